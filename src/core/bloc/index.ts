@@ -1,0 +1,4 @@
+export { Bloc, type EventTransformer } from './bloc';
+export { BlocObserver, Transition } from './bloc_observer';
+export { Equatable, valuesEqual } from './equatable';
+export { BlocProvider, useBloc, useBlocState, useBlocListener, useOwnedBloc } from './bloc_react';
