@@ -1,0 +1,56 @@
+/**
+ * The app's texts (English and Vietnamese) and its locale rules. Import everything from here.
+ *
+ * Texts
+ * - `S`: the English base catalogue, one read-only string property per text key (`S.of().retry`)
+ *   plus `textDirection` ('ltr'). `$en` (English, identical) and `$vi` (Vietnamese, every property
+ *   overridden) extend it. `baseCatalogue`, `enCatalogue`, `viCatalogue`: their one instance each.
+ * - `S.of()`: the catalogue in force, for code outside components (validators, view models,
+ *   helpers). It follows the `LocalizationProvider` that rendered last; before any has rendered
+ *   it is the English base. `setCatalogueInForce(catalogue)` sets it directly (the provider
+ *   does; so may tests of non-React code).
+ * - `useS()`: the catalogue for a component, from the nearest `LocalizationProvider`.
+ *
+ * Locales
+ * - `Locale(languageCode, countryCode?)`: an absent country code differs from an empty one;
+ *   `equals`, `toString()` ("vi", "vi_VN").
+ * - `supportedLocales`: vi and en, both with an empty country code.
+ * - `getLang`, `GeneratedLocalizationsDelegate` (`load`, `isSupported`, `shouldReload`,
+ *   `resolution(fallback)`) and its instance `generatedLocalizationsDelegate`.
+ * - `CupertinoEnDefaultLocalizationsDelegate`: English settings for the native iOS-style controls.
+ *
+ * React
+ * - `<LocalizationProvider locale={new Locale(language.code, '')}>`: resolves the locale against
+ *   the supported ones with the fallback `fallbackLocale` (en, ''), loads its catalogue, provides
+ *   it to `useS()` and makes it the one `S.of()` returns. `catalogueFor(locale)` gives the same
+ *   catalogue without rendering.
+ */
+export {
+  S,
+  $en,
+  baseCatalogue,
+  enCatalogue,
+  setCatalogueInForce,
+  type TextDirection,
+} from './intl/messages_en';
+export { $vi, viCatalogue } from './intl/messages_vi';
+export { Locale } from './locale';
+export {
+  GeneratedLocalizationsDelegate,
+  generatedLocalizationsDelegate,
+  getLang,
+  supportedLocales,
+  type LocaleResolutionCallback,
+} from './generated_localizations_delegate';
+export {
+  CupertinoEnDefaultLocalizationsDelegate,
+  defaultCupertinoLocalizations,
+  type CupertinoLocalizations,
+} from './cupertino_en_default_localizations_delegate';
+export {
+  LocalizationProvider,
+  catalogueFor,
+  fallbackLocale,
+  useS,
+  type LocalizationProviderProps,
+} from './localization_provider';
