@@ -1,0 +1,171 @@
+import type { Db } from '../../../service_module';
+import { planAttachments, type SentAttachment } from '../common/attachment_list';
+import type { Page } from '../common/paging';
+
+export const AnnouncementType = { school: 0, syllabus: 1, foodMenu: 2, classroom: 3 } as const;
+
+export interface AnnouncementFile {
+  id: number;
+  name: string;
+  link: string;
+}
+
+export type NewAnnouncementFile = Omit<AnnouncementFile, 'id'>;
+
+export interface Announcement {
+  id: number;
+  schoolId: number;
+  classId: number;
+  type: number;
+  title: string;
+  content: string;
+  status: number;
+  creatorId: number;
+  createdAt: number;
+  files: AnnouncementFile[];
+}
+
+export type NewAnnouncement = Omit<Announcement, 'id' | 'files'> & { files: NewAnnouncementFile[] };
+
+/** The lists the announcement screens show; each is newest first. */
+export type AnnouncementList =
+  /** Available announcements of one school-wide type (0–2). */
+  | { kind: 'schoolType'; schoolId: number; type: number }
+  /** Available class announcements of one class. */
+  | { kind: 'classType'; schoolId: number; classId: number }
+  /** Available school-wide announcements plus the available ones of one class (0 = none). */
+  | { kind: 'home'; schoolId: number; classId: number }
+  /** Every available announcement of the school, all types and classes. */
+  | { kind: 'wholeSchool'; schoolId: number }
+  /** Class announcements waiting for review. */
+  | { kind: 'waitingInClass'; schoolId: number; classId: number };
+
+const COLUMNS = `id, school_id AS schoolId, class_id AS classId, announcement_type AS type, title, content,
+  status, creator_id AS creatorId, created_at AS createdAt`;
+
+const LIST_FILTERS: Record<AnnouncementList['kind'], string> = {
+  schoolType: 'school_id = @schoolId AND announcement_type = @type AND status = 0',
+  classType: 'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 0',
+  home: `school_id = @schoolId AND status = 0
+    AND (announcement_type IN (0, 1, 2) OR (announcement_type = 3 AND class_id = @classId AND @classId <> 0))`,
+  wholeSchool: 'school_id = @schoolId AND status = 0',
+  waitingInClass: 'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 2',
+};
+
+type AnnouncementRow = Omit<Announcement, 'files'>;
+
+function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFile[]> {
+  const byAnnouncement = new Map<number, AnnouncementFile[]>();
+  if (announcementIds.length === 0) return byAnnouncement;
+  const placeholders = announcementIds.map(() => '?').join(', ');
+  const rows = db
+    .prepare(
+      `SELECT id, announcement_id AS announcementId, name, link FROM announcement_files
+       WHERE announcement_id IN (${placeholders}) ORDER BY position, id`,
+    )
+    .all(...announcementIds) as (AnnouncementFile & { announcementId: number })[];
+  for (const { announcementId, ...file } of rows) {
+    const list = byAnnouncement.get(announcementId) ?? [];
+    list.push(file);
+    byAnnouncement.set(announcementId, list);
+  }
+  return byAnnouncement;
+}
+
+function withFiles(db: Db, rows: AnnouncementRow[]): Announcement[] {
+  const files = filesOf(
+    db,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({ ...row, files: files.get(row.id) ?? [] }));
+}
+
+export function findAnnouncement(db: Db, id: number): Announcement | undefined {
+  if (id <= 0) return undefined;
+  const row = db.prepare(`SELECT ${COLUMNS} FROM announcements WHERE id = ?`).get(id) as AnnouncementRow | undefined;
+  return row ? withFiles(db, [row])[0] : undefined;
+}
+
+export function listAnnouncements(db: Db, list: AnnouncementList, page: Page): Announcement[] {
+  const params = {
+    schoolId: list.schoolId,
+    type: list.kind === 'schoolType' ? list.type : 0,
+    classId: 'classId' in list ? list.classId : 0,
+    beforeId: page.beforeId,
+    limit: page.limit,
+  };
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM announcements
+       WHERE ${LIST_FILTERS[list.kind]} AND (@beforeId = 0 OR id < @beforeId)
+       ORDER BY id DESC LIMIT @limit`,
+    )
+    .all(params) as AnnouncementRow[];
+  return withFiles(db, rows);
+}
+
+function insertFile(db: Db, announcementId: number, file: NewAnnouncementFile, position: number): void {
+  db.prepare('INSERT INTO announcement_files (announcement_id, position, name, link) VALUES (?, ?, ?, ?)').run(
+    announcementId,
+    position,
+    file.name,
+    file.link,
+  );
+}
+
+export function insertAnnouncement(db: Db, item: NewAnnouncement): Announcement {
+  const id = db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO announcements
+           (school_id, class_id, announcement_type, title, content, status, creator_id, created_at, updated_at)
+         VALUES (@schoolId, @classId, @type, @title, @content, @status, @creatorId, @createdAt, @createdAt)`,
+      )
+      .run({
+        schoolId: item.schoolId,
+        classId: item.classId,
+        type: item.type,
+        title: item.title,
+        content: item.content,
+        status: item.status,
+        creatorId: item.creatorId,
+        createdAt: item.createdAt,
+      });
+    const newId = Number(lastInsertRowid);
+    item.files.forEach((file, position) => insertFile(db, newId, file, position));
+    return newId;
+  })();
+  return findAnnouncement(db, id)!;
+}
+
+export interface AnnouncementEdit {
+  title: string;
+  content: string;
+  status: number;
+  updatedAt: number;
+  /** The complete new attachment list; kept files keep their stored name and link. */
+  files: SentAttachment<NewAnnouncementFile>[];
+}
+
+export function updateAnnouncement(db: Db, current: Announcement, edit: AnnouncementEdit): Announcement {
+  const plan = planAttachments(current.files, edit.files);
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE announcements SET title = ?, content = ?, status = ?, updated_at = ? WHERE id = ?',
+    ).run(edit.title, edit.content, edit.status, edit.updatedAt, current.id);
+    const remove = db.prepare('DELETE FROM announcement_files WHERE id = ? AND announcement_id = ?');
+    for (const id of plan.remove) remove.run(id, current.id);
+    const move = db.prepare('UPDATE announcement_files SET position = ? WHERE id = ? AND announcement_id = ?');
+    for (const { id, position } of plan.keep) move.run(position, id, current.id);
+    for (const { fresh, position } of plan.add) insertFile(db, current.id, fresh, position);
+  })();
+  return findAnnouncement(db, current.id)!;
+}
+
+export function deleteAnnouncement(db: Db, id: number): void {
+  db.prepare('DELETE FROM announcements WHERE id = ?').run(id);
+}
+
+export function deleteClassAnnouncements(db: Db, classId: number): void {
+  db.prepare('DELETE FROM announcements WHERE announcement_type = 3 AND class_id = ?').run(classId);
+}

@@ -1,0 +1,19 @@
+import { toId, toInt } from './input_limits';
+
+export const DEFAULT_PAGE_SIZE = 20;
+export const MAX_PAGE_SIZE = 100;
+
+/**
+ * One page of a newest-first list: items with an id below `beforeId` (0 = from the newest),
+ * at most `limit` of them. Clients hand back the id of the last item they hold.
+ */
+export interface Page {
+  beforeId: number;
+  limit: number;
+}
+
+export function pageOf(latestID: bigint | number, limitedNumber: bigint | number): Page {
+  const requested = toInt(limitedNumber, 'limitedNumber');
+  const limit = requested <= 0 ? DEFAULT_PAGE_SIZE : Math.min(requested, MAX_PAGE_SIZE);
+  return { beforeId: toId(latestID, 'latestID'), limit };
+}

@@ -1,0 +1,20 @@
+import { Code, ConnectError } from '@connectrpc/connect';
+
+/** Bad input: a missing, malformed or over-long field, or an id that does not belong where it was sent. */
+export function invalidArgument(message: string): ConnectError {
+  return new ConnectError(message, Code.InvalidArgument);
+}
+
+/** Unknown id, or an object outside the caller's school (never revealed as existing). */
+export function notFound(message: string): ConnectError {
+  return new ConnectError(message, Code.NotFound);
+}
+
+/** Inside the caller's school but not allowed for the caller's role or class. */
+export function permissionDenied(message: string): ConnectError {
+  return new ConnectError(message, Code.PermissionDenied);
+}
+
+export function alreadyExists(message: string): ConnectError {
+  return new ConnectError(message, Code.AlreadyExists);
+}
