@@ -251,7 +251,7 @@ export class $vi extends S {
   }
 
   override get downloadComplete(): string {
-    return 'Đã tải về xong';
+    return 'Tải về hoàn tất';
   }
 
   override get downloadFailed(): string {
