@@ -1,0 +1,126 @@
+import { Code, ConnectError, type HandlerContext } from '@connectrpc/connect';
+import {
+  assignDeviceToken,
+  dropSessionDeviceToken,
+  findAccountByEmail,
+  markRegistered,
+  setPushEnabled,
+} from '../accounts/account_store';
+import type { CodeDelivery } from '../dev/dev_mailbox';
+import { rpcError } from '../rpc/errors';
+import { peerAddress } from '../rpc/peer_address';
+import { LIMITS, normalizeEmail, requireEmail } from '../rpc/validation';
+import type { Caller, Db, Role } from '../service_module';
+import type { Authenticator, TokenPair } from './authenticator';
+import type { LoginCodes } from './login_codes';
+import { PeerThrottle } from './peer_throttle';
+import type { RegistrationGrants } from './registration_grants';
+import type { SignInLimits } from './sign_in_limits';
+
+export interface VerifyCodeResult {
+  registered: boolean;
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface SignInFlowDeps {
+  db: Db;
+  authenticator: Authenticator;
+  codes: LoginCodes;
+  grants: RegistrationGrants;
+  delivery: CodeDelivery;
+  limits: SignInLimits;
+  now(): number;
+}
+
+/** The sign-in, session and device calls that the kid, teacher and administrator services share. */
+export class SignInFlow {
+  private readonly throttle = new PeerThrottle();
+
+  constructor(private readonly deps: SignInFlowDeps) {}
+
+  /** Mails a fresh code to a known address of the role; NOT_FOUND for an unknown one. */
+  verifyEmail(role: Role, rawEmail: string, handlerContext: HandlerContext): void {
+    const { db, limits, codes, delivery } = this.deps;
+    const now = this.deps.now();
+    const email = requireEmail(rawEmail);
+    if (!this.throttle.tryHit(`email:${peerAddress(handlerContext)}`, limits.verifyEmailPerPeer, limits.peerWindowS, now)) {
+      throw rpcError.resourceExhausted('too many requests; try again later');
+    }
+    if (!findAccountByEmail(db, role, email)) throw rpcError.notFound('this address is not registered');
+    const code = codes.issue(role, email, now);
+    delivery.deliver(role, email, code, now);
+  }
+
+  /**
+   * Checks a code. A registered account gets a new session; a pre-registered one gets a
+   * registration grant instead and empty tokens.
+   */
+  verifyCode(role: Role, rawEmail: string, code: string, handlerContext: HandlerContext): VerifyCodeResult {
+    const { db, limits, codes, grants, authenticator } = this.deps;
+    const now = this.deps.now();
+    const peerKey = `code:${peerAddress(handlerContext)}`;
+    if (!this.throttle.allows(peerKey, limits.failedCodesPerPeer, limits.peerWindowS, now)) {
+      throw rpcError.resourceExhausted('too many attempts; try again later');
+    }
+    const email = normalizeEmail(rawEmail);
+    const account = email.length <= LIMITS.email ? findAccountByEmail(db, role, email) : undefined;
+    try {
+      if (!account) throw rpcError.invalidArgument('invalid code');
+      codes.consume(role, email, code, now);
+    } catch (error) {
+      if (error instanceof ConnectError && error.code === Code.InvalidArgument) {
+        this.throttle.record(peerKey, limits.peerWindowS, now);
+      }
+      throw error;
+    }
+    if (account.is_registered === 1) {
+      return { registered: true, ...authenticator.openSession(role, account.id) };
+    }
+    grants.give(role, email, account.id, now);
+    return { registered: false, accessToken: '', refreshToken: '' };
+  }
+
+  /**
+   * Completes a pre-registered account through its live grant: `complete` writes the profile
+   * fields (already validated), then the account is marked registered and a session opened.
+   */
+  register(role: Role, rawEmail: string, complete: (accountId: number, now: number) => void): TokenPair {
+    const { db, grants, authenticator } = this.deps;
+    const now = this.deps.now();
+    const email = normalizeEmail(rawEmail);
+    const account = email.length <= LIMITS.email ? findAccountByEmail(db, role, email) : undefined;
+    if (!account || !grants.allows(role, email, account.id, account.is_registered === 1, now)) {
+      throw rpcError.failedPrecondition('verify the e-mail address with its code first');
+    }
+    return db.transaction(() => {
+      complete(account.id, now);
+      markRegistered(db, role, account.id, now);
+      grants.markUsed(role, email, now);
+      return authenticator.openSession(role, account.id);
+    })();
+  }
+
+  refresh(role: Role, handlerContext: HandlerContext, refreshToken: string): string {
+    return this.deps.authenticator.refresh(handlerContext, role, refreshToken);
+  }
+
+  logout(caller: Caller): void {
+    const { db, authenticator } = this.deps;
+    db.transaction(() => {
+      dropSessionDeviceToken(db, caller.role, caller.accountId, caller.sessionId);
+      authenticator.revokeSession(caller.sessionId);
+    })();
+  }
+
+  updateDeviceToken(caller: Caller, rawToken: string): void {
+    const token = rawToken.trim();
+    if (token.length === 0) throw rpcError.invalidArgument('device token is empty');
+    if (token.length > LIMITS.deviceToken) throw rpcError.invalidArgument('device token is too long');
+    assignDeviceToken(this.deps.db, caller.role, caller.accountId, caller.sessionId, token, this.deps.now());
+  }
+
+  updatePushEnabled(caller: Caller, enabled: boolean): void {
+    setPushEnabled(this.deps.db, caller.role, caller.accountId, enabled, this.deps.now());
+  }
+}

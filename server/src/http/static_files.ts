@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { type Request, type Response, requestUrl, sendText } from './http_util';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Serves the app's web export. Unknown paths that look like app routes (no dot in any segment,
+ * outside the reserved prefixes of the API and storage) get index.html, since the app's routes
+ * live in the browser. Paths are resolved inside the export directory only.
+ */
+export function createStaticFiles(
+  webDir: string,
+  reservedPrefixes: readonly string[] = [],
+): (req: Request, res: Response) => void {
+  const root = path.resolve(webDir);
+
+  const realRoot = (): string | null => {
+    try {
+      return fs.realpathSync(root);
+    } catch {
+      return null;
+    }
+  };
+
+  /** The real path of a regular file inside the export, or null. */
+  const fileInside = (candidate: string, rootReal: string): string | null => {
+    try {
+      let real = fs.realpathSync(candidate);
+      if (fs.statSync(real).isDirectory()) real = fs.realpathSync(path.join(real, 'index.html'));
+      if (real !== rootReal && !real.startsWith(rootReal + path.sep)) return null;
+      return fs.statSync(real).isFile() ? real : null;
+    } catch {
+      return null;
+    }
+  };
+
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'method not allowed');
+      return;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(requestUrl(req).pathname);
+    } catch {
+      sendText(res, 400, 'bad path');
+      return;
+    }
+    const rootReal = realRoot();
+    if (!rootReal) {
+      sendText(res, 404, 'the web export has not been built');
+      return;
+    }
+    const segments = decoded.split(/[/\\]+/).filter((segment) => segment !== '');
+    const unsafe = decoded.includes('\0') || segments.some((segment) => segment.startsWith('.'));
+    let file = unsafe ? null : fileInside(path.join(rootReal, ...segments), rootReal);
+    let fallback = false;
+    const routeLike =
+      !segments.some((segment) => segment.includes('.')) &&
+      !reservedPrefixes.some((prefix) => decoded === prefix || decoded.startsWith(`${prefix}/`));
+    if (!file && !unsafe && routeLike) {
+      file = fileInside(path.join(rootReal, 'index.html'), rootReal);
+      fallback = true;
+    }
+    if (!file) {
+      sendText(res, 404, 'not found');
+      return;
+    }
+    const stat = fs.statSync(file);
+    const isHtml = path.extname(file) === '.html';
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': String(stat.size),
+      'cache-control': isHtml || fallback ? 'no-cache' : 'public, max-age=3600',
+      'x-content-type-options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = fs.createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res as unknown as NodeJS.WritableStream);
+  };
+}

@@ -1,0 +1,19 @@
+import { Code, ConnectError, type Interceptor } from '@connectrpc/connect';
+
+/** One line per call: the method, the outcome and the duration; never headers or messages. */
+export function createRpcLog(print: (line: string) => void): Interceptor {
+  return (next) => async (req) => {
+    const started = process.hrtime.bigint();
+    const method = `/${req.service.typeName}/${req.method.name}`;
+    const elapsed = () => Number((process.hrtime.bigint() - started) / 1_000_000n);
+    try {
+      const response = await next(req);
+      print(`[rpc] ${method} ok ${elapsed()}ms`);
+      return response;
+    } catch (error) {
+      const code = ConnectError.from(error).code;
+      print(`[rpc] ${method} ${Code[code] ?? code} (${code}) ${elapsed()}ms`);
+      throw error;
+    }
+  };
+}

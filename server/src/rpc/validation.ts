@@ -1,0 +1,60 @@
+import { rpcError } from './errors';
+
+/** Upper bounds of request fields; anything longer is refused as invalid. */
+export const LIMITS = {
+  name: 300,
+  text: 10_000,
+  email: 254,
+  phone: 50,
+  deviceToken: 4096,
+  link: 2048,
+  idList: 200,
+} as const;
+
+/** Trims and lower-cases an address for storage and comparison. */
+export function normalizeEmail(raw: string): string {
+  return raw.trim().toLowerCase();
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The normalised address, or INVALID_ARGUMENT when it is not one. */
+export function requireEmail(raw: string): string {
+  const email = normalizeEmail(raw);
+  if (email.length === 0 || email.length > LIMITS.email || !EMAIL_PATTERN.test(email)) {
+    throw rpcError.invalidArgument('email is not a valid address');
+  }
+  return email;
+}
+
+export interface TextRule {
+  max: number;
+  /** Refuse text that is empty after trimming. */
+  required?: boolean;
+}
+
+/** Returns the text unchanged when it satisfies the rule; INVALID_ARGUMENT otherwise. */
+export function requireText(value: string, field: string, rule: TextRule): string {
+  if (value.length > rule.max) throw rpcError.invalidArgument(`${field} is too long`);
+  if (rule.required && value.trim().length === 0) throw rpcError.invalidArgument(`${field} is required`);
+  return value;
+}
+
+/** Ids of a bulk request: bounded, positive, de-duplicated, in request order. */
+export function requireIdList(ids: readonly bigint[], field: string): number[] {
+  if (ids.length > LIMITS.idList) throw rpcError.invalidArgument(`${field} has too many entries`);
+  const seen = new Set<number>();
+  for (const id of ids) {
+    const value = Number(id);
+    if (!Number.isSafeInteger(value) || value <= 0) throw rpcError.invalidArgument(`${field} holds an invalid id`);
+    seen.add(value);
+  }
+  return [...seen];
+}
+
+/** An int64 id from a request as a number; 0 stays 0, anything unusable is INVALID_ARGUMENT. */
+export function idOf(value: bigint, field: string): number {
+  const id = Number(value);
+  if (!Number.isSafeInteger(id) || id < 0) throw rpcError.invalidArgument(`${field} is not a valid id`);
+  return id;
+}
