@@ -1,0 +1,197 @@
+import { create } from '@bufbuild/protobuf';
+import type { HandlerContext } from '@connectrpc/connect';
+import {
+  Announcement as AnnouncementService,
+  AnnouncementItemSchema,
+  type AnnouncementItem,
+  type CreateAnnouncementRequest,
+  type DeleteAnnouncementRequest,
+  type FileItem,
+  type GetAnnouncementRequest,
+  type GetAnnouncementsRequest,
+  type UpdateAnnouncementRequest,
+} from '../../../../../src/data/remote/proto/v1/announcement_pb';
+import type { Caller, ServerContext, ServiceModule } from '../../../service_module';
+import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { pageOf } from '../common/paging';
+import { invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
+import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../common/roles';
+import { requireClassAccess, requireClassInSchool, resolveSchool } from '../common/scope';
+import { seedAnnouncements } from './announcement_seed';
+import { migrateAnnouncements } from './announcement_schema';
+import {
+  canChangeAnnouncement,
+  canSeeAnnouncement,
+  checkAnnouncementType,
+  statusOfCreate,
+  statusOfUpdate,
+} from './announcement_rules';
+import {
+  AnnouncementType,
+  deleteAnnouncement,
+  findAnnouncement,
+  insertAnnouncement,
+  listAnnouncements,
+  updateAnnouncement,
+  type Announcement,
+  type NewAnnouncementFile,
+} from './announcement_store';
+
+export const MAX_ANNOUNCEMENT_FILES = 5;
+
+export function toAnnouncementItem(item: Announcement): AnnouncementItem {
+  return create(AnnouncementItemSchema, {
+    id: BigInt(item.id),
+    title: item.title,
+    content: item.content,
+    files: item.files.map((file) => ({ id: BigInt(file.id), name: file.name, link: file.link })),
+    schoolID: BigInt(item.schoolId),
+    creatorID: BigInt(item.creatorId),
+    createdAt: BigInt(item.createdAt),
+    announcementType: BigInt(item.type),
+    classID: BigInt(item.classId),
+    status: BigInt(item.status),
+  });
+}
+
+function reply(items: Announcement[]) {
+  return { announcements: items.map(toAnnouncementItem) };
+}
+
+function checkBody(title: string, content: string, files: readonly FileItem[]): void {
+  checkText(title, 'title', MAX_NAME_LENGTH, true);
+  checkText(content, 'content', MAX_TEXT_LENGTH, true);
+  checkCount(files, MAX_ANNOUNCEMENT_FILES, 'files');
+}
+
+function newFile(ctx: ServerContext, file: FileItem): NewAnnouncementFile {
+  checkText(file.name, 'files.name', MAX_NAME_LENGTH);
+  ctx.checkLink(file.link, 'files.link');
+  return { name: file.name, link: file.link };
+}
+
+/** Admins pick any class of their school; 0 stands for "no class chosen yet". */
+function classOfList(ctx: ServerContext, caller: Caller, classId: number): number {
+  if (classId === 0) return 0;
+  return requireClassAccess(ctx.db, caller, classId).id;
+}
+
+export function registerAnnouncements(ctx: ServerContext) {
+  const { db } = ctx;
+  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+
+  return {
+    getAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
+      const who = caller(handler, ANY_ROLE);
+      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const type = checkAnnouncementType(toInt(req.announcementType, 'announcementType'));
+      const page = pageOf(req.latestID, req.limitedNumber);
+      if (type !== AnnouncementType.classroom) {
+        return reply(listAnnouncements(db, { kind: 'schoolType', schoolId, type }, page));
+      }
+      const classId = classOfList(ctx, who, toId(req.classID, 'classID'));
+      if (classId === 0) return reply([]);
+      return reply(listAnnouncements(db, { kind: 'classType', schoolId, classId }, page));
+    },
+
+    getAllAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
+      const who = caller(handler, ANY_ROLE);
+      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const requested = toId(req.classID, 'classID');
+      let classId = who.classId;
+      if (who.role === ADMIN) classId = classOfList(ctx, who, requested);
+      else if (requested !== 0) requireClassAccess(db, who, requested);
+      const page = pageOf(req.latestID, req.limitedNumber);
+      return reply(listAnnouncements(db, { kind: 'home', schoolId, classId }, page));
+    },
+
+    getSchoolAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
+      const who = caller(handler, ADMIN_ONLY);
+      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      return reply(listAnnouncements(db, { kind: 'wholeSchool', schoolId }, pageOf(req.latestID, req.limitedNumber)));
+    },
+
+    getWaitingAnnouncementsInClass(req: GetAnnouncementsRequest, handler: HandlerContext) {
+      const who = caller(handler, ADMIN_ONLY);
+      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const classId = requireClassInSchool(db, who, toId(req.classID, 'classID')).id;
+      const page = pageOf(req.latestID, req.limitedNumber);
+      return reply(listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page));
+    },
+
+    getAnnouncement(req: GetAnnouncementRequest, handler: HandlerContext) {
+      const who = caller(handler, ANY_ROLE);
+      const item = findAnnouncement(db, toId(req.id, 'id'));
+      if (!item || !canSeeAnnouncement(who, item)) throw notFound('announcement not found');
+      return { announcement: toAnnouncementItem(item) };
+    },
+
+    create(req: CreateAnnouncementRequest, handler: HandlerContext) {
+      const who = caller(handler, STAFF);
+      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const type = checkAnnouncementType(toInt(req.announcementType, 'announcementType'));
+      if (who.role === TEACHER && type !== AnnouncementType.classroom) {
+        throw permissionDenied('teachers write class announcements only');
+      }
+      checkBody(req.title, req.content, req.files);
+      let classId = 0;
+      if (type === AnnouncementType.classroom) {
+        const requested = toId(req.classID, 'classID');
+        if (requested === 0) throw invalidArgument('a class announcement needs a class');
+        classId = requireClassAccess(db, who, requested).id;
+      }
+      const stored = insertAnnouncement(db, {
+        schoolId,
+        classId,
+        type,
+        title: req.title,
+        content: req.content,
+        status: statusOfCreate(who),
+        creatorId: who.accountId,
+        createdAt: ctx.now(),
+        files: req.files.map((file) => newFile(ctx, file)),
+      });
+      return { announcementItem: toAnnouncementItem(stored) };
+    },
+
+    update(req: UpdateAnnouncementRequest, handler: HandlerContext) {
+      const who = caller(handler, STAFF);
+      resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const current = findAnnouncement(db, toId(req.id, 'id'));
+      if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
+      if (!canChangeAnnouncement(who, current)) throw permissionDenied('you may not change this announcement');
+      checkBody(req.title, req.content, req.files);
+      const status = statusOfUpdate(who, toInt(req.status, 'status'));
+      const files = req.files.map((file) => {
+        const id = toInt(file.id, 'files.id');
+        return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '' } };
+      });
+      const stored = updateAnnouncement(db, current, {
+        title: req.title,
+        content: req.content,
+        status,
+        updatedAt: ctx.now(),
+        files,
+      });
+      return { announcementItem: toAnnouncementItem(stored) };
+    },
+
+    delete(req: DeleteAnnouncementRequest, handler: HandlerContext) {
+      const who = caller(handler, STAFF);
+      const current = findAnnouncement(db, toId(req.id, 'id'));
+      if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
+      if (!canChangeAnnouncement(who, current)) throw permissionDenied('you may not delete this announcement');
+      deleteAnnouncement(db, current.id);
+      return {};
+    },
+  };
+}
+
+export const announcementModule: ServiceModule = {
+  name: 'announcement.v1.Announcement',
+  migrate: migrateAnnouncements,
+  register(router, ctx) {
+    router.service(AnnouncementService, registerAnnouncements(ctx));
+  },
+  seed: seedAnnouncements,
+};

@@ -1,0 +1,98 @@
+import type { HandlerContext } from '@connectrpc/connect';
+import {
+  FoodMenu as FoodMenuService,
+  type CreateFoodMenuRequest,
+  type GetFoodMenuRequest,
+  type UpdateFoodMenuRequest,
+} from '../../../../../src/data/remote/proto/v1/food_menu_pb';
+import type { ServerContext, ServiceModule } from '../../../service_module';
+import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { alreadyExists, notFound } from '../common/rpc_errors';
+import { ANY_ROLE, STAFF } from '../common/roles';
+import { resolveSchool } from '../common/scope';
+import { checkDistinctDays } from '../common/week_items';
+import { migrateFoodMenus } from './food_menu_schema';
+import { seedFoodMenus } from './food_menu_seed';
+import {
+  findFoodMenu,
+  foodMenuDayExists,
+  insertFoodMenus,
+  listFoodMenus,
+  updateFoodMenus,
+  type Meals,
+} from './food_menu_store';
+
+function checkMeals(meals: Meals): Meals {
+  return {
+    morning: checkText(meals.morning, 'morning', MAX_TEXT_LENGTH),
+    afternoon: checkText(meals.afternoon, 'afternoon', MAX_TEXT_LENGTH),
+    evening: checkText(meals.evening, 'evening', MAX_TEXT_LENGTH),
+  };
+}
+
+export function registerFoodMenus(ctx: ServerContext) {
+  const { db } = ctx;
+  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+
+  return {
+    get(req: GetFoodMenuRequest, handler: HandlerContext) {
+      const who = caller(handler, ANY_ROLE);
+      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const days = listFoodMenus(
+        db,
+        schoolId,
+        toInt(req.fromAppliedDate, 'fromAppliedDate'),
+        toInt(req.toAppliedDate, 'toAppliedDate'),
+      );
+      return {
+        foodMenus: days.map((day) => ({
+          id: BigInt(day.id),
+          schoolID: BigInt(day.schoolId),
+          morning: day.morning,
+          afternoon: day.afternoon,
+          evening: day.evening,
+          appliedDate: BigInt(day.appliedDate),
+        })),
+      };
+    },
+
+    create(req: CreateFoodMenuRequest, handler: HandlerContext) {
+      const who = caller(handler, STAFF);
+      const days = req.foodMenus.map((item) => {
+        resolveSchool(who, toId(item.schoolID, 'schoolID'));
+        return { appliedDate: toInt(item.appliedDate, 'appliedDate'), ...checkMeals(item) };
+      });
+      checkDistinctDays(days.map((day) => day.appliedDate));
+      db.transaction(() => {
+        for (const day of days) {
+          if (foodMenuDayExists(db, who.schoolId, day.appliedDate)) {
+            throw alreadyExists('the school already has a food menu for one of these days');
+          }
+        }
+        insertFoodMenus(db, who.schoolId, days, ctx.now());
+      })();
+      return {};
+    },
+
+    update(req: UpdateFoodMenuRequest, handler: HandlerContext) {
+      const who = caller(handler, STAFF);
+      checkCount(req.foodMenus, MAX_ID_LIST, 'foodMenus');
+      const changes = req.foodMenus.map((item) => {
+        const day = findFoodMenu(db, toId(item.id, 'id'));
+        if (!day || day.schoolId !== who.schoolId) throw notFound('food menu not found');
+        return { id: day.id, ...checkMeals(item) };
+      });
+      db.transaction(() => updateFoodMenus(db, changes, ctx.now()))();
+      return {};
+    },
+  };
+}
+
+export const foodMenuModule: ServiceModule = {
+  name: 'foodmenu.v1.FoodMenu',
+  migrate: migrateFoodMenus,
+  register(router, ctx) {
+    router.service(FoodMenuService, registerFoodMenus(ctx));
+  },
+  seed: seedFoodMenus,
+};

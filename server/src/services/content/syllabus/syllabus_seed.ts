@@ -1,0 +1,19 @@
+import type { ServerContext, SeedIds } from '../../../service_module';
+import { DAY_SECONDS, mondayOfWeek } from '../demo/demo_calendar';
+import { insertSyllabusEntries } from './syllabus_store';
+
+const WEEK = [
+  'Circle time: days of the week song\nArt: painting the sun with finger colours',
+  'Counting from 1 to 10 with building blocks\nOutdoor play in the garden',
+  'Story time: "The little seed"\nPlanting beans in paper cups',
+  'Music: rhythm with drums and clapping\nColours: sorting red, yellow and blue',
+  'Walk to the park and collecting leaves\nShapes: circles and triangles',
+  'Family morning: show and tell',
+];
+
+/** This week's syllabus, Monday to Saturday, for every seeded class. */
+export function seedSyllabus(ctx: ServerContext, ids: SeedIds): void {
+  const monday = mondayOfWeek(ctx.now());
+  const entries = WEEK.map((content, day) => ({ appliedDate: monday + day * DAY_SECONDS, content }));
+  for (const classId of ids.classIds) insertSyllabusEntries(ctx.db, classId, entries, ctx.now());
+}

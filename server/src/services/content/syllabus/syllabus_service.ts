@@ -1,0 +1,94 @@
+import type { HandlerContext } from '@connectrpc/connect';
+import {
+  Syllabus as SyllabusService,
+  type CreateSyllabusRequest,
+  type GetSyllabusRequest,
+  type UpdateSyllabusRequest,
+} from '../../../../../src/data/remote/proto/v1/syllabus_pb';
+import type { ServerContext, ServiceModule } from '../../../service_module';
+import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
+import { ADMIN, ANY_ROLE, STAFF } from '../common/roles';
+import { requireClassAccess } from '../common/scope';
+import { checkDistinctDays } from '../common/week_items';
+import { migrateSyllabuses } from './syllabus_schema';
+import { seedSyllabus } from './syllabus_seed';
+import {
+  findSyllabusEntry,
+  insertSyllabusEntries,
+  listSyllabus,
+  syllabusDayExists,
+  updateSyllabusContents,
+} from './syllabus_store';
+
+export function registerSyllabus(ctx: ServerContext) {
+  const { db } = ctx;
+  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+
+  return {
+    get(req: GetSyllabusRequest, handler: HandlerContext) {
+      const who = caller(handler, ANY_ROLE);
+      const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
+      const entries = listSyllabus(
+        db,
+        classId,
+        toInt(req.fromAppliedDate, 'fromAppliedDate'),
+        toInt(req.toAppliedDate, 'toAppliedDate'),
+      );
+      return {
+        syllabuses: entries.map((entry) => ({
+          id: BigInt(entry.id),
+          classID: BigInt(entry.classId),
+          content: entry.content,
+          appliedDate: BigInt(entry.appliedDate),
+        })),
+      };
+    },
+
+    create(req: CreateSyllabusRequest, handler: HandlerContext) {
+      const who = caller(handler, STAFF);
+      const entries = req.syllabuses.map((item) => ({
+        classId: toId(item.classID, 'classID'),
+        appliedDate: toInt(item.appliedDate, 'appliedDate'),
+        content: checkText(item.content, 'content', MAX_TEXT_LENGTH),
+      }));
+      checkDistinctDays(entries.map((entry) => entry.appliedDate));
+      const classIds = new Set(entries.map((entry) => entry.classId));
+      if (classIds.size !== 1) throw invalidArgument('all entries must belong to one class');
+      const classId = requireClassAccess(db, who, entries[0].classId).id;
+      db.transaction(() => {
+        for (const entry of entries) {
+          if (syllabusDayExists(db, classId, entry.appliedDate)) {
+            throw alreadyExists('this class already has a syllabus for one of these days');
+          }
+        }
+        insertSyllabusEntries(db, classId, entries, ctx.now());
+      })();
+      return {};
+    },
+
+    update(req: UpdateSyllabusRequest, handler: HandlerContext) {
+      const who = caller(handler, STAFF);
+      checkCount(req.syllabuses, MAX_ID_LIST, 'syllabuses');
+      const changes = req.syllabuses.map((item) => {
+        const entry = findSyllabusEntry(db, toId(item.id, 'id'));
+        if (!entry || entry.schoolId !== who.schoolId) throw notFound('syllabus entry not found');
+        if (who.role !== ADMIN && entry.classId !== who.classId) {
+          throw permissionDenied('this syllabus belongs to another class');
+        }
+        return { id: entry.id, content: checkText(item.content, 'content', MAX_TEXT_LENGTH) };
+      });
+      db.transaction(() => updateSyllabusContents(db, changes, ctx.now()))();
+      return {};
+    },
+  };
+}
+
+export const syllabusModule: ServiceModule = {
+  name: 'Syllabus.v1.Syllabus',
+  migrate: migrateSyllabuses,
+  register(router, ctx) {
+    router.service(SyllabusService, registerSyllabus(ctx));
+  },
+  seed: seedSyllabus,
+};
