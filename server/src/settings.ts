@@ -10,8 +10,8 @@ export interface Settings {
   accessTokenTtlS: number;
   refreshTokenTtlS: number;
   webDir: string;
-  /** Base of public links, without a trailing slash. */
-  publicUrl: string;
+  /** Base of public links, without a trailing slash; undefined: the server's own http://localhost:PORT. */
+  publicUrl: string | undefined;
   bucket: string;
 }
 
@@ -37,8 +37,10 @@ function flag(env: NodeJS.ProcessEnv, key: string): boolean {
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
   const port = positiveInt(env, 'PORT', 8080, true);
   if (port > 65535) throw new SettingsError('PORT must be at most 65535');
-  const publicUrl = (env.ZELVO_PUBLIC_URL ?? '').trim() || `http://localhost:${port}`;
-  if (!/^https?:\/\/[^\s]+$/i.test(publicUrl)) throw new SettingsError('ZELVO_PUBLIC_URL must be an http(s) address');
+  const publicUrl = (env.ZELVO_PUBLIC_URL ?? '').trim() || undefined;
+  if (publicUrl !== undefined && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/i.test(publicUrl)) {
+    throw new SettingsError('ZELVO_PUBLIC_URL must be an http(s) address');
+  }
   const bucket = (env.ZELVO_BUCKET ?? '').trim() || 'zelvo-dev';
   if (!/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/.test(bucket)) throw new SettingsError('ZELVO_BUCKET is not a valid bucket name');
   const secret = env.ZELVO_TOKEN_SECRET;
@@ -50,7 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     accessTokenTtlS: positiveInt(env, 'ZELVO_ACCESS_TOKEN_TTL_S', 900),
     refreshTokenTtlS: positiveInt(env, 'ZELVO_REFRESH_TOKEN_TTL_S', DEFAULT_REFRESH_TTL_S),
     webDir: path.resolve(cwd, env.ZELVO_WEB_DIR?.trim() || './dist'),
-    publicUrl: publicUrl.replace(/\/+$/, ''),
+    publicUrl: publicUrl?.replace(/\/+$/, ''),
     bucket,
   };
 }

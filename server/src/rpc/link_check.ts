@@ -6,7 +6,7 @@ import { LIMITS } from './validation';
  * Media links are stored, never fetched. Only http(s) links within the length limit pass; when
  * prefixes are given (outside dev mode: the bucket's public base) a link must start with one.
  */
-export function createLinkCheck(allowedPrefixes: readonly string[] | null): LinkCheck {
+export function createLinkCheck(allowedPrefixes: () => readonly string[] | null): LinkCheck {
   return (link: string, field: string) => {
     if (link.length === 0) throw rpcError.invalidArgument(`${field} is empty`);
     if (link.length > LIMITS.link) throw rpcError.invalidArgument(`${field} is too long`);
@@ -24,7 +24,8 @@ export function createLinkCheck(allowedPrefixes: readonly string[] | null): Link
     if (url.username !== '' || url.password !== '' || url.hostname === '') {
       throw rpcError.invalidArgument(`${field} is not a valid link`);
     }
-    if (allowedPrefixes && !allowedPrefixes.some((prefix) => link.startsWith(prefix))) {
+    const prefixes = allowedPrefixes();
+    if (prefixes && !prefixes.some((prefix) => link.startsWith(prefix))) {
       throw rpcError.invalidArgument(`${field} does not point to the media storage`);
     }
   };

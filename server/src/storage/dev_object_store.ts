@@ -54,7 +54,7 @@ export class DevObjectStore implements ObjectStore {
     private readonly db: Db,
     dataDir: string,
     readonly bucket: string,
-    private readonly publicUrl: string,
+    private readonly publicBase: () => string,
     private readonly now: () => number,
   ) {
     this.dir = path.join(dataDir, 'storage');
@@ -70,7 +70,7 @@ export class DevObjectStore implements ObjectStore {
   }
 
   publicLink(objectName: string): string {
-    return `${this.publicUrl}/${this.bucket}/${objectName.split('/').map(encodeURIComponent).join('/')}`;
+    return `${this.publicBase()}/${this.bucket}/${objectName.split('/').map(encodeURIComponent).join('/')}`;
   }
 
   /** A fresh file name in the storage directory for bytes still being received. */

@@ -15,7 +15,7 @@ export interface DevStorageOptions {
   store: DevObjectStore;
   credential: DevCredential;
   /** The token endpoint address written into the credential. */
-  tokenUri: string;
+  tokenUri(): string;
   maxUploadBytes: number;
   now(): number;
 }
@@ -96,7 +96,7 @@ export class DevStorageEndpoints {
   /** The token endpoint as written in the credential, as addressed by this request, and the provider's own. */
   private audiences(req: Request): string[] {
     const host = req.headers.host ?? (req.headers as Record<string, string | undefined>)[':authority'];
-    const audiences = [this.options.tokenUri, 'https://oauth2.googleapis.com/token'];
+    const audiences = [this.options.tokenUri(), 'https://oauth2.googleapis.com/token'];
     if (host) audiences.push(`http://${host}/token`, `https://${host}/token`);
     return audiences;
   }

@@ -1,0 +1,248 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import http2 from 'node:http2';
+import type net from 'node:net';
+import path from 'node:path';
+import type { ConnectRouter } from '@connectrpc/connect';
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { Authenticator } from './auth/authenticator';
+import { LoginCodes } from './auth/login_codes';
+import { RegistrationGrants } from './auth/registration_grants';
+import { SignInFlow } from './auth/sign_in_flow';
+import { DEFAULT_SIGN_IN_LIMITS, DEV_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits';
+import { migrateCoreSchema } from './db/core_schema';
+import { openDatabase } from './db/database';
+import { createDevEndpoints } from './dev/dev_endpoints';
+import { DevMailbox, UndeliverableCodes } from './dev/dev_mailbox';
+import { loadOrCreateDevTokenSecret } from './dev/dev_token_secret';
+import { createProtocolSniffer } from './http/protocol_sniffer';
+import { createRequestRouter } from './http/request_router';
+import { sendText } from './http/http_util';
+import { createStaticFiles } from './http/static_files';
+import { createInternalErrorGuard } from './rpc/internal_errors';
+import { createLinkCheck } from './rpc/link_check';
+import { peerContextValues } from './rpc/peer_address';
+import { createRpcLog } from './rpc/rpc_log';
+import { hasSchool, seedDemoSchool } from './seed/demo_seed';
+import type { ServerContext, ServiceModule } from './service_module';
+import { createAccountModule } from './services/account/account_service';
+import { createClassroomModule } from './services/classroom/classroom_service';
+import { contentHooks as defaultContentHooks, contentModules as defaultContentModules } from './services/content';
+import type { ContentHooks } from './services/content/content_hooks';
+import type { CoreServiceDeps } from './services/core_deps';
+import { feedbackModule } from './services/feedback/feedback_service';
+import { createKidModule } from './services/kid/kid_service';
+import { createSchoolAdminModule } from './services/school_admin/school_admin_service';
+import { createTeacherModule } from './services/teacher/teacher_service';
+import { loadOrCreateDevCredential } from './storage/dev_credential';
+import { DevObjectStore } from './storage/dev_object_store';
+import { DevStorageEndpoints } from './storage/dev_storage_endpoints';
+import { UnavailableObjectStore } from './storage/unavailable_object_store';
+
+const RPC_MAX_BYTES = 1024 * 1024;
+const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+const MIN_SECRET_LENGTH = 32;
+
+export interface StartServerOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Listen address; default 127.0.0.1. Ignored when `allInterfaces` is set. */
+  host?: string;
+  /** Listen on every interface (IPv6 and IPv4). */
+  allInterfaces?: boolean;
+  dataDir: string;
+  dev?: boolean;
+  /** Required outside dev mode (at least 32 characters); dev mode keeps a generated one in the data directory. */
+  tokenSecret?: string;
+  accessTokenTtlS?: number;
+  refreshTokenTtlS?: number;
+  /** The web export to serve; default ./dist. */
+  webDir?: string;
+  /** Base of public links; default the server's own address. */
+  publicUrl?: string;
+  bucket?: string;
+  /** Seconds since the epoch; tests move it forward instead of sleeping. */
+  now?: () => number;
+  signInLimits?: Partial<SignInLimits>;
+  /** Seed the demo school on a fresh database; default: in dev mode. */
+  seed?: boolean;
+  maxUploadBytes?: number;
+  /** Info lines (one per RPC, dev codes); default console.log. */
+  log?: (line: string) => void;
+  /** Failure details; default console.error. */
+  logError?: (line: string) => void;
+  /** Replaces the content services (tests of the core alone). */
+  contentModules?: ServiceModule[];
+  contentHooks?: ContentHooks;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+  ctx: ServerContext;
+}
+
+export class StartupError extends Error {}
+
+function tokenSecretFor(options: StartServerOptions): string {
+  if (options.tokenSecret !== undefined) {
+    if (options.tokenSecret.length < MIN_SECRET_LENGTH) {
+      throw new StartupError(`the token secret must have at least ${MIN_SECRET_LENGTH} characters`);
+    }
+    return options.tokenSecret;
+  }
+  if (options.dev) return loadOrCreateDevTokenSecret(options.dataDir);
+  throw new StartupError('ZELVO_TOKEN_SECRET is required outside dev mode');
+}
+
+function listen(server: net.Server, port: number, host: string | undefined): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    const done = () => {
+      server.removeListener('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    };
+    if (host === undefined) server.listen(port, done);
+    else server.listen(port, host, done);
+  });
+}
+
+/** Builds the whole server on one port and starts listening. */
+export async function startServer(options: StartServerOptions): Promise<RunningServer> {
+  const dev = options.dev ?? false;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const logError = options.logError ?? ((line: string) => console.error(line));
+  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const bucket = options.bucket ?? 'zelvo-dev';
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const tokenSecret = tokenSecretFor({ ...options, dev });
+
+  const db = openDatabase(path.join(options.dataDir, 'zelvo.sqlite'));
+  const hooks = options.contentHooks ?? defaultContentHooks;
+  const limits: SignInLimits = { ...(dev ? DEV_SIGN_IN_LIMITS : DEFAULT_SIGN_IN_LIMITS), ...options.signInLimits };
+  const authenticator = new Authenticator(db, {
+    tokenSecret,
+    accessTokenTtlS: options.accessTokenTtlS ?? 900,
+    refreshTokenTtlS: options.refreshTokenTtlS ?? 60 * 24 * 3600,
+    now,
+  });
+  const mailbox = dev ? new DevMailbox(db, log) : undefined;
+  const signIn = new SignInFlow({
+    db,
+    authenticator,
+    codes: new LoginCodes(db, tokenSecret, limits),
+    grants: new RegistrationGrants(db, limits.registrationGrantTtlS),
+    delivery: mailbox ?? new UndeliverableCodes(logError),
+    limits,
+    now,
+  });
+  const deps: CoreServiceDeps = { signIn, hooks };
+  const modules: ServiceModule[] = [
+    createKidModule(deps),
+    createTeacherModule(deps),
+    createAccountModule(deps),
+    feedbackModule,
+    createSchoolAdminModule(deps),
+    createClassroomModule(deps),
+    ...(options.contentModules ?? defaultContentModules),
+  ];
+
+  // The address is known only once listening (port 0), so links are built from it lazily.
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  const publicBase = () => publicUrl;
+  const objects = dev
+    ? new DevObjectStore(db, options.dataDir, bucket, publicBase, now)
+    : new UnavailableObjectStore(publicBase, bucket);
+  // Dev builds upload from any host the developer uses; elsewhere links must point into the bucket.
+  const linkPrefixes = () => (dev ? null : [`${publicUrl}/${bucket}/`]);
+  const ctx: ServerContext = {
+    db,
+    dev,
+    now,
+    requireCaller: (handlerContext, roles) => authenticator.requireCaller(handlerContext, roles),
+    checkLink: createLinkCheck(linkPrefixes),
+    objects,
+  };
+
+  try {
+    migrateCoreSchema(db);
+    for (const module of modules) module.migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const rpc = connectNodeAdapter({
+    routes: (router: ConnectRouter) => {
+      for (const module of modules) module.register(router, ctx);
+    },
+    grpc: true,
+    grpcWeb: true,
+    connect: true,
+    readMaxBytes: RPC_MAX_BYTES,
+    interceptors: [createRpcLog(log), createInternalErrorGuard(logError)],
+    contextValues: peerContextValues,
+    fallback: (_req, res) => sendText(res, 404, 'not found'),
+  });
+
+  let storage: DevStorageEndpoints | undefined;
+  let devEndpoints: ReturnType<typeof createDevEndpoints> | undefined;
+  if (dev && objects instanceof DevObjectStore && mailbox) {
+    const credential = loadOrCreateDevCredential(options.dataDir);
+    const tokenUri = () => `${publicUrl}/token`;
+    storage = new DevStorageEndpoints({
+      db,
+      store: objects,
+      credential,
+      tokenUri,
+      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+      now,
+    });
+    devEndpoints = createDevEndpoints({ mailbox, credentialJson: () => credential.json(tokenUri()) });
+  }
+  const handler = createRequestRouter({
+    rpc,
+    staticFiles: createStaticFiles(options.webDir ?? path.resolve('dist'), ['/upload', '/token', `/${bucket}`]),
+    devEndpoints,
+    storage: storage ? (req, res) => storage.handle(req, res) : undefined,
+  });
+
+  const http1Server = http.createServer(handler);
+  const http2Server = http2.createServer({}, handler);
+  const sniffer = createProtocolSniffer({ http1: http1Server, http2: http2Server });
+  const sockets = new Set<net.Socket>();
+  sniffer.on('connection', (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const host = options.allInterfaces ? undefined : (options.host ?? '127.0.0.1');
+  let port: number;
+  try {
+    port = await listen(sniffer, options.port ?? 8080, host);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const url = `http://${host === undefined ? 'localhost' : host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (!publicUrl) publicUrl = url;
+
+  if ((options.seed ?? dev) && !hasSchool(ctx)) seedDemoSchool(ctx, modules, hooks);
+
+  let closed: Promise<void> | undefined;
+  const close = () => {
+    closed ??= new Promise<void>((resolve) => {
+      sniffer.close(() => {
+        http1Server.close();
+        http2Server.close();
+        db.close();
+        resolve();
+      });
+      for (const socket of sockets) socket.destroy();
+    });
+    return closed;
+  };
+  return { port, url, close, ctx };
+}

@@ -1,0 +1,89 @@
+import { create } from '@bufbuild/protobuf';
+import { ALL_ROLES, ROLE_ADMIN } from '../../accounts/account_store';
+import { classesOfSchool, type ClassRow } from '../../accounts/school_directory';
+import { rpcError } from '../../rpc/errors';
+import { LIMITS, requireText } from '../../rpc/validation';
+import type { ServerContext, ServiceModule } from '../../service_module';
+import { ClassroomItemSchema, classroom } from '../../../../src/data/remote/proto/v1/classroom_pb';
+import { optionalImageLink } from '../common/profile_fields';
+import { requireClassOfSchool, requireOwnSchool } from '../common/school_scope';
+import type { CoreServiceDeps } from '../core_deps';
+
+function classroomItem(row: ClassRow) {
+  return create(ClassroomItemSchema, {
+    id: BigInt(row.id),
+    schoolID: BigInt(row.school_id),
+    name: row.name,
+    imageName: row.image_name,
+    yearOfClass: row.year_of_class,
+  });
+}
+
+/** Class names and years may be blank-looking (spaces pass, as in the app) but not empty. */
+function requireClassText(value: string, field: string): string {
+  if (value.length === 0) throw rpcError.invalidArgument(`${field} is required`);
+  return requireText(value, field, { max: LIMITS.name });
+}
+
+export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
+  return {
+    name: 'classroom',
+    migrate: () => {},
+    register(router, ctx: ServerContext) {
+      const { db } = ctx;
+
+      router.service(classroom, {
+        getClassrooms(req, hc) {
+          const me = ctx.requireCaller(hc, ALL_ROLES);
+          const schoolId = requireOwnSchool(me, req.schoolID);
+          return { classrooms: classesOfSchool(db, schoolId).map(classroomItem) };
+        },
+        getClassroomDetail(req, hc) {
+          const me = ctx.requireCaller(hc, ALL_ROLES);
+          const classRow = requireClassOfSchool(db, me, req.id);
+          if (me.role !== ROLE_ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          return { classroom: classroomItem(classRow) };
+        },
+        createClassroom(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const schoolId = requireOwnSchool(me, req.schoolID);
+          const name = requireClassText(req.name, 'name');
+          const yearOfClass = requireClassText(req.yearOfClass, 'yearOfClass');
+          const imageName = optionalImageLink(ctx, req.imageName);
+          db.prepare(
+            `INSERT INTO classes (school_id, name, image_name, year_of_class, creator_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(schoolId, name, imageName, yearOfClass, me.accountId, ctx.now());
+          return {};
+        },
+        updateClassroom(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const classRow = requireClassOfSchool(db, me, req.id);
+          const name = requireClassText(req.name, 'name');
+          const yearOfClass = requireClassText(req.yearOfClass, 'yearOfClass');
+          const imageName = optionalImageLink(ctx, req.imageName);
+          db.prepare(
+            `UPDATE classes SET name = ?, year_of_class = ?, image_name = CASE WHEN ? = '' THEN image_name ELSE ? END
+             WHERE id = ?`,
+          ).run(name, yearOfClass, imageName, imageName, classRow.id);
+          return {};
+        },
+        deleteClassroom(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const classRow = requireClassOfSchool(db, me, req.id);
+          db.transaction(() => {
+            const members = db
+              .prepare(
+                `SELECT (SELECT COUNT(*) FROM kids WHERE class_id = ?) + (SELECT COUNT(*) FROM teachers WHERE class_id = ?) AS n`,
+              )
+              .get(classRow.id, classRow.id) as { n: number };
+            if (members.n > 0) throw rpcError.failedPrecondition('the class still has kids or teachers');
+            deps.hooks.onClassDeleted(db, classRow.id);
+            db.prepare('DELETE FROM classes WHERE id = ?').run(classRow.id);
+          })();
+          return {};
+        },
+      });
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import type { Timestamp } from '@bufbuild/protobuf/wkt';
+import { rpcError } from '../../rpc/errors';
+import { LIMITS, requireText } from '../../rpc/validation';
+import type { ServerContext } from '../../service_module';
+
+/** 1900-01-01T00:00:00Z: older birthdays are taken for input mistakes. */
+const EARLIEST_BIRTHDAY_S = -2_208_988_800;
+const DAY_S = 86_400;
+
+export function requireName(value: string, field: string): string {
+  return requireText(value, field, { max: LIMITS.name, required: true });
+}
+
+export function requirePhone(value: string): string {
+  return requireText(value, 'phone', { max: LIMITS.phone });
+}
+
+/** An empty photo link means "no change" on updates and "no photo" on registration. */
+export function optionalImageLink(ctx: ServerContext, value: string, field = 'imageName'): string {
+  if (value === '') return '';
+  ctx.checkLink(value, field);
+  return value;
+}
+
+/** Whole seconds of a birthday; undefined when absent. Future and implausibly old dates are refused. */
+export function birthdaySeconds(value: Timestamp | undefined, now: number): number | undefined {
+  if (!value) return undefined;
+  const seconds = Number(value.seconds);
+  if (!Number.isSafeInteger(seconds) || value.nanos < 0 || value.nanos > 999_999_999) {
+    throw rpcError.invalidArgument('birthday is not a valid date');
+  }
+  if (seconds < EARLIEST_BIRTHDAY_S || seconds > now + DAY_S) throw rpcError.invalidArgument('birthday is out of range');
+  return seconds;
+}
+
+/** Height (cm) or weight (kg): a finite, non-negative number within a plausible bound. */
+export function requireMeasure(value: number, field: string, max: number): number {
+  if (!Number.isFinite(value) || value < 0 || value > max) throw rpcError.invalidArgument(`${field} is out of range`);
+  return value;
+}

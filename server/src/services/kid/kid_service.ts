@@ -1,0 +1,139 @@
+import type { HandlerContext } from '@connectrpc/connect';
+import { ROLE_ADMIN, ROLE_KID, ROLE_TEACHER } from '../../accounts/account_store';
+import { deleteKidRows, findKidRow, kidsOfClass, writeKidProfile, writeKidRegistration } from '../../accounts/kid_store';
+import type { KidRow } from '../../accounts/kid_store';
+import { mayViewParentPhone } from '../../accounts/phone_visibility';
+import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
+import { rpcError } from '../../rpc/errors';
+import { LIMITS, idOf, requireIdList, requireText } from '../../rpc/validation';
+import type { Caller, ServerContext, ServiceModule } from '../../service_module';
+import { Kid } from '../../../../src/data/remote/proto/v1/kid_pb';
+import {
+  birthdaySeconds,
+  optionalImageLink,
+  requireMeasure,
+  requireName,
+  requirePhone,
+} from '../common/profile_fields';
+import type { CoreServiceDeps } from '../core_deps';
+import { kidItem } from './kid_items';
+
+const MAX_HEIGHT_CM = 300;
+const MAX_WEIGHT_KG = 500;
+
+/**
+ * Whether the caller may act on this kid: the parent on the own kid, a teacher on kids of the own
+ * class, an administrator on kids of the own school. Kids of other schools are NOT_FOUND.
+ */
+function requireKidInScope(caller: Caller, kid: KidRow | undefined): KidRow {
+  if (!kid || kid.school_id !== caller.schoolId) throw rpcError.notFound('kid not found');
+  const allowed =
+    caller.role === ROLE_ADMIN ||
+    (caller.role === ROLE_KID && kid.id === caller.accountId) ||
+    (caller.role === ROLE_TEACHER && caller.classId !== 0 && kid.class_id === caller.classId);
+  if (!allowed) throw rpcError.permissionDenied('not allowed for this kid');
+  return kid;
+}
+
+export function createKidModule(deps: CoreServiceDeps): ServiceModule {
+  return {
+    name: 'kid',
+    migrate: () => {},
+    register(router, ctx: ServerContext) {
+      const { db } = ctx;
+      const { signIn, hooks } = deps;
+      const caller = (hc: HandlerContext, roles = [ROLE_KID] as const) => ctx.requireCaller(hc, roles);
+
+      router.service(Kid, {
+        verifyEmail(req, hc) {
+          signIn.verifyEmail(ROLE_KID, req.email, hc);
+          return {};
+        },
+        verifyCode(req, hc) {
+          return signIn.verifyCode(ROLE_KID, req.email, req.code, hc);
+        },
+        register(req) {
+          const fields = {
+            name: requireName(req.name, 'name'),
+            parentName: requireName(req.parentName, 'parentName'),
+            phone: requirePhone(req.phone),
+            birthday: birthdaySeconds(req.birthday, ctx.now()) ?? 0,
+            imageName: optionalImageLink(ctx, req.imageName),
+          };
+          return signIn.register(ROLE_KID, req.email, (accountId, now) =>
+            writeKidRegistration(db, accountId, fields, now),
+          );
+        },
+        getProfile(_req, hc) {
+          const me = caller(hc);
+          const kid = findKidRow(db, me.accountId);
+          if (!kid) throw rpcError.unauthenticated('account no longer exists');
+          return {
+            kid: kidItem(kid, schoolOrEmpty(db, kid.school_id), classOrEmpty(db, kid.class_id), { own: true, showPhone: true }),
+          };
+        },
+        refreshAccessToken(req, hc) {
+          return { accessToken: signIn.refresh(ROLE_KID, hc, req.refreshToken) };
+        },
+        updateDeviceToken(req, hc) {
+          signIn.updateDeviceToken(caller(hc), req.deviceToken);
+          return {};
+        },
+        updatePushEnabled(req, hc) {
+          signIn.updatePushEnabled(caller(hc), req.pushEnabled);
+          return {};
+        },
+        logout(_req, hc) {
+          signIn.logout(caller(hc));
+          return {};
+        },
+        updateProfile(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_KID, ROLE_ADMIN]);
+          const kid = requireKidInScope(me, findKidRow(db, idOf(req.id, 'id')));
+          const ownParent = me.role === ROLE_KID;
+          // A viewer who is not shown the phone gets an editor with an empty phone field; what it
+          // sends back must not blank the stored number.
+          const phoneVisible = ownParent || mayViewParentPhone(me.role, schoolOrEmpty(db, kid.school_id).config);
+          const change = {
+            name: requireName(req.name, 'name'),
+            parentName: requireName(req.parentName, 'parentName'),
+            phone: phoneVisible ? requirePhone(req.phone) : undefined,
+            birthday: birthdaySeconds(req.birthday, ctx.now()),
+            imageName: optionalImageLink(ctx, req.imageName),
+            height: requireMeasure(req.height, 'height', MAX_HEIGHT_CM),
+            weight: requireMeasure(req.weight, 'weight', MAX_WEIGHT_KG),
+            note: ownParent ? requireText(req.note, 'note', { max: LIMITS.text }) : undefined,
+          };
+          writeKidProfile(db, kid.id, change, ctx.now());
+          return {};
+        },
+        getKidsInClass(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_KID, ROLE_ADMIN]);
+          const classRow = findClassRow(db, idOf(req.classID, 'classID'));
+          if (!classRow || classRow.school_id !== me.schoolId) throw rpcError.notFound('class not found');
+          if (me.role !== ROLE_ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          const school = schoolOrEmpty(db, classRow.school_id);
+          const showPhone = mayViewParentPhone(me.role, school.config);
+          // A parent's screen asks for the whole class but may only learn about the own kid.
+          const kids = kidsOfClass(db, classRow.id).filter((kid) => me.role !== ROLE_KID || kid.id === me.accountId);
+          return {
+            kids: kids.map((kid) =>
+              kidItem(kid, school, classRow, { own: me.role === ROLE_KID && kid.id === me.accountId, showPhone }),
+            ),
+          };
+        },
+        delete(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_ADMIN]);
+          const ids = requireIdList(req.ids, 'ids');
+          if (ids.length === 0) return {};
+          db.transaction(() => {
+            for (const id of ids) requireKidInScope(me, findKidRow(db, id));
+            hooks.onKidsDeleted(db, ids);
+            deleteKidRows(db, ids);
+          })();
+          return {};
+        },
+      });
+    },
+  };
+}

@@ -1,0 +1,110 @@
+import type { HandlerContext } from '@connectrpc/connect';
+import { ROLE_ADMIN, ROLE_TEACHER } from '../../accounts/account_store';
+import { mayViewTeacherPhone } from '../../accounts/phone_visibility';
+import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
+import { deleteTeacherRows, findTeacherRow, teachersOfClass, writeStaffProfile } from '../../accounts/teacher_store';
+import { rpcError } from '../../rpc/errors';
+import { idOf, requireIdList } from '../../rpc/validation';
+import type { ServerContext, ServiceModule } from '../../service_module';
+import { Teacher } from '../../../../src/data/remote/proto/v1/teacher_pb';
+import { optionalImageLink, requireName, requirePhone } from '../common/profile_fields';
+import type { CoreServiceDeps } from '../core_deps';
+import { teacherItem } from './teacher_items';
+
+export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
+  return {
+    name: 'teacher',
+    migrate: () => {},
+    register(router, ctx: ServerContext) {
+      const { db } = ctx;
+      const { signIn } = deps;
+      const teacherCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [ROLE_TEACHER]);
+
+      router.service(Teacher, {
+        verifyEmail(req, hc) {
+          signIn.verifyEmail(ROLE_TEACHER, req.email, hc);
+          return {};
+        },
+        verifyCode(req, hc) {
+          return signIn.verifyCode(ROLE_TEACHER, req.email, req.code, hc);
+        },
+        register(req) {
+          const profile = {
+            name: requireName(req.name, 'name'),
+            phone: requirePhone(req.phone),
+            imageName: optionalImageLink(ctx, req.imageName),
+          };
+          return signIn.register(ROLE_TEACHER, req.email, (accountId, now) =>
+            writeStaffProfile(db, 'teachers', accountId, profile, now),
+          );
+        },
+        getProfile(_req, hc) {
+          const me = teacherCaller(hc);
+          const teacher = findTeacherRow(db, me.accountId);
+          if (!teacher) throw rpcError.unauthenticated('account no longer exists');
+          return {
+            teacher: teacherItem(teacher, schoolOrEmpty(db, teacher.school_id), classOrEmpty(db, teacher.class_id), {
+              own: true,
+              showPhone: true,
+            }),
+          };
+        },
+        refreshAccessToken(req, hc) {
+          return { accessToken: signIn.refresh(ROLE_TEACHER, hc, req.refreshToken) };
+        },
+        updateDeviceToken(req, hc) {
+          signIn.updateDeviceToken(teacherCaller(hc), req.deviceToken);
+          return {};
+        },
+        updatePushEnabled(req, hc) {
+          signIn.updatePushEnabled(teacherCaller(hc), req.pushEnabled);
+          return {};
+        },
+        logout(_req, hc) {
+          signIn.logout(teacherCaller(hc));
+          return {};
+        },
+        updateProfile(req, hc) {
+          const me = teacherCaller(hc);
+          if (idOf(req.id, 'id') !== me.accountId) throw rpcError.permissionDenied('only the own profile can be edited');
+          const profile = {
+            name: requireName(req.name, 'name'),
+            phone: requirePhone(req.phone),
+            imageName: optionalImageLink(ctx, req.imageName),
+          };
+          writeStaffProfile(db, 'teachers', me.accountId, profile, ctx.now());
+          return {};
+        },
+        getTeachersInClass(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_ADMIN]);
+          const classRow = findClassRow(db, idOf(req.classID, 'classID'));
+          if (!classRow || classRow.school_id !== me.schoolId) throw rpcError.notFound('class not found');
+          if (me.role !== ROLE_ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          const school = schoolOrEmpty(db, classRow.school_id);
+          const showPhone = mayViewTeacherPhone(me.role, school.config);
+          return {
+            teachers: teachersOfClass(db, classRow.id).map((teacher) =>
+              teacherItem(teacher, school, classRow, {
+                own: me.role === ROLE_TEACHER && teacher.id === me.accountId,
+                showPhone,
+              }),
+            ),
+          };
+        },
+        delete(req, hc) {
+          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const ids = requireIdList(req.ids, 'ids');
+          if (ids.length === 0) return {};
+          db.transaction(() => {
+            for (const id of ids) {
+              const teacher = findTeacherRow(db, id);
+              if (!teacher || teacher.school_id !== me.schoolId) throw rpcError.notFound('teacher not found');
+            }
+            deleteTeacherRows(db, ids);
+          })();
+          return {};
+        },
+      });
+    },
+  };
+}
