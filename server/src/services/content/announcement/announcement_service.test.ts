@@ -1,9 +1,8 @@
 import type { Client } from '@connectrpc/connect';
 import { Announcement } from '../../../../../src/data/remote/proto/v1/announcement_pb';
-import { Code, FIXTURE, codeOf, createContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
 import { AnnouncementType, insertAnnouncement, type NewAnnouncement } from './announcement_store';
 
-const LINK = 'https://storage.test/zelvo/poster_1.png';
 
 function seed(h: ContentHarness, overrides: Partial<NewAnnouncement>): number {
   return insertAnnouncement(h.db, {
@@ -83,23 +82,23 @@ describe('announcement role matrix', () => {
   ];
 
   test.each(cases)('%s (%s) → %s', async (_name, account, expected, call) => {
-    const h = createContentHarness();
+    const h = await startContentHarness();
     const world = seedWorld(h);
     expect(await codeOf(call(h.clientAs(Announcement, account), world))).toBe(expected);
-    h.close();
+    await h.close();
   });
 
   it('refuses calls without a token as unauthenticated', async () => {
-    const h = createContentHarness();
+    const h = await startContentHarness();
     expect(await codeOf(h.client(Announcement).getAnnouncements(listRequest(0)))).toBe(Code.Unauthenticated);
-    h.close();
+    await h.close();
   });
 });
 
 describe('announcement lists', () => {
   let h: ContentHarness;
-  beforeEach(() => {
-    h = createContentHarness();
+  beforeEach(async () => {
+    h = await startContentHarness();
   });
   afterEach(() => h.close());
 
@@ -163,8 +162,10 @@ describe('announcement lists', () => {
 
 describe('announcement writes', () => {
   let h: ContentHarness;
-  beforeEach(() => {
-    h = createContentHarness();
+  let LINK: string;
+  beforeEach(async () => {
+    h = await startContentHarness();
+    LINK = h.link('poster_1.png');
   });
   afterEach(() => h.close());
 
@@ -264,18 +265,19 @@ describe('announcement writes', () => {
     expect(announcement).toMatchObject({ title: 'Trip', files: [] });
   });
 
-  it.each([
-    ['an empty title', { title: '' }],
-    ['an over-long title', { title: 'x'.repeat(301) }],
-    ['six files', { files: Array.from({ length: 6 }, () => ({ name: 'f', link: LINK })) }],
-    ['a script link', { files: [{ name: 'f', link: 'javascript:alert(1)' }] }],
-    ['a data link', { files: [{ name: 'f', link: 'data:image/png;base64,AAAA' }] }],
-    ['an unknown type', { announcementType: 7n }],
-    ['a class announcement without class', { classID: 0n }],
+  it.each<[string, (link: string) => object]>([
+    ['an empty title', () => ({ title: '' })],
+    ['an over-long title', () => ({ title: 'x'.repeat(301) })],
+    ['an over-long content', () => ({ content: 'x'.repeat(10_001) })],
+    ['six files', (link) => ({ files: Array.from({ length: 6 }, () => ({ name: 'f', link })) })],
+    ['a script link', () => ({ files: [{ name: 'f', link: 'javascript:alert(1)' }] })],
+    ['a data link', () => ({ files: [{ name: 'f', link: 'data:image/png;base64,AAAA' }] })],
+    ['a link outside the bucket', () => ({ files: [{ name: 'f', link: 'https://elsewhere.test/zelvo-dev/f.png' }] })],
+    ['an unknown type', () => ({ announcementType: 7n })],
+    ['a class announcement without class', () => ({ classID: 0n })],
   ])('refuses a create with %s', async (_name, change) => {
-    expect(await codeOf(h.client(Announcement).create({ ...createRequest(), ...change }, h.as('admin')))).toBe(
-      Code.InvalidArgument,
-    );
+    const call = h.client(Announcement).create({ ...createRequest(), ...change(LINK) }, h.as('admin'));
+    expect(await codeOf(call)).toBe(Code.InvalidArgument);
   });
 
   it('accepts a title of spaces', async () => {

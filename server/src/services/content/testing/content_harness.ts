@@ -1,11 +1,12 @@
-import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
-import { Code, ConnectError, createClient, createRouterTransport, type CallOptions, type Client } from '@connectrpc/connect';
+import { Code, ConnectError, createClient, type CallOptions, type Client } from '@connectrpc/connect';
+import { createGrpcWebTransport } from '@connectrpc/connect-node';
+import { startServer } from '../../../app_server';
 import { Authenticator } from '../../../auth/authenticator';
-import { migrateCoreSchema } from '../../../db/core_schema';
-import { createLinkCheck } from '../../../rpc/link_check';
 import type { Db, ObjectStore, Role, ServerContext, SeedIds } from '../../../service_module';
-import { contentModules } from '../index';
 
 /** A small school world: two classes in school 1, one class in school 2, accounts of every role. */
 export const FIXTURE = {
@@ -73,64 +74,73 @@ export class MemoryObjectStore implements ObjectStore {
   }
 }
 
+const TOKEN_SECRET = 'content-tests-secret-with-at-least-32-bytes';
+
 export interface ContentHarness {
   db: Db;
   ctx: ServerContext;
-  objects: MemoryObjectStore;
   /** Seconds since the epoch as the server sees them; tests may move it. */
   clock: { now: number };
+  /** Failures the server logged (internal errors); close() fails when there are any. */
+  serverErrors: string[];
+  /** A public link into the server's bucket, the only kind of media link it accepts. */
+  link(objectName: string): string;
   /** Call options carrying a live access token of the named account. */
   as(name: AccountName): CallOptions;
   client<S extends DescService>(service: S): Client<S>;
   /** A client whose every call carries the named account's token. */
   clientAs<S extends DescService>(service: S, name: AccountName): Client<S>;
-  close(): void;
+  close(): Promise<void>;
 }
 
-export function createContentHarness(): ContentHarness {
-  const db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
-  migrateCoreSchema(db);
-  for (const module of contentModules) module.migrate(db);
-  insertFixture(db);
+/**
+ * Starts the whole server (not in dev mode, so media links must point into its bucket) on an ephemeral
+ * port over a temporary data directory, adds the fixture accounts and talks gRPC-web to it.
+ */
+export async function startContentHarness(): Promise<ContentHarness> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-content-'));
   const clock = { now: 1_780_000_000 };
+  const serverErrors: string[] = [];
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    dev: false,
+    tokenSecret: TOKEN_SECRET,
+    seed: false,
+    now: () => clock.now,
+    log: () => {},
+    logError: (line) => serverErrors.push(line),
+  });
+  const { db } = server.ctx;
+  insertFixture(db);
   const authenticator = new Authenticator(db, {
-    tokenSecret: 'content-tests-secret-with-at-least-32-bytes',
+    tokenSecret: TOKEN_SECRET,
     accessTokenTtlS: 3600,
     refreshTokenTtlS: 86_400,
     now: () => clock.now,
   });
-  const objects = new MemoryObjectStore();
-  const ctx: ServerContext = {
-    db,
-    dev: true,
-    now: () => clock.now,
-    requireCaller: (handlerContext, roles) => authenticator.requireCaller(handlerContext, roles),
-    checkLink: createLinkCheck(null),
-    objects,
-  };
-  const transport = createRouterTransport((router) => {
-    for (const module of contentModules) module.register(router, ctx);
-  });
+  const transport = createGrpcWebTransport({ baseUrl: server.url, httpVersion: '1.1' });
   const tokens = new Map<AccountName, string>();
+  const as = (name: AccountName): CallOptions => {
+    let token = tokens.get(name);
+    if (!token) {
+      const account = FIXTURE.accounts[name];
+      token = authenticator.openSession(account.role as Role, account.id).accessToken;
+      tokens.set(name, token);
+    }
+    return { headers: { authorization: `Bearer ${token}` } };
+  };
   return {
     db,
-    ctx,
-    objects,
+    ctx: server.ctx,
     clock,
-    as(name) {
-      let token = tokens.get(name);
-      if (!token) {
-        const account = FIXTURE.accounts[name];
-        token = authenticator.openSession(account.role as Role, account.id).accessToken;
-        tokens.set(name, token);
-      }
-      return { headers: { authorization: `Bearer ${token}` } };
-    },
+    serverErrors,
+    link: (objectName) => server.ctx.objects.publicLink(objectName),
+    as,
     client: (service) => createClient(service, transport),
     clientAs(service, name) {
       const client = createClient(service, transport);
-      const options = this.as(name);
+      const options = as(name);
       return new Proxy(client, {
         get: (target, method) => {
           const call = Reflect.get(target, method) as (request: unknown, options: CallOptions) => unknown;
@@ -138,7 +148,11 @@ export function createContentHarness(): ContentHarness {
         },
       });
     },
-    close: () => db.close(),
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (serverErrors.length > 0) throw new Error(`the server logged failures:\n${serverErrors.join('\n')}`);
+    },
   };
 }
 

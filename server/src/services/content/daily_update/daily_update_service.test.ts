@@ -1,0 +1,230 @@
+import type { Client } from '@connectrpc/connect';
+import { DailyUpdate } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
+import { Code, FIXTURE, KIDS, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import { insertDailyUpdate, type NewDailyUpdate } from './daily_update_store';
+
+const DAY = 1_779_926_400;
+const GOOD = { eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good' };
+
+function seed(h: ContentHarness, overrides: Partial<NewDailyUpdate>): number {
+  return insertDailyUpdate(h.db, {
+    schoolId: FIXTURE.school,
+    kidId: KIDS.parent,
+    classId: FIXTURE.classA,
+    appliedDate: DAY,
+    ...GOOD,
+    comment: '',
+    status: 0,
+    creatorId: FIXTURE.accounts.teacher.id,
+    createdAt: h.clock.now,
+    files: [],
+    ...overrides,
+  }).id;
+}
+
+function seedWorld(h: ContentHarness) {
+  return {
+    ownKid: seed(h, {}),
+    classmateWaiting: seed(h, { kidId: KIDS.classmate, status: 1 }),
+    classmateAvailable: seed(h, { kidId: KIDS.classmate, appliedDate: DAY - 86_400 }),
+    otherClass: seed(h, { kidId: KIDS.other, classId: FIXTURE.classB }),
+  };
+}
+
+type World = ReturnType<typeof seedWorld>;
+type DailyUpdateClient = Client<typeof DailyUpdate>;
+
+const day = (classId: number, appliedDate = DAY) => ({ classID: BigInt(classId), appliedDate: BigInt(appliedDate) });
+const newReport = (kidId: number, classId: number = FIXTURE.classA, appliedDate = DAY + 86_400) => ({
+  appliedDate: BigInt(appliedDate),
+  dailyUpdates: { kidID: BigInt(kidId), classID: BigInt(classId), ...GOOD, comment: 'Fine day' },
+});
+const edit = (id: number, status = 0n) => ({ id: BigInt(id), ...GOOD, comment: 'Edited', status });
+
+describe('daily update role matrix', () => {
+  const cases: [string, AccountName, Code | 'ok', (c: DailyUpdateClient, w: World) => Promise<unknown>][] = [
+    ['create for a kid of the own class', 'teacher', 'ok', (c) => c.create(newReport(KIDS.classmate))],
+    ['create for a kid of another class', 'teacher', Code.PermissionDenied, (c) => c.create(newReport(KIDS.other, FIXTURE.classB))],
+    ['create naming the own class for a kid of another', 'teacher', Code.PermissionDenied, (c) => c.create(newReport(KIDS.other))],
+    ['create for a kid of another school', 'teacher', Code.NotFound, (c) => c.create(newReport(KIDS.foreign))],
+    ['create as admin', 'admin', Code.PermissionDenied, (c) => c.create(newReport(KIDS.parent))],
+    ['create as parent', 'parent', Code.PermissionDenied, (c) => c.create(newReport(KIDS.parent))],
+    ['edit a report of the own class', 'teacher', 'ok', (c, w) => c.update(edit(w.ownKid, 1n))],
+    ['edit a report of another class', 'teacher', Code.PermissionDenied, (c, w) => c.update(edit(w.otherClass, 1n))],
+    ['edit as admin', 'admin', 'ok', (c, w) => c.update(edit(w.otherClass))],
+    ['edit as parent', 'parent', Code.PermissionDenied, (c, w) => c.update(edit(w.ownKid))],
+    ['edit by another school', 'foreignAdmin', Code.NotFound, (c, w) => c.update(edit(w.ownKid))],
+    ['written reports of the own class', 'teacher', 'ok', (c) => c.getCreatedDailyUpdate(day(FIXTURE.classA))],
+    ['written reports of another class', 'teacher', Code.PermissionDenied, (c) => c.getCreatedDailyUpdate(day(FIXTURE.classB))],
+    ['written reports as admin', 'admin', 'ok', (c) => c.getCreatedDailyUpdate(day(FIXTURE.classB))],
+    ['written reports as parent', 'parent', Code.PermissionDenied, (c) => c.getCreatedDailyUpdate(day(FIXTURE.classA))],
+    ['published reports as parent', 'parent', 'ok', (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA))],
+    ['published reports of another class as parent', 'parent', Code.PermissionDenied, (c) => c.getAvailableDailyUpdate(day(FIXTURE.classB))],
+    ['published reports as teacher', 'teacher', 'ok', (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA))],
+    ['published reports of another school', 'foreignAdmin', Code.NotFound, (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA))],
+    ['waiting reports as admin', 'admin', 'ok', (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) })],
+    ['waiting reports as teacher', 'teacher', Code.PermissionDenied, (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) })],
+    ['waiting reports as parent', 'parent', Code.PermissionDenied, (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) })],
+  ];
+
+  test.each(cases)('%s (%s) → %s', async (_name, account, expected, call) => {
+    const h = await startContentHarness();
+    const world = seedWorld(h);
+    expect(await codeOf(call(h.clientAs(DailyUpdate, account), world))).toBe(expected);
+    await h.close();
+  });
+});
+
+describe('daily update reads', () => {
+  let h: ContentHarness;
+  let w: World;
+  beforeEach(async () => {
+    h = await startContentHarness();
+    w = seedWorld(h);
+  });
+  afterEach(() => h.close());
+
+  it('gives a parent only their own kid’s published report, never a waiting one', async () => {
+    seed(h, { kidId: KIDS.parent, appliedDate: DAY + 86_400, status: 1 });
+    const client = h.clientAs(DailyUpdate, 'parent');
+    expect((await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.map((r) => Number(r.id))).toEqual([w.ownKid]);
+    expect((await client.getAvailableDailyUpdate(day(FIXTURE.classA, DAY + 86_400))).dailyUpdates).toEqual([]);
+    expect((await client.getAvailableDailyUpdate(day(FIXTURE.classA, DAY - 86_400))).dailyUpdates).toEqual([]);
+  });
+
+  it('gives teachers and admins the whole class: written in every status, published only when available', async () => {
+    const created = await h.clientAs(DailyUpdate, 'teacher').getCreatedDailyUpdate(day(FIXTURE.classA));
+    expect(created.dailyUpdates.map((r) => [Number(r.id), Number(r.status)])).toEqual([
+      [w.ownKid, 0],
+      [w.classmateWaiting, 1],
+    ]);
+    const published = await h.clientAs(DailyUpdate, 'admin').getAvailableDailyUpdate(day(FIXTURE.classA));
+    expect(published.dailyUpdates.map((r) => Number(r.id))).toEqual([w.ownKid]);
+    expect(published.dailyUpdates[0].appliedDate).toBe(BigInt(DAY));
+  });
+
+  it('pages waiting reports of all days newest first until an empty page', async () => {
+    const more = [1, 2, 3, 4, 5].map((n) => seed(h, { kidId: KIDS.parent, appliedDate: DAY + n * 86_400, status: 1 }));
+    const client = h.clientAs(DailyUpdate, 'admin');
+    const pages: number[][] = [];
+    let latestID = 0n;
+    for (;;) {
+      const { dailyUpdates } = await client.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA), latestID, limitedNumber: 4n });
+      pages.push(dailyUpdates.map((r) => Number(r.id)));
+      if (dailyUpdates.length === 0) break;
+      latestID = dailyUpdates[dailyUpdates.length - 1].id;
+    }
+    const expected = [...more, w.classmateWaiting].sort((a, b) => b - a);
+    expect(pages).toEqual([expected.slice(0, 4), expected.slice(4), []]);
+  });
+});
+
+describe('daily update writes', () => {
+  let h: ContentHarness;
+  let LINK: string;
+  let THUMB: string;
+  beforeEach(async () => {
+    h = await startContentHarness();
+    LINK = h.link('photo.png');
+    THUMB = h.link('photo_thumb.png');
+  });
+  afterEach(() => h.close());
+
+  it('stores a teacher’s report as waiting and returns it with the day, ids and thumbnails', async () => {
+    const request = newReport(KIDS.parent);
+    request.dailyUpdates = {
+      ...request.dailyUpdates,
+      files: [{ name: 'p.png', link: LINK, thumbnailImage: THUMB }],
+      status: 0n,
+    } as typeof request.dailyUpdates;
+    const { dailyUpdate } = await h.clientAs(DailyUpdate, 'teacher').create(request);
+    expect(dailyUpdate).toMatchObject({
+      kidID: BigInt(KIDS.parent),
+      classID: BigInt(FIXTURE.classA),
+      status: 1n,
+      appliedDate: request.appliedDate,
+      comment: 'Fine day',
+    });
+    expect(dailyUpdate!.id).toBeGreaterThan(0n);
+    expect(dailyUpdate!.files).toEqual([expect.objectContaining({ name: 'p.png', link: LINK, thumbnailImage: THUMB })]);
+    expect(dailyUpdate!.files[0].id).toBeGreaterThan(0n);
+  });
+
+  it('refuses a second report for the same kid and day with 6', async () => {
+    const client = h.clientAs(DailyUpdate, 'teacher');
+    await client.create(newReport(KIDS.parent));
+    expect(await codeOf(client.create(newReport(KIDS.parent)))).toBe(Code.AlreadyExists);
+    expect(await codeOf(client.create(newReport(KIDS.parent, FIXTURE.classA, DAY + 2 * 86_400)))).toBe('ok');
+  });
+
+  it.each<[string, () => object]>([
+    ['a rating outside good/bad', () => ({ eating: 'great' })],
+    ['five files', () => ({ files: Array.from({ length: 5 }, () => ({ name: 'f', link: LINK, thumbnailImage: THUMB })) })],
+    ['a script link', () => ({ files: [{ name: 'f', link: 'javascript:alert(1)', thumbnailImage: '' }] })],
+    ['a bad thumbnail link', () => ({ files: [{ name: 'f', link: LINK, thumbnailImage: 'file:///etc/passwd' }] })],
+    ['an over-long comment', () => ({ comment: 'x'.repeat(10_001) })],
+  ])('refuses a report with %s', async (_name, change) => {
+    const request = newReport(KIDS.parent);
+    const call = h
+      .clientAs(DailyUpdate, 'teacher')
+      .create({ ...request, dailyUpdates: { ...request.dailyUpdates, ...change() } });
+    expect(await codeOf(call)).toBe(Code.InvalidArgument);
+  });
+
+  it('refuses a create without its report', async () => {
+    expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').create({ appliedDate: BigInt(DAY) }))).toBe(Code.InvalidArgument);
+  });
+
+  it.each<[AccountName, bigint, bigint | Code]>([
+    ['teacher', 0n, 1n],
+    ['teacher', 2n, 1n],
+    ['admin', 0n, 0n],
+    ['admin', 1n, 1n],
+    ['admin', 2n, 2n],
+    ['admin', 3n, Code.InvalidArgument],
+  ])('an edit by %s sending status %s stores %s', async (account, status, expected) => {
+    const id = seed(h, { status: 1 });
+    const call = h.clientAs(DailyUpdate, account).update(edit(id, status));
+    if (typeof expected === 'bigint') {
+      const { dailyUpdate } = await call;
+      expect(dailyUpdate).toMatchObject({ status: expected, comment: 'Edited', kidID: BigInt(KIDS.parent), appliedDate: BigInt(DAY) });
+    } else {
+      expect(await codeOf(call)).toBe(expected);
+    }
+  });
+
+  it('keeps the stored thumbnail of a kept file sent without one', async () => {
+    const id = seed(h, {
+      files: [
+        { name: 'a.png', link: `${LINK}?a`, thumbnailImage: `${THUMB}?a` },
+        { name: 'b.png', link: `${LINK}?b`, thumbnailImage: `${THUMB}?b` },
+      ],
+    });
+    const client = h.clientAs(DailyUpdate, 'teacher');
+    const [, second] = (await client.getCreatedDailyUpdate(day(FIXTURE.classA))).dailyUpdates[0].files;
+    const { dailyUpdate } = await client.update({
+      ...edit(id, 1n),
+      files: [
+        { id: second.id, name: second.name, link: second.link },
+        { name: 'c.png', link: `${LINK}?c`, thumbnailImage: `${THUMB}?c` },
+      ],
+    });
+    expect(dailyUpdate!.files.map((f) => [f.name, f.link, f.thumbnailImage])).toEqual([
+      ['b.png', `${LINK}?b`, `${THUMB}?b`],
+      ['c.png', `${LINK}?c`, `${THUMB}?c`],
+    ]);
+  });
+
+  it('refuses a kept file of another report with 3 and changes nothing', async () => {
+    const foreign = seed(h, { kidId: KIDS.classmate, files: [{ name: 'x', link: LINK, thumbnailImage: THUMB }] });
+    const target = seed(h, { comment: 'Original' });
+    const client = h.clientAs(DailyUpdate, 'admin');
+    const foreignFile = (await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find(
+      (r) => Number(r.id) === foreign,
+    )!.files[0];
+    const call = client.update({ ...edit(target), files: [{ id: foreignFile.id, name: 'x', link: LINK }] });
+    expect(await codeOf(call)).toBe(Code.InvalidArgument);
+    const stored = (await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find((r) => Number(r.id) === target)!;
+    expect(stored).toMatchObject({ comment: 'Original', files: [] });
+  });
+});
