@@ -1,0 +1,63 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useS } from '../../../generated/l10n';
+import { KitColors } from '../../widget/kit_colors';
+import { DialogButton } from './dialog_button';
+
+export interface AlbumActionDialogContentProps {
+  initialName: string;
+  /** Called with the field's text as typed, when it is not empty. */
+  onRename: (name: string) => void;
+  /** Called when the field is empty and the user asks to rename. */
+  onEmptyName: () => void;
+  onDelete: () => void;
+}
+
+/** The album's name field with a rename and a delete button. */
+export function AlbumActionDialogContent({
+  initialName,
+  onRename,
+  onEmptyName,
+  onDelete,
+}: AlbumActionDialogContentProps): React.JSX.Element {
+  const s = useS();
+  const [name, setName] = useState(initialName);
+  return (
+    <ScrollView style={styles.box} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>{s.editAlbum}</Text>
+      <View style={styles.fieldRow}>
+        <TextInput
+          testID="album-name-field"
+          mode="flat"
+          label={s.album}
+          placeholder={s.pleaseFillTitle}
+          value={name}
+          onChangeText={setName}
+          autoCorrect={false}
+          keyboardType="default"
+          returnKeyType="next"
+          submitBehavior="submit"
+          style={styles.field}
+          activeUnderlineColor={KitColors.green}
+        />
+      </View>
+      <View style={{ height: 20 }} />
+      <DialogButton
+        testID="album-rename"
+        title={s.renameAlbum}
+        onPress={() => (name === '' ? onEmptyName() : onRename(name))}
+      />
+      <View style={{ height: 20 }} />
+      <DialogButton testID="album-delete" title={s.deleteAlbum} color={KitColors.red} onPress={onDelete} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 250, flexGrow: 0 },
+  content: { alignItems: 'stretch' },
+  heading: { fontSize: 16, fontWeight: '700', color: KitColors.black },
+  fieldRow: { height: 80, justifyContent: 'center' },
+  field: { backgroundColor: KitColors.transparent },
+});

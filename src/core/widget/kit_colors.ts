@@ -1,0 +1,14 @@
+/** The fixed colours of the shared components; the primary green is the theme's. */
+export const KitColors = {
+  green: '#A0C83A',
+  greenShade200: '#C6EE60',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  grey400: '#BDBDBD',
+  grey700: '#616161',
+  red: '#F44336',
+  red200: '#EF9A9A',
+  nearWhite: '#FAFAFA',
+  transparent: 'transparent',
+} as const;
