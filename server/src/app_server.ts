@@ -34,7 +34,7 @@ import { feedbackModule } from './services/feedback/feedback_service';
 import { createKidModule } from './services/kid/kid_service';
 import { createSchoolAdminModule } from './services/school_admin/school_admin_service';
 import { createTeacherModule } from './services/teacher/teacher_service';
-import { loadOrCreateDevCredential } from './storage/dev_credential';
+import { loadOrCreateDevCredential, type DevCredential } from './storage/dev_credential';
 import { DevObjectStore } from './storage/dev_object_store';
 import { DevStorageEndpoints } from './storage/dev_storage_endpoints';
 import { UnavailableObjectStore } from './storage/unavailable_object_store';
@@ -190,7 +190,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   let storage: DevStorageEndpoints | undefined;
   let devEndpoints: ReturnType<typeof createDevEndpoints> | undefined;
   if (dev && objects instanceof DevObjectStore && mailbox) {
-    const credential = loadOrCreateDevCredential(options.dataDir);
+    let loaded: DevCredential | undefined;
+    const credential = () => (loaded ??= loadOrCreateDevCredential(options.dataDir));
     const tokenUri = () => `${publicUrl}/token`;
     storage = new DevStorageEndpoints({
       db,
@@ -200,7 +201,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
       now,
     });
-    devEndpoints = createDevEndpoints({ mailbox, credentialJson: () => credential.json(tokenUri()) });
+    devEndpoints = createDevEndpoints({ mailbox, credentialJson: () => credential().json(tokenUri()) });
   }
   const handler = createRequestRouter({
     rpc,

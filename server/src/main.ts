@@ -1,22 +1,9 @@
-import { startServer, StartupError } from './app_server';
+import { startServer, StartupError, type RunningServer } from './app_server';
+import { serverOptionsFrom } from './server_options';
 import { readSettings, SettingsError } from './settings';
 
-/** `npm run server`: the server with the settings of the environment. */
-async function main(): Promise<void> {
-  const settings = readSettings();
-  const server = await startServer({
-    port: settings.port,
-    allInterfaces: true,
-    dataDir: settings.dataDir,
-    dev: settings.dev,
-    tokenSecret: settings.tokenSecret,
-    accessTokenTtlS: settings.accessTokenTtlS,
-    refreshTokenTtlS: settings.refreshTokenTtlS,
-    webDir: settings.webDir,
-    publicUrl: settings.publicUrl,
-    bucket: settings.bucket,
-  });
-  console.log(`Zelvo server listening on ${server.url}${settings.dev ? ' (dev mode)' : ''}`);
+/** Stops the server cleanly on Ctrl-C or a termination signal. */
+export function stopOnSignals(server: RunningServer): void {
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };
@@ -24,11 +11,18 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  if (error instanceof SettingsError || error instanceof StartupError) {
-    console.error(`Cannot start: ${error.message}`);
-  } else {
-    console.error('Cannot start:', error);
-  }
+export function reportStartupFailure(error: unknown): never {
+  if (error instanceof SettingsError || error instanceof StartupError) console.error(`Cannot start: ${error.message}`);
+  else console.error('Cannot start:', error);
   process.exit(1);
-});
+}
+
+/** `npm run server`: the server with the settings of the environment. */
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const server = await startServer(serverOptionsFrom(settings));
+  console.log(`Zelvo server listening on ${server.url}${settings.dev ? ' (dev mode)' : ''}`);
+  stopOnSignals(server);
+}
+
+if (require.main === module) main().catch(reportStartupFailure);

@@ -13,7 +13,8 @@ const MAX_TOKEN_REQUEST_BYTES = 64 * 1024;
 export interface DevStorageOptions {
   db: Db;
   store: DevObjectStore;
-  credential: DevCredential;
+  /** Loaded on first use: making the key pair takes a moment. */
+  credential(): DevCredential;
   /** The token endpoint address written into the credential. */
   tokenUri(): string;
   maxUploadBytes: number;
@@ -55,7 +56,8 @@ export class DevStorageEndpoints {
   }
 
   private async grantToken(req: Request, res: Response): Promise<void> {
-    const { db, credential, now } = this.options;
+    const { db, now } = this.options;
+    const credential = this.options.credential();
     let form: URLSearchParams;
     try {
       const body = (await readBody(req, MAX_TOKEN_REQUEST_BYTES)).toString('utf8');
