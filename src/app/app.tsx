@@ -1,10 +1,82 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * The root of the view tree: owns the session bloc and hands it to every screen, and builds the app
+ * with its theme, the locale of the session's language, the route table and the toast host. When the
+ * session bloc starts logging out, the root finishes the sign-out (`useSessionEnd`).
+ */
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BlocProvider, useBlocState, useOwnedBloc } from '../core/bloc';
+import { reportError } from '../core/crash_report/sentry';
+import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
+import { LanguageHelper } from '../core/helper/language_helper';
+import { AppTheme, type AppThemeValue } from '../core/resource/app_theme';
+import { useRestartApp } from '../core/widget/restart_widget';
+import { GlobalBloc } from '../domain/bloc/global/global_bloc';
+import { LoadPreviousState } from '../domain/bloc/global/global_event';
+import { Locale, LocalizationProvider } from '../generated/l10n';
+import { AppNavigator, webLinking } from './app_navigator';
+import { AppToastHost, showToast } from './app_toast';
+import { useSessionEnd } from './session_end';
+
+function navigationTheme(theme: AppThemeValue): Theme {
+  return {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary: theme.primaryColor, background: theme.colors.background },
+  };
+}
 
 export function App(): React.JSX.Element {
+  const globalBloc = useOwnedBloc(() => new GlobalBloc());
+  const state = useBlocState(globalBloc);
+  const restartApp = useRestartApp();
+  const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
+  const analytics = useRef<AnalyticNavigationObserver | null>(null);
+  analytics.current ??= new AnalyticNavigationObserver();
+
+  useEffect(() => {
+    globalBloc.add(new LoadPreviousState());
+  }, [globalBloc]);
+
+  useSessionEnd(globalBloc, {
+    restartApp,
+    showToast,
+    report: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
+  });
+
+  const theme = useMemo(() => AppTheme.getAppTheme(), []);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const languageCode = state.language.code ?? LanguageHelper.VI.code ?? 'vi';
+  const locale = useMemo(() => new Locale(languageCode, ''), [languageCode]);
+  const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zelvo</Text>
-    </View>
+    <BlocProvider bloc={globalBloc}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <LocalizationProvider locale={locale}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              linking={Platform.OS === 'web' ? webLinking : undefined}
+              documentTitle={{ formatter: () => 'Zelvo' }}
+              onReady={() => analytics.current?.onReady(currentRouteName())}
+              onStateChange={() => analytics.current?.onStateChange(currentRouteName())}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <AppToastHost />
+          </LocalizationProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </BlocProvider>
   );
 }

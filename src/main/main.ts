@@ -1,6 +1,33 @@
+/**
+ * The entry point. Error handling is wired before anything else runs; then `initApp` selects the
+ * build's configuration, installs the bloc observer and fills the dependency container, and the root
+ * view starts. If start-up fails, the error is reported and a minimal error screen is shown.
+ */
 import { registerRootComponent } from 'expo';
-import { App } from '../app/app';
+import { Bloc } from '../core/bloc';
+import { AppConfig } from '../core/constant/app_config';
+import { BUILD_ENV } from '../core/constant/build_config';
+import { installGlobalErrorHandlers } from '../core/crash_report/global_error_handlers';
+import { reportError } from '../core/crash_report/sentry';
+import { KiwiAppInjector } from '../core/di/kiwi/kiwi_app_injector';
+import { SimpleBlocDelegate } from '../domain/bloc/simple_bloc_delegate';
+import { RootView, StartupFailedView } from './root_view';
 
-export function main(): void {
-  registerRootComponent(App);
+export function initApp(): void {
+  AppConfig.setEnvironment(BUILD_ENV);
+  Bloc.observer = new SimpleBlocDelegate();
+  KiwiAppInjector.init();
+}
+
+/** Starts the app; returns at once. */
+export function main(register: typeof registerRootComponent = registerRootComponent): void {
+  installGlobalErrorHandlers((error, stackTrace) => void reportError(error, stackTrace));
+  try {
+    initApp();
+  } catch (error) {
+    void reportError(error, error instanceof Error ? error.stack : undefined);
+    register(StartupFailedView);
+    return;
+  }
+  register(RootView);
 }

@@ -1,9 +1,10 @@
 import { container } from '../../container';
+import { EventBus } from '../../../event_bus/event_bus';
 
-/** Registers this module's singletons. */
+/** Registers the process's one event bus. */
 export class EventBusInjector {
   configure(): void {
-    void container;
+    container.registerSingleton(EventBus, () => new EventBus());
   }
 }
 

@@ -1,0 +1,120 @@
+/**
+ * Opening screens by route name. Every request is checked against the route table first: an unknown
+ * name, or an argument route without its own record, throws at once and leaves the stack unchanged.
+ */
+import { CommonActions, StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
+import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import { isArgumentRoute, isPlainRoute, routeParamsFor, UnknownRouteError } from './route_table';
+
+export type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState' | 'canGoBack' | 'goBack'>;
+
+type Target = { name: string; params: ReturnType<typeof routeParamsFor> };
+
+function target(name: string, args: unknown): Target {
+  return { name, params: routeParamsFor(name, args) };
+}
+
+/** Puts the route's page on top of the stack. */
+export function pushNamed<N extends ArgumentRouteName>(navigation: Navigation, name: N, args: ArgumentsOf<N>): void;
+export function pushNamed(navigation: Navigation, name: PlainRouteName): void;
+export function pushNamed(navigation: Navigation, name: string, args?: unknown): void;
+export function pushNamed(navigation: Navigation, name: string, args?: unknown): void {
+  const page = target(name, args);
+  navigation.dispatch(StackActions.push(page.name, page.params));
+}
+
+/** Replaces the top page with the route's page. */
+export function replace<N extends ArgumentRouteName>(navigation: Navigation, name: N, args: ArgumentsOf<N>): void;
+export function replace(navigation: Navigation, name: PlainRouteName): void;
+export function replace(navigation: Navigation, name: string, args?: unknown): void;
+export function replace(navigation: Navigation, name: string, args?: unknown): void {
+  const page = target(name, args);
+  navigation.dispatch(StackActions.replace(page.name, page.params));
+}
+
+/**
+ * Pushes the route's page after removing the pages above the topmost page named `untilName`;
+ * with `untilName` null (or not on the stack) the new page becomes the only one.
+ */
+export function pushNamedAndRemoveUntil<N extends ArgumentRouteName>(
+  navigation: Navigation,
+  name: N,
+  args: ArgumentsOf<N>,
+  untilName: string | null,
+): void;
+export function pushNamedAndRemoveUntil(
+  navigation: Navigation,
+  name: PlainRouteName,
+  args: undefined,
+  untilName: string | null,
+): void;
+export function pushNamedAndRemoveUntil(navigation: Navigation, name: string, args: unknown, untilName: string | null): void;
+export function pushNamedAndRemoveUntil(navigation: Navigation, name: string, args: unknown, untilName: string | null): void {
+  const page = target(name, args);
+  const kept = untilName === null ? [] : pagesUpTo(navigation, untilName);
+  const routes = [...kept, { name: page.name, params: page.params }];
+  navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/** Removes the pages above the topmost page named `untilName`; does nothing when there is none. */
+export function popUntil(navigation: Navigation, untilName: string): void {
+  if (!isPlainRoute(untilName) && !isArgumentRoute(untilName)) throw new UnknownRouteError(untilName);
+  const kept = pagesUpTo(navigation, untilName);
+  if (kept.length === 0) return;
+  navigation.dispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
+}
+
+/** Removes the top page, if there is one below it. */
+export function pop(navigation: Navigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+}
+
+function pagesUpTo(navigation: Navigation, untilName: string) {
+  const routes = navigation.getState()?.routes ?? [];
+  let index = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].name === untilName) {
+      index = i;
+      break;
+    }
+  }
+  return routes.slice(0, index + 1).map((route) => ({ key: route.key, name: route.name, params: route.params }));
+}
+
+export interface AppNavigator {
+  pushNamed: {
+    <N extends ArgumentRouteName>(name: N, args: ArgumentsOf<N>): void;
+    (name: PlainRouteName): void;
+    (name: string, args?: unknown): void;
+  };
+  replace: {
+    <N extends ArgumentRouteName>(name: N, args: ArgumentsOf<N>): void;
+    (name: PlainRouteName): void;
+    (name: string, args?: unknown): void;
+  };
+  pushNamedAndRemoveUntil: {
+    <N extends ArgumentRouteName>(name: N, args: ArgumentsOf<N>, untilName: string | null): void;
+    (name: PlainRouteName, args: undefined, untilName: string | null): void;
+    (name: string, args: unknown, untilName: string | null): void;
+  };
+  popUntil(untilName: string): void;
+  pop(): void;
+}
+
+/** The route helpers bound to the navigation of the screen that calls this. */
+export function useAppNavigator(): AppNavigator {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(() => appNavigatorFor(navigation), [navigation]);
+}
+
+export function appNavigatorFor(navigation: Navigation): AppNavigator {
+  return {
+    pushNamed: ((name: string, args?: unknown) => pushNamed(navigation, name, args)) as AppNavigator['pushNamed'],
+    replace: ((name: string, args?: unknown) => replace(navigation, name, args)) as AppNavigator['replace'],
+    pushNamedAndRemoveUntil: ((name: string, args: unknown, untilName: string | null) =>
+      pushNamedAndRemoveUntil(navigation, name, args, untilName)) as AppNavigator['pushNamedAndRemoveUntil'],
+    popUntil: (untilName) => popUntil(navigation, untilName),
+    pop: () => pop(navigation),
+  };
+}

@@ -1,0 +1,79 @@
+/** The stack of pages: one native-stack screen per route of the table, with the splash page first. */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import React from 'react';
+import { RouteErrorView } from '../presentation/placeholder/route_error_view';
+import { ErrorBoundary } from './error_boundary';
+import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';
+import {
+  argumentRouteNames,
+  argumentRouteRecords,
+  plainRouteNames,
+  Routes,
+  type ArgumentRouteName,
+  type PlainRouteName,
+} from './route_table';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+type RouteProps = { route: { name: string; params?: object }; navigation?: unknown };
+type RouteComponent = React.ComponentType<any>;
+
+function guarded(screen: React.ReactNode): React.JSX.Element {
+  return <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>{screen}</ErrorBoundary>;
+}
+
+function plainRoute(name: PlainRouteName): RouteComponent {
+  const Screen = plainRouteScreens[name];
+  function PlainRoute(): React.JSX.Element {
+    return guarded(<Screen />);
+  }
+  PlainRoute.displayName = `Route(${name})`;
+  return PlainRoute;
+}
+
+function argumentRoute(name: ArgumentRouteName): RouteComponent {
+  const Screen = argumentRouteScreens[name] as React.ComponentType<object>;
+  const record = argumentRouteRecords[name];
+  const fixed: object = (fixedScreenProps as Record<string, object>)[name] ?? {};
+  function ArgumentRoute({ route }: RouteProps): React.JSX.Element {
+    const args = (route.params as { args?: unknown } | undefined)?.args;
+    // The route helpers never push a page without its record; a page restored from elsewhere might.
+    if (!(args instanceof record)) return <RouteErrorView />;
+    return guarded(<Screen {...args} {...fixed} />);
+  }
+  ArgumentRoute.displayName = `Route(${name})`;
+  return ArgumentRoute;
+}
+
+const routeComponents: ReadonlyArray<[string, RouteComponent]> = [
+  ...plainRouteNames.map((name) => [name, plainRoute(name)] as [string, RouteComponent]),
+  ...argumentRouteNames.map((name) => [name, argumentRoute(name)] as [string, RouteComponent]),
+];
+
+export function AppNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName={Routes.splashScreen} screenOptions={{ headerShown: false }}>
+      {routeComponents.map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * On the web the address bar shows the top page's route name ("/select_role"). An address typed or
+ * reloaded always starts at the splash page, which decides where the session leads; the records of
+ * argument routes cannot travel in an address.
+ */
+export const webLinking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: Routes.splashScreen }] }),
+  getPathFromState: (state: AnyState) => {
+    const routes = state.routes ?? [];
+    const top = routes[state.index ?? routes.length - 1];
+    return top?.name ?? Routes.splashScreen;
+  },
+};

@@ -1,0 +1,26 @@
+import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { App } from '../app/app';
+import { ErrorBoundary } from '../app/error_boundary';
+import { MinimalErrorScreen } from '../app/minimal_error_screen';
+import { RestartWidget } from '../core/widget/restart_widget';
+
+const fill = { flex: 1 } as const;
+
+/** The restartable root around the app; a failure of the app's own root shows a minimal error screen. */
+export function RootView(): React.JSX.Element {
+  return (
+    <GestureHandlerRootView style={fill}>
+      <RestartWidget>
+        <ErrorBoundary fallback={() => <MinimalErrorScreen onRetry={() => RestartWidget.restartApp()} />}>
+          <App />
+        </ErrorBoundary>
+      </RestartWidget>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Shown instead of the app when start-up failed. */
+export function StartupFailedView(): React.JSX.Element {
+  return <MinimalErrorScreen />;
+}

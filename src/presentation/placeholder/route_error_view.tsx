@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { useAppTheme } from '../../core/resource/app_theme';
+import { useS } from '../../generated/l10n';
+
+/** Shown in a page whose screen failed; the rest of the app keeps working. */
+export function RouteErrorView({ onRetry }: { onRetry?: () => void }): React.JSX.Element {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const s = useS();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.primaryColor }}>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={s.error} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text style={[theme.textStyles.body1, styles.text]}>{s.anErrorOccurred}</Text>
+        {onRetry ? (
+          <Button mode="contained" onPress={onRetry} style={styles.button}>
+            {s.retry}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center' },
+  button: { marginTop: 16 },
+});
