@@ -1,9 +1,9 @@
 import type { ServerContext, SeedIds } from '../../../service_module';
 import { ReviewStatus } from '../common/review_status';
+import { findKid } from '../common/scope';
 import { contentHooks } from '../content_cleanup';
 import { demoPicture } from '../demo/demo_media';
 import type { SceneName } from '../demo/demo_pictures';
-import { findKid } from '../common/scope';
 import { OwnerType, insertAlbum, listAlbumsOfOwners } from './album_store';
 import { insertPhotos } from './photo_store';
 
@@ -12,6 +12,10 @@ import { insertPhotos } from './photo_store';
  * the seeded kids, the first of them with a photo.
  */
 export function seedAlbums(ctx: ServerContext, ids: SeedIds): void {
+  ctx.db.transaction(() => writeAlbums(ctx, ids))();
+}
+
+function writeAlbums(ctx: ServerContext, ids: SeedIds): void {
   const { db } = ctx;
   const now = ctx.now();
   const teacherId = ids.teacherIds[0] ?? ids.adminId;

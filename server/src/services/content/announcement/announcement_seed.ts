@@ -7,6 +7,10 @@ const HOUR = 3600;
 
 /** A few announcements of every type, one with a picture attached, one class announcement waiting for review. */
 export function seedAnnouncements(ctx: ServerContext, ids: SeedIds): void {
+  ctx.db.transaction(() => writeAnnouncements(ctx, ids))();
+}
+
+function writeAnnouncements(ctx: ServerContext, ids: SeedIds): void {
   const now = ctx.now();
   const firstClass = ids.classIds[0] ?? 0;
   const teacherId = ids.teacherIds[0] ?? ids.adminId;

@@ -44,6 +44,10 @@ function kidsOfFirstClass(ctx: ServerContext, ids: SeedIds): SeedKid[] {
  * published too except the last kid's, which waits for review.
  */
 export function seedDailyUpdates(ctx: ServerContext, ids: SeedIds): void {
+  ctx.db.transaction(() => writeDailyUpdates(ctx, ids))();
+}
+
+function writeDailyUpdates(ctx: ServerContext, ids: SeedIds): void {
   const kids = kidsOfFirstClass(ctx, ids);
   if (kids.length === 0) return;
   const today = localMidnight(ctx.now());

@@ -16,6 +16,10 @@ const WEEK: Meals[] = [
 ];
 
 export function seedFoodMenus(ctx: ServerContext, ids: SeedIds): void {
+  ctx.db.transaction(() => writeFoodMenus(ctx, ids))();
+}
+
+function writeFoodMenus(ctx: ServerContext, ids: SeedIds): void {
   const monday = mondayOfWeek(ctx.now());
   insertFoodMenus(
     ctx.db,

@@ -13,6 +13,10 @@ const WEEK = [
 
 /** This week's syllabus, Monday to Saturday, for every seeded class. */
 export function seedSyllabus(ctx: ServerContext, ids: SeedIds): void {
+  ctx.db.transaction(() => writeSyllabus(ctx, ids))();
+}
+
+function writeSyllabus(ctx: ServerContext, ids: SeedIds): void {
   const monday = mondayOfWeek(ctx.now());
   const entries = WEEK.map((content, day) => ({ appliedDate: monday + day * DAY_SECONDS, content }));
   for (const classId of ids.classIds) insertSyllabusEntries(ctx.db, classId, entries, ctx.now());
