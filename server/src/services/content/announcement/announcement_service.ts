@@ -70,7 +70,7 @@ function newFile(ctx: ServerContext, file: FileItem): NewAnnouncementFile {
   return { name: file.name, link: file.link };
 }
 
-/** Admins pick any class of their school; 0 stands for "no class chosen yet". */
+/** The class of a class list: admins any class of their school, others their own; 0 = no class chosen yet. */
 function classOfList(ctx: ServerContext, caller: Caller, classId: number): number {
   if (classId === 0) return 0;
   return requireClassAccess(ctx.db, caller, classId).id;
