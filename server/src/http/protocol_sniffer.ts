@@ -33,7 +33,9 @@ export function createProtocolSniffer(targets: ConnectionTargets): net.Server {
       socket.pause();
       socket.unshift(received);
       target.emit('connection', socket);
-      socket.resume();
+      // The HTTP/2 session takes the put-back bytes from the buffer itself on the next tick; the
+      // HTTP/1.1 parser reads them as data events, which need a flowing socket.
+      if (target === targets.http1) socket.resume();
     };
 
     const onData = (chunk: Buffer) => {

@@ -1,0 +1,105 @@
+import crypto from 'node:crypto';
+import type { ServiceCredential } from './dev_credential';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+function assertion(
+  credential: ServiceCredential,
+  overrides: Record<string, unknown> = {},
+  key: string | crypto.KeyObject = credential.private_key,
+): string {
+  const now = Math.floor(Date.now() / 1000);
+  const header = Buffer.from(JSON.stringify({ alg: 'RS256', typ: 'JWT', kid: credential.private_key_id })).toString('base64url');
+  const claims = Buffer.from(
+    JSON.stringify({
+      iss: credential.client_email,
+      scope: 'https://www.googleapis.com/auth/devstorage.full_control',
+      aud: credential.token_uri,
+      iat: now,
+      exp: now + 3600,
+      ...overrides,
+    }),
+  ).toString('base64url');
+  const signature = crypto.sign('RSA-SHA256', Buffer.from(`${header}.${claims}`), key).toString('base64url');
+  return `${header}.${claims}.${signature}`;
+}
+
+describe('dev storage endpoints', () => {
+  let server: TestServer;
+  let credential: ServiceCredential;
+
+  const requestToken = (jwt: string) =>
+    fetch(`${server.url}/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: jwt }).toString(),
+    });
+  const upload = (token: string, name: string, body: string | Blob, contentType = 'image/png', bucket = 'zelvo-dev') =>
+    fetch(
+      `${server.url}/upload/storage/v1/b/${bucket}/o?uploadType=media&name=${encodeURIComponent(name)}&predefinedAcl=publicRead&ifGenerationMatch=0`,
+      { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': contentType }, body },
+    );
+  const goodToken = async () => ((await (await requestToken(assertion(credential))).json()) as { access_token: string }).access_token;
+
+  beforeAll(async () => {
+    // Real wall-clock time: the assertion times are checked against the server's clock.
+    server = await startTestServer({ now: () => Math.floor(Date.now() / 1000), seed: false });
+    credential = (await (await fetch(`${server.url}/dev/gcloud_service.json`)).json()) as ServiceCredential;
+  });
+  afterAll(() => server.close());
+
+  it('serves a service credential whose token endpoint is this server', () => {
+    expect(credential).toMatchObject({ type: 'service_account', token_uri: `${server.url}/token` });
+    expect(credential.private_key).toContain('BEGIN PRIVATE KEY');
+  });
+
+  it('grants a token for a correctly signed assertion', async () => {
+    const response = await requestToken(assertion(credential));
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ access_token: expect.any(String), expires_in: 3600, token_type: 'Bearer' });
+  });
+
+  it.each<[string, Record<string, unknown>, crypto.KeyObject | undefined]>([
+    ['signed by another key', {}, crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey],
+    ['of another issuer', { iss: 'someone@else.iam.gserviceaccount.com' }, undefined],
+    ['for another audience', { aud: 'https://example.com/token' }, undefined],
+    ['already expired', { iat: 1_000_000, exp: 1_003_600 }, undefined],
+    ['without a storage scope', { scope: 'https://www.googleapis.com/auth/userinfo.email' }, undefined],
+  ])('refuses an assertion %s', async (_case, overrides, key) => {
+    const response = await requestToken(assertion(credential, overrides, key));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: 'invalid_grant' });
+  });
+
+  it('stores an upload once and serves it publicly with its type', async () => {
+    const token = await goodToken();
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const name = 'IMG 0001 ảnh1797000000000000.PNG';
+    const response = await upload(token, name, new Blob([bytes]));
+    expect(response.status).toBe(200);
+    const resource = (await response.json()) as Record<string, string>;
+    expect(resource).toMatchObject({ kind: 'storage#object', name, bucket: 'zelvo-dev', contentType: 'image/png', size: '7' });
+    expect(resource.md5Hash).toBe(crypto.createHash('md5').update(bytes).digest('base64'));
+
+    const again = await upload(token, name, 'other bytes');
+    expect(again.status).toBe(412);
+
+    const read = await fetch(`${server.url}/zelvo-dev/${encodeURIComponent(name)}`);
+    expect(read.status).toBe(200);
+    expect(read.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await read.arrayBuffer())).toEqual(bytes);
+    expect(server.ctx.objects.publicLink(name)).toBe(`${server.url}/zelvo-dev/${encodeURIComponent(name)}`);
+  });
+
+  it.each([
+    ['without a token', async () => upload('not-a-token', 'a.png', 'x'), 401],
+    ['to another bucket', async () => upload(await goodToken(), 'a.png', 'x', 'image/png', 'other-bucket'), 404],
+    ['with a relative path name', async () => upload(await goodToken(), 'photos/../../escape.png', 'x'), 400],
+    ['with a control character in the name', async () => upload(await goodToken(), 'a\nb.png', 'x'), 400],
+  ])('refuses an upload %s', async (_case, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+
+  it('answers 404 for objects that do not exist', async () => {
+    expect((await fetch(`${server.url}/zelvo-dev/nothing-here.png`)).status).toBe(404);
+  });
+});
