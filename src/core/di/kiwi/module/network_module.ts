@@ -1,9 +1,50 @@
-import { container } from '../../container';
+import type { Transport } from '@connectrpc/connect';
 
-/** Registers this module's singletons. */
+import { container } from '../../container';
+import { AppConfig, serverBaseUrl } from '../../../constant/app_config';
+import {
+  createGrpcWebFetchTransport,
+  DEFAULT_CALL_TIMEOUT_MS,
+  type GrpcWebFetchTransportOptions,
+} from '../../../../data/remote/grpc_web_fetch_transport';
+import { NetworkService } from '../../../../data/remote/network_service';
+
+/** Names of the network module's entries. */
+export const SERVER_HOST_NAME = 'serverHostName';
+export const SERVER_PORT = 'serverPort';
+export const CHANNEL_OPTIONS = 'channelOptions';
+/** The one transport to the server that every call of the process shares. */
+export const CHANNEL = 'channel';
+
+/**
+ * The transport's settings. The app speaks gRPC-web over `fetch` (neither browsers nor React Native can
+ * speak native gRPC over HTTP/2), so the options of an HTTP/2 channel (idle timeout, user agent,
+ * reconnection back-off, plain-text credentials) do not exist here: connections belong to the platform's
+ * HTTP stack, and plain text or TLS follows from the server address ("http://" or "https://").
+ * What remains is the deadline of a call.
+ */
+export type ChannelOptions = Omit<GrpcWebFetchTransportOptions, 'baseUrl'>;
+
+/** Registers the server address, the shared transport and the gateway built on it. */
 export class NetworkInjector {
   configure(): void {
-    void container;
+    this.configureInstances();
+    this.configureFactories();
+  }
+
+  private configureInstances(): void {
+    container.registerSingleton<string>(SERVER_HOST_NAME, () => AppConfig.SERVER_ADDRESS);
+    container.registerSingleton<number>(SERVER_PORT, () => AppConfig.SERVER_PORT);
+    container.registerSingleton<ChannelOptions>(CHANNEL_OPTIONS, () => ({ defaultTimeoutMs: DEFAULT_CALL_TIMEOUT_MS }));
+  }
+
+  private configureFactories(): void {
+    // `serverBaseUrl` joins the same address and port as the two entries above, and falls back to the
+    // page's own origin for a web build that the server itself serves.
+    container.registerSingleton<Transport>(CHANNEL, (c) =>
+      createGrpcWebFetchTransport({ ...c.resolve<ChannelOptions>(CHANNEL_OPTIONS), baseUrl: serverBaseUrl() }),
+    );
+    container.registerSingleton(NetworkService, (c) => new NetworkService(c.resolve<Transport>(CHANNEL)));
   }
 }
 

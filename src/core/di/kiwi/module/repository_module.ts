@@ -1,9 +1,14 @@
 import { container } from '../../container';
+import { AlbumRepositoryImpl } from '../../../../data/repositoryimpl/album_repository_impl';
 
-/** Registers this module's singletons. */
+/** Registers the repositories. */
 export class RepositoryInjector {
   configure(): void {
-    void container;
+    this.configureFactories();
+  }
+
+  private configureFactories(): void {
+    container.registerSingleton(AlbumRepositoryImpl, () => new AlbumRepositoryImpl());
   }
 }
 

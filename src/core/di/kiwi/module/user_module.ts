@@ -1,9 +1,12 @@
 import { container } from '../../container';
+import { UserHelper } from '../../../helper/user_helper';
+import { UserManager } from '../../../helper/user_manager';
 
-/** Registers this module's singletons. */
+/** Registers the token helper and the holder of the signed-in user. */
 export class UserInjector {
   configure(): void {
-    void container;
+    container.registerSingleton(UserHelper, () => new UserHelper());
+    container.registerSingleton(UserManager, () => new UserManager());
   }
 }
 

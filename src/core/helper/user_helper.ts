@@ -1,0 +1,91 @@
+/**
+ * Who is signed in, as the access token tells it: the role claim, the profile of that role, and the
+ * renewal of the token through the role's own refresh operation. The token's signature is not checked
+ * here; the server checks it on every call.
+ */
+import { create } from '@bufbuild/protobuf';
+import { jwtDecode } from 'jwt-decode';
+
+import type { NetworkService, SessionBloc } from '../../data/remote/network_service';
+import { SessionTokenError } from '../../data/remote/session_errors';
+import * as kid from '../../data/remote/proto/v1/kid_pb';
+import * as schooladmin from '../../data/remote/proto/v1/schooladmin_pb';
+import * as teacher from '../../data/remote/proto/v1/teacher_pb';
+import { User } from '../../domain/vo/user/user';
+import { UserRole } from '../../domain/vo/user/user_role';
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+export class UserHelper {
+  /**
+   * The "Role" claim of an access token (a number, or a text of digits), or -1 when there is no token.
+   * Throws `SessionTokenError` for a token that cannot be read or has no integer "Role" claim.
+   */
+  getUserRole(token: string | null | undefined): number {
+    if (!token) return UserRole.NONE;
+    let payload: unknown;
+    try {
+      payload = jwtDecode<unknown>(token);
+    } catch (error) {
+      throw new SessionTokenError('The access token cannot be read', error);
+    }
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+      throw new SessionTokenError('The access token carries no claims');
+    }
+    const claim = (payload as Record<string, unknown>).Role;
+    if (typeof claim === 'number' && Number.isSafeInteger(claim)) return claim;
+    if (typeof claim === 'string' && INTEGER_TEXT.test(claim)) {
+      const role = Number(claim);
+      if (Number.isSafeInteger(role)) return role;
+    }
+    throw new SessionTokenError(claim === undefined ? 'The access token has no role' : 'The role in the access token is not a number');
+  }
+
+  /**
+   * The signed-in user's profile, loaded with the profile operation of the session token's role
+   * (renewing the session on the way when the server asks for it). A session whose token names no
+   * role ends as expired; without a session the call fails and nothing is sent.
+   */
+  getUserProfile(globalBloc: SessionBloc, service: NetworkService): Promise<User> {
+    return service.call(globalBloc, (_: void, token: string) => this.loadProfile(service, token), undefined);
+  }
+
+  /** The new access token for an expired session, from the refresh operation of the token's role. */
+  async refreshUserToken(service: NetworkService, accessToken: string, refreshToken: string): Promise<string> {
+    switch (this.knownRoleOf(accessToken)) {
+      case UserRole.TEACHER:
+        return (await service.refreshTeacherToken(create(teacher.RefreshAccessTokenRequestSchema, { refreshToken }), accessToken))
+          .accessToken;
+      case UserRole.PARENT:
+        return (await service.refreshKidToken(create(kid.RefreshAccessTokenRequestSchema, { refreshToken }), accessToken))
+          .accessToken;
+      default:
+        return (
+          await service.refreshSchoolAdminToken(
+            create(schooladmin.RefreshAccessTokenRequestSchema, { refreshToken }),
+            accessToken,
+          )
+        ).accessToken;
+    }
+  }
+
+  private async loadProfile(service: NetworkService, token: string): Promise<User> {
+    switch (this.knownRoleOf(token)) {
+      case UserRole.TEACHER:
+        return User.fromTeacher(await service.getTeacherProfile(create(teacher.GetProfileRequestSchema), token));
+      case UserRole.PARENT:
+        return User.fromKid(await service.getKidProfile(create(kid.GetProfileRequestSchema), token));
+      default:
+        return User.fromSchool(await service.getSchoolAdminProfile(create(schooladmin.GetProfileRequestSchema), token));
+    }
+  }
+
+  /** The token's role when it is one of the three an account can have; otherwise `SessionTokenError`. */
+  private knownRoleOf(token: string): number {
+    const role = this.getUserRole(token);
+    if (!UserRole.isKnown(role)) {
+      throw new SessionTokenError(role === UserRole.NONE ? 'There is no access token' : `The access token names no known role (${role})`);
+    }
+    return role;
+  }
+}

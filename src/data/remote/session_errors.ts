@@ -1,0 +1,31 @@
+import { Code, ConnectError } from '@connectrpc/connect';
+
+/**
+ * The session can no longer be used and has been ended as expired. It carries status 16 like the
+ * server's own refusal, so screens treat it alike: the sign-out notice replaces any error message.
+ */
+export class SessionExpiredError extends ConnectError {
+  constructor(reason: string, cause?: unknown) {
+    super(`Your session has expired: ${reason}`, Code.Unauthenticated, undefined, undefined, cause);
+    this.name = 'SessionExpiredError';
+  }
+}
+
+/** A call that needs a session was made while nobody is signed in, or after the session ended. */
+export class NoSessionError extends Error {
+  constructor(message = 'Nobody is signed in') {
+    super(message);
+    this.name = 'NoSessionError';
+  }
+}
+
+/** An access token that cannot be read, or names no user role: the session cannot be used or renewed. */
+export class SessionTokenError extends Error {
+  constructor(
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'SessionTokenError';
+  }
+}
