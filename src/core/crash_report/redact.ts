@@ -8,7 +8,7 @@ const MASK = '[redacted]';
 const SIGNED_TOKEN = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const BEARER = /\b(Bearer)\s+[^\s,;"'}]+/gi;
 const SECRET_FIELD =
-  /(["']?\b[A-Za-z_]*(?:token|code|password|secret|otp|credential)s?["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;}\])]+)/gi;
+  /(["']?\b[A-Za-z_]*(?:token|code|password|secret|otp|credential)s?["']?\s*[:=]\s*)(\[redacted\]|"[^"]*"|'[^']*'|[^\s,;}\])]+)/gi;
 
 export function redact(text: string): string {
   return text

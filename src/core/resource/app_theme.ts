@@ -119,6 +119,8 @@ export class AppTheme {
         secondaryContainer: greenSwatch[100],
         onSecondaryContainer: '#1B2600',
         inversePrimary: greenSwatch[300],
+        background: '#FAFAFA',
+        surface: '#FFFFFF',
       },
       fonts: paperFonts(),
       swatch: greenSwatch,
