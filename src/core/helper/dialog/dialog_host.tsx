@@ -41,7 +41,8 @@ function BannerArea({ entries }: { entries: readonly OverlayEntry[] }): React.JS
 
 /**
  * Draws the app's dialogs, sheets and banners above everything else and gives the system back key
- * to the top one. The app root mounts exactly one, after its navigation container.
+ * to the top one. The app root mounts exactly one, after its navigation container and inside the
+ * restartable root, so that a restart also removes every open overlay.
  */
 export function DialogHost({ stack = defaultStack }: { stack?: OverlayStack }): React.JSX.Element | null {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
@@ -56,6 +57,9 @@ export function DialogHost({ stack = defaultStack }: { stack?: OverlayStack }): 
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.handleBack());
     return () => subscription.remove();
   }, [hasModal, stack]);
+
+  // Open overlays belong to the tree this host is part of; a restart of that tree removes them.
+  useEffect(() => () => stack.clear(), [stack]);
 
   if (entries.length === 0) return null;
   return (

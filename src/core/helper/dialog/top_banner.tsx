@@ -4,18 +4,14 @@ import { CircleImage } from '../../widget/image/circle_image';
 import { CircleNetworkImage } from '../../widget/image/circle_network_image';
 import { resolveAppImage } from '../../widget/image/app_images';
 import { KitColors } from '../../widget/kit_colors';
+import { Validator } from '../validator';
 
 const kidPlaceholderPath = 'assets/images/avatar_kid_holder.png';
-
-/** A web link (http or https) as opposed to an asset path. */
-export function isWebLink(text: string): boolean {
-  return /^https?:\/\/[^\s/]+/i.test(text);
-}
 
 /** The banner's 50-wide round icon: a web picture, an asset, or the kid placeholder. */
 export function BannerIcon({ assetImage }: { assetImage?: string | null }): React.JSX.Element {
   const kidPlaceholder = resolveAppImage(kidPlaceholderPath)!;
-  if (assetImage != null && assetImage !== '' && isWebLink(assetImage)) {
+  if (assetImage != null && assetImage !== '' && Validator.validateRemoteLink(assetImage)) {
     return (
       <CircleNetworkImage
         url={assetImage}
