@@ -5,12 +5,13 @@ import { Teacher } from '../../../src/data/remote/proto/v1/teacher_pb';
 import { Code, outcomeOf as codeOf } from '../testing/rpc_outcome';
 import { signIn, startTestServer, type TestServer } from '../testing/test_server';
 
+// One server per block: every test uses its own accounts or fresh codes, and the clock only moves on.
 describe('sign-in', () => {
   let server: TestServer;
-  beforeEach(async () => {
+  beforeAll(async () => {
     server = await startTestServer();
   });
-  afterEach(() => server.close());
+  afterAll(() => server.close());
 
   it('signs a registered account in with the mailed code and loads its profile', async () => {
     const teacher = server.client(Teacher);
@@ -76,8 +77,9 @@ describe('sign-in', () => {
     ['an address of another role', Teacher, 'parent@demo.zelvo.test', Code.NotFound],
     ['a malformed address', Kid, 'not-an-address', Code.InvalidArgument],
   ])('refuses verifyEmail for %s', async (_case, service, email, code) => {
+    const before = (await server.mailbox(email)).length;
     expect(await codeOf(server.client(service).verifyEmail({ email }))).toBe(code);
-    expect(await server.mailbox(email)).toEqual([]);
+    expect(await server.mailbox(email)).toHaveLength(before);
   });
 
   it('refuses expired, replaced and reused codes', async () => {
@@ -143,10 +145,10 @@ describe('sign-in throttles outside dev relaxations', () => {
 
 describe('sessions', () => {
   let server: TestServer;
-  beforeEach(async () => {
+  beforeAll(async () => {
     server = await startTestServer({ accessTokenTtlS: 60, refreshTokenTtlS: 3600 });
   });
-  afterEach(() => server.close());
+  afterAll(() => server.close());
 
   it('renews an expired access token, many times and in parallel, without rotating', async () => {
     const pair = await signIn(server, 1, 'parent@demo.zelvo.test');
@@ -167,7 +169,7 @@ describe('sessions', () => {
 
   it.each([
     ['a refresh token of another session', 'other'],
-    ['a bearer of another role', 'role'],
+    ['the pair of another role', 'role'],
     ['no bearer', 'none'],
     ['a forged bearer', 'forged'],
     ['a session past its lifetime', 'lifetime'],
@@ -178,7 +180,7 @@ describe('sessions', () => {
     let bearer: string | undefined = pair.accessToken;
     let refreshToken = pair.refreshToken;
     if (variant === 'other') refreshToken = other.refreshToken;
-    if (variant === 'role') bearer = admin.accessToken;
+    if (variant === 'role') [bearer, refreshToken] = [admin.accessToken, admin.refreshToken];
     if (variant === 'none') bearer = undefined;
     if (variant === 'forged') {
       const [header, payload] = pair.accessToken.split('.');
