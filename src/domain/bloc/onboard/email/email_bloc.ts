@@ -1,0 +1,81 @@
+import { create } from '@bufbuild/protobuf';
+import { filter, type Observable } from 'rxjs';
+import { Bloc } from '../../../../core/bloc';
+import { container } from '../../../../core/di/container';
+import { NetworkService } from '../../../../data/remote/network_service';
+import * as kid from '../../../../data/remote/proto/v1/kid_pb';
+import * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
+import * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
+import { BusyGate } from '../busy_gate';
+import { UnknownRoleError } from '../unknown_role_error';
+import { CompleteVerifyEmail, VerifyEmail, type EmailEvent } from './email_event';
+import {
+  EmailInitialized,
+  EmailVerifyCompleted,
+  EmailVerifyError,
+  EmailVerifySuccess,
+  EmailVerifying,
+  type EmailState,
+} from './email_state';
+
+/** The gateway operations the e-mail check uses: the role's own service, no token. */
+export interface EmailGateway {
+  verifyTeacherEmail(request: teacher.VerifyEmailRequest): Promise<unknown>;
+  verifyKidEmail(request: kid.VerifyEmailRequest): Promise<unknown>;
+  verifySchoolAdminEmail(request: schooladmin.VerifyEmailRequest): Promise<unknown>;
+}
+
+/** Asks the server whether an address may sign in with the chosen role (the server then mails a code). */
+export class EmailBloc extends Bloc<EmailEvent, EmailState> {
+  private readonly gate = new BusyGate();
+  private readonly gateway: EmailGateway;
+
+  constructor(gateway: EmailGateway = container.resolve(NetworkService)) {
+    super(new EmailInitialized());
+    this.gateway = gateway;
+  }
+
+  override get typeName(): string {
+    return 'EmailBloc';
+  }
+
+  // A check asked for while one is running is dropped here, at dispatch, not queued.
+  protected override transformEvents(events: Observable<EmailEvent>): Observable<EmailEvent> {
+    return events.pipe(filter((event) => !(event instanceof VerifyEmail) || this.gate.tryEnter()));
+  }
+
+  protected async *mapEventToState(event: EmailEvent): AsyncGenerator<EmailState> {
+    if (event instanceof VerifyEmail) {
+      try {
+        yield new EmailVerifying();
+        try {
+          await this.verify(event.email, event.role);
+        } catch (error) {
+          yield new EmailVerifyError({ error, email: event.email, role: event.role });
+          return;
+        }
+        yield new EmailVerifySuccess({ email: event.email, role: event.role });
+      } finally {
+        this.gate.leave();
+      }
+    } else if (event instanceof CompleteVerifyEmail) {
+      yield new EmailVerifyCompleted();
+    }
+  }
+
+  private async verify(email: string, role: number): Promise<void> {
+    switch (role) {
+      case 0:
+        await this.gateway.verifyTeacherEmail(create(teacher.VerifyEmailRequestSchema, { email }));
+        return;
+      case 1:
+        await this.gateway.verifyKidEmail(create(kid.VerifyEmailRequestSchema, { email }));
+        return;
+      case 2:
+        await this.gateway.verifySchoolAdminEmail(create(schooladmin.VerifyEmailRequestSchema, { email }));
+        return;
+      default:
+        throw new UnknownRoleError(role);
+    }
+  }
+}
