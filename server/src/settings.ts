@@ -19,7 +19,10 @@ export class SettingsError extends Error {}
 
 const DEFAULT_REFRESH_TTL_S = 60 * 24 * 3600;
 
-function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number, allowZero = false): number {
+/** The environment variables the server reads. */
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function positiveInt(env: Environment, key: string, fallback: number, allowZero = false): number {
   const raw = env[key];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -29,12 +32,12 @@ function positiveInt(env: NodeJS.ProcessEnv, key: string, fallback: number, allo
   return value;
 }
 
-function flag(env: NodeJS.ProcessEnv, key: string): boolean {
+function flag(env: Environment, key: string): boolean {
   const raw = (env[key] ?? '').trim().toLowerCase();
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+export function readSettings(env: Environment = process.env, cwd = process.cwd()): Settings {
   const port = positiveInt(env, 'PORT', 8080, true);
   if (port > 65535) throw new SettingsError('PORT must be at most 65535');
   const publicUrl = (env.ZELVO_PUBLIC_URL ?? '').trim() || undefined;

@@ -1,4 +1,4 @@
-import { RgbCanvas, type Rgb } from './png_encoder';
+import { RgbCanvas, type Rgb } from './rgb_canvas';
 
 const SIZE = 128;
 
