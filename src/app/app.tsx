@@ -13,7 +13,7 @@ import {
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { BlocProvider, useBlocState, useOwnedBloc } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
 import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
@@ -60,7 +60,7 @@ export function App(): React.JSX.Element {
 
   return (
     <BlocProvider bloc={globalBloc}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
           <LocalizationProvider locale={locale}>
             <NavigationContainer

@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Bloc, BlocObserver } from '../core/bloc';
+import { reportError } from '../core/crash_report/sentry';
+import { LanguageHelper } from '../core/helper/language_helper';
+import { secureStorage } from '../core/helper/secure_storage';
+import { SharedPreferencesManager } from '../core/helper/shared_preferences_manager';
+import { RestartWidget } from '../core/widget/restart_widget';
+import { GlobalBloc } from '../domain/bloc/global/global_bloc';
+import { Logout } from '../domain/bloc/global/global_event';
+import { Language } from '../domain/vo/language/language';
+import { enCatalogue, S, viCatalogue } from '../generated/l10n';
+import { App } from './app';
+import { showToast } from './app_toast';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
+jest.mock('./app_toast', () => ({ showToast: jest.fn(), AppToastHost: () => null }));
+jest.mock('../core/helper/analytic_navigation_observer', () => ({
+  AnalyticNavigationObserver: class {
+    onReady() {}
+    onStateChange() {}
+  },
+}));
+jest.mock('../core/helper/secure_storage', () => {
+  const values = new Map<string, string>();
+  return {
+    secureStorage: {
+      values,
+      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+      removeItem: jest.fn(async (key: string) => void values.delete(key)),
+    },
+  };
+});
+
+const protectedValues = (secureStorage as unknown as { values: Map<string, string> }).values;
+const ENGLISH_NOTICE = 'Your session is expired. Please try to re-login';
+const VIETNAMESE_NOTICE = 'Phiên sử dụng đã hết hạn. Vui lòng đăng nhập lại';
+const COMING_EN = 'Will have in next version';
+const COMING_VI = 'Sẽ có ở phiên bản kế tiếp';
+
+/** Keeps the session blocs the app makes, in order. */
+class SessionBlocs extends BlocObserver {
+  blocs: GlobalBloc[] = [];
+  override onEvent(bloc: Bloc<unknown, unknown>) {
+    if (bloc instanceof GlobalBloc && !this.blocs.includes(bloc)) this.blocs.push(bloc);
+  }
+  get current(): GlobalBloc {
+    return this.blocs[this.blocs.length - 1];
+  }
+}
+
+let sessions: SessionBlocs;
+let firstFrameTexts: unknown;
+
+async function store(language: Language | undefined, signedIn: boolean) {
+  if (language) await AsyncStorage.setItem('language_code', language.toJsonString());
+  if (signedIn) protectedValues.set('authentication', '{"accessToken":"a","refreshToken":"r"}');
+}
+
+async function start() {
+  render(
+    <RestartWidget>
+      <App />
+    </RestartWidget>,
+  );
+  firstFrameTexts = S.of();
+  await waitFor(() => expect(sessions.blocs).toHaveLength(1));
+}
+
+beforeEach(async () => {
+  SharedPreferencesManager.resetForTests();
+  protectedValues.clear();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  sessions = new SessionBlocs();
+  Bloc.observer = sessions;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('App', () => {
+  it('builds the first frame in Vietnamese, then in the stored language, and leads a signed-in user to the main screen', async () => {
+    await store(LanguageHelper.EN, true);
+    await start();
+    expect(firstFrameTexts).toBe(viCatalogue);
+    await waitFor(() => expect(screen.getByText(COMING_EN)).toBeTruthy());
+    expect(S.of()).toBe(enCatalogue);
+    expect(screen.getAllByText('App')[0]).toBeTruthy();
+  });
+
+  it('leads a user without tokens to the role choice', async () => {
+    await start();
+    await waitFor(() => expect(screen.getAllByText('Select role')[0]).toBeTruthy());
+    expect(screen.getByText(COMING_VI)).toBeTruthy();
+  });
+
+  it('builds with Vietnamese when the stored language has no code', async () => {
+    await store(new Language({ id: 1 }), false);
+    await start();
+    await waitFor(() => expect(screen.getByText(COMING_VI)).toBeTruthy());
+  });
+
+  it.each<[string, Language, boolean, string | undefined]>([
+    ['an expired English session', LanguageHelper.EN, true, ENGLISH_NOTICE],
+    ['an expired Vietnamese session', LanguageHelper.VI, true, VIETNAMESE_NOTICE],
+    ['"vi" with another flag image', new Language({ id: 0, code: 'vi', assetImage: 'x.png' }), true, ENGLISH_NOTICE],
+    ['a sign-out on request', LanguageHelper.EN, false, undefined],
+  ])('ends %s: notice, one clearing, one restart, the language kept', async (_case, language, expired, notice) => {
+    const clearData = jest.spyOn(SharedPreferencesManager, 'clearData');
+    await store(language, true);
+    await start();
+    await waitFor(() => expect(screen.getAllByText('App')[0]).toBeTruthy());
+    const first = sessions.current;
+
+    act(() => {
+      first.add(new Logout({ isSessionExpired: expired }));
+      first.add(new Logout({ isSessionExpired: expired }));
+    });
+
+    await waitFor(() => expect(screen.getAllByText('Select role')[0]).toBeTruthy());
+    expect(sessions.blocs).toHaveLength(2);
+    expect(first.isClosed).toBe(true);
+    expect(clearData).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showToast).mock.calls).toEqual(notice ? [[notice]] : []);
+    expect(sessions.current.state.language.equals(language)).toBe(true);
+    expect(sessions.current.state.authentication.accessToken).toBeUndefined();
+    expect(protectedValues.has('authentication')).toBe(false);
+    expect(await AsyncStorage.getItem('language_code')).toBe(language.toJsonString());
+  });
+
+  it('finishes the sign-out when the notice and the clearing fail, and reports both', async () => {
+    jest.mocked(showToast).mockImplementation(() => {
+      throw new Error('no toast host');
+    });
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await store(LanguageHelper.EN, true);
+    await start();
+    await waitFor(() => expect(screen.getAllByText('App')[0]).toBeTruthy());
+
+    act(() => sessions.current.add(new Logout({ isSessionExpired: true })));
+
+    await waitFor(() => expect(screen.getAllByText('Select role')[0]).toBeTruthy());
+    expect(sessions.blocs).toHaveLength(2);
+    expect(jest.mocked(reportError).mock.calls.map(([error]) => String(error))).toEqual([
+      'Error: no toast host',
+      'Error: disk full',
+    ]);
+    expect(sessions.current.state.language.equals(LanguageHelper.EN)).toBe(true);
+  });
+});

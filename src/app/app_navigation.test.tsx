@@ -1,0 +1,130 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { BlocProvider } from '../core/bloc';
+import { AppTheme } from '../core/resource/app_theme';
+import { GlobalBloc } from '../domain/bloc/global/global_bloc';
+import { AppNavigator } from './app_navigator';
+import { popUntil, pushNamed, pushNamedAndRemoveUntil, replace } from './app_navigation';
+import {
+  AlbumsOneClassArguments,
+  CheckGalleryScreenArguments,
+  GalleryScreenArguments,
+  KidListScreenArguments,
+  MediaViewArguments,
+  TeacherListScreenArguments,
+} from './route_arguments';
+import { UnknownRouteError } from './route_table';
+
+jest.mock('../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
+jest.mock('./route_screens', () => {
+  const actual = jest.requireActual('./route_screens');
+  const { Text: ProbeText } = jest.requireActual('react-native');
+  const probe = (label: string) =>
+    function Probe(props: object) {
+      return <ProbeText>{`${label} ${JSON.stringify(props)}`}</ProbeText>;
+    };
+  return {
+    ...actual,
+    argumentRouteScreens: {
+      ...actual.argumentRouteScreens,
+      '/album_one_class': probe('albums of class'),
+      '/photo_view': probe('media view'),
+    },
+  };
+});
+
+const album = { id: 7 };
+
+function renderNavigator() {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const bloc = new GlobalBloc(); // stays uninitialized, so the splash page stays put
+  render(
+    <BlocProvider bloc={bloc}>
+      <PaperProvider theme={AppTheme.getAppTheme()}>
+        <NavigationContainer ref={navigation}>
+          <AppNavigator />
+        </NavigationContainer>
+      </PaperProvider>
+    </BlocProvider>,
+  );
+  const names = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { navigation, names, bloc };
+}
+
+describe('the route table', () => {
+  it('starts at the splash page', () => {
+    const { names } = renderNavigator();
+    expect(names()).toEqual(['/splash_screen']);
+  });
+
+  it.each<[string, string, unknown, new (...args: any[]) => Error]>([
+    ['a name in other letter case', '/Gallery', new GalleryScreenArguments({ album }), UnknownRouteError],
+    ['a name with a trailing slash', '/gallery/', new GalleryScreenArguments({ album }), UnknownRouteError],
+    ['a name without its leading slash', 'gallery', new GalleryScreenArguments({ album }), UnknownRouteError],
+    ['a name not in the table', '/chat', undefined, UnknownRouteError],
+    ['the record of another route', '/gallery', new CheckGalleryScreenArguments({ album }), TypeError],
+    ['no record', '/teacher_list', undefined, TypeError],
+    ['a plain object with the right fields', '/gallery', { album }, TypeError],
+  ])('rejects %s at once and leaves the stack as it was', (_case, name, args, errorType) => {
+    const { navigation, names } = renderNavigator();
+    for (const request of [
+      () => pushNamed(navigation, name, args),
+      () => replace(navigation, name, args),
+      () => pushNamedAndRemoveUntil(navigation, name, args, null),
+    ]) {
+      expect(() => act(request)).toThrow(errorType);
+      expect(names()).toEqual(['/splash_screen']);
+    }
+  });
+
+  it('opens an argument route with its record, handing the fields to the screen', () => {
+    const { navigation, names } = renderNavigator();
+    act(() => pushNamed(navigation, '/photo_view', new MediaViewArguments({ urls: ['a', 'b'], index: 1 })));
+    expect(names()).toEqual(['/splash_screen', '/photo_view']);
+    expect(screen.getByText('media view {"urls":["a","b"],"index":1}')).toBeTruthy();
+  });
+
+  it('opens the class albums with the screen’s own app bar', () => {
+    const { navigation } = renderNavigator();
+    act(() => pushNamed(navigation, '/album_one_class', new AlbumsOneClassArguments({ classID: 3 })));
+    expect(screen.getByText('albums of class {"classID":3,"isDisplayAppBar":true}')).toBeTruthy();
+  });
+
+  it('opens a plain route and ignores arguments passed to it', () => {
+    const { navigation, names } = renderNavigator();
+    act(() => pushNamed(navigation, '/setting', new GalleryScreenArguments({ album })));
+    expect(names()).toEqual(['/splash_screen', '/setting']);
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it('keeps the pages below the top mounted', () => {
+    const { navigation } = renderNavigator();
+    act(() => pushNamed(navigation, '/setting'));
+    act(() => pushNamed(navigation, '/photo_view', new MediaViewArguments({ urls: [], index: 0 })));
+    expect(screen.getAllByText('Setting', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
+  it('removes pages up to a named page, or all of them', () => {
+    const { navigation, names } = renderNavigator();
+    act(() => pushNamed(navigation, '/app'));
+    act(() => pushNamed(navigation, '/setting'));
+    act(() => pushNamed(navigation, '/contact_us'));
+    act(() => pushNamedAndRemoveUntil(navigation, '/kid_list', new KidListScreenArguments({ classroom: {} }), '/app'));
+    expect(names()).toEqual(['/splash_screen', '/app', '/kid_list']);
+    act(() => pushNamed(navigation, '/teacher_list', new TeacherListScreenArguments({ classroom: {} })));
+    act(() => popUntil(navigation, '/app'));
+    expect(names()).toEqual(['/splash_screen', '/app']);
+    act(() => pushNamedAndRemoveUntil(navigation, '/select_role', undefined, null));
+    expect(names()).toEqual(['/select_role']);
+  });
+
+  it('replaces the top page', () => {
+    const { navigation, names } = renderNavigator();
+    act(() => pushNamed(navigation, '/setting'));
+    act(() => replace(navigation, '/contact_us'));
+    expect(names()).toEqual(['/splash_screen', '/contact_us']);
+  });
+});
+
