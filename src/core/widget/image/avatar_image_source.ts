@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { FileManager } from '../../helper/file_manager';
 import { splitFileName } from '../../helper/file_type';
 import { localFile, type LocalFile } from '../../helper/local_file';
 
@@ -29,15 +30,8 @@ function nowMicroseconds(): number {
 
 export type CompressImage = (file: LocalFile) => Promise<LocalFile | null>;
 
-/** Re-encodes a camera photo as JPEG; stands in until the shared file helper is wired. */
-async function compressWithManipulator(file: LocalFile): Promise<LocalFile | null> {
-  const rendered = await ImageManipulator.manipulate(file.uri).renderAsync();
-  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-  return localFile(saved.uri, { name: `${Date.now()}.jpg`, mimeType: 'image/jpeg' });
-}
-
 /** The device's camera and gallery through the system pickers. */
-export function createDeviceAvatarImageSource(compressImage: CompressImage = compressWithManipulator): AvatarImageSource {
+export function createDeviceAvatarImageSource(compressImage: CompressImage = (file) => FileManager.compressImage(file)): AvatarImageSource {
   return {
     async takePhoto(maxWidth) {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
