@@ -84,8 +84,12 @@ describe('overlay stack', () => {
     expect(below.isOpen).toBe(true);
   });
 
-  it('refuses an unknown image asset instead of showing a broken picture', () => {
-    expect(() => DialogManager.showPopup('assets/images/nope.png', 'x')).toThrow('Unknown image asset');
+  it('shows a notice with an unknown image asset without the picture, and says why in the console', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<DialogHost />);
+    open(() => DialogManager.showPopup('assets/images/nope.png', 'Still readable'));
+    expect(screen.getByText('Still readable')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('assets/images/nope.png'));
   });
 });
 

@@ -32,7 +32,8 @@ function imageSource(image: DialogImage | undefined | null): ImageSourcePropType
   if (image == null) return undefined;
   if (typeof image === 'string') {
     const source = resolveAppImage(image);
-    if (source == null) throw new Error(`Unknown image asset "${image}"`);
+    // A wrong path is a programming error; the dialog still shows its message and buttons.
+    if (source == null) console.error(`Unknown image asset "${image}"`);
     return source;
   }
   return image;
@@ -133,7 +134,7 @@ export const DialogManager = {
 
   /** A notice with a picture and a "Cancel" button. */
   showPopup(image: DialogImage, message: string): DialogHandle {
-    const source = imageSource(image)!;
+    const source = imageSource(image);
     return showDialog((handle) => <PopupContent image={source} message={message} onClose={() => handle.dismiss()} />, {
       barrierDismissible: true,
       backDismissible: true,

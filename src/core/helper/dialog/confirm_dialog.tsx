@@ -38,7 +38,7 @@ export function ConfirmDialogContent({
 
 export interface PopupContentProps {
   message: string;
-  image: ImageSourcePropType;
+  image?: ImageSourcePropType;
   onClose: () => void;
 }
 
@@ -47,7 +47,7 @@ export function PopupContent({ message, image, onClose }: PopupContentProps): Re
   const s = useS();
   return (
     <View style={styles.card}>
-      <Image source={image} style={styles.image} resizeMode="contain" />
+      {image != null ? <Image source={image} style={styles.image} resizeMode="contain" /> : null}
       <View style={styles.gap10} />
       <Text style={[styles.message, { fontWeight: '400' }]}>{message}</Text>
       <View style={styles.gap20} />

@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
 import { overlayStack as defaultStack, type OverlayEntry, type OverlayStack } from './overlay_stack';
 
 const barrierColor = 'rgba(0,0,0,0.54)';
@@ -31,7 +31,7 @@ function ModalLayer({ entry }: { entry: OverlayEntry }): React.JSX.Element {
 function BannerArea({ entries }: { entries: readonly OverlayEntry[] }): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bannerArea, { paddingTop: insets?.top ?? 0 }]} pointerEvents="box-none">
+    <View style={[styles.bannerArea, { paddingTop: insets?.top ?? initialWindowMetrics?.insets.top ?? 0 }]} pointerEvents="box-none">
       {entries.map((entry) => (
         <React.Fragment key={entry.handle.id}>{entry.render(entry.handle)}</React.Fragment>
       ))}

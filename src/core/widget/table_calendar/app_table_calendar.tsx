@@ -37,7 +37,8 @@ function calendarStyle(enableSelectDay: boolean): Partial<CalendarStyle> {
     dayTextStyle: {},
     weekendDayTextStyle: { color: KitColors.grey400 },
     selectedDayTextStyle: { color: enableSelectDay ? KitColors.white : KitColors.black },
-    todayTextStyle: { color: KitColors.nearWhite, fontSize: 16 },
+    // Without selection today has no circle, so its number keeps the plain colour instead of near-white.
+    todayTextStyle: enableSelectDay ? { color: KitColors.nearWhite, fontSize: 16 } : { fontSize: 16 },
     extraDayTextStyle: { color: KitColors.grey },
     extraWeekendDayTextStyle: { color: KitColors.red200 },
     selectedFillColor: enableSelectDay ? KitColors.green : KitColors.transparent,

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Locale, LocalizationProvider } from '../../../generated/l10n';
@@ -107,6 +108,15 @@ describe('AppTableCalendar', () => {
     const { onDaySelected } = renderWeek({ enableSelectDay: false });
     fireEvent.press(screen.getByTestId(dayId(2024, 3, 29)));
     expect(onDaySelected).not.toHaveBeenCalled();
+  });
+
+  it('with selection off, no circles are drawn and today stays readable on white', () => {
+    renderWeek({ enableSelectDay: false, selectedDate: new Date(2024, 2, 29) });
+    expect(screen.queryAllByTestId('calendar-cell-fill').every((fill) => StyleSheet.flatten(fill.props.style).backgroundColor === 'transparent')).toBe(true);
+    const today = within(screen.getByTestId(dayId(2024, 3, 27))).getByText('27');
+    expect(StyleSheet.flatten(today.props.style).color).not.toBe('#FAFAFA');
+    const selected = within(screen.getByTestId(dayId(2024, 3, 29))).getByText('29');
+    expect(StyleSheet.flatten(selected.props.style).color).toBe('#000000');
   });
 
   it('selects a new day from the screen after the frame; the same day at another time does nothing', () => {
