@@ -6,8 +6,13 @@ import { Code, ConnectError } from '@connectrpc/connect';
  */
 export class SessionExpiredError extends ConnectError {
   constructor(reason: string, cause?: unknown) {
+    // The name stays "ConnectError": Connect recognises its errors by name across copies of the library.
     super(`Your session has expired: ${reason}`, Code.Unauthenticated, undefined, undefined, cause);
-    this.name = 'SessionExpiredError';
+  }
+
+  // ConnectError's own check would take every ConnectError for one of these.
+  static override [Symbol.hasInstance](value: unknown): boolean {
+    return typeof value === 'object' && value !== null && Object.prototype.isPrototypeOf.call(SessionExpiredError.prototype, value);
   }
 }
 
