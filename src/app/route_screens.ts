@@ -4,7 +4,17 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
-import { SplashPlaceholderScreen } from '../presentation/placeholder/splash_placeholder_screen';
+import { AppScreen } from '../presentation/app/app_screen';
+import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
+import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
+import { EmailScreen } from '../presentation/onboard/email/email_screen';
+import { RegisterInfoScreen } from '../presentation/onboard/register_info/register_info_screen';
+import { SelectLanguageScreen } from '../presentation/onboard/select_language/select_language_screen';
+import { SelectRoleScreen } from '../presentation/onboard/select_role/select_role_screen';
+import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email_verify_code_screen';
+import { SettingScreen } from '../presentation/setting/setting_screen';
+import { SplashScreen } from '../presentation/splash/splash_screen';
+import { WebViewScreen } from '../presentation/webview/webview_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -23,13 +33,13 @@ export const fixedScreenProps: { readonly [N in keyof FixedProps]: FixedProps[N]
 });
 
 export const plainRouteScreens: { readonly [N in PlainRouteName]: React.ComponentType<object> } = {
-  '/splash_screen': SplashPlaceholderScreen,
-  '/select_role': placeholderFor('/select_role'),
-  '/email_invalid': placeholderFor('/email_invalid'),
-  '/app': placeholderFor('/app'),
-  '/select_language': placeholderFor('/select_language'),
-  '/contact_us': placeholderFor('/contact_us'),
-  '/setting': placeholderFor('/setting'),
+  '/splash_screen': SplashScreen,
+  '/select_role': SelectRoleScreen,
+  '/email_invalid': EmailInvalidScreen,
+  '/app': AppScreen,
+  '/select_language': SelectLanguageScreen,
+  '/contact_us': ContactUsScreen,
+  '/setting': SettingScreen,
   '/announcements': placeholderFor('/announcements'),
   '/daily_update': placeholderFor('/daily_update'),
   '/album_screen': placeholderFor('/album_screen'),
@@ -40,9 +50,9 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
 };
 
 export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.ComponentType<ScreenPropsOf<N>> } = {
-  '/email': placeholderFor('/email'),
-  '/email_verify_code': placeholderFor('/email_verify_code'),
-  '/register_info': placeholderFor('/register_info'),
+  '/email': EmailScreen,
+  '/email_verify_code': EmailVerifyCodeScreen,
+  '/register_info': RegisterInfoScreen,
   '/announcement_detail': placeholderFor('/announcement_detail'),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
   '/kid_info': placeholderFor('/kid_info'),
@@ -56,7 +66,7 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/check_gallery': placeholderFor('/check_gallery'),
   '/photo_view': placeholderFor('/photo_view'),
   '/photo_check_view': placeholderFor('/photo_check_view'),
-  '/webview': placeholderFor('/webview'),
+  '/webview': WebViewScreen,
   '/announcement_create': placeholderFor('/announcement_create'),
   '/announcement_update': placeholderFor('/announcement_update'),
   '/class_info': placeholderFor('/class_info'),

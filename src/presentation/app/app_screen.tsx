@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
+import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
+import { hasSession } from '../../domain/bloc/app/has_session';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import { useS } from '../../generated/l10n';
+import { AppBody } from './app_body';
+import { AppBottomBar } from './app_bottom_bar';
+import { AppDrawer } from './app_drawer';
+
+/**
+ * The signed-in user's main screen: the logo bar with the menu, the bottom bar and the three tabs.
+ * The tabs are built only once the session holds both tokens; a spinner stands in until then.
+ */
+export function AppScreen(): React.JSX.Element {
+  const s = useS();
+  const { authentication } = useBlocState(useBloc(GlobalBloc));
+  const bottomBarBloc = useOwnedBloc(() => new AppBottomBarBloc());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  return (
+    <BlocProvider bloc={bottomBarBloc}>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="app-screen">
+        <View>
+          <ZelvoAppBar
+            title={
+              <Image
+                source={resolveAppImage('assets/images/zelvo_logo.png')!}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel="Zelvo"
+              />
+            }
+            elevation={0}
+            backgroundColor={KitColors.white}
+          />
+          <Pressable
+            testID="app-menu"
+            role="button"
+            accessibilityLabel={`${s.setting}, ${s.contactUs}`}
+            onPress={() => setDrawerOpen(true)}
+            hitSlop={8}
+            style={styles.menu}
+          >
+            <MaterialIcons name="menu" size={26} color={KitColors.green} />
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          {hasSession(authentication) ? (
+            <AppBody />
+          ) : (
+            <View style={styles.loading} testID="app-loading">
+              <ActivityIndicator color={KitColors.green} size="large" />
+            </View>
+          )}
+        </View>
+        <AppBottomBar />
+        <AppDrawer open={drawerOpen} onClose={closeDrawer} />
+      </SafeAreaView>
+    </BlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  logo: { height: 30, width: 30 },
+  menu: { position: 'absolute', left: 4, top: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

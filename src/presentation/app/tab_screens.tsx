@@ -1,0 +1,28 @@
+import React from 'react';
+import { TabItem } from '../../domain/bloc/app/tab_item';
+import { useS } from '../../generated/l10n';
+import { HomeScreen } from '../home/home_screen';
+import { TabPlaceholder } from './tab_placeholder';
+
+/** The Kid day tab until the daily-update screens are in the app. */
+function DailyUpdateTab(): React.JSX.Element {
+  return <TabPlaceholder image="assets/images/bottom_bar/kid_day.png" testID="kid-day-placeholder" />;
+}
+
+/** The Album tab until the album screens are in the app. */
+function AlbumsTab(): React.JSX.Element {
+  const s = useS();
+  return <TabPlaceholder image="assets/images/bottom_bar/album.png" title={s.album} testID="album-placeholder" />;
+}
+
+/** The screen of each main tab; each finds what it needs itself. */
+export function buildTabScreen(tab: TabItem): React.JSX.Element {
+  switch (tab) {
+    case TabItem.KidDay:
+      return <DailyUpdateTab />;
+    case TabItem.Album:
+      return <AlbumsTab />;
+    default:
+      return <HomeScreen />;
+  }
+}

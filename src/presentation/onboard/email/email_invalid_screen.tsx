@@ -1,0 +1,50 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useAppNavigator } from '../../../app/app_navigation';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { useS } from '../../../generated/l10n';
+import { CloudBackground } from '../cloud_background';
+
+/** Explains that the school has not approved the address; Back returns to the e-mail screen. */
+export function EmailInvalidScreen(): React.JSX.Element {
+  const s = useS();
+  const navigator = useAppNavigator();
+  return (
+    <View style={styles.page} testID="email-invalid-screen">
+      <ZelvoAppBar elevation={0} backgroundColor={KitColors.white} />
+      <CloudBackground>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={resolveAppImage('assets/images/unsupport.png')!} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.title} accessibilityRole="header">
+            {s.yourEmailAddressIsNotApproved}
+          </Text>
+          <Text style={styles.body}>{s.invalidEmailRegister}</Text>
+          <Button
+            testID="email-invalid-back"
+            mode="contained"
+            buttonColor={KitColors.green}
+            textColor={KitColors.white}
+            onPress={() => navigator.pop()}
+            style={styles.back}
+            contentStyle={styles.backContent}
+          >
+            {s.back}
+          </Button>
+        </ScrollView>
+      </CloudBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  content: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 32, paddingBottom: 48 },
+  picture: { width: 150, height: 150, marginBottom: 24 },
+  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000', marginBottom: 12 },
+  body: { fontSize: 16, textAlign: 'center', color: 'rgba(0,0,0,0.7)', marginBottom: 32 },
+  back: { minWidth: 160, borderRadius: 25 },
+  backContent: { height: 46 },
+});

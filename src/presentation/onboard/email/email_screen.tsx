@@ -1,0 +1,139 @@
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useAppNavigator } from '../../../app/app_navigation';
+import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
+import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
+import { AnalyticHelper } from '../../../core/helper/analytic_helper';
+import { AnalyticKey } from '../../../core/helper/analytic_key';
+import { AnalyticManager } from '../../../core/helper/analytic_manager';
+import { doAction } from '../../../core/helper/connectivity_helper';
+import { DialogManager } from '../../../core/helper/dialog_manager';
+import { Validator } from '../../../core/helper/validator';
+import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { EmailBloc } from '../../../domain/bloc/onboard/email/email_bloc';
+import { CompleteVerifyEmail, VerifyEmail } from '../../../domain/bloc/onboard/email/email_event';
+import {
+  EmailInitialized,
+  EmailVerifyCompleted,
+  EmailVerifyError,
+  EmailVerifySuccess,
+  type EmailState,
+} from '../../../domain/bloc/onboard/email/email_state';
+import { S, useS } from '../../../generated/l10n';
+import { useSingleton } from '../../app/use_singleton';
+import { CloudBackground } from '../cloud_background';
+import { failureMessage } from '../failure_message';
+
+export const ERROR_IMAGE = 'assets/images/state/error.png';
+
+export function emailButtonState(state: EmailState): ButtonState {
+  return state instanceof EmailInitialized || state instanceof EmailVerifyCompleted
+    ? ButtonState.normal
+    : ButtonState.inProgress;
+}
+
+/** The e-mail step of sign-in for `userRole` (0 teacher, 1 parent, 2 school administrator). */
+export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Element {
+  const s = useS();
+  const navigator = useAppNavigator();
+  const analyticManager = useSingleton(AnalyticManager);
+  const bloc = useOwnedBloc(() => new EmailBloc());
+  const state = useBlocState(bloc);
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const field = useRef<NativeTextInput>(null);
+
+  const verify = (address: string) => {
+    doAction(bloc, () => {
+      field.current?.blur();
+      void analyticManager.track({ key: AnalyticKey.typeEmail, value: AnalyticHelper.getUserRoleAnalytic(userRole) });
+      bloc.add(new VerifyEmail({ email: address, role: userRole }));
+    });
+  };
+
+  const next = () => {
+    const message = Validator.validateEmail(email, s);
+    setError(message);
+    if (message !== null) return;
+    verify(email);
+  };
+
+  useBlocListener(bloc, (current) => {
+    if (current instanceof EmailVerifySuccess) {
+      bloc.add(new CompleteVerifyEmail());
+      navigator.pushNamed(
+        '/email_verify_code',
+        new EmailVerifyCodeScreenArguments({ userRole: current.role, email: current.email }),
+      );
+    } else if (current instanceof EmailVerifyError) {
+      bloc.add(new CompleteVerifyEmail());
+      if (current.isNotApproved) {
+        navigator.pushNamed('/email_invalid');
+      } else {
+        const texts = S.of();
+        DialogManager.showConfirmDialog(failureMessage(current.error, texts), () => verify(current.email), {
+          imageAsset: ERROR_IMAGE,
+          positiveTitle: texts.retry,
+          negativeTitle: texts.cancel,
+        });
+      }
+    }
+  });
+
+  return (
+    <View style={styles.page} testID="email-screen">
+      <ZelvoAppBar title={s.email} elevation={0} backgroundColor={KitColors.white} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <CloudBackground onTapOutside={() => field.current?.blur()}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.form}>
+              <TextInput
+                ref={field}
+                testID="email-input"
+                accessibilityLabel={s.email}
+                label={s.email}
+                placeholder={s.enterYourEmailHere}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                autoFocus
+                returnKeyType="done"
+                onSubmitEditing={() => field.current?.blur()}
+                error={error !== null}
+                mode="outlined"
+                style={styles.input}
+              />
+              <HelperText type="error" visible={error !== null} testID="email-error">
+                {error ?? ''}
+              </HelperText>
+            </View>
+            <View style={styles.button}>
+              <ProgressButton
+                testID="email-next"
+                child={<Text style={styles.buttonText}>{s.next}</Text>}
+                buttonState={emailButtonState(state)}
+                borderRadius={25}
+                onPressed={next}
+              />
+            </View>
+          </ScrollView>
+        </CloudBackground>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 48 },
+  form: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  input: { backgroundColor: KitColors.white },
+  button: { width: 250, height: 50, marginTop: 16 },
+  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+});

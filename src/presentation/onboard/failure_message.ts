@@ -1,0 +1,15 @@
+import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import type { S } from '../../generated/l10n';
+
+/**
+ * The message for a failed server call that the screen does not explain on its own terms. The
+ * server's own wording is never shown.
+ */
+export function failureMessage(error: unknown, s: S): string {
+  switch (failureKindOf(error)) {
+    case FailureKind.Connection:
+      return s.pleaseCheckInternet;
+    default:
+      return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
+  }
+}

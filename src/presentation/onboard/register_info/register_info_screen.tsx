@@ -1,0 +1,319 @@
+import { format } from 'date-fns';
+import React, { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useAppNavigator } from '../../../app/app_navigation';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
+import { AnalyticHelper } from '../../../core/helper/analytic_helper';
+import { AnalyticKey } from '../../../core/helper/analytic_key';
+import { AnalyticManager } from '../../../core/helper/analytic_manager';
+import { doAction } from '../../../core/helper/connectivity_helper';
+import { DialogManager } from '../../../core/helper/dialog_manager';
+import type { LocalFile } from '../../../core/helper/local_file';
+import { Validator } from '../../../core/helper/validator';
+import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
+import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
+import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
+import { RegisterInfoBloc } from '../../../domain/bloc/onboard/register_info/register_info_bloc';
+import {
+  CompleteRegisterInfo,
+  RegisterInfo,
+  type RegisterInfoValues,
+} from '../../../domain/bloc/onboard/register_info/register_info_event';
+import {
+  RegisterInfoError,
+  RegisterInfoStage,
+  RegisterInfoSuccess,
+  RegisteringInfo,
+  type RegisterInfoState,
+} from '../../../domain/bloc/onboard/register_info/register_info_state';
+import { S, useS } from '../../../generated/l10n';
+import { useSingleton } from '../../app/use_singleton';
+import { CloudBackground } from '../cloud_background';
+import { BirthdayPicker } from './birthday_picker';
+
+export const ERROR_IMAGE = 'assets/images/state/error.png';
+export const BIRTHDAY_FORMAT = 'dd/MM/yyyy';
+export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
+
+const PARENT = 1;
+
+export function registerButtonState(state: RegisterInfoState): ButtonState {
+  return state instanceof RegisteringInfo ? ButtonState.inProgress : ButtonState.normal;
+}
+
+interface FieldErrors {
+  name: string | null;
+  kidName: string | null;
+  phone: string | null;
+  birthday: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { name: null, kidName: null, phone: null, birthday: null };
+
+/** The field checks of the role's form; the birthday is required from parents (it is their kid's). */
+export function validateRegisterForm(
+  role: number,
+  values: { name: string; kidName: string; phone: string; birthday: number | null },
+  s: S,
+): FieldErrors {
+  const parent = role === PARENT;
+  return {
+    name: Validator.validateText(values.name, {}, s),
+    kidName: parent ? Validator.validateText(values.kidName, { requiredMessage: s.kidNameRequired }, s) : null,
+    phone: Validator.validatePhoneNumber(values.phone, s),
+    birthday: parent && values.birthday === null ? s.birthdayRequired : null,
+  };
+}
+
+/** First-use registration: the profile the role needs, then the main screen. */
+export function RegisterInfoScreen({
+  userRole,
+  code,
+  email,
+}: {
+  userRole: number;
+  code: string;
+  email: string;
+}): React.JSX.Element {
+  const s = useS();
+  const navigator = useAppNavigator();
+  const analyticManager = useSingleton(AnalyticManager);
+  const globalBloc = useBloc(GlobalBloc);
+  const bloc = useOwnedBloc(() => new RegisterInfoBloc());
+  const state = useBlocState(bloc);
+
+  const [photo, setPhoto] = useState<LocalFile | null>(null);
+  const [name, setName] = useState('');
+  const [kidName, setKidName] = useState('');
+  const [phone, setPhone] = useState('');
+  // Whole seconds of the picked day's local midnight; null until a day is picked.
+  const [birthday, setBirthday] = useState<number | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const lastSubmitted = useRef<RegisterInfoValues | null>(null);
+
+  const nameField = useRef<NativeTextInput>(null);
+  const kidNameField = useRef<NativeTextInput>(null);
+  const phoneField = useRef<NativeTextInput>(null);
+  const isParent = userRole === PARENT;
+
+  const clearFocus = () => {
+    nameField.current?.blur();
+    kidNameField.current?.blur();
+    phoneField.current?.blur();
+  };
+
+  const send = (values: RegisterInfoValues) => {
+    doAction(bloc, () => {
+      clearFocus();
+      lastSubmitted.current = values;
+      bloc.add(new RegisterInfo(values));
+      void analyticManager.track({ key: AnalyticKey.registerAccount, value: AnalyticHelper.getUserRoleAnalytic(userRole) });
+    });
+  };
+
+  const submit = () => {
+    const found = validateRegisterForm(userRole, { name, kidName, phone, birthday }, s);
+    setErrors(found);
+    if (Object.values(found).some((message) => message !== null)) return;
+    send({
+      code,
+      userRole,
+      email,
+      name,
+      kidName: isParent ? kidName : '',
+      phone,
+      birthday: isParent ? (birthday ?? 0) : 0,
+      localPhoto: photo,
+    });
+  };
+
+  useBlocListener(bloc, (current) => {
+    const texts = S.of();
+    if (current instanceof RegisterInfoSuccess) {
+      bloc.add(new CompleteRegisterInfo());
+      globalBloc.add(new ChangeAuthentication({ accessToken: current.accessToken, refreshToken: current.refreshToken }));
+      navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+    } else if (current instanceof RegisterInfoError) {
+      bloc.add(new CompleteRegisterInfo());
+      if (current.stage === RegisterInfoStage.Profile) {
+        // The account exists now; a retry only loads its profile.
+        DialogManager.showConfirmDialog(
+          texts.couldNotLoadUserProfile,
+          () => {
+            if (lastSubmitted.current) send(lastSubmitted.current);
+          },
+          { imageAsset: ERROR_IMAGE, positiveTitle: texts.retry, negativeTitle: texts.cancel },
+        );
+      } else {
+        DialogManager.showPopup(ERROR_IMAGE, texts.canNotRegister);
+      }
+    }
+  });
+
+  const today = new Date();
+  const birthdayText = birthday === null ? '' : format(new Date(birthday * 1000), BIRTHDAY_FORMAT);
+
+  return (
+    <View style={styles.page} testID="register-info-screen">
+      <ZelvoAppBar title={s.registerInfo} elevation={0} backgroundColor={KitColors.white} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <CloudBackground onTapOutside={clearFocus}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.avatar} testID="register-photo">
+              <AppAvatarImage
+                size={100}
+                placeholder={<PhotoPlaceholder />}
+                getImageCallBack={setPhoto}
+              />
+            </View>
+            <View style={styles.form}>
+              <TextInput
+                ref={nameField}
+                testID="register-name"
+                accessibilityLabel={s.name}
+                label={s.name}
+                placeholder={s.pleaseInputYourName}
+                value={name}
+                onChangeText={setName}
+                autoCorrect={false}
+                autoComplete="name"
+                returnKeyType="next"
+                onSubmitEditing={() => (isParent ? kidNameField : phoneField).current?.focus()}
+                error={errors.name !== null}
+                mode="outlined"
+                style={styles.input}
+              />
+              <FieldError message={errors.name} testID="register-name-error" />
+              {isParent ? (
+                <>
+                  <TextInput
+                    ref={kidNameField}
+                    testID="register-kid-name"
+                    accessibilityLabel={s.kidName}
+                    label={s.kidName}
+                    placeholder={s.pleaseInputYourKidName}
+                    value={kidName}
+                    onChangeText={setKidName}
+                    autoCorrect={false}
+                    returnKeyType="next"
+                    onSubmitEditing={() => phoneField.current?.focus()}
+                    error={errors.kidName !== null}
+                    mode="outlined"
+                    style={styles.input}
+                  />
+                  <FieldError message={errors.kidName} testID="register-kid-name-error" />
+                </>
+              ) : null}
+              <TextInput
+                ref={phoneField}
+                testID="register-phone"
+                accessibilityLabel={s.phoneNumber}
+                label={s.phoneNumber}
+                placeholder={s.pleaseInputYourPhoneNumber}
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                inputMode="tel"
+                autoComplete="tel"
+                autoCorrect={false}
+                returnKeyType="next"
+                onSubmitEditing={() => phoneField.current?.blur()}
+                error={errors.phone !== null}
+                mode="outlined"
+                style={styles.input}
+              />
+              <FieldError message={errors.phone} testID="register-phone-error" />
+              {isParent ? (
+                <>
+                  <Pressable
+                    testID="register-birthday"
+                    accessibilityRole="button"
+                    accessibilityLabel={birthdayText ? `${s.birthday}: ${birthdayText}` : s.birthday}
+                    onPress={() => {
+                      clearFocus();
+                      setPickerOpen(true);
+                    }}
+                  >
+                    <View pointerEvents="none">
+                      <TextInput
+                        testID="register-birthday-text"
+                        label={s.birthday}
+                        placeholder={s.pleaseChooseYourBirthday}
+                        value={birthdayText}
+                        editable={false}
+                        error={errors.birthday !== null}
+                        mode="outlined"
+                        style={styles.input}
+                        right={<TextInput.Icon icon="calendar" color={KitColors.green} />}
+                      />
+                    </View>
+                  </Pressable>
+                  <FieldError message={errors.birthday} testID="register-birthday-error" />
+                  <BirthdayPicker
+                    visible={pickerOpen}
+                    value={birthday === null ? today : new Date(birthday * 1000)}
+                    minimumDate={FIRST_BIRTHDAY}
+                    maximumDate={today}
+                    onCancel={() => setPickerOpen(false)}
+                    onConfirm={(day) => {
+                      setPickerOpen(false);
+                      setBirthday(Math.floor(day.getTime() / 1000));
+                    }}
+                  />
+                </>
+              ) : null}
+            </View>
+            <View style={styles.button}>
+              <ProgressButton
+                testID="register-submit"
+                child={<Text style={styles.buttonText}>{s.submit}</Text>}
+                buttonState={registerButtonState(state)}
+                borderRadius={25}
+                onPressed={submit}
+              />
+            </View>
+          </ScrollView>
+        </CloudBackground>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function FieldError({ message, testID }: { message: string | null; testID: string }): React.JSX.Element {
+  return (
+    <HelperText type="error" visible={message !== null} testID={testID}>
+      {message ?? ''}
+    </HelperText>
+  );
+}
+
+function PhotoPlaceholder(): React.JSX.Element {
+  return <Image source={resolveAppImage('assets/images/photo_upload.png')!} style={styles.fill} resizeMode="cover" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
+  avatar: { marginBottom: 16 },
+  form: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  input: { backgroundColor: KitColors.white },
+  fill: { width: '100%', height: '100%' },
+  button: { width: 250, height: 50, marginTop: 16 },
+  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+});

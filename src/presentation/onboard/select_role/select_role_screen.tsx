@@ -1,0 +1,108 @@
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppNavigator } from '../../../app/app_navigation';
+import { EmailScreenArguments } from '../../../app/route_arguments';
+import { useBloc, useBlocState } from '../../../core/bloc';
+import { AnalyticHelper } from '../../../core/helper/analytic_helper';
+import { AnalyticKey } from '../../../core/helper/analytic_key';
+import { AnalyticManager } from '../../../core/helper/analytic_manager';
+import { LanguageHelper } from '../../../core/helper/language_helper';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
+import { useS } from '../../../generated/l10n';
+import { useSingleton } from '../../app/use_singleton';
+import { CloudBackground } from '../cloud_background';
+import { SelectRoleButton } from './select_role_button';
+
+/** The three role buttons, top to bottom; each carries its own role number. */
+export const ROLE_BUTTONS = [
+  {
+    role: 1,
+    image: 'assets/images/hand_heart.png',
+    title: 'imParent',
+    lightColor: '#F1F7DA',
+    strongColor: '#A0C83A',
+    testID: 'role-parent',
+  },
+  {
+    role: 0,
+    image: 'assets/images/teacher.png',
+    title: 'imTeacher',
+    lightColor: '#FFE1ED',
+    strongColor: '#F13687',
+    testID: 'role-teacher',
+  },
+  {
+    role: 2,
+    image: 'assets/images/school.png',
+    title: 'imSchool',
+    lightColor: '#DEF3FF',
+    strongColor: '#2AA8F1',
+    testID: 'role-school',
+  },
+] as const;
+
+/** The first onboarding screen: the language button and the three roles. */
+export function SelectRoleScreen(): React.JSX.Element {
+  const s = useS();
+  const analyticManager = useSingleton(AnalyticManager);
+  const navigator = useAppNavigator();
+  const { language } = useBlocState(useBloc(GlobalBloc));
+  const { width } = useWindowDimensions();
+  const flag = LanguageHelper.getFlagImage(language);
+  const languageTitle = LanguageHelper.getLanguageTitle(s, language);
+
+  const chooseRole = (role: number) => {
+    void analyticManager.track({ key: AnalyticKey.onboardRole, value: AnalyticHelper.getUserRoleAnalytic(role) });
+    navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
+  };
+
+  return (
+    <CloudBackground testID="select-role-screen">
+      <SafeAreaView style={styles.safe}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Pressable
+            testID="select-role-language"
+            accessibilityRole="button"
+            accessibilityLabel={`${s.selectLanguage}: ${languageTitle}`}
+            onPress={() => navigator.pushNamed('/select_language')}
+            style={styles.language}
+          >
+            {flag ? <Image source={flag} style={styles.flag} resizeMode="contain" /> : null}
+            <Text style={styles.languageTitle}>{languageTitle}</Text>
+          </Pressable>
+          <Image
+            source={resolveAppImage('assets/images/zelvo_logo.png')!}
+            style={{ width: width / 2, height: width / 2, maxWidth: 400, maxHeight: 400, alignSelf: 'center' }}
+            resizeMode="contain"
+            accessibilityLabel="Zelvo"
+          />
+          <View style={styles.buttons}>
+            {ROLE_BUTTONS.map((button) => (
+              <SelectRoleButton
+                key={button.role}
+                testID={button.testID}
+                role={button.role}
+                image={resolveAppImage(button.image)!}
+                title={s[button.title]}
+                lightColor={button.lightColor}
+                strongColor={button.strongColor}
+                onClickListener={chooseRole}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </CloudBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 32 },
+  language: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12 },
+  flag: { width: 28, height: 20, marginRight: 8 },
+  languageTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  buttons: { marginTop: 24 },
+});

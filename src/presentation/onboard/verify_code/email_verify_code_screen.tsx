@@ -1,0 +1,179 @@
+import React, { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useAppNavigator } from '../../../app/app_navigation';
+import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
+import { AnalyticKey } from '../../../core/helper/analytic_key';
+import { AnalyticManager } from '../../../core/helper/analytic_manager';
+import { doAction } from '../../../core/helper/connectivity_helper';
+import { DialogManager } from '../../../core/helper/dialog_manager';
+import { Validator } from '../../../core/helper/validator';
+import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
+import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
+import { VerifyCodeBloc } from '../../../domain/bloc/onboard/verify_code/verify_code_bloc';
+import { CompleteVerifyCode, VerifyCode } from '../../../domain/bloc/onboard/verify_code/verify_code_event';
+import {
+  CodeVerifyError,
+  CodeVerifySuccess,
+  CodeVerifying,
+  VerifyCodeStage,
+  type VerifyCodeState,
+} from '../../../domain/bloc/onboard/verify_code/verify_code_state';
+import { S, useS } from '../../../generated/l10n';
+import { useSingleton } from '../../app/use_singleton';
+import { CloudBackground } from '../cloud_background';
+import { failureMessage } from '../failure_message';
+
+export const CODE_LENGTH = 4;
+export const ERROR_IMAGE = 'assets/images/state/error.png';
+
+export function verifyCodeButtonState(state: VerifyCodeState): ButtonState {
+  return state instanceof CodeVerifying ? ButtonState.inProgress : ButtonState.normal;
+}
+
+/** The code step of sign-in: the 4-digit code mailed to `email`. */
+export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; email: string }): React.JSX.Element {
+  const s = useS();
+  const navigator = useAppNavigator();
+  const analyticManager = useSingleton(AnalyticManager);
+  const globalBloc = useBloc(GlobalBloc);
+  const bloc = useOwnedBloc(() => new VerifyCodeBloc());
+  const state = useBlocState(bloc);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const field = useRef<NativeTextInput>(null);
+
+  const verify = (typed: string) => {
+    doAction(bloc, () => {
+      field.current?.blur();
+      // The code itself never goes to analytics.
+      void analyticManager.track({ key: AnalyticKey.verifyCode, value: '' });
+      bloc.add(new VerifyCode({ email, code: typed, role: userRole }));
+    });
+  };
+
+  const next = () => {
+    const message = Validator.validateCode(code, CODE_LENGTH, s);
+    setError(message);
+    if (message !== null) return;
+    verify(code);
+  };
+
+  useBlocListener(bloc, (current) => {
+    const texts = S.of();
+    if (current instanceof CodeVerifySuccess) {
+      bloc.add(new CompleteVerifyCode());
+      if (current.registered) {
+        globalBloc.add(new ChangeAuthentication({ accessToken: current.accessToken, refreshToken: current.refreshToken }));
+        navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+      } else {
+        navigator.pushNamed(
+          '/register_info',
+          new RegisterInfoScreenArguments({ userRole, code: current.code, email: current.email }),
+        );
+      }
+    } else if (current instanceof CodeVerifyError) {
+      bloc.add(new CompleteVerifyCode());
+      if (current.isWrongCode) {
+        DialogManager.showPopup(ERROR_IMAGE, texts.invalidCode);
+      } else {
+        const message =
+          current.stage === VerifyCodeStage.Profile ? texts.couldNotLoadUserProfile : failureMessage(current.error, texts);
+        DialogManager.showConfirmDialog(message, () => verify(code), {
+          imageAsset: ERROR_IMAGE,
+          positiveTitle: texts.retry,
+          negativeTitle: texts.cancel,
+        });
+      }
+    }
+  });
+
+  return (
+    <View style={styles.page} testID="email-verify-code-screen">
+      <ZelvoAppBar elevation={0} backgroundColor={KitColors.white} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <CloudBackground onTapOutside={() => field.current?.blur()}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Image source={resolveAppImage('assets/images/email_logo.png')!} style={styles.logo} resizeMode="contain" />
+            <Text style={styles.title} accessibilityRole="header">
+              {s.confirmYourEmailAddress}
+            </Text>
+            <Text style={styles.text}>{s.weSentAConfirmationCodeTo}</Text>
+            <Text style={[styles.text, styles.bold]} testID="verify-code-email">
+              {email}
+            </Text>
+            <Text style={styles.text}>{s.pleaseEnter4DigitsCodeSentToYourEmail}</Text>
+            <View style={styles.form}>
+              <TextInput
+                ref={field}
+                testID="code-input"
+                accessibilityLabel={s.code}
+                label={s.code}
+                placeholder={s.enterYourCodeHere}
+                value={code}
+                onChangeText={setCode}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                autoCorrect={false}
+                autoFocus
+                maxLength={CODE_LENGTH}
+                returnKeyType="done"
+                onSubmitEditing={() => field.current?.blur()}
+                error={error !== null}
+                mode="outlined"
+                style={styles.input}
+              />
+              <View style={styles.helperRow}>
+                <HelperText type="error" visible={error !== null} style={styles.helper} testID="code-error">
+                  {error ?? ''}
+                </HelperText>
+                <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
+              </View>
+            </View>
+            <View style={styles.button}>
+              <ProgressButton
+                testID="code-next"
+                child={<Text style={styles.buttonText}>{s.next}</Text>}
+                buttonState={verifyCodeButtonState(state)}
+                borderRadius={25}
+                onPressed={next}
+              />
+            </View>
+          </ScrollView>
+        </CloudBackground>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
+  logo: { width: 80, height: 80, marginBottom: 16 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginBottom: 12, textAlign: 'center' },
+  text: { fontSize: 12, color: 'rgba(0,0,0,0.7)', textAlign: 'center', marginBottom: 4 },
+  bold: { fontWeight: 'bold', color: '#000000', marginBottom: 12 },
+  form: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16 },
+  input: { backgroundColor: KitColors.white, letterSpacing: 8 },
+  helperRow: { flexDirection: 'row', alignItems: 'center' },
+  helper: { flex: 1 },
+  counter: { fontSize: 12, color: 'rgba(0,0,0,0.54)', paddingRight: 12 },
+  button: { width: 250, height: 50, marginTop: 16 },
+  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,126 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+import { useAppNavigator } from '../../app/app_navigation';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { doAction } from '../../core/helper/connectivity_helper';
+import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
+import { LoadingLottie } from '../../core/widget/loading_lottie';
+import { KitColors } from '../../core/widget/kit_colors';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { S, useS } from '../../generated/l10n';
+import { hasSession } from '../../domain/bloc/app/has_session';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import { Logout } from '../../domain/bloc/global/global_event';
+import { GlobalStateUninitialized } from '../../domain/bloc/global/global_state';
+import { SplashScreenBloc } from '../../domain/bloc/splash/splash_screen_bloc';
+import { CompleteGetProfile, GetProfile } from '../../domain/bloc/splash/splash_screen_event';
+import { GetProfileError, GetProfileSuccess, Uninitialized } from '../../domain/bloc/splash/splash_screen_state';
+
+export const ERROR_IMAGE = 'assets/images/state/error.png';
+export const RETRY_DELAY_MS = 200;
+
+/**
+ * Only Android lets an app close itself; on iOS and in a browser "Exit" just closes the dialog.
+ * Returns the action for the connectivity dialog's "Exit" button, or nothing.
+ */
+export function exitAction(platform: string = Platform.OS): (() => void) | undefined {
+  return platform === 'android' ? () => BackHandler.exitApp() : undefined;
+}
+
+/**
+ * The app's first screen: waits for the saved session, then loads the signed-in user's profile and
+ * opens the main screen, or opens the role choice when there is no session.
+ */
+export function SplashScreen(): React.JSX.Element {
+  const s = useS();
+  const navigator = useAppNavigator();
+  const globalBloc = useBloc(GlobalBloc);
+  const splashBloc = useOwnedBloc(() => new SplashScreenBloc());
+  const globalState = useBlocState(globalBloc);
+  const splashState = useBlocState(splashBloc);
+  const decided = useRef(false);
+  const dialog = useRef<DialogHandle | null>(null);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      clearTimeout(retryTimer.current);
+      dialog.current?.dismiss();
+    },
+    [],
+  );
+
+  const getUserProfile = useCallback(() => {
+    doAction(splashBloc, () => splashBloc.add(new GetProfile(globalBloc)), {
+      negativeTitle: S.of().exit,
+      negativeCallback: exitAction(),
+    });
+  }, [splashBloc, globalBloc]);
+
+  // The decision is taken once, as soon as the saved session has been read.
+  useEffect(() => {
+    if (decided.current) return;
+    if (!(splashState instanceof Uninitialized) || globalState instanceof GlobalStateUninitialized) return;
+    decided.current = true;
+    if (hasSession(globalState.authentication)) {
+      getUserProfile();
+    } else {
+      navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
+    }
+  }, [globalState, splashState, getUserProfile, navigator]);
+
+  useBlocListener(splashBloc, (state) => {
+    if (state instanceof GetProfileSuccess) {
+      splashBloc.add(new CompleteGetProfile());
+      navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+    } else if (state instanceof GetProfileError) {
+      splashBloc.add(new CompleteGetProfile());
+      const texts = S.of();
+      dialog.current = DialogManager.showConfirmDialog(
+        texts.couldNotLoadUserProfile,
+        () => {
+          retryTimer.current = setTimeout(getUserProfile, RETRY_DELAY_MS);
+        },
+        {
+          imageAsset: ERROR_IMAGE,
+          dismissible: false,
+          positiveTitle: texts.retry,
+          negativeTitle: texts.logout,
+          negativeCallback: () => globalBloc.add(new Logout({ isSessionExpired: false })),
+        },
+      );
+    }
+  });
+
+  return (
+    <ImageBackground
+      testID="splash-screen"
+      source={resolveAppImage('assets/images/background_splash.png')!}
+      resizeMode="cover"
+      style={styles.page}
+    >
+      <View style={styles.column}>
+        <Image
+          source={resolveAppImage('assets/images/zelvo_logo.png')!}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Zelvo"
+        />
+        <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={s.loading}>
+          <Image source={resolveAppImage('assets/images/bird.png')!} style={styles.bird} resizeMode="contain" />
+          <LoadingLottie />
+          <Text style={styles.loading}>{s.loading}</Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  logo: { width: 270, height: 60 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  bird: { width: 50, height: 50 },
+  loading: { color: KitColors.green, fontSize: 10 },
+});
