@@ -1,9 +1,10 @@
 import { container } from '../../container';
+import { AnalyticManager } from '../../../helper/analytic_manager';
 
-/** Registers this module's singletons. */
+/** Registers the analytics event logger. */
 export class AnalyticInjector {
   configure(): void {
-    void container;
+    container.registerSingleton(AnalyticManager, () => new AnalyticManager());
   }
 }
 

@@ -1,9 +1,10 @@
 import { container } from '../../container';
+import { ConversationManager } from '../../../helper/conversation_manager';
 
-/** Registers this module's singletons. */
+/** Registers the realtime database's conversations reference (nothing resolves it yet). */
 export class ConversationInjector {
   configure(): void {
-    void container;
+    container.registerSingleton(ConversationManager, () => new ConversationManager());
   }
 }
 

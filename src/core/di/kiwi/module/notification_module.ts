@@ -1,9 +1,10 @@
 import { container } from '../../container';
+import { NotificationManager } from '../../../helper/notification_manager';
 
-/** Registers this module's singletons. */
+/** Registers the realtime database's notifications reference (nothing resolves it yet). */
 export class NotificationInjector {
   configure(): void {
-    void container;
+    container.registerSingleton(NotificationManager, () => new NotificationManager());
   }
 }
 

@@ -1,9 +1,11 @@
 import { container } from '../../container';
+import { createPushMessaging } from '../../../helper/platform/push_messaging';
+import { PushManager } from '../../../helper/push_manager';
 
-/** Registers this module's singletons. */
+/** Registers the push manager on the platform's messaging client. */
 export class PushInjector {
   configure(): void {
-    void container;
+    container.registerSingleton(PushManager, () => new PushManager(createPushMessaging()));
   }
 }
 

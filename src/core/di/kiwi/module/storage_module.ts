@@ -1,9 +1,10 @@
 import { container } from '../../container';
+import { StorageManager } from '../../../helper/storage_manager';
 
-/** Registers this module's singletons. */
+/** Registers the cloud-storage upload service; its set-up starts when it is first resolved. */
 export class StorageInjector {
   configure(): void {
-    void container;
+    container.registerSingleton(StorageManager, () => new StorageManager());
   }
 }
 
