@@ -2,12 +2,10 @@ import * as Sentry from '@sentry/react-native';
 import { createCrashReporter, createSentryClient, type CrashReportClient, type SendResult } from './sentry';
 
 jest.mock('@sentry/react-native', () => {
-  const hooks: Record<string, (event: { event_id?: string }, response: { statusCode?: number }) => void> = {};
   return {
-    hooks,
     init: jest.fn(),
     captureException: jest.fn(() => 'event-1'),
-    getClient: jest.fn(() => ({ on: (name: string, hook: (typeof hooks)[string]) => (hooks[name] = hook) })),
+    getClient: jest.fn(() => ({})),
   };
 });
 
@@ -93,14 +91,15 @@ describe('reportError', () => {
 });
 
 describe('the Sentry client', () => {
-  const hooks = (Sentry as unknown as { hooks: Record<string, (e: object, r: object) => void> }).hooks;
+  const options = () => jest.mocked(Sentry.init).mock.calls[0][0]!;
+
+  beforeEach(() => jest.mocked(Sentry.init).mockClear());
 
   it('is set up to send the error and stack trace only, without integrations or breadcrumbs', () => {
     createSentryClient(DSN);
-    const options = jest.mocked(Sentry.init).mock.calls[0][0]!;
-    expect(options).toMatchObject({ dsn: DSN, defaultIntegrations: false, integrations: [], sendDefaultPii: false });
-    expect(options.beforeBreadcrumb?.({ message: 'x' }, undefined)).toBeNull();
-    const stripped = options.beforeSend?.(
+    expect(options()).toMatchObject({ dsn: DSN, defaultIntegrations: false, integrations: [], sendDefaultPii: false });
+    expect(options().beforeBreadcrumb?.({ message: 'x' }, undefined)).toBeNull();
+    const stripped = options().beforeSend?.(
       {
         type: undefined,
         event_id: 'e',
@@ -114,14 +113,23 @@ describe('the Sentry client', () => {
     expect(stripped).toEqual({ event_id: 'e', exception: { values: [{ type: 'Error', value: 'Bearer [redacted]' }] } });
   });
 
-  it.each<[number | undefined, SendResult]>([
-    [200, { ok: true, eventId: 'event-1' }],
-    [429, { ok: false, reason: 'HTTP status 429' }],
-    [undefined, { ok: false, reason: 'no answer from the service' }],
-  ])('turns the answer %s into %j', async (statusCode, expected) => {
+  it.each<[string, () => Promise<Response>, SendResult]>([
+    ['an accepted report', async () => ({ status: 200 }) as Response, { ok: true, eventId: 'event-1' }],
+    ['a refused report', async () => ({ status: 429 }) as Response, { ok: false, reason: 'HTTP status 429' }],
+    ['an unreachable service', async () => Promise.reject(new TypeError('Network request failed')), { ok: false, reason: 'Network request failed' }],
+  ])('answers %s with the service’s reply', async (_case, reply, expected) => {
+    const fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(reply);
     const client = createSentryClient(DSN)!;
     const sending = client.send(new Error('x'));
-    hooks.afterSendEvent({ event_id: 'event-1' }, { statusCode });
+    const transport = (options().transport as unknown as (o: { url: string }) => { send(e: unknown): Promise<unknown> })({
+      url: 'https://ingest.example/api/1/envelope/',
+    });
+    await transport.send([{ event_id: 'event-1' }, [[{ type: 'event' }, { event_id: 'event-1' }]]]);
     await expect(sending).resolves.toEqual(expected);
+    expect(fetchMock).toHaveBeenCalledWith('https://ingest.example/api/1/envelope/', {
+      method: 'POST',
+      body: '{"event_id":"event-1"}\n{"type":"event"}\n{"event_id":"event-1"}',
+    });
+    fetchMock.mockRestore();
   });
 });

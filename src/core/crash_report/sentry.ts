@@ -5,7 +5,7 @@
  * and never reported again, so an unreachable service cannot cause a report loop.
  */
 import * as Sentry from '@sentry/react-native';
-import type { ErrorEvent } from '@sentry/core';
+import type { Envelope, ErrorEvent, Transport, TransportMakeRequestResponse } from '@sentry/core';
 import { redact } from './redact';
 
 /** The client-key address of the crash-report project; empty when the build has none. */
@@ -20,8 +20,44 @@ export interface CrashReportClient {
 
 const ANSWER_TIMEOUT_MS = 30_000;
 
+type SendAnswer = (eventId: string | undefined, result: SendResult) => void;
+
+/** The envelope as JSON lines; the reporter sends events only, never binary attachments. */
+function serializeEnvelope(envelope: Envelope): string {
+  const [headers, items] = envelope;
+  const lines = [JSON.stringify(headers)];
+  for (const [itemHeaders, payload] of items as [unknown, unknown][]) {
+    lines.push(JSON.stringify(itemHeaders));
+    lines.push(typeof payload === 'string' ? payload : JSON.stringify(payload));
+  }
+  return lines.join('\n');
+}
+
+/**
+ * Posts each envelope with `fetch` and tells `answer` how the service replied to it: the stock
+ * transports of the phone SDK do not pass the reply on.
+ */
+function answeringTransport(answer: SendAnswer) {
+  return (options: { url: string }): Transport => ({
+    async send(envelope: Envelope): Promise<TransportMakeRequestResponse> {
+      const eventId = (envelope[0] as { event_id?: string }).event_id;
+      try {
+        const response = await fetch(options.url, { method: 'POST', body: serializeEnvelope(envelope) });
+        const ok = response.status >= 200 && response.status < 300;
+        answer(eventId, ok && eventId ? { ok: true, eventId } : { ok: false, reason: `HTTP status ${response.status}` });
+        return { statusCode: response.status };
+      } catch (error) {
+        answer(eventId, { ok: false, reason: error instanceof Error ? error.message : String(error) });
+        return {};
+      }
+    },
+    flush: async () => true,
+  });
+}
+
 /** The Sentry client, set up to send the error and its stack trace only. */
 export function createSentryClient(dsn: string): CrashReportClient | undefined {
+  const waiting = new Map<string, (result: SendResult) => void>();
   Sentry.init({
     dsn,
     defaultIntegrations: false,
@@ -29,33 +65,26 @@ export function createSentryClient(dsn: string): CrashReportClient | undefined {
     enableNative: false,
     enableAutoSessionTracking: false,
     sendDefaultPii: false,
+    sendClientReports: false,
     attachStacktrace: true,
     beforeBreadcrumb: () => null,
     beforeSend: stripToErrorAndStack,
+    transport: answeringTransport((eventId, result) => {
+      if (eventId) waiting.get(eventId)?.(result);
+    }),
   });
-  const client = Sentry.getClient();
-  if (!client) return undefined;
-  const waiting = new Map<string, (result: SendResult) => void>();
-  client.on('afterSendEvent', (event, response) => {
-    const answer = event.event_id ? waiting.get(event.event_id) : undefined;
-    if (!answer) return;
-    const status = response.statusCode;
-    answer(
-      status !== undefined && status >= 200 && status < 300
-        ? { ok: true, eventId: event.event_id as string }
-        : { ok: false, reason: status === undefined ? 'no answer from the service' : `HTTP status ${status}` },
-    );
-  });
+  if (!Sentry.getClient()) return undefined;
   return {
     send(error) {
       return new Promise<SendResult>((resolve) => {
-        const eventId = Sentry.captureException(error);
-        const timer = setTimeout(() => finish({ ok: false, reason: 'no answer from the service in time' }), ANSWER_TIMEOUT_MS);
+        let eventId = '';
         const finish = (result: SendResult) => {
           clearTimeout(timer);
           waiting.delete(eventId);
           resolve(result);
         };
+        const timer = setTimeout(() => finish({ ok: false, reason: 'no answer from the service in time' }), ANSWER_TIMEOUT_MS);
+        eventId = Sentry.captureException(error);
         waiting.set(eventId, finish);
       });
     },

@@ -93,6 +93,18 @@ describe('GlobalBloc: restoring the saved session', () => {
     expect(bloc.state.authentication.equals(expectedAuthentication)).toBe(true);
   });
 
+  it('treats a store that cannot be read as empty, reports it, and still leaves the uninitialized state', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('language_code', LanguageHelper.EN.toJsonString());
+    jest.mocked(secureStorage.getItem).mockRejectedValueOnce(new Error('keystore unavailable'));
+    bloc.add(new LoadPreviousState());
+    await settle();
+    expect(bloc.state.constructor).toBe(GlobalState);
+    expect(bloc.state.language.equals(LanguageHelper.EN)).toBe(true);
+    expect(bloc.state.authentication.equals(new Authentication())).toBe(true);
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
   it('handles an event dispatched during the restore after the restored state', async () => {
     protectedValues.set('authentication', '{"accessToken":"old","refreshToken":"r"}');
     bloc.add(new LoadPreviousState());

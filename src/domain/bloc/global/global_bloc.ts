@@ -36,8 +36,10 @@ export class GlobalBloc extends Bloc<GlobalEvent, GlobalState> {
 
   protected async *mapEventToState(event: GlobalEvent): AsyncGenerator<GlobalState> {
     if (event instanceof LoadPreviousState) {
-      const language = Language.fromJsonString(await SharedPreferencesManager.getLanguage());
-      const authentication = Authentication.fromJsonString(await SharedPreferencesManager.getAuthentication());
+      const language = Language.fromJsonString(await this.readStored(() => SharedPreferencesManager.getLanguage()));
+      const authentication = Authentication.fromJsonString(
+        await this.readStored(() => SharedPreferencesManager.getAuthentication()),
+      );
       yield this.state.copyWith({ language, authentication });
     } else if (event instanceof ChangeLanguage) {
       yield this.state.copyWith({ language: event.language });
@@ -60,6 +62,19 @@ export class GlobalBloc extends Bloc<GlobalEvent, GlobalState> {
     } else if (event instanceof LoggedOut) {
       await SharedPreferencesManager.setLanguage(this.state.language.toJsonString());
       yield this.state.copyWith({ authentication: new Authentication() });
+    }
+  }
+
+  /**
+   * A store that cannot be read counts as holding nothing (the failure is reported): the app must
+   * still leave its uninitialized state, or the splash page would wait for ever.
+   */
+  private async readStored(read: () => Promise<string | null>): Promise<string | null> {
+    try {
+      return await read();
+    } catch (error) {
+      void reportError(error, error instanceof Error ? error.stack : undefined);
+      return null;
     }
   }
 
