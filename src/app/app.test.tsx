@@ -15,6 +15,7 @@ import { App } from './app';
 import { showToast } from './app_toast';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('./route_screens', () => require('./testing/route_screen_probes').probeRouteScreens());
 jest.mock('../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
 jest.mock('./app_toast', () => ({ showToast: jest.fn(), AppToastHost: () => null }));
 jest.mock('../core/helper/analytic_navigation_observer', () => ({
@@ -38,8 +39,6 @@ jest.mock('../core/helper/secure_storage', () => {
 const protectedValues = (secureStorage as unknown as { values: Map<string, string> }).values;
 const ENGLISH_NOTICE = 'Your session is expired. Please try to re-login';
 const VIETNAMESE_NOTICE = 'Phiên sử dụng đã hết hạn. Vui lòng đăng nhập lại';
-const COMING_EN = 'Will have in next version';
-const COMING_VI = 'Sẽ có ở phiên bản kế tiếp';
 
 /** Keeps the session blocs the app makes, in order. */
 class SessionBlocs extends BlocObserver {
@@ -86,21 +85,22 @@ describe('App', () => {
     await store(LanguageHelper.EN, true);
     await start();
     expect(firstFrameTexts).toBe(viCatalogue);
-    await waitFor(() => expect(screen.getByText(COMING_EN)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
     expect(S.of()).toBe(enCatalogue);
-    expect(screen.getAllByText('App')[0]).toBeTruthy();
   });
 
   it('leads a user without tokens to the role choice', async () => {
     await start();
-    await waitFor(() => expect(screen.getAllByText('Select role')[0]).toBeTruthy());
-    expect(screen.getByText(COMING_VI)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
+    expect(S.of()).toBe(viCatalogue);
   });
 
   it('builds with Vietnamese when the stored language has no code', async () => {
     await store(new Language({ id: 1 }), false);
     await start();
-    await waitFor(() => expect(screen.getByText(COMING_VI)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
+    expect(sessions.current.state.language.code).toBeUndefined();
+    expect(S.of()).toBe(viCatalogue);
   });
 
   it.each<[string, Language, boolean, string | undefined]>([
@@ -112,7 +112,7 @@ describe('App', () => {
     const clearData = jest.spyOn(SharedPreferencesManager, 'clearData');
     await store(language, true);
     await start();
-    await waitFor(() => expect(screen.getAllByText('App')[0]).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
     const first = sessions.current;
 
     act(() => {
@@ -120,7 +120,7 @@ describe('App', () => {
       first.add(new Logout({ isSessionExpired: expired }));
     });
 
-    await waitFor(() => expect(screen.getAllByText('Select role')[0]).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
     expect(sessions.blocs).toHaveLength(2);
     expect(first.isClosed).toBe(true);
     expect(clearData).toHaveBeenCalledTimes(1);
@@ -138,11 +138,11 @@ describe('App', () => {
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
     await store(LanguageHelper.EN, true);
     await start();
-    await waitFor(() => expect(screen.getAllByText('App')[0]).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
 
     act(() => sessions.current.add(new Logout({ isSessionExpired: true })));
 
-    await waitFor(() => expect(screen.getAllByText('Select role')[0]).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
     expect(sessions.blocs).toHaveLength(2);
     expect(jest.mocked(reportError).mock.calls.map(([error]) => String(error))).toEqual([
       'Error: no toast host',

@@ -18,22 +18,7 @@ import {
 import { UnknownRouteError } from './route_table';
 
 jest.mock('../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
-jest.mock('./route_screens', () => {
-  const actual = jest.requireActual('./route_screens');
-  const { Text: ProbeText } = jest.requireActual('react-native');
-  const probe = (label: string) =>
-    function Probe(props: object) {
-      return <ProbeText>{`${label} ${JSON.stringify(props)}`}</ProbeText>;
-    };
-  return {
-    ...actual,
-    argumentRouteScreens: {
-      ...actual.argumentRouteScreens,
-      '/album_one_class': probe('albums of class'),
-      '/photo_view': probe('media view'),
-    },
-  };
-});
+jest.mock('./route_screens', () => require('./testing/route_screen_probes').probeRouteScreens());
 
 const album = { id: 7 };
 
@@ -83,13 +68,13 @@ describe('the route table', () => {
     const { navigation, names } = renderNavigator();
     act(() => pushNamed(navigation, '/photo_view', new MediaViewArguments({ urls: ['a', 'b'], index: 1 })));
     expect(names()).toEqual(['/splash_screen', '/photo_view']);
-    expect(screen.getByText('media view {"urls":["a","b"],"index":1}')).toBeTruthy();
+    expect(screen.getByText('/photo_view {"urls":["a","b"],"index":1}')).toBeTruthy();
   });
 
   it('opens the class albums with the screen’s own app bar', () => {
     const { navigation } = renderNavigator();
     act(() => pushNamed(navigation, '/album_one_class', new AlbumsOneClassArguments({ classID: 3 })));
-    expect(screen.getByText('albums of class {"classID":3,"isDisplayAppBar":true}')).toBeTruthy();
+    expect(screen.getByText('/album_one_class {"classID":3,"isDisplayAppBar":true}')).toBeTruthy();
   });
 
   it('opens a plain route and ignores arguments passed to it', () => {
@@ -103,7 +88,7 @@ describe('the route table', () => {
     const { navigation } = renderNavigator();
     act(() => pushNamed(navigation, '/setting'));
     act(() => pushNamed(navigation, '/photo_view', new MediaViewArguments({ urls: [], index: 0 })));
-    expect(screen.getAllByText('Setting', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getByText('/setting', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('removes pages up to a named page, or all of them', () => {
