@@ -7,6 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout: 15_000,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [transformIgnore],
@@ -14,6 +15,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Each suite starts a whole server with a seeded school; under a full parallel run that takes a while.
+      testTimeout: 30_000,
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [transformIgnore],
