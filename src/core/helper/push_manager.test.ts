@@ -350,6 +350,21 @@ describe('resume and launch', () => {
     expect(h.network.getAnnouncement).toHaveBeenCalledTimes(1);
   });
 
+  test('a home screen that goes before the launching notification is read leaves it to the next one', async () => {
+    const h = harness();
+    let deliver!: (message: RawPushMessage) => void;
+    h.messaging.getInitialMessage.mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    h.manager.listener(h.context);
+    h.manager.dispose();
+    const next = { ...h.navigation, dispatch: jest.fn() };
+    h.manager.listener({ globalBloc: h.bloc, navigation: next as unknown as Navigation });
+    deliver(message('announcement_detail', { announcement_id: '42' }));
+    await advance(0);
+    expect(h.messaging.getInitialMessage).toHaveBeenCalledTimes(1);
+    expect(h.navigation.dispatch).not.toHaveBeenCalled();
+    expect(next.dispatch).toHaveBeenCalledTimes(1);
+  });
+
   test('a message without album_id asks for album 0', async () => {
     const h = harness();
     h.manager.listener(h.context);

@@ -81,7 +81,8 @@ export class PushManager {
   private tokenRefreshSubscription: Unsubscribe | undefined;
   private messageSubscriptions: Unsubscribe[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private launchMessageTaken = false;
+  private initialMessage: Promise<RawPushMessage | null> | undefined;
+  private launchMessageDelivered = false;
 
   constructor(
     private readonly messaging: PushMessagingClient = createPushMessaging(),
@@ -207,15 +208,16 @@ export class PushManager {
       this.messaging.onForegroundMessage((message) => this.receive('message', message, context)),
       this.messaging.onMessageOpenedApp((message) => this.receive('resume', message, context)),
     ];
-    if (!this.launchMessageTaken) {
-      this.launchMessageTaken = true;
-      this.messaging
-        .getInitialMessage()
-        .then((message) => {
-          if (message && generation === this.generation) this.receive('launch', message, context);
-        })
-        .catch((error: unknown) => console.warn(`The launching notification could not be read: ${describe(error)}`));
-    }
+    // Read once per process; handed to the first home screen still there when it arrives.
+    this.initialMessage ??= this.messaging.getInitialMessage().catch((error: unknown) => {
+      console.warn(`The launching notification could not be read: ${describe(error)}`);
+      return null;
+    });
+    void this.initialMessage.then((message) => {
+      if (!message || this.launchMessageDelivered || generation !== this.generation) return;
+      this.launchMessageDelivered = true;
+      this.receive('launch', message, context);
+    });
   }
 
   private removeMessageCallbacks(): void {
