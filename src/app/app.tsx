@@ -16,6 +16,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { BlocProvider, useBlocState, useOwnedBloc } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
+import { DialogHost } from '../core/helper/dialog_manager';
 import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
 import { LanguageHelper } from '../core/helper/language_helper';
 import { AppTheme, type AppThemeValue } from '../core/resource/app_theme';
@@ -73,6 +74,7 @@ export function App(): React.JSX.Element {
             >
               <AppNavigator />
             </NavigationContainer>
+            <DialogHost />
             <AppToastHost />
           </LocalizationProvider>
         </PaperProvider>
