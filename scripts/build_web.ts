@@ -8,12 +8,22 @@ const STAMP = path.join(DIST, '.stamp');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json'];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */
-const WEB_ENV: Record<string, string> = {
+const DEV_WEB_ENV: Record<string, string> = {
   EXPO_PUBLIC_ENVIRONMENT: 'STAGING',
   EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_URL: '/dev/gcloud_service.json',
   EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME: 'zelvo-dev',
   EXPO_PUBLIC_STORAGE_BASE_URL: '',
   EXPO_PUBLIC_SERVER_ADDRESS: '',
+};
+
+/** Other public build settings given in the environment (crash reports, Firebase) are baked in as well. */
+const WEB_ENV: Record<string, string> = {
+  ...Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+    ),
+  ),
+  ...DEV_WEB_ENV,
 };
 
 function newestChange(entry: string): number {
@@ -32,6 +42,11 @@ function newestChange(entry: string): number {
   return newest;
 }
 
+function sameSettings(a: Record<string, string> | undefined, b: Record<string, string>): boolean {
+  const sorted = (env: Record<string, string>) => JSON.stringify(Object.entries(env).sort());
+  return a !== undefined && sorted(a) === sorted(b);
+}
+
 /** Stale when the export is missing, its sources changed after it, or it was built with other settings. */
 export function webExportIsStale(): boolean {
   let stamp: { env?: Record<string, string> };
@@ -42,7 +57,7 @@ export function webExportIsStale(): boolean {
   } catch {
     return true;
   }
-  if (JSON.stringify(stamp.env) !== JSON.stringify(WEB_ENV)) return true;
+  if (!sameSettings(stamp.env, WEB_ENV)) return true;
   if (!fs.existsSync(path.join(DIST, 'index.html'))) return true;
   return SOURCES.some((source) => newestChange(path.join(ROOT, source)) > builtAt);
 }
@@ -54,7 +69,8 @@ export function buildWebIfStale(): void {
     return;
   }
   console.log('Building the web export (expo export -p web)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's cache would keep public settings inlined by an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...WEB_ENV },
