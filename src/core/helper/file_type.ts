@@ -110,3 +110,10 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 export function mimeTypeOf(fileName: string): string | undefined {
   return MIME_TYPES[fileExtension(fileName).toLowerCase()];
 }
+
+/** The usual extension of a MIME type ("image/jpeg" → ".jpg"), or "" when unknown. */
+export function extensionForMimeType(mimeType: string | null | undefined): string {
+  if (!mimeType) return '';
+  const type = mimeType.split(';')[0].trim().toLowerCase();
+  return Object.keys(MIME_TYPES).find((extension) => MIME_TYPES[extension] === type) ?? '';
+}

@@ -1,4 +1,4 @@
-import { lastPathComponent } from './file_type';
+import { extensionForMimeType, lastPathComponent } from './file_type';
 
 /**
  * A file on this device, picked or made by the app and not yet uploaded. Kept apart from links on
@@ -23,7 +23,12 @@ export interface LocalFileDetails {
   blob?: Blob | null;
 }
 
-function nameFromUri(uri: string): string {
+/** A name for a file known only by its address; browser blob: and data: addresses carry none. */
+function nameFromUri(uri: string, mimeType: string | null | undefined): string {
+  if (/^(blob|data):/i.test(uri)) {
+    const dataType = /^data:([^;,]+)/i.exec(uri)?.[1];
+    return `file${extensionForMimeType(mimeType ?? dataType)}`;
+  }
   const last = lastPathComponent(uri.replace(/[?#].*$/, ''));
   try {
     return decodeURIComponent(last);
@@ -36,7 +41,7 @@ export function localFile(uri: string, details: LocalFileDetails = {}): LocalFil
   return Object.freeze({
     kind: 'localFile' as const,
     uri,
-    name: details.name || nameFromUri(uri),
+    name: details.name || nameFromUri(uri, details.mimeType),
     ...(details.mimeType ? { mimeType: details.mimeType } : {}),
     ...(details.size != null ? { size: details.size } : {}),
     ...(details.blob ? { blob: details.blob } : {}),

@@ -289,3 +289,13 @@ describe('set-up', () => {
     await expect(manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(/EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME/);
   });
 });
+
+describe('local files known only by a browser address', () => {
+  test.each([
+    ['data:image/png;base64,iVBORw0KGgo=', undefined, 'file.png'],
+    ['blob:http://localhost:8080/4f1c', 'image/jpeg', 'file.jpg'],
+    ['blob:http://localhost:8080/4f1c', undefined, 'file'],
+  ])('%s is named %s', (uri, mimeType, name) => {
+    expect(localFile(uri, { mimeType }).name).toBe(name);
+  });
+});
