@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { BlocProvider } from '../core/bloc';
 import { AppTheme } from '../core/resource/app_theme';
 import { GlobalBloc } from '../domain/bloc/global/global_bloc';
+import { Album } from '../domain/vo/album/album';
+import { Classroom } from '../domain/vo/classroom/classroom';
 import { AppNavigator } from './app_navigator';
 import { popUntil, pushNamed, pushNamedAndRemoveUntil, replace } from './app_navigation';
 import {
@@ -20,7 +22,7 @@ import { UnknownRouteError } from './route_table';
 jest.mock('../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
 jest.mock('./route_screens', () => require('./testing/route_screen_probes').probeRouteScreens());
 
-const album = { id: 7 };
+const album = new Album({ id: 7 });
 
 function renderNavigator() {
   const navigation = createNavigationContainerRef<ParamListBase>();
@@ -96,9 +98,9 @@ describe('the route table', () => {
     act(() => pushNamed(navigation, '/app'));
     act(() => pushNamed(navigation, '/setting'));
     act(() => pushNamed(navigation, '/contact_us'));
-    act(() => pushNamedAndRemoveUntil(navigation, '/kid_list', new KidListScreenArguments({ classroom: {} }), '/app'));
+    act(() => pushNamedAndRemoveUntil(navigation, '/kid_list', new KidListScreenArguments({ classroom: new Classroom() }), '/app'));
     expect(names()).toEqual(['/splash_screen', '/app', '/kid_list']);
-    act(() => pushNamed(navigation, '/teacher_list', new TeacherListScreenArguments({ classroom: {} })));
+    act(() => pushNamed(navigation, '/teacher_list', new TeacherListScreenArguments({ classroom: new Classroom() })));
     act(() => popUntil(navigation, '/app'));
     expect(names()).toEqual(['/splash_screen', '/app']);
     act(() => pushNamedAndRemoveUntil(navigation, '/select_role', undefined, null));

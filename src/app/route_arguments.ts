@@ -3,16 +3,17 @@
  * caller fills it, the route hands its fields to the screen, nothing changes it.
  */
 
-// Value objects carried from the caller to the screen; the route table reads none of their fields.
-export type Announcement = object;
-export type Kid = object;
-export type Teacher = object;
-export type SchoolAdmin = object;
-export type Classroom = object;
-export type Album = object;
-export type Media = object;
-export type Syllabus = object;
-export type FoodMenu = object;
+import type { Album } from '../domain/vo/album/album';
+import type { Announcement } from '../domain/vo/announcement/announcement';
+import type { Classroom } from '../domain/vo/classroom/classroom';
+import type { FoodMenu } from '../domain/vo/food_menu/food_menu';
+import type { Kid } from '../domain/vo/kid/kid';
+import type { Media } from '../domain/vo/media/media';
+import type { SchoolAdmin } from '../domain/vo/school_admin/school_admin';
+import type { Syllabus } from '../domain/vo/syllabus/syllabus';
+import type { Teacher } from '../domain/vo/teacher/teacher';
+
+export type { Album, Announcement, Classroom, FoodMenu, Kid, Media, SchoolAdmin, Syllabus, Teacher };
 
 /** The e-mail step of sign-in, for a role (0 teacher, 1 parent, 2 school administrator). */
 export class EmailScreenArguments {
