@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PushManager } from '../../core/helper/push_manager';
+import { User } from '../../domain/vo/user/user';
+import { AppScreen } from './app_screen';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from './screen_test_harness';
+
+const mockNav = mockNavigator();
+jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({}),
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+let fakes: Fakes;
+const push = { register: jest.fn(), listener: jest.fn(), dispose: jest.fn() };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakes = installFakes([[PushManager, push]]);
+  fakes.userManager.setUser(new User({ id: 1, role: 0, name: 'Ms Lan', schoolName: 'Sunrise School', className: 'Sunflower' }));
+});
+
+async function start(tokens?: { accessToken?: string; refreshToken?: string }) {
+  const globalBloc = new TestGlobalBloc();
+  renderScreen(<AppScreen />, { globalBloc });
+  if (tokens) await act(async () => globalBloc.setState(signedInState(tokens)));
+  return globalBloc;
+}
+
+const visible = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).props.style.flat?.().some?.((s: { display?: string }) => s?.display === 'none') !== true;
+
+describe('AppScreen', () => {
+  it('shows a spinner until the session holds both tokens, then the tabs with Home current', async () => {
+    const globalBloc = await start({ accessToken: 'access' });
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(screen.queryByTestId('app-body')).toBeNull();
+    await act(async () => globalBloc.setState(signedInState()));
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    expect(screen.getByTestId('home-teacher')).toBeTruthy();
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('builds all three tabs at once and keeps them alive across switches', async () => {
+    await start({ accessToken: 'access', refreshToken: 'refresh' });
+    expect(screen.getByTestId('tab-screen-Home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('tab-screen-KidDay', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('tab-screen-Album', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-album'));
+    await act(async () => {});
+    expect(screen.getByTestId('tab-album').props.accessibilityState).toMatchObject({ selected: true });
+    expect(visible('tab-screen-Album')).toBe(true);
+    expect(visible('tab-screen-Home')).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await act(async () => {});
+    expect(visible('tab-screen-Home')).toBe(true);
+    expect(push.register).toHaveBeenCalledTimes(1);
+    expect(push.dispose).not.toHaveBeenCalled();
+  });
+
+  it('discards the tabs when the session loses its tokens, which ends the push registration', async () => {
+    const globalBloc = await start({ accessToken: 'access', refreshToken: 'refresh' });
+    await act(async () => globalBloc.setState(signedInState({})));
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(push.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the drawer, whose entries open their screens and leave it open', async () => {
+    await start({ accessToken: 'access', refreshToken: 'refresh' });
+    expect(screen.queryByTestId('drawer-setting')).toBeNull();
+    fireEvent.press(screen.getByTestId('app-menu'));
+    fireEvent.press(screen.getByTestId('drawer-setting'));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith('/setting');
+    fireEvent.press(screen.getByTestId('drawer-contact-us'));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith('/contact_us');
+    expect(screen.getByTestId('drawer-setting')).toBeTruthy();
+  });
+});

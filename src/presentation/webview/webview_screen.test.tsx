@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, Share } from 'react-native';
+import { installFakes, renderScreen } from '../app/screen_test_harness';
+import { sandboxFor } from './page_view.web';
+import { isWebLink } from './web_link';
+import { WebViewScreen } from './webview_screen';
+
+jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
+// The platform web view needs its native module; the test stands in for it and finishes the load on demand.
+jest.mock('./page_view', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    PageView: ({ url, onFirstLoadEnd, onLoadError }: { url: string; onFirstLoadEnd: () => void; onLoadError: () => void }) => (
+      <>
+        <Pressable testID="page-loaded" accessibilityHint={url} onPress={onFirstLoadEnd} />
+        <Pressable testID="page-failed" onPress={onLoadError} />
+      </>
+    ),
+  };
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  installFakes();
+});
+
+describe('isWebLink', () => {
+  it.each([
+    ['https://docs.example.test/view?url=a.pdf', true],
+    ['http://example.test', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,<b>x</b>', false],
+    ['ftp://example.test/a', false],
+    ['/relative/path', false],
+    ['', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isWebLink(url)).toBe(expected);
+  });
+});
+
+describe('sandboxFor', () => {
+  it('frames a page of the app itself without its origin, and other pages with theirs', () => {
+    expect(sandboxFor('https://app.test/storage/a.pdf', 'https://app.test')).not.toContain('allow-same-origin');
+    expect(sandboxFor('https://docs.test/viewer', 'https://app.test')).toContain('allow-same-origin');
+    expect(sandboxFor('https://docs.test/viewer', 'https://app.test')).toContain('allow-scripts');
+  });
+});
+
+describe('WebViewScreen', () => {
+  it('shows the spinner until the first page has loaded, and never again', () => {
+    renderScreen(<WebViewScreen link="https://docs.test/a" />);
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page-loaded'));
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+  });
+
+  it('opens no page for a link that is not http or https', () => {
+    renderScreen(<WebViewScreen link="javascript:alert(1)" />);
+    expect(screen.getByTestId('webview-unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('page-loaded')).toBeNull();
+    expect(screen.queryByTestId('webview-share')).toBeNull();
+  });
+
+  it('offers the browser when the page cannot be shown in the app', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen(<WebViewScreen link="https://docs.test/a" />);
+    fireEvent.press(screen.getByTestId('page-failed'));
+    fireEvent.press(screen.getByTestId('webview-unavailable-open-browser'));
+    expect(open).toHaveBeenCalledWith('https://docs.test/a');
+  });
+
+  it('shares the address the screen was opened with', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderScreen(<WebViewScreen link="https://docs.test/a" />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    expect(share).toHaveBeenCalledWith({ message: 'https://docs.test/a', url: 'https://docs.test/a' });
+  });
+});
