@@ -7,9 +7,16 @@ import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBlo
 
 const mockNav = mockNavigator();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+const mockBeforeRemove: ((event: { preventDefault: () => void }) => void)[] = [];
+const mockNavigation = {
+  addListener: (name: string, listener: (event: { preventDefault: () => void }) => void) => {
+    if (name === 'beforeRemove') mockBeforeRemove.push(listener);
+    return () => {};
+  },
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({}),
+  useNavigation: () => mockNavigation,
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -18,6 +25,7 @@ const push = { register: jest.fn(), listener: jest.fn(), dispose: jest.fn() };
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockBeforeRemove.length = 0;
   fakes = installFakes([[PushManager, push]]);
   fakes.userManager.setUser(new User({ id: 1, role: 0, name: 'Ms Lan', schoolName: 'Sunrise School', className: 'Sunflower' }));
 });
@@ -77,5 +85,24 @@ describe('AppScreen', () => {
     fireEvent.press(screen.getByTestId('drawer-contact-us'));
     expect(mockNav.pushNamed).toHaveBeenCalledWith('/contact_us');
     expect(screen.getByTestId('drawer-setting')).toBeTruthy();
+  });
+
+  it('keeps a signed-in user on the main screen when the history would take them back into sign-in', async () => {
+    const globalBloc = await start({ accessToken: 'access', refreshToken: 'refresh' });
+    const preventDefault = jest.fn();
+    mockBeforeRemove.forEach((listener) => listener({ preventDefault }));
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+
+    await act(async () => globalBloc.setState(signedInState({})));
+    const allowed = jest.fn();
+    mockBeforeRemove.forEach((listener) => listener({ preventDefault: allowed }));
+    expect(allowed).not.toHaveBeenCalled();
+  });
+
+  it('hands over to the start screen when it opens after the session has ended', async () => {
+    const globalBloc = new TestGlobalBloc();
+    await act(async () => globalBloc.setState(signedInState({})));
+    renderScreen(<AppScreen />, { globalBloc });
+    expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/splash_screen', undefined, null);
   });
 });

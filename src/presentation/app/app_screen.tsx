@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppNavigator } from '../../app/app_navigation';
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -9,10 +11,32 @@ import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
 import { hasSession } from '../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import { GlobalStateUninitialized } from '../../domain/bloc/global/global_state';
 import { useS } from '../../generated/l10n';
 import { AppBody } from './app_body';
 import { AppBottomBar } from './app_bottom_bar';
 import { AppDrawer } from './app_drawer';
+
+/**
+ * Keeps the main screen where it belongs in the history of a browser: while signed in, the back
+ * button cannot take the user from it into the sign-in screens below it in the history; and a main
+ * screen reached from the history after the session ended hands over to the start screen.
+ */
+function useSignedInOnly(globalBloc: GlobalBloc): void {
+  const navigation = useNavigation();
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    const state = globalBloc.state;
+    if (!(state instanceof GlobalStateUninitialized) && !hasSession(state.authentication)) {
+      navigator.pushNamedAndRemoveUntil('/splash_screen', undefined, null);
+    }
+    return navigation.addListener('beforeRemove', (event) => {
+      if (hasSession(globalBloc.state.authentication)) event.preventDefault();
+    });
+    // Checked when the screen opens; later changes of the session redraw the body instead.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, globalBloc]);
+}
 
 /**
  * The signed-in user's main screen: the logo bar with the menu, the bottom bar and the three tabs.
@@ -20,8 +44,10 @@ import { AppDrawer } from './app_drawer';
  */
 export function AppScreen(): React.JSX.Element {
   const s = useS();
-  const { authentication } = useBlocState(useBloc(GlobalBloc));
+  const globalBloc = useBloc(GlobalBloc);
+  const { authentication } = useBlocState(globalBloc);
   const bottomBarBloc = useOwnedBloc(() => new AppBottomBarBloc());
+  useSignedInOnly(globalBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   return (
@@ -70,7 +96,7 @@ export function AppScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   logo: { height: 30, width: 30 },
-  menu: { position: 'absolute', left: 4, top: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menu: { position: 'absolute', left: 4, top: 4, width: 48, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,7 +12,7 @@ import { AnalyticManager } from '../../core/helper/analytic_manager';
 import { UserManager } from '../../core/helper/user_manager';
 import { AppTheme } from '../../core/resource/app_theme';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import type { GlobalEvent } from '../../domain/bloc/global/global_event';
+import { ChangeAuthentication, type GlobalEvent } from '../../domain/bloc/global/global_event';
 import { GlobalState } from '../../domain/bloc/global/global_state';
 import { Authentication } from '../../domain/vo/authentication/authentication';
 import type { Language } from '../../domain/vo/language/language';
@@ -42,8 +42,13 @@ export class TestGlobalBloc extends GlobalBloc {
     super.add(new SetState(state) as unknown as GlobalEvent);
   }
 
+  /** Takes states from the test, and a new token pair as the real session bloc does (without storing it). */
   protected override async *mapEventToState(event: GlobalEvent): AsyncGenerator<GlobalState> {
     if ((event as unknown) instanceof SetState) yield (event as unknown as SetState).state;
+    if (event instanceof ChangeAuthentication) {
+      const { accessToken, refreshToken } = event;
+      yield this.state.copyWith({ authentication: new Authentication({ accessToken, refreshToken }) });
+    }
   }
 }
 

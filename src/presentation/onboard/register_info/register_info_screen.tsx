@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -26,6 +26,7 @@ import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { hasSession } from '../../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
 import { RegisterInfoBloc } from '../../../domain/bloc/onboard/register_info/register_info_bloc';
@@ -96,6 +97,9 @@ export function RegisterInfoScreen({
   const globalBloc = useBloc(GlobalBloc);
   const bloc = useOwnedBloc(() => new RegisterInfoBloc());
   const state = useBlocState(bloc);
+  const { authentication } = useBlocState(globalBloc);
+  // Set once the token pair went to the session; the main screen opens when the session holds it.
+  const [opening, setOpening] = useState(false);
 
   const [photo, setPhoto] = useState<LocalFile | null>(null);
   const [name, setName] = useState('');
@@ -148,7 +152,7 @@ export function RegisterInfoScreen({
     if (current instanceof RegisterInfoSuccess) {
       bloc.add(new CompleteRegisterInfo());
       globalBloc.add(new ChangeAuthentication({ accessToken: current.accessToken, refreshToken: current.refreshToken }));
-      navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+      setOpening(true);
     } else if (current instanceof RegisterInfoError) {
       bloc.add(new CompleteRegisterInfo());
       if (current.stage === RegisterInfoStage.Profile) {
@@ -165,6 +169,13 @@ export function RegisterInfoScreen({
       }
     }
   });
+
+
+  useEffect(() => {
+    if (!opening || !hasSession(authentication)) return;
+    setOpening(false);
+    navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+  }, [opening, authentication, navigator]);
 
   const today = new Date();
   const birthdayText = birthday === null ? '' : format(new Date(birthday * 1000), BIRTHDAY_FORMAT);

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -22,6 +22,7 @@ import { ButtonState, ProgressButton } from '../../../core/widget/button/progres
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { hasSession } from '../../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
 import { VerifyCodeBloc } from '../../../domain/bloc/onboard/verify_code/verify_code_bloc';
@@ -53,6 +54,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
   const globalBloc = useBloc(GlobalBloc);
   const bloc = useOwnedBloc(() => new VerifyCodeBloc());
   const state = useBlocState(bloc);
+  const { authentication } = useBlocState(globalBloc);
+  // Set once the token pair went to the session; the main screen opens when the session holds it.
+  const [opening, setOpening] = useState(false);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
@@ -79,7 +83,7 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
       bloc.add(new CompleteVerifyCode());
       if (current.registered) {
         globalBloc.add(new ChangeAuthentication({ accessToken: current.accessToken, refreshToken: current.refreshToken }));
-        navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+        setOpening(true);
       } else {
         navigator.pushNamed(
           '/register_info',
@@ -102,6 +106,12 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
     }
   });
 
+
+  useEffect(() => {
+    if (!opening || !hasSession(authentication)) return;
+    setOpening(false);
+    navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+  }, [opening, authentication, navigator]);
   return (
     <View style={styles.page} testID="email-verify-code-screen">
       <ZelvoAppBar elevation={0} backgroundColor={KitColors.white} />
