@@ -57,18 +57,6 @@ export function SplashScreen(): React.JSX.Element {
     });
   }, [splashBloc, globalBloc]);
 
-  // The decision is taken once, as soon as the saved session has been read.
-  useEffect(() => {
-    if (decided.current) return;
-    if (!(splashState instanceof Uninitialized) || globalState instanceof GlobalStateUninitialized) return;
-    decided.current = true;
-    if (hasSession(globalState.authentication)) {
-      getUserProfile();
-    } else {
-      navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
-    }
-  }, [globalState, splashState, getUserProfile, navigator]);
-
   useBlocListener(splashBloc, (state) => {
     if (state instanceof GetProfileSuccess) {
       splashBloc.add(new CompleteGetProfile());
@@ -91,6 +79,18 @@ export function SplashScreen(): React.JSX.Element {
       );
     }
   });
+
+  // The decision is taken once, as soon as the saved session has been read.
+  useEffect(() => {
+    if (decided.current) return;
+    if (!(splashState instanceof Uninitialized) || globalState instanceof GlobalStateUninitialized) return;
+    decided.current = true;
+    if (hasSession(globalState.authentication)) {
+      getUserProfile();
+    } else {
+      navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
+    }
+  }, [globalState, splashState, getUserProfile, navigator]);
 
   return (
     <ImageBackground
