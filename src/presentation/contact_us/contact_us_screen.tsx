@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -15,7 +14,8 @@ import { AnalyticKey } from '../../core/helper/analytic_key';
 import { AnalyticManager } from '../../core/helper/analytic_manager';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
-import { ButtonState, ProgressButton } from '../../core/widget/button/progress_button';
+import { ButtonState } from '../../core/widget/button/progress_button';
+import { SubmitButton } from '../../core/widget/button/submit_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
@@ -88,15 +88,12 @@ export function ContactUsScreen(): React.JSX.Element {
           <HelperText type="error" visible={error !== null} style={styles.helper} testID="contact-us-error">
             {error ?? ''}
           </HelperText>
-          <View style={styles.button}>
-            <ProgressButton
-              testID="contact-us-submit"
-              child={<Text style={styles.buttonText}>{s.submit}</Text>}
-              buttonState={contactUsButtonState(state)}
-              borderRadius={25}
-              onPressed={sendFeedback}
-            />
-          </View>
+          <SubmitButton
+            testID="contact-us-submit"
+            title={s.submit}
+            buttonState={contactUsButtonState(state)}
+            onPressed={sendFeedback} marginTop={8}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -121,6 +118,4 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: '#B00020' },
   helper: { alignSelf: 'stretch' },
-  button: { width: 250, height: 50, marginTop: 8 },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
@@ -10,7 +10,8 @@ import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { Validator } from '../../../core/helper/validator';
-import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
+import { ButtonState } from '../../../core/widget/button/progress_button';
+import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
 import { EmailBloc } from '../../../domain/bloc/onboard/email/email_bloc';
@@ -113,15 +114,12 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
                 {error ?? ''}
               </HelperText>
             </View>
-            <View style={styles.button}>
-              <ProgressButton
-                testID="email-next"
-                child={<Text style={styles.buttonText}>{s.next}</Text>}
-                buttonState={emailButtonState(state)}
-                borderRadius={25}
-                onPressed={next}
-              />
-            </View>
+            <SubmitButton
+              testID="email-next"
+              title={s.next}
+              buttonState={emailButtonState(state)}
+              onPressed={next}
+            />
           </ScrollView>
         </CloudBackground>
       </KeyboardAvoidingView>
@@ -134,6 +132,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, paddingBottom: 48 },
   form: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
   input: { backgroundColor: KitColors.white },
-  button: { width: 250, height: 50, marginTop: 16 },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -21,7 +20,8 @@ import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
 import { Validator } from '../../../core/helper/validator';
-import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
+import { ButtonState } from '../../../core/widget/button/progress_button';
+import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -290,15 +290,12 @@ export function RegisterInfoScreen({
                 </>
               ) : null}
             </View>
-            <View style={styles.button}>
-              <ProgressButton
-                testID="register-submit"
-                child={<Text style={styles.buttonText}>{s.submit}</Text>}
-                buttonState={registerButtonState(state)}
-                borderRadius={25}
-                onPressed={submit}
-              />
-            </View>
+            <SubmitButton
+              testID="register-submit"
+              title={s.submit}
+              buttonState={registerButtonState(state)}
+              onPressed={submit}
+            />
           </ScrollView>
         </CloudBackground>
       </KeyboardAvoidingView>
@@ -325,6 +322,4 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
   input: { backgroundColor: KitColors.white },
   fill: { width: '100%', height: '100%' },
-  button: { width: 250, height: 50, marginTop: 16 },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });

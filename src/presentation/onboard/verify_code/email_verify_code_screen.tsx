@@ -18,7 +18,8 @@ import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { Validator } from '../../../core/helper/validator';
-import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
+import { ButtonState } from '../../../core/widget/button/progress_button';
+import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
@@ -156,15 +157,12 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
                 <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
               </View>
             </View>
-            <View style={styles.button}>
-              <ProgressButton
-                testID="code-next"
-                child={<Text style={styles.buttonText}>{s.next}</Text>}
-                buttonState={verifyCodeButtonState(state)}
-                borderRadius={25}
-                onPressed={next}
-              />
-            </View>
+            <SubmitButton
+              testID="code-next"
+              title={s.next}
+              buttonState={verifyCodeButtonState(state)}
+              onPressed={next}
+            />
           </ScrollView>
         </CloudBackground>
       </KeyboardAvoidingView>
@@ -184,6 +182,4 @@ const styles = StyleSheet.create({
   helperRow: { flexDirection: 'row', alignItems: 'center' },
   helper: { flex: 1 },
   counter: { fontSize: 12, color: 'rgba(0,0,0,0.54)', paddingRight: 12 },
-  button: { width: 250, height: 50, marginTop: 16 },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });
