@@ -1,0 +1,29 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+/** Screenshots kept as artefacts of the run, one file per screen. */
+export const SCREENS_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'screens');
+
+/** Saves the page as `test-results/screens/<name>.png` once its pictures have loaded. */
+export async function saveScreen(page: Page, name: string): Promise<string> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page
+    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 })
+    .catch(() => undefined);
+  // Lets entry animations (drawer, dialogs) come to rest.
+  await page.waitForTimeout(400);
+  const file = path.join(SCREENS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/**
+ * The app draws into the window: the page itself never scrolls, so the app bar cannot be pushed out
+ * of sight (screens scroll inside their own lists).
+ */
+export async function pageScroll(page: Page): Promise<{ overflow: number; scrollY: number }> {
+  return page.evaluate(() => ({
+    overflow: document.scrollingElement!.scrollHeight - window.innerHeight,
+    scrollY: window.scrollY,
+  }));
+}
