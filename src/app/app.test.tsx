@@ -5,6 +5,7 @@ import { Bloc, BlocObserver } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
 import { LanguageHelper } from '../core/helper/language_helper';
 import { secureStorage } from '../core/helper/secure_storage';
+import { fakeSecureValues } from '../core/helper/testing/fake_secure_storage';
 import { SharedPreferencesManager } from '../core/helper/shared_preferences_manager';
 import { RestartWidget } from '../core/widget/restart_widget';
 import { GlobalBloc } from '../domain/bloc/global/global_bloc';
@@ -24,19 +25,9 @@ jest.mock('../core/helper/analytic_navigation_observer', () => ({
     onStateChange() {}
   },
 }));
-jest.mock('../core/helper/secure_storage', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStorage: {
-      values,
-      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void values.delete(key)),
-    },
-  };
-});
+jest.mock('../core/helper/secure_storage', () => require('../core/helper/testing/fake_secure_storage').fakeSecureStorageModule());
 
-const protectedValues = (secureStorage as unknown as { values: Map<string, string> }).values;
+const protectedValues = fakeSecureValues(secureStorage);
 const ENGLISH_NOTICE = 'Your session is expired. Please try to re-login';
 const VIETNAMESE_NOTICE = 'Phiên sử dụng đã hết hạn. Vui lòng đăng nhập lại';
 

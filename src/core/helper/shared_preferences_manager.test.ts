@@ -1,20 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStorage } from './secure_storage';
+import { fakeSecureValues } from './testing/fake_secure_storage';
 import { SharedPreferencesManager } from './shared_preferences_manager';
 
-jest.mock('./secure_storage', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStorage: {
-      values,
-      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void values.delete(key)),
-    },
-  };
-});
+jest.mock('./secure_storage', () => require('./testing/fake_secure_storage').fakeSecureStorageModule());
 
-const protectedValues = (secureStorage as unknown as { values: Map<string, string> }).values;
+const protectedValues = fakeSecureValues(secureStorage);
 
 beforeEach(async () => {
   SharedPreferencesManager.resetForTests();

@@ -3,6 +3,7 @@ import { Bloc, BlocObserver, type Transition } from '../../../core/bloc';
 import { reportError } from '../../../core/crash_report/sentry';
 import { LanguageHelper } from '../../../core/helper/language_helper';
 import { secureStorage } from '../../../core/helper/secure_storage';
+import { fakeSecureValues } from '../../../core/helper/testing/fake_secure_storage';
 import { SharedPreferencesManager } from '../../../core/helper/shared_preferences_manager';
 import { Authentication } from '../../vo/authentication/authentication';
 import { Language } from '../../vo/language/language';
@@ -11,19 +12,9 @@ import { ChangeAuthentication, ChangeLanguage, LoadPreviousState, LoggedOut, Log
 import { GlobalState, GlobalStateUninitialized, LoggingOut } from './global_state';
 
 jest.mock('../../../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
-jest.mock('../../../core/helper/secure_storage', () => {
-  const values = new Map<string, string>();
-  return {
-    secureStorage: {
-      values,
-      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void values.delete(key)),
-    },
-  };
-});
+jest.mock('../../../core/helper/secure_storage', () => require('../../../core/helper/testing/fake_secure_storage').fakeSecureStorageModule());
 
-const protectedValues = (secureStorage as unknown as { values: Map<string, string> }).values;
+const protectedValues = fakeSecureValues(secureStorage);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pair = (accessToken: string, refreshToken: string) => new ChangeAuthentication({ accessToken, refreshToken });
 
