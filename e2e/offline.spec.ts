@@ -75,7 +75,6 @@ test('offline in the settings: the push switch stays, and Retry changes it once 
 });
 
 test('offline, the connectivity dialog still shows its error picture', async ({ page, context }) => {
-  test.fixme(true, 'the web build fetches the picture only when the dialog opens, which fails offline');
   await openRoleScreen(page, NORMAL_SERVER);
   await typeEmail(page, 'parent', DEMO.parentBao);
   await context.setOffline(true);

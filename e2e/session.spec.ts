@@ -67,7 +67,6 @@ test('a reload after sign-in goes straight to the main screen; the back button n
 });
 
 test('after a reload the back button does not show onboarding addresses either', async ({ page, request }) => {
-  test.fixme(true, 'after a reload, Back sets the address to /email and /select_role while the main screen stays');
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentAn });
   await page.reload();
   await expectMainScreen(page, 'parent');
@@ -155,7 +154,6 @@ test.describe('a session ended on the server', () => {
   }
 
   test('the sign-out shows the session-expired notice', async ({ page, request }) => {
-    test.fixme(true, 'the notice is shown just before the app restarts, and the restart discards the toast host');
     await signInAndRevoke(page, request, CASES[0]);
     await act(page, CASES[0].action);
     await expect(page.getByTestId('toast')).toHaveText('Your session is expired. Please try to re-login');

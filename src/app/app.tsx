@@ -25,7 +25,7 @@ import { GlobalBloc } from '../domain/bloc/global/global_bloc';
 import { LoadPreviousState } from '../domain/bloc/global/global_event';
 import { Locale, LocalizationProvider } from '../generated/l10n';
 import { AppNavigator, webLinking } from './app_navigator';
-import { AppToastHost, showToast } from './app_toast';
+import { showToast } from './app_toast';
 import { useSessionEnd } from './session_end';
 
 function navigationTheme(theme: AppThemeValue): Theme {
@@ -75,7 +75,6 @@ export function App(): React.JSX.Element {
               <AppNavigator />
             </NavigationContainer>
             <DialogHost />
-            <AppToastHost />
           </LocalizationProvider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -1,14 +1,17 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { App } from '../app/app';
+import { AppToastHost } from '../app/app_toast';
 import { ErrorBoundary } from '../app/error_boundary';
 import { MinimalErrorScreen } from '../app/minimal_error_screen';
 import { RestartWidget } from '../core/widget/restart_widget';
+import { preloadDialogImages } from '../core/widget/image/preload_images';
 
 const fill = { flex: 1 } as const;
 
 /** The restartable root around the app; a failure of the app's own root shows a minimal error screen. */
 export function RootView(): React.JSX.Element {
+  useEffect(preloadDialogImages, []);
   return (
     <GestureHandlerRootView style={fill}>
       <RestartWidget>
@@ -16,6 +19,8 @@ export function RootView(): React.JSX.Element {
           <App />
         </ErrorBoundary>
       </RestartWidget>
+      {/* Outside the restartable tree: a notice shown just before a restart (the session-expired one) stays up. */}
+      <AppToastHost />
     </GestureHandlerRootView>
   );
 }

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../app/app_navigation';
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
@@ -31,7 +31,10 @@ function useSignedInOnly(globalBloc: GlobalBloc): void {
       navigator.pushNamedAndRemoveUntil('/splash_screen', undefined, null);
     }
     return navigation.addListener('beforeRemove', (event) => {
-      if (hasSession(globalBloc.state.authentication)) event.preventDefault();
+      if (!hasSession(globalBloc.state.authentication)) return;
+      event.preventDefault();
+      // The browser already shows the address of the history entry it went back to; the page stays here.
+      if (Platform.OS === 'web') window.history.replaceState(window.history.state, '', '/app');
     });
     // Checked when the screen opens; later changes of the session redraw the body instead.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,0 +1,2 @@
+/** Phones bundle their pictures with the app; nothing to fetch ahead. */
+export function preloadDialogImages(): void {}
