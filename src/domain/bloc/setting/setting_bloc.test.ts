@@ -73,6 +73,15 @@ describe('SettingBloc push switch', () => {
     expect(names()).toEqual(['UpdatingPushMode', 'SettingError', 'UpdatingPushMode', 'SettingError']);
     expect((states[1] as SettingError).error).toBeInstanceOf(ConnectError);
   });
+
+  it('sends nothing and reports nothing for a role without a push operation', async () => {
+    const { bloc, calls, globalBloc, currentUser, names } = setup();
+    bloc.add(new UpdatePushMode({ globalBloc, userRole: 7, isEnable: true }));
+    await settle();
+    expect(calls).toEqual([]);
+    expect(names()).toEqual([]);
+    expect(currentUser()?.pushEnabled).toBe(false);
+  });
 });
 
 describe('SettingBloc sign-out', () => {

@@ -42,6 +42,8 @@ export interface PushFlagHolder {
 /** How long sign-out waits for the server before it ends the session on the device anyway. */
 export const SERVER_SIGN_OUT_WAIT_MS = 5000;
 
+const HAS_PUSH_OPERATION: ReadonlySet<number> = new Set([0, 1, 2]);
+
 /**
  * Sends the push switch and the sign-out with the operations of the user's role.
  *
@@ -64,6 +66,8 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
 
   protected async *mapEventToState(event: SettingEvent): AsyncGenerator<SettingState> {
     if (event instanceof UpdatePushMode) {
+      // A role with no push operation has nothing to send and nothing to report.
+      if (!HAS_PUSH_OPERATION.has(event.userRole)) return;
       yield new UpdatingPushMode();
       try {
         await this.sendPushMode(event);
