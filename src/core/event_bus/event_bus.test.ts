@@ -1,6 +1,7 @@
 import { container } from '../di/container';
 import { getEventBusInjector } from '../di/kiwi/module/event_bus_module';
 import { EventBus } from './event_bus';
+import { Announcement } from '../../domain/vo/announcement/announcement';
 import { AnnouncementUpdatedEvent } from './events';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -16,13 +17,15 @@ describe('EventBus', () => {
     const late: unknown[] = [];
     bus.on(AnnouncementUpdatedEvent).subscribe((event) => first.push(event.announcement));
     bus.on(AnnouncementUpdatedEvent).subscribe((event) => second.push(event.announcement));
-    bus.fire(new AnnouncementUpdatedEvent({ id: 1 }));
-    bus.fire(new AnnouncementUpdatedEvent({ id: 2 }));
+    const one = new Announcement({ id: 1 });
+    const two = new Announcement({ id: 2 });
+    bus.fire(new AnnouncementUpdatedEvent(one));
+    bus.fire(new AnnouncementUpdatedEvent(two));
     expect(first).toEqual([]);
     bus.on(AnnouncementUpdatedEvent).subscribe((event) => late.push(event));
     await settle();
-    expect(first).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(second).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(first).toEqual([one, two]);
+    expect(second).toEqual([one, two]);
     expect(late).toEqual([]);
   });
 
