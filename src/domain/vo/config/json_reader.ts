@@ -55,7 +55,8 @@ export function readString(object: JsonObject, key: string): string | undefined 
 export function readInteger(object: JsonObject, key: string): number | undefined {
   const value = member(object, key);
   if (value === undefined) return undefined;
-  if (value instanceof JsonNumber && value.writtenAsInteger && Number.isSafeInteger(value.value)) return value.value;
+  // "-0" is the integer 0; JavaScript's -0 would compare unequal to it.
+  if (value instanceof JsonNumber && value.writtenAsInteger && Number.isSafeInteger(value.value)) return value.value + 0;
   throw new JsonReadError(`"${key}" is ${describe(value)}, not an integer`);
 }
 

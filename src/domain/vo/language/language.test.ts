@@ -13,6 +13,7 @@ describe('Language.fromJsonString', () => {
     ['JSON null members as absent', '{"id":null,"code":null,"assetImage":null}', new Language()],
     ['blanks and unknown members', ' { "code" : "vi", "other": [1, {"x": 2.5}] } ', new Language({ code: 'vi' })],
     ['a negative integer id', '{"id":-3}', new Language({ id: -3 })],
+    ['an id written -0 as the integer 0', '{"id":-0,"code":"vi","assetImage":"assets/images/language/vietnam.png"}', new Language({ id: 0, code: 'vi', assetImage: 'assets/images/language/vietnam.png' })],
   ])('reads %s', (_case, text, expected) => {
     expect(Language.fromJsonString(text)).toEqual(expected);
     expect(Language.fromJsonString(text)?.equals(expected)).toBe(true);
