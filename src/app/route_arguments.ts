@@ -181,10 +181,10 @@ export class CheckMediaArguments {
 
 /** The address to open. */
 export class WebViewScreenArguments {
-  readonly link: string;
+  readonly url: string;
 
-  constructor({ link }: { link: string }) {
-    this.link = link;
+  constructor({ url }: { url: string }) {
+    this.url = url;
     Object.freeze(this);
   }
 }

@@ -36,7 +36,7 @@ const argumentRoutes: ReadonlyArray<[string, object, readonly string[]]> = [
   ['/check_gallery', new A.CheckGalleryScreenArguments({ album }), ['album']],
   ['/photo_view', new A.MediaViewArguments({ urls: ['https://x/a.jpg'], index: 0 }), ['urls', 'index']],
   ['/photo_check_view', new A.CheckMediaArguments({ medias: [new Media({ id: 7 })], index: 0 }), ['medias', 'index']],
-  ['/webview', new A.WebViewScreenArguments({ link: 'https://x' }), ['link']],
+  ['/webview', new A.WebViewScreenArguments({ url: 'https://x' }), ['url']],
   ['/announcement_create', new A.AnnouncementCreateScreenArguments({ schoolId: 1, classId: 2, announcementType: 3 }), ['schoolId', 'classId', 'announcementType']],
   ['/announcement_update', new A.AnnouncementUpdateScreenArguments({ announcement }), ['announcement']],
   ['/class_info', new A.ClassInfoScreenArguments({ classroom }), ['classroom']],

@@ -50,14 +50,14 @@ describe('sandboxFor', () => {
 
 describe('WebViewScreen', () => {
   it('shows the spinner until the first page has loaded, and never again', () => {
-    renderScreen(<WebViewScreen link="https://docs.test/a" />);
+    renderScreen(<WebViewScreen url="https://docs.test/a" />);
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-loaded'));
     expect(screen.queryByTestId('webview-loading')).toBeNull();
   });
 
   it('opens no page for a link that is not http or https', () => {
-    renderScreen(<WebViewScreen link="javascript:alert(1)" />);
+    renderScreen(<WebViewScreen url="javascript:alert(1)" />);
     expect(screen.getByTestId('webview-unavailable')).toBeTruthy();
     expect(screen.queryByTestId('page-loaded')).toBeNull();
     expect(screen.queryByTestId('webview-share')).toBeNull();
@@ -65,7 +65,7 @@ describe('WebViewScreen', () => {
 
   it('offers the browser when the page cannot be shown in the app', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderScreen(<WebViewScreen link="https://docs.test/a" />);
+    renderScreen(<WebViewScreen url="https://docs.test/a" />);
     fireEvent.press(screen.getByTestId('page-failed'));
     fireEvent.press(screen.getByTestId('webview-unavailable-open-browser'));
     expect(open).toHaveBeenCalledWith('https://docs.test/a');
@@ -73,7 +73,7 @@ describe('WebViewScreen', () => {
 
   it('shares the address the screen was opened with', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    renderScreen(<WebViewScreen link="https://docs.test/a" />);
+    renderScreen(<WebViewScreen url="https://docs.test/a" />);
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
     expect(share).toHaveBeenCalledWith({ message: 'https://docs.test/a', url: 'https://docs.test/a' });
   });

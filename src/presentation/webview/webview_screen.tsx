@@ -26,7 +26,7 @@ function share(url: string): void {
  * One web page inside the app (attachments, documents), with share and open-in-browser. Only http
  * and https addresses are opened.
  */
-export function WebViewScreen({ link }: { link: string }): React.JSX.Element {
+export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element {
   const s = useS();
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
