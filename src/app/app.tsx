@@ -26,6 +26,7 @@ import { LoadPreviousState } from '../domain/bloc/global/global_event';
 import { Locale, LocalizationProvider } from '../generated/l10n';
 import { AppNavigator, webLinking } from './app_navigator';
 import { showToast } from './app_toast';
+import { isPlainRoute } from './route_table';
 import { useSessionEnd } from './session_end';
 
 function navigationTheme(theme: AppThemeValue): Theme {
@@ -57,7 +58,11 @@ export function App(): React.JSX.Element {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const languageCode = state.language.code ?? LanguageHelper.VI.code ?? 'vi';
   const locale = useMemo(() => new Locale(languageCode, ''), [languageCode]);
-  const currentRouteName = () => navigationRef.getCurrentRoute()?.name;
+  // Pages opened with an arguments record log no screen view of their own.
+  const currentRouteName = () => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    return name !== undefined && isPlainRoute(name) ? name : undefined;
+  };
 
   return (
     <BlocProvider bloc={globalBloc}>

@@ -61,13 +61,10 @@ describe('AnalyticNavigationObserver', () => {
     observer.onStateChange('Splash');
     observer.onStateChange(undefined);
     observer.onStateChange('/app');
-    observer.onStateChange('/announcement_detail');
+    observer.onStateChange('/setting');
     observer.onStateChange('/app');
-    expect(client.logScreenView.mock.calls.map(([name]) => name)).toEqual([
-      'Splash',
-      '/app',
-      '/announcement_detail',
-      '/app',
-    ]);
+    observer.onStateChange(undefined);
+    observer.onStateChange('/app');
+    expect(client.logScreenView.mock.calls.map(([name]) => name)).toEqual(['Splash', '/app', '/setting', '/app', '/app']);
   });
 });

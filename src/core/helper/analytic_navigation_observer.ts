@@ -21,8 +21,13 @@ export class AnalyticNavigationObserver {
     this.show(routeName);
   }
 
+  /** A route without a name (a page opened with arguments) logs nothing; the named page shown after it logs again. */
   private show(routeName: string | undefined): void {
-    if (!routeName || routeName === this.currentRoute) return;
+    if (!routeName) {
+      this.currentRoute = undefined;
+      return;
+    }
+    if (routeName === this.currentRoute) return;
     this.currentRoute = routeName;
     this.client.logScreenView(routeName).catch((error: unknown) => reportError(error));
   }
