@@ -17,8 +17,8 @@ describe('AnalyticManager.track', () => {
   test.each([
     [AnalyticKey.sendFeedback, '', 'send_feedback', ''],
     [AnalyticKey.onboardRole, AnalyticHelper.getUserRoleAnalytic(1), 'onboard_role', 'parent'],
-    [AnalyticKey.onboardRole, AnalyticHelper.getUserRoleAnalytic(-1), 'onboard_role', ''],
-    [AnalyticKey.createAnnouncement, undefined, 'create_announcement', ''],
+    [AnalyticKey.onboardRole, AnalyticHelper.getUserRoleAnalytic(-1), 'onboard_role', null],
+    [AnalyticKey.createAnnouncement, undefined, 'create_announcement', null],
   ])('%s with %j logs one "string" parameter', async (key, value, name, parameter) => {
     const client = fakeClient();
     await new AnalyticManager(client).track({ key, value });

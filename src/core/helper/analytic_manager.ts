@@ -9,10 +9,13 @@ import type { AnalyticsClient } from './platform/analytics_client_types';
 export class AnalyticManager {
   constructor(private readonly client: AnalyticsClient = createAnalyticsClient()) {}
 
-  /** `key`: one of the `AnalyticKey` event names; `value`: the parameter (null and absent as ""). */
+  /**
+   * `key`: one of the `AnalyticKey` event names; `value`: the parameter, handed on as given (a role
+   * outside 0 to 2 has no text, so its events carry null; an absent value is null as well).
+   */
   async track({ key, value }: { key: string; value?: string | null }): Promise<void> {
     try {
-      await this.client.logEvent(key, { string: value ?? '' });
+      await this.client.logEvent(key, { string: value ?? null });
     } catch (error) {
       await reportError(error);
     }

@@ -1,6 +1,6 @@
 /** What the app needs of an analytics service. */
 export interface AnalyticsClient {
-  logEvent(name: string, params: Record<string, string>): Promise<void>;
+  logEvent(name: string, params: Record<string, string | null>): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
 }
 
