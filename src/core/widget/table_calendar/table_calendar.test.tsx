@@ -189,6 +189,22 @@ describe('TableCalendar', () => {
     swipe(0, 60);
     expect(screen.getByText('Month')).toBeTruthy();
   });
+
+  it.each([
+    [undefined, '2 weeks'],
+    [{ verticalThreshold: 40 }, 'Month'],
+  ])('a vertical drag of 36 with the swipe settings %p shows %s', (swipeSettings, label) => {
+    render(
+      <TableCalendar
+        selectedDay={new Date(2024, 2, 13)}
+        availableGestures={AvailableGestures.verticalSwipe}
+        swipeSettings={swipeSettings}
+        now={now}
+      />,
+    );
+    swipe(0, -36);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
 });
 
 describe('date formatting locale', () => {

@@ -45,8 +45,23 @@ export const defaultAvailableCalendarFormats: AvailableCalendarFormats = new Map
   [CalendarFormat.week, 'Week'],
 ]);
 
-/** Distance a vertical drag travels for each format step. */
-export const verticalSwipeThreshold = 25;
+/** How a change of the page area's height (format or month length) is shown. */
+export enum FormatAnimation {
+  /** The page area resizes smoothly. */
+  slide = 'slide',
+}
+
+export interface SwipeSettings {
+  /** Distance a vertical drag travels for each format step. */
+  verticalThreshold: number;
+  /** Kept for callers that set it; format steps follow vertical drags only. */
+  horizontalThreshold: number;
+}
+
+export const defaultSwipeSettings: SwipeSettings = { verticalThreshold: 25, horizontalThreshold: 50 };
+
+/** Distance a vertical drag travels for each format step, unless `swipeSettings` says otherwise. */
+export const verticalSwipeThreshold = defaultSwipeSettings.verticalThreshold;
 /** Part of the page width past which a sideways drag turns the page. */
 const dismissThreshold = 0.4;
 const flingVelocity = 700;
@@ -66,9 +81,11 @@ export interface TableCalendarProps<T = unknown> {
   availableCalendarFormats?: AvailableCalendarFormats;
   headerVisible?: boolean;
   animateProgSelectedDay?: boolean;
+  formatAnimation?: FormatAnimation;
   /** Read at the first build only. */
   startingDayOfWeek?: StartingDayOfWeek;
   availableGestures?: AvailableGestures;
+  swipeSettings?: Partial<SwipeSettings>;
   calendarStyle?: Partial<CalendarStyle>;
   daysOfWeekStyle?: Partial<DaysOfWeekStyle>;
   headerStyle?: Partial<HeaderStyle>;
@@ -108,6 +125,7 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
   const calendarStyle = { ...defaultCalendarStyle, ...props.calendarStyle };
   const daysOfWeekStyle = { ...defaultDaysOfWeekStyle, ...props.daysOfWeekStyle };
   const headerStyle = { ...defaultHeaderStyle, ...props.headerStyle };
+  const swipeSettings = { ...defaultSwipeSettings, ...props.swipeSettings };
 
   const logicRef = useRef<CalendarLogic | null>(null);
   if (logicRef.current === null) {
@@ -199,7 +217,7 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
         return;
       }
       const travelled = event.translationY - state.lastStepY;
-      if (Math.abs(travelled) <= verticalSwipeThreshold) return;
+      if (Math.abs(travelled) <= swipeSettings.verticalThreshold) return;
       const up = travelled < 0;
       state.lastStepY = event.translationY;
       if (state.lastSwipeUp === up) return;
