@@ -1,18 +1,8 @@
 import type { Db } from '../service_module';
-import { ROLE_ADMIN, allocateAccountId } from './account_store';
+import { ROLE_ADMIN, allocateAccountId, type AccountRow } from './account_store';
 
-export interface AdminRow {
-  id: number;
-  school_id: number;
-  email: string;
-  email_norm: string;
-  name: string;
-  phone: string;
-  image_name: string;
-  is_registered: number;
-  push_enabled: number;
-  device_token: string;
-}
+/** An administrator account: every account column but the class. */
+export type AdminRow = Omit<AccountRow, 'class_id'>;
 
 export function findAdminRow(db: Db, id: number): AdminRow | undefined {
   return db

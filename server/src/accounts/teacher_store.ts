@@ -1,19 +1,8 @@
 import type { Db } from '../service_module';
-import { ROLE_TEACHER, allocateAccountId } from './account_store';
+import { ROLE_TEACHER, allocateAccountId, type AccountRow } from './account_store';
 
-export interface TeacherRow {
-  id: number;
-  school_id: number;
-  class_id: number | null;
-  email: string;
-  email_norm: string;
-  name: string;
-  phone: string;
-  image_name: string;
-  is_registered: number;
-  push_enabled: number;
-  device_token: string;
-}
+/** A teacher account: the columns every account kind has. */
+export type TeacherRow = AccountRow;
 
 const COLUMNS = 'id, school_id, class_id, email, email_norm, name, phone, image_name, is_registered, push_enabled, device_token';
 
