@@ -1,0 +1,86 @@
+/**
+ * Screens that load with their route: the module behind a screen is fetched through `import()` the
+ * first time the screen is shown (the web export puts every such module in its own chunk), and the
+ * kit's loading animation stands in while it arrives. A module that fails to load shows the retry view.
+ */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LoadingLottie } from '../core/widget/loading_lottie';
+import { RetryWidget } from '../core/widget/retry_widget';
+
+type ScreenModule = Record<string, unknown>;
+
+function ScreenLoading(): React.JSX.Element {
+  return (
+    <View style={styles.center} testID="screen-loading">
+      <LoadingLottie />
+    </View>
+  );
+}
+
+/**
+ * A component that renders `exportName` of the module that `load` imports, passing its props on.
+ * The module is imported once, on first render; `preload()` starts the import ahead of time.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule>,
+  exportName: string,
+): React.FC<P> & { preload: () => Promise<React.ComponentType<P>> } {
+  let pending: Promise<React.ComponentType<P>> | undefined;
+  let loaded: React.ComponentType<P> | undefined;
+
+  const preload = (): Promise<React.ComponentType<P>> => {
+    pending ??= load().then((module) => {
+      const screen = module[exportName];
+      if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
+        throw new Error(`The screen module has no export named ${exportName}`);
+      }
+      loaded = screen as React.ComponentType<P>;
+      return loaded;
+    });
+    // A failed import may be retried (a chunk lost on a flaky network).
+    pending.catch(() => {
+      pending = undefined;
+    });
+    return pending;
+  };
+
+  function LazyScreen(props: P): React.JSX.Element {
+    const [screen, setScreen] = React.useState<React.ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = React.useState(false);
+    const [attempt, setAttempt] = React.useState(0);
+
+    React.useEffect(() => {
+      if (screen) return;
+      let active = true;
+      preload().then(
+        (component) => active && setScreen(() => component),
+        () => active && setFailed(true),
+      );
+      return () => {
+        active = false;
+      };
+    }, [screen, attempt]);
+
+    if (screen) return React.createElement(screen, props);
+    if (failed) {
+      return (
+        <View style={styles.center}>
+          <RetryWidget
+            onTap={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+      );
+    }
+    return <ScreenLoading />;
+  }
+  LazyScreen.displayName = `Lazy(${exportName})`;
+  return Object.assign(LazyScreen, { preload });
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
