@@ -15,6 +15,10 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/** The browser's time zone; the test servers run in it too, since the seed writes server-local midnights. */
+export const E2E_TIMEZONE = 'Asia/Ho_Chi_Minh';
+process.env.TZ = E2E_TIMEZONE;
+
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
 /** A second server whose access tokens live a few seconds, for the session-renewal tests. */
 export const E2E_SHORT_TOKEN_PORT = E2E_PORT + 1;
@@ -32,7 +36,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
-    timezoneId: 'Asia/Ho_Chi_Minh',
+    timezoneId: E2E_TIMEZONE,
     locale: 'en-US',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -46,6 +50,7 @@ export default defineConfig({
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
+      env: { TZ: E2E_TIMEZONE },
     },
     {
       command: `npx tsx e2e/serve.ts --port ${E2E_SHORT_TOKEN_PORT} --access-token-ttl 4`,
@@ -54,6 +59,7 @@ export default defineConfig({
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
+      env: { TZ: E2E_TIMEZONE },
     },
   ],
 });

@@ -1,0 +1,76 @@
+/**
+ * A reference server of a test file's own: dev mode, the demo school on a fresh temporary data
+ * directory, the web export, a free port. For tests that change seeded data other tests read, or that
+ * need the database prepared before the server starts (a school's config, extra rows).
+ */
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startServer, type RunningServer, type StartServerOptions } from '../../server/src/app_server';
+
+export interface OwnServer {
+  url: string;
+  dataDir: string;
+  server: RunningServer;
+  close(): Promise<void>;
+}
+
+export interface OwnServerOptions extends Partial<StartServerOptions> {
+  /** Runs on the seeded database before the server that the test talks to starts. */
+  prepare?: (db: Database.Database) => void;
+}
+
+const WEB_DIR = path.resolve(__dirname, '..', '..', 'dist');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function startOwnServer(options: OwnServerOptions = {}): Promise<OwnServer> {
+  const { prepare, ...serverOptions } = options;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-e2e-own-'));
+  // One port for both starts: seeded links carry the server's address.
+  const port = serverOptions.port ?? (await freePort());
+  const start = () =>
+    startServer({
+      publicUrl: `http://127.0.0.1:${port}`,
+      port,
+      host: '127.0.0.1',
+      dataDir,
+      dev: true,
+      webDir: WEB_DIR,
+      log: () => {},
+      logError: () => {},
+      ...serverOptions,
+    });
+  let server = await start();
+  if (prepare) {
+    // The first start seeds the school; the prepared database is what the second start serves.
+    await server.close();
+    const db = new Database(path.join(dataDir, 'zelvo.sqlite'));
+    try {
+      prepare(db);
+    } finally {
+      db.close();
+    }
+    server = await start();
+  }
+  return {
+    url: server.url,
+    dataDir,
+    server,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
