@@ -4,6 +4,7 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
+import { lazyScreen } from './lazy_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
 import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
@@ -43,7 +44,7 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/announcements': placeholderFor('/announcements'),
   '/daily_update': placeholderFor('/daily_update'),
   '/album_screen': placeholderFor('/album_screen'),
-  '/food_menu': placeholderFor('/food_menu'),
+  '/food_menu': lazyScreen(() => import('../presentation/food_menu/food_menu_screen'), 'FoodMenuScreen'),
   '/class_list': placeholderFor('/class_list'),
   '/class_add': placeholderFor('/class_add'),
   '/check_content_class_list': placeholderFor('/check_content_class_list'),
@@ -75,11 +76,11 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/kid_list': placeholderFor('/kid_list'),
   '/teacher_add': placeholderFor('/teacher_add'),
   '/kid_add': placeholderFor('/kid_add'),
-  '/syllabus': placeholderFor('/syllabus'),
-  '/syllabus_add': placeholderFor('/syllabus_add'),
-  '/syllabus_update': placeholderFor('/syllabus_update'),
-  '/food_menu_add': placeholderFor('/food_menu_add'),
-  '/food_menu_update': placeholderFor('/food_menu_update'),
+  '/syllabus': lazyScreen(() => import('../presentation/syllabus/syllabus_screen'), 'SyllabusScreen'),
+  '/syllabus_add': lazyScreen(() => import('../presentation/syllabus/syllabus_add_screen'), 'SyllabusAddScreen'),
+  '/syllabus_update': lazyScreen(() => import('../presentation/syllabus/syllabus_update_screen'), 'SyllabusUpdateScreen'),
+  '/food_menu_add': lazyScreen(() => import('../presentation/food_menu/food_menu_add_screen'), 'FoodMenuAddScreen'),
+  '/food_menu_update': lazyScreen(() => import('../presentation/food_menu/food_menu_update_screen'), 'FoodMenuUpdateScreen'),
   '/album_one_class': placeholderFor('/album_one_class'),
   '/albums_create': placeholderFor('/albums_create'),
 };
