@@ -20,6 +20,7 @@ import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
 import { Validator } from '../../../core/helper/validator';
+import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
@@ -74,8 +75,8 @@ export function validateRegisterForm(
 ): FieldErrors {
   const parent = role === PARENT;
   return {
-    name: Validator.validateText(values.name, {}, s),
-    kidName: parent ? Validator.validateText(values.kidName, { requiredMessage: s.kidNameRequired }, s) : null,
+    name: Validator.validateText(values.name.trim(), { requiredMessage: s.nameRequired }, s),
+    kidName: parent ? Validator.validateText(values.kidName.trim(), { requiredMessage: s.kidNameRequired }, s) : null,
     phone: Validator.validatePhoneNumber(values.phone, s),
     birthday: parent && values.birthday === null ? s.birthdayRequired : null,
   };
@@ -115,6 +116,9 @@ export function RegisterInfoScreen({
   const kidNameField = useRef<NativeTextInput>(null);
   const phoneField = useRef<NativeTextInput>(null);
   const isParent = userRole === PARENT;
+  // A field's message belongs to the value it was given for: changing the field clears it.
+  const clearError = (field: keyof FieldErrors) =>
+    setErrors((current) => (current[field] === null ? current : { ...current, [field]: null }));
 
   const clearFocus = () => {
     nameField.current?.blur();
@@ -201,7 +205,11 @@ export function RegisterInfoScreen({
                 label={s.name}
                 placeholder={s.pleaseInputYourName}
                 value={name}
-                onChangeText={setName}
+                onChangeText={(text) => {
+                  setName(text);
+                  clearError('name');
+                }}
+                maxLength={TEXT_LIMITS.personName}
                 autoCorrect={false}
                 autoComplete="name"
                 returnKeyType="next"
@@ -220,7 +228,11 @@ export function RegisterInfoScreen({
                     label={s.kidName}
                     placeholder={s.pleaseInputYourKidName}
                     value={kidName}
-                    onChangeText={setKidName}
+                    onChangeText={(text) => {
+                      setKidName(text);
+                      clearError('kidName');
+                    }}
+                    maxLength={TEXT_LIMITS.personName}
                     autoCorrect={false}
                     returnKeyType="next"
                     onSubmitEditing={() => phoneField.current?.focus()}
@@ -238,7 +250,11 @@ export function RegisterInfoScreen({
                 label={s.phoneNumber}
                 placeholder={s.pleaseInputYourPhoneNumber}
                 value={phone}
-                onChangeText={setPhone}
+                onChangeText={(text) => {
+                  setPhone(text);
+                  clearError('phone');
+                }}
+                maxLength={TEXT_LIMITS.phone}
                 keyboardType="phone-pad"
                 inputMode="tel"
                 autoComplete="tel"
@@ -285,6 +301,7 @@ export function RegisterInfoScreen({
                     onConfirm={(day) => {
                       setPickerOpen(false);
                       setBirthday(Math.floor(day.getTime() / 1000));
+                      clearError('birthday');
                     }}
                   />
                 </>
