@@ -27,6 +27,7 @@ export async function pickBirthday(page: Page, isoDay: string): Promise<void> {
   await page.getByTestId('birthday-picker-month').selectOption(String(month));
   await page.getByTestId('birthday-picker-day').selectOption(String(day));
   await page.getByTestId('birthday-picker-ok').click();
+  await expect(page.getByTestId('birthday-picker-preview')).toHaveCount(0);
 }
 
 export async function openRoleScreen(page: Page, server: string): Promise<void> {
@@ -118,7 +119,7 @@ export async function fillRegistration(page: Page, role: RoleName, profile: Regi
     await page.getByTestId('register-birthday').click();
     await pickBirthday(page, profile.birthday);
     const [year, month, day] = profile.birthday.split('-');
-    await expect(page.getByTestId('register-birthday-text')).toHaveValue(`${day}/${month}/${year}`);
+    await expect(page.getByTestId('register-birthday-text')).toHaveText(`${day}/${month}/${year}`);
   }
   await page.getByTestId('register-submit').click();
 }

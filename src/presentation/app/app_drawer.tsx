@@ -58,10 +58,11 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onClose}
+        role="button"
         accessibilityLabel={s.cancel}
         testID="app-drawer-barrier"
       />
-      <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]} role="menu">
+      <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]}>
         <View style={styles.header}>
           <Image
             source={resolveAppImage('assets/images/zelvo_logo.png')!}
@@ -70,18 +71,20 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
             accessibilityLabel="Zelvo"
           />
         </View>
-        <DrawerEntry
-          testID="drawer-setting"
-          icon="assets/images/setting.png"
-          title={s.setting}
-          onPress={() => navigator.pushNamed('/setting')}
-        />
-        <DrawerEntry
-          testID="drawer-contact-us"
-          icon="assets/images/arrow.png"
-          title={s.contactUs}
-          onPress={() => navigator.pushNamed('/contact_us')}
-        />
+        <View role="menu">
+          <DrawerEntry
+            testID="drawer-setting"
+            icon="assets/images/setting.png"
+            title={s.setting}
+            onPress={() => navigator.pushNamed('/setting')}
+          />
+          <DrawerEntry
+            testID="drawer-contact-us"
+            icon="assets/images/arrow.png"
+            title={s.contactUs}
+            onPress={() => navigator.pushNamed('/contact_us')}
+          />
+        </View>
       </Animated.View>
     </View>
   );

@@ -25,6 +25,9 @@ export function dateOfParts({ day, month, year }: DayParts): Date {
   return new Date(year, month - 1, Math.min(day, daysInMonth(year, month)));
 }
 
+/** The brand's dark green: readable on white, unlike the light one. */
+const READABLE_GREEN = '#2E7D32';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -57,7 +60,7 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
       ),
     );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={s.birthday}>
       <View style={styles.centre}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
         <View style={styles.card} accessibilityViewIsModal>
@@ -78,7 +81,7 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
             </Button>
             <Button
               testID="birthday-picker-ok"
-              textColor={KitColors.green}
+              textColor={READABLE_GREEN}
               disabled={!inRange}
               onPress={() => {
                 if (inRange) onConfirm(picked);
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   card: { backgroundColor: KitColors.white, borderRadius: 12, padding: 20, minWidth: 280 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  preview: { fontSize: 22, color: KitColors.green, marginTop: 8, marginBottom: 12 },
+  preview: { fontSize: 22, color: READABLE_GREEN, marginTop: 8, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   separator: { marginHorizontal: 6, fontSize: 16, color: KitColors.grey700 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -119,7 +119,7 @@ describe('RegisterInfoScreen', () => {
     fireEvent.press(screen.getByTestId('avatar'));
     fireEvent.press(screen.getByTestId('register-birthday'));
     fireEvent.press(screen.getByTestId('pick-day'));
-    expect(screen.getByTestId('register-birthday-text').props.value).toBe('01/05/2019');
+    expect(screen.getByTestId('register-birthday-text')).toHaveTextContent('01/05/2019');
     fireEvent.press(screen.getByTestId('register-submit'));
 
     await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null));
@@ -137,7 +137,7 @@ describe('RegisterInfoScreen', () => {
     fireEvent.press(screen.getByTestId('pick-day'));
     fireEvent.press(screen.getByTestId('register-birthday'));
     fireEvent.press(screen.getByTestId('pick-cancel'));
-    expect(screen.getByTestId('register-birthday-text').props.value).toBe('01/05/2019');
+    expect(screen.getByTestId('register-birthday-text')).toHaveTextContent('01/05/2019');
   });
 
   it('says the account could not be registered and keeps the form', async () => {

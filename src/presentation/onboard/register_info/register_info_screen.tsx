@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -7,6 +8,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -271,24 +273,31 @@ export function RegisterInfoScreen({
                   <Pressable
                     testID="register-birthday"
                     accessibilityRole="button"
-                    accessibilityLabel={birthdayText ? `${s.birthday}: ${birthdayText}` : s.birthday}
                     onPress={() => {
                       clearFocus();
                       setPickerOpen(true);
                     }}
                   >
+                    {/* The button's name is what it shows: the field's label and the chosen day. */}
                     <View pointerEvents="none">
                       <TextInput
-                        testID="register-birthday-text"
                         label={s.birthday}
-                        placeholder={s.pleaseChooseYourBirthday}
                         value={birthdayText}
                         editable={false}
+                        // Text, not an input: the field only shows the day the button around it picks.
+                        render={({ style }) => (
+                          <Text testID="register-birthday-text" style={[style, styles.fieldText]} numberOfLines={1}>
+                            {birthdayText}
+                          </Text>
+                        )}
                         error={errors.birthday !== null}
                         mode="outlined"
                         style={styles.input}
-                        right={<TextInput.Icon icon="calendar" color={KitColors.green} />}
                       />
+                      {/* Drawn over the field, not as its adornment, which would be a second button. */}
+                      <View style={styles.fieldIcon}>
+                        <MaterialCommunityIcons name="calendar" size={24} color={KitColors.green} />
+                      </View>
                     </View>
                   </Pressable>
                   <FieldError message={errors.birthday} testID="register-birthday-error" />
@@ -339,4 +348,6 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
   input: { backgroundColor: KitColors.white },
   fill: { width: '100%', height: '100%' },
+  fieldText: { textAlignVertical: 'center', paddingTop: 18 },
+  fieldIcon: { position: 'absolute', right: 14, top: 6, bottom: 0, justifyContent: 'center' },
 });
