@@ -16,6 +16,7 @@ import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import { lazyScreen } from './lazy_screen';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
 
@@ -74,7 +75,7 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/teacher_list': placeholderFor('/teacher_list'),
   '/kid_list': placeholderFor('/kid_list'),
   '/teacher_add': placeholderFor('/teacher_add'),
-  '/kid_add': placeholderFor('/kid_add'),
+  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
   '/syllabus': placeholderFor('/syllabus'),
   '/syllabus_add': placeholderFor('/syllabus_add'),
   '/syllabus_update': placeholderFor('/syllabus_update'),
