@@ -35,6 +35,7 @@ function Child() {
     <>
       <Text>child</Text>
       <Pressable testID="done" onPress={() => results.popWithResult(true)} />
+      <Pressable testID="set" onPress={() => results.setRouteResult('kept')} />
       <Pressable
         testID="done-twice"
         onPress={() => {
@@ -84,6 +85,15 @@ describe('route results', () => {
     fireEvent.press(screen.getByTestId('open'));
     await act(async () => navigation.goBack());
     expect(onResult).toHaveBeenCalledWith(undefined);
+  });
+
+  it('gives the value set beforehand when the page is left with the back arrow', async () => {
+    const onResult = jest.fn();
+    const { navigation } = renderStack(onResult);
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('set'));
+    await act(async () => navigation.goBack());
+    expect(onResult).toHaveBeenCalledWith('kept');
   });
 
   it('closes the page once: a second close neither closes the opener nor changes the result', async () => {

@@ -73,7 +73,7 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/class_info': placeholderFor('/class_info'),
   '/class_update': placeholderFor('/class_update'),
   '/teacher_list': placeholderFor('/teacher_list'),
-  '/kid_list': placeholderFor('/kid_list'),
+  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
   '/teacher_add': placeholderFor('/teacher_add'),
   '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
   '/syllabus': placeholderFor('/syllabus'),

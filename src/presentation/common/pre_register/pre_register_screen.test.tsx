@@ -9,7 +9,7 @@ import { Classroom } from '../../../domain/vo/classroom/classroom';
 import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../../app/screen_test_harness';
 import { PreRegisterScreen } from './pre_register_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn() };
+const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
 jest.mock('../../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
