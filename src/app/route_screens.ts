@@ -56,7 +56,7 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/register_info': RegisterInfoScreen,
   '/announcement_detail': placeholderFor('/announcement_detail'),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
-  '/kid_info': placeholderFor('/kid_info'),
+  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': placeholderFor('/teacher_info'),
   '/school_admin_info': placeholderFor('/school_admin_info'),
   '/teacher_edit_info': placeholderFor('/teacher_edit_info'),
