@@ -60,7 +60,10 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/teacher_info': placeholderFor('/teacher_info'),
   '/school_admin_info': placeholderFor('/school_admin_info'),
   '/teacher_edit_info': placeholderFor('/teacher_edit_info'),
-  '/kid_edit_info': placeholderFor('/kid_edit_info'),
+  '/kid_edit_info': lazyScreen<ScreenPropsOf<'/kid_edit_info'>>(
+    () => import('../presentation/kid/kid_edit_info_screen'),
+    'KidEditInfoScreen',
+  ),
   '/school_admin_edit_info': placeholderFor('/school_admin_edit_info'),
   '/check_content': placeholderFor('/check_content'),
   '/gallery': placeholderFor('/gallery'),
