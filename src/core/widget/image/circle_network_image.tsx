@@ -77,6 +77,8 @@ export function CachedCircleImage({
       {failedUrl === url ? null : (
         <Image
           testID="circle-network-image"
+          // Decorative: the name beside the picture tells whose it is.
+          accessibilityLabel=""
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit="cover"

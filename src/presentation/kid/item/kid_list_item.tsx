@@ -33,13 +33,11 @@ function SelectionMark({ isSelected }: { isSelected: boolean }): React.JSX.Eleme
 }
 
 function RowCard({
-  label,
   isEditMode,
   isSelected,
   onPress,
   children,
 }: {
-  label: string;
   isEditMode: boolean;
   isSelected: boolean;
   onPress: () => void;
@@ -51,7 +49,6 @@ function RowCard({
       onPress={onPress}
       accessibilityRole={isEditMode ? 'checkbox' : 'button'}
       accessibilityState={isEditMode ? { checked: isSelected } : undefined}
-      accessibilityLabel={label}
       testID="kid-row"
     >
       {children}
@@ -63,7 +60,7 @@ function RowCard({
 export function KidListItem({ kid, isEditMode, isSelected, onClickListener }: KidRowProps): React.JSX.Element {
   const s = useS();
   return (
-    <RowCard label={kid.name ?? ''} isEditMode={isEditMode} isSelected={isSelected} onPress={() => onClickListener(kid)}>
+    <RowCard isEditMode={isEditMode} isSelected={isSelected} onPress={() => onClickListener(kid)}>
       <CircleNetworkImage url={kid.photo} size={KID_AVATAR_SIZE} placeholder={<Placeholder />} />
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -85,7 +82,6 @@ export function KidListUnRegisterItem({ kid, isEditMode, isSelected, onClickList
   const s = useS();
   return (
     <RowCard
-      label={`${kid.email ?? ''}, ${s.notRegistered}`}
       isEditMode={isEditMode}
       isSelected={isSelected}
       onPress={() => onClickListener(kid)}
