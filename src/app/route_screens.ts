@@ -16,6 +16,7 @@ import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import { lazyScreen } from './lazy_screen';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
 
@@ -55,11 +56,14 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/register_info': RegisterInfoScreen,
   '/announcement_detail': placeholderFor('/announcement_detail'),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
-  '/kid_info': placeholderFor('/kid_info'),
+  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': placeholderFor('/teacher_info'),
   '/school_admin_info': placeholderFor('/school_admin_info'),
   '/teacher_edit_info': placeholderFor('/teacher_edit_info'),
-  '/kid_edit_info': placeholderFor('/kid_edit_info'),
+  '/kid_edit_info': lazyScreen<ScreenPropsOf<'/kid_edit_info'>>(
+    () => import('../presentation/kid/kid_edit_info_screen'),
+    'KidEditInfoScreen',
+  ),
   '/school_admin_edit_info': placeholderFor('/school_admin_edit_info'),
   '/check_content': placeholderFor('/check_content'),
   '/gallery': placeholderFor('/gallery'),
@@ -72,9 +76,9 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/class_info': placeholderFor('/class_info'),
   '/class_update': placeholderFor('/class_update'),
   '/teacher_list': placeholderFor('/teacher_list'),
-  '/kid_list': placeholderFor('/kid_list'),
+  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
   '/teacher_add': placeholderFor('/teacher_add'),
-  '/kid_add': placeholderFor('/kid_add'),
+  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
   '/syllabus': placeholderFor('/syllabus'),
   '/syllabus_add': placeholderFor('/syllabus_add'),
   '/syllabus_update': placeholderFor('/syllabus_update'),
