@@ -4,7 +4,6 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
-import { lazyScreen } from './lazy_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
 import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
@@ -17,6 +16,7 @@ import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import { lazyScreen } from './lazy_screen';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
 
@@ -56,11 +56,14 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/register_info': RegisterInfoScreen,
   '/announcement_detail': placeholderFor('/announcement_detail'),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
-  '/kid_info': placeholderFor('/kid_info'),
+  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': placeholderFor('/teacher_info'),
   '/school_admin_info': placeholderFor('/school_admin_info'),
   '/teacher_edit_info': placeholderFor('/teacher_edit_info'),
-  '/kid_edit_info': placeholderFor('/kid_edit_info'),
+  '/kid_edit_info': lazyScreen<ScreenPropsOf<'/kid_edit_info'>>(
+    () => import('../presentation/kid/kid_edit_info_screen'),
+    'KidEditInfoScreen',
+  ),
   '/school_admin_edit_info': placeholderFor('/school_admin_edit_info'),
   '/check_content': placeholderFor('/check_content'),
   '/gallery': placeholderFor('/gallery'),
@@ -73,14 +76,14 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/class_info': placeholderFor('/class_info'),
   '/class_update': placeholderFor('/class_update'),
   '/teacher_list': placeholderFor('/teacher_list'),
-  '/kid_list': placeholderFor('/kid_list'),
+  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
   '/teacher_add': placeholderFor('/teacher_add'),
-  '/kid_add': placeholderFor('/kid_add'),
-  '/syllabus': lazyScreen(() => import('../presentation/syllabus/syllabus_screen'), 'SyllabusScreen'),
-  '/syllabus_add': lazyScreen(() => import('../presentation/syllabus/syllabus_add_screen'), 'SyllabusAddScreen'),
-  '/syllabus_update': lazyScreen(() => import('../presentation/syllabus/syllabus_update_screen'), 'SyllabusUpdateScreen'),
-  '/food_menu_add': lazyScreen(() => import('../presentation/food_menu/food_menu_add_screen'), 'FoodMenuAddScreen'),
-  '/food_menu_update': lazyScreen(() => import('../presentation/food_menu/food_menu_update_screen'), 'FoodMenuUpdateScreen'),
+  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
+  '/syllabus': lazyScreen<ScreenPropsOf<'/syllabus'>>(() => import('../presentation/syllabus/syllabus_screen'), 'SyllabusScreen'),
+  '/syllabus_add': lazyScreen<ScreenPropsOf<'/syllabus_add'>>(() => import('../presentation/syllabus/syllabus_add_screen'), 'SyllabusAddScreen'),
+  '/syllabus_update': lazyScreen<ScreenPropsOf<'/syllabus_update'>>(() => import('../presentation/syllabus/syllabus_update_screen'), 'SyllabusUpdateScreen'),
+  '/food_menu_add': lazyScreen<ScreenPropsOf<'/food_menu_add'>>(() => import('../presentation/food_menu/food_menu_add_screen'), 'FoodMenuAddScreen'),
+  '/food_menu_update': lazyScreen<ScreenPropsOf<'/food_menu_update'>>(() => import('../presentation/food_menu/food_menu_update_screen'), 'FoodMenuUpdateScreen'),
   '/album_one_class': placeholderFor('/album_one_class'),
   '/albums_create': placeholderFor('/albums_create'),
 };

@@ -101,6 +101,8 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['loading', 'Loading'],
   ['logout', 'Logout'],
   ['monthWord', 'Month'],
+  ['dayWord', 'Day'],
+  ['yearWord', 'Year'],
   ['morning', 'Morning'],
   ['name', 'Name'],
   ['nameRequired', 'Please enter your name'],
@@ -199,8 +201,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 186 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(186);
+  it('has exactly the 188 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(188);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );
