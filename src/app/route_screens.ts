@@ -15,6 +15,7 @@ import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email
 import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
+import { lazyScreen } from './lazy_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -44,8 +45,8 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/daily_update': placeholderFor('/daily_update'),
   '/album_screen': placeholderFor('/album_screen'),
   '/food_menu': placeholderFor('/food_menu'),
-  '/class_list': placeholderFor('/class_list'),
-  '/class_add': placeholderFor('/class_add'),
+  '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
+  '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
   '/check_content_class_list': placeholderFor('/check_content_class_list'),
 };
 
@@ -69,8 +70,8 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/webview': WebViewScreen,
   '/announcement_create': placeholderFor('/announcement_create'),
   '/announcement_update': placeholderFor('/announcement_update'),
-  '/class_info': placeholderFor('/class_info'),
-  '/class_update': placeholderFor('/class_update'),
+  '/class_info': lazyScreen(() => import('../presentation/class/class_info_screen'), 'ClassInfoScreen'),
+  '/class_update': lazyScreen(() => import('../presentation/class/class_update_screen'), 'ClassUpdateScreen'),
   '/teacher_list': placeholderFor('/teacher_list'),
   '/kid_list': placeholderFor('/kid_list'),
   '/teacher_add': placeholderFor('/teacher_add'),
