@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRouteResult } from '../../app/route_results';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { AnalyticKey } from '../../core/helper/analytic_key';
 import { AnalyticManager } from '../../core/helper/analytic_manager';
@@ -32,10 +32,11 @@ export function ClassAddScreen(): React.JSX.Element {
   const analyticManager = useSingleton(AnalyticManager);
   const bloc = useOwnedBloc(() => new ClassCreateBloc());
   const state = useBlocState(bloc);
-  const route = useRouteResult<boolean>();
+  const results = useRouteResults();
+  const closing = useRef(false);
 
   const createClass = (name: string, yearOfClass: string) => {
-    if (bloc.state instanceof ClassAdding || route.isPopped()) return;
+    if (bloc.state instanceof ClassAdding || closing.current) return;
     doAction(bloc, () => {
       const user = userManager.user;
       bloc.add(new Create({ globalBloc, schoolID: user?.schoolID, creatorID: user?.id, name, yearOfClass }));
@@ -46,7 +47,8 @@ export function ClassAddScreen(): React.JSX.Element {
     if (current instanceof CreatedClassSuccess) {
       void analyticManager.track({ key: AnalyticKey.createClass, value: '' });
       showToast(S.of().createSuccess);
-      route.pop(true);
+      closing.current = true;
+      results.popWithResult(true);
     } else if (current instanceof ClassAddError) {
       showFailureToast(current.error);
     }

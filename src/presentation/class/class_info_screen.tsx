@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Code } from '@connectrpc/connect';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
@@ -8,7 +9,7 @@ import {
   KidListScreenArguments,
   TeacherListScreenArguments,
 } from '../../app/route_arguments';
-import { usePushForResult, useRouteResult } from '../../app/route_results';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager } from '../../core/helper/dialog_manager';
@@ -49,9 +50,11 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
   const user = useCurrentUser(useSingleton(UserManager));
   const bloc = useOwnedBloc(() => new ClassInfoBloc());
   const navigator = useAppNavigator();
-  const pushForResult = usePushForResult();
-  const route = useRouteResult<ClassInfoOutcome>();
+  const results = useRouteResults();
+  const navigation = useNavigation();
   const [classroom, setClassroom] = useState(initial);
+  const edited = useRef<Classroom | null>(null);
+  const closing = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -60,11 +63,32 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
     };
   }, []);
 
+  const close = (outcome: ClassInfoOutcome) => {
+    if (closing.current) return;
+    closing.current = true;
+    results.popWithResult(outcome);
+  };
+
+  // Going back after an edit hands the edited class to the list, whichever way the page is left.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (closing.current || edited.current === null) return;
+        event.preventDefault();
+        close({ updated: edited.current });
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
+
   const goToUpdateClass = async () => {
-    const updated = await pushForResult<Classroom>('/class_update', new ClassUpdateScreenArguments({ classroom }));
+    const updated = await results.pushNamedForResult<Classroom, '/class_update'>(
+      '/class_update',
+      new ClassUpdateScreenArguments({ classroom }),
+    );
     if (!updated || !mounted.current) return;
+    edited.current = updated;
     setClassroom(updated);
-    route.setResult({ updated });
   };
 
   const deleteClass = () => doAction(bloc, () => bloc.add(new DeleteClass({ globalBloc, id: classroom.id })));
@@ -79,7 +103,7 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
   useBlocListener(bloc, (current) => {
     if (current instanceof DeleteSuccess) {
       showToast(S.of().deleteSuccess);
-      route.pop({ deleted: classroom });
+      close({ deleted: classroom });
     } else if (current instanceof DeleteFailure) {
       if (statusCodeOf(current.error) === Code.FailedPrecondition) showToast(S.of().classHasMembers);
       else showFailureToast(current.error);

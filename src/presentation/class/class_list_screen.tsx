@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ClassInfoScreenArguments } from '../../app/route_arguments';
-import { usePushForResult } from '../../app/route_results';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -31,7 +31,7 @@ export function ClassListScreen(): React.JSX.Element {
   const userManager = useSingleton(UserManager);
   const bloc = useOwnedBloc(() => new ClassListBloc());
   const state = useBlocState(bloc);
-  const pushForResult = usePushForResult();
+  const results = useRouteResults();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -50,12 +50,15 @@ export function ClassListScreen(): React.JSX.Element {
   }, [bloc]);
 
   const goToCreateClass = async () => {
-    const created = await pushForResult<boolean>('/class_add');
+    const created = await results.pushNamedForResult<boolean>('/class_add');
     if (created === true && mounted.current) getClasses();
   };
 
   const goToClassInfo = async (classroom: Classroom) => {
-    const outcome = await pushForResult<ClassInfoOutcome>('/class_info', new ClassInfoScreenArguments({ classroom }));
+    const outcome = await results.pushNamedForResult<ClassInfoOutcome, '/class_info'>(
+      '/class_info',
+      new ClassInfoScreenArguments({ classroom }),
+    );
     if (!outcome || !mounted.current) return;
     if (outcome.deleted) bloc.add(new DeleteClass(outcome.deleted));
     else if (outcome.updated) bloc.add(new ReplaceClass(outcome.updated));

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRouteResult } from '../../app/route_results';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
@@ -36,18 +36,20 @@ function ClassUpdateForm({ classroom }: { classroom: Classroom }): React.JSX.Ele
   useBlocState(globalBloc);
   const bloc = useOwnedBloc(() => new ClassUpdateBloc());
   const state = useBlocState(bloc);
-  const route = useRouteResult<Classroom>();
+  const results = useRouteResults();
+  const closing = useRef(false);
 
   const updateClass = (name: string, yearOfClass: string) => {
-    if (bloc.state instanceof Updating || route.isPopped()) return;
+    if (bloc.state instanceof Updating || closing.current) return;
     doAction(bloc, () => bloc.add(new UpdateClass({ globalBloc, classroom, name, yearOfClass })));
   };
 
   useBlocListener(bloc, (current) => {
     if (current instanceof Success) {
-      if (route.isPopped()) return;
+      if (closing.current) return;
+      closing.current = true;
       showToast(S.of().updateSuccess);
-      route.pop(current.classroom);
+      results.popWithResult(current.classroom);
     } else if (current instanceof Failure) {
       showFailureToast(current.error);
     }
