@@ -98,7 +98,6 @@ function ClassRow({ classroom, onPress }: { classroom: Classroom; onPress: () =>
     <View>
       <Pressable
         role="button"
-        accessibilityLabel={classroom.name ?? ''}
         testID={`class-row-${classroom.id}`}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}

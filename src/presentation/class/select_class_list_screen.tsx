@@ -48,7 +48,6 @@ export function SelectClassListScreen({ onClassSelected }: SelectClassListScreen
         renderItem={({ item }) => (
           <Pressable
             role="button"
-            accessibilityLabel={item.name ?? ''}
             style={styles.row}
             onPress={() => onClassSelected(item)}
           >

@@ -19,7 +19,7 @@ const placeholder = resolveAppImage('assets/images/avatar_kid_holder.png')!;
 export function ProfileView({ photo, heading, rows }: { photo?: string; heading: string; rows: readonly ProfileRowSpec[] }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.avatar}>
+      <View style={styles.avatar} aria-hidden>
         <AppAvatarImage url={photo} size={100} placeholder={<Image source={placeholder} style={styles.fill} />} />
       </View>
       <Text style={styles.heading} role="heading">

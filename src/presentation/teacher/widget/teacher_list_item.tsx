@@ -22,22 +22,23 @@ function Row({
   isSelected,
   onClickListener,
   photo,
-  title,
   children,
-}: TeacherRowProps & { photo?: string; title: string; children: React.ReactNode }): React.JSX.Element {
+}: TeacherRowProps & { photo?: string; children: React.ReactNode }): React.JSX.Element {
   return (
     <AppContainer borderRadius={10} margin={{ horizontal: 10, vertical: 5 }}>
       <Pressable
         testID={`teacher-row-${teacher.id}`}
         role={isEditMode ? 'checkbox' : 'button'}
         accessibilityState={isEditMode ? { checked: isSelected } : undefined}
-        accessibilityLabel={title}
         onPress={() => onClickListener(teacher)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.gap} />
-        <CircleNetworkImage url={photo} size={50} placeholder={<Image source={placeholder} style={styles.fill} />} />
+        {/* The photo only illustrates the name beside it. */}
+        <View aria-hidden>
+          <CircleNetworkImage url={photo} size={50} placeholder={<Image source={placeholder} style={styles.fill} />} />
+        </View>
         <View style={styles.gap} />
         <View style={styles.texts}>{children}</View>
         <View style={styles.smallGap} />
@@ -58,7 +59,7 @@ function Row({
 export function TeacherListItem(props: TeacherRowProps): React.JSX.Element {
   const { teacher } = props;
   return (
-    <Row {...props} photo={teacher.imageName} title={teacher.name ?? ''}>
+    <Row {...props} photo={teacher.imageName}>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {teacher.name ?? ''}
       </Text>
@@ -74,7 +75,7 @@ export function TeacherListUnregisterItem(props: TeacherRowProps): React.JSX.Ele
   const s = useS();
   const { teacher } = props;
   return (
-    <Row {...props} title={`${teacher.email ?? ''}, ${s.notRegistered}`}>
+    <Row {...props}>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {teacher.email ?? ''}
       </Text>
