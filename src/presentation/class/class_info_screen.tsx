@@ -34,6 +34,8 @@ import { useSingleton } from '../app/use_singleton';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { showFailureToast } from './widget/failure_toast';
 
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
+
 /** What the class info page hands back to the class list: the class was deleted, or edited. */
 export type ClassInfoOutcome = { deleted: Classroom; updated?: undefined } | { updated: Classroom; deleted?: undefined };
 
@@ -69,11 +71,12 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
     results.popWithResult(outcome);
   };
 
-  // Going back after an edit hands the edited class to the list, whichever way the page is left.
+  // Going back after an edit hands the edited class to the list. Anything else that removes the page
+  // (a sign-out resetting the stack) goes ahead untouched.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (closing.current || edited.current === null) return;
+        if (closing.current || edited.current === null || !BACK_ACTIONS.has(event.data.action.type)) return;
         event.preventDefault();
         close({ updated: edited.current });
       }),
