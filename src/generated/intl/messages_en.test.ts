@@ -102,6 +102,8 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['loading', 'Loading'],
   ['logout', 'Logout'],
   ['monthWord', 'Month'],
+  ['dayWord', 'Day'],
+  ['yearWord', 'Year'],
   ['morning', 'Morning'],
   ['name', 'Name'],
   ['nameRequired', 'Please enter your name'],
@@ -200,8 +202,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 187 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(187);
+  it('has exactly the 189 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(189);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -424,6 +424,14 @@ export class S {
     return 'Month';
   }
 
+  get dayWord(): string {
+    return 'Day';
+  }
+
+  get yearWord(): string {
+    return 'Year';
+  }
+
   get morning(): string {
     return 'Morning';
   }

@@ -406,6 +406,14 @@ export class $vi extends S {
     return 'Tháng';
   }
 
+  override get dayWord(): string {
+    return 'Ngày';
+  }
+
+  override get yearWord(): string {
+    return 'Năm';
+  }
+
   override get morning(): string {
     return 'Buổi sáng';
   }
