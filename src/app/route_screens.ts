@@ -4,6 +4,7 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
+import { lazyScreen } from './lazy_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
 import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
@@ -40,7 +41,7 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/select_language': SelectLanguageScreen,
   '/contact_us': ContactUsScreen,
   '/setting': SettingScreen,
-  '/announcements': placeholderFor('/announcements'),
+  '/announcements': lazyScreen(() => import('../presentation/announcement/announcements_screen'), 'AnnouncementsScreen'),
   '/daily_update': placeholderFor('/daily_update'),
   '/album_screen': placeholderFor('/album_screen'),
   '/food_menu': placeholderFor('/food_menu'),
@@ -53,7 +54,10 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/email': EmailScreen,
   '/email_verify_code': EmailVerifyCodeScreen,
   '/register_info': RegisterInfoScreen,
-  '/announcement_detail': placeholderFor('/announcement_detail'),
+  '/announcement_detail': lazyScreen(
+    () => import('../presentation/announcement/announcement_detail_screen'),
+    'AnnouncementDetailScreen',
+  ),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
   '/kid_info': placeholderFor('/kid_info'),
   '/teacher_info': placeholderFor('/teacher_info'),
@@ -67,8 +71,14 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/photo_view': placeholderFor('/photo_view'),
   '/photo_check_view': placeholderFor('/photo_check_view'),
   '/webview': WebViewScreen,
-  '/announcement_create': placeholderFor('/announcement_create'),
-  '/announcement_update': placeholderFor('/announcement_update'),
+  '/announcement_create': lazyScreen(
+    () => import('../presentation/announcement/announcement_create_screen'),
+    'AnnouncementCreateScreen',
+  ),
+  '/announcement_update': lazyScreen(
+    () => import('../presentation/announcement/announcement_update_screen'),
+    'AnnouncementUpdateScreen',
+  ),
   '/class_info': placeholderFor('/class_info'),
   '/class_update': placeholderFor('/class_update'),
   '/teacher_list': placeholderFor('/teacher_list'),

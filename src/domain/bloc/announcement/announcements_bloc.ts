@@ -9,7 +9,12 @@ import {
 import { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
 import { RETRY_WAIT_MS, wait, type AnnouncementGateway } from './announcement_gateway';
-import { GetAnnouncements, GetMoreAnnouncements, type AnnouncementEvent } from './announcement_event';
+import {
+  CheckToUpdateAnnouncement,
+  GetAnnouncements,
+  GetMoreAnnouncements,
+  type AnnouncementEvent,
+} from './announcement_event';
 import { Failure, Loading, Success, Uninitialized, type AnnouncementsState } from './announcements_state';
 
 export function announcementsFromReply(reply: Pick<GetAnnouncementsReply, 'announcements'>): Announcement[] {
@@ -17,9 +22,21 @@ export function announcementsFromReply(reply: Pick<GetAnnouncementsReply, 'annou
 }
 
 /**
+ * The list with every announcement of the edited one's id replaced by it, as a new state; nothing
+ * when the list holds none.
+ */
+export function* swapInEdited(current: AnnouncementsState, edited: Announcement): Generator<AnnouncementsState> {
+  if (!(current instanceof Success) || current.announcements.length === 0 || edited.id === undefined) return;
+  if (!current.announcements.some((item) => item.id === edited.id)) return;
+  const list = current.announcements.map((item) => (item.id === edited.id ? edited : item));
+  yield current.copyWith({ announcements: list, isLoadingMore: current.isGettingMore, loadMoreError: current.getMoreError });
+}
+
+/**
  * One paged list of announcements (one type, for a school or a class). Pages follow the server:
  * newest first, each page continues after the id of the last one listed; only an empty page ends
- * the list. A failed next page keeps the list and notes the error.
+ * the list. A failed next page keeps the list and notes the error. An announcement edited elsewhere
+ * replaces its listed copy.
  */
 export class AnnouncementsBloc extends Bloc<AnnouncementEvent, AnnouncementsState> {
   constructor(private readonly gateway: AnnouncementGateway = container.resolve(NetworkService)) {
@@ -37,6 +54,7 @@ export class AnnouncementsBloc extends Bloc<AnnouncementEvent, AnnouncementsStat
   protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<AnnouncementsState> {
     if (event instanceof GetAnnouncements) yield* this.firstPage(event);
     else if (event instanceof GetMoreAnnouncements) yield* this.nextPage(event);
+    else if (event instanceof CheckToUpdateAnnouncement) yield* swapInEdited(this.state, event.announcement);
   }
 
   private async *firstPage(event: GetAnnouncements): AsyncGenerator<AnnouncementsState> {

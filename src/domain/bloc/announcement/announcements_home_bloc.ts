@@ -12,7 +12,7 @@ import {
   GetSchoolAnnouncements,
   type AnnouncementEvent,
 } from './announcement_event';
-import { announcementsFromReply } from './announcements_bloc';
+import { announcementsFromReply, swapInEdited } from './announcements_bloc';
 import { Failure, Loading, Success, Uninitialized, type AnnouncementsState } from './announcements_state';
 
 /**
@@ -55,7 +55,7 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
         globalBloc: event.globalBloc,
       }));
     } else if (event instanceof CheckToUpdateAnnouncement) {
-      yield* this.swapIn(event.announcement);
+      yield* swapInEdited(this.state, event.announcement);
     }
   }
 
@@ -79,14 +79,4 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
     }
   }
 
-  private *swapIn(edited: Announcement): Generator<AnnouncementsState> {
-    const current = this.state;
-    if (!(current instanceof Success) || current.announcements.length === 0 || edited.id === undefined) return;
-    let list = current.announcements;
-    list.forEach((item, index) => {
-      if (item.id !== edited.id) return;
-      list = list.map((other, at) => (at === index ? edited : other));
-    });
-    if (list !== current.announcements) yield current.copyWith({ announcements: list });
-  }
 }
