@@ -93,7 +93,7 @@ export function AnnouncementsScreen(): React.JSX.Element {
           <TabBar
             {...props}
             scrollEnabled
-            tabStyle={styles.tab}
+            tabStyle={{ width: Math.max(90, layout.width / 4) }}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={KitColors.green}
@@ -108,7 +108,6 @@ export function AnnouncementsScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   tabBar: { backgroundColor: KitColors.white, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 110 },
   tabIcon: { width: 26, height: 26 },
   tabLabel: { fontSize: 13, fontWeight: '600', textTransform: 'none' },
   indicator: { backgroundColor: KitColors.green, height: 2 },

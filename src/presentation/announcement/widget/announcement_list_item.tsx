@@ -35,7 +35,6 @@ export function AnnouncementListItem({
     <Pressable
       testID={testID}
       role="button"
-      accessibilityLabel={`${announcement.title ?? ''}, ${date}`}
       onPress={() => onClickListener(announcement)}
       style={({ pressed }) => [styles.row, { backgroundColor: rowBackground(index), paddingLeft }, pressed && styles.pressed]}
     >
