@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
-import { createAnnouncements, decodeListRequest, recordRequests } from './support/announcement_calls';
+import { createAnnouncements, decodeListReply, decodeListRequest, recordRequests } from './support/announcement_calls';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -80,4 +80,57 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await detail.getByTestId('attachment-document').click();
   await expect(page).toHaveURL(/\/webview$/);
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/school_timetable_\d+\.pdf$/);
+});
+
+test('a long list comes page by page as the user scrolls, and stops after the empty page', async ({ page, request }) => {
+  await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
+  const titles = Array.from({ length: 20 }, (_, index) => `Notice number ${String(index + 1).padStart(2, '0')}`);
+  await createAnnouncements(page, request, own.url, { schoolID: 0n, announcementType: 0n }, titles);
+
+  const listed = recordRequests(page, 'getAnnouncements');
+  await page.getByTestId('home-announcements-header').click();
+  const school = page.getByTestId('announcements-view-0');
+  const rows = school.getByTestId('announcement-row');
+  await expect(rows).toHaveCount(15);
+  expect(listed).toHaveLength(1);
+  const first = decodeListRequest(listed[0]);
+  expect([first.limitedNumber, first.latestID, first.announcementType]).toEqual([15n, 0n, 0n]);
+
+  // As a user does: the wheel over the list, a screen at a time.
+  const scrollToEnd = async (screens = 4) => {
+    const box = (await school.getByTestId('announcement-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < screens; step++) await page.mouse.wheel(0, 700);
+  };
+  await scrollToEnd(1);
+  await expect.poll(() => listed.length).toBe(2);
+  const second = decodeListRequest(listed[1]);
+  await expect(rows.last()).toContainText('Welcome back to school');
+  await expect(school.getByText('Notice number 20')).toHaveCount(1);
+  await expect(school.getByText('Welcome back to school')).toHaveCount(1);
+  const firstPage = await decodeListReply(listed[0]);
+  expect(second.latestID).toBe(firstPage.announcements[14].id);
+  expect(second.limitedNumber).toBe(15n);
+
+  await scrollToEnd();
+  await expect.poll(() => listed.length).toBe(3);
+  const third = decodeListRequest(listed[2]);
+  expect(third.latestID).toBeLessThan(second.latestID);
+  expect((await decodeListReply(listed[2])).announcements, 'the last page is empty').toEqual([]);
+
+  await scrollToEnd();
+  await page.mouse.wheel(0, -300);
+  await scrollToEnd();
+  await page.waitForTimeout(500);
+  expect(listed).toHaveLength(3);
+});
+
+test('a failed first page offers a retry, which loads the list', async ({ page, request }) => {
+  await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
+  await page.route('**/getAnnouncements', (route) => route.fulfill(grpcErrorResponse(14, 'unavailable')));
+  await page.getByTestId('home-announcements-header').click();
+  await expect(page.getByTestId('announcements-retry')).toBeVisible();
+  await page.unroute('**/getAnnouncements');
+  await page.getByTestId('announcements-retry').getByText('Tap to Retry').click();
+  await expect(page.getByTestId('announcements-view-0').getByTestId('announcement-row').first()).toBeVisible();
 });

@@ -4,8 +4,10 @@ import { expect, type APIRequestContext, type Page, type Request } from '@playwr
 import {
   CreateAnnouncementReplySchema,
   CreateAnnouncementRequestSchema,
+  GetAnnouncementsReplySchema,
   GetAnnouncementsRequestSchema,
   type CreateAnnouncementRequest,
+  type GetAnnouncementsReply,
   type GetAnnouncementsRequest,
 } from '../../src/data/remote/proto/v1/announcement_pb';
 import { storedTokens } from './server_calls';
@@ -24,6 +26,11 @@ function frame(message: Uint8Array): Buffer {
 
 export function decodeListRequest(request: Request): GetAnnouncementsRequest {
   return fromBinary(GetAnnouncementsRequestSchema, messageOf(request.postDataBuffer()!));
+}
+
+export async function decodeListReply(request: Request): Promise<GetAnnouncementsReply> {
+  const body = await (await request.response())!.body();
+  return fromBinary(GetAnnouncementsReplySchema, messageOf(body));
 }
 
 export function decodeCreateRequest(request: Request): CreateAnnouncementRequest {

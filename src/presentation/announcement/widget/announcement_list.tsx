@@ -106,6 +106,7 @@ export function AnnouncementList({
         keyExtractor={(entry) => entry.key}
         getItemType={(entry) => entry.kind}
         stickyHeaderIndices={headers}
+        maintainVisibleContentPosition={{ disabled: true }}
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={({ item }) =>
