@@ -64,6 +64,8 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
   const [chosenClass, setChosenClass] = useState<Classroom | undefined>(undefined);
   // The next page asked for last; asked once unless it failed.
   const askedAfter = useRef<number | null>(null);
+  // The first page is asked for once, by whichever comes first: the build or a class choice.
+  const firstPageAsked = useRef(false);
 
   const role = user?.role;
   const schoolId = user?.schoolID;
@@ -73,6 +75,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
 
   const getAnnouncements = (isRetry = false, forClass: number | undefined = effectiveClassId) => {
     askedAfter.current = null;
+    firstPageAsked.current = true;
     bloc.add(
       new GetAnnouncements({
         globalBloc,
@@ -86,7 +89,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
   };
 
   useEffect(() => {
-    if (state instanceof Uninitialized && readyToLoad) getAnnouncements();
+    if (state instanceof Uninitialized && readyToLoad && !firstPageAsked.current) getAnnouncements();
     // Loads only while nothing was asked yet: a redraw never fetches again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, readyToLoad]);
