@@ -3,6 +3,7 @@
  * props of the same names. Routes whose screens are not in the app yet show a placeholder.
  */
 import type React from 'react';
+import { lazyScreen } from './lazy_screen';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
@@ -41,7 +42,7 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/contact_us': ContactUsScreen,
   '/setting': SettingScreen,
   '/announcements': placeholderFor('/announcements'),
-  '/daily_update': placeholderFor('/daily_update'),
+  '/daily_update': lazyScreen(() => import('../presentation/daily_update/daily_update_screen'), 'DailyUpdateScreen'),
   '/album_screen': placeholderFor('/album_screen'),
   '/food_menu': placeholderFor('/food_menu'),
   '/class_list': placeholderFor('/class_list'),

@@ -2,12 +2,11 @@ import React from 'react';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import { useS } from '../../generated/l10n';
 import { HomeScreen } from '../home/home_screen';
+import { lazyScreen } from '../../app/lazy_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
-/** The Kid day tab until the daily-update screens are in the app. */
-function DailyUpdateTab(): React.JSX.Element {
-  return <TabPlaceholder image="assets/images/bottom_bar/kid_day.png" testID="kid-day-placeholder" />;
-}
+/** The Kid day tab: the daily updates of the user's role, loaded when the tab is first shown. */
+const DailyUpdateTab = lazyScreen(() => import('../daily_update/daily_update_screen'), 'DailyUpdateScreen');
 
 /** The Album tab until the album screens are in the app. */
 function AlbumsTab(): React.JSX.Element {
