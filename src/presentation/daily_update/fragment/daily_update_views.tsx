@@ -13,7 +13,7 @@ import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { DailyUpdateStatus, type DailyUpdate, type DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
 import type { KidDailyUpdate } from '../../../domain/vo/kid_daily_update/kid_daily_update';
 import { useS, type S } from '../../../generated/l10n';
-import { AttachedImage } from '../widget/attached_images_editable';
+import { AttachedImage, initialStripWidth } from '../widget/attached_images_editable';
 import { SectionTitle } from '../widget/comment_editable';
 import { ratingRows } from '../widget/daily_status_editable';
 
@@ -49,11 +49,14 @@ export function KidInfoView({ kidName, photo, birthday }: { kidName?: string; ph
   useBlocState(useBloc(GlobalBloc));
   return (
     <View style={styles.kidInfo}>
-      <CircleNetworkImage
-        url={photo}
-        size={100}
-        placeholder={<Image source={kidHolder} style={styles.kidHolder} accessible={false} />}
-      />
+      {/* The name beside it says whose photo it is. */}
+      <View aria-hidden>
+        <CircleNetworkImage
+          url={photo}
+          size={100}
+          placeholder={<Image source={kidHolder} style={styles.kidHolder} accessible={false} />}
+        />
+      </View>
       <Text style={styles.kidName} role="heading">
         {kidName ?? ''}
       </Text>
@@ -125,7 +128,8 @@ export function AttachedImagesView({
   openImageViewer: (index: number) => void;
 }): React.JSX.Element {
   const s = useS();
-  const [width, setWidth] = React.useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = React.useState(() => initialStripWidth(windowWidth));
   const files = (attachedImages ?? []).slice(0, imagesPerRow);
   const side = width / imagesPerRow;
   return (

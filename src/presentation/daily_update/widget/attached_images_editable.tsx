@@ -1,6 +1,6 @@
 import { Image as CachedImage } from 'expo-image';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
@@ -9,6 +9,11 @@ import { SectionTitle } from './comment_editable';
 
 const photoHolder = resolveAppImage('assets/images/photo_holder.png')!;
 const deleteImage = resolveAppImage('assets/images/delete.png')!;
+
+/** The strip's width before it is laid out: the card's inner width on this screen. */
+export function initialStripWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth, 640) - 56);
+}
 
 /** The tiles of a strip: the images (at most `max`), then the add tile while there is room. */
 export function stripTiles(count: number, max: number): Array<{ kind: 'image'; index: number } | { kind: 'add' }> {
@@ -42,6 +47,7 @@ export function AttachedImage({ size, dailyUpdateFile, openImageViewer, removeAt
   return (
     <View style={{ width: size, height: size, padding: 3 }}>
       <Pressable style={styles.tile} onPress={openImageViewer} role="button" aria-label={label ?? dailyUpdateFile.name ?? s.attachedImages} testID="attached-image">
+        <View style={StyleSheet.absoluteFill} aria-hidden>
         {showRemote ? (
           <CachedImage
             source={{ uri: remote }}
@@ -56,6 +62,7 @@ export function AttachedImage({ size, dailyUpdateFile, openImageViewer, removeAt
         ) : (
           <CachedImage source={stand} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
         )}
+        </View>
       </Pressable>
       {removeAttachedImage ? (
         <Pressable style={styles.delete} onPress={removeAttachedImage} hitSlop={8} role="button" aria-label={s.delete} testID="remove-attached-image">
@@ -97,7 +104,8 @@ export function AttachedImagesEditable({
   removeAttachedImage,
 }: AttachedImagesEditableProps): React.JSX.Element {
   const s = useS();
-  const [width, setWidth] = useState(0);
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(() => initialStripWidth(windowWidth));
   const side = width / maxAttachedImages;
   return (
     <View style={styles.column}>

@@ -62,6 +62,7 @@ function DailyStatusItem({
         color={KitColors.green}
         onPress={() => value !== choiceValue && onChanged(choiceValue)}
         accessibilityLabel={`${label}: ${text}`}
+        {...({ 'aria-checked': value === choiceValue } as object)}
       />
       <Text style={styles.choiceText}>{text}</Text>
     </View>
