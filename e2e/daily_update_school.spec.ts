@@ -36,7 +36,7 @@ test('before a class is chosen: "Choose class" and "No data yet", and nothing is
 
 test('after choosing the class only its published reports appear', async () => {
   await page.getByTestId('choose-class').click();
-  await page.getByRole('button', { name: 'Bumblebees' }).click();
+  await page.getByRole('button', { name: 'Bumblebees', exact: true }).click();
   await expect(page.getByTestId('choose-class')).toContainText('Bumblebees');
   await expect(page.getByTestId('choose-class')).toContainText('School year: 2025-2026');
   const cards = page.getByTestId('daily-update-view');
@@ -65,6 +65,6 @@ test('an edit today is stored published', async () => {
 
   // Stored published: choosing the class again still lists it.
   await page.getByTestId('choose-class').click();
-  await page.getByRole('button', { name: 'Bumblebees' }).click();
+  await page.getByRole('button', { name: 'Bumblebees', exact: true }).click();
   await expect(view.getByRole('img', { name: 'Study: Bad' }).first()).toBeVisible();
 });
