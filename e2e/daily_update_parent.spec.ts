@@ -52,3 +52,18 @@ test('a photo opens the photo viewer with its full image', async () => {
   await page.getByTestId('daily-update-view').getByRole('button', { name: 'Attached images 1' }).click();
   await expect(page).toHaveURL(/\/photo_view$/);
 });
+
+test('a failed load shows the retry view, and Retry loads the day', async () => {
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app$/);
+  let refused = 0;
+  await page.route('**/kid.v1.Kid/getKidsInClass', async (route) => {
+    if (refused++ === 0) await route.abort('connectionrefused');
+    else await route.continue();
+  });
+  await chooseDay(page, -1);
+  await expect(page.getByText('Tap to Retry')).toBeVisible();
+  await page.getByTestId('retry-image').click();
+  await expect(page.getByTestId('daily-update-view').getByTestId('comment-view')).toContainText('Ate all the lunch');
+  await page.unroute('**/kid.v1.Kid/getKidsInClass');
+});
