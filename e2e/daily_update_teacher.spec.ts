@@ -79,6 +79,8 @@ test('a failed upload keeps the photos and the comment; the next Save (double-cl
     { name: 'swing.png', mimeType: 'image/png', buffer: png },
   ]);
   await expect(card.getByTestId('attached-image')).toHaveCount(2);
+  await card.getByTestId('save-daily-update').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'teacher-create-card-photos');
 
   // The storage endpoint refuses one upload.
   let refused = 0;

@@ -170,16 +170,18 @@ export function DailyUpdateItemView({ kidDailyUpdate, isEditable, onEditPressed 
   const openImageViewer = useStoredImageViewer(dailyUpdate);
   return (
     <CardFrame testID="daily-update-view" label={kid?.name}>
-      <View style={styles.topRow}>
-        <Text style={[styles.badge, { color: badge.color }]} testID="status-badge">
-          {badge.text}
-        </Text>
-        {isEditable ? (
-          <Pressable onPress={onEditPressed} role="button" hitSlop={8} testID="edit-daily-update">
-            <Text style={styles.action}>{s.edit}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      {badge.text || isEditable ? (
+        <View style={styles.topRow}>
+          <Text style={[styles.badge, { color: badge.color }]} testID="status-badge">
+            {badge.text}
+          </Text>
+          {isEditable ? (
+            <Pressable onPress={onEditPressed} role="button" hitSlop={8} testID="edit-daily-update">
+              <Text style={styles.action}>{s.edit}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
       <KidInfoView kidName={kid?.name} photo={kid?.photo} birthday={kid?.birthday} />
       <DailyStatusView dailyUpdate={dailyUpdate} />
       <KidNoteView note={kid?.note} />
