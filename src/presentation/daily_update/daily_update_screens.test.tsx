@@ -160,6 +160,19 @@ describe('the teacher screen', () => {
     expect(within(screen.getByTestId('daily-update-view')).getByTestId('status-badge').props.children).toBe('Waiting for approval');
   });
 
+  it('brings a recreated card back with its input', async () => {
+    setup({ role: 0, kids: [KIDS[1]], reports: [] });
+    await start();
+    await settleDebounce();
+    fireEvent.press(screen.getByLabelText('Study: Bad'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Half written');
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    expect(screen.queryByTestId('daily-update-create')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'No update yet' }));
+    expect(screen.getByTestId('comment-input').props.value).toBe('Half written');
+    expect(screen.getByLabelText('Study: Bad').props.accessibilityState.checked).toBe(true);
+  });
+
   it('reloads the day when the server already holds a report of the kid', async () => {
     setup({ role: 0, kids: [KIDS[1]] });
     await start();
