@@ -33,6 +33,6 @@ export { ButtonState };
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', marginTop: 12 },
-  slot: { width: 150, height: 50 },
+  slot: { width: 150, height: 50, alignSelf: 'center' },
   text: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });
