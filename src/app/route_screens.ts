@@ -16,6 +16,7 @@ import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email
 import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
+import { lazyScreen } from './lazy_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -45,8 +46,8 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/daily_update': lazyScreen(() => import('../presentation/daily_update/daily_update_screen'), 'DailyUpdateScreen'),
   '/album_screen': placeholderFor('/album_screen'),
   '/food_menu': placeholderFor('/food_menu'),
-  '/class_list': placeholderFor('/class_list'),
-  '/class_add': placeholderFor('/class_add'),
+  '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
+  '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
   '/check_content_class_list': placeholderFor('/check_content_class_list'),
 };
 
@@ -56,12 +57,18 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/register_info': RegisterInfoScreen,
   '/announcement_detail': placeholderFor('/announcement_detail'),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
-  '/kid_info': placeholderFor('/kid_info'),
-  '/teacher_info': placeholderFor('/teacher_info'),
-  '/school_admin_info': placeholderFor('/school_admin_info'),
-  '/teacher_edit_info': placeholderFor('/teacher_edit_info'),
-  '/kid_edit_info': placeholderFor('/kid_edit_info'),
-  '/school_admin_edit_info': placeholderFor('/school_admin_edit_info'),
+  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
+  '/teacher_info': lazyScreen(() => import('../presentation/teacher/teacher_info_screen'), 'TeacherInfoScreen'),
+  '/school_admin_info': lazyScreen(() => import('../presentation/school_admin/school_admin_info_screen'), 'SchoolAdminInfoScreen'),
+  '/teacher_edit_info': lazyScreen(() => import('../presentation/teacher/teacher_edit_info_screen'), 'TeacherEditInfoScreen'),
+  '/kid_edit_info': lazyScreen<ScreenPropsOf<'/kid_edit_info'>>(
+    () => import('../presentation/kid/kid_edit_info_screen'),
+    'KidEditInfoScreen',
+  ),
+  '/school_admin_edit_info': lazyScreen(
+    () => import('../presentation/school_admin/school_admin_edit_info_screen'),
+    'SchoolAdminEditInfoScreen',
+  ),
   '/check_content': placeholderFor('/check_content'),
   '/gallery': placeholderFor('/gallery'),
   '/check_gallery': placeholderFor('/check_gallery'),
@@ -70,12 +77,12 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/webview': WebViewScreen,
   '/announcement_create': placeholderFor('/announcement_create'),
   '/announcement_update': placeholderFor('/announcement_update'),
-  '/class_info': placeholderFor('/class_info'),
-  '/class_update': placeholderFor('/class_update'),
-  '/teacher_list': placeholderFor('/teacher_list'),
-  '/kid_list': placeholderFor('/kid_list'),
-  '/teacher_add': placeholderFor('/teacher_add'),
-  '/kid_add': placeholderFor('/kid_add'),
+  '/class_info': lazyScreen(() => import('../presentation/class/class_info_screen'), 'ClassInfoScreen'),
+  '/class_update': lazyScreen(() => import('../presentation/class/class_update_screen'), 'ClassUpdateScreen'),
+  '/teacher_list': lazyScreen(() => import('../presentation/teacher/teacher_list_screen'), 'TeacherListScreen'),
+  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
+  '/teacher_add': lazyScreen(() => import('../presentation/teacher/teacher_add_screen'), 'TeacherAddScreen'),
+  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
   '/syllabus': placeholderFor('/syllabus'),
   '/syllabus_add': placeholderFor('/syllabus_add'),
   '/syllabus_update': placeholderFor('/syllabus_update'),
