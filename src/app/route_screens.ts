@@ -3,7 +3,6 @@
  * props of the same names. Routes whose screens are not in the app yet show a placeholder.
  */
 import type React from 'react';
-import { lazyScreen } from './lazy_screen';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
