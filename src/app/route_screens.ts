@@ -42,7 +42,7 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/contact_us': ContactUsScreen,
   '/setting': SettingScreen,
   '/announcements': lazyScreen(() => import('../presentation/announcement/announcements_screen'), 'AnnouncementsScreen'),
-  '/daily_update': placeholderFor('/daily_update'),
+  '/daily_update': lazyScreen(() => import('../presentation/daily_update/daily_update_screen'), 'DailyUpdateScreen'),
   '/album_screen': placeholderFor('/album_screen'),
   '/food_menu': placeholderFor('/food_menu'),
   '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
