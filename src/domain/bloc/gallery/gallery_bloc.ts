@@ -140,7 +140,10 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   }
 
   private async *createMedias(event: CreateMedias): AsyncGenerator<GalleryState> {
-    if (!(this.state instanceof Success)) return;
+    if (!(this.state instanceof Success)) {
+      event.onSettled?.(new Error('The album is not loaded'));
+      return;
+    }
     yield this.state.copyWith({ isCreatingMedias: true });
     try {
       await this.gateway.call(
@@ -156,9 +159,11 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
       );
     } catch (error) {
       yield this.successNow().copyWith({ createMediasError: error ?? new Error('createPhotos failed') });
+      event.onSettled?.(error ?? new Error('createPhotos failed'));
       return;
     }
     yield this.successNow().copyWith({ isCreateMediasSuccess: true });
+    event.onSettled?.();
   }
 
   private async *deleteMedias(event: DeleteMedias): AsyncGenerator<GalleryState> {

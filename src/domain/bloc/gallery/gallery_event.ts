@@ -97,13 +97,28 @@ export class CreateMedias extends GalleryEvent {
   readonly albumId: number;
   readonly schoolId: number;
   readonly medias: readonly Media[];
+  /** Told the outcome of this very registration: nothing on success, else the error. */
+  readonly onSettled: ((error?: unknown) => void) | undefined;
 
-  constructor({ globalBloc, albumId, schoolId, medias }: { globalBloc: GlobalBloc; albumId: number; schoolId: number; medias: readonly Media[] }) {
+  constructor({
+    globalBloc,
+    albumId,
+    schoolId,
+    medias,
+    onSettled,
+  }: {
+    globalBloc: GlobalBloc;
+    albumId: number;
+    schoolId: number;
+    medias: readonly Media[];
+    onSettled?: (error?: unknown) => void;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.albumId = albumId;
     this.schoolId = schoolId;
     this.medias = medias;
+    this.onSettled = onSettled;
   }
 
   override get typeName(): string {
