@@ -4,6 +4,7 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
+import { lazyScreen } from './lazy_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
 import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
@@ -42,7 +43,7 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/setting': SettingScreen,
   '/announcements': placeholderFor('/announcements'),
   '/daily_update': placeholderFor('/daily_update'),
-  '/album_screen': placeholderFor('/album_screen'),
+  '/album_screen': lazyScreen(() => import('../presentation/album/albums_screen'), 'AlbumsScreen'),
   '/food_menu': placeholderFor('/food_menu'),
   '/class_list': placeholderFor('/class_list'),
   '/class_add': placeholderFor('/class_add'),
@@ -62,9 +63,9 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/kid_edit_info': placeholderFor('/kid_edit_info'),
   '/school_admin_edit_info': placeholderFor('/school_admin_edit_info'),
   '/check_content': placeholderFor('/check_content'),
-  '/gallery': placeholderFor('/gallery'),
+  '/gallery': lazyScreen(() => import('../presentation/gallery/gallery_screen'), 'GalleryScreen'),
   '/check_gallery': placeholderFor('/check_gallery'),
-  '/photo_view': placeholderFor('/photo_view'),
+  '/photo_view': lazyScreen(() => import('../presentation/media/media_view_screen'), 'MediaViewScreen'),
   '/photo_check_view': placeholderFor('/photo_check_view'),
   '/webview': WebViewScreen,
   '/announcement_create': placeholderFor('/announcement_create'),
@@ -80,6 +81,6 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/syllabus_update': placeholderFor('/syllabus_update'),
   '/food_menu_add': placeholderFor('/food_menu_add'),
   '/food_menu_update': placeholderFor('/food_menu_update'),
-  '/album_one_class': placeholderFor('/album_one_class'),
-  '/albums_create': placeholderFor('/albums_create'),
+  '/album_one_class': lazyScreen(() => import('../presentation/album/fragment/albums_one_class'), 'AlbumsOneClass'),
+  '/albums_create': lazyScreen(() => import('../presentation/album/albums_create_screen'), 'AlbumsCreateScreen'),
 };
