@@ -31,11 +31,12 @@ export function AlbumGrid({ albums, onOpen, onLongPress }: AlbumGridProps): Reac
             accessibilityLabel={album.name}
             style={styles.tile}
             onPress={() => onOpen(album)}
-            onLongPress={onLongPress ? () => onLongPress(album) : undefined}
+            onLongPress={() => onLongPress?.(album)}
             delayLongPress={500}
           >
             <Image
               testID="album-cover"
+              accessibilityLabel=""
               source={album.imageName ? { uri: album.imageName } : undefined}
               placeholder={placeholder as never}
               placeholderContentFit="cover"

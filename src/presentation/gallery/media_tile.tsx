@@ -10,6 +10,9 @@ const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
 const videoBadge = resolveAppImage('assets/images/video_bottom.png');
 const check = resolveAppImage('assets/images/state/check.png');
 
+// A long press without an action must not count as a tap.
+const noop = () => undefined;
+
 export function isVideoMedia(media: Media): boolean {
   return isVideoFileName(media.imageName);
 }
@@ -50,11 +53,11 @@ export const MediaTile = React.memo(function MediaTile({
     <Pressable
       testID={testID ?? `media-tile-${media.id}`}
       role="button"
-      accessibilityLabel={video ? 'video' : 'photo'}
+      accessibilityLabel={`${video ? 'video' : 'photo'}${waiting ? `, ${waitingLabel}` : ''}`}
       accessibilityState={{ selected }}
       style={{ width: size, height: size, padding: 1 }}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={onLongPress ?? noop}
       delayLongPress={500}
     >
       <View style={styles.cell}>
@@ -64,6 +67,7 @@ export const MediaTile = React.memo(function MediaTile({
           placeholderContentFit="cover"
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
           recyclingKey={String(media.id ?? media.thumbnailImage ?? '')}
           style={StyleSheet.absoluteFill}
         />

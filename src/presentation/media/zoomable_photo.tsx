@@ -34,6 +34,7 @@ export function ZoomablePhoto({ link, width, height, children }: ZoomablePhotoPr
         style={size}
         contentFit="contain"
         cachePolicy="memory-disk"
+        accessibilityLabel=""
         onLoad={(event) => {
           const { width: w, height: h } = event.source;
           if (w > 0 && h > 0) setRatio(w / h);
