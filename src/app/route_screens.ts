@@ -4,6 +4,7 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
+import { lazyScreen } from './lazy_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
 import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
@@ -43,7 +44,7 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/setting': SettingScreen,
   '/announcements': lazyScreen(() => import('../presentation/announcement/announcements_screen'), 'AnnouncementsScreen'),
   '/daily_update': lazyScreen(() => import('../presentation/daily_update/daily_update_screen'), 'DailyUpdateScreen'),
-  '/album_screen': placeholderFor('/album_screen'),
+  '/album_screen': lazyScreen(() => import('../presentation/album/albums_screen'), 'AlbumsScreen'),
   '/food_menu': placeholderFor('/food_menu'),
   '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
   '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
@@ -72,9 +73,9 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     'SchoolAdminEditInfoScreen',
   ),
   '/check_content': placeholderFor('/check_content'),
-  '/gallery': placeholderFor('/gallery'),
+  '/gallery': lazyScreen(() => import('../presentation/gallery/gallery_screen'), 'GalleryScreen'),
   '/check_gallery': placeholderFor('/check_gallery'),
-  '/photo_view': placeholderFor('/photo_view'),
+  '/photo_view': lazyScreen(() => import('../presentation/media/media_view_screen'), 'MediaViewScreen'),
   '/photo_check_view': placeholderFor('/photo_check_view'),
   '/webview': WebViewScreen,
   '/announcement_create': lazyScreen(
@@ -96,6 +97,6 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/syllabus_update': placeholderFor('/syllabus_update'),
   '/food_menu_add': placeholderFor('/food_menu_add'),
   '/food_menu_update': placeholderFor('/food_menu_update'),
-  '/album_one_class': placeholderFor('/album_one_class'),
-  '/albums_create': placeholderFor('/albums_create'),
+  '/album_one_class': lazyScreen(() => import('../presentation/album/fragment/albums_one_class'), 'AlbumsOneClass'),
+  '/albums_create': lazyScreen(() => import('../presentation/album/albums_create_screen'), 'AlbumsCreateScreen'),
 };
