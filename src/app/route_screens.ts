@@ -16,7 +16,6 @@ import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email
 import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
-import { lazyScreen } from './lazy_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -45,7 +44,7 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/announcements': lazyScreen(() => import('../presentation/announcement/announcements_screen'), 'AnnouncementsScreen'),
   '/daily_update': lazyScreen(() => import('../presentation/daily_update/daily_update_screen'), 'DailyUpdateScreen'),
   '/album_screen': lazyScreen(() => import('../presentation/album/albums_screen'), 'AlbumsScreen'),
-  '/food_menu': placeholderFor('/food_menu'),
+  '/food_menu': lazyScreen(() => import('../presentation/food_menu/food_menu_screen'), 'FoodMenuScreen'),
   '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
   '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
   '/check_content_class_list': placeholderFor('/check_content_class_list'),
@@ -92,11 +91,11 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
   '/teacher_add': lazyScreen(() => import('../presentation/teacher/teacher_add_screen'), 'TeacherAddScreen'),
   '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
-  '/syllabus': placeholderFor('/syllabus'),
-  '/syllabus_add': placeholderFor('/syllabus_add'),
-  '/syllabus_update': placeholderFor('/syllabus_update'),
-  '/food_menu_add': placeholderFor('/food_menu_add'),
-  '/food_menu_update': placeholderFor('/food_menu_update'),
+  '/syllabus': lazyScreen<ScreenPropsOf<'/syllabus'>>(() => import('../presentation/syllabus/syllabus_screen'), 'SyllabusScreen'),
+  '/syllabus_add': lazyScreen<ScreenPropsOf<'/syllabus_add'>>(() => import('../presentation/syllabus/syllabus_add_screen'), 'SyllabusAddScreen'),
+  '/syllabus_update': lazyScreen<ScreenPropsOf<'/syllabus_update'>>(() => import('../presentation/syllabus/syllabus_update_screen'), 'SyllabusUpdateScreen'),
+  '/food_menu_add': lazyScreen<ScreenPropsOf<'/food_menu_add'>>(() => import('../presentation/food_menu/food_menu_add_screen'), 'FoodMenuAddScreen'),
+  '/food_menu_update': lazyScreen<ScreenPropsOf<'/food_menu_update'>>(() => import('../presentation/food_menu/food_menu_update_screen'), 'FoodMenuUpdateScreen'),
   '/album_one_class': lazyScreen(() => import('../presentation/album/fragment/albums_one_class'), 'AlbumsOneClass'),
   '/albums_create': lazyScreen(() => import('../presentation/album/albums_create_screen'), 'AlbumsCreateScreen'),
 };
