@@ -35,6 +35,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['canNotRegister', 'Can not register the account'],
   ['checkContent', 'Check Content'],
   ['chooseClass', 'Choose class'],
+  ['classHasMembers', 'This class still has kids or teachers, so it cannot be deleted.'],
   ['classList', 'Class List'],
   ['classWord', 'Class'],
   ['clickHereToAdd', 'Click here to add'],
@@ -201,8 +202,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 188 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(188);
+  it('has exactly the 189 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(189);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -164,6 +164,10 @@ export class S {
     return 'Class';
   }
 
+  get classHasMembers(): string {
+    return 'This class still has kids or teachers, so it cannot be deleted.';
+  }
+
   get clickHereToAdd(): string {
     return 'Click here to add';
   }
