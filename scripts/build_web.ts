@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { finishWebExport } from './web_export_finish';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -76,6 +77,7 @@ export function buildWebIfStale(): void {
     env: { ...process.env, ...WEB_ENV },
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit status ${result.status ?? result.signal})`);
+  finishWebExport(DIST);
   fs.writeFileSync(STAMP, JSON.stringify({ builtAt: new Date().toISOString(), env: WEB_ENV }, null, 2));
 }
 

@@ -11,6 +11,7 @@ import { installGlobalErrorHandlers } from '../core/crash_report/global_error_ha
 import { reportError } from '../core/crash_report/sentry';
 import { KiwiAppInjector } from '../core/di/kiwi/kiwi_app_injector';
 import { SimpleBlocDelegate } from '../domain/bloc/simple_bloc_delegate';
+import { deferSharedChunk } from './deferred_chunks';
 import { RootView, StartupFailedView } from './root_view';
 
 export function initApp(): void {
@@ -22,6 +23,7 @@ export function initApp(): void {
 /** Starts the app; returns at once. */
 export function main(register: typeof registerRootComponent = registerRootComponent): void {
   installGlobalErrorHandlers((error, stackTrace) => void reportError(error, stackTrace));
+  deferSharedChunk();
   try {
     initApp();
   } catch (error) {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Request, type Response, requestUrl, sendText } from './http_util';
+import { cacheControlFor, chooseVariant } from './static_encoding';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -88,19 +89,21 @@ export function createStaticFiles(
       sendText(res, 404, 'not found');
       return;
     }
-    const stat = fs.statSync(file);
     const isHtml = path.extname(file) === '.html';
+    const variant = chooseVariant(file, req.headers['accept-encoding']);
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': String(stat.size),
-      'cache-control': isHtml || fallback ? 'no-cache' : 'public, max-age=3600',
+      'content-length': String(variant.size),
+      'cache-control': cacheControlFor(file, isHtml || fallback),
+      ...(variant.encoding ? { 'content-encoding': variant.encoding } : {}),
+      ...(variant.varies ? { vary: 'Accept-Encoding' } : {}),
       'x-content-type-options': 'nosniff',
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    const stream = fs.createReadStream(file);
+    const stream = fs.createReadStream(variant.path);
     stream.on('error', () => res.destroy());
     stream.pipe(res as unknown as NodeJS.WritableStream);
   };
