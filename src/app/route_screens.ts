@@ -9,6 +9,7 @@ import { SelectRoleScreen } from '../presentation/onboard/select_role/select_rol
 import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email_verify_code_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
+import { AppScreen } from './signed_in_shell';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -28,7 +29,6 @@ export const fixedScreenProps: { readonly [N in keyof FixedProps]: FixedProps[N]
 
 // The first screen's path (splash, role choice, e-mail, code) is in the start bundle; every other
 // screen loads with its route.
-const AppScreen = lazyScreen(() => import('../presentation/app/app_screen'), 'AppScreen');
 const ContactUsScreen = lazyScreen(() => import('../presentation/contact_us/contact_us_screen'), 'ContactUsScreen');
 const EmailInvalidScreen = lazyScreen(() => import('../presentation/onboard/email/email_invalid_screen'), 'EmailInvalidScreen');
 const RegisterInfoScreen = lazyScreen<ScreenPropsOf<'/register_info'>>(
