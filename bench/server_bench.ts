@@ -32,9 +32,10 @@ const EMAIL = 'teacher@demo.zelvo.test';
 const SCHOOL_TYPE = 0;
 
 async function startServerProcess(dataDir: string): Promise<ChildProcess> {
+  // Node itself with tsx's loader, so that the signal that stops it reaches the server.
   const child = spawn(
-    'npx',
-    ['tsx', path.join(__dirname, 'bench_server_main.ts'), '--port', String(PORT), '--data-dir', dataDir, '--server-root', SERVER_ROOT],
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'bench_server_main.ts'), '--port', String(PORT), '--data-dir', dataDir, '--server-root', SERVER_ROOT],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise<void>((resolve, reject) => {
