@@ -33,6 +33,8 @@ const CONTENT_TYPES: Record<string, string> = {
 export function createStaticFiles(
   webDir: string,
   reservedPrefixes: readonly string[] = [],
+  /** Sent with every HTML page (the security headers). */
+  htmlHeaders: Readonly<Record<string, string>> = {},
 ): (req: Request, res: Response) => void {
   const root = path.resolve(webDir);
 
@@ -95,6 +97,7 @@ export function createStaticFiles(
       'content-length': String(stat.size),
       'cache-control': isHtml || fallback ? 'no-cache' : 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
+      ...(isHtml ? htmlHeaders : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

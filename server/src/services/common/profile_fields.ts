@@ -1,18 +1,19 @@
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { rpcError } from '../../rpc/errors';
-import { LIMITS, requireText } from '../../rpc/validation';
+import { LIMITS, requireCleanText } from '../../rpc/validation';
 import type { ServerContext } from '../../service_module';
 
 /** 1900-01-01T00:00:00Z: older birthdays are taken for input mistakes. */
 const EARLIEST_BIRTHDAY_S = -2_208_988_800;
 const DAY_S = 86_400;
 
+/** A person's name, cleaned of control and bidirectional override characters; never blank. */
 export function requireName(value: string, field: string): string {
-  return requireText(value, field, { max: LIMITS.name, required: true });
+  return requireCleanText(value, field, { max: LIMITS.personName, required: true });
 }
 
 export function requirePhone(value: string): string {
-  return requireText(value, 'phone', { max: LIMITS.phone });
+  return requireCleanText(value, 'phone', { max: LIMITS.phone });
 }
 
 /** An empty photo link means "no change" on updates and "no photo" on registration. */
