@@ -150,6 +150,25 @@ describe('outside dev mode', () => {
     await expect(startServer({ port: 0, dataDir, tokenSecret: 'short' })).rejects.toBeInstanceOf(StartupError);
   });
 
+  it('keeps the data directory and the database to the server account', async () => {
+    const privateDir = path.join(dataDir, 'private');
+    const server = await startServer({
+      port: 0,
+      dataDir: privateDir,
+      tokenSecret: 'a-production-secret-of-enough-length-0123456789',
+      log: () => {},
+      logError: () => {},
+    });
+    try {
+      expect(fs.statSync(privateDir).mode & 0o777).toBe(0o700);
+      for (const file of fs.readdirSync(privateDir).filter((name) => name.startsWith('zelvo.sqlite'))) {
+        expect([file, fs.statSync(path.join(privateDir, file)).mode & 0o777]).toEqual([file, 0o600]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   it('has no mailbox, credential or storage endpoints and seeds nothing', async () => {
     const server = await startServer({
       port: 0,
