@@ -1,4 +1,6 @@
 import type { Client } from '@connectrpc/connect';
+import { Album } from '../../../src/data/remote/proto/v1/album_pb';
+import { Announcement } from '../../../src/data/remote/proto/v1/announcement_pb';
 import { SchoolAdmin } from '../../../src/data/remote/proto/v1/schooladmin_pb';
 import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
 import { Code, outcomeOf } from '../testing/rpc_outcome';
@@ -33,9 +35,11 @@ describe('text cleaning', () => {
 describe('names on the wire', () => {
   let server: TestServer;
   let admin: Client<typeof SchoolAdmin>;
+  let adminToken: string;
   beforeAll(async () => {
     server = await startTestServer();
-    admin = server.client(SchoolAdmin, (await signIn(server, 2, 'admin@demo.zelvo.test')).accessToken);
+    adminToken = (await signIn(server, 2, 'admin@demo.zelvo.test')).accessToken;
+    admin = server.client(SchoolAdmin, adminToken);
   });
   afterAll(() => server.close());
 
@@ -50,5 +54,19 @@ describe('names on the wire', () => {
     ['a phone over the limit', { name: 'Mai Anh', phone: '1'.repeat(TEXT_LIMITS.phone + 1) }],
   ])('refuses %s', async (_case, fields) => {
     expect(await outcomeOf(admin.updateMyProfile({ ...fields, imageName: '' }))).toBe(Code.InvalidArgument);
+  });
+
+  it('stores titles cleaned and refuses titles of nothing but controls', async () => {
+    const announcements = server.client(Announcement, adminToken);
+    const school = { content: 'Body', files: [], schoolID: 0n, announcementType: 0n, classID: 0n };
+    const { announcementItem } = await announcements.create({ ...school, title: '\u202eSports\u0000 day' });
+    expect(announcementItem?.title).toBe('Sports day');
+    expect(await outcomeOf(announcements.create({ ...school, title: '\u2066\u0007' }))).toBe(Code.InvalidArgument);
+
+    const albums = server.client(Album, adminToken);
+    const schoolID = (await admin.getProfile({})).schoolAdmin!.school!.id;
+    const { album } = await albums.create({ name: 'Trip\u202d\u0001', ownerID: schoolID, ownerType: 0n });
+    expect(album?.name).toBe('Trip');
+    expect(await outcomeOf(albums.create({ name: '\u202e', ownerID: schoolID, ownerType: 0n }))).toBe(Code.InvalidArgument);
   });
 });
