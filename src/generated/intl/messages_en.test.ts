@@ -170,6 +170,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['thisUserIsExisted', 'This user is existed'],
   ['thisUserIsNotRegistered', 'This user is not registered'],
   ['title', 'Title'],
+  ['tooManyAttemptsTryAgainLater', 'Too many attempts, try again later.'],
   ['type', 'Type'],
   ['updateClass', 'Update class info'],
   ['updateInfo', 'Update Info'],
@@ -199,8 +200,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 186 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(186);
+  it('has exactly the 187 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(187);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -696,6 +696,10 @@ export class S {
     return 'Title';
   }
 
+  get tooManyAttemptsTryAgainLater(): string {
+    return 'Too many attempts, try again later.';
+  }
+
   get type(): string {
     return 'Type';
   }
