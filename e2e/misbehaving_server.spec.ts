@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { NORMAL_SERVER } from './support/servers';
-import { expectMainScreen, openFromDrawer, openRoleScreen, signIn, typeEmail } from './support/sign_in';
+import { expectMainScreen, openFromDrawer, openRoleScreen, signIn, signInUpToCode, typeCode, typeEmail } from './support/sign_in';
 
 /** Not an account of the demo school: the server answers it with "not approved", so no code is sent to anyone. */
 const STRANGER = 'misbehaving.stranger@e2e.zelvo.test';
@@ -112,5 +112,30 @@ test.describe('against a misbehaving server', () => {
     const sent = page.waitForResponse((response) => response.url().endsWith('/feedback.v1.Feedback/create'));
     await page.getByTestId('contact-us-submit').click();
     expect((await sent).status()).toBe(200);
+  });
+
+  test('a code the server takes no more of says "try again later", not "Invalid Code"', async ({ page, request }) => {
+    await signInUpToCode(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentBao }, {
+      beforeCode: async (code) => {
+        let refused = false;
+        await page.route('**/verifyCode', (route) => {
+          if (refused) return route.continue();
+          refused = true;
+          return route.fulfill({
+            status: 200,
+            headers: { 'content-type': 'application/grpc-web+proto', 'grpc-status': '8', 'grpc-message': 'too many attempts' },
+            body: '',
+          });
+        });
+        await typeCode(page, code);
+        await page.getByTestId('code-next').click();
+        await expect(page.getByText('Too many attempts, try again later.')).toBeVisible();
+        await expect(page.getByText('Invalid Code', { exact: true })).toHaveCount(0);
+        await saveScreen(page, 'too-many-attempts');
+        await page.getByTestId('popup-close').click();
+        await expect(page.getByTestId('code-input')).toHaveValue(code);
+      },
+    });
+    await expectMainScreen(page, 'parent');
   });
 });
