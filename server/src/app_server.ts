@@ -124,10 +124,12 @@ const NO_MAIL: CodeDelivery = {
   },
 };
 
-/** The data directory and the database file are for the server's account alone. */
+/**
+ * The data directory and the database file are for the server's account alone. A directory that
+ * exists already keeps its mode (it may be one the operator chose); the database file is always tightened.
+ */
 function prepareDataDir(dataDir: string): string {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  fs.chmodSync(dataDir, 0o700);
   const file = path.join(dataDir, 'zelvo.sqlite');
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);

@@ -23,11 +23,14 @@ export function checkText(value: string, field: string, maxLength: number, requi
   return value;
 }
 
-/** A title or name cleaned of control and bidirectional override characters; refused when nothing is left. */
+/**
+ * A title or name cleaned of control and bidirectional override characters; refused when nothing is
+ * left (a title of spaces passes, as the app allows it).
+ */
 export function checkTitle(value: string, field: string, maxLength = MAX_NAME_LENGTH): string {
   checkText(value, field, maxLength, true);
   const cleaned = cleanText(value);
-  if (cleaned.trim().length === 0) throw invalidArgument(`${field} must not be empty`);
+  if (cleaned.length === 0) throw invalidArgument(`${field} must not be empty`);
   return cleaned;
 }
 
