@@ -7,11 +7,10 @@ export { TEXT_LIMITS };
 export const LIMITS = {
   /** Class names and years. */
   name: 300,
-  text: 10_000,
-  email: TEXT_LIMITS.email,
   personName: TEXT_LIMITS.personName,
+  text: TEXT_LIMITS.longText,
+  email: 254,
   phone: TEXT_LIMITS.phone,
-  feedback: TEXT_LIMITS.feedback,
   deviceToken: 4096,
   link: 2048,
   idList: 200,

@@ -15,7 +15,8 @@ export interface DeploymentValues {
   serviceUrl: string;
   storageBaseUrl: string | undefined;
   /** EXPO_PUBLIC_ALLOW_PLAIN_HTTP: development builds only. */
-  allowPlainHttp: string;
+  allowPlainHttp?: string;
+  documentViewerPrefix?: string;
 }
 
 export function readDeploymentValues(): DeploymentValues {
@@ -27,6 +28,7 @@ export function readDeploymentValues(): DeploymentValues {
     serviceUrl: process.env.EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_URL ?? '',
     storageBaseUrl: process.env.EXPO_PUBLIC_STORAGE_BASE_URL,
     allowPlainHttp: process.env.EXPO_PUBLIC_ALLOW_PLAIN_HTTP ?? '',
+    documentViewerPrefix: process.env.EXPO_PUBLIC_DOCUMENT_VIEWER_PREFIX ?? '',
   };
 }
 
@@ -41,7 +43,12 @@ export type ConfigMap = Readonly<{
   /** The storage API's base address; empty means the server's own origin (the local reference server). */
   STORAGE_BASE_URL: string;
   /** Whether a server address without a scheme may mean http:// (never in production). */
-  ALLOW_PLAIN_HTTP: boolean;
+  ALLOW_PLAIN_HTTP?: boolean;
+  /**
+   * The address of the online document viewer that opens attachments, ending in the query parameter
+   * that takes the document's address; empty opens the document's own link.
+   */
+  DOCUMENT_VIEWER_PREFIX?: string;
 }>;
 
 const DEFAULT_PORT = 80;
@@ -59,6 +66,7 @@ export function buildConfigMaps(values: DeploymentValues): { prodConstants: Conf
     GOOGLE_CLOUD_SERVICE_JSON: values.serviceJson,
     GOOGLE_CLOUD_BUCKET_NAME: values.bucketName,
     GOOGLE_CLOUD_SERVICE_URL: values.serviceUrl,
+    DOCUMENT_VIEWER_PREFIX: values.documentViewerPrefix?.trim() ?? '',
   };
   return {
     prodConstants: Object.freeze({
@@ -138,13 +146,18 @@ export class AppConfig {
     return AppConfig.selected.GOOGLE_CLOUD_SERVICE_URL;
   }
 
+  /** The document viewer's address prefix; empty when documents open by their own link. */
+  static get DOCUMENT_VIEWER_PREFIX(): string {
+    return AppConfig.selected.DOCUMENT_VIEWER_PREFIX ?? '';
+  }
+
   /** The storage API's base address; empty means the server's origin. */
   static get STORAGE_BASE_URL(): string {
     return AppConfig.selected.STORAGE_BASE_URL;
   }
 
   static get ALLOW_PLAIN_HTTP(): boolean {
-    return AppConfig.selected.ALLOW_PLAIN_HTTP;
+    return AppConfig.selected.ALLOW_PLAIN_HTTP ?? false;
   }
 }
 

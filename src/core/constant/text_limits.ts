@@ -1,16 +1,14 @@
 /**
- * Longest texts the server accepts in the fields the app's forms send, in UTF-16 code units (what a
- * text input's `maxLength` counts). The server refuses longer ones with INVALID_ARGUMENT; the forms
- * use the same numbers so that nobody can type what will be refused.
+ * The longest texts the server stores; the forms stop typing at the same lengths, so what a user can
+ * type is what the server accepts.
  */
-export const TEXT_LIMITS = {
-  /** A person's name: kid, parent, teacher, school administrator. */
+export const TEXT_LIMITS = Object.freeze({
+  /** A person's name: parent, kid, teacher, administrator. */
   personName: 100,
-  phone: 30,
-  email: 254,
-  /** A feedback message of the contact-us screen. */
-  feedback: 2000,
-} as const;
+  phone: 50,
+  /** Long free text: feedback, notes, comments. */
+  longText: 10_000,
+});
 
-/** Feedback messages one account may send per day. */
+/** Feedback messages one account may send per day; the server refuses more with RESOURCE_EXHAUSTED. */
 export const FEEDBACK_PER_DAY = 20;

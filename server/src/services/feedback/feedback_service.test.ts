@@ -36,7 +36,7 @@ describe('feedback.v1 Feedback', () => {
     ['empty', ''],
     ['blank', ' \n\t '],
     ['nothing but control characters', '\u0000\u202e'],
-    ['longer than the limit', 'x'.repeat(TEXT_LIMITS.feedback + 1)],
+    ['longer than the limit', 'x'.repeat(TEXT_LIMITS.longText + 1)],
   ])('refuses a text that is %s', async (_case, content) => {
     expect(await outcomeOf(server.client(Feedback, tokens.admin).create({ content }))).toBe(Code.InvalidArgument);
   });

@@ -17,7 +17,7 @@ export const feedbackModule: ServiceModule = {
     router.service(Feedback, {
       create(req, hc) {
         const me = ctx.requireCaller(hc, ALL_ROLES);
-        const content = requireCleanText(req.content, 'content', { max: LIMITS.feedback, required: true, multiline: true });
+        const content = requireCleanText(req.content, 'content', { max: LIMITS.text, required: true, multiline: true });
         const now = ctx.now();
         ctx.db.transaction(() => {
           const { count } = ctx.db
