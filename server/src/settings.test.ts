@@ -40,6 +40,7 @@ describe('settings', () => {
       EXPO_PUBLIC_ENVIRONMENT: 'PROD',
       EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.example.io/5',
       ZELVO_CSP_FRAME_HOSTS: 'https://docs.example.com',
+      EXPO_PUBLIC_DOCUMENT_VIEWER_PREFIX: 'https://viewer.example.com/view?url=',
     });
     expect(settings).toMatchObject({
       mail: { url: 'smtps://mail.example.com', user: 'zelvo', password: 'pw' },
@@ -49,7 +50,7 @@ describe('settings', () => {
       webAppHosts: {
         connect: ['https://storage.googleapis.com', 'https://oauth2.googleapis.com', 'https://o1.ingest.example.io'],
         media: ['https://storage.googleapis.com'],
-        frames: ['https://storage.googleapis.com', 'https://docs.example.com'],
+        frames: ['https://storage.googleapis.com', 'https://viewer.example.com', 'https://docs.example.com'],
       },
     });
   });

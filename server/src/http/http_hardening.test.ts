@@ -160,7 +160,7 @@ describe('the web app pages', () => {
       expect.arrayContaining([
         "script-src 'self'",
         "frame-ancestors 'none'",
-        "connect-src 'self' https://o1.ingest.example.io",
+        "connect-src 'self' blob: data: https://o1.ingest.example.io",
         "frame-src 'self' https://docs.example.com",
         "object-src 'none'",
       ]),

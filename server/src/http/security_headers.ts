@@ -29,7 +29,8 @@ export function contentSecurityPolicy(hosts: WebAppHosts): string {
     `img-src ${sources(["'self'", 'data:', 'blob:'], hosts.media)}`,
     `media-src ${sources(["'self'", 'data:', 'blob:'], hosts.media)}`,
     "font-src 'self' data:",
-    `connect-src ${sources(["'self'"], hosts.connect)}`,
+    // blob: and data: are the pictures and videos picked on this page, read before their upload.
+    `connect-src ${sources(["'self'", 'blob:', 'data:'], hosts.connect)}`,
     `frame-src ${sources(["'self'"], hosts.frames)}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",

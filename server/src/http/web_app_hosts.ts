@@ -21,7 +21,7 @@ function list(raw: string | undefined): string[] {
 
 /**
  * The hosts of the web app's policy, from the same public build settings (EXPO_PUBLIC_...) the web
- * export is built with, plus the extra origins of ZELVO_CSP_CONNECT_HOSTS (fetches, pictures and
+ * export is built with (the document viewer's among them), plus the extra origins of ZELVO_CSP_CONNECT_HOSTS (fetches, pictures and
  * videos) and ZELVO_CSP_FRAME_HOSTS (the document viewer and other pages of the in-app web view).
  */
 export function webAppHostsFrom(env: Environment): WebAppHosts {
@@ -40,6 +40,8 @@ export function webAppHostsFrom(env: Environment): WebAppHosts {
   }
   const credentialUrl = originOf(env.EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_URL);
   if (credentialUrl) connect.push(credentialUrl);
+  const documentViewer = originOf(env.EXPO_PUBLIC_DOCUMENT_VIEWER_PREFIX);
+  if (documentViewer) frames.push(documentViewer);
   const crashReports = originOf(env.EXPO_PUBLIC_SENTRY_DSN);
   if (crashReports) connect.push(crashReports);
   if ((env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '').trim() !== '') connect.push(...PUSH_HOSTS);
