@@ -54,7 +54,7 @@ export function useDraft(initial: () => DailyUpdate, persist: (draft: DailyUpdat
         persist(updated);
       },
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The list reads and writes through refs: one object for the card's life.
     [],
   );
   return { draft, current, setDraft, files };
