@@ -2,7 +2,6 @@ import React from 'react';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
 import { TabItem } from '../../domain/bloc/app/tab_item';
-import { useS } from '../../generated/l10n';
 import { HomeScreen } from '../home/home_screen';
 import { lazyScreen } from '../../app/lazy_screen';
 import { TabPlaceholder } from './tab_placeholder';
@@ -19,11 +18,8 @@ function DailyUpdateTab(): React.JSX.Element | null {
   return shown ? <DailyUpdateScreen /> : null;
 }
 
-/** The Album tab until the album screens are in the app. */
-function AlbumsTab(): React.JSX.Element {
-  const s = useS();
-  return <TabPlaceholder image="assets/images/bottom_bar/album.png" title={s.album} testID="album-placeholder" />;
-}
+/** The Album tab: the albums screen, loaded when the tab is first opened. */
+const AlbumsTab = lazyScreen(() => import('../album/albums_screen'), 'AlbumsScreen');
 
 /** The screen of each main tab; each finds what it needs itself. */
 export function buildTabScreen(tab: TabItem): React.JSX.Element {
