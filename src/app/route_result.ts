@@ -24,15 +24,18 @@ export function pushNamedForResult<N extends ArgumentRouteName, R = unknown>(
   name: N,
   args: ArgumentsOf<N>,
 ): Promise<R | undefined> {
-  return new Promise<R | undefined>((resolve) => {
-    waiting.set(args, resolve as (value: unknown) => void);
-    try {
-      pushNamed(navigation, name, args);
-    } catch (error) {
-      waiting.delete(args);
-      throw error;
-    }
+  let complete!: (value: unknown) => void;
+  const result = new Promise<R | undefined>((resolve) => {
+    complete = resolve as (value: unknown) => void;
   });
+  waiting.set(args, complete);
+  try {
+    pushNamed(navigation, name, args);
+  } catch (error) {
+    waiting.delete(args);
+    throw error;
+  }
+  return result;
 }
 
 /** The opener's side, bound to the calling screen's navigation. */
