@@ -30,10 +30,10 @@ beforeEach(() => {
   ]);
 });
 
-async function start(role: number, props: { announcementType: number; classId?: number }) {
+async function start(role: number, props: { announcementType: number; classId?: number }, languageCode = 'en') {
   fakes.userManager.setUser(new User({ role, id: 1, schoolID: 4, classID: 7 }));
   const globalBloc = new TestGlobalBloc();
-  renderScreen(<AnnouncementsView {...props} />, { globalBloc });
+  renderScreen(<AnnouncementsView {...props} />, { globalBloc, languageCode });
   await act(async () => globalBloc.setState(signedInState()));
   return globalBloc;
 }
@@ -83,6 +83,14 @@ describe('AnnouncementsView', () => {
     mockOpen.mockResolvedValue({});
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Class Announcement' })));
     expect(listRequests().map((request) => request.classID)).toEqual([7n, 7n]);
+  });
+
+  it.each([
+    [3, 'Tạo thông báo lớp'],
+    [0, 'Tạo thông báo trường'],
+  ])('names the add button of type %i after the page it opens, in Vietnamese too', async (announcementType, name) => {
+    await start(announcementType === 3 ? 0 : 2, { announcementType, classId: announcementType === 3 ? 7 : undefined }, 'vi');
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it.each([
