@@ -12,6 +12,7 @@ import { SignInFlow } from './auth/sign_in_flow';
 import { DEFAULT_SIGN_IN_LIMITS, DEV_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits';
 import { migrateCoreSchema } from './db/core_schema';
 import { openDatabase } from './db/database';
+import { migrateListIndexes } from './db/list_indexes';
 import { createDevEndpoints } from './dev/dev_endpoints';
 import { DevMailbox, UndeliverableCodes } from './dev/dev_mailbox';
 import { loadOrCreateDevTokenSecret } from './dev/dev_token_secret';
@@ -22,6 +23,7 @@ import { createStaticFiles } from './http/static_files';
 import { createInternalErrorGuard } from './rpc/internal_errors';
 import { createLinkCheck } from './rpc/link_check';
 import { peerContextValues } from './rpc/peer_address';
+import { createBufferedLog } from './rpc/log_sink';
 import { createRpcLog } from './rpc/rpc_log';
 import { hasSchool, seedDemoSchool } from './seed/demo_seed';
 import type { ServerContext, ServiceModule } from './service_module';
@@ -112,7 +114,7 @@ function listen(server: net.Server, port: number, host: string | undefined): Pro
 /** Builds the whole server on one port and starts listening. */
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const dev = options.dev ?? false;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? createBufferedLog();
   const logError = options.logError ?? ((line: string) => console.error(line));
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const bucket = options.bucket ?? 'zelvo-dev';
@@ -169,6 +171,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   try {
     migrateCoreSchema(db);
     for (const module of modules) module.migrate(db);
+    migrateListIndexes(db);
   } catch (error) {
     db.close();
     throw error;

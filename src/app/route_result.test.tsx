@@ -1,53 +1,117 @@
-import { render } from '@testing-library/react-native';
-import React from 'react';
-import { AnnouncementDetailScreenArguments } from './route_arguments';
-import { pushNamedForResult, usePageResult } from './route_result';
-import { Announcement } from '../domain/vo/announcement/announcement';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { Classroom } from '../domain/vo/classroom/classroom';
+import { KidAddScreenArguments } from './route_arguments';
+import { useRouteResults } from './route_result';
 
-let mockParams: object | undefined;
-const mockNavigation = { dispatch: jest.fn(), getState: jest.fn(), canGoBack: jest.fn(() => true), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ key: 'page', name: '/announcement_detail', params: mockParams }),
-}));
+const Stack = createNativeStackNavigator<ParamListBase>();
+const classroom = new Classroom({ id: 1, schoolID: 2, name: 'Bees' });
 
-function Page({ onReady }: { onReady: (close: (value: unknown) => void) => void }) {
-  const { close } = usePageResult();
-  onReady(close);
-  return null;
+function Opener({ onResult }: { onResult: (value: unknown) => void }) {
+  const results = useRouteResults();
+  const [shown, setShown] = useState('none');
+  return (
+    <>
+      <Text>opener {shown}</Text>
+      <Pressable
+        testID="open"
+        onPress={() =>
+          void results.pushNamedForResult<boolean>('/kid_add', new KidAddScreenArguments({ classroom })).then((value) => {
+            onResult(value);
+            setShown(String(value));
+          })
+        }
+      />
+    </>
+  );
 }
 
-function open() {
-  const args = new AnnouncementDetailScreenArguments({ announcement: new Announcement({ id: 1 }) });
-  const result = pushNamedForResult(mockNavigation, '/announcement_detail', args);
-  mockParams = { args };
-  let close!: (value: unknown) => void;
-  const view = render(<Page onReady={(fn) => (close = fn)} />);
-  return { result, close, view };
+function Child() {
+  const results = useRouteResults();
+  return (
+    <>
+      <Text>child</Text>
+      <Pressable testID="done" onPress={() => results.popWithResult(true)} />
+      <Pressable testID="set" onPress={() => results.setRouteResult('kept')} />
+      <Pressable
+        testID="done-twice"
+        onPress={() => {
+          results.popWithResult(true);
+          results.popWithResult(false);
+        }}
+      />
+    </>
+  );
 }
 
-beforeEach(() => jest.clearAllMocks());
+function Bottom() {
+  return <Text>bottom</Text>;
+}
 
-describe('page results', () => {
-  it('hands the opener the value the page closed with, once, and removes the page', async () => {
-    const { result, close, view } = open();
-    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
-    close(true);
-    close(false);
-    view.unmount();
-    await expect(result).resolves.toBe(true);
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(2);
+function renderStack(onResult: (value: unknown) => void) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/class_info" component={Bottom} />
+        <Stack.Screen name="/kid_list">{() => <Opener onResult={onResult} />}</Stack.Screen>
+        <Stack.Screen name="/kid_add" component={Child} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => navigation.navigate('/kid_list'));
+  const names = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { navigation, names };
+}
+
+describe('route results', () => {
+  it('hands the value given on close to the opener', async () => {
+    const onResult = jest.fn();
+    const { names } = renderStack(onResult);
+    fireEvent.press(screen.getByTestId('open'));
+    expect(names()).toEqual(['/class_info', '/kid_list', '/kid_add']);
+    await act(async () => fireEvent.press(screen.getByTestId('done')));
+    expect(names()).toEqual(['/class_info', '/kid_list']);
+    expect(onResult).toHaveBeenCalledWith(true);
+    expect(screen.getByText('opener true')).toBeTruthy();
   });
 
-  it('gives undefined when the page goes away without a result (the back button)', async () => {
-    const { result, view } = open();
-    view.unmount();
-    await expect(result).resolves.toBeUndefined();
+  it('gives undefined when the page is left another way', async () => {
+    const onResult = jest.fn();
+    const { navigation } = renderStack(onResult);
+    fireEvent.press(screen.getByTestId('open'));
+    await act(async () => navigation.goBack());
+    expect(onResult).toHaveBeenCalledWith(undefined);
   });
 
-  it('opens nothing and waits for nothing for a route without its record', () => {
-    expect(() => pushNamedForResult(mockNavigation, '/announcement_detail', {} as never)).toThrow(TypeError);
-    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  it('gives the value set beforehand when the page is left with the back arrow', async () => {
+    const onResult = jest.fn();
+    const { navigation } = renderStack(onResult);
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('set'));
+    await act(async () => navigation.goBack());
+    expect(onResult).toHaveBeenCalledWith('kept');
+  });
+
+  it('closes the page once: a second close neither closes the opener nor changes the result', async () => {
+    const onResult = jest.fn();
+    const { names } = renderStack(onResult);
+    fireEvent.press(screen.getByTestId('open'));
+    await act(async () => fireEvent.press(screen.getByTestId('done-twice')));
+    expect(names()).toEqual(['/class_info', '/kid_list']);
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult).toHaveBeenCalledWith(true);
+  });
+
+  it('tells nothing to an opener that has itself gone away', async () => {
+    const onResult = jest.fn();
+    const { navigation, names } = renderStack(onResult);
+    fireEvent.press(screen.getByTestId('open'));
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: '/class_info' }] }));
+    expect(names()).toEqual(['/class_info']);
+    expect(onResult).not.toHaveBeenCalled();
   });
 });

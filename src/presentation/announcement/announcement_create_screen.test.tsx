@@ -14,7 +14,7 @@ import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes }
 import { AnnouncementCreateScreen, createAnalyticValue, createPageTitle } from './announcement_create_screen';
 
 const mockClose = jest.fn();
-jest.mock('../../app/route_result', () => ({ usePageResult: () => ({ close: mockClose }) }));
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ popWithResult: mockClose }) }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { usePageResult } from '../../app/route_result';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { AnalyticKey } from '../../core/helper/analytic_key';
 import { AnalyticManager } from '../../core/helper/analytic_manager';
@@ -63,7 +63,7 @@ export function AnnouncementCreateScreen({ schoolId, classId, announcementType }
   const userManager = useSingleton(UserManager);
   const bloc = useOwnedBloc(() => new CreateAnnouncementBloc());
   const state = useBlocState(bloc);
-  const page = usePageResult();
+  const results = useRouteResults();
   const [working] = useState(() => new Announcement());
   // From "Yes" until the save has failed: a tap on Save in between asks nothing and sends nothing.
   const saving = useRef(false);
@@ -74,7 +74,7 @@ export function AnnouncementCreateScreen({ schoolId, classId, announcementType }
     if (current instanceof CreateSuccess) {
       void analytics.track({ key: AnalyticKey.createAnnouncement, value: createAnalyticValue(school, classroom) });
       showToast(createSuccessText(current.announcement, userManager.user?.role, S.of()));
-      page.close(current.announcement ?? working);
+      results.popWithResult(current.announcement ?? working);
     } else if (current instanceof CreateFailure) {
       saving.current = false;
       if (failureKindOf(current.error) !== FailureKind.Unauthenticated) showToast(errorToastText(S.of()));

@@ -16,8 +16,7 @@ const mockOpen = jest.fn();
 const mockClose = jest.fn();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
 jest.mock('../../app/route_result', () => ({
-  useRouteForResult: () => mockOpen,
-  usePageResult: () => ({ close: mockClose }),
+  useRouteResults: () => ({ pushNamedForResult: mockOpen, popWithResult: mockClose }),
 }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),

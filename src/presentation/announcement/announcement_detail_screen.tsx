@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { AnnouncementUpdateScreenArguments, MediaViewArguments, WebViewScreenArguments } from '../../app/route_arguments';
-import { usePageResult, useRouteForResult } from '../../app/route_result';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager } from '../../core/helper/dialog_manager';
@@ -53,8 +53,8 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
   const bloc = useOwnedBloc(() => new AnnouncementDetailBloc());
   useBlocState(bloc);
   const navigator = useAppNavigator();
-  const openForResult = useRouteForResult();
-  const page = usePageResult();
+  const results = useRouteResults();
+  const openForResult = results.pushNamedForResult;
   const [shown, setShown] = useState(announcement);
 
   useBlocListener(bloc, (state) => {
@@ -62,7 +62,7 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
       showToast(errorToastText(S.of()));
     } else if (state instanceof DeleteSuccess) {
       showToast(S.of().deleteSuccess);
-      page.close(true);
+      results.popWithResult(true);
     }
   });
 
@@ -74,7 +74,7 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
     if (!(result instanceof Announcement)) return;
     if (result.status === AnnouncementStatus.WAITING) {
       showToast(S.of().waitingForApproval);
-      page.close(true);
+      results.popWithResult(true);
     } else {
       setShown(result);
     }

@@ -19,7 +19,7 @@ import { AnnouncementEditableContent } from './widget/announcement_editable_cont
 import { ButtonState } from '../../core/widget/button/progress_button';
 
 const mockClose = jest.fn();
-jest.mock('../../app/route_result', () => ({ usePageResult: () => ({ close: mockClose }) }));
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ popWithResult: mockClose }) }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));

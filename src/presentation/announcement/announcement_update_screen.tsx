@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { usePageResult } from '../../app/route_result';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
@@ -39,7 +39,7 @@ export function AnnouncementUpdateScreen({ announcement }: { announcement: Annou
   const eventBus = useSingleton(EventBus);
   const bloc = useOwnedBloc(() => new UpdateAnnouncementBloc());
   const state = useBlocState(bloc);
-  const page = usePageResult();
+  const results = useRouteResults();
   const saving = useRef(false);
 
   useBlocListener(bloc, (current) => {
@@ -47,7 +47,7 @@ export function AnnouncementUpdateScreen({ announcement }: { announcement: Annou
       void analytics.track({ key: AnalyticKey.updateAnnouncement, value: '' });
       showToast(S.of().updateSuccess);
       eventBus.fire(new AnnouncementUpdatedEvent(current.announcement));
-      page.close(current.announcement);
+      results.popWithResult(current.announcement);
     } else if (current instanceof UpdateFailure) {
       saving.current = false;
       if (failureKindOf(current.error) !== FailureKind.Unauthenticated) showToast(errorToastText(S.of()));

@@ -11,7 +11,7 @@ import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes }
 import { AnnouncementsView, canCreateAnnouncement } from './announcements_view';
 
 const mockOpen = jest.fn();
-jest.mock('../../app/route_result', () => ({ useRouteForResult: () => mockOpen }));
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: mockOpen }) }));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showClassList: jest.fn() } }));
 

@@ -5,7 +5,7 @@ import {
   AnnouncementCreateScreenArguments,
   AnnouncementDetailScreenArguments,
 } from '../../app/route_arguments';
-import { useRouteForResult } from '../../app/route_result';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
@@ -60,7 +60,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
   const eventBus = useSingleton(EventBus);
   const bloc = useOwnedBloc(() => new AnnouncementsBloc());
   const state = useBlocState(bloc);
-  const openForResult = useRouteForResult();
+  const { pushNamedForResult: openForResult } = useRouteResults();
   const [chosenClass, setChosenClass] = useState<Classroom | undefined>(undefined);
   // The next page asked for last; asked once unless it failed.
   const askedAfter = useRef<number | null>(null);

@@ -12,7 +12,7 @@ import { HomeAnnouncements } from './home_announcements';
 const mockNav = mockNavigator();
 const mockOpen = jest.fn();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
-jest.mock('../../app/route_result', () => ({ useRouteForResult: () => mockOpen }));
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: mockOpen }) }));
 
 let fakes: Fakes;
 let call: jest.Mock;

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { AnnouncementDetailScreenArguments } from '../../app/route_arguments';
-import { useRouteForResult } from '../../app/route_result';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
@@ -76,7 +76,7 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
   const bloc = useOwnedBloc(() => new AnnouncementsHomeBloc());
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
-  const openForResult = useRouteForResult();
+  const { pushNamedForResult: openForResult } = useRouteResults();
 
   const getAllAnnouncements = (isRetry?: boolean) => bloc.add(homeLoadEvent(user, globalBloc, maxItemDisplay, isRetry));
 
