@@ -6,7 +6,7 @@ import { finishWebExport } from './web_export_finish';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.stamp');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */
 const DEV_WEB_ENV: Record<string, string> = {

@@ -104,6 +104,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
       bloc.add(new CompleteVerifyCode());
       if (current.isWrongCode) {
         DialogManager.showPopup(ERROR_IMAGE, texts.invalidCode);
+      } else if (current.isTooManyAttempts) {
+        // Retrying at once cannot help: the server takes codes again only later.
+        DialogManager.showPopup(ERROR_IMAGE, texts.tooManyAttemptsTryAgainLater);
       } else {
         const message =
           current.stage === VerifyCodeStage.Profile ? texts.couldNotLoadUserProfile : failureMessage(current.error, texts);
