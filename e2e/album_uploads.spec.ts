@@ -228,3 +228,49 @@ test('a 61-item album pages 28, 56, 61 with the last item\'s id, and asks nothin
   expect(sent.every((r) => Number(r.limitedNumber) === 28)).toBe(true);
   await expect(page.getByTestId(`media-tile-${got[2][4]}`)).toBeVisible();
 });
+
+test('a video gets its badge and plays in the viewer: looping, paused by a tap; no download there', async ({ page, request }) => {
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await createClassAlbum(page, 'Clips');
+  const video = await makeVideo(page);
+  await page.getByTestId('gallery-screen').getByRole('button', { name: 'Thêm' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-video').click();
+  await (await chooser).setFiles({ name: 'dance.mp4', mimeType: video.mimeType, buffer: video.buffer });
+  await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first().getByTestId('media-video-badge')).toBeVisible();
+
+  await tiles(page).first().click();
+  const player = page.getByTestId('media-view-screen').locator('video');
+  await expect(player).toHaveCount(1);
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true);
+  expect(await player.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+  await expect(page.getByTestId('media-download')).toHaveCount(0);
+  await saveScreen(page, 'teacher-video-viewer');
+
+  await page.getByTestId('video-toggle').click();
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(page.getByTestId('video-play-image')).toBeVisible();
+  await page.getByTestId('video-toggle').click();
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});
+
+test('offline, the connectivity dialog comes instead of the photo picker', async ({ page, request, context }) => {
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Spring', exact: true }).click();
+  await expect(tiles(page)).toHaveCount(3);
+  let chooserOpened = false;
+  page.on('filechooser', () => {
+    chooserOpened = true;
+  });
+  await context.setOffline(true);
+  await page.getByTestId('gallery-screen').getByRole('button', { name: 'Thêm' }).click();
+  await page.getByTestId('picker-gallery').click();
+  await expect(page.getByText('Không thể kết nối', { exact: false })).toBeVisible();
+  await page.getByTestId('dialog-negative').click();
+  await context.setOffline(false);
+  expect(chooserOpened).toBe(false);
+});
