@@ -46,7 +46,7 @@ beforeEach(() => {
   jest.spyOn(DialogManager, 'showLoadingHUD').mockImplementation(() => ({ dismiss: jest.fn(), closed: Promise.resolve(), isOpen: true }) as never);
 });
 
-async function open(role: number, ownerType = 1, saveImage = jest.fn(async () => true)) {
+async function open(role: number, ownerType = 1, saveImage: jest.Mock = jest.fn(async () => true)) {
   const fakes = installFakes([[NetworkService, gateway]]);
   fakes.userManager.setUser(new User({ id: 5, role, schoolID: 9, classID: 4 }));
   const globalBloc = new TestGlobalBloc();
