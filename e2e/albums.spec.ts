@@ -41,7 +41,7 @@ const ROLE_TABLE: {
 test.describe('the Album tab by role', () => {
   test.use({ startLanguage: 'en' });
   for (const { role, email, manageSchool, manageClass, classTiles, veils } of ROLE_TABLE) {
-    test(`${role}: school and class albums, add and long press as the role allows`, async ({ page, request }) => {
+    test(`${role}: school and class albums, add and long press as the role allows`, async ({ page, request, api }) => {
       await signIn(page, request, { server: NORMAL_SERVER, role, email });
       await openAlbumTab(page, 'School');
       await expect(albumTile(page, 'School events')).toBeVisible();
@@ -82,6 +82,17 @@ test.describe('the Album tab by role', () => {
       await expect(page.getByTestId('media-view-screen')).toBeVisible();
       await page.waitForTimeout(500);
       await saveScreen(page, `${role}-viewer`);
+
+      // Back on the albums, switching tabs loads nothing again: one load per list and visit.
+      await page.getByTestId('media-view-screen').getByTestId('app-bar-back').click();
+      await page.getByTestId('gallery-screen').getByTestId('app-bar-back').click();
+      if (role === 'school') await page.getByTestId('albums-one-class').getByTestId('app-bar-back').click();
+      await page.getByTestId('tab-home').click();
+      await openAlbumTab(page, 'School');
+      await openAlbumTab(page, 'Class');
+      await page.waitForTimeout(300);
+      const albumLoads = (await api.all()).filter((call) => call.path === '/album.v1.Album/get');
+      expect(albumLoads).toHaveLength(2);
     });
   }
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { TabItem } from '../../domain/bloc/app/tab_item';
+import { AlbumsTab } from '../album/albums_tab';
 import { HomeScreen } from '../home/home_screen';
-import { lazyScreen } from '../../app/lazy_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
 /** The Kid day tab until the daily-update screens are in the app. */
@@ -9,8 +9,6 @@ function DailyUpdateTab(): React.JSX.Element {
   return <TabPlaceholder image="assets/images/bottom_bar/kid_day.png" testID="kid-day-placeholder" />;
 }
 
-/** The Album tab: the albums screen, loaded when the tab is first opened. */
-const AlbumsTab = lazyScreen(() => import('../album/albums_screen'), 'AlbumsScreen');
 
 /** The screen of each main tab; each finds what it needs itself. */
 export function buildTabScreen(tab: TabItem): React.JSX.Element {
