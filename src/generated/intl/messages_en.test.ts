@@ -35,6 +35,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['canNotRegister', 'Can not register the account'],
   ['checkContent', 'Check Content'],
   ['chooseClass', 'Choose class'],
+  ['classHasMembers', 'This class still has kids or teachers, so it cannot be deleted.'],
   ['classList', 'Class List'],
   ['classWord', 'Class'],
   ['clickHereToAdd', 'Click here to add'],
@@ -101,6 +102,8 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['loading', 'Loading'],
   ['logout', 'Logout'],
   ['monthWord', 'Month'],
+  ['dayWord', 'Day'],
+  ['yearWord', 'Year'],
   ['morning', 'Morning'],
   ['name', 'Name'],
   ['nameRequired', 'Please enter your name'],
@@ -170,6 +173,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['thisUserIsExisted', 'This user is existed'],
   ['thisUserIsNotRegistered', 'This user is not registered'],
   ['title', 'Title'],
+  ['tooManyAttemptsTryAgainLater', 'Too many attempts, try again later.'],
   ['type', 'Type'],
   ['updateClass', 'Update class info'],
   ['updateInfo', 'Update Info'],
@@ -199,8 +203,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 186 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(186);
+  it('has exactly the 190 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(190);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

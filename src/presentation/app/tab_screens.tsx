@@ -1,12 +1,21 @@
 import React from 'react';
+import { useBloc, useBlocState } from '../../core/bloc';
+import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import { AlbumsTab } from '../album/albums_tab';
 import { HomeScreen } from '../home/home_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
-/** The Kid day tab until the daily-update screens are in the app. */
-function DailyUpdateTab(): React.JSX.Element {
-  return <TabPlaceholder image="assets/images/bottom_bar/kid_day.png" testID="kid-day-placeholder" />;
+const DailyUpdateScreen = lazyScreen(() => import('../daily_update/daily_update_screen'), 'DailyUpdateScreen');
+
+/** The Kid day tab: the daily updates of the user's role, loaded (and asked for) when the tab is first shown. */
+function DailyUpdateTab(): React.JSX.Element | null {
+  const current = useBlocState(useBloc(AppBottomBarBloc));
+  const [shown, setShown] = React.useState(current === TabItem.KidDay);
+  React.useEffect(() => {
+    if (current === TabItem.KidDay) setShown(true);
+  }, [current]);
+  return shown ? <DailyUpdateScreen /> : null;
 }
 
 

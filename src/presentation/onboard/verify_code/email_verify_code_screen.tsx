@@ -12,6 +12,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
+import { preloadSignedInShell } from '../../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
@@ -41,6 +42,11 @@ import { CloudBackground } from '../cloud_background';
 import { failureMessage } from '../failure_message';
 
 export const CODE_LENGTH = 4;
+
+/** What the code field keeps of typed or pasted text: its digits, at most the code's length. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
+}
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 
 export function verifyCodeButtonState(state: VerifyCodeState): ButtonState {
@@ -78,6 +84,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
     verify(code);
   };
 
+  // The main screen's chunk arrives while the user reads the mailed code.
+  useEffect(preloadSignedInShell, []);
+
   useBlocListener(bloc, (current) => {
     const texts = S.of();
     if (current instanceof CodeVerifySuccess) {
@@ -95,6 +104,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
       bloc.add(new CompleteVerifyCode());
       if (current.isWrongCode) {
         DialogManager.showPopup(ERROR_IMAGE, texts.invalidCode);
+      } else if (current.isTooManyAttempts) {
+        // Retrying at once cannot help: the server takes codes again only later.
+        DialogManager.showPopup(ERROR_IMAGE, texts.tooManyAttemptsTryAgainLater);
       } else {
         const message =
           current.stage === VerifyCodeStage.Profile ? texts.couldNotLoadUserProfile : failureMessage(current.error, texts);
@@ -136,7 +148,10 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
                 label={s.code}
                 placeholder={s.enterYourCodeHere}
                 value={code}
-                onChangeText={setCode}
+                onChangeText={(text) => {
+                  setCode(codeDigits(text));
+                  setError(null);
+                }}
                 keyboardType="number-pad"
                 inputMode="numeric"
                 autoComplete="one-time-code"
