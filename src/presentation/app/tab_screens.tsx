@@ -2,8 +2,8 @@ import React from 'react';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
 import { TabItem } from '../../domain/bloc/app/tab_item';
+import { AlbumsTab } from '../album/albums_tab';
 import { HomeScreen } from '../home/home_screen';
-import { lazyScreen } from '../../app/lazy_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
 const DailyUpdateScreen = lazyScreen(() => import('../daily_update/daily_update_screen'), 'DailyUpdateScreen');
@@ -18,8 +18,6 @@ function DailyUpdateTab(): React.JSX.Element | null {
   return shown ? <DailyUpdateScreen /> : null;
 }
 
-/** The Album tab: the albums screen, loaded when the tab is first opened. */
-const AlbumsTab = lazyScreen(() => import('../album/albums_screen'), 'AlbumsScreen');
 
 /** The screen of each main tab; each finds what it needs itself. */
 export function buildTabScreen(tab: TabItem): React.JSX.Element {
