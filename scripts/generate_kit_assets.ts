@@ -431,8 +431,20 @@ const pictures: Record<string, { size?: [number, number]; draw: (c: Canvas) => v
   'unsupport.png': { draw: (c) => { documentPage(c, C.greyDark); c.circle(72, 74, 18, C.red).rect(64, 71, 16, 6, C.white, 3); } },
   'video_bottom.png': { size: [400, 120], draw: (c) => c.verticalGradient(hex('#000000', 0), hex('#000000', 0.6)) },
   'weight_tool.png': { draw: (c) => c.rect(10, 30, 80, 60, C.green, 14).circle(50, 56, 20, C.white).line(50, 56, 62, 44, 4, C.green).rect(30, 16, 40, 18, C.dark, 6) },
-  'zelvo_logo.png': { size: [400, 400], draw: (c) => { c.circle(50, 50, 48, C.green); c.ellipse(50, 54, 30, 22, C.white).ellipse(50, 54, 24, 17, C.dark); for (const [x, y] of [[40, 48], [60, 48], [50, 60]]) c.circle(x, y, 5, C.light); c.circle(82, 46, 9, C.white).circle(84, 44, 2, C.deep); for (const [x, y] of [[28, 72], [72, 72], [28, 38], [72, 38]]) c.circle(x, y, 6, C.white); } },
+  'zelvo_logo.png': { size: [400, 400], draw: (c) => logo(c) },
 };
+
+// The app's icon: the logo on white, for the phones' launchers and the browser tab.
+const APP_ICON = { size: [1024, 1024] as [number, number], draw: (c: Canvas) => { c.rect(0, 0, 100, 100, C.white); logo(c); } };
+const FAVICON_SIZE = 48;
+
+function logo(c: Canvas) {
+  c.circle(50, 50, 48, C.green);
+  c.ellipse(50, 54, 30, 22, C.white).ellipse(50, 54, 24, 17, C.dark);
+  for (const [x, y] of [[40, 48], [60, 48], [50, 60]]) c.circle(x, y, 5, C.light);
+  c.circle(82, 46, 9, C.white).circle(84, 44, 2, C.deep);
+  for (const [x, y] of [[28, 72], [72, 72], [28, 38], [72, 38]]) c.circle(x, y, 6, C.white);
+}
 
 // Navigation icons: an active (green) and an inactive (grey) look of each.
 const navIcons: Record<string, (c: Canvas, col: RGBA) => void> = {
@@ -461,6 +473,29 @@ for (const [name, { size = [192, 192], draw }] of Object.entries(pictures)) {
   const canvas = new Canvas(size[0], size[1]);
   draw(canvas);
   writeFile(join(root, 'assets/images', name), encodePng(size[0], size[1], canvas.pixels()));
+}
+
+// The app icon, and the browser's favicon.ico: one PNG image in an icon container.
+{
+  writeFile(join(root, 'assets/app_icon.png'), renderPng(APP_ICON.size, APP_ICON.draw));
+  const png = renderPng([FAVICON_SIZE, FAVICON_SIZE], logo);
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(FAVICON_SIZE, 6);
+  header.writeUInt8(FAVICON_SIZE, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  writeFile(join(root, 'public/favicon.ico'), Buffer.concat([header, png]));
+}
+
+function renderPng(size: [number, number], draw: (c: Canvas) => void): Buffer {
+  const canvas = new Canvas(size[0], size[1]);
+  draw(canvas);
+  return encodePng(size[0], size[1], canvas.pixels());
 }
 
 // The loading tree: a green crown that breathes over four frames.

@@ -15,8 +15,16 @@ TZ=Asia/Ho_Chi_Minh npx jest --ci
 echo "== date and calendar tests again in a time zone with daylight-saving changes (Europe/Berlin)"
 TZ=Europe/Berlin npx jest --ci --selectProjects app --passWithNoTests --testPathPattern '(date_time|table_calendar|week_calendar)'
 
-echo "== web export"
+echo "== web export, with the Android and iOS bundles and native projects built beside it"
+phone_log=$(mktemp)
+bash scripts/check_phone_builds.sh >"$phone_log" 2>&1 &
+phone_builds=$!
 npx tsx scripts/build_web.ts
+if ! wait "$phone_builds"; then
+  cat "$phone_log"
+  exit 1
+fi
+cat "$phone_log"
 
 echo "== end-to-end tests in Chromium"
 npx playwright test

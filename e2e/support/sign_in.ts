@@ -19,6 +19,17 @@ export interface Registration {
   birthday?: string;
 }
 
+/** In the open birthday picker: chooses the "YYYY-MM-DD" day in its day, month and year lists and saves. */
+export async function pickBirthday(page: Page, isoDay: string): Promise<void> {
+  const [year, month, day] = isoDay.split('-').map(Number);
+  // The year first: the day list holds the days of the chosen month of the chosen year.
+  await page.getByTestId('birthday-picker-year').selectOption(String(year));
+  await page.getByTestId('birthday-picker-month').selectOption(String(month));
+  await page.getByTestId('birthday-picker-day').selectOption(String(day));
+  await page.getByTestId('birthday-picker-ok').click();
+  await expect(page.getByTestId('birthday-picker-preview')).toHaveCount(0);
+}
+
 export async function openRoleScreen(page: Page, server: string): Promise<void> {
   await page.goto(`${server}/`);
   await expect(page).toHaveURL(/\/select_role$/);
@@ -106,10 +117,9 @@ export async function fillRegistration(page: Page, role: RoleName, profile: Regi
   await page.getByTestId('register-phone').fill(profile.phone);
   if (role === 'parent' && profile.birthday) {
     await page.getByTestId('register-birthday').click();
-    await page.getByTestId('birthday-picker-input').fill(profile.birthday);
-    await page.getByTestId('birthday-picker-ok').click();
+    await pickBirthday(page, profile.birthday);
     const [year, month, day] = profile.birthday.split('-');
-    await expect(page.getByTestId('register-birthday-text')).toHaveValue(`${day}/${month}/${year}`);
+    await expect(page.getByTestId('register-birthday-text')).toHaveText(`${day}/${month}/${year}`);
   }
   await page.getByTestId('register-submit').click();
 }

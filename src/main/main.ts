@@ -11,12 +11,14 @@ import { installGlobalErrorHandlers } from '../core/crash_report/global_error_ha
 import { reportError } from '../core/crash_report/sentry';
 import { KiwiAppInjector } from '../core/di/kiwi/kiwi_app_injector';
 import { SimpleBlocDelegate } from '../domain/bloc/simple_bloc_delegate';
+import { installClassPicker } from '../presentation/class/class_picker';
 import { RootView, StartupFailedView } from './root_view';
 
 export function initApp(): void {
   AppConfig.setEnvironment(BUILD_ENV);
   Bloc.observer = new SimpleBlocDelegate();
   KiwiAppInjector.init();
+  installClassPicker();
 }
 
 /** Starts the app; returns at once. */

@@ -1,11 +1,13 @@
+import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
 import { rpcError } from './errors';
 
 /** Upper bounds of request fields; anything longer is refused as invalid. */
 export const LIMITS = {
   name: 300,
-  text: 10_000,
+  personName: TEXT_LIMITS.personName,
+  text: TEXT_LIMITS.longText,
   email: 254,
-  phone: 50,
+  phone: TEXT_LIMITS.phone,
   deviceToken: 4096,
   link: 2048,
   idList: 200,

@@ -260,10 +260,10 @@ describe('album action dialog', () => {
     return { renameCallBack, deleteCallBack, handle };
   }
 
-  it('shows "Please fill title" over the open dialog for an empty name and calls nothing', () => {
+  it.each(['', '   '])('shows "Please fill title" over the open dialog for the name %j and calls nothing', (typed) => {
     render(<DialogHost />);
     const { renameCallBack, handle } = showAlbum();
-    fireEvent.changeText(screen.getByTestId('album-name-field'), '');
+    fireEvent.changeText(screen.getByTestId('album-name-field'), typed);
     fireEvent.press(screen.getByTestId('album-rename'));
     expect(screen.getAllByText('Please fill title').length).toBeGreaterThan(0);
     expect(overlayStack.getSnapshot()).toHaveLength(2);
@@ -277,6 +277,14 @@ describe('album action dialog', () => {
     fireEvent.press(screen.getByTestId('album-rename'));
     expect(renameCallBack).toHaveBeenCalledWith('Picnic');
     expect(handle.isOpen).toBe(false);
+  });
+
+  it('renames with the name without its surrounding blanks', () => {
+    render(<DialogHost />);
+    const { renameCallBack } = showAlbum();
+    fireEvent.changeText(screen.getByTestId('album-name-field'), '  Sports day ');
+    fireEvent.press(screen.getByTestId('album-rename'));
+    expect(renameCallBack).toHaveBeenCalledWith('Sports day');
   });
 
   it('asks before deleting; confirming deletes the same album and closes both dialogs', () => {

@@ -35,6 +35,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['canNotRegister', 'Can not register the account'],
   ['checkContent', 'Check Content'],
   ['chooseClass', 'Choose class'],
+  ['classHasMembers', 'This class still has kids or teachers, so it cannot be deleted.'],
   ['classList', 'Class List'],
   ['classWord', 'Class'],
   ['clickHereToAdd', 'Click here to add'],
@@ -101,6 +102,8 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['loading', 'Loading'],
   ['logout', 'Logout'],
   ['monthWord', 'Month'],
+  ['dayWord', 'Day'],
+  ['yearWord', 'Year'],
   ['morning', 'Morning'],
   ['name', 'Name'],
   ['nameRequired', 'Please enter your name'],
@@ -199,8 +202,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 186 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(186);
+  it('has exactly the 189 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(189);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -164,6 +164,10 @@ export class S {
     return 'Class';
   }
 
+  get classHasMembers(): string {
+    return 'This class still has kids or teachers, so it cannot be deleted.';
+  }
+
   get clickHereToAdd(): string {
     return 'Click here to add';
   }
@@ -418,6 +422,14 @@ export class S {
 
   get monthWord(): string {
     return 'Month';
+  }
+
+  get dayWord(): string {
+    return 'Day';
+  }
+
+  get yearWord(): string {
+    return 'Year';
   }
 
   get morning(): string {

@@ -146,6 +146,10 @@ export class $vi extends S {
     return 'Lớp';
   }
 
+  override get classHasMembers(): string {
+    return 'Lớp này vẫn còn bé hoặc giáo viên nên không thể xoá.';
+  }
+
   override get clickHereToAdd(): string {
     return 'Nhấn vào đây để thêm';
   }
@@ -400,6 +404,14 @@ export class $vi extends S {
 
   override get monthWord(): string {
     return 'Tháng';
+  }
+
+  override get dayWord(): string {
+    return 'Ngày';
+  }
+
+  override get yearWord(): string {
+    return 'Năm';
   }
 
   override get morning(): string {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -42,16 +42,27 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     return () => subscription.remove();
   }, [open, onClose]);
 
+  useEffect(() => {
+    // Browsers have no back key: Escape closes the menu there.
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
   if (!mounted) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="app-drawer">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onClose}
+        role="button"
         accessibilityLabel={s.cancel}
         testID="app-drawer-barrier"
       />
-      <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]} role="menu">
+      <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]}>
         <View style={styles.header}>
           <Image
             source={resolveAppImage('assets/images/zelvo_logo.png')!}
@@ -60,18 +71,20 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
             accessibilityLabel="Zelvo"
           />
         </View>
-        <DrawerEntry
-          testID="drawer-setting"
-          icon="assets/images/setting.png"
-          title={s.setting}
-          onPress={() => navigator.pushNamed('/setting')}
-        />
-        <DrawerEntry
-          testID="drawer-contact-us"
-          icon="assets/images/arrow.png"
-          title={s.contactUs}
-          onPress={() => navigator.pushNamed('/contact_us')}
-        />
+        <View role="menu">
+          <DrawerEntry
+            testID="drawer-setting"
+            icon="assets/images/setting.png"
+            title={s.setting}
+            onPress={() => navigator.pushNamed('/setting')}
+          />
+          <DrawerEntry
+            testID="drawer-contact-us"
+            icon="assets/images/arrow.png"
+            title={s.contactUs}
+            onPress={() => navigator.pushNamed('/contact_us')}
+          />
+        </View>
       </Animated.View>
     </View>
   );

@@ -42,7 +42,7 @@ describe('ContactUsScreen', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
-  it('thanks the user once per submission, whatever redraws follow, and keeps the text', async () => {
+  it('thanks the user once per submission, whatever redraws follow, and keeps what is typed after it', async () => {
     const globalBloc = await start();
     submit('Great app');
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Created successfully'));
@@ -55,6 +55,18 @@ describe('ContactUsScreen', () => {
     expect(fakes.analytics.track).toHaveBeenCalledTimes(1);
     expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'send_feedback', value: '' });
     expect(screen.getByTestId('contact-us-input').props.value).toBe('Great app!');
+  });
+
+  it('empties the box once the feedback was sent, and keeps it when sending failed', async () => {
+    call.mockRejectedValueOnce(new ConnectError('down', Code.Unavailable));
+    await start();
+    submit('Great app');
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('contact-us-input').props.value).toBe('Great app');
+    submit();
+    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('Created successfully'));
+    expect(screen.getByTestId('contact-us-input').props.value).toBe('');
+    expect(screen.getByTestId('contact-us-input').props.maxLength).toBe(10_000);
   });
 
   it('ignores taps while a submission is being sent', async () => {

@@ -12,6 +12,7 @@ import { HelperText } from 'react-native-paper';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { AnalyticKey } from '../../core/helper/analytic_key';
 import { AnalyticManager } from '../../core/helper/analytic_manager';
+import { TEXT_LIMITS } from '../../core/constant/text_limits';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import { ButtonState } from '../../core/widget/button/progress_button';
@@ -42,6 +43,7 @@ export function ContactUsScreen(): React.JSX.Element {
   const [content, setContent] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<TextInput>(null);
+  const sent = useRef<string | null>(null);
 
   const sendFeedback = () => {
     if (!hasFeedbackText(content)) {
@@ -49,7 +51,10 @@ export function ContactUsScreen(): React.JSX.Element {
       return;
     }
     setError(null);
-    doAction(bloc, () => bloc.add(new Create({ globalBloc, content })));
+    doAction(bloc, () => {
+      sent.current = content;
+      bloc.add(new Create({ globalBloc, content }));
+    });
   };
 
   // Once per outcome: a redraw never repeats the notice or the analytics event.
@@ -58,6 +63,9 @@ export function ContactUsScreen(): React.JSX.Element {
     if (current instanceof Success) {
       void analyticManager.track({ key: AnalyticKey.sendFeedback, value: '' });
       showToast(texts.createSuccess);
+      // What was sent leaves the box; anything typed since stays.
+      const sentText = sent.current;
+      setContent((current) => (current === sentText ? '' : current));
     } else if (current instanceof Failure && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
       showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`);
     }
@@ -81,6 +89,7 @@ export function ContactUsScreen(): React.JSX.Element {
               if (error !== null && hasFeedbackText(text)) setError(null);
             }}
             multiline
+            maxLength={TEXT_LIMITS.longText}
             numberOfLines={8}
             textAlignVertical="top"
             style={[styles.input, error !== null && styles.inputError]}

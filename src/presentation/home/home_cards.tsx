@@ -16,6 +16,8 @@ export function SchoolHeader({ imageLink, name }: { imageLink?: string; name?: s
           <Image source={resolveAppImage('assets/images/photo_holder_big.png')!} style={StyleSheet.absoluteFill} />
           <CachedImage
             testID="home-school-image"
+            // The school's name is written right below: the picture itself says nothing more.
+            accessibilityLabel=""
             source={{ uri: imageLink }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
@@ -50,7 +52,6 @@ export function ProfileCard({
       <Pressable
         testID="home-profile-card"
         role="button"
-        accessibilityLabel={`${name ?? ''}, ${subtitle}`}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

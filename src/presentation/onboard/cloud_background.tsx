@@ -1,13 +1,48 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { resolveAppImage } from '../../core/widget/image/app_images';
+import { Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KitColors } from '../../core/widget/kit_colors';
 
-const CLOUD = resolveAppImage('assets/images/cloud.png')!;
+const CLOUD_COLOUR = '#E8F5C8';
+/** The drawing's box: 100 units wide, 70 high; the cloud's shapes in those units. */
+const BOX_HEIGHT = 70;
+const CIRCLES = [
+  { cx: 29.2, cy: 51.2, r: 15.6 },
+  { cx: 52.6, cy: 38.2, r: 22.1 },
+  { cx: 73.4, cy: 52.5, r: 14.3 },
+];
+const BODY = { x: 29.2, y: 48.6, width: 44.2, height: 18.2 };
+
+const pct = (units: number, of: number) => `${(units / of) * 100}%` as const;
 
 /**
- * The white page of the onboarding and home screens with the cloud picture behind the content,
- * as wide as the page and anchored at the bottom left. A tap on the page outside a field calls
+ * The cloud drawn from shapes in proportion to the page width, so it is whole and sharp on every
+ * screen (a picture would be stretched and blurred on wide or dense screens).
+ */
+function Cloud(): React.JSX.Element {
+  return (
+    <View style={styles.cloud} testID="cloud-drawing">
+      {CIRCLES.map(({ cx, cy, r }) => (
+        <View
+          key={`${cx}-${cy}`}
+          style={[
+            styles.shape,
+            { left: pct(cx - r, 100), top: pct(cy - r, BOX_HEIGHT), width: pct(2 * r, 100), height: pct(2 * r, BOX_HEIGHT), borderRadius: 9999 },
+          ]}
+        />
+      ))}
+      <View
+        style={[
+          styles.shape,
+          { left: pct(BODY.x, 100), top: pct(BODY.y, BOX_HEIGHT), width: pct(BODY.width, 100), height: pct(BODY.height, BOX_HEIGHT) },
+        ]}
+      />
+    </View>
+  );
+}
+
+/**
+ * The white page of the onboarding and home screens with the cloud behind the content, as wide as
+ * the page and anchored at the bottom. A tap on the page outside a field calls
  * `onTapOutside` (the screens take the focus away there, which closes the keyboard).
  */
 export function CloudBackground({
@@ -24,7 +59,7 @@ export function CloudBackground({
   return (
     <View style={[styles.page, style]} testID={testID}>
       <View style={styles.cloudBox} pointerEvents="none">
-        <Image source={CLOUD} style={styles.cloud} resizeMode="cover" />
+        <Cloud />
       </View>
       <Pressable style={StyleSheet.absoluteFill} onPress={onTapOutside} accessible={false} />
       <View style={styles.content} pointerEvents="box-none">
@@ -37,6 +72,7 @@ export function CloudBackground({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white, overflow: 'hidden' },
   cloudBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
-  cloud: { width: '100%', aspectRatio: 1 },
+  cloud: { width: '100%', aspectRatio: 100 / BOX_HEIGHT },
+  shape: { position: 'absolute', backgroundColor: CLOUD_COLOUR },
   content: { flex: 1 },
 });

@@ -12,9 +12,12 @@ import { SettingScreen } from './setting_screen';
 
 const mockNav = mockNavigator();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+const mockDoAction = jest.fn((_caller: object, action: () => void) => action());
 jest.mock('../../core/helper/connectivity_helper', () => ({
-  doAction: (_caller: object, action: () => void) => action(),
+  doAction: (caller: object, action: () => void) => mockDoAction(caller, action),
 }));
+/** Offline, the connectivity check shows its dialog and never runs the action. */
+const mockOffline = () => mockDoAction.mockImplementation(() => undefined);
 jest.mock('../../core/helper/dialog_manager', () => ({
   DialogManager: { showConfirmDialog: jest.fn(() => ({ closed: new Promise(() => {}), dismiss: jest.fn() })) },
   useLoadingHUD: jest.fn(),
@@ -34,6 +37,7 @@ const operations = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockDoAction.mockImplementation((_caller, action) => action());
   call = jest.fn(async () => ({}));
   fakes = installFakes([[NetworkService, { call, ...operations }]]);
   fakes.userManager.setUser(new User({ id: 5, role: 1, pushEnabled: false }));
@@ -101,7 +105,7 @@ describe('SettingScreen sign-out', () => {
   it.each([
     ['the server signs the user out', (reply: ReturnType<typeof deferred<object>>) => reply.resolve({})],
     ['the server fails', (reply: ReturnType<typeof deferred<object>>) => reply.reject(new ConnectError('down', Code.Unavailable))],
-  ])('ends the session on the device when %s, with the loading overlay meanwhile', async (_case, answer) => {
+  ])('ends the session on the device at once, without waiting for the server, when %s', async (_case, answer) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const reply = deferred<object>();
     call.mockImplementation(() => reply.promise);
@@ -109,13 +113,18 @@ describe('SettingScreen sign-out', () => {
     fireEvent.press(screen.getByTestId('setting-logout'));
     const confirm = jest.mocked(DialogManager.showConfirmDialog).mock.calls[0][1]!;
     await act(async () => confirm());
-    await waitFor(() => expect(jest.mocked(useLoadingHUD).mock.lastCall?.[0]).toBe(true));
     expect(call.mock.calls[0][1]).toBe(operations.logoutKid);
-    expect(globalBloc.received).toHaveLength(0);
-
-    await act(async () => answer(reply));
     await waitFor(() => expect(globalBloc.received.some((event) => event instanceof Logout)).toBe(true));
     expect((globalBloc.received.find((event) => event instanceof Logout) as Logout).isSessionExpired).toBe(false);
+    await act(async () => answer(reply));
+    expect(globalBloc.received.filter((event) => event instanceof Logout)).toHaveLength(1);
+  });
+
+  it('asks for confirmation offline too: no connectivity check stands before sign-out', async () => {
+    mockOffline();
+    await start();
+    fireEvent.press(screen.getByTestId('setting-logout'));
+    expect(DialogManager.showConfirmDialog).toHaveBeenCalledWith('Do you want to logout?', expect.any(Function), expect.anything());
   });
 
   it('opens the language list and answers the terms entry with a notice', async () => {

@@ -53,16 +53,15 @@ export function SettingScreen(): React.JSX.Element {
 
   const logout = () => {
     if (confirmOpen.current) return;
-    doAction(bloc, () => {
-      confirmOpen.current = true;
-      const handle = DialogManager.showConfirmDialog(
-        S.of().doYouWantToLogout,
-        () => bloc.add(new SettingLogout({ globalBloc, userRole: role })),
-        { positiveTitle: S.of().yes, negativeTitle: S.of().cancel },
-      );
-      void handle.closed.then(() => {
-        confirmOpen.current = false;
-      });
+    // No connectivity check: signing out must work offline (a shared phone must not stay signed in).
+    confirmOpen.current = true;
+    const handle = DialogManager.showConfirmDialog(
+      S.of().doYouWantToLogout,
+      () => bloc.add(new SettingLogout({ globalBloc, userRole: role })),
+      { positiveTitle: S.of().yes, negativeTitle: S.of().cancel },
+    );
+    void handle.closed.then(() => {
+      confirmOpen.current = false;
     });
   };
 

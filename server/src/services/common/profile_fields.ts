@@ -12,7 +12,7 @@ export const EARLIEST_BIRTHDAY_S = -2_208_988_800 - 14 * 3600;
 const DAY_S = 86_400;
 
 export function requireName(value: string, field: string): string {
-  return requireText(value, field, { max: LIMITS.name, required: true });
+  return requireText(value, field, { max: LIMITS.personName, required: true });
 }
 
 export function requirePhone(value: string): string {

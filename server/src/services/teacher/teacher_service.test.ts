@@ -31,6 +31,7 @@ describe('teacher.v1 Teacher', () => {
     ['updateProfile colleague', 'teacher', (d) => (t) => t.updateProfile(profile(d.newTeacherId)), Code.PermissionDenied],
     ['updateProfile', 'admin', (d) => (t) => t.updateProfile(profile(d.teacherId)), Code.PermissionDenied],
     ['updateProfile empty name', 'teacher', (d) => (t) => t.updateProfile({ ...profile(d.teacherId), name: '' }), Code.InvalidArgument],
+    ['updateProfile over-long name', 'teacher', (d) => (t) => t.updateProfile({ ...profile(d.teacherId), name: 'x'.repeat(101) }), Code.InvalidArgument],
     ['getTeachersInClass own class', 'teacher', (d) => (t) => t.getTeachersInClass({ classID: BigInt(d.classIds[0]) }), 'ok'],
     ['getTeachersInClass another class', 'teacher', (d) => (t) => t.getTeachersInClass({ classID: BigInt(d.classIds[1]) }), Code.PermissionDenied],
     ['getTeachersInClass', 'parent', (d) => (t) => t.getTeachersInClass({ classID: BigInt(d.classIds[0]) }), Code.PermissionDenied],

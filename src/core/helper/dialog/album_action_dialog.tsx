@@ -46,7 +46,7 @@ export function AlbumActionDialogContent({
       <DialogButton
         testID="album-rename"
         title={s.renameAlbum}
-        onPress={() => (name === '' ? onEmptyName() : onRename(name))}
+        onPress={() => (name.trim() === '' ? onEmptyName() : onRename(name.trim()))}
       />
       <View style={{ height: 20 }} />
       <DialogButton testID="album-delete" title={s.deleteAlbum} color={KitColors.red} onPress={onDelete} />

@@ -2,10 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { KitColors } from '../kit_colors';
+import { toLanguageTag } from '../table_calendar/date_format';
 import { useS } from '../../../generated/l10n';
 import { startOfLocalDay, type BirthdayPickerProps } from './birthday_picker_props';
 
-/** iOS: the platform's inline calendar in a sheet with Cancel and OK. */
+/** iOS: the platform's inline calendar in the app's language, in a sheet with Cancel and OK. */
 function loadDateTimePicker(): typeof import('@react-native-community/datetimepicker').default {
   // Loaded on first use: the native module is only there in a built app, not when the route table loads.
   return require('@react-native-community/datetimepicker').default;
@@ -30,6 +31,7 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
           minimumDate={minimumDate}
           maximumDate={maximumDate}
           accentColor={KitColors.green}
+          locale={toLanguageTag(s.calendarLocale)}
           onChange={(_event, picked) => {
             if (picked) setDay(picked);
           }}

@@ -5,57 +5,86 @@ import { KitColors } from '../kit_colors';
 import { useS } from '../../../generated/l10n';
 import type { BirthdayPickerProps } from './birthday_picker_props';
 
-/** "YYYY-MM-DD" of `date`'s local day, the value format of a date input. */
-export function toDateInputValue(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+export interface DayParts {
+  day: number;
+  /** 1 to 12. */
+  month: number;
+  year: number;
 }
 
-/** Local midnight of a date input's "YYYY-MM-DD", or null for anything else. */
-export function fromDateInputValue(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  // Rejects days that do not exist (31 February rolls over into March).
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+export function partsOf(date: Date): DayParts {
+  return { day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() };
 }
 
-/** Browsers: a dialog holding the browser's own date input, with Cancel and OK. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** Local midnight of the parts' day; a day past the month's end is taken as its last day. */
+export function dateOfParts({ day, month, year }: DayParts): Date {
+  return new Date(year, month - 1, Math.min(day, daysInMonth(year, month)));
+}
+
+/** The brand's dark green: readable on white, unlike the light one. */
+const READABLE_GREEN = '#2E7D32';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/**
+ * Browsers: a dialog with day, month and year lists in the app's own dd/MM/yyyy order (a browser's date
+ * input follows the browser's locale, not the app's language), with Cancel and Save.
+ */
 export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: BirthdayPickerProps) {
   const s = useS();
-  const [text, setText] = useState(toDateInputValue(value));
+  const [parts, setParts] = useState(partsOf(value));
   useEffect(() => {
-    if (visible) setText(toDateInputValue(value));
+    if (visible) setParts(partsOf(value));
   }, [visible, value]);
-  const picked = fromDateInputValue(text);
-  const inRange = picked !== null && picked >= minimumDate && picked <= maximumDate;
+  const picked = dateOfParts(parts);
+  const inRange = picked >= minimumDate && picked <= maximumDate;
+  const change = (field: keyof DayParts) => (event: { target: { value: string } }) =>
+    setParts((current) => ({ ...current, [field]: Number(event.target.value) }));
+  const select = (field: keyof DayParts, label: string, options: number[], shown: number) =>
+    React.createElement(
+      'select',
+      {
+        'data-testid': `birthday-picker-${field}`,
+        'aria-label': label,
+        value: String(shown),
+        onChange: change(field),
+        style: selectStyle,
+      },
+      options.map((option) =>
+        React.createElement('option', { key: option, value: String(option) }, field === 'year' ? String(option) : pad(option)),
+      ),
+    );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={s.birthday}>
       <View style={styles.centre}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
         <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title}>{s.birthday}</Text>
-          {React.createElement('input', {
-            type: 'date',
-            'data-testid': 'birthday-picker-input',
-            'aria-label': s.birthday,
-            value: text,
-            min: toDateInputValue(minimumDate),
-            max: toDateInputValue(maximumDate),
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: inputStyle,
-          })}
+          <Text style={styles.preview} testID="birthday-picker-preview">
+            {`${pad(picked.getDate())}/${pad(picked.getMonth() + 1)}/${picked.getFullYear()}`}
+          </Text>
+          <View style={styles.row}>
+            {select('day', s.dayWord, range(1, daysInMonth(parts.year, parts.month)), picked.getDate())}
+            <Text style={styles.separator}>/</Text>
+            {select('month', s.monthWord, range(1, 12), parts.month)}
+            <Text style={styles.separator}>/</Text>
+            {select('year', s.yearWord, range(minimumDate.getFullYear(), maximumDate.getFullYear()).reverse(), parts.year)}
+          </View>
           <View style={styles.buttons}>
             <Button testID="birthday-picker-cancel" textColor={KitColors.grey700} onPress={onCancel}>
               {s.cancel}
             </Button>
             <Button
               testID="birthday-picker-ok"
-              textColor={KitColors.green}
+              textColor={READABLE_GREEN}
               disabled={!inRange}
               onPress={() => {
-                if (picked !== null && inRange) onConfirm(picked);
+                if (inRange) onConfirm(picked);
               }}
             >
               {s.save}
@@ -67,19 +96,21 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
   );
 }
 
-const inputStyle = {
+const selectStyle = {
   fontSize: 16,
-  padding: 10,
+  padding: 8,
   borderRadius: 6,
   border: `1px solid ${KitColors.grey400}`,
   fontFamily: 'inherit',
-  marginTop: 12,
-  marginBottom: 8,
+  backgroundColor: KitColors.white,
 };
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   card: { backgroundColor: KitColors.white, borderRadius: 12, padding: 20, minWidth: 280 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  preview: { fontSize: 22, color: READABLE_GREEN, marginTop: 8, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  separator: { marginHorizontal: 6, fontSize: 16, color: KitColors.grey700 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -5,14 +5,16 @@ import { KitColors } from '../kit_colors';
 export interface AppButtonProps {
   title: string;
   onTap: () => void;
+  testID?: string;
 }
 
-/** The wide green pill, 250 × 50, with 10 above and below. */
-export function AppButton({ title, onTap }: AppButtonProps): React.JSX.Element {
+/** The wide green pill, 250 × 50, with 10 above and below; its title reads as the forms' submit buttons do. */
+export function AppButton({ title, onTap, testID }: AppButtonProps): React.JSX.Element {
   return (
     <View style={styles.box} testID="app-button">
       <Pressable
         role="button"
+        testID={testID}
         onPress={onTap}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
         style={styles.button}
@@ -33,5 +35,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { color: KitColors.white, fontSize: 14, fontWeight: '500', letterSpacing: 0.75 },
+  title: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -14,6 +14,8 @@ export interface CircleNetworkImageProps {
   /** Fade-in of the loaded picture, in milliseconds. */
   fadeInDuration?: number;
   shadows?: BoxShadowValue[];
+  /** What the picture shows, for screen readers; by default it is decorative (the text beside it names it). */
+  alt?: string;
 }
 
 /**
@@ -29,6 +31,7 @@ export function CircleNetworkImage({
   backgroundColor = KitColors.transparent,
   fadeInDuration = 0,
   shadows,
+  alt = '',
 }: CircleNetworkImageProps): React.JSX.Element {
   const hasLink = url != null && url !== '';
   return (
@@ -44,7 +47,7 @@ export function CircleNetworkImage({
       }}
     >
       {hasLink ? (
-        <CachedCircleImage url={url} radius={size / 2} fadeInDuration={fadeInDuration} placeholder={placeholder} />
+        <CachedCircleImage url={url} radius={size / 2} fadeInDuration={fadeInDuration} placeholder={placeholder} alt={alt} />
       ) : (
         placeholder
       )}
@@ -58,11 +61,13 @@ export function CachedCircleImage({
   radius,
   fadeInDuration,
   placeholder,
+  alt = '',
 }: {
   url: string;
   radius: number;
   fadeInDuration: number;
   placeholder: React.ReactNode;
+  alt?: string;
 }): React.JSX.Element {
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -77,8 +82,7 @@ export function CachedCircleImage({
       {failedUrl === url ? null : (
         <Image
           testID="circle-network-image"
-          // Decorative: the name beside the picture tells whose it is.
-          accessibilityLabel=""
+          accessibilityLabel={alt}
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit="cover"

@@ -39,7 +39,7 @@ export interface PushFlagHolder {
   setUser(user: User): void;
 }
 
-/** How long sign-out waits for the server before it ends the session on the device anyway. */
+/** How long the background server sign-out may take before it is given up (logged once). */
 export const SERVER_SIGN_OUT_WAIT_MS = 5000;
 
 const HAS_PUSH_OPERATION: ReadonlySet<number> = new Set([0, 1, 2]);
@@ -80,7 +80,8 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
       yield new UpdatedPushMode(event.isEnable);
     } else if (event instanceof SettingLogout) {
       yield new SigningOut();
-      await this.signOutOnServer(event);
+      // The server is told in the background: the device signs out at once, online or not.
+      void this.signOutOnServer(event);
       event.globalBloc.add(new Logout({ isSessionExpired: false }));
       yield new LogoutSuccess();
     }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
+import { AppButton } from '../../../core/widget/button/app_button';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
@@ -22,17 +22,7 @@ export function EmailInvalidScreen(): React.JSX.Element {
             {s.yourEmailAddressIsNotApproved}
           </Text>
           <Text style={styles.body}>{s.invalidEmailRegister}</Text>
-          <Button
-            testID="email-invalid-back"
-            mode="contained"
-            buttonColor={KitColors.green}
-            textColor={KitColors.white}
-            onPress={() => navigator.pop()}
-            style={styles.back}
-            contentStyle={styles.backContent}
-          >
-            {s.back}
-          </Button>
+          <AppButton testID="email-invalid-back" title={s.back} onTap={() => navigator.pop()} />
         </ScrollView>
       </CloudBackground>
     </View>
@@ -45,6 +35,4 @@ const styles = StyleSheet.create({
   picture: { width: 150, height: 150, marginBottom: 24 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000', marginBottom: 12 },
   body: { fontSize: 16, textAlign: 'center', color: 'rgba(0,0,0,0.7)', marginBottom: 32 },
-  back: { minWidth: 160, borderRadius: 25 },
-  backContent: { height: 46 },
 });

@@ -98,7 +98,10 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
                 label={s.email}
                 placeholder={s.enterYourEmailHere}
                 value={email}
-                onChangeText={setEmail}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  setError(null);
+                }}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}

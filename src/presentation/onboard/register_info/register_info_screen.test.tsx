@@ -75,11 +75,41 @@ describe('RegisterInfoScreen', () => {
     renderScreen(<RegisterInfoScreen userRole={1} code="1234" email="new@school.test" />);
     fill({ 'register-phone': '+84 90' });
     fireEvent.press(screen.getByTestId('register-submit'));
-    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(await screen.findByText('Please enter your name')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
     expect(screen.getByText("Please enter your kid's name")).toBeTruthy();
     expect(screen.getByText('Please enter a valid phone number')).toBeTruthy();
     expect(screen.getByText('Please enter your birthday')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
+  });
+
+  it('counts a name of blanks as missing', async () => {
+    renderScreen(<RegisterInfoScreen userRole={0} code="1234" email="new@school.test" />);
+    fill({ 'register-name': '   ', 'register-phone': '0901234567' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText('Please enter your name')).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it("clears a field's message once that field changes, and only that one", async () => {
+    renderScreen(<RegisterInfoScreen userRole={1} code="1234" email="new@school.test" />);
+    fill({ 'register-phone': '+84 90' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText('Please enter a valid phone number')).toBeTruthy();
+    fill({ 'register-phone': '0901234567' });
+    expect(screen.queryByText('Please enter a valid phone number')).toBeNull();
+    fireEvent.press(screen.getByTestId('register-birthday'));
+    fireEvent.press(screen.getByTestId('pick-day'));
+    expect(screen.queryByText('Please enter your birthday')).toBeNull();
+    expect(screen.getByText('Please enter your name')).toBeTruthy();
+    expect(screen.getByText("Please enter your kid's name")).toBeTruthy();
+  });
+
+  it('stops the names and the phone at the lengths the server stores', () => {
+    renderScreen(<RegisterInfoScreen userRole={1} code="1234" email="new@school.test" />);
+    expect(screen.getByTestId('register-name').props.maxLength).toBe(100);
+    expect(screen.getByTestId('register-kid-name').props.maxLength).toBe(100);
+    expect(screen.getByTestId('register-phone').props.maxLength).toBe(50);
   });
 
   it('sends the picked birthday it shows, and the photo link, then signs the parent in', async () => {
@@ -89,7 +119,7 @@ describe('RegisterInfoScreen', () => {
     fireEvent.press(screen.getByTestId('avatar'));
     fireEvent.press(screen.getByTestId('register-birthday'));
     fireEvent.press(screen.getByTestId('pick-day'));
-    expect(screen.getByTestId('register-birthday-text').props.value).toBe('01/05/2019');
+    expect(screen.getByTestId('register-birthday-text')).toHaveTextContent('01/05/2019');
     fireEvent.press(screen.getByTestId('register-submit'));
 
     await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null));
@@ -107,7 +137,7 @@ describe('RegisterInfoScreen', () => {
     fireEvent.press(screen.getByTestId('pick-day'));
     fireEvent.press(screen.getByTestId('register-birthday'));
     fireEvent.press(screen.getByTestId('pick-cancel'));
-    expect(screen.getByTestId('register-birthday-text').props.value).toBe('01/05/2019');
+    expect(screen.getByTestId('register-birthday-text')).toHaveTextContent('01/05/2019');
   });
 
   it('says the account could not be registered and keeps the form', async () => {

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -7,6 +8,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -20,6 +22,7 @@ import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
 import { Validator } from '../../../core/helper/validator';
+import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
@@ -75,8 +78,8 @@ export function validateRegisterForm(
 ): FieldErrors {
   const parent = role === PARENT;
   return {
-    name: Validator.validateText(values.name, {}, s),
-    kidName: parent ? Validator.validateText(values.kidName, { requiredMessage: s.kidNameRequired }, s) : null,
+    name: Validator.validateText(values.name.trim(), { requiredMessage: s.nameRequired }, s),
+    kidName: parent ? Validator.validateText(values.kidName.trim(), { requiredMessage: s.kidNameRequired }, s) : null,
     phone: Validator.validatePhoneNumber(values.phone, s),
     birthday: parent && values.birthday === null ? s.birthdayRequired : null,
   };
@@ -116,6 +119,9 @@ export function RegisterInfoScreen({
   const kidNameField = useRef<NativeTextInput>(null);
   const phoneField = useRef<NativeTextInput>(null);
   const isParent = userRole === PARENT;
+  // A field's message belongs to the value it was given for: changing the field clears it.
+  const clearError = (field: keyof FieldErrors) =>
+    setErrors((current) => (current[field] === null ? current : { ...current, [field]: null }));
 
   const clearFocus = () => {
     nameField.current?.blur();
@@ -202,7 +208,11 @@ export function RegisterInfoScreen({
                 label={s.name}
                 placeholder={s.pleaseInputYourName}
                 value={name}
-                onChangeText={setName}
+                onChangeText={(text) => {
+                  setName(text);
+                  clearError('name');
+                }}
+                maxLength={TEXT_LIMITS.personName}
                 autoCorrect={false}
                 autoComplete="name"
                 returnKeyType="next"
@@ -221,7 +231,11 @@ export function RegisterInfoScreen({
                     label={s.kidName}
                     placeholder={s.pleaseInputYourKidName}
                     value={kidName}
-                    onChangeText={setKidName}
+                    onChangeText={(text) => {
+                      setKidName(text);
+                      clearError('kidName');
+                    }}
+                    maxLength={TEXT_LIMITS.personName}
                     autoCorrect={false}
                     returnKeyType="next"
                     onSubmitEditing={() => phoneField.current?.focus()}
@@ -239,7 +253,11 @@ export function RegisterInfoScreen({
                 label={s.phoneNumber}
                 placeholder={s.pleaseInputYourPhoneNumber}
                 value={phone}
-                onChangeText={setPhone}
+                onChangeText={(text) => {
+                  setPhone(text);
+                  clearError('phone');
+                }}
+                maxLength={TEXT_LIMITS.phone}
                 keyboardType="phone-pad"
                 inputMode="tel"
                 autoComplete="tel"
@@ -256,24 +274,31 @@ export function RegisterInfoScreen({
                   <Pressable
                     testID="register-birthday"
                     accessibilityRole="button"
-                    accessibilityLabel={birthdayText ? `${s.birthday}: ${birthdayText}` : s.birthday}
                     onPress={() => {
                       clearFocus();
                       setPickerOpen(true);
                     }}
                   >
+                    {/* The button's name is what it shows: the field's label and the chosen day. */}
                     <View pointerEvents="none">
                       <TextInput
-                        testID="register-birthday-text"
                         label={s.birthday}
-                        placeholder={s.pleaseChooseYourBirthday}
                         value={birthdayText}
                         editable={false}
+                        // Text, not an input: the field only shows the day the button around it picks.
+                        render={({ style }) => (
+                          <Text testID="register-birthday-text" style={[style, styles.fieldText]} numberOfLines={1}>
+                            {birthdayText}
+                          </Text>
+                        )}
                         error={errors.birthday !== null}
                         mode="outlined"
                         style={styles.input}
-                        right={<TextInput.Icon icon="calendar" color={KitColors.green} />}
                       />
+                      {/* Drawn over the field, not as its adornment, which would be a second button. */}
+                      <View style={styles.fieldIcon}>
+                        <MaterialCommunityIcons name="calendar" size={24} color={KitColors.green} />
+                      </View>
                     </View>
                   </Pressable>
                   <FieldError message={errors.birthday} testID="register-birthday-error" />
@@ -286,6 +311,7 @@ export function RegisterInfoScreen({
                     onConfirm={(day) => {
                       setPickerOpen(false);
                       setBirthday(birthdaySecondsOf(day));
+                      clearError('birthday');
                     }}
                   />
                 </>
@@ -323,4 +349,6 @@ const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
   input: { backgroundColor: KitColors.white },
   fill: { width: '100%', height: '100%' },
+  fieldText: { textAlignVertical: 'center', paddingTop: 18 },
+  fieldIcon: { position: 'absolute', right: 14, top: 6, bottom: 0, justifyContent: 'center' },
 });

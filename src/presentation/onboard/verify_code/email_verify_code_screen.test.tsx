@@ -53,6 +53,25 @@ describe('EmailVerifyCodeScreen', () => {
     expect(fakes.analytics.track).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a1b2c3d4e5', '1234'],
+    [' 12 34 ', '1234'],
+    ['abcd', ''],
+    ['98765', '9876'],
+  ])('keeps only digits of %j, at most four: %j', (typed, kept) => {
+    renderScreen(<EmailVerifyCodeScreen userRole={0} email="t@school.test" />);
+    fireEvent.changeText(screen.getByTestId('code-input'), typed);
+    expect(screen.getByTestId('code-input').props.value).toBe(kept);
+  });
+
+  it('clears the message when the code changes', async () => {
+    renderScreen(<EmailVerifyCodeScreen userRole={0} email="t@school.test" />);
+    enterCode('12');
+    expect(await screen.findByText('Please enter a valid verification code')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('code-input'), '123');
+    expect(screen.queryByText('Please enter a valid verification code')).toBeNull();
+  });
+
   it('signs a registered account in: user held, token pair to the session, main screen alone on the stack', async () => {
     const globalBloc = new TestGlobalBloc();
     renderScreen(<EmailVerifyCodeScreen userRole={1} email="p@school.test" />, { globalBloc });

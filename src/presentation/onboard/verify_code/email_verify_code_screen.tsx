@@ -41,6 +41,11 @@ import { CloudBackground } from '../cloud_background';
 import { failureMessage } from '../failure_message';
 
 export const CODE_LENGTH = 4;
+
+/** What the code field keeps of typed or pasted text: its digits, at most the code's length. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
+}
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 
 export function verifyCodeButtonState(state: VerifyCodeState): ButtonState {
@@ -136,7 +141,10 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
                 label={s.code}
                 placeholder={s.enterYourCodeHere}
                 value={code}
-                onChangeText={setCode}
+                onChangeText={(text) => {
+                  setCode(codeDigits(text));
+                  setError(null);
+                }}
                 keyboardType="number-pad"
                 inputMode="numeric"
                 autoComplete="one-time-code"

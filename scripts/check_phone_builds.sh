@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# What the phones run: the Android and iOS JavaScript bundles (Hermes bytecode), built side by side, and
+# the native projects generated in a scratch copy, so every import and config plugin resolves for them.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+scratch=$(mktemp -d)
+trap 'rm -rf "$scratch"' EXIT
+
+npx expo export -p android --output-dir "$scratch/android-bundle" >"$scratch/android.log" 2>&1 &
+android=$!
+npx expo export -p ios --output-dir "$scratch/ios-bundle" >"$scratch/ios.log" 2>&1 &
+ios=$!
+
+status=0
+wait "$android" || { echo "Android bundle failed:"; cat "$scratch/android.log"; status=1; }
+wait "$ios" || { echo "iOS bundle failed:"; cat "$scratch/ios.log"; status=1; }
+for platform in android ios; do
+  if ! ls "$scratch/$platform-bundle/_expo/static/js/$platform/"*.hbc >/dev/null 2>&1; then
+    echo "the $platform bundle is not Hermes bytecode"
+    status=1
+  fi
+done
+
+copy="$scratch/prebuild"
+mkdir -p "$copy"
+git ls-files -z | (cd "$copy" && xargs -0 -I{} sh -c 'mkdir -p "$(dirname "$1")" && cp "$OLDPWD/$1" "$1"' _ {})
+ln -s "$PWD/node_modules" "$copy/node_modules"
+(cd "$copy" && CI=1 npx expo prebuild --no-install --platform all >"$scratch/prebuild.log" 2>&1) || {
+  echo "prebuild failed:"
+  cat "$scratch/prebuild.log"
+  status=1
+}
+[ "$status" -eq 0 ] && echo "Android and iOS bundles and native projects built"
+exit "$status"

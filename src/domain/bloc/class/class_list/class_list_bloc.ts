@@ -1,0 +1,75 @@
+import { create } from '@bufbuild/protobuf';
+import { filter, type Observable } from 'rxjs';
+import { Bloc } from '../../../../core/bloc';
+import { container } from '../../../../core/di/container';
+import { NetworkService } from '../../../../data/remote/network_service';
+import { GetClassroomsRequestSchema } from '../../../../data/remote/proto/v1/classroom_pb';
+import { Classroom } from '../../../vo/classroom/classroom';
+import { toWireInt } from '../../../vo/wire_values';
+import { BusyGate } from '../../onboard/busy_gate';
+import { DeleteClass, GetClasses, ReplaceClass, type ClassListEvent } from './class_list_event';
+import {
+  ClassListError,
+  ClassListLoaded,
+  ClassListLoading,
+  ClassListUninitialized,
+  type ClassListState,
+} from './class_list_state';
+
+/** How long a retry waits before it calls the server again. */
+export const CLASS_LIST_RETRY_DELAY_MS = 200;
+
+export type ClassListGateway = Pick<NetworkService, 'call' | 'getClassrooms'>;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The classes of one school. The class list, the class picker and content review each make their
+ * own. A load while one is running is dropped; rows are dropped or replaced by class id.
+ */
+export class ClassListBloc extends Bloc<ClassListEvent, ClassListState> {
+  private readonly loading = new BusyGate();
+
+  constructor(private readonly gateway: ClassListGateway = container.resolve(NetworkService)) {
+    super(new ClassListUninitialized());
+  }
+
+  override get typeName(): string {
+    return 'ClassListBloc';
+  }
+
+  protected override transformEvents(events: Observable<ClassListEvent>): Observable<ClassListEvent> {
+    return events.pipe(filter((event) => !(event instanceof GetClasses) || this.loading.tryEnter()));
+  }
+
+  protected async *mapEventToState(event: ClassListEvent): AsyncGenerator<ClassListState> {
+    if (event instanceof GetClasses) {
+      try {
+        yield* this.load(event);
+      } finally {
+        this.loading.leave();
+      }
+    } else if (event instanceof DeleteClass || event instanceof ReplaceClass) {
+      const current = this.state;
+      if (!(current instanceof ClassListLoaded)) return;
+      const id = event.classroom.id;
+      const classrooms =
+        event instanceof DeleteClass
+          ? current.classrooms.filter((classroom) => classroom.id !== id)
+          : current.classrooms.map((classroom) => (classroom.id === id ? event.classroom : classroom));
+      yield current.copyWith({ classrooms });
+    }
+  }
+
+  private async *load(event: GetClasses): AsyncGenerator<ClassListState> {
+    yield new ClassListLoading();
+    try {
+      if (event.isRetry === true) await sleep(CLASS_LIST_RETRY_DELAY_MS);
+      const request = create(GetClassroomsRequestSchema, { schoolID: toWireInt(event.schoolID, 'school id') });
+      const reply = await this.gateway.call(event.globalBloc, this.gateway.getClassrooms, request);
+      yield new ClassListLoaded(reply.classrooms.map((item) => Classroom.fromClassItem(item)));
+    } catch (error) {
+      yield new ClassListError(error);
+    }
+  }
+}

@@ -1,0 +1,128 @@
+import { create } from '@bufbuild/protobuf';
+import { filter, type Observable } from 'rxjs';
+import { Bloc, Equatable } from '../../../../core/bloc';
+import { container } from '../../../../core/di/container';
+import { StorageManager } from '../../../../core/helper/storage_manager';
+import { NetworkService } from '../../../../data/remote/network_service';
+import { UpdateMyProfileRequestSchema } from '../../../../data/remote/proto/v1/schooladmin_pb';
+import type { SchoolAdmin } from '../../../vo/school_admin/school_admin';
+import type { GlobalBloc } from '../../global/global_bloc';
+import { BusyGate } from '../../onboard/busy_gate';
+import { photoLinkOf, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
+
+abstract class Named extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export abstract class SchoolAdminEvent extends Named {}
+
+/** Save the administrator's own name, phone and photo. */
+export class UpdateInfo extends SchoolAdminEvent {
+  readonly globalBloc: GlobalBloc;
+  readonly schoolAdmin: SchoolAdmin;
+  readonly edits: ProfileEdits;
+
+  constructor({ globalBloc, schoolAdmin, edits }: { globalBloc: GlobalBloc; schoolAdmin: SchoolAdmin; edits: ProfileEdits }) {
+    super();
+    this.globalBloc = globalBloc;
+    this.schoolAdmin = schoolAdmin;
+    this.edits = edits;
+  }
+
+  override get typeName(): string {
+    return 'UpdateInfo';
+  }
+}
+
+export abstract class UpdateInfoState extends Named {}
+
+export class Uninitialized extends UpdateInfoState {
+  override get typeName(): string {
+    return 'Uninitialized';
+  }
+}
+
+export class Updating extends UpdateInfoState {
+  override get typeName(): string {
+    return 'Updating';
+  }
+}
+
+/** The server took the change: `schoolAdmin` is the profile as stored now. */
+export class Success extends UpdateInfoState {
+  constructor(readonly schoolAdmin: SchoolAdmin) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.schoolAdmin];
+  }
+
+  override get typeName(): string {
+    return 'Success';
+  }
+}
+
+export class Error extends UpdateInfoState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+
+  override get typeName(): string {
+    return 'Error';
+  }
+}
+
+export type UpdateInfoGateway = Pick<NetworkService, 'call' | 'updateSchoolAdminProfile'>;
+
+/**
+ * Saves the signed-in administrator's profile (the server takes the administrator from the
+ * session, so the request names no one). A new photo is uploaded first; a save while one runs is
+ * dropped; nothing changes until the server has accepted the update.
+ */
+export class UpdateInfoBloc extends Bloc<SchoolAdminEvent, UpdateInfoState> {
+  private readonly gate = new BusyGate();
+
+  constructor(
+    private readonly gateway: UpdateInfoGateway = container.resolve(NetworkService),
+    private readonly storage: PhotoUploader = container.resolve(StorageManager),
+  ) {
+    super(new Uninitialized());
+  }
+
+  override get typeName(): string {
+    return 'UpdateInfoBloc';
+  }
+
+  protected override transformEvents(events: Observable<SchoolAdminEvent>): Observable<SchoolAdminEvent> {
+    return events.pipe(filter(() => this.gate.tryEnter()));
+  }
+
+  protected async *mapEventToState(event: SchoolAdminEvent): AsyncGenerator<UpdateInfoState> {
+    try {
+      if (event instanceof UpdateInfo) yield* this.update(event);
+    } finally {
+      this.gate.leave();
+    }
+  }
+
+  private async *update({ globalBloc, schoolAdmin, edits }: UpdateInfo): AsyncGenerator<UpdateInfoState> {
+    yield new Updating();
+    let imageName: string | undefined;
+    try {
+      imageName = await photoLinkOf(edits.photo, this.storage);
+      const request = create(UpdateMyProfileRequestSchema, {
+        name: edits.name,
+        phone: edits.phone,
+        ...(imageName === undefined ? {} : { imageName }),
+      });
+      await this.gateway.call(globalBloc, this.gateway.updateSchoolAdminProfile, request);
+    } catch (error) {
+      yield new Error(error);
+      return;
+    }
+    yield new Success(schoolAdmin.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? schoolAdmin.imageName }));
+  }
+}

@@ -1,0 +1,130 @@
+import { create } from '@bufbuild/protobuf';
+import { filter, type Observable } from 'rxjs';
+import { Bloc, Equatable } from '../../../../core/bloc';
+import { container } from '../../../../core/di/container';
+import { StorageManager } from '../../../../core/helper/storage_manager';
+import { NetworkService } from '../../../../data/remote/network_service';
+import { UpdateProfileRequestSchema } from '../../../../data/remote/proto/v1/teacher_pb';
+import type { Teacher } from '../../../vo/teacher/teacher';
+import { toWireInt } from '../../../vo/wire_values';
+import type { GlobalBloc } from '../../global/global_bloc';
+import { BusyGate } from '../../onboard/busy_gate';
+import { photoLinkOf, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
+
+abstract class Named extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export abstract class TeacherEditEvent extends Named {}
+
+/** Save the teacher's own name, phone and photo. */
+export class UpdateTeacherInfo extends TeacherEditEvent {
+  readonly globalBloc: GlobalBloc;
+  readonly teacher: Teacher;
+  readonly edits: ProfileEdits;
+
+  constructor({ globalBloc, teacher, edits }: { globalBloc: GlobalBloc; teacher: Teacher; edits: ProfileEdits }) {
+    super();
+    this.globalBloc = globalBloc;
+    this.teacher = teacher;
+    this.edits = edits;
+  }
+
+  override get typeName(): string {
+    return 'UpdateTeacherInfo';
+  }
+}
+
+export abstract class TeacherEditState extends Named {}
+
+export class TeacherEditUninitialized extends TeacherEditState {
+  override get typeName(): string {
+    return 'TeacherEditUninitialized';
+  }
+}
+
+export class Loading extends TeacherEditState {
+  override get typeName(): string {
+    return 'Loading';
+  }
+}
+
+/** The server took the change: `teacher` is the profile as stored now. */
+export class TeacherUpdated extends TeacherEditState {
+  constructor(readonly teacher: Teacher) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.teacher];
+  }
+
+  override get typeName(): string {
+    return 'TeacherUpdated';
+  }
+}
+
+export class TeacherEditError extends TeacherEditState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+
+  override get typeName(): string {
+    return 'TeacherEditError';
+  }
+}
+
+export type TeacherEditGateway = Pick<NetworkService, 'call' | 'updateTeacherProfile'>;
+
+/**
+ * Saves a teacher's own profile: a new photo is uploaded first, then the profile is sent with the
+ * teacher's id. A save while one runs is dropped. Nothing about the teacher changes until the
+ * server has accepted the update.
+ */
+export class TeacherEditBloc extends Bloc<TeacherEditEvent, TeacherEditState> {
+  private readonly gate = new BusyGate();
+
+  constructor(
+    private readonly gateway: TeacherEditGateway = container.resolve(NetworkService),
+    private readonly storage: PhotoUploader = container.resolve(StorageManager),
+  ) {
+    super(new TeacherEditUninitialized());
+  }
+
+  override get typeName(): string {
+    return 'TeacherEditBloc';
+  }
+
+  protected override transformEvents(events: Observable<TeacherEditEvent>): Observable<TeacherEditEvent> {
+    return events.pipe(filter(() => this.gate.tryEnter()));
+  }
+
+  protected async *mapEventToState(event: TeacherEditEvent): AsyncGenerator<TeacherEditState> {
+    try {
+      if (event instanceof UpdateTeacherInfo) yield* this.update(event);
+    } finally {
+      this.gate.leave();
+    }
+  }
+
+  private async *update({ globalBloc, teacher, edits }: UpdateTeacherInfo): AsyncGenerator<TeacherEditState> {
+    yield new Loading();
+    let imageName: string | undefined;
+    try {
+      imageName = await photoLinkOf(edits.photo, this.storage);
+      const request = create(UpdateProfileRequestSchema, {
+        id: toWireInt(teacher.id, 'teacher id'),
+        name: edits.name,
+        phone: edits.phone,
+        ...(imageName === undefined ? {} : { imageName }),
+      });
+      await this.gateway.call(globalBloc, this.gateway.updateTeacherProfile, request);
+    } catch (error) {
+      yield new TeacherEditError(error);
+      return;
+    }
+    yield new TeacherUpdated(teacher.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? teacher.imageName }));
+  }
+}

@@ -1,0 +1,51 @@
+/** The views a list shows while it loads, after a failed load and when it is empty. */
+import React from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { RetryWidget } from '../../../core/widget/retry_widget';
+
+export function ListProgress(): React.JSX.Element {
+  return (
+    <View style={styles.centre} testID="list-progress">
+      <ActivityIndicator color={KitColors.green} />
+    </View>
+  );
+}
+
+/** The retry view in a box 175 high; a tap loads again. */
+export function ListRetry({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.retryBox}>
+        <RetryWidget imageWidth={70} onTap={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+/** A picture over a bold grey message, centred across the width. */
+export function ListEmpty({ image, message, testID }: { image: string; message: string; testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <View style={styles.emptyColumn}>
+        <Image source={resolveAppImage(image)!} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={styles.emptyText}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retryBox: { height: 175, alignSelf: 'stretch', justifyContent: 'center' },
+  emptyColumn: { width: '100%', alignItems: 'center', paddingHorizontal: 16 },
+  emptyImage: { width: 160, height: 160 },
+  emptyText: {
+    marginTop: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: 'rgba(0,0,0,0.45)',
+    fontSize: 15,
+  },
+});
