@@ -1,7 +1,6 @@
 /**
  * Who sees a kid's parent phone, by the school's settings, which are written into each server's
- * database before it starts. Administrators reach kid profiles through the class screens; their case
- * is covered where those screens are tested.
+ * database before it starts; and the kid's album as the staff see it.
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
@@ -46,8 +45,14 @@ test.afterAll(async () => {
 const profile = (page: Page) => page.getByTestId('kid-info-screen');
 
 async function openMinhAnh(page: Page, viewer: RoleName): Promise<void> {
-  if (viewer === 'teacher') {
-    await page.getByText('Danh sách các bé').click();
+  if (viewer === 'school') {
+    // Class list → class info → the class's kid list.
+    await page.getByTestId('home-class-list').click();
+    await page.getByTestId('class-list-screen').getByRole('button', { name: /^Bumblebees/ }).click();
+    await page.getByTestId('class-info-screen').getByRole('button', { name: 'Danh sách các bé' }).click();
+  }
+  if (viewer === 'teacher') await page.getByText('Danh sách các bé').click();
+  if (viewer !== 'parent') {
     await page.getByTestId('kid-list-screen').getByText('Minh Anh').click();
   } else {
     await page.getByTestId('home-profile-card').click();
@@ -58,11 +63,14 @@ async function openMinhAnh(page: Page, viewer: RoleName): Promise<void> {
 const CASES: { viewer: RoleName; email: string; flags: SchoolFlags; shown: boolean }[] = [
   { viewer: 'teacher', email: DEMO.teacher, flags: { teacher: true, admin: false }, shown: true },
   { viewer: 'teacher', email: DEMO.teacher, flags: { teacher: false, admin: true }, shown: false },
+  { viewer: 'school', email: DEMO.admin, flags: { teacher: true, admin: false }, shown: false },
+  { viewer: 'school', email: DEMO.admin, flags: { teacher: false, admin: true }, shown: true },
   { viewer: 'parent', email: DEMO.parent, flags: { teacher: false, admin: false }, shown: true },
 ];
 
 for (const { viewer, email, flags, shown } of CASES) {
-  test(`a ${viewer} with ${keyOf(flags)} ${shown ? 'sees' : 'does not see'} the parent phone`, async ({ page, request }) => {
+  const who = { teacher: 'a teacher', school: 'an administrator', parent: 'the own parent' }[viewer];
+  test(`${who} with ${keyOf(flags)} ${shown ? 'sees' : 'does not see'} the parent phone`, async ({ page, request }) => {
     const server = await serverWith(flags);
     await signIn(page, request, { server: server.url, role: viewer, email });
     await openMinhAnh(page, viewer);
@@ -78,8 +86,26 @@ for (const { viewer, email, flags, shown } of CASES) {
       await saveScreen(page, 'kid-editor-teacher');
       await expectAccessible(page, 'kid editor (teacher)');
     }
+    if (viewer === 'school' && shown) {
+      await saveScreen(page, 'kid-editor-admin');
+      await editor.getByTestId('app-bar-back').click();
+      await saveScreen(page, 'kid-profile-admin');
+      await profile(page).getByTestId('app-bar-back').click();
+      await saveScreen(page, 'kid-list-admin');
+    }
   });
 }
+
+test('the album row opens the kid album with its photo; a teacher cannot add to it', async ({ page, request }) => {
+  const server = await serverWith({ teacher: true, admin: false });
+  await signIn(page, request, { server: server.url, role: 'teacher', email: DEMO.teacher });
+  await openMinhAnh(page, 'teacher');
+  await profile(page).getByTestId('kid-album-row').click();
+  const gallery = page.getByTestId('gallery-screen');
+  await expect(gallery).toBeVisible();
+  await expect(gallery.getByTestId(/^media-tile-/)).toHaveCount(1);
+  await expect(gallery.getByTestId('gallery-add')).toHaveCount(0);
+});
 
 test('a teacher’s saved name shows in the list row without a reload, and the unseen phone is kept', async ({ page, request, api }) => {
   const server = await serverWith({ teacher: false, admin: true }, 'rename');

@@ -151,11 +151,12 @@ test('a picked photo is uploaded once and its link saved; a save without one upl
   expect(storedPhoto(DEMO.parent), 'the link stays').toBe(after);
 });
 
-test('the album row opens the kid album in the gallery', async ({ page, request }) => {
+test('the album row opens the kid album with its photo', async ({ page, request }) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
   await openOwnProfile(page);
   await profile(page).getByTestId('kid-album-row').click();
   await expect(page).toHaveURL(/\/gallery$/);
+  await expect(page.getByTestId('gallery-screen').getByTestId(/^media-tile-/)).toHaveCount(1);
 });
 
 test('a parent token reaches only the own kid', async ({ page, request }) => {
