@@ -188,6 +188,9 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
     await back(page, teacherList(page));
     await classInfo(page).getByRole('button', { name: 'Danh sách các bé' }).click();
     await expect(page).toHaveURL(/\/kid_list$/);
+    const kids = page.getByTestId('kid-list-screen');
+    await expect(kids.getByText('Minh Anh')).toBeVisible();
+    await expect(kids.getByText('Thien An')).toHaveCount(0);
   });
 });
 

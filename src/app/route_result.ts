@@ -1,6 +1,7 @@
 /**
  * Results between pages: a page opened with `pushNamedForResult` hands a value back to its opener when
- * it closes itself with `popWithResult`; going back any other way gives the opener `undefined`.
+ * it closes itself with `popWithResult`, or the value it set with `setRouteResult` when it is left any
+ * other way; with neither the opener gets `undefined`.
  *
  * The opened page carries a result id in its route params. The opener learns the outcome when it is
  * focused again and the page with that id is no longer on the stack. An opener that has itself gone
@@ -66,6 +67,16 @@ export function popWithResult(navigation: ResultNavigation, route: { key: string
   navigation.goBack();
 }
 
+/**
+ * Sets what the opener of the page of `route` gets when the page closes in any way (the back arrow
+ * included), unless `popWithResult` gives another value.
+ */
+export function setRouteResult(route: { params?: unknown }, result: unknown): void {
+  const id = resultIdOf(route.params);
+  const entry = id === undefined ? undefined : waiting.get(id);
+  if (entry) entry.result = result;
+}
+
 export interface RouteResults {
   pushNamedForResult: {
     <T, N extends ArgumentRouteName = ArgumentRouteName>(name: N, args: ArgumentsOf<N>): Promise<T | undefined>;
@@ -73,6 +84,8 @@ export interface RouteResults {
   };
   /** Closes this page once, handing `result` to the page that opened it. */
   popWithResult(result: unknown): void;
+  /** The value the opener gets when this page closes in any way, back arrow included. */
+  setRouteResult(result: unknown): void;
 }
 
 /** The result helpers bound to the calling page. */
@@ -84,6 +97,7 @@ export function useRouteResults(): RouteResults {
       pushNamedForResult: ((name: string, args?: unknown) =>
         pushNamedForResult(navigation, name, args)) as RouteResults['pushNamedForResult'],
       popWithResult: (result: unknown) => popWithResult(navigation, route, result),
+      setRouteResult: (result: unknown) => setRouteResult(route, result),
     }),
     [navigation, route],
   );

@@ -15,8 +15,8 @@ import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email
 import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
-import { lazyScreen } from './lazy_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import { lazyScreen } from './lazy_screen';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
 
@@ -56,11 +56,14 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/register_info': RegisterInfoScreen,
   '/announcement_detail': placeholderFor('/announcement_detail'),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
-  '/kid_info': placeholderFor('/kid_info'),
+  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': lazyScreen(() => import('../presentation/teacher/teacher_info_screen'), 'TeacherInfoScreen'),
   '/school_admin_info': lazyScreen(() => import('../presentation/school_admin/school_admin_info_screen'), 'SchoolAdminInfoScreen'),
   '/teacher_edit_info': lazyScreen(() => import('../presentation/teacher/teacher_edit_info_screen'), 'TeacherEditInfoScreen'),
-  '/kid_edit_info': placeholderFor('/kid_edit_info'),
+  '/kid_edit_info': lazyScreen<ScreenPropsOf<'/kid_edit_info'>>(
+    () => import('../presentation/kid/kid_edit_info_screen'),
+    'KidEditInfoScreen',
+  ),
   '/school_admin_edit_info': lazyScreen(
     () => import('../presentation/school_admin/school_admin_edit_info_screen'),
     'SchoolAdminEditInfoScreen',
@@ -76,9 +79,9 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/class_info': lazyScreen(() => import('../presentation/class/class_info_screen'), 'ClassInfoScreen'),
   '/class_update': lazyScreen(() => import('../presentation/class/class_update_screen'), 'ClassUpdateScreen'),
   '/teacher_list': lazyScreen(() => import('../presentation/teacher/teacher_list_screen'), 'TeacherListScreen'),
-  '/kid_list': placeholderFor('/kid_list'),
+  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
   '/teacher_add': lazyScreen(() => import('../presentation/teacher/teacher_add_screen'), 'TeacherAddScreen'),
-  '/kid_add': placeholderFor('/kid_add'),
+  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
   '/syllabus': placeholderFor('/syllabus'),
   '/syllabus_add': placeholderFor('/syllabus_add'),
   '/syllabus_update': placeholderFor('/syllabus_update'),

@@ -3,8 +3,12 @@ import { rpcError } from '../../rpc/errors';
 import { LIMITS, requireText } from '../../rpc/validation';
 import type { ServerContext } from '../../service_module';
 
-/** 1900-01-01T00:00:00Z: older birthdays are taken for input mistakes. */
-const EARLIEST_BIRTHDAY_S = -2_208_988_800;
+/**
+ * 1899-12-31T10:00:00Z: the earliest instant that is midnight of 1 January 1900 somewhere (UTC+14).
+ * Apps send a picked day as its local midnight, so east of UTC that first day lies before
+ * 1900-01-01T00:00Z. Older birthdays are taken for input mistakes.
+ */
+export const EARLIEST_BIRTHDAY_S = -2_208_988_800 - 14 * 3600;
 const DAY_S = 86_400;
 
 export function requireName(value: string, field: string): string {

@@ -10,7 +10,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -112,8 +111,7 @@ export function PreRegisterScreen({
     <View style={styles.page} testID={`${testID}-screen`}>
       <ZelvoAppBar title={title} elevation={0} />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.page} onPress={clearFocus} accessible={false}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
             <View style={styles.form}>
               <View style={styles.row}>
                 {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
@@ -148,8 +146,7 @@ export function PreRegisterScreen({
               onPressed={submit}
               marginTop={30}
             />
-          </ScrollView>
-        </Pressable>
+        </ScrollView>
       </KeyboardAvoidingView>
     </View>
   );

@@ -18,7 +18,7 @@ jest.mock('../../../core/helper/dialog_manager', () => ({
   DialogManager: { showConfirmDialog: jest.fn(), showPopup: jest.fn() },
 }));
 // The picker's dialog is the platform's; the test picks 1 May 2019 (local midnight) in its place.
-jest.mock('./birthday_picker', () => {
+jest.mock('../../../core/widget/birthday_picker/birthday_picker', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
     BirthdayPicker: ({ visible, onConfirm, onCancel }: { visible: boolean; onConfirm: (d: Date) => void; onCancel: () => void }) =>

@@ -48,11 +48,12 @@ import {
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { CloudBackground } from '../cloud_background';
-import { BirthdayPicker } from './birthday_picker';
+import { BirthdayPicker } from '../../../core/widget/birthday_picker/birthday_picker';
+import { FIRST_BIRTHDAY, birthdaySecondsOf } from '../../../core/widget/birthday_picker/birthday_picker_props';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 export const BIRTHDAY_FORMAT = 'dd/MM/yyyy';
-export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
+export { FIRST_BIRTHDAY };
 
 const PARENT = 1;
 
@@ -309,7 +310,7 @@ export function RegisterInfoScreen({
                     onCancel={() => setPickerOpen(false)}
                     onConfirm={(day) => {
                       setPickerOpen(false);
-                      setBirthday(Math.floor(day.getTime() / 1000));
+                      setBirthday(birthdaySecondsOf(day));
                       clearError('birthday');
                     }}
                   />

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { KitColors } from '../../../core/widget/kit_colors';
-import { toLanguageTag } from '../../../core/widget/table_calendar/date_format';
+import { KitColors } from '../kit_colors';
+import { toLanguageTag } from '../table_calendar/date_format';
 import { useS } from '../../../generated/l10n';
 import { startOfLocalDay, type BirthdayPickerProps } from './birthday_picker_props';
 

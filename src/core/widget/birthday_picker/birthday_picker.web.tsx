@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { KitColors } from '../../../core/widget/kit_colors';
+import { KitColors } from '../kit_colors';
 import { useS } from '../../../generated/l10n';
 import type { BirthdayPickerProps } from './birthday_picker_props';
 

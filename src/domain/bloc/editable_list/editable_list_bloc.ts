@@ -1,0 +1,102 @@
+import { filter, type Observable } from 'rxjs';
+import { Bloc } from '../../../core/bloc';
+import type { GlobalBloc } from '../global/global_bloc';
+import { BusyGate } from '../onboard/busy_gate';
+import {
+  DeleteListItems,
+  GetListItems,
+  ReplaceListItem,
+  UpdateEditMode,
+  type EditableListEvent,
+} from './editable_list_event';
+import { ListFailure, ListLoading, ListSuccess, ListUninitialized, type EditableListState } from './editable_list_state';
+
+/** How long a retry after a failed load waits before it asks the server again. */
+export const LIST_RETRY_DELAY_MS = 200;
+
+/** What a list needs of the server, and how it tells two items apart. */
+export interface EditableListSource<T> {
+  load(globalBloc: GlobalBloc, ownerId: number): Promise<readonly T[]>;
+  delete(globalBloc: GlobalBloc, items: readonly T[]): Promise<unknown>;
+  /** The item's id; two items with one id are the same row. */
+  idOf(item: T): number | undefined;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A list of one owner's items (the kids or teachers of a class) with an edit mode and a delete of
+ * the selected items.
+ *
+ * - A load asked for while one is under way is dropped; a retry waits 200 ms before the call.
+ * - The edit mode and deletes apply to a loaded list only.
+ * - A delete reports through one-shot fields of `ListSuccess`; on success the deleted items leave the
+ *   list by id (no reload) and edit mode ends; on failure list and edit mode stay.
+ */
+export class EditableListBloc<T> extends Bloc<EditableListEvent<T>, EditableListState<T>> {
+  private readonly loadGate = new BusyGate();
+
+  constructor(
+    private readonly source: EditableListSource<T>,
+    private readonly noun: string = 'Items',
+  ) {
+    super(new ListUninitialized<T>());
+  }
+
+  protected override transformEvents(events: Observable<EditableListEvent<T>>): Observable<EditableListEvent<T>> {
+    return events.pipe(filter((event) => !(event instanceof GetListItems) || this.loadGate.tryEnter()));
+  }
+
+  protected async *mapEventToState(event: EditableListEvent<T>): AsyncGenerator<EditableListState<T>> {
+    if (event instanceof GetListItems) {
+      try {
+        yield* this.load(event);
+      } finally {
+        this.loadGate.leave();
+      }
+    } else if (event instanceof UpdateEditMode) {
+      const current = this.state;
+      if (current instanceof ListSuccess) yield current.copyWith({ isEditMode: event.isEditMode });
+    } else if (event instanceof DeleteListItems) {
+      yield* this.delete(event);
+    } else if (event instanceof ReplaceListItem) {
+      const current = this.state;
+      if (!(current instanceof ListSuccess)) return;
+      const id = this.source.idOf(event.item);
+      if (!current.items.some((item) => this.source.idOf(item) === id)) return;
+      yield current.copyWith({
+        items: current.items.map((item) => (this.source.idOf(item) === id ? event.item : item)),
+      });
+    }
+  }
+
+  private async *load(event: GetListItems<T>): AsyncGenerator<EditableListState<T>> {
+    yield new ListLoading<T>();
+    try {
+      if (event.isRetry === true) await wait(LIST_RETRY_DELAY_MS);
+      const items = await this.source.load(event.globalBloc, event.ownerId);
+      yield new ListSuccess<T>({ items: [...items] }, this.noun);
+    } catch (error) {
+      yield new ListFailure<T>(error);
+    }
+  }
+
+  private async *delete(event: DeleteListItems<T>): AsyncGenerator<EditableListState<T>> {
+    const before = this.state;
+    if (!(before instanceof ListSuccess)) return;
+    const deleting = before.copyWith({ isDeleting: true });
+    yield deleting;
+    try {
+      await this.source.delete(event.globalBloc, event.items);
+    } catch (error) {
+      yield deleting.copyWith({ deleteError: error });
+      return;
+    }
+    const gone = new Set(event.items.map((item) => this.source.idOf(item)));
+    yield deleting.copyWith({
+      items: deleting.items.filter((item) => !gone.has(this.source.idOf(item))),
+      isEditMode: false,
+      isDeleteSuccess: true,
+    });
+  }
+}

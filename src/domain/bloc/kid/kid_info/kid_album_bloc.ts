@@ -1,0 +1,52 @@
+import { create } from '@bufbuild/protobuf';
+import { filter, type Observable } from 'rxjs';
+import { Bloc } from '../../../../core/bloc';
+import { container } from '../../../../core/di/container';
+import { NetworkService } from '../../../../data/remote/network_service';
+import { GetAlbumsRequestSchema } from '../../../../data/remote/proto/v1/album_pb';
+import { Album } from '../../../vo/album/album';
+import { toWireInt } from '../../../vo/wire_values';
+import { BusyGate } from '../../onboard/busy_gate';
+import { GetKidAlbum, type KidAlbumEvent } from './kid_album_event';
+import { Failure, Loading, Success, Uninitialized, type KidAlbumState } from './kid_album_state';
+
+export type KidAlbumGateway = Pick<NetworkService, 'call' | 'getAlbums'>;
+
+/** The albums a kid owns, for the album row of the kid's profile. A fetch asked for during one is dropped. */
+export class KidAlbumBloc extends Bloc<KidAlbumEvent, KidAlbumState> {
+  private readonly gate = new BusyGate();
+
+  constructor(private readonly gateway: KidAlbumGateway = container.resolve(NetworkService)) {
+    super(new Uninitialized());
+  }
+
+  override get typeName(): string {
+    return 'KidAlbumBloc';
+  }
+
+  protected override transformEvents(events: Observable<KidAlbumEvent>): Observable<KidAlbumEvent> {
+    return events.pipe(filter((event) => event instanceof GetKidAlbum && this.gate.tryEnter()));
+  }
+
+  protected async *mapEventToState(event: KidAlbumEvent): AsyncGenerator<KidAlbumState> {
+    if (!(event instanceof GetKidAlbum)) return;
+    try {
+      yield new Loading();
+      try {
+        const reply = await this.gateway.call(
+          event.globalBloc,
+          this.gateway.getAlbums,
+          create(GetAlbumsRequestSchema, {
+            ownerIDs: [toWireInt(event.ownerID, 'kid id')],
+            ownerType: toWireInt(event.ownerType, 'owner type'),
+          }),
+        );
+        yield new Success(reply.albums.map((item) => Album.fromAlbumItem(item)));
+      } catch (error) {
+        yield new Failure(error);
+      }
+    } finally {
+      this.gate.leave();
+    }
+  }
+}

@@ -1,0 +1,280 @@
+/**
+ * The kids of one class, registered and pre-registered. Teachers and administrators can select kids
+ * in edit mode and delete them (after a confirmation: the parent's account, the kid's reports and
+ * album go with them) and add a kid by the parent's address.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KidAddScreenArguments, KidInfoScreenArguments } from '../../app/route_arguments';
+import { useRouteResults } from '../../app/route_result';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
+import { doAction } from '../../core/helper/connectivity_helper';
+import { showToast } from '../../core/helper/dialog/toast';
+import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import { RetryWidget } from '../../core/widget/retry_widget';
+import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
+import { ListFailure, ListSuccess, ListUninitialized } from '../../domain/bloc/editable_list/editable_list_state';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import { KidListBloc } from '../../domain/bloc/kid/kid_list/kid_list_bloc';
+import { DeleteKids, GetKids, ReplaceKid, UpdateEditMode } from '../../domain/bloc/kid/kid_list/kid_list_event';
+import type { Classroom } from '../../domain/vo/classroom/classroom';
+import { Kid, containsKid } from '../../domain/vo/kid/kid';
+import { S, useS } from '../../generated/l10n';
+import { useSingleton } from '../app/use_singleton';
+import { KidListItem, KidListUnRegisterItem } from './item/kid_list_item';
+
+/** How long the list waits after an add before its notice and reload. */
+export const ADD_NOTICE_DELAY_MS = 500;
+
+const canManage = (role: number | undefined) => role === 0 || role === 2;
+
+/** The selection after a tap on `kid` in edit mode: added, or removed when it was in (by id). */
+export function toggledSelection(selection: readonly Kid[], kid: Kid): Kid[] {
+  return containsKid(selection, kid) ? selection.filter((each) => !each.isSameKid(kid)) : [...selection, kid];
+}
+
+export function KidListScreen({ classroom }: { classroom: Classroom }): React.JSX.Element {
+  const s = useS();
+  const results = useRouteResults();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocState(globalBloc);
+  const user = useCurrentUser(useSingleton(UserManager));
+  const bloc = useOwnedBloc(() => new KidListBloc());
+  const state = useBlocState(bloc);
+  const [selection, setSelection] = useState<Kid[]>([]);
+  const addTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const role = user?.role;
+  const isSuccess = state instanceof ListSuccess;
+  const kids = isSuccess ? state.items : [];
+  const isEditMode = isSuccess ? state.isEditMode : false;
+
+  const getKids = useCallback(
+    (isRetry: boolean | null = null) => bloc.add(new GetKids({ globalBloc, classId: classroom.id ?? 0, isRetry })),
+    [bloc, globalBloc, classroom.id],
+  );
+
+  useEffect(() => {
+    if (bloc.state instanceof ListUninitialized) getKids();
+  }, [bloc, getKids]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // The notice after an add belongs to this screen: it never shows over another one.
+      if (addTimer.current !== null) clearTimeout(addTimer.current);
+    };
+  }, []);
+
+  useLoadingHUD(isSuccess && state.isDeleting === true, s.loading);
+
+  useBlocListener(bloc, (current) => {
+    if (!(current instanceof ListSuccess)) return;
+    if (current.isDeleteSuccess === true) {
+      setSelection([]);
+    } else if (current.deleteError != null) {
+      const texts = S.of();
+      showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`);
+    }
+  });
+
+  const updateEditMode = () => {
+    if (isEditMode) setSelection([]);
+    bloc.add(new UpdateEditMode(!isEditMode));
+  };
+
+  const deleteKids = () => {
+    if (selection.length === 0) return;
+    const chosen = selection;
+    DialogManager.showConfirmDialog(
+      `${s.delete}?`,
+      () => doAction(bloc, () => bloc.add(new DeleteKids({ globalBloc, kids: chosen }))),
+      { positiveTitle: s.delete, negativeTitle: s.cancel },
+    );
+  };
+
+  const openKid = (kid: Kid) => {
+    if (isEditMode) {
+      setSelection((current) => toggledSelection(current, kid));
+    } else if (kid.isRegistered === true) {
+      void results
+        .pushNamedForResult<Kid>('/kid_info', new KidInfoScreenArguments({ kid }))
+        .then((edited) => {
+          if (edited instanceof Kid && mounted.current) bloc.add(new ReplaceKid(edited));
+        });
+    } else {
+      showToast(s.thisUserIsNotRegistered);
+    }
+  };
+
+  const addKid = () => {
+    void results.pushNamedForResult<boolean>('/kid_add', new KidAddScreenArguments({ classroom })).then((added) => {
+      if (added !== true || !mounted.current) return;
+      if (addTimer.current !== null) clearTimeout(addTimer.current);
+      addTimer.current = setTimeout(() => {
+        addTimer.current = null;
+        if (!mounted.current) return;
+        DialogManager.showPopup('assets/images/state/success.png', S.of().createSuccess);
+        getKids();
+      }, ADD_NOTICE_DELAY_MS);
+    });
+  };
+
+  const editAction =
+    isSuccess && canManage(role) ? (
+      <Pressable
+        key="edit"
+        testID="kid-list-edit"
+        onPress={updateEditMode}
+        accessibilityRole="button"
+        accessibilityLabel={s.edit}
+        hitSlop={8}
+        style={styles.action}
+      >
+        <MaterialIcons name="edit" size={24} color={KitColors.green} />
+      </Pressable>
+    ) : (
+      <View key="edit" style={styles.action} />
+    );
+
+  return (
+    <View style={styles.page} testID="kid-list-screen">
+      <ZelvoAppBar title={s.kidList} actions={[editAction]} />
+      <View style={styles.body}>
+        <KidListContent
+          state={state}
+          kids={kids}
+          isEditMode={isEditMode}
+          selection={selection}
+          onRetry={() => getKids(true)}
+          onTap={openKid}
+        />
+        {isEditMode ? (
+          <View style={styles.buttons}>
+            <PillButton testID="kid-list-cancel" title={s.cancel} color={KitColors.grey700} onPress={updateEditMode} />
+            <PillButton
+              testID="kid-list-delete"
+              title={s.delete}
+              color={selection.length > 0 ? KitColors.red : KitColors.grey700}
+              onPress={deleteKids}
+            />
+          </View>
+        ) : null}
+      </View>
+      {canManage(role) && !isEditMode ? (
+        <Pressable
+          testID="kid-list-add"
+          style={styles.fab}
+          onPress={addKid}
+          accessibilityRole="button"
+          accessibilityLabel={s.addKid}
+        >
+          <MaterialIcons name="add" size={28} color={KitColors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function KidListContent({
+  state,
+  kids,
+  isEditMode,
+  selection,
+  onRetry,
+  onTap,
+}: {
+  state: unknown;
+  kids: readonly Kid[];
+  isEditMode: boolean;
+  selection: readonly Kid[];
+  onRetry: () => void;
+  onTap: (kid: Kid) => void;
+}): React.JSX.Element {
+  const s = useS();
+  if (state instanceof ListFailure) {
+    return (
+      <View style={styles.retry}>
+        <RetryWidget imageWidth={70} onTap={onRetry} />
+      </View>
+    );
+  }
+  if (!(state instanceof ListSuccess)) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={KitColors.green} testID="kid-list-loading" />
+      </View>
+    );
+  }
+  if (kids.length === 0) {
+    return (
+      <View style={styles.center} testID="kid-list-empty">
+        <Image source={resolveAppImage('assets/images/no_kid.png')!} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={styles.emptyText}>{s.noKid}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="kid-list"
+      data={kids}
+      extraData={selection}
+      keyExtractor={(kid, index) => `${kid.id ?? 'x'}-${index}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => {
+        const props = { kid: item, isEditMode, isSelected: containsKid(selection, item), onClickListener: onTap };
+        return item.isRegistered === true ? <KidListItem {...props} /> : <KidListUnRegisterItem {...props} />;
+      }}
+    />
+  );
+}
+
+function PillButton({
+  title,
+  color,
+  onPress,
+  testID,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable testID={testID} onPress={onPress} style={[styles.pill, { backgroundColor: color }]} accessibilityRole="button">
+      <Text style={styles.pillText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.nearWhite },
+  body: { flex: 1 },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { height: 175, marginTop: 40 },
+  emptyImage: { width: 160, height: 160 },
+  emptyText: { marginTop: 20, fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: KitColors.black },
+  list: { paddingVertical: 8, paddingBottom: 96 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
+  pill: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: KitColors.white, fontSize: 19, fontWeight: 'bold' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: KitColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: 'rgba(0,0,0,0.25)' }],
+  },
+});
