@@ -3,7 +3,9 @@
  * class's teacher and kid lists, teacher pre-registration and deletion, and the administrator's own
  * profile. Everything here changes the school, so the file runs on a server of its own.
  */
+import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
+import { UpdateMyProfileRequestSchema } from '../src/data/remote/proto/v1/schooladmin_pb';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { holdCalls } from './support/held_call';
@@ -212,8 +214,10 @@ test("the administrator's own profile shows the phone and saves an edit without 
   await expect(toast(page)).toHaveText('Cập nhật thành công');
   await expect(form).toHaveCount(0);
   await expect(profile.getByTestId('school-admin-info-name')).toContainText('Mai Nguyen Thi');
-  // The message holds the name, phone and photo link only: no field of the administrator's id.
-  expect(body.includes(Buffer.from('Mai Nguyen Thi'))).toBe(true);
+  // The message holds the name, phone and photo link only: nothing else, no id, is on the wire.
+  const message = fromBinary(UpdateMyProfileRequestSchema, body.subarray(5, 5 + body.readUInt32BE(1)));
+  expect([message.name, message.phone]).toEqual(['Mai Nguyen Thi', '0901 234 567']);
+  expect(message.$unknown).toBeUndefined();
   expect((await api.calls('updateMyProfile'))).toHaveLength(1);
   await back(page, profile);
   await expect(page.getByTestId('home-profile-card')).toContainText('Mai Nguyen Thi');
