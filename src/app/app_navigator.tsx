@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import React from 'react';
 import { RouteErrorView } from '../presentation/placeholder/route_error_view';
+import { rememberAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
 import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';
 import {
@@ -70,7 +71,10 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  */
 export const webLinking: LinkingOptions<ParamListBase> = {
   prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: Routes.splashScreen }] }),
+  getStateFromPath: (path: string) => {
+    rememberAddress(path);
+    return { routes: [{ name: Routes.splashScreen }] };
+  },
   getPathFromState: (state: AnyState) => {
     const routes = state.routes ?? [];
     const top = routes[state.index ?? routes.length - 1];

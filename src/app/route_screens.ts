@@ -4,6 +4,7 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
+import { lazyScreen } from './lazy_screen';
 import { AppScreen } from '../presentation/app/app_screen';
 import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
 import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
@@ -16,7 +17,6 @@ import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { WebViewScreen } from '../presentation/webview/webview_screen';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
-import { lazyScreen } from './lazy_screen';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
 
@@ -41,10 +41,10 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/select_language': SelectLanguageScreen,
   '/contact_us': ContactUsScreen,
   '/setting': SettingScreen,
-  '/announcements': placeholderFor('/announcements'),
-  '/daily_update': placeholderFor('/daily_update'),
-  '/album_screen': placeholderFor('/album_screen'),
-  '/food_menu': placeholderFor('/food_menu'),
+  '/announcements': lazyScreen(() => import('../presentation/announcement/announcements_screen'), 'AnnouncementsScreen'),
+  '/daily_update': lazyScreen(() => import('../presentation/daily_update/daily_update_screen'), 'DailyUpdateScreen'),
+  '/album_screen': lazyScreen(() => import('../presentation/album/albums_screen'), 'AlbumsScreen'),
+  '/food_menu': lazyScreen(() => import('../presentation/food_menu/food_menu_screen'), 'FoodMenuScreen'),
   '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
   '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
   '/check_content_class_list': placeholderFor('/check_content_class_list'),
@@ -54,7 +54,10 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
   '/email': EmailScreen,
   '/email_verify_code': EmailVerifyCodeScreen,
   '/register_info': RegisterInfoScreen,
-  '/announcement_detail': placeholderFor('/announcement_detail'),
+  '/announcement_detail': lazyScreen(
+    () => import('../presentation/announcement/announcement_detail_screen'),
+    'AnnouncementDetailScreen',
+  ),
   '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
   '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': lazyScreen(() => import('../presentation/teacher/teacher_info_screen'), 'TeacherInfoScreen'),
@@ -69,24 +72,30 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     'SchoolAdminEditInfoScreen',
   ),
   '/check_content': placeholderFor('/check_content'),
-  '/gallery': placeholderFor('/gallery'),
+  '/gallery': lazyScreen(() => import('../presentation/gallery/gallery_screen'), 'GalleryScreen'),
   '/check_gallery': placeholderFor('/check_gallery'),
-  '/photo_view': placeholderFor('/photo_view'),
+  '/photo_view': lazyScreen(() => import('../presentation/media/media_view_screen'), 'MediaViewScreen'),
   '/photo_check_view': placeholderFor('/photo_check_view'),
   '/webview': WebViewScreen,
-  '/announcement_create': placeholderFor('/announcement_create'),
-  '/announcement_update': placeholderFor('/announcement_update'),
+  '/announcement_create': lazyScreen(
+    () => import('../presentation/announcement/announcement_create_screen'),
+    'AnnouncementCreateScreen',
+  ),
+  '/announcement_update': lazyScreen(
+    () => import('../presentation/announcement/announcement_update_screen'),
+    'AnnouncementUpdateScreen',
+  ),
   '/class_info': lazyScreen(() => import('../presentation/class/class_info_screen'), 'ClassInfoScreen'),
   '/class_update': lazyScreen(() => import('../presentation/class/class_update_screen'), 'ClassUpdateScreen'),
   '/teacher_list': lazyScreen(() => import('../presentation/teacher/teacher_list_screen'), 'TeacherListScreen'),
   '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
   '/teacher_add': lazyScreen(() => import('../presentation/teacher/teacher_add_screen'), 'TeacherAddScreen'),
   '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
-  '/syllabus': placeholderFor('/syllabus'),
-  '/syllabus_add': placeholderFor('/syllabus_add'),
-  '/syllabus_update': placeholderFor('/syllabus_update'),
-  '/food_menu_add': placeholderFor('/food_menu_add'),
-  '/food_menu_update': placeholderFor('/food_menu_update'),
-  '/album_one_class': placeholderFor('/album_one_class'),
-  '/albums_create': placeholderFor('/albums_create'),
+  '/syllabus': lazyScreen<ScreenPropsOf<'/syllabus'>>(() => import('../presentation/syllabus/syllabus_screen'), 'SyllabusScreen'),
+  '/syllabus_add': lazyScreen<ScreenPropsOf<'/syllabus_add'>>(() => import('../presentation/syllabus/syllabus_add_screen'), 'SyllabusAddScreen'),
+  '/syllabus_update': lazyScreen<ScreenPropsOf<'/syllabus_update'>>(() => import('../presentation/syllabus/syllabus_update_screen'), 'SyllabusUpdateScreen'),
+  '/food_menu_add': lazyScreen<ScreenPropsOf<'/food_menu_add'>>(() => import('../presentation/food_menu/food_menu_add_screen'), 'FoodMenuAddScreen'),
+  '/food_menu_update': lazyScreen<ScreenPropsOf<'/food_menu_update'>>(() => import('../presentation/food_menu/food_menu_update_screen'), 'FoodMenuUpdateScreen'),
+  '/album_one_class': lazyScreen(() => import('../presentation/album/fragment/albums_one_class'), 'AlbumsOneClass'),
+  '/albums_create': lazyScreen(() => import('../presentation/album/albums_create_screen'), 'AlbumsCreateScreen'),
 };

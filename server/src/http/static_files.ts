@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { sendFileRange } from './byte_ranges';
 import { type Request, type Response, requestUrl, sendText } from './http_util';
+import { mediaTypeOf } from './media_types';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,18 +92,10 @@ export function createStaticFiles(
     }
     const stat = fs.statSync(file);
     const isHtml = path.extname(file) === '.html';
-    res.writeHead(200, {
-      'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': String(stat.size),
+    sendFileRange(req, res, file, stat.size, {
+      'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? mediaTypeOf(file) ?? 'application/octet-stream',
       'cache-control': isHtml || fallback ? 'no-cache' : 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
     });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const stream = fs.createReadStream(file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res as unknown as NodeJS.WritableStream);
   };
 }

@@ -52,6 +52,31 @@ describe('dev storage endpoints', () => {
     expect(credential.private_key).toContain('BEGIN PRIVATE KEY');
   });
 
+  it('serves stored videos with their media type and answers byte ranges', async () => {
+    const token = await goodToken();
+    const bytes = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+    const name = `clips/seek-${Date.now()}.webm`;
+    expect((await upload(token, name, new Blob([bytes]), 'application/octet-stream')).status).toBe(200);
+    const link = `${server.url}/zelvo-dev/${encodeURIComponent(name)}`;
+
+    const whole = await fetch(link);
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytes);
+
+    const cases: [string, number, string | null, number[]][] = [
+      ['bytes=10-19', 206, 'bytes 10-19/100', [...bytes.subarray(10, 20)]],
+      ['bytes=95-', 206, 'bytes 95-99/100', [...bytes.subarray(95)]],
+      ['bytes=-3', 206, 'bytes 97-99/100', [...bytes.subarray(97)]],
+      ['bytes=90-500', 206, 'bytes 90-99/100', [...bytes.subarray(90)]],
+      ['bytes=100-', 416, 'bytes */100', []],
+    ];
+    for (const [range, status, contentRange, body] of cases) {
+      const part = await fetch(link, { headers: { range } });
+      expect([range, part.status, part.headers.get('content-range')]).toEqual([range, status, contentRange]);
+      expect([...Buffer.from(await part.arrayBuffer())]).toEqual(body);
+    }
+  });
+
   it('grants a token for a correctly signed assertion', async () => {
     const response = await requestToken(assertion(credential));
     expect(response.status).toBe(200);

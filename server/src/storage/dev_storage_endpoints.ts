@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Db } from '../service_module';
 import { BodyTooLargeError, type Request, type Response, readBody, requestUrl, sendJson } from '../http/http_util';
+import { sendFileRange } from '../http/byte_ranges';
+import { storedObjectType } from '../http/media_types';
 import type { DevCredential } from './dev_credential';
 import { DevObjectStore, InvalidObjectNameError, ObjectExistsError, type StoredObject } from './dev_object_store';
 import { AssertionError, verifyJwtBearerAssertion } from './jwt_bearer_assertion';
@@ -231,20 +233,12 @@ export class DevStorageEndpoints {
       storageError(res, 404, 'No such object.');
       return;
     }
-    res.writeHead(200, {
-      'content-type': object.contentType,
-      'content-length': String(object.size),
+    sendFileRange(req, res, object.file, object.size, {
+      'content-type': storedObjectType(object.name, object.contentType),
       'cache-control': 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'; sandbox",
       etag: `"${object.md5Base64}"`,
     });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const stream = fs.createReadStream(object.file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res as unknown as NodeJS.WritableStream);
   }
 }

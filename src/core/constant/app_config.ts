@@ -14,6 +14,7 @@ export interface DeploymentValues {
   serviceJson: string;
   serviceUrl: string;
   storageBaseUrl: string | undefined;
+  documentViewerPrefix?: string;
 }
 
 export function readDeploymentValues(): DeploymentValues {
@@ -24,6 +25,7 @@ export function readDeploymentValues(): DeploymentValues {
     serviceJson: process.env.EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_JSON ?? '',
     serviceUrl: process.env.EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_URL ?? '',
     storageBaseUrl: process.env.EXPO_PUBLIC_STORAGE_BASE_URL,
+    documentViewerPrefix: process.env.EXPO_PUBLIC_DOCUMENT_VIEWER_PREFIX ?? '',
   };
 }
 
@@ -37,6 +39,11 @@ export type ConfigMap = Readonly<{
   GOOGLE_CLOUD_SERVICE_URL: string;
   /** The storage API's base address; empty means the server's own origin (the local reference server). */
   STORAGE_BASE_URL: string;
+  /**
+   * The address of the online document viewer that opens attachments, ending in the query parameter
+   * that takes the document's address; empty opens the document's own link.
+   */
+  DOCUMENT_VIEWER_PREFIX?: string;
 }>;
 
 const DEFAULT_PORT = 80;
@@ -54,6 +61,7 @@ export function buildConfigMaps(values: DeploymentValues): { prodConstants: Conf
     GOOGLE_CLOUD_SERVICE_JSON: values.serviceJson,
     GOOGLE_CLOUD_BUCKET_NAME: values.bucketName,
     GOOGLE_CLOUD_SERVICE_URL: values.serviceUrl,
+    DOCUMENT_VIEWER_PREFIX: values.documentViewerPrefix?.trim() ?? '',
   };
   return {
     prodConstants: Object.freeze({
@@ -129,6 +137,11 @@ export class AppConfig {
   /** The address the credential is read from at start-up (may be relative to the server); see `serverUrl`. */
   static get GOOGLE_CLOUD_SERVICE_URL(): string {
     return AppConfig.selected.GOOGLE_CLOUD_SERVICE_URL;
+  }
+
+  /** The document viewer's address prefix; empty when documents open by their own link. */
+  static get DOCUMENT_VIEWER_PREFIX(): string {
+    return AppConfig.selected.DOCUMENT_VIEWER_PREFIX ?? '';
   }
 
   /** The storage API's base address; empty means the server's origin. */

@@ -389,16 +389,20 @@ describe('what is not acted on', () => {
     expect(h.network.call).not.toHaveBeenCalled();
   });
 
-  test.each(['announcement_review_detail', 'daily_update_review', 'media_review'])(
-    'a review message for a parent (%s) is ignored',
-    async (screen) => {
-      const h = harness({ role: 1 });
+  const REVIEW_SCREENS = ['announcement_review_detail', 'daily_update_review', 'media_review'];
+  test.each(REVIEW_SCREENS.flatMap((screen) => [0, 1, -1].map((role) => [screen, role] as const)))(
+    'a review message (%s) for role %i is ignored, whether it arrives, resumes or launches the app',
+    async (screen, role) => {
+      const h = harness({ role });
+      const ids = { announcement_id: '1', class_id: '1', album_id: '1' };
+      h.messaging.initial = message(screen, ids);
       h.manager.listener(h.context);
-      h.messaging.deliver('message', message(screen, { announcement_id: '1', class_id: '1', album_id: '1' }));
-      h.messaging.deliver('resume', message(screen, { announcement_id: '1', class_id: '1', album_id: '1' }));
+      h.messaging.deliver('message', message(screen, ids));
+      h.messaging.deliver('resume', message(screen, ids));
       await advance(2000);
       expect(h.notices.showTopFlushBar).not.toHaveBeenCalled();
       expect(h.network.call).not.toHaveBeenCalled();
+      expect(pushedRoutes(h)).toEqual([]);
     },
   );
 

@@ -1,19 +1,25 @@
 import React from 'react';
+import { useBloc, useBlocState } from '../../core/bloc';
+import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
 import { TabItem } from '../../domain/bloc/app/tab_item';
-import { useS } from '../../generated/l10n';
 import { HomeScreen } from '../home/home_screen';
+import { lazyScreen } from '../../app/lazy_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
-/** The Kid day tab until the daily-update screens are in the app. */
-function DailyUpdateTab(): React.JSX.Element {
-  return <TabPlaceholder image="assets/images/bottom_bar/kid_day.png" testID="kid-day-placeholder" />;
+const DailyUpdateScreen = lazyScreen(() => import('../daily_update/daily_update_screen'), 'DailyUpdateScreen');
+
+/** The Kid day tab: the daily updates of the user's role, loaded (and asked for) when the tab is first shown. */
+function DailyUpdateTab(): React.JSX.Element | null {
+  const current = useBlocState(useBloc(AppBottomBarBloc));
+  const [shown, setShown] = React.useState(current === TabItem.KidDay);
+  React.useEffect(() => {
+    if (current === TabItem.KidDay) setShown(true);
+  }, [current]);
+  return shown ? <DailyUpdateScreen /> : null;
 }
 
-/** The Album tab until the album screens are in the app. */
-function AlbumsTab(): React.JSX.Element {
-  const s = useS();
-  return <TabPlaceholder image="assets/images/bottom_bar/album.png" title={s.album} testID="album-placeholder" />;
-}
+/** The Album tab: the albums screen, loaded when the tab is first opened. */
+const AlbumsTab = lazyScreen(() => import('../album/albums_screen'), 'AlbumsScreen');
 
 /** The screen of each main tab; each finds what it needs itself. */
 export function buildTabScreen(tab: TabItem): React.JSX.Element {

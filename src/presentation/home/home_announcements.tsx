@@ -1,32 +1,153 @@
-import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppNavigator } from '../../app/app_navigation';
+import { AnnouncementDetailScreenArguments } from '../../app/route_arguments';
+import { useRouteResults } from '../../app/route_result';
+import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { EventBus } from '../../core/event_bus/event_bus';
+import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
+import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
+import { RetryWidget } from '../../core/widget/retry_widget';
+import {
+  CheckToUpdateAnnouncement,
+  GetAnnouncements,
+  GetSchoolAnnouncements,
+} from '../../domain/bloc/announcement/announcement_event';
+import { AnnouncementsHomeBloc } from '../../domain/bloc/announcement/announcements_home_bloc';
+import { Failure, Success, Uninitialized } from '../../domain/bloc/announcement/announcements_state';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import type { Announcement } from '../../domain/vo/announcement/announcement';
+import type { User } from '../../domain/vo/user/user';
 import { useS } from '../../generated/l10n';
+import { useSingleton } from '../app/use_singleton';
+import { AnnouncementListItem } from '../announcement/widget/announcement_list_item';
+
+/** Every type at once. */
+export const ALL_ANNOUNCEMENT_TYPES = 99;
+
+/** The role's load: the whole school for an administrator, the school and the class for anyone else. */
+export function homeLoadEvent(
+  user: User | undefined,
+  globalBloc: GlobalBloc,
+  maxItemDisplay: number,
+  isRetry?: boolean,
+): GetAnnouncements | GetSchoolAnnouncements {
+  if (user?.role === 2) {
+    return new GetSchoolAnnouncements({
+      globalBloc,
+      schoolId: user.schoolID,
+      announcementType: ALL_ANNOUNCEMENT_TYPES,
+      limitedNumber: maxItemDisplay,
+      isRetry,
+    });
+  }
+  return new GetAnnouncements({
+    globalBloc,
+    schoolId: user?.schoolID,
+    classId: user?.classID,
+    announcementType: ALL_ANNOUNCEMENT_TYPES,
+    limitedNumber: maxItemDisplay,
+    isRetry,
+  });
+}
+
+export function AnnouncementHomeListItem(props: {
+  index: number;
+  announcement: Announcement;
+  onClickListener: (announcement: Announcement) => void;
+}): React.JSX.Element {
+  return <AnnouncementListItem {...props} paddingLeft={20} testID="home-announcement-row" />;
+}
 
 /**
- * The home screen's block of the latest announcements. Until the announcement screens are in the
- * app it shows a placeholder card in their place; `maxItemDisplay` is how many it will list.
+ * The home screen's card of the latest announcements. An edit made anywhere shows here at once; a
+ * detail page opened from here that deleted or sent back its announcement reloads the card.
  */
-export function HomeAnnouncements(_props: { maxItemDisplay: number }): React.JSX.Element {
+export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }): React.JSX.Element {
   const s = useS();
-  return (
-    <AppContainer borderRadius={8} padding={16} margin={{ horizontal: 16, vertical: 8 }} testID="home-announcements">
-      <Text style={styles.title} accessibilityRole="header">
-        {s.announcement}
-      </Text>
-      <View style={styles.body}>
-        <Image source={resolveAppImage('assets/images/announcement_empty.png')!} style={styles.image} resizeMode="contain" />
-        <Text style={styles.text}>{s.willHaveInNextVersion}</Text>
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocState(globalBloc);
+  const user = useCurrentUser(useSingleton(UserManager));
+  const eventBus = useSingleton(EventBus);
+  const bloc = useOwnedBloc(() => new AnnouncementsHomeBloc());
+  const state = useBlocState(bloc);
+  const navigator = useAppNavigator();
+  const { pushNamedForResult: openForResult } = useRouteResults();
+
+  const getAllAnnouncements = (isRetry?: boolean) => bloc.add(homeLoadEvent(user, globalBloc, maxItemDisplay, isRetry));
+
+  useEffect(() => {
+    if (state instanceof Uninitialized && user) getAllAnnouncements();
+    // Loads only while nothing was asked yet: a redraw never fetches again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, user]);
+
+  useEffect(() => {
+    const subscription = eventBus
+      .on(AnnouncementUpdatedEvent)
+      .subscribe((event) => bloc.add(new CheckToUpdateAnnouncement(event.announcement)));
+    return () => subscription.unsubscribe();
+  }, [eventBus, bloc]);
+
+  const openAnnouncementDetail = async (announcement: Announcement) => {
+    const result = await openForResult('/announcement_detail', new AnnouncementDetailScreenArguments({ announcement }));
+    if (result === true && !bloc.isClosed) getAllAnnouncements();
+  };
+
+  let content: React.ReactNode;
+  if (state instanceof Success) {
+    content = state.announcements.map((announcement, index) => (
+      <AnnouncementHomeListItem
+        key={`${announcement.id ?? 'x'}-${index}`}
+        index={index}
+        announcement={announcement}
+        onClickListener={(tapped) => void openAnnouncementDetail(tapped)}
+      />
+    ));
+  } else if (state instanceof Failure) {
+    content = (
+      <View style={styles.box} testID="home-announcements-retry">
+        <RetryWidget imageWidth={70} onTap={() => getAllAnnouncements(true)} />
       </View>
+    );
+  } else {
+    content = (
+      <View style={[styles.box, styles.center]} testID="home-announcements-loading">
+        <ActivityIndicator color={KitColors.green} />
+      </View>
+    );
+  }
+
+  return (
+    <AppContainer borderRadius={8} margin={{ horizontal: 16, vertical: 8 }} testID="home-announcements">
+      <Pressable
+        testID="home-announcements-header"
+        role="button"
+        accessibilityLabel={s.announcement}
+        onPress={() => navigator.pushNamed('/announcements')}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <Image source={resolveAppImage('assets/images/star.png')!} style={styles.star} resizeMode="contain" />
+        <Text style={styles.title}>{s.announcement}</Text>
+        <View style={styles.fill} />
+        <MaterialIcons name="arrow-forward" size={22} color={KitColors.green} />
+      </Pressable>
+      <View style={styles.rows}>{content}</View>
     </AppContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15, fontWeight: 'bold', color: KitColors.green },
-  body: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  image: { width: 48, height: 48, marginRight: 12 },
-  text: { flex: 1, fontSize: 14, color: 'rgba(0,0,0,0.54)' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(160,200,58,0.08)' },
+  star: { width: 24, height: 24, marginRight: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: KitColors.green },
+  fill: { flex: 1 },
+  rows: { paddingBottom: 8, borderBottomLeftRadius: 8, borderBottomRightRadius: 8, overflow: 'hidden' },
+  box: { height: 175 },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });

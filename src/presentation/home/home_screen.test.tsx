@@ -16,6 +16,11 @@ import { HomeScreen } from './home_screen';
 const mockNav = mockNavigator();
 const mockNavigation = {};
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+// The announcements card has tests of its own; here it only has to be placed.
+jest.mock('./home_announcements', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeAnnouncements: () => <View testID="home-announcements" /> };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+import { takeAddressRoute } from '../../app/address_route';
 import { useAppNavigator } from '../../app/app_navigation';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
@@ -61,6 +62,8 @@ export function SplashScreen(): React.JSX.Element {
     if (state instanceof GetProfileSuccess) {
       splashBloc.add(new CompleteGetProfile());
       navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+      const address = takeAddressRoute();
+      if (address) navigator.pushNamed(address);
     } else if (state instanceof GetProfileError) {
       splashBloc.add(new CompleteGetProfile());
       const texts = S.of();

@@ -1,4 +1,5 @@
 import type * as announcementpb from '../../../data/remote/proto/v1/announcement_pb';
+import type { LocalFile } from '../../../core/helper/local_file';
 import { fromWireInt } from '../wire_values';
 
 /** Review states of an announcement. Unlike daily updates and media, there is no 1: waiting is 2, rejected 3. */
@@ -18,6 +19,8 @@ export interface AnnouncementFileFields {
   link?: string;
   /** The path of a file picked on the device; absent for files from the server. */
   localPath?: string;
+  /** The picked file itself, which the upload reads; only for files picked on the device. */
+  localFile?: LocalFile;
 }
 
 /** A file attached to an announcement: from the server, or picked on the device and not yet uploaded. */
@@ -26,12 +29,14 @@ export class AnnouncementFile {
   readonly name: string | undefined;
   readonly link: string | undefined;
   readonly localPath: string | undefined;
+  readonly localFile: LocalFile | undefined;
 
-  constructor({ id, name, link, localPath }: AnnouncementFileFields = {}) {
+  constructor({ id, name, link, localPath, localFile }: AnnouncementFileFields = {}) {
     this.id = id;
     this.name = name;
     this.link = link;
     this.localPath = localPath;
+    this.localFile = localFile;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Client } from '@connectrpc/connect';
+import { ConnectError, type Client } from '@connectrpc/connect';
 import { Album } from '../../../../../src/data/remote/proto/v1/album_pb';
 import { Photo } from '../../../../../src/data/remote/proto/v1/photo_pb';
 import { Code, FIXTURE, KIDS, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
@@ -267,6 +267,38 @@ describe('photos', () => {
     expect(listPhotos(h.db, w.classA, [1], { beforeId: 0, limit: 5 }).map((p) => p.id)).toEqual([w.classAWaiting]);
     await h.clientAs(Photo, 'admin').updateRejectedStatus({ ids: [BigInt(w.classAWaiting)] });
     expect(listPhotos(h.db, w.classA, [2], { beforeId: 0, limit: 5 }).map((p) => p.id)).toEqual([w.classARejected, w.classAWaiting]);
+  });
+
+  // Statuses before × decision × role → the statuses after, or the refusal (which changes none of them).
+  const A = 0, W = 1, R = 2;
+  const DECISIONS: [number[], 'approve' | 'reject', AccountName, number[] | Code][] = [
+    [[W, W], 'approve', 'admin', [A, A]],
+    [[W, W], 'reject', 'admin', [R, R]],
+    [[W, A], 'approve', 'admin', Code.FailedPrecondition],
+    [[W, R], 'approve', 'admin', Code.FailedPrecondition],
+    [[A], 'reject', 'admin', Code.FailedPrecondition],
+    [[R], 'approve', 'admin', Code.FailedPrecondition],
+    [[R], 'reject', 'admin', Code.FailedPrecondition],
+    [[W], 'approve', 'teacher', Code.PermissionDenied],
+    [[W], 'reject', 'parent', Code.PermissionDenied],
+    [[W], 'approve', 'foreignAdmin', Code.NotFound],
+  ];
+  it.each(DECISIONS)('photos %j, %s by %s → %j', async (before, decision, account, expected) => {
+    const ids = before.map((status) => photo(h, w.classB, status));
+    const client = h.clientAs(Photo, account);
+    const request = { ids: ids.map(BigInt) };
+    const call = decision === 'approve' ? client.updateAvailableStatus(request) : client.updateRejectedStatus(request);
+    const after = () =>
+      ids.map((id) => (h.db.prepare('SELECT status FROM photos WHERE id = ?').get(id) as { status: number }).status);
+    if (Array.isArray(expected)) {
+      await call;
+      expect(after()).toEqual(expected);
+    } else {
+      const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
+      expect(error?.code).toBe(expected);
+      if (expected === Code.FailedPrecondition) expect(error?.rawMessage).toBe('already reviewed');
+      expect(after()).toEqual(before);
+    }
   });
 
   it('deletes all or nothing', async () => {

@@ -11,7 +11,7 @@ import type { Caller, ServerContext, ServiceModule } from '../../../service_modu
 import { MAX_ID_LIST, MAX_PHOTO_BATCH, checkCount, toId } from '../common/input_limits';
 import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
-import { notFound, permissionDenied } from '../common/rpc_errors';
+import { ALREADY_REVIEWED, failedPrecondition, notFound, permissionDenied } from '../common/rpc_errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../common/roles';
 import { resolveSchool } from '../common/scope';
 import { canManageAlbum, requireAlbumInSchool, requireManagedAlbum, requireVisibleAlbum } from './album_access';
@@ -35,13 +35,19 @@ export function registerPhotos(ctx: ServerContext) {
   const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
 
   /** Every id must name a photo of the caller's school that `allowed` accepts; nothing changes otherwise. */
-  function photosInScope(who: Caller, ids: readonly number[], allowed: (albumId: number) => boolean): number[] {
+  function photosInScope(
+    who: Caller,
+    ids: readonly number[],
+    allowed: (albumId: number) => boolean,
+    mustWait = false,
+  ): number[] {
     checkCount(ids, MAX_ID_LIST, 'ids');
     const unique = [...new Set(ids)];
     for (const id of unique) {
       const photo = findPhoto(db, id);
       if (!photo || photo.schoolId !== who.schoolId) throw notFound(`photo ${id} not found`);
       if (!allowed(photo.albumId)) throw permissionDenied(`you may not change photo ${id}`);
+      if (mustWait && photo.status !== ReviewStatus.waiting) throw failedPrecondition(ALREADY_REVIEWED);
     }
     return unique;
   }
@@ -50,14 +56,18 @@ export function registerPhotos(ctx: ServerContext) {
     return { photos: listPhotos(db, albumId, statuses, pageOf(req.latestID, req.limitedNumber)).map(toPhotoItem) };
   }
 
+  /** A review decision: every listed photo must still wait; otherwise none of them changes. */
   function setStatus(req: { ids: bigint[] }, handler: HandlerContext, status: number) {
     const who = caller(handler, ADMIN_ONLY);
-    const ids = photosInScope(
-      who,
-      req.ids.map((id) => toId(id, 'ids')),
-      () => true,
-    );
-    db.transaction(() => setPhotoStatus(db, ids, status))();
+    db.transaction(() => {
+      const ids = photosInScope(
+        who,
+        req.ids.map((id) => toId(id, 'ids')),
+        () => true,
+        true,
+      );
+      setPhotoStatus(db, ids, status);
+    })();
     return {};
   }
 

@@ -1,5 +1,6 @@
 import type { Caller } from '../../../service_module';
 import { ANNOUNCEMENT_STATUSES, AnnouncementStatus } from '../common/review_status';
+import { planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
 import { invalidArgument } from '../common/rpc_errors';
 import { ADMIN, TEACHER } from '../common/roles';
 import { AnnouncementType, type Announcement } from './announcement_store';
@@ -33,11 +34,11 @@ export function statusOfCreate(caller: Caller): number {
   return caller.role === ADMIN ? AnnouncementStatus.available : AnnouncementStatus.waiting;
 }
 
-/** Admins set the status they send (edit and approve send 0, reject 3); a teacher's edit waits again. */
-export function statusOfUpdate(caller: Caller, requested: number): number {
-  if (caller.role !== ADMIN) return AnnouncementStatus.waiting;
-  if (!ANNOUNCEMENT_STATUSES.includes(requested)) throw invalidArgument(`status ${requested} is not an announcement status`);
-  return requested;
+const ANNOUNCEMENT_REVIEW: ReviewStatusSet = { kind: 'announcement', ...AnnouncementStatus, all: ANNOUNCEMENT_STATUSES };
+
+/** What an edit stores: a teacher's waits again; an admin's decides a waiting item or edits an available one. */
+export function planUpdate(caller: Caller, current: Announcement, requested: number): StaffWritePlan {
+  return planStaffWrite(caller, ANNOUNCEMENT_REVIEW, current.status, requested);
 }
 
 export function checkAnnouncementType(type: number): number {

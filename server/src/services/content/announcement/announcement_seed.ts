@@ -5,7 +5,40 @@ import { AnnouncementType, insertAnnouncement, type NewAnnouncement } from './an
 
 const HOUR = 3600;
 
-/** A few announcements of every type, one with a picture attached, one class announcement waiting for review. */
+/** The PDF escape of a text line: backslashes and parentheses are written with a backslash. */
+function pdfText(line: string): string {
+  return line.replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+/** A one-page PDF document with the given lines of text (ASCII), in Helvetica. */
+export function demoPdf(lines: readonly string[]): Uint8Array {
+  const text = lines.map((line, index) => `BT /F1 ${index === 0 ? 18 : 12} Tf 56 ${780 - index * 28} Td (${pdfText(line)}) Tj ET`).join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new Uint8Array(Buffer.from(body, 'latin1'));
+}
+
+const TIMETABLE_PDF = 'school_timetable.pdf';
+
+/**
+ * A few announcements of every type, one with a picture attached and one with a PDF document, one
+ * class announcement waiting for review.
+ */
 export function seedAnnouncements(ctx: ServerContext, ids: SeedIds): void {
   ctx.db.transaction(() => writeAnnouncements(ctx, ids))();
 }
@@ -15,6 +48,18 @@ function writeAnnouncements(ctx: ServerContext, ids: SeedIds): void {
   const firstClass = ids.classIds[0] ?? 0;
   const teacherId = ids.teacherIds[0] ?? ids.adminId;
   const poster = demoPicture(ctx, 'sun');
+  const timetable = ctx.objects.put(
+    `school_timetable_${Date.now() * 1000}.pdf`,
+    demoPdf([
+      'School timetable',
+      '7:00  The gate opens',
+      '7:30  Morning circle and songs',
+      '9:30  Snack and garden time',
+      '11:00 Lunch, then nap until 14:00',
+      '16:30 Pick-up',
+    ]),
+    'application/pdf',
+  );
   const school = (hoursAgo: number, rest: Partial<NewAnnouncement>): NewAnnouncement => ({
     schoolId: ids.schoolId,
     classId: 0,
@@ -31,6 +76,7 @@ function writeAnnouncements(ctx: ServerContext, ids: SeedIds): void {
     school(72, {
       title: 'Welcome back to school',
       content: 'A warm welcome to all families. Classes start at 7:30 every morning; the gate opens at 7:00.',
+      files: [{ name: TIMETABLE_PDF, link: timetable }],
     }),
     school(48, {
       title: 'Sports day on Friday',

@@ -1,4 +1,4 @@
-import type { Client } from '@connectrpc/connect';
+import { ConnectError, type Client } from '@connectrpc/connect';
 import { Announcement } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
 import { AnnouncementType, insertAnnouncement, type NewAnnouncement } from './announcement_store';
@@ -203,22 +203,50 @@ describe('announcement writes', () => {
     expect(announcementItem?.classID).toBe(0n);
   });
 
-  it.each<[AccountName, bigint, bigint | Code]>([
-    ['teacher', 0n, 2n],
-    ['teacher', 3n, 2n],
-    ['admin', 0n, 0n],
-    ['admin', 2n, 2n],
-    ['admin', 3n, 3n],
-    ['admin', 1n, Code.InvalidArgument],
-  ])('an edit by %s sending status %s stores %s', async (account, sent, expected) => {
-    const id = seed(h, { type: 3, classId: FIXTURE.classA, status: 2 });
-    const call = h.client(Announcement).update({ id: BigInt(id), title: 'New', content: 'Text', status: sent }, h.as(account));
-    if (typeof expected === 'bigint') {
-      const { announcementItem } = await call;
-      expect(announcementItem?.status).toBe(expected);
-      expect(announcementItem?.title).toBe('New');
+  // Status before × status asked × role → what is stored (status, and whether the sent body is taken), or the refusal.
+  const W = 2, A = 0, R = 3;
+  const REVIEW: [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code][] = [
+    [W, A, 'admin', { status: A, body: 'kept' }],
+    [W, R, 'admin', { status: R, body: 'kept' }],
+    [W, W, 'admin', Code.InvalidArgument],
+    [W, 1, 'admin', Code.InvalidArgument],
+    [A, A, 'admin', { status: A, body: 'sent' }],
+    [A, W, 'admin', { status: W, body: 'sent' }],
+    [A, R, 'admin', Code.FailedPrecondition],
+    [R, A, 'admin', Code.FailedPrecondition],
+    [R, R, 'admin', Code.FailedPrecondition],
+    [R, W, 'admin', Code.FailedPrecondition],
+    [W, A, 'teacher', { status: W, body: 'sent' }],
+    [A, A, 'teacher', { status: W, body: 'sent' }],
+    [R, R, 'teacher', { status: W, body: 'sent' }],
+    [W, A, 'parent', Code.PermissionDenied],
+    [W, A, 'foreignAdmin', Code.NotFound],
+  ];
+  it.each(REVIEW)('status %i asked %i by %s → %o', async (before, asked, account, expected) => {
+    const client = h.client(Announcement);
+    const { announcementItem: created } = await client.create(createRequest([{ name: 'a.png', link: LINK }]), h.as('teacher'));
+    const id = Number(created!.id);
+    h.db.prepare('UPDATE announcements SET status = ? WHERE id = ?').run(before, id);
+    const stored = () => client.getAnnouncement({ id: BigInt(id) }, h.as('admin')).then((r) => r.announcement!);
+    const untouched = await stored();
+    const call = client.update(
+      { id: BigInt(id), title: 'Sent title', content: 'Sent text', status: BigInt(asked), files: [] },
+      h.as(account),
+    );
+    if (typeof expected === 'number') {
+      const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
+      expect(error?.code).toBe(expected);
+      if (expected === Code.FailedPrecondition) expect(error?.rawMessage).toBe('already reviewed');
+      expect(await stored()).toEqual(untouched);
+      return;
+    }
+    await call;
+    const after = await stored();
+    expect(Number(after.status)).toBe(expected.status);
+    if (expected.body === 'kept') {
+      expect({ ...after, status: untouched.status }).toEqual(untouched);
     } else {
-      expect(await codeOf(call)).toBe(expected);
+      expect(after).toMatchObject({ title: 'Sent title', content: 'Sent text', files: [] });
     }
   });
 

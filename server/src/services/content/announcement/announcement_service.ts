@@ -24,7 +24,7 @@ import {
   canSeeAnnouncement,
   checkAnnouncementType,
   statusOfCreate,
-  statusOfUpdate,
+  planUpdate,
 } from './announcement_rules';
 import {
   AnnouncementType,
@@ -160,8 +160,18 @@ export function registerAnnouncements(ctx: ServerContext) {
       const current = findAnnouncement(db, toId(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
       if (!canChangeAnnouncement(who, current)) throw permissionDenied('you may not change this announcement');
+      const plan = planUpdate(who, current, toInt(req.status, 'status'));
+      if (plan.decisionOnly) {
+        const stored = updateAnnouncement(db, current, {
+          title: current.title,
+          content: current.content,
+          status: plan.status,
+          updatedAt: ctx.now(),
+          files: current.files.map((file) => ({ id: file.id, fresh: { name: '', link: '' } })),
+        });
+        return { announcementItem: toAnnouncementItem(stored) };
+      }
       checkBody(req.title, req.content, req.files);
-      const status = statusOfUpdate(who, toInt(req.status, 'status'));
       const files = req.files.map((file) => {
         const id = toInt(file.id, 'files.id');
         return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '' } };
@@ -169,7 +179,7 @@ export function registerAnnouncements(ctx: ServerContext) {
       const stored = updateAnnouncement(db, current, {
         title: req.title,
         content: req.content,
-        status,
+        status: plan.status,
         updatedAt: ctx.now(),
         files,
       });

@@ -18,3 +18,10 @@ export function permissionDenied(message: string): ConnectError {
 export function alreadyExists(message: string): ConnectError {
   return new ConnectError(message, Code.AlreadyExists);
 }
+
+/** The item is not in the state the call needs: a review of something already reviewed. */
+export function failedPrecondition(message: string): ConnectError {
+  return new ConnectError(message, Code.FailedPrecondition);
+}
+
+export const ALREADY_REVIEWED = 'already reviewed';

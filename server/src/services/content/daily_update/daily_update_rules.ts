@@ -1,5 +1,6 @@
 import type { Caller } from '../../../service_module';
 import { REVIEW_STATUSES, ReviewStatus } from '../common/review_status';
+import { planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
 import { invalidArgument } from '../common/rpc_errors';
 import { ADMIN } from '../common/roles';
 import type { Ratings } from './daily_update_store';
@@ -20,11 +21,11 @@ export function checkRatings(ratings: Ratings): Ratings {
   };
 }
 
-/** Admins set the status they send (edit and approve send 0, reject 2); a teacher's edit waits again. */
-export function statusOfDailyUpdateEdit(caller: Caller, requested: number): number {
-  if (caller.role !== ADMIN) return ReviewStatus.waiting;
-  if (!REVIEW_STATUSES.includes(requested)) throw invalidArgument(`status ${requested} is not a daily-update status`);
-  return requested;
+const DAILY_UPDATE_REVIEW: ReviewStatusSet = { kind: 'daily update', ...ReviewStatus, all: REVIEW_STATUSES };
+
+/** What an edit stores: a teacher's waits again; an admin's decides a waiting report or edits an available one. */
+export function planDailyUpdateEdit(caller: Caller, current: number, requested: number): StaffWritePlan {
+  return planStaffWrite(caller, DAILY_UPDATE_REVIEW, current, requested);
 }
 
 /** Teachers reach the reports of their class, admins every report of their school. */

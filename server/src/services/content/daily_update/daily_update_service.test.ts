@@ -1,4 +1,4 @@
-import type { Client } from '@connectrpc/connect';
+import { ConnectError, type Client } from '@connectrpc/connect';
 import { DailyUpdate } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
 import { Code, FIXTURE, KIDS, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
 import { insertDailyUpdate, type NewDailyUpdate } from './daily_update_store';
@@ -175,21 +175,52 @@ describe('daily update writes', () => {
     expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').create({ appliedDate: BigInt(DAY) }))).toBe(Code.InvalidArgument);
   });
 
-  it.each<[AccountName, bigint, bigint | Code]>([
-    ['teacher', 0n, 1n],
-    ['teacher', 2n, 1n],
-    ['admin', 0n, 0n],
-    ['admin', 1n, 1n],
-    ['admin', 2n, 2n],
-    ['admin', 3n, Code.InvalidArgument],
-  ])('an edit by %s sending status %s stores %s', async (account, status, expected) => {
-    const id = seed(h, { status: 1 });
-    const call = h.clientAs(DailyUpdate, account).update(edit(id, status));
-    if (typeof expected === 'bigint') {
-      const { dailyUpdate } = await call;
-      expect(dailyUpdate).toMatchObject({ status: expected, comment: 'Edited', kidID: BigInt(KIDS.parent), appliedDate: BigInt(DAY) });
+  // Status before × status asked × role → what is stored (status, and whether the sent report is taken), or the refusal.
+  const A = 0, W = 1, R = 2;
+  const REVIEW: [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code][] = [
+    [W, A, 'admin', { status: A, body: 'kept' }],
+    [W, R, 'admin', { status: R, body: 'kept' }],
+    [W, W, 'admin', Code.InvalidArgument],
+    [W, 3, 'admin', Code.InvalidArgument],
+    [A, A, 'admin', { status: A, body: 'sent' }],
+    [A, W, 'admin', { status: W, body: 'sent' }],
+    [A, R, 'admin', Code.FailedPrecondition],
+    [R, A, 'admin', Code.FailedPrecondition],
+    [R, R, 'admin', Code.FailedPrecondition],
+    [W, A, 'teacher', { status: W, body: 'sent' }],
+    [A, A, 'teacher', { status: W, body: 'sent' }],
+    [R, R, 'teacher', { status: W, body: 'sent' }],
+    [W, A, 'otherTeacher', Code.PermissionDenied],
+    [W, A, 'parent', Code.PermissionDenied],
+    [W, A, 'foreignAdmin', Code.NotFound],
+  ];
+  it.each(REVIEW)('status %i asked %i by %s → %o', async (before, asked, account, expected) => {
+    const id = seed(h, {
+      status: before,
+      eating: 'bad',
+      comment: 'Stored',
+      files: [{ name: 'a.png', link: `${LINK}?a`, thumbnailImage: `${THUMB}?a` }],
+    });
+    const stored = async () =>
+      (await h.clientAs(DailyUpdate, 'teacher').getCreatedDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find(
+        (item) => Number(item.id) === id,
+      )!;
+    const untouched = await stored();
+    const call = h.clientAs(DailyUpdate, account).update({ ...edit(id, BigInt(asked)), files: [] });
+    if (typeof expected === 'number') {
+      const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
+      expect(error?.code).toBe(expected);
+      if (expected === Code.FailedPrecondition) expect(error?.rawMessage).toBe('already reviewed');
+      expect(await stored()).toEqual(untouched);
+      return;
+    }
+    await call;
+    const after = await stored();
+    expect(Number(after.status)).toBe(expected.status);
+    if (expected.body === 'kept') {
+      expect({ ...after, status: untouched.status }).toEqual(untouched);
     } else {
-      expect(await codeOf(call)).toBe(expected);
+      expect(after).toMatchObject({ comment: 'Edited', eating: GOOD.eating, files: [] });
     }
   });
 

@@ -17,7 +17,7 @@ import { ReviewStatus } from '../common/review_status';
 import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
 import { ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../common/roles';
 import { requireClassAccess, requireClassInSchool, requireKidInSchool } from '../common/scope';
-import { canChangeDailyUpdate, checkRatings, statusOfDailyUpdateEdit } from './daily_update_rules';
+import { canChangeDailyUpdate, checkRatings, planDailyUpdateEdit } from './daily_update_rules';
 import { migrateDailyUpdates } from './daily_update_schema';
 import { seedDailyUpdates } from './daily_update_seed';
 import {
@@ -111,9 +111,23 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const current = findDailyUpdate(db, toId(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('daily update not found');
       if (!canChangeDailyUpdate(who, current)) throw permissionDenied('you may not change this daily update');
+      const plan = planDailyUpdateEdit(who, current.status, toInt(req.status, 'status'));
+      if (plan.decisionOnly) {
+        const stored = updateDailyUpdate(db, current, {
+          eating: current.eating,
+          sleeping: current.sleeping,
+          physical: current.physical,
+          mental: current.mental,
+          study: current.study,
+          comment: current.comment,
+          status: plan.status,
+          updatedAt: ctx.now(),
+          files: current.files.map((file) => ({ id: file.id, fresh: { name: '', link: '', thumbnailImage: '' } })),
+        });
+        return { dailyUpdate: toDailyUpdateItem(stored) };
+      }
       const ratings = checkRatings(req);
       checkContent(req.comment, req.files);
-      const status = statusOfDailyUpdateEdit(who, toInt(req.status, 'status'));
       const files = req.files.map((file) => {
         const id = toInt(file.id, 'files.id');
         return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '', thumbnailImage: '' } };
@@ -121,7 +135,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const stored = updateDailyUpdate(db, current, {
         ...ratings,
         comment: req.comment,
-        status,
+        status: plan.status,
         updatedAt: ctx.now(),
         files,
       });

@@ -22,10 +22,13 @@ describe('demo content', () => {
   });
   afterAll(() => h.close());
 
-  it('stores its pictures as PNG files and links them everywhere', () => {
+  it('stores its pictures as PNG files and its one document as a PDF file, and links them everywhere', () => {
     expect(objects.objects.size).toBeGreaterThan(0);
+    const documents = [...objects.objects.values()].filter(({ contentType }) => contentType !== 'image/png');
+    expect(documents.map(({ contentType }) => contentType)).toEqual(['application/pdf']);
+    expect(Buffer.from(documents[0].bytes.subarray(0, 5)).toString('ascii')).toBe('%PDF-');
     for (const { bytes, contentType } of objects.objects.values()) {
-      expect(contentType).toBe('image/png');
+      if (contentType !== 'image/png') continue;
       expect(Buffer.from(bytes.subarray(1, 4)).toString('ascii')).toBe('PNG');
     }
     const known = new Set([...objects.objects.keys()].map((name) => objects.publicLink(name)));
@@ -40,12 +43,14 @@ describe('demo content', () => {
     expect(links.filter(({ link }) => !known.has(link))).toEqual([]);
   });
 
-  it('has announcements of every type for the parent, one with an attachment, and one waiting for review', async () => {
+  it('has announcements of every type for the parent, one with a picture, one with a PDF, and one waiting for review', async () => {
     const { announcements } = await h
       .clientAs(Announcement, 'parent')
       .getAllAnnouncements({ schoolID: BigInt(FIXTURE.school), classID: BigInt(FIXTURE.classA), announcementType: 99n, limitedNumber: 20n });
     expect(new Set(announcements.map((a) => Number(a.announcementType)))).toEqual(new Set([0, 1, 2, 3]));
-    expect(announcements.filter((a) => a.files.length > 0)).toHaveLength(1);
+    const links = announcements.flatMap((a) => a.files.map((file) => file.link));
+    expect(links.map((link) => link.slice(link.lastIndexOf('.')))).toEqual(expect.arrayContaining(['.png', '.pdf']));
+    expect(links).toHaveLength(2);
     const review = await h.clientAs(Announcement, 'admin').getWaitingAnnouncementsInClass({
       classID: BigInt(FIXTURE.classA),
       announcementType: 3n,

@@ -1,5 +1,5 @@
 import type { ServerContext, SeedIds } from '../../../service_module';
-import { DAY_SECONDS, mondayOfWeek } from '../demo/demo_calendar';
+import { addDays, localMidnight, mondayOfWeek } from '../demo/demo_calendar';
 import { insertFoodMenus, type Meals } from './food_menu_store';
 
 /**
@@ -15,16 +15,31 @@ const WEEK: Meals[] = [
   { morning: 'Pancakes with fruit', afternoon: 'Vegetable soup with chicken and bread', evening: 'Mango smoothie' },
 ];
 
+/**
+ * Local midnight of the Monday of the week that the planners open on: this week's, and on a Sunday
+ * the coming week's (the app treats a Sunday as the eve of the next planner week).
+ */
+export function plannerMonday(epochSeconds: number): number {
+  const today = localMidnight(epochSeconds);
+  return new Date(today * 1000).getDay() === 0 ? addDays(today, 1) : mondayOfWeek(epochSeconds);
+}
+
+/** The six local midnights, Monday to Saturday, of the week the planners open on. */
+export function plannerWeekDays(epochSeconds: number): number[] {
+  const monday = plannerMonday(epochSeconds);
+  return [0, 1, 2, 3, 4, 5].map((day) => addDays(monday, day));
+}
+
 export function seedFoodMenus(ctx: ServerContext, ids: SeedIds): void {
   ctx.db.transaction(() => writeFoodMenus(ctx, ids))();
 }
 
 function writeFoodMenus(ctx: ServerContext, ids: SeedIds): void {
-  const monday = mondayOfWeek(ctx.now());
+  const days = plannerWeekDays(ctx.now());
   insertFoodMenus(
     ctx.db,
     ids.schoolId,
-    WEEK.map((meals, day) => ({ appliedDate: monday + day * DAY_SECONDS, ...meals })),
+    WEEK.map((meals, day) => ({ appliedDate: days[day], ...meals })),
     ctx.now(),
   );
 }

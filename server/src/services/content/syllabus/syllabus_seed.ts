@@ -1,5 +1,5 @@
 import type { ServerContext, SeedIds } from '../../../service_module';
-import { DAY_SECONDS, mondayOfWeek } from '../demo/demo_calendar';
+import { plannerWeekDays } from '../food_menu/food_menu_seed';
 import { insertSyllabusEntries } from './syllabus_store';
 
 const WEEK = [
@@ -11,13 +11,13 @@ const WEEK = [
   'Family morning: show and tell',
 ];
 
-/** This week's syllabus, Monday to Saturday, for every seeded class. */
+/** The syllabus of the week the planners open on, Monday to Saturday, for every seeded class. */
 export function seedSyllabus(ctx: ServerContext, ids: SeedIds): void {
   ctx.db.transaction(() => writeSyllabus(ctx, ids))();
 }
 
 function writeSyllabus(ctx: ServerContext, ids: SeedIds): void {
-  const monday = mondayOfWeek(ctx.now());
-  const entries = WEEK.map((content, day) => ({ appliedDate: monday + day * DAY_SECONDS, content }));
+  const days = plannerWeekDays(ctx.now());
+  const entries = WEEK.map((content, day) => ({ appliedDate: days[day], content }));
   for (const classId of ids.classIds) insertSyllabusEntries(ctx.db, classId, entries, ctx.now());
 }

@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { CreatePhotosRequestSchema } from '../src/data/remote/proto/v1/photo_pb';
+import { CreateAlbumRequestSchema, UpdateAlbumRequestSchema } from '../src/data/remote/proto/v1/album_pb';
+import { imageSize, makeJpeg, watchCalls, watchUploads } from './support/album_media';
+import { expect, test } from './support/fixtures';
+import { startOwnServer, type OwnServer } from './support/own_server';
+import { DEMO, type RoleName } from './support/roles';
+import { saveScreen } from './support/screens';
+import { signIn } from './support/sign_in';
+
+// These tests add, rename and delete albums and media: they run on a server of their own.
+let own: OwnServer;
+test.beforeAll(async () => {
+  own = await startOwnServer();
+});
+test.afterAll(async () => {
+  await own?.close();
+});
+test.describe.configure({ mode: 'serial' });
+test.use({ startLanguage: 'vi' });
+
+const UPLOAD_TOAST = 'Tải lên thành công. Vui lòng đợi quản lý nhà trường xét duyệt!';
+
+async function signInAs(page: Page, request: Parameters<typeof signIn>[1], role: RoleName, email: string) {
+  await signIn(page, request, { server: own.url, role, email });
+}
+
+async function openClassAlbums(page: Page, role: RoleName): Promise<void> {
+  await page.getByTestId('tab-album').click();
+  await page.getByTestId('albums-screen').getByRole('tab', { name: 'Lớp' }).click();
+  if (role === 'school') await page.getByTestId('albums-all-class').getByText('Bumblebees').click();
+  await expect(page.getByTestId('albums-one-class').last()).toBeVisible();
+}
+
+/** Creates a class album through the app and lands in its empty gallery. */
+async function createClassAlbum(page: Page, name: string): Promise<void> {
+  await page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Tạo album' }).click();
+  await page.getByTestId('album-name-input').fill(name);
+  await page.getByTestId('album-create-button').click();
+  await expect(page.getByTestId('gallery-screen')).toBeVisible();
+  await expect(page.getByTestId('gallery-screen').getByText(name)).toBeVisible();
+}
+
+async function pickPhotos(page: Page, files: { name: string; buffer: Buffer }[]): Promise<void> {
+  await page.getByTestId('gallery-screen').getByRole('button', { name: 'Thêm' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-gallery').click();
+  await (await chooser).setFiles(files.map((file) => ({ ...file, mimeType: 'image/jpeg' })));
+}
+
+async function threePhotos(page: Page) {
+  return [
+    { name: 'garden.jpg', buffer: await makeJpeg(page, 640, 480, 'garden') },
+    { name: 'sunset.JPG', buffer: await makeJpeg(page, 480, 640, 'sunset') },
+    { name: 'picnic.jpeg', buffer: await makeJpeg(page, 801, 801, 'picnic') },
+  ];
+}
+
+const tiles = (page: Page) => page.getByTestId('gallery-screen').getByTestId(/^media-tile-/);
+
+test('a teacher creates an album, finds it, renames one keeping its cover, and deletes after confirming', async ({ page, request, api }) => {
+  const creates = watchCalls(page, 'create', CreateAlbumRequestSchema);
+  const updates = watchCalls(page, 'update', UpdateAlbumRequestSchema);
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  const classView = page.getByTestId('albums-one-class').last();
+
+  // An empty name sends nothing.
+  await classView.getByRole('button', { name: 'Tạo album' }).click();
+  await page.getByTestId('album-create-button').click();
+  await expect(page.getByTestId('album-name-error')).toBeVisible();
+  expect(creates).toHaveLength(0);
+  await page.getByTestId('albums-create-screen').getByTestId('app-bar-back').click();
+
+  await createClassAlbum(page, 'Field trip');
+  expect(creates.map((c) => [c.request.name, Number(c.request.ownerType)])).toEqual([['Field trip', 1]]);
+  await page.getByTestId('gallery-screen').getByTestId('app-bar-back').click();
+  await expect(classView.getByRole('button', { name: 'Field trip', exact: true })).toBeVisible();
+
+  // Rename an album with a cover: the cover link goes back unchanged.
+  const cover = classView.getByRole('button', { name: 'Playground fun', exact: true }).locator('img');
+  const coverSrc = await cover.first().getAttribute('src');
+  await classView.getByRole('button', { name: 'Playground fun', exact: true }).click({ delay: 800 });
+  await page.getByTestId('album-name-field').fill('Playground days');
+  await page.getByTestId('album-rename').click();
+  await expect(classView.getByRole('button', { name: 'Playground days', exact: true })).toBeVisible();
+  expect(updates.map((u) => u.request.name)).toEqual(['Playground days']);
+  expect(coverSrc).toContain(updates[0].request.imageName);
+  await expect(classView.getByRole('button', { name: 'Playground days', exact: true }).locator('img').first()).toHaveAttribute('src', coverSrc!);
+
+  // Delete asks first; Cancel keeps the album.
+  await classView.getByRole('button', { name: 'Field trip', exact: true }).click({ delay: 800 });
+  await page.getByTestId('album-delete').click();
+  await page.getByTestId('dialog-negative').click();
+  expect((await api.calls('delete')).length).toBe(0);
+  await page.getByTestId('album-delete').click();
+  await page.getByTestId('dialog-positive').click();
+  await expect(classView.getByRole('button', { name: 'Field trip', exact: true })).toHaveCount(0);
+  expect((await api.calls('delete')).length).toBe(1);
+});
+
+test('a teacher uploads three photos: progress, one toast, six objects, one registration, three veiled tiles', async ({ page, request }) => {
+  const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
+  const uploads = watchUploads(page);
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await createClassAlbum(page, 'Spring');
+  await pickPhotos(page, await threePhotos(page));
+
+  await expect(page.getByTestId('loading-hud')).toContainText(/\d\/3/);
+  await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page.getByTestId('gallery-screen').getByTestId('media-waiting')).toHaveCount(3);
+  await saveScreen(page, 'teacher-gallery-after-upload');
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+
+  expect(uploads).toHaveLength(6);
+  const thumbnails = uploads.filter((u) => u.name.startsWith('thumbnail_'));
+  expect(thumbnails).toHaveLength(3);
+  expect(uploads.every((u) => u.name.endsWith('.jpg'))).toBe(true);
+  expect(registrations).toHaveLength(1);
+  expect(registrations[0].request.photos).toHaveLength(3);
+  // The stored copies are half size, the thumbnails within 200 × 200.
+  const sizes = async (link: string) => imageSize(page, Buffer.from(await (await request.get(link)).body()));
+  const copies = await Promise.all(registrations[0].request.photos.map((p) => sizes(p.imageName)));
+  expect(copies.map((c) => [c.width, c.height]).sort()).toEqual([[240, 320], [320, 240], [401, 401]]);
+  for (const photo of registrations[0].request.photos) {
+    expect(photo.thumbnailImage).toContain('thumbnail_');
+    const size = await sizes(photo.thumbnailImage);
+    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(200);
+  }
+});
+
+test('when one of three storage uploads fails, two are registered and Retry adds the third once', async ({ page, request }) => {
+  const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await createClassAlbum(page, 'Autumn');
+  let refused = false;
+  await page.route('**/upload/storage/v1/b/**', async (route) => {
+    const name = new URL(route.request().url()).searchParams.get('name') ?? '';
+    if (!refused && name.startsWith('sunset')) {
+      refused = true;
+      await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { message: 'busy' } }) });
+      return;
+    }
+    await route.continue();
+  });
+  await pickPhotos(page, await threePhotos(page));
+
+  await expect(page.getByText(/1\/3/)).toBeVisible();
+  await expect(tiles(page)).toHaveCount(2);
+  expect(registrations.map((r) => r.request.photos.length)).toEqual([2]);
+  await page.getByTestId('dialog-positive').click();
+  await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
+  await expect(tiles(page)).toHaveCount(3);
+  expect(registrations.map((r) => r.request.photos.length)).toEqual([2, 1]);
+  const links = registrations.flatMap((r) => r.request.photos.map((p) => p.imageName));
+  expect(new Set(links).size).toBe(3);
+});
+
+test('an administrator uploads without a toast and without a veil', async ({ page, request }) => {
+  await signInAs(page, request, 'school', DEMO.admin);
+  await openClassAlbums(page, 'school');
+  await createClassAlbum(page, 'Sports day');
+  await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
+  await expect(tiles(page)).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-screen').getByTestId('media-waiting')).toHaveCount(0);
+});

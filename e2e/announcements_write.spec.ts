@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
+import { decodeCreateRequest, decodeListRequest, recordRequests } from './support/announcement_calls';
+import { startOwnServer, type OwnServer } from './support/own_server';
+import { DEMO } from './support/roles';
+import { saveScreen } from './support/screens';
+import { signIn } from './support/sign_in';
+
+// A 1 × 1 picture and a one-line document, as the web pickers hand them over.
+const PICTURE = {
+  name: 'playground.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+};
+const DOCUMENT = {
+  name: 'trip plan.pdf',
+  mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'),
+};
+
+let own: OwnServer;
+test.beforeAll(async () => {
+  own = await startOwnServer();
+});
+test.afterAll(async () => {
+  await own?.close();
+});
+
+test.describe.configure({ mode: 'serial' });
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const toast = (page: Page) => page.getByTestId('toast');
+
+async function openAnnouncements(page: Page): Promise<void> {
+  await page.getByTestId('home-announcements-header').click();
+  await expect(page.getByTestId('announcements-screen')).toBeVisible();
+}
+
+async function pickFile(page: Page, row: 'picker-gallery' | 'picker-file', file: typeof PICTURE): Promise<void> {
+  await page.getByTestId('announcement-add-attachment').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(row).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('announcement-editor-attachment').filter({ hasText: file.name })).toBeVisible();
+}
+
+test('a teacher writes class announcements that wait for review', async ({ page, request, api }) => {
+  await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+  await openAnnouncements(page);
+  await expect(page.getByTestId('announcement-row').first()).toBeVisible();
+  await expect(page.getByTestId('announcement-add')).toHaveCount(0);
+  for (const name of ['Syllabus', 'Food Menu']) {
+    await tab(page, name).click();
+    await expect(page.getByTestId('announcement-row').first()).toBeVisible();
+    await expect(page.getByTestId('announcement-add')).toHaveCount(0);
+  }
+  await tab(page, 'Class').click();
+  const classTab = page.getByTestId('announcements-view-3');
+  await expect(classTab.getByTestId('announcement-row')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Create Class Announcement' }).click();
+  const form = page.getByTestId('announcement-create-screen');
+  await expect(form.getByText('Create Class Announcement')).toBeVisible();
+
+  // An empty title: the field's message, nothing asked or sent.
+  await form.getByTestId('announcement-content-input').fill('We go to the zoo on Monday.');
+  await form.getByTestId('announcement-save').click();
+  await expect(form.getByTestId('announcement-title-error')).toHaveText('Please enter title');
+  await expect(page.getByTestId('dialog-positive')).toHaveCount(0);
+
+  await form.getByTestId('announcement-title-input').fill('Zoo trip');
+  await pickFile(page, 'picker-gallery', PICTURE);
+  await pickFile(page, 'picker-file', DOCUMENT);
+  await saveScreen(page, 'announcement-create-teacher');
+  await expectAccessible(page, 'announcement create');
+  const creates = recordRequests(page, 'create');
+  await form.getByTestId('announcement-save').click();
+  await expect(page.getByText(/This announcement will be sent to class\./)).toBeVisible();
+  await page.getByTestId('dialog-positive').click();
+  await expect(toast(page)).toHaveText('Created successfully. Please wait school admins to approve this announcement!');
+  await expect(form).toHaveCount(0);
+  expect(creates).toHaveLength(1);
+  const sent = decodeCreateRequest(creates[0]);
+  expect([sent.title, sent.content, sent.announcementType]).toEqual(['Zoo trip', 'We go to the zoo on Monday.', 3n]);
+  // In the editor's order: the newest first.
+  expect(sent.files.map((file) => file.name)).toEqual(['trip plan.pdf', 'playground.png']);
+  for (const file of sent.files) expect(file.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+/);
+  await expect(classTab.getByTestId('announcement-row')).toHaveCount(1);
+  await expect(classTab).not.toContainText('Zoo trip');
+
+  // Delete asks first; Cancel sends nothing.
+  await classTab.getByTestId('announcement-row').first().click();
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByTestId('sheet-delete').click();
+  await page.getByTestId('dialog-negative').click();
+  await expect(page.getByTestId('announcement-detail-screen')).toBeVisible();
+  expect(await api.calls('delete')).toHaveLength(0);
+
+  // An edit goes back for review: the detail closes and the tab reloads without it.
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByTestId('sheet-update').click();
+  const update = page.getByTestId('announcement-update-screen');
+  await expect(update.getByTestId('announcement-title-input')).toHaveValue('Bring a raincoat tomorrow');
+  const lists = recordRequests(page, 'getAnnouncements');
+  await update.getByTestId('announcement-title-input').fill('Bring a raincoat and boots');
+  await update.getByTestId('announcement-save').click();
+  await expect(toast(page)).toHaveText('Waiting for approval');
+  await expect(page.getByTestId('announcement-detail-screen')).toHaveCount(0);
+  await expect.poll(() => lists.length).toBe(1);
+  expect(decodeListRequest(lists[0]).announcementType).toBe(3n);
+  await expect(page.getByTestId('announcement-empty')).toBeVisible();
+});
+
+test('an administrator writes, edits and deletes announcements of every type', async ({ page, request }) => {
+  await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
+  const home = page.getByTestId('home-announcements');
+  await expect(home.getByTestId('home-announcement-row').filter({ hasText: 'New food menu' })).toBeVisible();
+  const lists = recordRequests(page, 'getAnnouncements');
+  await openAnnouncements(page);
+  await expect(page.getByRole('button', { name: 'Create School Announcement' })).toBeVisible();
+  await tab(page, 'Food Menu').click();
+  await expect(page.getByRole('button', { name: 'Create Food Menu' })).toBeVisible();
+
+  // The class tab asks for nothing until a class is chosen.
+  await tab(page, 'Class').click();
+  const picker = page.getByTestId('announcement-class-picker');
+  await expect(picker).toHaveText(/Choose class/);
+  await expect(page.getByTestId('announcement-add')).toHaveCount(0);
+  const beforeChoice = lists.length;
+  expect(lists.map(decodeListRequest).filter((sent) => sent.announcementType === 3n)).toEqual([]);
+  await picker.click();
+  await page.getByRole('button', { name: 'Bumblebees' }).click();
+  await expect(picker).toHaveText(/Bumblebees.*School year: 2025-2026/);
+  await expect.poll(() => lists.length).toBe(beforeChoice + 1);
+  const classRequest = decodeListRequest(lists[lists.length - 1]);
+  expect(classRequest.announcementType).toBe(3n);
+  expect(classRequest.classID).toBeGreaterThan(0n);
+  await expect(page.getByRole('button', { name: 'Create Class Announcement' })).toBeVisible();
+
+  await tab(page, 'Syllabus').click();
+  await page.getByRole('button', { name: 'Create Syllabus' }).click();
+  const form = page.getByTestId('announcement-create-screen');
+  await expect(form.getByText('Create Syllabus')).toBeVisible();
+  await form.getByTestId('announcement-title-input').fill('Songs of the week');
+  await form.getByTestId('announcement-content-input').fill('Twinkle twinkle and the alphabet song.');
+  await form.getByTestId('announcement-save').click();
+  await expect(page.getByText(/This announcement will be sent to school\./)).toBeVisible();
+  await page.getByTestId('dialog-positive').click();
+  await expect(toast(page)).toHaveText('Created successfully');
+  const syllabus = page.getByTestId('announcements-view-1');
+  await expect(syllabus.getByTestId('announcement-row').first()).toContainText('Songs of the week');
+
+  // An edit shows at once on the detail page, in the tab and in the home block.
+  await page.getByTestId('announcements-screen').getByTestId('app-bar-back').click();
+  await home.getByTestId('home-announcement-row').filter({ hasText: 'New food menu' }).click();
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByTestId('sheet-update').click();
+  const update = page.getByTestId('announcement-update-screen');
+  await update.getByTestId('announcement-title-input').fill('New food menu: rice and fish');
+  await update.getByTestId('announcement-save').click();
+  await expect(toast(page)).toHaveText('Updated successfully');
+  await expect(page.getByTestId('announcement-detail-title')).toHaveText('New food menu: rice and fish');
+  await page.getByTestId('announcement-detail-screen').getByTestId('app-bar-back').click();
+  await expect(home.getByTestId('home-announcement-row').filter({ hasText: 'New food menu: rice and fish' })).toBeVisible();
+
+  // Delete, confirmed.
+  await openAnnouncements(page);
+  await tab(page, 'Syllabus').click();
+  await syllabus.getByTestId('announcement-row').filter({ hasText: 'Songs of the week' }).click();
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByTestId('sheet-delete').click();
+  await page.getByTestId('dialog-positive').click();
+  await expect(toast(page)).toHaveText('Delete successfully');
+  await expect(syllabus.getByTestId('announcement-row').first()).toBeVisible();
+  await expect(syllabus).not.toContainText('Songs of the week');
+});

@@ -1,0 +1,83 @@
+/** Helpers of the daily-update browser tests: the Kid-day tab, the week row and the gRPC-web bodies. */
+import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { expect, type APIRequestContext, type Browser, type Page, type Request } from '@playwright/test';
+import * as dailyupdatepb from '../../src/data/remote/proto/v1/daily_update_pb';
+import { signIn, type Account } from './sign_in';
+
+const ENGLISH = JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' });
+
+/** A page of its own, in English, signed in once for a whole serial test file. */
+export async function signedInPage(browser: Browser, request: APIRequestContext, account: Account): Promise<Page> {
+  const page = await browser.newPage();
+  await page.addInitScript((value) => {
+    try {
+      if (localStorage.getItem('language_code') === null) localStorage.setItem('language_code', value);
+    } catch {
+      // a page without storage
+    }
+  }, ENGLISH);
+  await signIn(page, request, account);
+  return page;
+}
+
+export async function openKidDay(page: Page): Promise<void> {
+  await page.getByTestId('tab-kid-day').click();
+  await expect(page.getByTestId('daily-update-progress').or(page.getByTestId('daily-update-view')).first()).toBeVisible();
+}
+
+/** The day `offset` days from today at local midnight (the browser and the tests share one time zone). */
+export function dayFromToday(offset: number): Date {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + offset);
+  return day;
+}
+
+function cellOf(page: Page, day: Date) {
+  return page.getByTestId(`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`).filter({ visible: true });
+}
+
+/** Taps the day `offset` days from today on the week row, paging back a week when it is not shown. */
+export async function chooseDay(page: Page, offset: number): Promise<void> {
+  const day = dayFromToday(offset);
+  const cell = cellOf(page, day);
+  if (!(await cell.count())) {
+    await page.getByTestId(offset < 0 ? 'calendar-previous' : 'calendar-next').first().click();
+  }
+  await cell.first().click();
+}
+
+/** The message of one gRPC-web frame (a 5-byte header, then the message). */
+export function decodeFrame<D extends DescMessage>(schema: D, body: Buffer): MessageShape<D> {
+  if (body.length >= 5 && body[0] === 0) {
+    const length = body.readUInt32BE(1);
+    return fromBinary(schema, body.subarray(5, 5 + length));
+  }
+  return fromBinary(schema, body);
+}
+
+const REPLY_SCHEMAS = {
+  getAvailableDailyUpdate: dailyupdatepb.GetDailyUpdateReplySchema,
+  getCreatedDailyUpdate: dailyupdatepb.GetDailyUpdateReplySchema,
+} as const;
+
+/** The decoded replies of one list method, in order, from now on. */
+export function decodeReply(page: Page, method: keyof typeof REPLY_SCHEMAS) {
+  const replies: Promise<any>[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith(`/${method}`)) return;
+    replies.push(response.body().then((body) => decodeFrame(REPLY_SCHEMAS[method], body)));
+  });
+  let read = 0;
+  return {
+    next: async () => {
+      await expect.poll(() => replies.length).toBeGreaterThan(read);
+      return replies[read++];
+    },
+  };
+}
+
+/** The decoded request of a gRPC-web call. */
+export function decodeRequest<D extends DescMessage>(schema: D, request: Request): MessageShape<D> {
+  return decodeFrame(schema, request.postDataBuffer() ?? Buffer.alloc(0));
+}

@@ -1,0 +1,40 @@
+import path from 'node:path';
+
+/** Media types of the files the server sends back by name: pictures, videos and sounds. */
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.heic': 'image/heic',
+  '.heif': 'image/heif',
+  '.bmp': 'image/bmp',
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/x-m4v',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.3gp': 'video/3gpp',
+  '.ogv': 'video/ogg',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+};
+
+const GENERIC = new Set(['', 'application/octet-stream', 'binary/octet-stream']);
+
+/** The media type of a file name's extension (letter case ignored), or undefined when it is not a known medium. */
+export function mediaTypeOf(fileName: string): string | undefined {
+  return MEDIA_TYPES[path.extname(fileName).toLowerCase()];
+}
+
+/**
+ * The type to send for a stored object: the one it was stored with, unless that says nothing
+ * ("application/octet-stream"), in which case the name's extension decides.
+ */
+export function storedObjectType(objectName: string, storedType: string | undefined): string {
+  const stored = (storedType ?? '').trim();
+  if (!GENERIC.has(stored.toLowerCase())) return stored;
+  return mediaTypeOf(objectName) ?? 'application/octet-stream';
+}

@@ -1,0 +1,46 @@
+import type { GlobalBloc } from '../global/global_bloc';
+import { recordStates, settle } from '../onboard/bloc_test_utils';
+import { Announcement } from '../../vo/announcement/announcement';
+import { CheckToUpdateAnnouncement, GetAnnouncements, GetMoreAnnouncements, GetSchoolAnnouncements } from './announcement_event';
+import { AnnouncementsHomeBloc } from './announcements_home_bloc';
+import { Failure, Success } from './announcements_state';
+import { fakeGateway, page } from './announcement_test_gateway';
+
+const globalBloc = {} as GlobalBloc;
+
+describe('AnnouncementsHomeBloc', () => {
+  it("loads a teacher's or parent's school and class, and an administrator's whole school, keeping every item", async () => {
+    const { gateway, sent } = fakeGateway(async () => page(5, 4, 3, 2, 1));
+    const bloc = new AnnouncementsHomeBloc(gateway);
+    bloc.add(new GetAnnouncements({ globalBloc, schoolId: 4, classId: 7, announcementType: 99, limitedNumber: 3 }));
+    await settle();
+    expect((bloc.state as Success).announcements).toHaveLength(5);
+    expect((bloc.state as Success).hasReachedMax).toBe(false);
+    bloc.add(new GetSchoolAnnouncements({ globalBloc, schoolId: 4, announcementType: 99, limitedNumber: 3 }));
+    bloc.add(new GetMoreAnnouncements({ globalBloc, announcementType: 99, latestId: 1 }));
+    await settle();
+    expect(sent.map(({ method, request }) => [method, request.schoolID, request.classID, request.announcementType, request.limitedNumber])).toEqual([
+      ['getAllAnnouncements', 4n, 7n, 99n, 3n],
+      ['getSchoolAnnouncements', 4n, 0n, 99n, 3n],
+    ]);
+  });
+
+  it('fails with the error, and swaps in an edited announcement only into a list that holds it', async () => {
+    let fail = true;
+    const { gateway } = fakeGateway(async () => (fail ? Promise.reject(new Error('down')) : page(3, 2, 1)));
+    const bloc = new AnnouncementsHomeBloc(gateway);
+    const { names } = recordStates(bloc);
+    bloc.add(new CheckToUpdateAnnouncement(new Announcement({ id: 1 })));
+    bloc.add(new GetAnnouncements({ globalBloc, announcementType: 99, limitedNumber: 3 }));
+    await settle();
+    expect(bloc.state).toBeInstanceOf(Failure);
+    bloc.add(new CheckToUpdateAnnouncement(new Announcement({ id: 1 })));
+    fail = false;
+    bloc.add(new GetAnnouncements({ globalBloc, announcementType: 99, limitedNumber: 3 }));
+    await settle();
+    bloc.add(new CheckToUpdateAnnouncement(new Announcement({ id: 1, title: 'Edited' })));
+    await settle();
+    expect(names()).toEqual(['Loading', 'Failure', 'Loading', 'Success', 'Success']);
+    expect((bloc.state as Success).announcements.map((a) => a.title)).toEqual(['Notice 3', 'Notice 2', 'Edited']);
+  });
+});

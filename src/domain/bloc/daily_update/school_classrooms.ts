@@ -1,0 +1,23 @@
+import { create } from '@bufbuild/protobuf';
+import { container } from '../../../core/di/container';
+import { NetworkService, type Operation } from '../../../data/remote/network_service';
+import * as classroompb from '../../../data/remote/proto/v1/classroom_pb';
+import { Classroom } from '../../vo/classroom/classroom';
+import { toWireInt } from '../../vo/wire_values';
+import type { GlobalBloc } from '../global/global_bloc';
+
+export interface SchoolClassroomsGateway {
+  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
+  readonly getClassrooms: Operation<classroompb.GetClassroomsRequest, classroompb.GetClassroomsReply>;
+}
+
+/** The classes of a school, for the class chooser of the administrator's daily-update screen. */
+export async function loadSchoolClassrooms(
+  globalBloc: GlobalBloc,
+  schoolId: number | undefined,
+  network: SchoolClassroomsGateway = container.resolve(NetworkService),
+): Promise<Classroom[]> {
+  const request = create(classroompb.GetClassroomsRequestSchema, { schoolID: toWireInt(schoolId, 'school id') });
+  const reply = await network.call(globalBloc, network.getClassrooms, request);
+  return reply.classrooms.map((item) => Classroom.fromClassItem(item));
+}

@@ -1,0 +1,88 @@
+import React, { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
+import { useCurrentUser } from '../../../core/helper/user_manager';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { Get } from '../../../domain/bloc/album/album_event';
+import { AlbumClassBloc } from '../../../domain/bloc/album/album_list_bloc';
+import {
+  AlbumClassDeletedSuccess,
+  AlbumClassError,
+  AlbumClassLoaded,
+  AlbumClassUninitialized,
+  AlbumClassUpdatedSuccess,
+} from '../../../domain/bloc/album/album_list_state';
+import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
+import { useS } from '../../../generated/l10n';
+import { AddFab } from '../add_fab';
+import { NoMediaView, RetryBox, Spinner } from '../album_common';
+import { useAlbumCreateFlow } from '../album_create_flow';
+import { AlbumGrid } from '../album_grid';
+import { AlbumOwnerType, canManageClassAlbums } from '../album_roles';
+import { useAlbumListActions } from './album_list_actions';
+
+export interface AlbumsOneClassProps {
+  classID: number | undefined;
+  /** With its own app bar when opened as a route. */
+  isDisplayAppBar?: boolean;
+}
+
+/** The albums of one class. */
+export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneClassProps): React.JSX.Element {
+  const s = useS();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocState(globalBloc);
+  const user = useCurrentUser();
+  const bloc = useOwnedBloc(() => new AlbumClassBloc());
+  const state = useBlocState(bloc);
+  const canManage = canManageClassAlbums(user?.role ?? -1);
+
+  const getClassAlbums = useCallback(
+    (isRetry = false) => {
+      if (classID === undefined) return;
+      bloc.add(new Get({ globalBloc, ownerID: classID, ownerType: AlbumOwnerType.classroom, isRetry }));
+    },
+    [bloc, globalBloc, classID],
+  );
+
+  useEffect(() => {
+    if (state instanceof AlbumClassUninitialized || state instanceof AlbumClassUpdatedSuccess || state instanceof AlbumClassDeletedSuccess) {
+      getClassAlbums();
+    }
+  }, [state, getClassAlbums]);
+
+  const { goToGallery, displayPopup } = useAlbumListActions(bloc, globalBloc);
+  const startCreate = useAlbumCreateFlow(classID, AlbumOwnerType.classroom, () => getClassAlbums());
+
+  let body: React.ReactNode;
+  if (state instanceof AlbumClassLoaded) {
+    body =
+      state.albums.length === 0 ? (
+        <NoMediaView text={s.noMedia} testID="albums-class-empty" />
+      ) : (
+        <ScrollView>
+          <AlbumGrid albums={state.albums} onOpen={goToGallery} onLongPress={canManage ? displayPopup : undefined} />
+          <View style={{ height: 80 }} />
+        </ScrollView>
+      );
+  } else if (state instanceof AlbumClassError) {
+    body = <RetryBox onRetry={() => getClassAlbums(true)} />;
+  } else {
+    body = <Spinner />;
+  }
+
+  return (
+    <View style={styles.page} testID="albums-one-class">
+      {isDisplayAppBar ? <ZelvoAppBar title={s.album} elevation={0} backgroundColor={KitColors.white} /> : null}
+      <View style={styles.page}>
+        {body}
+        {canManage ? <AddFab testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+});

@@ -1,0 +1,98 @@
+import React, { useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
+import { useCurrentUser } from '../../../core/helper/user_manager';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { Get } from '../../../domain/bloc/album/album_event';
+import { AlbumSchoolBloc } from '../../../domain/bloc/album/album_list_bloc';
+import {
+  AlbumSchoolDeletedSuccess,
+  AlbumSchoolError,
+  AlbumSchoolLoaded,
+  AlbumSchoolUninitialized,
+  AlbumSchoolUpdatedSuccess,
+} from '../../../domain/bloc/album/album_list_state';
+import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
+import { useS } from '../../../generated/l10n';
+import { AddFab } from '../add_fab';
+import { NoMediaView, RetryBox, Spinner } from '../album_common';
+import { useAlbumCreateFlow } from '../album_create_flow';
+import { AlbumGrid } from '../album_grid';
+import { AlbumOwnerType, canManageSchoolAlbums } from '../album_roles';
+import { useAlbumListActions } from './album_list_actions';
+
+/** The school's albums. */
+export function AlbumsSchool(): React.JSX.Element {
+  const s = useS();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocState(globalBloc);
+  const user = useCurrentUser();
+  const bloc = useOwnedBloc(() => new AlbumSchoolBloc());
+  const state = useBlocState(bloc);
+  const role = user?.role ?? -1;
+  const schoolID = user?.schoolID;
+  const canManage = canManageSchoolAlbums(role);
+
+  const getSchoolAlbums = useCallback(
+    (isRetry = false) => {
+      if (schoolID === undefined) return;
+      bloc.add(new Get({ globalBloc, ownerID: schoolID, ownerType: AlbumOwnerType.school, isRetry }));
+    },
+    [bloc, globalBloc, schoolID],
+  );
+
+  // One load per state that asks for one (the first, and after a rename or delete), never per redraw.
+  useEffect(() => {
+    if (state instanceof AlbumSchoolUninitialized || state instanceof AlbumSchoolUpdatedSuccess || state instanceof AlbumSchoolDeletedSuccess) {
+      getSchoolAlbums();
+    }
+  }, [state, getSchoolAlbums]);
+
+  const { goToGallery, displayPopup } = useAlbumListActions(bloc, globalBloc);
+  const startCreate = useAlbumCreateFlow(schoolID, AlbumOwnerType.school, () => getSchoolAlbums());
+
+  let body: React.ReactNode;
+  if (state instanceof AlbumSchoolLoaded) {
+    body =
+      state.albums.length === 0 ? (
+        <NoMediaView text={canManage ? `${s.noMedia}\n${s.clickHereToAdd}` : s.noMedia} testID="albums-school-empty">
+          {canManage ? (
+            <Pressable testID="albums-empty-add" role="button" style={styles.addButton} onPress={startCreate}>
+              <Text style={styles.addText}>{s.add}</Text>
+            </Pressable>
+          ) : null}
+        </NoMediaView>
+      ) : (
+        <ScrollView>
+          <AlbumGrid albums={state.albums} onOpen={goToGallery} onLongPress={canManage ? displayPopup : undefined} />
+          <View style={{ height: 80 }} />
+        </ScrollView>
+      );
+  } else if (state instanceof AlbumSchoolError) {
+    body = <RetryBox onRetry={() => getSchoolAlbums(true)} />;
+  } else {
+    body = <Spinner />;
+  }
+
+  const showFab = canManage && state instanceof AlbumSchoolLoaded && state.albums.length > 0;
+  return (
+    <View style={styles.page} testID="albums-school">
+      {body}
+      {showFab ? <AddFab testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  addButton: {
+    marginTop: 20,
+    width: 150,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: KitColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: KitColors.white, fontSize: 16, fontWeight: 'bold' },
+});

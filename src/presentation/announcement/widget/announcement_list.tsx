@@ -1,0 +1,135 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useMemo, useRef } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { DateTimeUtils } from '../../../core/helper/date_time_utils';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import type { Announcement } from '../../../domain/vo/announcement/announcement';
+import { S, useS } from '../../../generated/l10n';
+import { AnnouncementListItem } from './announcement_list_item';
+
+/** How close to the end (in logical pixels) a scroll asks for the next page. */
+export const LOAD_MORE_DISTANCE = 100;
+
+export interface AnnouncementListProps {
+  announcements: readonly Announcement[];
+  getMoreAnnouncements: () => void;
+  openAnnouncementDetail: (announcement: Announcement) => void;
+  testID?: string;
+}
+
+/**
+ * The month header of row `index`: "Month 3, 2020" before the first row and before a row whose
+ * month differs from the row above it; empty otherwise.
+ */
+export function displayHeader(index: number, announcements: readonly Announcement[], s: S = S.of()): string {
+  const date = DateTimeUtils.fromSecondsSinceEpoch(announcements[index].createdAt ?? 0);
+  if (index > 0) {
+    const above = DateTimeUtils.fromSecondsSinceEpoch(announcements[index - 1].createdAt ?? 0);
+    if (DateTimeUtils.isSameMonth(date, above)) return '';
+  }
+  return `${s.monthWord} ${DateTimeUtils.formatMonth(date)}`;
+}
+
+type Entry =
+  | { kind: 'header'; key: string; text: string }
+  | { kind: 'row'; key: string; index: number; announcement: Announcement };
+
+/** The list's entries: each month header as its own row before its first announcement. */
+export function listEntries(announcements: readonly Announcement[], s: S = S.of()): { entries: Entry[]; headers: number[] } {
+  const entries: Entry[] = [];
+  const headers: number[] = [];
+  announcements.forEach((announcement, index) => {
+    const text = displayHeader(index, announcements, s);
+    if (text !== '') {
+      headers.push(entries.length);
+      entries.push({ kind: 'header', key: `header-${index}`, text });
+    }
+    entries.push({ kind: 'row', key: `row-${announcement.id ?? 'x'}-${index}`, index, announcement });
+  });
+  return { entries, headers };
+}
+
+/** True when a scroll came within the load-more distance of the end. */
+export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return remaining <= LOAD_MORE_DISTANCE;
+}
+
+/**
+ * Announcements with month headers pinned at the top while their month scrolls by; asks its owner for
+ * more once each time a scroll comes near the end (the owner decides whether a page is due).
+ */
+export function AnnouncementList({
+  announcements,
+  getMoreAnnouncements,
+  openAnnouncementDetail,
+  testID = 'announcement-list',
+}: AnnouncementListProps): React.JSX.Element {
+  const s = useS();
+  const { entries, headers } = useMemo(() => listEntries(announcements, s), [announcements, s]);
+  // Asked once per approach to the end; a longer list (a page arrived) may ask again.
+  const askedAt = useRef<number | null>(null);
+  const getMore = useRef(getMoreAnnouncements);
+  getMore.current = getMoreAnnouncements;
+
+  if (announcements.length === 0) {
+    return (
+      <View style={styles.empty} testID="announcement-empty">
+        <Image source={resolveAppImage('assets/images/announcement_empty.png')!} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={styles.emptyText}>{s.announcementEmpty}</Text>
+      </View>
+    );
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!isNearEnd(event.nativeEvent)) {
+      askedAt.current = null;
+      return;
+    }
+    if (askedAt.current === announcements.length) return;
+    askedAt.current = announcements.length;
+    getMore.current();
+  };
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      <FlashList
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        getItemType={(entry) => entry.kind}
+        stickyHeaderIndices={headers}
+        maintainVisibleContentPosition={{ disabled: true }}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item }) =>
+          item.kind === 'header' ? (
+            <View style={styles.header} testID="announcement-month-header">
+              <Text style={styles.headerText} accessibilityRole="header">
+                {item.text}
+              </Text>
+            </View>
+          ) : (
+            <AnnouncementListItem index={item.index} announcement={item.announcement} onClickListener={openAnnouncementDetail} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyImage: { width: 120, height: 120, marginBottom: 12 },
+  emptyText: { fontWeight: 'bold', fontSize: 15, color: KitColors.black },
+  header: { backgroundColor: KitColors.white, paddingHorizontal: 16, paddingVertical: 8 },
+  headerText: { fontWeight: 'bold', fontSize: 14, color: KitColors.black },
+});

@@ -1,0 +1,284 @@
+import { Code, ConnectError } from '@connectrpc/connect';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { showToast } from '../../core/helper/dialog/toast';
+import { DialogManager } from '../../core/helper/dialog_manager';
+import { StorageManager } from '../../core/helper/storage_manager';
+import { NetworkService } from '../../data/remote/network_service';
+import { User } from '../../domain/vo/user/user';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { DailyUpdateScreen } from './daily_update_screen';
+import { fakeServer, fakeStorage, type FakeKid, type FakeReport } from './testing/daily_update_fakes';
+import { DailyUpdateImagePicker } from './widget/daily_update_image_picker';
+
+const mockNav = { pushNamed: jest.fn(), replace: jest.fn(), pushNamedAndRemoveUntil: jest.fn(), popUntil: jest.fn(), pop: jest.fn() };
+jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));
+jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
+jest.mock('./widget/daily_update_image_picker', () => ({
+  DailyUpdateImagePicker: { takePhoto: jest.fn(), pickFromGallery: jest.fn() },
+}));
+// The list itself is the platform's; here every row is drawn.
+jest.mock('@shopify/flash-list', () => {
+  const { View } = jest.requireActual('react-native');
+  const R = jest.requireActual('react');
+  return {
+    FlashList: ({ data, renderItem, keyExtractor, ListHeaderComponent }: any) =>
+      R.createElement(View, null, ListHeaderComponent, ...data.map((item: unknown, index: number) => R.createElement(View, { key: keyExtractor(item) }, renderItem({ item, index })))),
+  };
+});
+
+const KIDS: FakeKid[] = [
+  { id: 1, name: 'Minh Anh', note: 'Allergic to peanuts.' },
+  { id: 2, name: 'Gia Bao' },
+  { id: 3, name: 'Pre Registered', isRegistered: false },
+  { id: 4, name: 'Khanh Linh' },
+];
+
+let fakes: Fakes;
+let server: ReturnType<typeof fakeServer>;
+let uploads: ReturnType<typeof fakeStorage>;
+
+function setup({ role, kids = KIDS, reports = [] as FakeReport[], user = {} as Partial<ConstructorParameters<typeof User>[0]> }: { role: number; kids?: FakeKid[]; reports?: FakeReport[]; user?: object }) {
+  server = fakeServer({ kids, reports, classes: [{ id: 2, name: 'Bumblebees', yearOfClass: '2025-2026' }] });
+  uploads = fakeStorage();
+  fakes = installFakes([
+    [NetworkService, server.gateway],
+    [StorageManager, uploads.storage],
+  ]);
+  fakes.userManager.setUser(new User({ id: 1, role, classID: 2, schoolID: 1, name: 'Minh Anh', note: 'Allergic to peanuts.', ...user }));
+}
+
+async function start() {
+  const globalBloc = new TestGlobalBloc();
+  globalBloc.setState(signedInState());
+  renderScreen(<DailyUpdateScreen />, { globalBloc });
+  await act(async () => {});
+  return globalBloc;
+}
+
+const settleDebounce = () => act(() => new Promise((resolve) => setTimeout(resolve, 260)));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('DailyUpdateScreen', () => {
+  it.each([
+    [0, 'daily-update-teacher-screen'],
+    [1, 'daily-update-parent-screen'],
+    [2, 'daily-update-school-screen'],
+  ])('shows role %i its own screen', async (role, testID) => {
+    setup({ role });
+    await start();
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it.each([3, -1])('shows nothing for role %i', async (role) => {
+    setup({ role });
+    await start();
+    for (const testID of ['daily-update-teacher-screen', 'daily-update-parent-screen', 'daily-update-school-screen']) {
+      expect(screen.queryByTestId(testID)).toBeNull();
+    }
+  });
+});
+
+describe('the teacher screen', () => {
+  const reports: FakeReport[] = [
+    { id: 10, kidID: 1, comment: 'Painted the sun', status: 0 },
+    { id: 11, kidID: 99, comment: 'Not of this class' },
+  ];
+
+  it("lists registered kids only, split into the two tabs, and asks for the day once despite redraws", async () => {
+    setup({ role: 0, reports });
+    const globalBloc = await start();
+    await settleDebounce();
+    await act(async () => globalBloc.setState(signedInState({ accessToken: 'a2', refreshToken: 'refresh' })));
+    await settleDebounce();
+    expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(1);
+    expect(server.callsOf('getKidsInClass')[0].request.classID).toBe(2n);
+
+    const cards = screen.getAllByTestId('daily-update-create');
+    expect(within(cards[0]).getByText('Gia Bao')).toBeTruthy();
+    expect(within(cards[1]).getByText('Khanh Linh')).toBeTruthy();
+    expect(screen.queryByText('Pre Registered')).toBeNull();
+    for (const label of ['Eating', 'Sleeping', 'Physical', 'Status', 'Study']) {
+      expect(within(cards[0]).getByLabelText(`${label}: Good`).props.accessibilityState.checked).toBe(true);
+      expect(within(cards[0]).getByLabelText(`${label}: Bad`).props.accessibilityState.checked).toBe(false);
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    expect(screen.getAllByTestId('daily-update-view')).toHaveLength(1);
+    expect(screen.getByText('Painted the sun')).toBeTruthy();
+    expect(screen.queryByText('Not of this class')).toBeNull();
+  });
+
+  it('refuses an empty comment, keeps everything after a failed upload, and sends one request on the next save', async () => {
+    setup({ role: 0, kids: [KIDS[1]] });
+    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(async (limit: number, onPicked: (image: object) => void) => {
+      expect(limit).toBe(4);
+      onPicked({ name: 'a.jpg', path: 'file:///cache/a.jpg', thumbnailPath: 'file:///cache/thumbnail_a.jpg' });
+      onPicked({ name: 'b.jpg', path: 'file:///cache/b.jpg', thumbnailPath: 'file:///cache/thumbnail_b.jpg' });
+    });
+    jest.spyOn(DialogManager, 'showPickerModalSheet').mockImplementation(({ galleryCallback }) => {
+      galleryCallback();
+      return { dismiss: jest.fn() } as never;
+    });
+    await start();
+    await settleDebounce();
+
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    expect(await screen.findByText('Please enter comment')).toBeTruthy();
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Sleeping: Bad'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
+    fireEvent.press(screen.getByTestId('add-attached-image'));
+    await waitFor(() => expect(screen.getAllByTestId('attached-image')).toHaveLength(2));
+
+    uploads.failNext();
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
+    expect(screen.getAllByTestId('attached-image')).toHaveLength(2);
+    expect(screen.getByTestId('comment-input').props.value).toBe('Played outside');
+    expect(screen.getByLabelText('Sleeping: Bad').props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Save successful!'));
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(1);
+    const item = server.callsOf('createDailyUpdate')[0].request.dailyUpdates;
+    expect(item).toMatchObject({ kidID: 2n, classID: 0n, sleeping: 'bad', comment: 'Played outside' });
+    expect(item.files.map((file: { link: string; thumbnailImage: string }) => [file.link, file.thumbnailImage])).toEqual([
+      ['https://storage.test/b.jpg', 'https://storage.test/thumbnail_b.jpg'],
+      ['https://storage.test/a.jpg', 'https://storage.test/thumbnail_a.jpg'],
+    ]);
+    expect(fakes.analytics.track).toHaveBeenCalledTimes(1);
+    expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'create_daily_update', value: '' });
+    expect(screen.getByText('Completed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    expect(within(screen.getByTestId('daily-update-view')).getByTestId('status-badge').props.children).toBe('Waiting for approval');
+  });
+
+  it('brings a recreated card back with its input', async () => {
+    setup({ role: 0, kids: [KIDS[1]], reports: [] });
+    await start();
+    await settleDebounce();
+    fireEvent.press(screen.getByLabelText('Study: Bad'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Half written');
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    expect(screen.queryByTestId('daily-update-create')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'No update yet' }));
+    expect(screen.getByTestId('comment-input').props.value).toBe('Half written');
+    expect(screen.getByLabelText('Study: Bad').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('reloads the day when the server already holds a report of the kid', async () => {
+    setup({ role: 0, kids: [KIDS[1]] });
+    await start();
+    await settleDebounce();
+    server.failNext('createDailyUpdate', new ConnectError('exists', Code.AlreadyExists));
+    server.setReports([{ id: 20, kidID: 2, comment: 'Written on another phone', status: 1 }]);
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Mine');
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await settleDebounce();
+    expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    expect(screen.getByText('Written on another phone')).toBeTruthy();
+  });
+
+  it('edits a report: Back keeps the change, a teacher\'s save goes back to review', async () => {
+    setup({ role: 0, kids: [KIDS[0]], reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
+    await start();
+    await settleDebounce();
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    fireEvent.press(screen.getByTestId('edit-daily-update'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Painted the moon');
+    fireEvent.press(screen.getByTestId('back-daily-update'));
+    expect(screen.getByText('Painted the sun')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-daily-update'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('Painted the moon');
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
+    expect(server.callsOf('updateDailyUpdate')[0].request).toMatchObject({ id: 10n, status: 1n, comment: 'Painted the moon' });
+    expect(screen.getByText('Painted the moon')).toBeTruthy();
+    expect(screen.getByTestId('status-badge').props.children).toBe('Waiting for approval');
+    fireEvent.press(screen.getByTestId('edit-daily-update'));
+    expect(screen.getByTestId('comment-input').props.value).toBe('Painted the moon');
+  });
+
+  it('shows read-only cards without tabs on a day that is neither today nor yesterday', async () => {
+    setup({ role: 0, reports });
+    await start();
+    await settleDebounce();
+    const twoDaysBack = new Date();
+    twoDaysBack.setHours(0, 0, 0, 0);
+    twoDaysBack.setDate(twoDaysBack.getDate() - 2);
+    fireEvent.press(screen.getAllByTestId(`calendar-day-${twoDaysBack.getFullYear()}-${twoDaysBack.getMonth() + 1}-${twoDaysBack.getDate()}`)[0]);
+    await act(async () => {});
+    expect(screen.getByTestId('daily-update-progress')).toBeTruthy();
+    await settleDebounce();
+    expect(server.callsOf('getCreatedDailyUpdates')[1].request.appliedDate).toBe(BigInt(twoDaysBack.getTime() / 1000));
+    expect(screen.getAllByTestId('daily-update-view')).toHaveLength(3);
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByTestId('edit-daily-update')).toBeNull();
+  });
+
+  it('shows the retry view after a failed load, and Retry loads', async () => {
+    setup({ role: 0, reports });
+    server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
+    await start();
+    await settleDebounce();
+    fireEvent.press(screen.getByTestId('retry-image'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 480)));
+    expect(screen.getAllByTestId('daily-update-create')).toHaveLength(2);
+  });
+});
+
+describe('the parent screen', () => {
+  it("shows the own kid's report with the kid's note and never another kid's", async () => {
+    setup({ role: 1, reports: [{ id: 11, kidID: 2, comment: "Bao's day" }, { id: 10, kidID: 1, comment: 'My day' }], user: { note: undefined } });
+    await start();
+    await settleDebounce();
+    expect(server.callsOf('getAvailableDailyUpdates')[0].request.classID).toBe(2n);
+    expect(screen.getAllByTestId('daily-update-view')).toHaveLength(1);
+    expect(screen.getByText('My day')).toBeTruthy();
+    expect(screen.queryByText("Bao's day")).toBeNull();
+    expect(screen.getByText('Allergic to peanuts.')).toBeTruthy();
+    expect(screen.queryByTestId('edit-daily-update')).toBeNull();
+  });
+
+  it('shows the kid with "No update yet" on a day without its report', async () => {
+    setup({ role: 1, reports: [{ id: 11, kidID: 2 }] });
+    await start();
+    await settleDebounce();
+    expect(within(screen.getByTestId('comment-view')).getByText('No update yet')).toBeTruthy();
+    expect(screen.getByText('No attached image yet')).toBeTruthy();
+  });
+});
+
+describe('the administrator screen', () => {
+  it('asks for nothing before a class is chosen, then lists its published reports, and publishes an edit', async () => {
+    setup({ role: 2, reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
+    jest.spyOn(DialogManager, 'showClassList').mockImplementation(((onSelected: (classroom: unknown) => void, options: { classes: unknown[] }) => {
+      onSelected(options.classes[0]);
+      return { dismiss: jest.fn() };
+    }) as never);
+    await start();
+    await settleDebounce();
+    expect(screen.getByText('Choose class')).toBeTruthy();
+    expect(screen.getByText('No data yet')).toBeTruthy();
+    expect(server.calls).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('choose-class'));
+    await settleDebounce();
+    expect(screen.getByText('Bumblebees')).toBeTruthy();
+    expect(screen.getByText('School year: 2025-2026')).toBeTruthy();
+    expect(server.callsOf('getAvailableDailyUpdates')[0].request.classID).toBe(2n);
+    fireEvent.press(screen.getByTestId('edit-daily-update'));
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
+    expect(server.callsOf('updateDailyUpdate')[0].request.status).toBe(0n);
+  });
+});

@@ -1,0 +1,161 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { DateTimeUtils } from '../../core/helper/date_time_utils';
+import { useCurrentUser } from '../../core/helper/user_manager';
+import { GetCreatedDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
+import { DailyUpdateCreatedBloc } from '../../domain/bloc/daily_update/daily_update_list_blocs';
+import { Failure, Success, type DailyUpdateState } from '../../domain/bloc/daily_update/daily_update_state';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import type { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
+import { useS, type S } from '../../generated/l10n';
+import { DailyUpdateItemCreate } from './fragment/daily_update_item_create';
+import { DailyUpdateItemEditable, isEditableDay } from './fragment/daily_update_item_editable';
+import { DailyUpdateItemView } from './fragment/daily_update_views';
+import { DayCalendar, DayProgress, DayRetry, DayTabBar, NoKidDailyUpdates } from './daily_update_parts';
+import { KidDayStore, KidDayStoreContext, pairKidsWithDailyUpdates, useKidDayStoreVersion } from './kid_day_store';
+
+export const NOT_CREATED_TAB = 0;
+export const CREATED_TAB = 1;
+
+export type TeacherRow =
+  | { kind: 'progress' }
+  | { kind: 'retry' }
+  | { kind: 'empty'; message?: string }
+  | { kind: 'create' | 'edit' | 'view'; pair: KidDailyUpdate };
+
+/** The teacher's pairs of a loaded day: registered kids only, each with its first daily update; made once per state. */
+export function teacherPairs(state: Success): KidDailyUpdate[] {
+  if (state.kidDailyUpdates.length === 0) {
+    state.kidDailyUpdates.push(...pairKidsWithDailyUpdates(state.kids ?? [], state.dailyUpdates ?? [], { registeredOnly: true }));
+  }
+  return state.kidDailyUpdates;
+}
+
+/** The rows below the calendar for the bloc's state, the chosen day and the selected tab. */
+export function teacherRows(state: DailyUpdateState, store: KidDayStore, selectedDate: Date, tab: number, s: S): TeacherRow[] {
+  if (state instanceof Failure) return [{ kind: 'retry' }];
+  if (!(state instanceof Success)) return [{ kind: 'progress' }];
+  store.load(state, teacherPairs(state));
+  const all = store.all();
+  if (all.length === 0) return [{ kind: 'empty' }];
+  if (!isEditableDay(selectedDate)) return all.map((pair) => ({ kind: 'view', pair }));
+  if (tab === NOT_CREATED_TAB) {
+    const pairs = store.notCreated();
+    return pairs.length === 0 ? [{ kind: 'empty', message: s.completed }] : pairs.map((pair) => ({ kind: 'create', pair }));
+  }
+  const pairs = store.created();
+  return pairs.length === 0 ? [{ kind: 'empty' }] : pairs.map((pair) => ({ kind: 'edit', pair }));
+}
+
+function rowKey(row: TeacherRow): string {
+  return 'pair' in row ? `${row.kind}-${row.pair.kid?.id}` : row.kind;
+}
+
+/**
+ * The teacher's daily updates: the week calendar and, for the chosen day, the class's registered
+ * kids. Today and yesterday split them into "No update yet" (create cards) and "Saved" (edit
+ * cards); other days show read-only cards. The page is one virtualized list.
+ */
+export function DailyUpdateTeacherScreen(): React.JSX.Element {
+  const s = useS();
+  const user = useCurrentUser();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocState(globalBloc);
+  const bloc = useOwnedBloc(() => new DailyUpdateCreatedBloc());
+  const state = useBlocState(bloc);
+  const [selectedDate, setSelectedDate] = useState(() => DateTimeUtils.nowWithoutTime());
+  const [tab, setTab] = useState(NOT_CREATED_TAB);
+  const store = useRef(new KidDayStore()).current;
+  const list = useRef<FlashListRef<TeacherRow>>(null);
+  const selected = useRef(selectedDate);
+  useKidDayStoreVersion(store);
+
+  const request = useCallback(
+    (day: Date, isRetry?: boolean) =>
+      bloc.add(
+        new GetCreatedDailyUpdates({
+          globalBloc,
+          schoolId: user?.schoolID,
+          classId: user?.classID,
+          appliedDate: DateTimeUtils.toSecondsSinceEpoch(day),
+          isRetry,
+        }),
+      ),
+    [bloc, globalBloc, user?.schoolID, user?.classID],
+  );
+
+  useEffect(() => {
+    request(selected.current);
+  }, [request]);
+
+  const rows = teacherRows(state, store, selectedDate, tab, s);
+  const showTabs = isEditableDay(selectedDate);
+
+  // When the last kid of the first tab was saved, go back to the top.
+  const firstTabCount = state instanceof Success ? store.notCreated().length : -1;
+  const previousCount = useRef(firstTabCount);
+  useEffect(() => {
+    if (previousCount.current > 0 && firstTabCount === 0) list.current?.scrollToOffset({ offset: 0 });
+    previousCount.current = firstTabCount;
+  }, [firstTabCount]);
+
+  const onDaySelected = (day: Date) => {
+    selected.current = day;
+    setSelectedDate(day);
+    request(day);
+  };
+
+  const renderItem = ({ item }: { item: TeacherRow }) => {
+    switch (item.kind) {
+      case 'progress':
+        return <DayProgress />;
+      case 'retry':
+        return <DayRetry onRetry={() => request(selected.current, true)} />;
+      case 'empty':
+        return <NoKidDailyUpdates emptyMessage={item.message} />;
+      case 'create':
+        return (
+          <DailyUpdateItemCreate
+            key={item.pair.kid?.id}
+            kidId={item.pair.kid?.id as number}
+            appliedDate={selectedDate}
+            onAlreadyExists={() => request(selected.current)}
+          />
+        );
+      case 'edit':
+        return <DailyUpdateItemEditable key={item.pair.kid?.id} kidId={item.pair.kid?.id as number} appliedDate={selectedDate} />;
+      case 'view':
+        return <DailyUpdateItemView key={item.pair.kid?.id} kidDailyUpdate={item.pair} isEditable={false} />;
+    }
+  };
+
+  return (
+    <KidDayStoreContext.Provider value={store}>
+      <View style={styles.page} testID="daily-update-teacher-screen">
+        <FlashList
+          ref={list}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          getItemType={(row) => row.kind}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <View>
+              <DayCalendar selectedDate={selectedDate} onDaySelected={onDaySelected} />
+              {showTabs ? <DayTabBar labels={[s.noUpdatedYet, s.saved]} index={tab} onChange={setTab} /> : null}
+            </View>
+          }
+        />
+      </View>
+    </KidDayStoreContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 24 },
+});

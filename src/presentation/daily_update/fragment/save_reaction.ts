@@ -1,0 +1,66 @@
+import { Code } from '@connectrpc/connect';
+import { useEffect, useRef } from 'react';
+import { doIfMeetCondition, DialogManager, type DialogHandle } from '../../../core/helper/dialog_manager';
+import { showToast } from '../../../core/helper/dialog/toast';
+import { ValueNotifier } from '../../../core/widget/value_notifier';
+import { FailureKind, failureKindOf, statusCodeOf } from '../../../domain/bloc/onboard/rpc_failure';
+import { S } from '../../../generated/l10n';
+
+/** "An error occurred. Please try again later." */
+export function errorToastText(s: S = S.of()): string {
+  return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
+}
+
+/** Whether the error ends in the sign-out notice instead of a toast (the session is gone). */
+export function isSessionEnd(error: unknown): boolean {
+  return failureKindOf(error) === FailureKind.Unauthenticated;
+}
+
+export function isAlreadyExists(error: unknown): boolean {
+  return statusCodeOf(error) === Code.AlreadyExists;
+}
+
+/**
+ * The once-per-save guard of a card: `start` runs the save only when none is under way and shows the
+ * loading overlay; `finish` runs the reaction to that save's outcome once and removes the overlay.
+ * A redraw never repeats either; the overlay never outlives the card.
+ */
+export function useSaveGuard(): { start: (save: () => void) => void; finish: (reaction: () => void) => void; isSaving: () => boolean } {
+  const flag = useRef(new ValueNotifier(false)).current;
+  const overlay = useRef<DialogHandle | null>(null);
+  useEffect(
+    () => () => {
+      overlay.current?.dismiss();
+      flag.dispose();
+    },
+    [flag],
+  );
+  const guard = useRef({
+    start: (save: () => void) =>
+      doIfMeetCondition({
+        isShowingNotifier: flag,
+        condition: false,
+        action: () => {
+          overlay.current = DialogManager.showLoadingHUD(S.of().pleaseWait);
+          save();
+        },
+      }),
+    finish: (reaction: () => void) =>
+      doIfMeetCondition({
+        isShowingNotifier: flag,
+        condition: true,
+        action: () => {
+          DialogManager.dismiss(overlay.current);
+          overlay.current = null;
+          reaction();
+        },
+      }),
+    isSaving: () => flag.value,
+  });
+  return guard.current;
+}
+
+/** The error toast of a failed save, left out when the session has ended. */
+export function showSaveError(error: unknown): void {
+  if (!isSessionEnd(error)) showToast(errorToastText());
+}

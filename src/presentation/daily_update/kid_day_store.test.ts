@@ -1,0 +1,65 @@
+import { DailyUpdate } from '../../domain/vo/daily_update/daily_update';
+import { Kid } from '../../domain/vo/kid/kid';
+import { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
+import { KidDayStore, pairDailyUpdatesWithKids, pairKidsWithDailyUpdates } from './kid_day_store';
+
+const kids = [1, 2, 3].map((id) => new Kid({ id, name: `Kid ${id}`, isRegistered: id !== 3 }));
+const ids = (pairs: KidDailyUpdate[]) => pairs.map((pair) => pair.kid?.id);
+
+describe('pairing kids with the daily updates of a day', () => {
+  it('for the teacher: registered kids, each with its first daily update; daily updates of unknown kids are left out', () => {
+    const pairs = pairKidsWithDailyUpdates(
+      kids,
+      [new DailyUpdate({ id: 9, kidID: 1 }), new DailyUpdate({ id: 8, kidID: 1 }), new DailyUpdate({ id: 7, kidID: 42 })],
+      { registeredOnly: true },
+    );
+    expect(ids(pairs)).toEqual([1, 2]);
+    expect(pairs[0].dailyUpdate?.id).toBe(9);
+    expect(pairs[1].dailyUpdate).toBeUndefined();
+  });
+
+  it('for the administrator: the kids with a daily update, in the order of the daily updates', () => {
+    const pairs = pairDailyUpdatesWithKids(kids, [new DailyUpdate({ id: 7, kidID: 3 }), new DailyUpdate({ id: 5, kidID: 42 }), new DailyUpdate({ id: 6, kidID: 1 })]);
+    expect(ids(pairs)).toEqual([3, 1]);
+  });
+});
+
+describe('KidDayStore', () => {
+  const load = () => [
+    new KidDailyUpdate({ kid: kids[0], dailyUpdate: new DailyUpdate({ id: 9, kidID: 1 }) }),
+    new KidDailyUpdate({ kid: kids[1], dailyUpdate: new DailyUpdate({ kidID: 2, comment: 'not stored' }) }),
+    new KidDailyUpdate({ kid: kids[2] }),
+  ];
+
+  it('counts a report as created only when it has an id, so no kid is in both lists', () => {
+    const store = new KidDayStore();
+    store.load({}, load());
+    expect(ids(store.notCreated())).toEqual([2, 3]);
+    expect(ids(store.created())).toEqual([1]);
+  });
+
+  it('moves a saved kid to the end of the created list and tells the screen; drafts are kept silently', () => {
+    const store = new KidDayStore();
+    store.load({}, load());
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.keep(2, { creatingDailyUpdate: new DailyUpdate({ comment: 'draft' }) });
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.get(2)?.creatingDailyUpdate?.comment).toBe('draft');
+    store.commit(2, { dailyUpdate: new DailyUpdate({ id: 10, kidID: 2 }), creatingDailyUpdate: undefined });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(ids(store.created())).toEqual([1, 2]);
+    expect(ids(store.notCreated())).toEqual([3]);
+  });
+
+  it('keeps every record for the same load and starts afresh for a new one', () => {
+    const store = new KidDayStore();
+    const first = {};
+    store.load(first, load());
+    store.keep(3, { creatingDailyUpdate: new DailyUpdate({ comment: 'draft' }) });
+    store.load(first, load());
+    expect(store.get(3)?.creatingDailyUpdate?.comment).toBe('draft');
+    store.load({}, load());
+    expect(store.get(3)?.creatingDailyUpdate).toBeUndefined();
+  });
+});

@@ -1,0 +1,153 @@
+import { Image as CachedImage } from 'expo-image';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import type { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
+import { useS } from '../../../generated/l10n';
+import { SectionTitle } from './comment_editable';
+
+const photoHolder = resolveAppImage('assets/images/photo_holder.png')!;
+const deleteImage = resolveAppImage('assets/images/delete.png')!;
+
+/** The strip's width before it is laid out: the card's inner width on this screen. */
+export function initialStripWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth, 640) - 56);
+}
+
+/** The tiles of a strip: the images (at most `max`), then the add tile while there is room. */
+export function stripTiles(count: number, max: number): Array<{ kind: 'image'; index: number } | { kind: 'add' }> {
+  const images = Array.from({ length: Math.min(count, max) }, (_, index) => ({ kind: 'image' as const, index }));
+  return count < max ? [...images, { kind: 'add' as const }] : images;
+}
+
+/** What a tile shows: the network picture (thumbnail first) and, under it, the local copy or the holder. */
+export function tileSources(file: DailyUpdateFile): { remote: string | undefined; local: string | undefined } {
+  return {
+    remote: file.thumbnailImage || file.link || undefined,
+    local: file.localThumbnailPath || file.localPath || undefined,
+  };
+}
+
+export interface AttachedImageProps {
+  size: number;
+  dailyUpdateFile: DailyUpdateFile;
+  openImageViewer?: () => void;
+  removeAttachedImage?: () => void;
+  label?: string;
+}
+
+/** One square image: cached from the network, the local copy or the holder standing in until it loads. */
+export function AttachedImage({ size, dailyUpdateFile, openImageViewer, removeAttachedImage, label }: AttachedImageProps): React.JSX.Element {
+  const s = useS();
+  const { remote, local } = tileSources(dailyUpdateFile);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const stand = local ? { uri: local } : photoHolder;
+  const showRemote = remote !== undefined && failed !== remote;
+  return (
+    <View style={{ width: size, height: size, padding: 3 }}>
+      <Pressable style={styles.tile} onPress={openImageViewer} role="button" aria-label={label ?? dailyUpdateFile.name ?? s.attachedImages} testID="attached-image">
+        <View style={StyleSheet.absoluteFill} aria-hidden>
+        {showRemote ? (
+          <CachedImage
+            source={{ uri: remote }}
+            placeholder={stand}
+            placeholderContentFit="cover"
+            cachePolicy="disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onError={() => setFailed(remote)}
+            accessible={false}
+          />
+        ) : (
+          <CachedImage source={stand} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        )}
+        </View>
+      </Pressable>
+      {removeAttachedImage ? (
+        <Pressable style={styles.delete} onPress={removeAttachedImage} hitSlop={8} role="button" aria-label={s.delete} testID="remove-attached-image">
+          <Image source={deleteImage} style={styles.deleteImage} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function AddAttachedImage({ size, addAttachedImage }: { size: number; addAttachedImage: () => void }): React.JSX.Element {
+  const s = useS();
+  return (
+    <View style={{ width: size, height: size, padding: 3 }}>
+      <Pressable style={styles.add} onPress={addAttachedImage} role="button" aria-label={s.addImage} testID="add-attached-image">
+        <Image source={photoHolder} style={styles.addImage} resizeMode="contain" />
+        <Text style={styles.addText} numberOfLines={1} adjustsFontSizeToFit>
+          {s.addImage}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface AttachedImagesEditableProps {
+  maxAttachedImages: number;
+  attachedImages: readonly DailyUpdateFile[];
+  openImageViewer: (index: number) => void;
+  addAttachedImage: () => void;
+  removeAttachedImage: (index: number) => void;
+}
+
+/** The strip of up to four images with the add tile while there is room; each tile is a quarter of the width. */
+export function AttachedImagesEditable({
+  maxAttachedImages,
+  attachedImages,
+  openImageViewer,
+  addAttachedImage,
+  removeAttachedImage,
+}: AttachedImagesEditableProps): React.JSX.Element {
+  const s = useS();
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(() => initialStripWidth(windowWidth));
+  const side = width / maxAttachedImages;
+  return (
+    <View style={styles.column}>
+      <SectionTitle image="assets/images/attached_image.png" title={s.attachedImages} />
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        {side > 0 ? (
+          <ScrollView horizontal style={{ height: side }} showsHorizontalScrollIndicator={false}>
+            {stripTiles(attachedImages.length, maxAttachedImages).map((tile) =>
+              tile.kind === 'add' ? (
+                <AddAttachedImage key="add" size={side} addAttachedImage={addAttachedImage} />
+              ) : (
+                <AttachedImage
+                  key={`${tile.index}-${attachedImages[tile.index].localPath ?? attachedImages[tile.index].link}`}
+                  size={side}
+                  dailyUpdateFile={attachedImages[tile.index]}
+                  label={`${s.attachedImages} ${tile.index + 1}`}
+                  openImageViewer={() => openImageViewer(tile.index)}
+                  removeAttachedImage={() => removeAttachedImage(tile.index)}
+                />
+              ),
+            )}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', marginTop: 8 },
+  tile: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: KitColors.nearWhite },
+  delete: { position: 'absolute', top: 0, right: 0 },
+  deleteImage: { width: 22, height: 22 },
+  add: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: KitColors.green,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  addImage: { width: 28, height: 28, marginBottom: 4 },
+  addText: { color: KitColors.green, fontSize: 12 },
+});

@@ -1,0 +1,72 @@
+import { useMemo } from 'react';
+import { useAppNavigator } from '../../../app/app_navigation';
+import { MediaViewArguments } from '../../../app/route_arguments';
+import { DialogManager } from '../../../core/helper/dialog_manager';
+import { Validator } from '../../../core/helper/validator';
+import { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
+import { S } from '../../../generated/l10n';
+import { DailyUpdateImagePicker, type PickedImage } from './daily_update_image_picker';
+
+/** The most images a daily update holds. */
+export const MAX_ATTACHED_IMAGES = 4;
+
+export const DEVICE_ERROR_IMAGE = 'assets/images/state/error.png';
+
+/** A picked photo as a file of the card: local paths, no id or links until it is saved. */
+export function pickedFile(image: PickedImage): DailyUpdateFile {
+  return new DailyUpdateFile({ name: image.name, localPath: image.path, localThumbnailPath: image.thumbnailPath });
+}
+
+/** The viewer's entries: the full image's link for a stored file, the local copy for a new one. */
+export function viewerItems(files: readonly DailyUpdateFile[]): string[] {
+  return files.map((file) => (file.link && Validator.validateRemoteLink(file.link) ? file.link : (file.localPath ?? file.link ?? '')));
+}
+
+function isCancellation(error: unknown): boolean {
+  return String(error instanceof Error ? error.message : error).toLowerCase().includes('cancelled');
+}
+
+export interface AttachmentList {
+  /** The current list; read at the time of the action. */
+  get(): readonly DailyUpdateFile[];
+  set(files: readonly DailyUpdateFile[]): void;
+}
+
+export interface AttachmentActions {
+  addAttachedImage: () => void;
+  removeAttachedImage: (index: number) => void;
+  openImageViewer: (index: number) => void;
+}
+
+/**
+ * Add (picker sheet: camera or gallery, new photos first), remove and view, bound to one card's list.
+ * A cancelled pick adds nothing and says nothing; a failing device shows "Device Error" and keeps
+ * what was added before the failure.
+ */
+export function useAttachmentActions(list: AttachmentList, maxAttachedImages = MAX_ATTACHED_IMAGES): AttachmentActions {
+  const navigator = useAppNavigator();
+  return useMemo(() => {
+    const addFirst = (image: PickedImage) => list.set([pickedFile(image), ...list.get()]);
+    const deviceError = (error: unknown) => {
+      console.warn(`Picking a photo failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (isCancellation(error)) return;
+      DialogManager.showPopup(DEVICE_ERROR_IMAGE, S.of().errorDevice);
+    };
+    return {
+      addAttachedImage: () => {
+        DialogManager.showPickerModalSheet({
+          cameraCallBack: () => {
+            DailyUpdateImagePicker.takePhoto().then((image) => image && addFirst(image), deviceError);
+          },
+          galleryCallback: () => {
+            const room = maxAttachedImages - list.get().length;
+            DailyUpdateImagePicker.pickFromGallery(room, addFirst).catch(deviceError);
+          },
+        });
+      },
+      removeAttachedImage: (index: number) => list.set(list.get().filter((_, position) => position !== index)),
+      openImageViewer: (index: number) =>
+        navigator.pushNamed('/photo_view', new MediaViewArguments({ urls: viewerItems(list.get()), index })),
+    };
+  }, [list, maxAttachedImages, navigator]);
+}

@@ -1,0 +1,71 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { Validator } from '../../../core/helper/validator';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { S, useS } from '../../../generated/l10n';
+
+/** "Please enter comment" for an empty comment; any other text, blanks included, passes. */
+export function validateComment(text: string, s: S = S.of()): string | null {
+  return Validator.validateField(s.comment.toLowerCase(), text, s);
+}
+
+export interface CommentEditableProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The message under the field, shown after a save was refused. */
+  error: string | null;
+  testID?: string;
+}
+
+export function CommentEditable({ value, onChangeText, error, testID }: CommentEditableProps): React.JSX.Element {
+  const s = useS();
+  return (
+    <View style={styles.column}>
+      <SectionTitle image="assets/images/comment.png" title={s.comment} />
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={<Text style={styles.label}>{s.comment}</Text>}
+        accessibilityLabel={s.comment}
+        placeholder={s.pleaseEnterComment}
+        value={value}
+        onChangeText={onChangeText}
+        autoCorrect={false}
+        multiline
+        numberOfLines={1}
+        style={styles.input}
+        contentStyle={styles.content}
+        outlineStyle={styles.outline}
+        outlineColor={KitColors.black}
+        activeOutlineColor={KitColors.green}
+        error={error !== null}
+      />
+      <HelperText type="error" visible={error !== null} testID={testID ? `${testID}-error` : undefined}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+/** A section's title row: a small picture and the title in bold. */
+export function SectionTitle({ image, title }: { image: string; title: string }): React.JSX.Element {
+  return (
+    <View style={styles.title}>
+      <Image source={resolveAppImage(image)!} style={styles.titleImage} resizeMode="contain" />
+      <Text style={styles.titleText}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch', marginTop: 8 },
+  title: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  titleImage: { width: 20, height: 20, marginRight: 8 },
+  titleText: { fontWeight: '700', fontSize: 15, color: KitColors.black },
+  label: { color: KitColors.green, fontSize: 12 },
+  input: { backgroundColor: KitColors.white, maxHeight: 5 * 22 + 30 },
+  content: { padding: 15, paddingTop: 15, paddingBottom: 15 },
+  outline: { borderRadius: 10, borderWidth: 1 },
+});

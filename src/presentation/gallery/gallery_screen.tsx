@@ -1,0 +1,297 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppNavigator } from '../../app/app_navigation';
+import { MediaViewArguments } from '../../app/route_arguments';
+import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { container } from '../../core/di/container';
+import { AnalyticKey } from '../../core/helper/analytic_key';
+import { AnalyticManager } from '../../core/helper/analytic_manager';
+import { doAction } from '../../core/helper/connectivity_helper';
+import { DialogManager, showToast, type DialogHandle } from '../../core/helper/dialog_manager';
+import { saveImageToGallery } from '../../core/helper/platform/media_saver';
+import type { SaveImage } from '../../core/helper/platform/media_saver_types';
+import { StorageManager } from '../../core/helper/storage_manager';
+import { useCurrentUser } from '../../core/helper/user_manager';
+import { KitColors } from '../../core/widget/kit_colors';
+import { ValueNotifier } from '../../core/widget/value_notifier';
+import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
+import { GalleryBloc, GALLERY_PAGE_SIZE } from '../../domain/bloc/gallery/gallery_bloc';
+import {
+  DeleteMedias,
+  GetAvailableMedias,
+  GetMoreAvailableMedias,
+  GetMoreWaitingAndAvailableMedias,
+  GetWaitingAndAvailableMedias,
+  UpdateEditMode,
+} from '../../domain/bloc/gallery/gallery_event';
+import { Failure, Success, Uninitialized } from '../../domain/bloc/gallery/gallery_state';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import type { Album } from '../../domain/vo/album/album';
+import type { Media } from '../../domain/vo/media/media';
+import { S, useS } from '../../generated/l10n';
+import { AddFab } from '../album/add_fab';
+import { NoMediaView, RetryBox, Spinner } from '../album/album_common';
+import { canManageAlbumMedia } from '../album/album_roles';
+import { genericErrorText } from '../album/fragment/album_list_actions';
+import { GalleryUploads } from './gallery_uploads';
+import { MediaGrid } from './media_grid';
+import { isVideoMedia, MediaTile } from './media_tile';
+
+export interface GalleryScreenProps {
+  album: Album;
+  /** Tests replace the device's photo saver. */
+  saveImage?: SaveImage;
+}
+
+/** One album's photos and videos: paging grid, viewer, and for those who manage it uploads, downloads and deletes. */
+export function GalleryScreen({ album, saveImage = saveImageToGallery }: GalleryScreenProps): React.JSX.Element {
+  const s = useS();
+  const navigator = useAppNavigator();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocState(globalBloc);
+  const user = useCurrentUser();
+  const role = user?.role ?? -1;
+  const schoolId = user?.schoolID ?? 0;
+  const bloc = useOwnedBloc(() => new GalleryBloc());
+  const state = useBlocState(bloc);
+  const [selected, setSelected] = useState<readonly Media[]>([]);
+  const canManage = canManageAlbumMedia(role, album.ownerType);
+  const albumId = album.id ?? 0;
+
+  // True while an upload, download or delete owns the loading overlay.
+  const busy = useMemo(() => new ValueNotifier(false), []);
+  const overlay = useRef<DialogHandle | null>(null);
+  useEffect(
+    () => () => {
+      overlay.current?.dismiss();
+      busy.dispose();
+    },
+    [busy],
+  );
+
+  const uploads = useMemo(
+    () =>
+      new GalleryUploads({
+        bloc,
+        globalBloc,
+        albumId,
+        schoolId,
+        role,
+        busy,
+        uploadFile: (file) => container.resolve(StorageManager).uploadFile(file),
+      }),
+    [bloc, globalBloc, albumId, schoolId, role, busy],
+  );
+
+  const getMedias = useCallback(
+    (isRetry?: boolean) => {
+      setSelected([]);
+      const fields = { globalBloc, albumId, limitedNumber: GALLERY_PAGE_SIZE, isRetry };
+      bloc.add(role === 0 ? new GetWaitingAndAvailableMedias(fields) : new GetAvailableMedias(fields));
+    },
+    [bloc, globalBloc, albumId, role],
+  );
+
+  useEffect(() => {
+    if (state instanceof Uninitialized) getMedias();
+  }, [state, getMedias]);
+
+  const getMoreMedias = useCallback(() => {
+    const current = bloc.state;
+    if (!(current instanceof Success) || current.isGettingMore === true || current.medias.length === 0) return;
+    const latestId = current.medias[current.medias.length - 1].id ?? 0;
+    const fields = { globalBloc, albumId, latestId, limitedNumber: GALLERY_PAGE_SIZE };
+    bloc.add(role === 0 ? new GetMoreWaitingAndAvailableMedias(fields) : new GetMoreAvailableMedias(fields));
+  }, [bloc, globalBloc, albumId, role]);
+
+  const endOperation = useCallback(
+    (toast?: string) => {
+      if (!busy.value) return;
+      busy.value = false;
+      overlay.current?.dismiss();
+      overlay.current = null;
+      if (toast) showToast(toast);
+    },
+    [busy],
+  );
+
+  useBlocListener(bloc, (current) => {
+    if (!(current instanceof Success)) return;
+    if (current.isCreateMediasSuccess) {
+      // Each registration shows its items at once; the upload reports its own outcome.
+      getMedias();
+    } else if (current.isDeleteMediasSuccess) {
+      endOperation(role !== 2 ? S.of().deleteSuccess : undefined);
+      getMedias();
+    } else if (current.deleteMediasError !== undefined) {
+      endOperation(failureKindOf(current.deleteMediasError) === FailureKind.Unauthenticated ? undefined : genericErrorText());
+    }
+  });
+
+  const isEditMode = state instanceof Success && state.isEditMode === true;
+  const selectingVideos = isEditMode && selected.length > 0 && isVideoMedia(selected[0]);
+
+  const updateEditMode = useCallback(
+    (on: boolean, media?: Media) => {
+      setSelected((current) => (on ? (media && !current.includes(media) && (current.length === 0 || isVideoMedia(current[0]) === isVideoMedia(media)) ? [...current, media] : current) : []));
+      bloc.add(new UpdateEditMode(on));
+    },
+    [bloc],
+  );
+
+  const selectMedia = useCallback(
+    (media: Media) => {
+      setSelected((current) => {
+        const next = current.includes(media) ? current.filter((item) => item !== media) : [...current, media];
+        if (next.length === 0) bloc.add(new UpdateEditMode(false));
+        return next;
+      });
+    },
+    [bloc],
+  );
+
+  const goToMediaViewer = useCallback(
+    (index: number) => {
+      if (!(state instanceof Success)) return;
+      void container.resolve(AnalyticManager).track({ key: AnalyticKey.viewMedia, value: '' });
+      navigator.pushNamed('/photo_view', new MediaViewArguments({ urls: state.medias.map((media) => media.imageName ?? ''), index }));
+    },
+    [navigator, state],
+  );
+
+  const downloadMedias = () => {
+    if (selected.length === 0) return;
+    const items = selected;
+    doAction(bloc, async () => {
+      if (busy.value) return;
+      busy.value = true;
+      overlay.current = DialogManager.showLoadingHUD(S.of().downloading);
+      for (const media of items) {
+        let stored = false;
+        try {
+          stored = await saveImage(media.imageName ?? '');
+        } catch (error) {
+          console.warn(`A photo could not be saved: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        if (!stored) {
+          endOperation(S.of().downloadFailed);
+          return;
+        }
+      }
+      endOperation(S.of().downloadComplete);
+      updateEditMode(false);
+    });
+  };
+
+  const deleteMedias = () => {
+    if (selected.length === 0) return;
+    const items = selected;
+    DialogManager.showConfirmDialog(
+      `${S.of().delete}?`,
+      () =>
+        doAction(bloc, () => {
+          if (busy.value) return;
+          void container.resolve(AnalyticManager).track({ key: AnalyticKey.deleteMedia, value: '' });
+          busy.value = true;
+          overlay.current = DialogManager.showLoadingHUD(S.of().loading);
+          bloc.add(new DeleteMedias({ globalBloc, deleteMedias: items }));
+        }),
+      { positiveTitle: S.of().delete, negativeTitle: S.of().cancel },
+    );
+  };
+
+  const showImagePicker = () =>
+    DialogManager.showPickerModalSheet({
+      cameraCallBack: () => uploads.fromCamera(),
+      galleryCallback: () => uploads.fromGallery(),
+      videoCallback: () => void uploads.fromVideoGallery(),
+      isShowFileExplorer: false,
+    });
+
+  const waitingLabel = s.waitingForApproval;
+  const renderTile = (media: Media, index: number, size: number) => {
+    const isSelected = selected.includes(media);
+    const otherKind = isEditMode && selected.length > 0 && isVideoMedia(media) !== selectingVideos;
+    return (
+      <MediaTile
+        media={media}
+        size={size}
+        waitingLabel={waitingLabel}
+        selected={isSelected}
+        dimmed={otherKind}
+        onPress={() => {
+          if (!isEditMode) goToMediaViewer(index);
+          else if (!otherKind) selectMedia(media);
+        }}
+        onLongPress={canManage ? () => (isEditMode ? !otherKind && !isSelected && selectMedia(media) : updateEditMode(true, media)) : undefined}
+      />
+    );
+  };
+
+  let body: React.ReactNode;
+  if (state instanceof Failure) {
+    body = <RetryBox onRetry={() => getMedias(true)} />;
+  } else if (!(state instanceof Success)) {
+    body = <Spinner testID="gallery-spinner" />;
+  } else if (state.medias.length === 0) {
+    body = <NoMediaView text={s.noMedia} testID="gallery-empty" />;
+  } else {
+    body = (
+      <View style={styles.page}>
+        <MediaGrid
+          medias={state.medias}
+          renderTile={renderTile}
+          extraData={selected}
+          onLoadMore={getMoreMedias}
+          footer={state.isGettingMore ? <ActivityIndicator style={styles.more} color={KitColors.green} /> : null}
+        />
+        <View style={{ height: 10 }} />
+        {isEditMode ? (
+          <View style={styles.actions}>
+            {!selectingVideos ? (
+              <>
+                <Pressable testID="gallery-download" role="button" accessibilityLabel={s.download} style={[styles.action, styles.download]} onPress={downloadMedias}>
+                  <Text style={styles.actionText}>{s.download}</Text>
+                </Pressable>
+                <View style={{ width: 10 }} />
+              </>
+            ) : null}
+            <Pressable testID="gallery-delete" role="button" accessibilityLabel={s.delete} style={[styles.action, styles.delete]} onPress={deleteMedias}>
+              <Text style={styles.actionText}>{s.delete}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={{ height: 10 }} />
+      </View>
+    );
+  }
+
+  const cancelAction = (
+    <Pressable key="cancel" testID="gallery-cancel" role="button" hitSlop={8} style={styles.cancel} onPress={() => updateEditMode(false)}>
+      <Text style={styles.cancelText}>{s.cancel}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="gallery-screen">
+      <ZelvoAppBar title={album.name} elevation={0.2} backgroundColor={KitColors.white} actions={isEditMode ? [cancelAction] : []} />
+      <View style={styles.page}>
+        {body}
+        {canManage && !isEditMode ? <AddFab testID="gallery-add" label={s.add} onPress={showImagePicker} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KitColors.white },
+  more: { margin: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'center' },
+  action: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  download: { backgroundColor: KitColors.green },
+  delete: { backgroundColor: KitColors.red },
+  actionText: { color: KitColors.white, fontSize: 16 },
+  cancel: { paddingHorizontal: 12, justifyContent: 'center', height: 56 },
+  cancelText: { color: KitColors.green, fontSize: 16 },
+});

@@ -1,0 +1,162 @@
+import { doAction } from '../../core/helper/connectivity_helper';
+import { DialogManager, showToast } from '../../core/helper/dialog_manager';
+import { isVideoFileName } from '../../core/helper/file_type';
+import type { LocalFile } from '../../core/helper/local_file';
+import { StoreKey } from '../../core/constant/constant';
+import { ValueNotifier } from '../../core/widget/value_notifier';
+import type { GalleryBloc } from '../../domain/bloc/gallery/gallery_bloc';
+import { CreateMedias } from '../../domain/bloc/gallery/gallery_event';
+import { UploadBatch, type UploadSource } from '../../domain/bloc/gallery/upload_batch';
+import type { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import type { Media } from '../../domain/vo/media/media';
+import { S } from '../../generated/l10n';
+import { cameraSource, photoSource, videoSource, type ImageWork, deviceImageWork } from './media_files';
+import { deviceMediaPicker, numberOfImage, type MediaPicker } from './media_picker';
+import { showProgressHUD } from './progress_hud';
+
+export interface GalleryUploadsDeps {
+  bloc: GalleryBloc;
+  globalBloc: GlobalBloc;
+  albumId: number;
+  schoolId: number;
+  role: number;
+  uploadFile(file: LocalFile): Promise<{ link: string }>;
+  /** True while an upload, download or delete of this screen runs: the others wait for it. */
+  busy: ValueNotifier<boolean>;
+  picker?: MediaPicker;
+  work?: ImageWork;
+  /** How many items are prepared and uploaded at once. */
+  concurrency?: number;
+}
+
+function isCancellation(error: unknown): boolean {
+  return /cancel/i.test(error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The gallery's three ways of adding media. Each pick is one operation with its own overlay and
+ * "k/N" progress; its outcome is its own: success toast (not for the administrator, whose items
+ * need no review), or how many failed with "Retry" for those only.
+ */
+export class GalleryUploads {
+  private readonly picker: MediaPicker;
+  private readonly work: ImageWork;
+  /** Something that stands for this screen's pickers in `doAction`. */
+  private readonly caller = {};
+
+  constructor(private readonly deps: GalleryUploadsDeps) {
+    this.picker = deps.picker ?? deviceMediaPicker;
+    this.work = deps.work ?? deviceImageWork;
+  }
+
+  fromGallery(): void {
+    doAction(this.caller, async () => {
+      if (this.deps.busy.value) return;
+      let photos;
+      try {
+        photos = await this.picker.pickPhotos(numberOfImage());
+      } catch (error) {
+        this.pickerFailed(error);
+        return;
+      }
+      if (photos.length === 0) return;
+      await this.upload(photos.map((photo) => photoSource(photo, this.work)));
+    });
+  }
+
+  fromCamera(): void {
+    doAction(this.caller, async () => {
+      if (this.deps.busy.value) return;
+      let photo;
+      try {
+        photo = await this.picker.takePhoto(StoreKey.imageMaxWidth);
+      } catch (error) {
+        this.pickerFailed(error);
+        return;
+      }
+      if (!photo) return;
+      await this.upload([cameraSource(photo, this.work)]);
+    });
+  }
+
+  /** The video is picked first; the connectivity check comes after the choice. */
+  async fromVideoGallery(): Promise<void> {
+    if (this.deps.busy.value) return;
+    let video;
+    try {
+      video = await this.picker.pickVideo();
+    } catch (error) {
+      this.pickerFailed(error);
+      return;
+    }
+    if (!video) return;
+    if (!isVideoFileName(video.name)) {
+      showToast(S.of().onlySupportVideoFromGallery);
+      return;
+    }
+    doAction(this.caller, () => this.upload([videoSource(video, this.work)]));
+  }
+
+  private pickerFailed(error: unknown): void {
+    console.warn(`The picker failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!isCancellation(error)) DialogManager.showPopup('assets/images/state/error.png', S.of().errorDevice);
+  }
+
+  private async upload(sources: UploadSource[]): Promise<void> {
+    const { busy } = this.deps;
+    if (busy.value) return;
+    busy.value = true;
+    const progress = new ValueNotifier(`${S.of().loading} 0/${sources.length}`);
+    const batch = new UploadBatch(sources, {
+      uploadFile: (file) => this.deps.uploadFile(file),
+      register: (medias) => this.register(medias),
+      concurrency: this.deps.concurrency ?? 2,
+      onProgress: (done, total) => {
+        progress.value = `${S.of().loading} ${done}/${total}`;
+      },
+    });
+    try {
+      await this.runUntilSettled(batch, progress);
+    } finally {
+      busy.value = false;
+      progress.dispose();
+    }
+  }
+
+  private async runUntilSettled(batch: UploadBatch, progress: ValueNotifier<string>): Promise<void> {
+    for (;;) {
+      const hud = showProgressHUD(progress);
+      let outcome;
+      try {
+        outcome = await batch.run();
+      } finally {
+        hud.dismiss();
+      }
+      if (outcome.kind === 'done') {
+        if (this.deps.role !== 2) showToast(S.of().uploadSuccessPleaseWaitToApprove);
+        return;
+      }
+      const s = S.of();
+      const retry = await new Promise<boolean>((resolve) => {
+        const dialog = DialogManager.showConfirmDialog(
+          `${s.anErrorOccurred} ${s.pleaseTryAgainLater} (${outcome.failed}/${outcome.total})`,
+          () => resolve(true),
+          { positiveTitle: s.retry, negativeTitle: s.cancel, negativeCallback: () => resolve(false), dismissible: false },
+        );
+        void dialog.closed.then(() => resolve(false));
+      });
+      if (!retry) return;
+      const online = await new Promise<boolean>((resolve) => {
+        doAction({}, () => resolve(true), { negativeCallback: () => resolve(false) });
+      });
+      if (!online) return;
+    }
+  }
+
+  private register(medias: Media[]): Promise<void> {
+    const { bloc, globalBloc, albumId, schoolId } = this.deps;
+    return new Promise((resolve, reject) => {
+      bloc.add(new CreateMedias({ globalBloc, albumId, schoolId, medias, onSettled: (error) => (error === undefined ? resolve() : reject(error)) }));
+    });
+  }
+}

@@ -1,0 +1,115 @@
+/**
+ * How the files of a new album item are made and named: a picked photo becomes a copy at half its
+ * width and height and a thumbnail that fits in 200 × 200, both JPEG and named ".jpg"; the
+ * thumbnail's name is the copy's with "thumbnail_" in front. A camera photo and a video keep the
+ * files the file manager makes, the thumbnail renamed the same way.
+ */
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { FileManager, type Size } from '../../core/helper/file_manager';
+import { splitFileName } from '../../core/helper/file_type';
+import { localFile, type LocalFile } from '../../core/helper/local_file';
+import type { PreparedMedia, UploadSource } from '../../domain/bloc/gallery/upload_batch';
+
+export const THUMBNAIL_BOX = 200;
+export const THUMBNAIL_PREFIX = 'thumbnail_';
+
+/** A photo chosen in the device's gallery. */
+export interface PickedPhoto {
+  uri: string;
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** Half of a side in whole pixels, halves rounded up; never 0. */
+export function halfSide(pixels: number): number {
+  return Math.max(1, Math.round(pixels / 2));
+}
+
+/** The largest size of the same shape within 200 × 200; a smaller photo keeps its size. */
+export function thumbnailBoxSize({ width, height }: Size): Size {
+  const scale = Math.min(1, THUMBNAIL_BOX / width, THUMBNAIL_BOX / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+export function nowMicroseconds(): number {
+  const perf = globalThis.performance;
+  const sub = perf ? Math.floor((perf.now() % 1) * 1000) : 0;
+  return Date.now() * 1000 + sub;
+}
+
+/** "IMG_0042.PNG" at 1600000000123456 µs → "IMG_0042_1600000000123456.jpg". */
+export function photoCopyName(pickedName: string, microseconds: number): string {
+  return `${splitFileName(pickedName).base || 'photo'}_${microseconds}.jpg`;
+}
+
+export function thumbnailNameFor(fileName: string): string {
+  return `${THUMBNAIL_PREFIX}${splitFileName(fileName).base}${splitFileName(fileName).extension}`;
+}
+
+/** The image operations the sources need; tests pass fakes. */
+export interface ImageWork {
+  resizeToJpeg(uri: string, size: Size, quality: number): Promise<{ uri: string; blob?: Blob }>;
+  compressImage(file: LocalFile): Promise<LocalFile | null>;
+  thumbnailOfImage(file: LocalFile): Promise<LocalFile>;
+  thumbnailOfVideo(file: LocalFile): Promise<LocalFile>;
+}
+
+export const deviceImageWork: ImageWork = {
+  async resizeToJpeg(uri, size, quality) {
+    const image = await ImageManipulator.manipulate(uri).resize(size).renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    return { uri: saved.uri };
+  },
+  compressImage: (file) => FileManager.compressImage(file),
+  thumbnailOfImage: (file) => FileManager.getThumbnailFile(file),
+  thumbnailOfVideo: (file) => FileManager.getThumbnailVideo(file),
+};
+
+/** A picked photo: prepared only when its turn comes, so that few photos are decoded at once. */
+export function photoSource(photo: PickedPhoto, work: ImageWork = deviceImageWork): UploadSource {
+  return {
+    async prepare(): Promise<PreparedMedia> {
+      const name = photoCopyName(photo.name, nowMicroseconds());
+      const half = { width: halfSide(photo.width), height: halfSide(photo.height) };
+      const copy = await work.resizeToJpeg(photo.uri, half, 1);
+      const thumbnail = await work.resizeToJpeg(photo.uri, thumbnailBoxSize(half), 0.9);
+      return {
+        file: localFile(copy.uri, { name, mimeType: 'image/jpeg', blob: copy.blob }),
+        thumbnail: localFile(thumbnail.uri, { name: thumbnailNameFor(name), mimeType: 'image/jpeg', blob: thumbnail.blob }),
+      };
+    },
+  };
+}
+
+/** A camera photo: compressed, then a 200-wide thumbnail of the compressed file. */
+export function cameraSource(photo: LocalFile, work: ImageWork = deviceImageWork): UploadSource {
+  return {
+    async prepare(): Promise<PreparedMedia> {
+      const compressed = await work.compressImage(photo);
+      if (!compressed) throw new Error('The camera photo is gone');
+      const thumbnail = await work.thumbnailOfImage(compressed);
+      return { file: compressed, thumbnail: renamedThumbnail(compressed, thumbnail) };
+    },
+  };
+}
+
+/** A video: the file itself and one frame as its thumbnail. */
+export function videoSource(video: LocalFile, work: ImageWork = deviceImageWork): UploadSource {
+  return {
+    async prepare(): Promise<PreparedMedia> {
+      const thumbnail = await work.thumbnailOfVideo(video);
+      return { file: video, thumbnail: renamedThumbnail(video, thumbnail) };
+    },
+  };
+}
+
+function renamedThumbnail(of: LocalFile, thumbnail: LocalFile): LocalFile {
+  const { extension } = splitFileName(thumbnail.name);
+  return localFile(thumbnail.uri, {
+    name: `${THUMBNAIL_PREFIX}${splitFileName(of.name).base}${extension}`,
+    mimeType: thumbnail.mimeType,
+    size: thumbnail.size,
+    blob: thumbnail.blob,
+  });
+}

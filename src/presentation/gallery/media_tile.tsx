@@ -1,0 +1,104 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isVideoFileName } from '../../core/helper/file_type';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import { MediaStatus, type Media } from '../../domain/vo/media/media';
+
+const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
+const videoBadge = resolveAppImage('assets/images/video_bottom.png');
+const check = resolveAppImage('assets/images/state/check.png');
+
+// A long press without an action must not count as a tap.
+const noop = () => undefined;
+
+export function isVideoMedia(media: Media): boolean {
+  return isVideoFileName(media.imageName);
+}
+
+export interface MediaTileProps {
+  media: Media;
+  size: number;
+  /** The text of the veil over a waiting item; none draws no veil. */
+  waitingLabel?: string;
+  selected?: boolean;
+  /** Dimmed, as an item of the other kind than the selection. */
+  dimmed?: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  /** Anything to draw on top (a review mark, say). */
+  overlay?: React.ReactNode;
+  testID?: string;
+}
+
+/**
+ * One album item in a grid: its thumbnail only (never the full file), the waiting veil, the video
+ * badge, the dim and check of a selection.
+ */
+export const MediaTile = React.memo(function MediaTile({
+  media,
+  size,
+  waitingLabel,
+  selected = false,
+  dimmed = false,
+  onPress,
+  onLongPress,
+  overlay,
+  testID,
+}: MediaTileProps): React.JSX.Element {
+  const video = isVideoMedia(media);
+  const waiting = waitingLabel !== undefined && media.status === MediaStatus.WAITING;
+  return (
+    <Pressable
+      testID={testID ?? `media-tile-${media.id}`}
+      role="button"
+      accessibilityLabel={`${video ? 'video' : 'photo'}${waiting ? `, ${waitingLabel}` : ''}`}
+      accessibilityState={{ selected }}
+      style={{ width: size, height: size, padding: 1 }}
+      onPress={onPress}
+      onLongPress={onLongPress ?? noop}
+      delayLongPress={500}
+    >
+      <View style={styles.cell}>
+        <Image
+          source={media.thumbnailImage ? { uri: media.thumbnailImage } : undefined}
+          placeholder={placeholder as never}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel=""
+          recyclingKey={String(media.id ?? media.thumbnailImage ?? '')}
+          style={StyleSheet.absoluteFill}
+        />
+        {waiting ? (
+          <View style={[StyleSheet.absoluteFill, styles.veil]} testID="media-waiting">
+            <Text style={styles.veilText}>{waitingLabel}</Text>
+          </View>
+        ) : null}
+        {video && videoBadge ? (
+          <View style={styles.badgeBox} pointerEvents="none">
+            <RNImage source={videoBadge} style={styles.badge} testID="media-video-badge" />
+          </View>
+        ) : null}
+        {selected || dimmed ? <View style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
+        {selected && check ? (
+          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+            <RNImage source={check} style={styles.badge} testID="media-check" />
+          </View>
+        ) : null}
+        {overlay}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center', padding: 4 },
+  veilText: { color: KitColors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
+  badgeBox: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  badge: { width: 50, height: 50 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,100 @@
+import { VideoView as PlayerSurface, useVideoPlayer, type VideoPlayer } from 'expo-video';
+import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+
+export interface VideoViewProps {
+  url: string;
+  /** False when the surrounding pager handles taps and calls `togglePlay` itself. */
+  tapToToggle?: boolean;
+  testID?: string;
+}
+
+export interface VideoViewHandle {
+  togglePlay(): void;
+}
+
+interface PlayerView {
+  playing: boolean;
+  buffering: boolean;
+}
+
+/** What the view shows, from the player's own events (not from the last redraw). */
+function usePlayerView(player: VideoPlayer): PlayerView {
+  const [view, setView] = useState<PlayerView>({ playing: player.playing, buffering: player.status === 'loading' });
+  useEffect(() => {
+    const playing = player.addListener('playingChange', ({ isPlaying }) => setView((v) => ({ ...v, playing: isPlaying })));
+    const status = player.addListener('statusChange', ({ status }) => setView((v) => ({ ...v, buffering: status === 'loading' })));
+    return () => {
+      playing.remove();
+      status.remove();
+    };
+  }, [player]);
+  return view;
+}
+
+function safely(action: () => unknown): void {
+  try {
+    const result = action();
+    // A browser may refuse to start playback; the play image then stays, and a tap tries again.
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch (error) {
+    console.warn(`The video player refused: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * A looping video that starts by itself: a tap pauses it, the play image plays it again, a spinner
+ * shows while it buffers. The player is released when the view goes away.
+ */
+export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView({ url, tapToToggle = true, testID = 'video-view' }, ref) {
+  const player = useVideoPlayer(url, (created) => {
+    created.loop = true;
+    // Browsers start only muted videos by themselves.
+    if (Platform.OS === 'web') created.muted = true;
+  });
+  const { playing, buffering } = usePlayerView(player);
+
+  useEffect(() => {
+    // On the web the player has no element until the view is drawn, so playback starts after mount.
+    safely(() => player.play());
+    return () => safely(() => player.pause());
+  }, [player]);
+
+  const togglePlay = () => safely(() => (player.playing ? player.pause() : player.play()));
+  useImperativeHandle(ref, () => ({ togglePlay }));
+
+  const playImage = resolveAppImage('assets/images/play_button.png');
+  return (
+    <View style={styles.area} testID={testID}>
+      <PlayerSurface player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
+      {tapToToggle ? (
+        <Pressable
+          testID="video-toggle"
+          role="button"
+          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          style={[StyleSheet.absoluteFill, styles.center]}
+          onPress={togglePlay}
+        >
+          {!playing && playImage ? <Image source={playImage} style={styles.play} testID="video-play-image" /> : null}
+        </Pressable>
+      ) : !playing && playImage ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <Image source={playImage} style={styles.play} testID="video-play-image" />
+        </View>
+      ) : null}
+      {buffering ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <ActivityIndicator color={KitColors.white} testID="video-buffering" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: KitColors.black },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  play: { width: 64, height: 64 },
+});

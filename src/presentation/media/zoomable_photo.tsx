@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { fitContainer } from 'react-native-zoom-toolkit';
+import { isLocalPath } from '../../core/helper/platform/media_saver_paths';
+
+export interface ZoomablePhotoProps {
+  link: string;
+  /** The page's size; the window's by default. */
+  width?: number;
+  height?: number;
+  children?: React.ReactNode;
+}
+
+/** A link, or a path on the device shown from the file system. */
+export function photoSourceOf(link: string): { uri: string } {
+  if (!isLocalPath(link) || /^(file|blob|data|content):/i.test(link)) return { uri: link };
+  return { uri: `file://${link}` };
+}
+
+/**
+ * A photo fitted into its page, for the pager's zoom (fit to 3×). Its size follows the image's own
+ * shape once known.
+ */
+export function ZoomablePhoto({ link, width, height, children }: ZoomablePhotoProps): React.JSX.Element {
+  const window = useWindowDimensions();
+  const box = { width: width ?? window.width, height: height ?? window.height };
+  const [ratio, setRatio] = useState<number | null>(null);
+  const size = ratio ? fitContainer(ratio, box) : box;
+  return (
+    <View style={[styles.page, box]} testID="photo-page">
+      <Image
+        source={photoSourceOf(link)}
+        style={size}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        accessibilityLabel=""
+        onLoad={(event) => {
+          const { width: w, height: h } = event.source;
+          if (w > 0 && h > 0) setRatio(w / h);
+        }}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center' },
+});

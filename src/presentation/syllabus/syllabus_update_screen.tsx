@@ -1,0 +1,88 @@
+import React, { useMemo } from 'react';
+import type { Classroom } from '../../app/route_arguments';
+import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { AnalyticKey } from '../../core/helper/analytic_key';
+import { DateTimeUtils } from '../../core/helper/date_time_utils';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import { UpdateWeeklySyllabus } from '../../domain/bloc/syllabus/syllabus_event';
+import { UpdateSyllabusBloc } from '../../domain/bloc/syllabus/update_syllabus_bloc';
+import { Failure, LoadingSyllabus, Success } from '../../domain/bloc/syllabus/update_syllabus_state';
+import { Syllabus } from '../../domain/vo/syllabus/syllabus';
+import { useS } from '../../generated/l10n';
+import { PlannerEditorPage } from '../food_menu/planner/planner_editor_page';
+import { isBlankText, matchEntriesToDays, plannerDays } from '../food_menu/planner/planner_week';
+import { usePlannerEditor } from '../food_menu/planner/use_planner_editor';
+import { useWeekTexts } from '../food_menu/planner/use_week_texts';
+import { SyllabusTimelineEditable } from './widget/syllabus_timeline_editable';
+
+/**
+ * Edits a loaded week of a class's syllabus. Each loaded entry belongs to the day of its date;
+ * saving changes those days by their ids and creates the days that had none and were filled in.
+ */
+export function SyllabusUpdateScreen({
+  classroom,
+  syllabuses,
+  startDate,
+}: {
+  classroom: Classroom;
+  syllabuses: readonly Syllabus[];
+  startDate: Date;
+}): React.JSX.Element {
+  const s = useS();
+  const globalBloc = useBloc(GlobalBloc);
+  const languageCode = useBlocState(globalBloc).language.code;
+  const days = useMemo(() => plannerDays(startDate), [startDate]);
+  const matched = useMemo(() => matchEntriesToDays(days, syllabuses), [days, syllabuses]);
+  const week = useWeekTexts<string>(() => matched.map((entry) => entry?.content ?? ''));
+  const bloc = useOwnedBloc(() => new UpdateSyllabusBloc());
+  const { buttonState, save } = usePlannerEditor({
+    bloc,
+    route: '/syllabus_update',
+    isInProgress: (state) => state instanceof LoadingSyllabus,
+    isSuccess: (state) => state instanceof Success,
+    failureOf: (state) => (state instanceof Failure ? state : undefined),
+    analyticKey: AnalyticKey.updateSyllabus,
+    successText: (texts) => texts.updateSuccess,
+  });
+
+  const updateWeeklySyllabus = () =>
+    save(() => {
+      const texts = week.current();
+      const changed: Syllabus[] = [];
+      const added: Syllabus[] = [];
+      matched.forEach((entry, index) => {
+        if (entry) {
+          changed.push(entry.copyWith({ content: texts[index] }));
+        } else if (!isBlankText(texts[index])) {
+          added.push(
+            new Syllabus({
+              classID: classroom.id,
+              appliedDate: DateTimeUtils.toSecondsSinceEpoch(days[index]),
+              content: texts[index],
+            }),
+          );
+        }
+      });
+      return new UpdateWeeklySyllabus({ globalBloc, syllabuses: changed, newSyllabuses: added });
+    });
+
+  return (
+    <PlannerEditorPage
+      testID="syllabus-update-screen"
+      title={s.updateSyllabus}
+      saveLabel={s.updateInfo}
+      buttonState={buttonState}
+      onSave={updateWeeklySyllabus}
+    >
+      {days.map((day, index) => (
+        <SyllabusTimelineEditable
+          key={day.getTime()}
+          languageCode={languageCode}
+          date={day}
+          value={week.texts[index]}
+          onChangeText={(text) => week.change(index, text)}
+        />
+      ))}
+    </PlannerEditorPage>
+  );
+}
