@@ -194,6 +194,14 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
     await expect(kids.getByText('Minh Anh')).toBeVisible();
     await expect(kids.getByText('Thien An')).toHaveCount(0);
   });
+
+  await test.step('a reload of a page that needs its class lands on the main screen; the class list opens by its address', async () => {
+    await page.goto(`${server.url}/teacher_list`);
+    await expect(page.getByTestId('home-school-admin')).toBeVisible();
+    await expect(teacherList(page)).toHaveCount(0);
+    await page.goto(`${server.url}/class_list`);
+    await expect(classList(page).getByRole('button', { name: /^Bumblebees/ })).toBeVisible();
+  });
 });
 
 test("the administrator's own profile shows the phone and saves an edit without an id", async ({ page, request, api }) => {
