@@ -70,6 +70,7 @@ test('the administrator lists, adds, updates and deletes classes', async ({ page
     await form.getByTestId('class-save').click();
     await expect(form.getByText('Vui lòng nhập tên lớp')).toBeVisible();
     await expect(form.getByText('Vui lòng nhập năm học của lớp')).toBeVisible();
+    await expectAccessible(page, 'class form');
     expect((await api.since(mark)).filter((call) => call.method === 'createClassroom')).toHaveLength(0);
   });
 
@@ -215,6 +216,9 @@ test("the administrator's own profile shows the phone and saves an edit without 
 
   await profile.getByRole('button', { name: 'Cập nhật thông tin' }).click();
   const form = page.getByTestId('school-admin-edit-info-screen');
+  await expect(form.getByTestId('profile-edit-name')).toHaveValue('Mai Nguyen');
+  await expectAccessible(page, 'administrator profile editor');
+  await saveScreen(page, 'school-admin-edit-info');
   await form.getByTestId('profile-edit-name').fill('Mai Nguyen Thi');
   const sent = page.waitForRequest((r) => r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'));
   await form.getByTestId('profile-edit-save').click();
