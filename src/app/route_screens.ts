@@ -56,7 +56,10 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/food_menu': lazyScreen(() => import('../presentation/food_menu/food_menu_screen'), 'FoodMenuScreen'),
   '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
   '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
-  '/check_content_class_list': placeholderFor('/check_content_class_list'),
+  '/check_content_class_list': lazyScreen(
+    () => import('../presentation/check_content/check_content_class_list_screen'),
+    'CheckContentClassListScreen',
+  ),
 };
 
 export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.ComponentType<ScreenPropsOf<N>> } = {
@@ -67,7 +70,10 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     () => import('../presentation/announcement/announcement_detail_screen'),
     'AnnouncementDetailScreen',
   ),
-  '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
+  '/check_announcement_detail': lazyScreen<ScreenPropsOf<'/check_announcement_detail'>>(
+    () => import('../presentation/check_content/check_announcement_detail_screen'),
+    'CheckAnnouncementDetailScreen',
+  ),
   '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': lazyScreen(() => import('../presentation/teacher/teacher_info_screen'), 'TeacherInfoScreen'),
   '/school_admin_info': lazyScreen(() => import('../presentation/school_admin/school_admin_info_screen'), 'SchoolAdminInfoScreen'),
@@ -80,11 +86,20 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     () => import('../presentation/school_admin/school_admin_edit_info_screen'),
     'SchoolAdminEditInfoScreen',
   ),
-  '/check_content': placeholderFor('/check_content'),
+  '/check_content': lazyScreen<ScreenPropsOf<'/check_content'>>(
+    () => import('../presentation/check_content/check_content_screen'),
+    'CheckContentScreen',
+  ),
   '/gallery': lazyScreen(() => import('../presentation/gallery/gallery_screen'), 'GalleryScreen'),
-  '/check_gallery': placeholderFor('/check_gallery'),
+  '/check_gallery': lazyScreen<ScreenPropsOf<'/check_gallery'>>(
+    () => import('../presentation/check_content/check_gallery_screen'),
+    'CheckGalleryScreen',
+  ),
   '/photo_view': lazyScreen(() => import('../presentation/media/media_view_screen'), 'MediaViewScreen'),
-  '/photo_check_view': placeholderFor('/photo_check_view'),
+  '/photo_check_view': lazyScreen<ScreenPropsOf<'/photo_check_view'>>(
+    () => import('../presentation/check_content/check_media_screen'),
+    'CheckMediaScreen',
+  ),
   '/webview': WebViewScreen,
   '/announcement_create': lazyScreen(
     () => import('../presentation/announcement/announcement_create_screen'),
