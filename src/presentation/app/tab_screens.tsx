@@ -1,10 +1,10 @@
 import React from 'react';
+import { lazyScreen } from '../../app/lazy_screen';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import { AlbumsTab } from '../album/albums_tab';
 import { HomeScreen } from '../home/home_screen';
-import { TabPlaceholder } from './tab_placeholder';
 
 const DailyUpdateScreen = lazyScreen(() => import('../daily_update/daily_update_screen'), 'DailyUpdateScreen');
 
@@ -17,7 +17,6 @@ function DailyUpdateTab(): React.JSX.Element | null {
   }, [current]);
   return shown ? <DailyUpdateScreen /> : null;
 }
-
 
 /** The screen of each main tab; each finds what it needs itself. */
 export function buildTabScreen(tab: TabItem): React.JSX.Element {
