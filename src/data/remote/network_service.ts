@@ -16,34 +16,18 @@ import { LoggingOut, type GlobalState } from '../../domain/bloc/global/global_st
 import { isUnauthenticated } from './grpc_status';
 import { NoSessionError, SessionExpiredError, SessionTokenError } from './session_errors';
 import { TokenRenewal } from './token_renewal';
-import type * as account from './proto/v1/account_pb';
-import type * as album from './proto/v1/album_pb';
-import type * as announcement from './proto/v1/announcement_pb';
-import type * as classroom from './proto/v1/classroom_pb';
-import type * as dailyupdate from './proto/v1/daily_update_pb';
-import type * as feedback from './proto/v1/feedback_pb';
-import type * as foodmenu from './proto/v1/food_menu_pb';
+import * as account from './proto/v1/account_pb';
+import * as album from './proto/v1/album_pb';
+import * as announcement from './proto/v1/announcement_pb';
+import * as classroom from './proto/v1/classroom_pb';
+import * as dailyupdate from './proto/v1/daily_update_pb';
+import * as feedback from './proto/v1/feedback_pb';
+import * as foodmenu from './proto/v1/food_menu_pb';
 import * as kid from './proto/v1/kid_pb';
-import type * as photo from './proto/v1/photo_pb';
+import * as photo from './proto/v1/photo_pb';
 import * as schooladmin from './proto/v1/schooladmin_pb';
-import type * as syllabus from './proto/v1/syllabus_pb';
+import * as syllabus from './proto/v1/syllabus_pb';
 import * as teacher from './proto/v1/teacher_pb';
-
-/**
- * The services outside the sign-in path: their descriptors load with their first call (each file is a
- * chunk of its own in the web export), so the first screen carries only the role services' files.
- */
-const lazyServices = {
-  account: (): Promise<typeof account.Account> => import('./proto/v1/account_pb').then((file) => file.Account),
-  album: (): Promise<typeof album.Album> => import('./proto/v1/album_pb').then((file) => file.Album),
-  announcement: (): Promise<typeof announcement.Announcement> => import('./proto/v1/announcement_pb').then((file) => file.Announcement),
-  classroom: (): Promise<typeof classroom.classroom> => import('./proto/v1/classroom_pb').then((file) => file.classroom),
-  dailyupdate: (): Promise<typeof dailyupdate.DailyUpdate> => import('./proto/v1/daily_update_pb').then((file) => file.DailyUpdate),
-  feedback: (): Promise<typeof feedback.Feedback> => import('./proto/v1/feedback_pb').then((file) => file.Feedback),
-  foodmenu: (): Promise<typeof foodmenu.FoodMenu> => import('./proto/v1/food_menu_pb').then((file) => file.FoodMenu),
-  photo: (): Promise<typeof photo.Photo> => import('./proto/v1/photo_pb').then((file) => file.Photo),
-  syllabus: (): Promise<typeof syllabus.Syllabus> => import('./proto/v1/syllabus_pb').then((file) => file.Syllabus),
-};
 
 /** An operation that carries an access token, as `call` takes it. */
 export type Operation<Request, Reply> = (request: Request, token: string) => Promise<Reply>;
@@ -80,19 +64,6 @@ export class NetworkService {
   /** A client of `service` on the shared transport; clients are cheap and made per call. */
   private client<S extends DescService>(service: S): Client<S> {
     return createClient(service, this.channel);
-  }
-
-  private readonly loadedServices = new Map<() => Promise<DescService>, Promise<DescService>>();
-
-  /** A client of a service whose descriptor loads on first use; a failed load is tried again by the next call. */
-  private async lazyClient<S extends DescService>(load: () => Promise<S>): Promise<Client<S>> {
-    let loading = this.loadedServices.get(load);
-    if (!loading) {
-      loading = load();
-      this.loadedServices.set(load, loading);
-      loading.catch(() => this.loadedServices.delete(load));
-    }
-    return this.client((await loading) as S);
   }
 
   // --- kid.v1.Kid ---------------------------------------------------------------------------------
@@ -179,131 +150,131 @@ export class NetworkService {
   // --- account.v1.Account -------------------------------------------------------------------------
 
   readonly addTeacherEmail = async (request: In<typeof account.PreRegisterTeacherRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.account)).preRegisterTeacher(request, callOptions(token));
+    this.client(account.Account).preRegisterTeacher(request, callOptions(token));
   readonly addKidEmail = async (request: In<typeof account.PreRegisterKidRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.account)).preRegisterKid(request, callOptions(token));
+    this.client(account.Account).preRegisterKid(request, callOptions(token));
 
   // --- announcement.v1.Announcement ---------------------------------------------------------------
 
   readonly getSchoolAnnouncements = async (
     request: In<typeof announcement.GetAnnouncementsRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.announcement)).getSchoolAnnouncements(request, callOptions(token));
+  ) => this.client(announcement.Announcement).getSchoolAnnouncements(request, callOptions(token));
   readonly getAllAnnouncements = async (request: In<typeof announcement.GetAnnouncementsRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.announcement)).getAllAnnouncements(request, callOptions(token));
+    this.client(announcement.Announcement).getAllAnnouncements(request, callOptions(token));
   readonly getAnnouncement = async (request: In<typeof announcement.GetAnnouncementRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.announcement)).getAnnouncement(request, callOptions(token));
+    this.client(announcement.Announcement).getAnnouncement(request, callOptions(token));
   readonly getWaitingAnnouncementsInClass = async (
     request: In<typeof announcement.GetAnnouncementsRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.announcement)).getWaitingAnnouncementsInClass(request, callOptions(token));
+  ) => this.client(announcement.Announcement).getWaitingAnnouncementsInClass(request, callOptions(token));
   readonly getAnnouncements = async (request: In<typeof announcement.GetAnnouncementsRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.announcement)).getAnnouncements(request, callOptions(token));
+    this.client(announcement.Announcement).getAnnouncements(request, callOptions(token));
   readonly createAnnouncement = async (
     request: In<typeof announcement.CreateAnnouncementRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.announcement)).create(request, callOptions(token));
+  ) => this.client(announcement.Announcement).create(request, callOptions(token));
   readonly updateAnnouncement = async (
     request: In<typeof announcement.UpdateAnnouncementRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.announcement)).update(request, callOptions(token));
+  ) => this.client(announcement.Announcement).update(request, callOptions(token));
   readonly deleteAnnouncement = async (
     request: In<typeof announcement.DeleteAnnouncementRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.announcement)).delete(request, callOptions(token));
+  ) => this.client(announcement.Announcement).delete(request, callOptions(token));
 
   // --- dailyupdate.v1.DailyUpdate -----------------------------------------------------------------
 
   readonly createDailyUpdate = async (request: In<typeof dailyupdate.CreateDailyUpdateRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.dailyupdate)).create(request, callOptions(token));
+    this.client(dailyupdate.DailyUpdate).create(request, callOptions(token));
   readonly getWaitingDailyUpdates = async (
     request: In<typeof dailyupdate.GetWaitingDailyUpdateRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.dailyupdate)).getWaitingDailyUpdate(request, callOptions(token));
+  ) => this.client(dailyupdate.DailyUpdate).getWaitingDailyUpdate(request, callOptions(token));
   readonly updateDailyUpdate = async (request: In<typeof dailyupdate.UpdateDailyUpdateRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.dailyupdate)).update(request, callOptions(token));
+    this.client(dailyupdate.DailyUpdate).update(request, callOptions(token));
   readonly getCreatedDailyUpdates = async (
     request: In<typeof dailyupdate.GetDailyUpdateRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.dailyupdate)).getCreatedDailyUpdate(request, callOptions(token));
+  ) => this.client(dailyupdate.DailyUpdate).getCreatedDailyUpdate(request, callOptions(token));
   readonly getAvailableDailyUpdates = async (
     request: In<typeof dailyupdate.GetDailyUpdateRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.dailyupdate)).getAvailableDailyUpdate(request, callOptions(token));
+  ) => this.client(dailyupdate.DailyUpdate).getAvailableDailyUpdate(request, callOptions(token));
 
   // --- album.v1.Album -----------------------------------------------------------------------------
 
   readonly getAlbumDetail = async (request: In<typeof album.GetAlbumDetailRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.album)).getDetail(request, callOptions(token));
+    this.client(album.Album).getDetail(request, callOptions(token));
   readonly getAlbumsHaveWaitingPhotos = async (request: In<typeof album.GetWaitingAlbumsRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.album)).getAlbumsHaveWaitingPhotos(request, callOptions(token));
+    this.client(album.Album).getAlbumsHaveWaitingPhotos(request, callOptions(token));
   readonly createAlbum = async (request: In<typeof album.CreateAlbumRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.album)).create(request, callOptions(token));
+    this.client(album.Album).create(request, callOptions(token));
   readonly updateAlbum = async (request: In<typeof album.UpdateAlbumRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.album)).update(request, callOptions(token));
+    this.client(album.Album).update(request, callOptions(token));
   readonly deleteAlbum = async (request: In<typeof album.DeleteAlbumRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.album)).delete(request, callOptions(token));
+    this.client(album.Album).delete(request, callOptions(token));
   readonly getAlbums = async (request: In<typeof album.GetAlbumsRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.album)).get(request, callOptions(token));
+    this.client(album.Album).get(request, callOptions(token));
 
   // --- album.v1.Photo -----------------------------------------------------------------------------
 
   readonly createPhotos = async (request: In<typeof photo.CreatePhotosRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.photo)).createPhotos(request, callOptions(token));
+    this.client(photo.Photo).createPhotos(request, callOptions(token));
   readonly updateAvailablePhotoStatus = async (
     request: In<typeof photo.UpdateAvailableStatusRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.photo)).updateAvailableStatus(request, callOptions(token));
+  ) => this.client(photo.Photo).updateAvailableStatus(request, callOptions(token));
   readonly updateRejectedPhotoStatus = async (
     request: In<typeof photo.UpdateRejectedStatusRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.photo)).updateRejectedStatus(request, callOptions(token));
+  ) => this.client(photo.Photo).updateRejectedStatus(request, callOptions(token));
   readonly deletePhotos = async (request: In<typeof photo.DeletePhotosRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.photo)).deletePhotos(request, callOptions(token));
+    this.client(photo.Photo).deletePhotos(request, callOptions(token));
   readonly getAvailablePhotos = async (request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.photo)).getPhotosFromAlbumID(request, callOptions(token));
+    this.client(photo.Photo).getPhotosFromAlbumID(request, callOptions(token));
   readonly getWaitingAndAvailablePhotos = async (
     request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>,
     token: string,
-  ) => (await this.lazyClient(lazyServices.photo)).getWaitingAndAvailablePhotosFromAlbumID(request, callOptions(token));
+  ) => this.client(photo.Photo).getWaitingAndAvailablePhotosFromAlbumID(request, callOptions(token));
   readonly getWaitingPhotos = async (request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.photo)).getWaitingPhotosFromAlbumID(request, callOptions(token));
+    this.client(photo.Photo).getWaitingPhotosFromAlbumID(request, callOptions(token));
 
   // --- classroom.v1.classroom ---------------------------------------------------------------------
 
   readonly getClassroomDetail = async (request: In<typeof classroom.GetClassroomDetailRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.classroom)).getClassroomDetail(request, callOptions(token));
+    this.client(classroom.classroom).getClassroomDetail(request, callOptions(token));
   readonly getClassrooms = async (request: In<typeof classroom.GetClassroomsRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.classroom)).getClassrooms(request, callOptions(token));
+    this.client(classroom.classroom).getClassrooms(request, callOptions(token));
   readonly createClass = async (request: In<typeof classroom.CreateClassroomRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.classroom)).createClassroom(request, callOptions(token));
+    this.client(classroom.classroom).createClassroom(request, callOptions(token));
   readonly updateClass = async (request: In<typeof classroom.UpdateClassroomRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.classroom)).updateClassroom(request, callOptions(token));
+    this.client(classroom.classroom).updateClassroom(request, callOptions(token));
   readonly deleteClass = async (request: In<typeof classroom.DeleteClassroomRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.classroom)).deleteClassroom(request, callOptions(token));
+    this.client(classroom.classroom).deleteClassroom(request, callOptions(token));
 
   // --- foodmenu.v1.FoodMenu -----------------------------------------------------------------------
 
   readonly createFoodMenu = async (request: In<typeof foodmenu.CreateFoodMenuRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.foodmenu)).create(request, callOptions(token));
+    this.client(foodmenu.FoodMenu).create(request, callOptions(token));
   readonly getFoodMenu = async (request: In<typeof foodmenu.GetFoodMenuRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.foodmenu)).get(request, callOptions(token));
+    this.client(foodmenu.FoodMenu).get(request, callOptions(token));
   readonly updateFoodMenu = async (request: In<typeof foodmenu.UpdateFoodMenuRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.foodmenu)).update(request, callOptions(token));
+    this.client(foodmenu.FoodMenu).update(request, callOptions(token));
 
   // --- Syllabus.v1.Syllabus -----------------------------------------------------------------------
 
   readonly createSyllabus = async (request: In<typeof syllabus.CreateSyllabusRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.syllabus)).create(request, callOptions(token));
+    this.client(syllabus.Syllabus).create(request, callOptions(token));
   readonly getSyllabus = async (request: In<typeof syllabus.GetSyllabusRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.syllabus)).get(request, callOptions(token));
+    this.client(syllabus.Syllabus).get(request, callOptions(token));
   readonly updateSyllabus = async (request: In<typeof syllabus.UpdateSyllabusRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.syllabus)).update(request, callOptions(token));
+    this.client(syllabus.Syllabus).update(request, callOptions(token));
 
   // --- feedback.v1.Feedback -----------------------------------------------------------------------
 
   readonly createFeedback = async (request: In<typeof feedback.CreateRequestSchema>, token: string) =>
-    (await this.lazyClient(lazyServices.feedback)).create(request, callOptions(token));
+    this.client(feedback.Feedback).create(request, callOptions(token));
 
   // --- the call wrapper ---------------------------------------------------------------------------
 
