@@ -4,12 +4,11 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
-import { EmailScreen } from '../presentation/onboard/email/email_screen';
 import { SelectRoleScreen } from '../presentation/onboard/select_role/select_role_screen';
-import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email_verify_code_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import { AppScreen } from './signed_in_shell';
+import { EmailScreen, EmailVerifyCodeScreen } from './sign_in_screens';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -27,8 +26,8 @@ export const fixedScreenProps: { readonly [N in keyof FixedProps]: FixedProps[N]
   '/album_one_class': { isDisplayAppBar: true },
 });
 
-// The first screen's path (splash, role choice, e-mail, code) is in the start bundle; every other
-// screen loads with its route.
+// The splash and role choice are in the start bundle; the e-mail and code screens load while the role
+// choice is shown (sign_in_screens.ts); every other screen loads with its route.
 const ContactUsScreen = lazyScreen(() => import('../presentation/contact_us/contact_us_screen'), 'ContactUsScreen');
 const EmailInvalidScreen = lazyScreen(() => import('../presentation/onboard/email/email_invalid_screen'), 'EmailInvalidScreen');
 const RegisterInfoScreen = lazyScreen<ScreenPropsOf<'/register_info'>>(
