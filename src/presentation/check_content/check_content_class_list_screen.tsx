@@ -79,7 +79,6 @@ function ClassChoice(): React.JSX.Element {
           <Pressable
             role="button"
             testID={`check-content-class-${item.id}`}
-            accessibilityLabel={`${item.name ?? ''}, ${s.schoolYear}: ${item.yearOfClass ?? ''}`}
             style={styles.row}
             onPress={() => goToCensorClassContent(item)}
           >

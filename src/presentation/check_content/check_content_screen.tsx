@@ -69,7 +69,7 @@ export function CheckContentScreen({ classroom }: { classroom: Classroom }): Rea
             },
           }}
           options={Object.fromEntries(
-            routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}`, accessibilityLabel: route.title }]),
+            routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}`, accessibilityLabel: '' }]),
           )}
           renderTabBar={(props) => (
             <TabBar

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Media } from '../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
@@ -47,6 +47,8 @@ function ReviewViewer({ medias, index }: { medias: readonly Media[]; index: numb
   const state = useBlocState(bloc) as Success;
   const links = useMemo(() => medias.map((media) => media.imageName ?? ''), [medias]);
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, medias.length - 1));
+  const [page, setPage] = useState(start);
+  const shown = medias[page];
   const { decide } = useReviewDecision({ bloc, phaseOf: viewerPhase, overlayText: () => S.of().loading });
 
   const isWaiting = (media: Media) =>
@@ -61,19 +63,13 @@ function ReviewViewer({ medias, index }: { medias: readonly Media[]; index: numb
 
   return (
     <View style={styles.page} testID="check-media-screen">
-      <MediaPager
-        links={links}
-        initialIndex={start}
-        renderPageOverlay={(_link, page) => {
-          const media = medias[page];
-          if (media === undefined || !isWaiting(media)) return null;
-          return (
-            <View style={styles.buttons} pointerEvents="box-none" testID={`check-media-buttons-${page}`}>
-              <DecisionButtons onApprove={() => judge(media, true)} onReject={() => judge(media, false)} />
-            </View>
-          );
-        }}
-      />
+      <MediaPager links={links} initialIndex={start} onPageChange={setPage} />
+      {shown !== undefined && isWaiting(shown) ? (
+        // Drawn over the pager, not inside its pages, so that its gestures never take these taps.
+        <View style={styles.buttons} pointerEvents="box-none" testID={`check-media-buttons-${page}`}>
+          <DecisionButtons onApprove={() => judge(shown, true)} onReject={() => judge(shown, false)} />
+        </View>
+      ) : null}
       <View style={styles.bar} pointerEvents="box-none">
         <ZelvoAppBar backgroundColor="transparent" elevation={0} />
       </View>

@@ -65,6 +65,7 @@ export function CheckAlbums({ classroom }: { classroom: Classroom }): React.JSX.
       <AlbumGrid
         albums={state.albums}
         onOpen={goToCheckGallery}
+        labelOf={() => undefined}
         renderBadge={(album) => (
           <View style={styles.badge} testID={`check-album-count-${album.id}`}>
             <Text style={styles.badgeText}>{album.countWaitingPhotos ?? 0}</Text>
