@@ -3,10 +3,12 @@
  * as shown. A critical or serious violation fails the test with the rule, its help text and the
  * elements it found.
  */
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 
-const AXE_SOURCE = createRequire(__filename).resolve('axe-core/axe.min.js');
+const AXE_PATH = createRequire(__filename).resolve('axe-core/axe.min.js');
+let axeSource: string | undefined;
 
 interface AxeViolation {
   id: string;
@@ -20,7 +22,9 @@ const BLOCKING = new Set(['critical', 'serious']);
 /** Runs axe on the page and returns the critical and serious violations (empty when clean). */
 export async function blockingA11yViolations(page: Page): Promise<AxeViolation[]> {
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
-  if (!present) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated through the test channel: the pages' content security policy refuses script tags that
+  // are not the export's own.
+  if (!present) await page.evaluate((axeSource ??= fs.readFileSync(AXE_PATH, 'utf8')));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
