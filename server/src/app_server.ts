@@ -12,6 +12,7 @@ import { SignInFlow } from './auth/sign_in_flow';
 import { DEFAULT_SIGN_IN_LIMITS, DEV_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits';
 import { migrateCoreSchema } from './db/core_schema';
 import { openDatabase } from './db/database';
+import { migrateListIndexes } from './db/list_indexes';
 import { createDevEndpoints } from './dev/dev_endpoints';
 import { DevMailbox, type CodeDelivery } from './dev/dev_mailbox';
 import { loadOrCreateDevTokenSecret } from './dev/dev_token_secret';
@@ -31,6 +32,7 @@ import { createStaticFiles } from './http/static_files';
 import { SmtpCodeDelivery } from './mail/smtp_code_delivery';
 import { createInternalErrorGuard } from './rpc/internal_errors';
 import { createLinkCheck } from './rpc/link_check';
+import { createBufferedLog } from './rpc/log_sink';
 import { createPeerContextValues } from './rpc/peer_address';
 import { rpcError } from './rpc/errors';
 import { answerUndecodableRequestsAsInvalid } from './rpc/undecodable_requests';
@@ -152,7 +154,7 @@ function listen(server: net.Server, port: number, host: string | undefined): Pro
 /** Builds the whole server on one port and starts listening. */
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const dev = options.dev ?? false;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? createBufferedLog();
   const logError = options.logError ?? ((line: string) => console.error(line));
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const bucket = options.bucket ?? 'zelvo-dev';
@@ -214,6 +216,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   try {
     migrateCoreSchema(db);
     for (const module of modules) module.migrate(db);
+    migrateListIndexes(db);
   } catch (error) {
     db.close();
     throw error;

@@ -13,12 +13,14 @@ export interface AlbumGridProps {
   onOpen: (album: Album) => void;
   /** Absent when the role may not rename or delete here. */
   onLongPress?: (album: Album) => void;
+  /** A mark drawn over the cover's top-right corner (the review's waiting count). */
+  renderBadge?: (album: Album) => React.ReactNode;
 }
 
 const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
 
 /** Album tiles, 2 columns in portrait and 3 in landscape: the cover, then the name. */
-export function AlbumGrid({ albums, onOpen, onLongPress }: AlbumGridProps): React.JSX.Element {
+export function AlbumGrid({ albums, onOpen, onLongPress, renderBadge }: AlbumGridProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const columns = albumColumns(width, height);
   return (
@@ -44,6 +46,7 @@ export function AlbumGrid({ albums, onOpen, onLongPress }: AlbumGridProps): Reac
               cachePolicy="memory-disk"
               style={styles.cover}
             />
+            {renderBadge?.(album)}
             <Text style={styles.name} numberOfLines={1}>
               {album.name}
             </Text>

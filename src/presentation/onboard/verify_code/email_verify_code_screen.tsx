@@ -12,6 +12,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
+import { preloadSignedInShell } from '../../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
@@ -82,6 +83,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
     if (message !== null) return;
     verify(code);
   };
+
+  // The main screen's chunk arrives while the user reads the mailed code.
+  useEffect(preloadSignedInShell, []);
 
   useBlocListener(bloc, (current) => {
     const texts = S.of();
