@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { CreatePhotosRequestSchema } from '../src/data/remote/proto/v1/photo_pb';
+import { CreatePhotosReplySchema, CreatePhotosRequestSchema, GetPhotosFromAlbumIDReplySchema, GetPhotosFromAlbumIDRequestSchema } from '../src/data/remote/proto/v1/photo_pb';
 import { CreateAlbumRequestSchema, UpdateAlbumRequestSchema } from '../src/data/remote/proto/v1/album_pb';
-import { imageSize, makeJpeg, watchCalls, watchUploads } from './support/album_media';
+import { decodeFrame, grpcWebCall, imageSize, makeJpeg, makeVideo, watchCalls, watchUploads } from './support/album_media';
+import { storedTokens } from './support/server_calls';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO, type RoleName } from './support/roles';
@@ -168,4 +169,108 @@ test('an administrator uploads without a toast and without a veil', async ({ pag
   await page.waitForTimeout(500);
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await expect(page.getByTestId('gallery-screen').getByTestId('media-waiting')).toHaveCount(0);
+});
+
+test('a 61-item album pages 28, 56, 61 with the last item\'s id, and asks nothing after the empty page', async ({ page, request }) => {
+  const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
+  const pages = watchCalls(page, 'getPhotosFromAlbumID', GetPhotosFromAlbumIDRequestSchema);
+  const replies: number[][] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/getPhotosFromAlbumID')) return;
+    const reply = decodeFrame(GetPhotosFromAlbumIDReplySchema, Buffer.from(await response.body()));
+    replies.push(reply.photos.map((p) => Number(p.id)));
+  });
+  await signInAs(page, request, 'school', DEMO.admin);
+  await openClassAlbums(page, 'school');
+  await createClassAlbum(page, 'Many photos');
+  await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
+  await expect(tiles(page)).toHaveCount(1);
+
+  // 60 more through the API, as the administrator, reusing the stored files.
+  const [first] = registrations[0].request.photos;
+  const token = (await storedTokens(page))!.accessToken;
+  for (let batch = 0; batch < 2; batch++) {
+    await grpcWebCall(
+      request,
+      `${own.url}/album.v1.Photo/createPhotos`,
+      token,
+      CreatePhotosRequestSchema,
+      {
+        albumID: registrations[0].request.albumID,
+        schoolID: registrations[0].request.schoolID,
+        photos: Array.from({ length: 30 }, () => ({ imageName: first.imageName, thumbnailImage: first.thumbnailImage })),
+      },
+      CreatePhotosReplySchema,
+    );
+  }
+
+  await page.getByTestId('gallery-screen').getByTestId('app-bar-back').click();
+  const mark = pages.length;
+  await page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Many photos', exact: true }).click();
+  const grid = page.getByTestId('media-grid');
+  await expect.poll(() => replies.slice(-1)[0]?.length).toBe(28);
+  for (const expected of [2, 3, 4]) {
+    await grid.hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 4000);
+        return pages.length - mark;
+      })
+      .toBeGreaterThanOrEqual(expected);
+  }
+  await page.waitForTimeout(800);
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(500);
+  const sent = pages.slice(mark).map((p) => p.request);
+  const got = replies.slice(-sent.length);
+  expect(got.map((r) => r.length)).toEqual([28, 28, 5, 0]);
+  expect(sent.map((r) => Number(r.latestID))).toEqual([0, got[0][27], got[1][27], got[2][4]]);
+  expect(sent.every((r) => Number(r.limitedNumber) === 28)).toBe(true);
+  await expect(page.getByTestId(`media-tile-${got[2][4]}`)).toBeVisible();
+});
+
+test('a video gets its badge and plays in the viewer: looping, paused by a tap; no download there', async ({ page, request }) => {
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await createClassAlbum(page, 'Clips');
+  const video = await makeVideo(page);
+  await page.getByTestId('gallery-screen').getByRole('button', { name: 'Thêm' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-video').click();
+  await (await chooser).setFiles({ name: 'dance.mp4', mimeType: video.mimeType, buffer: video.buffer });
+  await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page).first().getByTestId('media-video-badge')).toBeVisible();
+
+  await tiles(page).first().click();
+  const player = page.getByTestId('media-view-screen').locator('video');
+  await expect(player).toHaveCount(1);
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true);
+  expect(await player.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+  await expect(page.getByTestId('media-download')).toHaveCount(0);
+  await saveScreen(page, 'teacher-video-viewer');
+
+  await page.getByTestId('video-toggle').click();
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect(page.getByTestId('video-play-image')).toBeVisible();
+  await page.getByTestId('video-toggle').click();
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});
+
+test('offline, the connectivity dialog comes instead of the photo picker', async ({ page, request, context }) => {
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Spring', exact: true }).click();
+  await expect(tiles(page)).toHaveCount(3);
+  let chooserOpened = false;
+  page.on('filechooser', () => {
+    chooserOpened = true;
+  });
+  await context.setOffline(true);
+  await page.getByTestId('gallery-screen').getByRole('button', { name: 'Thêm' }).click();
+  await page.getByTestId('picker-gallery').click();
+  await expect(page.getByText('Không thể kết nối', { exact: false })).toBeVisible();
+  await page.getByTestId('dialog-negative').click();
+  await context.setOffline(false);
+  expect(chooserOpened).toBe(false);
 });

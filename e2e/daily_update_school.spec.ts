@@ -26,6 +26,13 @@ test.afterAll(async () => {
   await server?.close();
 });
 
+/** The class chooser opens over everything else: its entry is the last "Bumblebees" of the page. */
+async function chooseBumblebees(): Promise<void> {
+  await page.getByTestId('choose-class').click();
+  await page.getByText('Bumblebees', { exact: true }).last().click();
+  await expect(page.getByText('Ladybirds', { exact: true })).toHaveCount(0);
+}
+
 test('before a class is chosen: "Choose class" and "No data yet", and nothing is requested', async () => {
   await page.getByTestId('tab-kid-day').click();
   await expect(page.getByTestId('choose-class')).toContainText('Choose class');
@@ -35,8 +42,7 @@ test('before a class is chosen: "Choose class" and "No data yet", and nothing is
 });
 
 test('after choosing the class only its published reports appear', async () => {
-  await page.getByTestId('choose-class').click();
-  await page.getByRole('button', { name: 'Bumblebees', exact: true }).click();
+  await chooseBumblebees();
   await expect(page.getByTestId('choose-class')).toContainText('Bumblebees');
   await expect(page.getByTestId('choose-class')).toContainText('School year: 2025-2026');
   const cards = page.getByTestId('daily-update-view');
@@ -64,7 +70,6 @@ test('an edit today is stored published', async () => {
   await expect(view.getByRole('img', { name: 'Study: Bad' }).first()).toBeVisible();
 
   // Stored published: choosing the class again still lists it.
-  await page.getByTestId('choose-class').click();
-  await page.getByRole('button', { name: 'Bumblebees', exact: true }).click();
+  await chooseBumblebees();
   await expect(view.getByRole('img', { name: 'Study: Bad' }).first()).toBeVisible();
 });

@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { finishWebExport } from './web_export_finish';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.stamp');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */
 const DEV_WEB_ENV: Record<string, string> = {
@@ -24,6 +25,15 @@ const WEB_ENV: Record<string, string> = {
     ),
   ),
   ...DEV_WEB_ENV,
+};
+
+/**
+ * The export leaves out the exports no module imports (the wire library's JSON and server parts, the
+ * components of the UI kit that no screen uses), which roughly halves those libraries at start.
+ */
+const TREE_SHAKING: Record<string, string> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
 function newestChange(entry: string): number {
@@ -73,9 +83,10 @@ export function buildWebIfStale(): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, ...WEB_ENV },
+    env: { ...process.env, ...WEB_ENV, ...TREE_SHAKING },
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit status ${result.status ?? result.signal})`);
+  finishWebExport(DIST);
   fs.writeFileSync(STAMP, JSON.stringify({ builtAt: new Date().toISOString(), env: WEB_ENV }, null, 2));
 }
 

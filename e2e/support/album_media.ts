@@ -1,6 +1,6 @@
 /** Media for the album tests, made in the browser (no binary fixtures), and the album calls the page sends. */
-import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import type { Page, Request } from '@playwright/test';
+import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 /** A JPEG of the given size drawn on a canvas: a gradient with a label. */
 export async function makeJpeg(page: Page, width: number, height: number, label: string): Promise<Buffer> {
@@ -101,4 +101,29 @@ export function watchUploads(page: Page): { name: string; body: Buffer }[] {
     seen.push({ name: url.searchParams.get('name') ?? '', body: request.postDataBuffer() ?? Buffer.alloc(0) });
   });
   return seen;
+}
+
+/** One unary gRPC-web call from the test itself, as the signed-in user whose token is given. */
+export async function grpcWebCall<Req extends DescMessage, Rep extends DescMessage>(
+  request: APIRequestContext,
+  url: string,
+  token: string,
+  requestSchema: Req,
+  message: MessageInitShape<Req>,
+  replySchema: Rep,
+): Promise<MessageShape<Rep>> {
+  const payload = Buffer.from(toBinary(requestSchema, create(requestSchema, message)));
+  const frame = Buffer.alloc(5 + payload.length);
+  frame.writeUInt32BE(payload.length, 1);
+  payload.copy(frame, 5);
+  const response = await request.post(url, {
+    headers: { 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1', authorization: `Bearer ${token}` },
+    data: frame,
+  });
+  const status = response.headers()['grpc-status'];
+  const body = Buffer.from(await response.body());
+  if (status && status !== '0') throw new Error(`${url} failed: ${status} ${response.headers()['grpc-message'] ?? ''}`);
+  // A reply that begins with the trailer frame carries no message: the call failed.
+  if (body.length < 5 || (body[0] & 0x80) !== 0) throw new Error(`${url} failed: ${body.subarray(5).toString('utf8')}`);
+  return decodeFrame(replySchema, body);
 }

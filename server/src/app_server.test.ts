@@ -74,22 +74,17 @@ describe('the one port of the dev server', () => {
     expect(await outcomeOf(call)).toBe(Code.ResourceExhausted);
   });
 
-  it('answers browser preflights for gRPC-web', async () => {
-    const response = await fetch(`${server.url}/kid.v1.Kid/getProfile`, {
+  it('sends no cross-origin headers to pages of other origins, least of all on /dev/', async () => {
+    const origin = { origin: 'http://localhost:8081' };
+    const preflight = await fetch(`${server.url}/kid.v1.Kid/getProfile`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      headers: { ...origin, 'access-control-request-method': 'POST' },
     });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    for (const header of ['authorization', 'content-type', 'x-grpc-web', 'x-user-agent', 'connect-protocol-version']) {
-      expect(response.headers.get('access-control-allow-headers')).toContain(header);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    for (const devPath of ['/dev/mailbox?email=admin@demo.zelvo.test', '/dev/gcloud_service.json']) {
+      const response = await fetch(`${server.url}${devPath}`, { headers: origin });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
     }
-    const call = await fetch(`${server.url}/kid.v1.Kid/verifyEmail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1' },
-      body: new Blob([new Uint8Array([0, 0, 0, 0, 0])]),
-    });
-    expect(call.headers.get('access-control-expose-headers')).toContain('grpc-status');
   });
 
   it.each([
@@ -113,6 +108,39 @@ describe('the one port of the dev server', () => {
   );
 });
 
+describe('cross-origin calls', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ corsOrigins: ['http://localhost:8081'] });
+  });
+  afterAll(() => server.close());
+
+  it('answers preflights and calls of the origins in the settings only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/kid.v1.Kid/getProfile`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    for (const header of ['authorization', 'content-type', 'x-grpc-web', 'x-user-agent', 'connect-protocol-version']) {
+      expect(allowed.headers.get('access-control-allow-headers')).toContain(header);
+    }
+    expect((await preflight('http://localhost:9999')).headers.get('access-control-allow-origin')).toBeNull();
+
+    const call = await fetch(`${server.url}/kid.v1.Kid/verifyEmail`, {
+      method: 'POST',
+      headers: { origin: 'http://localhost:8081', 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1' },
+      body: new Blob([new Uint8Array([0, 0, 0, 0, 0])]),
+    });
+    expect(call.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(call.headers.get('access-control-expose-headers')).toContain('grpc-status');
+    const mailbox = await fetch(`${server.url}/dev/mailbox?email=admin@demo.zelvo.test`, { headers: { origin: 'http://localhost:8081' } });
+    expect(mailbox.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('outside dev mode', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-prod-test-'));
   afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
@@ -120,6 +148,25 @@ describe('outside dev mode', () => {
   it('refuses to start without a long enough token secret', async () => {
     await expect(startServer({ port: 0, dataDir })).rejects.toBeInstanceOf(StartupError);
     await expect(startServer({ port: 0, dataDir, tokenSecret: 'short' })).rejects.toBeInstanceOf(StartupError);
+  });
+
+  it('keeps the data directory and the database to the server account', async () => {
+    const privateDir = path.join(dataDir, 'private');
+    const server = await startServer({
+      port: 0,
+      dataDir: privateDir,
+      tokenSecret: 'a-production-secret-of-enough-length-0123456789',
+      log: () => {},
+      logError: () => {},
+    });
+    try {
+      expect(fs.statSync(privateDir).mode & 0o777).toBe(0o700);
+      for (const file of fs.readdirSync(privateDir).filter((name) => name.startsWith('zelvo.sqlite'))) {
+        expect([file, fs.statSync(path.join(privateDir, file)).mode & 0o777]).toEqual([file, 0o600]);
+      }
+    } finally {
+      await server.close();
+    }
   });
 
   it('has no mailbox, credential or storage endpoints and seeds nothing', async () => {

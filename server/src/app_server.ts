@@ -12,16 +12,30 @@ import { SignInFlow } from './auth/sign_in_flow';
 import { DEFAULT_SIGN_IN_LIMITS, DEV_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits';
 import { migrateCoreSchema } from './db/core_schema';
 import { openDatabase } from './db/database';
+import { migrateListIndexes } from './db/list_indexes';
 import { createDevEndpoints } from './dev/dev_endpoints';
-import { DevMailbox, UndeliverableCodes } from './dev/dev_mailbox';
+import { DevMailbox, type CodeDelivery } from './dev/dev_mailbox';
 import { loadOrCreateDevTokenSecret } from './dev/dev_token_secret';
+import { clientAddress } from './http/client_address';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  guardHttp1,
+  guardHttp2,
+  PeerConnections,
+  type ConnectionLimits,
+} from './http/connection_guard';
 import { createProtocolSniffer } from './http/protocol_sniffer';
 import { createRequestRouter } from './http/request_router';
 import { sendText } from './http/http_util';
+import { htmlSecurityHeaders, NO_WEB_APP_HOSTS, type WebAppHosts } from './http/security_headers';
 import { createStaticFiles } from './http/static_files';
+import { SmtpCodeDelivery } from './mail/smtp_code_delivery';
 import { createInternalErrorGuard } from './rpc/internal_errors';
 import { createLinkCheck } from './rpc/link_check';
-import { peerContextValues } from './rpc/peer_address';
+import { createBufferedLog } from './rpc/log_sink';
+import { createPeerContextValues } from './rpc/peer_address';
+import { rpcError } from './rpc/errors';
+import { answerUndecodableRequestsAsInvalid } from './rpc/undecodable_requests';
 import { createRpcLog } from './rpc/rpc_log';
 import { hasSchool, seedDemoSchool } from './seed/demo_seed';
 import type { ServerContext, ServiceModule } from './service_module';
@@ -74,6 +88,15 @@ export interface StartServerOptions {
   /** Replaces the content services (tests of the core alone). */
   contentModules?: ServiceModule[];
   contentHooks?: ContentHooks;
+  /** How codes are mailed outside dev mode; without it, asking for a code answers UNAVAILABLE. */
+  mail?: { url: string; user?: string; password?: string; from: string };
+  /** Reverse proxies whose X-Forwarded-For names the client; default none (the header is ignored). */
+  trustedProxies?: readonly string[];
+  /** Origins of web pages elsewhere that may call the API; default none. */
+  corsOrigins?: readonly string[];
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Hosts of the web app's content security policy besides its own origin. */
+  webAppHosts?: WebAppHosts;
 }
 
 export interface RunningServer {
@@ -96,6 +119,25 @@ function tokenSecretFor(options: StartServerOptions): string {
   throw new StartupError('ZELVO_TOKEN_SECRET is required outside dev mode');
 }
 
+/** Outside dev mode without mail settings: asking for a code is answered, not silently dropped. */
+const NO_MAIL: CodeDelivery = {
+  deliver() {
+    throw rpcError.unavailable('this server cannot send sign-in codes: no mail transport is configured');
+  },
+};
+
+/**
+ * The data directory and the database file are for the server's account alone. A directory that
+ * exists already keeps its mode (it may be one the operator chose); the database file is always tightened.
+ */
+function prepareDataDir(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'zelvo.sqlite');
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  return file;
+}
+
 function listen(server: net.Server, port: number, host: string | undefined): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -112,14 +154,17 @@ function listen(server: net.Server, port: number, host: string | undefined): Pro
 /** Builds the whole server on one port and starts listening. */
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const dev = options.dev ?? false;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? createBufferedLog();
   const logError = options.logError ?? ((line: string) => console.error(line));
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const bucket = options.bucket ?? 'zelvo-dev';
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  const databaseFile = prepareDataDir(options.dataDir);
   const tokenSecret = tokenSecretFor({ ...options, dev });
+  const trustedProxies = new Set(options.trustedProxies ?? []);
+  const connectionLimits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  answerUndecodableRequestsAsInvalid();
 
-  const db = openDatabase(path.join(options.dataDir, 'zelvo.sqlite'));
+  const db = openDatabase(databaseFile);
   const hooks = options.contentHooks ?? defaultContentHooks;
   const limits: SignInLimits = { ...(dev ? DEV_SIGN_IN_LIMITS : DEFAULT_SIGN_IN_LIMITS), ...options.signInLimits };
   const authenticator = new Authenticator(db, {
@@ -129,12 +174,14 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     now,
   });
   const mailbox = dev ? new DevMailbox(db, log) : undefined;
+  const smtp =
+    !dev && options.mail ? new SmtpCodeDelivery({ ...options.mail, codeTtlS: limits.codeTtlS }, logError) : undefined;
   const signIn = new SignInFlow({
     db,
     authenticator,
     codes: new LoginCodes(db, tokenSecret, limits),
     grants: new RegistrationGrants(db, limits.registrationGrantTtlS),
-    delivery: mailbox ?? new UndeliverableCodes(logError),
+    delivery: mailbox ?? smtp ?? NO_MAIL,
     limits,
     now,
   });
@@ -169,6 +216,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   try {
     migrateCoreSchema(db);
     for (const module of modules) module.migrate(db);
+    migrateListIndexes(db);
   } catch (error) {
     db.close();
     throw error;
@@ -183,7 +231,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     connect: true,
     readMaxBytes: RPC_MAX_BYTES,
     interceptors: [createRpcLog(log), createInternalErrorGuard(logError)],
-    contextValues: peerContextValues,
+    contextValues: createPeerContextValues(trustedProxies),
     fallback: (_req, res) => sendText(res, 404, 'not found'),
   });
 
@@ -201,18 +249,30 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
       now,
     });
-    devEndpoints = createDevEndpoints({ mailbox, credentialJson: () => credential().json(tokenUri()) });
+    devEndpoints = createDevEndpoints({
+      mailbox,
+      credentialJson: () => credential().json(tokenUri()),
+      clientAddress: (req) => clientAddress(req, trustedProxies),
+    });
   }
   const handler = createRequestRouter({
     rpc,
-    staticFiles: createStaticFiles(options.webDir ?? path.resolve('dist'), ['/upload', '/token', `/${bucket}`]),
+    staticFiles: createStaticFiles(
+      options.webDir ?? path.resolve('dist'),
+      ['/upload', '/token', `/${bucket}`],
+      htmlSecurityHeaders(options.webAppHosts ?? NO_WEB_APP_HOSTS),
+    ),
+    corsOrigins: new Set(options.corsOrigins ?? []),
     devEndpoints,
     storage: storage ? (req, res) => storage.handle(req, res) : undefined,
   });
 
   const http1Server = http.createServer(handler);
   const http2Server = http2.createServer({}, handler);
-  const sniffer = createProtocolSniffer({ http1: http1Server, http2: http2Server });
+  guardHttp1(http1Server, connectionLimits);
+  guardHttp2(http2Server, connectionLimits);
+  const peers = new PeerConnections(connectionLimits.maxConnectionsPerPeer);
+  const sniffer = createProtocolSniffer({ http1: http1Server, http2: http2Server, admit: (socket) => peers.admit(socket) });
   const sockets = new Set<net.Socket>();
   sniffer.on('connection', (socket: net.Socket) => {
     sockets.add(socket);
@@ -238,6 +298,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       sniffer.close(() => {
         http1Server.close();
         http2Server.close();
+        smtp?.close();
         db.close();
         resolve();
       });

@@ -14,5 +14,10 @@ export function serverOptionsFrom(settings: Settings): StartServerOptions {
     webDir: settings.webDir,
     publicUrl: settings.publicUrl,
     bucket: settings.bucket,
+    mail: settings.mail,
+    trustedProxies: settings.trustedProxies,
+    corsOrigins: settings.corsOrigins,
+    connectionLimits: { maxConnectionsPerPeer: settings.maxConnectionsPerPeer },
+    webAppHosts: settings.webAppHosts,
   };
 }

@@ -1,4 +1,17 @@
+import net from 'node:net';
 import path from 'node:path';
+import { DEFAULT_CONNECTION_LIMITS } from './http/connection_guard';
+import type { WebAppHosts } from './http/security_headers';
+import { webAppHostsFrom } from './http/web_app_hosts';
+
+/** How sign-in codes leave the server outside dev mode. */
+export interface MailSettings {
+  /** smtp://host[:port] (STARTTLS, required unless the host is this machine) or smtps://host[:port]. */
+  url: string;
+  user: string | undefined;
+  password: string | undefined;
+  from: string;
+}
 
 /** Server settings, read once from the environment. */
 export interface Settings {
@@ -13,6 +26,16 @@ export interface Settings {
   /** Base of public links, without a trailing slash; undefined: the server's own http://localhost:PORT. */
   publicUrl: string | undefined;
   bucket: string;
+  /** Required outside dev mode. */
+  mail: MailSettings | undefined;
+  /** Addresses of reverse proxies whose X-Forwarded-For is believed; empty: the header is ignored. */
+  trustedProxies: string[];
+  /** Origins of web pages elsewhere that may call the API. */
+  corsOrigins: string[];
+  /** Open connections per peer address; 0: no cap. */
+  maxConnectionsPerPeer: number;
+  /** The hosts of the web app's content security policy. */
+  webAppHosts: WebAppHosts;
 }
 
 export class SettingsError extends Error {}
@@ -37,6 +60,50 @@ function flag(env: Environment, key: string): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
 }
 
+function listOf(env: Environment, key: string): string[] {
+  return (env[key] ?? '')
+    .split(/[\s,]+/)
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function originsOf(env: Environment, key: string): string[] {
+  return listOf(env, key).map((entry) => {
+    let origin: string | undefined;
+    try {
+      const url = new URL(entry);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+    } catch {
+      origin = undefined;
+    }
+    if (origin === undefined || origin !== entry.replace(/\/+$/, '')) {
+      throw new SettingsError(`${key} must list origins such as https://app.example.com (got "${entry}")`);
+    }
+    return origin;
+  });
+}
+
+function mailSettings(env: Environment, dev: boolean): MailSettings | undefined {
+  const url = (env.ZELVO_SMTP_URL ?? '').trim();
+  const from = (env.ZELVO_MAIL_FROM ?? '').trim();
+  if (url === '' && from === '') {
+    if (dev) return undefined;
+    throw new SettingsError(
+      'ZELVO_SMTP_URL and ZELVO_MAIL_FROM are required outside dev mode: sign-in codes are sent by mail',
+    );
+  }
+  if (!/^smtps?:\/\/[^\s/]+\/?$/i.test(url)) throw new SettingsError('ZELVO_SMTP_URL must be smtp://host[:port] or smtps://host[:port]');
+  if (!/^[^\s@<>]+@[^\s@<>]+$|^[^<>]*<[^\s@<>]+@[^\s@<>]+>$/.test(from)) {
+    throw new SettingsError('ZELVO_MAIL_FROM must be a sender address, e.g. "Zelvo <no-reply@example.com>"');
+  }
+  const user = (env.ZELVO_SMTP_USER ?? '').trim() || undefined;
+  const password = env.ZELVO_SMTP_PASSWORD || undefined;
+  if ((user === undefined) !== (password === undefined)) {
+    throw new SettingsError('ZELVO_SMTP_USER and ZELVO_SMTP_PASSWORD are set together or not at all');
+  }
+  return { url: url.replace(/\/+$/, ''), user, password, from };
+}
+
 export function readSettings(env: Environment = process.env, cwd = process.cwd()): Settings {
   const port = positiveInt(env, 'PORT', 8080, true);
   if (port > 65535) throw new SettingsError('PORT must be at most 65535');
@@ -47,15 +114,25 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
   const bucket = (env.ZELVO_BUCKET ?? '').trim() || 'zelvo-dev';
   if (!/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/.test(bucket)) throw new SettingsError('ZELVO_BUCKET is not a valid bucket name');
   const secret = env.ZELVO_TOKEN_SECRET;
+  const dev = flag(env, 'ZELVO_DEV');
+  const trustedProxies = listOf(env, 'ZELVO_TRUSTED_PROXIES');
+  for (const proxy of trustedProxies) {
+    if (net.isIP(proxy) === 0) throw new SettingsError(`ZELVO_TRUSTED_PROXIES must list IP addresses (got "${proxy}")`);
+  }
   return {
     port,
     dataDir: path.resolve(cwd, env.ZELVO_DATA_DIR?.trim() || './data'),
-    dev: flag(env, 'ZELVO_DEV'),
+    dev,
     tokenSecret: secret === undefined || secret === '' ? undefined : secret,
     accessTokenTtlS: positiveInt(env, 'ZELVO_ACCESS_TOKEN_TTL_S', 900),
     refreshTokenTtlS: positiveInt(env, 'ZELVO_REFRESH_TOKEN_TTL_S', DEFAULT_REFRESH_TTL_S),
     webDir: path.resolve(cwd, env.ZELVO_WEB_DIR?.trim() || './dist'),
     publicUrl: publicUrl?.replace(/\/+$/, ''),
     bucket,
+    mail: mailSettings(env, dev),
+    trustedProxies,
+    corsOrigins: originsOf(env, 'ZELVO_CORS_ORIGINS'),
+    maxConnectionsPerPeer: positiveInt(env, 'ZELVO_MAX_CONNECTIONS_PER_PEER', DEFAULT_CONNECTION_LIMITS.maxConnectionsPerPeer, true),
+    webAppHosts: webAppHostsFrom(env),
   };
 }

@@ -64,6 +64,11 @@ export function App(): React.JSX.Element {
     return name !== undefined && isPlainRoute(name) ? name : undefined;
   };
 
+  // The same elements on every redraw: a new session state (sign-in, renewal) redraws the root, and the
+  // pages below it follow the session through their own hooks rather than a redraw of the whole stack.
+  const navigator = useMemo(() => <AppNavigator />, []);
+  const dialogHost = useMemo(() => <DialogHost />, []);
+
   return (
     <BlocProvider bloc={globalBloc}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -77,9 +82,9 @@ export function App(): React.JSX.Element {
               onReady={() => analytics.current?.onReady(currentRouteName())}
               onStateChange={() => analytics.current?.onStateChange(currentRouteName())}
             >
-              <AppNavigator />
+              {navigator}
             </NavigationContainer>
-            <DialogHost />
+            {dialogHost}
           </LocalizationProvider>
         </PaperProvider>
       </SafeAreaProvider>

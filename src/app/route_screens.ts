@@ -4,18 +4,11 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
-import { lazyScreen } from './lazy_screen';
-import { AppScreen } from '../presentation/app/app_screen';
-import { ContactUsScreen } from '../presentation/contact_us/contact_us_screen';
-import { EmailInvalidScreen } from '../presentation/onboard/email/email_invalid_screen';
-import { EmailScreen } from '../presentation/onboard/email/email_screen';
-import { RegisterInfoScreen } from '../presentation/onboard/register_info/register_info_screen';
-import { SelectLanguageScreen } from '../presentation/onboard/select_language/select_language_screen';
 import { SelectRoleScreen } from '../presentation/onboard/select_role/select_role_screen';
-import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email_verify_code_screen';
-import { SettingScreen } from '../presentation/setting/setting_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
-import { WebViewScreen } from '../presentation/webview/webview_screen';
+import { lazyScreen } from './lazy_screen';
+import { AppScreen } from './signed_in_shell';
+import { EmailScreen, EmailVerifyCodeScreen } from './sign_in_screens';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -32,6 +25,21 @@ export type ScreenPropsOf<N extends ArgumentRouteName> = FieldsOf<ArgumentsOf<N>
 export const fixedScreenProps: { readonly [N in keyof FixedProps]: FixedProps[N] } = Object.freeze({
   '/album_one_class': { isDisplayAppBar: true },
 });
+
+// The splash and role choice are in the start bundle; the e-mail and code screens load while the role
+// choice is shown (sign_in_screens.ts); every other screen loads with its route.
+const ContactUsScreen = lazyScreen(() => import('../presentation/contact_us/contact_us_screen'), 'ContactUsScreen');
+const EmailInvalidScreen = lazyScreen(() => import('../presentation/onboard/email/email_invalid_screen'), 'EmailInvalidScreen');
+const RegisterInfoScreen = lazyScreen<ScreenPropsOf<'/register_info'>>(
+  () => import('../presentation/onboard/register_info/register_info_screen'),
+  'RegisterInfoScreen',
+);
+const SelectLanguageScreen = lazyScreen(
+  () => import('../presentation/onboard/select_language/select_language_screen'),
+  'SelectLanguageScreen',
+);
+const SettingScreen = lazyScreen(() => import('../presentation/setting/setting_screen'), 'SettingScreen');
+const WebViewScreen = lazyScreen<ScreenPropsOf<'/webview'>>(() => import('../presentation/webview/webview_screen'), 'WebViewScreen');
 
 export const plainRouteScreens: { readonly [N in PlainRouteName]: React.ComponentType<object> } = {
   '/splash_screen': SplashScreen,

@@ -12,6 +12,7 @@ import { reportError } from '../core/crash_report/sentry';
 import { KiwiAppInjector } from '../core/di/kiwi/kiwi_app_injector';
 import { SimpleBlocDelegate } from '../domain/bloc/simple_bloc_delegate';
 import { installClassPicker } from '../presentation/class/class_picker';
+import { deferSharedChunk } from './deferred_chunks';
 import { RootView, StartupFailedView } from './root_view';
 
 export function initApp(): void {
@@ -24,6 +25,7 @@ export function initApp(): void {
 /** Starts the app; returns at once. */
 export function main(register: typeof registerRootComponent = registerRootComponent): void {
   installGlobalErrorHandlers((error, stackTrace) => void reportError(error, stackTrace));
+  deferSharedChunk();
   try {
     initApp();
   } catch (error) {

@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { App } from '../app/app';
 import { AppToastHost } from '../app/app_toast';
 import { ErrorBoundary } from '../app/error_boundary';
 import { MinimalErrorScreen } from '../app/minimal_error_screen';
 import { RestartWidget } from '../core/widget/restart_widget';
 import { preloadDialogImages } from '../core/widget/image/preload_images';
+import { GestureRoot } from './gesture_root';
 
 const fill = { flex: 1 } as const;
 
@@ -13,7 +13,7 @@ const fill = { flex: 1 } as const;
 export function RootView(): React.JSX.Element {
   useEffect(preloadDialogImages, []);
   return (
-    <GestureHandlerRootView style={fill}>
+    <GestureRoot style={fill}>
       <RestartWidget>
         <ErrorBoundary fallback={() => <MinimalErrorScreen onRetry={() => RestartWidget.restartApp()} />}>
           <App />
@@ -21,7 +21,7 @@ export function RootView(): React.JSX.Element {
       </RestartWidget>
       {/* Outside the restartable tree: a notice shown just before a restart (the session-expired one) stays up. */}
       <AppToastHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -123,7 +123,7 @@ describe('sign-in throttles outside dev relaxations', () => {
   });
   afterAll(() => server.close());
 
-  it('limits codes per address and wrong codes per peer', async () => {
+  it('limits codes per address and wrong codes per peer and address', async () => {
     const kid = server.client(Kid);
     const email = 'parent@demo.zelvo.test';
     await kid.verifyEmail({ email });
@@ -137,9 +137,11 @@ describe('sign-in throttles outside dev relaxations', () => {
 
     const outcomes = [];
     for (let attempt = 0; attempt < 7; attempt++) {
-      outcomes.push(await codeOf(kid.verifyCode({ email: `someone${attempt}@x.test`, code: '0000' })));
+      outcomes.push(await codeOf(kid.verifyCode({ email: 'someone@x.test', code: '0000' })));
     }
     expect(outcomes).toEqual([...Array(6).fill(Code.InvalidArgument), Code.ResourceExhausted]);
+    // Other addresses from the same peer (people behind one carrier address) are not affected.
+    expect(await codeOf(kid.verifyCode({ email: 'someone.else@x.test', code: '0000' }))).toBe(Code.InvalidArgument);
   });
 });
 

@@ -12,7 +12,7 @@ import { peerAddress } from '../rpc/peer_address';
 import { LIMITS, normalizeEmail, requireEmail } from '../rpc/validation';
 import type { Caller, Db, Role } from '../service_module';
 import type { Authenticator, TokenPair } from './authenticator';
-import type { LoginCodes } from './login_codes';
+import { TOO_MANY_ATTEMPTS, type LoginCodes } from './login_codes';
 import { PeerThrottle } from './peer_throttle';
 import type { RegistrationGrants } from './registration_grants';
 import type { SignInLimits } from './sign_in_limits';
@@ -39,17 +39,28 @@ export class SignInFlow {
 
   constructor(private readonly deps: SignInFlowDeps) {}
 
-  /** Mails a fresh code to a known address of the role; NOT_FOUND for an unknown one. */
-  verifyEmail(role: Role, rawEmail: string, handlerContext: HandlerContext): void {
+  /**
+   * Mails a fresh code to a known address of the role; NOT_FOUND for an unknown one, UNAVAILABLE
+   * when the mail could not be handed over.
+   */
+  async verifyEmail(role: Role, rawEmail: string, handlerContext: HandlerContext): Promise<void> {
     const { db, limits, codes, delivery } = this.deps;
     const now = this.deps.now();
     const email = requireEmail(rawEmail);
-    if (!this.throttle.tryHit(`email:${peerAddress(handlerContext)}`, limits.verifyEmailPerPeer, limits.peerWindowS, now)) {
+    const peer = peerAddress(handlerContext);
+    // Keyed by peer and address: neither many users behind one address nor a stranger asking for
+    // someone else's codes can keep a user from getting a code.
+    if (!this.throttle.tryHit(`email:${peer}|${role}|${email}`, limits.verifyEmailPerPeer, limits.peerWindowS, now)) {
       throw rpcError.resourceExhausted('too many requests; try again later');
     }
     if (!findAccountByEmail(db, role, email)) throw rpcError.notFound('this address is not registered');
-    const code = codes.issue(role, email, now);
-    delivery.deliver(role, email, code, now);
+    const code = codes.issue(role, email, peer, now);
+    try {
+      await delivery.deliver(role, email, code, now);
+    } catch (error) {
+      codes.withdraw(role, email, peer, now);
+      throw error instanceof ConnectError ? error : rpcError.unavailable('the code could not be sent; try again later');
+    }
   }
 
   /**
@@ -59,15 +70,16 @@ export class SignInFlow {
   verifyCode(role: Role, rawEmail: string, code: string, handlerContext: HandlerContext): VerifyCodeResult {
     const { db, limits, codes, grants, authenticator } = this.deps;
     const now = this.deps.now();
-    const peerKey = `code:${peerAddress(handlerContext)}`;
-    if (!this.throttle.allows(peerKey, limits.failedCodesPerPeer, limits.peerWindowS, now)) {
-      throw rpcError.resourceExhausted('too many attempts; try again later');
-    }
+    const peer = peerAddress(handlerContext);
     const email = normalizeEmail(rawEmail);
+    const peerKey = `code:${peer}|${role}|${email}`;
+    if (!this.throttle.allows(peerKey, limits.failedCodesPerPeer, limits.peerWindowS, now)) {
+      throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
+    }
     const account = email.length <= LIMITS.email ? findAccountByEmail(db, role, email) : undefined;
     try {
       if (!account) throw rpcError.invalidArgument('invalid code');
-      codes.consume(role, email, code, now);
+      codes.consume(role, email, code, peer, now);
     } catch (error) {
       if (error instanceof ConnectError && error.code === Code.InvalidArgument) {
         this.throttle.record(peerKey, limits.peerWindowS, now);

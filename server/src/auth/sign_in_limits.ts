@@ -1,18 +1,30 @@
 /** Lifetimes and throttles of sign-in codes and registration grants. */
 export interface SignInLimits {
   codeTtlS: number;
-  /** Wrong attempts after which a code is dead. */
+  /** Wrong attempts of the requester after which its code is dead. */
   maxCodeAttempts: number;
-  /** Minimum time between two codes for one address. */
+  /** Minimum time between two codes for one address asked by one peer. */
   resendIntervalS: number;
+  /** Codes one peer may ask for one address per hour. */
   codesPerAddressPerHour: number;
-  /** Sliding window of the per-peer limits below. */
+  /** Sliding window of the per-(peer, address) limits below. */
   peerWindowS: number;
   verifyEmailPerPeer: number;
   failedCodesPerPeer: number;
+  /**
+   * Wrong codes one address may receive within `addressFailureWindowS`, from all peers together;
+   * past it the address accepts no code (not even the right one) until the window moves on. This is
+   * what bounds a brute force by many peers.
+   */
+  failedCodesPerAddress: number;
+  addressFailureWindowS: number;
   registrationGrantTtlS: number;
 }
 
+/**
+ * With 8 wrong codes per address in any 3 days, 30 days allow at most 80 guesses at a 4-digit code:
+ * a brute force of one address succeeds with a probability of at most 80 / 9,920 < 0.9 %.
+ */
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   codeTtlS: 600,
   maxCodeAttempts: 5,
@@ -21,6 +33,8 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   peerWindowS: 600,
   verifyEmailPerPeer: 60,
   failedCodesPerPeer: 30,
+  failedCodesPerAddress: 8,
+  addressFailureWindowS: 3 * 86_400,
   registrationGrantTtlS: 1800,
 };
 
@@ -34,4 +48,5 @@ export const DEV_SIGN_IN_LIMITS: SignInLimits = {
   codesPerAddressPerHour: 1000,
   verifyEmailPerPeer: 5000,
   failedCodesPerPeer: 1000,
+  failedCodesPerAddress: 1000,
 };

@@ -172,6 +172,23 @@ const CORE_MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Each code belongs to the peer that asked for it; wrong codes are remembered per address for
+    // the long-window limit, whoever sent them.
+    name: 'core/004_sign_in_requesters',
+    sql: `
+      ALTER TABLE login_codes ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+      CREATE INDEX login_codes_by_requester ON login_codes(role, email_norm, requester, id);
+
+      CREATE TABLE sign_in_failures (
+        id INTEGER PRIMARY KEY,
+        role INTEGER NOT NULL,
+        email_norm TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX sign_in_failures_by_address ON sign_in_failures(role, email_norm, created_at);
+    `,
+  },
 ];
 
 export function migrateCoreSchema(db: Db): void {

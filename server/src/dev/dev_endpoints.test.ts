@@ -1,3 +1,4 @@
+import { clientAddress } from '../http/client_address';
 import type { Request, Response } from '../http/http_util';
 import { createDevEndpoints } from './dev_endpoints';
 import type { DevMailbox } from './dev_mailbox';
@@ -6,6 +7,7 @@ function call(url: string, remoteAddress: string): { status: number; body: unkno
   const handler = createDevEndpoints({
     mailbox: { entries: () => [{ role: 1, email: 'a@b.test', code: '0427', createdAt: 1 }] } as unknown as DevMailbox,
     credentialJson: () => ({}) as never,
+    clientAddress: (req) => clientAddress(req, new Set()),
   });
   const result = { status: 0, body: undefined as unknown };
   const res = {

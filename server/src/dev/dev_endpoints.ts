@@ -1,4 +1,5 @@
-import { type Request, type Response, isLoopback, requestUrl, sendJson } from '../http/http_util';
+import { isLoopbackAddress } from '../http/client_address';
+import { type Request, type Response, requestUrl, sendJson } from '../http/http_util';
 import { normalizeEmail } from '../rpc/validation';
 import type { Role } from '../service_module';
 import type { ServiceCredential } from '../storage/dev_credential';
@@ -7,6 +8,8 @@ import type { DevMailbox } from './dev_mailbox';
 export interface DevEndpointsOptions {
   mailbox: DevMailbox;
   credentialJson(): ServiceCredential;
+  /** The client behind a request (see `clientAddress`). */
+  clientAddress(req: Request): string;
 }
 
 /**
@@ -21,7 +24,7 @@ export function createDevEndpoints(options: DevEndpointsOptions): (req: Request,
       return;
     }
     if (url.pathname === '/dev/mailbox') {
-      if (!isLoopback(req)) {
+      if (!isLoopbackAddress(options.clientAddress(req))) {
         sendJson(res, 403, { error: 'the mailbox answers only on this machine' });
         return;
       }

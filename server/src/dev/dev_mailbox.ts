@@ -1,8 +1,8 @@
 import type { Db, Role } from '../service_module';
 
-/** Where sign-in codes go. Real mail delivery is not part of this server. */
+/** Where sign-in codes go: the dev mailbox, or mail by SMTP outside dev mode. A rejection means "not sent". */
 export interface CodeDelivery {
-  deliver(role: Role, emailNorm: string, code: string, now: number): void;
+  deliver(role: Role, emailNorm: string, code: string, now: number): void | Promise<void>;
 }
 
 export interface MailboxEntry {
@@ -41,14 +41,5 @@ export class DevMailbox implements CodeDelivery {
             .all(emailNorm, role)
     ) as { role: Role; email_norm: string; code: string; created_at: number }[];
     return rows.map((row) => ({ role: row.role, email: row.email_norm, code: row.code, createdAt: row.created_at }));
-  }
-}
-
-/** Outside dev mode no mail transport exists: the code is dropped and the fact logged, without data. */
-export class UndeliverableCodes implements CodeDelivery {
-  constructor(private readonly print: (line: string) => void = console.warn) {}
-
-  deliver(role: Role): void {
-    this.print(`[mail] no mail transport configured; a sign-in code for role ${role} was not delivered`);
   }
 }

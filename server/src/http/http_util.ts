@@ -53,12 +53,6 @@ export function readBody(req: Request, maxBytes: number): Promise<Buffer> {
   });
 }
 
-/** Whether the request comes from this machine. */
-export function isLoopback(req: Request): boolean {
-  const address = req.socket?.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('127.');
-}
-
 /** The request's path and query, parsed against a dummy origin (only the path and query are used). */
 export function requestUrl(req: Request): URL {
   return new URL(req.url ?? '/', 'http://localhost');

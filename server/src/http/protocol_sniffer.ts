@@ -10,6 +10,8 @@ export interface ConnectionTargets {
   http2: net.Server;
   /** Receives every other connection (HTTP/1.1: gRPC-web, Connect, static files, storage). */
   http1: net.Server;
+  /** Whether to take a new connection at all (a cap per peer); refused ones are closed at once. */
+  admit?: (socket: net.Socket) => boolean;
 }
 
 /**
@@ -18,6 +20,10 @@ export interface ConnectionTargets {
  */
 export function createProtocolSniffer(targets: ConnectionTargets): net.Server {
   return net.createServer({ pauseOnConnect: true }, (socket) => {
+    if (targets.admit && !targets.admit(socket)) {
+      socket.destroy();
+      return;
+    }
     let received = Buffer.alloc(0);
     const timer = setTimeout(() => socket.destroy(), FIRST_BYTES_TIMEOUT_MS);
 

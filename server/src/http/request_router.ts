@@ -11,20 +11,30 @@ const ALLOWED_HEADERS = [
 ].join(', ');
 const EXPOSED_HEADERS = ['grpc-status', 'grpc-message', 'grpc-status-details-bin'].join(', ');
 
-/** Cross-origin access for browser builds: calls carry a bearer header, never cookies. */
-function applyCors(res: Response): void {
-  res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('access-control-expose-headers', EXPOSED_HEADERS);
+/**
+ * Cross-origin access: only for the origins named in the settings (a web build served from another
+ * origin). The web app that this server serves and the phone apps need none. Calls carry a bearer
+ * header, never cookies.
+ */
+function allowedOrigin(req: Request, allowedOrigins: ReadonlySet<string>): string | undefined {
+  const origin = req.headers.origin;
+  return typeof origin === 'string' && allowedOrigins.has(origin) ? origin : undefined;
 }
 
-function answerPreflight(res: Response): void {
-  res.writeHead(204, {
-    'access-control-allow-origin': '*',
-    'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
-    'access-control-allow-headers': ALLOWED_HEADERS,
-    'access-control-max-age': '7200',
-    'content-length': '0',
-  });
+function answerPreflight(res: Response, origin: string | undefined): void {
+  res.writeHead(
+    204,
+    origin
+      ? {
+          'access-control-allow-origin': origin,
+          'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
+          'access-control-allow-headers': ALLOWED_HEADERS,
+          'access-control-max-age': '7200',
+          vary: 'origin',
+          'content-length': '0',
+        }
+      : { vary: 'origin', 'content-length': '0' },
+  );
   res.end();
 }
 
@@ -35,22 +45,31 @@ export interface RouterParts {
   devEndpoints?: HttpHandler;
   /** Present in dev mode only; answers true when it took the request. */
   storage?: (req: Request, res: Response) => boolean;
+  /** Exact origins ("https://app.example.com") that may call the API from a browser page of theirs. */
+  corsOrigins?: ReadonlySet<string>;
 }
 
 /** Sends each request of the port to the part that serves it. */
 export function createRequestRouter(parts: RouterParts): HttpHandler {
+  const corsOrigins = parts.corsOrigins ?? new Set<string>();
   return (req, res) => {
-    applyCors(res);
-    if (req.method === 'OPTIONS') {
-      answerPreflight(res);
-      return;
-    }
     const { pathname } = requestUrl(req);
+    // The dev helpers (the mailbox of codes, the storage credential) are never readable cross-origin.
     if (pathname === '/dev' || pathname.startsWith('/dev/')) {
       if (parts.devEndpoints) return parts.devEndpoints(req, res);
       sendText(res, 404, 'not found');
       return;
     }
+    const origin = allowedOrigin(req, corsOrigins);
+    if (req.method === 'OPTIONS') {
+      answerPreflight(res, origin);
+      return;
+    }
+    if (origin) {
+      res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('access-control-expose-headers', EXPOSED_HEADERS);
+    }
+    if (corsOrigins.size > 0) res.setHeader('vary', 'origin');
     if (parts.storage?.(req, res)) return;
     if (req.method === 'POST') return parts.rpc(req, res);
     return parts.staticFiles(req, res);

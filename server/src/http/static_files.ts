@@ -3,6 +3,7 @@ import path from 'node:path';
 import { sendFileRange } from './byte_ranges';
 import { type Request, type Response, requestUrl, sendText } from './http_util';
 import { mediaTypeOf } from './media_types';
+import { cacheControlFor, chooseVariant } from './static_encoding';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,6 +36,8 @@ const CONTENT_TYPES: Record<string, string> = {
 export function createStaticFiles(
   webDir: string,
   reservedPrefixes: readonly string[] = [],
+  /** Sent with every HTML page (the security headers). */
+  htmlHeaders: Readonly<Record<string, string>> = {},
 ): (req: Request, res: Response) => void {
   const root = path.resolve(webDir);
 
@@ -90,12 +93,35 @@ export function createStaticFiles(
       sendText(res, 404, 'not found');
       return;
     }
-    const stat = fs.statSync(file);
     const isHtml = path.extname(file) === '.html';
-    sendFileRange(req, res, file, stat.size, {
-      'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? mediaTypeOf(file) ?? 'application/octet-stream',
-      'cache-control': isHtml || fallback ? 'no-cache' : 'public, max-age=3600',
+    const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? mediaTypeOf(file) ?? 'application/octet-stream';
+    const cacheControl = cacheControlFor(file, isHtml || fallback);
+    if (req.headers.range) {
+      // A part of a file (a player seeking) comes from the file as stored, never a compressed copy.
+      sendFileRange(req, res, file, fs.statSync(file).size, {
+        'content-type': contentType,
+        'cache-control': cacheControl,
+        'x-content-type-options': 'nosniff',
+      });
+      return;
+    }
+    const variant = chooseVariant(file, req.headers['accept-encoding']);
+    res.writeHead(200, {
+      'content-type': contentType,
+      'content-length': String(variant.size),
+      'cache-control': cacheControl,
+      'accept-ranges': 'bytes',
+      ...(variant.encoding ? { 'content-encoding': variant.encoding } : {}),
+      ...(variant.varies ? { vary: 'Accept-Encoding' } : {}),
       'x-content-type-options': 'nosniff',
+      ...(isHtml ? htmlHeaders : {}),
     });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = fs.createReadStream(variant.path);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res as unknown as NodeJS.WritableStream);
   };
 }

@@ -9,4 +9,5 @@ export const rpcError = {
   alreadyExists: (message: string) => new ConnectError(message, Code.AlreadyExists),
   failedPrecondition: (message: string) => new ConnectError(message, Code.FailedPrecondition),
   resourceExhausted: (message: string) => new ConnectError(message, Code.ResourceExhausted),
+  unavailable: (message: string) => new ConnectError(message, Code.Unavailable),
 };

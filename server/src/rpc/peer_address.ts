@@ -1,11 +1,12 @@
 import { createContextKey, createContextValues, type ContextValues, type HandlerContext } from '@connectrpc/connect';
+import { clientAddress } from '../http/client_address';
 import type { Request } from '../http/http_util';
 
-/** The remote address of the connection that carries a call, for per-peer throttles. */
+/** The client address behind a call (see `clientAddress`), for per-peer throttles. */
 export const peerAddressKey = createContextKey<string>('unknown', { description: 'peer address' });
 
-export function peerContextValues(req: Request): ContextValues {
-  return createContextValues().set(peerAddressKey, req.socket?.remoteAddress ?? 'unknown');
+export function createPeerContextValues(trustedProxies: ReadonlySet<string>): (req: Request) => ContextValues {
+  return (req) => createContextValues().set(peerAddressKey, clientAddress(req, trustedProxies));
 }
 
 export function peerAddress(handlerContext: HandlerContext): string {

@@ -12,7 +12,7 @@ function assertion(
   const claims = Buffer.from(
     JSON.stringify({
       iss: credential.client_email,
-      scope: 'https://www.googleapis.com/auth/devstorage.full_control',
+      scope: 'https://www.googleapis.com/auth/devstorage.read_write',
       aud: credential.token_uri,
       iat: now,
       exp: now + 3600,

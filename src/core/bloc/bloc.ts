@@ -1,4 +1,12 @@
-import { BehaviorSubject, Observable, Subject, Subscription, concatMap, defer, from, EMPTY, catchError } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
+import { Subscription } from 'rxjs/internal/Subscription';
+import { concatMap } from 'rxjs/internal/operators/concatMap';
+import { defer } from 'rxjs/internal/observable/defer';
+import { from } from 'rxjs/internal/observable/from';
+import { EMPTY } from 'rxjs/internal/observable/empty';
+import { catchError } from 'rxjs/internal/operators/catchError';
 import { valuesEqual } from './equatable';
 import { BlocObserver, Transition } from './bloc_observer';
 

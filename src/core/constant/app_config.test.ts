@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { AppConfig, buildConfigMaps, serverBaseUrl, serverUrl, type DeploymentValues } from './app_config';
-import { BUILD_ENV, Environment, environmentFrom } from './build_config';
+import { BUILD_ENV, BuildSettingsError, checkBuildSettings, Environment, environmentFrom } from './build_config';
 
 const values = (overrides: Partial<DeploymentValues> = {}): DeploymentValues => ({
   serverAddress: '10.0.0.5',
@@ -9,6 +9,7 @@ const values = (overrides: Partial<DeploymentValues> = {}): DeploymentValues => 
   serviceJson: '',
   serviceUrl: '/dev/gcloud_service.json',
   storageBaseUrl: undefined,
+  allowPlainHttp: '',
   ...overrides,
 });
 
@@ -43,9 +44,27 @@ describe('AppConfig', () => {
     ['prod', Environment.PROD],
     ['staging', Environment.STAGING],
     [undefined, Environment.STAGING],
-    ['production', Environment.STAGING],
+    ['', Environment.STAGING],
+    [' Staging ', Environment.STAGING],
   ])('reads the build environment %s as %s', (text, environment) => {
     expect(environmentFrom(text)).toBe(environment);
+  });
+
+  it.each(['production', 'prd', 'dev'])('refuses the build environment %s with a clear message', (text) => {
+    expect(() => environmentFrom(text)).toThrow(`EXPO_PUBLIC_ENVIRONMENT must be PROD or STAGING (any case), not "${text}"`);
+  });
+
+  it.each<[string, Record<string, string>, RegExp | null]>([
+    ['a PROD build with an https address', { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_SERVER_ADDRESS: 'https://api.example.com' }, null],
+    ['a PROD build with a bare host', { EXPO_PUBLIC_ENVIRONMENT: 'prod', EXPO_PUBLIC_SERVER_ADDRESS: 'api.example.com' }, null],
+    ['a staging build with an http address', { EXPO_PUBLIC_ENVIRONMENT: 'STAGING', EXPO_PUBLIC_SERVER_ADDRESS: 'http://10.0.0.5' }, null],
+    ['a PROD build with an http address', { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_SERVER_ADDRESS: 'HTTP://api.example.com' }, /over TLS only/],
+    ['a PROD build that allows plain http', { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_ALLOW_PLAIN_HTTP: '1' }, /for development builds/],
+    ['an unknown environment', { EXPO_PUBLIC_ENVIRONMENT: 'production' }, /must be PROD or STAGING/],
+  ])('checks the build settings: %s', (_case, env, failure) => {
+    if (failure) expect(() => checkBuildSettings(env)).toThrow(failure);
+    else expect(() => checkBuildSettings(env)).not.toThrow();
+    if (failure) expect(() => checkBuildSettings(env)).toThrow(BuildSettingsError);
   });
 
   it('builds for staging unless told otherwise', () => {
@@ -55,15 +74,28 @@ describe('AppConfig', () => {
 
 describe('serverBaseUrl', () => {
   it.each<[string, string, string]>([
-    ['10.0.0.5', '', 'http://10.0.0.5'],
-    ['10.0.0.5', '8080', 'http://10.0.0.5:8080'],
-    ['api.example.com', '', 'http://api.example.com'],
+    ['10.0.0.5', '', 'https://10.0.0.5'],
+    ['10.0.0.5', '8080', 'https://10.0.0.5:8080'],
+    ['api.example.com', '', 'https://api.example.com'],
     ['https://api.example.com', '', 'https://api.example.com'],
     ['https://api.example.com:8443/', '', 'https://api.example.com:8443'],
+    ['http://10.0.0.5', '8080', 'http://10.0.0.5:8080'],
     ['http://127.0.0.1', '3000', 'http://127.0.0.1:3000'],
+    ['localhost', '8080', 'http://localhost:8080'],
+    ['127.0.0.1', '', 'http://127.0.0.1'],
+    ['[::1]', '8080', 'http://[::1]:8080'],
+    ['127.evil.example', '', 'https://127.evil.example'],
   ])('makes %s with port %s into %s', (serverAddress, serverPort, expected) => {
     AppConfig.useMapForTests(buildConfigMaps(values({ serverAddress, serverPort })).stagingConstants);
     expect(serverBaseUrl()).toBe(expected);
+  });
+
+  it('uses plain http for a bare host only in a development build that allows it, never in production', () => {
+    const maps = buildConfigMaps(values({ serverAddress: '10.0.2.2', serverPort: '8080', allowPlainHttp: '1' }));
+    AppConfig.useMapForTests(maps.stagingConstants);
+    expect(serverBaseUrl()).toBe('http://10.0.2.2:8080');
+    AppConfig.useMapForTests(maps.prodConstants);
+    expect(serverBaseUrl()).toBe('https://10.0.2.2:8080');
   });
 
   it('rejects an address that is not a host', () => {

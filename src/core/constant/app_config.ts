@@ -4,7 +4,7 @@
  * nothing secret is kept in the source.
  */
 import { Platform } from 'react-native';
-import { Environment } from './build_config';
+import { Environment, isLoopbackHost, plainHttpAllowed } from './build_config';
 
 /** The build's deployment values. Each `process.env.EXPO_PUBLIC_...` must stay a literal member access: only those are inlined. */
 export interface DeploymentValues {
@@ -14,6 +14,8 @@ export interface DeploymentValues {
   serviceJson: string;
   serviceUrl: string;
   storageBaseUrl: string | undefined;
+  /** EXPO_PUBLIC_ALLOW_PLAIN_HTTP: development builds only. */
+  allowPlainHttp?: string;
   documentViewerPrefix?: string;
 }
 
@@ -25,6 +27,7 @@ export function readDeploymentValues(): DeploymentValues {
     serviceJson: process.env.EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_JSON ?? '',
     serviceUrl: process.env.EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_URL ?? '',
     storageBaseUrl: process.env.EXPO_PUBLIC_STORAGE_BASE_URL,
+    allowPlainHttp: process.env.EXPO_PUBLIC_ALLOW_PLAIN_HTTP ?? '',
     documentViewerPrefix: process.env.EXPO_PUBLIC_DOCUMENT_VIEWER_PREFIX ?? '',
   };
 }
@@ -39,6 +42,8 @@ export type ConfigMap = Readonly<{
   GOOGLE_CLOUD_SERVICE_URL: string;
   /** The storage API's base address; empty means the server's own origin (the local reference server). */
   STORAGE_BASE_URL: string;
+  /** Whether a server address without a scheme may mean http:// (never in production). */
+  ALLOW_PLAIN_HTTP?: boolean;
   /**
    * The address of the online document viewer that opens attachments, ending in the query parameter
    * that takes the document's address; empty opens the document's own link.
@@ -68,11 +73,13 @@ export function buildConfigMaps(values: DeploymentValues): { prodConstants: Conf
       ENVIRONMENT: 'prod',
       ...shared,
       STORAGE_BASE_URL: values.storageBaseUrl ?? GOOGLE_STORAGE_API,
+      ALLOW_PLAIN_HTTP: false,
     }),
     stagingConstants: Object.freeze({
       ENVIRONMENT: 'staging',
       ...shared,
       STORAGE_BASE_URL: values.storageBaseUrl ?? '',
+      ALLOW_PLAIN_HTTP: plainHttpAllowed(values.allowPlainHttp),
     }),
   };
 }
@@ -148,6 +155,10 @@ export class AppConfig {
   static get STORAGE_BASE_URL(): string {
     return AppConfig.selected.STORAGE_BASE_URL;
   }
+
+  static get ALLOW_PLAIN_HTTP(): boolean {
+    return AppConfig.selected.ALLOW_PLAIN_HTTP ?? false;
+  }
 }
 
 function pageOrigin(): string | undefined {
@@ -156,12 +167,13 @@ function pageOrigin(): string | undefined {
 }
 
 /**
- * The base address of the server's gRPC-web endpoint: "http://host:port" (a scheme given with the
- * address is kept), or, on the web when no address is configured, the page's own origin.
- * Parsed by hand: React Native's `URL` lacks most of the standard accessors.
+ * The base address of the server's gRPC-web endpoint from a configured address and port. A scheme
+ * given with the address is kept; without one it is https://, except for a loopback host or when
+ * `allowPlainHttp` (the insecure-development build setting) is on. On the web an empty address means
+ * the page's own origin. Parsed by hand: React Native's `URL` lacks most of the standard accessors.
  */
-export function serverBaseUrl(): string {
-  const address = AppConfig.SERVER_ADDRESS.replace(/\/+$/, '');
+export function serverBaseUrlOf(rawAddress: string, configuredPort: number, allowPlainHttp: boolean): string {
+  const address = rawAddress.trim().replace(/\/+$/, '');
   if (address === '') {
     const origin = pageOrigin();
     if (origin) return origin;
@@ -169,11 +181,16 @@ export function serverBaseUrl(): string {
   }
   const match = /^(?:(https?):\/\/)?([^/:?#]+|\[[^\]]+\])(?::(\d+))?$/i.exec(address);
   if (!match) throw new Error('The configured server address is not a host name or address');
-  const scheme = (match[1] ?? 'http').toLowerCase();
   const host = match[2];
-  const port = match[3] ?? (scheme === 'https' && AppConfig.SERVER_PORT === 80 ? '443' : String(AppConfig.SERVER_PORT));
+  const scheme = (match[1] ?? (allowPlainHttp || isLoopbackHost(host) ? 'http' : 'https')).toLowerCase();
+  const port = match[3] ?? (scheme === 'https' && configuredPort === 80 ? '443' : String(configuredPort));
   const isDefaultPort = (scheme === 'http' && port === '80') || (scheme === 'https' && port === '443');
   return `${scheme}://${host}${isDefaultPort ? '' : `:${port}`}`;
+}
+
+/** The server's base address from this build's configuration (see `serverBaseUrlOf`). */
+export function serverBaseUrl(): string {
+  return serverBaseUrlOf(AppConfig.SERVER_ADDRESS, AppConfig.SERVER_PORT, AppConfig.ALLOW_PLAIN_HTTP);
 }
 
 /** `pathOrUrl` made absolute against the server's base address (an absolute address is kept). */

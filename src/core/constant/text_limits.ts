@@ -9,3 +9,6 @@ export const TEXT_LIMITS = Object.freeze({
   /** Long free text: feedback, notes, comments. */
   longText: 10_000,
 });
+
+/** Feedback messages one account may send per day; the server refuses more with RESOURCE_EXHAUSTED. */
+export const FEEDBACK_PER_DAY = 20;

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
-import { createCrashReporter, createSentryClient, type CrashReportClient, type SendResult } from './sentry';
+import { createCrashReporter, type CrashReportClient, type SendResult } from './sentry';
+import { createSentryClient } from './sentry_client';
 
 jest.mock('@sentry/react-native', () => {
   return {

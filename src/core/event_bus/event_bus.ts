@@ -1,4 +1,8 @@
-import { asapScheduler, filter, Observable, observeOn, Subject } from 'rxjs';
+import { asapScheduler } from 'rxjs/internal/scheduler/asap';
+import { filter } from 'rxjs/internal/operators/filter';
+import { Observable } from 'rxjs/internal/Observable';
+import { observeOn } from 'rxjs/internal/operators/observeOn';
+import { Subject } from 'rxjs/internal/Subject';
 
 type EventType<T> = abstract new (...args: any[]) => T;
 

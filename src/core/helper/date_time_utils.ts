@@ -1,14 +1,13 @@
-import {
-  addDays,
-  addWeeks,
-  format,
-  isSameDay as sameDay,
-  isSameMonth as sameMonth,
-  startOfDay,
-  subDays,
-  subWeeks,
-} from 'date-fns';
-import { enUS, vi } from 'date-fns/locale';
+import { addDays } from 'date-fns/addDays';
+import { addWeeks } from 'date-fns/addWeeks';
+import { format } from 'date-fns/format';
+import { isSameDay as sameDay } from 'date-fns/isSameDay';
+import { isSameMonth as sameMonth } from 'date-fns/isSameMonth';
+import { enUS } from 'date-fns/locale/en-US';
+import { vi } from 'date-fns/locale/vi';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
+import { subWeeks } from 'date-fns/subWeeks';
 import { $vi, S } from '../../generated/l10n';
 
 /**

@@ -129,7 +129,7 @@ describe('uploadFile', () => {
     const now = Math.floor(h.clock.now / 1000);
     expect(JSON.parse(Buffer.from(claims, 'base64url').toString())).toEqual({
       iss: 'uploader@zelvo.iam.gserviceaccount.com',
-      scope: 'https://www.googleapis.com/auth/devstorage.full_control',
+      scope: 'https://www.googleapis.com/auth/devstorage.read_write',
       aud: TOKEN_URI,
       iat: now,
       exp: now + 3600,

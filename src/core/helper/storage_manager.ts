@@ -3,8 +3,7 @@ import type { LocalFile } from './local_file';
 import { uploadLocalFile } from './platform/storage_upload';
 import type { UploadLocalFile } from './platform/storage_upload_types';
 import { randomHex } from './random_id';
-import { parseServiceAccountCredential } from './storage/service_account_credential';
-import { StorageAccessToken, type FetchLike, type SignAssertion } from './storage/storage_access_token';
+import type { FetchLike, SignAssertion, StorageAccessToken } from './storage/storage_access_token';
 import { storageSettingsFromAppConfig, type StorageSettings } from './storage/storage_settings';
 
 /** What an upload hands back: the file's own name and the public link of the stored object. */
@@ -89,7 +88,12 @@ export class StorageManager {
   private startSetup(): Promise<Ready> {
     const setup = (async (): Promise<Ready> => {
       const settings = this.settings();
-      const credential = parseServiceAccountCredential(await settings.loadCredentialText());
+      // The key parsing and signing code (jsrsasign) loads with the first manager, not at start.
+      const [credentialText, { parseServiceAccountCredential, StorageAccessToken }] = await Promise.all([
+        settings.loadCredentialText(),
+        import('./storage/storage_signing'),
+      ]);
+      const credential = parseServiceAccountCredential(credentialText);
       const tokenUrl = settings.resolveTokenUrl(credential.tokenUri);
       return { settings, token: new StorageAccessToken(credential, tokenUrl, this.fetchImpl, this.now, this.signAssertion) };
     })();

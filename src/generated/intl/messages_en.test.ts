@@ -173,6 +173,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['thisUserIsExisted', 'This user is existed'],
   ['thisUserIsNotRegistered', 'This user is not registered'],
   ['title', 'Title'],
+  ['tooManyAttemptsTryAgainLater', 'Too many attempts, try again later.'],
   ['type', 'Type'],
   ['updateClass', 'Update class info'],
   ['updateInfo', 'Update Info'],
@@ -202,8 +203,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 189 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(189);
+  it('has exactly the 190 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(190);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

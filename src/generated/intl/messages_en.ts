@@ -708,6 +708,10 @@ export class S {
     return 'Title';
   }
 
+  get tooManyAttemptsTryAgainLater(): string {
+    return 'Too many attempts, try again later.';
+  }
+
   get type(): string {
     return 'Type';
   }

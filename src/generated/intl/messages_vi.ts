@@ -690,6 +690,10 @@ export class $vi extends S {
     return 'Tiêu đề';
   }
 
+  override get tooManyAttemptsTryAgainLater(): string {
+    return 'Bạn đã thử quá nhiều lần, vui lòng thử lại sau.';
+  }
+
   override get type(): string {
     return 'Loại';
   }

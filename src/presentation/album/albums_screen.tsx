@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { SceneMap, TabBar, TabView } from 'react-native-tab-view';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -14,11 +14,19 @@ import { AlbumsSchool } from './fragment/albums_school';
 
 type Route = { key: 'school' | 'class'; title: string };
 
+/** The second tab: the own class's albums, or for the administrator the class list. */
+function ClassScene(): React.JSX.Element {
+  const user = useCurrentUser();
+  return user?.role === 2 ? <AlbumsAllClass /> : <AlbumsOneClass classID={user?.classID} isDisplayAppBar={false} />;
+}
+
+// Stable scene components: a redraw of the screen never mounts a list anew (which would load it again).
+const renderScene = SceneMap({ school: AlbumsSchool, class: ClassScene });
+
 /** The Album tab and "/album_screen": the school's albums, and the own class's (or, for the administrator, the class list). */
 export function AlbumsScreen(): React.JSX.Element {
   const s = useS();
   useBlocState(useBloc(GlobalBloc));
-  const user = useCurrentUser();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const routes = useMemo<Route[]>(
@@ -28,14 +36,9 @@ export function AlbumsScreen(): React.JSX.Element {
     ],
     [s],
   );
-  const isAdmin = user?.role === 2;
   // Opened as a route ("/album_screen") it has a back arrow; as the main tab it has none.
   const canGoBack = useContext(NavigationContext)?.canGoBack() ?? false;
 
-  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
-    if (route.key === 'school') return <AlbumsSchool />;
-    return isAdmin ? <AlbumsAllClass /> : <AlbumsOneClass classID={user?.classID} isDisplayAppBar={false} />;
-  };
 
   return (
     <View style={styles.page} testID="albums-screen">

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PushManager } from '../../core/helper/push_manager';
+import { NetworkService } from '../../data/remote/network_service';
 import { User } from '../../domain/vo/user/user';
 import { AppScreen } from './app_screen';
 import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from './screen_test_harness';
@@ -14,19 +15,30 @@ const mockNavigation = {
     return () => {};
   },
 };
+// The home screen's announcements card has tests of its own.
+jest.mock('../home/home_announcements', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeAnnouncements: () => <View testID="home-announcements" /> };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useRoute: () => ({ key: 'app', name: '/app' }),
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 let fakes: Fakes;
 const push = { register: jest.fn(), listener: jest.fn(), dispose: jest.fn() };
+/** The tabs' own content loads through the gateway; here every call stays unanswered. */
+const pendingGateway = new Proxy({}, { get: () => () => new Promise(() => {}) });
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockBeforeRemove.length = 0;
-  fakes = installFakes([[PushManager, push]]);
+  fakes = installFakes([
+    [PushManager, push],
+    [NetworkService, pendingGateway],
+  ]);
   fakes.userManager.setUser(new User({ id: 1, role: 0, name: 'Ms Lan', schoolName: 'Sunrise School', className: 'Sunflower' }));
 });
 

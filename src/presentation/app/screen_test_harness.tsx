@@ -4,6 +4,7 @@
  * service themselves (jest.mock must sit in the test file).
  */
 import { render, type RenderResult } from '@testing-library/react-native';
+import { EventBus } from '../../core/event_bus/event_bus';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { BlocProvider, Equatable } from '../../core/bloc';
@@ -71,6 +72,7 @@ export function installFakes(extra: [Token<unknown>, unknown][] = []): Fakes {
   const userManager = new UserManager();
   container.registerSingleton(AnalyticManager, () => analytics as unknown as AnalyticManager);
   container.registerSingleton(UserManager, () => userManager);
+  container.registerSingleton(EventBus, () => new EventBus());
   for (const [type, fake] of extra) container.registerSingleton(type, () => fake);
   return { analytics, userManager };
 }

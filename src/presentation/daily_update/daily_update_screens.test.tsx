@@ -57,7 +57,11 @@ async function start() {
   return globalBloc;
 }
 
-const settleDebounce = () => act(() => new Promise((resolve) => setTimeout(resolve, 260)));
+/** Lets the request's debounce pass and its answer arrive (the progress indicator is gone). */
+async function settleDebounce(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 260)));
+  await waitFor(() => expect(screen.queryByTestId('daily-update-progress')).toBeNull(), { timeout: 5000 });
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -231,8 +235,7 @@ describe('the teacher screen', () => {
     await start();
     await settleDebounce();
     fireEvent.press(screen.getByTestId('retry-image'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 480)));
-    expect(screen.getAllByTestId('daily-update-create')).toHaveLength(2);
+    expect(await screen.findAllByTestId('daily-update-create', {}, { timeout: 5000 })).toHaveLength(2);
   });
 });
 

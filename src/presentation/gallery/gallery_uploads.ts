@@ -156,6 +156,10 @@ export class GalleryUploads {
   private register(medias: Media[]): Promise<void> {
     const { bloc, globalBloc, albumId, schoolId } = this.deps;
     return new Promise((resolve, reject) => {
+      if (bloc.isClosed) {
+        reject(new Error('The gallery was closed'));
+        return;
+      }
       bloc.add(new CreateMedias({ globalBloc, albumId, schoolId, medias, onSettled: (error) => (error === undefined ? resolve() : reject(error)) }));
     });
   }

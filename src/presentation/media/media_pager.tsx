@@ -5,18 +5,9 @@ import { Gallery } from 'react-native-zoom-toolkit';
 import { isVideoFileName } from '../../core/helper/file_type';
 import { VideoView, type VideoViewHandle } from './video/video_view';
 import { ZoomablePhoto } from './zoomable_photo';
+import { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 
-/** The largest zoom of a photo, as a multiple of the size that fits the page. */
-export const MAX_PHOTO_SCALE = 3;
-
-export interface MediaPagerProps {
-  links: readonly string[];
-  initialIndex: number;
-  /** The page that is on screen (the nearest to the middle while a swipe runs). */
-  onPageChange?: (index: number) => void;
-  /** Drawn over a page: extra buttons or marks of the caller. */
-  renderPageOverlay?: (link: string, index: number) => React.ReactNode;
-}
+export { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 
 /**
  * Full-screen pages of photos (zoomable from fit to 3×) and videos, swiped sideways. Only the page on

@@ -35,6 +35,8 @@ export function ZoomablePhoto({ link, width, height, children }: ZoomablePhotoPr
         contentFit="contain"
         cachePolicy="memory-disk"
         accessibilityLabel=""
+        // A drag pages the viewer; it must not start the browser's own image drag.
+        draggable={false}
         onLoad={(event) => {
           const { width: w, height: h } = event.source;
           if (w > 0 && h > 0) setRatio(w / h);

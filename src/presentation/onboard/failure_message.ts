@@ -9,6 +9,8 @@ export function failureMessage(error: unknown, s: S): string {
   switch (failureKindOf(error)) {
     case FailureKind.Connection:
       return s.pleaseCheckInternet;
+    case FailureKind.TooManyAttempts:
+      return s.tooManyAttemptsTryAgainLater;
     default:
       return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
   }

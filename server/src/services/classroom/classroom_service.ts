@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { ALL_ROLES, ROLE_ADMIN } from '../../accounts/account_store';
 import { classesOfSchool, type ClassRow } from '../../accounts/school_directory';
 import { rpcError } from '../../rpc/errors';
-import { LIMITS, requireText } from '../../rpc/validation';
+import { LIMITS, requireCleanText } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
 import { ClassroomItemSchema, classroom } from '../../../../src/data/remote/proto/v1/classroom_pb';
 import { optionalImageLink } from '../common/profile_fields';
@@ -22,7 +22,7 @@ function classroomItem(row: ClassRow) {
 /** Class names and years may be blank-looking (spaces pass, as in the app) but not empty. */
 function requireClassText(value: string, field: string): string {
   if (value.length === 0) throw rpcError.invalidArgument(`${field} is required`);
-  return requireText(value, field, { max: LIMITS.name });
+  return requireCleanText(value, field, { max: LIMITS.name });
 }
 
 export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {

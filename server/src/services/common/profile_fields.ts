@@ -1,6 +1,6 @@
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { rpcError } from '../../rpc/errors';
-import { LIMITS, requireText } from '../../rpc/validation';
+import { LIMITS, requireCleanText } from '../../rpc/validation';
 import type { ServerContext } from '../../service_module';
 
 /**
@@ -11,12 +11,13 @@ import type { ServerContext } from '../../service_module';
 export const EARLIEST_BIRTHDAY_S = -2_208_988_800 - 14 * 3600;
 const DAY_S = 86_400;
 
+/** A person's name, cleaned of control and bidirectional override characters; never blank. */
 export function requireName(value: string, field: string): string {
-  return requireText(value, field, { max: LIMITS.personName, required: true });
+  return requireCleanText(value, field, { max: LIMITS.personName, required: true });
 }
 
 export function requirePhone(value: string): string {
-  return requireText(value, 'phone', { max: LIMITS.phone });
+  return requireCleanText(value, 'phone', { max: LIMITS.phone });
 }
 
 /** An empty photo link means "no change" on updates and "no photo" on registration. */

@@ -1,3 +1,4 @@
+import { FEEDBACK_PER_DAY, TEXT_LIMITS } from '../../../../src/core/constant/text_limits';
 import { Feedback } from '../../../../src/data/remote/proto/v1/feedback_pb';
 import { demoIds } from '../../testing/demo_fixture';
 import { Code, outcomeOf } from '../../testing/rpc_outcome';
@@ -7,7 +8,8 @@ describe('feedback.v1 Feedback', () => {
   let server: TestServer;
   let tokens: Awaited<ReturnType<typeof signInDemoAccounts>>;
   beforeAll(async () => {
-    server = await startTestServer();
+    // Tokens outlive the day that the daily limit test moves the clock on.
+    server = await startTestServer({ accessTokenTtlS: 3 * 86_400 });
     tokens = await signInDemoAccounts(server);
   });
   afterAll(() => server.close());
@@ -22,12 +24,30 @@ describe('feedback.v1 Feedback', () => {
     expect(await outcomeOf(server.client(Feedback, token).create({ content: `from ${who}` }))).toBe(expected);
   });
 
-  it('stores the author from the token and accepts empty text, refuses oversized text', async () => {
-    await server.client(Feedback, tokens.parent).create({ content: '' });
+  it('stores the author from the token and the text without control characters', async () => {
+    await server.client(Feedback, tokens.parent).create({ content: 'line one\n\tline two\u0007\u202e' });
     const ids = demoIds(server.ctx.db);
     const rows = server.ctx.db.prepare('SELECT role, account_id, school_id, content FROM feedback ORDER BY id').all();
-    expect(rows).toContainEqual({ role: 1, account_id: ids.kidId, school_id: ids.schoolId, content: '' });
+    expect(rows).toContainEqual({ role: 1, account_id: ids.kidId, school_id: ids.schoolId, content: 'line one\n\tline two' });
     expect(rows).toContainEqual({ role: 0, account_id: ids.teacherId, school_id: ids.schoolId, content: 'from teacher' });
-    expect(await outcomeOf(server.client(Feedback, tokens.admin).create({ content: 'x'.repeat(10_001) }))).toBe(Code.InvalidArgument);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', ' \n\t '],
+    ['nothing but control characters', '\u0000\u202e'],
+    ['longer than the limit', 'x'.repeat(TEXT_LIMITS.longText + 1)],
+  ])('refuses a text that is %s', async (_case, content) => {
+    expect(await outcomeOf(server.client(Feedback, tokens.admin).create({ content }))).toBe(Code.InvalidArgument);
+  });
+
+  it('takes a limited number of messages per account per day', async () => {
+    const teacher = server.client(Feedback, tokens.teacher);
+    const sent = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE role = 0').get() as { n: number }).n;
+    for (let index = sent; index < FEEDBACK_PER_DAY; index++) await teacher.create({ content: `message ${index}` });
+    expect(await outcomeOf(teacher.create({ content: 'one too many' }))).toBe(Code.ResourceExhausted);
+    expect(await outcomeOf(server.client(Feedback, tokens.parent).create({ content: 'another account' }))).toBe('ok');
+    server.clock.advance(86_400);
+    expect(await outcomeOf(teacher.create({ content: 'the next day' }))).toBe('ok');
   });
 });

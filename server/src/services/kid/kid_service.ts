@@ -45,8 +45,8 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
       const caller = (hc: HandlerContext, roles = [ROLE_KID] as const) => ctx.requireCaller(hc, roles);
 
       router.service(Kid, {
-        verifyEmail(req, hc) {
-          signIn.verifyEmail(ROLE_KID, req.email, hc);
+        async verifyEmail(req, hc) {
+          await signIn.verifyEmail(ROLE_KID, req.email, hc);
           return {};
         },
         verifyCode(req, hc) {

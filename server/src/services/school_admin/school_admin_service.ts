@@ -29,8 +29,8 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
       });
 
       router.service(SchoolAdmin, {
-        verifyEmail(req, hc) {
-          signIn.verifyEmail(ROLE_ADMIN, req.email, hc);
+        async verifyEmail(req, hc) {
+          await signIn.verifyEmail(ROLE_ADMIN, req.email, hc);
           return {};
         },
         verifyCode(req, hc) {

@@ -21,8 +21,8 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
       const teacherCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [ROLE_TEACHER]);
 
       router.service(Teacher, {
-        verifyEmail(req, hc) {
-          signIn.verifyEmail(ROLE_TEACHER, req.email, hc);
+        async verifyEmail(req, hc) {
+          await signIn.verifyEmail(ROLE_TEACHER, req.email, hc);
           return {};
         },
         verifyCode(req, hc) {

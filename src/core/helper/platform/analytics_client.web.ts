@@ -1,10 +1,9 @@
-import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 import { ANALYTICS_OFF_MESSAGE, disabledAnalyticsClient, type AnalyticsClient } from './analytics_client_types';
 import { firebaseWebSettings } from './firebase_settings';
-import { firebaseWebApp } from './firebase_web_app';
 import { sayOnce } from './say_once';
 
-/** Firebase Analytics in the browser: needs the project settings with a measurement id. */
+/** Firebase Analytics in the browser: needs the project settings with a measurement id. The SDK loads then only. */
 export function createAnalyticsClient(): AnalyticsClient {
   const settings = firebaseWebSettings();
   if (!settings?.measurementId) {
@@ -12,22 +11,28 @@ export function createAnalyticsClient(): AnalyticsClient {
     return disabledAnalyticsClient;
   }
   // The browser may refuse analytics (no IndexedDB, cookies blocked): then events are dropped.
-  const analytics: Promise<Analytics | undefined> = isSupported().then((supported) => {
+  const sdk = import('./firebase_analytics_sdk');
+  const analytics: Promise<Analytics | undefined> = (async () => {
+    const { getAnalytics, analyticsIsSupported, firebaseWebApp } = await sdk;
+    const supported = await analyticsIsSupported();
     const app = supported ? firebaseWebApp(settings) : undefined;
     if (!app) {
       sayOnce('analytics', 'Analytics is off: this browser does not support it.');
       return undefined;
     }
     return getAnalytics(app);
+  })().catch((error: unknown) => {
+    sayOnce('analytics', `Analytics is off: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
   });
   return {
     async logEvent(name, params) {
       const client = await analytics;
-      if (client) logEvent(client, name, params);
+      if (client) (await sdk).logEvent(client, name, params);
     },
     async logScreenView(screenName) {
       const client = await analytics;
-      if (client) logEvent(client, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
+      if (client) (await sdk).logEvent(client, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
     },
   };
 }

@@ -1,6 +1,5 @@
-import { deleteToken, getMessaging, getToken, isSupported } from 'firebase/messaging';
+import type { FirebaseApp } from 'firebase/app';
 import { firebaseWebSettings } from './firebase_settings';
-import { firebaseWebApp } from './firebase_web_app';
 import {
   disabledPushMessaging,
   PUSH_OFF_MESSAGE,
@@ -58,14 +57,27 @@ export function takeLaunchMessage(): RawPushMessage | null {
 export function createPushMessaging(): PushMessagingClient {
   const settings = firebaseWebSettings();
   const canRegisterWorker = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-  const app = settings?.vapidKey && canRegisterWorker ? firebaseWebApp(settings) : undefined;
-  if (!settings || !app) {
+  if (!settings?.vapidKey || !canRegisterWorker) {
     sayOnce('push', PUSH_OFF_MESSAGE);
     return disabledPushMessaging;
   }
   let registration: Promise<ServiceWorkerRegistration> | undefined;
   const worker = () => (registration ??= navigator.serviceWorker.register(SERVICE_WORKER_URL));
-  const supported = () => isSupported();
+  // The Firebase SDK loads with the first token request.
+  let sdk: Promise<{ messaging: typeof import('./firebase_messaging_sdk'); app: FirebaseApp }> | undefined;
+  const loadSdk = () =>
+    (sdk ??= import('./firebase_messaging_sdk').then((messaging) => {
+      const app = messaging.firebaseWebApp(settings);
+      if (!app) throw new Error('The Firebase project settings are incomplete');
+      return { messaging, app };
+    }));
+  // A chunk lost on a flaky network is fetched again by the next request.
+  const loadSdkOrRetry = () =>
+    loadSdk().catch((error: unknown) => {
+      sdk = undefined;
+      throw error;
+    });
+  const supported = async () => (await loadSdkOrRetry()).messaging.messagingIsSupported();
 
   return {
     isAvailable: true,
@@ -76,10 +88,17 @@ export function createPushMessaging(): PushMessagingClient {
     },
     async getToken() {
       if (!(await supported())) throw new Error('This browser cannot receive push notifications');
-      return getToken(getMessaging(app), { vapidKey: settings.vapidKey, serviceWorkerRegistration: await worker() });
+      const { messaging, app } = await loadSdkOrRetry();
+      return messaging.getToken(messaging.getMessaging(app), {
+        vapidKey: settings.vapidKey,
+        serviceWorkerRegistration: await worker(),
+      });
     },
     async deleteToken() {
-      if (await supported()) await deleteToken(getMessaging(app));
+      if (await supported()) {
+        const { messaging, app } = await loadSdkOrRetry();
+        await messaging.deleteToken(messaging.getMessaging(app));
+      }
     },
     // The web SDK renews the token inside getToken, which every registration calls.
     onTokenRefresh: () => () => undefined,

@@ -1,6 +1,11 @@
 import type { Database, DatabaseReference } from 'firebase/database';
 import { firebaseWebApp } from './firebase_web_app';
 
+/** On phones the SDK is part of the app: nothing to fetch. */
+export function loadRealtimeDatabase(): Promise<void> {
+  return Promise.resolve();
+}
+
 /**
  * The Realtime Database of the app's Firebase project and a child of its root. Loaded only when
  * asked for: nothing in the app reads the realtime database today.

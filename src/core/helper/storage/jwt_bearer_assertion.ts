@@ -1,8 +1,8 @@
 import { KJUR } from 'jsrsasign';
 import type { ServiceAccountCredential } from './service_account_credential';
 
-/** The one access scope uploads ask for: full control of the storage objects. */
-export const STORAGE_SCOPE = 'https://www.googleapis.com/auth/devstorage.full_control';
+/** The one access scope uploads ask for: reading and writing objects, not full control (no ACL or bucket changes). */
+export const STORAGE_SCOPE = 'https://www.googleapis.com/auth/devstorage.read_write';
 
 /** How long an assertion is valid; the token endpoint accepts at most an hour. */
 export const ASSERTION_LIFETIME_S = 3600;

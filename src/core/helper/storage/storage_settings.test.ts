@@ -10,6 +10,8 @@ function useConfig(values: Partial<ConfigMap>) {
     GOOGLE_CLOUD_BUCKET_NAME: 'zelvo-dev',
     GOOGLE_CLOUD_SERVICE_URL: '',
     STORAGE_BASE_URL: '',
+    // The emulator's address of the development machine: a development build with plain http.
+    ALLOW_PLAIN_HTTP: true,
     ...values,
   });
 }

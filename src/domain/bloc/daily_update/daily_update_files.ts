@@ -1,12 +1,12 @@
 import { create } from '@bufbuild/protobuf';
-import { localFile } from '../../../core/helper/local_file';
+import { localFile, type LocalFile } from '../../../core/helper/local_file';
 import type { UploadedFile } from '../../../core/helper/storage_manager';
 import * as dailyupdatepb from '../../../data/remote/proto/v1/daily_update_pb';
 import type { DailyUpdateFile } from '../../vo/daily_update/daily_update';
 
 /** What the save blocs need of the cloud-storage helper. */
 export interface DailyUpdateUploader {
-  uploadFile(file: ReturnType<typeof localFile>): Promise<UploadedFile>;
+  uploadFile(file: LocalFile): Promise<UploadedFile>;
 }
 
 /** Whether the image was picked on this device and still has to be uploaded. */

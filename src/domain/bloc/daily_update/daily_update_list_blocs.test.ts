@@ -20,6 +20,20 @@ import { Failure, Loading, Success, Uninitialized, type DailyUpdateState } from 
 const globalBloc = {} as GlobalBloc;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until `check` passes (timers can run late on a busy machine). */
+async function eventually(check: () => void, timeout = 3000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeout) throw error;
+      await wait(20);
+    }
+  }
+}
+
 function kidsReply(...ids: number[]) {
   return create(kidpb.GetKidsInClassReplySchema, {
     kids: ids.map((id) => create(kidpb.KidItemSchema, { id: BigInt(id), name: `Kid ${id}`, isRegistered: true })),
@@ -92,7 +106,8 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     const bloc = new DailyUpdateCreatedBloc(gateway);
     const { states, names } = recordStates(bloc);
     for (const day of [1, 2, 3]) bloc.add(new GetCreatedDailyUpdates({ globalBloc, classId: 7, appliedDate: day }));
-    await wait(350);
+    await eventually(() => expect(names()).toContain('Success'));
+    await wait(50);
     expect(calls.map((call) => call.operation)).toEqual(['kids', 'created']);
     expect(calls[1].request).toMatchObject({ classID: 7n, appliedDate: 3n });
     expect(names()).toEqual(['Loading', 'Success']);
@@ -105,8 +120,7 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     const { gateway } = fakeGateway(happy);
     const bloc = new DailyUpdateAvailableBloc(gateway);
     bloc.add(new GetAvailableDailyUpdates({ globalBloc, appliedDate: 1 }));
-    await wait(300);
-    expect(bloc.state).toBeInstanceOf(Success);
+    await eventually(() => expect(bloc.state).toBeInstanceOf(Success));
     bloc.add(new GetAvailableDailyUpdates({ globalBloc, appliedDate: 2 }));
     await wait(0);
     expect(bloc.state).toBeInstanceOf(Loading);
@@ -124,7 +138,8 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     await wait(250);
     bloc.add(new GetAvailableDailyUpdates({ globalBloc, appliedDate: 2 }));
     slowKids.resolve(kidsReply(5));
-    await wait(300);
+    await eventually(() => expect(states.some((state) => state instanceof Success)).toBe(true));
+    await wait(50);
     const successes = states.filter((state): state is Success => state instanceof Success);
     expect(successes).toHaveLength(1);
     expect(successes[0].dailyUpdates?.[0].kidID).toBe(1);
@@ -140,7 +155,7 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     const bloc = new DailyUpdateCreatedBloc(gateway);
     const { states, names } = recordStates(bloc);
     bloc.add(new GetCreatedDailyUpdates({ globalBloc }));
-    await wait(300);
+    await eventually(() => expect(names()).toContain('Failure'));
     expect(calls.map((call) => call.operation)).toEqual(expectedCalls);
     expect(names()).toEqual(['Loading', 'Failure']);
     expect((states[1] as Failure).error).toBe(error);
@@ -153,8 +168,7 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     await wait(300);
     expect(calls).toHaveLength(0);
     expect(bloc.state).toBeInstanceOf(Loading);
-    await wait(200);
-    expect(calls.map((call) => call.operation)).toEqual(['kids', 'created']);
+    await eventually(() => expect(calls.map((call) => call.operation)).toEqual(['kids', 'created']));
   });
 
   it('answers only its own request kind', async () => {
@@ -181,7 +195,6 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     bloc.add(new CheckedDailyUpdate({}));
     await wait(0);
     expect(handled).toEqual(['CheckedDailyUpdate', 'CheckedDailyUpdate']);
-    await wait(250);
-    expect(handled).toEqual(['CheckedDailyUpdate', 'CheckedDailyUpdate', 'GetAvailableDailyUpdates']);
+    await eventually(() => expect(handled).toEqual(['CheckedDailyUpdate', 'CheckedDailyUpdate', 'GetAvailableDailyUpdates']));
   });
 });

@@ -19,7 +19,7 @@ import { DailyUpdate, type DailyUpdateFile } from '../../../domain/vo/daily_upda
 import { S } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { useKidDayStore } from '../kid_day_store';
-import { MAX_ATTACHED_IMAGES, useAttachmentActions, type AttachmentList } from '../widget/attachment_actions';
+import { MAX_ATTACHED_IMAGES, releaseLocalCopies, useAttachmentActions, type AttachmentList } from '../widget/attachment_actions';
 import { AttachedImagesEditable } from '../widget/attached_images_editable';
 import { CommentEditable, validateComment } from '../widget/comment_editable';
 import { DailyStatusEditable, GOOD } from '../widget/daily_status_editable';
@@ -54,7 +54,7 @@ export function useDraft(initial: () => DailyUpdate, persist: (draft: DailyUpdat
         persist(updated);
       },
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The list reads and writes through refs: one object for the card's life.
     [],
   );
   return { draft, current, setDraft, files };
@@ -94,6 +94,7 @@ export function DailyUpdateItemCreate({ kidId, appliedDate, onAlreadyExists }: D
       guard.finish(() => {
         void analyticManager.track({ key: AnalyticKey.createDailyUpdate, value: '' });
         showToast(S.of().saveSuccessful);
+        releaseLocalCopies(current.current.files);
         store.commit(kidId, { dailyUpdate: outcome.dailyUpdate, creatingDailyUpdate: undefined });
       });
     } else if (outcome instanceof CreateFailure) {

@@ -21,7 +21,7 @@ import { UserRole } from '../../../domain/vo/user/user_role';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { useKidDayStore, useKidDayStoreVersion } from '../kid_day_store';
-import { MAX_ATTACHED_IMAGES, useAttachmentActions } from '../widget/attachment_actions';
+import { MAX_ATTACHED_IMAGES, releaseLocalCopies, useAttachmentActions } from '../widget/attachment_actions';
 import { AttachedImagesEditable } from '../widget/attached_images_editable';
 import { CommentEditable, validateComment } from '../widget/comment_editable';
 import { DailyStatusEditable } from '../widget/daily_status_editable';
@@ -101,6 +101,7 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
       guard.finish(() => {
         void analyticManager.track({ key: AnalyticKey.updateDailyUpdate, value: '' });
         showToast(S.of().updateSuccessful);
+        releaseLocalCopies(current.current.files);
         store.commit(kidId, { dailyUpdate: outcome.dailyUpdate, editingDailyUpdate: undefined, isEditing: false });
       });
     } else if (outcome instanceof UpdateFailure) {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
-import { useAttachmentActions, viewerItems, type AttachmentList } from './attachment_actions';
+import { releaseLocalCopies, useAttachmentActions, viewerItems, type AttachmentList } from './attachment_actions';
 import { stripTiles, tileSources } from './attached_images_editable';
 import { DailyUpdateImagePicker } from './daily_update_image_picker';
 
@@ -92,5 +92,18 @@ describe('adding and removing images', () => {
     const { result } = renderHook(() => useAttachmentActions(files));
     await act(async () => result.current.addAttachedImage());
     expect(files.files).toEqual([]);
+  });
+});
+
+describe('releaseLocalCopies', () => {
+  it("frees the browser's in-memory copies of picked photos and leaves every other address alone", () => {
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    releaseLocalCopies([
+      stored,
+      picked,
+      new DailyUpdateFile({ name: 'c.jpg', localPath: 'blob:http://app/1', localThumbnailPath: 'blob:http://app/2' }),
+    ]);
+    expect(revoke.mock.calls).toEqual([['blob:http://app/1'], ['blob:http://app/2']]);
+    revoke.mockRestore();
   });
 });

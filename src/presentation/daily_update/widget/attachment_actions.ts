@@ -22,6 +22,20 @@ export function viewerItems(files: readonly DailyUpdateFile[]): string[] {
   return files.map((file) => (file.link && Validator.validateRemoteLink(file.link) ? file.link : (file.localPath ?? file.link ?? '')));
 }
 
+/**
+ * Frees the in-memory copies (browser blob: addresses) of picked photos once they are stored: only
+ * after a successful save, since a failed one must be able to upload them again.
+ */
+export function releaseLocalCopies(files: readonly DailyUpdateFile[] | undefined): void {
+  const revoke = (globalThis as { URL?: { revokeObjectURL?: (url: string) => void } }).URL?.revokeObjectURL;
+  if (!revoke) return;
+  for (const file of files ?? []) {
+    for (const path of [file.localPath, file.localThumbnailPath]) {
+      if (path?.startsWith('blob:')) revoke(path);
+    }
+  }
+}
+
 function isCancellation(error: unknown): boolean {
   return String(error instanceof Error ? error.message : error).toLowerCase().includes('cancelled');
 }

@@ -68,7 +68,9 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
   const playImage = resolveAppImage('assets/images/play_button.png');
   return (
     <View style={styles.area} testID={testID}>
-      <PlayerSurface player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
+      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+        <PlayerSurface player={player} style={styles.surface} contentFit="contain" nativeControls={false} />
+      </View>
       {tapToToggle ? (
         <Pressable
           testID="video-toggle"
@@ -97,4 +99,5 @@ const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', backgroundColor: KitColors.black },
   center: { alignItems: 'center', justifyContent: 'center' },
   play: { width: 64, height: 64 },
+  surface: { width: '100%', height: '100%' },
 });

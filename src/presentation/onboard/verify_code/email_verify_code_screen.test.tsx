@@ -106,6 +106,17 @@ describe('EmailVerifyCodeScreen', () => {
     expect(DialogManager.showConfirmDialog).not.toHaveBeenCalled();
   });
 
+  it('says "try again later", not "Invalid Code", when the server takes no more codes for now', async () => {
+    verify.mockRejectedValue(new ConnectError('too many attempts; try again later', Code.ResourceExhausted));
+    renderScreen(<EmailVerifyCodeScreen userRole={2} email="a@school.test" />);
+    enterCode('9999');
+    await waitFor(() =>
+      expect(DialogManager.showPopup).toHaveBeenCalledWith('assets/images/state/error.png', 'Too many attempts, try again later.'),
+    );
+    expect(DialogManager.showPopup).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('code-input').props.value).toBe('9999');
+  });
+
   it('does not call a server failure "Invalid Code"', async () => {
     verify.mockRejectedValue(new ConnectError('down', Code.Unavailable));
     renderScreen(<EmailVerifyCodeScreen userRole={2} email="a@school.test" />);

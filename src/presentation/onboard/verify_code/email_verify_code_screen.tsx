@@ -12,6 +12,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
+import { preloadSignedInShell } from '../../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
@@ -83,6 +84,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
     verify(code);
   };
 
+  // The main screen's chunk arrives while the user reads the mailed code.
+  useEffect(preloadSignedInShell, []);
+
   useBlocListener(bloc, (current) => {
     const texts = S.of();
     if (current instanceof CodeVerifySuccess) {
@@ -100,6 +104,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
       bloc.add(new CompleteVerifyCode());
       if (current.isWrongCode) {
         DialogManager.showPopup(ERROR_IMAGE, texts.invalidCode);
+      } else if (current.isTooManyAttempts) {
+        // Retrying at once cannot help: the server takes codes again only later.
+        DialogManager.showPopup(ERROR_IMAGE, texts.tooManyAttemptsTryAgainLater);
       } else {
         const message =
           current.stage === VerifyCodeStage.Profile ? texts.couldNotLoadUserProfile : failureMessage(current.error, texts);

@@ -12,7 +12,7 @@ import {
   type UpdateAlbumRequest,
 } from '../../../../../src/data/remote/proto/v1/album_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, MAX_NAME_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { MAX_ID_LIST, checkCount, checkTitle, toId, toInt } from '../common/input_limits';
 import { invalidArgument, permissionDenied } from '../common/rpc_errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../common/roles';
 import {
@@ -81,7 +81,7 @@ export function registerAlbums(ctx: ServerContext) {
       if (who.role !== ADMIN && (ownerType !== OwnerType.classroom || ownerId !== who.classId)) {
         throw permissionDenied('teachers create albums of their own class only');
       }
-      const name = checkText(req.name, 'name', MAX_NAME_LENGTH, true);
+      const name = checkTitle(req.name, 'name');
       const album = insertAlbum(db, {
         schoolId: who.schoolId,
         ownerType,
@@ -97,7 +97,7 @@ export function registerAlbums(ctx: ServerContext) {
     update(req: UpdateAlbumRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const album = requireManagedAlbum(db, who, toId(req.id, 'id'));
-      renameAlbum(db, album.id, checkText(req.name, 'name', MAX_NAME_LENGTH, true));
+      renameAlbum(db, album.id, checkTitle(req.name, 'name'));
       return {};
     },
 

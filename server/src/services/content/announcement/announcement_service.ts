@@ -12,7 +12,7 @@ import {
   type UpdateAnnouncementRequest,
 } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import type { Caller, ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH, checkCount, checkText, checkTitle, toId, toInt } from '../common/input_limits';
 import { pageOf } from '../common/paging';
 import { invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../common/roles';
@@ -58,10 +58,12 @@ function reply(items: Announcement[]) {
   return { announcements: items.map(toAnnouncementItem) };
 }
 
-function checkBody(title: string, content: string, files: readonly FileItem[]): void {
-  checkText(title, 'title', MAX_NAME_LENGTH, true);
+/** Checks the fields of a create or update; returns the title to store. */
+function checkBody(title: string, content: string, files: readonly FileItem[]): string {
+  const cleanTitle = checkTitle(title, 'title');
   checkText(content, 'content', MAX_TEXT_LENGTH, true);
   checkCount(files, MAX_ANNOUNCEMENT_FILES, 'files');
+  return cleanTitle;
 }
 
 function newFile(ctx: ServerContext, file: FileItem): NewAnnouncementFile {
@@ -133,7 +135,7 @@ export function registerAnnouncements(ctx: ServerContext) {
       if (who.role === TEACHER && type !== AnnouncementType.classroom) {
         throw permissionDenied('teachers write class announcements only');
       }
-      checkBody(req.title, req.content, req.files);
+      const title = checkBody(req.title, req.content, req.files);
       let classId = 0;
       if (type === AnnouncementType.classroom) {
         const requested = toId(req.classID, 'classID');
@@ -144,7 +146,7 @@ export function registerAnnouncements(ctx: ServerContext) {
         schoolId,
         classId,
         type,
-        title: req.title,
+        title,
         content: req.content,
         status: statusOfCreate(who),
         creatorId: who.accountId,
@@ -171,13 +173,13 @@ export function registerAnnouncements(ctx: ServerContext) {
         });
         return { announcementItem: toAnnouncementItem(stored) };
       }
-      checkBody(req.title, req.content, req.files);
+      const title = checkBody(req.title, req.content, req.files);
       const files = req.files.map((file) => {
         const id = toInt(file.id, 'files.id');
         return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '' } };
       });
       const stored = updateAnnouncement(db, current, {
-        title: req.title,
+        title,
         content: req.content,
         status: plan.status,
         updatedAt: ctx.now(),

@@ -1,3 +1,4 @@
+import { cleanText } from '../../../rpc/validation';
 import { invalidArgument } from './rpc_errors';
 
 /** Titles and names. */
@@ -20,6 +21,17 @@ export function checkText(value: string, field: string, maxLength: number, requi
     throw invalidArgument(`${field} is longer than ${maxLength} characters`);
   }
   return value;
+}
+
+/**
+ * A title or name cleaned of control and bidirectional override characters; refused when nothing is
+ * left (a title of spaces passes, as the app allows it).
+ */
+export function checkTitle(value: string, field: string, maxLength = MAX_NAME_LENGTH): string {
+  checkText(value, field, maxLength, true);
+  const cleaned = cleanText(value);
+  if (cleaned.length === 0) throw invalidArgument(`${field} must not be empty`);
+  return cleaned;
 }
 
 export function checkCount<T>(list: readonly T[], max: number, field: string): readonly T[] {

@@ -15,6 +15,7 @@ beforeEach(() => {
     serviceJson: '',
     serviceUrl: '',
     storageBaseUrl: undefined,
+    allowPlainHttp: '',
   });
   AppConfig.useMapForTests(stagingConstants);
   getNetworkInjector().configure();
@@ -44,7 +45,19 @@ test("calls go to the configured server through the platform's fetch", async () 
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
   try {
     await expect(container.resolve(NetworkService).verifyKidEmail({ email: 'a@b.c' })).rejects.toMatchObject({ code: 14 });
-    expect(fetchSpy.mock.calls[0][0]).toBe('http://api.school.test:8080/kid.v1.Kid/verifyEmail');
+    expect(fetchSpy.mock.calls[0][0]).toBe('https://api.school.test:8080/kid.v1.Kid/verifyEmail');
+  } finally {
+    fetchSpy.mockRestore();
+  }
+});
+
+test('the channel is built from the server address entries, so overriding them moves it', async () => {
+  container.registerSingleton<string>(SERVER_HOST_NAME, () => 'other.school.test');
+  container.registerSingleton<number>(SERVER_PORT, () => 9443);
+  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+  try {
+    await expect(container.resolve(NetworkService).verifyKidEmail({ email: 'a@b.c' })).rejects.toMatchObject({ code: 14 });
+    expect(fetchSpy.mock.calls[0][0]).toBe('https://other.school.test:9443/kid.v1.Kid/verifyEmail');
   } finally {
     fetchSpy.mockRestore();
   }

@@ -1,7 +1,7 @@
 import type { Transport } from '@connectrpc/connect';
 
 import { container } from '../../container';
-import { AppConfig, serverBaseUrl } from '../../../constant/app_config';
+import { AppConfig, serverBaseUrlOf } from '../../../constant/app_config';
 import {
   createGrpcWebFetchTransport,
   DEFAULT_CALL_TIMEOUT_MS,
@@ -20,7 +20,8 @@ export const CHANNEL = 'channel';
  * The transport's settings. The app speaks gRPC-web over `fetch` (neither browsers nor React Native can
  * speak native gRPC over HTTP/2), so the options of an HTTP/2 channel (idle timeout, user agent,
  * reconnection back-off, plain-text credentials) do not exist here: connections belong to the platform's
- * HTTP stack, and plain text or TLS follows from the server address ("http://" or "https://").
+ * HTTP stack, and TLS follows from the server address (https:// unless it says http://, is a loopback
+ * host, or the build allows plain http for development).
  * What remains is the deadline of a call.
  */
 export type ChannelOptions = Omit<GrpcWebFetchTransportOptions, 'baseUrl'>;
@@ -39,10 +40,13 @@ export class NetworkInjector {
   }
 
   private configureFactories(): void {
-    // `serverBaseUrl` joins the same address and port as the two entries above, and falls back to the
-    // page's own origin for a web build that the server itself serves.
+    // The address comes from the two entries above, so that overriding them moves the channel; an empty
+    // address on the web is the page's own origin (a web build that the server itself serves).
     container.registerSingleton<Transport>(CHANNEL, (c) =>
-      createGrpcWebFetchTransport({ ...c.resolve<ChannelOptions>(CHANNEL_OPTIONS), baseUrl: serverBaseUrl() }),
+      createGrpcWebFetchTransport({
+        ...c.resolve<ChannelOptions>(CHANNEL_OPTIONS),
+        baseUrl: serverBaseUrlOf(c.resolve<string>(SERVER_HOST_NAME), c.resolve<number>(SERVER_PORT), AppConfig.ALLOW_PLAIN_HTTP),
+      }),
     );
     container.registerSingleton(NetworkService, (c) => new NetworkService(c.resolve<Transport>(CHANNEL)));
   }

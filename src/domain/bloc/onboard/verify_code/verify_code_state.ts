@@ -70,6 +70,11 @@ export class CodeVerifyError extends VerifyCodeState {
     return this.stage === VerifyCodeStage.Verify && this.kind === FailureKind.InvalidInput;
   }
 
+  /** The server takes no more codes for this address for a while (too many wrong ones). */
+  get isTooManyAttempts(): boolean {
+    return this.stage === VerifyCodeStage.Verify && this.kind === FailureKind.TooManyAttempts;
+  }
+
   override get typeName(): string {
     return 'CodeVerifyError';
   }

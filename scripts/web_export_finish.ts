@@ -1,0 +1,66 @@
+/**
+ * Steps after `expo export -p web`:
+ * - The export puts every module that two screen chunks share into one `__common` chunk and loads it
+ *   with the page, so everything the lazily loaded screens share would run at start. The page instead
+ *   names it in a meta tag, and the app fetches it before the first chunk it loads (see
+ *   src/main/deferred_chunks.web.ts).
+ * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
+ *   compressed without compressing on each request.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';
+
+const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** Moves the shared chunk's script tag out of index.html into a meta tag; returns its address, if any. */
+export function deferCommonChunk(html: string): { html: string; chunk?: string } {
+  const match = COMMON_SCRIPT.exec(html);
+  if (!match) return { html };
+  const meta = `<meta name="${DEFERRED_CHUNK_META}" content="${match[1]}">`;
+  return { html: html.replace(match[0], '').replace('</head>', `${meta}</head>`), chunk: match[1] };
+}
+
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.html', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.wasm']);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_SIZE = 1024;
+
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+/** Writes `file.gz` and `file.br` beside each compressible file; returns how many files were compressed. */
+export function precompress(dir: string): number {
+  let count = 0;
+  for (const file of [...filesUnder(dir)]) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const data = fs.readFileSync(file);
+    if (data.length < MIN_SIZE) continue;
+    const gzip = zlib.gzipSync(data, { level: 9 });
+    const brotli = zlib.brotliCompressSync(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    // A copy that is not smaller is left out: the file itself is sent then.
+    if (gzip.length < data.length) fs.writeFileSync(`${file}.gz`, gzip);
+    if (brotli.length < data.length) fs.writeFileSync(`${file}.br`, brotli);
+    count += 1;
+  }
+  return count;
+}
+
+export function finishWebExport(dir: string): void {
+  const indexFile = path.join(dir, 'index.html');
+  const { html, chunk } = deferCommonChunk(fs.readFileSync(indexFile, 'utf8'));
+  fs.writeFileSync(indexFile, html);
+  if (chunk) console.log(`The shared chunk ${path.basename(chunk)} loads with the first screen chunk.`);
+  console.log(`Pre-compressed ${precompress(dir)} files (gzip, brotli).`);
+}

@@ -1,0 +1,78 @@
+import type http from 'node:http';
+import type http2 from 'node:http2';
+import type net from 'node:net';
+
+export interface ConnectionLimits {
+  /** Time to receive a request's headers, from the connection or the previous response on. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request, body included, from its headers on. */
+  requestTimeoutMs: number;
+  /** An HTTP/2 session without any frame for this long is closed. */
+  http2IdleTimeoutMs: number;
+  /** Open connections one peer address may hold; 0: no cap. */
+  maxConnectionsPerPeer: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 60_000,
+  requestTimeoutMs: 300_000,
+  http2IdleTimeoutMs: 120_000,
+  maxConnectionsPerPeer: 100,
+};
+
+/**
+ * Node's own header and request timeouts are checked only for connections a server accepted while
+ * listening; the port's protocol sniffer hands sockets over instead, so these timers replace them.
+ */
+export function guardHttp1(server: http.Server, limits: ConnectionLimits): void {
+  const headerTimers = new WeakMap<net.Socket, NodeJS.Timeout>();
+  const awaitHeaders = (socket: net.Socket) => {
+    clearTimeout(headerTimers.get(socket));
+    const timer = setTimeout(() => socket.destroy(), limits.headersTimeoutMs);
+    timer.unref();
+    headerTimers.set(socket, timer);
+  };
+  server.on('connection', (socket: net.Socket) => {
+    awaitHeaders(socket);
+    socket.once('close', () => clearTimeout(headerTimers.get(socket)));
+  });
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const socket = req.socket;
+    clearTimeout(headerTimers.get(socket));
+    const requestTimer = setTimeout(() => socket.destroy(), limits.requestTimeoutMs);
+    requestTimer.unref();
+    const received = () => clearTimeout(requestTimer);
+    req.once('end', received);
+    req.once('close', received);
+    res.once('finish', () => {
+      if (!socket.destroyed) awaitHeaders(socket);
+    });
+  });
+}
+
+export function guardHttp2(server: http2.Http2Server, limits: ConnectionLimits): void {
+  server.on('session', (session: http2.Http2Session) => {
+    session.setTimeout(limits.http2IdleTimeoutMs, () => session.destroy());
+  });
+}
+
+/** Counts open connections per peer address; `admit` is false past the cap. */
+export class PeerConnections {
+  private readonly open = new Map<string, number>();
+
+  constructor(private readonly max: number) {}
+
+  admit(socket: net.Socket): boolean {
+    if (this.max <= 0) return true;
+    const peer = socket.remoteAddress ?? 'unknown';
+    const count = this.open.get(peer) ?? 0;
+    if (count >= this.max) return false;
+    this.open.set(peer, count + 1);
+    socket.once('close', () => {
+      const left = (this.open.get(peer) ?? 1) - 1;
+      if (left <= 0) this.open.delete(peer);
+      else this.open.set(peer, left);
+    });
+    return true;
+  }
+}

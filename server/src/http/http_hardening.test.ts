@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import http2 from 'node:http2';
+import net from 'node:net';
+import path from 'node:path';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+function envelope(message: Uint8Array): Uint8Array {
+  const framed = new Uint8Array(5 + message.length);
+  new DataView(framed.buffer).setUint32(1, message.length);
+  framed.set(message, 5);
+  return framed;
+}
+
+/** Resolves with the milliseconds until the server closed the socket (rejects after `maxMs`). */
+function closedWithin(socket: net.Socket, maxMs: number): Promise<number> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`still open after ${maxMs} ms`)), maxMs);
+    socket.on('error', () => {});
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve(Date.now() - started);
+    });
+  });
+}
+
+function connect(port: number): Promise<net.Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+describe('the port under slow, idle and greedy clients', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      connectionLimits: { headersTimeoutMs: 400, requestTimeoutMs: 600, http2IdleTimeoutMs: 400, maxConnectionsPerPeer: 8 },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('closes a connection that sends its headers a byte at a time', async () => {
+    const socket = await connect(server.port);
+    const request = 'GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' + 'a'.repeat(200);
+    let index = 0;
+    const drip = setInterval(() => {
+      if (!socket.destroyed) socket.write(request[index++ % request.length]);
+    }, 20);
+    try {
+      expect(await closedWithin(socket, 3000)).toBeGreaterThanOrEqual(350);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it('closes a request whose body never arrives, and keeps serving a healthy keep-alive connection', async () => {
+    const stalled = await connect(server.port);
+    stalled.write('POST /kid.v1.Kid/verifyEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/proto\r\nConnect-Protocol-Version: 1\r\nContent-Length: 100\r\n\r\n');
+    const closed = closedWithin(stalled, 3000);
+
+    const agent = await connect(server.port);
+    let answers = '';
+    agent.on('data', (chunk) => (answers += chunk.toString('latin1')));
+    for (let call = 0; call < 3; call++) {
+      agent.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(answers.match(/HTTP\/1\.1 404/g)).toHaveLength(3);
+    expect(await closed).toBeGreaterThanOrEqual(550);
+    agent.destroy();
+  });
+
+  it('closes an idle HTTP/2 session', async () => {
+    const session = http2.connect(server.url);
+    const started = Date.now();
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('session still open')), 3000);
+      session.on('error', () => {});
+      session.once('close', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+  });
+
+  it('caps the open connections of one peer', async () => {
+    const sockets = await Promise.all(Array.from({ length: 8 }, () => connect(server.port)));
+    for (const socket of sockets) socket.write('G');
+    const extra = await connect(server.port);
+    expect(await closedWithin(extra, 1000)).toBeLessThan(1000);
+    sockets[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const another = await connect(server.port);
+    another.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      another.on('data', (chunk) => (text += chunk.toString('latin1')));
+      another.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 404/);
+    for (const socket of sockets) socket.destroy();
+  });
+});
+
+describe('requests that do not decode', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  // VerifyEmailRequest { string email = 1; }
+  const bodies: [string, Uint8Array][] = [
+    ['a truncated message', new Uint8Array([0x0a, 0x05, 0x61])],
+    ['invalid UTF-8 in a string', new Uint8Array([0x0a, 0x02, 0xff, 0xfe])],
+    ['an impossible wire type', new Uint8Array([0x0f, 0x00])],
+  ];
+
+  it.each(bodies)('answers gRPC-web with INVALID_ARGUMENT for %s', async (_case, message) => {
+    const response = await fetch(`${server.url}/kid.v1.Kid/verifyEmail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1' },
+      body: new Blob([envelope(message) as Uint8Array<ArrayBuffer>]),
+    });
+    const trailers = `${response.headers.get('grpc-status') ?? ''}|${Buffer.from(await response.arrayBuffer()).toString('latin1')}`;
+    expect(response.status).toBe(200);
+    expect(trailers).toMatch(/^3\||grpc-status: ?3/);
+  });
+
+  it.each(bodies)('answers Connect with HTTP 400 invalid_argument for %s', async (_case, message) => {
+    const response = await fetch(`${server.url}/kid.v1.Kid/verifyEmail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/proto', 'connect-protocol-version': '1' },
+      body: new Blob([message as Uint8Array<ArrayBuffer>]),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'invalid_argument' });
+  });
+});
+
+describe('the web app pages', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      webAppHosts: { connect: ['https://o1.ingest.example.io'], media: [], frames: ['https://docs.example.com'], scripts: [] },
+    });
+    const web = path.join(server.dataDir, 'web');
+    fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Zelvo</title>');
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+  });
+  afterAll(() => server.close());
+
+  it.each(['/', '/index.html', '/setting'])('carry the security headers at %s', async (urlPath) => {
+    const response = await fetch(`${server.url}${urlPath}`);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "connect-src 'self' blob: data: https://o1.ingest.example.io",
+        "frame-src 'self' https://docs.example.com",
+        "object-src 'none'",
+      ]),
+    );
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});

@@ -1,0 +1,136 @@
+import { create } from '@bufbuild/protobuf';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { showToast } from '../../core/helper/dialog/toast';
+import { DialogManager } from '../../core/helper/dialog_manager';
+import { NetworkService } from '../../data/remote/network_service';
+import { PhotoItemSchema } from '../../data/remote/proto/v1/photo_pb';
+import { Album } from '../../domain/vo/album/album';
+import { MediaStatus } from '../../domain/vo/media/media';
+import { User } from '../../domain/vo/user/user';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
+import { GalleryScreen } from './gallery_screen';
+
+const mockNav = mockNavigator();
+jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+jest.mock('../../core/helper/connectivity_helper', () => ({
+  doAction: (_caller: object, action: () => unknown) => void action(),
+}));
+jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../core/helper/platform/media_saver', () => ({ saveImageToGallery: jest.fn() }));
+jest.mock('@shopify/flash-list', () => ({ FlashList: require('react-native').FlatList }));
+
+const photos = [
+  create(PhotoItemSchema, { id: 3n, imageName: 'https://x/a.jpg', thumbnailImage: 'https://x/ta.jpg', status: BigInt(MediaStatus.WAITING) }),
+  create(PhotoItemSchema, { id: 2n, imageName: 'https://x/B.JPG', thumbnailImage: 'https://x/tb.jpg' }),
+  create(PhotoItemSchema, { id: 1n, imageName: 'https://x/c.MOV', thumbnailImage: 'https://x/tc.jpg' }),
+];
+
+let gateway: Record<string, jest.Mock>;
+let confirm: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  const op = (name: string) => Object.assign(jest.fn(), { opName: name });
+  gateway = {
+    getAvailablePhotos: op('available'),
+    getWaitingAndAvailablePhotos: op('waiting'),
+    createPhotos: op('create'),
+    deletePhotos: op('delete'),
+    call: jest.fn(async (_bloc, operation: { opName: string }) => (operation.opName === 'delete' ? {} : { photos })),
+  };
+  confirm = jest.spyOn(DialogManager, 'showConfirmDialog').mockImplementation((_message, positive) => {
+    positive?.();
+    return { dismiss: jest.fn(), closed: Promise.resolve(), isOpen: false } as never;
+  });
+  jest.spyOn(DialogManager, 'showLoadingHUD').mockImplementation(() => ({ dismiss: jest.fn(), closed: Promise.resolve(), isOpen: true }) as never);
+});
+
+async function open(role: number, ownerType = 1, saveImage: jest.Mock = jest.fn(async () => true)) {
+  const fakes = installFakes([[NetworkService, gateway]]);
+  fakes.userManager.setUser(new User({ id: 5, role, schoolID: 9, classID: 4 }));
+  const globalBloc = new TestGlobalBloc();
+  renderScreen(<GalleryScreen album={new Album({ id: 7, name: 'Fun', ownerType })} saveImage={saveImage} />, { globalBloc });
+  await act(async () => globalBloc.setState(signedInState()));
+  await screen.findByTestId('media-tile-3');
+  return { saveImage, fakes };
+}
+
+const opsCalled = () => gateway.call.mock.calls.map((c) => (c[1] as { opName: string }).opName);
+
+describe('GalleryScreen', () => {
+  it.each([
+    [0, 'waiting'],
+    [1, 'available'],
+    [2, 'available'],
+  ])('role %i loads with the %s call, once', async (role, op) => {
+    await open(role);
+    expect(opsCalled()).toEqual([op]);
+  });
+
+  it('tells photos and videos apart by extension in any letter case', async () => {
+    await open(2);
+    expect(screen.getByTestId('media-tile-2').props.accessibilityLabel).toBe('photo');
+    expect(screen.getByTestId('media-tile-1').props.accessibilityLabel).toBe('video');
+    expect(screen.queryAllByTestId('media-video-badge')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a parent', 1, 1],
+    ['a teacher in a school album', 0, 0],
+    ['a teacher in a kid album', 0, 2],
+  ])('gives %s no add button and no selection', async (_who, role, ownerType) => {
+    await open(role, ownerType);
+    expect(screen.queryByTestId('gallery-add')).toBeNull();
+    fireEvent(screen.getByTestId('media-tile-3'), 'longPress');
+    await act(async () => {});
+    expect(screen.queryByTestId('gallery-delete')).toBeNull();
+  });
+
+  it('keeps the selection and says so when a photo is not saved', async () => {
+    const saveImage = jest.fn(async (link: string) => link.endsWith('a.jpg'));
+    await open(0, 1, saveImage);
+    fireEvent(screen.getByTestId('media-tile-3'), 'longPress');
+    await screen.findByTestId('gallery-download');
+    fireEvent.press(screen.getByTestId('media-tile-2'));
+    // A video cannot join a selection of photos.
+    fireEvent.press(screen.getByTestId('media-tile-1'));
+    await act(async () => {});
+    expect(screen.queryAllByTestId('media-check')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('gallery-download'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Download failed'));
+    expect(saveImage.mock.calls.map((c) => c[0])).toEqual(['https://x/a.jpg', 'https://x/B.JPG']);
+    expect(screen.queryAllByTestId('media-check')).toHaveLength(2);
+    expect(screen.getByTestId('gallery-download')).toBeTruthy();
+  });
+
+  it('saves every selected photo in order, then leaves the selection', async () => {
+    const { saveImage } = await open(0);
+    fireEvent(screen.getByTestId('media-tile-3'), 'longPress');
+    await screen.findByTestId('gallery-download');
+    fireEvent.press(screen.getByTestId('media-tile-2'));
+    fireEvent.press(screen.getByTestId('gallery-download'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Download complete'));
+    expect(saveImage).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByTestId('gallery-download')).toBeNull());
+  });
+
+  it('asks before deleting, then deletes the selection and reloads', async () => {
+    await open(0);
+    fireEvent(screen.getByTestId('media-tile-1'), 'longPress');
+    await screen.findByTestId('gallery-delete');
+    expect(screen.queryByTestId('gallery-download')).toBeNull();
+    fireEvent.press(screen.getByTestId('gallery-delete'));
+    expect(confirm).toHaveBeenCalledWith('Delete?', expect.any(Function), expect.objectContaining({ positiveTitle: 'Delete' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Delete successfully'));
+    const deleted = gateway.call.mock.calls.find((c) => (c[1] as { opName: string }).opName === 'delete')![2];
+    expect(deleted.photos.map((p: { id: bigint }) => p.id)).toEqual([1n]);
+    await waitFor(() => expect(opsCalled()).toEqual(['waiting', 'delete', 'waiting']));
+  });
+
+  it('opens the viewer on the tapped item with every link', async () => {
+    await open(1);
+    fireEvent.press(screen.getByTestId('media-tile-2'));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith('/photo_view', expect.objectContaining({ index: 1, urls: photos.map((p) => p.imageName) }));
+  });
+});
