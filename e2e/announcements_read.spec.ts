@@ -25,7 +25,7 @@ test.afterAll(async () => {
 
 test.describe.configure({ mode: 'serial' });
 
-test('a parent reads the home block, the tabs and a detail with its attachments', async ({ page, request }) => {
+test('a parent reads the home block, the tabs and a detail with its attachments', async ({ page, request, api }) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
   const home = page.getByTestId('home-announcements');
   await expect(home.getByTestId('home-announcement-row')).toHaveCount(3);
@@ -33,6 +33,7 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
     await expect(home.getByTestId('home-announcement-row').nth(index)).toContainText(title);
   }
 
+  await saveScreen(page, 'home-announcements-parent');
   await home.getByTestId('home-announcement-row').first().click();
   await expect(page.getByTestId('announcement-detail-title')).toHaveText(SEEDED.classAvailable);
   await expect(page.getByTestId('announcement-detail-content')).toContainText('Please pack a raincoat');
@@ -67,6 +68,7 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await school.getByTestId('announcement-row').filter({ hasText: SEEDED.school[0] }).click();
   const detail = page.getByTestId('announcement-detail-screen');
   await expect(detail.getByTestId('attachment-picture')).toHaveCount(1);
+  await saveScreen(page, 'announcement-detail-picture');
   await detail.getByTestId('attachment-picture').click();
   await expect(page).toHaveURL(/\/photo_view$/);
   await page.goBack();
@@ -80,6 +82,10 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await detail.getByTestId('attachment-document').click();
   await expect(page).toHaveURL(/\/webview$/);
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/school_timetable_\d+\.pdf$/);
+
+  // Each tab fetched once per visit (five visits), the home block once; coming back from a page fetched nothing.
+  expect((await api.calls('getAllAnnouncements')).length).toBe(1);
+  expect((await api.calls('getAnnouncements')).length).toBe(5);
 });
 
 test('a long list comes page by page as the user scrolls, and stops after the empty page', async ({ page, request }) => {

@@ -3,7 +3,9 @@
  * class's teacher and kid lists, teacher pre-registration and deletion, and the administrator's own
  * profile. Everything here changes the school, so the file runs on a server of its own.
  */
+import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
+import { UpdateMyProfileRequestSchema } from '../src/data/remote/proto/v1/schooladmin_pb';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { holdCalls } from './support/held_call';
@@ -68,6 +70,7 @@ test('the administrator lists, adds, updates and deletes classes', async ({ page
     await form.getByTestId('class-save').click();
     await expect(form.getByText('Vui lòng nhập tên lớp')).toBeVisible();
     await expect(form.getByText('Vui lòng nhập năm học của lớp')).toBeVisible();
+    await expectAccessible(page, 'class form');
     expect((await api.since(mark)).filter((call) => call.method === 'createClassroom')).toHaveLength(0);
   });
 
@@ -188,6 +191,17 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
     await back(page, teacherList(page));
     await classInfo(page).getByRole('button', { name: 'Danh sách các bé' }).click();
     await expect(page).toHaveURL(/\/kid_list$/);
+    const kids = page.getByTestId('kid-list-screen');
+    await expect(kids.getByText('Minh Anh')).toBeVisible();
+    await expect(kids.getByText('Thien An')).toHaveCount(0);
+  });
+
+  await test.step('a reload of a page that needs its class lands on the main screen; the class list opens by its address', async () => {
+    await page.goto(`${server.url}/teacher_list`);
+    await expect(page.getByTestId('home-school-admin')).toBeVisible();
+    await expect(teacherList(page)).toHaveCount(0);
+    await page.goto(`${server.url}/class_list`);
+    await expect(classList(page).getByRole('button', { name: /^Bumblebees/ })).toBeVisible();
   });
 });
 
@@ -202,6 +216,9 @@ test("the administrator's own profile shows the phone and saves an edit without 
 
   await profile.getByRole('button', { name: 'Cập nhật thông tin' }).click();
   const form = page.getByTestId('school-admin-edit-info-screen');
+  await expect(form.getByTestId('profile-edit-name')).toHaveValue('Mai Nguyen');
+  await expectAccessible(page, 'administrator profile editor');
+  await saveScreen(page, 'school-admin-edit-info');
   await form.getByTestId('profile-edit-name').fill('Mai Nguyen Thi');
   const sent = page.waitForRequest((r) => r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'));
   await form.getByTestId('profile-edit-save').click();
@@ -209,8 +226,10 @@ test("the administrator's own profile shows the phone and saves an edit without 
   await expect(toast(page)).toHaveText('Cập nhật thành công');
   await expect(form).toHaveCount(0);
   await expect(profile.getByTestId('school-admin-info-name')).toContainText('Mai Nguyen Thi');
-  // The message holds the name, phone and photo link only: no field of the administrator's id.
-  expect(body.includes(Buffer.from('Mai Nguyen Thi'))).toBe(true);
+  // The message holds the name, phone and photo link only: nothing else, no id, is on the wire.
+  const message = fromBinary(UpdateMyProfileRequestSchema, body.subarray(5, 5 + body.readUInt32BE(1)));
+  expect([message.name, message.phone]).toEqual(['Mai Nguyen Thi', '0901 234 567']);
+  expect(message.$unknown).toBeUndefined();
   expect((await api.calls('updateMyProfile'))).toHaveLength(1);
   await back(page, profile);
   await expect(page.getByTestId('home-profile-card')).toContainText('Mai Nguyen Thi');

@@ -51,6 +51,7 @@ test('a teacher lists the class kids and pre-registers parents by address', asyn
   await page.getByRole('button', { name: 'Thêm bé' }).click();
   await expect(addScreen(page)).toBeVisible();
   await expectAccessible(page, 'kid pre-registration');
+  await saveScreen(page, 'kid-add-teacher');
   const before = api.mark;
   for (const [text, message] of [
     ['', 'Vui lòng nhập địa chỉ email'],

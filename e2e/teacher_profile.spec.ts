@@ -82,16 +82,30 @@ test.describe("the teacher's own profile", () => {
       await page.unroute('**/teacher.v1.Teacher/updateProfile');
     });
 
-    await test.step('an accepted save shows on the profile and the home card', async () => {
+    let link: string | undefined;
+    await test.step('an accepted save with a new photo shows on the profile and the home card', async () => {
       await edit.click();
       await expect(form.getByTestId('profile-edit-name')).toHaveValue('Lan Tran');
       await form.getByTestId('profile-edit-name').fill('Lan Tran Thi');
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByTestId('app-avatar-image').click();
+      await page.getByTestId('picker-gallery').click();
+      await (await chooser).setFiles(path.resolve(__dirname, '..', 'assets', 'images', 'avatar_kid_holder.png'));
+      await expect(form.getByTestId('avatar-picked-image')).toBeVisible();
+      const uploaded = page.waitForResponse((r) => r.request().method() === 'POST' && /upload|zelvo-dev/.test(r.url()) && !r.url().includes('.v1.'));
+      const sent = page.waitForRequest((r) => r.url().endsWith('/teacher.v1.Teacher/updateProfile'));
       await form.getByTestId('profile-edit-save').click();
+      expect((await uploaded).ok()).toBe(true);
+      const body = (await sent).postDataBuffer()!.toString('latin1');
+      link = /https?:\/\/[^\s"]+?\.png/.exec(body)?.[0];
+      expect(link, 'the request carries the uploaded link').toBeTruthy();
       await expect(toast(page)).toHaveText('Cập nhật thành công');
       await expect(form).toHaveCount(0);
       await expect(profile.getByTestId('teacher-info-name')).toContainText('Lan Tran Thi');
+      await expect(profile.locator(`img[src="${link}"]`)).toHaveCount(1);
       await profile.getByTestId('app-bar-back').click();
       await expect(page.getByTestId('home-profile-card')).toContainText('Lan Tran Thi');
+      await expect(page.getByTestId('home-profile-card').locator(`img[src="${link}"]`)).toHaveCount(1);
     });
 
     await test.step("the server refuses the teacher another teacher's profile and deleting teachers", async () => {

@@ -3,6 +3,7 @@
  * as shown. A critical or serious violation fails the test with the rule, its help text and the
  * elements it found.
  */
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 
@@ -20,7 +21,8 @@ const BLOCKING = new Set(['critical', 'serious']);
 /** Runs axe on the page and returns the critical and serious violations (empty when clean). */
 export async function blockingA11yViolations(page: Page): Promise<AxeViolation[]> {
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
-  if (!present) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated by the browser's debugging protocol: the page's content security policy refuses inline scripts.
+  if (!present) await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

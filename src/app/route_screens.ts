@@ -4,12 +4,11 @@
  */
 import type React from 'react';
 import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
-import { EmailScreen } from '../presentation/onboard/email/email_screen';
 import { SelectRoleScreen } from '../presentation/onboard/select_role/select_role_screen';
-import { EmailVerifyCodeScreen } from '../presentation/onboard/verify_code/email_verify_code_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import { AppScreen } from './signed_in_shell';
+import { EmailScreen, EmailVerifyCodeScreen } from './sign_in_screens';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 
 type FieldsOf<R> = { readonly [K in keyof R]: R[K] };
@@ -27,8 +26,8 @@ export const fixedScreenProps: { readonly [N in keyof FixedProps]: FixedProps[N]
   '/album_one_class': { isDisplayAppBar: true },
 });
 
-// The first screen's path (splash, role choice, e-mail, code) is in the start bundle; every other
-// screen loads with its route.
+// The splash and role choice are in the start bundle; the e-mail and code screens load while the role
+// choice is shown (sign_in_screens.ts); every other screen loads with its route.
 const ContactUsScreen = lazyScreen(() => import('../presentation/contact_us/contact_us_screen'), 'ContactUsScreen');
 const EmailInvalidScreen = lazyScreen(() => import('../presentation/onboard/email/email_invalid_screen'), 'EmailInvalidScreen');
 const RegisterInfoScreen = lazyScreen<ScreenPropsOf<'/register_info'>>(
@@ -56,7 +55,10 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/food_menu': lazyScreen(() => import('../presentation/food_menu/food_menu_screen'), 'FoodMenuScreen'),
   '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
   '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
-  '/check_content_class_list': placeholderFor('/check_content_class_list'),
+  '/check_content_class_list': lazyScreen(
+    () => import('../presentation/check_content/check_content_class_list_screen'),
+    'CheckContentClassListScreen',
+  ),
 };
 
 export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.ComponentType<ScreenPropsOf<N>> } = {
@@ -67,7 +69,10 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     () => import('../presentation/announcement/announcement_detail_screen'),
     'AnnouncementDetailScreen',
   ),
-  '/check_announcement_detail': placeholderFor('/check_announcement_detail'),
+  '/check_announcement_detail': lazyScreen<ScreenPropsOf<'/check_announcement_detail'>>(
+    () => import('../presentation/check_content/check_announcement_detail_screen'),
+    'CheckAnnouncementDetailScreen',
+  ),
   '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': lazyScreen(() => import('../presentation/teacher/teacher_info_screen'), 'TeacherInfoScreen'),
   '/school_admin_info': lazyScreen(() => import('../presentation/school_admin/school_admin_info_screen'), 'SchoolAdminInfoScreen'),
@@ -80,11 +85,20 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     () => import('../presentation/school_admin/school_admin_edit_info_screen'),
     'SchoolAdminEditInfoScreen',
   ),
-  '/check_content': placeholderFor('/check_content'),
+  '/check_content': lazyScreen<ScreenPropsOf<'/check_content'>>(
+    () => import('../presentation/check_content/check_content_screen'),
+    'CheckContentScreen',
+  ),
   '/gallery': lazyScreen(() => import('../presentation/gallery/gallery_screen'), 'GalleryScreen'),
-  '/check_gallery': placeholderFor('/check_gallery'),
+  '/check_gallery': lazyScreen<ScreenPropsOf<'/check_gallery'>>(
+    () => import('../presentation/check_content/check_gallery_screen'),
+    'CheckGalleryScreen',
+  ),
   '/photo_view': lazyScreen(() => import('../presentation/media/media_view_screen'), 'MediaViewScreen'),
-  '/photo_check_view': placeholderFor('/photo_check_view'),
+  '/photo_check_view': lazyScreen<ScreenPropsOf<'/photo_check_view'>>(
+    () => import('../presentation/check_content/check_media_screen'),
+    'CheckMediaScreen',
+  ),
   '/webview': WebViewScreen,
   '/announcement_create': lazyScreen(
     () => import('../presentation/announcement/announcement_create_screen'),

@@ -2,7 +2,7 @@
  * The Sentry client of the crash reporter, loaded with its SDK only when a report is to be sent by a
  * build that names a Sentry project.
  */
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from './sentry_sdk';
 import type { Envelope, ErrorEvent, Transport, TransportMakeRequestResponse } from '@sentry/core';
 import { redact } from './redact';
 import type { CrashReportClient, SendResult } from './sentry';

@@ -13,12 +13,16 @@ export interface AlbumGridProps {
   onOpen: (album: Album) => void;
   /** Absent when the role may not rename or delete here. */
   onLongPress?: (album: Album) => void;
+  /** A mark drawn over the cover's top-right corner (the review's waiting count). */
+  renderBadge?: (album: Album) => React.ReactNode;
+  /** The tile's accessible name; by default the album's name; undefined names it by its texts (badge included). */
+  labelOf?: (album: Album) => string | undefined;
 }
 
 const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
 
 /** Album tiles, 2 columns in portrait and 3 in landscape: the cover, then the name. */
-export function AlbumGrid({ albums, onOpen, onLongPress }: AlbumGridProps): React.JSX.Element {
+export function AlbumGrid({ albums, onOpen, onLongPress, renderBadge, labelOf = (album) => album.name }: AlbumGridProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const columns = albumColumns(width, height);
   return (
@@ -28,7 +32,7 @@ export function AlbumGrid({ albums, onOpen, onLongPress }: AlbumGridProps): Reac
           <Pressable
             testID={`album-tile-${album.id}`}
             role="button"
-            accessibilityLabel={album.name}
+            accessibilityLabel={labelOf(album)}
             style={styles.tile}
             onPress={() => onOpen(album)}
             onLongPress={() => onLongPress?.(album)}
@@ -47,6 +51,7 @@ export function AlbumGrid({ albums, onOpen, onLongPress }: AlbumGridProps): Reac
             <Text style={styles.name} numberOfLines={1}>
               {album.name}
             </Text>
+            {renderBadge?.(album)}
           </Pressable>
         </View>
       ))}

@@ -24,20 +24,10 @@ import { Announcement, AnnouncementStatus } from '../../domain/vo/announcement/a
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { errorToastText } from './announcement_failure_text';
+import { createPageTitle } from './announcement_titles';
 import { AnnouncementEditableContent, type SaveCallback } from './widget/announcement_editable_content';
 
-export function createPageTitle(type: number, s: S = S.of()): string {
-  switch (type) {
-    case 3:
-      return s.createClassAnnouncement;
-    case 1:
-      return s.createSyllabusAnnouncement;
-    case 2:
-      return s.createFoodMenuAnnouncement;
-    default:
-      return s.createSchoolAnnouncement;
-  }
-}
+export { createPageTitle };
 
 export function createConfirmText(type: number, s: S = S.of()): string {
   return type === 3 ? s.confirmCreateClassAnnouncement : s.confirmCreateSchoolAnnouncement;

@@ -31,7 +31,7 @@ import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { createPageTitle } from './announcement_create_screen';
+import { createPageTitle } from './announcement_titles';
 import { errorToastText } from './announcement_failure_text';
 import { AnnouncementList } from './widget/announcement_list';
 

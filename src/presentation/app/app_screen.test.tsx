@@ -15,6 +15,11 @@ const mockNavigation = {
     return () => {};
   },
 };
+// The home screen's announcements card has tests of its own.
+jest.mock('../home/home_announcements', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeAnnouncements: () => <View testID="home-announcements" /> };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Code } from '@connectrpc/connect';
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
@@ -34,8 +33,6 @@ import { useSingleton } from '../app/use_singleton';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { showFailureToast } from './widget/failure_toast';
 
-const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
-
 /** What the class info page hands back to the class list: the class was deleted, or edited. */
 export type ClassInfoOutcome = { deleted: Classroom; updated?: undefined } | { updated: Classroom; deleted?: undefined };
 
@@ -53,9 +50,7 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
   const bloc = useOwnedBloc(() => new ClassInfoBloc());
   const navigator = useAppNavigator();
   const results = useRouteResults();
-  const navigation = useNavigation();
   const [classroom, setClassroom] = useState(initial);
-  const edited = useRef<Classroom | null>(null);
   const closing = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -71,27 +66,15 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
     results.popWithResult(outcome);
   };
 
-  // Going back after an edit hands the edited class to the list. Anything else that removes the page
-  // (a sign-out resetting the stack) goes ahead untouched.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (closing.current || edited.current === null || !BACK_ACTIONS.has(event.data.action.type)) return;
-        event.preventDefault();
-        close({ updated: edited.current });
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigation],
-  );
-
   const goToUpdateClass = async () => {
     const updated = await results.pushNamedForResult<Classroom, '/class_update'>(
       '/class_update',
       new ClassUpdateScreenArguments({ classroom }),
     );
     if (!updated || !mounted.current) return;
-    edited.current = updated;
     setClassroom(updated);
+    // Left by the back arrow from now on, the page hands the edited class to the list.
+    results.setRouteResult({ updated });
   };
 
   const deleteClass = () => doAction(bloc, () => bloc.add(new DeleteClass({ globalBloc, id: classroom.id })));

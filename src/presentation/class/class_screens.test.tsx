@@ -16,7 +16,7 @@ import { ClassListScreen } from './class_list_screen';
 import { ClassUpdateScreen } from './class_update_screen';
 
 const mockNav = mockNavigator();
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn() };
+const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));
@@ -101,6 +101,20 @@ describe('ClassInfoScreen', () => {
     await act(async () => options.deleteCallBack());
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
     expect(mockResults.popWithResult).not.toHaveBeenCalled();
+    sheet.mockRestore();
+  });
+
+  it('shows an edited class at once and hands it back when left by the back arrow', async () => {
+    const sheet = jest.spyOn(DialogManager, 'showEditOrDeletePicker').mockImplementation(() => ({}) as never);
+    await start(<ClassInfoScreen classroom={classroom} />);
+    const edited = classroom.copyWith({ name: 'Honeybees' });
+    mockResults.pushNamedForResult.mockResolvedValueOnce(edited);
+    fireEvent.press(screen.getByLabelText('Update Info'));
+    await act(async () => sheet.mock.calls[0][0].updateCallBack());
+    expect(mockResults.pushNamedForResult.mock.calls[0][0]).toBe('/class_update');
+    expect(await screen.findByText('Honeybees')).toBeTruthy();
+    expect(mockResults.setRouteResult).toHaveBeenCalledWith({ updated: edited });
+    expect(call).not.toHaveBeenCalled();
     sheet.mockRestore();
   });
 

@@ -27,7 +27,6 @@ export function FoodMenuAddScreen({ startDate }: { startDate: Date }): React.JSX
   const bloc = useOwnedBloc(() => new AddFoodMenuBloc());
   const { buttonState, save } = usePlannerEditor({
     bloc,
-    route: '/food_menu_add',
     isInProgress: (state) => state instanceof AddingFoodMenu,
     isSuccess: (state) => state instanceof Success,
     failureOf: (state) => (state instanceof Failure ? state : undefined),

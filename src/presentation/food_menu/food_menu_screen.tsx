@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAppNavigator } from '../../app/app_navigation';
 import { FoodMenuAddScreenArguments, FoodMenuUpdateScreenArguments } from '../../app/route_arguments';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppTableCalendar } from '../../core/widget/table_calendar/app_table_calendar';
@@ -13,7 +13,6 @@ import { Failure, Loaded, UnInitialized } from '../../domain/bloc/food_menu/load
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { openEditor } from './planner/editor_result';
 import { canWritePlanner } from './planner/planner_roles';
 import { PlannerWeekContent, type WeekView } from './planner/planner_week_body';
 import { usePlannerWeek } from './planner/use_planner_week';
@@ -24,7 +23,7 @@ const isUninitialized = (state: unknown) => state instanceof UnInitialized;
 /** The school's food menu of one week on the week calendar; staff open the editors from here. */
 export function FoodMenuScreen(): React.JSX.Element {
   const s = useS();
-  const navigator = useAppNavigator();
+  const results = useRouteResults();
   const globalBloc = useBloc(GlobalBloc);
   const languageCode = useBlocState(globalBloc).language.code;
   const userManager = useSingleton(UserManager);
@@ -48,26 +47,20 @@ export function FoodMenuScreen(): React.JSX.Element {
   const view: WeekView =
     state instanceof Failure ? 'retry' : state instanceof Loaded ? (foodMenus.length > 0 ? 'cards' : 'empty') : 'progress';
 
+  // An editor closes with true after a save: the week is loaded again.
   const reloadWhenSaved = useCallback(
-    async (saved: Promise<boolean>) => {
-      if (await saved) week.load();
+    async (saved: Promise<boolean | undefined>) => {
+      if ((await saved) === true) week.load();
     },
     [week],
   );
   const goToAddFoodMenu = () =>
     reloadWhenSaved(
-      openEditor('/food_menu_add', () =>
-        navigator.pushNamed('/food_menu_add', new FoodMenuAddScreenArguments({ startDate: week.startDate() })),
-      ),
+      results.pushNamedForResult<boolean>('/food_menu_add', new FoodMenuAddScreenArguments({ startDate: week.startDate() })),
     );
   const goToUpdateFoodMenu = () =>
     reloadWhenSaved(
-      openEditor('/food_menu_update', () =>
-        navigator.pushNamed(
-          '/food_menu_update',
-          new FoodMenuUpdateScreenArguments({ startDate: week.startDate(), foodMenus }),
-        ),
-      ),
+      results.pushNamedForResult<boolean>('/food_menu_update', new FoodMenuUpdateScreenArguments({ startDate: week.startDate(), foodMenus })),
     );
 
   return (

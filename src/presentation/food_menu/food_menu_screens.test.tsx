@@ -10,14 +10,13 @@ import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
 import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { User } from '../../domain/vo/user/user';
 import { LanguageHelper } from '../../core/helper/language_helper';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
 import { FoodMenuAddScreen } from './food_menu_add_screen';
 import { FoodMenuScreen } from './food_menu_screen';
 import { FoodMenuUpdateScreen } from './food_menu_update_screen';
-import { finishEditor } from './planner/editor_result';
 
-const mockNav = mockNavigator();
-jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => setTimeout(action, 0),
 }));
@@ -36,8 +35,11 @@ const operations = {
 };
 const sent = (operation: jest.Mock) => call.mock.calls.filter((c) => c[1] === operation).map((c) => c[2]);
 
+let editorClosed: (saved: boolean | undefined) => void;
+
 beforeEach(() => {
   jest.clearAllMocks();
+  mockResults.pushNamedForResult.mockImplementation(() => new Promise((resolve) => (editorClosed = resolve)));
   call = jest.fn(async (_bloc: unknown, operation: unknown) =>
     operation === operations.getFoodMenu ? create(foodmenupb.GetFoodMenuReplySchema) : {},
   );
@@ -74,8 +76,8 @@ describe('FoodMenuScreen', () => {
     expect(screen.getByText('Wednesday')).toBeTruthy();
     expect(screen.getAllByText('No update yet')).toHaveLength(4);
     fireEvent.press(screen.getByLabelText('Update Menu'));
-    expect(mockNav.pushNamed).toHaveBeenCalledWith('/food_menu_update', expect.any(FoodMenuUpdateScreenArguments));
-    const args = mockNav.pushNamed.mock.calls[0][1] as FoodMenuUpdateScreenArguments;
+    expect(mockResults.pushNamedForResult).toHaveBeenCalledWith('/food_menu_update', expect.any(FoodMenuUpdateScreenArguments));
+    const args = mockResults.pushNamedForResult.mock.calls[0][1] as FoodMenuUpdateScreenArguments;
     expect(args.foodMenus.map((d) => d.id)).toEqual([100, 101, 102]);
   });
 
@@ -103,13 +105,13 @@ describe('FoodMenuScreen', () => {
   it('reloads the week when an editor closes after saving, and not after the back button', async () => {
     await start(<FoodMenuScreen />);
     fireEvent.press(await screen.findByText('Create'));
-    const args = mockNav.pushNamed.mock.calls[0][1] as FoodMenuAddScreenArguments;
+    const args = mockResults.pushNamedForResult.mock.calls[0][1] as FoodMenuAddScreenArguments;
     expect(args.startDate.getDay()).toBe(1);
     expect(args.startDate.getHours()).toBe(0);
-    await act(async () => finishEditor('/food_menu_add', false));
+    await act(async () => editorClosed(undefined));
     expect(sent(operations.getFoodMenu)).toHaveLength(1);
     fireEvent.press(screen.getByText('Create'));
-    await act(async () => finishEditor('/food_menu_add', true));
+    await act(async () => editorClosed(true));
     await waitFor(() => expect(sent(operations.getFoodMenu)).toHaveLength(2));
   });
 });
@@ -121,7 +123,7 @@ describe('FoodMenuAddScreen', () => {
     expect(screen.getByText('Thứ Hai')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('food-menu-field-17/06/2026-noon'), 'Cơm gà');
     fireEvent.press(screen.getByTestId('planner-save'));
-    await waitFor(() => expect(mockNav.pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true));
     const [request] = sent(operations.createFoodMenu);
     expect(request.foodMenus.map((i: foodmenupb.FoodMenuItem) => Number(i.appliedDate))).toEqual([0, 1, 2, 3, 4, 5].map(sec));
     expect(request.foodMenus[2]).toMatchObject({ schoolID: 3n, morning: '', afternoon: 'Cơm gà', evening: '' });
@@ -140,10 +142,10 @@ describe('FoodMenuAddScreen', () => {
     await waitFor(() => expect(sent(operations.createFoodMenu)).toHaveLength(1));
     await act(async () => first.reject(new ConnectError('too long', Code.InvalidArgument)));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(FAILURE_TOAST));
-    expect(mockNav.pop).not.toHaveBeenCalled();
+    expect(mockResults.popWithResult).not.toHaveBeenCalled();
     expect(screen.getByTestId('food-menu-field-15/06/2026-morning').props.value).toBe('Porridge');
     fireEvent.press(screen.getByTestId('planner-save'));
-    await waitFor(() => expect(mockNav.pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true));
     expect(sent(operations.createFoodMenu)).toHaveLength(2);
   });
 
@@ -174,7 +176,7 @@ describe('FoodMenuUpdateScreen', () => {
     fireEvent.changeText(screen.getByTestId('food-menu-field-20/06/2026-morning'), 'Pancakes');
     fireEvent.changeText(screen.getByTestId('food-menu-field-15/06/2026-morning'), '');
     fireEvent.press(screen.getByTestId('planner-save'));
-    await waitFor(() => expect(mockNav.pop).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true));
     const [update] = sent(operations.updateFoodMenu);
     expect(update.foodMenus.map((i: foodmenupb.FoodMenuUpdateItem) => [i.id, i.morning, i.afternoon])).toEqual([
       [101n, ' ', 'n0'],

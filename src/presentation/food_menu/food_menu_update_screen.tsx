@@ -44,7 +44,6 @@ export function FoodMenuUpdateScreen({
   const bloc = useOwnedBloc(() => new UpdateFoodMenuBloc());
   const { buttonState, save } = usePlannerEditor({
     bloc,
-    route: '/food_menu_update',
     isInProgress: (state) => state instanceof Loading,
     isSuccess: (state) => state instanceof Success,
     failureOf: (state) => (state instanceof Failure ? state : undefined),

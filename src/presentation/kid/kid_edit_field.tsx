@@ -1,5 +1,5 @@
 import React, { forwardRef } from 'react';
-import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { AlwaysDisabledFocusNode } from '../../core/helper/always_disabled_focus_node';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -64,6 +64,34 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(160,200,58,0.3)',
   },
   readOnly: { color: KitColors.grey700 },
+  pickerValue: { minHeight: 31 },
   inputError: { borderBottomColor: '#B00020' },
   error: { color: '#B00020', fontSize: 12, marginTop: 4 },
 });
+
+/** A field whose value is chosen with a picker: the whole row is one button showing the value. */
+export function KidPickerField({
+  icon,
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.row}>
+      <Image source={resolveAppImage(icon)!} style={styles.icon} resizeMode="contain" />
+      <View style={styles.column}>
+        <Text style={styles.label}>{label}</Text>
+        <Text testID={testID ? `${testID}-text` : undefined} style={[styles.input, styles.pickerValue]}>
+          {value}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}

@@ -79,7 +79,7 @@ describe('KidEditInfoScreen', () => {
   it('opens with the kid’s values, measures in short form', async () => {
     await start();
     expect(value('kid-edit-name')).toBe('Minh Anh');
-    expect(value('kid-edit-birthday-text')).toBe('14/05/2020');
+    expect(screen.getByTestId('kid-edit-birthday-text')).toHaveTextContent('14/05/2020');
     expect(value('kid-edit-weight')).toBe('18.2');
     expect(value('kid-edit-height')).toBe('105.0');
     expect(value('kid-edit-email')).toBe('parent@demo.zelvo.test');
@@ -159,7 +159,7 @@ describe('KidEditInfoScreen', () => {
     await start();
     fireEvent.press(screen.getByTestId('kid-edit-birthday'));
     fireEvent.press(screen.getByTestId('pick-day'));
-    expect(value('kid-edit-birthday-text')).toBe('15/03/1950');
+    expect(screen.getByTestId('kid-edit-birthday-text')).toHaveTextContent('15/03/1950');
     await save();
     expect(sent()[0].birthday.seconds).toBe(BigInt(new Date(1950, 2, 15).getTime() / 1000));
   });

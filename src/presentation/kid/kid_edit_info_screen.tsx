@@ -8,7 +8,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -39,7 +38,7 @@ import type { User } from '../../domain/vo/user/user';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { KID_PLACEHOLDER } from './item/kid_list_item';
-import { KidEditField } from './kid_edit_field';
+import { KidEditField, KidPickerField } from './kid_edit_field';
 import { SectionTitle } from './kid_detail_row';
 import { canSeeParentPhone, formatBirthday, formatMeasure, isOwnParent } from './kid_display';
 
@@ -174,28 +173,16 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
               onChangeText={setName}
               error={errors?.name}
             />
-            <Pressable
+            <KidPickerField
               testID="kid-edit-birthday"
-              accessibilityRole="button"
-              accessibilityLabel={`${s.birthday}: ${formatBirthday(birthday)}`}
+              icon="assets/images/cake.png"
+              label={s.birthday}
+              value={formatBirthday(birthday)}
               onPress={() => {
                 clearFocus();
                 setPickerOpen(true);
               }}
-            >
-              <View pointerEvents="none">
-                <KidEditField
-                  testID="kid-edit-birthday-text"
-                  icon="assets/images/cake.png"
-                  label={s.birthday}
-                  value={formatBirthday(birthday)}
-                  editable={false}
-                  darkText
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                />
-              </View>
-            </Pressable>
+            />
             <KidEditField
               ref={keep(1)}
               testID="kid-edit-weight"

@@ -25,7 +25,6 @@ export function SyllabusAddScreen({ classroom, startDate }: { classroom: Classro
   const bloc = useOwnedBloc(() => new AddSyllabusBloc());
   const { buttonState, save } = usePlannerEditor({
     bloc,
-    route: '/syllabus_add',
     isInProgress: (state) => state instanceof LoadingSyllabus,
     isSuccess: (state) => state instanceof Success,
     failureOf: (state) => (state instanceof Failure ? state : undefined),

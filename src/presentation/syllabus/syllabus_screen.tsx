@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAppNavigator } from '../../app/app_navigation';
 import { SyllabusAddScreenArguments, SyllabusUpdateScreenArguments, type Classroom } from '../../app/route_arguments';
+import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppTableCalendar } from '../../core/widget/table_calendar/app_table_calendar';
@@ -13,7 +13,6 @@ import { GetWeeklySyllabus } from '../../domain/bloc/syllabus/syllabus_event';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { openEditor } from '../food_menu/planner/editor_result';
 import { canWritePlanner } from '../food_menu/planner/planner_roles';
 import { PlannerWeekContent, type WeekView } from '../food_menu/planner/planner_week_body';
 import { usePlannerWeek } from '../food_menu/planner/use_planner_week';
@@ -24,7 +23,7 @@ const isUninitialized = (state: unknown) => state instanceof UnInitialized;
 /** A class's syllabus of one week on the week calendar; its teacher and administrators open the editors here. */
 export function SyllabusScreen({ classroom }: { classroom: Classroom }): React.JSX.Element {
   const s = useS();
-  const navigator = useAppNavigator();
+  const results = useRouteResults();
   const globalBloc = useBloc(GlobalBloc);
   const languageCode = useBlocState(globalBloc).language.code;
   const userManager = useSingleton(UserManager);
@@ -44,26 +43,20 @@ export function SyllabusScreen({ classroom }: { classroom: Classroom }): React.J
   const view: WeekView =
     state instanceof Failure ? 'retry' : state instanceof Success ? (syllabuses.length > 0 ? 'cards' : 'empty') : 'progress';
 
+  // An editor closes with true after a save: the week is loaded again.
   const reloadWhenSaved = useCallback(
-    async (saved: Promise<boolean>) => {
-      if (await saved) week.load();
+    async (saved: Promise<boolean | undefined>) => {
+      if ((await saved) === true) week.load();
     },
     [week],
   );
   const goToAddSyllabus = () =>
     reloadWhenSaved(
-      openEditor('/syllabus_add', () =>
-        navigator.pushNamed('/syllabus_add', new SyllabusAddScreenArguments({ classroom, startDate: week.startDate() })),
-      ),
+      results.pushNamedForResult<boolean>('/syllabus_add', new SyllabusAddScreenArguments({ classroom, startDate: week.startDate() })),
     );
   const goToUpdateSyllabus = () =>
     reloadWhenSaved(
-      openEditor('/syllabus_update', () =>
-        navigator.pushNamed(
-          '/syllabus_update',
-          new SyllabusUpdateScreenArguments({ classroom, syllabuses, startDate: week.startDate() }),
-        ),
-      ),
+      results.pushNamedForResult<boolean>('/syllabus_update', new SyllabusUpdateScreenArguments({ classroom, syllabuses, startDate: week.startDate() })),
     );
 
   return (

@@ -14,15 +14,15 @@ import * as classroompb from '../../data/remote/proto/v1/classroom_pb';
 import * as syllabuspb from '../../data/remote/proto/v1/syllabus_pb';
 import { nodeHttpFetch } from '../../data/remote/testing/node_http_fetch';
 import { Classroom as ClassroomValue } from '../../domain/vo/classroom/classroom';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
 import { openingPlannerWeek } from '../food_menu/planner/planner_week';
 import { SyllabusScreen } from './syllabus_screen';
 import { SyllabusUpdateScreen } from './syllabus_update_screen';
 
 jest.setTimeout(60_000);
 
-const mockNav = mockNavigator();
-jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+const mockResults = { pushNamedForResult: jest.fn(() => new Promise(() => {})), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));
@@ -118,7 +118,7 @@ test('an administrator sees the second class’s week, and a save writes to that
   renderScreen(<SyllabusScreen classroom={second} />, { globalBloc });
   await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), { timeout: 10_000 });
   fireEvent.press(screen.getByLabelText('Update Syllabus'));
-  const args = mockNav.pushNamed.mock.calls[0][1] as SyllabusUpdateScreenArguments;
+  const args = (mockResults.pushNamedForResult.mock.calls[0] as unknown[])[1] as SyllabusUpdateScreenArguments;
   expect(args.classroom).toBe(second);
   screen.unmount();
 
@@ -126,7 +126,7 @@ test('an administrator sees the second class’s week, and a save writes to that
   const monday = screen.getAllByTestId(/^syllabus-field-/)[0];
   fireEvent.changeText(monday, 'Second class: clay modelling');
   await act(async () => fireEvent.press(screen.getByTestId('planner-save')));
-  await waitFor(() => expect(mockNav.pop).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+  await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true), { timeout: 10_000 });
   expect((await weekOf(globalBloc, second))[0]).toBe('Second class: clay modelling');
   expect(await weekOf(globalBloc, first)).toEqual(firstBefore);
 });

@@ -37,7 +37,6 @@ export function SyllabusUpdateScreen({
   const bloc = useOwnedBloc(() => new UpdateSyllabusBloc());
   const { buttonState, save } = usePlannerEditor({
     bloc,
-    route: '/syllabus_update',
     isInProgress: (state) => state instanceof LoadingSyllabus,
     isSuccess: (state) => state instanceof Success,
     failureOf: (state) => (state instanceof Failure ? state : undefined),

@@ -12,7 +12,7 @@ import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../ap
 import { SchoolAdminEditInfoScreen } from '../school_admin/school_admin_edit_info_screen';
 import { TeacherEditInfoScreen } from './teacher_edit_info_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn() };
+const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));

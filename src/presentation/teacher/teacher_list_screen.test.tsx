@@ -12,7 +12,7 @@ import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBlo
 import { TEACHER_ADDED_NOTICE_DELAY_MS, TeacherListScreen } from './teacher_list_screen';
 
 const mockNav = mockNavigator();
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn() };
+const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));

@@ -12,7 +12,7 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { TeacherListBloc } from '../../domain/bloc/teacher/teacher_list/teacher_list_bloc';
 import { DeleteTeachers, GetTeachers, UpdateEditMode } from '../../domain/bloc/teacher/teacher_list/teacher_list_event';
-import { Failure, Success, Uninitialized } from '../../domain/bloc/teacher/teacher_list/teacher_list_state';
+import { ListFailure, ListSuccess, ListUninitialized } from '../../domain/bloc/editable_list/editable_list_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import type { Teacher } from '../../domain/vo/teacher/teacher';
@@ -57,22 +57,22 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
   }, []);
 
   const isAdmin = user?.role === UserRole.SCHOOL_ADMIN;
-  const isEditMode = state instanceof Success && state.isEditMode;
+  const isEditMode = state instanceof ListSuccess && state.isEditMode;
 
   const getTeachers = (isRetry?: boolean) => bloc.add(new GetTeachers({ globalBloc, classID: classroom.id, isRetry }));
 
   useEffect(() => {
-    if (bloc.state instanceof Uninitialized) getTeachers();
+    if (bloc.state instanceof ListUninitialized) getTeachers();
     // The first load, once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  useLoadingHUD(state instanceof Success && state.isDeletingTeachers === true, s.loading);
+  useLoadingHUD(state instanceof ListSuccess && state.isDeleting === true, s.loading);
 
   useBlocListener(bloc, (current) => {
-    if (!(current instanceof Success)) return;
-    if (current.isDeleteTeachersSuccess === true) setSelected([]);
-    else if (current.deleteTeachersError !== undefined) showFailureToast(current.deleteTeachersError);
+    if (!(current instanceof ListSuccess)) return;
+    if (current.isDeleteSuccess === true) setSelected([]);
+    else if (current.deleteError !== null) showFailureToast(current.deleteError);
   });
 
   const updateEditMode = () => {
@@ -116,15 +116,15 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
   };
 
   let body: React.JSX.Element;
-  if (state instanceof Failure) {
+  if (state instanceof ListFailure) {
     body = <ListRetry onRetry={() => getTeachers(true)} />;
-  } else if (state instanceof Success && state.teachers.length === 0) {
+  } else if (state instanceof ListSuccess && state.items.length === 0) {
     body = <ListEmpty image="assets/images/no_teacher.png" message={s.noTeacher} testID="teacher-list-empty" />;
-  } else if (state instanceof Success) {
+  } else if (state instanceof ListSuccess) {
     body = (
       <FlatList
         testID="teacher-list"
-        data={state.teachers}
+        data={state.items}
         extraData={selected}
         keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
         contentContainerStyle={styles.listContent}
@@ -145,7 +145,7 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
     body = <ListProgress />;
   }
 
-  const showEditIcon = isAdmin && state instanceof Success;
+  const showEditIcon = isAdmin && state instanceof ListSuccess;
   return (
     <View style={styles.page} testID="teacher-list-screen">
       <ZelvoAppBar

@@ -78,6 +78,11 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
     return !(request instanceof GetMoreWaitingDailyUpdates);
   }
 
+  /** Whether a request waits out the debounce; a subclass may let some through at once (a next page). */
+  protected debounces(_request: GetDailyUpdates): boolean {
+    return true;
+  }
+
   protected override transformEvents(events: Observable<DailyUpdateEvent>): Observable<DailyUpdateEvent> {
     const shared = events.pipe(share());
     const requests = shared.pipe(filter((event): event is GetDailyUpdates => event instanceof GetDailyUpdates));
@@ -85,8 +90,9 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
       filter((request) => this.showsProgressAtOnce(request)),
       map((request): DailyUpdateEvent => new RequestPending(request)),
     );
-    const others = shared.pipe(filter((event) => !(event instanceof GetDailyUpdates)));
-    return merge(pending, others, requests.pipe(debounceTime(LOAD_DEBOUNCE_MS)));
+    const others = shared.pipe(filter((event) => !(event instanceof GetDailyUpdates) || !this.debounces(event)));
+    const debounced = requests.pipe(filter((request) => this.debounces(request)));
+    return merge(pending, others, debounced.pipe(debounceTime(LOAD_DEBOUNCE_MS)));
   }
 
   protected override async *mapEventToState(event: DailyUpdateEvent): AsyncGenerator<DailyUpdateState> {

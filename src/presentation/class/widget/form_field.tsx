@@ -27,31 +27,33 @@ export const FormField = React.forwardRef<NativeTextInput, FormFieldProps>(funct
   const source = resolveAppImage(icon)!;
   return (
     <View style={styles.slot}>
-      <TextInput
-        ref={ref}
-        testID={testID}
-        accessibilityLabel={label}
-        label={label}
-        placeholder={placeholder ?? label}
-        value={value}
-        onChangeText={onChangeText}
-        editable={editable}
-        keyboardType={keyboardType}
-        inputMode={inputMode}
-        autoCorrect={false}
-        autoCapitalize={inputMode === 'email' ? 'none' : undefined}
-        returnKeyType={returnKeyType}
-        onSubmitEditing={onSubmitEditing}
-        error={error != null}
-        mode="outlined"
-        outlineColor={KitColors.grey400}
-        activeOutlineColor={KitColors.green}
-        textColor={editable ? KitColors.black : KitColors.grey}
-        style={styles.input}
-        left={<TextInput.Icon icon={() => <Image source={source} style={styles.icon} resizeMode="contain" />} />}
-      />
+      <View style={styles.row}>
+        <Image source={source} style={styles.icon} resizeMode="contain" />
+        <TextInput
+          ref={ref}
+          testID={testID}
+          accessibilityLabel={label}
+          label={label}
+          placeholder={placeholder ?? label}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          keyboardType={keyboardType}
+          inputMode={inputMode}
+          autoCorrect={false}
+          autoCapitalize={inputMode === 'email' ? 'none' : undefined}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          error={error != null}
+          mode="outlined"
+          outlineColor={KitColors.grey400}
+          activeOutlineColor={KitColors.green}
+          textColor={editable ? KitColors.black : KitColors.grey}
+          style={styles.input}
+        />
+      </View>
       {error != null ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
+        <HelperText type="error" visible testID={`${testID}-error`} style={styles.helper}>
           {error}
         </HelperText>
       ) : null}
@@ -61,6 +63,8 @@ export const FormField = React.forwardRef<NativeTextInput, FormFieldProps>(funct
 
 const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', marginHorizontal: 20, marginVertical: 10 },
-  input: { backgroundColor: KitColors.white },
-  icon: { width: 24, height: 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, backgroundColor: KitColors.white },
+  icon: { width: 28, height: 28, marginLeft: 5, marginRight: 10 },
+  helper: { marginLeft: 43 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useBlocListener, useBlocState, type Bloc } from '../../../core/bloc';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
@@ -6,16 +6,13 @@ import { showToast } from '../../../core/helper/dialog/toast';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { FailureKind, failureKindOf } from '../../../domain/bloc/onboard/rpc_failure';
 import { S } from '../../../generated/l10n';
-import { useAppNavigator } from '../../../app/app_navigation';
+import { useRouteResults } from '../../../app/route_result';
 import { useSingleton } from '../../app/use_singleton';
-import { finishEditor } from './editor_result';
 
 type Texts = ReturnType<typeof S.of>;
 
 export interface PlannerEditorOptions<E, St> {
   bloc: Bloc<E, St>;
-  /** The editor's route, which the week screen waits on. */
-  route: string;
   isInProgress: (state: St) => boolean;
   isSuccess: (state: St) => boolean;
   /** The error of a failed save, or undefined for any other state. */
@@ -32,7 +29,6 @@ export interface PlannerEditorOptions<E, St> {
  */
 export function usePlannerEditor<E, St>({
   bloc,
-  route,
   isInProgress,
   isSuccess,
   failureOf,
@@ -41,17 +37,14 @@ export function usePlannerEditor<E, St>({
 }: PlannerEditorOptions<E, St>): { buttonState: ButtonState; save: (build: () => E) => void } {
   const state = useBlocState(bloc);
   const analytics = useSingleton(AnalyticManager);
-  const navigator = useAppNavigator();
+  const results = useRouteResults();
   const saving = useRef(false);
-
-  useEffect(() => () => finishEditor(route, false), [route]);
 
   useBlocListener(bloc, (current) => {
     if (isSuccess(current)) {
       void analytics.track({ key: analyticKey, value: '' });
       showToast(successText(S.of()));
-      finishEditor(route, true);
-      navigator.pop();
+      results.popWithResult(true);
       return;
     }
     const failure = failureOf(current);

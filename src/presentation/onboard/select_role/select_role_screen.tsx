@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { EmailScreenArguments } from '../../../app/route_arguments';
+import { preloadSignInScreens } from '../../../app/sign_in_screens';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { AnalyticHelper } from '../../../core/helper/analytic_helper';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
@@ -52,6 +53,8 @@ export function SelectRoleScreen(): React.JSX.Element {
   const { width } = useWindowDimensions();
   const flag = LanguageHelper.getFlagImage(language);
   const languageTitle = LanguageHelper.getLanguageTitle(s, language);
+  // The next two screens of sign-in arrive while this one is read.
+  useEffect(preloadSignInScreens, []);
 
   const chooseRole = (role: number) => {
     void analyticManager.track({ key: AnalyticKey.onboardRole, value: AnalyticHelper.getUserRoleAnalytic(role) });

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { filter, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs/internal/Observable';
+import { filter } from 'rxjs/internal/operators/filter';
 import { Bloc, Equatable } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { StorageManager } from '../../../../core/helper/storage_manager';

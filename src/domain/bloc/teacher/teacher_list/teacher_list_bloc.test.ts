@@ -9,7 +9,10 @@ import type { GlobalBloc } from '../../global/global_bloc';
 import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
 import { TeacherListBloc } from './teacher_list_bloc';
 import { DeleteTeachers, GetTeachers, UpdateEditMode } from './teacher_list_event';
-import { Failure, Success } from './teacher_list_state';
+import { ListFailure as Failure, ListSuccess } from '../../editable_list/editable_list_state';
+import type { Teacher } from '../../../vo/teacher/teacher';
+
+type Success = ListSuccess<Teacher>;
 
 const globalBloc = {} as GlobalBloc;
 const item = (id: number, registered = true) =>
@@ -68,7 +71,7 @@ describe('TeacherListBloc', () => {
     await settle();
     expect(loads.map((l) => l.classID)).toEqual([4n]);
     expect(names()).toEqual(['Loading', 'Success']);
-    expect(success(bloc).teachers.map((t) => [t.id, t.isRegistered, t.classID, t.className])).toEqual([
+    expect(success(bloc).items.map((t: Teacher) => [t.id, t.isRegistered, t.classID, t.className])).toEqual([
       [1, true, 4, 'Bumblebees'],
       [5, false, 4, 'Bumblebees'],
     ]);
@@ -94,19 +97,19 @@ describe('TeacherListBloc', () => {
     bloc.add(new UpdateEditMode(true));
     await settle();
     expect(success(bloc).isEditMode).toBe(true);
-    const [, second, , fourth] = success(bloc).teachers;
+    const [, second, , fourth] = success(bloc).items;
     const before = states.length;
     bloc.add(new DeleteTeachers({ globalBloc, teachers: [fourth, second] }));
     await settle();
     expect(deletes).toEqual([[4n, 2n]]);
     const [deleting, done] = states.slice(before) as Success[];
-    expect([deleting.isDeletingTeachers, deleting.isEditMode, deleting.teachers.length]).toEqual([true, true, 5]);
-    expect(done.teachers.map((t) => t.id)).toEqual([1, 3, 5]);
-    expect([done.isEditMode, done.isDeleteTeachersSuccess, done.isDeletingTeachers]).toEqual([false, true, undefined]);
+    expect([deleting.isDeleting, deleting.isEditMode, deleting.items.length]).toEqual([true, true, 5]);
+    expect(done.items.map((t: Teacher) => t.id)).toEqual([1, 3, 5]);
+    expect([done.isEditMode, done.isDeleteSuccess, done.isDeleting]).toEqual([false, true, null]);
 
     bloc.add(new UpdateEditMode(true));
     await settle();
-    expect(success(bloc).isDeleteTeachersSuccess).toBeUndefined();
+    expect(success(bloc).isDeleteSuccess).toBeNull();
     expect(String(success(bloc))).toBe(
       'Success { Teachers: 3, isEditMode: true, isDeletingTeachers: null, isDeleteTeachersSuccess: null, deleteTeachersError: null}',
     );
@@ -119,14 +122,14 @@ describe('TeacherListBloc', () => {
     bloc.add(new GetTeachers({ globalBloc, classID: 4 }));
     await settle();
     bloc.add(new UpdateEditMode(true));
-    bloc.add(new DeleteTeachers({ globalBloc, teachers: [success(bloc).teachers[0]] }));
+    bloc.add(new DeleteTeachers({ globalBloc, teachers: [success(bloc).items[0]] }));
     await settle();
-    expect(success(bloc).teachers).toHaveLength(5);
+    expect(success(bloc).items).toHaveLength(5);
     expect(success(bloc).isEditMode).toBe(true);
-    expect(success(bloc).deleteTeachersError).toBe(refusal);
+    expect(success(bloc).deleteError).toBe(refusal);
     bloc.add(new UpdateEditMode(false));
     await settle();
-    expect(success(bloc).deleteTeachersError).toBeUndefined();
+    expect(success(bloc).deleteError).toBeNull();
   });
 
   it('ignores edit mode and deletes before the list has loaded', async () => {

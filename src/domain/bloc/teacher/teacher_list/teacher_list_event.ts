@@ -1,24 +1,14 @@
-import { Equatable } from '../../../../core/bloc';
 import type { Teacher } from '../../../vo/teacher/teacher';
 import type { GlobalBloc } from '../../global/global_bloc';
+import { DeleteListItems, GetListItems, UpdateEditMode } from '../../editable_list/editable_list_event';
 
-export abstract class TeacherListEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export type { EditableListEvent as TeacherListEvent } from '../../editable_list/editable_list_event';
+export { UpdateEditMode };
 
-/** Load the teachers of class `classID`; a retry waits a moment before it calls. */
-export class GetTeachers extends TeacherListEvent {
-  readonly globalBloc: GlobalBloc;
-  readonly classID: number | undefined;
-  readonly isRetry: boolean | undefined;
-
+/** Load the teachers of the class `classID`; a retry waits a moment before it calls. */
+export class GetTeachers extends GetListItems<Teacher> {
   constructor({ globalBloc, classID, isRetry }: { globalBloc: GlobalBloc; classID: number | undefined; isRetry?: boolean }) {
-    super();
-    this.globalBloc = globalBloc;
-    this.classID = classID;
-    this.isRetry = isRetry;
+    super({ globalBloc, ownerId: classID ?? 0, isRetry });
   }
 
   override get typeName(): string {
@@ -26,25 +16,10 @@ export class GetTeachers extends TeacherListEvent {
   }
 }
 
-export class UpdateEditMode extends TeacherListEvent {
-  constructor(readonly isEditMode: boolean) {
-    super();
-  }
-
-  override get typeName(): string {
-    return 'UpdateEditMode';
-  }
-}
-
 /** Delete these teachers' accounts on the server. */
-export class DeleteTeachers extends TeacherListEvent {
-  readonly globalBloc: GlobalBloc;
-  readonly teachers: readonly Teacher[];
-
+export class DeleteTeachers extends DeleteListItems<Teacher> {
   constructor({ globalBloc, teachers }: { globalBloc: GlobalBloc; teachers: readonly Teacher[] }) {
-    super();
-    this.globalBloc = globalBloc;
-    this.teachers = teachers;
+    super({ globalBloc, items: teachers });
   }
 
   override get typeName(): string {

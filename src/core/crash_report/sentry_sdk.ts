@@ -1,0 +1,2 @@
+/** The crash-report SDK of phones. */
+export { captureException, getClient, init } from '@sentry/react-native';

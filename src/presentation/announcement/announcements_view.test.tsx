@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { AnnouncementCreateScreenArguments } from '../../app/route_arguments';
+import { EventBus } from '../../core/event_bus/event_bus';
+import { DialogManager } from '../../core/helper/dialog_manager';
+import { NetworkService } from '../../data/remote/network_service';
+import { page } from '../../domain/bloc/announcement/announcement_test_gateway';
+import { Classroom } from '../../domain/vo/classroom/classroom';
+import { User } from '../../domain/vo/user/user';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { AnnouncementsView, canCreateAnnouncement } from './announcements_view';
+
+const mockOpen = jest.fn();
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: mockOpen }) }));
+jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showClassList: jest.fn() } }));
+
+const showClassList = DialogManager.showClassList as jest.Mock;
+let fakes: Fakes;
+let call: jest.Mock;
+const getAnnouncements = jest.fn();
+const getClassrooms = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  call = jest.fn(async (_bloc, operation) => (operation === getClassrooms ? { classrooms: [] } : page(3, 2, 1)));
+  fakes = installFakes([
+    [NetworkService, { call, getAnnouncements, getClassrooms }],
+    [EventBus, new EventBus()],
+  ]);
+});
+
+async function start(role: number, props: { announcementType: number; classId?: number }, languageCode = 'en') {
+  fakes.userManager.setUser(new User({ role, id: 1, schoolID: 4, classID: 7 }));
+  const globalBloc = new TestGlobalBloc();
+  renderScreen(<AnnouncementsView {...props} />, { globalBloc, languageCode });
+  await act(async () => globalBloc.setState(signedInState()));
+  return globalBloc;
+}
+
+const listRequests = () => call.mock.calls.filter(([, operation]) => operation === getAnnouncements).map(([, , request]) => request);
+
+describe('AnnouncementsView', () => {
+  it('loads its first page once, whatever redraws follow', async () => {
+    const globalBloc = await start(1, { announcementType: 0 });
+    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0]).toMatchObject({ schoolID: 4n, classID: 0n, announcementType: 0n, limitedNumber: 15n });
+    expect(screen.queryByTestId('announcement-add')).toBeNull();
+  });
+
+  it("asks for nothing on an administrator's class tab until a class is chosen, and keeps the picker after a failure", async () => {
+    await start(2, { announcementType: 3 });
+    expect(screen.getByText('Choose class')).toBeTruthy();
+    expect(screen.queryByTestId('announcement-add')).toBeNull();
+    expect(listRequests()).toHaveLength(0);
+
+    call.mockImplementation(async (_bloc, operation) => {
+      if (operation === getClassrooms) return { classrooms: [] };
+      throw new Error('down');
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('announcement-class-picker')));
+    const [choose, options] = showClassList.mock.calls[0];
+    expect(options).toEqual({ classes: [] });
+    await act(async () => choose(new Classroom({ id: 12, name: 'Bumblebees', yearOfClass: '2025-2026' })));
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0].classID).toBe(12n);
+    expect(screen.getByTestId('announcements-retry')).toBeTruthy();
+    expect(screen.getByText('Bumblebees')).toBeTruthy();
+    expect(screen.getByText('School year: 2025-2026')).toBeTruthy();
+
+    mockOpen.mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Class Announcement' })));
+    expect(mockOpen).toHaveBeenCalledWith(
+      '/announcement_create',
+      new AnnouncementCreateScreenArguments({ schoolId: 4, classId: 12, announcementType: 3 }),
+    );
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it('reloads after a create', async () => {
+    await start(0, { announcementType: 3, classId: 7 });
+    mockOpen.mockResolvedValue({});
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Class Announcement' })));
+    expect(listRequests().map((request) => request.classID)).toEqual([7n, 7n]);
+  });
+
+  it.each([
+    [3, 'Tạo thông báo lớp'],
+    [0, 'Tạo thông báo trường'],
+  ])('names the add button of type %i after the page it opens, in Vietnamese too', async (announcementType, name) => {
+    await start(announcementType === 3 ? 0 : 2, { announcementType, classId: announcementType === 3 ? 7 : undefined }, 'vi');
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each([
+    [0, 3, false, true],
+    [0, 0, false, false],
+    [1, 3, false, false],
+    [2, 1, false, true],
+    [2, 3, false, false],
+    [2, 3, true, true],
+  ])('role %i, type %i, class chosen %s: add button %s', (role, type, chosen, shown) => {
+    expect(canCreateAnnouncement(role, type, chosen)).toBe(shown);
+  });
+});

@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useAppNavigator } from '../../../app/app_navigation';
+import { MediaViewArguments, WebViewScreenArguments } from '../../../app/route_arguments';
+import { Validator } from '../../../core/helper/validator';
+import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { KitColors } from '../../../core/widget/kit_colors';
+import type { Announcement, AnnouncementFile } from '../../../domain/vo/announcement/announcement';
+import { documentViewerAddress } from '../document_viewer';
+import { AnnouncementAttachmentGrid } from './announcement_attachment_grid';
+import { formatAnnouncementDate } from './announcement_date';
+
+export function typePicture(announcementType: number | undefined): string {
+  switch (announcementType) {
+    case 1:
+      return 'assets/images/tab/timetable_active.png';
+    case 2:
+      return 'assets/images/tab/menu_active.png';
+    default:
+      return 'assets/images/tab/announcement_active.png';
+  }
+}
+
+/**
+ * One announcement as the detail pages show it: its type picture, title and date, its text and its
+ * attachments, which open in the photo viewer (images) or the document viewer (anything else).
+ */
+export function AnnouncementDetailBody({ announcement }: { announcement: Announcement }): React.JSX.Element {
+  const navigator = useAppNavigator();
+
+  const openAttachment = (file: AnnouncementFile) => {
+    const link = file.link;
+    if (!link) return;
+    if (!Validator.validateImage(link)) {
+      navigator.pushNamed('/webview', new WebViewScreenArguments({ url: documentViewerAddress(link) }));
+    } else {
+      navigator.pushNamed('/photo_view', new MediaViewArguments({ urls: [link], index: 0 }));
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.heading}>
+        <Image source={resolveAppImage(typePicture(announcement.announcementType))!} style={styles.typePicture} resizeMode="contain" />
+        <View style={styles.headingTexts}>
+          <Text style={styles.title} testID="announcement-detail-title" accessibilityRole="header">
+            {announcement.title ?? ''}
+          </Text>
+          <View style={styles.timeLine}>
+            <Text style={styles.time} numberOfLines={1}>
+              {formatAnnouncementDate(announcement.createdAt)}
+            </Text>
+            <MaterialIcons name="access-time" size={14} color={KitColors.grey} style={styles.clock} />
+          </View>
+        </View>
+      </View>
+      <Text style={styles.content} testID="announcement-detail-content">
+        {announcement.content ?? ''}
+      </Text>
+      {announcement.hasAttachment ? (
+        <AnnouncementAttachmentGrid attachments={announcement.attachments ?? []} onOpenAttachment={openAttachment} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingVertical: 16, alignItems: 'stretch' },
+  heading: { flexDirection: 'row', paddingHorizontal: 16, alignItems: 'flex-start' },
+  typePicture: { width: 44, height: 44, marginRight: 12 },
+  headingTexts: { flex: 1 },
+  title: { fontSize: 17, fontWeight: 'bold', color: KitColors.black },
+  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  time: { fontSize: 12, color: KitColors.grey700 },
+  clock: { marginLeft: 6 },
+  content: { fontSize: 15, lineHeight: 22, color: KitColors.black, marginTop: 12, marginLeft: 72, marginRight: 16 },
+});

@@ -1,0 +1,91 @@
+import React, { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { CheckAnnouncementDetailScreenArguments, type Announcement, type Classroom } from '../../../app/route_arguments';
+import { useRouteResults } from '../../../app/route_result';
+import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
+import { UserManager } from '../../../core/helper/user_manager';
+import { KitColors } from '../../../core/widget/kit_colors';
+import { RetryWidget } from '../../../core/widget/retry_widget';
+import { GetMoreWaitingClassAnnouncements, GetWaitingClassAnnouncements } from '../../../domain/bloc/announcement/announcement_event';
+import { AnnouncementsCheckBloc } from '../../../domain/bloc/check_content/announcement/announcements_check_bloc';
+import { Failure, Success, Uninitialized } from '../../../domain/bloc/check_content/announcement/announcements_check_state';
+import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
+import { useSingleton } from '../../app/use_singleton';
+import { AnnouncementList } from '../../announcement/widget/announcement_list';
+
+export const ANNOUNCEMENT_PAGE_SIZE = 15;
+const CLASS_ANNOUNCEMENT = 3;
+
+/** The "Announcement" tab: the class's announcements that wait for review; a tap opens one. */
+export function CheckAnnouncements({ classroom }: { classroom: Classroom }): React.JSX.Element {
+  const results = useRouteResults();
+  const globalBloc = useBloc(GlobalBloc);
+  useBlocState(globalBloc);
+  const userManager = useSingleton(UserManager);
+  const bloc = useOwnedBloc(() => new AnnouncementsCheckBloc());
+  const state = useBlocState(bloc);
+  const page = {
+    globalBloc,
+    schoolId: userManager.user?.schoolID,
+    classId: classroom.id,
+    announcementType: CLASS_ANNOUNCEMENT,
+    limitedNumber: ANNOUNCEMENT_PAGE_SIZE,
+  };
+
+  const getAnnouncements = useCallback(
+    (isRetry = false) => bloc.add(new GetWaitingClassAnnouncements({ ...page, isRetry })),
+    [bloc, globalBloc, classroom.id],
+  );
+  const getMoreAnnouncements = () => {
+    const current = bloc.state;
+    if (!(current instanceof Success) || current.isGettingMore || current.hasReachedMax || current.announcements.length === 0) return;
+    bloc.add(new GetMoreWaitingClassAnnouncements({ ...page, latestId: current.announcements.at(-1)?.id }));
+  };
+
+  useEffect(() => {
+    if (bloc.state instanceof Uninitialized) getAnnouncements();
+  }, [bloc, getAnnouncements]);
+
+  // A list shorter than a page cannot be scrolled to its end: ask for the rest at once.
+  useEffect(() => {
+    if (state instanceof Success && !state.hasReachedMax && !state.isGettingMore && state.announcements.length < ANNOUNCEMENT_PAGE_SIZE) {
+      getMoreAnnouncements();
+    }
+  });
+
+  const openAnnouncementCheckDetail = (announcement: Announcement) => {
+    void results
+      .pushNamedForResult<boolean>('/check_announcement_detail', new CheckAnnouncementDetailScreenArguments({ announcement }))
+      .then((decided) => {
+        if (decided === true) getAnnouncements(false);
+      });
+  };
+
+  if (state instanceof Failure) {
+    return (
+      <View style={styles.retry}>
+        <RetryWidget imageWidth={70} onTap={() => getAnnouncements(true)} />
+      </View>
+    );
+  }
+  if (!(state instanceof Success)) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={KitColors.green} />
+      </View>
+    );
+  }
+  return (
+    <AnnouncementList
+      testID="check-announcement-list"
+      announcements={state.announcements}
+      getMoreAnnouncements={getMoreAnnouncements}
+      openAnnouncementDetail={openAnnouncementCheckDetail}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { height: 175, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { EventBus } from '../../core/event_bus/event_bus';
+import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
+import { NetworkService } from '../../data/remote/network_service';
+import { page } from '../../domain/bloc/announcement/announcement_test_gateway';
+import { Announcement } from '../../domain/vo/announcement/announcement';
+import { User } from '../../domain/vo/user/user';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { HomeAnnouncements } from './home_announcements';
+
+const mockNav = mockNavigator();
+const mockOpen = jest.fn();
+jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: mockOpen }) }));
+
+let fakes: Fakes;
+let call: jest.Mock;
+let bus: EventBus;
+const getAllAnnouncements = jest.fn();
+const getSchoolAnnouncements = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  call = jest.fn(async () => page(5, 4, 3, 2, 1));
+  bus = new EventBus();
+  fakes = installFakes([
+    [NetworkService, { call, getAllAnnouncements, getSchoolAnnouncements }],
+    [EventBus, bus],
+  ]);
+});
+
+async function start(role: number) {
+  fakes.userManager.setUser(new User({ role, id: 1, schoolID: 4, classID: role === 2 ? undefined : 7 }));
+  const globalBloc = new TestGlobalBloc();
+  const view = renderScreen(<HomeAnnouncements maxItemDisplay={3} />, { globalBloc });
+  await act(async () => globalBloc.setState(signedInState()));
+  return { globalBloc, view };
+}
+
+const sent = () => call.mock.calls.map(([, operation, request]) => [operation, request.schoolID, request.classID, request.announcementType, request.limitedNumber]);
+
+describe('HomeAnnouncements', () => {
+  it.each([
+    [0, getAllAnnouncements, 7n],
+    [1, getAllAnnouncements, 7n],
+    [2, getSchoolAnnouncements, 0n],
+  ])("loads role %i's latest announcements once and lists every one the server gives", async (role, operation, classID) => {
+    const { globalBloc } = await start(role);
+    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
+    expect(sent()).toEqual([[operation, 4n, classID, 99n, 3n]]);
+    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+    fireEvent.press(screen.getByTestId('home-announcements-header'));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith('/announcements');
+  });
+
+  it('swaps in an edit announced on the bus, after any number of redraws', async () => {
+    const { globalBloc } = await start(1);
+    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
+    await act(async () => {
+      bus.fire(new AnnouncementUpdatedEvent(new Announcement({ id: 4, title: 'Edited', createdAt: 1 })));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+    expect(screen.getByText('Edited')).toBeTruthy();
+    expect(screen.queryByText('Notice 4')).toBeNull();
+  });
+
+  it('reloads when a detail page it opened closes with true, and not otherwise', async () => {
+    await start(1);
+    mockOpen.mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    await act(async () => fireEvent.press(screen.getAllByTestId('home-announcement-row')[0]));
+    expect(mockOpen.mock.calls[0][0]).toBe('/announcement_detail');
+    expect(mockOpen.mock.calls[0][1].announcement.id).toBe(5);
+    expect(call).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getAllByTestId('home-announcement-row')[0]));
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers a retry after a failed load', async () => {
+    call.mockRejectedValueOnce(new Error('down'));
+    await start(1);
+    expect(screen.getByTestId('home-announcements-retry')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tap to Retry'));
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    });
+    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+  });
+});
