@@ -25,9 +25,6 @@ async function nextPage(page: Page): Promise<void> {
 
 const albumTile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-// The accessibility check injects axe-core as an inline script, which the app's CSP refuses.
-test.use({ bypassCSP: true });
-
 const ROLE_TABLE: {
   role: RoleName;
   email: string;
