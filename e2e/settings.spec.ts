@@ -65,11 +65,13 @@ test.describe('the push switch', () => {
     expect(call.path).toBe(`/${ROLES.teacher.service}/updatePushEnabled`);
     expect(call.headers.authorization).toBe(`Bearer ${(await storedTokens(page))!.accessToken}`);
 
-    // A fresh start loads the profile again: the server kept the new value.
+    // A fresh start loads the profile again and reopens the settings over the main screen: the
+    // server kept the new value.
     await page.reload();
-    await expectMainScreen(page, 'teacher');
-    await openFromDrawer(page, 'setting');
+    await expect(page.getByTestId('setting-screen')).toBeVisible();
     await expect(pushSwitch(page)).toBeChecked({ checked: !before });
+    await page.getByTestId('setting-screen').getByTestId('app-bar-back').click();
+    await expectMainScreen(page, 'teacher');
   });
 });
 
