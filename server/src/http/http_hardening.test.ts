@@ -84,21 +84,44 @@ describe('the port under slow, idle and greedy clients', () => {
     });
     expect(Date.now() - started).toBeGreaterThanOrEqual(350);
   });
+});
+
+// A server of its own with the usual timeouts: the connections that fill the cap must stay open for
+// the whole test, not just for the short header timeout of the server above.
+describe('the cap of connections per peer', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ connectionLimits: { maxConnectionsPerPeer: 8 } });
+  });
+  afterAll(() => server.close());
+
+  /** Sends one request on a new connection; resolves with all the server sent before it closed. */
+  async function answerOfNewConnection(): Promise<string> {
+    const socket = await connect(server.port);
+    socket.on('error', () => {});
+    socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+    return new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+  }
 
   it('caps the open connections of one peer', async () => {
+    // Held by the HTTP/1.1 server, waiting for the rest of their headers.
     const sockets = await Promise.all(Array.from({ length: 8 }, () => connect(server.port)));
     for (const socket of sockets) socket.write('G');
     const extra = await connect(server.port);
-    expect(await closedWithin(extra, 1000)).toBeLessThan(1000);
+    // Refused at once; a connection let in would be held for the 10 s the port waits for first bytes.
+    expect(await closedWithin(extra, 5000)).toBeLessThan(5000);
     sockets[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const another = await connect(server.port);
-    another.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
-    const answer = await new Promise<string>((resolve) => {
-      let text = '';
-      another.on('data', (chunk) => (text += chunk.toString('latin1')));
-      another.on('close', () => resolve(text));
-    });
+    // The server learns of the close a moment later; until then the cap is still full.
+    const deadline = Date.now() + 5000;
+    let answer = await answerOfNewConnection();
+    while (answer === '' && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      answer = await answerOfNewConnection();
+    }
     expect(answer).toMatch(/^HTTP\/1\.1 404/);
     for (const socket of sockets) socket.destroy();
   });
