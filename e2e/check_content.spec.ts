@@ -61,6 +61,21 @@ async function reopenBumblebees(page: Page): Promise<void> {
   await expect(page.getByTestId('check-content-screen')).toBeVisible();
 }
 
+/** A finger swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  const y = height / 2;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(width * 0.85) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(width * (0.85 - step * 0.07)) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const noOverlay = (page: Page) => expect(page.getByTestId('loading-hud')).toHaveCount(0);
 
 test.beforeAll(async ({ browser, playwright }) => {
@@ -252,10 +267,7 @@ test('the viewer: an approved page loses its buttons, the others keep theirs; a 
   await expect(page.getByTestId('check-media-buttons-0')).toHaveCount(0);
   await noOverlay(page);
   // The next page still waits.
-  await page.mouse.move(300, 400);
-  await page.mouse.down();
-  await page.mouse.move(20, 400, { steps: 8 });
-  await page.mouse.up();
+  await swipeLeft(page);
   await expect(page.getByTestId('check-media-buttons-1')).toBeVisible();
 });
 

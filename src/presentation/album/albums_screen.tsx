@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SceneMap, TabBar, TabView } from 'react-native-tab-view';
+import React, { useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -12,7 +11,7 @@ import { AlbumsAllClass } from './fragment/albums_all_class';
 import { AlbumsOneClass } from './fragment/albums_one_class';
 import { AlbumsSchool } from './fragment/albums_school';
 
-type Route = { key: 'school' | 'class'; title: string };
+const TAB_COUNT = 2;
 
 /** The second tab: the own class's albums, or for the administrator the class list. */
 function ClassScene(): React.JSX.Element {
@@ -20,48 +19,58 @@ function ClassScene(): React.JSX.Element {
   return user?.role === 2 ? <AlbumsAllClass /> : <AlbumsOneClass classID={user?.classID} isDisplayAppBar={false} />;
 }
 
-// Stable scene components: a redraw of the screen never mounts a list anew (which would load it again).
-const renderScene = SceneMap({ school: AlbumsSchool, class: ClassScene });
-
-/** The Album tab and "/album_screen": the school's albums, and the own class's (or, for the administrator, the class list). */
+/**
+ * The Album tab and "/album_screen": the school's albums, and the own class's (or, for the
+ * administrator, the class list). A tab's list is built when the tab is first shown and then kept,
+ * so switching tabs (or leaving the main tab) never loads a list again.
+ */
 export function AlbumsScreen(): React.JSX.Element {
   const s = useS();
   useBlocState(useBloc(GlobalBloc));
-  const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const routes = useMemo<Route[]>(
-    () => [
-      { key: 'school', title: s.school },
-      { key: 'class', title: s.classWord },
-    ],
-    [s],
-  );
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false]);
   // Opened as a route ("/album_screen") it has a back arrow; as the main tab it has none.
   const canGoBack = useContext(NavigationContext)?.canGoBack() ?? false;
+  const titles = [s.school, s.classWord];
 
+  const select = (next: number) => {
+    setIndex(next);
+    if (!visited[next]) setVisited((current) => current.map((seen, i) => seen || i === next));
+  };
 
   return (
     <View style={styles.page} testID="albums-screen">
-      <TabView
-        lazy
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(props) => (
-          <View style={styles.bar}>
-            {canGoBack ? <ZelvoAppBar elevation={0} backgroundColor={KitColors.white} /> : null}
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={KitColors.green}
-              inactiveColor={KitColors.grey700}
-              pressColor="rgba(160,200,58,0.2)"
-            />
+      <View style={styles.bar}>
+        {canGoBack ? <ZelvoAppBar elevation={0} backgroundColor={KitColors.white} /> : null}
+        <View style={styles.tabs} role="tablist">
+          {Array.from({ length: TAB_COUNT }, (_, i) => (
+            <Pressable
+              key={i}
+              testID={`albums-tab-${i}`}
+              role="tab"
+              aria-selected={index === i}
+              accessibilityState={{ selected: index === i }}
+              style={styles.tab}
+              onPress={() => select(i)}
+            >
+              <Text style={[styles.tabText, { color: index === i ? KitColors.green : KitColors.grey700 }]}>{titles[i]}</Text>
+              <View style={[styles.indicator, index === i ? styles.indicatorOn : null]} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <View style={styles.page}>
+        {visited[0] ? (
+          <View style={[StyleSheet.absoluteFill, index !== 0 && styles.hidden]}>
+            <AlbumsSchool />
           </View>
-        )}
-      />
+        ) : null}
+        {visited[1] ? (
+          <View style={[StyleSheet.absoluteFill, index !== 1 && styles.hidden]}>
+            <ClassScene />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -77,6 +86,10 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  tabBar: { backgroundColor: KitColors.white, elevation: 0, shadowOpacity: 0, width: '100%' },
-  indicator: { backgroundColor: KitColors.green },
+  tabs: { flexDirection: 'row', height: 48 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabText: { fontSize: 15, fontWeight: '500', marginBottom: 12 },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: KitColors.green },
+  hidden: { display: 'none' },
 });

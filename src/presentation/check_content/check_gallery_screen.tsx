@@ -22,6 +22,7 @@ import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { MediaGrid } from '../gallery/media_grid';
 import { MediaTile } from '../gallery/media_tile';
+import { isAlreadyReviewed } from './already_reviewed';
 import { ReviewOnly } from './review_only';
 import { useReviewDecision, type DecisionPhase } from './use_review_decision';
 import { DecisionButtons } from './widget/decision_buttons';
@@ -80,8 +81,9 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
     bloc,
     phaseOf: galleryPhase,
     overlayText: () => S.of().loading,
-    onOutcome: (outcome) => {
-      if (outcome === 'done') getMedias();
+    // A refusal because another administrator decided first reloads too: those media no longer wait.
+    onOutcome: (outcome, error) => {
+      if (outcome === 'done' || isAlreadyReviewed(error)) getMedias();
     },
   });
 

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Media } from '../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
@@ -13,6 +13,7 @@ import { MediaStatus } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { MediaPager } from '../media/media_pager';
+import { isAlreadyReviewed } from './already_reviewed';
 import { ReviewOnly } from './review_only';
 import { useReviewDecision, type DecisionPhase } from './use_review_decision';
 import { DecisionButtons } from './widget/decision_buttons';
@@ -49,13 +50,28 @@ function ReviewViewer({ medias, index }: { medias: readonly Media[]; index: numb
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, medias.length - 1));
   const [page, setPage] = useState(start);
   const shown = medias[page];
-  const { decide } = useReviewDecision({ bloc, phaseOf: viewerPhase, overlayText: () => S.of().loading });
+  // Media that another administrator decided first: they no longer wait here either.
+  const [decidedElsewhere, setDecidedElsewhere] = useState<ReadonlySet<number>>(new Set());
+  const judging = useRef<Media | undefined>(undefined);
+  const { decide } = useReviewDecision({
+    bloc,
+    phaseOf: viewerPhase,
+    overlayText: () => S.of().loading,
+    onOutcome: (outcome, error) => {
+      const id = judging.current?.id;
+      if (outcome === 'failed' && id !== undefined && isAlreadyReviewed(error)) setDecidedElsewhere((old) => new Set(old).add(id));
+    },
+  });
 
   const isWaiting = (media: Media) =>
-    media.id !== undefined && !state.decided.has(media.id) && media.status === MediaStatus.WAITING;
+    media.id !== undefined &&
+    !state.decided.has(media.id) &&
+    !decidedElsewhere.has(media.id) &&
+    media.status === MediaStatus.WAITING;
 
   const judge = (media: Media, approve: boolean) => {
     if (!isWaiting(media)) return;
+    judging.current = media;
     decide(() =>
       bloc.add(approve ? new UpdateAvailableStatus({ globalBloc, media }) : new UpdateRejectedStatus({ globalBloc, media })),
     );

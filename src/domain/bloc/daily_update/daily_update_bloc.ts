@@ -1,5 +1,10 @@
 import { create } from '@bufbuild/protobuf';
-import { debounceTime, filter, map, merge, share, type Observable } from 'rxjs';
+import { debounceTime } from 'rxjs/internal/operators/debounceTime';
+import { filter } from 'rxjs/internal/operators/filter';
+import { map } from 'rxjs/internal/operators/map';
+import { merge } from 'rxjs/internal/observable/merge';
+import { share } from 'rxjs/internal/operators/share';
+import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
 import { NetworkService, type Operation } from '../../../data/remote/network_service';

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { filter, type Observable } from 'rxjs';
+import { filter } from 'rxjs/internal/operators/filter';
+import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
 import { NetworkService, type Operation } from '../../../data/remote/network_service';

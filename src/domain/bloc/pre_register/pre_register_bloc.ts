@@ -1,4 +1,5 @@
-import { filter, type Observable } from 'rxjs';
+import { filter } from 'rxjs/internal/operators/filter';
+import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 import { BusyGate } from '../onboard/busy_gate';

@@ -62,6 +62,14 @@ describe('DailyUpdateItemCheck', () => {
     await waitFor(() => expect(onChecked).toHaveBeenCalledTimes(1));
   });
 
+  it('a report another administrator decided first shows the error and leaves the list', async () => {
+    const { server, onChecked } = await start();
+    server.failNext('updateDailyUpdate', new ConnectError('already reviewed', Code.FailedPrecondition));
+    fireEvent.press(screen.getByTestId('reject-daily-update'));
+    await waitFor(() => expect(onChecked).toHaveBeenCalledWith(dailyUpdate));
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+  });
+
   it('says nothing when the session has ended', async () => {
     const { server } = await start();
     server.failNext('updateDailyUpdate', new ConnectError('gone', Code.Unauthenticated));

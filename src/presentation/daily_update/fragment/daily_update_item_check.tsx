@@ -24,6 +24,7 @@ import {
   useStoredImageViewer,
 } from './daily_update_views';
 import { showSaveError, useSaveGuard } from './save_reaction';
+import { isAlreadyReviewed } from '../../check_content/already_reviewed';
 
 /** The review date line: the weekday always in Vietnamese, then day/month/year. */
 export function reviewDateLine(appliedDate: number | undefined): string {
@@ -57,7 +58,11 @@ export function DailyUpdateItemCheck({ kidDailyUpdate, onChecked }: DailyUpdateI
         if (dailyUpdate) onChecked(dailyUpdate);
       });
     } else if (outcome instanceof Failure) {
-      guard.finish(() => showSaveError(outcome.error));
+      guard.finish(() => {
+        showSaveError(outcome.error);
+        // Decided elsewhere meanwhile: it no longer waits, so it leaves the list.
+        if (dailyUpdate && isAlreadyReviewed(outcome.error)) onChecked(dailyUpdate);
+      });
     }
   });
 
