@@ -62,11 +62,13 @@ describe('the port under slow, idle and greedy clients', () => {
     const agent = await connect(server.port);
     let answers = '';
     agent.on('data', (chunk) => (answers += chunk.toString('latin1')));
-    for (let call = 0; call < 3; call++) {
+    // Requests for longer than the request timeout, with gaps well inside the header timeout: a
+    // gap near it lets a held-up test process ask only after the server has given up waiting.
+    for (let call = 0; call < 8; call++) {
       agent.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\n\r\n');
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    expect(answers.match(/HTTP\/1\.1 404/g)).toHaveLength(3);
+    expect(answers.match(/HTTP\/1\.1 404/g)).toHaveLength(8);
     expect(await closed).toBeGreaterThanOrEqual(550);
     agent.destroy();
   });
