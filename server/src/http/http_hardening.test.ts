@@ -129,6 +129,28 @@ describe('the cap of connections per peer', () => {
   });
 });
 
+describe('the cap of connections behind a trusted proxy', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ trustedProxies: ['127.0.0.1'], connectionLimits: { maxConnectionsPerPeer: 2 } });
+  });
+  afterAll(() => server.close());
+
+  it('does not cap the proxy, whose address all the clients behind it share', async () => {
+    const sockets = await Promise.all(Array.from({ length: 4 }, () => connect(server.port)));
+    for (const socket of sockets) socket.write('G');
+    const socket = await connect(server.port);
+    socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nX-Forwarded-For: 203.0.113.7\r\nConnection: close\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 404/);
+    for (const each of sockets) each.destroy();
+  });
+});
+
 describe('requests that do not decode', () => {
   let server: TestServer;
   beforeAll(async () => {
