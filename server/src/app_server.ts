@@ -271,7 +271,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const http2Server = http2.createServer({}, handler);
   guardHttp1(http1Server, connectionLimits);
   guardHttp2(http2Server, connectionLimits);
-  const peers = new PeerConnections(connectionLimits.maxConnectionsPerPeer);
+  const peers = new PeerConnections(connectionLimits.maxConnectionsPerPeer, trustedProxies);
   const sniffer = createProtocolSniffer({ http1: http1Server, http2: http2Server, admit: (socket) => peers.admit(socket) });
   const sockets = new Set<net.Socket>();
   sniffer.on('connection', (socket: net.Socket) => {

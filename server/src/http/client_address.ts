@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { Request } from './http_util';
 
 /** Strips the IPv4-mapped prefix so that one client has one spelling. */
-function plain(address: string): string {
+export function plainAddress(address: string): string {
   return address.startsWith('::ffff:') && net.isIPv4(address.slice(7)) ? address.slice(7) : address;
 }
 
@@ -13,12 +13,12 @@ function plain(address: string): string {
  * address is the client.
  */
 export function clientAddress(req: Request, trustedProxies: ReadonlySet<string>): string {
-  const peer = plain(req.socket?.remoteAddress ?? 'unknown');
+  const peer = plainAddress(req.socket?.remoteAddress ?? 'unknown');
   if (trustedProxies.size === 0 || !trustedProxies.has(peer)) return peer;
   const header = req.headers['x-forwarded-for'];
   const chain = (Array.isArray(header) ? header.join(',') : (header ?? ''))
     .split(',')
-    .map((entry) => plain(entry.trim()))
+    .map((entry) => plainAddress(entry.trim()))
     .filter((entry) => net.isIP(entry) !== 0);
   for (let index = chain.length - 1; index >= 0; index--) {
     if (!trustedProxies.has(chain[index])) return chain[index];

@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import type http2 from 'node:http2';
 import type net from 'node:net';
+import { plainAddress } from './client_address';
 
 export interface ConnectionLimits {
   /** Time to receive a request's headers, from the connection or the previous response on. */
@@ -56,15 +57,23 @@ export function guardHttp2(server: http2.Http2Server, limits: ConnectionLimits):
   });
 }
 
-/** Counts open connections per peer address; `admit` is false past the cap. */
+/**
+ * Counts open connections per peer address; `admit` is false past the cap. Trusted proxies are not
+ * capped: every client behind one arrives from its address, so a cap there would refuse them all
+ * together once the proxy holds that many connections.
+ */
 export class PeerConnections {
   private readonly open = new Map<string, number>();
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly trustedProxies: ReadonlySet<string> = new Set(),
+  ) {}
 
   admit(socket: net.Socket): boolean {
     if (this.max <= 0) return true;
-    const peer = socket.remoteAddress ?? 'unknown';
+    const peer = plainAddress(socket.remoteAddress ?? 'unknown');
+    if (this.trustedProxies.has(peer)) return true;
     const count = this.open.get(peer) ?? 0;
     if (count >= this.max) return false;
     this.open.set(peer, count + 1);

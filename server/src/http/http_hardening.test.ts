@@ -62,11 +62,13 @@ describe('the port under slow, idle and greedy clients', () => {
     const agent = await connect(server.port);
     let answers = '';
     agent.on('data', (chunk) => (answers += chunk.toString('latin1')));
-    for (let call = 0; call < 3; call++) {
+    // Requests for longer than the request timeout, with gaps well inside the header timeout: a
+    // gap near it lets a held-up test process ask only after the server has given up waiting.
+    for (let call = 0; call < 8; call++) {
       agent.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\n\r\n');
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    expect(answers.match(/HTTP\/1\.1 404/g)).toHaveLength(3);
+    expect(answers.match(/HTTP\/1\.1 404/g)).toHaveLength(8);
     expect(await closed).toBeGreaterThanOrEqual(550);
     agent.destroy();
   });
@@ -84,23 +86,68 @@ describe('the port under slow, idle and greedy clients', () => {
     });
     expect(Date.now() - started).toBeGreaterThanOrEqual(350);
   });
+});
+
+// A server of its own with the usual timeouts: the connections that fill the cap must stay open for
+// the whole test, not just for the short header timeout of the server above.
+describe('the cap of connections per peer', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ connectionLimits: { maxConnectionsPerPeer: 8 } });
+  });
+  afterAll(() => server.close());
+
+  /** Sends one request on a new connection; resolves with all the server sent before it closed. */
+  async function answerOfNewConnection(): Promise<string> {
+    const socket = await connect(server.port);
+    socket.on('error', () => {});
+    socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+    return new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+  }
 
   it('caps the open connections of one peer', async () => {
+    // Held by the HTTP/1.1 server, waiting for the rest of their headers.
     const sockets = await Promise.all(Array.from({ length: 8 }, () => connect(server.port)));
     for (const socket of sockets) socket.write('G');
     const extra = await connect(server.port);
-    expect(await closedWithin(extra, 1000)).toBeLessThan(1000);
+    // Refused at once; a connection let in would be held for the 10 s the port waits for first bytes.
+    expect(await closedWithin(extra, 5000)).toBeLessThan(5000);
     sockets[0].destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const another = await connect(server.port);
-    another.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
-    const answer = await new Promise<string>((resolve) => {
-      let text = '';
-      another.on('data', (chunk) => (text += chunk.toString('latin1')));
-      another.on('close', () => resolve(text));
-    });
+    // The server learns of the close a moment later; until then the cap is still full.
+    const deadline = Date.now() + 5000;
+    let answer = await answerOfNewConnection();
+    while (answer === '' && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      answer = await answerOfNewConnection();
+    }
     expect(answer).toMatch(/^HTTP\/1\.1 404/);
     for (const socket of sockets) socket.destroy();
+  });
+});
+
+describe('the cap of connections behind a trusted proxy', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ trustedProxies: ['127.0.0.1'], connectionLimits: { maxConnectionsPerPeer: 2 } });
+  });
+  afterAll(() => server.close());
+
+  it('does not cap the proxy, whose address all the clients behind it share', async () => {
+    const sockets = await Promise.all(Array.from({ length: 4 }, () => connect(server.port)));
+    for (const socket of sockets) socket.write('G');
+    const socket = await connect(server.port);
+    socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nX-Forwarded-For: 203.0.113.7\r\nConnection: close\r\n\r\n');
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 404/);
+    for (const each of sockets) each.destroy();
   });
 });
 

@@ -18,13 +18,18 @@ jest.setTimeout(60_000);
 /**
  * The test set-up of React Native replaces `fetch` with the phone's implementation, which has no
  * network under Jest; this one speaks HTTP/1.1 through Node for the requests of these tests.
+ * Each request has a connection of its own: the server closes a kept-alive connection after five
+ * idle seconds, and when loading and running the signing code holds this process up for longer
+ * (a busy machine), Node's pool hands out such a connection before its own timer has dropped it,
+ * so the next request met a reset instead of an answer. Browsers send such a request again on a
+ * new connection; Node's client does not.
  */
 async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
   const body = init.body == null ? undefined : init.body instanceof Blob ? Buffer.from(await init.body.arrayBuffer()) : Buffer.from(String(init.body));
   return new Promise((resolve, reject) => {
     const request = http.request(
       String(input),
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string>, agent: false },
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -216,14 +216,20 @@ describe('the teacher screen', () => {
     setup({ role: 0, reports });
     await start();
     await settleDebounce();
-    const twoDaysBack = new Date();
-    twoDaysBack.setHours(0, 0, 0, 0);
-    twoDaysBack.setDate(twoDaysBack.getDate() - 2);
-    fireEvent.press(screen.getAllByTestId(`calendar-day-${twoDaysBack.getFullYear()}-${twoDaysBack.getMonth() + 1}-${twoDaysBack.getDate()}`)[0]);
+    // The calendar shows one week from Monday on: a week back is always on the previous page, and
+    // so shown whatever day of the week the test runs on (two days back is not, on a Monday or Tuesday).
+    const weekBack = new Date();
+    weekBack.setHours(0, 0, 0, 0);
+    weekBack.setDate(weekBack.getDate() - 7);
+    // Held, so that a busy machine cannot let the debounce and the answer pass before the progress is seen.
+    const release = server.hold('getCreatedDailyUpdates');
+    fireEvent.press(screen.getByTestId('calendar-previous'));
+    fireEvent.press(screen.getByTestId(`calendar-day-${weekBack.getFullYear()}-${weekBack.getMonth() + 1}-${weekBack.getDate()}`));
     await act(async () => {});
     expect(screen.getByTestId('daily-update-progress')).toBeTruthy();
+    release();
     await settleDebounce();
-    expect(server.callsOf('getCreatedDailyUpdates')[1].request.appliedDate).toBe(BigInt(twoDaysBack.getTime() / 1000));
+    expect(server.callsOf('getCreatedDailyUpdates')[1].request.appliedDate).toBe(BigInt(weekBack.getTime() / 1000));
     expect(screen.getAllByTestId('daily-update-view')).toHaveLength(3);
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByTestId('edit-daily-update')).toBeNull();
