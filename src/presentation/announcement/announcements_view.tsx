@@ -14,6 +14,7 @@ import { DialogManager } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
+import { AddButton } from '../../core/widget/button/add_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
@@ -182,15 +183,11 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
       {picksClass ? <ClassPicker chosenClass={chosenClass} onPress={() => void selectClass()} /> : null}
       <View style={styles.fill}>{content}</View>
       {canCreate ? (
-        <Pressable
+        <AddButton
           testID="announcement-add"
-          role="button"
-          accessibilityLabel={createPageTitle(announcementType, s)}
+          label={createPageTitle(announcementType, s)}
           onPress={() => void goToAnnouncementCreate()}
-          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-        >
-          <MaterialIcons name="add" size={28} color={KitColors.white} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -224,23 +221,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { height: 175 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: KitColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: KitColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fabPressed: { opacity: 0.8 },
   pickerStrip: { backgroundColor: KitColors.white },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   classImage: { width: 50, height: 50, margin: 10 },

@@ -13,6 +13,7 @@ import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
+import { AddButton } from '../../core/widget/button/add_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
@@ -168,15 +169,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
         ) : null}
       </View>
       {canManage(role) && !isEditMode ? (
-        <Pressable
-          testID="kid-list-add"
-          style={styles.fab}
-          onPress={addKid}
-          accessibilityRole="button"
-          accessibilityLabel={s.addKid}
-        >
-          <MaterialIcons name="add" size={28} color={KitColors.white} />
-        </Pressable>
+        <AddButton testID="kid-list-add" label={s.addKid} onPress={addKid} />
       ) : null}
     </View>
   );
@@ -265,16 +258,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
   pill: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: KitColors.white, fontSize: 19, fontWeight: 'bold' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: KitColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: 'rgba(0,0,0,0.25)' }],
-  },
 });

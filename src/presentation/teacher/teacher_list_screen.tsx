@@ -19,7 +19,7 @@ import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { AddButton } from '../class/widget/add_button';
+import { AddButton } from '../../core/widget/button/add_button';
 import { showFailureToast } from '../class/widget/failure_toast';
 import { ListEmpty, ListProgress, ListRetry } from '../class/widget/list_state_views';
 import { RouteErrorView } from '../placeholder/route_error_view';
