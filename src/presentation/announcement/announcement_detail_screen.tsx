@@ -18,7 +18,7 @@ import { Announcement, AnnouncementStatus } from '../../domain/vo/announcement/a
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { AnnouncementDetailBody } from './widget/announcement_detail_body';
-import { errorToastText } from './announcement_failure_text';
+import { errorToastText } from '../common/failure_toast';
 
 export { typePicture } from './widget/announcement_detail_body';
 

@@ -11,7 +11,6 @@ import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
 import { DialogManager } from '../../core/helper/dialog_manager';
-import { showToast } from '../../core/helper/dialog/toast';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
 import { AddButton } from '../../core/widget/button/add_button';
@@ -27,13 +26,12 @@ import { AnnouncementsBloc } from '../../domain/bloc/announcement/announcements_
 import { Failure, Loading, Success, Uninitialized } from '../../domain/bloc/announcement/announcements_state';
 import { loadSchoolClasses } from '../../domain/bloc/announcement/school_classes';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
-import { S, useS } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { createPageTitle } from './announcement_titles';
-import { errorToastText } from './announcement_failure_text';
+import { showFailureToast } from '../common/failure_toast';
 import { AnnouncementList } from './widget/announcement_list';
 
 export const PAGE_SIZE = 15;
@@ -147,7 +145,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
       const classes = await loadSchoolClasses(globalBloc, schoolId);
       DialogManager.showClassList<Classroom>(choose, { classes });
     } catch (error) {
-      if (failureKindOf(error) !== FailureKind.Unauthenticated) showToast(errorToastText(S.of()));
+      showFailureToast(error);
     }
   };
 

@@ -26,6 +26,7 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid, containsKid } from '../../domain/vo/kid/kid';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
+import { errorToastText } from '../common/failure_toast';
 import { KidListItem, KidListUnRegisterItem } from './item/kid_list_item';
 
 /** How long the list waits after an add before its notice and reload. */
@@ -80,8 +81,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
     if (current.isDeleteSuccess === true) {
       setSelection([]);
     } else if (current.deleteError != null) {
-      const texts = S.of();
-      showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`);
+      showToast(errorToastText());
     }
   });
 

@@ -21,7 +21,7 @@ import type { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { showFailureToast } from '../class/widget/failure_toast';
+import { showFailureToast } from '../common/failure_toast';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { ProfileEditForm } from '../teacher/widget/profile_edit_form';
 

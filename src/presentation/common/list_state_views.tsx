@@ -1,9 +1,9 @@
 /** The views a list shows while it loads, after a failed load and when it is empty. */
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { resolveAppImage } from '../../../core/widget/image/app_images';
-import { KitColors } from '../../../core/widget/kit_colors';
-import { RetryWidget } from '../../../core/widget/retry_widget';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import { RetryWidget } from '../../core/widget/retry_widget';
 
 export function ListProgress(): React.JSX.Element {
   return (
