@@ -5,9 +5,9 @@ import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
 
-export function ListProgress(): React.JSX.Element {
+export function ListProgress({ testID = 'list-progress' }: { testID?: string } = {}): React.JSX.Element {
   return (
-    <View style={styles.centre} testID="list-progress">
+    <View style={styles.centre} testID={testID}>
       <ActivityIndicator color={KitColors.green} />
     </View>
   );

@@ -5,7 +5,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KidAddScreenArguments, KidInfoScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
@@ -14,9 +14,7 @@ import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
 import { AddButton } from '../../core/widget/button/add_button';
-import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
-import { RetryWidget } from '../../core/widget/retry_widget';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { ListFailure, ListSuccess, ListUninitialized } from '../../domain/bloc/editable_list/editable_list_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
@@ -27,6 +25,7 @@ import { Kid, containsKid } from '../../domain/vo/kid/kid';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { errorToastText } from '../common/failure_toast';
+import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { KidListItem, KidListUnRegisterItem } from './item/kid_list_item';
 
 /** How long the list waits after an add before its notice and reload. */
@@ -191,28 +190,9 @@ function KidListContent({
   onTap: (kid: Kid) => void;
 }): React.JSX.Element {
   const s = useS();
-  if (state instanceof ListFailure) {
-    return (
-      <View style={styles.retry}>
-        <RetryWidget imageWidth={70} onTap={onRetry} />
-      </View>
-    );
-  }
-  if (!(state instanceof ListSuccess)) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={KitColors.green} testID="kid-list-loading" />
-      </View>
-    );
-  }
-  if (kids.length === 0) {
-    return (
-      <View style={styles.center} testID="kid-list-empty">
-        <Image source={resolveAppImage('assets/images/no_kid.png')!} style={styles.emptyImage} resizeMode="contain" />
-        <Text style={styles.emptyText}>{s.noKid}</Text>
-      </View>
-    );
-  }
+  if (state instanceof ListFailure) return <ListRetry onRetry={onRetry} />;
+  if (!(state instanceof ListSuccess)) return <ListProgress testID="kid-list-loading" />;
+  if (kids.length === 0) return <ListEmpty image="assets/images/no_kid.png" message={s.noKid} testID="kid-list-empty" />;
   return (
     <FlatList
       testID="kid-list"
@@ -250,10 +230,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.nearWhite },
   body: { flex: 1 },
   action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { height: 175, marginTop: 40 },
-  emptyImage: { width: 160, height: 160 },
-  emptyText: { marginTop: 20, fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: KitColors.black },
   list: { paddingVertical: 8, paddingBottom: 96 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
   pill: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
