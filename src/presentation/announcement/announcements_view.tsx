@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   AnnouncementCreateScreenArguments,
   AnnouncementDetailScreenArguments,
@@ -16,7 +16,6 @@ import { AppContainer } from '../../core/widget/app_container';
 import { AddButton } from '../../core/widget/button/add_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
-import { RetryWidget } from '../../core/widget/retry_widget';
 import {
   CheckToUpdateAnnouncement,
   GetAnnouncements,
@@ -32,6 +31,7 @@ import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { createPageTitle } from './announcement_titles';
 import { showFailureToast } from '../common/failure_toast';
+import { ListProgress, ListRetry } from '../common/list_state_views';
 import { AnnouncementList } from './widget/announcement_list';
 
 export const PAGE_SIZE = 15;
@@ -153,11 +153,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
 
   let content: React.ReactNode;
   if (state instanceof Failure) {
-    content = (
-      <View style={styles.retry} testID="announcements-retry">
-        <RetryWidget imageWidth={70} onTap={() => getAnnouncements(true)} />
-      </View>
-    );
+    content = <ListRetry testID="announcements-retry" onRetry={() => getAnnouncements(true)} />;
   } else if (state instanceof Success) {
     content = (
       <AnnouncementList
@@ -167,11 +163,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
       />
     );
   } else if (state instanceof Loading || readyToLoad) {
-    content = (
-      <View style={styles.center} testID="announcements-loading">
-        <ActivityIndicator color={KitColors.green} />
-      </View>
-    );
+    content = <ListProgress testID="announcements-loading" />;
   } else {
     content = <View style={styles.fill} />;
   }
@@ -217,8 +209,6 @@ function ClassPicker({ chosenClass, onPress }: { chosenClass: Classroom | undefi
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { height: 175 },
   pickerStrip: { backgroundColor: KitColors.white },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   classImage: { width: 50, height: 50, margin: 10 },

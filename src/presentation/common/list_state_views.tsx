@@ -14,10 +14,10 @@ export function ListProgress({ testID = 'list-progress' }: { testID?: string } =
 }
 
 /** The retry view in a box 175 high; a tap loads again. */
-export function ListRetry({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+export function ListRetry({ onRetry, testID }: { onRetry: () => void; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <View style={styles.retryBox}>
+      <View style={styles.retryBox} testID={testID}>
         <RetryWidget imageWidth={70} onTap={onRetry} />
       </View>
     </View>
