@@ -7,8 +7,6 @@ import {
 } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
-import { EventBus } from '../../core/event_bus/event_bus';
-import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
@@ -17,7 +15,6 @@ import { AddButton } from '../../core/widget/button/add_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import {
-  CheckToUpdateAnnouncement,
   GetAnnouncements,
   GetMoreAnnouncements,
 } from '../../domain/bloc/announcement/announcement_event';
@@ -29,6 +26,7 @@ import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
+import { useAnnouncementUpdates } from './use_announcement_updates';
 import { createPageTitle } from './announcement_titles';
 import { showFailureToast } from '../common/failure_toast';
 import { ListProgress, ListRetry } from '../common/list_state_views';
@@ -56,7 +54,6 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
-  const eventBus = useSingleton(EventBus);
   const bloc = useOwnedBloc(() => new AnnouncementsBloc());
   const state = useBlocState(bloc);
   const { pushNamedForResult: openForResult } = useRouteResults();
@@ -93,12 +90,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, readyToLoad]);
 
-  useEffect(() => {
-    const subscription = eventBus
-      .on(AnnouncementUpdatedEvent)
-      .subscribe((event) => bloc.add(new CheckToUpdateAnnouncement(event.announcement)));
-    return () => subscription.unsubscribe();
-  }, [eventBus, bloc]);
+  useAnnouncementUpdates(bloc);
 
   const getMoreAnnouncements = () => {
     const current = bloc.state;
