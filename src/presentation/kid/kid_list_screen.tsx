@@ -3,7 +3,6 @@
  * in edit mode and delete them (after a confirmation: the parent's account, the kid's reports and
  * album go with them) and add a kid by the parent's address.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KidAddScreenArguments, KidInfoScreenArguments } from '../../app/route_arguments';
@@ -15,7 +14,7 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
 import { AddButton } from '../../core/widget/button/add_button';
 import { KitColors } from '../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
+import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { ListFailure, ListSuccess, ListUninitialized } from '../../domain/bloc/editable_list/editable_list_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { KidListBloc } from '../../domain/bloc/kid/kid_list/kid_list_bloc';
@@ -128,17 +127,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
 
   const editAction =
     isSuccess && canManage(role) ? (
-      <Pressable
-        key="edit"
-        testID="kid-list-edit"
-        onPress={updateEditMode}
-        accessibilityRole="button"
-        accessibilityLabel={s.edit}
-        hitSlop={8}
-        style={styles.action}
-      >
-        <MaterialIcons name="edit" size={24} color={KitColors.green} />
-      </Pressable>
+      <AppBarAction key="edit" testID="kid-list-edit" icon="edit" accessibilityLabel={s.edit} onPress={updateEditMode} />
     ) : (
       <View key="edit" style={styles.action} />
     );
@@ -229,7 +218,7 @@ function PillButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.nearWhite },
   body: { flex: 1 },
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 48, height: 48 },
   list: { paddingVertical: 8, paddingBottom: 96 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
   pill: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
