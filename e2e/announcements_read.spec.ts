@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
 import { createAnnouncements, decodeListReply, decodeListRequest, recordRequests } from './support/announcement_calls';
-import { startOwnServer, type OwnServer } from './support/own_server';
+import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { grpcErrorResponse } from './support/server_calls';
@@ -15,13 +15,7 @@ const SEEDED = {
   classWaiting: 'Photo session next week',
 };
 
-let own: OwnServer;
-test.beforeAll(async () => {
-  own = await startOwnServer();
-});
-test.afterAll(async () => {
-  await own?.close();
-});
+const own = useOwnServer();
 
 test.describe.configure({ mode: 'serial' });
 

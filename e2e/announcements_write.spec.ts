@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
 import { decodeCreateRequest, decodeListRequest, recordRequests } from './support/announcement_calls';
-import { startOwnServer, type OwnServer } from './support/own_server';
+import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { signIn } from './support/sign_in';
@@ -19,13 +19,7 @@ const DOCUMENT = {
   buffer: Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'),
 };
 
-let own: OwnServer;
-test.beforeAll(async () => {
-  own = await startOwnServer();
-});
-test.afterAll(async () => {
-  await own?.close();
-});
+const own = useOwnServer();
 
 test.describe.configure({ mode: 'serial' });
 

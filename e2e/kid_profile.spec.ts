@@ -12,7 +12,7 @@ import { createGrpcWebFetchTransport } from '../src/data/remote/grpc_web_fetch_t
 import * as kidpb from '../src/data/remote/proto/v1/kid_pb';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { startOwnServer, type OwnServer } from './support/own_server';
+import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { grpcErrorResponse, storedTokens } from './support/server_calls';
@@ -21,13 +21,7 @@ import { signIn } from './support/sign_in';
 test.use({ startLanguage: 'vi' });
 test.describe.configure({ mode: 'serial' });
 
-let own: OwnServer;
-test.beforeAll(async () => {
-  own = await startOwnServer();
-});
-test.afterAll(async () => {
-  await own?.close();
-});
+const own = useOwnServer();
 
 const profile = (page: Page) => page.getByTestId('kid-info-screen');
 const editor = (page: Page) => page.getByTestId('kid-edit-info-screen');

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { startOwnServer, type OwnServer } from './support/own_server';
+import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { signIn } from './support/sign_in';
@@ -13,13 +13,7 @@ import { signIn } from './support/sign_in';
 test.use({ startLanguage: 'vi' });
 test.describe.configure({ mode: 'serial' });
 
-let own: OwnServer;
-test.beforeAll(async () => {
-  own = await startOwnServer();
-});
-test.afterAll(async () => {
-  await own?.close();
-});
+const own = useOwnServer();
 
 const list = (page: Page) => page.getByTestId('kid-list-screen');
 const addScreen = (page: Page) => page.getByTestId('kid-add-screen');

@@ -8,6 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { test } from '@playwright/test';
 import { startServer, type RunningServer, type StartServerOptions } from '../../server/src/app_server';
 
 export interface OwnServer {
@@ -71,6 +72,32 @@ export async function startOwnServer(options: OwnServerOptions = {}): Promise<Ow
     close: async () => {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A server of the calling test file's own: started before the file's first test and closed after
+ * its last. Read `url` and `dataDir` inside tests only (they exist once the server runs).
+ */
+export function useOwnServer(options: OwnServerOptions = {}): Pick<OwnServer, 'url' | 'dataDir'> {
+  let own: OwnServer | undefined;
+  test.beforeAll(async () => {
+    own = await startOwnServer(options);
+  });
+  test.afterAll(async () => {
+    await own?.close();
+  });
+  const running = (): OwnServer => {
+    if (!own) throw new Error('The own server runs only while the tests of its file run');
+    return own;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get dataDir() {
+      return running().dataDir;
     },
   };
 }

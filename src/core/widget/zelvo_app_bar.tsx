@@ -82,13 +82,15 @@ export function AppBarAction({
   icon,
   onPress,
   accessibilityLabel,
+  testID,
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   onPress: () => void;
   accessibilityLabel?: string;
+  testID?: string;
 }): React.JSX.Element {
   return (
-    <Pressable role="button" accessibilityLabel={accessibilityLabel} onPress={onPress} hitSlop={8} style={styles.icon}>
+    <Pressable testID={testID} role="button" accessibilityLabel={accessibilityLabel} onPress={onPress} hitSlop={8} style={styles.icon}>
       <MaterialIcons name={icon} size={24} color={KitColors.green} />
     </Pressable>
   );

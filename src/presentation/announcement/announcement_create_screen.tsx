@@ -19,11 +19,10 @@ import {
   CreatingAnnouncement,
 } from '../../domain/bloc/announcement/save_announcement_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import { Announcement, AnnouncementStatus } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { errorToastText } from './announcement_failure_text';
+import { showFailureToast } from '../common/failure_toast';
 import { createPageTitle } from './announcement_titles';
 import { AnnouncementEditableContent, type SaveCallback } from './widget/announcement_editable_content';
 
@@ -77,7 +76,7 @@ export function AnnouncementCreateScreen({ schoolId, classId, announcementType }
       results.popWithResult(current.announcement ?? working);
     } else if (current instanceof CreateFailure) {
       saving.current = false;
-      if (failureKindOf(current.error) !== FailureKind.Unauthenticated) showToast(errorToastText(S.of()));
+      showFailureToast(current.error);
     }
   });
 

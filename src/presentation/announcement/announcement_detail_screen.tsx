@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AnnouncementUpdateScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
@@ -9,7 +8,7 @@ import { DialogManager } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
+import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { DeleteAnnouncement } from '../../domain/bloc/announcement/announcement_event';
 import { AnnouncementDetailBloc } from '../../domain/bloc/announcement/announcement_detail_bloc';
 import { DeleteFailure, DeleteSuccess } from '../../domain/bloc/announcement/announcement_detail_state';
@@ -18,7 +17,7 @@ import { Announcement, AnnouncementStatus } from '../../domain/vo/announcement/a
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { AnnouncementDetailBody } from './widget/announcement_detail_body';
-import { errorToastText } from './announcement_failure_text';
+import { errorToastText } from '../common/failure_toast';
 
 export { typePicture } from './widget/announcement_detail_body';
 
@@ -66,22 +65,18 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
   };
 
   const editButton = canEditAnnouncement(user?.role, shown.announcementType) ? (
-    <Pressable
+    <AppBarAction
       key="edit"
       testID="announcement-edit"
-      role="button"
+      icon="edit"
       accessibilityLabel={s.edit}
-      hitSlop={8}
       onPress={() =>
         DialogManager.showEditOrDeletePicker({
           updateCallBack: () => void goToUpdateAnnouncement(),
           deleteCallBack: deleteAnnouncement,
         })
       }
-      style={styles.editButton}
-    >
-      <MaterialIcons name="edit" size={24} color={KitColors.green} />
-    </Pressable>
+    />
   ) : (
     <View key="edit" />
   );
@@ -98,5 +93,4 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
-  editButton: { padding: 8 },
 });

@@ -13,12 +13,11 @@ import { UpdateAnnouncement } from '../../domain/bloc/announcement/announcement_
 import { UpdateAnnouncementBloc } from '../../domain/bloc/announcement/update_announcement_bloc';
 import { UpdateFailure, UpdateSuccess, UpdatingAnnouncement } from '../../domain/bloc/announcement/save_announcement_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import { AnnouncementStatus, type Announcement } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { AnnouncementFormPage } from './announcement_create_screen';
-import { errorToastText } from './announcement_failure_text';
+import { showFailureToast } from '../common/failure_toast';
 import { AnnouncementEditableContent, type SaveCallback } from './widget/announcement_editable_content';
 
 /** An administrator's edit is published; anyone else's goes back for review. */
@@ -50,7 +49,7 @@ export function AnnouncementUpdateScreen({ announcement }: { announcement: Annou
       results.popWithResult(current.announcement);
     } else if (current instanceof UpdateFailure) {
       saving.current = false;
-      if (failureKindOf(current.error) !== FailureKind.Unauthenticated) showToast(errorToastText(S.of()));
+      showFailureToast(current.error);
     }
   });
 

@@ -1,24 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   AnnouncementCreateScreenArguments,
   AnnouncementDetailScreenArguments,
 } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
-import { EventBus } from '../../core/event_bus/event_bus';
-import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
 import { DialogManager } from '../../core/helper/dialog_manager';
-import { showToast } from '../../core/helper/dialog/toast';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
+import { AddButton } from '../../core/widget/button/add_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
-import { RetryWidget } from '../../core/widget/retry_widget';
 import {
-  CheckToUpdateAnnouncement,
   GetAnnouncements,
   GetMoreAnnouncements,
 } from '../../domain/bloc/announcement/announcement_event';
@@ -26,13 +22,14 @@ import { AnnouncementsBloc } from '../../domain/bloc/announcement/announcements_
 import { Failure, Loading, Success, Uninitialized } from '../../domain/bloc/announcement/announcements_state';
 import { loadSchoolClasses } from '../../domain/bloc/announcement/school_classes';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
-import { S, useS } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
+import { useAnnouncementUpdates } from './use_announcement_updates';
 import { createPageTitle } from './announcement_titles';
-import { errorToastText } from './announcement_failure_text';
+import { showFailureToast } from '../common/failure_toast';
+import { ListProgress, ListRetry } from '../common/list_state_views';
 import { AnnouncementList } from './widget/announcement_list';
 
 export const PAGE_SIZE = 15;
@@ -57,7 +54,6 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
-  const eventBus = useSingleton(EventBus);
   const bloc = useOwnedBloc(() => new AnnouncementsBloc());
   const state = useBlocState(bloc);
   const { pushNamedForResult: openForResult } = useRouteResults();
@@ -94,12 +90,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, readyToLoad]);
 
-  useEffect(() => {
-    const subscription = eventBus
-      .on(AnnouncementUpdatedEvent)
-      .subscribe((event) => bloc.add(new CheckToUpdateAnnouncement(event.announcement)));
-    return () => subscription.unsubscribe();
-  }, [eventBus, bloc]);
+  useAnnouncementUpdates(bloc);
 
   const getMoreAnnouncements = () => {
     const current = bloc.state;
@@ -146,7 +137,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
       const classes = await loadSchoolClasses(globalBloc, schoolId);
       DialogManager.showClassList<Classroom>(choose, { classes });
     } catch (error) {
-      if (failureKindOf(error) !== FailureKind.Unauthenticated) showToast(errorToastText(S.of()));
+      showFailureToast(error);
     }
   };
 
@@ -154,11 +145,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
 
   let content: React.ReactNode;
   if (state instanceof Failure) {
-    content = (
-      <View style={styles.retry} testID="announcements-retry">
-        <RetryWidget imageWidth={70} onTap={() => getAnnouncements(true)} />
-      </View>
-    );
+    content = <ListRetry testID="announcements-retry" onRetry={() => getAnnouncements(true)} />;
   } else if (state instanceof Success) {
     content = (
       <AnnouncementList
@@ -168,11 +155,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
       />
     );
   } else if (state instanceof Loading || readyToLoad) {
-    content = (
-      <View style={styles.center} testID="announcements-loading">
-        <ActivityIndicator color={KitColors.green} />
-      </View>
-    );
+    content = <ListProgress testID="announcements-loading" />;
   } else {
     content = <View style={styles.fill} />;
   }
@@ -182,15 +165,11 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
       {picksClass ? <ClassPicker chosenClass={chosenClass} onPress={() => void selectClass()} /> : null}
       <View style={styles.fill}>{content}</View>
       {canCreate ? (
-        <Pressable
+        <AddButton
           testID="announcement-add"
-          role="button"
-          accessibilityLabel={createPageTitle(announcementType, s)}
+          label={createPageTitle(announcementType, s)}
           onPress={() => void goToAnnouncementCreate()}
-          style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
-        >
-          <MaterialIcons name="add" size={28} color={KitColors.white} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -222,25 +201,6 @@ function ClassPicker({ chosenClass, onPress }: { chosenClass: Classroom | undefi
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { height: 175 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: KitColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: KitColors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fabPressed: { opacity: 0.8 },
   pickerStrip: { backgroundColor: KitColors.white },
   pickerRow: { flexDirection: 'row', alignItems: 'center' },
   classImage: { width: 50, height: 50, margin: 10 },

@@ -21,7 +21,7 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { ClassEditableContent } from './widget/class_editable_content';
-import { showFailureToast } from './widget/failure_toast';
+import { showFailureToast } from '../common/failure_toast';
 
 /** "/class_add": a new class of the school; closes with `true` once the server has created it. */
 export function ClassAddScreen(): React.JSX.Element {

@@ -31,7 +31,7 @@ import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { RouteErrorView } from '../placeholder/route_error_view';
-import { showFailureToast } from './widget/failure_toast';
+import { showFailureToast } from '../common/failure_toast';
 
 /** What the class info page hands back to the class list: the class was deleted, or edited. */
 export type ClassInfoOutcome = { deleted: Classroom; updated?: undefined } | { updated: Classroom; deleted?: undefined };

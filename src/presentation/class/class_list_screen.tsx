@@ -20,8 +20,8 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import type { ClassInfoOutcome } from './class_info_screen';
-import { AddButton } from './widget/add_button';
-import { ListEmpty, ListProgress, ListRetry } from './widget/list_state_views';
+import { AddButton } from '../../core/widget/button/add_button';
+import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 
 /** The administrator's list of the school's classes: opens a class, adds one, follows edits and deletes. */
 export function ClassListScreen(): React.JSX.Element {

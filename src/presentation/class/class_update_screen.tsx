@@ -19,7 +19,7 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { S, useS } from '../../generated/l10n';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { ClassEditableContent } from './widget/class_editable_content';
-import { showFailureToast } from './widget/failure_toast';
+import { showFailureToast } from '../common/failure_toast';
 
 /**
  * "/class_update": a class's name and school year. Closes once, with the edited copy of the class,

@@ -8,7 +8,7 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { ListEmpty, ListProgress, ListRetry } from './widget/list_state_views';
+import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 
 export interface SelectClassListScreenProps {
   /** Gets the tapped class; the dialog around the picker closes after it. */

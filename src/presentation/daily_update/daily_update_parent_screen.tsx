@@ -1,17 +1,15 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
-import { DateTimeUtils } from '../../core/helper/date_time_utils';
-import { useCurrentUser } from '../../core/helper/user_manager';
+import { useBlocState, useOwnedBloc } from '../../core/bloc';
 import { GetAvailableDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
 import { DailyUpdateAvailableBloc } from '../../domain/bloc/daily_update/daily_update_list_blocs';
 import { Failure, Success, type DailyUpdateState } from '../../domain/bloc/daily_update/daily_update_state';
-import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Kid } from '../../domain/vo/kid/kid';
 import { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
 import type { User } from '../../domain/vo/user/user';
 import { DailyUpdateItemView } from './fragment/daily_update_views';
 import { DayCalendar, DayProgress, DayRetry } from './daily_update_parts';
+import { useOwnClassDay } from './use_own_class_day';
 
 /**
  * The parent's own kid with the day's daily update, if the loaded state holds one. The note comes
@@ -26,37 +24,9 @@ export function parentKidDailyUpdate(user: User, state: DailyUpdateState): KidDa
 
 /** The parent's Kid-day tab: the week calendar and the own kid's published report of the chosen day. */
 export function DailyUpdateParentScreen(): React.JSX.Element {
-  const user = useCurrentUser();
-  const globalBloc = useBloc(GlobalBloc);
-  useBlocState(globalBloc);
   const bloc = useOwnedBloc(() => new DailyUpdateAvailableBloc());
   const state = useBlocState(bloc);
-  const [selectedDate, setSelectedDate] = useState(() => DateTimeUtils.nowWithoutTime());
-  const selected = useRef(selectedDate);
-
-  const request = useCallback(
-    (day: Date, isRetry?: boolean) =>
-      bloc.add(
-        new GetAvailableDailyUpdates({
-          globalBloc,
-          schoolId: user?.schoolID,
-          classId: user?.classID,
-          appliedDate: DateTimeUtils.toSecondsSinceEpoch(day),
-          isRetry,
-        }),
-      ),
-    [bloc, globalBloc, user?.schoolID, user?.classID],
-  );
-
-  useEffect(() => {
-    request(selected.current);
-  }, [request]);
-
-  const onDaySelected = (day: Date) => {
-    selected.current = day;
-    setSelectedDate(day);
-    request(day);
-  };
+  const { user, selectedDate, selected, request, onDaySelected } = useOwnClassDay(bloc, GetAvailableDailyUpdates);
 
   let content: React.ReactNode;
   if (state instanceof Failure) content = <DayRetry onRetry={() => request(selected.current, true)} />;

@@ -6,7 +6,6 @@ import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
 import { DialogManager } from '../../core/helper/dialog_manager';
-import { showToast } from '../../core/helper/dialog/toast';
 import { useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
 import { resolveAppImage } from '../../core/widget/image/app_images';
@@ -20,7 +19,7 @@ import { Classroom } from '../../domain/vo/classroom/classroom';
 import type { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
 import { useS } from '../../generated/l10n';
 import { DailyUpdateItemEditable } from './fragment/daily_update_item_editable';
-import { errorToastText, isSessionEnd } from './fragment/save_reaction';
+import { showFailureToast } from '../common/failure_toast';
 import { DayCalendar, DayProgress, DayRetry, NoKidDailyUpdates } from './daily_update_parts';
 import { KidDayStore, KidDayStoreContext, pairDailyUpdatesWithKids, useKidDayStoreVersion } from './kid_day_store';
 
@@ -81,7 +80,7 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
       const classes = await loadSchoolClassrooms(globalBloc, user?.schoolID);
       DialogManager.showClassList<Classroom>(chooseClass, { classes });
     } catch (error) {
-      if (!isSessionEnd(error)) showToast(errorToastText());
+      showFailureToast(error);
     }
   };
 

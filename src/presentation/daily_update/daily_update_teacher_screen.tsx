@@ -1,13 +1,10 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
-import { DateTimeUtils } from '../../core/helper/date_time_utils';
-import { useCurrentUser } from '../../core/helper/user_manager';
+import { useBlocState, useOwnedBloc } from '../../core/bloc';
 import { GetCreatedDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
 import { DailyUpdateCreatedBloc } from '../../domain/bloc/daily_update/daily_update_list_blocs';
 import { Failure, Success, type DailyUpdateState } from '../../domain/bloc/daily_update/daily_update_state';
-import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
 import { useS, type S } from '../../generated/l10n';
 import { DailyUpdateItemCreate } from './fragment/daily_update_item_create';
@@ -15,6 +12,7 @@ import { DailyUpdateItemEditable, isEditableDay } from './fragment/daily_update_
 import { DailyUpdateItemView } from './fragment/daily_update_views';
 import { DayCalendar, DayProgress, DayRetry, DayTabBar, NoKidDailyUpdates } from './daily_update_parts';
 import { KidDayStore, KidDayStoreContext, pairKidsWithDailyUpdates, useKidDayStoreVersion } from './kid_day_store';
+import { useOwnClassDay } from './use_own_class_day';
 
 export const NOT_CREATED_TAB = 0;
 export const CREATED_TAB = 1;
@@ -60,35 +58,13 @@ function rowKey(row: TeacherRow): string {
  */
 export function DailyUpdateTeacherScreen(): React.JSX.Element {
   const s = useS();
-  const user = useCurrentUser();
-  const globalBloc = useBloc(GlobalBloc);
-  useBlocState(globalBloc);
   const bloc = useOwnedBloc(() => new DailyUpdateCreatedBloc());
   const state = useBlocState(bloc);
-  const [selectedDate, setSelectedDate] = useState(() => DateTimeUtils.nowWithoutTime());
+  const { selectedDate, selected, request, onDaySelected } = useOwnClassDay(bloc, GetCreatedDailyUpdates);
   const [tab, setTab] = useState(NOT_CREATED_TAB);
   const store = useRef(new KidDayStore()).current;
   const list = useRef<FlashListRef<TeacherRow>>(null);
-  const selected = useRef(selectedDate);
   useKidDayStoreVersion(store);
-
-  const request = useCallback(
-    (day: Date, isRetry?: boolean) =>
-      bloc.add(
-        new GetCreatedDailyUpdates({
-          globalBloc,
-          schoolId: user?.schoolID,
-          classId: user?.classID,
-          appliedDate: DateTimeUtils.toSecondsSinceEpoch(day),
-          isRetry,
-        }),
-      ),
-    [bloc, globalBloc, user?.schoolID, user?.classID],
-  );
-
-  useEffect(() => {
-    request(selected.current);
-  }, [request]);
 
   const rows = teacherRows(state, store, selectedDate, tab, s);
   const showTabs = isEditableDay(selectedDate);
@@ -100,12 +76,6 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
     if (previousCount.current > 0 && firstTabCount === 0) list.current?.scrollToOffset({ offset: 0 });
     previousCount.current = firstTabCount;
   }, [firstTabCount]);
-
-  const onDaySelected = (day: Date) => {
-    selected.current = day;
-    setSelectedDate(day);
-    request(day);
-  };
 
   const renderItem = ({ item }: { item: TeacherRow }) => {
     switch (item.kind) {

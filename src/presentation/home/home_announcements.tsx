@@ -5,15 +5,12 @@ import { useAppNavigator } from '../../app/app_navigation';
 import { AnnouncementDetailScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
-import { EventBus } from '../../core/event_bus/event_bus';
-import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
 import {
-  CheckToUpdateAnnouncement,
   GetAnnouncements,
   GetSchoolAnnouncements,
 } from '../../domain/bloc/announcement/announcement_event';
@@ -24,6 +21,7 @@ import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { User } from '../../domain/vo/user/user';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
+import { useAnnouncementUpdates } from '../announcement/use_announcement_updates';
 import { AnnouncementListItem } from '../announcement/widget/announcement_list_item';
 
 /** Every type at once. */
@@ -72,7 +70,6 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
-  const eventBus = useSingleton(EventBus);
   const bloc = useOwnedBloc(() => new AnnouncementsHomeBloc());
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
@@ -86,12 +83,7 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, user]);
 
-  useEffect(() => {
-    const subscription = eventBus
-      .on(AnnouncementUpdatedEvent)
-      .subscribe((event) => bloc.add(new CheckToUpdateAnnouncement(event.announcement)));
-    return () => subscription.unsubscribe();
-  }, [eventBus, bloc]);
+  useAnnouncementUpdates(bloc);
 
   const openAnnouncementDetail = async (announcement: Announcement) => {
     const result = await openForResult('/announcement_detail', new AnnouncementDetailScreenArguments({ announcement }));

@@ -32,11 +32,11 @@ import { KidEditInfoBloc } from '../../domain/bloc/kid/kid_edit_info/kid_edit_in
 import { Update } from '../../domain/bloc/kid/kid_edit_info/kid_edit_info_event';
 import { Failure, Loading, Success, type KidEditInfoState } from '../../domain/bloc/kid/kid_edit_info/kid_edit_info_state';
 import { MAX_HEIGHT_CM, MAX_WEIGHT_KG, parseMeasure } from '../../domain/bloc/kid/kid_edit_info/kid_measure';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import type { Kid } from '../../domain/vo/kid/kid';
 import type { User } from '../../domain/vo/user/user';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
+import { showFailureToast } from '../common/failure_toast';
 import { KID_PLACEHOLDER } from './item/kid_list_item';
 import { KidEditField, KidPickerField } from './kid_edit_field';
 import { SectionTitle } from './kid_detail_row';
@@ -138,8 +138,8 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
       const signedIn = userManager.user;
       if (signedIn && isOwnParent(signedIn, current.kid)) userManager.setUser(userWithKid(signedIn, current.kid));
       results.popWithResult(current.kid);
-    } else if (current instanceof Failure && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
-      showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`);
+    } else if (current instanceof Failure) {
+      showFailureToast(current.error);
     }
   });
 

@@ -3,9 +3,8 @@
  * Teachers, administrators and the kid's own parent can open the editor; what the editor saved shows
  * here and goes back to the page that opened the profile.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KidEditInfoScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState } from '../../core/bloc';
@@ -14,7 +13,7 @@ import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppAvatarImage } from '../../core/widget/image/app_avatar_image';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
+import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Kid } from '../../domain/vo/kid/kid';
 import { useS } from '../../generated/l10n';
@@ -40,17 +39,7 @@ export function KidInfoScreen({ kid: openedKid }: { kid: Kid }): React.JSX.Eleme
   };
 
   const editAction = canEditKid(user, kid) ? (
-    <Pressable
-      key="edit"
-      testID="kid-info-edit"
-      onPress={edit}
-      accessibilityRole="button"
-      accessibilityLabel={s.updateInfo}
-      hitSlop={8}
-      style={styles.action}
-    >
-      <MaterialIcons name="edit" size={24} color={KitColors.green} />
-    </Pressable>
+    <AppBarAction key="edit" testID="kid-info-edit" icon="edit" accessibilityLabel={s.updateInfo} onPress={edit} />
   ) : null;
 
   return (
@@ -123,7 +112,6 @@ export function KidInfoScreen({ kid: openedKid }: { kid: Kid }): React.JSX.Eleme
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   content: { paddingBottom: 32 },
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   header: { alignItems: 'center', paddingTop: 16 },
   placeholder: { width: 100, height: 100, borderRadius: 50 },
   name: { fontWeight: 'bold', fontSize: 18, color: KitColors.black, marginTop: 12 },

@@ -3,9 +3,8 @@
  * in edit mode and delete them (after a confirmation: the parent's account, the kid's reports and
  * album go with them) and add a kid by the parent's address.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { KidAddScreenArguments, KidInfoScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
@@ -13,10 +12,9 @@ import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
-import { resolveAppImage } from '../../core/widget/image/app_images';
+import { AddButton } from '../../core/widget/button/add_button';
 import { KitColors } from '../../core/widget/kit_colors';
-import { RetryWidget } from '../../core/widget/retry_widget';
-import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
+import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { ListFailure, ListSuccess, ListUninitialized } from '../../domain/bloc/editable_list/editable_list_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { KidListBloc } from '../../domain/bloc/kid/kid_list/kid_list_bloc';
@@ -25,6 +23,8 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid, containsKid } from '../../domain/vo/kid/kid';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
+import { errorToastText } from '../common/failure_toast';
+import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { KidListItem, KidListUnRegisterItem } from './item/kid_list_item';
 
 /** How long the list waits after an add before its notice and reload. */
@@ -79,8 +79,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
     if (current.isDeleteSuccess === true) {
       setSelection([]);
     } else if (current.deleteError != null) {
-      const texts = S.of();
-      showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`);
+      showToast(errorToastText());
     }
   });
 
@@ -128,17 +127,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
 
   const editAction =
     isSuccess && canManage(role) ? (
-      <Pressable
-        key="edit"
-        testID="kid-list-edit"
-        onPress={updateEditMode}
-        accessibilityRole="button"
-        accessibilityLabel={s.edit}
-        hitSlop={8}
-        style={styles.action}
-      >
-        <MaterialIcons name="edit" size={24} color={KitColors.green} />
-      </Pressable>
+      <AppBarAction key="edit" testID="kid-list-edit" icon="edit" accessibilityLabel={s.edit} onPress={updateEditMode} />
     ) : (
       <View key="edit" style={styles.action} />
     );
@@ -168,15 +157,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
         ) : null}
       </View>
       {canManage(role) && !isEditMode ? (
-        <Pressable
-          testID="kid-list-add"
-          style={styles.fab}
-          onPress={addKid}
-          accessibilityRole="button"
-          accessibilityLabel={s.addKid}
-        >
-          <MaterialIcons name="add" size={28} color={KitColors.white} />
-        </Pressable>
+        <AddButton testID="kid-list-add" label={s.addKid} onPress={addKid} />
       ) : null}
     </View>
   );
@@ -198,28 +179,9 @@ function KidListContent({
   onTap: (kid: Kid) => void;
 }): React.JSX.Element {
   const s = useS();
-  if (state instanceof ListFailure) {
-    return (
-      <View style={styles.retry}>
-        <RetryWidget imageWidth={70} onTap={onRetry} />
-      </View>
-    );
-  }
-  if (!(state instanceof ListSuccess)) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={KitColors.green} testID="kid-list-loading" />
-      </View>
-    );
-  }
-  if (kids.length === 0) {
-    return (
-      <View style={styles.center} testID="kid-list-empty">
-        <Image source={resolveAppImage('assets/images/no_kid.png')!} style={styles.emptyImage} resizeMode="contain" />
-        <Text style={styles.emptyText}>{s.noKid}</Text>
-      </View>
-    );
-  }
+  if (state instanceof ListFailure) return <ListRetry onRetry={onRetry} />;
+  if (!(state instanceof ListSuccess)) return <ListProgress testID="kid-list-loading" />;
+  if (kids.length === 0) return <ListEmpty image="assets/images/no_kid.png" message={s.noKid} testID="kid-list-empty" />;
   return (
     <FlatList
       testID="kid-list"
@@ -256,25 +218,9 @@ function PillButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.nearWhite },
   body: { flex: 1 },
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { height: 175, marginTop: 40 },
-  emptyImage: { width: 160, height: 160 },
-  emptyText: { marginTop: 20, fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: KitColors.black },
+  action: { width: 48, height: 48 },
   list: { paddingVertical: 8, paddingBottom: 96 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
   pill: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: KitColors.white, fontSize: 19, fontWeight: 'bold' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: KitColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: 'rgba(0,0,0,0.25)' }],
-  },
 });

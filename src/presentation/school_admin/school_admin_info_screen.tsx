@@ -1,19 +1,16 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SchoolAdminEditInfoScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
-import { useBloc, useBlocState } from '../../core/bloc';
 import { openMail, openPhone } from '../../core/helper/contact_link';
-import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
-import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { ProfileView } from '../teacher/widget/profile_view';
+import { useEditableProfile } from '../teacher/widget/use_editable_profile';
 
 /** "/school_admin_info": the administrator's own profile, phone always shown, with the edit icon. */
 export function SchoolAdminInfoScreen({ schoolAdmin }: { schoolAdmin?: SchoolAdmin }): React.JSX.Element {
@@ -23,27 +20,13 @@ export function SchoolAdminInfoScreen({ schoolAdmin }: { schoolAdmin?: SchoolAdm
 
 function SchoolAdminInfo({ initial }: { initial: SchoolAdmin }): React.JSX.Element {
   const s = useS();
-  useBlocState(useBloc(GlobalBloc));
-  const user = useCurrentUser(useSingleton(UserManager));
   const results = useRouteResults();
-  const [schoolAdmin, setSchoolAdmin] = useState(initial);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const canEdit = user?.role === UserRole.SCHOOL_ADMIN && user.id !== undefined && user.id === schoolAdmin.id;
-
-  const edit = async () => {
-    const updated = await results.pushNamedForResult<SchoolAdmin, '/school_admin_edit_info'>(
+  const { profile: schoolAdmin, canEdit, edit } = useEditableProfile(initial, UserRole.SCHOOL_ADMIN, (shown) =>
+    results.pushNamedForResult<SchoolAdmin, '/school_admin_edit_info'>(
       '/school_admin_edit_info',
-      new SchoolAdminEditInfoScreenArguments({ schoolAdmin }),
-    );
-    if (updated && mounted.current) setSchoolAdmin(updated);
-  };
+      new SchoolAdminEditInfoScreenArguments({ schoolAdmin: shown }),
+    ),
+  );
 
   return (
     <View style={styles.page} testID="school-admin-info-screen">

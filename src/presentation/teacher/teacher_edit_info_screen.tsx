@@ -1,15 +1,9 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRouteResults } from '../../app/route_result';
-import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
-import { doAction } from '../../core/helper/connectivity_helper';
-import { showToast } from '../../core/helper/dialog/toast';
-import { UserManager } from '../../core/helper/user_manager';
+import { useOwnedBloc } from '../../core/bloc';
 import { ButtonState } from '../../core/widget/button/progress_button';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
-import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import type { ProfileEdits } from '../../domain/bloc/profile/profile_edits';
 import {
   Loading,
   TeacherEditBloc,
@@ -19,11 +13,10 @@ import {
 } from '../../domain/bloc/teacher/teacher_edit/teacher_edit_bloc';
 import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
-import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
-import { showFailureToast } from '../class/widget/failure_toast';
+import { useS } from '../../generated/l10n';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { ProfileEditForm } from './widget/profile_edit_form';
+import { useProfileSave } from './widget/use_profile_save';
 
 /**
  * "/teacher_edit_info": the teacher's own photo, name and phone. Closes once, with the profile as
@@ -36,34 +29,17 @@ export function TeacherEditInfoScreen({ teacher }: { teacher?: Teacher }): React
 
 function TeacherEditInfo({ teacher }: { teacher: Teacher }): React.JSX.Element {
   const s = useS();
-  const globalBloc = useBloc(GlobalBloc);
-  useBlocState(globalBloc);
-  const userManager = useSingleton(UserManager);
   const bloc = useOwnedBloc(() => new TeacherEditBloc());
-  const state = useBlocState(bloc);
-  const results = useRouteResults();
-  const closing = useRef(false);
-
-  const save = (edits: ProfileEdits) => {
-    if (bloc.state instanceof Loading || closing.current) return;
-    doAction(bloc, () => bloc.add(new UpdateTeacherInfo({ globalBloc, teacher, edits })));
-  };
-
-  useBlocListener(bloc, (current) => {
-    if (current instanceof TeacherUpdated) {
-      if (closing.current) return;
-      closing.current = true;
-      const updated = current.teacher;
-      const user = userManager.user;
-      if (user && user.role === UserRole.TEACHER && user.id === updated.id) {
-        userManager.setUser(user.copyWith({ name: updated.name, phone: updated.phone, imageName: updated.imageName }));
-      }
-      showToast(S.of().updateSuccess);
-      results.popWithResult(updated);
-    } else if (current instanceof TeacherEditError) {
-      showFailureToast(current.error);
-    }
-  });
+  const { state, save } = useProfileSave(
+    bloc,
+    UserRole.TEACHER,
+    {
+      isSaving: (current) => current instanceof Loading,
+      savedOf: (current) => (current instanceof TeacherUpdated ? current.teacher : undefined),
+      failureOf: (current) => (current instanceof TeacherEditError ? current : undefined),
+    },
+    (globalBloc, edits) => new UpdateTeacherInfo({ globalBloc, teacher, edits }),
+  );
 
   return (
     <View style={styles.page} testID="teacher-edit-info-screen">

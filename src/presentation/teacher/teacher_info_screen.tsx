@@ -1,20 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TeacherEditInfoScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
-import { useBloc, useBlocState } from '../../core/bloc';
 import { openMail, openPhone } from '../../core/helper/contact_link';
-import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
-import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { canViewTeacherPhone } from './teacher_phone_visibility';
 import { ProfileView, type ProfileRowSpec } from './widget/profile_view';
+import { useEditableProfile } from './widget/use_editable_profile';
 
 /** "/teacher_info": a teacher's profile; the phone by the school's rule, the edit icon on the own profile only. */
 export function TeacherInfoScreen({ teacher }: { teacher?: Teacher }): React.JSX.Element {
@@ -24,28 +21,11 @@ export function TeacherInfoScreen({ teacher }: { teacher?: Teacher }): React.JSX
 
 function TeacherInfo({ initial }: { initial: Teacher }): React.JSX.Element {
   const s = useS();
-  useBlocState(useBloc(GlobalBloc));
-  const user = useCurrentUser(useSingleton(UserManager));
   const results = useRouteResults();
-  const [teacher, setTeacher] = useState(initial);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const canEdit = user?.role === UserRole.TEACHER && user.id !== undefined && user.id === teacher.id;
+  const { profile: teacher, user, canEdit, edit } = useEditableProfile(initial, UserRole.TEACHER, (shown) =>
+    results.pushNamedForResult<Teacher, '/teacher_edit_info'>('/teacher_edit_info', new TeacherEditInfoScreenArguments({ teacher: shown })),
+  );
   const showPhone = canViewTeacherPhone(user);
-
-  const edit = async () => {
-    const updated = await results.pushNamedForResult<Teacher, '/teacher_edit_info'>(
-      '/teacher_edit_info',
-      new TeacherEditInfoScreenArguments({ teacher }),
-    );
-    if (updated && mounted.current) setTeacher(updated);
-  };
 
   const rows: ProfileRowSpec[] = [
     { testID: 'teacher-info-name', icon: 'assets/images/name_contact_us.png', label: s.teacherName, value: teacher.name ?? '' },

@@ -19,9 +19,9 @@ import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { AddButton } from '../class/widget/add_button';
-import { showFailureToast } from '../class/widget/failure_toast';
-import { ListEmpty, ListProgress, ListRetry } from '../class/widget/list_state_views';
+import { AddButton } from '../../core/widget/button/add_button';
+import { showFailureToast } from '../common/failure_toast';
+import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { RouteErrorView } from '../placeholder/route_error_view';
 import { TeacherListItem, TeacherListUnregisterItem } from './widget/teacher_list_item';
 

@@ -15,8 +15,3 @@ export type AnnouncementGateway = Pick<
 
 export type FileUploader = Pick<StorageManager, 'uploadFile'>;
 
-export const RETRY_WAIT_MS = 200;
-
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

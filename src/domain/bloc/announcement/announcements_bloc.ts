@@ -8,7 +8,8 @@ import {
 } from '../../../data/remote/proto/v1/announcement_pb';
 import { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
-import { RETRY_WAIT_MS, wait, type AnnouncementGateway } from './announcement_gateway';
+import type { AnnouncementGateway } from './announcement_gateway';
+import { waitBeforeRetry } from '../retry_wait';
 import {
   CheckToUpdateAnnouncement,
   GetAnnouncements,
@@ -60,7 +61,7 @@ export class AnnouncementsBloc extends Bloc<AnnouncementEvent, AnnouncementsStat
   private async *firstPage(event: GetAnnouncements): AsyncGenerator<AnnouncementsState> {
     if (this.state instanceof Loading) return;
     yield new Loading();
-    if (event.isRetry === true) await wait(RETRY_WAIT_MS);
+    await waitBeforeRetry(event.isRetry);
     try {
       const request = create(GetAnnouncementsRequestSchema, {
         schoolID: toWireInt(event.schoolId ?? 0, 'schoolID'),

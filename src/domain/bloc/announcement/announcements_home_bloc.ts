@@ -5,7 +5,8 @@ import { NetworkService } from '../../../data/remote/network_service';
 import { GetAnnouncementsRequestSchema, type GetAnnouncementsRequest } from '../../../data/remote/proto/v1/announcement_pb';
 import type { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
-import { RETRY_WAIT_MS, wait, type AnnouncementGateway } from './announcement_gateway';
+import type { AnnouncementGateway } from './announcement_gateway';
+import { waitBeforeRetry } from '../retry_wait';
 import {
   CheckToUpdateAnnouncement,
   GetAnnouncements,
@@ -69,7 +70,7 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
   ): AsyncGenerator<AnnouncementsState> {
     if (this.state instanceof Loading) return;
     yield new Loading();
-    if (isRetry === true) await wait(RETRY_WAIT_MS);
+    await waitBeforeRetry(isRetry);
     try {
       const { operation, request, globalBloc } = build();
       const reply = await this.gateway.call(globalBloc, operation, request);

@@ -8,7 +8,7 @@ import { NetworkService } from '../../../data/remote/network_service';
 import { CreateAnnouncementRequestSchema } from '../../../data/remote/proto/v1/announcement_pb';
 import { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
-import { BusyGate } from '../onboard/busy_gate';
+import { SaveOnceGate } from '../guarded_request/save_once_gate';
 import type { AnnouncementGateway, FileUploader } from './announcement_gateway';
 import { CreateAnnouncement, type AnnouncementEvent } from './announcement_event';
 import { fileItemsFor } from './announcement_files';
@@ -25,8 +25,7 @@ import {
  * A save while one runs, or after one succeeded, is dropped: one tap never makes two announcements.
  */
 export class CreateAnnouncementBloc extends Bloc<AnnouncementEvent, CreateAnnouncementState> {
-  private readonly gate = new BusyGate();
-  private created = false;
+  private readonly gate = new SaveOnceGate();
 
   constructor(
     private readonly gateway: AnnouncementGateway = container.resolve(NetworkService),
@@ -40,7 +39,7 @@ export class CreateAnnouncementBloc extends Bloc<AnnouncementEvent, CreateAnnoun
   }
 
   protected override transformEvents(events: Observable<AnnouncementEvent>): Observable<AnnouncementEvent> {
-    return events.pipe(filter((event) => !(event instanceof CreateAnnouncement) || (!this.created && this.gate.tryEnter())));
+    return events.pipe(filter((event) => !(event instanceof CreateAnnouncement) || this.gate.tryEnter()));
   }
 
   protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<CreateAnnouncementState> {
@@ -58,7 +57,7 @@ export class CreateAnnouncementBloc extends Bloc<AnnouncementEvent, CreateAnnoun
         request.files = await fileItemsFor(event.files ?? [], this.uploader);
         if (this.isClosed) return;
         const reply = await this.gateway.call(event.globalBloc, this.gateway.createAnnouncement, request);
-        this.created = true;
+        this.gate.markSaved();
         const item = reply.announcementItem;
         yield new CreateSuccess(item ? Announcement.fromAnnouncementItem(item) : undefined);
       } catch (error) {

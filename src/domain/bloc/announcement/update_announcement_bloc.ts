@@ -8,7 +8,7 @@ import { NetworkService } from '../../../data/remote/network_service';
 import { UpdateAnnouncementRequestSchema } from '../../../data/remote/proto/v1/announcement_pb';
 import { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
-import { BusyGate } from '../onboard/busy_gate';
+import { SaveOnceGate } from '../guarded_request/save_once_gate';
 import type { AnnouncementGateway, FileUploader } from './announcement_gateway';
 import { UpdateAnnouncement, type AnnouncementEvent } from './announcement_event';
 import { fileItemsFor } from './announcement_files';
@@ -22,8 +22,7 @@ import {
 
 /** Saves an edit: keeps the stored files, uploads the new ones, then sends one update request. */
 export class UpdateAnnouncementBloc extends Bloc<AnnouncementEvent, UpdateAnnouncementState> {
-  private readonly gate = new BusyGate();
-  private updated = false;
+  private readonly gate = new SaveOnceGate();
 
   constructor(
     private readonly gateway: AnnouncementGateway = container.resolve(NetworkService),
@@ -37,7 +36,7 @@ export class UpdateAnnouncementBloc extends Bloc<AnnouncementEvent, UpdateAnnoun
   }
 
   protected override transformEvents(events: Observable<AnnouncementEvent>): Observable<AnnouncementEvent> {
-    return events.pipe(filter((event) => !(event instanceof UpdateAnnouncement) || (!this.updated && this.gate.tryEnter())));
+    return events.pipe(filter((event) => !(event instanceof UpdateAnnouncement) || this.gate.tryEnter()));
   }
 
   protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<UpdateAnnouncementState> {
@@ -59,7 +58,7 @@ export class UpdateAnnouncementBloc extends Bloc<AnnouncementEvent, UpdateAnnoun
         if (this.isClosed) return;
         const reply = await this.gateway.call(event.globalBloc, this.gateway.updateAnnouncement, request);
         if (!reply.announcementItem) throw new Error('The server did not return the updated announcement');
-        this.updated = true;
+        this.gate.markSaved();
         yield new UpdateSuccess(Announcement.fromAnnouncementItem(reply.announcementItem));
       } catch (error) {
         yield new UpdateFailure(error);

@@ -14,13 +14,14 @@ import { DailyUpdate } from '../../vo/daily_update/daily_update';
 import { Kid } from '../../vo/kid/kid';
 import { toWireInt } from '../../vo/wire_values';
 import type { GlobalBloc } from '../global/global_bloc';
+import { waitBeforeRetry } from '../retry_wait';
 import { DailyUpdateEvent, GetDailyUpdates, GetMoreWaitingDailyUpdates } from './daily_update_event';
 import { Failure, Loading, Success, type DailyUpdateState } from './daily_update_state';
 
 /** How long a burst of requests must pause before its last one is answered. */
 export const LOAD_DEBOUNCE_MS = 200;
-/** The wait before a retried request is sent. */
-export const RETRY_DELAY_MS = 200;
+/** The wait before a retried request is sent (names kept for the review blocs). */
+export { RETRY_WAIT_MS as RETRY_DELAY_MS, wait as delay } from '../retry_wait';
 
 /** What the list blocs need of the network gateway. */
 export interface DailyUpdateGateway {
@@ -42,10 +43,6 @@ class RequestPending extends DailyUpdateEvent {
   override get typeName(): string {
     return 'RequestPending';
   }
-}
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -117,7 +114,7 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
   protected async *loadDay(event: GetDailyUpdates, operation: DayOperation): AsyncGenerator<DailyUpdateState> {
     yield new Loading();
     try {
-      if (event.isRetry) await delay(RETRY_DELAY_MS);
+      await waitBeforeRetry(event.isRetry);
       if (!this.isLatestRequest(event)) return;
       const globalBloc = event.globalBloc as GlobalBloc;
       const kids = await this.getKidsInClass(globalBloc, event.classId);

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 import { BusyGate } from '../onboard/busy_gate';
+import { waitBeforeRetry } from '../retry_wait';
 import {
   DeleteListItems,
   GetListItems,
@@ -12,9 +13,6 @@ import {
 } from './editable_list_event';
 import { ListFailure, ListLoading, ListSuccess, ListUninitialized, type EditableListState } from './editable_list_state';
 
-/** How long a retry after a failed load waits before it asks the server again. */
-export const LIST_RETRY_DELAY_MS = 200;
-
 /** What a list needs of the server, and how it tells two items apart. */
 export interface EditableListSource<T> {
   load(globalBloc: GlobalBloc, ownerId: number): Promise<readonly T[]>;
@@ -22,8 +20,6 @@ export interface EditableListSource<T> {
   /** The item's id; two items with one id are the same row. */
   idOf(item: T): number | undefined;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * A list of one owner's items (the kids or teachers of a class) with an edit mode and a delete of
@@ -74,7 +70,7 @@ export class EditableListBloc<T> extends Bloc<EditableListEvent<T>, EditableList
   private async *load(event: GetListItems<T>): AsyncGenerator<EditableListState<T>> {
     yield new ListLoading<T>();
     try {
-      if (event.isRetry === true) await wait(LIST_RETRY_DELAY_MS);
+      await waitBeforeRetry(event.isRetry);
       const items = await this.source.load(event.globalBloc, event.ownerId);
       yield new ListSuccess<T>({ items: [...items] }, this.noun);
     } catch (error) {

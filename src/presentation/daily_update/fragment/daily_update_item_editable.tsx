@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
@@ -7,7 +7,6 @@ import { doAction } from '../../../core/helper/connectivity_helper';
 import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import { showToast } from '../../../core/helper/dialog/toast';
 import { useCurrentUser } from '../../../core/helper/user_manager';
-import { ButtonState } from '../../../core/widget/button/progress_button';
 import { UpdateDailyUpdate } from '../../../domain/bloc/daily_update/daily_update_event';
 import {
   UpdateDailyUpdateBloc,
@@ -21,12 +20,9 @@ import { UserRole } from '../../../domain/vo/user/user_role';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { useKidDayStore, useKidDayStoreVersion } from '../kid_day_store';
-import { MAX_ATTACHED_IMAGES, releaseLocalCopies, useAttachmentActions } from '../widget/attachment_actions';
-import { AttachedImagesEditable } from '../widget/attached_images_editable';
-import { CommentEditable, validateComment } from '../widget/comment_editable';
+import { releaseLocalCopies } from '../widget/attachment_actions';
 import { DailyStatusEditable } from '../widget/daily_status_editable';
-import { SaveButton } from '../widget/save_button';
-import { useDraft } from './daily_update_item_create';
+import { draftContent, DraftEditor, useDraft } from './daily_update_draft';
 import { CardFrame, DailyUpdateItemView, KidInfoView, cardStyles, statusBadge } from './daily_update_views';
 import { showSaveError, useSaveGuard } from './save_reaction';
 
@@ -85,7 +81,6 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
   const bloc = useOwnedBloc(() => new UpdateDailyUpdateBloc());
   const state = useBlocState(bloc);
   const guard = useSaveGuard();
-  const [error, setError] = useState<string | null>(null);
   const { draft, current, setDraft, files } = useDraft(
     () => {
       const initial = record?.editingDailyUpdate ?? (record?.dailyUpdate ?? new DailyUpdate()).clone();
@@ -94,7 +89,6 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
     },
     (next) => store.keep(kidId, { editingDailyUpdate: next }),
   );
-  const attachments = useAttachmentActions(files, MAX_ATTACHED_IMAGES);
 
   useBlocListener(bloc, (outcome) => {
     if (outcome instanceof UpdateSuccess) {
@@ -109,10 +103,7 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
     }
   });
 
-  const onSavePressed = () => {
-    const message = validateComment(current.current.comment ?? '');
-    setError(message);
-    if (message !== null) return;
+  const onSave = () =>
     doAction(bloc, () =>
       guard.start(() => {
         const saving = current.current;
@@ -120,19 +111,12 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
           new UpdateDailyUpdate({
             globalBloc,
             id: saving.id,
-            eating: saving.eating,
-            sleeping: saving.sleeping,
-            physical: saving.physical,
-            mental: saving.mental,
-            study: saving.study,
-            comment: saving.comment ?? '',
-            files: saving.files ?? [],
+            ...draftContent(saving),
             status: user?.role === UserRole.SCHOOL_ADMIN ? DailyUpdateStatus.AVAILABLE : DailyUpdateStatus.WAITING,
           }),
         );
       }),
     );
-  };
 
   if (!record) return null;
   const kid = record.kid;
@@ -149,20 +133,13 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
       </View>
       <KidInfoView kidName={kid?.name} photo={kid?.photo} birthday={kid?.birthday} />
       <DailyStatusEditable dailyUpdate={draft} onChanged={setDraft} />
-      <CommentEditable
-        testID="comment-input"
-        value={draft.comment ?? ''}
-        error={error}
-        onChangeText={(text) => {
-          setDraft(current.current.copyWith({ comment: text }));
-          if (error !== null && validateComment(text) === null) setError(null);
-        }}
-      />
-      <AttachedImagesEditable maxAttachedImages={MAX_ATTACHED_IMAGES} attachedImages={draft.files ?? []} {...attachments} />
-      <SaveButton
-        testID="save-daily-update"
-        buttonState={state instanceof UpdatingDailyUpdate ? ButtonState.inProgress : ButtonState.normal}
-        onSavePressed={onSavePressed}
+      <DraftEditor
+        draft={draft}
+        getDraft={() => current.current}
+        setDraft={setDraft}
+        files={files}
+        isSaving={state instanceof UpdatingDailyUpdate}
+        onSave={onSave}
       />
     </CardFrame>
   );

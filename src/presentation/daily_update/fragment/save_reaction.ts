@@ -1,20 +1,9 @@
 import { Code } from '@connectrpc/connect';
 import { useEffect, useRef } from 'react';
 import { doIfMeetCondition, DialogManager, type DialogHandle } from '../../../core/helper/dialog_manager';
-import { showToast } from '../../../core/helper/dialog/toast';
 import { ValueNotifier } from '../../../core/widget/value_notifier';
-import { FailureKind, failureKindOf, statusCodeOf } from '../../../domain/bloc/onboard/rpc_failure';
+import { statusCodeOf } from '../../../domain/bloc/onboard/rpc_failure';
 import { S } from '../../../generated/l10n';
-
-/** "An error occurred. Please try again later." */
-export function errorToastText(s: S = S.of()): string {
-  return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
-}
-
-/** Whether the error ends in the sign-out notice instead of a toast (the session is gone). */
-export function isSessionEnd(error: unknown): boolean {
-  return failureKindOf(error) === FailureKind.Unauthenticated;
-}
 
 export function isAlreadyExists(error: unknown): boolean {
   return statusCodeOf(error) === Code.AlreadyExists;
@@ -61,6 +50,4 @@ export function useSaveGuard(): { start: (save: () => void) => void; finish: (re
 }
 
 /** The error toast of a failed save, left out when the session has ended. */
-export function showSaveError(error: unknown): void {
-  if (!isSessionEnd(error)) showToast(errorToastText());
-}
+export { showFailureToast as showSaveError } from '../../common/failure_toast';

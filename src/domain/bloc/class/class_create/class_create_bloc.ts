@@ -1,13 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import type { Observable } from 'rxjs/internal/Observable';
-import { filter } from 'rxjs/internal/operators/filter';
-import { Bloc, Equatable } from '../../../../core/bloc';
+import { Equatable } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
 import { CreateClassroomRequestSchema } from '../../../../data/remote/proto/v1/classroom_pb';
 import { toWireInt } from '../../../vo/wire_values';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { BusyGate } from '../../onboard/busy_gate';
+import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
 
 abstract class Named extends Equatable {
   get props(): readonly unknown[] {
@@ -77,9 +75,7 @@ export class ClassAddError extends ClassCreateState {
 export type ClassCreateGateway = Pick<NetworkService, 'call' | 'createClass'>;
 
 /** Creates a class of the school; a press while one is being created sends nothing. */
-export class ClassCreateBloc extends Bloc<ClassCreateEvent, ClassCreateState> {
-  private readonly gate = new BusyGate();
-
+export class ClassCreateBloc extends GuardedRequestBloc<ClassCreateEvent, ClassCreateState> {
   constructor(private readonly gateway: ClassCreateGateway = container.resolve(NetworkService)) {
     super(new ClassAddUninitialized());
   }
@@ -88,32 +84,24 @@ export class ClassCreateBloc extends Bloc<ClassCreateEvent, ClassCreateState> {
     return 'ClassCreateBloc';
   }
 
-  protected override transformEvents(events: Observable<ClassCreateEvent>): Observable<ClassCreateEvent> {
-    return events.pipe(filter(() => this.gate.tryEnter()));
+  protected async *handleRequest(event: ClassCreateEvent): AsyncGenerator<ClassCreateState> {
+    if (event instanceof Create) yield* this.create(event);
   }
 
-  protected async *mapEventToState(event: ClassCreateEvent): AsyncGenerator<ClassCreateState> {
-    try {
-      if (event instanceof Create) yield* this.create(event);
-    } finally {
-      this.gate.leave();
-    }
-  }
-
-  private async *create(event: Create): AsyncGenerator<ClassCreateState> {
-    yield new ClassAdding();
-    try {
-      const request = create(CreateClassroomRequestSchema, {
-        name: event.name,
-        schoolID: toWireInt(event.schoolID, 'school id'),
-        yearOfClass: event.yearOfClass,
-        creatorID: toWireInt(event.creatorID, 'creator id'),
-      });
-      await this.gateway.call(event.globalBloc, this.gateway.createClass, request);
-    } catch (error) {
-      yield new ClassAddError(error);
-      return;
-    }
-    yield new CreatedClassSuccess();
+  private create(event: Create): AsyncGenerator<ClassCreateState> {
+    return commitOnSuccess<ClassCreateState, unknown>({
+      working: new ClassAdding(),
+      send: () => {
+        const request = create(CreateClassroomRequestSchema, {
+          name: event.name,
+          schoolID: toWireInt(event.schoolID, 'school id'),
+          yearOfClass: event.yearOfClass,
+          creatorID: toWireInt(event.creatorID, 'creator id'),
+        });
+        return this.gateway.call(event.globalBloc, this.gateway.createClass, request);
+      },
+      succeeded: () => new CreatedClassSuccess(),
+      failed: (error) => new ClassAddError(error),
+    });
   }
 }

@@ -1,13 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import type { Observable } from 'rxjs/internal/Observable';
-import { filter } from 'rxjs/internal/operators/filter';
-import { Bloc, Equatable } from '../../../../core/bloc';
+import { Equatable } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
 import { DeleteClassroomRequestSchema } from '../../../../data/remote/proto/v1/classroom_pb';
 import { toWireInt } from '../../../vo/wire_values';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { BusyGate } from '../../onboard/busy_gate';
+import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
 
 abstract class Named extends Equatable {
   get props(): readonly unknown[] {
@@ -66,9 +64,7 @@ export class DeleteFailure extends ClassInfoState {
 export type ClassInfoGateway = Pick<NetworkService, 'call' | 'deleteClass'>;
 
 /** Deletes the class shown by the class info screen; one delete at a time. */
-export class ClassInfoBloc extends Bloc<ClassInfoEvent, ClassInfoState> {
-  private readonly gate = new BusyGate();
-
+export class ClassInfoBloc extends GuardedRequestBloc<ClassInfoEvent, ClassInfoState> {
   constructor(private readonly gateway: ClassInfoGateway = container.resolve(NetworkService)) {
     super(new UnInitialized());
   }
@@ -77,27 +73,19 @@ export class ClassInfoBloc extends Bloc<ClassInfoEvent, ClassInfoState> {
     return 'ClassInfoBloc';
   }
 
-  protected override transformEvents(events: Observable<ClassInfoEvent>): Observable<ClassInfoEvent> {
-    return events.pipe(filter(() => this.gate.tryEnter()));
+  protected async *handleRequest(event: ClassInfoEvent): AsyncGenerator<ClassInfoState> {
+    if (event instanceof DeleteClass) yield* this.delete(event);
   }
 
-  protected async *mapEventToState(event: ClassInfoEvent): AsyncGenerator<ClassInfoState> {
-    try {
-      if (event instanceof DeleteClass) yield* this.delete(event);
-    } finally {
-      this.gate.leave();
-    }
-  }
-
-  private async *delete(event: DeleteClass): AsyncGenerator<ClassInfoState> {
-    yield new DeletingClass();
-    try {
-      const request = create(DeleteClassroomRequestSchema, { id: toWireInt(event.id, 'class id') });
-      await this.gateway.call(event.globalBloc, this.gateway.deleteClass, request);
-    } catch (error) {
-      yield new DeleteFailure(error);
-      return;
-    }
-    yield new DeleteSuccess();
+  private delete(event: DeleteClass): AsyncGenerator<ClassInfoState> {
+    return commitOnSuccess<ClassInfoState, unknown>({
+      working: new DeletingClass(),
+      send: () => {
+        const request = create(DeleteClassroomRequestSchema, { id: toWireInt(event.id, 'class id') });
+        return this.gateway.call(event.globalBloc, this.gateway.deleteClass, request);
+      },
+      succeeded: () => new DeleteSuccess(),
+      failed: (error) => new DeleteFailure(error),
+    });
   }
 }

@@ -8,6 +8,7 @@ import { GetClassroomsRequestSchema } from '../../../../data/remote/proto/v1/cla
 import { Classroom } from '../../../vo/classroom/classroom';
 import { toWireInt } from '../../../vo/wire_values';
 import { BusyGate } from '../../onboard/busy_gate';
+import { waitBeforeRetry } from '../../retry_wait';
 import { DeleteClass, GetClasses, ReplaceClass, type ClassListEvent } from './class_list_event';
 import {
   ClassListError,
@@ -18,11 +19,9 @@ import {
 } from './class_list_state';
 
 /** How long a retry waits before it calls the server again. */
-export const CLASS_LIST_RETRY_DELAY_MS = 200;
+export { RETRY_WAIT_MS as CLASS_LIST_RETRY_DELAY_MS } from '../../retry_wait';
 
 export type ClassListGateway = Pick<NetworkService, 'call' | 'getClassrooms'>;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The classes of one school. The class list, the class picker and content review each make their
@@ -65,7 +64,7 @@ export class ClassListBloc extends Bloc<ClassListEvent, ClassListState> {
   private async *load(event: GetClasses): AsyncGenerator<ClassListState> {
     yield new ClassListLoading();
     try {
-      if (event.isRetry === true) await sleep(CLASS_LIST_RETRY_DELAY_MS);
+      await waitBeforeRetry(event.isRetry);
       const request = create(GetClassroomsRequestSchema, { schoolID: toWireInt(event.schoolID, 'school id') });
       const reply = await this.gateway.call(event.globalBloc, this.gateway.getClassrooms, request);
       yield new ClassListLoaded(reply.classrooms.map((item) => Classroom.fromClassItem(item)));

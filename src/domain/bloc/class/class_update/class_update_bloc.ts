@@ -1,14 +1,12 @@
 import { create } from '@bufbuild/protobuf';
-import type { Observable } from 'rxjs/internal/Observable';
-import { filter } from 'rxjs/internal/operators/filter';
-import { Bloc, Equatable } from '../../../../core/bloc';
+import { Equatable } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
 import { UpdateClassroomRequestSchema } from '../../../../data/remote/proto/v1/classroom_pb';
 import type { Classroom } from '../../../vo/classroom/classroom';
 import { toWireInt } from '../../../vo/wire_values';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { BusyGate } from '../../onboard/busy_gate';
+import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
 
 abstract class Named extends Equatable {
   get props(): readonly unknown[] {
@@ -79,9 +77,7 @@ export type ClassUpdateGateway = Pick<NetworkService, 'call' | 'updateClass'>;
  * Changes a class's name and school year. One update at a time: a press while one runs sends
  * nothing. The edited class exists only once the server has accepted it.
  */
-export class ClassUpdateBloc extends Bloc<ClassUpdateEvent, ClassUpdateState> {
-  private readonly gate = new BusyGate();
-
+export class ClassUpdateBloc extends GuardedRequestBloc<ClassUpdateEvent, ClassUpdateState> {
   constructor(private readonly gateway: ClassUpdateGateway = container.resolve(NetworkService)) {
     super(new Uninitialized());
   }
@@ -90,31 +86,23 @@ export class ClassUpdateBloc extends Bloc<ClassUpdateEvent, ClassUpdateState> {
     return 'ClassUpdateBloc';
   }
 
-  protected override transformEvents(events: Observable<ClassUpdateEvent>): Observable<ClassUpdateEvent> {
-    return events.pipe(filter(() => this.gate.tryEnter()));
+  protected async *handleRequest(event: ClassUpdateEvent): AsyncGenerator<ClassUpdateState> {
+    if (event instanceof UpdateClass) yield* this.update(event);
   }
 
-  protected async *mapEventToState(event: ClassUpdateEvent): AsyncGenerator<ClassUpdateState> {
-    try {
-      if (event instanceof UpdateClass) yield* this.update(event);
-    } finally {
-      this.gate.leave();
-    }
-  }
-
-  private async *update(event: UpdateClass): AsyncGenerator<ClassUpdateState> {
-    yield new Updating();
-    try {
-      const request = create(UpdateClassroomRequestSchema, {
-        id: toWireInt(event.classroom.id, 'class id'),
-        name: event.name,
-        yearOfClass: event.yearOfClass,
-      });
-      await this.gateway.call(event.globalBloc, this.gateway.updateClass, request);
-    } catch (error) {
-      yield new Failure(error);
-      return;
-    }
-    yield new Success(event.classroom.copyWith({ name: event.name, yearOfClass: event.yearOfClass }));
+  private update(event: UpdateClass): AsyncGenerator<ClassUpdateState> {
+    return commitOnSuccess<ClassUpdateState, unknown>({
+      working: new Updating(),
+      send: () => {
+        const request = create(UpdateClassroomRequestSchema, {
+          id: toWireInt(event.classroom.id, 'class id'),
+          name: event.name,
+          yearOfClass: event.yearOfClass,
+        });
+        return this.gateway.call(event.globalBloc, this.gateway.updateClass, request);
+      },
+      succeeded: () => new Success(event.classroom.copyWith({ name: event.name, yearOfClass: event.yearOfClass })),
+      failed: (error) => new Failure(error),
+    });
   }
 }

@@ -10,7 +10,7 @@ import { UpdateProfileRequestSchema } from '../../../../data/remote/proto/v1/kid
 import { timestampFromDateTime } from '../../../../data/remote/proto/timestamp_util';
 import type { Kid } from '../../../vo/kid/kid';
 import { toWireInt } from '../../../vo/wire_values';
-import { BusyGate } from '../../onboard/busy_gate';
+import { SaveOnceGate } from '../../guarded_request/save_once_gate';
 import { Update, type KidEditInfoEvent } from './kid_edit_info_event';
 import { Failure, Loading, Success, Uninitialized, type KidEditInfoState } from './kid_edit_info_state';
 
@@ -23,8 +23,7 @@ export type PhotoUploader = Pick<StorageManager, 'uploadFile'>;
  * A photo uploaded for a save that then failed is not uploaded again on the next try.
  */
 export class KidEditInfoBloc extends Bloc<KidEditInfoEvent, KidEditInfoState> {
-  private readonly gate = new BusyGate();
-  private done = false;
+  private readonly gate = new SaveOnceGate();
   private readonly uploaded = new WeakMap<LocalFile, string>();
 
   constructor(
@@ -39,7 +38,7 @@ export class KidEditInfoBloc extends Bloc<KidEditInfoEvent, KidEditInfoState> {
   }
 
   protected override transformEvents(events: Observable<KidEditInfoEvent>): Observable<KidEditInfoEvent> {
-    return events.pipe(filter((event) => event instanceof Update && !this.done && this.gate.tryEnter()));
+    return events.pipe(filter((event) => event instanceof Update && this.gate.tryEnter()));
   }
 
   protected async *mapEventToState(event: KidEditInfoEvent): AsyncGenerator<KidEditInfoState> {
@@ -56,7 +55,7 @@ export class KidEditInfoBloc extends Bloc<KidEditInfoEvent, KidEditInfoState> {
         yield new Failure(error);
         return;
       }
-      this.done = true;
+      this.gate.markSaved();
       yield new Success(saved);
     } finally {
       this.gate.leave();

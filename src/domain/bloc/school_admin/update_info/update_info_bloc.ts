@@ -1,14 +1,12 @@
 import { create } from '@bufbuild/protobuf';
-import type { Observable } from 'rxjs/internal/Observable';
-import { filter } from 'rxjs/internal/operators/filter';
-import { Bloc, Equatable } from '../../../../core/bloc';
+import { Equatable } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { StorageManager } from '../../../../core/helper/storage_manager';
 import { NetworkService } from '../../../../data/remote/network_service';
 import { UpdateMyProfileRequestSchema } from '../../../../data/remote/proto/v1/schooladmin_pb';
 import type { SchoolAdmin } from '../../../vo/school_admin/school_admin';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { BusyGate } from '../../onboard/busy_gate';
+import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
 import { photoLinkOf, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
 
 abstract class Named extends Equatable {
@@ -83,9 +81,7 @@ export type UpdateInfoGateway = Pick<NetworkService, 'call' | 'updateSchoolAdmin
  * session, so the request names no one). A new photo is uploaded first; a save while one runs is
  * dropped; nothing changes until the server has accepted the update.
  */
-export class UpdateInfoBloc extends Bloc<SchoolAdminEvent, UpdateInfoState> {
-  private readonly gate = new BusyGate();
-
+export class UpdateInfoBloc extends GuardedRequestBloc<SchoolAdminEvent, UpdateInfoState> {
   constructor(
     private readonly gateway: UpdateInfoGateway = container.resolve(NetworkService),
     private readonly storage: PhotoUploader = container.resolve(StorageManager),
@@ -97,33 +93,26 @@ export class UpdateInfoBloc extends Bloc<SchoolAdminEvent, UpdateInfoState> {
     return 'UpdateInfoBloc';
   }
 
-  protected override transformEvents(events: Observable<SchoolAdminEvent>): Observable<SchoolAdminEvent> {
-    return events.pipe(filter(() => this.gate.tryEnter()));
+  protected async *handleRequest(event: SchoolAdminEvent): AsyncGenerator<UpdateInfoState> {
+    if (event instanceof UpdateInfo) yield* this.update(event);
   }
 
-  protected async *mapEventToState(event: SchoolAdminEvent): AsyncGenerator<UpdateInfoState> {
-    try {
-      if (event instanceof UpdateInfo) yield* this.update(event);
-    } finally {
-      this.gate.leave();
-    }
-  }
-
-  private async *update({ globalBloc, schoolAdmin, edits }: UpdateInfo): AsyncGenerator<UpdateInfoState> {
-    yield new Updating();
-    let imageName: string | undefined;
-    try {
-      imageName = await photoLinkOf(edits.photo, this.storage);
-      const request = create(UpdateMyProfileRequestSchema, {
-        name: edits.name,
-        phone: edits.phone,
-        ...(imageName === undefined ? {} : { imageName }),
-      });
-      await this.gateway.call(globalBloc, this.gateway.updateSchoolAdminProfile, request);
-    } catch (error) {
-      yield new Error(error);
-      return;
-    }
-    yield new Success(schoolAdmin.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? schoolAdmin.imageName }));
+  private update({ globalBloc, schoolAdmin, edits }: UpdateInfo): AsyncGenerator<UpdateInfoState> {
+    return commitOnSuccess<UpdateInfoState, string | undefined>({
+      working: new Updating(),
+      send: async () => {
+        const imageName = await photoLinkOf(edits.photo, this.storage);
+        const request = create(UpdateMyProfileRequestSchema, {
+          name: edits.name,
+          phone: edits.phone,
+          ...(imageName === undefined ? {} : { imageName }),
+        });
+        await this.gateway.call(globalBloc, this.gateway.updateSchoolAdminProfile, request);
+        return imageName;
+      },
+      succeeded: (imageName) =>
+        new Success(schoolAdmin.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? schoolAdmin.imageName })),
+      failed: (error) => new Error(error),
+    });
   }
 }

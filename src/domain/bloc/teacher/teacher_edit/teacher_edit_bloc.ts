@@ -1,7 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import type { Observable } from 'rxjs/internal/Observable';
-import { filter } from 'rxjs/internal/operators/filter';
-import { Bloc, Equatable } from '../../../../core/bloc';
+import { Equatable } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { StorageManager } from '../../../../core/helper/storage_manager';
 import { NetworkService } from '../../../../data/remote/network_service';
@@ -9,7 +7,7 @@ import { UpdateProfileRequestSchema } from '../../../../data/remote/proto/v1/tea
 import type { Teacher } from '../../../vo/teacher/teacher';
 import { toWireInt } from '../../../vo/wire_values';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { BusyGate } from '../../onboard/busy_gate';
+import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
 import { photoLinkOf, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
 
 abstract class Named extends Equatable {
@@ -84,9 +82,7 @@ export type TeacherEditGateway = Pick<NetworkService, 'call' | 'updateTeacherPro
  * teacher's id. A save while one runs is dropped. Nothing about the teacher changes until the
  * server has accepted the update.
  */
-export class TeacherEditBloc extends Bloc<TeacherEditEvent, TeacherEditState> {
-  private readonly gate = new BusyGate();
-
+export class TeacherEditBloc extends GuardedRequestBloc<TeacherEditEvent, TeacherEditState> {
   constructor(
     private readonly gateway: TeacherEditGateway = container.resolve(NetworkService),
     private readonly storage: PhotoUploader = container.resolve(StorageManager),
@@ -98,34 +94,27 @@ export class TeacherEditBloc extends Bloc<TeacherEditEvent, TeacherEditState> {
     return 'TeacherEditBloc';
   }
 
-  protected override transformEvents(events: Observable<TeacherEditEvent>): Observable<TeacherEditEvent> {
-    return events.pipe(filter(() => this.gate.tryEnter()));
+  protected async *handleRequest(event: TeacherEditEvent): AsyncGenerator<TeacherEditState> {
+    if (event instanceof UpdateTeacherInfo) yield* this.update(event);
   }
 
-  protected async *mapEventToState(event: TeacherEditEvent): AsyncGenerator<TeacherEditState> {
-    try {
-      if (event instanceof UpdateTeacherInfo) yield* this.update(event);
-    } finally {
-      this.gate.leave();
-    }
-  }
-
-  private async *update({ globalBloc, teacher, edits }: UpdateTeacherInfo): AsyncGenerator<TeacherEditState> {
-    yield new Loading();
-    let imageName: string | undefined;
-    try {
-      imageName = await photoLinkOf(edits.photo, this.storage);
-      const request = create(UpdateProfileRequestSchema, {
-        id: toWireInt(teacher.id, 'teacher id'),
-        name: edits.name,
-        phone: edits.phone,
-        ...(imageName === undefined ? {} : { imageName }),
-      });
-      await this.gateway.call(globalBloc, this.gateway.updateTeacherProfile, request);
-    } catch (error) {
-      yield new TeacherEditError(error);
-      return;
-    }
-    yield new TeacherUpdated(teacher.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? teacher.imageName }));
+  private update({ globalBloc, teacher, edits }: UpdateTeacherInfo): AsyncGenerator<TeacherEditState> {
+    return commitOnSuccess<TeacherEditState, string | undefined>({
+      working: new Loading(),
+      send: async () => {
+        const imageName = await photoLinkOf(edits.photo, this.storage);
+        const request = create(UpdateProfileRequestSchema, {
+          id: toWireInt(teacher.id, 'teacher id'),
+          name: edits.name,
+          phone: edits.phone,
+          ...(imageName === undefined ? {} : { imageName }),
+        });
+        await this.gateway.call(globalBloc, this.gateway.updateTeacherProfile, request);
+        return imageName;
+      },
+      succeeded: (imageName) =>
+        new TeacherUpdated(teacher.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? teacher.imageName })),
+      failed: (error) => new TeacherEditError(error),
+    });
   }
 }

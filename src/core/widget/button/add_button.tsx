@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { KitColors } from '../../../core/widget/kit_colors';
+import { KitColors } from '../kit_colors';
 
-/** The round green add button floating at the bottom right of a list. */
+/** The round green add button floating at the bottom right of a list or page. */
 export function AddButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }): React.JSX.Element {
   return (
     <Pressable

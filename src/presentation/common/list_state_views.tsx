@@ -1,23 +1,23 @@
 /** The views a list shows while it loads, after a failed load and when it is empty. */
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { resolveAppImage } from '../../../core/widget/image/app_images';
-import { KitColors } from '../../../core/widget/kit_colors';
-import { RetryWidget } from '../../../core/widget/retry_widget';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import { RetryWidget } from '../../core/widget/retry_widget';
 
-export function ListProgress(): React.JSX.Element {
+export function ListProgress({ testID = 'list-progress' }: { testID?: string } = {}): React.JSX.Element {
   return (
-    <View style={styles.centre} testID="list-progress">
+    <View style={styles.centre} testID={testID}>
       <ActivityIndicator color={KitColors.green} />
     </View>
   );
 }
 
 /** The retry view in a box 175 high; a tap loads again. */
-export function ListRetry({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+export function ListRetry({ onRetry, testID }: { onRetry: () => void; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <View style={styles.retryBox}>
+      <View style={styles.retryBox} testID={testID}>
         <RetryWidget imageWidth={70} onTap={onRetry} />
       </View>
     </View>

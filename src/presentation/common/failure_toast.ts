@@ -1,0 +1,18 @@
+import { showToast } from '../../core/helper/dialog/toast';
+import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { S } from '../../generated/l10n';
+
+/** "An error occurred. Please try again later." */
+export function errorToastText(s: S = S.of()): string {
+  return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
+}
+
+/** Whether the error ends in the sign-out notice instead of a toast (the session is gone). */
+export function isSessionEnd(error: unknown): boolean {
+  return failureKindOf(error) === FailureKind.Unauthenticated;
+}
+
+/** The generic error toast; none when the session is ending. */
+export function showFailureToast(error: unknown): void {
+  if (!isSessionEnd(error)) showToast(errorToastText());
+}
