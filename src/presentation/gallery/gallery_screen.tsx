@@ -30,7 +30,7 @@ import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failur
 import type { Album } from '../../domain/vo/album/album';
 import type { Media } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
-import { AddFab } from '../album/add_fab';
+import { AddButton } from '../../core/widget/button/add_button';
 import { NoMediaView, RetryBox, Spinner } from '../album/album_common';
 import { canManageAlbumMedia } from '../album/album_roles';
 import { genericErrorText } from '../album/fragment/album_list_actions';
@@ -278,7 +278,7 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
       <ZelvoAppBar title={album.name} elevation={0.2} backgroundColor={KitColors.white} actions={isEditMode ? [cancelAction] : []} />
       <View style={styles.page}>
         {body}
-        {canManage && !isEditMode ? <AddFab testID="gallery-add" label={s.add} onPress={showImagePicker} /> : null}
+        {canManage && !isEditMode ? <AddButton testID="gallery-add" label={s.add} onPress={showImagePicker} /> : null}
       </View>
     </View>
   );

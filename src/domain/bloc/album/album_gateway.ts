@@ -11,9 +11,3 @@ export interface AlbumGateway {
   readonly getClassrooms: NetworkService['getClassrooms'];
 }
 
-/** Lists wait this long before a retry the user asked for. */
-export const RETRY_WAIT_MS = 200;
-
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

@@ -14,7 +14,8 @@ import { Album } from '../../vo/album/album';
 import { Classroom } from '../../vo/classroom/classroom';
 import { toWireInt } from '../../vo/wire_values';
 import { BusyGate } from '../onboard/busy_gate';
-import { RETRY_WAIT_MS, wait, type AlbumGateway } from './album_gateway';
+import { type AlbumGateway } from './album_gateway';
+import { waitBeforeRetry } from '../retry_wait';
 import { AlbumEvent, Delete, Get, GetClasses, Update, type AlbumAllClassEvent } from './album_event';
 import {
   AlbumAllClassError,
@@ -88,7 +89,7 @@ abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
 
   private async *fetch(event: Get): AsyncGenerator<AlbumListState> {
     try {
-      if (event.isRetry) await wait(RETRY_WAIT_MS);
+      await waitBeforeRetry(event.isRetry);
       const reply = await this.gateway.call(
         event.globalBloc,
         this.gateway.getAlbums,
@@ -209,7 +210,7 @@ export class AlbumAllClassBloc extends Bloc<AlbumAllClassEvent, AlbumAllClassSta
 
   private async *fetch(event: GetClasses): AsyncGenerator<AlbumAllClassState> {
     try {
-      if (event.isRetry) await wait(RETRY_WAIT_MS);
+      await waitBeforeRetry(event.isRetry);
       const reply = await this.gateway.call(
         event.globalBloc,
         this.gateway.getClassrooms,

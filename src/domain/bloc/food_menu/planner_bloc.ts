@@ -7,8 +7,8 @@
 import { Bloc } from '../../../core/bloc';
 import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import type { GlobalBloc } from '../global/global_bloc';
+import { waitBeforeRetry } from '../retry_wait';
 
-export const PLANNER_RETRY_DELAY_MS = 200;
 
 export type PlannerOperation<Req, Rep> = (request: Req, token: string) => Promise<Rep>;
 
@@ -55,7 +55,7 @@ export class PlannerLoadBloc<E, S, Ev extends E & PlannerLoadEvent, Item> extend
     const load = event as Ev;
     try {
       yield this.spec.loading();
-      if (load.isRetry) await delay(PLANNER_RETRY_DELAY_MS);
+      await waitBeforeRetry(load.isRetry);
       yield this.spec.loaded(await this.spec.read(load));
     } catch (error) {
       yield this.spec.failure(error);
@@ -177,6 +177,3 @@ export function sameLocalDay(a: number | undefined, b: number | undefined): bool
   return DateTimeUtils.isSameDay(DateTimeUtils.fromSecondsSinceEpoch(a), DateTimeUtils.fromSecondsSinceEpoch(b));
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

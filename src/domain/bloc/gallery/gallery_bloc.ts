@@ -12,7 +12,7 @@ import {
 } from '../../../data/remote/proto/v1/photo_pb';
 import { Media } from '../../vo/media/media';
 import { toWireInt } from '../../vo/wire_values';
-import { RETRY_WAIT_MS, wait } from '../album/album_gateway';
+import { waitBeforeRetry } from '../retry_wait';
 import type { GlobalBloc } from '../global/global_bloc';
 import { BusyGate } from '../onboard/busy_gate';
 import {
@@ -115,7 +115,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
 
   private async *fetchFirst(event: GetAvailableMedias | GetWaitingAndAvailableMedias, fetch: Fetch): AsyncGenerator<GalleryState> {
     try {
-      if (event.isRetry) await wait(RETRY_WAIT_MS);
+      await waitBeforeRetry(event.isRetry);
       const medias = await fetch(event.globalBloc, event.albumId, event.latestId, event.limitedNumber);
       yield new Success({ medias, isEditMode: false });
     } catch (error) {

@@ -15,7 +15,7 @@ import {
 } from '../../../domain/bloc/album/album_list_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
-import { AddFab } from '../add_fab';
+import { AddButton } from '../../../core/widget/button/add_button';
 import { NoMediaView, RetryBox, Spinner } from '../album_common';
 import { useAlbumCreateFlow } from '../album_create_flow';
 import { AlbumGrid } from '../album_grid';
@@ -77,7 +77,7 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
       {isDisplayAppBar ? <ZelvoAppBar title={s.album} elevation={0} backgroundColor={KitColors.white} /> : null}
       <View style={styles.page}>
         {body}
-        {canManage ? <AddFab testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
+        {canManage ? <AddButton testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
       </View>
     </View>
   );

@@ -14,7 +14,7 @@ import {
 } from '../../../domain/bloc/album/album_list_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
-import { AddFab } from '../add_fab';
+import { AddButton } from '../../../core/widget/button/add_button';
 import { NoMediaView, RetryBox, Spinner } from '../album_common';
 import { useAlbumCreateFlow } from '../album_create_flow';
 import { AlbumGrid } from '../album_grid';
@@ -78,7 +78,7 @@ export function AlbumsSchool(): React.JSX.Element {
   return (
     <View style={styles.page} testID="albums-school">
       {body}
-      {showFab ? <AddFab testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
+      {showFab ? <AddButton testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
     </View>
   );
 }

@@ -10,7 +10,7 @@ import {
   type AnnouncementEvent,
 } from '../../announcement/announcement_event';
 import type { PlannerCall } from '../../food_menu/planner_bloc';
-import { REVIEW_RETRY_DELAY_MS, delay } from '../media/review_gateway';
+import { waitBeforeRetry } from '../../retry_wait';
 import { Failure, Loading, Success, Uninitialized, type AnnouncementsCheckState } from './announcements_check_state';
 import { appendNew, followsLast } from './review_paging';
 
@@ -53,7 +53,7 @@ export class AnnouncementsCheckBloc extends Bloc<AnnouncementEvent, Announcement
       if (this.state instanceof Loading) return;
       yield new Loading();
       try {
-        if (event.isRetry) await delay(REVIEW_RETRY_DELAY_MS);
+        await waitBeforeRetry(event.isRetry);
         const page = await this.page(event, 0);
         yield new Success({ announcements: appendNew([], page), hasReachedMax: page.length === 0 });
       } catch (error) {

@@ -6,7 +6,8 @@ import * as albumpb from '../../../../data/remote/proto/v1/album_pb';
 import { Album } from '../../../vo/album/album';
 import { Get, type AlbumCheckEvent } from './album_check_event';
 import { AlbumCheckError, AlbumCheckLoaded, AlbumCheckLoading, AlbumCheckUninitialized, type AlbumCheckState } from './album_check_state';
-import { REVIEW_RETRY_DELAY_MS, delay, type MediaReviewGateway } from './review_gateway';
+import { type MediaReviewGateway } from './review_gateway';
+import { waitBeforeRetry } from '../../retry_wait';
 
 /** The albums of one class that hold media waiting for review. */
 export class AlbumCheckBloc extends Bloc<AlbumCheckEvent, AlbumCheckState> {
@@ -22,7 +23,7 @@ export class AlbumCheckBloc extends Bloc<AlbumCheckEvent, AlbumCheckState> {
     if (!(event instanceof Get) || this.state instanceof AlbumCheckLoading) return;
     yield new AlbumCheckLoading();
     try {
-      if (event.isRetry) await delay(REVIEW_RETRY_DELAY_MS);
+      await waitBeforeRetry(event.isRetry);
       const request = create(albumpb.GetWaitingAlbumsRequestSchema, {
         ownerID: BigInt(event.ownerID),
         ownerType: BigInt(event.ownerType),

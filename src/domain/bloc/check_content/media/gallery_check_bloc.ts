@@ -14,7 +14,8 @@ import {
   type GalleryCheckEvent,
 } from './gallery_check_event';
 import { Failure, Loading, Success, Uninitialized, type GalleryCheckState } from './gallery_check_state';
-import { REVIEW_RETRY_DELAY_MS, delay, type MediaReviewGateway } from './review_gateway';
+import { type MediaReviewGateway } from './review_gateway';
+import { waitBeforeRetry } from '../../retry_wait';
 
 /**
  * The waiting media of one album, page by page, and the administrator's decisions on a chosen set.
@@ -53,7 +54,7 @@ export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState>
     if (this.state instanceof Loading) return;
     yield new Loading();
     try {
-      if (event.isRetry) await delay(REVIEW_RETRY_DELAY_MS);
+      await waitBeforeRetry(event.isRetry);
       const page = await this.getMediasFromId(event.globalBloc, event.albumID, event.latestID, event.limit);
       yield new Success({ medias: withoutRepeats([], page) });
     } catch (error) {

@@ -4,9 +4,3 @@ import type { PlannerCall } from '../../food_menu/planner_bloc';
 /** What the media review blocs use of the network gateway. */
 export type MediaReviewGateway = PlannerCall &
   Pick<NetworkService, 'getAlbumsHaveWaitingPhotos' | 'getWaitingPhotos' | 'updateAvailablePhotoStatus' | 'updateRejectedPhotoStatus'>;
-
-export const REVIEW_RETRY_DELAY_MS = 200;
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
