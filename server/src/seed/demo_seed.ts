@@ -32,6 +32,20 @@ const PALETTE: Record<string, AvatarColours> = {
   kidE: { background: [255, 249, 196], skin: [255, 219, 172], hair: [141, 110, 99], shirt: [251, 192, 45] },
 };
 
+/**
+ * Where the ids of the demo school's rows start. Every kind has its own range, so that a request
+ * that carries a class id where a school id belongs (or a kid id for a user id) names nothing and a
+ * test sees it. Rows made after the seed continue from the last seeded id of their kind.
+ */
+export const DEMO_ID_STARTS = Object.freeze({ school: 1, class: 101, user: 201, kid: 301 });
+
+/** Moves the shared account sequence on so that the next account id is `next` (never back). */
+function continueAccountIdsAt(db: ServerContext['db'], next: number): void {
+  const row = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'account_ids'").get() as { seq: number } | undefined;
+  if (row === undefined) db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('account_ids', ?)").run(next - 1);
+  else if (row.seq < next - 1) db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'account_ids'").run(next - 1);
+}
+
 /** Midnight UTC of a calendar day, in seconds. */
 function day(year: number, month: number, date: number): number {
   return Date.UTC(year, month - 1, date) / 1000;
@@ -90,10 +104,11 @@ export function seedDemoSchool(ctx: ServerContext, modules: readonly ServiceModu
   const ids = db.transaction((): SeedIds => {
     const schoolId = Number(
       db
-        .prepare('INSERT INTO schools (name, image_name, config, created_at) VALUES (?, ?, ?, ?)')
-        .run('Sunflower Kindergarten', objects.put('demo/school-logo.png', schoolLogoPng(), 'image/png'), SCHOOL_CONFIG, now)
+        .prepare('INSERT INTO schools (id, name, image_name, config, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(DEMO_ID_STARTS.school, 'Sunflower Kindergarten', objects.put('demo/school-logo.png', schoolLogoPng(), 'image/png'), SCHOOL_CONFIG, now)
         .lastInsertRowid,
     );
+    continueAccountIdsAt(db, DEMO_ID_STARTS.user);
     const adminId = insertAdmin(
       db,
       {
@@ -107,13 +122,13 @@ export function seedDemoSchool(ctx: ServerContext, modules: readonly ServiceModu
       },
       now,
     );
-    const addClass = (name: string, year: string) =>
+    const addClass = (id: number, name: string, year: string) =>
       Number(
         db
-          .prepare('INSERT INTO classes (school_id, name, year_of_class, creator_id, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(schoolId, name, year, adminId, now).lastInsertRowid,
+          .prepare('INSERT INTO classes (id, school_id, name, year_of_class, creator_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(id, schoolId, name, year, adminId, now).lastInsertRowid,
       );
-    const classIds = [addClass('Bumblebees', '2025-2026'), addClass('Ladybirds', '2025-2026')];
+    const classIds = [addClass(DEMO_ID_STARTS.class, 'Bumblebees', '2025-2026'), addClass(DEMO_ID_STARTS.class + 1, 'Ladybirds', '2025-2026')];
 
     const teacherId = insertPreRegisteredTeacher(
       db,
@@ -128,6 +143,7 @@ export function seedDemoSchool(ctx: ServerContext, modules: readonly ServiceModu
       now,
     );
 
+    continueAccountIdsAt(db, DEMO_ID_STARTS.kid);
     const kidIds = DEMO_KIDS.map((kid) => {
       const classId = classIds[kid.classIndex];
       const id = insertPreRegisteredKid(db, { schoolId, classId, email: kid.email, emailNorm: normalizeEmail(kid.email) }, now);
