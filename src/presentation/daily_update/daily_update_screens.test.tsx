@@ -177,19 +177,50 @@ describe('the teacher screen', () => {
     expect(screen.getByLabelText('Study: Bad').props.accessibilityState.checked).toBe(true);
   });
 
-  it('reloads the day when the server already holds a report of the kid', async () => {
-    setup({ role: 0, kids: [KIDS[1]] });
+  it("reloads the day when the server already holds a kid's report: that card shows it, every other card keeps its work", async () => {
+    const stored: FakeReport = { id: 10, kidID: 1, comment: 'Painted the sun', status: 0 };
+    setup({ role: 0, kids: [KIDS[0], KIDS[1], KIDS[3]], reports: [stored] });
+    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(async (_limit: number, onPicked: (image: object) => void) =>
+      onPicked({ name: 'k.jpg', path: 'file:///cache/k.jpg', thumbnailPath: 'file:///cache/thumbnail_k.jpg' }),
+    );
+    jest.spyOn(DialogManager, 'showPickerModalSheet').mockImplementation(({ galleryCallback }) => {
+      galleryCallback();
+      return { dismiss: jest.fn() } as never;
+    });
     await start();
     await settleDebounce();
+    const card = (name: string) => screen.getAllByTestId(/^daily-update-(create|edit)$/).find((each) => within(each).queryByText(name))!;
+
+    // An edit under way on the saved report of Minh Anh.
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    fireEvent.press(screen.getByTestId('edit-daily-update'));
+    fireEvent.changeText(within(card('Minh Anh')).getByTestId('comment-input'), 'Painted the moon');
+    fireEvent.press(screen.getByRole('tab', { name: 'No update yet' }));
+    // Khanh Linh's draft: a rating, a comment and a photo.
+    fireEvent.press(within(card('Khanh Linh')).getByLabelText('Eating: Bad'));
+    fireEvent.changeText(within(card('Khanh Linh')).getByTestId('comment-input'), 'Half written');
+    fireEvent.press(within(card('Khanh Linh')).getByTestId('add-attached-image'));
+    await waitFor(() => expect(within(card('Khanh Linh')).getAllByTestId('attached-image')).toHaveLength(1));
+
     server.failNext('createDailyUpdate', new ConnectError('exists', Code.AlreadyExists));
-    server.setReports([{ id: 20, kidID: 2, comment: 'Written on another phone', status: 1 }]);
-    fireEvent.changeText(screen.getByTestId('comment-input'), 'Mine');
-    fireEvent.press(screen.getByTestId('save-daily-update'));
+    server.setReports([stored, { id: 20, kidID: 2, comment: 'Written on another phone', status: 1 }]);
+    fireEvent.changeText(within(card('Gia Bao')).getByTestId('comment-input'), 'Mine');
+    fireEvent.press(within(card('Gia Bao')).getByTestId('save-daily-update'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
     await settleDebounce();
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(2);
+
+    const creates = screen.getAllByTestId('daily-update-create');
+    expect(creates).toHaveLength(1);
+    expect(within(creates[0]).getByText('Khanh Linh')).toBeTruthy();
+    expect(within(creates[0]).getByTestId('comment-input').props.value).toBe('Half written');
+    expect(within(creates[0]).getByLabelText('Eating: Bad').props.accessibilityState.checked).toBe(true);
+    expect(within(creates[0]).getAllByTestId('attached-image')).toHaveLength(1);
+
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
     expect(screen.getByText('Written on another phone')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Mine')).toBeNull();
+    expect(within(card('Minh Anh')).getByTestId('comment-input').props.value).toBe('Painted the moon');
   });
 
   it('edits a report: Back keeps the change, a teacher\'s save goes back to review', async () => {

@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBlocState, useOwnedBloc } from '../../core/bloc';
+import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { GetCreatedDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
 import { DailyUpdateCreatedBloc } from '../../domain/bloc/daily_update/daily_update_list_blocs';
 import { Failure, Success, type DailyUpdateState } from '../../domain/bloc/daily_update/daily_update_state';
@@ -35,7 +36,7 @@ export function teacherPairs(state: Success): KidDailyUpdate[] {
 export function teacherRows(state: DailyUpdateState, store: KidDayStore, selectedDate: Date, tab: number, s: S): TeacherRow[] {
   if (state instanceof Failure) return [{ kind: 'retry' }];
   if (!(state instanceof Success)) return [{ kind: 'progress' }];
-  store.load(state, teacherPairs(state));
+  store.load(state, teacherPairs(state), DateTimeUtils.toSecondsSinceEpoch(selectedDate));
   const all = store.all();
   if (all.length === 0) return [{ kind: 'empty' }];
   if (!isEditableDay(selectedDate)) return all.map((pair) => ({ kind: 'view', pair }));
@@ -91,7 +92,10 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
             key={item.pair.kid?.id}
             kidId={item.pair.kid?.id as number}
             appliedDate={selectedDate}
-            onAlreadyExists={() => request(selected.current)}
+            onAlreadyExists={() => {
+              store.reloadKeepingWork(DateTimeUtils.toSecondsSinceEpoch(selected.current), item.pair.kid?.id as number);
+              request(selected.current);
+            }}
           />
         );
       case 'edit':

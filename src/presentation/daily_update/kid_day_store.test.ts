@@ -63,3 +63,62 @@ describe('KidDayStore', () => {
     expect(store.get(3)?.creatingDailyUpdate).toBeUndefined();
   });
 });
+
+describe('KidDayStore, reloading after a refused save', () => {
+  const DAY = 1_767_200_400;
+  const typed = new DailyUpdate({ comment: 'typed', eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good' });
+  const blank = typed.copyWith({ comment: '' });
+  const first = () => [
+    new KidDailyUpdate({ kid: kids[0], dailyUpdate: new DailyUpdate({ id: 9, kidID: 1, comment: 'stored' }) }),
+    new KidDailyUpdate({ kid: kids[1] }),
+    new KidDailyUpdate({ kid: kids[2] }),
+  ];
+  const stored = (kidID: number, id: number) => new DailyUpdate({ id, kidID, comment: `stored by the server for ${kidID}` });
+
+  function loadedWithWork(): KidDayStore {
+    const store = new KidDayStore();
+    store.load({}, first(), DAY);
+    store.keep(1, { isEditing: true, editingDailyUpdate: new DailyUpdate({ id: 9, kidID: 1, comment: 'editing' }) });
+    store.keep(2, { creatingDailyUpdate: typed });
+    store.keep(3, { creatingDailyUpdate: typed });
+    return store;
+  }
+
+  it.each([
+    ['the refused kid', 2, undefined, 'stored by the server for 2'],
+    ['another kid with a typed draft', 3, 'typed', undefined],
+  ])('gives %s the reloaded record, everyone else their work', (_, kidId, draft, report) => {
+    const store = loadedWithWork();
+    store.reloadKeepingWork(DAY, 2);
+    store.load({}, [first()[0], new KidDailyUpdate({ kid: kids[1], dailyUpdate: stored(2, 20) }), new KidDailyUpdate({ kid: kids[2] })], DAY);
+    expect(store.get(kidId)?.creatingDailyUpdate?.comment).toBe(draft);
+    expect(store.get(kidId)?.dailyUpdate?.comment).toBe(report);
+    expect(store.get(1)?.isEditing).toBe(true);
+    expect(store.get(1)?.editingDailyUpdate?.comment).toBe('editing');
+  });
+
+  it('keeps a typed draft on its create card even when the server now holds that kid too; a blank one gives way', () => {
+    const store = loadedWithWork();
+    store.keep(3, { creatingDailyUpdate: blank });
+    store.reloadKeepingWork(DAY, 1);
+    const twoSaved = [first()[0], new KidDailyUpdate({ kid: kids[1], dailyUpdate: stored(2, 20) }), new KidDailyUpdate({ kid: kids[2], dailyUpdate: stored(3, 21) })];
+    store.load({}, twoSaved, DAY);
+    expect(ids(store.notCreated())).toEqual([2]);
+    expect(store.get(2)?.creatingDailyUpdate?.comment).toBe('typed');
+    expect(store.get(3)?.dailyUpdate?.id).toBe(21);
+    expect(store.get(1)?.editingDailyUpdate).toBeUndefined();
+  });
+
+  it('starts afresh when the reload answers another day, and after it has been answered once', () => {
+    const store = loadedWithWork();
+    store.reloadKeepingWork(DAY, 2);
+    store.load({}, first(), DAY + 86_400);
+    expect(store.get(3)?.creatingDailyUpdate).toBeUndefined();
+
+    const again = loadedWithWork();
+    again.reloadKeepingWork(DAY, 2);
+    again.load({}, first(), DAY);
+    again.load({}, first(), DAY);
+    expect(again.get(3)?.creatingDailyUpdate).toBeUndefined();
+  });
+});

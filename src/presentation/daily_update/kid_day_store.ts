@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { DailyUpdate } from '../../domain/vo/daily_update/daily_update';
 import type { Kid } from '../../domain/vo/kid/kid';
 import { KidDailyUpdate, type KidDailyUpdateFields } from '../../domain/vo/kid_daily_update/kid_daily_update';
+import { GOOD } from './widget/daily_status_editable';
 
 /**
  * The records of the kids shown for one loaded day, keyed by kid id: each kid's daily update and
@@ -17,10 +18,19 @@ export class KidDayStore {
   private savedAfterLoad: number[] = [];
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  /** A reload asked for by `reloadKeepingWork`: the day it is for and the kid whose record it renews. */
+  private pendingReload: { day: number; kidId: number } | undefined;
 
-  /** Starts afresh from `pairs` when `source` (the loaded state) is new; otherwise keeps every record. */
-  load(source: object, pairs: readonly KidDailyUpdate[]): void {
+  /**
+   * Starts afresh from `pairs` when `source` (the loaded state) is new; otherwise keeps every record.
+   * `day` is the day the screen shows; the load that answers `reloadKeepingWork` for that day keeps
+   * the other kids' unsaved work.
+   */
+  load(source: object, pairs: readonly KidDailyUpdate[], day?: number): void {
     if (source === this.source) return;
+    const reload = this.pendingReload;
+    this.pendingReload = undefined;
+    const previous = reload !== undefined && reload.day === day ? this.records : new Map<number, KidDailyUpdate>();
     this.source = source;
     this.records = new Map();
     this.order = [];
@@ -28,10 +38,19 @@ export class KidDayStore {
     for (const pair of pairs) {
       const id = pair.kid?.id;
       if (id === undefined || this.records.has(id)) continue;
-      this.records.set(id, pair);
+      const before = id === reload?.kidId ? undefined : previous.get(id);
+      this.records.set(id, before ? withWorkOf(before, pair) : pair);
       this.order.push(id);
     }
     this.version += 1;
+  }
+
+  /**
+   * Marks the next load of `day` as a reload after `kidId`'s save was refused: that kid's record
+   * comes from the server, every other kid keeps its draft, its photos and its open editor.
+   */
+  reloadKeepingWork(day: number, kidId: number): void {
+    this.pendingReload = { day, kidId };
   }
 
   get(kidId: number | undefined): KidDailyUpdate | undefined {
@@ -78,6 +97,28 @@ export class KidDayStore {
   };
 
   getVersion = (): number => this.version;
+}
+
+/**
+ * `loaded` carrying what the card of `before` was working on. A draft of a new report stays on its
+ * create card even when the server now holds a report of that kid: saving it is then refused and
+ * shows the stored one. An open editor keeps its working copy over the stored report.
+ */
+function withWorkOf(before: KidDailyUpdate, loaded: KidDailyUpdate): KidDailyUpdate {
+  const draft = before.creatingDailyUpdate;
+  if (!isCreated(before) && draft !== undefined && (!isCreated(loaded) || hasInput(draft))) {
+    return loaded.copyWith({ dailyUpdate: before.dailyUpdate, creatingDailyUpdate: draft });
+  }
+  if (isCreated(before) && isCreated(loaded) && before.editingDailyUpdate !== undefined) {
+    return loaded.copyWith({ isEditing: before.isEditing, editingDailyUpdate: before.editingDailyUpdate });
+  }
+  return loaded;
+}
+
+/** Whether a new report's draft differs from the blank one: a comment, a photo or a rating other than "good". */
+function hasInput(draft: DailyUpdate): boolean {
+  const ratings = [draft.eating, draft.sleeping, draft.physical, draft.mental, draft.study];
+  return (draft.comment ?? '') !== '' || (draft.files?.length ?? 0) > 0 || ratings.some((rating) => rating !== GOOD);
 }
 
 /** "Created" means the server holds the report: it has an id. */

@@ -67,7 +67,10 @@ export function DailyUpdateItemCreate({ kidId, appliedDate, onAlreadyExists }: D
     } else if (outcome instanceof CreateFailure) {
       guard.finish(() => {
         showSaveError(outcome.error);
-        if (isAlreadyExists(outcome.error)) onAlreadyExists?.();
+        if (isAlreadyExists(outcome.error)) {
+          releaseLocalCopies(current.current.files);
+          onAlreadyExists?.();
+        }
       });
     }
   });
