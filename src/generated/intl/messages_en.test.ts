@@ -19,6 +19,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['announcement', 'Announcement'],
   ['announcementDetail', 'Announcement Detail'],
   ['announcementEmpty', 'No announcement yet'],
+  ['announcementRefused', 'The announcement was not accepted. Shorten the title or the content, or take out unusual characters, then save again.'],
   ['approve', 'Approve'],
   ['attachedImageEmpty', 'No attached image yet'],
   ['attachedImages', 'Attached images'],
@@ -60,6 +61,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['createSchoolAnnouncement', 'Create School Announcement'],
   ['createSuccess', 'Created successfully'],
   ['createSyllabusAnnouncement', 'Create Syllabus'],
+  ['dailyUpdateRefused', 'The report was not accepted. Shorten the comment or take out unusual characters, then save again.'],
   ['delete', 'Delete'],
   ['deleteAlbum', 'Delete Album'],
   ['deleteSuccess', 'Delete successfully'],
@@ -203,8 +205,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 190 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(190);
+  it('has exactly the 192 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(192);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

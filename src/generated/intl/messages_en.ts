@@ -92,6 +92,10 @@ export class S {
     return 'No announcement yet';
   }
 
+  get announcementRefused(): string {
+    return 'The announcement was not accepted. Shorten the title or the content, or take out unusual characters, then save again.';
+  }
+
   get approve(): string {
     return 'Approve';
   }
@@ -254,6 +258,10 @@ export class S {
 
   get createSyllabusAnnouncement(): string {
     return 'Create Syllabus';
+  }
+
+  get dailyUpdateRefused(): string {
+    return 'The report was not accepted. Shorten the comment or take out unusual characters, then save again.';
   }
 
   get delete(): string {

@@ -74,6 +74,10 @@ export class $vi extends S {
     return 'Chưa có thông báo nào';
   }
 
+  override get announcementRefused(): string {
+    return 'Thông báo chưa được chấp nhận. Hãy rút ngắn tiêu đề hoặc nội dung, hoặc bỏ các ký tự lạ, rồi lưu lại.';
+  }
+
   override get approve(): string {
     return 'Duyệt';
   }
@@ -236,6 +240,10 @@ export class $vi extends S {
 
   override get createSyllabusAnnouncement(): string {
     return 'Tạo chương trình học';
+  }
+
+  override get dailyUpdateRefused(): string {
+    return 'Báo cáo chưa được chấp nhận. Hãy rút ngắn nhận xét hoặc bỏ các ký tự lạ, rồi lưu lại.';
   }
 
   override get delete(): string {

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { TEXT_LIMITS } from '../../core/constant/text_limits';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
 import { StorageManager } from '../../core/helper/storage_manager';
@@ -87,20 +88,34 @@ describe('AnnouncementCreateScreen', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('shows a failure once, keeps the form, and lets the user save again', async () => {
-    call.mockRejectedValueOnce(new ConnectError('down', Code.Unavailable)).mockResolvedValueOnce(reply(0));
+  it.each([
+    ['a lost connection', new ConnectError('down', Code.Unavailable), 'An error occurred. Please try again later.'],
+    [
+      'a refusal of the input',
+      new ConnectError('content is longer than 10000 characters', Code.InvalidArgument),
+      'The announcement was not accepted. Shorten the title or the content, or take out unusual characters, then save again.',
+    ],
+  ])('shows a failure (%s) once with its message, keeps the form, and lets the user save again', async (_, error, message) => {
+    call.mockRejectedValueOnce(error).mockResolvedValueOnce(reply(0));
     const globalBloc = await start(2, { schoolId: 4, classId: 0, announcementType: 1 });
     fillAndSave();
     expect(confirm.mock.calls[0][0]).toBe('This announcement will be sent to school.\n\nDo you want to create it ?');
     await act(async () => confirm.mock.calls[0][1]());
     await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
     expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+    expect(showToast).toHaveBeenCalledWith(message);
     expect(screen.getByTestId('announcement-title-input').props.value).toBe('Zoo trip');
+    expect(screen.getByTestId('announcement-content-input').props.value).toBe('On Monday');
     fireEvent.press(screen.getByTestId('announcement-save'));
     await act(async () => confirm.mock.calls[1][1]());
     expect(call).toHaveBeenCalledTimes(2);
     expect(mockClose).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops the title and the content at the lengths the server stores", async () => {
+    await start(2);
+    expect(screen.getByTestId('announcement-title-input').props.maxLength).toBe(150);
+    expect(screen.getByTestId('announcement-content-input').props.maxLength).toBe(TEXT_LIMITS.longText);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Announcement, AnnouncementStatus } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { showFailureToast } from '../common/failure_toast';
+import { showSaveFailureToast } from '../common/failure_toast';
 import { createPageTitle } from './announcement_titles';
 import { AnnouncementEditableContent, type SaveCallback } from './widget/announcement_editable_content';
 
@@ -76,7 +76,7 @@ export function AnnouncementCreateScreen({ schoolId, classId, announcementType }
       results.popWithResult(current.announcement ?? working);
     } else if (current instanceof CreateFailure) {
       saving.current = false;
-      showFailureToast(current.error);
+      showSaveFailureToast(current.error, (texts) => texts.announcementRefused);
     }
   });
 

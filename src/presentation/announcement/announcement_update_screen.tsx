@@ -17,7 +17,7 @@ import { AnnouncementStatus, type Announcement } from '../../domain/vo/announcem
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { AnnouncementFormPage } from './announcement_create_screen';
-import { showFailureToast } from '../common/failure_toast';
+import { showSaveFailureToast } from '../common/failure_toast';
 import { AnnouncementEditableContent, type SaveCallback } from './widget/announcement_editable_content';
 
 /** An administrator's edit is published; anyone else's goes back for review. */
@@ -49,7 +49,7 @@ export function AnnouncementUpdateScreen({ announcement }: { announcement: Annou
       results.popWithResult(current.announcement);
     } else if (current instanceof UpdateFailure) {
       saving.current = false;
-      showFailureToast(current.error);
+      showSaveFailureToast(current.error, (texts) => texts.announcementRefused);
     }
   });
 

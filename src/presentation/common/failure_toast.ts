@@ -16,3 +16,12 @@ export function isSessionEnd(error: unknown): boolean {
 export function showFailureToast(error: unknown): void {
   if (!isSessionEnd(error)) showToast(errorToastText());
 }
+
+/**
+ * The toast of a failed save: when the server refused the input, `refusedText` says what to change
+ * (the form keeps what was typed); otherwise the generic error toast. None when the session is ending.
+ */
+export function showSaveFailureToast(error: unknown, refusedText: (s: S) => string): void {
+  if (isSessionEnd(error)) return;
+  showToast(failureKindOf(error) === FailureKind.InvalidInput ? refusedText(S.of()) : errorToastText());
+}

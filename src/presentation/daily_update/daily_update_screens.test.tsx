@@ -1,6 +1,7 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { TEXT_LIMITS } from '../../core/constant/text_limits';
 import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { StorageManager } from '../../core/helper/storage_manager';
@@ -162,6 +163,21 @@ describe('the teacher screen', () => {
     expect(screen.getByText('Completed')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
     expect(within(screen.getByTestId('daily-update-view')).getByTestId('status-badge').props.children).toBe('Waiting for approval');
+  });
+
+  it('stops the comment at the length the server stores; a refused save says what to change and keeps the text', async () => {
+    setup({ role: 0, kids: [KIDS[1]] });
+    await start();
+    await settleDebounce();
+    expect(screen.getByTestId('comment-input').props.maxLength).toBe(TEXT_LIMITS.longText);
+    server.failNext('createDailyUpdate', new ConnectError('comment is longer than 10000 characters', Code.InvalidArgument));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('The report was not accepted. Shorten the comment or take out unusual characters, then save again.'),
+    );
+    expect(screen.getByTestId('comment-input').props.value).toBe('Played outside');
+    expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(1);
   });
 
   it('brings a recreated card back with its input', async () => {

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
+import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
 import { Validator } from '../../../core/helper/validator';
@@ -38,8 +39,9 @@ export function attachmentOf(file: LocalFile): AnnouncementFile {
 }
 
 /**
- * The announcement form: title (at most 150 characters), content and up to five attachments, newest
- * first. The fields are checked only when Save is tapped; a valid Save hands them over as typed.
+ * The announcement form: title (at most 150 characters), content (at most the server's long-text
+ * limit) and up to five attachments, newest first. The fields are checked only when Save is tapped;
+ * a valid Save hands them over as typed.
  */
 export function AnnouncementEditableContent({
   announcement,
@@ -114,6 +116,7 @@ export function AnnouncementEditableContent({
         onChangeText={setContent}
         placeholder={s.pleaseFillContent}
         placeholderTextColor="rgba(0,0,0,0.38)"
+        maxLength={TEXT_LIMITS.longText}
         multiline
         numberOfLines={10}
         textAlignVertical="top"

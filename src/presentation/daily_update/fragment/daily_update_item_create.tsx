@@ -22,7 +22,7 @@ import { releaseLocalCopies } from '../widget/attachment_actions';
 import { DailyStatusEditable, GOOD } from '../widget/daily_status_editable';
 import { draftContent, DraftEditor, useDraft } from './daily_update_draft';
 import { CardFrame, KidInfoView, KidNoteView } from './daily_update_views';
-import { isAlreadyExists, showSaveError, useSaveGuard } from './save_reaction';
+import { isAlreadyExists, showReportSaveError, useSaveGuard } from './save_reaction';
 
 /** A new report starts with every rating "good". */
 export function newDailyUpdateDraft(): DailyUpdate {
@@ -66,7 +66,7 @@ export function DailyUpdateItemCreate({ kidId, appliedDate, onAlreadyExists }: D
       });
     } else if (outcome instanceof CreateFailure) {
       guard.finish(() => {
-        showSaveError(outcome.error);
+        showReportSaveError(outcome.error);
         if (isAlreadyExists(outcome.error)) {
           releaseLocalCopies(current.current.files);
           onAlreadyExists?.();

@@ -24,7 +24,7 @@ import { releaseLocalCopies } from '../widget/attachment_actions';
 import { DailyStatusEditable } from '../widget/daily_status_editable';
 import { draftContent, DraftEditor, useDraft } from './daily_update_draft';
 import { CardFrame, DailyUpdateItemView, KidInfoView, cardStyles, statusBadge } from './daily_update_views';
-import { showSaveError, useSaveGuard } from './save_reaction';
+import { showReportSaveError, useSaveGuard } from './save_reaction';
 
 /** A report can be changed on its own day and on the day after. */
 export function isEditableDay(appliedDate: Date, today: Date = DateTimeUtils.nowWithoutTime()): boolean {
@@ -99,7 +99,7 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
         store.commit(kidId, { dailyUpdate: outcome.dailyUpdate, editingDailyUpdate: undefined, isEditing: false });
       });
     } else if (outcome instanceof UpdateFailure) {
-      guard.finish(() => showSaveError(outcome.error));
+      guard.finish(() => showReportSaveError(outcome.error));
     }
   });
 

@@ -4,6 +4,7 @@ import { doIfMeetCondition, DialogManager, type DialogHandle } from '../../../co
 import { ValueNotifier } from '../../../core/widget/value_notifier';
 import { statusCodeOf } from '../../../domain/bloc/onboard/rpc_failure';
 import { S } from '../../../generated/l10n';
+import { showSaveFailureToast } from '../../common/failure_toast';
 
 export function isAlreadyExists(error: unknown): boolean {
   return statusCodeOf(error) === Code.AlreadyExists;
@@ -51,3 +52,8 @@ export function useSaveGuard(): { start: (save: () => void) => void; finish: (re
 
 /** The error toast of a failed save, left out when the session has ended. */
 export { showFailureToast as showSaveError } from '../../common/failure_toast';
+
+/** The toast of a teacher's failed save of a report: what to change when the server refused the input. */
+export function showReportSaveError(error: unknown): void {
+  showSaveFailureToast(error, (s) => s.dailyUpdateRefused);
+}

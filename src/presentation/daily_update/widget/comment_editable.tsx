@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { Validator } from '../../../core/helper/validator';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -32,6 +33,7 @@ export function CommentEditable({ value, onChangeText, error, testID }: CommentE
         placeholder={s.pleaseEnterComment}
         value={value}
         onChangeText={onChangeText}
+        maxLength={TEXT_LIMITS.longText}
         autoCorrect={false}
         multiline
         numberOfLines={1}

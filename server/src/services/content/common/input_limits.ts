@@ -1,10 +1,10 @@
-import { cleanText } from '../../../rpc/validation';
+import { TEXT_LIMITS, cleanText } from '../../../rpc/validation';
 import { invalidArgument } from './rpc_errors';
 
 /** Titles and names. */
 export const MAX_NAME_LENGTH = 300;
-/** Announcement content, daily-update comments, planner texts. */
-export const MAX_TEXT_LENGTH = 10_000;
+/** Announcement content, daily-update comments, planner texts: the app's fields stop at the same length. */
+export const MAX_TEXT_LENGTH = TEXT_LIMITS.longText;
 export const MAX_ID_LIST = 200;
 export const MAX_PHOTO_BATCH = 50;
 
