@@ -2,10 +2,13 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { TEXT_LIMITS } from '../../core/constant/text_limits';
+import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
+import { LOAD_DEBOUNCE_MS } from '../../domain/bloc/daily_update/daily_update_bloc';
+import { RETRY_WAIT_MS } from '../../domain/bloc/retry_wait';
 import { User } from '../../domain/vo/user/user';
 import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
 import { DailyUpdateScreen } from './daily_update_screen';
@@ -303,6 +306,35 @@ describe('the parent screen', () => {
     expect(screen.queryByText("Bao's day")).toBeNull();
     expect(screen.getByText('Allergic to peanuts.')).toBeTruthy();
     expect(screen.queryByTestId('edit-daily-update')).toBeNull();
+  });
+
+  it("shows the retry view after a failed load; Retry shows progress and asks for the same day 200 ms after the debounce", async () => {
+    jest.useFakeTimers();
+    try {
+      setup({ role: 1, reports: [{ id: 10, kidID: 1, comment: 'My day' }] });
+      server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
+      await start();
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS));
+      expect(server.callsOf('getKidsInClass')).toHaveLength(1);
+      expect(screen.getByTestId('retry-image')).toBeTruthy();
+      const day = server.callsOf('getAvailableDailyUpdates').length;
+
+      fireEvent.press(screen.getByTestId('retry-image'));
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS + RETRY_WAIT_MS - 1));
+      expect(screen.getByTestId('daily-update-progress')).toBeTruthy();
+      expect(server.callsOf('getKidsInClass')).toHaveLength(1);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(server.callsOf('getKidsInClass')).toHaveLength(2);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(server.callsOf('getAvailableDailyUpdates')).toHaveLength(day + 1);
+      expect(server.callsOf('getAvailableDailyUpdates')[day].request).toMatchObject({
+        classID: 2n,
+        appliedDate: BigInt(DateTimeUtils.toSecondsSinceEpoch(DateTimeUtils.nowWithoutTime())),
+      });
+      expect(screen.getByText('My day')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the kid with "No update yet" on a day without its report', async () => {

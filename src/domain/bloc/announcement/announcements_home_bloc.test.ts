@@ -5,6 +5,7 @@ import { CheckToUpdateAnnouncement, GetAnnouncements, GetMoreAnnouncements, GetS
 import { AnnouncementsHomeBloc } from './announcements_home_bloc';
 import { Failure, Success } from './announcements_state';
 import { fakeGateway, page } from './announcement_test_gateway';
+import { expectRetryWait } from '../testing/retry_wait_check';
 
 const globalBloc = {} as GlobalBloc;
 
@@ -42,5 +43,16 @@ describe('AnnouncementsHomeBloc', () => {
     await settle();
     expect(names()).toEqual(['Loading', 'Failure', 'Loading', 'Success', 'Success']);
     expect((bloc.state as Success).announcements.map((a) => a.title)).toEqual(['Notice 3', 'Notice 2', 'Edited']);
+  });
+
+  it.each([
+    ['a teacher or parent', (isRetry?: boolean) => new GetAnnouncements({ globalBloc, schoolId: 1, classId: 101, announcementType: 99, limitedNumber: 3, isRetry })],
+    ['an administrator', (isRetry?: boolean) => new GetSchoolAnnouncements({ globalBloc, schoolId: 1, announcementType: 99, limitedNumber: 3, isRetry })],
+  ])("waits 200 ms before the retried load of %s, and not before a first load", async (_, load) => {
+    await expectRetryWait(() => {
+      const { gateway, sent } = fakeGateway(async () => page(1));
+      const bloc = new AnnouncementsHomeBloc(gateway);
+      return { load: () => bloc.add(load()), retry: () => bloc.add(load(true)), calls: () => sent.length };
+    });
   });
 });

@@ -6,7 +6,8 @@ import { DailyUpdate } from '../../vo/daily_update/daily_update';
 import { KidDailyUpdate } from '../../vo/kid_daily_update/kid_daily_update';
 import type { GlobalBloc } from '../global/global_bloc';
 import { deferred, recordStates } from '../onboard/bloc_test_utils';
-import { DailyUpdateBloc, type DailyUpdateGateway } from './daily_update_bloc';
+import { expectRetryWait } from '../testing/retry_wait_check';
+import { DailyUpdateBloc, LOAD_DEBOUNCE_MS, type DailyUpdateGateway } from './daily_update_bloc';
 import {
   CheckedDailyUpdate,
   GetAvailableDailyUpdates,
@@ -161,14 +162,19 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     expect((states[1] as Failure).error).toBe(error);
   });
 
-  it('waits 200 ms more before a retried request', async () => {
-    const { gateway, calls } = fakeGateway(happy);
-    const bloc = new DailyUpdateCreatedBloc(gateway);
-    bloc.add(new GetCreatedDailyUpdates({ globalBloc, isRetry: true }));
-    await wait(300);
-    expect(calls).toHaveLength(0);
-    expect(bloc.state).toBeInstanceOf(Loading);
-    await eventually(() => expect(calls.map((call) => call.operation)).toEqual(['kids', 'created']));
+  it.each([
+    ['created', DailyUpdateCreatedBloc, GetCreatedDailyUpdates],
+    ['available', DailyUpdateAvailableBloc, GetAvailableDailyUpdates],
+  ] as const)('asks for the %s day after the 200 ms debounce, and for a retry 200 ms later than that', async (_, Bloc, Request) => {
+    await expectRetryWait(() => {
+      const { gateway, calls } = fakeGateway(happy);
+      const bloc = new Bloc(gateway);
+      return {
+        load: () => bloc.add(new Request({ globalBloc, classId: 101 })),
+        retry: () => bloc.add(new Request({ globalBloc, classId: 101, isRetry: true })),
+        calls: () => calls.filter((call) => call.operation === 'kids').length,
+      };
+    }, LOAD_DEBOUNCE_MS);
   });
 
   it('answers only its own request kind', async () => {
