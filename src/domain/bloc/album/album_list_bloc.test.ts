@@ -3,6 +3,7 @@ import { AlbumItemSchema } from '../../../data/remote/proto/v1/album_pb';
 import { ClassroomItemSchema } from '../../../data/remote/proto/v1/classroom_pb';
 import type { GlobalBloc } from '../global/global_bloc';
 import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { expectRetryWait } from '../testing/retry_wait_check';
 import { AlbumCreateBloc, albumOf } from './album_create_bloc';
 import { AlbumCreateError, AlbumCreateSuccess } from './album_create_state';
 import { Create, Delete, Get, GetClasses, Update } from './album_event';
@@ -56,17 +57,15 @@ describe('the album list blocs', () => {
     expect(names()).toEqual(['AlbumSchoolLoading', 'AlbumSchoolLoaded']);
   });
 
-  it('waits 200 ms before a retry only', async () => {
-    const { gateway, sent } = fakeGateway({ getAlbums: () => Promise.resolve(albums()) });
-    const bloc = new AlbumSchoolBloc(gateway);
-    const start = Date.now();
-    bloc.add(new Get({ globalBloc, ownerID: 1, ownerType: 0 }));
-    await settle();
-    expect(sent[0].at - start).toBeLessThan(150);
-    const retryAt = Date.now();
-    bloc.add(new Get({ globalBloc, ownerID: 1, ownerType: 0, isRetry: true }));
-    await new Promise((resolve) => setTimeout(resolve, 260));
-    expect(sent[1].at - retryAt).toBeGreaterThanOrEqual(190);
+  it.each([
+    ['albums', (isRetry?: boolean) => new Get({ globalBloc, ownerID: 1, ownerType: 0, isRetry }), (gateway: AlbumGateway) => new AlbumSchoolBloc(gateway)],
+    ['classes', (isRetry?: boolean) => new GetClasses({ globalBloc, schoolID: 9, isRetry }), (gateway: AlbumGateway) => new AlbumAllClassBloc(gateway)],
+  ] as const)('waits 200 ms before a retried load of the %s only', async (_, load, makeBloc) => {
+    await expectRetryWait(() => {
+      const { gateway, sent } = fakeGateway({ getAlbums: () => Promise.resolve(albums()), getClassrooms: () => Promise.resolve({ classrooms: [] }) });
+      const bloc = makeBloc(gateway);
+      return { load: () => bloc.add(load()), retry: () => bloc.add(load(true)), calls: () => sent.length };
+    });
   });
 
   it('renames with the cover sent back unchanged and deletes by id', async () => {

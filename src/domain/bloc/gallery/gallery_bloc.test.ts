@@ -3,6 +3,7 @@ import { PhotoItemSchema } from '../../../data/remote/proto/v1/photo_pb';
 import { Media } from '../../vo/media/media';
 import type { GlobalBloc } from '../global/global_bloc';
 import { recordStates, settle } from '../onboard/bloc_test_utils';
+import { expectRetryWait } from '../testing/retry_wait_check';
 import { GalleryBloc, type GalleryGateway } from './gallery_bloc';
 import {
   CreateMedias,
@@ -137,15 +138,27 @@ describe('GalleryBloc', () => {
     expect(last(states).deleteMediasError).toEqual(new Error('no'));
   });
 
-  it('waits 200 ms before a retried first page and drops one asked for while loading', async () => {
-    const { bloc, sent } = fake(() => Promise.resolve({ photos: [] }));
-    const start = Date.now();
-    bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3, isRetry: true }));
-    bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3 }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(sent).toHaveLength(0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(sent).toHaveLength(1);
-    expect(Date.now() - start).toBeGreaterThanOrEqual(200);
+  it('waits 200 ms before a retried first page, not before a first load', async () => {
+    await expectRetryWait(() => {
+      const { bloc, sent } = fake(() => Promise.resolve({ photos: [] }));
+      return {
+        load: () => bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3 })),
+        retry: () => bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3, isRetry: true })),
+        calls: () => sent.length,
+      };
+    });
+  });
+
+  it('drops a first page asked for while a retried one waits', async () => {
+    jest.useFakeTimers();
+    try {
+      const { bloc, sent } = fake(() => Promise.resolve({ photos: [] }));
+      bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3, isRetry: true }));
+      bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3 }));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(sent).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { AnnouncementCheckBloc } from './announcement_check_bloc';
 import { UpdateFailure, UpdateSuccess } from './announcement_check_state';
 import { AnnouncementsCheckBloc } from './announcements_check_bloc';
 import { Success } from './announcements_check_state';
+import { expectRetryWait } from '../../testing/retry_wait_check';
 
 const globalBloc = {} as GlobalBloc;
 const page = (...ids: number[]) =>
@@ -131,5 +132,15 @@ describe('AnnouncementCheckBloc', () => {
     expect(names()).toEqual(['UpdatingAnnouncement', 'UpdateFailure', 'UpdatingAnnouncement', 'UpdateSuccess']);
     expect((states[1] as UpdateFailure).error).toBe(refused);
     expect(calls.map((c) => Number(c.request.status))).toEqual([0, 3]);
+  });
+});
+
+describe('AnnouncementsCheckBloc retry', () => {
+  it('waits 200 ms before a retried first page, and not before a first load', async () => {
+    await expectRetryWait(() => {
+      const { gateway, calls } = fakeGateway();
+      const bloc = new AnnouncementsCheckBloc(gateway);
+      return { load: () => bloc.add(first()), retry: () => bloc.add(first(true)), calls: () => calls.length };
+    });
   });
 });

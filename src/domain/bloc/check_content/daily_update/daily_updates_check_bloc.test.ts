@@ -4,6 +4,8 @@ import * as kidpb from '../../../../data/remote/proto/v1/kid_pb';
 import { CheckedDailyUpdate, GetMoreWaitingDailyUpdates, GetWaitingDailyUpdates } from '../../daily_update/daily_update_event';
 import { Success } from '../../daily_update/daily_update_state';
 import type { GlobalBloc } from '../../global/global_bloc';
+import { LOAD_DEBOUNCE_MS } from '../../daily_update/daily_update_bloc';
+import { expectRetryWait } from '../../testing/retry_wait_check';
 import { DailyUpdatesCheckBloc } from './daily_updates_check_bloc';
 
 const globalBloc = {} as GlobalBloc;
@@ -80,5 +82,19 @@ describe('DailyUpdatesCheckBloc', () => {
     bloc.add(new GetWaitingDailyUpdates(request));
     await jest.advanceTimersByTimeAsync(250);
     expect(requests).toHaveLength(1);
+  });
+
+  it('asks for the first page after the 200 ms debounce, and for a retry 200 ms later than that', async () => {
+    jest.useRealTimers();
+    await expectRetryWait(() => {
+      const { gateway } = fakeGateway([]);
+      const bloc = new DailyUpdatesCheckBloc(gateway);
+      const kidCalls = () => gateway.call.mock.calls.filter(([, operation]) => operation.name === 'getKidsInClass').length;
+      return {
+        load: () => bloc.add(new GetWaitingDailyUpdates(request)),
+        retry: () => bloc.add(new GetWaitingDailyUpdates({ ...request, isRetry: true })),
+        calls: kidCalls,
+      };
+    }, LOAD_DEBOUNCE_MS);
   });
 });

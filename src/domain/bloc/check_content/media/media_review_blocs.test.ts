@@ -14,6 +14,7 @@ import { Success as GallerySuccess } from './gallery_check_state';
 import { MediaCheckBloc } from './media_check_bloc';
 import * as viewer from './media_check_event';
 import { Success as ViewerSuccess } from './media_check_state';
+import { expectRetryWait } from '../../testing/retry_wait_check';
 
 const globalBloc = {} as GlobalBloc;
 const page = (...ids: number[]) =>
@@ -182,5 +183,18 @@ describe('MediaCheckBloc', () => {
     bloc.add(new viewer.UpdateRejectedStatus({ globalBloc, media: one }));
     await settle();
     expect(calls.map((c) => c.op)).toEqual(['updateAvailablePhotoStatus']);
+  });
+});
+
+describe('the review lists of albums and media', () => {
+  it.each([
+    ['AlbumCheckBloc', (isRetry?: boolean) => new Get({ globalBloc, ownerID: 10, ownerType: 1, isRetry }), (gateway: never) => new AlbumCheckBloc(gateway)],
+    ['GalleryCheckBloc', (isRetry?: boolean) => new gallery.GetWaitingMedias({ globalBloc, albumID: 9, isRetry }), (gateway: never) => new GalleryCheckBloc(gateway)],
+  ] as const)('%s waits 200 ms before a retried first load, and not before a first load', async (_, load, makeBloc) => {
+    await expectRetryWait(() => {
+      const { gateway, calls } = fakeGateway();
+      const bloc = makeBloc(gateway as never) as { add(event: unknown): void };
+      return { load: () => bloc.add(load()), retry: () => bloc.add(load(true)), calls: () => calls.length };
+    });
   });
 });

@@ -4,6 +4,7 @@ import { ClassroomItemSchema, GetClassroomsReplySchema } from '../../../../data/
 import { Classroom } from '../../../vo/classroom/classroom';
 import type { GlobalBloc } from '../../global/global_bloc';
 import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { expectRetryWait } from '../../testing/retry_wait_check';
 import { ClassListBloc, ClassListError, ClassListLoaded, DeleteClass, GetClasses, ReplaceClass } from '..';
 
 const globalBloc = {} as GlobalBloc;
@@ -52,16 +53,14 @@ describe('ClassListBloc', () => {
   });
 
   it('waits 200 ms before the call of a retry only', async () => {
-    const { bloc, requests } = setup();
-    let start = Date.now();
-    bloc.add(new GetClasses({ globalBloc, schoolID: 9 }));
-    await settle();
-    expect(requests[0].at - start).toBeLessThan(150);
-    start = Date.now();
-    bloc.add(new GetClasses({ globalBloc, schoolID: 9, isRetry: true }));
-    await new Promise((resolve) => setTimeout(resolve, 260));
-    expect(requests).toHaveLength(2);
-    expect(requests[1].at - start).toBeGreaterThanOrEqual(195);
+    await expectRetryWait(() => {
+      const { bloc, requests } = setup();
+      return {
+        load: () => bloc.add(new GetClasses({ globalBloc, schoolID: 9 })),
+        retry: () => bloc.add(new GetClasses({ globalBloc, schoolID: 9, isRetry: true })),
+        calls: () => requests.length,
+      };
+    });
   });
 
   it.each([
