@@ -11,6 +11,7 @@ import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
+import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -152,6 +153,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
         announcements={state.announcements}
         getMoreAnnouncements={getMoreAnnouncements}
         openAnnouncementDetail={(announcement) => void openAnnouncementDetail(announcement)}
+        bottomRoom={canCreate ? ADD_BUTTON_ROOM : 0}
       />
     );
   } else if (state instanceof Loading || readyToLoad) {

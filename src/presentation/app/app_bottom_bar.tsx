@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBloc, useBlocState } from '../../core/bloc';
+import { APP_BOTTOM_BAR_HEIGHT } from '../../core/widget/bottom_layout';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.white,
     boxShadow: [{ offsetX: 0, offsetY: -1, blurRadius: 4, color: 'rgba(0,0,0,0.08)' }],
   },
-  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: APP_BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30 },
 });

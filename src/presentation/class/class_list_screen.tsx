@@ -20,6 +20,7 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import type { ClassInfoOutcome } from './class_info_screen';
+import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 
@@ -115,7 +116,7 @@ function ClassRow({ classroom, onPress }: { classroom: Classroom; onPress: () =>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   body: { flex: 1 },
-  listContent: { paddingBottom: 88 },
+  listContent: { paddingBottom: ADD_BUTTON_ROOM },
   row: { flexDirection: 'row', alignItems: 'flex-start', padding: 20, backgroundColor: KitColors.white },
   pressed: { backgroundColor: 'rgba(160,200,58,0.08)' },
   name: { flex: 1, fontWeight: 'bold', fontSize: 16, color: KitColors.black, marginRight: 10 },

@@ -30,6 +30,7 @@ import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failur
 import type { Album } from '../../domain/vo/album/album';
 import type { Media } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
+import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { NoMediaView, RetryBox, Spinner } from '../album/album_common';
 import { canManageAlbumMedia } from '../album/album_roles';
@@ -245,6 +246,7 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
           extraData={selected}
           onLoadMore={getMoreMedias}
           footer={state.isGettingMore ? <ActivityIndicator style={styles.more} color={KitColors.green} /> : null}
+          bottomRoom={canManage && !isEditMode ? ADD_BUTTON_ROOM : 0}
         />
         <View style={{ height: 10 }} />
         {isEditMode ? (

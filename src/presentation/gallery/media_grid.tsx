@@ -16,11 +16,13 @@ export interface MediaGridProps {
   /** Anything that changes how tiles look (the selection). */
   extraData?: unknown;
   footer?: React.ReactElement | null;
+  /** Room under the last row, for a button floating over the grid. */
+  bottomRoom?: number;
   testID?: string;
 }
 
 /** A virtualized square grid of album items: only the tiles near the screen are mounted. */
-export function MediaGrid({ medias, renderTile, onLoadMore, extraData, footer, testID = 'media-grid' }: MediaGridProps): React.JSX.Element {
+export function MediaGrid({ medias, renderTile, onLoadMore, extraData, footer, bottomRoom = 0, testID = 'media-grid' }: MediaGridProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const columns = mediaColumns(width, height);
   const size = Math.floor(width / columns);
@@ -62,6 +64,7 @@ export function MediaGrid({ medias, renderTile, onLoadMore, extraData, footer, t
         onEndReachedThreshold={0.5}
         onContentSizeChange={onContentSizeChange}
         ListFooterComponent={footer}
+        contentContainerStyle={{ paddingBottom: bottomRoom }}
       />
     </View>
   );

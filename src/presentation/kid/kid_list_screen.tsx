@@ -12,6 +12,7 @@ import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
+import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.nearWhite },
   body: { flex: 1 },
   action: { width: 48, height: 48 },
-  list: { paddingVertical: 8, paddingBottom: 96 },
+  list: { paddingVertical: 8, paddingBottom: ADD_BUTTON_ROOM + 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
   pill: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: KitColors.white, fontSize: 19, fontWeight: 'bold' },

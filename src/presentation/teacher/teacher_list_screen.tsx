@@ -19,6 +19,7 @@ import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
+import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { showFailureToast } from '../common/failure_toast';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
@@ -187,7 +188,7 @@ function EditButton({ label, color, onPress, testID }: { label: string; color: s
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   body: { flex: 1 },
-  listContent: { paddingVertical: 5, paddingBottom: 88 },
+  listContent: { paddingVertical: 5, paddingBottom: ADD_BUTTON_ROOM },
   editButtons: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
   buttonGap: { width: 10 },
   editButton: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { ADD_BUTTON_MARGIN as MARGIN, ADD_BUTTON_SIZE as SIZE } from '../bottom_layout';
 import { KitColors } from '../kit_colors';
 
 /** The round green add button floating at the bottom right of a list or page. */
@@ -21,11 +22,11 @@ export function AddButton({ label, onPress, testID }: { label: string; onPress: 
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: MARGIN,
+    bottom: MARGIN,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     backgroundColor: KitColors.green,
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,6 +14,7 @@ import {
 } from '../../../domain/bloc/album/album_list_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
+import { ADD_BUTTON_ROOM } from '../../../core/widget/bottom_layout';
 import { AddButton } from '../../../core/widget/button/add_button';
 import { NoMediaView, RetryBox, Spinner } from '../album_common';
 import { useAlbumCreateFlow } from '../album_create_flow';
@@ -65,7 +66,7 @@ export function AlbumsSchool(): React.JSX.Element {
       ) : (
         <ScrollView>
           <AlbumGrid albums={state.albums} onOpen={goToGallery} onLongPress={canManage ? displayPopup : undefined} />
-          <View style={{ height: 80 }} />
+          <View style={{ height: ADD_BUTTON_ROOM }} />
         </ScrollView>
       );
   } else if (state instanceof AlbumSchoolError) {

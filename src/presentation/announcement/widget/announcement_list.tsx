@@ -22,6 +22,8 @@ export interface AnnouncementListProps {
   announcements: readonly Announcement[];
   getMoreAnnouncements: () => void;
   openAnnouncementDetail: (announcement: Announcement) => void;
+  /** Room under the last row, for a button floating over the list. */
+  bottomRoom?: number;
   testID?: string;
 }
 
@@ -71,6 +73,7 @@ export function AnnouncementList({
   announcements,
   getMoreAnnouncements,
   openAnnouncementDetail,
+  bottomRoom = 0,
   testID = 'announcement-list',
 }: AnnouncementListProps): React.JSX.Element {
   const s = useS();
@@ -109,6 +112,7 @@ export function AnnouncementList({
         maintainVisibleContentPosition={{ disabled: true }}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        contentContainerStyle={{ paddingBottom: bottomRoom }}
         renderItem={({ item }) =>
           item.kind === 'header' ? (
             <View style={styles.header} testID="announcement-month-header">

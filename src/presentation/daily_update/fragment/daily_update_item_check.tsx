@@ -6,6 +6,7 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../c
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import { showToast } from '../../../core/helper/dialog/toast';
+import { FittingLabel } from '../../../core/widget/fitting_label';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { DailyUpdateCheckBloc, Failure, Success } from '../../../domain/bloc/daily_update/daily_update_check_bloc';
 import { UpdateDailyUpdate } from '../../../domain/bloc/daily_update/daily_update_event';
@@ -96,14 +97,14 @@ export function DailyUpdateItemCheck({ kidDailyUpdate, onChecked }: DailyUpdateI
       <AttachedImagesView imagesPerRow={IMAGES_PER_ROW} attachedImages={dailyUpdate?.files} openImageViewer={openImageViewer} />
       <View style={styles.actions}>
         <Pressable style={[styles.button, styles.approve]} role="button" onPress={() => decide(DailyUpdateStatus.AVAILABLE)} testID="approve-daily-update">
-          <Text style={styles.buttonText} numberOfLines={1} adjustsFontSizeToFit>
+          <FittingLabel style={styles.buttonText}>
             {s.approve}
-          </Text>
+          </FittingLabel>
         </Pressable>
         <Pressable style={[styles.button, styles.reject]} role="button" onPress={() => decide(DailyUpdateStatus.REJECTED)} testID="reject-daily-update">
-          <Text style={styles.buttonText} numberOfLines={1} adjustsFontSizeToFit>
+          <FittingLabel style={styles.buttonText}>
             {s.notApprove}
-          </Text>
+          </FittingLabel>
         </Pressable>
       </View>
     </CardFrame>
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   approve: { backgroundColor: '#5E8A10' },
   reject: { backgroundColor: '#C62828' },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

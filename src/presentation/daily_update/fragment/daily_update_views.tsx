@@ -5,6 +5,7 @@ import { useAppNavigator } from '../../../app/app_navigation';
 import { MediaViewArguments } from '../../../app/route_arguments';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import { DateTimeUtils } from '../../../core/helper/date_time_utils';
+import { FittingLabel } from '../../../core/widget/fitting_label';
 import { AppContainer } from '../../../core/widget/app_container';
 import { CircleNetworkImage } from '../../../core/widget/image/circle_network_image';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
@@ -96,9 +97,9 @@ export function DailyStatusView({ dailyUpdate }: { dailyUpdate?: DailyUpdate }):
         const text = value ? (value === 'good' ? s.good : s.bad) : s.noUpdatedYet;
         return (
           <View key={field} style={styles.ratingRow} testID={`rating-${field}`}>
-            <Text style={styles.ratingLabel} numberOfLines={1} adjustsFontSizeToFit>
+            <FittingLabel style={styles.ratingLabel}>
               {label}
-            </Text>
+            </FittingLabel>
             <View style={styles.ratingValue}>
               {value ? (
                 <Image

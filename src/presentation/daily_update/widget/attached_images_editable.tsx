@@ -1,6 +1,7 @@
 import { Image as CachedImage } from 'expo-image';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FittingLabel } from '../../../core/widget/fitting_label';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
@@ -79,9 +80,9 @@ export function AddAttachedImage({ size, addAttachedImage }: { size: number; add
     <View style={{ width: size, height: size, padding: 3 }}>
       <Pressable style={styles.add} onPress={addAttachedImage} role="button" aria-label={s.addImage} testID="add-attached-image">
         <Image source={photoHolder} style={styles.addImage} resizeMode="contain" />
-        <Text style={styles.addText} numberOfLines={1} adjustsFontSizeToFit>
+        <FittingLabel style={styles.addText}>
           {s.addImage}
-        </Text>
+        </FittingLabel>
       </Pressable>
     </View>
   );
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   addImage: { width: 28, height: 28, marginBottom: 4 },
-  addText: { color: KitColors.green, fontSize: 12 },
+  addText: { color: KitColors.green, fontSize: 12, textAlign: 'center' },
 });

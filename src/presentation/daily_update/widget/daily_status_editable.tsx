@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
+import { FittingLabel } from '../../../core/widget/fitting_label';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { DailyUpdate } from '../../../domain/vo/daily_update/daily_update';
 import { useS, type S } from '../../../generated/l10n';
@@ -69,9 +70,9 @@ function DailyStatusItem({
   );
   return (
     <View style={styles.row} role="radiogroup" aria-label={label}>
-      <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+      <FittingLabel style={styles.label}>
         {label}
-      </Text>
+      </FittingLabel>
       {choice(GOOD, s.good)}
       {choice(BAD, s.bad)}
     </View>
