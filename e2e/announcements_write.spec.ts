@@ -6,6 +6,8 @@ import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { signIn } from './support/sign_in';
+import { DEMO_ID_STARTS } from '../server/src/seed/demo_seed';
+import { TEXT_LIMITS } from '../src/core/constant/text_limits';
 
 // A 1 × 1 picture and a one-line document, as the web pickers hand them over.
 const PICTURE = {
@@ -24,6 +26,12 @@ const own = useOwnServer();
 test.describe.configure({ mode: 'serial' });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+type Box = { x: number; y: number; width: number; height: number } | null;
+function overlaps(a: Box, b: Box): boolean {
+  if (!a || !b) throw new Error('a box is not on screen');
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
 const toast = (page: Page) => page.getByTestId('toast');
 
 async function openAnnouncements(page: Page): Promise<void> {
@@ -127,8 +135,8 @@ test('an administrator writes, edits and deletes announcements of every type', a
   await expect(picker).toHaveText(/Bumblebees.*School year: 2025-2026/);
   await expect.poll(() => lists.length).toBe(beforeChoice + 1);
   const classRequest = decodeListRequest(lists[lists.length - 1]);
-  expect(classRequest.announcementType).toBe(3n);
-  expect(classRequest.classID).toBeGreaterThan(0n);
+  // The seed's ids of each kind are apart: a school id sent for the class would not pass.
+  expect([classRequest.announcementType, classRequest.schoolID, classRequest.classID]).toEqual([3n, BigInt(DEMO_ID_STARTS.school), BigInt(DEMO_ID_STARTS.class)]);
   await expect(page.getByRole('button', { name: 'Create Class Announcement' })).toBeVisible();
 
   await tab(page, 'Syllabus').click();
@@ -136,11 +144,16 @@ test('an administrator writes, edits and deletes announcements of every type', a
   const form = page.getByTestId('announcement-create-screen');
   await expect(form.getByText('Create Syllabus')).toBeVisible();
   await form.getByTestId('announcement-title-input').fill('Songs of the week');
+  // The content stops at the length the server stores.
+  await form.getByTestId('announcement-content-input').fill('a'.repeat(TEXT_LIMITS.longText + 1));
+  await expect(form.getByTestId('announcement-content-input')).toHaveValue('a'.repeat(TEXT_LIMITS.longText));
   await form.getByTestId('announcement-content-input').fill('Twinkle twinkle and the alphabet song.');
   await form.getByTestId('announcement-save').click();
   await expect(page.getByText(/This announcement will be sent to school\./)).toBeVisible();
   await page.getByTestId('dialog-positive').click();
   await expect(toast(page)).toHaveText('Created successfully');
+  // The toast stands clear of the add button it appears over.
+  expect(overlaps(await toast(page).boundingBox(), await page.getByRole('button', { name: 'Create Syllabus' }).boundingBox())).toBe(false);
   const syllabus = page.getByTestId('announcements-view-1');
   await expect(syllabus.getByTestId('announcement-row').first()).toContainText('Songs of the week');
 
@@ -167,4 +180,24 @@ test('an administrator writes, edits and deletes announcements of every type', a
   await expect(toast(page)).toHaveText('Delete successfully');
   await expect(syllabus.getByTestId('announcement-row').first()).toBeVisible();
   await expect(syllabus).not.toContainText('Songs of the week');
+});
+
+test.describe('on a tablet-sized window', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test("the list's last row can be scrolled clear of the add button", async ({ page, request }) => {
+    await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
+    await openAnnouncements(page);
+    const view = page.getByTestId('announcements-view-0');
+    await expect(view.getByTestId('announcement-row').first()).toBeVisible();
+    const add = page.getByRole('button', { name: 'Create School Announcement' });
+    await view.getByTestId('announcement-row').first().hover();
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
+    const last = view.getByTestId('announcement-row').last();
+    await expect(last).toBeVisible();
+    const [row, button] = [await last.boundingBox(), await add.boundingBox()];
+    expect(row!.y + row!.height).toBeLessThanOrEqual(button!.y);
+    await saveScreen(page, 'announcements-tablet-end');
+  });
 });

@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { schoolLogoPng } from '../server/src/seed/demo_pictures';
+import { TEXT_LIMITS } from '../src/core/constant/text_limits';
+import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
+import { openKidDay } from './support/daily_update';
+import { expect, test } from './support/fixtures';
+import { useOwnServer } from './support/own_server';
+import { apiToken, rpcOk } from './support/review_calls';
+import { DEMO } from './support/roles';
+import { saveScreen } from './support/screens';
+import { signIn } from './support/sign_in';
+
+// Gia Bao and Khanh Linh have no report today on this server: two create cards.
+const own = useOwnServer({
+  prepare: (db) => {
+    db.prepare(
+      `DELETE FROM daily_updates WHERE kid_id IN (SELECT id FROM kids WHERE name IN ('Gia Bao', 'Khanh Linh'))
+       AND applied_date = (SELECT MAX(applied_date) FROM daily_updates)`,
+    ).run();
+  },
+});
+
+test.describe.configure({ mode: 'serial' });
+
+const card = (page: Page, name: string) => page.getByTestId('daily-update-create').filter({ has: page.getByRole('heading', { name }) });
+
+/** The texts inside `scope` that do not fit their box: cut off with an ellipsis, or clipped. */
+async function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]'))
+        .filter((element) => element.childElementCount === 0 && (element.textContent ?? '').trim() !== '')
+        .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        .map((element) => element.textContent ?? ''),
+    ),
+  );
+}
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 768, height: 1024 },
+]) {
+  test.describe(`in Vietnamese at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ startLanguage: 'vi', viewport });
+
+    test('the short labels of the cards are read whole: the add tile, the ratings', async ({ page, request }) => {
+      await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+      await openKidDay(page);
+      const cards = page.getByTestId('daily-update-create');
+      await expect(cards).toHaveCount(2);
+      await expect(cards.first().getByText('Thêm hình ảnh', { exact: true })).toBeVisible();
+      expect(await cutTexts(cards)).toEqual([]);
+      await page.getByRole('tab', { name: 'Đã lưu' }).click();
+      await expect(page.getByTestId('daily-update-view').first()).toBeVisible();
+      expect(await cutTexts(page.getByTestId('daily-update-view'))).toEqual([]);
+      await saveScreen(page, `teacher-kid-day-vi-${viewport.width}`);
+    });
+  });
+}
+
+test('a comment stops at the stored length', async ({ page, request }) => {
+  await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+  await openKidDay(page);
+  const comment = card(page, 'Gia Bao').getByTestId('comment-input');
+  await comment.fill('a'.repeat(TEXT_LIMITS.longText + 1));
+  await expect(comment).toHaveValue('a'.repeat(TEXT_LIMITS.longText));
+});
+
+test("a save refused because the report exists shows it; the other kid's draft and photo stay", async ({ page, request }) => {
+  await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+  await openKidDay(page);
+  const linh = card(page, 'Khanh Linh');
+  await linh.getByRole('radio', { name: 'Eating: Bad' }).click();
+  await linh.getByTestId('comment-input').fill('Half written about the garden.');
+  const chooser = page.waitForEvent('filechooser');
+  await linh.getByTestId('add-attached-image').click();
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: Buffer.from(schoolLogoPng()) });
+  await expect(linh.getByTestId('attached-image')).toHaveCount(1);
+
+  // Meanwhile Gia Bao's report is written on another phone.
+  const db = new Database(path.join(own.dataDir, 'zelvo.sqlite'), { readonly: true });
+  const bao = db.prepare("SELECT id, class_id AS classId FROM kids WHERE name = 'Gia Bao'").get() as { id: number; classId: number };
+  const day = (db.prepare('SELECT MAX(applied_date) AS day FROM daily_updates').get() as { day: number }).day;
+  db.close();
+  const token = await apiToken(request, own.url, 'teacher', DEMO.teacher);
+  await rpcOk(
+    request,
+    own.url,
+    token,
+    '/dailyupdate.v1.DailyUpdate/create',
+    dailyupdatepb.CreateDailyUpdateRequestSchema,
+    {
+      appliedDate: BigInt(day),
+      dailyUpdates: { kidID: BigInt(bao.id), classID: BigInt(bao.classId), eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good', comment: 'Written on another phone.' },
+    },
+    dailyupdatepb.CreateDailyUpdateReplySchema,
+  );
+
+  const reloads = page.waitForRequest((sent) => sent.url().endsWith('/getCreatedDailyUpdate'));
+  await card(page, 'Gia Bao').getByTestId('comment-input').fill('Mine, too late.');
+  await card(page, 'Gia Bao').getByTestId('save-daily-update').click();
+  await expect(page.getByTestId('toast')).toHaveText('An error occurred. Please try again later.');
+  await reloads;
+  await expect(page.getByTestId('daily-update-create')).toHaveCount(1);
+  await expect(linh.getByTestId('comment-input')).toHaveValue('Half written about the garden.');
+  await expect(linh.getByRole('radio', { name: 'Eating: Bad' })).toBeChecked();
+  await expect(linh.getByTestId('attached-image')).toHaveCount(1);
+
+  await page.getByRole('tab', { name: 'Saved' }).click();
+  await expect(page.getByTestId('daily-update-view').filter({ hasText: 'Written on another phone.' })).toBeVisible();
+  await expect(page.getByText('Mine, too late.')).toHaveCount(0);
+});
