@@ -21,10 +21,12 @@ import {
   DEFAULT_CONNECTION_LIMITS,
   guardHttp1,
   guardHttp2,
+  http2Settings,
   PeerConnections,
   type ConnectionLimits,
 } from './http/connection_guard';
 import { createProtocolSniffer } from './http/protocol_sniffer';
+import { guardRequests } from './http/request_guard';
 import { createRequestRouter } from './http/request_router';
 import { sendText } from './http/http_util';
 import { htmlSecurityHeaders, NO_WEB_APP_HOSTS, type WebAppHosts } from './http/security_headers';
@@ -267,8 +269,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     storage: storage ? (req, res) => storage.handle(req, res) : undefined,
   });
 
-  const http1Server = http.createServer(handler);
-  const http2Server = http2.createServer({}, handler);
+  const guarded = guardRequests(handler, connectionLimits, trustedProxies);
+  const http1Server = http.createServer(guarded);
+  const http2Server = http2.createServer({ settings: http2Settings(connectionLimits) }, guarded);
   guardHttp1(http1Server, connectionLimits);
   guardHttp2(http2Server, connectionLimits);
   const peers = new PeerConnections(connectionLimits.maxConnectionsPerPeer, trustedProxies);
