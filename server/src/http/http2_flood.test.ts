@@ -1,4 +1,5 @@
 import http2 from 'node:http2';
+import net from 'node:net';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 const LIMITS = {
@@ -17,7 +18,11 @@ const HEAP_BOUND_BYTES = 48 * 1024 * 1024;
 
 function openSession(url: string, localAddress?: string): Promise<http2.ClientHttp2Session> {
   return new Promise((resolve, reject) => {
-    const session = http2.connect(url, localAddress ? { localAddress } : {});
+    const { hostname, port } = new URL(url);
+    const session = http2.connect(
+      url,
+      localAddress ? { createConnection: () => net.connect({ host: hostname, port: Number(port), localAddress }) } : {},
+    );
     session.once('remoteSettings', () => resolve(session));
     session.once('error', reject);
   });
