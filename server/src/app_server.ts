@@ -186,6 +186,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     delivery: mailbox ?? smtp ?? NO_MAIL,
     limits,
     now,
+    report: logError,
   });
   const deps: CoreServiceDeps = { signIn, hooks };
   const modules: ServiceModule[] = [
