@@ -9,7 +9,7 @@ import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
 import { startDemoWorld, type DemoWorld } from '../testing/demo_world';
 import { Code, outcomeOf } from '../testing/rpc_outcome';
 import { signIn, startTestServer, type TestServer } from '../testing/test_server';
-import { LIMITS, cleanText, idOf, requireCleanText, requireIdList } from './validation';
+import { LIMITS, cleanText, idOf, requireCleanText, requireEmail, requireIdList } from './validation';
 
 describe('text cleaning', () => {
   it.each([
@@ -46,6 +46,24 @@ describe('text cleaning', () => {
     expect(() => requireCleanText('', 'title', { max: 10, required: 'nonEmpty' })).toThrow(
       expect.objectContaining({ code: Code.InvalidArgument }),
     );
+  });
+});
+
+describe('addresses', () => {
+  it.each(['Mai.Anh+school@example.com', 'nguyễn@trường.vn', "o'brien@example.ie"])('takes %s', (address) => {
+    expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
+  });
+
+  it.each([
+    ['a NUL', 'a\u0000b@example.com'],
+    ['a right-to-left override', 'gpj.\u202eexe@example.com'],
+    ['a zero-width space', 'mai\u200b@example.com'],
+    ['a byte-order mark', 'mai\ufeff@example.com'],
+    ['a line separator', 'mai\u2028@example.com'],
+    ['markup', '<script>@example.com'],
+    ['no domain dot', 'mai@example'],
+  ])('refuses an address with %s', (_case, address) => {
+    expect(() => requireEmail(address)).toThrow(expect.objectContaining({ code: Code.InvalidArgument }));
   });
 });
 

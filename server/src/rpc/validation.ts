@@ -24,11 +24,13 @@ export function normalizeEmail(raw: string): string {
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control, format (bidirectional and invisible among them) and separator characters, and markup. */
+const NOT_IN_ADDRESSES = /[\p{Cc}\p{Cf}\p{Z}<>]/u;
 
 /** The normalised address, or INVALID_ARGUMENT when it is not one. */
 export function requireEmail(raw: string): string {
   const email = normalizeEmail(raw);
-  if (email.length === 0 || email.length > LIMITS.email || !EMAIL_PATTERN.test(email)) {
+  if (email.length === 0 || email.length > LIMITS.email || !EMAIL_PATTERN.test(email) || NOT_IN_ADDRESSES.test(email)) {
     throw invalidArgument('email is not a valid address');
   }
   return email;
