@@ -25,6 +25,7 @@ import {
   PeerConnections,
   type ConnectionLimits,
 } from './http/connection_guard';
+import { isOwnHost } from './http/own_host';
 import { createProtocolSniffer } from './http/protocol_sniffer';
 import { guardRequests } from './http/request_guard';
 import { createRequestRouter } from './http/request_router';
@@ -256,6 +257,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       mailbox,
       credentialJson: () => credential().json(tokenUri()),
       clientAddress: (req) => clientAddress(req, trustedProxies),
+      ownHost: (req) => isOwnHost(req, [publicUrl]),
     });
   }
   const handler = createRequestRouter({
