@@ -42,9 +42,9 @@ function stalledStream(session: http2.ClientHttp2Session): Promise<number> {
   });
 }
 
-/** A plain GET over HTTP/2 from another client address; resolves with its status. */
-async function statusOf(url: string, path: string): Promise<number> {
-  const session = await openSession(url, '127.0.0.2');
+/** A plain GET over HTTP/2 (by default from another client address); resolves with its status. */
+async function statusOf(url: string, path: string, localAddress = '127.0.0.2'): Promise<number> {
+  const session = await openSession(url, localAddress);
   try {
     return await new Promise<number>((resolve, reject) => {
       const stream = session.request({ ':path': path });
@@ -100,6 +100,8 @@ describe('an HTTP/2 flood from one peer', () => {
     expect(elapsed).toBeGreaterThanOrEqual(LIMITS.requestTimeoutMs - 100);
     expect(elapsed).toBeLessThan(LIMITS.requestTimeoutMs * 2);
     expect(heapGrowth).toBeLessThan(HEAP_BOUND_BYTES);
+    // The flood's streams are counted out again: the peer is served once they are gone.
+    expect(await statusOf(server.url, '/missing.js', '127.0.0.1')).toBe(404);
   });
 
   it('closes a session that opens no stream within the header timeout', async () => {
