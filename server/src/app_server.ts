@@ -207,13 +207,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     ? new DevObjectStore(db, options.dataDir, bucket, publicBase, now)
     : new UnavailableObjectStore(publicBase, bucket);
   // Dev builds upload from any host the developer uses; elsewhere links must point into the bucket.
-  const linkPrefixes = () => (dev ? null : [`${publicUrl}/${bucket}/`]);
+  const linkBases = () => (dev ? null : [`${publicUrl}/${bucket}/`]);
   const ctx: ServerContext = {
     db,
     dev,
     now,
     requireCaller: (handlerContext, roles) => authenticator.requireCaller(handlerContext, roles),
-    checkLink: createLinkCheck(linkPrefixes),
+    checkLink: createLinkCheck(linkBases),
     objects,
   };
 
