@@ -21,10 +21,13 @@ import {
   DEFAULT_CONNECTION_LIMITS,
   guardHttp1,
   guardHttp2,
+  http2Settings,
   PeerConnections,
   type ConnectionLimits,
 } from './http/connection_guard';
+import { isOwnHost } from './http/own_host';
 import { createProtocolSniffer } from './http/protocol_sniffer';
+import { guardRequests } from './http/request_guard';
 import { createRequestRouter } from './http/request_router';
 import { sendText } from './http/http_util';
 import { htmlSecurityHeaders, NO_WEB_APP_HOSTS, type WebAppHosts } from './http/security_headers';
@@ -184,6 +187,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     delivery: mailbox ?? smtp ?? NO_MAIL,
     limits,
     now,
+    report: logError,
   });
   const deps: CoreServiceDeps = { signIn, hooks };
   const modules: ServiceModule[] = [
@@ -203,13 +207,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     ? new DevObjectStore(db, options.dataDir, bucket, publicBase, now)
     : new UnavailableObjectStore(publicBase, bucket);
   // Dev builds upload from any host the developer uses; elsewhere links must point into the bucket.
-  const linkPrefixes = () => (dev ? null : [`${publicUrl}/${bucket}/`]);
+  const linkBases = () => (dev ? null : [`${publicUrl}/${bucket}/`]);
   const ctx: ServerContext = {
     db,
     dev,
     now,
     requireCaller: (handlerContext, roles) => authenticator.requireCaller(handlerContext, roles),
-    checkLink: createLinkCheck(linkPrefixes),
+    checkLink: createLinkCheck(linkBases),
     objects,
   };
 
@@ -253,6 +257,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       mailbox,
       credentialJson: () => credential().json(tokenUri()),
       clientAddress: (req) => clientAddress(req, trustedProxies),
+      ownHost: (req) => isOwnHost(req, [publicUrl]),
     });
   }
   const handler = createRequestRouter({
@@ -267,8 +272,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     storage: storage ? (req, res) => storage.handle(req, res) : undefined,
   });
 
-  const http1Server = http.createServer(handler);
-  const http2Server = http2.createServer({}, handler);
+  const guarded = guardRequests(handler, connectionLimits, trustedProxies);
+  const http1Server = http.createServer(guarded);
+  const http2Server = http2.createServer({ settings: http2Settings(connectionLimits) }, guarded);
   guardHttp1(http1Server, connectionLimits);
   guardHttp2(http2Server, connectionLimits);
   const peers = new PeerConnections(connectionLimits.maxConnectionsPerPeer, trustedProxies);

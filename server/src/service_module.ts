@@ -25,7 +25,7 @@ export interface ObjectStore {
   publicLink(objectName: string): string;
 }
 
-/** Checks a media link sent by a client: http(s) only, bounded length, allowed prefix. Throws INVALID_ARGUMENT. */
+/** Checks a media link sent by a client: http(s) only, bounded length, no dot segments, within the allowed bases. Throws INVALID_ARGUMENT. */
 export type LinkCheck = (link: string, field: string) => void;
 
 export interface ServerContext {

@@ -18,7 +18,7 @@ describe('settings', () => {
       mail: { url: 'smtp://mail.example.com:587', user: undefined, password: undefined, from: 'Zelvo <no-reply@example.com>' },
       trustedProxies: [],
       corsOrigins: [],
-      maxConnectionsPerPeer: 100,
+      maxConnectionsPerPeer: 1000,
       webAppHosts: { connect: [], media: [], frames: [], scripts: [] },
     });
   });

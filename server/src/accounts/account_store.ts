@@ -1,9 +1,5 @@
 import type { Db, Role } from '../service_module';
-
-export const ROLE_TEACHER = 0 as const;
-export const ROLE_KID = 1 as const;
-export const ROLE_ADMIN = 2 as const;
-export const ALL_ROLES: readonly Role[] = [ROLE_TEACHER, ROLE_KID, ROLE_ADMIN];
+import { ADMIN, ANY_ROLE } from './roles';
 
 /** The table of each account kind (fixed names, never from input). */
 const TABLES: Record<Role, 'teachers' | 'kids' | 'admins'> = { 0: 'teachers', 1: 'kids', 2: 'admins' };
@@ -25,7 +21,7 @@ export interface AccountRow {
 }
 
 function columns(role: Role): string {
-  const classColumn = role === ROLE_ADMIN ? 'NULL AS class_id' : 'class_id';
+  const classColumn = role === ADMIN ? 'NULL AS class_id' : 'class_id';
   return `id, school_id, ${classColumn}, email, email_norm, name, phone, image_name, is_registered, push_enabled, device_token`;
 }
 
@@ -58,7 +54,7 @@ export function setPushEnabled(db: Db, role: Role, id: number, enabled: boolean,
  */
 export function assignDeviceToken(db: Db, role: Role, accountId: number, sessionId: number, token: string, now: number): void {
   db.transaction(() => {
-    for (const other of ALL_ROLES) {
+    for (const other of ANY_ROLE) {
       db.prepare(`UPDATE ${TABLES[other]} SET device_token = '' WHERE device_token = ?`).run(token);
     }
     db.prepare(`UPDATE sessions SET device_token = '' WHERE device_token = ?`).run(token);

@@ -1,5 +1,6 @@
 import type { Db } from '../service_module';
-import { ROLE_ADMIN, allocateAccountId, type AccountRow } from './account_store';
+import { ADMIN } from './roles';
+import { allocateAccountId, type AccountRow } from './account_store';
 
 /** An administrator account: every account column but the class. */
 export type AdminRow = Omit<AccountRow, 'class_id'>;
@@ -18,7 +19,7 @@ export function insertAdmin(
   admin: { schoolId: number; email: string; emailNorm: string; name?: string; phone?: string; imageName?: string; registered: boolean },
   now: number,
 ): number {
-  const id = allocateAccountId(db, ROLE_ADMIN);
+  const id = allocateAccountId(db, ADMIN);
   db.prepare(
     `INSERT INTO admins (id, school_id, email, email_norm, name, phone, image_name, is_registered, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

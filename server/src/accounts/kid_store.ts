@@ -1,5 +1,6 @@
 import type { Db } from '../service_module';
-import { ROLE_KID, allocateAccountId } from './account_store';
+import { PARENT } from './roles';
+import { allocateAccountId } from './account_store';
 
 /** A kid account: the kid's data and, as the same account, the parent's. */
 export interface KidRow {
@@ -42,7 +43,7 @@ export function insertPreRegisteredKid(
   kid: { schoolId: number; classId: number; email: string; emailNorm: string },
   now: number,
 ): number {
-  const id = allocateAccountId(db, ROLE_KID);
+  const id = allocateAccountId(db, PARENT);
   db.prepare(
     `INSERT INTO kids (id, school_id, class_id, email, email_norm, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -108,8 +109,8 @@ export function deleteKidRows(db: Db, ids: readonly number[]): void {
   const deleteGrants = db.prepare('DELETE FROM registration_grants WHERE role = ? AND account_id = ?');
   const deleteKid = db.prepare('DELETE FROM kids WHERE id = ?');
   for (const id of ids) {
-    deleteSessions.run(ROLE_KID, id);
-    deleteGrants.run(ROLE_KID, id);
+    deleteSessions.run(PARENT, id);
+    deleteGrants.run(PARENT, id);
     deleteKid.run(id);
   }
 }

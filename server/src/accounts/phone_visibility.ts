@@ -1,5 +1,5 @@
 import type { Role } from '../service_module';
-import { ROLE_ADMIN, ROLE_KID, ROLE_TEACHER } from './account_store';
+import { ADMIN, PARENT, TEACHER } from './roles';
 
 type ConfigSection = Record<string, unknown>;
 
@@ -24,14 +24,14 @@ function flag(configText: string, sectionKey: string, flagKey: string): boolean 
  * decides for teachers and administrators; parents never see other parents' numbers.
  */
 export function mayViewParentPhone(viewerRole: Role, schoolConfig: string): boolean {
-  if (viewerRole === ROLE_TEACHER) return flag(schoolConfig, 'teacher', 'can_view_parent_phone_number');
-  if (viewerRole === ROLE_ADMIN) return flag(schoolConfig, 'school_admin', 'can_view_parent_phone_number');
+  if (viewerRole === TEACHER) return flag(schoolConfig, 'teacher', 'can_view_parent_phone_number');
+  if (viewerRole === ADMIN) return flag(schoolConfig, 'school_admin', 'can_view_parent_phone_number');
   return false;
 }
 
 /** Whether a viewer of another account may see a teacher's phone number. */
 export function mayViewTeacherPhone(viewerRole: Role, schoolConfig: string): boolean {
-  if (viewerRole === ROLE_KID) return flag(schoolConfig, 'parent', 'can_view_teacher_phone_number');
-  if (viewerRole === ROLE_ADMIN) return flag(schoolConfig, 'school_admin', 'can_view_teacher_phone_number');
+  if (viewerRole === PARENT) return flag(schoolConfig, 'parent', 'can_view_teacher_phone_number');
+  if (viewerRole === ADMIN) return flag(schoolConfig, 'school_admin', 'can_view_teacher_phone_number');
   return false;
 }

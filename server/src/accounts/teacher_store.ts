@@ -1,5 +1,6 @@
 import type { Db } from '../service_module';
-import { ROLE_TEACHER, allocateAccountId, type AccountRow } from './account_store';
+import { TEACHER } from './roles';
+import { allocateAccountId, type AccountRow } from './account_store';
 
 /** A teacher account: the columns every account kind has. */
 export type TeacherRow = AccountRow;
@@ -24,7 +25,7 @@ export function insertPreRegisteredTeacher(
   teacher: { schoolId: number; classId: number; email: string; emailNorm: string },
   now: number,
 ): number {
-  const id = allocateAccountId(db, ROLE_TEACHER);
+  const id = allocateAccountId(db, TEACHER);
   db.prepare(
     `INSERT INTO teachers (id, school_id, class_id, email, email_norm, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -52,8 +53,8 @@ export function deleteTeacherRows(db: Db, ids: readonly number[]): void {
   const deleteGrants = db.prepare('DELETE FROM registration_grants WHERE role = ? AND account_id = ?');
   const deleteTeacher = db.prepare('DELETE FROM teachers WHERE id = ?');
   for (const id of ids) {
-    deleteSessions.run(ROLE_TEACHER, id);
-    deleteGrants.run(ROLE_TEACHER, id);
+    deleteSessions.run(TEACHER, id);
+    deleteGrants.run(TEACHER, id);
     deleteTeacher.run(id);
   }
 }

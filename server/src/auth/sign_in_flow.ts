@@ -13,7 +13,9 @@ import { LIMITS, normalizeEmail, requireEmail } from '../rpc/validation';
 import type { Caller, Db, Role } from '../service_module';
 import type { Authenticator, TokenPair } from './authenticator';
 import { TOO_MANY_ATTEMPTS, type LoginCodes } from './login_codes';
+import { peerGroup } from './peer_group';
 import { PeerThrottle } from './peer_throttle';
+import { SignInBudget } from './sign_in_budget';
 import type { RegistrationGrants } from './registration_grants';
 import type { SignInLimits } from './sign_in_limits';
 
@@ -31,13 +33,29 @@ export interface SignInFlowDeps {
   delivery: CodeDelivery;
   limits: SignInLimits;
   now(): number;
+  /** Where the operator learns that the server-wide budget of failed code checks is spent. */
+  report(line: string): void;
 }
 
 /** The sign-in, session and device calls that the kid, teacher and administrator services share. */
 export class SignInFlow {
   private readonly throttle = new PeerThrottle();
+  private readonly budget: SignInBudget;
 
-  constructor(private readonly deps: SignInFlowDeps) {}
+  constructor(private readonly deps: SignInFlowDeps) {
+    const { limits } = deps;
+    this.budget = new SignInBudget(limits.failedChecksServerWide, limits.serverFailureWindowS, limits.slowedCheckIntervalS, deps.report);
+  }
+
+  /** Whether the peer is still within its failures across all addresses. */
+  private peerMayFail(peer: string, now: number): boolean {
+    const { limits } = this.deps;
+    return this.throttle.allows(`fail:${peerGroup(peer)}`, limits.failuresPerPeer, limits.peerFailureWindowS, now);
+  }
+
+  private recordPeerFailure(peer: string, now: number): void {
+    this.throttle.record(`fail:${peerGroup(peer)}`, this.deps.limits.peerFailureWindowS, now);
+  }
 
   /**
    * Mails a fresh code to a known address of the role; NOT_FOUND for an unknown one, UNAVAILABLE
@@ -53,7 +71,12 @@ export class SignInFlow {
     if (!this.throttle.tryHit(`email:${peer}|${role}|${email}`, limits.verifyEmailPerPeer, limits.peerWindowS, now)) {
       throw rpcError.resourceExhausted('too many requests; try again later');
     }
-    if (!findAccountByEmail(db, role, email)) throw rpcError.notFound('this address is not registered');
+    // Unknown addresses count as failures of the peer, so that nobody can probe for addresses freely.
+    if (!this.peerMayFail(peer, now)) throw rpcError.resourceExhausted('too many requests; try again later');
+    if (!findAccountByEmail(db, role, email)) {
+      this.recordPeerFailure(peer, now);
+      throw rpcError.notFound('this address is not registered');
+    }
     const code = codes.issue(role, email, peer, now);
     try {
       await delivery.deliver(role, email, code, now);
@@ -73,9 +96,10 @@ export class SignInFlow {
     const peer = peerAddress(handlerContext);
     const email = normalizeEmail(rawEmail);
     const peerKey = `code:${peer}|${role}|${email}`;
-    if (!this.throttle.allows(peerKey, limits.failedCodesPerPeer, limits.peerWindowS, now)) {
+    if (!this.throttle.allows(peerKey, limits.failedCodesPerPeer, limits.peerWindowS, now) || !this.peerMayFail(peer, now)) {
       throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
     }
+    if (!this.budget.admitCheck(now)) throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
     const account = email.length <= LIMITS.email ? findAccountByEmail(db, role, email) : undefined;
     try {
       if (!account) throw rpcError.invalidArgument('invalid code');
@@ -83,6 +107,8 @@ export class SignInFlow {
     } catch (error) {
       if (error instanceof ConnectError && error.code === Code.InvalidArgument) {
         this.throttle.record(peerKey, limits.peerWindowS, now);
+        this.recordPeerFailure(peer, now);
+        this.budget.recordFailure(now);
       }
       throw error;
     }

@@ -10,15 +10,22 @@ export interface DevEndpointsOptions {
   credentialJson(): ServiceCredential;
   /** The client behind a request (see `clientAddress`). */
   clientAddress(req: Request): string;
+  /** Whether the request was addressed to one of the server's own host names (see `isOwnHost`). */
+  ownHost(req: Request): boolean;
 }
 
 /**
  * Dev-mode helpers under /dev/: the mailbox of sign-in codes (this machine only) and the storage
- * credential that the app's dev build loads at start-up.
+ * credential that the app's dev build loads at start-up. Only for requests addressed to the server's
+ * own host names, so that no web page that rebinds its name to this machine can read them.
  */
 export function createDevEndpoints(options: DevEndpointsOptions): (req: Request, res: Response) => void {
   return (req, res) => {
     const url = requestUrl(req);
+    if (!options.ownHost(req)) {
+      sendJson(res, 403, { error: 'the dev helpers answer only under the server\'s own host names' });
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(res, 405, { error: 'method not allowed' });
       return;

@@ -129,6 +129,50 @@ describe('the cap of connections per peer', () => {
   });
 });
 
+describe('the cap of requests in flight per client', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ connectionLimits: { maxRequestsPerPeer: 2 } });
+  });
+  afterAll(() => server.close());
+
+  function connectFrom(localAddress: string): Promise<net.Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      socket.once('error', reject);
+    });
+  }
+
+  /** One request on a socket; resolves with the status line of its answer. */
+  function ask(socket: net.Socket): Promise<string> {
+    return new Promise((resolve) => {
+      socket.once('data', (chunk) => resolve(chunk.toString('latin1').split('\r\n')[0]));
+      socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    });
+  }
+
+  it('counts requests in flight, not idle keep-alive connections, and only for their own client', async () => {
+    // Idle keep-alive connections after an answered request hold nothing.
+    const idle = await Promise.all(Array.from({ length: 6 }, () => connect(server.port)));
+    for (const socket of idle) expect(await ask(socket)).toBe('HTTP/1.1 404 Not Found');
+
+    const stalled = await Promise.all([0, 1].map(() => connect(server.port)));
+    for (const socket of stalled) {
+      socket.on('error', () => {});
+      socket.write('POST /kid.v1.Kid/verifyEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/proto\r\nConnect-Protocol-Version: 1\r\nContent-Length: 100\r\n\r\n');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await ask(idle[0])).toBe('HTTP/1.1 503 Service Unavailable');
+    const elsewhere = await connectFrom('127.0.0.2');
+    expect(await ask(elsewhere)).toBe('HTTP/1.1 404 Not Found');
+
+    stalled[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await ask(idle[1])).toBe('HTTP/1.1 404 Not Found');
+    for (const socket of [...idle, ...stalled, elsewhere]) socket.destroy();
+  });
+});
+
 describe('the cap of connections behind a trusted proxy', () => {
   let server: TestServer;
   beforeAll(async () => {

@@ -1,32 +1,55 @@
 import type { LinkCheck } from '../service_module';
-import { rpcError } from './errors';
+import { invalidArgument } from './errors';
 import { LIMITS } from './validation';
 
+/** A path segment that means "this folder" or "the folder above", written plainly or percent-encoded. */
+function isDotSegment(segment: string): boolean {
+  return /^(\.|%2e){1,2}$/i.test(segment);
+}
+
+/** The parsed link, or undefined when it is no absolute http(s) link without credentials and dot segments. */
+function parseLink(link: string): URL | undefined {
+  // Control characters, spaces and backslashes are refused before parsing: URL parsing strips some of
+  // them and reads a backslash as a slash.
+  if (/[\u0000-\u0020\u007f\\]/.test(link)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '' || url.hostname === '') return undefined;
+  // The parser resolves dot segments; the path as sent must have none, or a link could climb out of the bucket.
+  const sentPath = link.slice(link.indexOf('//') + 2).replace(/^[^/?#]*/, '').replace(/[?#].*$/s, '');
+  if (sentPath.split('/').some(isDotSegment)) return undefined;
+  return url;
+}
+
+/** Whether `url` lies within `base`: the same origin, and the base's path segments first. */
+function isWithin(url: URL, base: URL): boolean {
+  if (url.origin !== base.origin) return false;
+  const baseSegments = base.pathname.split('/').filter((segment) => segment !== '');
+  const segments = url.pathname.split('/');
+  // segments[0] is the empty string before the leading slash; an object name must follow the base.
+  const objectName = segments.slice(baseSegments.length + 1).join('/');
+  return objectName !== '' && baseSegments.every((segment, index) => segments[index + 1] === segment);
+}
+
 /**
- * Media links are stored, never fetched. Only http(s) links within the length limit pass; when
- * prefixes are given (outside dev mode: the bucket's public base) a link must start with one.
+ * Media links are stored, never fetched. Only absolute http(s) links within the length limit pass,
+ * and none with dot segments; when bases are given (outside dev mode: the bucket's public base) a link
+ * must lie within one, compared as parsed and normalised URLs (origin and path segments).
  */
-export function createLinkCheck(allowedPrefixes: () => readonly string[] | null): LinkCheck {
+export function createLinkCheck(allowedBases: () => readonly string[] | null): LinkCheck {
   return (link: string, field: string) => {
-    if (link.length === 0) throw rpcError.invalidArgument(`${field} is empty`);
-    if (link.length > LIMITS.link) throw rpcError.invalidArgument(`${field} is too long`);
-    // Control characters and spaces are refused before parsing, because URL parsing strips some of them.
-    if (/[\u0000-\u001f\u007f]/.test(link)) throw rpcError.invalidArgument(`${field} is not a valid link`);
-    let url: URL;
-    try {
-      url = new URL(link);
-    } catch {
-      throw rpcError.invalidArgument(`${field} is not a valid link`);
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw rpcError.invalidArgument(`${field} must be an http(s) link`);
-    }
-    if (url.username !== '' || url.password !== '' || url.hostname === '') {
-      throw rpcError.invalidArgument(`${field} is not a valid link`);
-    }
-    const prefixes = allowedPrefixes();
-    if (prefixes && !prefixes.some((prefix) => link.startsWith(prefix))) {
-      throw rpcError.invalidArgument(`${field} does not point to the media storage`);
+    if (link.length === 0) throw invalidArgument(`${field} is empty`);
+    if (link.length > LIMITS.link) throw invalidArgument(`${field} is too long`);
+    const url = parseLink(link);
+    if (!url) throw invalidArgument(`${field} is not a valid http(s) link`);
+    const bases = allowedBases();
+    if (bases && !bases.some((base) => isWithin(url, new URL(base)))) {
+      throw invalidArgument(`${field} does not point to the media storage`);
     }
   };
 }

@@ -1,11 +1,15 @@
 import type { Client } from '@connectrpc/connect';
 import { Album } from '../../../src/data/remote/proto/v1/album_pb';
 import { Announcement } from '../../../src/data/remote/proto/v1/announcement_pb';
+import { DailyUpdate } from '../../../src/data/remote/proto/v1/daily_update_pb';
+import { Kid } from '../../../src/data/remote/proto/v1/kid_pb';
 import { SchoolAdmin } from '../../../src/data/remote/proto/v1/schooladmin_pb';
+import { Teacher } from '../../../src/data/remote/proto/v1/teacher_pb';
 import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
+import { startDemoWorld, type DemoWorld } from '../testing/demo_world';
 import { Code, outcomeOf } from '../testing/rpc_outcome';
 import { signIn, startTestServer, type TestServer } from '../testing/test_server';
-import { cleanText, requireCleanText } from './validation';
+import { LIMITS, cleanText, idOf, requireCleanText, requireEmail, requireIdList } from './validation';
 
 describe('text cleaning', () => {
   it.each([
@@ -15,13 +19,18 @@ describe('text cleaning', () => {
     ['line breaks in a one-line text', 'Lan\nTran\t', false, 'LanTran'],
     ['nothing from a long text but controls', 'one\r\n\ttwo\u0000\u202e', true, 'one\r\n\ttwo'],
     ['letters of every script', 'Nguyễn Thị Ánh 阮 ع', false, 'Nguyễn Thị Ánh 阮 ع'],
+    ['bidirectional marks, zero-width space and byte-order mark', '\u200eMai\u200f\u061c \u200bAnh\ufeff', false, 'Mai Anh'],
+    ['line and paragraph separators in a one-line text', 'Mai\u2028Anh\u2029', false, 'MaiAnh'],
+    ['line and paragraph separators in a long text, which become line feeds', 'one\u2028two\u2029three', true, 'one\ntwo\nthree'],
+    ['invisible operators and annotation marks', 'a\u2061b\u2063c\ufff9d\ufffb', true, 'abcd'],
+    ['nothing of emoji and scripts that need joiners', '👩\u200d👧 می\u200cخواهم', false, '👩\u200d👧 می\u200cخواهم'],
   ])('removes %s', (_case, input, multiline, expected) => {
     expect(cleanText(input, multiline)).toBe(expected);
   });
 
   it.each([
     ['too long', 'x'.repeat(11), { max: 10 }],
-    ['blank but required', ' \u0000 ', { max: 10, required: true }],
+    ['blank but required', ' \u0000 ', { max: 10, required: 'nonBlank' as const }],
     ['nothing but override characters', '\u202e\u202d', { max: 10 }],
   ])('refuses a text that is %s', (_case, input, rule) => {
     expect(() => requireCleanText(input, 'name', rule)).toThrow(expect.objectContaining({ code: Code.InvalidArgument }));
@@ -29,6 +38,57 @@ describe('text cleaning', () => {
 
   it('keeps an optional empty text empty', () => {
     expect(requireCleanText('', 'phone', { max: 10 })).toBe('');
+  });
+
+  it('counts characters, not UTF-16 units, and lets a title of spaces pass where only emptiness is refused', () => {
+    expect(requireCleanText('😀'.repeat(10), 'name', { max: 10 })).toBe('😀'.repeat(10));
+    expect(requireCleanText('  ', 'title', { max: 10, required: 'nonEmpty' })).toBe('  ');
+    expect(() => requireCleanText('', 'title', { max: 10, required: 'nonEmpty' })).toThrow(
+      expect.objectContaining({ code: Code.InvalidArgument }),
+    );
+  });
+});
+
+describe('addresses', () => {
+  it.each(['Mai.Anh+school@example.com', 'nguyễn@trường.vn', "o'brien@example.ie"])('takes %s', (address) => {
+    expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
+  });
+
+  it.each([
+    ['a NUL', 'a\u0000b@example.com'],
+    ['a right-to-left override', 'gpj.\u202eexe@example.com'],
+    ['a zero-width space', 'mai\u200b@example.com'],
+    ['a byte-order mark', 'mai\ufeff@example.com'],
+    ['a line separator', 'mai\u2028@example.com'],
+    ['markup', '<script>@example.com'],
+    ['no domain dot', 'mai@example'],
+  ])('refuses an address with %s', (_case, address) => {
+    expect(() => requireEmail(address)).toThrow(expect.objectContaining({ code: Code.InvalidArgument }));
+  });
+});
+
+describe('ids', () => {
+  it.each([
+    [0n, 0],
+    [42n, 42],
+    [-1n, Code.InvalidArgument],
+    [2n ** 53n, Code.InvalidArgument],
+  ])('idOf(%s)', (value, expected) => {
+    const outcome = (() => {
+      try {
+        return idOf(value, 'id');
+      } catch (error) {
+        return (error as { code: Code }).code;
+      }
+    })();
+    expect(outcome).toBe(expected);
+  });
+
+  it('reads a bulk list bounded, without 0 or duplicates', () => {
+    expect(requireIdList([3n, 1n, 3n], 'ids')).toEqual([3, 1]);
+    for (const bad of [[0n], [-4n], Array.from({ length: LIMITS.idList + 1 }, (_, n) => BigInt(n + 1))]) {
+      expect(() => requireIdList(bad, 'ids')).toThrow(expect.objectContaining({ code: Code.InvalidArgument }));
+    }
   });
 });
 
@@ -68,5 +128,27 @@ describe('names on the wire', () => {
     const { album } = await albums.create({ name: 'Trip\u202d\u0001', ownerID: schoolID, ownerType: 0n });
     expect(album?.name).toBe('Trip');
     expect(await outcomeOf(albums.create({ name: '\u202e', ownerID: schoolID, ownerType: 0n }))).toBe(Code.InvalidArgument);
+  });
+});
+
+describe('one answer for a negative id, whichever service is asked', () => {
+  let world: DemoWorld;
+  beforeAll(async () => {
+    world = await startDemoWorld();
+  });
+  afterAll(() => world.server.close());
+
+  it.each([
+    ['Kid/getKidsInClass', (w: DemoWorld) => w.server.client(Kid, w.tokens.admin).getKidsInClass({ classID: -1n })],
+    ['Teacher/getTeachersInClass', (w: DemoWorld) => w.server.client(Teacher, w.tokens.admin).getTeachersInClass({ classID: -1n })],
+    [
+      'DailyUpdate/getAvailableDailyUpdate',
+      (w: DemoWorld) => w.server.client(DailyUpdate, w.tokens.admin).getAvailableDailyUpdate({ classID: -1n, appliedDate: 0n }),
+    ],
+    ['Announcement/getAnnouncement', (w: DemoWorld) => w.server.client(Announcement, w.tokens.admin).getAnnouncement({ id: -1n })],
+    ['Album/getDetail', (w: DemoWorld) => w.server.client(Album, w.tokens.admin).getDetail({ id: -1n })],
+    ['Kid/delete', (w: DemoWorld) => w.server.client(Kid, w.tokens.admin).delete({ ids: [-1n] })],
+  ])('%s with id -1 is INVALID_ARGUMENT', async (_rpc, call) => {
+    expect(await outcomeOf(call(world))).toBe(Code.InvalidArgument);
   });
 });

@@ -1,7 +1,8 @@
 import { insertAdmin } from '../accounts/admin_store';
 import { insertPreRegisteredKid, writeKidProfile, writeKidRegistration } from '../accounts/kid_store';
 import { insertPreRegisteredTeacher, writeStaffProfile } from '../accounts/teacher_store';
-import { ROLE_KID, ROLE_TEACHER, markRegistered } from '../accounts/account_store';
+import { PARENT, TEACHER } from '../accounts/roles';
+import { markRegistered } from '../accounts/account_store';
 import { normalizeEmail } from '../rpc/validation';
 import type { ContentHooks } from '../services/content/content_hooks';
 import type { ServerContext, ServiceModule, SeedIds } from '../service_module';
@@ -136,7 +137,7 @@ export function seedDemoSchool(ctx: ServerContext, modules: readonly ServiceModu
       now,
     );
     writeStaffProfile(db, 'teachers', teacherId, { name: 'Lan Tran', phone: '0902 345 678', imageName: picture('teacher', PALETTE.teacher) }, now);
-    markRegistered(db, ROLE_TEACHER, teacherId, now);
+    markRegistered(db, TEACHER, teacherId, now);
     const newTeacherId = insertPreRegisteredTeacher(
       db,
       { schoolId, classId: classIds[0], email: DEMO_ADDRESSES.newTeacher, emailNorm: normalizeEmail(DEMO_ADDRESSES.newTeacher) },
@@ -157,7 +158,7 @@ export function seedDemoSchool(ctx: ServerContext, modules: readonly ServiceModu
           now,
         );
         writeKidProfile(db, id, { ...profile, imageName: '' }, now);
-        markRegistered(db, ROLE_KID, id, now);
+        markRegistered(db, PARENT, id, now);
       }
       return id;
     });

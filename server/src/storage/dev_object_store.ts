@@ -19,6 +19,8 @@ export class ObjectExistsError extends Error {}
 export class InvalidObjectNameError extends Error {}
 
 const MAX_NAME_BYTES = 1024;
+/** Files of bytes still being received; any left when the server starts belong to an upload that was cut off. */
+const INCOMING_PREFIX = 'incoming-';
 
 /**
  * Object names as the storage service allows them, minus anything that could confuse a path: no
@@ -59,11 +61,19 @@ export class DevObjectStore implements ObjectStore {
   ) {
     this.dir = path.join(dataDir, 'storage');
     fs.mkdirSync(this.dir, { recursive: true });
+    for (const entry of fs.readdirSync(this.dir)) {
+      if (entry.startsWith(INCOMING_PREFIX)) fs.rmSync(path.join(this.dir, entry), { force: true });
+    }
   }
 
   put(objectName: string, bytes: Uint8Array, contentType: string): string {
     const tempFile = this.tempFile();
-    fs.writeFileSync(tempFile, bytes);
+    try {
+      fs.writeFileSync(tempFile, bytes);
+    } catch (error) {
+      fs.rmSync(tempFile, { force: true });
+      throw error;
+    }
     const md5Base64 = crypto.createHash('md5').update(bytes).digest('base64');
     this.commit(objectName, tempFile, contentType, { size: bytes.length, md5Base64 });
     return this.publicLink(objectName);
@@ -75,7 +85,7 @@ export class DevObjectStore implements ObjectStore {
 
   /** A fresh file name in the storage directory for bytes still being received. */
   tempFile(): string {
-    return path.join(this.dir, `incoming-${crypto.randomUUID()}`);
+    return path.join(this.dir, `${INCOMING_PREFIX}${crypto.randomUUID()}`);
   }
 
   /**

@@ -1,4 +1,9 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { DevObjectStore } from './dev_object_store';
 import type { ServiceCredential } from './dev_credential';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
@@ -126,5 +131,56 @@ describe('dev storage endpoints', () => {
 
   it('answers 404 for objects that do not exist', async () => {
     expect((await fetch(`${server.url}/zelvo-dev/nothing-here.png`)).status).toBe(404);
+  });
+
+  it('removes the file of an upload cut off before its end', async () => {
+    const token = await goodToken();
+    const storageDir = path.join(server.dataDir, 'storage');
+    const socket = net.connect(server.port, '127.0.0.1');
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `POST /upload/storage/v1/b/zelvo-dev/o?uploadType=media&name=cut-${Date.now()}.png HTTP/1.1\r\nHost: localhost\r\n` +
+        `Authorization: Bearer ${token}\r\nContent-Type: image/png\r\nContent-Length: 100000\r\n\r\n`,
+    );
+    socket.write(Buffer.alloc(1000));
+    const incoming = () => fs.readdirSync(storageDir).filter((entry) => entry.startsWith('incoming-'));
+    for (let wait = 0; wait < 100 && incoming().length === 0; wait++) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(incoming()).toHaveLength(1);
+    socket.destroy();
+    for (let wait = 0; wait < 100 && incoming().length > 0; wait++) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(incoming()).toEqual([]);
+  });
+});
+
+describe('dev storage at start', () => {
+  it('removes the files of uploads that a stop cut off, and nothing else', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-storage-'));
+    try {
+      const storageDir = path.join(dataDir, 'storage');
+      fs.mkdirSync(storageDir);
+      fs.writeFileSync(path.join(storageDir, 'incoming-4f1d'), 'partial');
+      fs.writeFileSync(path.join(storageDir, '0b6c3f2e-stored'), 'object');
+      new DevObjectStore(undefined as never, dataDir, 'zelvo-dev', () => '', () => 0);
+      expect(fs.readdirSync(storageDir)).toEqual(['0b6c3f2e-stored']);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('removes the file of a write that failed', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-storage-'));
+    const write = jest.spyOn(fs, 'writeFileSync').mockImplementationOnce((file) => {
+      fs.appendFileSync(file as string, 'part of it');
+      throw new Error('ENOSPC: no space left on device');
+    });
+    try {
+      const store = new DevObjectStore(undefined as never, dataDir, 'zelvo-dev', () => '', () => 0);
+      expect(() => store.put('kid.png', new Uint8Array(10), 'image/png')).toThrow('ENOSPC');
+      expect(fs.readdirSync(path.join(dataDir, 'storage'))).toEqual([]);
+    } finally {
+      write.mockRestore();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

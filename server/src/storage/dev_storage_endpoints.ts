@@ -168,12 +168,18 @@ export class DevStorageEndpoints {
       const md5 = crypto.createHash('md5');
       let size = 0;
       let failed = false;
+      let ended = false;
+      // Settles only once the file is closed, so that removing it afterwards cannot race its opening.
       const fail = (error: Error) => {
         if (failed) return;
         failed = true;
-        out.destroy();
         req.resume();
-        reject(error);
+        if (out.closed) {
+          reject(error);
+          return;
+        }
+        out.once('close', () => reject(error));
+        out.destroy();
       };
       req.on('data', (chunk: Buffer) => {
         if (failed) return;
@@ -189,10 +195,15 @@ export class DevStorageEndpoints {
         }
       });
       req.on('end', () => {
+        ended = true;
         if (failed) return;
         out.end(() => resolve({ size, md5Base64: md5.digest('base64') }));
       });
       req.on('error', fail);
+      // A client gone before the end of its body (or a request cut at its deadline) may close without an error.
+      req.on('close', () => {
+        if (!ended) fail(new Error('the upload was cut off'));
+      });
       out.on('error', fail);
     });
   }

@@ -1,9 +1,10 @@
 import { Account } from '../../../../src/data/remote/proto/v1/account_pb';
 import { Kid } from '../../../../src/data/remote/proto/v1/kid_pb';
 import { Teacher } from '../../../../src/data/remote/proto/v1/teacher_pb';
-import { addOtherSchool, demoIds, type DemoIds, type OtherSchool } from '../../testing/demo_fixture';
+import type { DemoIds, OtherSchool } from '../../testing/demo_fixture';
+import { startDemoWorld } from '../../testing/demo_world';
 import { Code, outcomeOf, type Outcome } from '../../testing/rpc_outcome';
-import { signInDemoAccounts, startTestServer, type TestServer } from '../../testing/test_server';
+import type { TestServer } from '../../testing/test_server';
 
 type Who = 'teacher' | 'parent' | 'admin' | 'nobody';
 
@@ -17,10 +18,7 @@ describe('account.v1 Account', () => {
   const fresh = () => `fresh${++counter}@demo.zelvo.test`;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    ids = demoIds(server.ctx.db);
-    other = addOtherSchool(server.ctx.db, server.clock.seconds);
-    tokens = await signInDemoAccounts(server);
+    ({ server, ids, other, tokens } = await startDemoWorld());
   });
   afterAll(() => server.close());
 
@@ -40,6 +38,9 @@ describe('account.v1 Account', () => {
     ['existing address, other case and spaces', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[1], ' Teacher@Demo.Zelvo.Test '), Code.AlreadyExists],
     ['address of a kid account', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], 'parent@demo.zelvo.test'), 'ok'],
     ['malformed address', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], 'teacher at school'), Code.InvalidArgument],
+    ['address with a NUL', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], 'a\u0000b@demo.zelvo.test'), Code.InvalidArgument],
+    ['address with a right-to-left override', 'preRegisterKid', 'admin', () => inClass(ids.classIds[0], 'gpj.\u202eexe@demo.zelvo.test'), Code.InvalidArgument],
+    ['address with markup', 'preRegisterKid', 'teacher', () => inClass(ids.classIds[0], '<b>x</b>@demo.zelvo.test'), Code.InvalidArgument],
     ['class of another school', 'preRegisterTeacher', 'admin', () => inClass(other.classId), Code.NotFound],
     ['another school id', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], fresh(), other.schoolId), Code.PermissionDenied],
     ['unknown class', 'preRegisterTeacher', 'admin', () => inClass(987_654), Code.NotFound],

@@ -1,4 +1,4 @@
-import { ROLE_ADMIN, ROLE_TEACHER } from '../../accounts/account_store';
+import { ADMIN, TEACHER } from '../../accounts/roles';
 import { insertPreRegisteredKid, kidEmailExists } from '../../accounts/kid_store';
 import { insertPreRegisteredTeacher, teacherEmailExists } from '../../accounts/teacher_store';
 import { rpcError } from '../../rpc/errors';
@@ -18,7 +18,7 @@ export function createAccountModule(deps: CoreServiceDeps): ServiceModule {
 
       router.service(Account, {
         preRegisterTeacher(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [ADMIN]);
           requireOwnSchool(me, req.schoolID);
           const classRow = requireClassOfSchool(db, me, req.classID);
           const emailNorm = requireEmail(req.email);
@@ -33,10 +33,10 @@ export function createAccountModule(deps: CoreServiceDeps): ServiceModule {
           return {};
         },
         preRegisterKid(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
           requireOwnSchool(me, req.schoolID);
           const classRow = requireClassOfSchool(db, me, req.classID);
-          if (me.role === ROLE_TEACHER && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (me.role === TEACHER && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
           const emailNorm = requireEmail(req.email);
           db.transaction(() => {
             if (kidEmailExists(db, emailNorm)) throw rpcError.alreadyExists('a kid with this address exists');

@@ -1,9 +1,10 @@
 import { classroom } from '../../../../src/data/remote/proto/v1/classroom_pb';
 import { Account } from '../../../../src/data/remote/proto/v1/account_pb';
 import { Kid } from '../../../../src/data/remote/proto/v1/kid_pb';
-import { addOtherSchool, demoIds, type DemoIds, type OtherSchool } from '../../testing/demo_fixture';
+import type { DemoIds, OtherSchool } from '../../testing/demo_fixture';
+import { startDemoWorld, type DemoWorld } from '../../testing/demo_world';
 import { Code, outcomeOf, type Outcome } from '../../testing/rpc_outcome';
-import { signInDemoAccounts, startTestServer, type TestServer } from '../../testing/test_server';
+import type { TestServer } from '../../testing/test_server';
 
 type Who = 'teacher' | 'parent' | 'admin' | 'nobody';
 
@@ -11,13 +12,10 @@ describe('classroom.v1 classroom', () => {
   let server: TestServer;
   let ids: DemoIds;
   let other: OtherSchool;
-  let tokens: Awaited<ReturnType<typeof signInDemoAccounts>>;
+  let tokens: DemoWorld['tokens'];
   const classesAs = (who: Who) => server.client(classroom, who === 'nobody' ? undefined : tokens[who]);
   beforeAll(async () => {
-    server = await startTestServer();
-    ids = demoIds(server.ctx.db);
-    other = addOtherSchool(server.ctx.db, server.clock.seconds);
-    tokens = await signInDemoAccounts(server);
+    ({ server, ids, other, tokens } = await startDemoWorld());
   });
   afterAll(() => server.close());
 

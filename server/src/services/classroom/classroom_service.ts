@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { ALL_ROLES, ROLE_ADMIN } from '../../accounts/account_store';
+import { ADMIN, ANY_ROLE } from '../../accounts/roles';
 import { classesOfSchool, type ClassRow } from '../../accounts/school_directory';
 import { rpcError } from '../../rpc/errors';
 import { LIMITS, requireCleanText } from '../../rpc/validation';
@@ -21,8 +21,7 @@ function classroomItem(row: ClassRow) {
 
 /** Class names and years may be blank-looking (spaces pass, as in the app) but not empty. */
 function requireClassText(value: string, field: string): string {
-  if (value.length === 0) throw rpcError.invalidArgument(`${field} is required`);
-  return requireCleanText(value, field, { max: LIMITS.name });
+  return requireCleanText(value, field, { max: LIMITS.name, required: 'nonEmpty' });
 }
 
 export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
@@ -34,18 +33,18 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
 
       router.service(classroom, {
         getClassrooms(req, hc) {
-          const me = ctx.requireCaller(hc, ALL_ROLES);
+          const me = ctx.requireCaller(hc, ANY_ROLE);
           const schoolId = requireOwnSchool(me, req.schoolID);
           return { classrooms: classesOfSchool(db, schoolId).map(classroomItem) };
         },
         getClassroomDetail(req, hc) {
-          const me = ctx.requireCaller(hc, ALL_ROLES);
+          const me = ctx.requireCaller(hc, ANY_ROLE);
           const classRow = requireClassOfSchool(db, me, req.id);
-          if (me.role !== ROLE_ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (me.role !== ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
           return { classroom: classroomItem(classRow) };
         },
         createClassroom(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [ADMIN]);
           const schoolId = requireOwnSchool(me, req.schoolID);
           const name = requireClassText(req.name, 'name');
           const yearOfClass = requireClassText(req.yearOfClass, 'yearOfClass');
@@ -57,7 +56,7 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
           return {};
         },
         updateClassroom(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [ADMIN]);
           const classRow = requireClassOfSchool(db, me, req.id);
           const name = requireClassText(req.name, 'name');
           const yearOfClass = requireClassText(req.yearOfClass, 'yearOfClass');
@@ -69,7 +68,7 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
           return {};
         },
         deleteClassroom(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [ADMIN]);
           const classRow = requireClassOfSchool(db, me, req.id);
           db.transaction(() => {
             const members = db

@@ -13,7 +13,7 @@ const DAY_S = 86_400;
 
 /** A person's name, cleaned of control and bidirectional override characters; never blank. */
 export function requireName(value: string, field: string): string {
-  return requireCleanText(value, field, { max: LIMITS.personName, required: true });
+  return requireCleanText(value, field, { max: LIMITS.personName, required: 'nonBlank' });
 }
 
 export function requirePhone(value: string): string {

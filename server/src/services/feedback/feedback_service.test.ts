@@ -2,15 +2,15 @@ import { FEEDBACK_PER_DAY, TEXT_LIMITS } from '../../../../src/core/constant/tex
 import { Feedback } from '../../../../src/data/remote/proto/v1/feedback_pb';
 import { demoIds } from '../../testing/demo_fixture';
 import { Code, outcomeOf } from '../../testing/rpc_outcome';
-import { signInDemoAccounts, startTestServer, type TestServer } from '../../testing/test_server';
+import { startDemoWorld, type DemoWorld } from '../../testing/demo_world';
+import type { TestServer } from '../../testing/test_server';
 
 describe('feedback.v1 Feedback', () => {
   let server: TestServer;
-  let tokens: Awaited<ReturnType<typeof signInDemoAccounts>>;
+  let tokens: DemoWorld['tokens'];
   beforeAll(async () => {
     // Tokens outlive the day that the daily limit test moves the clock on.
-    server = await startTestServer({ accessTokenTtlS: 3 * 86_400 });
-    tokens = await signInDemoAccounts(server);
+    ({ server, tokens } = await startDemoWorld({ accessTokenTtlS: 3 * 86_400 }));
   });
   afterAll(() => server.close());
 

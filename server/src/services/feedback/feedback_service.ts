@@ -1,4 +1,4 @@
-import { ALL_ROLES } from '../../accounts/account_store';
+import { ANY_ROLE } from '../../accounts/roles';
 import { rpcError } from '../../rpc/errors';
 import { LIMITS, requireCleanText } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
@@ -16,8 +16,8 @@ export const feedbackModule: ServiceModule = {
   register(router, ctx: ServerContext) {
     router.service(Feedback, {
       create(req, hc) {
-        const me = ctx.requireCaller(hc, ALL_ROLES);
-        const content = requireCleanText(req.content, 'content', { max: LIMITS.text, required: true, multiline: true });
+        const me = ctx.requireCaller(hc, ANY_ROLE);
+        const content = requireCleanText(req.content, 'content', { max: LIMITS.text, required: 'nonBlank', multiline: true });
         const now = ctx.now();
         ctx.db.transaction(() => {
           const { count } = ctx.db

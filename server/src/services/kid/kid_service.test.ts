@@ -1,9 +1,10 @@
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { Kid } from '../../../../src/data/remote/proto/v1/kid_pb';
 import { Account } from '../../../../src/data/remote/proto/v1/account_pb';
-import { addOtherSchool, demoIds, type DemoIds, type OtherSchool } from '../../testing/demo_fixture';
+import type { DemoIds, OtherSchool } from '../../testing/demo_fixture';
+import { startDemoWorld } from '../../testing/demo_world';
 import { Code, outcomeOf, type Outcome } from '../../testing/rpc_outcome';
-import { signIn, signInDemoAccounts, startTestServer, type TestServer } from '../../testing/test_server';
+import { signIn, type TestServer } from '../../testing/test_server';
 
 type Who = 'teacher' | 'parent' | 'admin' | 'nobody';
 
@@ -15,10 +16,7 @@ describe('kid.v1 Kid', () => {
   const kidAs = (who: Who) => server.client(Kid, who === 'nobody' ? undefined : tokens[who]);
 
   beforeAll(async () => {
-    server = await startTestServer();
-    ids = demoIds(server.ctx.db);
-    other = addOtherSchool(server.ctx.db, server.clock.seconds);
-    tokens = await signInDemoAccounts(server);
+    ({ server, ids, other, tokens } = await startDemoWorld());
   });
   afterAll(() => server.close());
 
@@ -86,6 +84,11 @@ describe('kid.v1 Kid', () => {
     const preRegistered = forTeacher.find((kid) => Number(kid.id) === ids.newKidId);
     expect(preRegistered).toMatchObject({ isRegistered: false, email: 'new.parent@demo.zelvo.test', name: '' });
     expect(preRegistered?.classroom).toMatchObject({ id: BigInt(ids.classIds[0]), name: 'Bumblebees' });
+  });
+
+  it("stores the parent's note cleaned of controls and invisible characters, with its line breaks", async () => {
+    await kidAs('parent').updateProfile({ ...profileChange(ids.kidId), note: 'Peanuts\u202e\u200b\r\n\tand milk\u0000\ufeff' });
+    expect((await kidAs('parent').getProfile({})).kid!.note).toBe('Peanuts\r\n\tand milk');
   });
 
   it('keeps the note unless the parent edits, and the phone from viewers the school hides it from', async () => {

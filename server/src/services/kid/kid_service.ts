@@ -1,11 +1,11 @@
 import type { HandlerContext } from '@connectrpc/connect';
-import { ROLE_ADMIN, ROLE_KID, ROLE_TEACHER } from '../../accounts/account_store';
+import { ADMIN, PARENT, TEACHER } from '../../accounts/roles';
 import { deleteKidRows, findKidRow, kidsOfClass, writeKidProfile, writeKidRegistration } from '../../accounts/kid_store';
 import type { KidRow } from '../../accounts/kid_store';
 import { mayViewParentPhone } from '../../accounts/phone_visibility';
 import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
 import { rpcError } from '../../rpc/errors';
-import { LIMITS, idOf, requireIdList, requireText } from '../../rpc/validation';
+import { LIMITS, idOf, requireCleanText, requireIdList } from '../../rpc/validation';
 import type { Caller, ServerContext, ServiceModule } from '../../service_module';
 import { Kid } from '../../../../src/data/remote/proto/v1/kid_pb';
 import {
@@ -28,9 +28,9 @@ const MAX_WEIGHT_KG = 500;
 function requireKidInScope(caller: Caller, kid: KidRow | undefined): KidRow {
   if (!kid || kid.school_id !== caller.schoolId) throw rpcError.notFound('kid not found');
   const allowed =
-    caller.role === ROLE_ADMIN ||
-    (caller.role === ROLE_KID && kid.id === caller.accountId) ||
-    (caller.role === ROLE_TEACHER && caller.classId !== 0 && kid.class_id === caller.classId);
+    caller.role === ADMIN ||
+    (caller.role === PARENT && kid.id === caller.accountId) ||
+    (caller.role === TEACHER && caller.classId !== 0 && kid.class_id === caller.classId);
   if (!allowed) throw rpcError.permissionDenied('not allowed for this kid');
   return kid;
 }
@@ -42,15 +42,15 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn, hooks } = deps;
-      const caller = (hc: HandlerContext, roles = [ROLE_KID] as const) => ctx.requireCaller(hc, roles);
+      const caller = (hc: HandlerContext, roles = [PARENT] as const) => ctx.requireCaller(hc, roles);
 
       router.service(Kid, {
         async verifyEmail(req, hc) {
-          await signIn.verifyEmail(ROLE_KID, req.email, hc);
+          await signIn.verifyEmail(PARENT, req.email, hc);
           return {};
         },
         verifyCode(req, hc) {
-          return signIn.verifyCode(ROLE_KID, req.email, req.code, hc);
+          return signIn.verifyCode(PARENT, req.email, req.code, hc);
         },
         register(req) {
           const fields = {
@@ -60,7 +60,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
             birthday: birthdaySeconds(req.birthday, ctx.now()) ?? 0,
             imageName: optionalImageLink(ctx, req.imageName),
           };
-          return signIn.register(ROLE_KID, req.email, (accountId, now) =>
+          return signIn.register(PARENT, req.email, (accountId, now) =>
             writeKidRegistration(db, accountId, fields, now),
           );
         },
@@ -73,7 +73,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           };
         },
         refreshAccessToken(req, hc) {
-          return { accessToken: signIn.refresh(ROLE_KID, hc, req.refreshToken) };
+          return { accessToken: signIn.refresh(PARENT, hc, req.refreshToken) };
         },
         updateDeviceToken(req, hc) {
           signIn.updateDeviceToken(caller(hc), req.deviceToken);
@@ -88,9 +88,9 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           return {};
         },
         updateProfile(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_KID, ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
           const kid = requireKidInScope(me, findKidRow(db, idOf(req.id, 'id')));
-          const ownParent = me.role === ROLE_KID;
+          const ownParent = me.role === PARENT;
           // A viewer who is not shown the phone gets an editor with an empty phone field; what it
           // sends back must not blank the stored number.
           const phoneVisible = ownParent || mayViewParentPhone(me.role, schoolOrEmpty(db, kid.school_id).config);
@@ -102,28 +102,28 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
             imageName: optionalImageLink(ctx, req.imageName),
             height: requireMeasure(req.height, 'height', MAX_HEIGHT_CM),
             weight: requireMeasure(req.weight, 'weight', MAX_WEIGHT_KG),
-            note: ownParent ? requireText(req.note, 'note', { max: LIMITS.text }) : undefined,
+            note: ownParent ? requireCleanText(req.note, 'note', { max: LIMITS.text, multiline: true }) : undefined,
           };
           writeKidProfile(db, kid.id, change, ctx.now());
           return {};
         },
         getKidsInClass(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_KID, ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
           const classRow = findClassRow(db, idOf(req.classID, 'classID'));
           if (!classRow || classRow.school_id !== me.schoolId) throw rpcError.notFound('class not found');
-          if (me.role !== ROLE_ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (me.role !== ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewParentPhone(me.role, school.config);
           // A parent's screen asks for the whole class but may only learn about the own kid.
-          const kids = kidsOfClass(db, classRow.id).filter((kid) => me.role !== ROLE_KID || kid.id === me.accountId);
+          const kids = kidsOfClass(db, classRow.id).filter((kid) => me.role !== PARENT || kid.id === me.accountId);
           return {
             kids: kids.map((kid) =>
-              kidItem(kid, school, classRow, { own: me.role === ROLE_KID && kid.id === me.accountId, showPhone }),
+              kidItem(kid, school, classRow, { own: me.role === PARENT && kid.id === me.accountId, showPhone }),
             ),
           };
         },
         delete(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
           const ids = requireIdList(req.ids, 'ids');
           if (ids.length === 0) return {};
           db.transaction(() => {

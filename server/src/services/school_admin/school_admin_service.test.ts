@@ -1,17 +1,17 @@
 import { SchoolAdmin } from '../../../../src/data/remote/proto/v1/schooladmin_pb';
 import { demoIds } from '../../testing/demo_fixture';
 import { Code, outcomeOf, type Outcome } from '../../testing/rpc_outcome';
-import { signInDemoAccounts, startTestServer, type TestServer } from '../../testing/test_server';
+import { startDemoWorld, type DemoWorld } from '../../testing/demo_world';
+import type { TestServer } from '../../testing/test_server';
 
 type Who = 'teacher' | 'parent' | 'admin' | 'nobody';
 
 describe('schooladmin.v1 SchoolAdmin', () => {
   let server: TestServer;
-  let tokens: Awaited<ReturnType<typeof signInDemoAccounts>>;
+  let tokens: DemoWorld['tokens'];
   const adminAs = (who: Who) => server.client(SchoolAdmin, who === 'nobody' ? undefined : tokens[who]);
   beforeAll(async () => {
-    server = await startTestServer();
-    tokens = await signInDemoAccounts(server);
+    ({ server, tokens } = await startDemoWorld());
   });
   afterAll(() => server.close());
 

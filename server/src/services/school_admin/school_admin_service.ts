@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import type { HandlerContext } from '@connectrpc/connect';
-import { ROLE_ADMIN } from '../../accounts/account_store';
+import { ADMIN } from '../../accounts/roles';
 import { findAdminRow } from '../../accounts/admin_store';
 import { schoolOrEmpty } from '../../accounts/school_directory';
 import { writeStaffProfile } from '../../accounts/teacher_store';
@@ -21,7 +21,7 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn } = deps;
-      const adminCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [ROLE_ADMIN]);
+      const adminCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [ADMIN]);
       const profileOf = (req: { name: string; phone: string; imageName: string }) => ({
         name: requireName(req.name, 'name'),
         phone: requirePhone(req.phone),
@@ -30,15 +30,15 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
 
       router.service(SchoolAdmin, {
         async verifyEmail(req, hc) {
-          await signIn.verifyEmail(ROLE_ADMIN, req.email, hc);
+          await signIn.verifyEmail(ADMIN, req.email, hc);
           return {};
         },
         verifyCode(req, hc) {
-          return signIn.verifyCode(ROLE_ADMIN, req.email, req.code, hc);
+          return signIn.verifyCode(ADMIN, req.email, req.code, hc);
         },
         register(req) {
           const profile = profileOf(req);
-          return signIn.register(ROLE_ADMIN, req.email, (accountId, now) =>
+          return signIn.register(ADMIN, req.email, (accountId, now) =>
             writeStaffProfile(db, 'admins', accountId, profile, now),
           );
         },
@@ -71,7 +71,7 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
           return {};
         },
         refreshAccessToken(req, hc) {
-          return { accessToken: signIn.refresh(ROLE_ADMIN, hc, req.refreshToken) };
+          return { accessToken: signIn.refresh(ADMIN, hc, req.refreshToken) };
         },
         updateDeviceToken(req, hc) {
           signIn.updateDeviceToken(adminCaller(hc), req.deviceToken);

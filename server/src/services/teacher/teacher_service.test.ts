@@ -1,7 +1,8 @@
 import { Teacher } from '../../../../src/data/remote/proto/v1/teacher_pb';
-import { addOtherSchool, demoIds, type DemoIds, type OtherSchool } from '../../testing/demo_fixture';
+import type { DemoIds, OtherSchool } from '../../testing/demo_fixture';
+import { startDemoWorld } from '../../testing/demo_world';
 import { Code, outcomeOf, type Outcome } from '../../testing/rpc_outcome';
-import { signInDemoAccounts, startTestServer, type TestServer } from '../../testing/test_server';
+import type { TestServer } from '../../testing/test_server';
 
 type Who = 'teacher' | 'parent' | 'admin' | 'nobody';
 
@@ -13,10 +14,7 @@ describe('teacher.v1 Teacher', () => {
   const teacherAs = (who: Who) => server.client(Teacher, who === 'nobody' ? undefined : tokens[who]);
 
   beforeAll(async () => {
-    server = await startTestServer();
-    ids = demoIds(server.ctx.db);
-    other = addOtherSchool(server.ctx.db, server.clock.seconds);
-    tokens = await signInDemoAccounts(server);
+    ({ server, ids, other, tokens } = await startDemoWorld());
   });
   afterAll(() => server.close());
 

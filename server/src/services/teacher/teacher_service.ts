@@ -1,5 +1,5 @@
 import type { HandlerContext } from '@connectrpc/connect';
-import { ROLE_ADMIN, ROLE_TEACHER } from '../../accounts/account_store';
+import { ADMIN, TEACHER } from '../../accounts/roles';
 import { mayViewTeacherPhone } from '../../accounts/phone_visibility';
 import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
 import { deleteTeacherRows, findTeacherRow, teachersOfClass, writeStaffProfile } from '../../accounts/teacher_store';
@@ -18,15 +18,15 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn } = deps;
-      const teacherCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [ROLE_TEACHER]);
+      const teacherCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [TEACHER]);
 
       router.service(Teacher, {
         async verifyEmail(req, hc) {
-          await signIn.verifyEmail(ROLE_TEACHER, req.email, hc);
+          await signIn.verifyEmail(TEACHER, req.email, hc);
           return {};
         },
         verifyCode(req, hc) {
-          return signIn.verifyCode(ROLE_TEACHER, req.email, req.code, hc);
+          return signIn.verifyCode(TEACHER, req.email, req.code, hc);
         },
         register(req) {
           const profile = {
@@ -34,7 +34,7 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
             phone: requirePhone(req.phone),
             imageName: optionalImageLink(ctx, req.imageName),
           };
-          return signIn.register(ROLE_TEACHER, req.email, (accountId, now) =>
+          return signIn.register(TEACHER, req.email, (accountId, now) =>
             writeStaffProfile(db, 'teachers', accountId, profile, now),
           );
         },
@@ -50,7 +50,7 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
           };
         },
         refreshAccessToken(req, hc) {
-          return { accessToken: signIn.refresh(ROLE_TEACHER, hc, req.refreshToken) };
+          return { accessToken: signIn.refresh(TEACHER, hc, req.refreshToken) };
         },
         updateDeviceToken(req, hc) {
           signIn.updateDeviceToken(teacherCaller(hc), req.deviceToken);
@@ -76,23 +76,23 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
           return {};
         },
         getTeachersInClass(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_TEACHER, ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
           const classRow = findClassRow(db, idOf(req.classID, 'classID'));
           if (!classRow || classRow.school_id !== me.schoolId) throw rpcError.notFound('class not found');
-          if (me.role !== ROLE_ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (me.role !== ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewTeacherPhone(me.role, school.config);
           return {
             teachers: teachersOfClass(db, classRow.id).map((teacher) =>
               teacherItem(teacher, school, classRow, {
-                own: me.role === ROLE_TEACHER && teacher.id === me.accountId,
+                own: me.role === TEACHER && teacher.id === me.accountId,
                 showPhone,
               }),
             ),
           };
         },
         delete(req, hc) {
-          const me = ctx.requireCaller(hc, [ROLE_ADMIN]);
+          const me = ctx.requireCaller(hc, [ADMIN]);
           const ids = requireIdList(req.ids, 'ids');
           if (ids.length === 0) return {};
           db.transaction(() => {

@@ -12,7 +12,7 @@ import {
   type UpdateAnnouncementRequest,
 } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import type { Caller, ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH, checkCount, checkText, checkTitle, toId, toInt } from '../common/input_limits';
+import { MAX_TEXT_LENGTH, checkCount, checkName, checkText, checkTitle, toId, toInt } from '../common/input_limits';
 import { pageOf } from '../common/paging';
 import { invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../common/roles';
@@ -58,18 +58,17 @@ function reply(items: Announcement[]) {
   return { announcements: items.map(toAnnouncementItem) };
 }
 
-/** Checks the fields of a create or update; returns the title to store. */
-function checkBody(title: string, content: string, files: readonly FileItem[]): string {
-  const cleanTitle = checkTitle(title, 'title');
-  checkText(content, 'content', MAX_TEXT_LENGTH, true);
+/** Checks the fields of a create or update; returns the title and content to store. */
+function checkBody(title: string, content: string, files: readonly FileItem[]): { title: string; content: string } {
+  const body = { title: checkTitle(title, 'title'), content: checkText(content, 'content', MAX_TEXT_LENGTH, true) };
   checkCount(files, MAX_ANNOUNCEMENT_FILES, 'files');
-  return cleanTitle;
+  return body;
 }
 
 function newFile(ctx: ServerContext, file: FileItem): NewAnnouncementFile {
-  checkText(file.name, 'files.name', MAX_NAME_LENGTH);
+  const name = checkName(file.name, 'files.name');
   ctx.checkLink(file.link, 'files.link');
-  return { name: file.name, link: file.link };
+  return { name, link: file.link };
 }
 
 /** The class of a class list: admins any class of their school, others their own; 0 = no class chosen yet. */
@@ -135,7 +134,7 @@ export function registerAnnouncements(ctx: ServerContext) {
       if (who.role === TEACHER && type !== AnnouncementType.classroom) {
         throw permissionDenied('teachers write class announcements only');
       }
-      const title = checkBody(req.title, req.content, req.files);
+      const { title, content } = checkBody(req.title, req.content, req.files);
       let classId = 0;
       if (type === AnnouncementType.classroom) {
         const requested = toId(req.classID, 'classID');
@@ -147,7 +146,7 @@ export function registerAnnouncements(ctx: ServerContext) {
         classId,
         type,
         title,
-        content: req.content,
+        content,
         status: statusOfCreate(who),
         creatorId: who.accountId,
         createdAt: ctx.now(),
@@ -173,14 +172,14 @@ export function registerAnnouncements(ctx: ServerContext) {
         });
         return { announcementItem: toAnnouncementItem(stored) };
       }
-      const title = checkBody(req.title, req.content, req.files);
+      const { title, content } = checkBody(req.title, req.content, req.files);
       const files = req.files.map((file) => {
         const id = toInt(file.id, 'files.id');
         return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '' } };
       });
       const stored = updateAnnouncement(db, current, {
         title,
-        content: req.content,
+        content,
         status: plan.status,
         updatedAt: ctx.now(),
         files,

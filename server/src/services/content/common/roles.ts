@@ -1,9 +1,1 @@
-import type { Role } from '../../../service_module';
-
-export const TEACHER: Role = 0;
-export const PARENT: Role = 1;
-export const ADMIN: Role = 2;
-
-export const ANY_ROLE: readonly Role[] = [TEACHER, PARENT, ADMIN];
-export const STAFF: readonly Role[] = [TEACHER, ADMIN];
-export const ADMIN_ONLY: readonly Role[] = [ADMIN];
+export { ADMIN, ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../../../accounts/roles';

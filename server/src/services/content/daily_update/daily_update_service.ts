@@ -11,7 +11,7 @@ import {
   type UpdateDailyUpdateRequest,
 } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_NAME_LENGTH, MAX_TEXT_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { MAX_TEXT_LENGTH, checkCount, checkName, checkText, toId, toInt } from '../common/input_limits';
 import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
 import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
@@ -60,15 +60,16 @@ function listReply(reports: DailyUpdate[]) {
 }
 
 function newFile(ctx: ServerContext, file: FileItem): NewDailyUpdateFile {
-  checkText(file.name, 'files.name', MAX_NAME_LENGTH);
+  const name = checkName(file.name, 'files.name');
   ctx.checkLink(file.link, 'files.link');
   if (file.thumbnailImage !== '') ctx.checkLink(file.thumbnailImage, 'files.thumbnailImage');
-  return { name: file.name, link: file.link, thumbnailImage: file.thumbnailImage };
+  return { name, link: file.link, thumbnailImage: file.thumbnailImage };
 }
 
-function checkContent(comment: string, files: readonly FileItem[]): void {
-  checkText(comment, 'comment', MAX_TEXT_LENGTH);
+/** Checks the comment and the file count; returns the comment to store. */
+function checkContent(comment: string, files: readonly FileItem[]): string {
   checkCount(files, MAX_DAILY_UPDATE_FILES, 'files');
+  return checkText(comment, 'comment', MAX_TEXT_LENGTH);
 }
 
 export function registerDailyUpdates(ctx: ServerContext) {
@@ -85,7 +86,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const kid = requireKidInSchool(db, who, toId(item.kidID, 'kidID'));
       if (kid.classId !== classId) throw permissionDenied('this kid is not in your class');
       const ratings = checkRatings(item);
-      checkContent(item.comment, item.files);
+      const comment = checkContent(item.comment, item.files);
       const appliedDate = toInt(req.appliedDate, 'appliedDate');
       const files = item.files.map((file) => newFile(ctx, file));
       if (hasDailyUpdate(db, kid.id, appliedDate)) {
@@ -97,7 +98,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
         classId,
         appliedDate,
         ...ratings,
-        comment: item.comment,
+        comment,
         status: ReviewStatus.waiting,
         creatorId: who.accountId,
         createdAt: ctx.now(),
@@ -127,14 +128,14 @@ export function registerDailyUpdates(ctx: ServerContext) {
         return { dailyUpdate: toDailyUpdateItem(stored) };
       }
       const ratings = checkRatings(req);
-      checkContent(req.comment, req.files);
+      const comment = checkContent(req.comment, req.files);
       const files = req.files.map((file) => {
         const id = toInt(file.id, 'files.id');
         return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '', thumbnailImage: '' } };
       });
       const stored = updateDailyUpdate(db, current, {
         ...ratings,
-        comment: req.comment,
+        comment,
         status: plan.status,
         updatedAt: ctx.now(),
         files,
