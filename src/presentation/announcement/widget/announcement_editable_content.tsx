@@ -91,7 +91,7 @@ export function AnnouncementEditableContent({
         value={title}
         onChangeText={setTitle}
         placeholder={s.pleaseFillTitle}
-        placeholderTextColor="rgba(0,0,0,0.38)"
+        placeholderTextColor={KitColors.hint}
         maxLength={TITLE_MAX_LENGTH}
         autoCorrect={false}
         returnKeyType="next"
@@ -113,7 +113,7 @@ export function AnnouncementEditableContent({
         value={content}
         onChangeText={setContent}
         placeholder={s.pleaseFillContent}
-        placeholderTextColor="rgba(0,0,0,0.38)"
+        placeholderTextColor={KitColors.hint}
         multiline
         numberOfLines={10}
         textAlignVertical="top"

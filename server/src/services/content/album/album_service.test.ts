@@ -166,13 +166,14 @@ describe('albums', () => {
   });
 
   it('creates an album and returns what the gallery opens with', async () => {
-    const { album: created } = await h.clientAs(Album, 'teacher').create({ name: '  ', ...owner(1, FIXTURE.classA) });
-    expect(created).toMatchObject({ name: '  ', ownerID: BigInt(FIXTURE.classA), ownerType: 1n, imageName: '', countWaitingPhotos: 0n });
+    const { album: created } = await h.clientAs(Album, 'teacher').create({ name: '  Trip \n', ...owner(1, FIXTURE.classA) });
+    expect(created).toMatchObject({ name: 'Trip', ownerID: BigInt(FIXTURE.classA), ownerType: 1n, imageName: '', countWaitingPhotos: 0n });
     expect(created!.id).toBeGreaterThan(0n);
   });
 
   it.each([
     ['an empty name', ''],
+    ['a name of blanks', ' \t  '],
     ['an over-long name', 'x'.repeat(301)],
   ])('refuses %s', async (_name, name) => {
     expect(await codeOf(h.clientAs(Album, 'admin').create({ name, ...owner(0, FIXTURE.school) }))).toBe(Code.InvalidArgument);
@@ -180,7 +181,7 @@ describe('albums', () => {
   });
 
   it('renames without taking the cover from the request', async () => {
-    await h.clientAs(Album, 'admin').update({ id: BigInt(w.school), name: 'Renamed', imageName: 'https://evil.test/x.png' });
+    await h.clientAs(Album, 'admin').update({ id: BigInt(w.school), name: ' Renamed ', imageName: 'https://evil.test/x.png' });
     const { album: renamed } = await h.clientAs(Album, 'admin').getDetail({ id: BigInt(w.school) });
     expect(renamed).toMatchObject({ name: 'Renamed', imageName: h.link('t0.jpg') });
   });
