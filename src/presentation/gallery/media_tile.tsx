@@ -66,7 +66,7 @@ export const MediaTile = React.memo(function MediaTile({
     >
       <View style={styles.cell}>
         <Image
-          testID="media-tile-image"
+          testID="tile-picture"
           source={source.uri ? { uri: source.uri } : undefined}
           placeholder={(source.usesPicture && media.thumbnailImage ? { uri: media.thumbnailImage } : placeholder) as never}
           placeholderContentFit="cover"

@@ -114,6 +114,8 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       const dx = pointer.last.x - pointer.start.x;
       const dy = pointer.last.y - pointer.start.y;
       if (!paging && Math.hypot(dx, dy) <= TAP_SLOP) return;
+      // The drag goes on reaching the pager when the pointer leaves it.
+      element.setPointerCapture?.(event.pointerId);
       if (isPhoto() && isZoomed(live.current.zoom)) {
         setZoom((current) => panBy(current, pointer.last.x - previous.x, pointer.last.y - previous.y, boundsOf()));
         return;
@@ -121,7 +123,6 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       if (!paging) {
         paging = true;
         setDragging(true);
-        element.setPointerCapture?.(event.pointerId);
       }
       setDragX(dx);
     };

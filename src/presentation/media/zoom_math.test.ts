@@ -23,15 +23,15 @@ describe('the zoom of a photo', () => {
   it('zooms in continuously by wheel steps up and out by steps down, within its limits', () => {
     let state = FIT;
     const scales: number[] = [];
+    // Small steps, as a trackpad pinch sends them.
     for (let step = 0; step < 8; step++) {
-      state = zoomAround(state, wheelScale(state.scale, -100), { x: 0, y: 0 }, bounds);
+      state = zoomAround(state, wheelScale(state.scale, -30), { x: 0, y: 0 }, bounds);
       scales.push(state.scale);
     }
-    expect(scales[0]).toBeGreaterThan(1.2);
-    expect(scales[0]).toBeLessThan(1.6);
+    expect(scales[0]).toBeCloseTo(1.35, 2);
     expect(scales.every((scale, i) => i === 0 || scale >= scales[i - 1])).toBe(true);
     expect(scales[7]).toBe(3);
-    for (let step = 0; step < 8; step++) state = zoomAround(state, wheelScale(state.scale, 100), { x: 0, y: 0 }, bounds);
+    for (let step = 0; step < 8; step++) state = zoomAround(state, wheelScale(state.scale, 30), { x: 0, y: 0 }, bounds);
     expect(state).toEqual(FIT);
   });
 

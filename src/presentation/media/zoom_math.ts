@@ -55,9 +55,12 @@ export function toggleZoom(state: ZoomState, focus: Point, bounds: ZoomBounds): 
   return isZoomed(state) ? FIT : zoomAround(state, bounds.maxScale, focus, bounds);
 }
 
-/** The scale after a ctrl + wheel step (browsers also report a trackpad pinch so); up zooms in. */
+/**
+ * The scale after a ctrl + wheel event. Browsers report a trackpad pinch so, with a delta of
+ * -100 × ln(scale change); Chromium turns a mouse notch into about -38 (a 1.46× step). Up zooms in.
+ */
 export function wheelScale(scale: number, deltaY: number): number {
-  return scale * Math.exp(-deltaY / 300);
+  return scale * Math.exp(-deltaY / 100);
 }
 
 /**
