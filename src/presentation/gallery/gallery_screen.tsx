@@ -135,12 +135,13 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
     [busy],
   );
 
+  useEffect(() => {
+    if (!reloadWhenLoaded.current || state instanceof Loading) return;
+    reloadWhenLoaded.current = false;
+    getMedias();
+  }, [state, getMedias]);
+
   useBlocListener(bloc, (current) => {
-    if (reloadWhenLoaded.current && !(current instanceof Loading)) {
-      reloadWhenLoaded.current = false;
-      getMedias();
-      return;
-    }
     if (!(current instanceof Success)) return;
     if (current.isDeleteMediasSuccess) {
       endOperation(role !== 2 ? S.of().deleteSuccess : undefined);
