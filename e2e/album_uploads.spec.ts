@@ -66,11 +66,26 @@ test('a teacher creates an album, finds it, renames one keeping its cover, and d
   await openClassAlbums(page, 'teacher');
   const classView = page.getByTestId('albums-one-class').last();
 
-  // An empty name sends nothing.
+  // An empty or blank name sends nothing.
   await classView.getByRole('button', { name: 'Tạo album' }).click();
   await page.getByTestId('album-create-button').click();
   await expect(page.getByTestId('album-name-error')).toBeVisible();
+  await page.getByTestId('album-name-input').fill('   ');
+  await page.getByTestId('album-create-button').click();
+  await expect(page.getByTestId('album-name-error')).toBeVisible();
   expect(creates).toHaveLength(0);
+  await page.getByTestId('albums-create-screen').getByTestId('app-bar-back').click();
+
+  // The create button is centred, and the hint is drawn in the hint colour, not as typed text.
+  await classView.getByRole('button', { name: 'Tạo album' }).click();
+  const button = (await page.getByTestId('album-create-button').boundingBox())!;
+  expect(Math.abs(button.x + button.width / 2 - page.viewportSize()!.width / 2)).toBeLessThanOrEqual(3);
+  expect(button.width).toBe(250);
+  const hintColour = await page
+    .getByTestId('album-name-input')
+    .evaluate((input) => getComputedStyle(input, '::placeholder').color);
+  expect(hintColour).toBe('rgba(0, 0, 0, 0.6)');
+  await saveScreen(page, 'teacher-album-create');
   await page.getByTestId('albums-create-screen').getByTestId('app-bar-back').click();
 
   await createClassAlbum(page, 'Field trip');
@@ -160,6 +175,34 @@ test('when one of three storage uploads fails, two are registered and Retry adds
   expect(new Set(links).size).toBe(3);
 });
 
+test('Back during a slowed upload closes the overlay, the pick is registered once, and the album holds it on return', async ({ page, request }) => {
+  const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await createClassAlbum(page, 'Slow day');
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/upload/storage/v1/b/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
+  await expect(page.getByTestId('loading-hud')).toContainText('0/1');
+
+  await page.goBack();
+  const classView = page.getByTestId('albums-one-class').last();
+  await expect(classView).toBeVisible();
+  await expect(page.getByTestId('loading-hud')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
+  await expect(page.getByTestId('dialog-positive')).toHaveCount(0);
+  expect(registrations.map((r) => r.request.photos.length)).toEqual([1]);
+
+  await classView.getByRole('button', { name: 'Slow day', exact: true }).click();
+  await expect(tiles(page)).toHaveCount(1);
+  expect(registrations).toHaveLength(1);
+});
+
 test('an administrator uploads without a toast and without a veil', async ({ page, request }) => {
   await signInAs(page, request, 'school', DEMO.admin);
   await openClassAlbums(page, 'school');
@@ -241,6 +284,7 @@ test('a video gets its badge and plays in the viewer: looping, paused by a tap; 
   await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first().getByTestId('media-video-badge')).toBeVisible();
+  await saveScreen(page, 'teacher-gallery-with-video');
 
   await tiles(page).first().click();
   const player = page.getByTestId('media-view-screen').locator('video');
@@ -250,11 +294,18 @@ test('a video gets its badge and plays in the viewer: looping, paused by a tap; 
   await expect(page.getByTestId('media-download')).toHaveCount(0);
   await saveScreen(page, 'teacher-video-viewer');
 
+  // The browser starts it muted; the first tap plays it with its sound, later taps pause and play.
+  expect(await player.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+  await page.getByTestId('video-toggle').click();
+  const decodedSound = () => player.evaluate((v: HTMLVideoElement & { webkitAudioDecodedByteCount: number }) => v.webkitAudioDecodedByteCount);
+  const before = await decodedSound();
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.volume > 0])).toEqual([false, false, true]);
+  await expect.poll(decodedSound).toBeGreaterThan(before);
   await page.getByTestId('video-toggle').click();
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await expect(page.getByTestId('video-play-image')).toBeVisible();
   await page.getByTestId('video-toggle').click();
-  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => [v.paused, v.muted])).toEqual([false, false]);
 });
 
 test('offline, the connectivity dialog comes instead of the photo picker', async ({ page, request, context }) => {

@@ -135,6 +135,12 @@ test.describe('the media viewer', () => {
     await nextPage(page);
     await expect.poll(onScreen).toEqual([photos[2].imageName]);
 
+    // The arrow keys page at once, without a click first.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(onScreen).toEqual([photos[1].imageName]);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(onScreen).toEqual([photos[2].imageName]);
+
     const download = page.waitForEvent('download');
     await page.getByTestId('media-download').click();
     expect((await download).suggestedFilename()).toMatch(/\.png$/);
@@ -144,5 +150,55 @@ test.describe('the media viewer', () => {
     await page.route(photos[2].imageName, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await page.getByTestId('media-download').click();
     await expect(page.getByTestId('toast').last()).toHaveText('Tải về thất bại');
+  });
+
+  test('zooms by ctrl + wheel, pans by a drag within the photo, returns to fit by double tap, then a drag pages', async ({ page, request }) => {
+    await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
+    await page.getByTestId('tab-album').click();
+    await page.getByRole('button', { name: 'School events', exact: true }).click();
+    const gallery = page.getByTestId('gallery-screen');
+    await expect(gallery.getByTestId(/^media-tile-/)).toHaveCount(3);
+    await gallery.getByTestId(/^media-tile-/).first().click();
+    const viewer = page.getByTestId('media-view-screen');
+    const photo = viewer.getByTestId('media-zoom').locator('img');
+    await expect(photo).toBeVisible();
+    await expect.poll(async () => (await photo.boundingBox())?.width).toBeGreaterThan(0);
+    const { width, height } = page.viewportSize()!;
+    const fit = (await photo.boundingBox())!;
+    const centre = { x: width / 2, y: height / 2 };
+
+    await page.mouse.move(centre.x, centre.y);
+    await page.keyboard.down('Control');
+    // One notch zooms part of the way (the zoom is continuous), two more reach the 3× limit.
+    await page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await photo.boundingBox())!.width / fit.width).toBeGreaterThan(1.2);
+    expect((await photo.boundingBox())!.width / fit.width).toBeLessThan(2);
+    for (let step = 0; step < 2; step++) await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await photo.boundingBox())!.width / fit.width).toBeCloseTo(3, 1);
+    const zoomed = (await photo.boundingBox())!;
+    await saveScreen(page, 'parent-viewer-zoomed');
+
+    // A drag moves the zoomed photo, no further than its edge, and does not page.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 60, centre.y, { steps: 6 });
+    await page.mouse.move(centre.x - 2000, centre.y, { steps: 6 });
+    await page.mouse.up();
+    const panned = (await photo.boundingBox())!;
+    expect(panned.x).toBeLessThan(zoomed.x - 40);
+    expect(Math.abs(panned.x + panned.width - width)).toBeLessThanOrEqual(1);
+    expect(panned.width).toBeCloseTo(zoomed.width, 0);
+
+    await page.mouse.dblclick(centre.x, centre.y);
+    await expect.poll(async () => (await photo.boundingBox())!.width).toBeCloseTo(fit.width, 0);
+
+    // At fit a drag pages.
+    const firstLink = await photo.getAttribute('src');
+    await page.mouse.move(centre.x + 100, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 150, centre.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => viewer.getByTestId('media-zoom').locator('img').getAttribute('src')).not.toBe(firstLink);
   });
 });

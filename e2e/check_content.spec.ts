@@ -269,6 +269,11 @@ test('the viewer: an approved page loses its buttons, the others keep theirs; a 
   // The next page still waits.
   await swipeLeft(page);
   await expect(page.getByTestId('check-media-buttons-1')).toBeVisible();
+  // The keys page too: the viewer has kept the focus.
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('check-media-buttons-1')).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('check-media-buttons-1')).toBeVisible();
 });
 
 test('teachers and parents have no way in: no entry, and the review calls are refused', async ({ browser }) => {

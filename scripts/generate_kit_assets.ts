@@ -429,7 +429,8 @@ const pictures: Record<string, { size?: [number, number]; draw: (c: Canvas) => v
   'teacher.png': { draw: (c) => teacher(c, C.green) },
   'teacher_yellow.png': { draw: (c) => teacher(c, C.yellow) },
   'unsupport.png': { draw: (c) => { documentPage(c, C.greyDark); c.circle(72, 74, 18, C.red).rect(64, 71, 16, 6, C.white, 3); } },
-  'video_bottom.png': { size: [400, 120], draw: (c) => c.verticalGradient(hex('#000000', 0), hex('#000000', 0.6)) },
+  // The video mark of a gallery tile, drawn 50 × 50 at the tile's bottom: a play symbol on a dark disc.
+  'video_bottom.png': { size: [200, 200], draw: (c) => c.circle(50, 50, 40, hex('#000000', 0.55)).ring(50, 50, 38, 5, C.white).polygon([[41, 31], [70, 50], [41, 69]], C.white) },
   'weight_tool.png': { draw: (c) => c.rect(10, 30, 80, 60, C.green, 14).circle(50, 56, 20, C.white).line(50, 56, 62, 44, 4, C.green).rect(30, 16, 40, 18, C.dark, 6) },
   'zelvo_logo.png': { size: [400, 400], draw: (c) => logo(c) },
 };

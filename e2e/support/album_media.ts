@@ -33,7 +33,14 @@ export async function makeVideo(page: Page): Promise<{ buffer: Buffer; mimeType:
     canvas.height = 120;
     const context = canvas.getContext('2d')!;
     const stream = canvas.captureStream(15);
-    const type = ['video/mp4;codecs=avc1.42E01E', 'video/mp4', 'video/webm;codecs=vp9', 'video/webm'].find((t) => MediaRecorder.isTypeSupported(t))!;
+    // A tone as its sound track.
+    const audio = new AudioContext();
+    const tone = audio.createOscillator();
+    const sink = audio.createMediaStreamDestination();
+    tone.connect(sink);
+    tone.start();
+    for (const track of sink.stream.getAudioTracks()) stream.addTrack(track);
+    const type = ['video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'video/webm;codecs=vp9,opus', 'video/webm'].find((t) => MediaRecorder.isTypeSupported(t))!;
     const recorder = new MediaRecorder(stream, { mimeType: type });
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
@@ -52,6 +59,8 @@ export async function makeVideo(page: Page): Promise<{ buffer: Buffer; mimeType:
     });
     recorder.stop();
     await done;
+    tone.stop();
+    await audio.close();
     const blob = new Blob(chunks, { type });
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let binary = '';

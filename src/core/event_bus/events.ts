@@ -4,3 +4,8 @@ import type { Announcement } from '../../domain/vo/announcement/announcement';
 export class AnnouncementUpdatedEvent {
   constructor(readonly announcement: Announcement) {}
 }
+
+/** Media were registered in the album `albumId`; a gallery showing it loads them. */
+export class AlbumMediaAddedEvent {
+  constructor(readonly albumId: number) {}
+}

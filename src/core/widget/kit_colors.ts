@@ -7,6 +7,8 @@ export const KitColors = {
   grey: '#9E9E9E',
   grey400: '#BDBDBD',
   grey700: '#616161',
+  /** The hint (placeholder) of every text field: black at 60 %. */
+  hint: 'rgba(0,0,0,0.6)',
   red: '#F44336',
   red200: '#EF9A9A',
   nearWhite: '#FAFAFA',

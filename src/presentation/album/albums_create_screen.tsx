@@ -10,6 +10,7 @@ import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { AlbumCreateBloc, albumOf } from '../../domain/bloc/album/album_create_bloc';
 import { AlbumCreateError, AlbumCreateSuccess, AlbumCreating } from '../../domain/bloc/album/album_create_state';
 import { Create } from '../../domain/bloc/album/album_event';
+import { albumNameOf } from '../../domain/vo/album/album';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import { S, useS } from '../../generated/l10n';
@@ -51,7 +52,8 @@ export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenPro
   );
 
   const create = () => {
-    if (name.length === 0) {
+    const albumName = albumNameOf(name);
+    if (albumName === undefined) {
       setFieldError(s.error);
       return;
     }
@@ -59,7 +61,7 @@ export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenPro
     if (bloc.state instanceof AlbumCreating) return;
     doAction(bloc, () => {
       if (bloc.state instanceof AlbumCreating) return;
-      bloc.add(new Create({ globalBloc, name, ownerID, ownerType }));
+      bloc.add(new Create({ globalBloc, name: albumName, ownerID, ownerType }));
     });
   };
 
@@ -78,6 +80,7 @@ export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenPro
           value={name}
           onChangeText={setName}
           placeholder={s.pleaseFillAlbumName}
+          placeholderTextColor={KitColors.hint}
           autoCorrect={false}
           returnKeyType="next"
           onSubmitEditing={create}
@@ -88,16 +91,14 @@ export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenPro
           </Text>
         ) : null}
         <View style={{ height: 10 }} />
-        <View style={styles.buttonRow}>
-          <ProgressButton
-            testID="album-create-button"
-            style={styles.button}
-            borderRadius={25}
-            buttonState={state instanceof AlbumCreating ? ButtonState.inProgress : ButtonState.normal}
-            onPressed={create}
-            child={<Text style={styles.buttonText}>{s.create}</Text>}
-          />
-        </View>
+        <ProgressButton
+          testID="album-create-button"
+          style={styles.button}
+          borderRadius={25}
+          buttonState={state instanceof AlbumCreating ? ButtonState.inProgress : ButtonState.normal}
+          onPressed={create}
+          child={<Text style={styles.buttonText}>{s.create}</Text>}
+        />
       </ScrollView>
     </View>
   );
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   },
   fieldInvalid: { borderColor: KitColors.red },
   error: { color: KitColors.red, marginHorizontal: 27, marginTop: -8, fontSize: 12 },
-  buttonRow: { alignItems: 'center' },
-  button: { width: 250, height: 50 },
+  // The button's slot stretches by default; this one is 250 wide and centred.
+  button: { width: 250, height: 50, alignSelf: 'center' },
   buttonText: { color: KitColors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -92,6 +92,13 @@ describe('a class\'s albums', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
+  it.each([0, 1])('shows the empty view without an add button, and asks nothing, to role %i without a class', async (role) => {
+    await show(<AlbumsOneClass classID={undefined} />, role);
+    expect(screen.getByTestId('albums-class-empty')).toBeTruthy();
+    expect(screen.queryByTestId('albums-add')).toBeNull();
+    expect(calls('getAlbums')).toHaveLength(0);
+  });
+
   it.each([
     [0, true],
     [1, false],
@@ -104,21 +111,25 @@ describe('a class\'s albums', () => {
 });
 
 describe('album creation', () => {
-  it('sends nothing for an empty name, ignores presses while creating, and toasts each failure once', async () => {
+  it('sends nothing for an empty or blank name, sends the name trimmed, ignores presses while creating, and toasts each failure once', async () => {
     const reply = deferred<unknown>();
     answers.createAlbum = () => reply.promise;
     await show(<AlbumsCreateScreen ownerID={4} ownerType={1} />, 0);
-    fireEvent.press(screen.getByTestId('album-create-button'));
-    expect(screen.getByTestId('album-name-error')).toBeTruthy();
+    for (const typed of ['', ' \t ']) {
+      fireEvent.changeText(screen.getByTestId('album-name-input'), typed);
+      fireEvent.press(screen.getByTestId('album-create-button'));
+      expect(screen.getByTestId('album-name-error')).toBeTruthy();
+    }
     expect(calls('createAlbum')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByTestId('album-name-input'), '  ');
+    fireEvent.changeText(screen.getByTestId('album-name-input'), '  Trip ');
     fireEvent.press(screen.getByTestId('album-create-button'));
     await act(async () => {});
+    expect(screen.queryByTestId('album-name-error')).toBeNull();
     fireEvent.press(screen.getByTestId('album-create-button'));
     await act(async () => {});
     expect(calls('createAlbum')).toHaveLength(1);
-    expect(calls('createAlbum')[0][2].name).toBe('  ');
+    expect(calls('createAlbum')[0][2].name).toBe('Trip');
 
     await act(async () => reply.reject(new Error('down')));
     expect(showToast).toHaveBeenCalledWith('Error');

@@ -82,7 +82,7 @@ export function ContactUsScreen(): React.JSX.Element {
             testID="contact-us-input"
             accessibilityLabel={s.giveYourFeedback}
             placeholder={s.giveYourFeedback}
-            placeholderTextColor="rgba(0,0,0,0.38)"
+            placeholderTextColor={KitColors.hint}
             value={content}
             onChangeText={(text) => {
               setContent(text);

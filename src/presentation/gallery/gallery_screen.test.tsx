@@ -2,6 +2,9 @@ import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { showToast } from '../../core/helper/dialog/toast';
+import { container } from '../../core/di/container';
+import { EventBus } from '../../core/event_bus/event_bus';
+import { AlbumMediaAddedEvent } from '../../core/event_bus/events';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { PhotoItemSchema } from '../../data/remote/proto/v1/photo_pb';
@@ -66,6 +69,25 @@ describe('GalleryScreen', () => {
   ])('role %i loads with the %s call, once', async (role, op) => {
     await open(role);
     expect(opsCalled()).toEqual([op]);
+  });
+
+  it('loads again when media are added to its album, also from a pick of an earlier visit, after a page that was loading', async () => {
+    await open(1);
+    const bus = container.resolve(EventBus);
+    await act(async () => bus.fire(new AlbumMediaAddedEvent(8)));
+    expect(opsCalled()).toEqual(['available']);
+    await act(async () => bus.fire(new AlbumMediaAddedEvent(7)));
+    await waitFor(() => expect(opsCalled()).toEqual(['available', 'available']));
+
+    // Added while a page is loading: that page may predate them, so one more load follows it.
+    let answer: (value: unknown) => void = () => {};
+    gateway.call.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => bus.fire(new AlbumMediaAddedEvent(7)));
+    expect(opsCalled()).toHaveLength(3);
+    await act(async () => bus.fire(new AlbumMediaAddedEvent(7)));
+    expect(opsCalled()).toHaveLength(3);
+    await act(async () => answer({ photos }));
+    await waitFor(() => expect(opsCalled()).toHaveLength(4));
   });
 
   it('tells photos and videos apart by extension in any letter case', async () => {

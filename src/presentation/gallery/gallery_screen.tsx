@@ -4,6 +4,9 @@ import { useAppNavigator } from '../../app/app_navigation';
 import { MediaViewArguments } from '../../app/route_arguments';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { container } from '../../core/di/container';
+import { EventBus } from '../../core/event_bus/event_bus';
+import { AlbumMediaAddedEvent } from '../../core/event_bus/events';
+import { NetworkService } from '../../data/remote/network_service';
 import { AnalyticKey } from '../../core/helper/analytic_key';
 import { AnalyticManager } from '../../core/helper/analytic_manager';
 import { doAction } from '../../core/helper/connectivity_helper';
@@ -15,7 +18,7 @@ import { useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ValueNotifier } from '../../core/widget/value_notifier';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
-import { GalleryBloc, GALLERY_PAGE_SIZE } from '../../domain/bloc/gallery/gallery_bloc';
+import { GalleryBloc, GALLERY_PAGE_SIZE, registerMedias } from '../../domain/bloc/gallery/gallery_bloc';
 import {
   DeleteMedias,
   GetAvailableMedias,
@@ -24,7 +27,7 @@ import {
   GetWaitingAndAvailableMedias,
   UpdateEditMode,
 } from '../../domain/bloc/gallery/gallery_event';
-import { Failure, Success, Uninitialized } from '../../domain/bloc/gallery/gallery_state';
+import { Failure, Loading, Success, Uninitialized } from '../../domain/bloc/gallery/gallery_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import type { Album } from '../../domain/vo/album/album';
@@ -74,16 +77,17 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
   const uploads = useMemo(
     () =>
       new GalleryUploads({
-        bloc,
-        globalBloc,
-        albumId,
-        schoolId,
         role,
         busy,
         uploadFile: (file) => container.resolve(StorageManager).uploadFile(file),
+        register: async (medias) => {
+          await registerMedias(container.resolve(NetworkService), { globalBloc, albumId, schoolId, medias });
+          container.resolve(EventBus).fire(new AlbumMediaAddedEvent(albumId));
+        },
       }),
-    [bloc, globalBloc, albumId, schoolId, role, busy],
+    [globalBloc, albumId, schoolId, role, busy],
   );
+  useEffect(() => () => uploads.detach(), [uploads]);
 
   const getMedias = useCallback(
     (isRetry?: boolean) => {
@@ -97,6 +101,21 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
   useEffect(() => {
     if (state instanceof Uninitialized) getMedias();
   }, [state, getMedias]);
+
+  // New media of this album, also from a pick made in an earlier visit, show at once.
+  const reloadWhenLoaded = useRef(false);
+  useEffect(() => {
+    const subscription = container
+      .resolve(EventBus)
+      .on(AlbumMediaAddedEvent)
+      .subscribe((event) => {
+        if (event.albumId !== albumId || bloc.isClosed) return;
+        // A page that is loading may have been read before the new media were stored.
+        if (bloc.state instanceof Loading) reloadWhenLoaded.current = true;
+        else getMedias();
+      });
+    return () => subscription.unsubscribe();
+  }, [albumId, bloc, getMedias]);
 
   const getMoreMedias = useCallback(() => {
     const current = bloc.state;
@@ -117,12 +136,15 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
     [busy],
   );
 
+  useEffect(() => {
+    if (!reloadWhenLoaded.current || state instanceof Loading) return;
+    reloadWhenLoaded.current = false;
+    getMedias();
+  }, [state, getMedias]);
+
   useBlocListener(bloc, (current) => {
     if (!(current instanceof Success)) return;
-    if (current.isCreateMediasSuccess) {
-      // Each registration shows its items at once; the upload reports its own outcome.
-      getMedias();
-    } else if (current.isDeleteMediasSuccess) {
+    if (current.isDeleteMediasSuccess) {
       endOperation(role !== 2 ? S.of().deleteSuccess : undefined);
       getMedias();
     } else if (current.deleteMediasError !== undefined) {

@@ -1,11 +1,9 @@
 import { DialogManager, showToast } from '../../core/helper/dialog_manager';
 import { localFile } from '../../core/helper/local_file';
 import { ValueNotifier } from '../../core/widget/value_notifier';
-import { CreateMedias } from '../../domain/bloc/gallery/gallery_event';
-import type { GalleryBloc } from '../../domain/bloc/gallery/gallery_bloc';
-import type { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { settle } from '../../domain/bloc/onboard/bloc_test_utils';
+import { deferred, settle } from '../../domain/bloc/onboard/bloc_test_utils';
 import { GalleryUploads } from './gallery_uploads';
+import { showProgressHUD } from './progress_hud';
 import { halfSide, photoCopyName, thumbnailBoxSize, thumbnailNameFor, type ImageWork } from './media_files';
 import type { MediaPicker } from './media_picker';
 
@@ -22,15 +20,8 @@ const work: ImageWork = {
   thumbnailOfVideo: async (file) => localFile(`${file.uri}.frame.jpg`, { name: 'f.jpg' }),
 };
 
-function setup({ picks = 3, failOnce = new Set<string>(), role = 0 } = {}) {
+function setup({ picks = 3, failOnce = new Set<string>(), role = 0, storage = Promise.resolve() } = {}) {
   const registered: string[][] = [];
-  const bloc = {
-    add: (event: unknown) => {
-      const create = event as CreateMedias;
-      registered.push(create.medias.map((m) => m.imageName!));
-      create.onSettled?.();
-    },
-  } as unknown as GalleryBloc;
   const picker: MediaPicker = {
     pickPhotos: jest.fn(async (limit: number) =>
       Array.from({ length: Math.min(picks, limit) }, (_, i) => ({ uri: `file:///p${i}.heic`, name: `IMG_${i}.HEIC`, width: 1001, height: 600 })),
@@ -39,15 +30,15 @@ function setup({ picks = 3, failOnce = new Set<string>(), role = 0 } = {}) {
     pickVideo: jest.fn(async () => localFile('file:///clip.mov', { name: 'clip.mov' })),
   };
   const uploads = new GalleryUploads({
-    bloc,
-    globalBloc: {} as GlobalBloc,
-    albumId: 7,
-    schoolId: 9,
     role,
+    register: async (medias) => {
+      registered.push(medias.map((m) => m.imageName!));
+    },
     busy: new ValueNotifier(false),
     picker,
     work,
     uploadFile: async (file) => {
+      await storage;
       if ([...failOnce].some((part) => file.name.includes(part))) {
         failOnce.clear();
         throw new Error('storage refused');
@@ -58,7 +49,10 @@ function setup({ picks = 3, failOnce = new Set<string>(), role = 0 } = {}) {
   return { uploads, registered, picker };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 describe('GalleryUploads', () => {
   it('registers a pick once and thanks a teacher', async () => {
@@ -86,6 +80,45 @@ describe('GalleryUploads', () => {
     expect(registered.map((r) => r.length)).toEqual([2, 1]);
     expect(registered[1][0]).toMatch(/IMG_1_/);
     expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['registers the pick and thanks once', new Set<string>(), 'Uploaded successfully. Please wait School Admin approve!', [3]],
+    ['registers what was stored and reports the failure as one toast, without a retry dialog', new Set(['IMG_1']), 'An error occurred. Please try again later.', [2]],
+  ])('when the gallery goes away during an upload, closes its overlay, and %s', async (_name, failOnce, toast, registrations) => {
+    const confirm = jest.spyOn(DialogManager, 'showConfirmDialog');
+    const hud = { dismiss: jest.fn() };
+    (showProgressHUD as jest.Mock).mockReturnValueOnce(hud);
+    const storage = deferred<void>();
+    const { uploads, registered } = setup({ failOnce, storage: storage.promise });
+    uploads.fromGallery();
+    await settle(5);
+    expect(showProgressHUD).toHaveBeenCalledTimes(1);
+    uploads.detach();
+    expect(hud.dismiss).toHaveBeenCalled();
+    storage.resolve();
+    await settle(40);
+    expect(registered.map((r) => r.length)).toEqual(registrations);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(showProgressHUD).toHaveBeenCalledTimes(1);
+    expect((showToast as jest.Mock).mock.calls).toEqual([[toast]]);
+  });
+
+  it('closes the retry dialog when the gallery goes away, and says once that the pick failed', async () => {
+    const dialog = { dismiss: jest.fn(), closed: new Promise<void>(() => {}), isOpen: true };
+    let closeDialog = () => {};
+    dialog.closed = new Promise<void>((resolve) => (closeDialog = resolve));
+    dialog.dismiss.mockImplementation(() => closeDialog());
+    jest.spyOn(DialogManager, 'showConfirmDialog').mockReturnValue(dialog as never);
+    const { uploads, registered } = setup({ failOnce: new Set(['IMG_1']) });
+    uploads.fromGallery();
+    await settle(40);
+    expect(DialogManager.showConfirmDialog).toHaveBeenCalledTimes(1);
+    uploads.detach();
+    await settle(5);
+    expect(dialog.dismiss).toHaveBeenCalled();
+    expect(registered.map((r) => r.length)).toEqual([2]);
+    expect((showToast as jest.Mock).mock.calls).toEqual([['An error occurred. Please try again later.']]);
   });
 
   it('refuses a video whose extension is not a known video one, in any letter case', async () => {

@@ -1,26 +1,22 @@
 import { doAction } from '../../core/helper/connectivity_helper';
-import { DialogManager, showToast } from '../../core/helper/dialog_manager';
+import { DialogManager, showToast, type DialogHandle } from '../../core/helper/dialog_manager';
 import { isVideoFileName } from '../../core/helper/file_type';
 import type { LocalFile } from '../../core/helper/local_file';
 import { StoreKey } from '../../core/constant/constant';
 import { ValueNotifier } from '../../core/widget/value_notifier';
-import type { GalleryBloc } from '../../domain/bloc/gallery/gallery_bloc';
-import { CreateMedias } from '../../domain/bloc/gallery/gallery_event';
 import { UploadBatch, type UploadSource } from '../../domain/bloc/gallery/upload_batch';
-import type { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Media } from '../../domain/vo/media/media';
 import { S } from '../../generated/l10n';
+import { genericErrorText } from '../album/fragment/album_list_actions';
 import { cameraSource, photoSource, videoSource, type ImageWork, deviceImageWork } from './media_files';
 import { deviceMediaPicker, numberOfImage, type MediaPicker } from './media_picker';
 import { showProgressHUD } from './progress_hud';
 
 export interface GalleryUploadsDeps {
-  bloc: GalleryBloc;
-  globalBloc: GlobalBloc;
-  albumId: number;
-  schoolId: number;
   role: number;
   uploadFile(file: LocalFile): Promise<{ link: string }>;
+  /** Registers stored items as media of the album with the server; works whether or not the gallery is open. */
+  register(medias: Media[]): Promise<void>;
   /** True while an upload, download or delete of this screen runs: the others wait for it. */
   busy: ValueNotifier<boolean>;
   picker?: MediaPicker;
@@ -37,16 +33,29 @@ function isCancellation(error: unknown): boolean {
  * The gallery's three ways of adding media. Each pick is one operation with its own overlay and
  * "k/N" progress; its outcome is its own: success toast (not for the administrator, whose items
  * need no review), or how many failed with "Retry" for those only.
+ *
+ * A pick belongs to the app, not to the screen: after `detach` (the gallery went away) it still
+ * uploads and registers its items, without overlay or dialog, and reports its outcome as one toast.
  */
 export class GalleryUploads {
   private readonly picker: MediaPicker;
   private readonly work: ImageWork;
   /** Something that stands for this screen's pickers in `doAction`. */
   private readonly caller = {};
+  private attached = true;
+  /** The overlay or retry dialog that this screen shows for the running pick. */
+  private shown: DialogHandle | null = null;
 
   constructor(private readonly deps: GalleryUploadsDeps) {
     this.picker = deps.picker ?? deviceMediaPicker;
     this.work = deps.work ?? deviceImageWork;
+  }
+
+  /** The gallery is gone: its overlay and dialog close, a running pick goes on by itself. */
+  detach(): void {
+    this.attached = false;
+    this.shown?.dismiss();
+    this.shown = null;
   }
 
   fromGallery(): void {
@@ -109,7 +118,7 @@ export class GalleryUploads {
     const progress = new ValueNotifier(`${S.of().loading} 0/${sources.length}`);
     const batch = new UploadBatch(sources, {
       uploadFile: (file) => this.deps.uploadFile(file),
-      register: (medias) => this.register(medias),
+      register: (medias) => this.deps.register(medias),
       concurrency: this.deps.concurrency ?? 2,
       onProgress: (done, total) => {
         progress.value = `${S.of().loading} ${done}/${total}`;
@@ -125,27 +134,24 @@ export class GalleryUploads {
 
   private async runUntilSettled(batch: UploadBatch, progress: ValueNotifier<string>): Promise<void> {
     for (;;) {
-      const hud = showProgressHUD(progress);
+      if (this.attached) this.shown = showProgressHUD(progress);
       let outcome;
       try {
         outcome = await batch.run();
       } finally {
-        hud.dismiss();
+        this.shown?.dismiss();
+        this.shown = null;
       }
       if (outcome.kind === 'done') {
         if (this.deps.role !== 2) showToast(S.of().uploadSuccessPleaseWaitToApprove);
         return;
       }
-      const s = S.of();
-      const retry = await new Promise<boolean>((resolve) => {
-        const dialog = DialogManager.showConfirmDialog(
-          `${s.anErrorOccurred} ${s.pleaseTryAgainLater} (${outcome.failed}/${outcome.total})`,
-          () => resolve(true),
-          { positiveTitle: s.retry, negativeTitle: s.cancel, negativeCallback: () => resolve(false), dismissible: false },
-        );
-        void dialog.closed.then(() => resolve(false));
-      });
-      if (!retry) return;
+      const retry = this.attached && (await this.askRetry(outcome.failed, outcome.total));
+      if (!retry) {
+        // Without the gallery there is no one to offer a retry to: the outcome is one toast.
+        if (!this.attached) showToast(genericErrorText());
+        return;
+      }
       const online = await new Promise<boolean>((resolve) => {
         doAction({}, () => resolve(true), { negativeCallback: () => resolve(false) });
       });
@@ -153,14 +159,19 @@ export class GalleryUploads {
     }
   }
 
-  private register(medias: Media[]): Promise<void> {
-    const { bloc, globalBloc, albumId, schoolId } = this.deps;
-    return new Promise((resolve, reject) => {
-      if (bloc.isClosed) {
-        reject(new Error('The gallery was closed'));
-        return;
-      }
-      bloc.add(new CreateMedias({ globalBloc, albumId, schoolId, medias, onSettled: (error) => (error === undefined ? resolve() : reject(error)) }));
+  private askRetry(failed: number, total: number): Promise<boolean> {
+    const s = S.of();
+    return new Promise<boolean>((resolve) => {
+      const dialog = DialogManager.showConfirmDialog(
+        `${s.anErrorOccurred} ${s.pleaseTryAgainLater} (${failed}/${total})`,
+        () => resolve(true),
+        { positiveTitle: s.retry, negativeTitle: s.cancel, negativeCallback: () => resolve(false), dismissible: false },
+      );
+      this.shown = dialog;
+      void dialog.closed.then(() => {
+        if (this.shown === dialog) this.shown = null;
+        resolve(false);
+      });
     });
   }
 }

@@ -9,9 +9,9 @@ import { FileManager, type Size } from '../../core/helper/file_manager';
 import { splitFileName } from '../../core/helper/file_type';
 import { localFile, type LocalFile } from '../../core/helper/local_file';
 import type { PreparedMedia, UploadSource } from '../../domain/bloc/gallery/upload_batch';
+import { THUMBNAIL_PREFIX, halfSide, thumbnailBoxSize } from '../../domain/vo/media/upload_sizes';
 
-export const THUMBNAIL_BOX = 200;
-export const THUMBNAIL_PREFIX = 'thumbnail_';
+export { THUMBNAIL_BOX, THUMBNAIL_PREFIX, halfSide, thumbnailBoxSize } from '../../domain/vo/media/upload_sizes';
 
 /** A photo chosen in the device's gallery. */
 export interface PickedPhoto {
@@ -19,17 +19,6 @@ export interface PickedPhoto {
   name: string;
   width: number;
   height: number;
-}
-
-/** Half of a side in whole pixels, halves rounded up; never 0. */
-export function halfSide(pixels: number): number {
-  return Math.max(1, Math.round(pixels / 2));
-}
-
-/** The largest size of the same shape within 200 × 200; a smaller photo keeps its size. */
-export function thumbnailBoxSize({ width, height }: Size): Size {
-  const scale = Math.min(1, THUMBNAIL_BOX / width, THUMBNAIL_BOX / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 export function nowMicroseconds(): number {

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isVideoFileName } from '../../core/helper/file_type';
 import { resolveAppImage } from '../../core/widget/image/app_images';
+import { useCoveringSource } from '../../core/widget/image/covering_source';
 import { KitColors } from '../../core/widget/kit_colors';
 import { MediaStatus, type Media } from '../../domain/vo/media/media';
 
@@ -33,7 +34,8 @@ export interface MediaTileProps {
 }
 
 /**
- * One album item in a grid: its thumbnail only (never the full file), the waiting veil, the video
+ * One album item in a grid: its thumbnail, or a photo's picture where the thumbnail is too small for
+ * the tile in device pixels; the waiting veil, the video
  * badge, the dim and check of a selection.
  */
 export const MediaTile = React.memo(function MediaTile({
@@ -48,6 +50,8 @@ export const MediaTile = React.memo(function MediaTile({
   testID,
 }: MediaTileProps): React.JSX.Element {
   const video = isVideoMedia(media);
+  // A video's file is no picture: its tile always shows the thumbnail.
+  const source = useCoveringSource(media.thumbnailImage || undefined, video ? undefined : media.imageName, { width: size - 2, height: size - 2 });
   const waiting = waitingLabel !== undefined && media.status === MediaStatus.WAITING;
   return (
     <Pressable
@@ -62,14 +66,18 @@ export const MediaTile = React.memo(function MediaTile({
     >
       <View style={styles.cell}>
         <Image
-          source={media.thumbnailImage ? { uri: media.thumbnailImage } : undefined}
-          placeholder={placeholder as never}
+          testID="tile-picture"
+          source={source.uri ? { uri: source.uri } : undefined}
+          placeholder={(source.usesPicture && media.thumbnailImage ? { uri: media.thumbnailImage } : placeholder) as never}
           placeholderContentFit="cover"
           contentFit="cover"
           cachePolicy="memory-disk"
           accessibilityLabel=""
           recyclingKey={String(media.id ?? media.thumbnailImage ?? '')}
           style={StyleSheet.absoluteFill}
+          onLoad={(event) => {
+            if (!source.usesPicture) source.onThumbnailLoad(event.source);
+          }}
         />
         {waiting ? (
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="media-waiting">

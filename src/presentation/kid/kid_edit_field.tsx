@@ -35,7 +35,7 @@ export const KidEditField = forwardRef<TextInput, KidEditFieldProps>(function Ki
           testID={testID}
           accessibilityLabel={label}
           placeholder={`${s.pleaseEnter} ${label.toLowerCase()}`}
-          placeholderTextColor={KitColors.grey700}
+          placeholderTextColor={KitColors.hint}
           style={[styles.input, !editable && !darkText ? styles.readOnly : null, error ? styles.inputError : null]}
           {...input}
           {...(editable ? {} : readOnlyFocus.textInputProps)}

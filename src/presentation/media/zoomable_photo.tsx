@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { fitContainer } from 'react-native-zoom-toolkit';
 import { isLocalPath } from '../../core/helper/platform/media_saver_paths';
@@ -10,6 +10,8 @@ export interface ZoomablePhotoProps {
   width?: number;
   height?: number;
   children?: React.ReactNode;
+  /** Told the photo's size on the page once the image's shape is known. */
+  onFitted?: (size: { width: number; height: number }) => void;
 }
 
 /** A link, or a path on the device shown from the file system. */
@@ -22,11 +24,15 @@ export function photoSourceOf(link: string): { uri: string } {
  * A photo fitted into its page, for the pager's zoom (fit to 3×). Its size follows the image's own
  * shape once known.
  */
-export function ZoomablePhoto({ link, width, height, children }: ZoomablePhotoProps): React.JSX.Element {
+export function ZoomablePhoto({ link, width, height, children, onFitted }: ZoomablePhotoProps): React.JSX.Element {
   const window = useWindowDimensions();
   const box = { width: width ?? window.width, height: height ?? window.height };
   const [ratio, setRatio] = useState<number | null>(null);
   const size = ratio ? fitContainer(ratio, box) : box;
+  useEffect(() => {
+    if (ratio) onFitted?.(size);
+    // The size follows from these; a new callback alone is no reason to tell again.
+  }, [ratio, size.width, size.height]);
   return (
     <View style={[styles.page, box]} testID="photo-page">
       <Image

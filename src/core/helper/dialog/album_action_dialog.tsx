@@ -1,15 +1,16 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { albumNameOf } from '../../../domain/vo/album/album';
 import { useS } from '../../../generated/l10n';
 import { KitColors } from '../../widget/kit_colors';
 import { DialogButton } from './dialog_button';
 
 export interface AlbumActionDialogContentProps {
   initialName: string;
-  /** Called with the field's text as typed, when it is not empty. */
+  /** Called with the new name (trimmed), when it is not blank. */
   onRename: (name: string) => void;
-  /** Called when the field is empty and the user asks to rename. */
+  /** Called when the field is blank and the user asks to rename. */
   onEmptyName: () => void;
   onDelete: () => void;
 }
@@ -40,13 +41,18 @@ export function AlbumActionDialogContent({
           submitBehavior="submit"
           style={styles.field}
           activeUnderlineColor={KitColors.green}
+          placeholderTextColor={KitColors.hint}
         />
       </View>
       <View style={{ height: 20 }} />
       <DialogButton
         testID="album-rename"
         title={s.renameAlbum}
-        onPress={() => (name.trim() === '' ? onEmptyName() : onRename(name.trim()))}
+        onPress={() => {
+          const newName = albumNameOf(name);
+          if (newName === undefined) onEmptyName();
+          else onRename(newName);
+        }}
       />
       <View style={{ height: 20 }} />
       <DialogButton testID="album-delete" title={s.deleteAlbum} color={KitColors.red} onPress={onDelete} />

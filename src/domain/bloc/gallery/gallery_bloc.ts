@@ -40,6 +40,27 @@ export interface GalleryGateway {
   readonly deletePhotos: NetworkService['deletePhotos'];
 }
 
+export interface NewMedias {
+  globalBloc: GlobalBloc;
+  albumId: number;
+  schoolId: number;
+  /** Stored items: their file's and thumbnail's public links. */
+  medias: readonly Media[];
+}
+
+/** Registers stored items with the server as media of an album; needs no gallery on screen. */
+export async function registerMedias(gateway: Pick<GalleryGateway, 'call' | 'createPhotos'>, { globalBloc, albumId, schoolId, medias }: NewMedias): Promise<void> {
+  await gateway.call(
+    globalBloc,
+    gateway.createPhotos,
+    create(CreatePhotosRequestSchema, {
+      albumID: toWireInt(albumId, 'albumID'),
+      schoolID: toWireInt(schoolId, 'schoolID'),
+      photos: medias.map((media) => create(PhotoItemSchema, { imageName: media.imageName ?? '', thumbnailImage: media.thumbnailImage ?? '' })),
+    }),
+  );
+}
+
 type Fetch = (globalBloc: GlobalBloc, albumId: number, latestId: number | undefined, limitedNumber: number | undefined) => Promise<Media[]>;
 
 /**
@@ -147,17 +168,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
     }
     yield this.state.copyWith({ isCreatingMedias: true });
     try {
-      await this.gateway.call(
-        event.globalBloc,
-        this.gateway.createPhotos,
-        create(CreatePhotosRequestSchema, {
-          albumID: toWireInt(event.albumId, 'albumID'),
-          schoolID: toWireInt(event.schoolId, 'schoolID'),
-          photos: event.medias.map((media) =>
-            create(PhotoItemSchema, { imageName: media.imageName ?? '', thumbnailImage: media.thumbnailImage ?? '' }),
-          ),
-        }),
-      );
+      await registerMedias(this.gateway, event);
     } catch (error) {
       yield this.successNow().copyWith({ createMediasError: error ?? new Error('createPhotos failed') });
       event.onSettled?.(error ?? new Error('createPhotos failed'));

@@ -37,7 +37,9 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
   const user = useCurrentUser();
   const bloc = useOwnedBloc(() => new AlbumClassBloc());
   const state = useBlocState(bloc);
-  const canManage = canManageClassAlbums(user?.role ?? -1);
+  // A user without a class has no class albums, and none to add.
+  const hasClass = classID !== undefined;
+  const canManage = hasClass && canManageClassAlbums(user?.role ?? -1);
 
   const getClassAlbums = useCallback(
     (isRetry = false) => {
@@ -57,7 +59,9 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
   const startCreate = useAlbumCreateFlow(classID, AlbumOwnerType.classroom, () => getClassAlbums());
 
   let body: React.ReactNode;
-  if (state instanceof AlbumClassLoaded) {
+  if (!hasClass) {
+    body = <NoMediaView text={s.noMedia} testID="albums-class-empty" />;
+  } else if (state instanceof AlbumClassLoaded) {
     body =
       state.albums.length === 0 ? (
         <NoMediaView text={s.noMedia} testID="albums-class-empty" />

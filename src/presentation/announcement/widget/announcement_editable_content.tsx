@@ -93,7 +93,7 @@ export function AnnouncementEditableContent({
         value={title}
         onChangeText={setTitle}
         placeholder={s.pleaseFillTitle}
-        placeholderTextColor="rgba(0,0,0,0.38)"
+        placeholderTextColor={KitColors.hint}
         maxLength={TITLE_MAX_LENGTH}
         autoCorrect={false}
         returnKeyType="next"
@@ -115,7 +115,7 @@ export function AnnouncementEditableContent({
         value={content}
         onChangeText={setContent}
         placeholder={s.pleaseFillContent}
-        placeholderTextColor="rgba(0,0,0,0.38)"
+        placeholderTextColor={KitColors.hint}
         maxLength={TEXT_LIMITS.longText}
         multiline
         numberOfLines={10}

@@ -35,6 +35,7 @@ export const FormField = React.forwardRef<NativeTextInput, FormFieldProps>(funct
           accessibilityLabel={label}
           label={label}
           placeholder={placeholder ?? label}
+          placeholderTextColor={KitColors.hint}
           value={value}
           onChangeText={onChangeText}
           editable={editable}

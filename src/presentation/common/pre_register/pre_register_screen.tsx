@@ -121,6 +121,7 @@ export function PreRegisterScreen({
                   accessibilityLabel={label}
                   label={label}
                   placeholder={label}
+                  placeholderTextColor={KitColors.hint}
                   value={email}
                   onChangeText={setEmail}
                   keyboardType="email-address"

@@ -31,6 +31,7 @@ export function CommentEditable({ value, onChangeText, error, testID }: CommentE
         label={<Text style={styles.label}>{s.comment}</Text>}
         accessibilityLabel={s.comment}
         placeholder={s.pleaseEnterComment}
+        placeholderTextColor={KitColors.hint}
         value={value}
         onChangeText={onChangeText}
         maxLength={TEXT_LIMITS.longText}

@@ -137,7 +137,7 @@ export function PlannerTextField({
         setHeight(Math.max(minHeight, Math.min(maxHeight, Math.ceil(event.nativeEvent.contentSize.height) + 2)))
       }
       placeholder={placeholder}
-      placeholderTextColor="rgba(0,0,0,0.45)"
+      placeholderTextColor={KitColors.hint}
       accessibilityLabel={accessibilityLabel}
       multiline
       numberOfLines={1}

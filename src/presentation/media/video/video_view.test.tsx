@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { VideoView } from './video_view';
 
 type Listener = (payload: any) => void;
@@ -73,6 +74,26 @@ describe('VideoView', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<VideoView url="https://x/clip.mp4" />);
     expect(screen.getByTestId('video-play-image')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('in a browser starts muted, and the first tap plays with sound, also after a refused autoplay', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const refused of [false, true]) {
+      mockPlayer = new MockPlayer();
+      mockPlayer.refuse = refused;
+      const view = render(<VideoView url="https://x/clip.mp4" />);
+      expect(mockPlayer.muted).toBe(true);
+      expect(screen.queryByTestId('video-play-image') !== null).toBe(refused);
+      mockPlayer.refuse = false;
+      fireEvent.press(screen.getByTestId('video-toggle'));
+      expect([mockPlayer.muted, mockPlayer.playing]).toEqual([false, true]);
+      expect(mockPlayer.pause).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('video-toggle'));
+      expect(mockPlayer.playing).toBe(false);
+      view.unmount();
+    }
     warn.mockRestore();
   });
 

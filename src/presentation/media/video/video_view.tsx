@@ -1,5 +1,5 @@
 import { VideoView as PlayerSurface, useVideoPlayer, type VideoPlayer } from 'expo-video';
-import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -45,14 +45,15 @@ function safely(action: () => unknown): void {
 }
 
 /**
- * A looping video that starts by itself: a tap pauses it, the play image plays it again, a spinner
+ * A looping video that starts by itself (in a browser muted, until the first tap plays it with sound): a tap pauses it, the play image plays it again, a spinner
  * shows while it buffers. The player is released when the view goes away.
  */
 export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView({ url, tapToToggle = true, testID = 'video-view' }, ref) {
+  // Browsers start only muted videos by themselves; the first tap, a user gesture, turns the sound on.
+  const mutedForAutoplay = useRef(Platform.OS === 'web');
   const player = useVideoPlayer(url, (created) => {
     created.loop = true;
-    // Browsers start only muted videos by themselves.
-    if (Platform.OS === 'web') created.muted = true;
+    if (mutedForAutoplay.current) created.muted = true;
   });
   const { playing, buffering } = usePlayerView(player);
 
@@ -62,7 +63,15 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
     return () => safely(() => player.pause());
   }, [player]);
 
-  const togglePlay = () => safely(() => (player.playing ? player.pause() : player.play()));
+  const togglePlay = () => {
+    if (mutedForAutoplay.current) {
+      mutedForAutoplay.current = false;
+      player.muted = false;
+      if (!player.playing) safely(() => player.play());
+      return;
+    }
+    safely(() => (player.playing ? player.pause() : player.play()));
+  };
   useImperativeHandle(ref, () => ({ togglePlay }));
 
   const playImage = resolveAppImage('assets/images/play_button.png');

@@ -97,6 +97,7 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
                 accessibilityLabel={s.email}
                 label={s.email}
                 placeholder={s.enterYourEmailHere}
+                placeholderTextColor={KitColors.hint}
                 value={email}
                 onChangeText={(text) => {
                   setEmail(text);

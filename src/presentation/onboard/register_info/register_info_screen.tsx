@@ -207,6 +207,7 @@ export function RegisterInfoScreen({
                 accessibilityLabel={s.name}
                 label={s.name}
                 placeholder={s.pleaseInputYourName}
+                placeholderTextColor={KitColors.hint}
                 value={name}
                 onChangeText={(text) => {
                   setName(text);
@@ -230,6 +231,7 @@ export function RegisterInfoScreen({
                     accessibilityLabel={s.kidName}
                     label={s.kidName}
                     placeholder={s.pleaseInputYourKidName}
+                    placeholderTextColor={KitColors.hint}
                     value={kidName}
                     onChangeText={(text) => {
                       setKidName(text);
@@ -252,6 +254,7 @@ export function RegisterInfoScreen({
                 accessibilityLabel={s.phoneNumber}
                 label={s.phoneNumber}
                 placeholder={s.pleaseInputYourPhoneNumber}
+                placeholderTextColor={KitColors.hint}
                 value={phone}
                 onChangeText={(text) => {
                   setPhone(text);

@@ -147,6 +147,7 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
                 accessibilityLabel={s.code}
                 label={s.code}
                 placeholder={s.enterYourCodeHere}
+                placeholderTextColor={KitColors.hint}
                 value={code}
                 onChangeText={(text) => {
                   setCode(codeDigits(text));

@@ -151,8 +151,17 @@ describe('albums', () => {
     const newer = album(h, OwnerType.classroom, FIXTURE.classA);
     const { albums } = await h.clientAs(Album, 'teacher').get(owners(1, FIXTURE.classA));
     expect(albums.map((a) => Number(a.id))).toEqual([newer, older]);
-    expect(albums[1]).toMatchObject({ imageName: h.link('t0.jpg'), countWaitingPhotos: 1n, ownerType: 1n, ownerID: BigInt(FIXTURE.classA) });
+    expect(albums[1]).toMatchObject({ imageName: h.link('p0.jpg'), countWaitingPhotos: 1n, ownerType: 1n, ownerID: BigInt(FIXTURE.classA) });
     expect(albums[0]).toMatchObject({ imageName: '', countWaitingPhotos: 0n });
+  });
+
+  it('covers an album with the newest photo\'s picture, or a newest video\'s thumbnail', async () => {
+    const id = album(h, OwnerType.classroom, FIXTURE.classA);
+    const cover = async () => (await h.clientAs(Album, 'teacher').getDetail({ id: BigInt(id) })).album!.imageName;
+    insertPhotos(h.db, { id, schoolId: FIXTURE.school }, [{ imageName: h.link('IMG_1_17.JPG'), thumbnailImage: h.link('thumbnail_IMG_1_17.JPG') }], 1, 0, h.clock.now);
+    expect(await cover()).toBe(h.link('IMG_1_17.JPG'));
+    insertPhotos(h.db, { id, schoolId: FIXTURE.school }, [{ imageName: h.link('clip.mp4'), thumbnailImage: h.link('clip_frame.jpg') }], 1, 0, h.clock.now);
+    expect(await cover()).toBe(h.link('clip_frame.jpg'));
   });
 
   it('makes the newest available photo the cover and counts waiting ones as they are reviewed', async () => {
@@ -161,18 +170,19 @@ describe('albums', () => {
     expect(before.map((a) => [Number(a.id), a.countWaitingPhotos])).toEqual([[w.classA, 1n]]);
     await h.clientAs(Photo, 'admin').updateAvailableStatus({ ids: [BigInt(w.classAWaiting)] });
     const { album: reviewed } = await admin.getDetail({ id: BigInt(w.classA) });
-    expect(reviewed).toMatchObject({ countWaitingPhotos: 0n, imageName: h.link('t1.jpg') });
+    expect(reviewed).toMatchObject({ countWaitingPhotos: 0n, imageName: h.link('p1.jpg') });
     expect((await admin.getAlbumsHaveWaitingPhotos(owner(1, FIXTURE.classA))).albums).toEqual([]);
   });
 
   it('creates an album and returns what the gallery opens with', async () => {
-    const { album: created } = await h.clientAs(Album, 'teacher').create({ name: '  ', ...owner(1, FIXTURE.classA) });
-    expect(created).toMatchObject({ name: '  ', ownerID: BigInt(FIXTURE.classA), ownerType: 1n, imageName: '', countWaitingPhotos: 0n });
+    const { album: created } = await h.clientAs(Album, 'teacher').create({ name: '  Trip \n', ...owner(1, FIXTURE.classA) });
+    expect(created).toMatchObject({ name: 'Trip', ownerID: BigInt(FIXTURE.classA), ownerType: 1n, imageName: '', countWaitingPhotos: 0n });
     expect(created!.id).toBeGreaterThan(0n);
   });
 
   it.each([
     ['an empty name', ''],
+    ['a name of blanks', ' \t  '],
     ['an over-long name', 'x'.repeat(301)],
   ])('refuses %s', async (_name, name) => {
     expect(await codeOf(h.clientAs(Album, 'admin').create({ name, ...owner(0, FIXTURE.school) }))).toBe(Code.InvalidArgument);
@@ -180,9 +190,9 @@ describe('albums', () => {
   });
 
   it('renames without taking the cover from the request', async () => {
-    await h.clientAs(Album, 'admin').update({ id: BigInt(w.school), name: 'Renamed', imageName: 'https://evil.test/x.png' });
+    await h.clientAs(Album, 'admin').update({ id: BigInt(w.school), name: ' Renamed ', imageName: 'https://evil.test/x.png' });
     const { album: renamed } = await h.clientAs(Album, 'admin').getDetail({ id: BigInt(w.school) });
-    expect(renamed).toMatchObject({ name: 'Renamed', imageName: h.link('t0.jpg') });
+    expect(renamed).toMatchObject({ name: 'Renamed', imageName: h.link('p0.jpg') });
   });
 
   it('deletes an album with its photos', async () => {

@@ -34,6 +34,13 @@ import {
   type Album,
 } from './album_store';
 
+/** An album's name without surrounding blanks; a name of blanks would leave a nameless tile. */
+export function checkAlbumName(value: string): string {
+  const name = checkTitle(value, 'name').trim();
+  if (name.length === 0) throw invalidArgument('name must not be blank');
+  return name;
+}
+
 export function toAlbumItem(album: Album): AlbumItem {
   return create(AlbumItemSchema, {
     id: BigInt(album.id),
@@ -81,7 +88,7 @@ export function registerAlbums(ctx: ServerContext) {
       if (who.role !== ADMIN && (ownerType !== OwnerType.classroom || ownerId !== who.classId)) {
         throw permissionDenied('teachers create albums of their own class only');
       }
-      const name = checkTitle(req.name, 'name');
+      const name = checkAlbumName(req.name);
       const album = insertAlbum(db, {
         schoolId: who.schoolId,
         ownerType,
@@ -97,7 +104,7 @@ export function registerAlbums(ctx: ServerContext) {
     update(req: UpdateAlbumRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const album = requireManagedAlbum(db, who, toId(req.id, 'id'));
-      renameAlbum(db, album.id, checkTitle(req.name, 'name'));
+      renameAlbum(db, album.id, checkAlbumName(req.name));
       return {};
     },
 

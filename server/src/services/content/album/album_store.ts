@@ -13,9 +13,17 @@ export interface Album {
   countWaitingPhotos: number;
 }
 
+/** A photo's own picture (not a video's file), which a tile can draw. */
+const IS_PICTURE = `(lower(p.image_name) GLOB '*.jpg' OR lower(p.image_name) GLOB '*.jpeg'
+  OR lower(p.image_name) GLOB '*.png' OR lower(p.image_name) GLOB '*.webp')`;
+
+/**
+ * The cover is the newest approved photo's picture itself: its thumbnail (about 200 pixels) is too
+ * small for an album tile on a sharp screen. A video gives its thumbnail.
+ */
 const COLUMNS = `a.id, a.school_id AS schoolId, a.name, a.owner_id AS ownerId, a.owner_type AS ownerType,
-  COALESCE((SELECT p.thumbnail_image FROM photos p
-            WHERE p.album_id = a.id AND p.status = 0 AND p.thumbnail_image <> ''
+  COALESCE((SELECT CASE WHEN ${IS_PICTURE} THEN p.image_name ELSE p.thumbnail_image END FROM photos p
+            WHERE p.album_id = a.id AND p.status = 0 AND (p.thumbnail_image <> '' OR ${IS_PICTURE})
             ORDER BY p.id DESC LIMIT 1), '') AS imageName,
   (SELECT COUNT(*) FROM photos p WHERE p.album_id = a.id AND p.status = 1) AS countWaitingPhotos`;
 

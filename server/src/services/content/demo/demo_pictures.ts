@@ -240,8 +240,6 @@ export function renderScene(scene: SceneName, width: number, height: number): Rg
   return { width, height, pixels };
 }
 
-export const PHOTO_SIZE = { width: 480, height: 360 };
-export const THUMBNAIL_SIZE = { width: 160, height: 120 };
 
 export function scenePng(scene: SceneName, size: { width: number; height: number }): Uint8Array {
   return encodePng(renderScene(scene, size.width, size.height));

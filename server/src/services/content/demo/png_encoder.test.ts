@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { crc32, encodePng } from './png_encoder';
-import { PHOTO_SIZE, SCENE_NAMES, THUMBNAIL_SIZE, renderScene, scenePng } from './demo_pictures';
+import { DEMO_PICTURE_SIZE, DEMO_THUMBNAIL_SIZE } from './demo_media';
+import { SCENE_NAMES, renderScene, scenePng } from './demo_pictures';
 
 interface Chunk {
   type: string;
@@ -49,7 +50,7 @@ describe('PNG encoder', () => {
 
 describe('demo pictures', () => {
   it.each(SCENE_NAMES)('draws %s as a picture of several flat colours, not noise', (scene) => {
-    const { pixels } = renderScene(scene, THUMBNAIL_SIZE.width, THUMBNAIL_SIZE.height);
+    const { pixels } = renderScene(scene, DEMO_THUMBNAIL_SIZE.width, DEMO_THUMBNAIL_SIZE.height);
     const colours = new Map<number, number>();
     for (let at = 0; at < pixels.length; at += 3) {
       const key = (pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2];
@@ -62,9 +63,9 @@ describe('demo pictures', () => {
     expect(dominant.slice(0, 8).reduce((sum, n) => sum + n, 0) / pixelCount).toBeGreaterThan(0.85);
   });
 
-  it('encodes photos and thumbnails at their sizes', () => {
-    const header = (png: Uint8Array) => chunksOf(png)[0].data;
-    expect(header(scenePng('sun', PHOTO_SIZE)).readUInt32BE(0)).toBe(PHOTO_SIZE.width);
-    expect(header(scenePng('sun', THUMBNAIL_SIZE)).readUInt32BE(4)).toBe(THUMBNAIL_SIZE.height);
+  it('encodes pictures and thumbnails at the sizes an upload gives a camera photo', () => {
+    const size = (png: Uint8Array) => [chunksOf(png)[0].data.readUInt32BE(0), chunksOf(png)[0].data.readUInt32BE(4)];
+    expect(size(scenePng('sun', DEMO_PICTURE_SIZE))).toEqual([800, 600]);
+    expect(size(scenePng('sun', DEMO_THUMBNAIL_SIZE))).toEqual([200, 150]);
   });
 });
