@@ -10,6 +10,7 @@ import { LoginCodes } from './auth/login_codes';
 import { RegistrationGrants } from './auth/registration_grants';
 import { SignInFlow } from './auth/sign_in_flow';
 import { DEFAULT_SIGN_IN_LIMITS, DEV_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits';
+import { SchoolCalendar } from './calendar/school_calendar';
 import { migrateCoreSchema } from './db/core_schema';
 import { openDatabase } from './db/database';
 import { migrateListIndexes } from './db/list_indexes';
@@ -97,6 +98,8 @@ export interface StartServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Hosts of the web app's content security policy besides its own origin. */
   webAppHosts?: WebAppHosts;
+  /** The IANA time zone the school's days belong to; default Asia/Ho_Chi_Minh. */
+  schoolTimeZone?: string;
 }
 
 export interface RunningServer {
@@ -162,6 +165,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const tokenSecret = tokenSecretFor({ ...options, dev });
   const trustedProxies = new Set(options.trustedProxies ?? []);
   const connectionLimits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  let calendar: SchoolCalendar;
+  try {
+    calendar = new SchoolCalendar(options.schoolTimeZone);
+  } catch (error) {
+    throw new StartupError((error as Error).message);
+  }
   answerUndecodableRequestsAsInvalid();
 
   const db = openDatabase(databaseFile);
@@ -211,6 +220,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     requireCaller: (handlerContext, roles) => authenticator.requireCaller(handlerContext, roles),
     checkLink: createLinkCheck(linkPrefixes),
     objects,
+    calendar,
   };
 
   try {
