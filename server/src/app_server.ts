@@ -29,6 +29,7 @@ import { createProtocolSniffer } from './http/protocol_sniffer';
 import { createRequestRouter } from './http/request_router';
 import { sendText } from './http/http_util';
 import { htmlSecurityHeaders, NO_WEB_APP_HOSTS, type WebAppHosts } from './http/security_headers';
+import { ownOrigins, withOwnOrigins } from './http/own_origins';
 import { createStaticFiles } from './http/static_files';
 import { SmtpCodeDelivery } from './mail/smtp_code_delivery';
 import { createInternalErrorGuard } from './rpc/internal_errors';
@@ -265,12 +266,14 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       clientAddress: (req) => clientAddress(req, trustedProxies),
     });
   }
+  // Known once listening: the public URL defaults to the server's address.
+  let pageHeaders: Record<string, string> | undefined;
   const handler = createRequestRouter({
     rpc,
     staticFiles: createStaticFiles(
       options.webDir ?? path.resolve('dist'),
       ['/upload', '/token', `/${bucket}`],
-      htmlSecurityHeaders(options.webAppHosts ?? NO_WEB_APP_HOSTS),
+      () => (pageHeaders ??= htmlSecurityHeaders(withOwnOrigins(options.webAppHosts ?? NO_WEB_APP_HOSTS, ownOrigins(publicUrl, port, dev)))),
     ),
     corsOrigins: new Set(options.corsOrigins ?? []),
     devEndpoints,
