@@ -37,7 +37,7 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 /** Every stored picture on the page, loaded or not (a blocked one has no width). */
 const storedPictures = (page: Page) =>
   page.evaluate(() =>
-    [...document.images].filter((image) => image.src.includes('/zelvo-dev/')).map((image) => ({
+    Array.from(document.images).filter((image) => image.src.includes('/zelvo-dev/')).map((image) => ({
       src: image.src,
       shown: image.complete && image.naturalWidth > 0,
     })),

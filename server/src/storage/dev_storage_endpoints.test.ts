@@ -124,6 +124,18 @@ describe('dev storage endpoints', () => {
     expect((await send()).status).toBe(status);
   });
 
+  // The browser's PDF viewer does not run in a sandbox; every other stored object stays sandboxed.
+  it.each([
+    ['a PDF', 'timetable.pdf', 'application/pdf', "default-src 'none'"],
+    ['a page', 'page.html', 'text/html', "default-src 'none'; sandbox"],
+    ['a page named as a PDF', 'trick.pdf', 'text/html', "default-src 'none'; sandbox"],
+    ['a picture', 'logo.png', 'image/png', "default-src 'none'; sandbox"],
+  ])('serves %s under the policy %s', async (_case, name, contentType, policy) => {
+    expect((await upload(await goodToken(), name, 'bytes', contentType)).status).toBe(200);
+    const read = await fetch(`${server.url}/zelvo-dev/${name}`);
+    expect(read.headers.get('content-security-policy')).toBe(policy);
+  });
+
   it('answers 404 for objects that do not exist', async () => {
     expect((await fetch(`${server.url}/zelvo-dev/nothing-here.png`)).status).toBe(404);
   });
