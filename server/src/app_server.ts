@@ -27,7 +27,7 @@ import {
 } from './http/connection_guard';
 import { createProtocolSniffer } from './http/protocol_sniffer';
 import { createRequestRouter } from './http/request_router';
-import { sendText } from './http/http_util';
+import { sendText, type Request as IncomingRequest } from './http/http_util';
 import { htmlSecurityHeaders, NO_WEB_APP_HOSTS, type WebAppHosts } from './http/security_headers';
 import { ownOrigins, withOwnOrigins } from './http/own_origins';
 import { createStaticFiles } from './http/static_files';
@@ -252,6 +252,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     let loaded: DevCredential | undefined;
     const credential = () => (loaded ??= loadOrCreateDevCredential(options.dataDir));
     const tokenUri = () => `${publicUrl}/token`;
+    // A page fetches its credential from the address it was opened at; a token endpoint there is the
+    // page's own origin (another one would need CORS). Only the server's own addresses are echoed.
+    const tokenUriFor = (req: IncomingRequest) => {
+      const requested = `http://${req.headers.host ?? ''}`;
+      return ownOrigins(publicUrl, port, dev).includes(requested) ? `${requested}/token` : tokenUri();
+    };
     storage = new DevStorageEndpoints({
       db,
       store: objects,
@@ -262,7 +268,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     });
     devEndpoints = createDevEndpoints({
       mailbox,
-      credentialJson: () => credential().json(tokenUri()),
+      credentialJson: (req) => credential().json(tokenUriFor(req)),
       clientAddress: (req) => clientAddress(req, trustedProxies),
     });
   }

@@ -247,6 +247,9 @@ export class DevStorageEndpoints {
       'cache-control': 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
       'content-security-policy': storedObjectPolicy(contentType),
+      // Public objects, read without credentials: a page at another address of this server may fetch
+      // them (to save a photo), as a bucket's CORS rule allows.
+      'access-control-allow-origin': '*',
       etag: `"${object.md5Base64}"`,
     });
   }

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { KitColors } from '../../core/widget/kit_colors';
 import { useS } from '../../generated/l10n';
+import { OpenInBrowserButton } from './open_in_browser';
 import type { PageViewProps } from './page_view_props';
 
 /** How the browser shows an address: a sandboxed frame, a frame of its own (a document), or its own tab. */
@@ -28,10 +28,6 @@ export function framingFor(url: string, appOrigin: string): Framing {
   return { kind: 'frame', sandbox: rules.join(' ') };
 }
 
-function openInTab(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
-}
-
 /** A document the page cannot frame: its name and the way to the browser's own viewer. */
 function DocumentInTab({ url, onShown }: { url: string; onShown: () => void }): React.JSX.Element {
   const s = useS();
@@ -41,16 +37,7 @@ function DocumentInTab({ url, onShown }: { url: string; onShown: () => void }): 
     <View style={styles.notice} testID="webview-document-tab">
       <Text style={styles.title}>{s.fileAttachment}</Text>
       <Text style={styles.name}>{name}</Text>
-      <IconButton
-        testID="webview-document-open"
-        accessibilityLabel="Open in browser"
-        icon="open-in-new"
-        mode="contained"
-        containerColor={KitColors.green}
-        iconColor={KitColors.white}
-        size={28}
-        onPress={() => openInTab(url)}
-      />
+      <OpenInBrowserButton url={url} testID="webview-document-open" />
     </View>
   );
 }
