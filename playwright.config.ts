@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { BROWSER_TIME_ZONE, SERVER_TIME_ZONE } from './e2e/support/servers';
 
 /** Debian's Chromium (or the one named in CHROMIUM_PATH); the tests never download a browser. */
 function chromiumPath(): string {
@@ -15,9 +16,11 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-/** The browser's time zone; the test servers run in it too, since the seed writes server-local midnights. */
-export const E2E_TIMEZONE = 'Asia/Ho_Chi_Minh';
-process.env.TZ = E2E_TIMEZONE;
+/**
+ * The browser runs in the school's zone and the servers (those of the test files too, which run in
+ * this process) in another one, so nothing passes that only holds when both share a clock.
+ */
+process.env.TZ = SERVER_TIME_ZONE;
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18787);
 /** A second server whose access tokens live a few seconds, for the session-renewal tests. */
@@ -36,7 +39,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
-    timezoneId: E2E_TIMEZONE,
+    timezoneId: BROWSER_TIME_ZONE,
     locale: 'en-US',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -50,7 +53,7 @@ export default defineConfig({
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
-      env: { TZ: E2E_TIMEZONE },
+      env: { TZ: SERVER_TIME_ZONE },
     },
     {
       command: `npx tsx e2e/serve.ts --port ${E2E_SHORT_TOKEN_PORT} --access-token-ttl 4`,
@@ -59,7 +62,7 @@ export default defineConfig({
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
-      env: { TZ: E2E_TIMEZONE },
+      env: { TZ: SERVER_TIME_ZONE },
     },
   ],
 });

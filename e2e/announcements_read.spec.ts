@@ -75,7 +75,8 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await expectAccessible(page, 'announcement detail');
   await detail.getByTestId('attachment-document').click();
   await expect(page).toHaveURL(/\/webview$/);
-  await expect(page.locator('iframe')).toHaveAttribute('src', /\/school_timetable_\d+\.pdf$/);
+  // The PDF's link is the server's (localhost), the page is at 127.0.0.1: the browser's viewer gets a tab.
+  await expect(page.getByTestId('webview-document-tab')).toContainText('school_timetable');
 
   // Each tab fetched once per visit (five visits), the home block once; coming back from a page fetched nothing.
   expect((await api.calls('getAllAnnouncements')).length).toBe(1);

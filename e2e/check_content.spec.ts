@@ -19,6 +19,7 @@ import { saveScreen } from './support/screens';
 import { grpcErrorResponse } from './support/server_calls';
 import { apiToken, rpc, rpcOk } from './support/review_calls';
 import { signIn, type Account } from './support/sign_in';
+import { browserMidnight, todayIn } from './support/browser_clock';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -175,7 +176,7 @@ test('daily updates: each approved card leaves, also two approved in quick succe
   await noOverlay(page);
 
   const linhToken = await apiToken(request, own.url, 'parent', DEMO.parentLinh);
-  const today = Math.floor(new Date(new Date().setHours(0, 0, 0, 0)).getTime() / 1000);
+  const today = browserMidnight(todayIn());
   const seen = await rpcOk(request, own.url, linhToken, '/dailyupdate.v1.DailyUpdate/getAvailableDailyUpdate', dailyupdatepb.GetDailyUpdateRequestSchema, { classID, appliedDate: BigInt(today) }, dailyupdatepb.GetDailyUpdateReplySchema);
   expect(seen.dailyUpdates).toHaveLength(1);
 

@@ -3,6 +3,7 @@ import { schoolLogoPng } from '../server/src/seed/demo_pictures';
 import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
 import { expectAccessible } from './support/a11y';
 import { ApiLog } from './support/api_log';
+import { browserMidnight } from './support/browser_clock';
 import { chooseDay, dayFromToday, decodeRequest, openKidDay, signedInPage } from './support/daily_update';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
@@ -101,7 +102,7 @@ test('a failed upload keeps the photos and the comment; the next Save (double-cl
   const request = decodeRequest(dailyupdatepb.CreateDailyUpdateRequestSchema, await sent);
   await expect(page.getByTestId('toast')).toHaveText('Save successful!');
   expect((await api.since(mark)).filter((call) => call.method === 'create')).toHaveLength(1);
-  expect(request.appliedDate).toBe(BigInt(dayFromToday(0).getTime() / 1000));
+  expect(request.appliedDate).toBe(BigInt(browserMidnight(dayFromToday(0))));
   expect(request.dailyUpdates?.sleeping).toBe('bad');
   expect(request.dailyUpdates?.files).toHaveLength(2);
   for (const file of request.dailyUpdates?.files ?? []) {
@@ -163,5 +164,5 @@ test('three quick day taps request only the last day, once', async () => {
   for (const offset of offsets) await chooseDay(page, offset);
   await page.waitForTimeout(800);
   page.off('request', listener);
-  expect(await Promise.all(requests)).toEqual([BigInt(dayFromToday(offsets[2]).getTime() / 1000)]);
+  expect(await Promise.all(requests)).toEqual([BigInt(browserMidnight(dayFromToday(offsets[2])))]);
 });

@@ -7,6 +7,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { GetFoodMenuRequestSchema } from '../src/data/remote/proto/v1/food_menu_pb';
 import { expectAccessible } from './support/a11y';
+import { browserMidnight, todayIn } from './support/browser_clock';
 import { expect, test } from './support/fixtures';
 import { holdCalls } from './support/held_call';
 import { startOwnServer, type OwnServer } from './support/own_server';
@@ -32,9 +33,9 @@ const ddmmyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 
-/** The planner week the app opens on today: this week's Monday, the coming one on a Sunday. */
-function openingMonday(now = new Date()): Date {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+/** The planner week the app opens on the browser's today: this week's Monday, the coming one on a Sunday. */
+function openingMonday(): Date {
+  const today = todayIn();
   return day(today, today.getDay() === 0 ? 1 : 1 - today.getDay());
 }
 
@@ -50,6 +51,7 @@ test.beforeAll(async () => {
       const insert = db.prepare(
         'INSERT INTO food_menus (school_id, applied_date, morning, afternoon, evening, created_at, updated_at) VALUES (1, ?, ?, ?, ?, 0, 0)',
       );
+      // Rows as an older server wrote them: at its own (UTC) midnights, not the school's.
       for (const n of [0, 1, 2]) insert.run(seconds(day(PARTIAL_MONDAY, n)), `Partial ${n}`, 'Rice', 'Fruit');
     },
   });
@@ -126,7 +128,7 @@ test.describe('a teacher', () => {
 
   test('writes an empty week reached with the next arrow, and creates a missing Saturday from the update editor', async () => {
     const next = await nextLoad(page, () => page.getByTestId('calendar-next').click());
-    expect(next).toEqual({ from: seconds(day(MONDAY, 7)), to: seconds(day(MONDAY, 13)) });
+    expect(next).toEqual({ from: browserMidnight(day(MONDAY, 7)), to: browserMidnight(day(MONDAY, 13)) });
     await expect(page.getByText(VI.empty)).toBeVisible();
     await page.getByRole('button', { name: VI.create }).click();
     await expect(page.getByTestId('food-menu-add-screen')).toBeVisible();

@@ -2,6 +2,8 @@
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { expect, type APIRequestContext, type Browser, type Page, type Request } from '@playwright/test';
 import * as dailyupdatepb from '../../src/data/remote/proto/v1/daily_update_pb';
+import { todayIn } from './browser_clock';
+import { BROWSER_TIME_ZONE } from './servers';
 import { signIn, type Account } from './sign_in';
 
 const ENGLISH = JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' });
@@ -25,12 +27,9 @@ export async function openKidDay(page: Page): Promise<void> {
   await expect(page.getByTestId('daily-update-progress').or(page.getByTestId('daily-update-view')).first()).toBeVisible();
 }
 
-/** The day `offset` days from today at local midnight (the browser and the tests share one time zone). */
+/** The date `offset` days from today on the browser's clock (see browser_clock). */
 export function dayFromToday(offset: number): Date {
-  const day = new Date();
-  day.setHours(0, 0, 0, 0);
-  day.setDate(day.getDate() + offset);
-  return day;
+  return todayIn(BROWSER_TIME_ZONE, offset);
 }
 
 function cellOf(page: Page, day: Date) {

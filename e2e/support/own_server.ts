@@ -1,8 +1,11 @@
 /**
  * A reference server of a test file's own: dev mode, the demo school on a fresh temporary data
  * directory, the web export, a free port. For tests that change seeded data other tests read, or that
- * need the database prepared before the server starts (a school's config, extra rows).
+ * need the database prepared before the server starts (a school's config, extra rows). Like `npm start`
+ * it listens on every interface and writes its links with http://localhost:PORT; `url` is the address
+ * the browser opens, http://127.0.0.1:PORT.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -21,6 +24,8 @@ export interface OwnServer {
 export interface OwnServerOptions extends Partial<StartServerOptions> {
   /** Runs on the seeded database before the server that the test talks to starts. */
   prepare?: (db: Database.Database) => void;
+  /** Writes links with http://HOST:PORT (ZELVO_PUBLIC_URL) instead of the default http://localhost:PORT. */
+  publicHost?: string;
 }
 
 const WEB_DIR = path.resolve(__dirname, '..', '..', 'dist');
@@ -37,15 +42,15 @@ function freePort(): Promise<number> {
 }
 
 export async function startOwnServer(options: OwnServerOptions = {}): Promise<OwnServer> {
-  const { prepare, ...serverOptions } = options;
+  const { prepare, publicHost, ...serverOptions } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-e2e-own-'));
   // One port for both starts: seeded links carry the server's address.
   const port = serverOptions.port ?? (await freePort());
   const start = () =>
     startServer({
-      publicUrl: `http://127.0.0.1:${port}`,
       port,
-      host: '127.0.0.1',
+      allInterfaces: true,
+      ...(publicHost ? { publicUrl: `http://${publicHost}:${port}` } : {}),
       dataDir,
       dev: true,
       webDir: WEB_DIR,
@@ -66,7 +71,7 @@ export async function startOwnServer(options: OwnServerOptions = {}): Promise<Ow
     server = await start();
   }
   return {
-    url: server.url,
+    url: `http://127.0.0.1:${port}`,
     dataDir,
     server,
     close: async () => {
@@ -99,5 +104,36 @@ export function useOwnServer(options: OwnServerOptions = {}): Pick<OwnServer, 'u
     get dataDir() {
       return running().dataDir;
     },
+  };
+}
+
+/**
+ * The e2e server (e2e/serve.ts) in a child process of its own, for a server whose process runs in
+ * another time zone than this one. `url` is the address the browser opens.
+ */
+export async function startServerProcess(timeZone: string): Promise<{ url: string; close(): Promise<void> }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--require', 'tsx/cjs', path.resolve(__dirname, '..', 'serve.ts'), '--port', String(port)], {
+    env: { ...process.env, TZ: timeZone },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('e2e server on')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the server process ended (${code}): ${errors}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }

@@ -8,6 +8,8 @@ export interface Account {
   server: string;
   role: RoleName;
   email: string;
+  /** Where the test reads the mailed code: the dev mailbox answers at loopback addresses only. Default `server`. */
+  mailbox?: string;
 }
 
 /** The profile a pre-registered account completes; the kid's fields and the birthday for parents only. */
@@ -78,7 +80,7 @@ export async function signInUpToCode(
   return withAccountLock(account.server, account.email, async () => {
     await (steps.submitEmail ?? (() => submitEmail(page, account.email)))();
     await expect(page).toHaveURL(/\/email_verify_code$/);
-    const code = await latestCode(request, account.server, account.email, account.role);
+    const code = await latestCode(request, account.mailbox ?? account.server, account.email, account.role);
     if (steps.beforeCode) await steps.beforeCode(code);
     if (steps.submitCode) {
       await steps.submitCode(code);

@@ -10,6 +10,7 @@ import { LoginCodes } from './auth/login_codes';
 import { RegistrationGrants } from './auth/registration_grants';
 import { SignInFlow } from './auth/sign_in_flow';
 import { DEFAULT_SIGN_IN_LIMITS, DEV_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits';
+import { SchoolCalendar } from './calendar/school_calendar';
 import { migrateCoreSchema } from './db/core_schema';
 import { openDatabase } from './db/database';
 import { migrateListIndexes } from './db/list_indexes';
@@ -29,8 +30,9 @@ import { isOwnHost } from './http/own_host';
 import { createProtocolSniffer } from './http/protocol_sniffer';
 import { guardRequests } from './http/request_guard';
 import { createRequestRouter } from './http/request_router';
-import { sendText } from './http/http_util';
+import { sendText, type Request as IncomingRequest } from './http/http_util';
 import { htmlSecurityHeaders, NO_WEB_APP_HOSTS, type WebAppHosts } from './http/security_headers';
+import { ownOrigins, withOwnOrigins } from './http/own_origins';
 import { createStaticFiles } from './http/static_files';
 import { SmtpCodeDelivery } from './mail/smtp_code_delivery';
 import { createInternalErrorGuard } from './rpc/internal_errors';
@@ -100,6 +102,8 @@ export interface StartServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Hosts of the web app's content security policy besides its own origin. */
   webAppHosts?: WebAppHosts;
+  /** The IANA time zone the school's days belong to; default Asia/Ho_Chi_Minh. */
+  schoolTimeZone?: string;
 }
 
 export interface RunningServer {
@@ -165,6 +169,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const tokenSecret = tokenSecretFor({ ...options, dev });
   const trustedProxies = new Set(options.trustedProxies ?? []);
   const connectionLimits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  let calendar: SchoolCalendar;
+  try {
+    calendar = new SchoolCalendar(options.schoolTimeZone);
+  } catch (error) {
+    throw new StartupError((error as Error).message);
+  }
   answerUndecodableRequestsAsInvalid();
 
   const db = openDatabase(databaseFile);
@@ -215,6 +225,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     requireCaller: (handlerContext, roles) => authenticator.requireCaller(handlerContext, roles),
     checkLink: createLinkCheck(linkBases),
     objects,
+    calendar,
   };
 
   try {
@@ -245,6 +256,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     let loaded: DevCredential | undefined;
     const credential = () => (loaded ??= loadOrCreateDevCredential(options.dataDir));
     const tokenUri = () => `${publicUrl}/token`;
+    // A page fetches its credential from the address it was opened at; a token endpoint there is the
+    // page's own origin (another one would need CORS). Only the server's own addresses are echoed.
+    const tokenUriFor = (req: IncomingRequest) => {
+      const requested = `http://${req.headers.host ?? ''}`;
+      return ownOrigins(publicUrl, port, dev).includes(requested) ? `${requested}/token` : tokenUri();
+    };
     storage = new DevStorageEndpoints({
       db,
       store: objects,
@@ -255,17 +272,19 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     });
     devEndpoints = createDevEndpoints({
       mailbox,
-      credentialJson: () => credential().json(tokenUri()),
+      credentialJson: (req) => credential().json(tokenUriFor(req)),
       clientAddress: (req) => clientAddress(req, trustedProxies),
       ownHost: (req) => isOwnHost(req, [publicUrl]),
     });
   }
+  // Known once listening: the public URL defaults to the server's address.
+  let pageHeaders: Record<string, string> | undefined;
   const handler = createRequestRouter({
     rpc,
     staticFiles: createStaticFiles(
       options.webDir ?? path.resolve('dist'),
       ['/upload', '/token', `/${bucket}`],
-      htmlSecurityHeaders(options.webAppHosts ?? NO_WEB_APP_HOSTS),
+      () => (pageHeaders ??= htmlSecurityHeaders(withOwnOrigins(options.webAppHosts ?? NO_WEB_APP_HOSTS, ownOrigins(publicUrl, port, dev)))),
     ),
     corsOrigins: new Set(options.corsOrigins ?? []),
     devEndpoints,

@@ -19,5 +19,6 @@ export function serverOptionsFrom(settings: Settings): StartServerOptions {
     corsOrigins: settings.corsOrigins,
     connectionLimits: { maxConnectionsPerPeer: settings.maxConnectionsPerPeer },
     webAppHosts: settings.webAppHosts,
+    schoolTimeZone: settings.schoolTimeZone,
   };
 }

@@ -1,5 +1,6 @@
 import type { ConnectRouter, HandlerContext } from '@connectrpc/connect';
 import type Database from 'better-sqlite3';
+import type { SchoolCalendar } from './calendar/school_calendar';
 
 export type Db = Database.Database;
 
@@ -37,6 +38,8 @@ export interface ServerContext {
   requireCaller(handlerContext: HandlerContext, roles: readonly Role[]): Caller;
   checkLink: LinkCheck;
   objects: ObjectStore;
+  /** The days of the school's time zone. */
+  calendar: SchoolCalendar;
 }
 
 /** Ids of the seeded demo school, handed to each module's seed. */

@@ -20,7 +20,14 @@ describe('settings', () => {
       corsOrigins: [],
       maxConnectionsPerPeer: 1000,
       webAppHosts: { connect: [], media: [], frames: [], scripts: [] },
+      schoolTimeZone: 'Asia/Ho_Chi_Minh',
     });
+  });
+
+  it('reads the school time zone and refuses one it does not know or cannot hold days of', () => {
+    expect(readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Europe/Berlin' }).schoolTimeZone).toBe('Europe/Berlin');
+    expect(() => readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Mars/Olympus' })).toThrow(/ZELVO_SCHOOL_TIME_ZONE/);
+    expect(() => readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Pacific/Kiritimati' })).toThrow(/outside UTC−10 to UTC\+13/);
   });
 
   it('refuses to run outside dev mode without a mail transport, with a clear message', () => {

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
+import { DEFAULT_SCHOOL_TIME_ZONE, SchoolCalendar } from './calendar/school_calendar';
 import { DEFAULT_CONNECTION_LIMITS } from './http/connection_guard';
 import type { WebAppHosts } from './http/security_headers';
 import { webAppHostsFrom } from './http/web_app_hosts';
@@ -36,6 +37,8 @@ export interface Settings {
   maxConnectionsPerPeer: number;
   /** The hosts of the web app's content security policy. */
   webAppHosts: WebAppHosts;
+  /** The IANA time zone of the school's days. */
+  schoolTimeZone: string;
 }
 
 export class SettingsError extends Error {}
@@ -104,6 +107,15 @@ function mailSettings(env: Environment, dev: boolean): MailSettings | undefined 
   return { url: url.replace(/\/+$/, ''), user, password, from };
 }
 
+function timeZoneOf(env: Environment): string {
+  const zone = (env.ZELVO_SCHOOL_TIME_ZONE ?? '').trim() || DEFAULT_SCHOOL_TIME_ZONE;
+  try {
+    return new SchoolCalendar(zone).timeZone;
+  } catch (error) {
+    throw new SettingsError(`ZELVO_SCHOOL_TIME_ZONE: ${(error as Error).message}, e.g. Asia/Ho_Chi_Minh`);
+  }
+}
+
 export function readSettings(env: Environment = process.env, cwd = process.cwd()): Settings {
   const port = positiveInt(env, 'PORT', 8080, true);
   if (port > 65535) throw new SettingsError('PORT must be at most 65535');
@@ -134,5 +146,6 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     corsOrigins: originsOf(env, 'ZELVO_CORS_ORIGINS'),
     maxConnectionsPerPeer: positiveInt(env, 'ZELVO_MAX_CONNECTIONS_PER_PEER', DEFAULT_CONNECTION_LIMITS.maxConnectionsPerPeer, true),
     webAppHosts: webAppHostsFrom(env),
+    schoolTimeZone: timeZoneOf(env),
   };
 }

@@ -7,7 +7,8 @@ import type { DevMailbox } from './dev_mailbox';
 
 export interface DevEndpointsOptions {
   mailbox: DevMailbox;
-  credentialJson(): ServiceCredential;
+  /** The credential as served to this request (its token endpoint at the address the request came to). */
+  credentialJson(req: Request): ServiceCredential;
   /** The client behind a request (see `clientAddress`). */
   clientAddress(req: Request): string;
   /** Whether the request was addressed to one of the server's own host names (see `isOwnHost`). */
@@ -50,7 +51,7 @@ export function createDevEndpoints(options: DevEndpointsOptions): (req: Request,
       return;
     }
     if (url.pathname === '/dev/gcloud_service.json') {
-      sendJson(res, 200, options.credentialJson());
+      sendJson(res, 200, options.credentialJson(req));
       return;
     }
     sendJson(res, 404, { error: 'not found' });

@@ -251,12 +251,40 @@ describe('the web app pages', () => {
       expect.arrayContaining([
         "script-src 'self'",
         "frame-ancestors 'none'",
-        "connect-src 'self' blob: data: https://o1.ingest.example.io",
-        "frame-src 'self' https://docs.example.com",
+        expect.stringMatching(/^connect-src 'self' blob: data: https:\/\/o1\.ingest\.example\.io /),
+        expect.stringMatching(/^frame-src 'self' https:\/\/docs\.example\.com /),
         "object-src 'none'",
       ]),
     );
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  // Stored links carry the public URL (http://localhost:PORT by default), pages are opened at any of
+  // the machine's addresses; uploads from a page are linked with the page's address.
+  it('lets a dev page show the pictures, videos and documents of every address of this server', async () => {
+    const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
+    const port = new URL(server.url).port;
+    for (const directive of ['img-src', 'media-src', 'frame-src', 'connect-src']) {
+      const sources = policy.split('; ').find((entry) => entry.startsWith(`${directive} `))!.split(' ');
+      expect(sources).toEqual(expect.arrayContaining([`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`]));
+    }
+  });
+});
+
+describe('the web app pages outside dev mode', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ dev: false, tokenSecret: 's'.repeat(40), publicUrl: 'https://media.example.com/zelvo/' });
+    fs.mkdirSync(path.join(server.dataDir, 'web'), { recursive: true });
+    fs.writeFileSync(path.join(server.dataDir, 'web', 'index.html'), '<!doctype html><title>Zelvo</title>');
+  });
+  afterAll(() => server.close());
+
+  it('allow the public URL the stored links start with, and no other address of the machine', async () => {
+    const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("img-src 'self' data: blob: https://media.example.com;");
+    expect(policy).toContain("media-src 'self' data: blob: https://media.example.com;");
+    expect(policy).not.toContain('127.0.0.1');
   });
 });

@@ -36,8 +36,8 @@ const CONTENT_TYPES: Record<string, string> = {
 export function createStaticFiles(
   webDir: string,
   reservedPrefixes: readonly string[] = [],
-  /** Sent with every HTML page (the security headers). */
-  htmlHeaders: Readonly<Record<string, string>> = {},
+  /** Sent with every HTML page (the security headers); a function is asked on every page. */
+  htmlHeaders: Readonly<Record<string, string>> | (() => Readonly<Record<string, string>>) = {},
 ): (req: Request, res: Response) => void {
   const root = path.resolve(webDir);
 
@@ -114,7 +114,7 @@ export function createStaticFiles(
       ...(variant.encoding ? { 'content-encoding': variant.encoding } : {}),
       ...(variant.varies ? { vary: 'Accept-Encoding' } : {}),
       'x-content-type-options': 'nosniff',
-      ...(isHtml ? htmlHeaders : {}),
+      ...(isHtml ? (typeof htmlHeaders === 'function' ? htmlHeaders() : htmlHeaders) : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

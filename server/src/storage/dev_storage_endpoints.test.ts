@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -55,6 +56,28 @@ describe('dev storage endpoints', () => {
   it('serves a service credential whose token endpoint is this server', () => {
     expect(credential).toMatchObject({ type: 'service_account', token_uri: `${server.url}/token` });
     expect(credential.private_key).toContain('BEGIN PRIVATE KEY');
+  });
+
+  // The page loads its credential from the address it was opened at and asks for tokens there: a token
+  // endpoint at another address of the server would be a cross-origin call the browser refuses.
+  it.each([
+    ['localhost', 'localhost', 'localhost'],
+    ['127.0.0.1', '127.0.0.1', '127.0.0.1'],
+    ['a name that is not the server’s', 'rebound.example', '127.0.0.1'],
+  ])('names the token endpoint at the address asked (%s)', async (_case, host, expected) => {
+    const port = new URL(server.url).port;
+    const body = await new Promise<string>((resolve, reject) => {
+      const request = http.get(
+        { host: '127.0.0.1', port, path: '/dev/gcloud_service.json', headers: { host: `${host}:${port}` } },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(text));
+        },
+      );
+      request.on('error', reject);
+    });
+    expect((JSON.parse(body) as ServiceCredential).token_uri).toBe(`http://${expected}:${port}/token`);
   });
 
   it('serves stored videos with their media type and answers byte ranges', async () => {
@@ -127,6 +150,19 @@ describe('dev storage endpoints', () => {
     ['with a control character in the name', async () => upload(await goodToken(), 'a\nb.png', 'x'), 400],
   ])('refuses an upload %s', async (_case, send, status) => {
     expect((await send()).status).toBe(status);
+  });
+
+  // The browser's PDF viewer does not run in a sandbox; every other stored object stays sandboxed.
+  it.each([
+    ['a PDF', 'timetable.pdf', 'application/pdf', "default-src 'none'"],
+    ['a page', 'page.html', 'text/html', "default-src 'none'; sandbox"],
+    ['a page named as a PDF', 'trick.pdf', 'text/html', "default-src 'none'; sandbox"],
+    ['a picture', 'logo.png', 'image/png', "default-src 'none'; sandbox"],
+  ])('serves %s under the policy %s', async (_case, name, contentType, policy) => {
+    expect((await upload(await goodToken(), name, 'bytes', contentType)).status).toBe(200);
+    const read = await fetch(`${server.url}/zelvo-dev/${name}`);
+    expect(read.headers.get('content-security-policy')).toBe(policy);
+    expect(read.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('answers 404 for objects that do not exist', async () => {

@@ -27,6 +27,14 @@ function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+/**
+ * A stored object runs nothing and reaches nothing. A PDF goes without the sandbox, which the
+ * browser's PDF viewer refuses to run in; any other type (a page, a picture opened by itself) keeps it.
+ */
+export function storedObjectPolicy(contentType: string): string {
+  return contentType.split(';')[0].trim().toLowerCase() === 'application/pdf' ? "default-src 'none'" : "default-src 'none'; sandbox";
+}
+
 function storageError(res: Response, status: number, message: string): void {
   sendJson(res, status, { error: { code: status, message, errors: [{ message, reason: 'invalid' }] } });
 }
@@ -244,11 +252,15 @@ export class DevStorageEndpoints {
       storageError(res, 404, 'No such object.');
       return;
     }
+    const contentType = storedObjectType(object.name, object.contentType);
     sendFileRange(req, res, object.file, object.size, {
-      'content-type': storedObjectType(object.name, object.contentType),
+      'content-type': contentType,
       'cache-control': 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
-      'content-security-policy': "default-src 'none'; sandbox",
+      'content-security-policy': storedObjectPolicy(contentType),
+      // Public objects, read without credentials: a page at another address of this server may fetch
+      // them (to save a photo), as a bucket's CORS rule allows.
+      'access-control-allow-origin': '*',
       etag: `"${object.md5Base64}"`,
     });
   }

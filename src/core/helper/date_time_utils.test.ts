@@ -142,6 +142,28 @@ describe('wire seconds', () => {
   });
 });
 
+describe('wire days', () => {
+  // 27 December 2026 as its start on clocks from UTC−10 to UTC+13 (the school's or a device's).
+  test.each([
+    ['Honolulu (UTC−10)', -10],
+    ['Los Angeles (UTC−8)', -8],
+    ['UTC', 0],
+    ['Berlin (UTC+1)', 1],
+    ['Kathmandu (UTC+5:45)', 5.75],
+    ['Vietnam (UTC+7)', 7],
+    ['Auckland in summer (UTC+13)', 13],
+  ])('the start of a day in %s reads as that date at local midnight', (_zone, offsetHours) => {
+    const stamp = Date.UTC(2026, 11, 27) / 1000 - offsetHours * 3600;
+    expect(DateTimeUtils.fromDayStamp(stamp)).toEqual(new Date(2026, 11, 27));
+  });
+
+  test('a local midnight reads back as itself, across a daylight-saving change', () => {
+    for (const date of [new Date(2026, 2, 28), new Date(2026, 2, 29), new Date(2026, 9, 25), new Date(2026, 11, 31)]) {
+      expect(DateTimeUtils.fromDayStamp(DateTimeUtils.toSecondsSinceEpoch(date))).toEqual(date);
+    }
+  });
+});
+
 describe('same day and month', () => {
   test('compare the calendar parts, not the instants', () => {
     expect(DateTimeUtils.isSameDay(local(2024, 6, 3, 0, 1), local(2024, 6, 3, 23, 59))).toBe(true);

@@ -9,6 +9,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { subWeeks } from 'date-fns/subWeeks';
 import { $vi, S } from '../../generated/l10n';
+import { DAY_SECONDS, dayNumberOfStamp } from './day_stamp';
 
 /**
  * Date arithmetic of the app: wire seconds, calendar days, months and the planners' week.
@@ -96,6 +97,15 @@ export class DateTimeUtils {
 
   static fromSecondsSinceEpoch(seconds: number): Date {
     return new Date(seconds * 1000);
+  }
+
+  /**
+   * Local midnight of the calendar day a wire day names (appliedDate): the server sends the start of
+   * the day in the school's time zone, which on a clock elsewhere may fall on the evening before.
+   */
+  static fromDayStamp(seconds: number): Date {
+    const date = new Date(dayNumberOfStamp(seconds) * DAY_SECONDS * 1000);
+    return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   }
 
   /** "M, yyyy": March 2021 gives "3, 2021". */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Share } from 'react-native';
 import { installFakes, renderScreen } from '../app/screen_test_harness';
-import { sandboxFor } from './page_view.web';
+import { framingFor } from './page_view.web';
 import { isWebLink } from './web_link';
 import { WebViewScreen } from './webview_screen';
 
@@ -40,11 +40,20 @@ describe('isWebLink', () => {
   });
 });
 
-describe('sandboxFor', () => {
-  it('frames a page of the app itself without its origin, and other pages with theirs', () => {
-    expect(sandboxFor('https://app.test/storage/a.pdf', 'https://app.test')).not.toContain('allow-same-origin');
-    expect(sandboxFor('https://docs.test/viewer', 'https://app.test')).toContain('allow-same-origin');
-    expect(sandboxFor('https://docs.test/viewer', 'https://app.test')).toContain('allow-scripts');
+describe('framingFor', () => {
+  const APP = 'https://app.test';
+  it.each<[string, string, ReturnType<typeof framingFor>['kind'], boolean | undefined]>([
+    ['a page of the app itself, without its origin', 'https://app.test/storage/a.html', 'frame', false],
+    ['a page elsewhere, with its origin', 'https://docs.test/viewer?url=a.pdf', 'frame', true],
+    ['a PDF of the app’s own storage, unsandboxed for the browser’s viewer', 'https://app.test/zelvo-dev/a.PDF', 'document', undefined],
+    ['a PDF elsewhere, in a tab of its own', 'http://localhost:8080/zelvo-dev/a.pdf', 'tab', undefined],
+  ])('frames %s', (_name, url, kind, withOrigin) => {
+    const framing = framingFor(url, APP);
+    expect(framing.kind).toBe(kind);
+    if (framing.kind === 'frame') {
+      expect(framing.sandbox).toContain('allow-scripts');
+      expect(framing.sandbox.includes('allow-same-origin')).toBe(withOrigin);
+    }
   });
 });
 

@@ -1,18 +1,14 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Linking, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../../core/helper/dialog/toast';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { S, useS } from '../../generated/l10n';
+import { OpenInBrowserButton, openInBrowser } from './open_in_browser';
 import { PageView } from './page_view';
 import { shareLink } from './share_link';
 import { isWebLink } from './web_link';
-
-function openInBrowser(url: string): void {
-  Linking.openURL(url).catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`));
-}
 
 function share(url: string): void {
   shareLink(url)
@@ -58,18 +54,7 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
           <View style={styles.notice} testID="webview-unavailable">
             <Image source={resolveAppImage('assets/images/state/error.png')!} style={styles.noticeImage} resizeMode="contain" />
             <Text style={styles.noticeText}>{`${s.anErrorOccurred} ${s.pleaseTryAgainLater}`}</Text>
-            {valid ? (
-              <IconButton
-                testID="webview-unavailable-open-browser"
-                accessibilityLabel="Open in browser"
-                icon="open-in-new"
-                mode="contained"
-                containerColor={KitColors.green}
-                iconColor={KitColors.white}
-                size={28}
-                onPress={() => openInBrowser(link)}
-              />
-            ) : null}
+            {valid ? <OpenInBrowserButton url={link} testID="webview-unavailable-open-browser" /> : null}
           </View>
         )}
         {valid && loading && !failed ? (

@@ -171,9 +171,9 @@ export class PlannerUpdateBloc<
   }
 }
 
-/** True when two wire dates (seconds) fall on the same local calendar day. */
+/** True when two wire days (seconds) name the same calendar day. */
 export function sameLocalDay(a: number | undefined, b: number | undefined): boolean {
   if (a === undefined || b === undefined) return false;
-  return DateTimeUtils.isSameDay(DateTimeUtils.fromSecondsSinceEpoch(a), DateTimeUtils.fromSecondsSinceEpoch(b));
+  return DateTimeUtils.isSameDay(DateTimeUtils.fromDayStamp(a), DateTimeUtils.fromDayStamp(b));
 }
 

@@ -30,7 +30,7 @@ import { isAlreadyReviewed } from '../../check_content/already_reviewed';
 /** The review date line: the weekday always in Vietnamese, then day/month/year. */
 export function reviewDateLine(appliedDate: number | undefined): string {
   if (appliedDate === undefined) return '';
-  return format(DateTimeUtils.fromSecondsSinceEpoch(appliedDate), 'EEEE, dd/MM/yyyy', { locale: vi });
+  return format(DateTimeUtils.fromDayStamp(appliedDate), 'EEEE, dd/MM/yyyy', { locale: vi });
 }
 
 export interface DailyUpdateItemCheckProps {

@@ -18,13 +18,16 @@ describe('the planner week', () => {
     expect(plannerDays(day(6, 29))).toEqual([29, 30].map((d) => day(6, d)).concat([1, 2, 3, 4].map((d) => day(7, d))));
   });
 
-  it('matches entries to days by their local date, whatever their order or time of day; others match nothing', () => {
+  it('matches entries to days by the date they name, whatever their order or the zone of their midnight; others match nothing', () => {
     const days = plannerDays(day(6, 15));
-    const wednesday = new FoodMenu({ id: 3, appliedDate: sec(day(6, 17)) });
-    const mondayLate = new FoodMenu({ id: 1, appliedDate: sec(day(6, 15, 23)) });
-    const sunday = new FoodMenu({ id: 7, appliedDate: sec(day(6, 21)) });
-    const secondMonday = new FoodMenu({ id: 9, appliedDate: sec(day(6, 15)) });
-    const matched = matchEntriesToDays(days, [sunday, wednesday, mondayLate, secondMonday]);
-    expect(matched.map((entry) => entry?.id)).toEqual([1, undefined, 3, undefined, undefined, undefined]);
+    /** The start of a June day on a clock `offset` hours east of UTC. */
+    const midnightAt = (d: number, offset: number) => Date.UTC(2026, 5, d, -offset) / 1000;
+    const wednesday = new FoodMenu({ id: 3, appliedDate: midnightAt(17, 7) });
+    const mondayOfSchoolEast = new FoodMenu({ id: 1, appliedDate: midnightAt(15, 12) });
+    const saturdayOfSchoolWest = new FoodMenu({ id: 6, appliedDate: midnightAt(20, -7) });
+    const sunday = new FoodMenu({ id: 7, appliedDate: midnightAt(21, 7) });
+    const secondMonday = new FoodMenu({ id: 9, appliedDate: midnightAt(15, 0) });
+    const matched = matchEntriesToDays(days, [sunday, wednesday, mondayOfSchoolEast, saturdayOfSchoolWest, secondMonday]);
+    expect(matched.map((entry) => entry?.id)).toEqual([1, undefined, 3, undefined, undefined, 6]);
   });
 });

@@ -21,7 +21,7 @@ export function plannerDays(firstDay: Date): Date[] {
 }
 
 /**
- * The loaded entry of each of the six days, matched by the local calendar date of its appliedDate
+ * The loaded entry of each of the six days, matched by the calendar date its appliedDate names
  * (the first one when a day has two); undefined for a day without one. Entries of other days
  * (a Sunday, another week) match no day.
  */
@@ -33,7 +33,7 @@ export function matchEntriesToDays<T extends { appliedDate: number | undefined }
     entries.find(
       (entry) =>
         entry.appliedDate !== undefined &&
-        DateTimeUtils.isSameDay(DateTimeUtils.fromSecondsSinceEpoch(entry.appliedDate), day),
+        DateTimeUtils.isSameDay(DateTimeUtils.fromDayStamp(entry.appliedDate), day),
     ),
   );
 }

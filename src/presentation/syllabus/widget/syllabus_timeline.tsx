@@ -23,7 +23,7 @@ export function SyllabusTimeline({
   return (
     <PlannerTimelineRow timelineWidth={timelineWidth} iconSize={iconSize} lineColor={KitColors.grey} testID="syllabus-day">
       <View style={styles.row}>
-        <DayHeading date={DateTimeUtils.fromSecondsSinceEpoch(syllabus.appliedDate ?? 0)} languageCode={languageCode} />
+        <DayHeading date={DateTimeUtils.fromDayStamp(syllabus.appliedDate ?? 0)} languageCode={languageCode} />
         <Text style={styles.text}>{isBlankText(syllabus.content) ? s.noUpdatedYet : syllabus.content}</Text>
       </View>
     </PlannerTimelineRow>

@@ -1,6 +1,6 @@
 import type { ServerContext, SeedIds } from '../../../service_module';
 import { ReviewStatus } from '../common/review_status';
-import { addDays, localMidnight } from '../demo/demo_calendar';
+import { addSchoolDays, schoolToday } from '../demo/demo_calendar';
 import { demoPicture } from '../demo/demo_media';
 import { insertDailyUpdate, type Ratings } from './daily_update_store';
 
@@ -50,8 +50,8 @@ export function seedDailyUpdates(ctx: ServerContext, ids: SeedIds): void {
 function writeDailyUpdates(ctx: ServerContext, ids: SeedIds): void {
   const kids = kidsOfFirstClass(ctx, ids);
   if (kids.length === 0) return;
-  const today = localMidnight(ctx.now());
-  const yesterday = addDays(today, -1);
+  const today = schoolToday(ctx.calendar, ctx.now());
+  const yesterday = addSchoolDays(ctx.calendar, today, -1);
   const teacherId = ids.teacherIds[0] ?? ids.adminId;
   const picture = demoPicture(ctx, 'flower');
   let n = 0;

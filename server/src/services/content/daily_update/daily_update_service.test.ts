@@ -3,7 +3,14 @@ import { DailyUpdate } from '../../../../../src/data/remote/proto/v1/daily_updat
 import { Code, FIXTURE, KIDS, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
 import { insertDailyUpdate, type NewDailyUpdate } from './daily_update_store';
 
+/**
+ * 28 May 2026 at midnight in UTC: a day as a device there names it, and as a server on UTC stored it.
+ * The harness's clock reads 20:26 UTC that day: 03:26 on 29 May at the school (Vietnam, UTC+7).
+ */
 const DAY = 1_779_926_400;
+const HOUR = 3_600;
+/** The start of a day in the school's zone, as the server now stores and sends it. */
+const schoolDay = (utcMidnight: number) => BigInt(utcMidnight - 7 * HOUR);
 const GOOD = { eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good' };
 
 function seed(h: ContentHarness, overrides: Partial<NewDailyUpdate>): number {
@@ -100,7 +107,7 @@ describe('daily update reads', () => {
     ]);
     const published = await h.clientAs(DailyUpdate, 'admin').getAvailableDailyUpdate(day(FIXTURE.classA));
     expect(published.dailyUpdates.map((r) => Number(r.id))).toEqual([w.ownKid]);
-    expect(published.dailyUpdates[0].appliedDate).toBe(BigInt(DAY));
+    expect(published.dailyUpdates[0].appliedDate).toBe(schoolDay(DAY));
   });
 
   it('pages waiting reports of all days newest first until an empty page', async () => {
@@ -142,7 +149,7 @@ describe('daily update writes', () => {
       kidID: BigInt(KIDS.parent),
       classID: BigInt(FIXTURE.classA),
       status: 1n,
-      appliedDate: request.appliedDate,
+      appliedDate: schoolDay(DAY + 86_400),
       comment: 'Fine day',
     });
     expect(dailyUpdate!.id).toBeGreaterThan(0n);
@@ -154,7 +161,7 @@ describe('daily update writes', () => {
     const client = h.clientAs(DailyUpdate, 'teacher');
     await client.create(newReport(KIDS.parent));
     expect(await codeOf(client.create(newReport(KIDS.parent)))).toBe(Code.AlreadyExists);
-    expect(await codeOf(client.create(newReport(KIDS.parent, FIXTURE.classA, DAY + 2 * 86_400)))).toBe('ok');
+    expect(await codeOf(client.create(newReport(KIDS.parent, FIXTURE.classA, DAY)))).toBe('ok');
   });
 
   it.each<[string, () => object]>([
@@ -257,5 +264,85 @@ describe('daily update writes', () => {
     expect(await codeOf(call)).toBe(Code.InvalidArgument);
     const stored = (await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find((r) => Number(r.id) === target)!;
     expect(stored).toMatchObject({ comment: 'Original', files: [] });
+  });
+});
+
+describe('daily update days', () => {
+  let h: ContentHarness;
+  beforeEach(async () => {
+    h = await startContentHarness();
+  });
+  afterEach(() => h.close());
+
+  // Midnight of 29 May (the school's today) on devices in other zones, and on the school's own clock.
+  const MAY_29 = DAY + 86_400;
+  const DEVICES: [string, number][] = [
+    ['Vietnam', MAY_29 - 7 * HOUR],
+    ['UTC', MAY_29],
+    ['New York (UTC−4)', MAY_29 + 4 * HOUR],
+    ['Los Angeles (UTC−7)', MAY_29 + 7 * HOUR],
+    ['Auckland (UTC+12)', MAY_29 - 12 * HOUR],
+    ['Kathmandu (UTC+5:45)', MAY_29 - 5.75 * HOUR],
+  ];
+
+  it.each(DEVICES)('a device in %s finds the school’s report of that day and cannot write a second', async (_zone, midnight) => {
+    const teacher = h.clientAs(DailyUpdate, 'teacher');
+    await teacher.create(newReport(KIDS.parent, FIXTURE.classA, MAY_29 - 7 * HOUR));
+    const written = await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, midnight));
+    expect(written.dailyUpdates.map((r) => [Number(r.kidID), r.appliedDate])).toEqual([[KIDS.parent, schoolDay(MAY_29)]]);
+    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, midnight)))).toBe(Code.AlreadyExists);
+    expect((await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, midnight - 86_400))).dailyUpdates).toEqual([]);
+  });
+
+  it('reads a report stored at another zone’s midnight as that day and sends the school’s day start', async () => {
+    // A database written by a server on UTC: the row carries that server's midnight.
+    const id = seed(h, { appliedDate: MAY_29, status: 0 });
+    const parent = h.clientAs(DailyUpdate, 'parent');
+    const { dailyUpdates } = await parent.getAvailableDailyUpdate(day(FIXTURE.classA, MAY_29 - 7 * HOUR));
+    expect(dailyUpdates.map((r) => [Number(r.id), r.appliedDate])).toEqual([[id, schoolDay(MAY_29)]]);
+    const teacher = h.clientAs(DailyUpdate, 'teacher');
+    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, MAY_29 - 7 * HOUR)))).toBe(Code.AlreadyExists);
+  });
+
+  it.each<[string, number | bigint]>([
+    ['-1', -1],
+    ['0', 0],
+    ['the year 3000', Date.UTC(3000, 0, 1) / 1000],
+    ['the year 9999', Date.UTC(9999, 0, 1) / 1000],
+    ['2^53 − 1', Number.MAX_SAFE_INTEGER],
+    ['2^63 − 1', 2n ** 63n - 1n],
+    ['1999', Date.UTC(1999, 11, 31) / 1000],
+    ['a time of day', MAY_29 + 1_234],
+  ])('refuses %s as the day to write or read with 3 and stores nothing', async (_name, appliedDate) => {
+    const teacher = h.clientAs(DailyUpdate, 'teacher');
+    const request = { ...newReport(KIDS.parent), appliedDate: BigInt(appliedDate) };
+    expect(await codeOf(teacher.create(request))).toBe(Code.InvalidArgument);
+    const read = { classID: BigInt(FIXTURE.classA), appliedDate: BigInt(appliedDate) };
+    expect(await codeOf(teacher.getCreatedDailyUpdate(read))).toBe(Code.InvalidArgument);
+    expect(await codeOf(h.clientAs(DailyUpdate, 'parent').getAvailableDailyUpdate(read))).toBe(Code.InvalidArgument);
+    expect(h.db.prepare('SELECT COUNT(*) AS n FROM daily_updates').get()).toEqual({ n: 0 });
+  });
+
+  // The school's clock reads 03:26 on 29 May: today is the 29th, yesterday the 28th. A device half a
+  // day west still has the 28th as its today and the 27th as its yesterday.
+  it.each<[string, Code | 'ok', number]>([
+    ['today', 'ok', MAY_29],
+    ['yesterday', 'ok', MAY_29 - 86_400],
+    ['yesterday of a device half a day west', 'ok', MAY_29 - 2 * 86_400 + 7 * HOUR],
+    ['three days ago', Code.InvalidArgument, MAY_29 - 3 * 86_400],
+    ['tomorrow', Code.InvalidArgument, MAY_29 + 86_400 - 7 * HOUR],
+  ])('a teacher writes a report for %s → %s', async (_name, expected, midnight) => {
+    const teacher = h.clientAs(DailyUpdate, 'teacher');
+    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, midnight)))).toBe(expected);
+  });
+
+  it('refuses to change a report of an older day, and still lets the administrator decide it', async () => {
+    const old = seed(h, { appliedDate: DAY - 3 * 86_400, status: 1, comment: 'Stored' });
+    expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').update(edit(old, 1n)))).toBe(Code.InvalidArgument);
+    expect(await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old, 1n), status: 1n }))).toBe(Code.InvalidArgument);
+    expect(await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old), status: 0n }))).toBe('ok');
+    const [stored] = (await h.clientAs(DailyUpdate, 'admin').getAvailableDailyUpdate(day(FIXTURE.classA, DAY - 3 * 86_400)))
+      .dailyUpdates;
+    expect(stored).toMatchObject({ comment: 'Stored', status: 0n });
   });
 });

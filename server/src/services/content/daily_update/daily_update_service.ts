@@ -10,6 +10,7 @@ import {
   type GetWaitingDailyUpdateRequest,
   type UpdateDailyUpdateRequest,
 } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
+import { dayOfLocalMidnight } from '../../../calendar/school_calendar';
 import type { ServerContext, ServiceModule } from '../../../service_module';
 import { MAX_TEXT_LENGTH, checkCount, checkName, checkText, toId, toInt } from '../common/input_limits';
 import { pageOf } from '../common/paging';
@@ -17,6 +18,7 @@ import { ReviewStatus } from '../common/review_status';
 import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
 import { ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../common/roles';
 import { requireClassAccess, requireClassInSchool, requireKidInSchool } from '../common/scope';
+import { checkWritableDay, sentDay, storedRange, wireDay } from '../common/school_days';
 import { canChangeDailyUpdate, checkRatings, planDailyUpdateEdit } from './daily_update_rules';
 import { migrateDailyUpdates } from './daily_update_schema';
 import { seedDailyUpdates } from './daily_update_seed';
@@ -33,7 +35,7 @@ import {
 
 export const MAX_DAILY_UPDATE_FILES = 4;
 
-export function toDailyUpdateItem(report: DailyUpdate): DailyUpdateItem {
+export function toDailyUpdateItem(ctx: ServerContext, report: DailyUpdate): DailyUpdateItem {
   return create(DailyUpdateItemSchema, {
     id: BigInt(report.id),
     kidID: BigInt(report.kidId),
@@ -51,12 +53,18 @@ export function toDailyUpdateItem(report: DailyUpdate): DailyUpdateItem {
       thumbnailImage: file.thumbnailImage,
     })),
     status: BigInt(report.status),
-    appliedDate: BigInt(report.appliedDate),
+    appliedDate: wireDay(ctx.calendar, report.appliedDate),
   });
 }
 
-function listReply(reports: DailyUpdate[]) {
-  return { dailyUpdates: reports.map(toDailyUpdateItem) };
+function listReply(ctx: ServerContext, reports: DailyUpdate[]) {
+  return { dailyUpdates: reports.map((report) => toDailyUpdateItem(ctx, report)) };
+}
+
+/** The stored values of the day a request names. */
+function requestedDays(ctx: ServerContext, appliedDate: bigint): { day: number; from: number; to: number } {
+  const day = sentDay(appliedDate, 'appliedDate', ctx.now());
+  return { day, ...storedRange(day, day) };
 }
 
 function newFile(ctx: ServerContext, file: FileItem): NewDailyUpdateFile {
@@ -87,16 +95,17 @@ export function registerDailyUpdates(ctx: ServerContext) {
       if (kid.classId !== classId) throw permissionDenied('this kid is not in your class');
       const ratings = checkRatings(item);
       const comment = checkContent(item.comment, item.files);
-      const appliedDate = toInt(req.appliedDate, 'appliedDate');
+      const days = requestedDays(ctx, req.appliedDate);
+      checkWritableDay(ctx.calendar, days.day, ctx.now());
       const files = item.files.map((file) => newFile(ctx, file));
-      if (hasDailyUpdate(db, kid.id, appliedDate)) {
+      if (hasDailyUpdate(db, kid.id, days)) {
         throw alreadyExists('this kid already has a daily update for that day');
       }
       const stored = insertDailyUpdate(db, {
         schoolId: kid.schoolId,
         kidId: kid.id,
         classId,
-        appliedDate,
+        appliedDate: ctx.calendar.startOf(days.day),
         ...ratings,
         comment,
         status: ReviewStatus.waiting,
@@ -104,7 +113,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
         createdAt: ctx.now(),
         files,
       });
-      return { dailyUpdate: toDailyUpdateItem(stored) };
+      return { dailyUpdate: toDailyUpdateItem(ctx, stored) };
     },
 
     update(req: UpdateDailyUpdateRequest, handler: HandlerContext) {
@@ -125,10 +134,11 @@ export function registerDailyUpdates(ctx: ServerContext) {
           updatedAt: ctx.now(),
           files: current.files.map((file) => ({ id: file.id, fresh: { name: '', link: '', thumbnailImage: '' } })),
         });
-        return { dailyUpdate: toDailyUpdateItem(stored) };
+        return { dailyUpdate: toDailyUpdateItem(ctx, stored) };
       }
       const ratings = checkRatings(req);
       const comment = checkContent(req.comment, req.files);
+      checkWritableDay(ctx.calendar, dayOfLocalMidnight(current.appliedDate), ctx.now());
       const files = req.files.map((file) => {
         const id = toInt(file.id, 'files.id');
         return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '', thumbnailImage: '' } };
@@ -140,22 +150,23 @@ export function registerDailyUpdates(ctx: ServerContext) {
         updatedAt: ctx.now(),
         files,
       });
-      return { dailyUpdate: toDailyUpdateItem(stored) };
+      return { dailyUpdate: toDailyUpdateItem(ctx, stored) };
     },
 
     getCreatedDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
-      return listReply(listDailyUpdatesOfDay(db, { classId, appliedDate: toInt(req.appliedDate, 'appliedDate') }));
+      return listReply(ctx, listDailyUpdatesOfDay(db, { classId, days: requestedDays(ctx, req.appliedDate) }));
     },
 
     getAvailableDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
       const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
       return listReply(
+        ctx,
         listDailyUpdatesOfDay(db, {
           classId,
-          appliedDate: toInt(req.appliedDate, 'appliedDate'),
+          days: requestedDays(ctx, req.appliedDate),
           status: ReviewStatus.available,
           kidId: who.role === PARENT ? who.accountId : undefined,
         }),
@@ -166,7 +177,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const who = caller(handler, ADMIN_ONLY);
       const classId = requireClassInSchool(db, who, toId(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
-      return listReply(listDailyUpdatesByStatus(db, classId, ReviewStatus.waiting, page));
+      return listReply(ctx, listDailyUpdatesByStatus(db, classId, ReviewStatus.waiting, page));
     },
   };
 }

@@ -62,13 +62,23 @@ export function findDailyUpdate(db: Db, id: number): DailyUpdate | undefined {
   return row ? withFiles(db, [row])[0] : undefined;
 }
 
-export function hasDailyUpdate(db: Db, kidId: number, appliedDate: number): boolean {
-  return db.prepare('SELECT 1 FROM daily_updates WHERE kid_id = ? AND applied_date = ?').get(kidId, appliedDate) !== undefined;
+/** Stored values from `from` to `to` (inclusive) name one day: see storedRange. */
+export interface StoredDays {
+  from: number;
+  to: number;
+}
+
+export function hasDailyUpdate(db: Db, kidId: number, days: StoredDays): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM daily_updates WHERE kid_id = ? AND applied_date BETWEEN ? AND ?')
+      .get(kidId, days.from, days.to) !== undefined
+  );
 }
 
 export interface DayQuery {
   classId: number;
-  appliedDate: number;
+  days: StoredDays;
   /** Only these statuses; every status when absent. */
   status?: number;
   /** Only this kid's reports. */
@@ -80,13 +90,14 @@ export function listDailyUpdatesOfDay(db: Db, query: DayQuery): DailyUpdate[] {
   const rows = db
     .prepare(
       `SELECT ${COLUMNS} FROM daily_updates
-       WHERE class_id = @classId AND applied_date = @appliedDate
+       WHERE class_id = @classId AND applied_date BETWEEN @from AND @to
          AND (@status IS NULL OR status = @status) AND (@kidId IS NULL OR kid_id = @kidId)
        ORDER BY id`,
     )
     .all({
       classId: query.classId,
-      appliedDate: query.appliedDate,
+      from: query.days.from,
+      to: query.days.to,
       status: query.status ?? null,
       kidId: query.kidId ?? null,
     }) as DailyUpdateRow[];

@@ -6,16 +6,19 @@ import { Photo } from '../../../../../src/data/remote/proto/v1/photo_pb';
 import { Syllabus } from '../../../../../src/data/remote/proto/v1/syllabus_pb';
 import { contentModules } from '../index';
 import { FIXTURE, KIDS, MemoryObjectStore, SEED_IDS, startContentHarness, type ContentHarness } from '../testing/content_harness';
-import { DAY_SECONDS, addDays, localMidnight, mondayOfWeek } from './demo_calendar';
+import { DAY_SECONDS } from '../../../calendar/school_calendar';
+
+/** Midnight of a date in Vietnam (UTC+7, the default school zone) and in UTC, as devices there send it. */
+const VIETNAM_MIDNIGHT = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, -7) / 1000;
+const UTC_MIDNIGHT = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000;
 
 describe('demo content', () => {
   let h: ContentHarness;
   let objects: MemoryObjectStore;
-  const today = () => BigInt(localMidnight(h.clock.now));
 
   beforeAll(async () => {
     h = await startContentHarness();
-    h.clock.now = Math.floor(new Date(2026, 5, 17, 10, 30).getTime() / 1000); // a Wednesday morning
+    h.clock.now = Date.UTC(2026, 5, 17, 3, 30) / 1000; // a Wednesday morning in Vietnam
     objects = new MemoryObjectStore();
     const ctx = { ...h.ctx, objects };
     for (const module of contentModules) module.seed?.(ctx, SEED_IDS);
@@ -59,17 +62,19 @@ describe('demo content', () => {
     expect(review.announcements).toHaveLength(1);
   });
 
-  it('has reports of the first class for today and yesterday, one waiting', async () => {
+  it('has reports of the first class for the school’s today and yesterday, one waiting', async () => {
     const teacher = h.clientAs(DailyUpdate, 'teacher');
-    const request = (appliedDate: bigint) => ({ classID: BigInt(FIXTURE.classA), appliedDate });
-    const todays = (await teacher.getCreatedDailyUpdate(request(today()))).dailyUpdates;
-    const yesterdays = (await teacher.getCreatedDailyUpdate(request(BigInt(addDays(Number(today()), -1))))).dailyUpdates;
-    expect(todays.map((r) => [Number(r.kidID), Number(r.status)])).toEqual([
-      [KIDS.parent, 0],
-      [KIDS.classmate, 1],
+    const request = (appliedDate: number) => ({ classID: BigInt(FIXTURE.classA), appliedDate: BigInt(appliedDate) });
+    const todays = (await teacher.getCreatedDailyUpdate(request(VIETNAM_MIDNIGHT(2026, 6, 17)))).dailyUpdates;
+    const yesterdays = (await teacher.getCreatedDailyUpdate(request(VIETNAM_MIDNIGHT(2026, 6, 16)))).dailyUpdates;
+    expect(todays.map((r) => [Number(r.kidID), Number(r.status), Number(r.appliedDate)])).toEqual([
+      [KIDS.parent, 0, VIETNAM_MIDNIGHT(2026, 6, 17)],
+      [KIDS.classmate, 1, VIETNAM_MIDNIGHT(2026, 6, 17)],
     ]);
     expect(yesterdays.map((r) => Number(r.status))).toEqual([0, 0]);
-    const parentView = (await h.clientAs(DailyUpdate, 'parent').getAvailableDailyUpdate(request(today()))).dailyUpdates;
+    // A parent whose phone is on UTC asks for the same date by its own midnight.
+    const parentView = (await h.clientAs(DailyUpdate, 'parent').getAvailableDailyUpdate(request(UTC_MIDNIGHT(2026, 6, 17))))
+      .dailyUpdates;
     expect(parentView).toHaveLength(1);
     expect(parentView[0].files[0].thumbnailImage).not.toBe('');
   });
@@ -89,7 +94,7 @@ describe('demo content', () => {
   });
 
   it('has this week’s food menu and syllabus, Monday to Saturday', async () => {
-    const monday = mondayOfWeek(h.clock.now);
+    const monday = VIETNAM_MIDNIGHT(2026, 6, 15);
     const range = { fromAppliedDate: BigInt(monday), toAppliedDate: BigInt(monday + 6 * DAY_SECONDS) };
     const { foodMenus } = await h.clientAs(FoodMenu, 'parent').get({ schoolID: BigInt(FIXTURE.school), ...range });
     expect(foodMenus.map((d) => Number(d.appliedDate))).toEqual([0, 1, 2, 3, 4, 5].map((n) => monday + n * DAY_SECONDS));

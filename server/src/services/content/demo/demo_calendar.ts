@@ -1,25 +1,20 @@
-const DAY_SECONDS = 86_400;
+import { SchoolCalendar } from '../../../calendar/school_calendar';
 
-/** Local midnight of the day that holds `epochSeconds`, in seconds: the form clients send as appliedDate. */
-export function localMidnight(epochSeconds: number): number {
-  const date = new Date(epochSeconds * 1000);
-  date.setHours(0, 0, 0, 0);
-  return Math.floor(date.getTime() / 1000);
+/** The start of today in the school's time zone, as the seed stores its days. */
+export function schoolToday(calendar: SchoolCalendar, epochSeconds: number): number {
+  return calendar.startOf(calendar.dayAt(epochSeconds));
 }
 
-/** Local midnight of the given day plus n days (calendar days, so a daylight-saving change keeps midnight). */
-export function addDays(midnight: number, days: number): number {
-  const date = new Date(midnight * 1000);
-  date.setDate(date.getDate() + days);
-  date.setHours(0, 0, 0, 0);
-  return Math.floor(date.getTime() / 1000);
+/** The start of the school day `days` after the one that starts at `dayStart`. */
+export function addSchoolDays(calendar: SchoolCalendar, dayStart: number, days: number): number {
+  return calendar.startOf(calendar.dayAt(dayStart) + days);
 }
 
-/** Local midnight of the Monday of the week that holds `epochSeconds`. */
-export function mondayOfWeek(epochSeconds: number): number {
-  const today = localMidnight(epochSeconds);
-  const weekday = new Date(today * 1000).getDay(); // 0 = Sunday
-  return addDays(today, weekday === 0 ? -6 : 1 - weekday);
+/**
+ * The school day of the Monday the planners open on: this week's, and on a Sunday the coming
+ * week's (the app treats a Sunday as the eve of the next planner week).
+ */
+export function plannerMondayDay(calendar: SchoolCalendar, epochSeconds: number): number {
+  const today = calendar.dayAt(epochSeconds);
+  return SchoolCalendar.isSunday(today) ? today + 1 : SchoolCalendar.mondayOf(today);
 }
-
-export { DAY_SECONDS };

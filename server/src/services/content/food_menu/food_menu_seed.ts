@@ -1,5 +1,6 @@
 import type { ServerContext, SeedIds } from '../../../service_module';
-import { addDays, localMidnight, mondayOfWeek } from '../demo/demo_calendar';
+import type { SchoolCalendar } from '../../../calendar/school_calendar';
+import { plannerMondayDay } from '../demo/demo_calendar';
 import { insertFoodMenus, type Meals } from './food_menu_store';
 
 /**
@@ -15,19 +16,10 @@ const WEEK: Meals[] = [
   { morning: 'Pancakes with fruit', afternoon: 'Vegetable soup with chicken and bread', evening: 'Mango smoothie' },
 ];
 
-/**
- * Local midnight of the Monday of the week that the planners open on: this week's, and on a Sunday
- * the coming week's (the app treats a Sunday as the eve of the next planner week).
- */
-export function plannerMonday(epochSeconds: number): number {
-  const today = localMidnight(epochSeconds);
-  return new Date(today * 1000).getDay() === 0 ? addDays(today, 1) : mondayOfWeek(epochSeconds);
-}
-
-/** The six local midnights, Monday to Saturday, of the week the planners open on. */
-export function plannerWeekDays(epochSeconds: number): number[] {
-  const monday = plannerMonday(epochSeconds);
-  return [0, 1, 2, 3, 4, 5].map((day) => addDays(monday, day));
+/** The starts of the six school days, Monday to Saturday, of the week the planners open on. */
+export function plannerWeekDays(calendar: SchoolCalendar, epochSeconds: number): number[] {
+  const monday = plannerMondayDay(calendar, epochSeconds);
+  return [0, 1, 2, 3, 4, 5].map((day) => calendar.startOf(monday + day));
 }
 
 export function seedFoodMenus(ctx: ServerContext, ids: SeedIds): void {
@@ -35,7 +27,7 @@ export function seedFoodMenus(ctx: ServerContext, ids: SeedIds): void {
 }
 
 function writeFoodMenus(ctx: ServerContext, ids: SeedIds): void {
-  const days = plannerWeekDays(ctx.now());
+  const days = plannerWeekDays(ctx.calendar, ctx.now());
   insertFoodMenus(
     ctx.db,
     ids.schoolId,

@@ -3,7 +3,9 @@ import { FoodMenu } from '../../../../../src/data/remote/proto/v1/food_menu_pb';
 import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
 import { insertFoodMenus, listFoodMenus } from './food_menu_store';
 
+/** A Monday's midnight in UTC, as a device there sends it; the school (Vietnam, UTC+7) stores its own. */
 const MONDAY = 1_779_667_200;
+const SCHOOL_MONDAY = MONDAY - 7 * 3600;
 const DAY = 86_400;
 const week = (monday = MONDAY, days = 6, schoolId: number = FIXTURE.school) =>
   Array.from({ length: days }, (_, n) => ({
@@ -63,11 +65,11 @@ describe('food menu weeks', () => {
   });
   afterEach(() => h.close());
 
-  it('stores the wire meal fields as sent and returns the inclusive range Monday first', async () => {
+  it('stores the wire meal fields as sent and returns the inclusive range Monday first, on the school’s days', async () => {
     const client = h.clientAs(FoodMenu, 'admin');
     await client.create({ foodMenus: week(MONDAY, 7).reverse() });
     const { foodMenus } = await client.get(range(MONDAY, MONDAY + 5 * DAY, 0));
-    expect(foodMenus.map((d) => [Number(d.appliedDate) - MONDAY, d.morning, d.afternoon, d.evening])).toEqual(
+    expect(foodMenus.map((d) => [Number(d.appliedDate) - SCHOOL_MONDAY, d.morning, d.afternoon, d.evening])).toEqual(
       [0, 1, 2, 3, 4, 5].map((n) => [n * DAY, `breakfast ${n}`, `lunch ${n}`, n === 1 ? '' : `snack ${n}`]),
     );
     expect(foodMenus.every((d) => d.schoolID === BigInt(FIXTURE.school))).toBe(true);
@@ -109,5 +111,30 @@ describe('food menu weeks', () => {
     });
     expect(await codeOf(call)).toBe(Code.NotFound);
     expect(listFoodMenus(h.db, FIXTURE.school, MONDAY, MONDAY)[0].morning).toBe('m0');
+  });
+
+  it('holds the school’s days for devices in other zones: found by their own midnights, never written twice', async () => {
+    const vietnam = h.clientAs(FoodMenu, 'admin');
+    await vietnam.create({ foodMenus: week(SCHOOL_MONDAY) });
+    const losAngeles = h.clientAs(FoodMenu, 'teacher');
+    const pdtMonday = MONDAY + 7 * 3600;
+    const { foodMenus } = await losAngeles.get(range(pdtMonday, pdtMonday + 5 * DAY));
+    expect(foodMenus.map((d) => Number(d.appliedDate) - SCHOOL_MONDAY)).toEqual([0, 1, 2, 3, 4, 5].map((n) => n * DAY));
+    expect(await codeOf(losAngeles.create({ foodMenus: week(pdtMonday + 5 * DAY, 1) }))).toBe(Code.AlreadyExists);
+    expect(await codeOf(losAngeles.create({ foodMenus: week(pdtMonday + 6 * DAY, 1) }))).toBe('ok');
+    expect(listFoodMenus(h.db, FIXTURE.school, 0, Number.MAX_SAFE_INTEGER).map((d) => d.appliedDate - SCHOOL_MONDAY)).toEqual(
+      [0, 1, 2, 3, 4, 5, 6].map((n) => n * DAY),
+    );
+  });
+
+  it.each<[string, number]>([
+    ['a time of day', MONDAY + 1_234],
+    ['the year 3000', Date.UTC(3000, 0, 1) / 1000],
+    ['-1', -1],
+  ])('refuses %s as a day or a range end with 3', async (_name, value) => {
+    const client = h.clientAs(FoodMenu, 'admin');
+    expect(await codeOf(client.create({ foodMenus: week(value, 1) }))).toBe(Code.InvalidArgument);
+    expect(await codeOf(client.get(range(value, MONDAY)))).toBe(Code.InvalidArgument);
+    expect(await codeOf(client.get(range(MONDAY, value)))).toBe(Code.InvalidArgument);
   });
 });

@@ -6,10 +6,11 @@ import {
   type UpdateFoodMenuRequest,
 } from '../../../../../src/data/remote/proto/v1/food_menu_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId } from '../common/input_limits';
 import { alreadyExists, notFound } from '../common/rpc_errors';
 import { ANY_ROLE, STAFF } from '../common/roles';
 import { resolveSchool } from '../common/scope';
+import { sentDay, sentRange, storedRange, wireDay } from '../common/school_days';
 import { checkDistinctDays } from '../common/week_items';
 import { migrateFoodMenus } from './food_menu_schema';
 import { seedFoodMenus } from './food_menu_seed';
@@ -38,12 +39,8 @@ export function registerFoodMenus(ctx: ServerContext) {
     get(req: GetFoodMenuRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      const days = listFoodMenus(
-        db,
-        schoolId,
-        toInt(req.fromAppliedDate, 'fromAppliedDate'),
-        toInt(req.toAppliedDate, 'toAppliedDate'),
-      );
+      const range = sentRange(req.fromAppliedDate, req.toAppliedDate, ctx.now());
+      const days = listFoodMenus(db, schoolId, range.from, range.to);
       return {
         foodMenus: days.map((day) => ({
           id: BigInt(day.id),
@@ -51,7 +48,7 @@ export function registerFoodMenus(ctx: ServerContext) {
           morning: day.morning,
           afternoon: day.afternoon,
           evening: day.evening,
-          appliedDate: BigInt(day.appliedDate),
+          appliedDate: wireDay(ctx.calendar, day.appliedDate),
         })),
       };
     },
@@ -60,16 +57,17 @@ export function registerFoodMenus(ctx: ServerContext) {
       const who = caller(handler, STAFF);
       const days = req.foodMenus.map((item) => {
         resolveSchool(who, toId(item.schoolID, 'schoolID'));
-        return { appliedDate: toInt(item.appliedDate, 'appliedDate'), ...checkMeals(item) };
+        return { day: sentDay(item.appliedDate, 'appliedDate', ctx.now()), ...checkMeals(item) };
       });
-      checkDistinctDays(days.map((day) => day.appliedDate));
+      checkDistinctDays(days.map((day) => day.day));
       db.transaction(() => {
         for (const day of days) {
-          if (foodMenuDayExists(db, who.schoolId, day.appliedDate)) {
+          if (foodMenuDayExists(db, who.schoolId, storedRange(day.day, day.day))) {
             throw alreadyExists('the school already has a food menu for one of these days');
           }
         }
-        insertFoodMenus(db, who.schoolId, days, ctx.now());
+        const stored = days.map(({ day, ...meals }) => ({ appliedDate: ctx.calendar.startOf(day), ...meals }));
+        insertFoodMenus(db, who.schoolId, stored, ctx.now());
       })();
       return {};
     },

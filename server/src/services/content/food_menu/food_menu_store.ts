@@ -28,8 +28,13 @@ export function findFoodMenu(db: Db, id: number): FoodMenuDay | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM food_menus WHERE id = ?`).get(id) as FoodMenuDay | undefined;
 }
 
-export function foodMenuDayExists(db: Db, schoolId: number, appliedDate: number): boolean {
-  return db.prepare('SELECT 1 FROM food_menus WHERE school_id = ? AND applied_date = ?').get(schoolId, appliedDate) !== undefined;
+/** Whether the school has a menu stored with a value from `from` to `to`: one day, see storedRange. */
+export function foodMenuDayExists(db: Db, schoolId: number, day: { from: number; to: number }): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM food_menus WHERE school_id = ? AND applied_date BETWEEN ? AND ?')
+      .get(schoolId, day.from, day.to) !== undefined
+  );
 }
 
 export function insertFoodMenus(

@@ -17,7 +17,7 @@ export function seedSyllabus(ctx: ServerContext, ids: SeedIds): void {
 }
 
 function writeSyllabus(ctx: ServerContext, ids: SeedIds): void {
-  const days = plannerWeekDays(ctx.now());
+  const days = plannerWeekDays(ctx.calendar, ctx.now());
   const entries = WEEK.map((content, day) => ({ appliedDate: days[day], content }));
   for (const classId of ids.classIds) insertSyllabusEntries(ctx.db, classId, entries, ctx.now());
 }

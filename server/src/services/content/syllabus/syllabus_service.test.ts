@@ -3,7 +3,9 @@ import { Syllabus } from '../../../../../src/data/remote/proto/v1/syllabus_pb';
 import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
 import { insertSyllabusEntries, listSyllabus } from './syllabus_store';
 
+/** A Monday's midnight in UTC, as a device there sends it; the school (Vietnam, UTC+7) stores its own. */
 const MONDAY = 1_779_667_200;
+const SCHOOL_MONDAY = MONDAY - 7 * 3600;
 const DAY = 86_400;
 const week = (classId: number, monday = MONDAY, days = 6) =>
   Array.from({ length: days }, (_, n) => ({
@@ -68,7 +70,7 @@ describe('syllabus weeks', () => {
     // Stored in reverse day order: the reply must still be sorted by day.
     await client.create({ syllabuses: week(FIXTURE.classA, MONDAY, 7).reverse() });
     const { syllabuses } = await client.get(range(FIXTURE.classA, MONDAY + DAY, MONDAY + 5 * DAY));
-    expect(syllabuses.map((s) => Number(s.appliedDate) - MONDAY)).toEqual([1, 2, 3, 4, 5].map((n) => n * DAY));
+    expect(syllabuses.map((s) => Number(s.appliedDate) - SCHOOL_MONDAY)).toEqual([1, 2, 3, 4, 5].map((n) => n * DAY));
     expect(syllabuses.map((s) => s.content)).toEqual(['day 1', '', 'day 3', 'day 4', 'day 5']);
     expect(syllabuses.every((s) => s.classID === BigInt(FIXTURE.classA) && s.id > 0n)).toBe(true);
   });
@@ -111,5 +113,15 @@ describe('syllabus weeks', () => {
 
   it('accepts an empty edit', async () => {
     expect(await codeOf(h.clientAs(Syllabus, 'teacher').update({ syllabuses: [] }))).toBe('ok');
+  });
+
+  it('holds the school’s days for a device in another zone: it finds the week and cannot write a day twice', async () => {
+    await h.clientAs(Syllabus, 'admin').create({ syllabuses: week(FIXTURE.classA, SCHOOL_MONDAY) });
+    const newYork = h.clientAs(Syllabus, 'teacher');
+    const edtMonday = MONDAY + 4 * 3600;
+    const { syllabuses } = await newYork.get(range(FIXTURE.classA, edtMonday, edtMonday + 5 * DAY));
+    expect(syllabuses).toHaveLength(6);
+    expect(await codeOf(newYork.create({ syllabuses: week(FIXTURE.classA, edtMonday + 2 * DAY, 1) }))).toBe(Code.AlreadyExists);
+    expect(await codeOf(newYork.create({ syllabuses: week(FIXTURE.classA, edtMonday + 1_000, 1) }))).toBe(Code.InvalidArgument);
   });
 });

@@ -6,10 +6,11 @@ import {
   type UpdateSyllabusRequest,
 } from '../../../../../src/data/remote/proto/v1/syllabus_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId, toInt } from '../common/input_limits';
+import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId } from '../common/input_limits';
 import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
 import { ADMIN, ANY_ROLE, STAFF } from '../common/roles';
 import { requireClassAccess } from '../common/scope';
+import { sentDay, sentRange, storedRange, wireDay } from '../common/school_days';
 import { checkDistinctDays } from '../common/week_items';
 import { migrateSyllabuses } from './syllabus_schema';
 import { seedSyllabus } from './syllabus_seed';
@@ -29,18 +30,14 @@ export function registerSyllabus(ctx: ServerContext) {
     get(req: GetSyllabusRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
       const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
-      const entries = listSyllabus(
-        db,
-        classId,
-        toInt(req.fromAppliedDate, 'fromAppliedDate'),
-        toInt(req.toAppliedDate, 'toAppliedDate'),
-      );
+      const range = sentRange(req.fromAppliedDate, req.toAppliedDate, ctx.now());
+      const entries = listSyllabus(db, classId, range.from, range.to);
       return {
         syllabuses: entries.map((entry) => ({
           id: BigInt(entry.id),
           classID: BigInt(entry.classId),
           content: entry.content,
-          appliedDate: BigInt(entry.appliedDate),
+          appliedDate: wireDay(ctx.calendar, entry.appliedDate),
         })),
       };
     },
@@ -49,20 +46,21 @@ export function registerSyllabus(ctx: ServerContext) {
       const who = caller(handler, STAFF);
       const entries = req.syllabuses.map((item) => ({
         classId: toId(item.classID, 'classID'),
-        appliedDate: toInt(item.appliedDate, 'appliedDate'),
+        day: sentDay(item.appliedDate, 'appliedDate', ctx.now()),
         content: checkText(item.content, 'content', MAX_TEXT_LENGTH),
       }));
-      checkDistinctDays(entries.map((entry) => entry.appliedDate));
+      checkDistinctDays(entries.map((entry) => entry.day));
       const classIds = new Set(entries.map((entry) => entry.classId));
       if (classIds.size !== 1) throw invalidArgument('all entries must belong to one class');
       const classId = requireClassAccess(db, who, entries[0].classId).id;
       db.transaction(() => {
         for (const entry of entries) {
-          if (syllabusDayExists(db, classId, entry.appliedDate)) {
+          if (syllabusDayExists(db, classId, storedRange(entry.day, entry.day))) {
             throw alreadyExists('this class already has a syllabus for one of these days');
           }
         }
-        insertSyllabusEntries(db, classId, entries, ctx.now());
+        const stored = entries.map((entry) => ({ appliedDate: ctx.calendar.startOf(entry.day), content: entry.content }));
+        insertSyllabusEntries(db, classId, stored, ctx.now());
       })();
       return {};
     },

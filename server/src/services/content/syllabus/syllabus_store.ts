@@ -31,8 +31,13 @@ export function findSyllabusEntry(db: Db, id: number): SyllabusEntryWithSchool |
     .get(id) as SyllabusEntryWithSchool | undefined;
 }
 
-export function syllabusDayExists(db: Db, classId: number, appliedDate: number): boolean {
-  return db.prepare('SELECT 1 FROM syllabuses WHERE class_id = ? AND applied_date = ?').get(classId, appliedDate) !== undefined;
+/** Whether the class has an entry stored with a value from `from` to `to`: one day, see storedRange. */
+export function syllabusDayExists(db: Db, classId: number, day: { from: number; to: number }): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM syllabuses WHERE class_id = ? AND applied_date BETWEEN ? AND ?')
+      .get(classId, day.from, day.to) !== undefined
+  );
 }
 
 export function insertSyllabusEntries(
