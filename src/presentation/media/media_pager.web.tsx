@@ -1,9 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { isVideoFileName } from '../../core/helper/file_type';
 import { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 import { VideoView } from './video/video_view';
 import { ZoomablePhoto } from './zoomable_photo';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 export { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 
@@ -13,7 +14,7 @@ export { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
  * neighbours are mounted.
  */
 export function MediaPager({ links, initialIndex, onPageChange, renderPageOverlay }: MediaPagerProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentDimensions();
   const lastReported = useRef(initialIndex);
   const [page, setPage] = useState(initialIndex);
 

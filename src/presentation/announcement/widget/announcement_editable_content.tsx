@@ -10,6 +10,9 @@ import { KitColors } from '../../../core/widget/kit_colors';
 import { AnnouncementFile, type Announcement } from '../../../domain/vo/announcement/announcement';
 import { S, useS } from '../../../generated/l10n';
 import { deviceAttachmentSource, type AttachmentSource } from './attachment_source';
+import { useFieldErrors } from '../../common/use_field_errors';
+
+const ANNOUNCEMENT_FIELDS = ['title', 'content'] as const;
 
 export const TITLE_MAX_LENGTH = 150;
 export const MAX_ATTACHMENTS = 5;
@@ -51,7 +54,7 @@ export function AnnouncementEditableContent({
   const [title, setTitle] = useState(announcement.title ?? '');
   const [content, setContent] = useState(announcement.content ?? '');
   const [attachments, setAttachments] = useState<readonly AnnouncementFile[]>(() => [...(announcement.attachments ?? [])]);
-  const [errors, setErrors] = useState<{ title: string | null; content: string | null }>({ title: null, content: null });
+  const { errors, setErrors, edited } = useFieldErrors(ANNOUNCEMENT_FIELDS);
   const contentField = useRef<TextInput>(null);
   const mounted = useRef(true);
   React.useEffect(
@@ -89,7 +92,10 @@ export function AnnouncementEditableContent({
         testID="announcement-title-input"
         accessibilityLabel={s.title}
         value={title}
-        onChangeText={setTitle}
+        onChangeText={(text) => {
+          setTitle(text);
+          edited('title');
+        }}
         placeholder={s.pleaseFillTitle}
         placeholderTextColor="rgba(0,0,0,0.38)"
         maxLength={TITLE_MAX_LENGTH}
@@ -111,7 +117,10 @@ export function AnnouncementEditableContent({
         testID="announcement-content-input"
         accessibilityLabel={s.content}
         value={content}
-        onChangeText={setContent}
+        onChangeText={(text) => {
+          setContent(text);
+          edited('content');
+        }}
         placeholder={s.pleaseFillContent}
         placeholderTextColor="rgba(0,0,0,0.38)"
         multiline

@@ -122,7 +122,10 @@ export function PreRegisterScreen({
                   label={label}
                   placeholder={label}
                   value={email}
-                  onChangeText={setEmail}
+                  onChangeText={(text) => {
+                    setEmail(text);
+                    setError(null);
+                  }}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoCorrect={false}
