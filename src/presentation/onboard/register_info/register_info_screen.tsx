@@ -282,9 +282,15 @@ export function RegisterInfoScreen({
                         label={s.birthday}
                         value={birthdayText}
                         editable={false}
-                        // Text, not an input: the field only shows the day the button around it picks.
-                        render={({ style }) => (
-                          <Text testID="register-birthday-text" style={[style, styles.fieldText]} numberOfLines={1}>
+                        // Text, not an input: the field only shows the day the button around it picks. The
+                        // field sizes its label from this text's layout, so the text passes its layout on.
+                        render={({ style, onLayout }) => (
+                          <Text
+                            testID="register-birthday-text"
+                            style={[style, styles.fieldText]}
+                            numberOfLines={1}
+                            onLayout={onLayout}
+                          >
                             {birthdayText}
                           </Text>
                         )}
