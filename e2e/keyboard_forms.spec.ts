@@ -121,7 +121,7 @@ test.describe('the administrator at a desktop window', () => {
     await openFromDrawer(page, 'contact-us');
     const box = page.getByTestId('contact-us-input');
     await box.press('Enter');
-    await expect(page.getByTestId('contact-us-error')).toHaveText('Give your feedback');
+    await expect(page.getByTestId('contact-us-error')).toHaveText('Please give your feedback');
     await box.pressSequentially('Two lines');
     await expect(page.getByTestId('contact-us-error')).toHaveText('');
     await box.press('Shift+Enter');

@@ -87,11 +87,11 @@ test('offline, the connectivity dialog still shows its error picture', async ({ 
     .toBe(true);
 });
 
-test('the network gone, a failed load shows the retry view with its picture, fetched with the app', async ({ page, request }) => {
+test('the network gone, a failed load shows the retry view with its picture, fetched with the app', async ({ page, context, request }) => {
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
   await openKidDay(page);
   // From here on nothing reaches the network, neither the next call nor a picture.
-  await page.route('**/*', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
   await chooseDay(page, -1);
   await expect(page.getByText('Tap to Retry')).toBeVisible();
   const picture = page.getByTestId('retry-image').locator('img');
@@ -99,5 +99,4 @@ test('the network gone, a failed load shows the retry view with its picture, fet
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
   await saveScreen(page, 'offline-retry-view');
-  await page.unroute('**/*');
 });

@@ -92,7 +92,7 @@ test.describe('a teacher on a phone', () => {
     await expect(page).toHaveURL(/\/app$/);
     await expect(page.getByTestId('app-bottom-bar')).toBeVisible();
     await expect(page.getByTestId('tab-kid-day')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('tab-screen-1')).toBeVisible();
+    await expect(page.getByTestId('tab-screen-KidDay')).toBeVisible();
     await page.getByTestId('tab-home').click();
     await expect(page.getByTestId(ROLES.teacher.homeTestId)).toBeVisible();
   });
