@@ -26,24 +26,23 @@ test.afterAll(() => own?.close());
 const PHONE: Parameters<Browser['newContext']>[0] = {};
 const DESKTOP: Parameters<Browser['newContext']>[0] = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
 
-async function signedIn(
-  browser: Browser,
-  playwright: { request: { newContext(): Promise<import('@playwright/test').APIRequestContext> } },
-  role: RoleName,
-  email: string,
-  window = PHONE,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(window);
-  await context.addInitScript(() => {
-    if (localStorage.getItem('language_code') === null) {
-      localStorage.setItem('language_code', JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' }));
-    }
+/** A signed-in browser page of the role for the tests of one group, opened before them and closed after. */
+function signedInFor(role: RoleName, email: string, window = PHONE): { page: Page } {
+  const session = {} as { page: Page; context?: BrowserContext };
+  test.beforeAll(async ({ browser, playwright }) => {
+    session.context = await browser.newContext(window);
+    await session.context.addInitScript(() => {
+      if (localStorage.getItem('language_code') === null) {
+        localStorage.setItem('language_code', JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' }));
+      }
+    });
+    session.page = await session.context.newPage();
+    const request = await playwright.request.newContext();
+    await signIn(session.page, request, { server: own.url, role, email });
+    await request.dispose();
   });
-  const page = await context.newPage();
-  const request = await playwright.request.newContext();
-  await signIn(page, request, { server: own.url, role, email });
-  await request.dispose();
-  return { context, page };
+  test.afterAll(() => session.context?.close());
+  return session;
 }
 
 /** Opens an address as a user types it, and waits for the main screen the app starts on. */
@@ -59,14 +58,10 @@ async function backToHome(page: Page, role: RoleName): Promise<void> {
 }
 
 test.describe('a teacher on a phone', () => {
-  let context: BrowserContext;
-  let page: Page;
-  test.beforeAll(async ({ browser, playwright }) => {
-    ({ context, page } = await signedIn(browser, playwright, 'teacher', DEMO.teacher));
-  });
-  test.afterAll(() => context?.close());
+  const teacher = signedInFor('teacher', DEMO.teacher);
 
   test('"/syllabus" opens the own class\'s week, where the teacher edits it, and a reload keeps it', async () => {
+    const { page } = teacher;
     await openAddress(page, '/syllabus');
     const screen = page.getByTestId('syllabus-screen');
     await expect(screen).toBeVisible();
@@ -88,6 +83,7 @@ test.describe('a teacher on a phone', () => {
   });
 
   test('"/daily_update" opens the main screen on the Kid-day tab, with the bottom bar', async () => {
+    const { page } = teacher;
     await openAddress(page, '/daily_update');
     await expect(page).toHaveURL(/\/app$/);
     await expect(page.getByTestId('app-bottom-bar')).toBeVisible();
@@ -98,6 +94,7 @@ test.describe('a teacher on a phone', () => {
   });
 
   test('a reload on the photo viewer lands on the home screen and says why', async () => {
+    const { page } = teacher;
     await openAddress(page, '/photo_view');
     await expect(page).toHaveURL(/\/app$/);
     await expect(page.getByTestId(ROLES.teacher.homeTestId)).toBeVisible();
@@ -106,14 +103,10 @@ test.describe('a teacher on a phone', () => {
 });
 
 test.describe('a parent on a phone', () => {
-  let context: BrowserContext;
-  let page: Page;
-  test.beforeAll(async ({ browser, playwright }) => {
-    ({ context, page } = await signedIn(browser, playwright, 'parent', DEMO.parent));
-  });
-  test.afterAll(() => context?.close());
+  const parent = signedInFor('parent', DEMO.parent);
 
   test('"/syllabus" opens the kid\'s class to read, and another class shows the error view with its way back', async () => {
+    const { page } = parent;
     await openAddress(page, '/syllabus');
     const screen = page.getByTestId('syllabus-screen');
     await expect(screen).toBeVisible();
@@ -132,14 +125,10 @@ test.describe('a parent on a phone', () => {
 });
 
 test.describe('an administrator at a desktop window', () => {
-  let context: BrowserContext;
-  let page: Page;
-  test.beforeAll(async ({ browser, playwright }) => {
-    ({ context, page } = await signedIn(browser, playwright, 'school', DEMO.admin, DESKTOP));
-  });
-  test.afterAll(() => context?.close());
+  const admin = signedInFor('school', DEMO.admin, DESKTOP);
 
   test('"/syllabus" asks for the class with the class chooser', async () => {
+    const { page } = admin;
     await openAddress(page, '/syllabus');
     await page.getByRole('button', { name: 'Ladybirds' }).click();
     await expect(page.getByTestId('syllabus-screen')).toBeVisible();
@@ -150,6 +139,7 @@ test.describe('an administrator at a desktop window', () => {
   });
 
   test('the class pages reached by taps open again after a reload (F5)', async () => {
+    const { page } = admin;
     await page.getByTestId('home-check-content').click();
     await page.getByTestId(`check-content-class-${OWN_CLASS}`).click();
     await expect(page.getByTestId('check-content-screen')).toBeVisible();
