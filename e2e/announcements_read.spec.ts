@@ -52,11 +52,15 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await expect(classTab.getByTestId('announcement-row')).toHaveCount(1);
   await expect(classTab.getByTestId('announcement-row')).toContainText(SEEDED.classAvailable);
   await expect(classTab).not.toContainText(SEEDED.classWaiting);
-  for (const tab of ['Syllabus', 'Food Menu']) {
+  for (const [tab, type] of [['Syllabus', 1], ['Food Menu', 2]] as const) {
     await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByTestId('announcement-row')).toHaveCount(1);
+    await expect(page.getByTestId(`announcements-view-${type}`).getByTestId('announcement-row')).toHaveCount(1);
     await expect(page.getByTestId('announcement-add')).toHaveCount(0);
   }
+  // Round the tabs again: each keeps what it loaded.
+  for (const tab of ['Class', 'Syllabus', 'Food Menu']) await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByTestId('announcements-view-2').getByTestId('announcement-row')).toHaveCount(1);
+  expect((await api.calls('getAnnouncements')).length).toBe(4);
 
   await page.getByRole('tab', { name: 'School' }).click();
   await school.getByTestId('announcement-row').filter({ hasText: SEEDED.school[0] }).click();
@@ -78,9 +82,10 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   // The PDF's link is the server's (localhost), the page is at 127.0.0.1: the browser's viewer gets a tab.
   await expect(page.getByTestId('webview-document-tab')).toContainText('school_timetable');
 
-  // Each tab fetched once per visit (five visits), the home block once; coming back from a page fetched nothing.
+  // Each tab fetched once although the school tab was visited twice, the home block once; coming back
+  // from a page fetched nothing.
   expect((await api.calls('getAllAnnouncements')).length).toBe(1);
-  expect((await api.calls('getAnnouncements')).length).toBe(5);
+  expect((await api.calls('getAnnouncements')).length).toBe(4);
 });
 
 test('a long list comes page by page as the user scrolls, and stops after the empty page', async ({ page, request }) => {

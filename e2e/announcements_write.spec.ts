@@ -127,7 +127,8 @@ test('an administrator writes, edits and deletes announcements of every type', a
   await tab(page, 'Class').click();
   const picker = page.getByTestId('announcement-class-picker');
   await expect(picker).toHaveText(/Choose class/);
-  await expect(page.getByTestId('announcement-add')).toHaveCount(0);
+  // The tabs seen before keep their own add buttons; the class tab has none yet.
+  await expect(page.getByTestId('announcements-view-3').getByTestId('announcement-add')).toHaveCount(0);
   const beforeChoice = lists.length;
   expect(lists.map(decodeListRequest).filter((sent) => sent.announcementType === 3n)).toEqual([]);
   await picker.click();

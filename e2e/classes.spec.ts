@@ -190,7 +190,7 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
   await test.step("the class's kid list opens with the class", async () => {
     await back(page, teacherList(page));
     await classInfo(page).getByRole('button', { name: 'Danh sách các bé' }).click();
-    await expect(page).toHaveURL(/\/kid_list$/);
+    await expect(page).toHaveURL(/\/kid_list\?classID=\d+$/);
     const kids = page.getByTestId('kid-list-screen');
     await expect(kids.getByText('Minh Anh')).toBeVisible();
     await expect(kids.getByText('Thien An')).toHaveCount(0);

@@ -149,8 +149,13 @@ test('the album row opens the kid album with its photo', async ({ page, request 
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
   await openOwnProfile(page);
   await profile(page).getByTestId('kid-album-row').click();
-  await expect(page).toHaveURL(/\/gallery$/);
+  await expect(page).toHaveURL(/\/gallery\?albumID=\d+$/);
   await expect(page.getByTestId('gallery-screen').getByTestId(/^media-tile-/)).toHaveCount(1);
+  // The album travels in the address: a reload (F5) opens it again, with its way back.
+  await page.reload();
+  await expect(page.getByTestId('gallery-screen').getByTestId(/^media-tile-/)).toHaveCount(1);
+  await page.getByTestId('gallery-screen').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('home-parent')).toBeVisible();
 });
 
 test('a parent token reaches only the own kid', async ({ page, request }) => {

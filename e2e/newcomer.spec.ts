@@ -101,13 +101,14 @@ test('the code field keeps digits only, at most four, with a numeric keyboard', 
   await expectMainScreen(page, 'parent');
 });
 
-test('the cloud is drawn whole inside the page at every width', async ({ page }) => {
+test('the cloud is drawn whole across the page column at every width', async ({ page }) => {
   for (const width of [320, 412, 800, 1280]) {
     await page.setViewportSize({ width, height: 900 });
     await openRoleScreen(page, NORMAL_SERVER);
     const cloud = await page.getByTestId('cloud-drawing').boundingBox();
     expect(cloud, `cloud at ${width}px`).not.toBeNull();
-    expect(cloud!.width).toBeCloseTo(width, 0);
+    // Wider windows keep the phone-wide column of the pages.
+    expect(cloud!.width).toBeCloseTo(Math.min(width, 480), 0);
     expect(cloud!.y).toBeGreaterThanOrEqual(0);
     expect(cloud!.y + cloud!.height).toBeLessThanOrEqual(900 + 0.5);
     // Drawn with shapes, not a stretched picture: nothing on the page is the old cloud bitmap.

@@ -3,6 +3,7 @@ import type { ApiLog } from './support/api_log';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
+import { chooseDay, openKidDay } from './support/daily_update';
 import { NORMAL_SERVER } from './support/servers';
 import { expectMainScreen, openFromDrawer, openRoleScreen, signIn, signInUpToCode, typeEmail } from './support/sign_in';
 
@@ -84,4 +85,18 @@ test('offline, the connectivity dialog still shows its error picture', async ({ 
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
+});
+
+test('the network gone, a failed load shows the retry view with its picture, fetched with the app', async ({ page, context, request }) => {
+  await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
+  await openKidDay(page);
+  // From here on nothing reaches the network, neither the next call nor a picture.
+  await context.setOffline(true);
+  await chooseDay(page, -1);
+  await expect(page.getByText('Tap to Retry')).toBeVisible();
+  const picture = page.getByTestId('retry-image').locator('img');
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  await saveScreen(page, 'offline-retry-view');
 });

@@ -20,6 +20,7 @@ import { DialogHost } from '../core/helper/dialog_manager';
 import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
 import { LanguageHelper } from '../core/helper/language_helper';
 import { AppTheme, type AppThemeValue } from '../core/resource/app_theme';
+import { ContentColumn } from '../core/widget/layout/content_column';
 import { useRestartApp } from '../core/widget/restart_widget';
 import { GlobalBloc } from '../domain/bloc/global/global_bloc';
 import { LoadPreviousState } from '../domain/bloc/global/global_event';
@@ -66,7 +67,14 @@ export function App(): React.JSX.Element {
 
   // The same elements on every redraw: a new session state (sign-in, renewal) redraws the root, and the
   // pages below it follow the session through their own hooks rather than a redraw of the whole stack.
-  const navigator = useMemo(() => <AppNavigator />, []);
+  const navigator = useMemo(
+    () => (
+      <ContentColumn>
+        <AppNavigator />
+      </ContentColumn>
+    ),
+    [],
+  );
   const dialogHost = useMemo(() => <DialogHost />, []);
 
   return (

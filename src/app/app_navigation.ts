@@ -24,6 +24,15 @@ export function pushNamed(navigation: Navigation, name: string, args?: unknown):
   navigation.dispatch(StackActions.push(page.name, page.params));
 }
 
+/**
+ * Puts an argument route's page on top without its record, for a page whose record could not be had
+ * (a class the user may not see): the page shows the route's error view, with its way back.
+ */
+export function pushRouteError(navigation: Navigation, name: ArgumentRouteName): void {
+  if (!isArgumentRoute(name)) throw new UnknownRouteError(name);
+  navigation.dispatch(StackActions.push(name));
+}
+
 /** Replaces the top page with the route's page. */
 export function replace<N extends ArgumentRouteName>(navigation: Navigation, name: N, args: ArgumentsOf<N>): void;
 export function replace(navigation: Navigation, name: PlainRouteName): void;

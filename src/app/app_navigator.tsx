@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import React from 'react';
 import { RouteErrorView } from '../presentation/placeholder/route_error_view';
-import { rememberAddress } from './address_route';
+import { addressOf, rememberAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
 import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';
 import {
@@ -65,9 +65,9 @@ export function AppNavigator(): React.JSX.Element {
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
- * On the web the address bar shows the top page's route name ("/select_role"). An address typed or
- * reloaded always starts at the splash page, which decides where the session leads; the records of
- * argument routes cannot travel in an address.
+ * On the web the address bar shows the top page's route name ("/select_role"), with the id of its class
+ * or album where it has one ("/syllabus?classID=3"). An address typed or reloaded always starts at the
+ * splash page, which decides where the session leads (address_route.ts).
  */
 export const webLinking: LinkingOptions<ParamListBase> = {
   prefixes: [],
@@ -78,6 +78,7 @@ export const webLinking: LinkingOptions<ParamListBase> = {
   getPathFromState: (state: AnyState) => {
     const routes = state.routes ?? [];
     const top = routes[state.index ?? routes.length - 1];
-    return top?.name ?? Routes.splashScreen;
+    if (!top) return Routes.splashScreen;
+    return addressOf(top.name, (top.params as { args?: unknown } | undefined)?.args);
   },
 };

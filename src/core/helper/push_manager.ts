@@ -15,10 +15,9 @@ import {
   CheckGalleryScreenArguments,
 } from '../../app/route_arguments';
 import { NetworkService, type SessionBloc } from '../../data/remote/network_service';
+import { loadAlbum, loadClassroom, present } from '../../domain/bloc/app/address_targets';
 import { LoggingOut } from '../../domain/bloc/global/global_state';
-import { Album } from '../../domain/vo/album/album';
 import { Announcement } from '../../domain/vo/announcement/announcement';
-import { Classroom } from '../../domain/vo/classroom/classroom';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S } from '../../generated/l10n';
 import { container } from '../di/container';
@@ -336,21 +335,15 @@ export class PushManager {
 
   async openReviewScreen(context: PushContext, id: number): Promise<void> {
     await this.open(
-      (network) => network.call(context.globalBloc, network.getClassroomDetail, { id: BigInt(id) }),
-      (reply) => {
-        const classroom = Classroom.fromClassItem(present(reply.classroom, 'class'));
-        pushNamed(context.navigation, '/check_content', new CheckContentScreenArguments({ classroom }));
-      },
+      (network) => loadClassroom(context.globalBloc, id, network),
+      (classroom) => pushNamed(context.navigation, '/check_content', new CheckContentScreenArguments({ classroom })),
     );
   }
 
   async openMediaReviewScreen(context: PushContext, id: number): Promise<void> {
     await this.open(
-      (network) => network.call(context.globalBloc, network.getAlbumDetail, { id: BigInt(id) }),
-      (reply) => {
-        const album = Album.fromAlbumItem(present(reply.album, 'album'));
-        pushNamed(context.navigation, '/check_gallery', new CheckGalleryScreenArguments({ album }));
-      },
+      (network) => loadAlbum(context.globalBloc, id, network),
+      (album) => pushNamed(context.navigation, '/check_gallery', new CheckGalleryScreenArguments({ album })),
     );
   }
 
@@ -374,7 +367,3 @@ export class PushManager {
   }
 }
 
-function present<T>(item: T | undefined, what: string): T {
-  if (item === undefined) throw new Error(`the server answered without the ${what}`);
-  return item;
-}

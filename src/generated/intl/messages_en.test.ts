@@ -120,6 +120,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['noTeacher', 'No teacher in this class'],
   ['notRegistered', 'Not registered'],
   ['noUpdatedYet', 'No update yet'],
+  ['pageNotReopened', 'This page cannot be opened again from its address.'],
   ['onlySupportVideoFromGallery', 'Only support video from gallery'],
   ['onlySupportWordExcelPowerPointPdf', 'Only support file type: doc, docx, xls, xlsx, ppt, pptx, pdf'],
   ['optional', 'Optional'],
@@ -205,8 +206,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 192 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(192);
+  it('has exactly the 193 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(193);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

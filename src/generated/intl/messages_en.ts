@@ -496,6 +496,10 @@ export class S {
     return 'No update yet';
   }
 
+  get pageNotReopened(): string {
+    return 'This page cannot be opened again from its address.';
+  }
+
   get onlySupportVideoFromGallery(): string {
     return 'Only support video from gallery';
   }

@@ -478,6 +478,10 @@ export class $vi extends S {
     return 'Chưa có cập nhật';
   }
 
+  override get pageNotReopened(): string {
+    return 'Không thể mở lại trang này từ địa chỉ của nó.';
+  }
+
   override get onlySupportVideoFromGallery(): string {
     return 'Chỉ hỗ trợ chọn video từ thư viện';
   }

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import type { Album } from '../../domain/vo/album/album';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 export function albumColumns(width: number, height: number): number {
   return width > height ? 3 : 2;
@@ -23,7 +24,7 @@ const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
 
 /** Album tiles, 2 columns in portrait and 3 in landscape: the cover, then the name. */
 export function AlbumGrid({ albums, onOpen, onLongPress, renderBadge, labelOf = (album) => album.name }: AlbumGridProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentDimensions();
   const columns = albumColumns(width, height);
   return (
     <View style={styles.grid} testID="album-grid">

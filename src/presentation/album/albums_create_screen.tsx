@@ -78,7 +78,10 @@ export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenPro
           accessibilityLabel={s.albumName}
           style={[styles.field, fieldError ? styles.fieldInvalid : null]}
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => {
+            setName(text);
+            setFieldError(null);
+          }}
           placeholder={s.pleaseFillAlbumName}
           placeholderTextColor={KitColors.hint}
           autoCorrect={false}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
@@ -8,6 +8,7 @@ import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { useS, type S } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { AnnouncementsView } from './announcements_view';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 interface AnnouncementTab extends Route {
   key: string;
@@ -51,13 +52,13 @@ export function announcementTabs(s: S): AnnouncementTab[] {
 }
 
 /**
- * Every announcement the user may read, one tab per type. Only the tab in view is built: coming back
- * to a tab loads its first page afresh.
+ * Every announcement the user may read, one tab per type. A tab is built when first shown and keeps
+ * what it loaded while the screen lives; a pull to refresh or a returned edit reloads it.
  */
 export function AnnouncementsScreen(): React.JSX.Element {
   const s = useS();
   const user = useCurrentUser(useSingleton(UserManager));
-  const layout = useWindowDimensions();
+  const layout = useContentDimensions();
   const [index, setIndex] = useState(0);
   const routes = announcementTabs(s);
 
@@ -65,20 +66,17 @@ export function AnnouncementsScreen(): React.JSX.Element {
     <View style={styles.page} testID="announcements-screen">
       <ZelvoAppBar title={s.announcement} elevation={0.2} backgroundColor={KitColors.white} />
       <TabView
+        lazy
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
-        renderScene={({ route }) =>
-          routes[index]?.key === route.key ? (
-            <AnnouncementsView
-              key={route.key}
-              announcementType={route.type}
-              classId={route.type === 3 && user?.role !== 2 ? user?.classID : undefined}
-            />
-          ) : (
-            <View style={styles.page} />
-          )
-        }
+        renderScene={({ route }) => (
+          <AnnouncementsView
+            announcementType={route.type}
+            classId={route.type === 3 && user?.role !== 2 ? user?.classID : undefined}
+          />
+        )}
+        renderLazyPlaceholder={() => <View style={styles.page} />}
         commonOptions={{
           labelStyle: styles.tabLabel,
           icon: ({ route, focused }) => (

@@ -7,8 +7,6 @@ import {
 } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
-import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
-import { DialogManager } from '../../core/helper/dialog_manager';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
 import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
@@ -21,7 +19,6 @@ import {
 } from '../../domain/bloc/announcement/announcement_event';
 import { AnnouncementsBloc } from '../../domain/bloc/announcement/announcements_bloc';
 import { Failure, Loading, Success, Uninitialized } from '../../domain/bloc/announcement/announcements_state';
-import { loadSchoolClasses } from '../../domain/bloc/announcement/school_classes';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
@@ -29,7 +26,7 @@ import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { useAnnouncementUpdates } from './use_announcement_updates';
 import { createPageTitle } from './announcement_titles';
-import { showFailureToast } from '../common/failure_toast';
+import { chooseSchoolClass } from '../common/choose_school_class';
 import { ListProgress, ListRetry } from '../common/list_state_views';
 import { AnnouncementList } from './widget/announcement_list';
 
@@ -125,22 +122,11 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
     if (result === true && !bloc.isClosed) getAnnouncements();
   };
 
-  const selectClass = async () => {
-    const choose = (classroom: Classroom) => {
+  const selectClass = () =>
+    chooseSchoolClass(globalBloc, schoolId, (classroom) => {
       setChosenClass(classroom);
       getAnnouncements(false, classroom.id);
-    };
-    if (getClassListRenderer()) {
-      DialogManager.showClassList<Classroom>(choose);
-      return;
-    }
-    try {
-      const classes = await loadSchoolClasses(globalBloc, schoolId);
-      DialogManager.showClassList<Classroom>(choose, { classes });
-    } catch (error) {
-      showFailureToast(error);
-    }
-  };
+    });
 
   const canCreate = canCreateAnnouncement(role, announcementType, chosenClass !== undefined);
 

@@ -34,6 +34,7 @@ export function AppBottomBar(): React.JSX.Element {
             role="tab"
             accessibilityLabel={labels[item.tab]}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => bloc.add(tabAtPosition(index))}
             style={styles.item}
           >

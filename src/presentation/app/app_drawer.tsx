@@ -1,9 +1,10 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { useS } from '../../generated/l10n';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 const DRAWER_WIDTH = 304;
 const SLIDE_MS = 200;
@@ -15,7 +16,7 @@ const SLIDE_MS = 200;
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): React.JSX.Element | null {
   const s = useS();
   const navigator = useAppNavigator();
-  const { width } = useWindowDimensions();
+  const { width } = useContentDimensions();
   const drawerWidth = Math.min(DRAWER_WIDTH, width * 0.85);
   const offset = useRef(new Animated.Value(open ? 0 : -drawerWidth)).current;
   const [mounted, setMounted] = React.useState(open);

@@ -16,6 +16,7 @@ import { useS } from '../../generated/l10n';
 import { AppBody } from './app_body';
 import { AppBottomBar } from './app_bottom_bar';
 import { AppDrawer } from './app_drawer';
+import { useAddressRoute } from './use_address_route';
 
 /**
  * Keeps the main screen where it belongs in the history of a browser: while signed in, the back
@@ -51,6 +52,7 @@ export function AppScreen(): React.JSX.Element {
   const { authentication } = useBlocState(globalBloc);
   const bottomBarBloc = useOwnedBloc(() => new AppBottomBarBloc());
   useSignedInOnly(globalBloc);
+  useAddressRoute(bottomBarBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   return (

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import type { Classroom } from '../../app/route_arguments';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
@@ -12,6 +12,7 @@ import { ReviewOnly } from './review_only';
 import { CheckAlbums } from './fragments/check_albums';
 import { CheckAnnouncements } from './fragments/check_announcements';
 import { CheckDailyUpdates } from './fragments/check_daily_updates';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 type TabKey = 'announcement' | 'comment' | 'photo';
 
@@ -28,7 +29,7 @@ const TAB_IMAGES: Record<TabKey, [string, string]> = {
  */
 export function CheckContentScreen({ classroom }: { classroom: Classroom }): React.JSX.Element {
   const s = useS();
-  const layout = useWindowDimensions();
+  const layout = useContentDimensions();
   const user = useCurrentUser(useSingleton(UserManager));
   const [index, setIndex] = useState(0);
   const routes = useMemo<Route[]>(

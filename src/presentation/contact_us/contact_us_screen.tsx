@@ -16,6 +16,7 @@ import { TEXT_LIMITS } from '../../core/constant/text_limits';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import { ButtonState } from '../../core/widget/button/progress_button';
+import { submitKeyProps } from '../../core/helper/submit_key';
 import { SubmitButton } from '../../core/widget/button/submit_button';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -86,9 +87,10 @@ export function ContactUsScreen(): React.JSX.Element {
             value={content}
             onChangeText={(text) => {
               setContent(text);
-              if (error !== null && hasFeedbackText(text)) setError(null);
+              setError(null);
             }}
             multiline
+            {...submitKeyProps({ submit: sendFeedback, busy: contactUsButtonState(state) === ButtonState.inProgress, multiline: true })}
             maxLength={TEXT_LIMITS.longText}
             numberOfLines={8}
             textAlignVertical="top"

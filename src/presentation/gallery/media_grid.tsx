@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { Media } from '../../domain/vo/media/media';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 /** 4 columns in portrait, 6 in landscape. */
 export function mediaColumns(width: number, height: number): number {
@@ -23,7 +24,7 @@ export interface MediaGridProps {
 
 /** A virtualized square grid of album items: only the tiles near the screen are mounted. */
 export function MediaGrid({ medias, renderTile, onLoadMore, extraData, footer, bottomRoom = 0, testID = 'media-grid' }: MediaGridProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentDimensions();
   const columns = mediaColumns(width, height);
   const size = Math.floor(width / columns);
   const viewport = useRef(0);

@@ -174,4 +174,37 @@ describe('KidEditInfoScreen', () => {
     // A teacher whose id happens to be the kid's is not the kid's parent account.
     expect(fakes.userManager.user).toBe(teacher);
   });
+
+  it.each([
+    ['abc', 'Please enter a valid phone number', false],
+    ['+84 901 234', 'Please enter a valid phone number', false],
+    ['0901.234.567', null, true],
+    ['0901-234-567', null, true],
+    ['', null, true],
+  ])('the parent phone %j: message %j, saved %s', async (phone, message, saved) => {
+    await start();
+    fireEvent.changeText(screen.getByTestId('kid-edit-phone'), phone);
+    await save();
+    if (message === null) expect(screen.queryByTestId('kid-edit-phone-error')).toBeNull();
+    else expect(screen.getByTestId('kid-edit-phone-error')).toHaveTextContent(message);
+    expect(sent()).toHaveLength(saved ? 1 : 0);
+    if (saved) expect(sent()[0]).toMatchObject({ phone });
+  });
+
+  it("clears a field's message when that field changes, and only that one", async () => {
+    await start();
+    fireEvent.changeText(screen.getByTestId('kid-edit-name'), '');
+    fireEvent.changeText(screen.getByTestId('kid-edit-weight'), 'heavy');
+    fireEvent.changeText(screen.getByTestId('kid-edit-phone'), 'abc');
+    await save();
+    expect(screen.getByTestId('kid-edit-name-error')).toBeTruthy();
+    expect(screen.getByTestId('kid-edit-weight-error')).toBeTruthy();
+    expect(screen.getByTestId('kid-edit-phone-error')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('kid-edit-phone'), 'abcd');
+    expect(screen.queryByTestId('kid-edit-phone-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('kid-edit-name'), 'M');
+    expect(screen.queryByTestId('kid-edit-name-error')).toBeNull();
+    expect(screen.getByTestId('kid-edit-weight-error')).toBeTruthy();
+    expect(sent()).toEqual([]);
+  });
 });

@@ -18,6 +18,7 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import type { LocalFile } from '../../core/helper/local_file';
+import { checkPhoneNumber, phoneForSaving } from '../../core/helper/phone_number';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { BirthdayPicker } from '../../core/widget/birthday_picker/birthday_picker';
 import { FIRST_BIRTHDAY, birthdaySecondsOf } from '../../core/widget/birthday_picker/birthday_picker_props';
@@ -37,6 +38,7 @@ import type { User } from '../../domain/vo/user/user';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { showFailureToast } from '../common/failure_toast';
+import { hasErrors, useFieldErrors, type FieldErrors } from '../common/use_field_errors';
 import { KID_PLACEHOLDER } from './item/kid_list_item';
 import { KidEditField, KidPickerField } from './kid_edit_field';
 import { SectionTitle } from './kid_detail_row';
@@ -47,16 +49,17 @@ export interface KidFormValues {
   weight: string;
   height: string;
   parentName: string;
+  /** The parent's phone, when the editor shows it. */
+  phone?: string;
 }
 
-export interface KidFormErrors {
-  name: string | null;
-  weight: string | null;
-  height: string | null;
-  parentName: string | null;
-}
+const KID_FIELDS = ['name', 'weight', 'height', 'parentName', 'phone'] as const;
+export type KidFormErrors = FieldErrors<(typeof KID_FIELDS)[number]>;
 
-/** The form's messages: names must not be empty (blanks pass); measures must read as numbers in range. */
+/**
+ * The form's messages: names must not be empty (blanks pass); measures must read as numbers in range;
+ * a phone shown may be left empty, else it follows the phone rule.
+ */
 export function validateKidForm(values: KidFormValues, s: S = S.of()): KidFormErrors {
   const measure = (text: string, max: number, label: string) =>
     parseMeasure(text, max) === null ? `${s.fieldRequired} ${label.toLowerCase()}` : null;
@@ -65,6 +68,7 @@ export function validateKidForm(values: KidFormValues, s: S = S.of()): KidFormEr
     weight: measure(values.weight, MAX_WEIGHT_KG, s.weightkg),
     height: measure(values.height, MAX_HEIGHT_CM, s.heightcm),
     parentName: values.parentName ? null : s.nameRequired,
+    phone: values.phone === undefined ? null : checkPhoneNumber(values.phone, { optional: true }, s),
   };
 }
 
@@ -106,7 +110,7 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
   const [note, setNote] = useState(kid.note ?? '');
   const [parentName, setParentName] = useState(kid.parentName ?? '');
   const [phone, setPhone] = useState(kid.phone ?? '');
-  const [errors, setErrors] = useState<KidFormErrors | null>(null);
+  const { errors, setErrors, edited } = useFieldErrors(KID_FIELDS);
   const fields = useRef<(TextInput | null)[]>([]);
 
   const isParent = user?.role === 1;
@@ -116,9 +120,9 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
 
   const updateKid = () => {
     clearFocus();
-    const found = validateKidForm({ name, weight, height, parentName }, s);
+    const found = validateKidForm({ name, weight, height, parentName, phone: showPhone ? phone : undefined }, s);
     setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
+    if (hasErrors(found)) return;
     const edited = kid.copyWith({
       name,
       birthday,
@@ -126,7 +130,7 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
       height: parseMeasure(height, MAX_HEIGHT_CM)!,
       note,
       parentName,
-      phone,
+      phone: showPhone ? phoneForSaving(phone) : phone,
     });
     doAction(bloc, () => bloc.add(new Update({ globalBloc, kid: edited, photo })));
   };
@@ -170,8 +174,11 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
               icon="assets/images/name_contact_us.png"
               label={s.name}
               value={name}
-              onChangeText={setName}
-              error={errors?.name}
+              onChangeText={(text) => {
+                setName(text);
+                edited('name');
+              }}
+              error={errors.name}
             />
             <KidPickerField
               testID="kid-edit-birthday"
@@ -189,10 +196,13 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
               icon="assets/images/weight_tool.png"
               label={s.weightkg}
               value={weight}
-              onChangeText={setWeight}
+              onChangeText={(text) => {
+                setWeight(text);
+                edited('weight');
+              }}
               keyboardType="decimal-pad"
               inputMode="decimal"
-              error={errors?.weight}
+              error={errors.weight}
             />
             <KidEditField
               ref={keep(2)}
@@ -200,10 +210,13 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
               icon="assets/images/height.png"
               label={s.heightcm}
               value={height}
-              onChangeText={setHeight}
+              onChangeText={(text) => {
+                setHeight(text);
+                edited('height');
+              }}
               keyboardType="decimal-pad"
               inputMode="decimal"
-              error={errors?.height}
+              error={errors.height}
             />
             <KidEditField
               ref={keep(3)}
@@ -225,8 +238,11 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
               icon="assets/images/name_contact_us.png"
               label={s.parentName}
               value={parentName}
-              onChangeText={setParentName}
-              error={errors?.parentName}
+              onChangeText={(text) => {
+                setParentName(text);
+                edited('parentName');
+              }}
+              error={errors.parentName}
             />
             {showPhone ? (
               <KidEditField
@@ -235,9 +251,13 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
                 icon="assets/images/phone_green.png"
                 label={s.phoneNumber}
                 value={phone}
-                onChangeText={setPhone}
+                onChangeText={(text) => {
+                setPhone(text);
+                edited('phone');
+              }}
                 keyboardType="phone-pad"
                 inputMode="tel"
+                error={errors.phone}
               />
             ) : null}
             <KidEditField

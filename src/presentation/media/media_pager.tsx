@@ -1,11 +1,12 @@
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Gallery } from 'react-native-zoom-toolkit';
 import { isVideoFileName } from '../../core/helper/file_type';
 import { VideoView, type VideoViewHandle } from './video/video_view';
 import { ZoomablePhoto } from './zoomable_photo';
 import { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 export { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 
@@ -14,7 +15,7 @@ export { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
  * screen and its neighbours are mounted, so a video that leaves stops and its player is released.
  */
 export function MediaPager({ links, initialIndex, onPageChange, renderPageOverlay }: MediaPagerProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentDimensions();
   const videos = useRef(new Map<number, VideoViewHandle>());
   const pageChange = useRef(onPageChange);
   pageChange.current = onPageChange;

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isVideoFileName } from '../../core/helper/file_type';
 import { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 import { VideoView } from './video/video_view';
 import { ZoomablePhoto } from './zoomable_photo';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 import {
   FIT,
   isZoomed,
@@ -38,7 +39,7 @@ interface Pointer {
  * work at once. Only the page on screen and its neighbours are mounted.
  */
 export function MediaPager({ links, initialIndex, onPageChange, renderPageOverlay }: MediaPagerProps): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentDimensions();
   const count = links.length;
   const [page, setPage] = useState(initialIndex);
   const [dragX, setDragX] = useState(0);

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fitContainer } from 'react-native-zoom-toolkit';
 import { isLocalPath } from '../../core/helper/platform/media_saver_paths';
+import { useContentDimensions } from '../../core/widget/layout/content_column';
 
 export interface ZoomablePhotoProps {
   link: string;
@@ -25,7 +26,7 @@ export function photoSourceOf(link: string): { uri: string } {
  * shape once known.
  */
 export function ZoomablePhoto({ link, width, height, children, onFitted }: ZoomablePhotoProps): React.JSX.Element {
-  const window = useWindowDimensions();
+  const window = useContentDimensions();
   const box = { width: width ?? window.width, height: height ?? window.height };
   const [ratio, setRatio] = useState<number | null>(null);
   const size = ratio ? fitContainer(ratio, box) : box;

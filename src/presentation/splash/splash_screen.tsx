@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
-import { takeAddressRoute } from '../../app/address_route';
 import { useAppNavigator } from '../../app/app_navigation';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
@@ -61,9 +60,8 @@ export function SplashScreen(): React.JSX.Element {
   useBlocListener(splashBloc, (state) => {
     if (state instanceof GetProfileSuccess) {
       splashBloc.add(new CompleteGetProfile());
+      // The main screen opens the page of the address the app was opened at, if any.
       navigator.pushNamedAndRemoveUntil('/app', undefined, null);
-      const address = takeAddressRoute();
-      if (address) navigator.pushNamed(address);
     } else if (state instanceof GetProfileError) {
       splashBloc.add(new CompleteGetProfile());
       const texts = S.of();

@@ -1,2 +1,2 @@
 /** Phones bundle their pictures with the app; nothing to fetch ahead. */
-export function preloadDialogImages(): void {}
+export function preloadOfflineImages(): void {}

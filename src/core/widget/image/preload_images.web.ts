@@ -2,8 +2,11 @@ import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 import { resolveAppImage } from './app_images';
 
-/** Pictures of dialogs that must show while the network is down (the connectivity dialog among them). */
-const DIALOG_IMAGES = ['assets/images/state/error.png', 'assets/images/state/success.png'];
+/**
+ * Pictures that must show while the network is down: the dialogs' (the connectivity dialog among them)
+ * and the retry view's.
+ */
+export const OFFLINE_IMAGES = ['assets/images/state/error.png', 'assets/images/state/success.png', 'assets/images/retry.png'];
 
 /** Decoded pictures stay in the page's memory cache while something holds them. */
 const held: HTMLImageElement[] = [];
@@ -14,9 +17,9 @@ function uriOf(source: ImageSourcePropType | undefined): string | undefined {
   return undefined;
 }
 
-/** A browser fetches a picture when it is first drawn: fetch the dialogs' pictures at start instead. */
-export function preloadDialogImages(): void {
-  for (const path of DIALOG_IMAGES) {
+/** A browser fetches a picture when it is first drawn: fetch these pictures at start instead. */
+export function preloadOfflineImages(): void {
+  for (const path of OFFLINE_IMAGES) {
     const uri = uriOf(resolveAppImage(path));
     if (!uri) continue;
     const image = new window.Image();

@@ -11,6 +11,9 @@ import { KitColors } from '../../../core/widget/kit_colors';
 import { AnnouncementFile, type Announcement } from '../../../domain/vo/announcement/announcement';
 import { S, useS } from '../../../generated/l10n';
 import { deviceAttachmentSource, type AttachmentSource } from './attachment_source';
+import { useFieldErrors } from '../../common/use_field_errors';
+
+const ANNOUNCEMENT_FIELDS = ['title', 'content'] as const;
 
 export const TITLE_MAX_LENGTH = 150;
 export const MAX_ATTACHMENTS = 5;
@@ -53,7 +56,7 @@ export function AnnouncementEditableContent({
   const [title, setTitle] = useState(announcement.title ?? '');
   const [content, setContent] = useState(announcement.content ?? '');
   const [attachments, setAttachments] = useState<readonly AnnouncementFile[]>(() => [...(announcement.attachments ?? [])]);
-  const [errors, setErrors] = useState<{ title: string | null; content: string | null }>({ title: null, content: null });
+  const { errors, setErrors, edited } = useFieldErrors(ANNOUNCEMENT_FIELDS);
   const contentField = useRef<TextInput>(null);
   const mounted = useRef(true);
   React.useEffect(
@@ -91,7 +94,10 @@ export function AnnouncementEditableContent({
         testID="announcement-title-input"
         accessibilityLabel={s.title}
         value={title}
-        onChangeText={setTitle}
+        onChangeText={(text) => {
+          setTitle(text);
+          edited('title');
+        }}
         placeholder={s.pleaseFillTitle}
         placeholderTextColor={KitColors.hint}
         maxLength={TITLE_MAX_LENGTH}
@@ -113,7 +119,10 @@ export function AnnouncementEditableContent({
         testID="announcement-content-input"
         accessibilityLabel={s.content}
         value={content}
-        onChangeText={setContent}
+        onChangeText={(text) => {
+          setContent(text);
+          edited('content');
+        }}
         placeholder={s.pleaseFillContent}
         placeholderTextColor={KitColors.hint}
         maxLength={TEXT_LIMITS.longText}

@@ -7,6 +7,9 @@ import { KitColors } from '../../../core/widget/kit_colors';
 import type { Classroom } from '../../../domain/vo/classroom/classroom';
 import { useS } from '../../../generated/l10n';
 import { FormField } from './form_field';
+import { useFieldErrors } from '../../common/use_field_errors';
+
+const CLASS_FIELDS = ['name', 'year'] as const;
 
 export interface ClassEditableContentProps {
   /** The class to edit; absent when a class is added. */
@@ -21,7 +24,7 @@ export function ClassEditableContent({ classroom, buttonState, onSave }: ClassEd
   const s = useS();
   const [name, setName] = useState(classroom?.name ?? '');
   const [yearOfClass, setYearOfClass] = useState(classroom?.yearOfClass ?? '');
-  const [errors, setErrors] = useState<{ name: string | null; year: string | null }>({ name: null, year: null });
+  const { errors, setErrors, edited } = useFieldErrors(CLASS_FIELDS);
   const yearField = useRef<NativeTextInput>(null);
 
   const onSavePressed = () => {
@@ -41,7 +44,10 @@ export function ClassEditableContent({ classroom, buttonState, onSave }: ClassEd
           icon="assets/images/name_contact_us.png"
           label={s.name}
           value={name}
-          onChangeText={setName}
+          onChangeText={(text) => {
+            setName(text);
+            edited('name');
+          }}
           error={errors.name}
           returnKeyType="next"
           onSubmitEditing={() => yearField.current?.focus()}
@@ -52,7 +58,10 @@ export function ClassEditableContent({ classroom, buttonState, onSave }: ClassEd
           icon="assets/images/name_contact_us.png"
           label={s.schoolYear}
           value={yearOfClass}
-          onChangeText={setYearOfClass}
+          onChangeText={(text) => {
+            setYearOfClass(text);
+            edited('year');
+          }}
           error={errors.year}
           returnKeyType="next"
           onSubmitEditing={() => Keyboard.dismiss()}

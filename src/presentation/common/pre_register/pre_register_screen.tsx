@@ -123,7 +123,10 @@ export function PreRegisterScreen({
                   placeholder={label}
                   placeholderTextColor={KitColors.hint}
                   value={email}
-                  onChangeText={setEmail}
+                  onChangeText={(text) => {
+                    setEmail(text);
+                    setError(null);
+                  }}
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoCorrect={false}

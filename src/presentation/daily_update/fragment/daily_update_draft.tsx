@@ -75,7 +75,7 @@ export function DraftEditor({ draft, getDraft, setDraft, files, isSaving, onSave
         error={error}
         onChangeText={(text) => {
           setDraft(getDraft().copyWith({ comment: text }));
-          if (error !== null && validateComment(text) === null) setError(null);
+          setError(null);
         }}
       />
       <AttachedImagesEditable maxAttachedImages={MAX_ATTACHED_IMAGES} attachedImages={draft.files ?? []} {...attachments} />

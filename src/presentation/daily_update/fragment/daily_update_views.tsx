@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { MediaViewArguments } from '../../../app/route_arguments';
 import { useBloc, useBlocState } from '../../../core/bloc';
@@ -17,6 +17,7 @@ import { useS, type S } from '../../../generated/l10n';
 import { AttachedImage, initialStripWidth } from '../widget/attached_images_editable';
 import { SectionTitle } from '../widget/comment_editable';
 import { ratingRows } from '../widget/daily_status_editable';
+import { useContentDimensions } from '../../../core/widget/layout/content_column';
 
 export const IMAGES_PER_ROW = 4;
 
@@ -129,7 +130,7 @@ export function AttachedImagesView({
   openImageViewer: (index: number) => void;
 }): React.JSX.Element {
   const s = useS();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useContentDimensions();
   const [width, setWidth] = React.useState(() => initialStripWidth(windowWidth));
   const files = (attachedImages ?? []).slice(0, imagesPerRow);
   const side = width / imagesPerRow;
@@ -194,7 +195,7 @@ export function DailyUpdateItemView({ kidDailyUpdate, isEditable, onEditPressed 
 
 /** The white card every daily-update card sits on, as wide as the phone allows. */
 export function CardFrame({ children, testID, label }: { children: React.ReactNode; testID?: string; label?: string }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width } = useContentDimensions();
   return (
     <View style={[styles.frame, { maxWidth: Math.min(width, 640) }]} testID={testID} role="group" aria-label={label}>
       <AppContainer padding={16} margin={{ horizontal: 12, vertical: 8 }} borderRadius={12}>

@@ -1,12 +1,13 @@
 import { Image as CachedImage } from 'expo-image';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FittingLabel } from '../../../core/widget/fitting_label';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
 import { useS } from '../../../generated/l10n';
 import { SectionTitle } from './comment_editable';
+import { useContentDimensions } from '../../../core/widget/layout/content_column';
 
 const photoHolder = resolveAppImage('assets/images/photo_holder.png')!;
 const deleteImage = resolveAppImage('assets/images/delete.png')!;
@@ -105,7 +106,7 @@ export function AttachedImagesEditable({
   removeAttachedImage,
 }: AttachedImagesEditableProps): React.JSX.Element {
   const s = useS();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useContentDimensions();
   const [width, setWidth] = useState(() => initialStripWidth(windowWidth));
   const side = width / maxAttachedImages;
   return (

@@ -9,6 +9,7 @@ import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
+import { submitKeyProps } from '../../../core/helper/submit_key';
 import { Validator } from '../../../core/helper/validator';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
@@ -109,7 +110,11 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
                 autoComplete="email"
                 autoFocus
                 returnKeyType="done"
-                onSubmitEditing={() => field.current?.blur()}
+                {...submitKeyProps({
+                  submit: next,
+                  busy: emailButtonState(state) === ButtonState.inProgress,
+                  closeKeyboard: () => field.current?.blur(),
+                })}
                 error={error !== null}
                 mode="outlined"
                 style={styles.input}

@@ -21,6 +21,8 @@ import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
+import { checkPhoneNumber, phoneForSaving } from '../../../core/helper/phone_number';
+import { submitKeyProps } from '../../../core/helper/submit_key';
 import { Validator } from '../../../core/helper/validator';
 import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { ButtonState } from '../../../core/widget/button/progress_button';
@@ -48,6 +50,7 @@ import {
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { CloudBackground } from '../cloud_background';
+import { hasErrors, useFieldErrors, type FieldErrors } from '../../common/use_field_errors';
 import { BirthdayPicker } from '../../../core/widget/birthday_picker/birthday_picker';
 import { FIRST_BIRTHDAY, birthdaySecondsOf } from '../../../core/widget/birthday_picker/birthday_picker_props';
 
@@ -61,26 +64,20 @@ export function registerButtonState(state: RegisterInfoState): ButtonState {
   return state instanceof RegisteringInfo ? ButtonState.inProgress : ButtonState.normal;
 }
 
-interface FieldErrors {
-  name: string | null;
-  kidName: string | null;
-  phone: string | null;
-  birthday: string | null;
-}
-
-const NO_ERRORS: FieldErrors = { name: null, kidName: null, phone: null, birthday: null };
+const FIELDS = ['name', 'kidName', 'phone', 'birthday'] as const;
+type RegisterErrors = FieldErrors<(typeof FIELDS)[number]>;
 
 /** The field checks of the role's form; the birthday is required from parents (it is their kid's). */
 export function validateRegisterForm(
   role: number,
   values: { name: string; kidName: string; phone: string; birthday: number | null },
   s: S,
-): FieldErrors {
+): RegisterErrors {
   const parent = role === PARENT;
   return {
     name: Validator.validateText(values.name.trim(), { requiredMessage: s.nameRequired }, s),
     kidName: parent ? Validator.validateText(values.kidName.trim(), { requiredMessage: s.kidNameRequired }, s) : null,
-    phone: Validator.validatePhoneNumber(values.phone, s),
+    phone: checkPhoneNumber(values.phone, {}, s),
     birthday: parent && values.birthday === null ? s.birthdayRequired : null,
   };
 }
@@ -112,17 +109,13 @@ export function RegisterInfoScreen({
   // Whole seconds of the picked day's local midnight; null until a day is picked.
   const [birthday, setBirthday] = useState<number | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const { errors, setErrors, edited: clearError } = useFieldErrors(FIELDS);
   const lastSubmitted = useRef<RegisterInfoValues | null>(null);
 
   const nameField = useRef<NativeTextInput>(null);
   const kidNameField = useRef<NativeTextInput>(null);
   const phoneField = useRef<NativeTextInput>(null);
   const isParent = userRole === PARENT;
-  // A field's message belongs to the value it was given for: changing the field clears it.
-  const clearError = (field: keyof FieldErrors) =>
-    setErrors((current) => (current[field] === null ? current : { ...current, [field]: null }));
-
   const clearFocus = () => {
     nameField.current?.blur();
     kidNameField.current?.blur();
@@ -141,14 +134,14 @@ export function RegisterInfoScreen({
   const submit = () => {
     const found = validateRegisterForm(userRole, { name, kidName, phone, birthday }, s);
     setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
+    if (hasErrors(found)) return;
     send({
       code,
       userRole,
       email,
       name,
       kidName: isParent ? kidName : '',
-      phone,
+      phone: phoneForSaving(phone),
       birthday: isParent ? (birthday ?? 0) : 0,
       localPhoto: photo,
     });
@@ -266,7 +259,11 @@ export function RegisterInfoScreen({
                 autoComplete="tel"
                 autoCorrect={false}
                 returnKeyType="next"
-                onSubmitEditing={() => phoneField.current?.blur()}
+                {...submitKeyProps({
+                  submit,
+                  busy: registerButtonState(state) === ButtonState.inProgress,
+                  closeKeyboard: () => phoneField.current?.blur(),
+                })}
                 error={errors.phone !== null}
                 mode="outlined"
                 style={styles.input}
@@ -288,9 +285,15 @@ export function RegisterInfoScreen({
                         label={s.birthday}
                         value={birthdayText}
                         editable={false}
-                        // Text, not an input: the field only shows the day the button around it picks.
-                        render={({ style }) => (
-                          <Text testID="register-birthday-text" style={[style, styles.fieldText]} numberOfLines={1}>
+                        // Text, not an input: the field only shows the day the button around it picks. The
+                        // field sizes its label from this text's layout, so the text passes its layout on.
+                        render={({ style, onLayout }) => (
+                          <Text
+                            testID="register-birthday-text"
+                            style={[style, styles.fieldText]}
+                            numberOfLines={1}
+                            onLayout={onLayout}
+                          >
                             {birthdayText}
                           </Text>
                         )}

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { EmailScreenArguments } from '../../../app/route_arguments';
@@ -15,6 +15,7 @@ import { useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { CloudBackground } from '../cloud_background';
 import { SelectRoleButton } from './select_role_button';
+import { useContentDimensions } from '../../../core/widget/layout/content_column';
 
 /** The three role buttons, top to bottom; each carries its own role number. */
 export const ROLE_BUTTONS = [
@@ -50,7 +51,7 @@ export function SelectRoleScreen(): React.JSX.Element {
   const analyticManager = useSingleton(AnalyticManager);
   const navigator = useAppNavigator();
   const { language } = useBlocState(useBloc(GlobalBloc));
-  const { width } = useWindowDimensions();
+  const { width } = useContentDimensions();
   const flag = LanguageHelper.getFlagImage(language);
   const languageTitle = LanguageHelper.getLanguageTitle(s, language);
   // The next two screens of sign-in arrive while this one is read.

@@ -20,6 +20,7 @@ import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { Validator } from '../../../core/helper/validator';
 import { ButtonState } from '../../../core/widget/button/progress_button';
+import { submitKeyProps } from '../../../core/helper/submit_key';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -161,7 +162,11 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
                 autoFocus
                 maxLength={CODE_LENGTH}
                 returnKeyType="done"
-                onSubmitEditing={() => field.current?.blur()}
+                {...submitKeyProps({
+                  submit: next,
+                  busy: verifyCodeButtonState(state) === ButtonState.inProgress,
+                  closeKeyboard: () => field.current?.blur(),
+                })}
                 error={error !== null}
                 mode="outlined"
                 style={styles.input}

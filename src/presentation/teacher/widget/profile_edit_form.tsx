@@ -1,14 +1,19 @@
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import type { LocalFile } from '../../../core/helper/local_file';
+import { checkPhoneNumber, phoneForSaving } from '../../../core/helper/phone_number';
+import { submitKeyProps } from '../../../core/helper/submit_key';
 import { Validator } from '../../../core/helper/validator';
-import { ProgressButton, type ButtonState } from '../../../core/widget/button/progress_button';
+import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
 import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { ProfileEdits } from '../../../domain/bloc/profile/profile_edits';
 import { useS } from '../../../generated/l10n';
 import { FormField } from '../../class/widget/form_field';
+import { hasErrors, useFieldErrors } from '../../common/use_field_errors';
+
+const FIELDS = ['name', 'phone'] as const;
 
 export interface ReadOnlyField {
   testID: string;
@@ -41,15 +46,18 @@ export function ProfileEditForm(props: ProfileEditFormProps): React.JSX.Element 
   const [name, setName] = useState(props.name);
   const [phone, setPhone] = useState(props.phone);
   const [photo, setPhoto] = useState<LocalFile | string | undefined>(props.photo || undefined);
-  const [nameError, setNameError] = useState<string | null>(null);
+  const { errors, setErrors, edited } = useFieldErrors(FIELDS);
   const phoneField = useRef<NativeTextInput>(null);
   const hint = (label: string) => `${s.pleaseEnter} ${label.toLowerCase()}`;
 
   const onSavePressed = () => {
     Keyboard.dismiss();
-    const message = Validator.validateText(name, { requiredMessage: s.nameRequired });
-    setNameError(message);
-    if (message === null) props.onSave({ name, phone, photo });
+    const found = {
+      name: Validator.validateText(name, { requiredMessage: s.nameRequired }),
+      phone: checkPhoneNumber(phone, { optional: true }),
+    };
+    setErrors(found);
+    if (!hasErrors(found)) props.onSave({ name, phone: phoneForSaving(phone), photo });
   };
 
   return (
@@ -75,8 +83,11 @@ export function ProfileEditForm(props: ProfileEditFormProps): React.JSX.Element 
           label={props.nameLabel}
           placeholder={hint(props.nameLabel)}
           value={name}
-          onChangeText={setName}
-          error={nameError}
+          onChangeText={(text) => {
+            setName(text);
+            edited('name');
+          }}
+          error={errors.name}
           returnKeyType="next"
           onSubmitEditing={() => phoneField.current?.focus()}
         />
@@ -87,11 +98,19 @@ export function ProfileEditForm(props: ProfileEditFormProps): React.JSX.Element 
           label={props.phoneLabel}
           placeholder={hint(props.phoneLabel)}
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={(text) => {
+            setPhone(text);
+            edited('phone');
+          }}
+          error={errors.phone}
           keyboardType="phone-pad"
           inputMode="tel"
           returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
+          {...submitKeyProps({
+            submit: onSavePressed,
+            busy: props.buttonState === ButtonState.inProgress,
+            closeKeyboard: () => Keyboard.dismiss(),
+          })}
         />
         {props.readOnly.map((field) => (
           <FormField

@@ -1,0 +1,106 @@
+import type { AddressRoute } from '../../app/address_route';
+import { CheckContentScreenArguments, GalleryScreenArguments, SyllabusScreenArguments } from '../../app/route_arguments';
+import { TabItem } from '../../domain/bloc/app/tab_item';
+import { Album } from '../../domain/vo/album/album';
+import { Classroom } from '../../domain/vo/classroom/classroom';
+import { User } from '../../domain/vo/user/user';
+import { S } from '../../generated/l10n';
+import { openAddress, type AddressOpening } from './open_address';
+
+const teacher = new User({ id: 1, role: 0, name: 'Ms Lan', classID: 4 });
+const parent = new User({ id: 2, role: 1, name: 'Hoa', classID: 4 });
+const admin = new User({ id: 3, role: 2, name: 'Mr Binh' });
+const sunflowers = new Classroom({ id: 4, name: 'Sunflowers' });
+
+function opening(user: User | undefined, overrides: Partial<AddressOpening> = {}) {
+  const calls = {
+    pushNamed: jest.fn(),
+    pushRouteError: jest.fn(),
+    selectTab: jest.fn(),
+    notify: jest.fn(),
+    chooseClass: jest.fn(),
+    loadClassroom: jest.fn(async (id: number) => new Classroom({ id, name: `Class ${id}` })),
+    loadAlbum: jest.fn(async (id: number) => new Album({ id, name: `Album ${id}` })),
+  };
+  const value: AddressOpening = { ...calls, user, stillOpen: () => true, ...overrides };
+  return { calls, value };
+}
+
+async function open(address: AddressRoute, user: User | undefined, overrides: Partial<AddressOpening> = {}) {
+  const { calls, value } = opening(user, overrides);
+  await openAddress(address, value);
+  return calls;
+}
+
+describe('the page of the address the app was opened at', () => {
+  it.each([
+    ['/daily_update', TabItem.KidDay],
+    ['/album_screen', TabItem.Album],
+  ] as const)('%s selects its tab of the main screen, with the bottom bar', async (name, tab) => {
+    const calls = await open({ name }, teacher);
+    expect(calls.selectTab).toHaveBeenCalledWith(tab);
+    expect(calls.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('a page without arguments opens on top of the main screen', async () => {
+    const calls = await open({ name: '/food_menu' }, parent);
+    expect(calls.pushNamed).toHaveBeenCalledWith('/food_menu');
+  });
+
+  it.each([
+    ['a class named in the address', { name: '/syllabus', id: 9 } as AddressRoute, admin, 9],
+    ["the teacher's own class", { name: '/syllabus' } as AddressRoute, teacher, 4],
+    ["the parent's own class", { name: '/syllabus' } as AddressRoute, parent, 4],
+  ])('the syllabus opens on %s, fetched', async (_what, address, user, classId) => {
+    const calls = await open(address, user);
+    expect(calls.loadClassroom).toHaveBeenCalledWith(classId);
+    const [name, args] = calls.pushNamed.mock.calls[0];
+    expect(name).toBe('/syllabus');
+    expect(args).toBeInstanceOf(SyllabusScreenArguments);
+    expect((args as SyllabusScreenArguments).classroom).toMatchObject({ id: classId, name: `Class ${classId}` });
+  });
+
+  it("the administrator's syllabus without a class asks for one with the class chooser", async () => {
+    const calls = await open({ name: '/syllabus' }, admin);
+    expect(calls.loadClassroom).not.toHaveBeenCalled();
+    expect(calls.pushNamed).not.toHaveBeenCalled();
+    calls.chooseClass.mock.calls[0][0](sunflowers);
+    expect(calls.pushNamed).toHaveBeenCalledWith('/syllabus', new SyllabusScreenArguments({ classroom: sunflowers }));
+  });
+
+  it("a class the user may not see shows the route's error view", async () => {
+    const calls = await open({ name: '/syllabus', id: 8 }, parent, {
+      loadClassroom: jest.fn(async () => {
+        throw new Error('permission denied');
+      }),
+    });
+    expect(calls.pushRouteError).toHaveBeenCalledWith('/syllabus');
+    expect(calls.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('a reloaded class or album page opens again with its fetched record', async () => {
+    const review = await open({ name: '/check_content', id: 4 }, admin);
+    expect(review.pushNamed.mock.calls[0][1]).toBeInstanceOf(CheckContentScreenArguments);
+    const gallery = await open({ name: '/gallery', id: 6 }, parent);
+    expect(gallery.loadAlbum).toHaveBeenCalledWith(6);
+    expect(gallery.pushNamed.mock.calls[0][1]).toEqual(new GalleryScreenArguments({ album: new Album({ id: 6, name: 'Album 6' }) }));
+  });
+
+  it.each([
+    [{ name: '/photo_view' }],
+    [{ name: '/kid_list' }],
+    [{ name: '/gallery' }],
+    [{ name: '/announcement_detail' }],
+  ] as [AddressRoute][])('%j cannot be rebuilt: the home screen stays, and says so', async (address) => {
+    const calls = await open(address, teacher);
+    expect(calls.notify).toHaveBeenCalledWith(S.of().pageNotReopened);
+    expect(calls.pushNamed).not.toHaveBeenCalled();
+    expect(calls.pushRouteError).not.toHaveBeenCalled();
+  });
+
+  it('an answer that comes after the main screen has gone opens nothing', async () => {
+    const calls = await open({ name: '/syllabus', id: 4 }, teacher, { stillOpen: () => false });
+    expect(calls.pushNamed).not.toHaveBeenCalled();
+    expect(calls.pushRouteError).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * What the main screen does with the address the app was opened at (address_route.ts): a main tab
+ * is selected, a page without arguments opens on top, and a class's or album's page opens once its
+ * class or album has been fetched. Every other address leaves the user on the home screen, told so.
+ */
+import type { AddressRoute, AlbumPage, ClassPage } from '../../app/address_route';
+import { isAlbumPage, isClassPage } from '../../app/address_route';
+import {
+  CheckContentScreenArguments,
+  CheckGalleryScreenArguments,
+  ClassInfoScreenArguments,
+  GalleryScreenArguments,
+  KidListScreenArguments,
+  SyllabusScreenArguments,
+  TeacherListScreenArguments,
+} from '../../app/route_arguments';
+import { isPlainRoute, type ArgumentRouteName, type ArgumentsOf } from '../../app/route_table';
+import { TabItem } from '../../domain/bloc/app/tab_item';
+import type { Album } from '../../domain/vo/album/album';
+import type { Classroom } from '../../domain/vo/classroom/classroom';
+import type { User } from '../../domain/vo/user/user';
+import { UserRole } from '../../domain/vo/user/user_role';
+import { S } from '../../generated/l10n';
+
+export interface AddressOpening {
+  pushNamed: (name: string, args?: unknown) => void;
+  pushRouteError: (name: ArgumentRouteName) => void;
+  selectTab: (tab: TabItem) => void;
+  user: User | undefined;
+  loadClassroom: (id: number) => Promise<Classroom>;
+  loadAlbum: (id: number) => Promise<Album>;
+  /** The administrator's class chooser; calls back with the class picked, not at all when closed. */
+  chooseClass: (choose: (classroom: Classroom) => void) => void;
+  notify: (text: string) => void;
+  /** False once the main screen has gone (signed out meanwhile): a late answer opens nothing. */
+  stillOpen: () => boolean;
+}
+
+const CLASS_PAGE_ARGS: { readonly [N in ClassPage]: (classroom: Classroom) => ArgumentsOf<N> } = {
+  '/syllabus': (classroom) => new SyllabusScreenArguments({ classroom }),
+  '/kid_list': (classroom) => new KidListScreenArguments({ classroom }),
+  '/check_content': (classroom) => new CheckContentScreenArguments({ classroom }),
+  '/teacher_list': (classroom) => new TeacherListScreenArguments({ classroom }),
+  '/class_info': (classroom) => new ClassInfoScreenArguments({ classroom }),
+};
+
+const ALBUM_PAGE_ARGS: { readonly [N in AlbumPage]: (album: Album) => ArgumentsOf<N> } = {
+  '/gallery': (album) => new GalleryScreenArguments({ album }),
+  '/check_gallery': (album) => new CheckGalleryScreenArguments({ album }),
+};
+
+const MAIN_TABS: Readonly<Record<string, TabItem>> = { '/daily_update': TabItem.KidDay, '/album_screen': TabItem.Album };
+
+/** The class a teacher or a parent belongs to; an administrator has none. */
+function ownClassId(user: User | undefined): number | undefined {
+  if (!user || user.role === UserRole.SCHOOL_ADMIN) return undefined;
+  return user.classID !== undefined && user.classID > 0 ? user.classID : undefined;
+}
+
+export async function openAddress(address: AddressRoute, opening: AddressOpening): Promise<void> {
+  const { name } = address;
+  const tab = MAIN_TABS[name];
+  if (tab !== undefined) {
+    opening.selectTab(tab);
+    return;
+  }
+  if (isPlainRoute(name)) {
+    opening.pushNamed(name);
+    return;
+  }
+  if (isClassPage(name)) {
+    // The syllabus has a class for everyone: the one named, the user's own, or one the administrator picks.
+    const id = address.id ?? (name === '/syllabus' ? ownClassId(opening.user) : undefined);
+    if (id !== undefined) {
+      await openFetched(name, () => opening.loadClassroom(id), CLASS_PAGE_ARGS[name], opening);
+      return;
+    }
+    if (name === '/syllabus' && opening.user?.role === UserRole.SCHOOL_ADMIN) {
+      opening.chooseClass((classroom) => opening.pushNamed(name, CLASS_PAGE_ARGS[name](classroom)));
+      return;
+    }
+  } else if (isAlbumPage(name) && address.id !== undefined) {
+    const id = address.id;
+    await openFetched(name, () => opening.loadAlbum(id), ALBUM_PAGE_ARGS[name], opening);
+    return;
+  }
+  opening.notify(S.of().pageNotReopened);
+}
+
+async function openFetched<T, N extends ArgumentRouteName>(
+  name: N,
+  fetch: () => Promise<T>,
+  argsOf: (target: T) => ArgumentsOf<N>,
+  opening: AddressOpening,
+): Promise<void> {
+  let target: T;
+  try {
+    target = await fetch();
+  } catch {
+    // Refused (not the user's class) or not reachable: the page says so and leads back.
+    if (opening.stillOpen()) opening.pushRouteError(name);
+    return;
+  }
+  if (opening.stillOpen()) opening.pushNamed(name, argsOf(target));
+}
