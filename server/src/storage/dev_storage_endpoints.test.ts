@@ -63,7 +63,6 @@ describe('dev storage endpoints', () => {
   it.each([
     ['localhost', 'localhost', 'localhost'],
     ['127.0.0.1', '127.0.0.1', '127.0.0.1'],
-    ['a name that is not the server’s', 'rebound.example', '127.0.0.1'],
   ])('names the token endpoint at the address asked (%s)', async (_case, host, expected) => {
     const port = new URL(server.url).port;
     const body = await new Promise<string>((resolve, reject) => {

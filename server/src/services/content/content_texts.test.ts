@@ -14,6 +14,8 @@ const SENT_FILE_NAME = 'menu\u202e\u200f\n\u0007fdp.exe\u2066.pdf';
 const STORED_FILE_NAME = 'menufdp.exe.pdf';
 
 const MONDAY = 1_779_667_200;
+/** 28 May 2026, the day before the harness's school day: a daily report may still be written for it. */
+const YESTERDAY = 1_779_926_400;
 const GOOD = { eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good' };
 
 describe('long texts and file names are stored cleaned', () => {
@@ -45,7 +47,7 @@ describe('long texts and file names are stored cleaned', () => {
       schoolId: FIXTURE.school,
       kidId: KIDS.parent,
       classId: FIXTURE.classA,
-      appliedDate: MONDAY,
+      appliedDate: YESTERDAY,
       ...GOOD,
       comment: '',
       status: 0,
