@@ -176,25 +176,30 @@ describe('daily update writes', () => {
   });
 
   // Status before × status asked × role → what is stored (status, and whether the sent report is taken), or the refusal.
+  // Rows ending in 'stored' send the stored ratings, comment and files back unchanged, as a review decision does.
   const A = 0, W = 1, R = 2;
-  const REVIEW: [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code][] = [
+  const REVIEW: [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code, 'stored'?][] = [
     [W, A, 'admin', { status: A, body: 'kept' }],
+    [W, A, 'admin', { status: A, body: 'kept' }, 'stored'],
+    [A, A, 'admin', Code.FailedPrecondition, 'stored'],
     [W, R, 'admin', { status: R, body: 'kept' }],
     [W, W, 'admin', Code.InvalidArgument],
     [W, 3, 'admin', Code.InvalidArgument],
     [A, A, 'admin', { status: A, body: 'sent' }],
-    [A, W, 'admin', { status: W, body: 'sent' }],
+    [A, W, 'admin', Code.InvalidArgument],
+    [A, W, 'admin', Code.InvalidArgument, 'stored'],
     [A, R, 'admin', Code.FailedPrecondition],
     [R, A, 'admin', Code.FailedPrecondition],
     [R, R, 'admin', Code.FailedPrecondition],
     [W, A, 'teacher', { status: W, body: 'sent' }],
     [A, A, 'teacher', { status: W, body: 'sent' }],
+    [A, A, 'teacher', { status: W, body: 'sent' }, 'stored'],
     [R, R, 'teacher', { status: W, body: 'sent' }],
     [W, A, 'otherTeacher', Code.PermissionDenied],
     [W, A, 'parent', Code.PermissionDenied],
     [W, A, 'foreignAdmin', Code.NotFound],
   ];
-  it.each(REVIEW)('status %i asked %i by %s → %o', async (before, asked, account, expected) => {
+  it.each(REVIEW)('status %i asked %i by %s → %o %s', async (before, asked, account, expected, sends) => {
     const id = seed(h, {
       status: before,
       eating: 'bad',
@@ -206,7 +211,14 @@ describe('daily update writes', () => {
         (item) => Number(item.id) === id,
       )!;
     const untouched = await stored();
-    const call = h.clientAs(DailyUpdate, account).update({ ...edit(id, BigInt(asked)), files: [] });
+    const { eating, sleeping, physical, mental, study, comment, files } = untouched;
+    const call = h
+      .clientAs(DailyUpdate, account)
+      .update(
+        sends === 'stored'
+          ? { id: BigInt(id), eating, sleeping, physical, mental, study, comment, files, status: BigInt(asked) }
+          : { ...edit(id, BigInt(asked)), files: [] },
+      );
     if (typeof expected === 'number') {
       const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
       expect(error?.code).toBe(expected);
@@ -217,7 +229,7 @@ describe('daily update writes', () => {
     await call;
     const after = await stored();
     expect(Number(after.status)).toBe(expected.status);
-    if (expected.body === 'kept') {
+    if (expected.body === 'kept' || sends === 'stored') {
       expect({ ...after, status: untouched.status }).toEqual(untouched);
     } else {
       expect(after).toMatchObject({ comment: 'Edited', eating: GOOD.eating, files: [] });
