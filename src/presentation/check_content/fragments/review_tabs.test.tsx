@@ -97,6 +97,16 @@ describe.each(TABS)('the $name review tab', (tab) => {
     expect(server.requestsOf(tab.operation).map((request) => request.latestID)).toEqual([0n, afterFirst, afterFirst, afterSecond]);
   });
 
+  it('asks a short first page once for more, however long the failing server is left alone', async () => {
+    const server = tab.server(3);
+    server.failNextPages(tab.operation, down());
+    await showReview(tab.ui(), server);
+    await layOut(tab.list, tall);
+    await settle(5_000);
+    expect(server.requestsOf(tab.operation)).toHaveLength(2);
+    expect(tab.rows()).toBe(3);
+  });
+
   it('asks nothing while its tab is not shown', async () => {
     const server = tab.server(tab.pageSize * 2);
     let show!: () => void;
