@@ -21,6 +21,7 @@ test.describe.configure({ mode: 'serial' });
 
 test('a parent reads the home block, the tabs and a detail with its attachments', async ({ page, request, api }) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
+  const listed = recordRequests(page, 'getAnnouncements');
   const home = page.getByTestId('home-announcements');
   await expect(home.getByTestId('home-announcement-row')).toHaveCount(3);
   for (const [index, title] of SEEDED.latestThree.entries()) {
@@ -78,8 +79,12 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/school_timetable_\d+\.pdf$/);
 
   // Each tab fetched once per visit (five visits), the home block once; coming back from a page fetched nothing.
+  // A list shorter than the screen asks once for the page after it, which comes back empty: at most one per visit.
   expect((await api.calls('getAllAnnouncements')).length).toBe(1);
-  expect((await api.calls('getAnnouncements')).length).toBe(5);
+  const pages = listed.map((sent) => decodeListRequest(sent).latestID);
+  expect(pages.filter((latestID) => latestID === 0n)).toHaveLength(5);
+  expect(pages.length).toBeLessThanOrEqual(10);
+  expect((await api.calls('getAnnouncements')).length).toBe(pages.length);
 });
 
 test('a long list comes page by page as the user scrolls, and stops after the empty page', async ({ page, request }) => {
