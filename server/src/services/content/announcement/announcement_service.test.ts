@@ -204,30 +204,31 @@ describe('announcement writes', () => {
   });
 
   // Status before × status asked × role → what is stored (status, and whether the sent body is taken), or the refusal.
-  // Rows ending in 'stored' send the stored title, text and files back unchanged, as a review decision does.
+  // 'edit' rows send another body; 'stored' rows send the stored title, text and files back unchanged, as a review decision does.
   const W = 2, A = 0, R = 3;
-  const REVIEW: [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code, 'stored'?][] = [
-    [W, A, 'admin', { status: A, body: 'kept' }],
+  type Row = [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code, 'edit' | 'stored'];
+  const REVIEW: Row[] = [
+    [W, A, 'admin', { status: A, body: 'kept' }, 'edit'],
     [W, A, 'admin', { status: A, body: 'kept' }, 'stored'],
     [A, A, 'admin', Code.FailedPrecondition, 'stored'],
-    [W, R, 'admin', { status: R, body: 'kept' }],
-    [W, W, 'admin', Code.InvalidArgument],
-    [W, 1, 'admin', Code.InvalidArgument],
-    [A, A, 'admin', { status: A, body: 'sent' }],
-    [A, W, 'admin', Code.InvalidArgument],
+    [W, R, 'admin', { status: R, body: 'kept' }, 'edit'],
+    [W, W, 'admin', Code.InvalidArgument, 'edit'],
+    [W, 1, 'admin', Code.InvalidArgument, 'edit'],
+    [A, A, 'admin', { status: A, body: 'sent' }, 'edit'],
+    [A, W, 'admin', Code.InvalidArgument, 'edit'],
     [A, W, 'admin', Code.InvalidArgument, 'stored'],
-    [A, R, 'admin', Code.FailedPrecondition],
-    [R, A, 'admin', Code.FailedPrecondition],
-    [R, R, 'admin', Code.FailedPrecondition],
-    [R, W, 'admin', Code.FailedPrecondition],
-    [W, A, 'teacher', { status: W, body: 'sent' }],
-    [A, A, 'teacher', { status: W, body: 'sent' }],
+    [A, R, 'admin', Code.FailedPrecondition, 'edit'],
+    [R, A, 'admin', Code.FailedPrecondition, 'edit'],
+    [R, R, 'admin', Code.FailedPrecondition, 'edit'],
+    [R, W, 'admin', Code.FailedPrecondition, 'edit'],
+    [W, A, 'teacher', { status: W, body: 'sent' }, 'edit'],
+    [A, A, 'teacher', { status: W, body: 'sent' }, 'edit'],
     [A, A, 'teacher', { status: W, body: 'sent' }, 'stored'],
-    [R, R, 'teacher', { status: W, body: 'sent' }],
-    [W, A, 'parent', Code.PermissionDenied],
-    [W, A, 'foreignAdmin', Code.NotFound],
+    [R, R, 'teacher', { status: W, body: 'sent' }, 'edit'],
+    [W, A, 'parent', Code.PermissionDenied, 'edit'],
+    [W, A, 'foreignAdmin', Code.NotFound, 'edit'],
   ];
-  it.each(REVIEW)('status %i asked %i by %s → %o %s', async (before, asked, account, expected, sends) => {
+  it.each(REVIEW)('status %i asked %i by %s → %o (%s)', async (before, asked, account, expected, sends) => {
     const client = h.client(Announcement);
     const { announcementItem: created } = await client.create(createRequest([{ name: 'a.png', link: LINK }]), h.as('teacher'));
     const id = Number(created!.id);
