@@ -1,6 +1,8 @@
 import { ConnectError, type Client } from '@connectrpc/connect';
 import { Announcement } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import { AnnouncementStatus } from '../common/review_status';
+import { reviewRows, type ReviewRow } from '../testing/review_rows';
 import { AnnouncementType, insertAnnouncement, type NewAnnouncement } from './announcement_store';
 
 
@@ -203,31 +205,8 @@ describe('announcement writes', () => {
     expect(announcementItem?.classID).toBe(0n);
   });
 
-  // Status before × status asked × role → what is stored (status, and whether the sent body is taken), or the refusal.
-  // 'edit' rows send another body; 'stored' rows send the stored title, text and files back unchanged, as a review decision does.
-  const W = 2, A = 0, R = 3;
-  type Row = [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code, 'edit' | 'stored'];
-  const REVIEW: Row[] = [
-    [W, A, 'admin', { status: A, body: 'kept' }, 'edit'],
-    [W, A, 'admin', { status: A, body: 'kept' }, 'stored'],
-    [A, A, 'admin', Code.FailedPrecondition, 'stored'],
-    [W, R, 'admin', { status: R, body: 'kept' }, 'edit'],
-    [W, W, 'admin', Code.InvalidArgument, 'edit'],
-    [W, 1, 'admin', Code.InvalidArgument, 'edit'],
-    [A, A, 'admin', { status: A, body: 'sent' }, 'edit'],
-    [A, W, 'admin', Code.InvalidArgument, 'edit'],
-    [A, W, 'admin', Code.InvalidArgument, 'stored'],
-    [A, R, 'admin', Code.FailedPrecondition, 'edit'],
-    [R, A, 'admin', Code.FailedPrecondition, 'edit'],
-    [R, R, 'admin', Code.FailedPrecondition, 'edit'],
-    [R, W, 'admin', Code.FailedPrecondition, 'edit'],
-    [W, A, 'teacher', { status: W, body: 'sent' }, 'edit'],
-    [A, A, 'teacher', { status: W, body: 'sent' }, 'edit'],
-    [A, A, 'teacher', { status: W, body: 'sent' }, 'stored'],
-    [R, R, 'teacher', { status: W, body: 'sent' }, 'edit'],
-    [W, A, 'parent', Code.PermissionDenied, 'edit'],
-    [W, A, 'foreignAdmin', Code.NotFound, 'edit'],
-  ];
+  // Status before × status asked × role → what is stored, or the refusal (the rows shared with the other reviewed content, and this one's own).
+  const REVIEW: ReviewRow[] = [...reviewRows(AnnouncementStatus), [AnnouncementStatus.waiting, 1, 'admin', Code.InvalidArgument, 'edit']];
   it.each(REVIEW)('status %i asked %i by %s → %o (%s)', async (before, asked, account, expected, sends) => {
     const client = h.client(Announcement);
     const { announcementItem: created } = await client.create(createRequest([{ name: 'a.png', link: LINK }]), h.as('teacher'));

@@ -1,6 +1,8 @@
 import { ConnectError, type Client } from '@connectrpc/connect';
 import { DailyUpdate } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
 import { Code, FIXTURE, KIDS, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import { ReviewStatus } from '../common/review_status';
+import { reviewRows, type ReviewRow } from '../testing/review_rows';
 import { insertDailyUpdate, type NewDailyUpdate } from './daily_update_store';
 
 const DAY = 1_779_926_400;
@@ -175,30 +177,11 @@ describe('daily update writes', () => {
     expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').create({ appliedDate: BigInt(DAY) }))).toBe(Code.InvalidArgument);
   });
 
-  // Status before × status asked × role → what is stored (status, and whether the sent report is taken), or the refusal.
-  // 'edit' rows send another body; 'stored' rows send the stored ratings, comment and files back unchanged, as a review decision does.
-  const A = 0, W = 1, R = 2;
-  type Row = [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code, 'edit' | 'stored'];
-  const REVIEW: Row[] = [
-    [W, A, 'admin', { status: A, body: 'kept' }, 'edit'],
-    [W, A, 'admin', { status: A, body: 'kept' }, 'stored'],
-    [A, A, 'admin', Code.FailedPrecondition, 'stored'],
-    [W, R, 'admin', { status: R, body: 'kept' }, 'edit'],
-    [W, W, 'admin', Code.InvalidArgument, 'edit'],
-    [W, 3, 'admin', Code.InvalidArgument, 'edit'],
-    [A, A, 'admin', { status: A, body: 'sent' }, 'edit'],
-    [A, W, 'admin', Code.InvalidArgument, 'edit'],
-    [A, W, 'admin', Code.InvalidArgument, 'stored'],
-    [A, R, 'admin', Code.FailedPrecondition, 'edit'],
-    [R, A, 'admin', Code.FailedPrecondition, 'edit'],
-    [R, R, 'admin', Code.FailedPrecondition, 'edit'],
-    [W, A, 'teacher', { status: W, body: 'sent' }, 'edit'],
-    [A, A, 'teacher', { status: W, body: 'sent' }, 'edit'],
-    [A, A, 'teacher', { status: W, body: 'sent' }, 'stored'],
-    [R, R, 'teacher', { status: W, body: 'sent' }, 'edit'],
-    [W, A, 'otherTeacher', Code.PermissionDenied, 'edit'],
-    [W, A, 'parent', Code.PermissionDenied, 'edit'],
-    [W, A, 'foreignAdmin', Code.NotFound, 'edit'],
+  // Status before × status asked × role → what is stored, or the refusal (the rows shared with the other reviewed content, and this one's own).
+  const REVIEW: ReviewRow[] = [
+    ...reviewRows(ReviewStatus),
+    [ReviewStatus.waiting, 3, 'admin', Code.InvalidArgument, 'edit'],
+    [ReviewStatus.waiting, ReviewStatus.available, 'otherTeacher', Code.PermissionDenied, 'edit'],
   ];
   it.each(REVIEW)('status %i asked %i by %s → %o (%s)', async (before, asked, account, expected, sends) => {
     const id = seed(h, {
