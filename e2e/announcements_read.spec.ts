@@ -21,6 +21,7 @@ test.describe.configure({ mode: 'serial' });
 
 test('a parent reads the home block, the tabs and a detail with its attachments', async ({ page, request, api }) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
+  const listed = recordRequests(page, 'getAnnouncements');
   const home = page.getByTestId('home-announcements');
   await expect(home.getByTestId('home-announcement-row')).toHaveCount(3);
   for (const [index, title] of SEEDED.latestThree.entries()) {
@@ -82,10 +83,14 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   // The PDF's link is the server's (localhost), the page is at 127.0.0.1: the browser's viewer gets a tab.
   await expect(page.getByTestId('webview-document-tab')).toContainText('school_timetable');
 
-  // Each tab fetched once although the school tab was visited twice, the home block once; coming back
-  // from a page fetched nothing.
+  // Each tab fetched its first page once although the school tab was visited twice, the home block once;
+  // coming back from a page fetched nothing. A list shorter than the screen asks once for the page after
+  // it, which comes back empty: at most one more per tab.
   expect((await api.calls('getAllAnnouncements')).length).toBe(1);
-  expect((await api.calls('getAnnouncements')).length).toBe(4);
+  const pages = listed.map((sent) => decodeListRequest(sent).latestID);
+  expect(pages.filter((latestID) => latestID === 0n)).toHaveLength(4);
+  expect(pages.length).toBeLessThanOrEqual(8);
+  expect((await api.calls('getAnnouncements')).length).toBe(pages.length);
 });
 
 test('a long list comes page by page as the user scrolls, and stops after the empty page', async ({ page, request }) => {

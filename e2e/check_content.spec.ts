@@ -18,6 +18,7 @@ import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { grpcErrorResponse } from './support/server_calls';
 import { apiToken, rpc, rpcOk } from './support/review_calls';
+import { decodeListRequest } from './support/announcement_calls';
 import { signIn, type Account } from './support/sign_in';
 import { browserMidnight, todayIn } from './support/browser_clock';
 
@@ -297,5 +298,32 @@ test('teachers and parents have no way in: no entry, and the review calls are re
       rpc(request, own.url, token, '/album.v1.Photo/updateAvailableStatus', photopb.UpdateAvailableStatusRequestSchema, { ids: [1n] }, photopb.UpdateAvailableStatusReplySchema),
     ];
     for (const outcome of await Promise.all(calls)) expect(outcome.status).toBe(PERMISSION_DENIED);
+  }
+});
+
+test('a short review list whose next page fails asks for it once, and a tab left for another asks nothing', async ({ browser }) => {
+  for (const title of ['Short list one', 'Short list two']) {
+    await rpcOk(request, own.url, teacherToken, '/announcement.v1.Announcement/create', announcementpb.CreateAnnouncementRequestSchema, { schoolID, classID, announcementType: 3n, title, content: 'Waits.' }, announcementpb.CreateAnnouncementReplySchema);
+  }
+  const { context, page } = await signedIn(browser, { role: 'school', email: DEMO.admin });
+  try {
+    const pages: bigint[] = [];
+    await page.route('**/announcement.v1.Announcement/getWaitingAnnouncementsInClass', async (route) => {
+      const latestID = decodeListRequest(route.request()).latestID;
+      pages.push(latestID);
+      if (latestID === 0n) await route.continue();
+      else await route.fulfill(grpcErrorResponse(14, 'unavailable'));
+    });
+    await openBumblebees(page);
+    await expect(page.getByTestId('check-announcement-list').getByText('Short list two')).toBeVisible();
+    await expect.poll(() => pages.length).toBe(2);
+    await page.waitForTimeout(2000);
+    expect(pages, 'the failed page is not asked for again by itself').toHaveLength(2);
+
+    await tab(page, 'Comment').click();
+    await page.waitForTimeout(1000);
+    expect(pages).toHaveLength(2);
+  } finally {
+    await context.close();
   }
 });

@@ -74,6 +74,7 @@ export function AnnouncementsScreen(): React.JSX.Element {
           <AnnouncementsView
             announcementType={route.type}
             classId={route.type === 3 && user?.role !== 2 ? user?.classID : undefined}
+            active={routes[index]?.key === route.key}
           />
         )}
         renderLazyPlaceholder={() => <View style={styles.page} />}

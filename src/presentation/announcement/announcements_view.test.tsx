@@ -78,6 +78,34 @@ describe('AnnouncementsView', () => {
     expect(listRequests()).toHaveLength(1);
   });
 
+  it('asks a list shorter than its screen once for each page, and after a failed page only at the next drag', async () => {
+    let failing = true;
+    call.mockImplementation(async (_bloc, _operation, request: { latestID: bigint }) => {
+      if (request.latestID === 0n) return page(3, 2, 1);
+      if (failing) throw new Error('down');
+      return page();
+    });
+    await start(1, { announcementType: 0 });
+    const tall = { viewport: 2000, content: 150 };
+    const layOut = async () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('announcement-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: tall.viewport } } });
+        fireEvent(screen.getByTestId('announcement-list-scroll'), 'contentSizeChange', 400, tall.content);
+      });
+    await layOut();
+    for (let redraw = 0; redraw < 5; redraw++) await layOut();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(listRequests().map((request) => request.latestID)).toEqual([0n, 1n]);
+
+    failing = false;
+    await act(async () =>
+      fireEvent(screen.getByTestId('announcement-list-scroll'), 'scrollEndDrag', {
+        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: tall.content }, layoutMeasurement: { width: 400, height: tall.viewport } },
+      }),
+    );
+    expect(listRequests().map((request) => request.latestID)).toEqual([0n, 1n, 1n]);
+  });
+
   it('reloads after a create', async () => {
     await start(0, { announcementType: 3, classId: 7 });
     mockOpen.mockResolvedValue({});

@@ -44,10 +44,12 @@ export interface AnnouncementsViewProps {
   announcementType: number;
   /** The class of the class tab; none for the other tabs and for an administrator. */
   classId?: number;
+  /** False while the tab is kept but not shown: its list then asks for no more pages. */
+  active?: boolean;
 }
 
 /** One tab: its own paged list of one type, with the administrator's class picker on the class tab. */
-export function AnnouncementsView({ announcementType, classId }: AnnouncementsViewProps): React.JSX.Element {
+export function AnnouncementsView({ announcementType, classId, active = true }: AnnouncementsViewProps): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -140,6 +142,7 @@ export function AnnouncementsView({ announcementType, classId }: AnnouncementsVi
         getMoreAnnouncements={getMoreAnnouncements}
         openAnnouncementDetail={(announcement) => void openAnnouncementDetail(announcement)}
         bottomRoom={canCreate ? ADD_BUTTON_ROOM : 0}
+        active={active}
       />
     );
   } else if (state instanceof Loading || readyToLoad) {

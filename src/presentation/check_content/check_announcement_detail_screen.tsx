@@ -80,7 +80,7 @@ function ReviewDetail({ announcement }: { announcement: Announcement }): React.J
     <View style={styles.page} testID="check-announcement-detail-screen">
       <ZelvoAppBar title={s.announcementDetail} elevation={0.2} backgroundColor={KitColors.white} />
       <ScrollView contentContainerStyle={styles.body}>
-        <AnnouncementDetailBody announcement={announcement} />
+        <AnnouncementDetailBody announcement={announcement} look="review" />
         <DecisionButtons
           height={60}
           rounded={false}

@@ -25,7 +25,7 @@ const TAB_IMAGES: Record<TabKey, [string, string]> = {
 /**
  * The review of one class in three tabs: waiting announcements, daily updates ("Comment") and album
  * media ("Photo"). It opens on the announcements; each page is built when first shown and keeps its
- * state while another tab is shown.
+ * state while another tab is shown, asking for no further pages meanwhile.
  */
 export function CheckContentScreen({ classroom }: { classroom: Classroom }): React.JSX.Element {
   const s = useS();
@@ -44,9 +44,9 @@ export function CheckContentScreen({ classroom }: { classroom: Classroom }): Rea
   const renderScene = ({ route }: { route: Route }) => {
     switch (route.key as TabKey) {
       case 'announcement':
-        return <CheckAnnouncements classroom={classroom} />;
+        return <CheckAnnouncements classroom={classroom} active={index === 0} />;
       case 'comment':
-        return <CheckDailyUpdates classroom={classroom} />;
+        return <CheckDailyUpdates classroom={classroom} active={index === 1} />;
       case 'photo':
         return <CheckAlbums classroom={classroom} />;
     }
@@ -75,7 +75,8 @@ export function CheckContentScreen({ classroom }: { classroom: Classroom }): Rea
           renderTabBar={(props) => (
             <TabBar
               {...props}
-              scrollEnabled={false}
+              scrollEnabled
+              tabStyle={{ width: Math.max(90, layout.width / 3) }}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
               activeColor={KitColors.green}

@@ -3,7 +3,6 @@ import { useBlocListener, type Bloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
 import { S } from '../../generated/l10n';
 
 /** What a state of a decision bloc says about the decision under way. */
@@ -18,14 +17,13 @@ export interface ReviewDecisionOptions<St> {
   phaseOf: (state: St) => DecisionPhase;
   /** The overlay's text. */
   overlayText: () => string;
-  /** The failure toast; by default "An error occurred. Please try again later." (none when the session ends). */
+  /** The failure toast; by default "An error occurred. Please try again later.", whatever the error. */
   failureToast?: (error: unknown) => string | undefined;
   /** Runs once after each outcome, when the overlay is closed and the toast shown. */
   onOutcome?: (outcome: 'done' | 'failed', error?: unknown) => void;
 }
 
-export function defaultFailureToast(error: unknown): string | undefined {
-  if (failureKindOf(error) === FailureKind.Unauthenticated) return undefined;
+export function defaultFailureToast(): string {
   const texts = S.of();
   return `${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`;
 }

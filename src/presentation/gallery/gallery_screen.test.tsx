@@ -155,4 +155,35 @@ describe('GalleryScreen', () => {
     fireEvent.press(screen.getByTestId('media-tile-2'));
     expect(mockNav.pushNamed).toHaveBeenCalledWith('/photo_view', expect.objectContaining({ index: 1, urls: photos.map((p) => p.imageName) }));
   });
+
+  it('asks a grid shorter than its screen once for each page, and after a failed page only at the next drag', async () => {
+    const more = [create(PhotoItemSchema, { id: 9n, imageName: 'https://x/d.jpg', thumbnailImage: 'https://x/td.jpg' })];
+    let failing = true;
+    gateway.call.mockImplementation(async (_bloc, _operation, request: { latestID: bigint }) => {
+      if (request.latestID === 0n) return { photos };
+      if (failing) throw new Error('down');
+      return { photos: request.latestID === 1n ? more : [] };
+    });
+    await open(2);
+    const pages = () => gateway.call.mock.calls.map((c) => (c[2] as { latestID: bigint }).latestID);
+    const tall = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 2000 } } };
+    const layOut = async () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('media-grid'), 'layout', tall);
+        fireEvent(screen.getByTestId('media-grid-scroll'), 'contentSizeChange', 400, 100);
+      });
+    await layOut();
+    await waitFor(() => expect(pages()).toEqual([0n, 1n]));
+    for (let redraw = 0; redraw < 5; redraw++) await layOut();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(pages()).toEqual([0n, 1n]);
+
+    failing = false;
+    await act(async () =>
+      fireEvent(screen.getByTestId('media-grid-scroll'), 'scrollEndDrag', {
+        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 100 }, layoutMeasurement: { width: 400, height: 2000 } },
+      }),
+    );
+    await waitFor(() => expect(pages()).toEqual([0n, 1n, 1n]));
+  });
 });

@@ -1,9 +1,12 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { fitContainer } from 'react-native-zoom-toolkit';
-import { isLocalPath } from '../../core/helper/platform/media_saver_paths';
+import { Validator } from '../../core/helper/validator';
+import { resolveAppImage } from '../../core/widget/image/app_images';
 import { useContentDimensions } from '../../core/widget/layout/content_column';
+
+const PHOTO_PLACEHOLDER = 'assets/images/photo_holder_big.png';
 
 export interface ZoomablePhotoProps {
   link: string;
@@ -15,10 +18,17 @@ export interface ZoomablePhotoProps {
   onFitted?: (size: { width: number; height: number }) => void;
 }
 
-/** A link, or a path on the device shown from the file system. */
-export function photoSourceOf(link: string): { uri: string } {
-  if (!isLocalPath(link) || /^(file|blob|data|content):/i.test(link)) return { uri: link };
-  return { uri: `file://${link}` };
+/**
+ * Where a photo comes from: a web link or a file address as given, a picture of the app by its name,
+ * and on a phone a path on the device from its file system. Anything else cannot be shown (a browser
+ * refuses file addresses): none, and the page shows the placeholder instead.
+ */
+export function photoSourceOf(link: string): { uri: string } | ImageSourcePropType | undefined {
+  if (Validator.validateRemoteLink(link) || /^(file|blob|data|content):/i.test(link)) return { uri: link };
+  const asset = resolveAppImage(link);
+  if (asset !== undefined) return asset;
+  if (Platform.OS !== 'web' && link.startsWith('/')) return { uri: `file://${link}` };
+  return undefined;
 }
 
 /**
@@ -34,21 +44,32 @@ export function ZoomablePhoto({ link, width, height, children, onFitted }: Zooma
     if (ratio) onFitted?.(size);
     // The size follows from these; a new callback alone is no reason to tell again.
   }, [ratio, size.width, size.height]);
+  const source = photoSourceOf(link);
   return (
     <View style={[styles.page, box]} testID="photo-page">
-      <Image
-        source={photoSourceOf(link)}
-        style={size}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        accessibilityLabel=""
-        // A drag pages the viewer; it must not start the browser's own image drag.
-        draggable={false}
-        onLoad={(event) => {
-          const { width: w, height: h } = event.source;
-          if (w > 0 && h > 0) setRatio(w / h);
-        }}
-      />
+      {source === undefined ? (
+        <Image
+          source={resolveAppImage(PHOTO_PLACEHOLDER) as number}
+          style={styles.placeholder}
+          contentFit="contain"
+          accessibilityLabel=""
+          testID="photo-placeholder"
+        />
+      ) : (
+        <Image
+          source={source as number | { uri: string }}
+          style={size}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          accessibilityLabel=""
+          // A drag pages the viewer; it must not start the browser's own image drag.
+          draggable={false}
+          onLoad={(event) => {
+            const { width: w, height: h } = event.source;
+            if (w > 0 && h > 0) setRatio(w / h);
+          }}
+        />
+      )}
       {children}
     </View>
   );
@@ -56,4 +77,5 @@ export function ZoomablePhoto({ link, width, height, children, onFitted }: Zooma
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: 200, height: 200 },
 });

@@ -24,9 +24,17 @@ export function typePicture(announcementType: number | undefined): string {
 
 /**
  * One announcement as the detail pages show it: its type picture, title and date, its text and its
- * attachments, which open in the photo viewer (images) or the document viewer (anything else).
+ * attachments, which open in the photo viewer (images) or the document viewer (anything else). The
+ * review's page draws it a little smaller, with the text in grey.
  */
-export function AnnouncementDetailBody({ announcement }: { announcement: Announcement }): React.JSX.Element {
+export function AnnouncementDetailBody({
+  announcement,
+  look = 'detail',
+}: {
+  announcement: Announcement;
+  look?: 'detail' | 'review';
+}): React.JSX.Element {
+  const review = look === 'review';
   const navigator = useAppNavigator();
 
   const openAttachment = (file: AnnouncementFile) => {
@@ -42,9 +50,14 @@ export function AnnouncementDetailBody({ announcement }: { announcement: Announc
   return (
     <View style={styles.body}>
       <View style={styles.heading}>
-        <Image source={resolveAppImage(typePicture(announcement.announcementType))!} style={styles.typePicture} resizeMode="contain" />
+        <Image
+          source={resolveAppImage(typePicture(announcement.announcementType))!}
+          style={review ? styles.reviewTypePicture : styles.typePicture}
+          resizeMode="contain"
+          testID="announcement-detail-type-picture"
+        />
         <View style={styles.headingTexts}>
-          <Text style={styles.title} testID="announcement-detail-title" accessibilityRole="header">
+          <Text style={[styles.title, review && styles.reviewTitle]} testID="announcement-detail-title" accessibilityRole="header">
             {announcement.title ?? ''}
           </Text>
           <View style={styles.timeLine}>
@@ -55,7 +68,7 @@ export function AnnouncementDetailBody({ announcement }: { announcement: Announc
           </View>
         </View>
       </View>
-      <Text style={styles.content} testID="announcement-detail-content">
+      <Text style={[styles.content, review && styles.reviewContent]} testID="announcement-detail-content">
         {announcement.content ?? ''}
       </Text>
       {announcement.hasAttachment ? (
@@ -69,10 +82,13 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 16, alignItems: 'stretch' },
   heading: { flexDirection: 'row', paddingHorizontal: 16, alignItems: 'flex-start' },
   typePicture: { width: 44, height: 44, marginRight: 12 },
+  reviewTypePicture: { width: 40, height: 40, marginRight: 12 },
   headingTexts: { flex: 1 },
   title: { fontSize: 17, fontWeight: 'bold', color: KitColors.black },
+  reviewTitle: { fontSize: 16 },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { fontSize: 12, color: KitColors.grey700 },
   clock: { marginLeft: 6 },
   content: { fontSize: 15, lineHeight: 22, color: KitColors.black, marginTop: 12, marginLeft: 72, marginRight: 16 },
+  reviewContent: { color: KitColors.grey700, marginLeft: 68 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Announcement } from '../../../domain/vo/announcement/announcement';
 import { AnnouncementFile } from '../../../domain/vo/announcement/announcement';
 import { formatAnnouncementDate } from './announcement_date';
-import { displayHeader, isNearEnd, listEntries, AnnouncementList } from './announcement_list';
+import { displayHeader, listEntries, AnnouncementList } from './announcement_list';
 import { AnnouncementListItem, EVEN_ROW_TINT, rowBackground } from './announcement_list_item';
 
 const at = (year: number, month: number, day = 5) => new Announcement({ id: year * 100 + month, createdAt: new Date(year, month - 1, day, 14, 30).getTime() / 1000 });
@@ -21,11 +21,6 @@ describe('AnnouncementList', () => {
     const { entries, headers } = listEntries([at(2020, 3), at(2020, 3, 9), at(2020, 4)]);
     expect(entries.map((entry) => entry.kind)).toEqual(['header', 'row', 'row', 'header', 'row']);
     expect(headers).toEqual([0, 3]);
-  });
-
-  it('asks for more within 100 pixels of the end only', () => {
-    const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 1, height: 1000 }, layoutMeasurement: { width: 1, height: 500 } }) as never;
-    expect([isNearEnd(at(400)), isNearEnd(at(399))]).toEqual([true, false]);
   });
 
   it('shows the empty picture and text for an empty list', () => {

@@ -1,22 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import React, { useMemo, useRef } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { Announcement } from '../../../domain/vo/announcement/announcement';
 import { S, useS } from '../../../generated/l10n';
+import { useLoadMore } from '../../common/use_load_more';
 import { AnnouncementListItem } from './announcement_list_item';
-
-/** How close to the end (in logical pixels) a scroll asks for the next page. */
-export const LOAD_MORE_DISTANCE = 100;
 
 export interface AnnouncementListProps {
   announcements: readonly Announcement[];
@@ -24,6 +15,8 @@ export interface AnnouncementListProps {
   openAnnouncementDetail: (announcement: Announcement) => void;
   /** Room under the last row, for a button floating over the list. */
   bottomRoom?: number;
+  /** False while the list's tab is not shown: it then asks for nothing. */
+  active?: boolean;
   testID?: string;
 }
 
@@ -59,29 +52,21 @@ export function listEntries(announcements: readonly Announcement[], s: S = S.of(
   return { entries, headers };
 }
 
-/** True when a scroll came within the load-more distance of the end. */
-export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
-  return remaining <= LOAD_MORE_DISTANCE;
-}
-
 /**
  * Announcements with month headers pinned at the top while their month scrolls by; asks its owner for
- * more once each time a scroll comes near the end (the owner decides whether a page is due).
+ * more by the rule of `LoadMoreTrigger` (the owner decides whether a page is due).
  */
 export function AnnouncementList({
   announcements,
   getMoreAnnouncements,
   openAnnouncementDetail,
   bottomRoom = 0,
+  active = true,
   testID = 'announcement-list',
 }: AnnouncementListProps): React.JSX.Element {
   const s = useS();
   const { entries, headers } = useMemo(() => listEntries(announcements, s), [announcements, s]);
-  // Asked once per approach to the end; a longer list (a page arrived) may ask again.
-  const askedAt = useRef<number | null>(null);
-  const getMore = useRef(getMoreAnnouncements);
-  getMore.current = getMoreAnnouncements;
+  const loadMore = useLoadMore({ onLoadMore: getMoreAnnouncements, pageKey: announcements, active });
 
   if (announcements.length === 0) {
     return (
@@ -92,26 +77,16 @@ export function AnnouncementList({
     );
   }
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!isNearEnd(event.nativeEvent)) {
-      askedAt.current = null;
-      return;
-    }
-    if (askedAt.current === announcements.length) return;
-    askedAt.current = announcements.length;
-    getMore.current();
-  };
-
   return (
-    <View style={styles.fill} testID={testID}>
+    <View style={styles.fill} testID={testID} {...loadMore.container}>
       <FlashList
+        testID={`${testID}-scroll`}
         data={entries}
         keyExtractor={(entry) => entry.key}
         getItemType={(entry) => entry.kind}
         stickyHeaderIndices={headers}
         maintainVisibleContentPosition={{ disabled: true }}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
+        {...loadMore.list}
         contentContainerStyle={{ paddingBottom: bottomRoom }}
         renderItem={({ item }) =>
           item.kind === 'header' ? (

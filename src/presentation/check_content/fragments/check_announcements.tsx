@@ -17,7 +17,7 @@ export const ANNOUNCEMENT_PAGE_SIZE = 15;
 const CLASS_ANNOUNCEMENT = 3;
 
 /** The "Announcement" tab: the class's announcements that wait for review; a tap opens one. */
-export function CheckAnnouncements({ classroom }: { classroom: Classroom }): React.JSX.Element {
+export function CheckAnnouncements({ classroom, active = true }: { classroom: Classroom; active?: boolean }): React.JSX.Element {
   const results = useRouteResults();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -45,13 +45,6 @@ export function CheckAnnouncements({ classroom }: { classroom: Classroom }): Rea
   useEffect(() => {
     if (bloc.state instanceof Uninitialized) getAnnouncements();
   }, [bloc, getAnnouncements]);
-
-  // A list shorter than a page cannot be scrolled to its end: ask for the rest at once.
-  useEffect(() => {
-    if (state instanceof Success && !state.hasReachedMax && !state.isGettingMore && state.announcements.length < ANNOUNCEMENT_PAGE_SIZE) {
-      getMoreAnnouncements();
-    }
-  });
 
   const openAnnouncementCheckDetail = (announcement: Announcement) => {
     void results
@@ -81,6 +74,7 @@ export function CheckAnnouncements({ classroom }: { classroom: Classroom }): Rea
       announcements={state.announcements}
       getMoreAnnouncements={getMoreAnnouncements}
       openAnnouncementDetail={openAnnouncementCheckDetail}
+      active={active}
     />
   );
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { Classroom } from '../../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
@@ -12,9 +12,8 @@ import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import type { DailyUpdate } from '../../../domain/vo/daily_update/daily_update';
 import { KidDailyUpdate } from '../../../domain/vo/kid_daily_update/kid_daily_update';
 import { useS } from '../../../generated/l10n';
+import { useLoadMore } from '../../common/use_load_more';
 import { DailyUpdateItemCheck } from '../../daily_update/fragment/daily_update_item_check';
-
-const LOAD_MORE_DISTANCE = 100;
 
 /**
  * The pairs of a loaded list: each report with its kid, in report order; a report whose kid is not in
@@ -31,7 +30,7 @@ export function pairsOf(state: Success): KidDailyUpdate[] {
 }
 
 /** The "Comment" tab: the class's daily updates that wait for review, as review cards. */
-export function CheckDailyUpdates({ classroom }: { classroom: Classroom }): React.JSX.Element {
+export function CheckDailyUpdates({ classroom, active = true }: { classroom: Classroom; active?: boolean }): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -57,11 +56,11 @@ export function CheckDailyUpdates({ classroom }: { classroom: Classroom }): Reac
   }, [bloc, getWaitingDailyUpdates]);
 
   const pairs = state instanceof Success ? pairsOf(state) : [];
-  // Cards gone (all reviewed) or too few to scroll, with more waiting: the next page comes at once.
-  useEffect(() => {
-    if (state instanceof Success && !state.hasReachedMax && !state.isGettingMore && pairs.length < 2) {
-      getMoreWaitingDailyUpdates();
-    }
+  // Cards reviewed away or too few to fill the tab, with more waiting: the trigger asks once per change.
+  const loadMore = useLoadMore({
+    onLoadMore: getMoreWaitingDailyUpdates,
+    pageKey: state instanceof Success ? state.dailyUpdates : undefined,
+    active,
   });
 
   if (state instanceof Failure) {
@@ -78,33 +77,29 @@ export function CheckDailyUpdates({ classroom }: { classroom: Classroom }): Reac
       </View>
     );
   }
-  if (pairs.length === 0) {
-    return (
-      <View style={styles.center} testID="check-daily-updates-empty">
-        <Image source={resolveAppImage('assets/images/class_empty.png')!} style={styles.emptyImage} resizeMode="contain" />
-        <Text style={styles.emptyText}>{s.noDataYet}</Text>
-      </View>
-    );
-  }
+  // The empty view sits inside the list, so that a list whose cards were all reviewed still asks for more.
   return (
-    <FlatList
-      testID="check-daily-updates"
-      data={pairs}
-      keyExtractor={(pair) => String(pair.dailyUpdate?.id)}
-      renderItem={({ item }) => <DailyUpdateItemCheck kidDailyUpdate={item} onChecked={onCheckedDailyUpdate} />}
-      onMomentumScrollEnd={({ nativeEvent }) => nearEnd(nativeEvent) && getMoreWaitingDailyUpdates()}
-      onScrollEndDrag={({ nativeEvent }) => nearEnd(nativeEvent) && getMoreWaitingDailyUpdates()}
-      onEndReached={getMoreWaitingDailyUpdates}
-      onEndReachedThreshold={0.2}
-    />
+    <View style={styles.fill} testID="check-daily-updates" {...loadMore.container}>
+      <FlatList
+        testID="check-daily-updates-scroll"
+        data={pairs}
+        keyExtractor={(pair) => String(pair.dailyUpdate?.id)}
+        renderItem={({ item }) => <DailyUpdateItemCheck kidDailyUpdate={item} onChecked={onCheckedDailyUpdate} />}
+        contentContainerStyle={pairs.length === 0 ? styles.fill : undefined}
+        ListEmptyComponent={
+          <View style={styles.center} testID="check-daily-updates-empty">
+            <Image source={resolveAppImage('assets/images/class_empty.png')!} style={styles.emptyImage} resizeMode="contain" />
+            <Text style={styles.emptyText}>{s.noDataYet}</Text>
+          </View>
+        }
+        {...loadMore.list}
+      />
+    </View>
   );
 }
 
-function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  return contentSize.height - layoutMeasurement.height - contentOffset.y <= LOAD_MORE_DISTANCE;
-}
-
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { height: 175, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 100, height: 100 },

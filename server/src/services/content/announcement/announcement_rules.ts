@@ -1,6 +1,6 @@
 import type { Caller } from '../../../service_module';
 import { ANNOUNCEMENT_STATUSES, AnnouncementStatus } from '../common/review_status';
-import { planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
+import { keepsFiles, planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
 import { invalidArgument } from '../common/rpc_errors';
 import { ADMIN, TEACHER } from '../common/roles';
 import { AnnouncementType, type Announcement } from './announcement_store';
@@ -37,8 +37,14 @@ export function statusOfCreate(caller: Caller): number {
 const ANNOUNCEMENT_REVIEW: ReviewStatusSet = { kind: 'announcement', ...AnnouncementStatus, all: ANNOUNCEMENT_STATUSES };
 
 /** What an edit stores: a teacher's waits again; an admin's decides a waiting item or edits an available one. */
-export function planUpdate(caller: Caller, current: Announcement, requested: number): StaffWritePlan {
-  return planStaffWrite(caller, ANNOUNCEMENT_REVIEW, current.status, requested);
+export function planUpdate(
+  caller: Caller,
+  current: Announcement,
+  requested: number,
+  sent: { title: string; content: string; files: readonly { id: bigint }[] },
+): StaffWritePlan {
+  const unchanged = sent.title === current.title && sent.content === current.content && keepsFiles(current.files, sent.files);
+  return planStaffWrite(caller, ANNOUNCEMENT_REVIEW, current.status, requested, unchanged);
 }
 
 export function checkAnnouncementType(type: number): number {

@@ -1,6 +1,8 @@
 import { ConnectError, type Client } from '@connectrpc/connect';
 import { Announcement } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import { AnnouncementStatus } from '../common/review_status';
+import { reviewRows, type ReviewRow } from '../testing/review_rows';
 import { AnnouncementType, insertAnnouncement, type NewAnnouncement } from './announcement_store';
 
 
@@ -203,36 +205,20 @@ describe('announcement writes', () => {
     expect(announcementItem?.classID).toBe(0n);
   });
 
-  // Status before × status asked × role → what is stored (status, and whether the sent body is taken), or the refusal.
-  const W = 2, A = 0, R = 3;
-  const REVIEW: [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code][] = [
-    [W, A, 'admin', { status: A, body: 'kept' }],
-    [W, R, 'admin', { status: R, body: 'kept' }],
-    [W, W, 'admin', Code.InvalidArgument],
-    [W, 1, 'admin', Code.InvalidArgument],
-    [A, A, 'admin', { status: A, body: 'sent' }],
-    [A, W, 'admin', { status: W, body: 'sent' }],
-    [A, R, 'admin', Code.FailedPrecondition],
-    [R, A, 'admin', Code.FailedPrecondition],
-    [R, R, 'admin', Code.FailedPrecondition],
-    [R, W, 'admin', Code.FailedPrecondition],
-    [W, A, 'teacher', { status: W, body: 'sent' }],
-    [A, A, 'teacher', { status: W, body: 'sent' }],
-    [R, R, 'teacher', { status: W, body: 'sent' }],
-    [W, A, 'parent', Code.PermissionDenied],
-    [W, A, 'foreignAdmin', Code.NotFound],
-  ];
-  it.each(REVIEW)('status %i asked %i by %s → %o', async (before, asked, account, expected) => {
+  // Status before × status asked × role → what is stored, or the refusal (the rows shared with the other reviewed content, and this one's own).
+  const REVIEW: ReviewRow[] = [...reviewRows(AnnouncementStatus), [AnnouncementStatus.waiting, 1, 'admin', Code.InvalidArgument, 'edit']];
+  it.each(REVIEW)('status %i asked %i by %s → %o (%s)', async (before, asked, account, expected, sends) => {
     const client = h.client(Announcement);
     const { announcementItem: created } = await client.create(createRequest([{ name: 'a.png', link: LINK }]), h.as('teacher'));
     const id = Number(created!.id);
     h.db.prepare('UPDATE announcements SET status = ? WHERE id = ?').run(before, id);
     const stored = () => client.getAnnouncement({ id: BigInt(id) }, h.as('admin')).then((r) => r.announcement!);
     const untouched = await stored();
-    const call = client.update(
-      { id: BigInt(id), title: 'Sent title', content: 'Sent text', status: BigInt(asked), files: [] },
-      h.as(account),
-    );
+    const body =
+      sends === 'stored'
+        ? { title: untouched.title, content: untouched.content, files: untouched.files }
+        : { title: 'Sent title', content: 'Sent text', files: [] };
+    const call = client.update({ id: BigInt(id), ...body, status: BigInt(asked) }, h.as(account));
     if (typeof expected === 'number') {
       const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
       expect(error?.code).toBe(expected);
@@ -243,7 +229,7 @@ describe('announcement writes', () => {
     await call;
     const after = await stored();
     expect(Number(after.status)).toBe(expected.status);
-    if (expected.body === 'kept') {
+    if (expected.body === 'kept' || sends === 'stored') {
       expect({ ...after, status: untouched.status }).toEqual(untouched);
     } else {
       expect(after).toMatchObject({ title: 'Sent title', content: 'Sent text', files: [] });

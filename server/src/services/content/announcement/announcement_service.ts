@@ -161,7 +161,7 @@ export function registerAnnouncements(ctx: ServerContext) {
       const current = findAnnouncement(db, toId(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
       if (!canChangeAnnouncement(who, current)) throw permissionDenied('you may not change this announcement');
-      const plan = planUpdate(who, current, toInt(req.status, 'status'));
+      const plan = planUpdate(who, current, toInt(req.status, 'status'), req);
       if (plan.decisionOnly) {
         const stored = updateAnnouncement(db, current, {
           title: current.title,

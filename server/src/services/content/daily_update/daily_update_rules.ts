@@ -1,9 +1,9 @@
 import type { Caller } from '../../../service_module';
 import { REVIEW_STATUSES, ReviewStatus } from '../common/review_status';
-import { planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
+import { keepsFiles, planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
 import { invalidArgument } from '../common/rpc_errors';
 import { ADMIN } from '../common/roles';
-import type { Ratings } from './daily_update_store';
+import type { DailyUpdate, Ratings } from './daily_update_store';
 
 const RATINGS: readonly string[] = ['good', 'bad', ''];
 const RATING_FIELDS: readonly (keyof Ratings)[] = ['eating', 'sleeping', 'physical', 'mental', 'study'];
@@ -24,8 +24,17 @@ export function checkRatings(ratings: Ratings): Ratings {
 const DAILY_UPDATE_REVIEW: ReviewStatusSet = { kind: 'daily update', ...ReviewStatus, all: REVIEW_STATUSES };
 
 /** What an edit stores: a teacher's waits again; an admin's decides a waiting report or edits an available one. */
-export function planDailyUpdateEdit(caller: Caller, current: number, requested: number): StaffWritePlan {
-  return planStaffWrite(caller, DAILY_UPDATE_REVIEW, current, requested);
+export function planDailyUpdateEdit(
+  caller: Caller,
+  current: DailyUpdate,
+  requested: number,
+  sent: Ratings & { comment: string; files: readonly { id: bigint }[] },
+): StaffWritePlan {
+  const unchanged =
+    RATING_FIELDS.every((field) => sent[field] === current[field]) &&
+    sent.comment === current.comment &&
+    keepsFiles(current.files, sent.files);
+  return planStaffWrite(caller, DAILY_UPDATE_REVIEW, current.status, requested, unchanged);
 }
 
 /** Teachers reach the reports of their class, admins every report of their school. */

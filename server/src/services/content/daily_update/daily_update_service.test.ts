@@ -1,6 +1,8 @@
 import { ConnectError, type Client } from '@connectrpc/connect';
 import { DailyUpdate } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
 import { Code, FIXTURE, KIDS, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import { ReviewStatus } from '../common/review_status';
+import { reviewRows, type ReviewRow } from '../testing/review_rows';
 import { insertDailyUpdate, type NewDailyUpdate } from './daily_update_store';
 
 /**
@@ -182,26 +184,13 @@ describe('daily update writes', () => {
     expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').create({ appliedDate: BigInt(DAY) }))).toBe(Code.InvalidArgument);
   });
 
-  // Status before × status asked × role → what is stored (status, and whether the sent report is taken), or the refusal.
-  const A = 0, W = 1, R = 2;
-  const REVIEW: [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code][] = [
-    [W, A, 'admin', { status: A, body: 'kept' }],
-    [W, R, 'admin', { status: R, body: 'kept' }],
-    [W, W, 'admin', Code.InvalidArgument],
-    [W, 3, 'admin', Code.InvalidArgument],
-    [A, A, 'admin', { status: A, body: 'sent' }],
-    [A, W, 'admin', { status: W, body: 'sent' }],
-    [A, R, 'admin', Code.FailedPrecondition],
-    [R, A, 'admin', Code.FailedPrecondition],
-    [R, R, 'admin', Code.FailedPrecondition],
-    [W, A, 'teacher', { status: W, body: 'sent' }],
-    [A, A, 'teacher', { status: W, body: 'sent' }],
-    [R, R, 'teacher', { status: W, body: 'sent' }],
-    [W, A, 'otherTeacher', Code.PermissionDenied],
-    [W, A, 'parent', Code.PermissionDenied],
-    [W, A, 'foreignAdmin', Code.NotFound],
+  // Status before × status asked × role → what is stored, or the refusal (the rows shared with the other reviewed content, and this one's own).
+  const REVIEW: ReviewRow[] = [
+    ...reviewRows(ReviewStatus),
+    [ReviewStatus.waiting, 3, 'admin', Code.InvalidArgument, 'edit'],
+    [ReviewStatus.waiting, ReviewStatus.available, 'otherTeacher', Code.PermissionDenied, 'edit'],
   ];
-  it.each(REVIEW)('status %i asked %i by %s → %o', async (before, asked, account, expected) => {
+  it.each(REVIEW)('status %i asked %i by %s → %o (%s)', async (before, asked, account, expected, sends) => {
     const id = seed(h, {
       status: before,
       eating: 'bad',
@@ -213,7 +202,14 @@ describe('daily update writes', () => {
         (item) => Number(item.id) === id,
       )!;
     const untouched = await stored();
-    const call = h.clientAs(DailyUpdate, account).update({ ...edit(id, BigInt(asked)), files: [] });
+    const { eating, sleeping, physical, mental, study, comment, files } = untouched;
+    const call = h
+      .clientAs(DailyUpdate, account)
+      .update(
+        sends === 'stored'
+          ? { id: BigInt(id), eating, sleeping, physical, mental, study, comment, files, status: BigInt(asked) }
+          : { ...edit(id, BigInt(asked)), files: [] },
+      );
     if (typeof expected === 'number') {
       const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
       expect(error?.code).toBe(expected);
@@ -224,7 +220,7 @@ describe('daily update writes', () => {
     await call;
     const after = await stored();
     expect(Number(after.status)).toBe(expected.status);
-    if (expected.body === 'kept') {
+    if (expected.body === 'kept' || sends === 'stored') {
       expect({ ...after, status: untouched.status }).toEqual(untouched);
     } else {
       expect(after).toMatchObject({ comment: 'Edited', eating: GOOD.eating, files: [] });

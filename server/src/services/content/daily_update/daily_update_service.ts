@@ -121,7 +121,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const current = findDailyUpdate(db, toId(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('daily update not found');
       if (!canChangeDailyUpdate(who, current)) throw permissionDenied('you may not change this daily update');
-      const plan = planDailyUpdateEdit(who, current.status, toInt(req.status, 'status'));
+      const plan = planDailyUpdateEdit(who, current, toInt(req.status, 'status'), req);
       if (plan.decisionOnly) {
         const stored = updateDailyUpdate(db, current, {
           eating: current.eating,
