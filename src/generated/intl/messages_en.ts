@@ -148,6 +148,10 @@ export class S {
     return 'Can not register the account';
   }
 
+  get changePhoto(): string {
+    return 'Change photo';
+  }
+
   get checkContent(): string {
     return 'Check Content';
   }
@@ -376,6 +380,10 @@ export class S {
     return 'Height (cm)';
   }
 
+  get home(): string {
+    return 'Home';
+  }
+
   get imParent(): string {
     return "I'm Parent";
   }
@@ -394,6 +402,10 @@ export class S {
 
   get invalidEmailRegister(): string {
     return 'Please contact the school or school admin so they can approve your email address.';
+  }
+
+  get kidDay(): string {
+    return 'Kid day';
   }
 
   get kidInfo(): string {
@@ -426,6 +438,34 @@ export class S {
 
   get dayWord(): string {
     return 'Day';
+  }
+
+  get nextWeek(): string {
+    return 'Next week';
+  }
+
+  get openInBrowser(): string {
+    return 'Open in browser';
+  }
+
+  get pause(): string {
+    return 'Pause';
+  }
+
+  get play(): string {
+    return 'Play';
+  }
+
+  get previousWeek(): string {
+    return 'Previous week';
+  }
+
+  get share(): string {
+    return 'Share';
+  }
+
+  get video(): string {
+    return 'Video';
   }
 
   get yearWord(): string {
@@ -782,6 +822,10 @@ export class S {
 
   get yourEmailAddressIsNotApproved(): string {
     return 'Your email address is not approved';
+  }
+
+  get zoom(): string {
+    return 'Zoom';
   }
 }
 

@@ -5,6 +5,7 @@ import { isVideoFileName } from '../../core/helper/file_type';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { MediaStatus, type Media } from '../../domain/vo/media/media';
+import { useS } from '../../generated/l10n';
 
 const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
 const videoBadge = resolveAppImage('assets/images/video_bottom.png');
@@ -47,13 +48,14 @@ export const MediaTile = React.memo(function MediaTile({
   overlay,
   testID,
 }: MediaTileProps): React.JSX.Element {
+  const s = useS();
   const video = isVideoMedia(media);
   const waiting = waitingLabel !== undefined && media.status === MediaStatus.WAITING;
   return (
     <Pressable
       testID={testID ?? `media-tile-${media.id}`}
       role="button"
-      accessibilityLabel={`${video ? 'video' : 'photo'}${waiting ? `, ${waitingLabel}` : ''}`}
+      accessibilityLabel={`${video ? s.video : s.photo}${waiting ? `, ${waitingLabel}` : ''}`}
       accessibilityState={{ selected }}
       style={{ width: size, height: size, padding: 1 }}
       onPress={onPress}

@@ -34,10 +34,10 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
   const actions = valid
     ? [
         <View key="browser" testID="webview-open-browser">
-          <AppBarAction icon="open-in-browser" accessibilityLabel="Open in browser" onPress={() => openInBrowser(link)} />
+          <AppBarAction icon="open-in-browser" accessibilityLabel={s.openInBrowser} onPress={() => openInBrowser(link)} />
         </View>,
         <View key="share" testID="webview-share">
-          <AppBarAction icon="share" accessibilityLabel="Share" onPress={() => share(link)} />
+          <AppBarAction icon="share" accessibilityLabel={s.share} onPress={() => share(link)} />
         </View>,
       ]
     : [];
@@ -61,7 +61,7 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
             {valid ? (
               <IconButton
                 testID="webview-unavailable-open-browser"
-                accessibilityLabel="Open in browser"
+                accessibilityLabel={s.openInBrowser}
                 icon="open-in-new"
                 mode="contained"
                 containerColor={KitColors.green}
