@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { showToast, toastConfig } from '../core/helper/dialog/toast';
+import { showToast, toastConfig, toastType } from '../core/helper/dialog/toast';
 
 export { showToast };
 
@@ -13,7 +13,8 @@ export { showToast };
 export function AppToastHost(): React.JSX.Element {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <Toast config={toastConfig} position="bottom" />
+      {/* The app's own layout from the start: the library's default one is a focusable button. */}
+      <Toast config={toastConfig} position="bottom" type={toastType} />
     </View>
   );
 }

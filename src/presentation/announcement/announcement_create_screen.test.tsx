@@ -95,7 +95,7 @@ describe('AnnouncementCreateScreen', () => {
     await act(async () => confirm.mock.calls[0][1]());
     await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
     expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
     expect(screen.getByTestId('announcement-title-input').props.value).toBe('Zoo trip');
     fireEvent.press(screen.getByTestId('announcement-save'));
     await act(async () => confirm.mock.calls[1][1]());

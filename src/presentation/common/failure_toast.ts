@@ -14,5 +14,5 @@ export function isSessionEnd(error: unknown): boolean {
 
 /** The generic error toast; none when the session is ending. */
 export function showFailureToast(error: unknown): void {
-  if (!isSessionEnd(error)) showToast(errorToastText());
+  if (!isSessionEnd(error)) showToast(errorToastText(), { error: true });
 }

@@ -141,7 +141,7 @@ describe('the teacher screen', () => {
 
     uploads.failNext();
     fireEvent.press(screen.getByTestId('save-daily-update'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
     expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
     expect(screen.getAllByTestId('attached-image')).toHaveLength(2);
     expect(screen.getByTestId('comment-input').props.value).toBe('Played outside');
@@ -185,7 +185,7 @@ describe('the teacher screen', () => {
     server.setReports([{ id: 20, kidID: 2, comment: 'Written on another phone', status: 1 }]);
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Mine');
     fireEvent.press(screen.getByTestId('save-daily-update'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
     await settleDebounce();
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(2);
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));

@@ -11,7 +11,7 @@ import { shareLink } from './share_link';
 import { isWebLink } from './web_link';
 
 function openInBrowser(url: string): void {
-  Linking.openURL(url).catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`));
+  Linking.openURL(url).catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }));
 }
 
 function share(url: string): void {
@@ -19,7 +19,7 @@ function share(url: string): void {
     .then((outcome) => {
       if (outcome === 'copied') showToast(S.of().saved);
     })
-    .catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`));
+    .catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }));
 }
 
 /**

@@ -2,23 +2,37 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-const toastType = 'zelvo';
+export const toastType = 'zelvo';
+
+export interface ToastOptions {
+  /** A failure: screen readers read it out at once instead of when they are done. */
+  error?: boolean;
+}
 
 /**
- * The toast layouts; the app root mounts `<Toast config={toastConfig} />` once, after everything
- * else, so toasts show above screens and dialogs.
+ * The toast layouts; the app root mounts `<Toast config={toastConfig} type={toastType} />` once, after
+ * everything else, so toasts show above screens and dialogs.
+ *
+ * The toast is a live region that stays mounted: a new text in it is read once (an error at once,
+ * any other politely), and a faded toast leaves the accessibility tree while it slides away.
  */
 export const toastConfig: ToastConfig = {
-  [toastType]: ({ text1 }) => (
-    <View style={styles.toast} testID="toast">
+  [toastType]: ({ text1, isVisible, props }) => (
+    <View
+      style={styles.toast}
+      testID="toast"
+      role="status"
+      aria-live={(props as ToastOptions | undefined)?.error ? 'assertive' : 'polite'}
+      aria-hidden={!isVisible}
+    >
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
 };
 
 /** A short notice: white text of size 16 on black, at the bottom, for 2 seconds. */
-export function showToast(text: string): void {
-  Toast.show({ type: toastType, text1: text, position: 'bottom', visibilityTime: 2000 });
+export function showToast(text: string, options: ToastOptions = {}): void {
+  Toast.show({ type: toastType, text1: text, position: 'bottom', visibilityTime: 2000, props: { error: options.error === true } });
 }
 
 const styles = StyleSheet.create({
