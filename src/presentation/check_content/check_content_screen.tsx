@@ -68,9 +68,8 @@ export function CheckContentScreen({ classroom }: { classroom: Classroom }): Rea
               return <Image source={resolveAppImage(focused ? active : inactive)!} style={styles.icon} />;
             },
           }}
-          options={Object.fromEntries(
-            routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}`, accessibilityLabel: '' }]),
-          )}
+          // Named by the title alone: the bar draws each title twice to cross-fade its colour.
+          options={Object.fromEntries(routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}` }]))}
           renderTabBar={(props) => (
             <TabBar
               {...props}

@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { isVideoFileName } from '../../core/helper/file_type';
+import { useS } from '../../generated/l10n';
 import { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 import { VideoView } from './video/video_view';
 import { ZoomablePhoto } from './zoomable_photo';
@@ -62,11 +63,13 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
 }
 
 function DoubleTapZoom({ link, width, height }: { link: string; width: number; height: number }): React.JSX.Element {
+  const s = useS();
   const [zoomed, setZoomed] = useState(false);
   const lastTap = useRef(0);
   return (
     <Pressable
-      accessibilityLabel="Zoom"
+      role="button"
+      accessibilityLabel={s.zoom}
       style={[styles.zoomBox, { width, height }]}
       onPress={() => {
         const now = Date.now();
