@@ -13,19 +13,22 @@ export interface ToastOptions {
  * The toast layouts; the app root mounts `<Toast config={toastConfig} type={toastType} />` once, after
  * everything else, so toasts show above screens and dialogs.
  *
- * The toast is a live region that stays mounted: a new text in it is read once (an error at once,
- * any other politely), and a faded toast leaves the accessibility tree while it slides away.
+ * The toast is a live region that stays mounted and stays in the accessibility tree: its text joins
+ * the tree when the toast shows, so it is read once (an error at once, any other politely), and leaves
+ * it when the toast fades, while the box still slides away.
  */
 export const toastConfig: ToastConfig = {
   [toastType]: ({ text1, isVisible, props }) => (
     <View
-      style={styles.toast}
-      testID="toast"
+      // Before the first toast the region waits empty and unseen, so that the first text is read too.
+      style={text1 === undefined ? null : styles.toast}
+      testID={text1 === undefined ? undefined : 'toast'}
       role="status"
       aria-live={(props as ToastOptions | undefined)?.error ? 'assertive' : 'polite'}
-      aria-hidden={!isVisible}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={styles.text} aria-hidden={!isVisible}>
+        {text1}
+      </Text>
     </View>
   ),
 };
