@@ -106,27 +106,25 @@ async function cancelThenConfirmLogout(page: Page): Promise<void> {
 
 test.describe.configure({ mode: 'parallel' });
 
-test('a parent: sign-in, the announcement picture, the week row and the logout dialog by keyboard', async ({ page, request }) => {
-  await signInByKeyboard(page, request, 'parent', DEMO.parent);
-  await openPictureAttachment(page);
+for (const { role, email } of [
+  { role: 'parent', email: DEMO.parent },
+  { role: 'teacher', email: DEMO.teacher },
+] as const) {
+  test(`a ${role}: sign-in, the announcement picture, the week row and the logout dialog by keyboard`, async ({ page, request }) => {
+    await signInByKeyboard(page, request, role, email);
+    await openPictureAttachment(page);
 
-  await activate(page, page.getByRole('tab', { name: 'Kid day' }));
-  await expect(page.getByRole('tab', { name: 'Kid day' })).toHaveAttribute('aria-selected', 'true');
-  await chooseYesterday(page);
-  await expect(page.getByTestId('daily-update-view').getByTestId('comment-view')).toContainText('Ate all the lunch');
+    const kidDay = page.getByRole('tab', { name: 'Kid day' });
+    await activate(page, kidDay);
+    await expect(kidDay).toHaveAttribute('aria-selected', 'true');
+    await chooseYesterday(page);
+    // The parent's kid has a published report of yesterday.
+    if (role === 'parent') await expect(page.getByTestId('daily-update-view').getByTestId('comment-view')).toContainText('Ate all the lunch');
 
-  await activate(page, page.getByRole('tab', { name: 'Home' }));
-  await cancelThenConfirmLogout(page);
-});
-
-test('a teacher: sign-in, the announcement picture, the week row and the logout dialog by keyboard', async ({ page, request }) => {
-  await signInByKeyboard(page, request, 'teacher', DEMO.teacher);
-  await openPictureAttachment(page);
-  await activate(page, page.getByRole('tab', { name: 'Kid day' }));
-  await chooseYesterday(page);
-  await activate(page, page.getByRole('tab', { name: 'Home' }));
-  await cancelThenConfirmLogout(page);
-});
+    await activate(page, page.getByRole('tab', { name: 'Home' }));
+    await cancelThenConfirmLogout(page);
+  });
+}
 
 test('an administrator: the class chooser, the week row, an approval and the logout dialog by keyboard', async ({ page, request }) => {
   await signInByKeyboard(page, request, 'school', DEMO.admin);

@@ -10,6 +10,7 @@ import { expectAccessible } from './support/a11y';
 import { namedNodes, type AxNode } from './support/ax_tree';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/roles';
+import { failFirstCall } from './support/server_calls';
 import { NORMAL_SERVER } from './support/servers';
 import { expectMainScreen, openFromDrawer, openRoleScreen, signIn } from './support/sign_in';
 
@@ -60,25 +61,23 @@ async function announcementScreens(page: Page, walk: Walk): Promise<void> {
   await page.getByTestId('home-announcements-header').click();
   await page.getByRole('tab', { name: vi.school }).click();
   const school = page.getByTestId('announcements-view-0');
-  await school.getByTestId('announcement-row').filter({ hasText: 'Sports day on Friday' }).click();
   const detail = page.getByTestId('announcement-detail-screen');
-  await expect(detail.getByTestId('attachment-picture')).toHaveAccessibleName(/\S/);
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 }).catch(() => undefined);
-  await walk.check('announcement detail with a picture');
-  await detail.getByTestId('attachment-picture').click();
-  await expect(page).toHaveURL(/\/photo_view$/);
-  await expect(page.getByRole('button', { name: vi.zoom })).toBeVisible();
-  await walk.check('photo viewer');
-  await page.goBack();
-  await backOf(page, 'announcement-detail-screen').click();
-
-  await school.getByTestId('announcement-row').filter({ hasText: 'Welcome back to school' }).click();
-  await detail.getByTestId('attachment-document').click();
-  await expect(page).toHaveURL(/\/webview$/);
-  await expect(page.getByRole('button', { name: vi.openInBrowser })).toBeVisible();
-  await walk.check('web view');
-  await page.goBack();
-  await backOf(page, 'announcement-detail-screen').click();
+  const attachments = [
+    { title: 'Sports day on Friday', kind: 'attachment-picture', opens: /\/photo_view$/, control: vi.zoom, screen: 'photo viewer' },
+    { title: 'Welcome back to school', kind: 'attachment-document', opens: /\/webview$/, control: vi.openInBrowser, screen: 'web view' },
+  ];
+  for (const { title, kind, opens, control, screen } of attachments) {
+    await school.getByTestId('announcement-row').filter({ hasText: title }).click();
+    await expect(detail.getByTestId(kind)).toHaveAccessibleName(/\S/);
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 }).catch(() => undefined);
+    await walk.check(`announcement detail with ${kind}`);
+    await detail.getByTestId(kind).click();
+    await expect(page).toHaveURL(opens);
+    await expect(page.getByRole('button', { name: control })).toBeVisible();
+    await walk.check(screen);
+    await page.goBack();
+    await backOf(page, 'announcement-detail-screen').click();
+  }
   await backOf(page, 'announcements-screen').click();
 }
 
@@ -231,12 +230,7 @@ test.describe('in English', () => {
 test('toasts are read once, a failure at once, and leave the accessibility tree and the tab order when they fade', async ({ page, request }) => {
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentKhoa });
   await openFromDrawer(page, 'contact-us');
-  let failed = false;
-  await page.route('**/feedback.v1.Feedback/create', (route) => {
-    if (failed) return route.continue();
-    failed = true;
-    return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
-  });
+  await failFirstCall(page, '**/feedback.v1.Feedback/create');
   const failure = `${vi.anErrorOccurred} ${vi.pleaseTryAgainLater}`;
   const region = page.getByRole('status');
   const textNodes = async (text: string) =>
