@@ -84,8 +84,9 @@ export function DialogHost({ stack = defaultStack }: { stack?: OverlayStack }): 
   );
 }
 
+// The layer itself takes the focus when it opens (its controls keep their focus rings): no ring round the screen.
 const styles = StyleSheet.create({
-  dialogPlacement: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'stretch', justifyContent: 'center' },
-  sheetPlacement: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', alignItems: 'stretch' },
+  dialogPlacement: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'stretch', justifyContent: 'center', outlineWidth: 0 },
+  sheetPlacement: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', alignItems: 'stretch', outlineWidth: 0 },
   bannerArea: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
