@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
+import { failFirstCall } from './support/server_calls';
 import { NORMAL_SERVER } from './support/servers';
 import { expectMainScreen, openFromDrawer, openRoleScreen, signIn, signInUpToCode, typeCode, typeEmail } from './support/sign_in';
 
@@ -98,12 +99,7 @@ test.describe('against a misbehaving server', () => {
     await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentKhoa });
     await expectMainScreen(page, 'parent');
     await openFromDrawer(page, 'contact-us');
-    let failed = false;
-    await page.route('**/feedback.v1.Feedback/create', (route) => {
-      if (failed) return route.continue();
-      failed = true;
-      return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
-    });
+    await failFirstCall(page, '**/feedback.v1.Feedback/create');
     const text = 'The gate code changed, please tell the teachers.';
     await page.getByTestId('contact-us-input').fill(text);
     await page.getByTestId('contact-us-submit').click();

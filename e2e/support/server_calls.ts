@@ -85,3 +85,13 @@ export function grpcErrorResponse(code: number, message: string) {
     body: '',
   };
 }
+
+/** The first call to `url` (a route pattern) meets an HTTP 500; the calls after it reach the server. */
+export async function failFirstCall(page: Page, url: string): Promise<void> {
+  let failed = false;
+  await page.route(url, (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' });
+  });
+}

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { showToast, toastConfig } from '../core/helper/dialog/toast';
+import { showToast, toastConfig, toastType } from '../core/helper/dialog/toast';
 import { ADD_BUTTON_ROOM, APP_BOTTOM_BAR_HEIGHT } from '../core/widget/bottom_layout';
 
 export { showToast };
@@ -23,7 +23,8 @@ export function toastBottomOffset(bottomInset: number = initialWindowMetrics?.in
 export function AppToastHost(): React.JSX.Element {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
-      <Toast config={toastConfig} position="bottom" bottomOffset={toastBottomOffset()} />
+      {/* The app's own layout from the start: the library's default one is a focusable button. */}
+      <Toast config={toastConfig} position="bottom" type={toastType} bottomOffset={toastBottomOffset()} />
     </View>
   );
 }

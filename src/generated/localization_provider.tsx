@@ -1,5 +1,6 @@
 /** Puts the catalogue of the app's locale at the disposal of the tree below. */
 import React, { createContext, useContext, useLayoutEffect } from 'react';
+import { setDocumentLanguage } from './document_language';
 import { S, setCatalogueInForce } from './intl/messages_en';
 import { generatedLocalizationsDelegate, supportedLocales } from './generated_localizations_delegate';
 import { Locale } from './locale';
@@ -26,10 +27,12 @@ export function LocalizationProvider({
   children,
 }: LocalizationProviderProps): React.JSX.Element {
   const catalogue = catalogueFor(locale);
+  const languageCode = resolveLocale(locale, supportedLocales).languageCode;
   // Set while rendering, so view models built during this render already read the new texts
   // through S.of(); set again on commit in case a discarded render changed it meanwhile.
   setCatalogueInForce(catalogue);
   useLayoutEffect(() => setCatalogueInForce(catalogue), [catalogue]);
+  useLayoutEffect(() => setDocumentLanguage(languageCode), [languageCode]);
   return <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>;
 }
 

@@ -147,6 +147,39 @@ describe('confirmation dialog', () => {
   });
 });
 
+describe('Escape key', () => {
+  const escape = () => act(() => void overlayStack.handleEscape());
+
+  it('answers as the negative button of a confirmation, also when a tap outside would not close it', () => {
+    render(<DialogHost />);
+    const positive = jest.fn();
+    const negative = jest.fn();
+    const handle = open(() =>
+      DialogManager.showConfirmDialog('Stay?', positive, { dismissible: false, negativeCallback: negative }),
+    );
+    escape();
+    expect(handle.isOpen).toBe(false);
+    expect(negative).toHaveBeenCalledTimes(1);
+    expect(positive).not.toHaveBeenCalled();
+  });
+
+  it('closes the top sheet or chooser only, and leaves the loading overlay up', () => {
+    render(<DialogHost />);
+    const hud = open(() => DialogManager.showLoadingHUD('Saving'));
+    const chooser = open(() => DialogManager.showClassList(jest.fn(), { dismissible: false, classes: [] }));
+    const sheet = open(() => DialogManager.showEditOrDeletePicker({ updateCallBack: jest.fn(), deleteCallBack: jest.fn() }));
+    escape();
+    expect([sheet.isOpen, chooser.isOpen, hud.isOpen]).toEqual([false, true, true]);
+    escape();
+    expect([chooser.isOpen, hud.isOpen]).toEqual([false, true]);
+    escape();
+    expect(hud.isOpen).toBe(true);
+    expect(overlayStack.handleEscape()).toBe(true);
+    act(() => hud.dismiss());
+    expect(overlayStack.handleEscape()).toBe(false);
+  });
+});
+
 describe('loading overlay', () => {
   it.each([[undefined], [''], [null]])('shows "Loading" for the message %p', (message) => {
     render(<DialogHost />);

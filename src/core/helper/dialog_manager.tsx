@@ -20,7 +20,7 @@ import {
 } from './dialog/class_chooser';
 import { ConfirmDialogContent, PopupContent } from './dialog/confirm_dialog';
 import { LoadingHudContent } from './dialog/loading_hud';
-import { overlayStack, type OverlayHandle } from './dialog/overlay_stack';
+import { overlayStack, type OverlayHandle, type OverlayOptions } from './dialog/overlay_stack';
 import { TopBannerContent } from './dialog/top_banner';
 
 export type DialogHandle = OverlayHandle;
@@ -93,24 +93,27 @@ export const topBannerDuration = 3000;
 
 function showDialog(
   content: (handle: OverlayHandle) => React.ReactNode,
-  { barrierDismissible, backDismissible }: { barrierDismissible: boolean; backDismissible: boolean },
+  options: Pick<OverlayOptions, 'barrierDismissible' | 'backDismissible' | 'label' | 'onEscape'>,
 ): DialogHandle {
   return overlayStack.push({
     kind: 'dialog',
-    barrierDismissible,
-    backDismissible,
+    ...options,
     render: (handle) => <CustomAlertDialog content={content(handle)} />,
   });
 }
 
-function showSheet(content: (handle: OverlayHandle) => React.ReactNode): DialogHandle {
-  return overlayStack.push({ kind: 'sheet', barrierDismissible: true, backDismissible: true, render: content });
+function showSheet(label: string, content: (handle: OverlayHandle) => React.ReactNode): DialogHandle {
+  return overlayStack.push({ kind: 'sheet', barrierDismissible: true, backDismissible: true, label, render: content });
 }
 
 export const DialogManager = {
   /** A message with a positive and a negative button; each runs its callback, then closes the dialog. */
   showConfirmDialog(message: string, positiveCallback?: () => void, options: ConfirmDialogOptions = {}): DialogHandle {
     const image = imageSource(options.imageAsset);
+    const negative = (handle: OverlayHandle) => {
+      options.negativeCallback?.();
+      handle.dismiss();
+    };
     return showDialog(
       (handle) => (
         <ConfirmDialogContent
@@ -122,13 +125,11 @@ export const DialogManager = {
             positiveCallback?.();
             handle.dismiss();
           }}
-          onNegative={() => {
-            options.negativeCallback?.();
-            handle.dismiss();
-          }}
+          onNegative={() => negative(handle)}
         />
       ),
-      { barrierDismissible: options.dismissible ?? true, backDismissible: true },
+      // Escape answers as the negative button does.
+      { barrierDismissible: options.dismissible ?? true, backDismissible: true, label: message, onEscape: negative },
     );
   },
 
@@ -138,6 +139,7 @@ export const DialogManager = {
     return showDialog((handle) => <PopupContent image={source} message={message} onClose={() => handle.dismiss()} />, {
       barrierDismissible: true,
       backDismissible: true,
+      label: message,
     });
   },
 
@@ -146,6 +148,7 @@ export const DialogManager = {
     return showDialog(() => <LoadingHudContent message={message} />, {
       barrierDismissible: false,
       backDismissible: false,
+      label: message != null && message !== '' ? message : S.of().loading,
     });
   },
 
@@ -182,13 +185,13 @@ export const DialogManager = {
           }
         />
       ),
-      { barrierDismissible: true, backDismissible: true },
+      { barrierDismissible: true, backDismissible: true, label: S.of().editAlbum },
     );
   },
 
   /** An edit row and a delete row; the sheet closes before the row's action, and delete asks first. */
   showEditOrDeletePicker({ updateCallBack, deleteCallBack, deleteConfirmMessage }: EditOrDeleteOptions): DialogHandle {
-    return showSheet((handle) => (
+    return showSheet(`${S.of().updateInfo}, ${S.of().delete}`, (handle) => (
       <EditOrDeleteSheetContent
         onUpdate={() => {
           handle.dismiss();
@@ -217,7 +220,7 @@ export const DialogManager = {
       action?.();
       handle.dismiss();
     };
-    return showSheet((handle) => (
+    return showSheet(showFile ? S.of().addAttachment : S.of().addImage, (handle) => (
       <PickerSheetContent
         onCamera={then(cameraCallBack, handle)}
         onGallery={then(galleryCallback, handle)}
@@ -246,7 +249,7 @@ export const DialogManager = {
           })}
         </ClassChooserContent>
       ),
-      { barrierDismissible: options.dismissible ?? true, backDismissible: true },
+      { barrierDismissible: options.dismissible ?? true, backDismissible: true, label: S.of().chooseClass },
     );
   },
 

@@ -87,7 +87,8 @@ export function CustomAlertDialog({
 }: CustomAlertDialogProps): React.JSX.Element {
   return (
     <Dialog insetAnimationDuration={100} insetAnimationCurve={Easing.out(Easing.quad)}>
-      <View style={[styles.column, style]} role="alert">
+      {/* In the browser the dialog host's layer is the named dialog; an alert inside it would be read twice. */}
+      <View style={[styles.column, style]} role={Platform.OS === 'web' ? undefined : 'alert'}>
         {content != null ? (
           <View
             style={{

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { useS } from '../../generated/l10n';
 import { KitColors } from './kit_colors';
 
 /** The bar's own height, without a tab row. */
@@ -32,6 +33,7 @@ export function ZelvoAppBar({
 }: ZelvoAppBarProps): React.JSX.Element {
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const s = useS();
   return (
     <View
       style={[
@@ -57,7 +59,7 @@ export function ZelvoAppBar({
           <Pressable
             testID="app-bar-back"
             role="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={s.back}
             hitSlop={8}
             style={styles.icon}
             onPress={() => navigation?.goBack()}

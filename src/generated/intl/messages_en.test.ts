@@ -34,6 +34,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['cancel', 'Cancel'],
   ['cannotConnect', "Can't Connect"],
   ['canNotRegister', 'Can not register the account'],
+  ['changePhoto', 'Change photo'],
   ['checkContent', 'Check Content'],
   ['chooseClass', 'Choose class'],
   ['classHasMembers', 'This class still has kids or teachers, so it cannot be deleted.'],
@@ -92,11 +93,13 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['good', 'Good'],
   ['height', 'Height'],
   ['heightcm', 'Height (cm)'],
+  ['home', 'Home'],
   ['imParent', "I'm Parent"],
   ['imSchool', "I'm School"],
   ['imTeacher', "I'm Teacher"],
   ['invalidCode', 'Invalid Code'],
   ['invalidEmailRegister', 'Please contact the school or school admin so they can approve your email address.'],
+  ['kidDay', 'Kid day'],
   ['kidInfo', 'Kid Info'],
   ['kidList', 'Kid List'],
   ['kidName', 'Kid Name'],
@@ -105,6 +108,13 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['logout', 'Logout'],
   ['monthWord', 'Month'],
   ['dayWord', 'Day'],
+  ['nextWeek', 'Next week'],
+  ['openInBrowser', 'Open in browser'],
+  ['pause', 'Pause'],
+  ['play', 'Play'],
+  ['previousWeek', 'Previous week'],
+  ['share', 'Share'],
+  ['video', 'Video'],
   ['yearWord', 'Year'],
   ['morning', 'Morning'],
   ['name', 'Name'],
@@ -195,6 +205,7 @@ const ENGLISH: ReadonlyArray<readonly [string, string]> = [
   ['willHaveInNextVersion', 'Will have in next version'],
   ['yes', 'Yes'],
   ['yourEmailAddressIsNotApproved', 'Your email address is not approved'],
+  ['zoom', 'Zoom'],
 ];
 
 function textOf(catalogue: S, key: string): unknown {
@@ -206,8 +217,8 @@ function ownKeys(prototype: object): string[] {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 193 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(193);
+  it('has exactly the 204 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(204);
     expect(ownKeys(S.prototype).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

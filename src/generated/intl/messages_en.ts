@@ -152,6 +152,10 @@ export class S {
     return 'Can not register the account';
   }
 
+  get changePhoto(): string {
+    return 'Change photo';
+  }
+
   get checkContent(): string {
     return 'Check Content';
   }
@@ -384,6 +388,10 @@ export class S {
     return 'Height (cm)';
   }
 
+  get home(): string {
+    return 'Home';
+  }
+
   get imParent(): string {
     return "I'm Parent";
   }
@@ -402,6 +410,10 @@ export class S {
 
   get invalidEmailRegister(): string {
     return 'Please contact the school or school admin so they can approve your email address.';
+  }
+
+  get kidDay(): string {
+    return 'Kid day';
   }
 
   get kidInfo(): string {
@@ -434,6 +446,34 @@ export class S {
 
   get dayWord(): string {
     return 'Day';
+  }
+
+  get nextWeek(): string {
+    return 'Next week';
+  }
+
+  get openInBrowser(): string {
+    return 'Open in browser';
+  }
+
+  get pause(): string {
+    return 'Pause';
+  }
+
+  get play(): string {
+    return 'Play';
+  }
+
+  get previousWeek(): string {
+    return 'Previous week';
+  }
+
+  get share(): string {
+    return 'Share';
+  }
+
+  get video(): string {
+    return 'Video';
   }
 
   get yearWord(): string {
@@ -794,6 +834,10 @@ export class S {
 
   get yourEmailAddressIsNotApproved(): string {
     return 'Your email address is not approved';
+  }
+
+  get zoom(): string {
+    return 'Zoom';
   }
 }
 

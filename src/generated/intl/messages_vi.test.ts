@@ -56,7 +56,7 @@ describe('Vietnamese catalogue', () => {
     const overridden = Object.getOwnPropertyNames($vi.prototype).filter(
       (name) => name !== 'constructor',
     );
-    expect(overridden).toHaveLength(194);
+    expect(overridden).toHaveLength(205);
     expect(overridden.sort()).toEqual([...TEXT_KEYS, 'textDirection'].sort());
   });
 

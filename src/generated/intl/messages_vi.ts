@@ -134,6 +134,10 @@ export class $vi extends S {
     return 'Không thể tạo tài khoản';
   }
 
+  override get changePhoto(): string {
+    return 'Đổi ảnh đại diện';
+  }
+
   override get checkContent(): string {
     return 'Kiểm duyệt nội dung';
   }
@@ -366,6 +370,10 @@ export class $vi extends S {
     return 'Chiều cao (cm)';
   }
 
+  override get home(): string {
+    return 'Trang chủ';
+  }
+
   override get imParent(): string {
     return 'Phụ huynh';
   }
@@ -384,6 +392,10 @@ export class $vi extends S {
 
   override get invalidEmailRegister(): string {
     return 'Vui lòng liên hệ nhà trường hoặc người quản lý để được chấp nhận.';
+  }
+
+  override get kidDay(): string {
+    return 'Ngày của bé';
   }
 
   override get kidInfo(): string {
@@ -416,6 +428,34 @@ export class $vi extends S {
 
   override get dayWord(): string {
     return 'Ngày';
+  }
+
+  override get nextWeek(): string {
+    return 'Tuần sau';
+  }
+
+  override get openInBrowser(): string {
+    return 'Mở bằng trình duyệt';
+  }
+
+  override get pause(): string {
+    return 'Tạm dừng';
+  }
+
+  override get play(): string {
+    return 'Phát';
+  }
+
+  override get previousWeek(): string {
+    return 'Tuần trước';
+  }
+
+  override get share(): string {
+    return 'Chia sẻ';
+  }
+
+  override get video(): string {
+    return 'Đoạn phim';
   }
 
   override get yearWord(): string {
@@ -776,6 +816,10 @@ export class $vi extends S {
 
   override get yourEmailAddressIsNotApproved(): string {
     return 'Email của bạn không nằm trong danh sách được hỗ trợ';
+  }
+
+  override get zoom(): string {
+    return 'Phóng to';
   }
 }
 

@@ -39,7 +39,7 @@ export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenPro
       // The opener shows the new album's gallery in this screen's place; without one, just close.
       if (!deliverCreatedAlbum(albumOf(current))) navigator.pop();
     } else if (current instanceof AlbumCreateError && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
-      showToast(S.of().error);
+      showToast(S.of().error, { error: true });
     }
   });
 

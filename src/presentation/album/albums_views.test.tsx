@@ -85,7 +85,7 @@ describe('a class\'s albums', () => {
     });
     await show(<AlbumsOneClass classID={4} />, 0);
     fireEvent(await screen.findByTestId('album-tile-1'), 'longPress');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
     expect(screen.getByText('Trip')).toBeTruthy();
     expect(calls('updateAlbum')[0][2].imageName).toBe('https://x/cover.png');
     await act(async () => {});
@@ -132,7 +132,7 @@ describe('album creation', () => {
     expect(calls('createAlbum')[0][2].name).toBe('Trip');
 
     await act(async () => reply.reject(new Error('down')));
-    expect(showToast).toHaveBeenCalledWith('Error');
+    expect(showToast).toHaveBeenCalledWith('Error', { error: true });
     fireEvent.changeText(screen.getByTestId('album-name-input'), 'Trip');
     await act(async () => {});
     expect(showToast).toHaveBeenCalledTimes(1);

@@ -103,7 +103,7 @@ describe('AnnouncementCreateScreen', () => {
     await act(async () => confirm.mock.calls[0][1]());
     await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
     expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(message);
+    expect(showToast).toHaveBeenCalledWith(message, { error: true });
     expect(screen.getByTestId('announcement-title-input').props.value).toBe('Zoo trip');
     expect(screen.getByTestId('announcement-content-input').props.value).toBe('On Monday');
     fireEvent.press(screen.getByTestId('announcement-save'));

@@ -118,7 +118,7 @@ describe('AnnouncementDetailScreen', () => {
     await act(async () => (await edit()).deleteCallBack());
     await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
     expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
     await act(async () => (await edit()).deleteCallBack());
     expect(call.mock.calls.map((args) => args[2].id)).toEqual([5n, 5n]);
     expect(showToast).toHaveBeenLastCalledWith('Delete successfully');

@@ -43,7 +43,7 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
 
   useBlocListener(bloc, (state) => {
     if (state instanceof DeleteFailure) {
-      showToast(errorToastText(S.of()));
+      showToast(errorToastText(S.of()), { error: true });
     } else if (state instanceof DeleteSuccess) {
       showToast(S.of().deleteSuccess);
       results.popWithResult(true);

@@ -4,6 +4,7 @@ import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
+import { singlyNamedTabOptions } from '../../core/widget/tab_bar_label';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { useS, type S } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
@@ -79,6 +80,7 @@ export function AnnouncementsScreen(): React.JSX.Element {
         )}
         renderLazyPlaceholder={() => <View style={styles.page} />}
         commonOptions={{
+          ...singlyNamedTabOptions,
           labelStyle: styles.tabLabel,
           icon: ({ route, focused }) => (
             <Image

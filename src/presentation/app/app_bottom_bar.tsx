@@ -22,7 +22,7 @@ export function AppBottomBar(): React.JSX.Element {
   const position = positionOfTab(useBlocState(bloc));
   const insets = useSafeAreaInsets();
   // Screen readers need names; the bar itself shows pictures only.
-  const labels: Record<TabItem, string> = { [TabItem.Home]: 'Home', [TabItem.KidDay]: 'Kid day', [TabItem.Album]: s.album };
+  const labels: Record<TabItem, string> = { [TabItem.Home]: s.home, [TabItem.KidDay]: s.kidDay, [TabItem.Album]: s.album };
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="app-bottom-bar">
       {ITEMS.map((item, index) => {
@@ -33,7 +33,6 @@ export function AppBottomBar(): React.JSX.Element {
             testID={item.testID}
             role="tab"
             accessibilityLabel={labels[item.tab]}
-            accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => bloc.add(tabAtPosition(index))}
             style={styles.item}

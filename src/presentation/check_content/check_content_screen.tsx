@@ -5,6 +5,7 @@ import type { Classroom } from '../../app/route_arguments';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
+import { singlyNamedTabOptions } from '../../core/widget/tab_bar_label';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
@@ -64,14 +65,13 @@ export function CheckContentScreen({ classroom }: { classroom: Classroom }): Rea
           renderScene={renderScene}
           renderLazyPlaceholder={() => <View style={styles.page} />}
           commonOptions={{
+            ...singlyNamedTabOptions,
             icon: ({ route, focused }) => {
               const [active, inactive] = TAB_IMAGES[route.key as TabKey];
               return <Image source={resolveAppImage(focused ? active : inactive)!} style={styles.icon} />;
             },
           }}
-          options={Object.fromEntries(
-            routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}`, accessibilityLabel: '' }]),
-          )}
+          options={Object.fromEntries(routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}` }]))}
           renderTabBar={(props) => (
             <TabBar
               {...props}

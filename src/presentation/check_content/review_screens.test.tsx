@@ -97,10 +97,10 @@ describe('the announcement review detail', () => {
   });
 
   it.each([
-    ['Approve', 0n, 'taken', 'Approve'],
-    ['Not Approve', 3n, 'taken', 'Not Approve'],
-    ['Approve', 0n, 'refused as the session ended', 'Error'],
-  ])('%s sends the announcement unchanged with status %s; %s: toast %s, then closes with true', async (button, status, outcome, toast) => {
+    ['Approve', 0n, 'taken', 'Approve', undefined],
+    ['Not Approve', 3n, 'taken', 'Not Approve', undefined],
+    ['Approve', 0n, 'refused as the session ended', 'Error', { error: true }],
+  ])('%s sends the announcement unchanged with status %s; %s: toast %s, then closes with true', async (button, status, outcome, toast, options) => {
     const server = reviewServer();
     if (outcome !== 'taken') server.failNext('updateAnnouncement', sessionEnded());
     await showReview(<CheckAnnouncementDetailScreen announcement={announcement} />, server);
@@ -118,7 +118,7 @@ describe('the announcement review detail', () => {
       content: 'Bring a hat.',
       files: [expect.objectContaining({ id: 5n, link: 'https://cdn.test/plan.pdf' })],
     });
-    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(showToast).toHaveBeenCalledWith(...(options ? [toast, options] : [toast]));
     expect(mockResults.popWithResult).toHaveBeenCalledWith(true);
   });
 });
@@ -155,7 +155,7 @@ describe('the review gallery', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     await settle();
     expect(server.requestsOf('updateAvailablePhotoStatus')[0].ids).toEqual([28n, 30n, 29n]);
-    expect(showToast).toHaveBeenCalledWith(errorToast);
+    expect(showToast).toHaveBeenCalledWith(errorToast, { error: true });
     // The selection and review mode stay for another try.
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     await settle();
@@ -197,7 +197,7 @@ describe('the review viewer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Not Approve' }));
     await settle();
     expect(server.requestsOf('updateRejectedPhotoStatus')[0].ids).toEqual([1n]);
-    expect(showToast).toHaveBeenCalledWith(errorToast);
+    expect(showToast).toHaveBeenCalledWith(errorToast, { error: true });
   });
 
   it('drops the buttons of a page once its media is decided', async () => {

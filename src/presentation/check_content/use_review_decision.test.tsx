@@ -77,7 +77,7 @@ describe('the decision cycle of a review screen', () => {
     await push('running');
     await push('failed');
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
     hook.result.current.decide(dispatch);
     expect(dispatch).toHaveBeenCalledTimes(2);
   });

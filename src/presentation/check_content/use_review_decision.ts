@@ -69,7 +69,7 @@ export function useReviewDecision<St>({
       options.current.onOutcome?.('done');
     } else {
       const text = options.current.failureToast(phase.error);
-      if (text !== undefined) showToast(text);
+      if (text !== undefined) showToast(text, { error: true });
       options.current.onOutcome?.('failed', phase.error);
     }
   });

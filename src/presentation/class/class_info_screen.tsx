@@ -91,7 +91,7 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
       showToast(S.of().deleteSuccess);
       close({ deleted: classroom });
     } else if (current instanceof DeleteFailure) {
-      if (statusCodeOf(current.error) === Code.FailedPrecondition) showToast(S.of().classHasMembers);
+      if (statusCodeOf(current.error) === Code.FailedPrecondition) showToast(S.of().classHasMembers, { error: true });
       else showFailureToast(current.error);
     }
   });

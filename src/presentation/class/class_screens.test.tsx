@@ -99,7 +99,7 @@ describe('ClassInfoScreen', () => {
     const options = sheet.mock.calls[0][0];
     expect(options.deleteConfirmMessage).toBe('Are you sure you want to delete this class?');
     await act(async () => options.deleteCallBack());
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message, { error: true }));
     expect(mockResults.popWithResult).not.toHaveBeenCalled();
     sheet.mockRestore();
   });

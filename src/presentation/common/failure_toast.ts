@@ -14,7 +14,7 @@ export function isSessionEnd(error: unknown): boolean {
 
 /** The generic error toast; none when the session is ending. */
 export function showFailureToast(error: unknown): void {
-  if (!isSessionEnd(error)) showToast(errorToastText());
+  if (!isSessionEnd(error)) showToast(errorToastText(), { error: true });
 }
 
 /**
@@ -23,5 +23,5 @@ export function showFailureToast(error: unknown): void {
  */
 export function showSaveFailureToast(error: unknown, refusedText: (s: S) => string): void {
   if (isSessionEnd(error)) return;
-  showToast(failureKindOf(error) === FailureKind.InvalidInput ? refusedText(S.of()) : errorToastText());
+  showToast(failureKindOf(error) === FailureKind.InvalidInput ? refusedText(S.of()) : errorToastText(), { error: true });
 }

@@ -68,7 +68,7 @@ export function ContactUsScreen(): React.JSX.Element {
       const sentText = sent.current;
       setContent((current) => (current === sentText ? '' : current));
     } else if (current instanceof Failure && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
-      showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`);
+      showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`, { error: true });
     }
   });
 

@@ -10,9 +10,10 @@ const classEmpty = resolveAppImage('assets/images/class_empty.png')!;
 
 /** The thin green progress indicator under the calendar. */
 export function DayProgress(): React.JSX.Element {
+  const s = useS();
   return (
     <View style={styles.centre} testID="daily-update-progress">
-      <ActivityIndicator color={KitColors.green} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={KitColors.green} size="large" accessibilityLabel={s.loading} />
     </View>
   );
 }

@@ -145,7 +145,7 @@ describe('the teacher screen', () => {
 
     uploads.failNext();
     fireEvent.press(screen.getByTestId('save-daily-update'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
     expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
     expect(screen.getAllByTestId('attached-image')).toHaveLength(2);
     expect(screen.getByTestId('comment-input').props.value).toBe('Played outside');
@@ -177,7 +177,10 @@ describe('the teacher screen', () => {
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
     fireEvent.press(screen.getByTestId('save-daily-update'));
     await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith('The report was not accepted. Shorten the comment or take out unusual characters, then save again.'),
+      expect(showToast).toHaveBeenCalledWith(
+        'The report was not accepted. Shorten the comment or take out unusual characters, then save again.',
+        { error: true },
+      ),
     );
     expect(screen.getByTestId('comment-input').props.value).toBe('Played outside');
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(1);
@@ -225,7 +228,7 @@ describe('the teacher screen', () => {
     server.setReports([stored, { id: 20, kidID: 2, comment: 'Written on another phone', status: 1 }]);
     fireEvent.changeText(within(card('Gia Bao')).getByTestId('comment-input'), 'Mine');
     fireEvent.press(within(card('Gia Bao')).getByTestId('save-daily-update'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
     await settleDebounce();
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(2);
 

@@ -141,7 +141,7 @@ describe('FoodMenuAddScreen', () => {
     fireEvent.press(screen.getByTestId('planner-save'));
     await waitFor(() => expect(sent(operations.createFoodMenu)).toHaveLength(1));
     await act(async () => first.reject(new ConnectError('too long', Code.InvalidArgument)));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(FAILURE_TOAST));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(FAILURE_TOAST, { error: true }));
     expect(mockResults.popWithResult).not.toHaveBeenCalled();
     expect(screen.getByTestId('food-menu-field-15/06/2026-morning').props.value).toBe('Porridge');
     fireEvent.press(screen.getByTestId('planner-save'));

@@ -92,8 +92,8 @@ describe('GalleryScreen', () => {
 
   it('tells photos and videos apart by extension in any letter case', async () => {
     await open(2);
-    expect(screen.getByTestId('media-tile-2').props.accessibilityLabel).toBe('photo');
-    expect(screen.getByTestId('media-tile-1').props.accessibilityLabel).toBe('video');
+    expect(screen.getByTestId('media-tile-2').props.accessibilityLabel).toBe('Photo');
+    expect(screen.getByTestId('media-tile-1').props.accessibilityLabel).toBe('Video');
     expect(screen.queryAllByTestId('media-video-badge')).toHaveLength(1);
   });
 

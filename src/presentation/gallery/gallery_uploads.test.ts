@@ -83,8 +83,8 @@ describe('GalleryUploads', () => {
   });
 
   it.each([
-    ['registers the pick and thanks once', new Set<string>(), 'Uploaded successfully. Please wait School Admin approve!', [3]],
-    ['registers what was stored and reports the failure as one toast, without a retry dialog', new Set(['IMG_1']), 'An error occurred. Please try again later.', [2]],
+    ['registers the pick and thanks once', new Set<string>(), ['Uploaded successfully. Please wait School Admin approve!'], [3]],
+    ['registers what was stored and reports the failure as one toast, without a retry dialog', new Set(['IMG_1']), ['An error occurred. Please try again later.', { error: true }], [2]],
   ])('when the gallery goes away during an upload, closes its overlay, and %s', async (_name, failOnce, toast, registrations) => {
     const confirm = jest.spyOn(DialogManager, 'showConfirmDialog');
     const hud = { dismiss: jest.fn() };
@@ -101,7 +101,7 @@ describe('GalleryUploads', () => {
     expect(registered.map((r) => r.length)).toEqual(registrations);
     expect(confirm).not.toHaveBeenCalled();
     expect(showProgressHUD).toHaveBeenCalledTimes(1);
-    expect((showToast as jest.Mock).mock.calls).toEqual([[toast]]);
+    expect((showToast as jest.Mock).mock.calls).toEqual([toast]);
   });
 
   it('closes the retry dialog when the gallery goes away, and says once that the pick failed', async () => {
@@ -118,7 +118,7 @@ describe('GalleryUploads', () => {
     await settle(5);
     expect(dialog.dismiss).toHaveBeenCalled();
     expect(registered.map((r) => r.length)).toEqual([2]);
-    expect((showToast as jest.Mock).mock.calls).toEqual([['An error occurred. Please try again later.']]);
+    expect((showToast as jest.Mock).mock.calls).toEqual([['An error occurred. Please try again later.', { error: true }]]);
   });
 
   it('refuses a video whose extension is not a known video one, in any letter case', async () => {

@@ -149,7 +149,7 @@ export class GalleryUploads {
       const retry = this.attached && (await this.askRetry(outcome.failed, outcome.total));
       if (!retry) {
         // Without the gallery there is no one to offer a retry to: the outcome is one toast.
-        if (!this.attached) showToast(genericErrorText());
+        if (!this.attached) showToast(genericErrorText(), { error: true });
         return;
       }
       const online = await new Promise<boolean>((resolve) => {

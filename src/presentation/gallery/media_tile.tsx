@@ -6,6 +6,7 @@ import { resolveAppImage } from '../../core/widget/image/app_images';
 import { useCoveringSource } from '../../core/widget/image/covering_source';
 import { KitColors } from '../../core/widget/kit_colors';
 import { MediaStatus, type Media } from '../../domain/vo/media/media';
+import { useS } from '../../generated/l10n';
 
 const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
 const videoBadge = resolveAppImage('assets/images/video_bottom.png');
@@ -49,6 +50,7 @@ export const MediaTile = React.memo(function MediaTile({
   overlay,
   testID,
 }: MediaTileProps): React.JSX.Element {
+  const s = useS();
   const video = isVideoMedia(media);
   // A video's file is no picture: its tile always shows the thumbnail.
   const source = useCoveringSource(media.thumbnailImage || undefined, video ? undefined : media.imageName, { width: size - 2, height: size - 2 });
@@ -57,7 +59,7 @@ export const MediaTile = React.memo(function MediaTile({
     <Pressable
       testID={testID ?? `media-tile-${media.id}`}
       role="button"
-      accessibilityLabel={`${video ? 'video' : 'photo'}${waiting ? `, ${waitingLabel}` : ''}`}
+      accessibilityLabel={`${video ? s.video : s.photo}${waiting ? `, ${waitingLabel}` : ''}`}
       accessibilityState={{ selected }}
       style={{ width: size, height: size, padding: 1 }}
       onPress={onPress}

@@ -128,7 +128,7 @@ describe('KidEditInfoScreen', () => {
     await start();
     fireEvent.changeText(screen.getByTestId('kid-edit-name'), 'Minh Anh Pham');
     await save();
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
     expect(mockResults.popWithResult).not.toHaveBeenCalled();
     expect(fakes.userManager.user).toBe(parent);
     expect(value('kid-edit-name')).toBe('Minh Anh Pham');

@@ -119,7 +119,7 @@ describe('KidInfoAlbum', () => {
     await start(new User({ id: 1, role: 0 }));
     await waitFor(() => expect(screen.getByTestId('kid-album-row')).toBeTruthy());
     fireEvent.press(screen.getByTestId('kid-album-row'));
-    expect(showToast).toHaveBeenCalledWith('Error');
+    expect(showToast).toHaveBeenCalledWith('Error', { error: true });
     expect(mockNav.pushNamed).not.toHaveBeenCalled();
   });
 

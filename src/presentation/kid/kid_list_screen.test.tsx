@@ -130,7 +130,7 @@ describe('KidListScreen', () => {
     fireEvent.press(screen.getByTestId('kid-list-delete'));
     await confirmLastDialog();
     await act(async () => refused.reject(new Error('refused')));
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
     expect(screen.getByText('Minh Anh')).toBeTruthy();
     expect(screen.getAllByTestId('kid-row-checked')).toHaveLength(1);
   });

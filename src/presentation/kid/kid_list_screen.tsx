@@ -80,7 +80,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
     if (current.isDeleteSuccess === true) {
       setSelection([]);
     } else if (current.deleteError != null) {
-      showToast(errorToastText());
+      showToast(errorToastText(), { error: true });
     }
   });
 

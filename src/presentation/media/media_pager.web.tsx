@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isVideoFileName } from '../../core/helper/file_type';
+import { useS } from '../../generated/l10n';
 import { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
 import { VideoView } from './video/video_view';
 import { ZoomablePhoto } from './zoomable_photo';
@@ -39,6 +40,7 @@ interface Pointer {
  * work at once. Only the page on screen and its neighbours are mounted.
  */
 export function MediaPager({ links, initialIndex, onPageChange, renderPageOverlay }: MediaPagerProps): React.JSX.Element {
+  const s = useS();
   const { width, height } = useContentDimensions();
   const count = links.length;
   const [page, setPage] = useState(initialIndex);
@@ -176,6 +178,12 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
     };
 
     const onKey = (event: KeyboardEvent) => {
+      if ((event.key === 'Enter' || event.key === ' ') && isPhoto()) {
+        // The keyboard's double tap: zoom in at the centre, or back to fit.
+        event.preventDefault();
+        setZoom((current) => toggleZoom(current, { x: 0, y: 0 }, boundsOf()));
+        return;
+      }
       if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
       event.preventDefault();
       goTo(live.current.page + (event.key === 'ArrowRight' ? 1 : -1));
@@ -219,6 +227,8 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       }}
       testID="media-pager"
       focusable
+      role="button"
+      accessibilityLabel={s.zoom}
       style={[styles.root, { width, height }]}
     >
       <View style={[styles.row, row]}>

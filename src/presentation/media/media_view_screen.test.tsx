@@ -50,10 +50,10 @@ describe('MediaViewScreen', () => {
     renderScreen(<MediaViewScreen urls={links} index={0} saveImage={saveImage} />);
     fireEvent.press(screen.getByTestId('go-3'));
     fireEvent.press(screen.getByTestId('media-download'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Download complete'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Download complete', { error: false }));
     fireEvent.press(screen.getByTestId('go-2'));
     fireEvent.press(screen.getByTestId('media-download'));
-    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('Download failed'));
+    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('Download failed', { error: true }));
     expect(saveImage.mock.calls.map((c) => c[0])).toEqual([links[3], links[2]]);
   });
 
@@ -67,11 +67,11 @@ describe('MediaViewScreen', () => {
     expect(saveImage).toHaveBeenCalledTimes(1);
     expect(DialogManager.showLoadingHUD).toHaveBeenCalledTimes(1);
     await act(async () => finish(false));
-    expect(showToast).toHaveBeenCalledWith('Download failed');
+    expect(showToast).toHaveBeenCalledWith('Download failed', { error: true });
 
     saveImage.mockImplementationOnce(() => Promise.reject(new Error('no permission')));
     fireEvent.press(screen.getByTestId('media-download'));
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
-    expect(showToast).toHaveBeenLastCalledWith('Download failed');
+    expect(showToast).toHaveBeenLastCalledWith('Download failed', { error: true });
   });
 });

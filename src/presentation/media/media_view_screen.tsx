@@ -54,7 +54,7 @@ export function MediaViewScreen({ urls, index, saveImage = saveImageToGallery }:
         overlay.current?.dismiss();
         overlay.current = null;
       }
-      showToast(stored ? S.of().downloadComplete : S.of().downloadFailed);
+      showToast(stored ? S.of().downloadComplete : S.of().downloadFailed, { error: !stored });
     });
   };
 

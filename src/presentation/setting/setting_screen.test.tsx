@@ -75,7 +75,7 @@ describe('SettingScreen push switch', () => {
     await start();
     fireEvent(screen.getByTestId('setting-push-switch'), 'valueChange', true);
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
-    expect(showToast).toHaveBeenCalledWith("Can't connect. Please check your internet connection and try again");
+    expect(showToast).toHaveBeenCalledWith("Can't connect. Please check your internet connection and try again", { error: true });
     expect(switchValue()).toBe(false);
     expect(fakes.userManager.user?.pushEnabled).toBe(false);
   });

@@ -39,7 +39,7 @@ export function SettingScreen(): React.JSX.Element {
     if (current instanceof UpdatedPushMode) {
       setPushEnabled(current.isEnablePush);
     } else if (current instanceof SettingError && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
-      showToast(failureMessage(current.error, S.of()));
+      showToast(failureMessage(current.error, S.of()), { error: true });
     }
   });
 

@@ -70,7 +70,7 @@ describe.each(editors)('$name', ({ role, render }) => {
   it('keeps the typed values and the signed-in user as they were after a refused save', async () => {
     await start(() => Promise.reject(new ConnectError('refused', Code.Internal)));
     fireEvent.press(screen.getByTestId('profile-edit-save'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
     expect(mockResults.popWithResult).not.toHaveBeenCalled();
     expect(fakes.userManager.user).toBe(user);
     expect(screen.getByTestId('profile-edit-name').props.value).toBe('Lan Thi');

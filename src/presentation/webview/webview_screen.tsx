@@ -15,7 +15,7 @@ function share(url: string): void {
     .then((outcome) => {
       if (outcome === 'copied') showToast(S.of().saved);
     })
-    .catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`));
+    .catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }));
 }
 
 /**
@@ -30,10 +30,10 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
   const actions = valid
     ? [
         <View key="browser" testID="webview-open-browser">
-          <AppBarAction icon="open-in-browser" accessibilityLabel="Open in browser" onPress={() => openInBrowser(link)} />
+          <AppBarAction icon="open-in-browser" accessibilityLabel={s.openInBrowser} onPress={() => openInBrowser(link)} />
         </View>,
         <View key="share" testID="webview-share">
-          <AppBarAction icon="share" accessibilityLabel="Share" onPress={() => share(link)} />
+          <AppBarAction icon="share" accessibilityLabel={s.share} onPress={() => share(link)} />
         </View>,
       ]
     : [];

@@ -19,6 +19,10 @@ export interface OverlayOptions {
   barrierDismissible: boolean;
   /** The system back key closes the overlay; when false the key is swallowed while it is on top. */
   backDismissible: boolean;
+  /** What the Escape key does while the overlay is on top; by default what the back key does. */
+  onEscape?: (handle: OverlayHandle) => void;
+  /** The name screen readers give a dialog or sheet. */
+  label?: string;
   render: (handle: OverlayHandle) => ReactNode;
 }
 
@@ -87,6 +91,15 @@ export class OverlayStack {
     const top = this.topModal();
     if (!top) return false;
     if (top.backDismissible) top.handle.dismiss();
+    return true;
+  }
+
+  /** The Escape key: like the back key, unless the top modal overlay says what Escape does. */
+  handleEscape(): boolean {
+    const top = this.topModal();
+    if (!top) return false;
+    if (top.onEscape) top.onEscape(top.handle);
+    else if (top.backDismissible) top.handle.dismiss();
     return true;
   }
 

@@ -123,7 +123,7 @@ export function ProgressButton({
         <Pressable
           testID={testID}
           role="button"
-          accessibilityState={{ busy: inProgress }}
+          aria-busy={inProgress}
           disabled={onPressed == null}
           onPress={() => {
             if (!inProgress) onPressed?.();

@@ -104,9 +104,13 @@ describe('AppAvatarImage', () => {
     expect(screen.getByText('no photo')).toBeTruthy();
   });
 
-  it('is read-only without a callback: a tap opens nothing', () => {
+  it('is a "Change photo" button when editable, and read-only without a callback: no button, and it takes no tap', () => {
+    const view = renderAvatar(fakeSource(), jest.fn());
+    expect(screen.getByRole('button', { name: 'Change photo' })).toBeTruthy();
+    view.unmount();
     renderAvatar(fakeSource(), undefined);
-    fireEvent.press(screen.getByTestId('app-avatar-image'));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('app-avatar-image')).toBeDisabled();
     expect(overlayStack.getSnapshot()).toHaveLength(0);
   });
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { S } from '../../../generated/l10n';
+import { S, useS } from '../../../generated/l10n';
 import { DialogManager } from '../../helper/dialog_manager';
 import type { LocalFile } from '../../helper/local_file';
 import { KitColors } from '../kit_colors';
@@ -40,6 +40,7 @@ export function AppAvatarImage({
   getImageCallBack,
   imageSource,
 }: AppAvatarImageProps): React.JSX.Element {
+  const s = useS();
   const [pickedFile, setPickedFile] = useState<LocalFile | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -73,11 +74,13 @@ export function AppAvatarImage({
     });
 
   const radius = size / 2;
+  const editable = getImageCallBack != null;
   let content: React.ReactNode;
   if (pickedFile != null) {
     content = (
       <Image
         testID="avatar-picked-image"
+        accessibilityLabel=""
         source={{ uri: pickedFile.uri }}
         contentFit="cover"
         style={{ width: '100%', height: '100%' }}
@@ -92,6 +95,7 @@ export function AppAvatarImage({
   return (
     <Pressable
       testID="app-avatar-image"
+      {...(editable ? { role: 'button' as const, accessibilityLabel: s.changePhoto } : { disabled: true, focusable: false })}
       onPress={() => {
         if (callbackRef.current != null) openPicker();
       }}

@@ -74,6 +74,8 @@ export function AppTableCalendar({
         calendarStyle={calendarStyle(enableSelectDay)}
         daysOfWeekStyle={{ weekdayLabelStyle: { color: KitColors.grey700 }, weekendLabelStyle: { color: KitColors.grey400 } }}
         headerStyle={headerStyle}
+        previousButtonLabel={s.previousWeek}
+        nextButtonLabel={s.nextWeek}
         onDaySelected={onDaySelected}
         onVisibleDaysChanged={onVisibleDaysChanged}
         now={now}

@@ -31,3 +31,8 @@ export function formatMonthTitle(date: Date, locale?: string): string {
 export function formatWeekdayLabel(date: Date, locale?: string): string {
   return formatter(locale, { weekday: 'short' }, 'E').format(date);
 }
+
+/** The whole date, for screen readers: e.g. "Monday, March 4, 2024" or "Thứ Hai, 4 tháng 3, 2024". */
+export function formatFullDate(date: Date, locale?: string): string {
+  return formatter(locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }, 'yMMMMEEEEd').format(date);
+}

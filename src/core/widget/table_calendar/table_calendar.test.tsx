@@ -139,6 +139,23 @@ describe('AppTableCalendar', () => {
     expect(screen.getByTestId('calendar-title')).toHaveTextContent(/2024/);
     expect(screen.getByTestId('calendar-title')).not.toHaveTextContent(/March/);
   });
+
+  it.each([
+    ['en', 'Previous week', 'Next week', 'Friday, March 29, 2024'],
+    ['vi', 'Tuần trước', 'Tuần sau', 'Thứ Sáu, 29 tháng 3, 2024'],
+  ])('names the page buttons and each day by its whole date, and marks the chosen day (%s)', (language, previous, next, friday) => {
+    render(
+      <LocalizationProvider locale={new Locale(language, '')}>
+        <AppTableCalendar now={now} selectedDate={new Date(2024, 2, 29)} />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByRole('button', { name: previous })).toBeTruthy();
+    expect(screen.getByRole('button', { name: next })).toBeTruthy();
+    const day = screen.getByRole('button', { name: friday });
+    expect(day.props.testID).toBe(dayId(2024, 3, 29));
+    expect(day).toBeSelected();
+    expect(screen.getByTestId(dayId(2024, 3, 28))).not.toBeSelected();
+  });
 });
 
 describe('TableCalendar', () => {

@@ -30,7 +30,7 @@ import {
 } from './calendar_style';
 import { CellWidget } from './cell_widget';
 import { CustomIconButton } from './custom_icon_button';
-import { formatMonthTitle, formatWeekdayLabel } from './date_format';
+import { formatFullDate, formatMonthTitle, formatWeekdayLabel } from './date_format';
 
 export enum AvailableGestures {
   none = 'none',
@@ -89,6 +89,9 @@ export interface TableCalendarProps<T = unknown> {
   calendarStyle?: Partial<CalendarStyle>;
   daysOfWeekStyle?: Partial<DaysOfWeekStyle>;
   headerStyle?: Partial<HeaderStyle>;
+  /** The names of the page buttons for screen readers; the buttons show only arrows. */
+  previousButtonLabel?: string;
+  nextButtonLabel?: string;
   /** The clock; tests pass a fixed one. */
   now?: () => Date;
 }
@@ -258,16 +261,22 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
     }
     const list = eventsOf(events, day);
     const markers = list && list.length > 0 ? list.slice(0, calendarStyle.maxMarkers) : [];
+    const isSelected = logic.isSelected(day);
     return (
       <Pressable
         key={day.getTime()}
         testID={`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+        role="button"
+        accessibilityLabel={formatFullDate(day, locale)}
+        // A button has no "selected" on the web; there the chosen day is a pressed button.
+        accessibilityState={{ selected: isSelected }}
+        aria-pressed={isSelected}
         style={styles.dayCell}
         onPress={() => selectDate(day)}
       >
         <CellWidget
           text={String(day.getDate())}
-          isSelected={logic.isSelected(day)}
+          isSelected={isSelected}
           isToday={logic.isToday(day)}
           isWeekend={logic.isWeekend(day)}
           isExtraDay={isExtraDay}
@@ -331,6 +340,7 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
               margin={headerStyle.previousButtonMargin}
               padding={headerStyle.previousButtonPadding}
               onTap={selectPrevious}
+              accessibilityLabel={props.previousButtonLabel}
             />
             <Text
               testID="calendar-title"
@@ -341,7 +351,7 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
             {headerStyle.showFormatButton ? (
               <>
                 <View style={{ width: 8 }} />
-                <Pressable testID="calendar-format-button" onPress={toggleFormat}>
+                <Pressable testID="calendar-format-button" role="button" onPress={toggleFormat}>
                   <View style={[headerStyle.formatButtonBox, insetsStyle('padding', headerStyle.formatButtonInsets)]}>
                     <Text style={headerStyle.formatButtonLabelStyle}>{logic.formatButtonText}</Text>
                   </View>
@@ -355,6 +365,7 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
               margin={headerStyle.nextButtonMargin}
               padding={headerStyle.nextButtonPadding}
               onTap={selectNext}
+              accessibilityLabel={props.nextButtonLabel}
             />
           </View>
         </>

@@ -25,7 +25,7 @@ export function useAlbumListActions(bloc: AlbumSchoolBloc | AlbumClassBloc, glob
 
   useBlocListener(bloc, (state) => {
     if (state instanceof AlbumListLoaded && state.actionError !== undefined && failureKindOf(state.actionError) !== FailureKind.Unauthenticated) {
-      showToast(genericErrorText());
+      showToast(genericErrorText(), { error: true });
     }
   });
 

@@ -46,13 +46,16 @@ export function AnnouncementAttachmentGrid({ attachments, onOpenAttachment }: An
 }
 
 function AttachmentCell({ file, onPress }: { file: AnnouncementFile; onPress: () => void }): React.JSX.Element {
+  const s = useS();
   const icon = documentIconFor(file.link);
   const label = icon === null ? '' : (file.name ?? '');
+  // The button carries the name (a picture without one is "Photo"); the pictures inside only illustrate it.
+  const name = file.name != null && file.name !== '' ? file.name : icon === null ? s.photo : s.fileAttachment;
   return (
     <Pressable
       testID={icon === null ? 'attachment-picture' : 'attachment-document'}
       role="button"
-      accessibilityLabel={file.name ?? ''}
+      accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
     >
@@ -64,6 +67,7 @@ function AttachmentCell({ file, onPress }: { file: AnnouncementFile; onPress: ()
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="disk"
+            accessibilityLabel=""
             recyclingKey={file.link}
           />
         </View>

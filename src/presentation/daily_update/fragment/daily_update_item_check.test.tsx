@@ -56,7 +56,7 @@ describe('DailyUpdateItemCheck', () => {
     const { server, onChecked } = await start();
     server.failNext('updateDailyUpdate', new ConnectError('down', Code.Unavailable));
     fireEvent.press(screen.getByTestId('approve-daily-update'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
     expect(onChecked).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('approve-daily-update'));
     await waitFor(() => expect(onChecked).toHaveBeenCalledTimes(1));
@@ -67,7 +67,7 @@ describe('DailyUpdateItemCheck', () => {
     server.failNext('updateDailyUpdate', new ConnectError('already reviewed', Code.FailedPrecondition));
     fireEvent.press(screen.getByTestId('reject-daily-update'));
     await waitFor(() => expect(onChecked).toHaveBeenCalledWith(dailyUpdate));
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.');
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
   });
 
   it('says nothing when the session has ended', async () => {

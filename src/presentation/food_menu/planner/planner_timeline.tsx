@@ -84,7 +84,7 @@ export function EditableDayHeader({
       style={styles.header}
       accessibilityRole={isOptional ? 'button' : undefined}
       accessibilityLabel={isOptional ? `${label} (${s.optional})` : undefined}
-      accessibilityState={isOptional ? { expanded } : undefined}
+      aria-expanded={isOptional ? expanded : undefined}
     >
       <DayHeading date={date} languageCode={languageCode} inline />
       {isOptional ? (

@@ -52,7 +52,7 @@ export function usePlannerEditor<E, St>({
       saving.current = false;
       if (failureKindOf(failure.error) !== FailureKind.Unauthenticated) {
         const texts = S.of();
-        showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`);
+        showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`, { error: true });
       }
     }
   });

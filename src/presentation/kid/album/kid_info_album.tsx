@@ -38,7 +38,7 @@ export function KidInfoAlbum({ kid }: { kid: Kid }): React.JSX.Element | null {
     if (!(state instanceof Success)) return;
     const [first] = state.albums;
     if (first === undefined) {
-      showToast(s.error);
+      showToast(s.error, { error: true });
       return;
     }
     navigator.pushNamed('/gallery', new GalleryScreenArguments({ album: first }));

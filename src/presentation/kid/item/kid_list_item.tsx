@@ -48,7 +48,7 @@ function RowCard({
       style={styles.card}
       onPress={onPress}
       accessibilityRole={isEditMode ? 'checkbox' : 'button'}
-      accessibilityState={isEditMode ? { checked: isSelected } : undefined}
+      aria-checked={isEditMode ? isSelected : undefined}
       testID="kid-row"
     >
       {children}

@@ -3,6 +3,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
+import { useS } from '../../../generated/l10n';
 
 export interface VideoViewProps {
   url: string;
@@ -56,6 +57,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
     if (mutedForAutoplay.current) created.muted = true;
   });
   const { playing, buffering } = usePlayerView(player);
+  const s = useS();
 
   useEffect(() => {
     // On the web the player has no element until the view is drawn, so playback starts after mount.
@@ -84,7 +86,7 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
         <Pressable
           testID="video-toggle"
           role="button"
-          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          accessibilityLabel={playing ? s.pause : s.play}
           style={[StyleSheet.absoluteFill, styles.center]}
           onPress={togglePlay}
         >

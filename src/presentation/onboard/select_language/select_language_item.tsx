@@ -19,9 +19,10 @@ export function SelectLanguageItem({ language, isSelected, onClickListener }: Se
   return (
     <Pressable
       testID={`language-item-${language.code ?? language.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      role="button"
+      // Named by what it shows, "Selected" included; the web has no selected state for a button.
       accessibilityState={{ selected: isSelected }}
+      aria-pressed={isSelected}
       onPress={() => onClickListener(language)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -29,7 +29,7 @@ function Row({
       <Pressable
         testID={`teacher-row-${teacher.id}`}
         role={isEditMode ? 'checkbox' : 'button'}
-        accessibilityState={isEditMode ? { checked: isSelected } : undefined}
+        aria-checked={isEditMode ? isSelected : undefined}
         onPress={() => onClickListener(teacher)}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
