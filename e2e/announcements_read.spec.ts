@@ -61,7 +61,10 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   // Round the tabs again: each keeps what it loaded.
   for (const tab of ['Class', 'Syllabus', 'Food Menu']) await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByTestId('announcements-view-2').getByTestId('announcement-row')).toHaveCount(1);
-  expect((await api.calls('getAnnouncements')).length).toBe(4);
+  // One first page per tab; a short list may also ask once for the page after it.
+  const firstPages = () => listed.filter((sent) => decodeListRequest(sent).latestID === 0n);
+  expect(firstPages()).toHaveLength(4);
+  expect(listed.length).toBeLessThanOrEqual(8);
 
   await page.getByRole('tab', { name: 'School' }).click();
   await school.getByTestId('announcement-row').filter({ hasText: SEEDED.school[0] }).click();

@@ -4,7 +4,7 @@ import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
 import { expectAccessible } from './support/a11y';
 import { ApiLog } from './support/api_log';
 import { browserMidnight } from './support/browser_clock';
-import { chooseDay, dayFromToday, decodeRequest, openKidDay, signedInPage } from './support/daily_update';
+import { cellOf, chooseDay, dayFromToday, decodeRequest, openKidDay, signedInPage } from './support/daily_update';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
@@ -161,7 +161,11 @@ test('three quick day taps request only the last day, once', async () => {
   page.on('request', listener);
   // Days of the shown week only, so that no tap pages the row.
   const offsets = [0, 1, 2, 3, 4, 5, 6].map((n) => n - ((dayFromToday(0).getDay() + 6) % 7)).filter((n) => n !== 0).slice(0, 3);
-  for (const offset of offsets) await chooseDay(page, offset);
+  // Find the cells first and then tap them back to back: locating each one between taps would take
+  // longer than the debounce on a busy machine.
+  const boxes = [];
+  for (const offset of offsets) boxes.push((await cellOf(page, dayFromToday(offset)).first().boundingBox())!);
+  for (const box of boxes) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(800);
   page.off('request', listener);
   expect(await Promise.all(requests)).toEqual([BigInt(browserMidnight(dayFromToday(offsets[2])))]);

@@ -32,7 +32,7 @@ export function dayFromToday(offset: number): Date {
   return todayIn(BROWSER_TIME_ZONE, offset);
 }
 
-function cellOf(page: Page, day: Date) {
+export function cellOf(page: Page, day: Date) {
   return page.getByTestId(`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`).filter({ visible: true });
 }
 

@@ -16,6 +16,8 @@ export interface LoadMoreOptions {
   pageKey: unknown;
   /** False while the list is not shown (a tab in the background). */
   active?: boolean;
+  /** Room the list leaves under its last row: not rows, so it does not count towards filling the screen. */
+  bottomRoom?: number;
 }
 
 export interface LoadMoreProps {
@@ -36,9 +38,11 @@ export interface LoadMoreProps {
 }
 
 /** The load-more rule of `LoadMoreTrigger` as props for a list and the view around it. */
-export function useLoadMore({ onLoadMore, pageKey, active = true }: LoadMoreOptions): LoadMoreProps {
+export function useLoadMore({ onLoadMore, pageKey, active = true, bottomRoom = 0 }: LoadMoreOptions): LoadMoreProps {
   const ask = useRef(onLoadMore);
   ask.current = onLoadMore;
+  const room = useRef(bottomRoom);
+  room.current = bottomRoom;
   const trigger = useMemo(() => new LoadMoreTrigger(() => ask.current?.(), Platform.OS === 'web'), []);
   trigger.setPage(pageKey);
   useEffect(() => trigger.setActive(active), [trigger, active]);
@@ -62,7 +66,7 @@ export function useLoadMore({ onLoadMore, pageKey, active = true }: LoadMoreOpti
         scrollEventThrottle: 32,
         onScrollEndDrag: (event: ScrollEvent) => trigger.scrollEnd(event.nativeEvent),
         onMomentumScrollEnd: (event: ScrollEvent) => trigger.scrollEnd(event.nativeEvent),
-        onContentSizeChange: (_width: number, height: number) => trigger.contentSize(height),
+        onContentSizeChange: (_width: number, height: number) => trigger.contentSize(height - room.current),
       },
     };
   }, [trigger]);

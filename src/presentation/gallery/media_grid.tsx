@@ -28,7 +28,7 @@ export function MediaGrid({ medias, renderTile, onLoadMore, extraData, footer, b
   const { width, height } = useContentDimensions();
   const columns = mediaColumns(width, height);
   const size = Math.floor(width / columns);
-  const loadMore = useLoadMore({ onLoadMore, pageKey: medias });
+  const loadMore = useLoadMore({ onLoadMore, pageKey: medias, bottomRoom });
 
   return (
     <View style={styles.box} testID={testID} {...loadMore.container}>

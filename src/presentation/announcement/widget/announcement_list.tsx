@@ -66,7 +66,7 @@ export function AnnouncementList({
 }: AnnouncementListProps): React.JSX.Element {
   const s = useS();
   const { entries, headers } = useMemo(() => listEntries(announcements, s), [announcements, s]);
-  const loadMore = useLoadMore({ onLoadMore: getMoreAnnouncements, pageKey: announcements, active });
+  const loadMore = useLoadMore({ onLoadMore: getMoreAnnouncements, pageKey: announcements, active, bottomRoom });
 
   if (announcements.length === 0) {
     return (
