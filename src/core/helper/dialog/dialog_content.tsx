@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RetryWidget } from '../../widget/retry_widget';
+import { useLoadOnDemand } from '../../widget/use_load_on_demand';
 import { loadDialogContents, loadedDialogContents, type DialogContents } from './dialog_contents_loader';
 
 /**
@@ -8,32 +9,12 @@ import { loadDialogContents, loadedDialogContents, type DialogContents } from '.
  * overlay shows its barrier alone; a failed load shows Retry in the overlay's place.
  */
 export function DialogContent({ children }: { children: (contents: DialogContents) => React.ReactNode }): React.JSX.Element | null {
-  const [contents, setContents] = useState(loadedDialogContents);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (contents) return;
-    let active = true;
-    loadDialogContents().then(
-      (loaded) => active && setContents(() => loaded),
-      () => active && setFailed(true),
-    );
-    return () => {
-      active = false;
-    };
-  }, [contents, attempt]);
-
+  const { value: contents, failed, retry } = useLoadOnDemand(loadedDialogContents, loadDialogContents);
   if (contents) return <>{children(contents)}</>;
   if (!failed) return null;
   return (
     <View style={styles.retry}>
-      <RetryWidget
-        onTap={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
+      <RetryWidget onTap={retry} />
     </View>
   );
 }
