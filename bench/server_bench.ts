@@ -1,7 +1,9 @@
 /**
  * Load benchmark of the reference server: the paged announcement list (`getAnnouncements`, one school
  * type, 20 a page) over gRPC-web at 1, 16 and 64 concurrent clients, with the seeded demo school and
- * again with 10,000 more announcements, beside the bare SQL of the same list in the same run.
+ * a full first page, and again with 10,000 more announcements, beside the bare SQL of the same list in
+ * the same run. Both data sets answer a full page, so their figures compare. Per step it reports the
+ * server process's CPU time per call (user + system, from /proc), of which the bare SQL is one part.
  *
  *   npm run bench:server [-- --seconds 3] [--port 19074] [--server-root DIR]
  */
@@ -28,6 +30,8 @@ const SERVER_ROOT = option('--server-root', path.resolve(__dirname, '..'));
 const CONCURRENCY = [1, 16, 64];
 const EXTRA_ANNOUNCEMENTS = 10_000;
 const PAGE = 20;
+/** Added to the seed so that its first page is full: one in six is of the listed type and published, as addAnnouncements writes them. */
+const FULL_PAGE_ANNOUNCEMENTS = PAGE * 6;
 const EMAIL = 'teacher@demo.zelvo.test';
 const SCHOOL_TYPE = 0;
 
@@ -47,6 +51,17 @@ async function startServerProcess(dataDir: string): Promise<ChildProcess> {
   return child;
 }
 
+const CLOCK_TICKS_PER_SECOND = 100;
+
+/** The process's CPU time so far (user + system), in µs, from /proc/<pid>/stat. */
+function cpuMicros(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold spaces.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return (ticks * 1_000_000) / CLOCK_TICKS_PER_SECOND;
+}
+
 async function stopServerProcess(child: ChildProcess): Promise<void> {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
@@ -61,11 +76,13 @@ interface LoadResult {
   callsPerSecond: number;
   p50: number;
   p99: number;
+  serverCpuUsPerCall: number;
 }
 
-async function load(call: () => Promise<unknown>, clients: number): Promise<LoadResult> {
+async function load(call: () => Promise<unknown>, clients: number, serverPid: number): Promise<LoadResult> {
   for (let i = 0; i < 50; i += 1) await call(); // warm-up
   const latencies: number[] = [];
+  const cpuBefore = cpuMicros(serverPid);
   const until = performance.now() + SECONDS * 1000;
   const started = performance.now();
   await Promise.all(
@@ -78,12 +95,13 @@ async function load(call: () => Promise<unknown>, clients: number): Promise<Load
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
+  const serverCpuUsPerCall = (cpuMicros(serverPid) - cpuBefore) / latencies.length;
   latencies.sort((a, b) => a - b);
-  return { callsPerSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return { callsPerSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), serverCpuUsPerCall };
 }
 
 /** Per call, in ms: the store's list query (with its files query), prepared once, on a connection of its own. */
-function bareSql(dbFile: string, schoolId: number): { ms: number; plan: string } {
+function bareSql(dbFile: string, schoolId: number): { ms: number; rows: number; plan: string } {
   const db = cachePreparedStatements(new Database(dbFile, { readonly: true }));
   try {
     const list = { kind: 'schoolType', schoolId, type: SCHOOL_TYPE } as const;
@@ -93,6 +111,7 @@ function bareSql(dbFile: string, schoolId: number): { ms: number; plan: string }
     const t0 = performance.now();
     for (let i = 0; i < n; i += 1) listAnnouncements(db, list, page);
     const ms = (performance.now() - t0) / n;
+    const rows = listAnnouncements(db, list, page).length;
     const plan = (
       db
         .prepare(
@@ -104,7 +123,7 @@ function bareSql(dbFile: string, schoolId: number): { ms: number; plan: string }
     )
       .map((row) => row.detail)
       .join('; ');
-    return { ms, plan };
+    return { ms, rows, plan };
   } finally {
     db.close();
   }
@@ -152,21 +171,26 @@ async function main(): Promise<void> {
     const call = () =>
       announcements.getAnnouncements({ schoolID: BigInt(schoolId), latestID: 0n, limitedNumber: BigInt(PAGE), announcementType: BigInt(SCHOOL_TYPE) }, { headers });
 
-    for (const data of ['seed', `seed + ${EXTRA_ANNOUNCEMENTS}`]) {
-      if (data !== 'seed') {
-        await stopServerProcess(server);
-        addAnnouncements(dbFile, schoolId, EXTRA_ANNOUNCEMENTS);
-        server = await startServerProcess(dataDir);
-      }
+    for (const [data, extra] of [
+      [`seed + ${FULL_PAGE_ANNOUNCEMENTS}`, FULL_PAGE_ANNOUNCEMENTS],
+      [`seed + ${FULL_PAGE_ANNOUNCEMENTS + EXTRA_ANNOUNCEMENTS}`, EXTRA_ANNOUNCEMENTS],
+    ] as const) {
+      await stopServerProcess(server);
+      addAnnouncements(dbFile, schoolId, extra);
+      server = await startServerProcess(dataDir);
       const rows = (new Database(dbFile, { readonly: true }).prepare('SELECT COUNT(*) AS n FROM announcements').get() as { n: number }).n;
       const sql = bareSql(dbFile, schoolId);
       lines.push(`\n${data} (${rows} announcements)`);
-      lines.push(`  bare SQL of the list: ${(sql.ms * 1000).toFixed(0)} µs a call; plan: ${sql.plan}`);
+      const answered = (await call()).announcements.length;
+      lines.push(`  bare SQL of the list: ${(sql.ms * 1000).toFixed(0)} µs a call (${sql.rows} rows); plan: ${sql.plan}`);
+      lines.push(`  a page answers ${answered} announcements`);
       for (const clients of CONCURRENCY) {
-        const result = await load(call, clients);
+        const result = await load(call, clients, server.pid!);
         lines.push(
           `  ${String(clients).padStart(2)} clients: ${result.callsPerSecond.toFixed(0).padStart(6)} calls/s` +
-            `   p50 ${result.p50.toFixed(2).padStart(6)} ms   p99 ${result.p99.toFixed(2).padStart(6)} ms`,
+            `   p50 ${result.p50.toFixed(2).padStart(6)} ms   p99 ${result.p99.toFixed(2).padStart(6)} ms` +
+            `   server CPU ${result.serverCpuUsPerCall.toFixed(0).padStart(5)} µs a call` +
+            ` (${(result.serverCpuUsPerCall - sql.ms * 1000).toFixed(0)} µs besides the SQL)`,
         );
         process.stdout.write('.');
       }

@@ -1,21 +1,24 @@
 /**
  * Start-up benchmark of the web app against a bare Expo app (native stack, react-native-paper, one
- * screen) built from the project's own dependencies: Debian's Chromium, phone viewport, CPU slowed 4×,
- * a cold cache per run, the two apps interleaved. Prints medians and the app/baseline ratios.
+ * screen) built from the project's own dependencies and with the app's own export settings (graph
+ * optimisation, tree shaking, the same finishing step): Debian's Chromium, phone viewport, CPU slowed
+ * 4×, a cold cache per run, the two apps interleaved. Prints medians and the app/baseline ratios, and
+ * the phones' Hermes bundles of both apps.
  *
- *   npm run bench [-- --runs 9] [--app-dist DIR] [--port 19071]
+ *   npm run bench [-- --runs 9] [--app-dist DIR] [--port 19071] [--no-phone]
  *
  * `--app-dist` measures an export built elsewhere (an older version, say) instead of building dist/.
+ * `--no-phone` leaves out the phone bundles (four exports, the slow part of the build step).
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/src/app_server';
-import { buildWebIfStale } from '../scripts/build_web';
-import { precompress } from '../scripts/web_export_finish';
+import { TREE_SHAKING, buildWebIfStale } from '../scripts/build_web';
+import { finishWebExport } from '../scripts/web_export_finish';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -25,10 +28,14 @@ function option(name: string, fallback: string): string {
 }
 
 const RUNS = Number(option('--runs', '7'));
+const PHONE = !process.argv.includes('--no-phone');
 const PORT = Number(option('--port', '19071'));
 const CPU_SLOWDOWN = 4;
 const SIGN_IN_EMAIL = 'teacher@demo.zelvo.test';
 const TEACHER_ROLE = '0';
+/** The page counts as quiet once no long task ran and no file arrived for this long. */
+const QUIET_MS = 1500;
+const QUIET_TIMEOUT_MS = 30_000;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -36,19 +43,59 @@ function chromiumPath(): string {
   return 'chromium';
 }
 
-/** Builds the bare app into a temporary directory that links the project's node_modules. */
-function buildBaseline(): string {
+function copyBaseline(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-baseline-'));
   for (const file of fs.readdirSync(path.join(__dirname, 'baseline_app'))) {
     fs.copyFileSync(path.join(__dirname, 'baseline_app', file), path.join(dir, file));
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Builds the bare app the way scripts/build_web.ts builds the app: same export settings, same finishing step. */
+function buildBaseline(dir: string): string {
   console.log(`Building the baseline app in ${dir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: dir, stdio: 'ignore' });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, ...TREE_SHAKING },
+  });
   if (result.status !== 0) throw new Error('the baseline export failed');
   const dist = path.join(dir, 'dist');
-  precompress(dist);
+  finishWebExport(dist);
   return dist;
+}
+
+interface PhoneBundle {
+  platform: 'android' | 'ios';
+  bytes: number;
+}
+
+/** The phones' Hermes bundles of the app in `dir`, exported as scripts/check_phone_builds.sh exports them. */
+async function phoneBundles(dir: string): Promise<PhoneBundle[]> {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-phone-'));
+  try {
+    const platforms = ['android', 'ios'] as const;
+    return await Promise.all(
+      platforms.map(
+        (platform) =>
+          new Promise<PhoneBundle>((resolve, reject) => {
+            const target = path.join(out, platform);
+            const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', target], { cwd: dir, stdio: 'ignore' });
+            child.once('error', reject);
+            child.once('exit', (code) => {
+              if (code !== 0) return reject(new Error(`the ${platform} export of ${dir} failed (${code})`));
+              const jsDir = path.join(target, '_expo/static/js', platform);
+              const bundles = fs.readdirSync(jsDir).filter((file) => file.endsWith('.hbc'));
+              if (bundles.length === 0) return reject(new Error(`the ${platform} export of ${dir} holds no Hermes bundle`));
+              resolve({ platform, bytes: bundles.reduce((sum, file) => sum + fs.statSync(path.join(jsDir, file)).size, 0) });
+            });
+          }),
+      ),
+    );
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }
 
 interface Target {
@@ -69,16 +116,30 @@ interface Run {
   scriptMs: number;
   heapMb: number;
   tapToNextMs: number;
+  /** The app only: a new start with the session of the sign-in stored, until the home is drawn. */
+  storedStartMs: number;
+  storedStartGzip: number;
 }
 
-/** Records in the page when each marker first appears and when the measured tap went down. */
+/**
+ * Records in the page when each marker first appears, when the measured tap went down, and when the
+ * page last did something (a long task ended or a file arrived).
+ */
 function markerScript(markers: string[], tap: string): string {
   return `(() => {
     const seen = {};
-    window.__bench = { seen, tapAt: undefined };
+    window.__bench = { seen, tapAt: undefined, lastBusy: 0 };
     document.addEventListener('pointerdown', (event) => {
       if (event.target instanceof Element && event.target.closest('[data-testid="${tap}"]')) window.__bench.tapAt = performance.now();
     }, true);
+    const busy = (list) => {
+      for (const entry of list.getEntries()) {
+        const end = entry.entryType === 'resource' ? entry.responseEnd : entry.startTime + entry.duration;
+        if (end > window.__bench.lastBusy) window.__bench.lastBusy = end;
+      }
+    };
+    try { new PerformanceObserver(busy).observe({ type: 'longtask', buffered: true }); } catch {}
+    new PerformanceObserver(busy).observe({ type: 'resource', buffered: true });
     const markers = ${JSON.stringify(markers)};
     const poll = () => {
       for (const id of markers) if (seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) seen[id] = performance.now();
@@ -103,6 +164,35 @@ async function waitForMarker(page: Page, id: string, timeoutMs = 60_000): Promis
   return page.evaluate((marker) => (window as any).__bench.seen[marker] as number, id);
 }
 
+/** Waits until the page did nothing for QUIET_MS (the chunks fetched after the first screen ran, say). */
+async function waitForQuiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (quietMs) => performance.now() - (window as any).__bench.lastBusy >= quietMs,
+    QUIET_MS,
+    { timeout: QUIET_TIMEOUT_MS, polling: 100 },
+  );
+}
+
+/** The scripts the page fetched until `until` (page time), raw and gzip-compressed. */
+async function scriptsUntil(page: Page, dist: string, until: number): Promise<{ raw: number; gzip: number; files: number }> {
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= before)
+        .map((entry) => new URL(entry.name).pathname),
+    until,
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const file = path.join(dist, decodeURIComponent(script));
+    raw += fs.statSync(file).size;
+    gzip += gzipSize(file);
+  }
+  return { raw, gzip, files: scripts.length };
+}
+
 async function latestCode(server: string): Promise<string> {
   const response = await fetch(`${server}/dev/mailbox?email=${encodeURIComponent(SIGN_IN_EMAIL)}&role=${TEACHER_ROLE}`);
   const entries = (await response.json()) as { code: string }[];
@@ -110,33 +200,29 @@ async function latestCode(server: string): Promise<string> {
   return entries[0].code;
 }
 
+const CONTEXT = { ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'Asia/Ho_Chi_Minh' };
+
+async function slowPage(browser: Browser, target: Target, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+  const context = await browser.newContext({ ...CONTEXT, storageState });
+  const page = await context.newPage();
+  await page.addInitScript(markerScript([target.firstScreen, target.next], target.tap));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
 async function measure(browser: Browser, target: Target): Promise<Run> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'Asia/Ho_Chi_Minh' });
+  const { context, page, cdp } = await slowPage(browser, target);
+  let stored: Awaited<ReturnType<BrowserContext['storageState']>>;
+  let run: Run;
   try {
-    const page = await context.newPage();
-    await page.addInitScript(markerScript([target.firstScreen, target.next], target.tap));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(target.url, { waitUntil: 'commit' });
     const firstScreenMs = await waitForMarker(page, target.firstScreen);
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     const scriptMs = (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    const scripts = await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= before)
-          .map((entry) => new URL(entry.name).pathname),
-      firstScreenMs,
-    );
-    let jsRaw = 0;
-    let jsGzip = 0;
-    for (const script of scripts) {
-      const file = path.join(target.dist, decodeURIComponent(script));
-      jsRaw += fs.statSync(file).size;
-      jsGzip += gzipSize(file);
-    }
+    const js = await scriptsUntil(page, target.dist, firstScreenMs);
+    await waitForQuiet(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -151,17 +237,33 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
     await page.getByTestId(target.tap).click();
     const nextAt = await waitForMarker(page, target.next);
     const tapAt = await page.evaluate(() => (window as any).__bench.tapAt as number);
-    return {
-      jsRaw,
-      jsGzip,
-      jsFiles: scripts.length,
+    run = {
+      jsRaw: js.raw,
+      jsGzip: js.gzip,
+      jsFiles: js.files,
       firstScreenMs,
       scriptMs,
       heapMb: heap.usedSize / 1024 / 1024,
       tapToNextMs: nextAt - tapAt,
+      storedStartMs: 0,
+      storedStartGzip: 0,
     };
+    if (target.name !== 'app') return run;
+    await waitForQuiet(page);
+    stored = await context.storageState();
   } finally {
     await context.close();
+  }
+  // The same browser profile's session, but a cold cache: the app started again from a home screen icon.
+  const again = await slowPage(browser, target, stored);
+  try {
+    await again.page.goto(target.url, { waitUntil: 'commit' });
+    const homeAt = await waitForMarker(again.page, target.next);
+    run.storedStartMs = homeAt;
+    run.storedStartGzip = (await scriptsUntil(again.page, target.dist, homeAt)).gzip;
+    return run;
+  } finally {
+    await again.context.close();
   }
 }
 
@@ -180,7 +282,13 @@ async function main(): Promise<void> {
     buildWebIfStale();
     appDist = path.join(ROOT, 'dist');
   }
-  const baselineDist = buildBaseline();
+  const baselineDir = copyBaseline();
+  const baselineDist = buildBaseline(baselineDir);
+  let phone: { app: PhoneBundle[]; baseline: PhoneBundle[] } | undefined;
+  if (PHONE) {
+    console.log('Exporting the phone bundles of both apps ...');
+    phone = { app: await phoneBundles(ROOT), baseline: await phoneBundles(baselineDir) };
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-data-'));
   const baseDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-data-'));
   const servers: RunningServer[] = [];
@@ -228,29 +336,46 @@ async function main(): Promise<void> {
     for (const server of servers) await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(baseDataDir, { recursive: true, force: true });
-    fs.rmSync(path.dirname(baselineDist), { recursive: true, force: true });
+    fs.rmSync(baselineDir, { recursive: true, force: true });
   }
 
-  const rows: [string, keyof Run, (value: number) => string, number | undefined][] = [
-    ['JS at start, raw (KB)', 'jsRaw', (v) => (v / 1024).toFixed(0), undefined],
-    ['JS at start, gzip (KB)', 'jsGzip', (v) => (v / 1024).toFixed(0), 1.3],
-    ['JS files at start', 'jsFiles', (v) => v.toFixed(0), undefined],
-    ['time to the first screen (ms)', 'firstScreenMs', (v) => v.toFixed(0), 1.3],
-    ['JS parse + run until then (ms)', 'scriptMs', (v) => v.toFixed(0), 1.3],
-    ['heap after start, after GC (MB)', 'heapMb', (v) => v.toFixed(1), 1.5],
-    ['last tap -> next screen (ms)', 'tapToNextMs', (v) => v.toFixed(0), 2],
+  const median_ = (name: Target['name'], key: keyof Run) => median(results[name].map((r) => r[key]));
+  const kb = (v: number) => (v / 1024).toFixed(0);
+  const ms = (v: number) => v.toFixed(0);
+  const rows: [string, number, number, (value: number) => string, number | undefined][] = [
+    ['JS at start, raw (KB)', median_('app', 'jsRaw'), median_('baseline', 'jsRaw'), kb, undefined],
+    ['JS at start, gzip (KB)', median_('app', 'jsGzip'), median_('baseline', 'jsGzip'), kb, 1.3],
+    ['JS files at start', median_('app', 'jsFiles'), median_('baseline', 'jsFiles'), (v) => v.toFixed(0), undefined],
+    ['time to the first screen (ms)', median_('app', 'firstScreenMs'), median_('baseline', 'firstScreenMs'), ms, 1.3],
+    ['JS parse + run until then (ms)', median_('app', 'scriptMs'), median_('baseline', 'scriptMs'), ms, 1.3],
+    ['heap after start, quiet, GC (MB)', median_('app', 'heapMb'), median_('baseline', 'heapMb'), (v) => v.toFixed(1), 1.5],
+    ['code Next -> home / Next (ms)', median_('app', 'tapToNextMs'), median_('baseline', 'tapToNextMs'), ms, 2],
+    ['stored session -> home (ms)', median_('app', 'storedStartMs'), median_('baseline', 'firstScreenMs'), ms, 1.5],
+    ['JS until then, gzip (KB)', median_('app', 'storedStartGzip'), median_('baseline', 'jsGzip'), kb, undefined],
   ];
+  for (const platform of ['android', 'ios'] as const) {
+    if (!phone) break;
+    const size = (list: PhoneBundle[]) => list.find((bundle) => bundle.platform === platform)!.bytes;
+    rows.push([`${platform} Hermes bundle (KB)`, size(phone.app), size(phone.baseline), kb, 2.5]);
+  }
   console.log(`\nMedians of ${RUNS} interleaved runs (Chromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, cold cache)`);
-  console.log('app: role choice, then sign-in code Next -> home; baseline: its screen, then Next -> second screen\n');
+  console.log('app: role choice, then sign-in code Next -> home, then a new start with the stored session -> home;');
+  console.log("baseline: its screen, then Next -> second screen; the stored start is set against the baseline's first screen\n");
   console.log(`${'figure'.padEnd(34)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(8)}`);
-  for (const [label, key, show, goal] of rows) {
-    const app = median(results.app.map((r) => r[key]));
-    const base = median(results.baseline.map((r) => r[key]));
+  for (const [label, app, base, show, goal] of rows) {
     const ratio = base > 0 ? app / base : 0;
     console.log(
       `${label.padEnd(34)}${show(app).padStart(10)}${show(base).padStart(10)}${`${ratio.toFixed(2)}x`.padStart(8)}${(goal ? `<=${goal}x` : '').padStart(8)}`,
     );
   }
+  const spread = (name: Target['name'], key: keyof Run) => {
+    const values = results[name].map((r) => r[key]);
+    return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  };
+  console.log(
+    `\nranges (ms): first screen app ${spread('app', 'firstScreenMs')}, baseline ${spread('baseline', 'firstScreenMs')}; ` +
+      `Next app ${spread('app', 'tapToNextMs')}, baseline ${spread('baseline', 'tapToNextMs')}; stored start ${spread('app', 'storedStartMs')}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,17 +1,46 @@
 import { expect, test, type Response } from '@playwright/test';
 
-/** The first screen needs the page's own scripts only; screens and SDKs arrive when they are used. */
+/** The time (page clock) at which the role choice was first drawn, recorded by the page itself. */
+const FIRST_SCREEN_MARK = `(() => {
+  const poll = () => {
+    if (document.querySelector('[data-testid="role-parent"]')) window.__firstScreenAt = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+/**
+ * The first screen needs the page's own scripts only; screens and SDKs arrive when they are used (the
+ * sign-in screens are fetched once the browser is idle after the first screen, so only the scripts
+ * asked for before it was drawn count).
+ */
 test('the role choice loads the runtime and the start bundle only, compressed and cached for good', async ({ page }) => {
   const scripts: Response[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
   });
+  await page.addInitScript(FIRST_SCREEN_MARK);
   await page.goto('/');
   await expect(page.getByTestId('role-parent')).toBeVisible();
-  const names = scripts.map((response) => new URL(response.url()).pathname.split('/').pop() ?? '');
+  const firstScreenAt = await page
+    .waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt)
+    .then((handle) => handle.jsonValue() as Promise<number>);
+  const before = new Set(
+    await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      firstScreenAt,
+    ),
+  );
+  const names = [...before].map((pathname) => pathname.split('/').pop() ?? '');
   expect(names).toHaveLength(2);
   expect(names.filter((name) => /^(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(name))).toHaveLength(2);
-  for (const response of scripts) {
+  const startScripts = scripts.filter((response) => before.has(new URL(response.url()).pathname));
+  expect(startScripts).toHaveLength(2);
+  for (const response of startScripts) {
     const headers = await response.allHeaders();
     expect(headers['content-encoding']).toBe('br');
     expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');

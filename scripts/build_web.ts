@@ -31,7 +31,7 @@ const WEB_ENV: Record<string, string> = {
  * The export leaves out the exports no module imports (the wire library's JSON and server parts, the
  * components of the UI kit that no screen uses), which roughly halves those libraries at start.
  */
-const TREE_SHAKING: Record<string, string> = {
+export const TREE_SHAKING: Record<string, string> = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };

@@ -3,15 +3,25 @@
  * - The export puts every module that two screen chunks share into one `__common` chunk and loads it
  *   with the page, so everything the lazily loaded screens share would run at start. The page instead
  *   names it in a meta tag, and the app fetches it before the first chunk it loads (see
- *   src/main/deferred_chunks.web.ts).
+ *   src/main/deferred_chunks.web.ts). It is split in two first (scripts/shared_chunk_split.ts): what the
+ *   sign-in and home screens need, and the rest, which only the chunks that need it wait for.
  * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
  *   compressed without compressing on each request.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { splitSharedChunk } from './shared_chunk_split';
 
 export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';
+export const DEFERRED_REST_META = 'zelvo-deferred-chunk-rest';
+export const LIGHT_CHUNKS_META = 'zelvo-light-chunks';
+
+/**
+ * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts)
+ * and the dialogs' contents, which its screens show (src/core/helper/dialog/dialog_contents_loader.web.ts).
+ */
+export const START_PATH_CHUNKS = ['email_screen', 'email_verify_code_screen', 'app_screen', 'dialog_contents'] as const;
 
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
@@ -59,8 +69,24 @@ export function precompress(dir: string): number {
 
 export function finishWebExport(dir: string): void {
   const indexFile = path.join(dir, 'index.html');
-  const { html, chunk } = deferCommonChunk(fs.readFileSync(indexFile, 'utf8'));
+  const deferred = deferCommonChunk(fs.readFileSync(indexFile, 'utf8'));
+  let { html } = deferred;
+  const { chunk } = deferred;
+  const split = chunk ? splitSharedChunk(dir, chunk, START_PATH_CHUNKS) : undefined;
+  if (split) {
+    html = html
+      .replace(`content="${chunk}"`, `content="${split.startPart}"`)
+      .replace(
+        '</head>',
+        `<meta name="${DEFERRED_REST_META}" content="${split.restPart}"><meta name="${LIGHT_CHUNKS_META}" content="${split.lightChunks.join(' ')}"></head>`,
+      );
+    console.log(
+      `The shared chunk is split: ${path.basename(split.startPart)} for every chunk, ${path.basename(split.restPart)} ` +
+        `for all but ${split.lightChunks.length}.`,
+    );
+  } else if (chunk) {
+    console.log(`The shared chunk ${path.basename(chunk)} loads with the first screen chunk.`);
+  }
   fs.writeFileSync(indexFile, html);
-  if (chunk) console.log(`The shared chunk ${path.basename(chunk)} loads with the first screen chunk.`);
   console.log(`Pre-compressed ${precompress(dir)} files (gzip, brotli).`);
 }

@@ -7,6 +7,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingLottie } from '../core/widget/loading_lottie';
 import { RetryWidget } from '../core/widget/retry_widget';
+import { useLoadOnDemand } from '../core/widget/use_load_on_demand';
 
 type ScreenModule = Record<string, unknown>;
 
@@ -46,32 +47,13 @@ export function lazyScreen<P extends object>(
   };
 
   function LazyScreen(props: P): React.JSX.Element {
-    const [screen, setScreen] = React.useState<React.ComponentType<P> | undefined>(() => loaded);
-    const [failed, setFailed] = React.useState(false);
-    const [attempt, setAttempt] = React.useState(0);
-
-    React.useEffect(() => {
-      if (screen) return;
-      let active = true;
-      preload().then(
-        (component) => active && setScreen(() => component),
-        () => active && setFailed(true),
-      );
-      return () => {
-        active = false;
-      };
-    }, [screen, attempt]);
+    const { value: screen, failed, retry } = useLoadOnDemand(() => loaded, preload);
 
     if (screen) return React.createElement(screen, props);
     if (failed) {
       return (
         <View style={styles.center}>
-          <RetryWidget
-            onTap={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <RetryWidget onTap={retry} />
         </View>
       );
     }

@@ -1,6 +1,6 @@
 import { deferSharedChunk } from './deferred_chunks.web';
 
-function hosts(chunk: string | null) {
+function hosts(chunk: string | null, split?: { rest: string; light: string }) {
   const loaded: string[] = [];
   let fail = false;
   const load = jest.fn(async (path: string) => {
@@ -8,7 +8,17 @@ function hosts(chunk: string | null) {
     loaded.push(path);
   });
   const global: Record<string, unknown> = { __loadBundleAsync: load };
-  const document = { querySelector: () => (chunk === null ? null : { getAttribute: () => chunk }) };
+  const metas: Record<string, string | null> = {
+    'zelvo-deferred-chunk': chunk,
+    'zelvo-deferred-chunk-rest': split?.rest ?? null,
+    'zelvo-light-chunks': split?.light ?? null,
+  };
+  const document = {
+    querySelector: (selector: string) => {
+      const content = metas[/name="([^"]+)"/.exec(selector)![1]];
+      return content === null ? null : { getAttribute: () => content };
+    },
+  };
   return { global, document, loaded, load, failNext: (value: boolean) => (fail = value) };
 }
 
@@ -31,6 +41,17 @@ describe('the deferred shared chunk', () => {
     h.failNext(false);
     await loadChunk('/a.js');
     expect(h.loaded).toEqual(['/common.js', '/a.js']);
+  });
+
+  it('in two parts: the light chunks wait for the first only, the others for both, each fetched once', async () => {
+    const h = hosts('/common.js', { rest: '/rest.js', light: '/home.js /sign_in.js' });
+    deferSharedChunk(h);
+    const loadChunk = h.global.__loadBundleAsync as (path: string) => Promise<void>;
+    await loadChunk('/sign_in.js');
+    await loadChunk('/home.js');
+    expect(h.loaded).toEqual(['/common.js', '/sign_in.js', '/home.js']);
+    await Promise.all([loadChunk('/gallery.js'), loadChunk('/album.js')]);
+    expect(h.loaded).toEqual(['/common.js', '/sign_in.js', '/home.js', '/rest.js', '/gallery.js', '/album.js']);
   });
 
   it('changes nothing when the page names no shared chunk', () => {

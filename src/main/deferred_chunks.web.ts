@@ -1,9 +1,13 @@
 /**
  * The web export's shared chunk (the modules that several lazily loaded screens use) is not loaded with
- * the page: the page names it in a meta tag (written by scripts/web_export_finish.ts), and it is fetched
- * before the first chunk that the app loads on demand, which may need its modules.
+ * the page: the page names it in meta tags (written by scripts/web_export_finish.ts), and it is fetched
+ * before the first chunk that the app loads on demand, which may need its modules. It comes in two parts:
+ * the one that every chunk needs, and the rest, which the chunks named as light (the sign-in and home
+ * screens and those that need no more than they do) do not wait for.
  */
 const META_NAME = 'zelvo-deferred-chunk';
+const REST_META_NAME = 'zelvo-deferred-chunk-rest';
+const LIGHT_META_NAME = 'zelvo-light-chunks';
 
 type ChunkLoader = (path: string) => Promise<void>;
 
@@ -16,19 +20,30 @@ function defaultHosts(): Hosts {
   return { document: typeof document === 'undefined' ? undefined : document, global: globalThis as Record<string, unknown> };
 }
 
+/** Loads `path` once; a failed fetch is tried again by the next call. */
+function once(load: ChunkLoader, path: string): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= load(path).catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
 /** Wraps the bundle loader of `import()`; without a deferred chunk (or loader) nothing changes. */
 export function deferSharedChunk(hosts: Hosts = defaultHosts()): void {
-  const chunk = hosts.document?.querySelector(`meta[name="${META_NAME}"]`)?.getAttribute('content');
+  const meta = (name: string) => hosts.document?.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
+  const chunk = meta(META_NAME);
   const key = `${String(hosts.global.__METRO_GLOBAL_PREFIX__ ?? '')}__loadBundleAsync`;
   const load = hosts.global[key] as ChunkLoader | undefined;
   if (!chunk || typeof load !== 'function') return;
-  let shared: Promise<void> | undefined;
+  const rest = meta(REST_META_NAME);
+  const light = new Set((meta(LIGHT_META_NAME) ?? '').split(' ').filter(Boolean));
+  const loadShared = once(load, chunk);
+  const loadRest = rest ? once(load, rest) : undefined;
   hosts.global[key] = (path: string): Promise<void> => {
-    // A failed fetch is tried again by the next chunk load.
-    shared ??= load(chunk).catch((error: unknown) => {
-      shared = undefined;
-      throw error;
-    });
-    return shared.then(() => load(path));
+    // Both parts only define modules, so they may arrive in either order.
+    const needs = loadRest && !light.has(path) ? [loadShared(), loadRest()] : [loadShared()];
+    return Promise.all(needs).then(() => load(path));
   };
 }

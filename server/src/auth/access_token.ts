@@ -19,11 +19,23 @@ function base64url(text: string | Buffer): string {
   return Buffer.from(text).toString('base64url');
 }
 
-/** Signs and checks compact HS256 tokens. */
+/** How many verified tokens are remembered: about one per client that is calling now. */
+const VERIFIED_TOKENS_KEPT = 1024;
+
+/**
+ * Signs and checks compact HS256 tokens. A client sends the same token with every call until it is
+ * renewed, so the claims of recently verified tokens are kept by the whole token text: the same text
+ * has the same signature check and the same claims, and a token differing in any character is checked
+ * in full.
+ */
 export class AccessTokenCodec {
   private readonly key: Buffer;
+  private readonly verified = new Map<string, Readonly<AccessClaims>>();
 
-  constructor(secret: string) {
+  constructor(
+    secret: string,
+    private readonly verifiedTokensKept = VERIFIED_TOKENS_KEPT,
+  ) {
     this.key = Buffer.from(secret, 'utf8');
   }
 
@@ -36,7 +48,17 @@ export class AccessTokenCodec {
    * The claims of a token whose signature, algorithm and claim types are right, or null.
    * Expiry is left to the caller, since refresh accepts expired tokens.
    */
-  verify(token: string): AccessClaims | null {
+  verify(token: string): Readonly<AccessClaims> | null {
+    const known = this.verified.get(token);
+    if (known) return known;
+    const claims = this.check(token);
+    if (!claims) return null;
+    if (this.verified.size >= this.verifiedTokensKept) this.verified.delete(this.verified.keys().next().value as string);
+    this.verified.set(token, claims);
+    return claims;
+  }
+
+  private check(token: string): Readonly<AccessClaims> | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, payload, signature] = parts;
@@ -51,7 +73,7 @@ export class AccessTokenCodec {
     if (role !== 0 && role !== 1 && role !== 2) return null;
     if (typeof sub !== 'string' || typeof sid !== 'string' || iss !== TOKEN_ISSUER) return null;
     if (!Number.isInteger(iat) || !Number.isInteger(exp)) return null;
-    return { Role: role, sub, sid, iat: iat as number, exp: exp as number, iss };
+    return Object.freeze({ Role: role, sub, sid, iat: iat as number, exp: exp as number, iss });
   }
 
   private mac(data: string): Buffer {

@@ -17,6 +17,16 @@ const LIST_QUERIES: [string, string][] = [
   ['an owner of albums', 'SELECT id FROM albums WHERE owner_type = 1 AND owner_id = 2 ORDER BY id DESC'],
   ['reports of a class and status', 'SELECT id FROM daily_updates WHERE class_id = 1 AND status = 0 ORDER BY id DESC LIMIT 20'],
   ['reports of a class and day', 'SELECT id FROM daily_updates WHERE class_id = 1 AND applied_date = 5 ORDER BY id'],
+  // The files of a page's items, each item's in its own order.
+  [
+    'the files of several reports',
+    `SELECT id, daily_update_id, name, link, thumbnail_image FROM daily_update_files WHERE daily_update_id IN (1, 2, 3)
+     ORDER BY daily_update_id, position, id`,
+  ],
+  [
+    'the files of several announcements',
+    'SELECT id, announcement_id, name, link FROM announcement_files WHERE announcement_id IN (1, 2, 3) ORDER BY announcement_id, position, id',
+  ],
 ];
 
 let server: TestServer;

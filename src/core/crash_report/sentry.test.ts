@@ -1,8 +1,8 @@
-import * as Sentry from '@sentry/react-native';
 import { createCrashReporter, type CrashReportClient, type SendResult } from './sentry';
 import { createSentryClient } from './sentry_client';
+import * as Sentry from './sentry_sdk';
 
-jest.mock('@sentry/react-native', () => {
+jest.mock('./sentry_sdk', () => {
   return {
     init: jest.fn(),
     captureException: jest.fn(() => 'event-1'),

@@ -16,10 +16,14 @@ export interface CrashReportClient {
   send(error: Error): Promise<SendResult>;
 }
 
-/** The SDK is fetched with the first report of a build that has a DSN. */
+/**
+ * The SDK is fetched with the first report of a build that has a DSN. The DSN is filled in at build
+ * time and the bundler drops the branch of a constant condition, so a build without one (phones
+ * included, which load no chunks on demand) leaves the SDK out of its bundle.
+ */
 async function loadSentryClient(dsn: string): Promise<CrashReportClient | undefined> {
-  const { createSentryClient } = await import('./sentry_client');
-  return createSentryClient(dsn);
+  const sdk = process.env.EXPO_PUBLIC_SENTRY_DSN ? await import('./sentry_client') : undefined;
+  return sdk?.createSentryClient(dsn);
 }
 
 export interface CrashReporterOptions {

@@ -6,22 +6,12 @@
 import React, { useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { S } from '../../generated/l10n';
-import { CustomAlertDialog } from '../widget/custom_show_dialog';
 import { resolveAppImage } from '../widget/image/app_images';
 import type { ValueNotifier } from '../widget/value_notifier';
-import { AlbumActionDialogContent } from './dialog/album_action_dialog';
-import { EditOrDeleteSheetContent, PickerSheetContent, isFileEntrySupported } from './dialog/bottom_sheets';
-import {
-  ClassChooserContent,
-  SimpleClassList,
-  getClassListRenderer,
-  type ClassListItem,
-  type ClassListRenderer,
-} from './dialog/class_chooser';
-import { ConfirmDialogContent, PopupContent } from './dialog/confirm_dialog';
-import { LoadingHudContent } from './dialog/loading_hud';
+import { SimpleClassList, getClassListRenderer, type ClassListItem, type ClassListRenderer } from './dialog/class_chooser';
+import { DialogContent } from './dialog/dialog_content';
+import type { DialogContents } from './dialog/dialog_contents_loader';
 import { overlayStack, type OverlayHandle, type OverlayOptions } from './dialog/overlay_stack';
-import { TopBannerContent } from './dialog/top_banner';
 
 export type DialogHandle = OverlayHandle;
 
@@ -92,18 +82,24 @@ export interface TopBannerOptions {
 export const topBannerDuration = 3000;
 
 function showDialog(
-  content: (handle: OverlayHandle) => React.ReactNode,
+  content: (handle: OverlayHandle, contents: DialogContents) => React.ReactNode,
   options: Pick<OverlayOptions, 'barrierDismissible' | 'backDismissible' | 'label' | 'onEscape'>,
 ): DialogHandle {
   return overlayStack.push({
     kind: 'dialog',
     ...options,
-    render: (handle) => <CustomAlertDialog content={content(handle)} />,
+    render: (handle) => <DialogContent>{(c) => <c.CustomAlertDialog content={content(handle, c)} />}</DialogContent>,
   });
 }
 
-function showSheet(label: string, content: (handle: OverlayHandle) => React.ReactNode): DialogHandle {
-  return overlayStack.push({ kind: 'sheet', barrierDismissible: true, backDismissible: true, label, render: content });
+function showSheet(label: string, content: (handle: OverlayHandle, contents: DialogContents) => React.ReactNode): DialogHandle {
+  return overlayStack.push({
+    kind: 'sheet',
+    barrierDismissible: true,
+    backDismissible: true,
+    label,
+    render: (handle) => <DialogContent>{(c) => content(handle, c)}</DialogContent>,
+  });
 }
 
 export const DialogManager = {
@@ -115,8 +111,8 @@ export const DialogManager = {
       handle.dismiss();
     };
     return showDialog(
-      (handle) => (
-        <ConfirmDialogContent
+      (handle, c) => (
+        <c.ConfirmDialogContent
           message={message}
           image={image}
           positiveTitle={options.positiveTitle}
@@ -136,7 +132,7 @@ export const DialogManager = {
   /** A notice with a picture and a "Cancel" button. */
   showPopup(image: DialogImage, message: string): DialogHandle {
     const source = imageSource(image);
-    return showDialog((handle) => <PopupContent image={source} message={message} onClose={() => handle.dismiss()} />, {
+    return showDialog((handle, c) => <c.PopupContent image={source} message={message} onClose={() => handle.dismiss()} />, {
       barrierDismissible: true,
       backDismissible: true,
       label: message,
@@ -145,7 +141,7 @@ export const DialogManager = {
 
   /** The blocking loading overlay; neither a tap outside nor the back key removes it, only its handle. */
   showLoadingHUD(message?: string | null): DialogHandle {
-    return showDialog(() => <LoadingHudContent message={message} />, {
+    return showDialog((_handle, c) => <c.LoadingHudContent message={message} />, {
       barrierDismissible: false,
       backDismissible: false,
       label: message != null && message !== '' ? message : S.of().loading,
@@ -165,8 +161,8 @@ export const DialogManager = {
     deleteConfirmMessage,
   }: AlbumActionOptions<A>): DialogHandle {
     return showDialog(
-      (handle) => (
-        <AlbumActionDialogContent
+      (handle, c) => (
+        <c.AlbumActionDialogContent
           initialName={album.name}
           onEmptyName={() => DialogManager.showPopup('assets/images/state/error.png', S.of().pleaseFillTitle)}
           onRename={(name) => {
@@ -191,8 +187,8 @@ export const DialogManager = {
 
   /** An edit row and a delete row; the sheet closes before the row's action, and delete asks first. */
   showEditOrDeletePicker({ updateCallBack, deleteCallBack, deleteConfirmMessage }: EditOrDeleteOptions): DialogHandle {
-    return showSheet(`${S.of().updateInfo}, ${S.of().delete}`, (handle) => (
-      <EditOrDeleteSheetContent
+    return showSheet(`${S.of().updateInfo}, ${S.of().delete}`, (handle, c) => (
+      <c.EditOrDeleteSheetContent
         onUpdate={() => {
           handle.dismiss();
           updateCallBack();
@@ -215,18 +211,17 @@ export const DialogManager = {
     fileCallback,
     isShowFileExplorer = false,
   }: PickerSheetOptions): DialogHandle {
-    const showFile = isShowFileExplorer && isFileEntrySupported();
     const then = (action: (() => void) | undefined, handle: OverlayHandle) => () => {
       action?.();
       handle.dismiss();
     };
-    return showSheet(showFile ? S.of().addAttachment : S.of().addImage, (handle) => (
-      <PickerSheetContent
+    return showSheet(isShowFileExplorer ? S.of().addAttachment : S.of().addImage, (handle, c) => (
+      <c.PickerSheetContent
         onCamera={then(cameraCallBack, handle)}
         onGallery={then(galleryCallback, handle)}
         onVideo={videoCallback ? then(videoCallback, handle) : undefined}
         onFile={then(fileCallback, handle)}
-        showFile={showFile}
+        showFile={isShowFileExplorer && c.isFileEntrySupported()}
       />
     ));
   },
@@ -238,8 +233,8 @@ export const DialogManager = {
       getClassListRenderer<T>() ??
       ((props) => <SimpleClassList classes={(options.classes ?? []) as readonly ClassListItem[]} {...(props as any)} />);
     return showDialog(
-      (handle) => (
-        <ClassChooserContent>
+      (handle, c) => (
+        <c.ClassChooserContent>
           {renderer({
             onClassSelected: (classroom) => {
               if (!handle.isOpen) return;
@@ -247,7 +242,7 @@ export const DialogManager = {
               handle.dismiss();
             },
           })}
-        </ClassChooserContent>
+        </c.ClassChooserContent>
       ),
       { barrierDismissible: options.dismissible ?? true, backDismissible: true, label: S.of().chooseClass },
     );
@@ -259,7 +254,11 @@ export const DialogManager = {
       kind: 'banner',
       barrierDismissible: false,
       backDismissible: false,
-      render: () => <TopBannerContent title={title} body={body} assetImage={assetImage} onPress={callback} />,
+      render: () => (
+        <DialogContent>
+          {(c) => <c.TopBannerContent title={title} body={body} assetImage={assetImage} onPress={callback} />}
+        </DialogContent>
+      ),
     });
     const timer = setTimeout(() => handle.dismiss(), topBannerDuration);
     void handle.closed.then(() => clearTimeout(timer));

@@ -13,6 +13,9 @@ import { localFile } from './local_file';
 import { uploadLocalFile } from './platform/storage_upload.web';
 import { StorageManager } from './storage_manager';
 
+// A build that uploads names its bucket; only then is the signing code loaded.
+process.env.EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME ??= 'zelvo-test';
+
 jest.setTimeout(60_000);
 
 /**

@@ -4,6 +4,9 @@ import { objectNameFor, publicLink, StorageManager, StorageUploadError, uploadUr
 import type { UploadAnswer } from './platform/storage_upload_types';
 import type { StorageSettings } from './storage/storage_settings';
 
+// A build that uploads names its bucket; only then is the signing code loaded.
+process.env.EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME ??= 'zelvo-test';
+
 jest.mock('expo-file-system', () => ({}));
 
 const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });

@@ -5,6 +5,7 @@ import type { UploadLocalFile } from './platform/storage_upload_types';
 import { randomHex } from './random_id';
 import type { FetchLike, SignAssertion, StorageAccessToken } from './storage/storage_access_token';
 import { storageSettingsFromAppConfig, type StorageSettings } from './storage/storage_settings';
+import { loadStorageSigning } from './storage/storage_signing_loader';
 
 /** What an upload hands back: the file's own name and the public link of the stored object. */
 export interface UploadedFile {
@@ -91,7 +92,7 @@ export class StorageManager {
       // The key parsing and signing code (jsrsasign) loads with the first manager, not at start.
       const [credentialText, { parseServiceAccountCredential, StorageAccessToken }] = await Promise.all([
         settings.loadCredentialText(),
-        import('./storage/storage_signing'),
+        loadStorageSigning(),
       ]);
       const credential = parseServiceAccountCredential(credentialText);
       const tokenUrl = settings.resolveTokenUrl(credential.tokenUri);

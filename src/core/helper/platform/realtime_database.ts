@@ -12,8 +12,12 @@ export function loadRealtimeDatabase(): Promise<void> {
  */
 export function realtimeDatabaseChild(childName: string): { database: Database; reference: DatabaseReference } {
   const app = firebaseWebApp();
-  if (!app) throw new Error('The realtime database needs the Firebase project settings (EXPO_PUBLIC_FIREBASE_*)');
-  const firebaseDatabase: typeof import('firebase/database') = require('firebase/database');
+  // The project's key is filled in at build time, and the bundler drops the branch of a constant
+  // condition: a build that names no Firebase project leaves the database SDK out of its bundle.
+  const firebaseDatabase: typeof import('firebase/database') | undefined = process.env.EXPO_PUBLIC_FIREBASE_API_KEY
+    ? require('firebase/database')
+    : undefined;
+  if (!app || !firebaseDatabase) throw new Error('The realtime database needs the Firebase project settings (EXPO_PUBLIC_FIREBASE_*)');
   const database = firebaseDatabase.getDatabase(app);
   return { database, reference: firebaseDatabase.child(firebaseDatabase.ref(database), childName) };
 }

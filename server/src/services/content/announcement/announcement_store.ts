@@ -61,7 +61,7 @@ function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFil
   const rows = db
     .prepare(
       `SELECT id, announcement_id AS announcementId, name, link FROM announcement_files
-       WHERE announcement_id IN (${placeholders}) ORDER BY position, id`,
+       WHERE announcement_id IN (${placeholders}) ORDER BY announcement_id, position, id`,
     )
     .all(...announcementIds) as (AnnouncementFile & { announcementId: number })[];
   for (const { announcementId, ...file } of rows) {

@@ -44,7 +44,7 @@ function withFiles(db: Db, rows: DailyUpdateRow[]): DailyUpdate[] {
   const files = db
     .prepare(
       `SELECT id, daily_update_id AS reportId, name, link, thumbnail_image AS thumbnailImage
-       FROM daily_update_files WHERE daily_update_id IN (${placeholders}) ORDER BY position, id`,
+       FROM daily_update_files WHERE daily_update_id IN (${placeholders}) ORDER BY daily_update_id, position, id`,
     )
     .all(...rows.map((row) => row.id)) as (DailyUpdateFile & { reportId: number })[];
   const byReport = new Map<number, DailyUpdateFile[]>();

@@ -1,7 +1,7 @@
 import type { Envelope } from '@sentry/core';
-import { captureException, getClient, init } from './sentry_sdk.web';
+import { captureException, getClient, init } from './sentry_sdk';
 
-test('the web client sends an exception with its parsed stack through the given transport', async () => {
+test('the client sends an exception with its parsed stack through the given transport', async () => {
   const sent: Envelope[] = [];
   const urls: string[] = [];
   init({
@@ -20,7 +20,9 @@ test('the web client sends an exception with its parsed stack through the given 
   });
   expect(getClient()).toBeDefined();
   const error = new Error('boom');
-  error.stack = 'Error: boom\n    at load (https://app.example/_expo/static/js/web/index-1.js:10:20)\n    at https://app.example/x.js:3:4';
+  error.stack =
+    'Error: boom\n    at load (https://app.example/_expo/static/js/web/index-1.js:10:20)\n    at https://app.example/x.js:3:4\n' +
+    '    at render (address at /data/app/index.android.bundle:1:5678)\n    at anonymous (native)';
   const eventId = captureException(error);
   await getClient()!.flush(1000);
   expect(urls[0]).toContain('o1.ingest.example/api/1/envelope/');
@@ -28,8 +30,9 @@ test('the web client sends an exception with its parsed stack through the given 
   expect(headers.event_id).toBe(eventId);
   const [value] = items[0][1].exception.values;
   expect(value).toMatchObject({ type: 'Error', value: 'boom' });
-  expect(value.stacktrace.frames.map((f: { function: string; lineno: number }) => [f.function, f.lineno])).toEqual([
-    ['?', 3],
-    ['load', 10],
+  expect(value.stacktrace.frames.map((f: { function: string; filename: string; lineno: number }) => [f.function, f.filename, f.lineno])).toEqual([
+    ['render', '/data/app/index.android.bundle', 1],
+    ['?', 'https://app.example/x.js', 3],
+    ['load', 'https://app.example/_expo/static/js/web/index-1.js', 10],
   ]);
 });
