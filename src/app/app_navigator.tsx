@@ -47,7 +47,7 @@ function argumentRoute(name: ArgumentRouteName): RouteComponent {
   return ArgumentRoute;
 }
 
-const routeComponents: ReadonlyArray<[string, RouteComponent]> = [
+const routeComponents: readonly [string, RouteComponent][] = [
   ...plainRouteNames.map((name) => [name, plainRoute(name)] as [string, RouteComponent]),
   ...argumentRouteNames.map((name) => [name, argumentRoute(name)] as [string, RouteComponent]),
 ];
