@@ -10,10 +10,10 @@ function loadDateTimePicker(): typeof import('@react-native-community/datetimepi
 
 export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: BirthdayPickerProps) {
   if (!visible) return null;
-  // The module cache hands back the same component on every render, so nothing remounts.
-  // eslint-disable-next-line react-hooks/static-components
   const DateTimePicker = loadDateTimePicker();
   return (
+    // The module cache hands back the same component on every render, so nothing remounts.
+    // eslint-disable-next-line react-hooks/static-components
     <DateTimePicker
       testID="birthday-picker"
       mode="date"

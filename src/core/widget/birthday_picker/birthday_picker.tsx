@@ -15,8 +15,6 @@ function loadDateTimePicker(): typeof import('@react-native-community/datetimepi
 
 export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: BirthdayPickerProps) {
   const s = useS();
-  // The module cache hands back the same component on every render, so nothing remounts.
-  // eslint-disable-next-line react-hooks/static-components
   const DateTimePicker = loadDateTimePicker();
   const [day, setDay] = useState(value);
   useEffect(() => {
@@ -26,6 +24,8 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <Pressable style={styles.barrier} onPress={onCancel} accessible={false} />
       <View style={styles.sheet}>
+        {/* The module cache hands back the same component on every render, so nothing remounts. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
         <DateTimePicker
           testID="birthday-picker"
           mode="date"

@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { recordStates, settle } from '../onboard/bloc_test_utils';
 import { Announcement } from '../../vo/announcement/announcement';
 import { CheckToUpdateAnnouncement, GetAnnouncements, GetMoreAnnouncements } from './announcement_event';
 import { AnnouncementsBloc } from './announcements_bloc';

@@ -9,7 +9,7 @@ const globalBloc = {} as GlobalBloc;
 
 function setup(answer: () => Promise<unknown> = () => Promise.resolve({})) {
   const sent: string[] = [];
-  const createFeedback = () => Promise.resolve({});
+  const createFeedback = () => Promise.resolve({} as never);
   const gateway: FeedbackGateway = {
     call: (bloc, operation, request) => {
       expect(bloc).toBe(globalBloc);

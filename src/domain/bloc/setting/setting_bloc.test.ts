@@ -12,7 +12,7 @@ function setup({ answer = () => Promise.resolve({}), waitMs = 50 }: { answer?: (
   const dispatched: GlobalEvent[] = [];
   const globalBloc = { add: (event: GlobalEvent) => dispatched.push(event) } as unknown as GlobalBloc;
   const op = (name: string) => {
-    const operation = () => Promise.resolve({});
+    const operation = () => Promise.resolve({} as never);
     Object.defineProperty(operation, 'name', { value: name });
     return operation;
   };

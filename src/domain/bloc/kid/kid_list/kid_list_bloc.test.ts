@@ -66,7 +66,7 @@ describe('KidListBloc loading', () => {
     failing.bloc.add(new GetKids({ globalBloc, classId: 7 }));
     await settle();
     expect(failing.bloc.state).toBeInstanceOf(ListFailure);
-    expect((failing.bloc.state as ListFailure<Kid>).error).toBe(error);
+    expect((failing.bloc.state as ListFailure).error).toBe(error);
   });
 
   it('drops a load asked for while one is under way', async () => {
