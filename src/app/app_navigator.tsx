@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import React from 'react';
-import { RouteErrorView } from '../presentation/placeholder/route_error_view';
+import { RouteErrorView } from '../presentation/common/route_error_view';
 import { rememberAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
 import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';

@@ -11,7 +11,7 @@ import { AlbumCreateBloc, albumOf } from '../../domain/bloc/album/album_create_b
 import { AlbumCreateError, AlbumCreateSuccess, AlbumCreating } from '../../domain/bloc/album/album_create_state';
 import { Create } from '../../domain/bloc/album/album_event';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S, useS } from '../../generated/l10n';
 import { deliverCreatedAlbum } from './album_create_result';
 

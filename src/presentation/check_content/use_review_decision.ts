@@ -3,7 +3,7 @@ import { useBlocListener, type Bloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S } from '../../generated/l10n';
 
 /** What a state of a decision bloc says about the decision under way. */

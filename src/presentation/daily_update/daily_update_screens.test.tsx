@@ -6,7 +6,7 @@ import { DialogManager } from '../../core/helper/dialog_manager';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { DailyUpdateScreen } from './daily_update_screen';
 import { fakeServer, fakeStorage, type FakeKid, type FakeReport } from './testing/daily_update_fakes';
 import { DailyUpdateImagePicker } from './widget/daily_update_image_picker';

@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../core/widget/value_notifier';
 import { CreateMedias } from '../../domain/bloc/gallery/gallery_event';
 import type { GalleryBloc } from '../../domain/bloc/gallery/gallery_bloc';
 import type { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { settle } from '../../domain/bloc/onboard/bloc_test_utils';
+import { settle } from '../../domain/bloc/testing/bloc_test_utils';
 import { GalleryUploads } from './gallery_uploads';
 import { halfSide, photoCopyName, thumbnailBoxSize, thumbnailNameFor, type ImageWork } from './media_files';
 import type { MediaPicker } from './media_picker';

@@ -5,7 +5,7 @@ import { Bloc } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
 import { NetworkService } from '../../../data/remote/network_service';
 import { CreateRequestSchema } from '../../../data/remote/proto/v1/feedback_pb';
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 import { Create, type ContactUsEvent } from './contact_us_event';
 import { Failure, Loading, Success, Uninitialized, type ContactUsState } from './contact_us_state';
 

@@ -14,7 +14,7 @@ import { Media } from '../../vo/media/media';
 import { toWireInt } from '../../vo/wire_values';
 import { waitBeforeRetry } from '../retry_wait';
 import type { GlobalBloc } from '../global/global_bloc';
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 import {
   CreateMedias,
   DeleteMedias,

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import type { LocalFile } from '../../../core/helper/local_file';
-import { Validator } from '../../../core/helper/validator';
-import { ProgressButton, type ButtonState } from '../../../core/widget/button/progress_button';
-import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
-import { resolveAppImage } from '../../../core/widget/image/app_images';
-import { KitColors } from '../../../core/widget/kit_colors';
-import type { ProfileEdits } from '../../../domain/bloc/profile/profile_edits';
-import { useS } from '../../../generated/l10n';
-import { FormField } from '../../class/widget/form_field';
+import type { LocalFile } from '../../core/helper/local_file';
+import { Validator } from '../../core/helper/validator';
+import { ProgressButton, type ButtonState } from '../../core/widget/button/progress_button';
+import { AppAvatarImage } from '../../core/widget/image/app_avatar_image';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import type { ProfileEdits } from '../../domain/bloc/profile/profile_edits';
+import { useS } from '../../generated/l10n';
+import { FormField } from '../class/widget/form_field';
 
 export interface ReadOnlyField {
   testID: string;
