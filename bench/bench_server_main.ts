@@ -13,6 +13,8 @@ function option(name: string): string | undefined {
 async function main(): Promise<void> {
   const root = path.resolve(option('--server-root') ?? path.join(__dirname, '..'));
   const port = Number(option('--port'));
+  // The server of the checkout under test, which may be another folder than this one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startServer } = require(path.join(root, 'server/src/app_server')) as typeof import('../server/src/app_server');
   const server = await startServer({
     port,

@@ -12,7 +12,7 @@ import { AppTheme } from '../src/core/resource/app_theme';
 import { NetworkService } from '../src/data/remote/network_service';
 import { User } from '../src/domain/vo/user/user';
 import { Locale, LocalizationProvider } from '../src/generated/l10n';
-import { installFakes, signedInState, TestGlobalBloc } from '../src/presentation/app/screen_test_harness';
+import { installFakes, signedInState, TestGlobalBloc } from '../src/presentation/testing/screen_test_harness';
 import { DailyUpdateTeacherScreen } from '../src/presentation/daily_update/daily_update_teacher_screen';
 import { fakeServer, fakeStorage } from '../src/presentation/daily_update/testing/daily_update_fakes';
 

@@ -6,7 +6,7 @@ import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { DEMO, ROLES, type RoleName } from './support/roles';
 import { NORMAL_SERVER } from './support/servers';
-import { openRoleScreen, signIn, signInUpToCode, submitEmail, typeEmail } from './support/sign_in';
+import { openRoleScreen, signIn, signInUpToCode, typeEmail } from './support/sign_in';
 
 test.describe.configure({ mode: 'parallel' });
 

@@ -24,7 +24,7 @@ function readMessage(event) {
   let payload = {};
   try {
     payload = event.data ? event.data.json() : {};
-  } catch (error) {
+  } catch {
     return undefined;
   }
   if (!isRecord(payload)) return undefined;

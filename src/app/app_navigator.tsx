@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import React from 'react';
-import { RouteErrorView } from '../presentation/placeholder/route_error_view';
+import { RouteErrorView } from '../presentation/common/route_error_view';
 import { addressOf, rememberAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
 import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';
@@ -47,7 +47,7 @@ function argumentRoute(name: ArgumentRouteName): RouteComponent {
   return ArgumentRoute;
 }
 
-const routeComponents: ReadonlyArray<[string, RouteComponent]> = [
+const routeComponents: readonly [string, RouteComponent][] = [
   ...plainRouteNames.map((name) => [name, plainRoute(name)] as [string, RouteComponent]),
   ...argumentRouteNames.map((name) => [name, argumentRoute(name)] as [string, RouteComponent]),
 ];

@@ -1,9 +1,8 @@
 /**
  * The screen of every route. An argument route's screen gets the fields of the route's record as
- * props of the same names. Routes whose screens are not in the app yet show a placeholder.
+ * props of the same names.
  */
 import type React from 'react';
-import { placeholderFor } from '../presentation/placeholder/placeholder_screen';
 import { SelectRoleScreen } from '../presentation/onboard/select_role/select_role_screen';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';

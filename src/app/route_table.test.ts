@@ -19,7 +19,7 @@ const album = new Album({ id: 6 });
 const startDate = new Date(2024, 0, 1);
 
 /** Each argument route, the record that callers build for it, and the fields that record carries. */
-const argumentRoutes: ReadonlyArray<[string, object, readonly string[]]> = [
+const argumentRoutes: readonly [string, object, readonly string[]][] = [
   ['/email', new A.EmailScreenArguments({ userRole: 1 }), ['userRole']],
   ['/email_verify_code', new A.EmailVerifyCodeScreenArguments({ userRole: 0, email: 'a@b.c' }), ['userRole', 'email']],
   ['/register_info', new A.RegisterInfoScreenArguments({ userRole: 2, code: '1234', email: 'a@b.c' }), ['userRole', 'code', 'email']],

@@ -6,7 +6,7 @@ import { applyMigrations } from './migrations';
  * (newest first, keyset by id) is read straight from the index instead of sorting all the school's rows.
  * Run after every module's own migrations; an index of a table that a build does not have is skipped.
  */
-const LIST_INDEXES: ReadonlyArray<{ name: string; table: string; columns: string }> = [
+const LIST_INDEXES: readonly { name: string; table: string; columns: string }[] = [
   // one school-wide type: school, type, status, newest first
   { name: 'announcements_by_type_status', table: 'announcements', columns: 'school_id, announcement_type, status, id' },
   // the home and whole-school lists: school, status, newest first

@@ -6,6 +6,7 @@ import * as Sentry from './sentry_sdk';
 import type { Envelope, ErrorEvent, Transport, TransportMakeRequestResponse } from '@sentry/core';
 import { redact } from './redact';
 import type { CrashReportClient, SendResult } from './sentry';
+import { messageOf } from '../helper/error_message';
 
 const ANSWER_TIMEOUT_MS = 30_000;
 
@@ -36,7 +37,7 @@ function answeringTransport(answer: SendAnswer) {
         answer(eventId, ok && eventId ? { ok: true, eventId } : { ok: false, reason: `HTTP status ${response.status}` });
         return { statusCode: response.status };
       } catch (error) {
-        answer(eventId, { ok: false, reason: error instanceof Error ? error.message : String(error) });
+        answer(eventId, { ok: false, reason: messageOf(error) });
         return {};
       }
     },

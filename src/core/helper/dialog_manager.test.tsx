@@ -10,7 +10,7 @@ jest.mock('lottie-react-native', () => {
   return { __esModule: true, default: (props: object) => <View {...props} /> };
 });
 
-let backListeners: Array<() => boolean | null | undefined> = [];
+let backListeners: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -231,7 +231,7 @@ describe('doIfMeetCondition', () => {
 
   it('shows one overlay for two show requests and removes nothing when none is up', () => {
     const flag = new ValueNotifier(false);
-    const handles: Array<{ dismiss(): void }> = [];
+    const handles: { dismiss(): void }[] = [];
     const show = () => doIfMeetCondition({ condition: false, isShowingNotifier: flag, action: () => handles.push(DialogManager.showLoadingHUD()) });
     const hide = () => doIfMeetCondition({ condition: true, isShowingNotifier: flag, action: () => handles.pop()?.dismiss() });
     act(() => {

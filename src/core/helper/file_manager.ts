@@ -7,6 +7,7 @@ import { localFile, type LocalFile } from './local_file';
 import { fileExists, temporaryDirectory, writeBytes } from './platform/local_files';
 import { videoThumbnail } from './platform/video_thumbnail';
 import { randomHex } from './random_id';
+import { messageOf } from './error_message';
 
 export const THUMBNAIL_WIDTH = 200;
 
@@ -67,7 +68,7 @@ export class FileManager {
     try {
       picked = await getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
     } catch (error) {
-      console.warn(`The document picker failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`The document picker failed: ${messageOf(error)}`);
       return null;
     }
     const asset = picked.canceled ? undefined : picked.assets?.[0];

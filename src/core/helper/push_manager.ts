@@ -27,6 +27,7 @@ import type { PushMessagingClient, RawPushMessage, Unsubscribe } from './platfor
 import { getPushNotification, PushScreen, type PushNotification } from './push_notification';
 import { UserHelper } from './user_helper';
 import { UserManager } from './user_manager';
+import { messageOf } from './error_message';
 
 export const REGISTRATION_DELAY_MS = 1000;
 export const BANNER_DELAY_MS = 1000;
@@ -69,9 +70,6 @@ interface Target {
 declare const __DEV__: boolean | undefined;
 const isDevelopmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class PushManager {
   private pendingRegistration: ReturnType<typeof setTimeout> | undefined;
@@ -110,7 +108,7 @@ export class PushManager {
     try {
       role = services.userHelper.getUserRole(session.accessToken);
     } catch (error) {
-      console.warn(`Push registration skipped: ${describe(error)}`);
+      console.warn(`Push registration skipped: ${messageOf(error)}`);
       return;
     }
     if (this.pendingRegistration !== undefined) clearTimeout(this.pendingRegistration);
@@ -133,13 +131,13 @@ export class PushManager {
     try {
       if (this.platformOS !== 'android') await this.iOS_Permission();
     } catch (error) {
-      console.warn(`Notification permission could not be asked: ${describe(error)}`);
+      console.warn(`Notification permission could not be asked: ${messageOf(error)}`);
     }
     let token: string;
     try {
       token = await this.messaging.getToken();
     } catch (error) {
-      console.warn(`Push registration failed: no device token (${describe(error)})`);
+      console.warn(`Push registration failed: no device token (${messageOf(error)})`);
       return;
     }
     if (!isCurrent()) return;
@@ -169,7 +167,7 @@ export class PushManager {
       if (!user) throw new Error('no signed-in user is held');
       services.userManager.setUser(user.copyWith({ deviceToken: token }));
     } catch (error) {
-      console.warn(`Push registration failed: ${describe(error)}`);
+      console.warn(`Push registration failed: ${messageOf(error)}`);
     }
   }
 
@@ -192,7 +190,7 @@ export class PushManager {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.messaging.isAvailable) {
-      this.messaging.deleteToken().catch((error: unknown) => console.warn(`The device token could not be deleted: ${describe(error)}`));
+      this.messaging.deleteToken().catch((error: unknown) => console.warn(`The device token could not be deleted: ${messageOf(error)}`));
     }
   }
 
@@ -209,7 +207,7 @@ export class PushManager {
     ];
     // Read once per process; handed to the first home screen still there when it arrives.
     this.initialMessage ??= this.messaging.getInitialMessage().catch((error: unknown) => {
-      console.warn(`The launching notification could not be read: ${describe(error)}`);
+      console.warn(`The launching notification could not be read: ${messageOf(error)}`);
       return null;
     });
     void this.initialMessage.then((message) => {
@@ -229,7 +227,7 @@ export class PushManager {
     try {
       notification = getPushNotification(message);
     } catch (error) {
-      console.warn(`A push message was ignored: ${describe(error)}`);
+      console.warn(`A push message was ignored: ${messageOf(error)}`);
       return;
     }
     // The message's text may name children: only the screen and the ids are logged, in development.
@@ -361,7 +359,7 @@ export class PushManager {
       if (generation !== this.generation) return;
       show(reply);
     } catch (error) {
-      if (isDevelopmentBuild) console.warn(`A push target could not be opened: ${describe(error)}`);
+      if (isDevelopmentBuild) console.warn(`A push target could not be opened: ${messageOf(error)}`);
       this.notices.showToast(S.of().error);
     }
   }

@@ -5,6 +5,7 @@ import type { UploadLocalFile } from './platform/storage_upload_types';
 import { randomHex } from './random_id';
 import type { FetchLike, SignAssertion, StorageAccessToken } from './storage/storage_access_token';
 import { storageSettingsFromAppConfig, type StorageSettings } from './storage/storage_settings';
+import { messageOf } from './error_message';
 import { loadStorageSigning } from './storage/storage_signing_loader';
 
 /** What an upload hands back: the file's own name and the public link of the stored object. */
@@ -100,7 +101,7 @@ export class StorageManager {
     })();
     setup.then(
       () => console.info('Cloud storage ready'),
-      (error: unknown) => console.warn(`Cloud storage is not ready: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => console.warn(`Cloud storage is not ready: ${messageOf(error)}`),
     );
     return setup;
   }
@@ -138,7 +139,7 @@ export class StorageManager {
     try {
       return await this.upload(url, file, { Authorization: `Bearer ${accessToken}`, 'Content-Type': contentType });
     } catch (error) {
-      throw new StorageUploadError(`The upload of "${file.name}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      throw new StorageUploadError(`The upload of "${file.name}" failed: ${messageOf(error)}`);
     }
   }
 }

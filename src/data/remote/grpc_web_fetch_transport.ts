@@ -27,6 +27,7 @@ import {
   validateTrailer,
 } from '@connectrpc/connect/protocol-grpc-web';
 import { create } from '@bufbuild/protobuf';
+import { messageOf } from '../../core/helper/error_message';
 
 /** The part of `fetch` this transport uses. */
 export type FetchFunction = (
@@ -172,6 +173,3 @@ export function createGrpcWebFetchTransport(options: GrpcWebFetchTransportOption
   };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

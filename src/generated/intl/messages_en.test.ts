@@ -1,7 +1,7 @@
 import { $en, S, baseCatalogue, enCatalogue } from './messages_en';
 
 // Every key with its English text, exactly as the app must show it.
-const ENGLISH: ReadonlyArray<readonly [string, string]> = [
+const ENGLISH: readonly (readonly [string, string])[] = [
   ['add', 'Add'],
   ['addAttachment', 'Add attachment'],
   ['addClass', 'Add class'],

@@ -2,7 +2,7 @@ import { S, baseCatalogue } from './messages_en';
 import { $vi, viCatalogue } from './messages_vi';
 
 // The Vietnamese texts that must read exactly so.
-const GIVEN_VIETNAMESE: ReadonlyArray<readonly [string, string]> = [
+const GIVEN_VIETNAMESE: readonly (readonly [string, string])[] = [
   ['calendarLocale', 'vi_VN'],
   ['english', 'Tiếng Anh'],
   ['vietnamese', 'Tiếng Việt'],

@@ -12,7 +12,7 @@ import { AlbumCreateError, AlbumCreateSuccess, AlbumCreating } from '../../domai
 import { Create } from '../../domain/bloc/album/album_event';
 import { albumNameOf } from '../../domain/vo/album/album';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S, useS } from '../../generated/l10n';
 import { deliverCreatedAlbum } from './album_create_result';
 

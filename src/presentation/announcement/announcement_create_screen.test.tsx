@@ -8,10 +8,10 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { CreateAnnouncementReplySchema } from '../../data/remote/proto/v1/announcement_pb';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
-import { item } from '../../domain/bloc/announcement/announcement_test_gateway';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
+import { item } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { AnnouncementCreateScreen, createAnalyticValue, createPageTitle } from './announcement_create_screen';
 
 const mockClose = jest.fn();

@@ -7,7 +7,7 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
 import { Announcement, AnnouncementFile, AnnouncementStatus } from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { AnnouncementDetailScreen } from './announcement_detail_screen';
 import { documentViewerAddress } from './document_viewer';
 

@@ -9,11 +9,11 @@ import { localFile } from '../../core/helper/local_file';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { UpdateAnnouncementReplySchema } from '../../data/remote/proto/v1/announcement_pb';
-import { item } from '../../domain/bloc/announcement/announcement_test_gateway';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
+import { item } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { Announcement, AnnouncementFile } from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { AnnouncementUpdateScreen } from './announcement_update_screen';
 import { AnnouncementEditableContent } from './widget/announcement_editable_content';
 import { ButtonState } from '../../core/widget/button/progress_button';
@@ -24,7 +24,7 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showPickerModalSheet: jest.fn() } }));
+jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showPickerModalSheet: jest.fn(), showPopup: jest.fn() } }));
 
 let fakes: Fakes;
 let call: jest.Mock;
@@ -118,6 +118,23 @@ describe('AnnouncementEditableContent', () => {
     expect(handed[2].map((file: AnnouncementFile) => file.name)).toEqual(['menu.docx', '1718000000000.jpg', 'park.png', 'two.pdf']);
     expect(handed[2][0].localFile.uri).toBe('file:///tmp/menu.docx');
     expect(editing.attachments).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused camera', 'cameraCallBack', new Error('No permission for the camera'), 1],
+    ['a failing gallery', 'galleryCallback', new Error('The picker broke'), 1],
+    ['a closed picker', 'galleryCallback', new Error('User cancelled the picker'), 0],
+  ])('adds nothing for %s and says "Device Error" unless the user backed out', async (_case, callback, failure, popups) => {
+    const fail = jest.fn(async () => Promise.reject(failure));
+    render(editing, { takePhoto: fail, pickImage: fail, pickDocument: fail }, jest.fn());
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const sheet = DialogManager.showPickerModalSheet as jest.Mock;
+    fireEvent.press(screen.getByTestId('announcement-add-attachment'));
+    await act(async () => sheet.mock.lastCall[0][callback]());
+    expect(screen.getAllByText(/\.pdf$/)).toHaveLength(2);
+    expect((DialogManager.showPopup as jest.Mock).mock.calls).toEqual(
+      popups ? [['assets/images/state/error.png', 'Device Error']] : [],
+    );
   });
 
   it('hands a title of blanks over as typed and refuses an empty content', () => {

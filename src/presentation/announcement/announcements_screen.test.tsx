@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { NetworkService } from '../../data/remote/network_service';
-import { page } from '../../domain/bloc/announcement/announcement_test_gateway';
+import { page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { AnnouncementsScreen } from './announcements_screen';
 
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: jest.fn() }) }));

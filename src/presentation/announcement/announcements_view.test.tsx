@@ -4,10 +4,10 @@ import { AnnouncementCreateScreenArguments } from '../../app/route_arguments';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { NetworkService } from '../../data/remote/network_service';
-import { page } from '../../domain/bloc/announcement/announcement_test_gateway';
+import { page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { AnnouncementsView, canCreateAnnouncement } from './announcements_view';
 
 const mockOpen = jest.fn();

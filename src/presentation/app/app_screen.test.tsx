@@ -4,7 +4,7 @@ import { PushManager } from '../../core/helper/push_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { User } from '../../domain/vo/user/user';
 import { AppScreen } from './app_screen';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from './screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 
 const mockNav = mockNavigator();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));

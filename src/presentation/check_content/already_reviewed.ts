@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect';
-import { statusCodeOf } from '../../domain/bloc/onboard/rpc_failure';
+import { statusCodeOf } from '../../domain/bloc/failure/rpc_failure';
 
 /** The server's refusal of a decision on an item that no longer waits (someone decided it first). */
 export function isAlreadyReviewed(error: unknown): boolean {

@@ -25,12 +25,12 @@ import {
   DeleteSuccess,
 } from '../../domain/bloc/class/class_info/class_info_bloc';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { statusCodeOf } from '../../domain/bloc/onboard/rpc_failure';
+import { statusCodeOf } from '../../domain/bloc/failure/rpc_failure';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { RouteErrorView } from '../placeholder/route_error_view';
+import { RouteErrorView } from '../common/route_error_view';
 import { showFailureToast } from '../common/failure_toast';
 
 /** What the class info page hands back to the class list: the class was deleted, or edited. */

@@ -9,7 +9,7 @@ import { NetworkService } from '../../data/remote/network_service';
 import { ClassroomItemSchema, GetClassroomsReplySchema } from '../../data/remote/proto/v1/classroom_pb';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
 import { ClassAddScreen } from './class_add_screen';
 import { ClassInfoScreen } from './class_info_screen';
 import { ClassListScreen } from './class_list_screen';

@@ -17,7 +17,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { S, useS } from '../../generated/l10n';
-import { RouteErrorView } from '../placeholder/route_error_view';
+import { RouteErrorView } from '../common/route_error_view';
 import { ClassEditableContent } from './widget/class_editable_content';
 import { showFailureToast } from '../common/failure_toast';
 

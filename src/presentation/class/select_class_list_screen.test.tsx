@@ -7,7 +7,7 @@ import { NetworkService } from '../../data/remote/network_service';
 import { ClassroomItemSchema, GetClassroomsReplySchema } from '../../data/remote/proto/v1/classroom_pb';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
 import { installClassPicker } from './class_picker';
 
 // Jest runs without dynamic imports: the picker's module is taken synchronously, by the export name

@@ -1,5 +1,5 @@
 import { showToast } from '../../core/helper/dialog/toast';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S } from '../../generated/l10n';
 
 /** "An error occurred. Please try again later." */

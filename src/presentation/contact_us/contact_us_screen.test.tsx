@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { ContactUsScreen } from './contact_us_screen';
 
 jest.mock('../../core/helper/connectivity_helper', () => ({

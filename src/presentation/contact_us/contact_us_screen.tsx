@@ -25,7 +25,7 @@ import { ContactUsBloc, hasFeedbackText } from '../../domain/bloc/contact_us/con
 import { Create } from '../../domain/bloc/contact_us/contact_us_event';
 import { Failure, Loading, Success, type ContactUsState } from '../../domain/bloc/contact_us/contact_us_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 

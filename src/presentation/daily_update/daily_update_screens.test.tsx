@@ -10,7 +10,7 @@ import { NetworkService } from '../../data/remote/network_service';
 import { LOAD_DEBOUNCE_MS } from '../../domain/bloc/daily_update/daily_update_bloc';
 import { RETRY_WAIT_MS } from '../../domain/bloc/retry_wait';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { DailyUpdateScreen } from './daily_update_screen';
 import { fakeServer, fakeStorage, type FakeKid, type FakeReport } from './testing/daily_update_fakes';
 import { DailyUpdateImagePicker } from './widget/daily_update_image_picker';

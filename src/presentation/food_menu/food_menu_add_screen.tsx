@@ -10,10 +10,10 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { PlannerEditorPage } from './planner/planner_editor_page';
-import { plannerDays } from './planner/planner_week';
-import { usePlannerEditor } from './planner/use_planner_editor';
-import { useWeekTexts } from './planner/use_week_texts';
+import { PlannerEditorPage } from '../planner/planner_editor_page';
+import { plannerDays } from '../planner/planner_week';
+import { usePlannerEditor } from '../planner/use_planner_editor';
+import { useWeekTexts } from '../planner/use_week_texts';
 import { FoodMenuTimelineEditable, emptyMeals, type MealTexts } from './widget/food_menu_timeline_editable';
 
 /** Writes the food menu of a week that has none: six days, Monday to Saturday, three meals each. */

@@ -13,9 +13,9 @@ import { Failure, Loaded, UnInitialized } from '../../domain/bloc/food_menu/load
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { canWritePlanner } from './planner/planner_roles';
-import { PlannerWeekContent, type WeekView } from './planner/planner_week_body';
-import { usePlannerWeek } from './planner/use_planner_week';
+import { canWritePlanner } from '../planner/planner_roles';
+import { PlannerWeekContent, type WeekView } from '../planner/planner_week_body';
+import { usePlannerWeek } from '../planner/use_planner_week';
 import { FoodMenuTimeline } from './widget/food_menu_timeline';
 
 const isUninitialized = (state: unknown) => state instanceof UnInitialized;

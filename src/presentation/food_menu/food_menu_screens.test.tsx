@@ -6,11 +6,11 @@ import { FoodMenuAddScreenArguments, FoodMenuUpdateScreenArguments } from '../..
 import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
 import * as foodmenupb from '../../data/remote/proto/v1/food_menu_pb';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { User } from '../../domain/vo/user/user';
 import { LanguageHelper } from '../../core/helper/language_helper';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { FoodMenuAddScreen } from './food_menu_add_screen';
 import { FoodMenuScreen } from './food_menu_screen';
 import { FoodMenuUpdateScreen } from './food_menu_update_screen';

@@ -10,10 +10,10 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { PlannerEditorPage } from './planner/planner_editor_page';
-import { isBlankText, matchEntriesToDays, plannerDays } from './planner/planner_week';
-import { usePlannerEditor } from './planner/use_planner_editor';
-import { useWeekTexts } from './planner/use_week_texts';
+import { PlannerEditorPage } from '../planner/planner_editor_page';
+import { isBlankText, matchEntriesToDays, plannerDays } from '../planner/planner_week';
+import { usePlannerEditor } from '../planner/use_planner_editor';
+import { useWeekTexts } from '../planner/use_week_texts';
 import { FoodMenuTimelineEditable, MEALS, emptyMeals, type MealTexts } from './widget/food_menu_timeline_editable';
 
 const SATURDAY = 5;

@@ -11,7 +11,7 @@ import { PhotoItemSchema } from '../../data/remote/proto/v1/photo_pb';
 import { Album } from '../../domain/vo/album/album';
 import { MediaStatus } from '../../domain/vo/media/media';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
 import { GalleryScreen } from './gallery_screen';
 
 const mockNav = mockNavigator();

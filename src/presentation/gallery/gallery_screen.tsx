@@ -29,7 +29,7 @@ import {
 } from '../../domain/bloc/gallery/gallery_event';
 import { Failure, Loading, Success, Uninitialized } from '../../domain/bloc/gallery/gallery_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import type { Album } from '../../domain/vo/album/album';
 import type { Media } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';

@@ -1,7 +1,7 @@
 import { DialogManager, showToast } from '../../core/helper/dialog_manager';
 import { localFile } from '../../core/helper/local_file';
 import { ValueNotifier } from '../../core/widget/value_notifier';
-import { deferred, settle } from '../../domain/bloc/onboard/bloc_test_utils';
+import { deferred, settle } from '../../domain/bloc/testing/bloc_test_utils';
 import { GalleryUploads } from './gallery_uploads';
 import { showProgressHUD } from './progress_hud';
 import { halfSide, photoCopyName, thumbnailBoxSize, thumbnailNameFor, type ImageWork } from './media_files';

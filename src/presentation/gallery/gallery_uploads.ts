@@ -2,6 +2,7 @@ import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, showToast, type DialogHandle } from '../../core/helper/dialog_manager';
 import { isVideoFileName } from '../../core/helper/file_type';
 import type { LocalFile } from '../../core/helper/local_file';
+import { showPickerFailure } from '../../core/helper/picker_failure';
 import { StoreKey } from '../../core/constant/constant';
 import { ValueNotifier } from '../../core/widget/value_notifier';
 import { UploadBatch, type UploadSource } from '../../domain/bloc/gallery/upload_batch';
@@ -23,10 +24,6 @@ export interface GalleryUploadsDeps {
   work?: ImageWork;
   /** How many items are prepared and uploaded at once. */
   concurrency?: number;
-}
-
-function isCancellation(error: unknown): boolean {
-  return /cancel/i.test(error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -107,8 +104,7 @@ export class GalleryUploads {
   }
 
   private pickerFailed(error: unknown): void {
-    console.warn(`The picker failed: ${error instanceof Error ? error.message : String(error)}`);
-    if (!isCancellation(error)) DialogManager.showPopup('assets/images/state/error.png', S.of().errorDevice);
+    showPickerFailure('The picker', error);
   }
 
   private async upload(sources: UploadSource[]): Promise<void> {

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import { localFile, type LocalFile } from '../../core/helper/local_file';
+import { requireCameraPermission } from '../../core/helper/picker_failure';
 import type { PickedPhoto } from './media_files';
 
 /** The most photos one pick may bring: 5 on iOS, 10 elsewhere. */
@@ -38,8 +39,7 @@ export const deviceMediaPicker: MediaPicker = {
   },
 
   async takePhoto(maxWidth) {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('Camera permission was refused');
+    await requireCameraPermission(ImagePicker.requestCameraPermissionsAsync);
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
     if (result.canceled || result.assets.length === 0) return null;
     const photo = result.assets[0];

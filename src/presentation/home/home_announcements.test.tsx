@@ -3,10 +3,10 @@ import React from 'react';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { NetworkService } from '../../data/remote/network_service';
-import { page } from '../../domain/bloc/announcement/announcement_test_gateway';
+import { page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { Announcement } from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { HomeAnnouncements } from './home_announcements';
 
 const mockNav = mockNavigator();

@@ -10,7 +10,7 @@ import { PushManager } from '../../core/helper/push_manager';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User, type UserFields } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { HomeScreen } from './home_screen';
 
 const mockNav = mockNavigator();

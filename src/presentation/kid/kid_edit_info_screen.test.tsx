@@ -5,11 +5,11 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { localFile } from '../../core/helper/local_file';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { Config, TeacherConfig } from '../../domain/vo/config/config';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { KidEditInfoScreen } from './kid_edit_info_screen';
 
 const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };

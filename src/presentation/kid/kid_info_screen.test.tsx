@@ -9,7 +9,7 @@ import { AlbumItemSchema } from '../../data/remote/proto/v1/album_pb';
 import { Config, TeacherConfig } from '../../domain/vo/config/config';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { KidInfoScreen } from './kid_info_screen';
 
 const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };

@@ -6,11 +6,11 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { KidItemSchema } from '../../data/remote/proto/v1/kid_pb';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { ADD_NOTICE_DELAY_MS, KidListScreen } from './kid_list_screen';
 
 const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };

@@ -19,7 +19,7 @@ jest.mock('./video/video_view', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   const { View: MockView } = require('react-native');
   return {
-    VideoView: forwardRef(({ url }: { url: string }, ref: any) => {
+    VideoView: forwardRef(function MockVideoView({ url }: { url: string }, ref: any) {
       useImperativeHandle(ref, () => ({ togglePlay: () => mockToggles.push(url) }));
       return <MockView testID={`video-${url}`} />;
     }),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager } from '../../core/helper/dialog_manager';
-import { installFakes, renderScreen } from '../app/screen_test_harness';
+import { installFakes, renderScreen } from '../testing/screen_test_harness';
 import type { MediaPagerProps } from './media_pager_types';
 import { MediaViewScreen } from './media_view_screen';
 

@@ -1,4 +1,4 @@
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import type { S } from '../../generated/l10n';
 
 /**

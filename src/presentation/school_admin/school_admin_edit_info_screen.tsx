@@ -14,9 +14,9 @@ import {
 import type { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { RouteErrorView } from '../placeholder/route_error_view';
-import { ProfileEditForm } from '../teacher/widget/profile_edit_form';
-import { useProfileSave } from '../teacher/widget/use_profile_save';
+import { RouteErrorView } from '../common/route_error_view';
+import { ProfileEditForm } from '../profile/profile_edit_form';
+import { useProfileSave } from '../profile/use_profile_save';
 
 /**
  * "/school_admin_edit_info": the administrator's own photo, name and phone. Closes once, with the

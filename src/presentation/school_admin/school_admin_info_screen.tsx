@@ -8,9 +8,9 @@ import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import type { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { RouteErrorView } from '../placeholder/route_error_view';
-import { ProfileView } from '../teacher/widget/profile_view';
-import { useEditableProfile } from '../teacher/widget/use_editable_profile';
+import { RouteErrorView } from '../common/route_error_view';
+import { ProfileView } from '../profile/profile_view';
+import { useEditableProfile } from '../profile/use_editable_profile';
 
 /** "/school_admin_info": the administrator's own profile, phone always shown, with the edit icon. */
 export function SchoolAdminInfoScreen({ schoolAdmin }: { schoolAdmin?: SchoolAdmin }): React.JSX.Element {

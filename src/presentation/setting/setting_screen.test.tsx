@@ -5,9 +5,9 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { Logout } from '../../domain/bloc/global/global_event';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { SettingScreen } from './setting_screen';
 
 const mockNav = mockNavigator();

@@ -10,7 +10,7 @@ import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { SettingBloc } from '../../domain/bloc/setting/setting_bloc';
 import { SettingLogout, UpdatePushMode } from '../../domain/bloc/setting/setting_event';
 import { SettingError, SigningOut, UpdatedPushMode, UpdatingPushMode } from '../../domain/bloc/setting/setting_state';

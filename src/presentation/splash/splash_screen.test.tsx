@@ -8,7 +8,7 @@ import { UserHelper } from '../../core/helper/user_helper';
 import { NetworkService } from '../../data/remote/network_service';
 import { Logout } from '../../domain/bloc/global/global_event';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
 import { exitAction, SplashScreen } from './splash_screen';
 
 const mockNav = mockNavigator();

@@ -13,9 +13,9 @@ import { GetWeeklySyllabus } from '../../domain/bloc/syllabus/syllabus_event';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { canWritePlanner } from '../food_menu/planner/planner_roles';
-import { PlannerWeekContent, type WeekView } from '../food_menu/planner/planner_week_body';
-import { usePlannerWeek } from '../food_menu/planner/use_planner_week';
+import { canWritePlanner } from '../planner/planner_roles';
+import { PlannerWeekContent, type WeekView } from '../planner/planner_week_body';
+import { usePlannerWeek } from '../planner/use_planner_week';
 import { SyllabusTimeline } from './widget/syllabus_timeline';
 
 const isUninitialized = (state: unknown) => state instanceof UnInitialized;

@@ -14,8 +14,8 @@ import * as classroompb from '../../data/remote/proto/v1/classroom_pb';
 import * as syllabuspb from '../../data/remote/proto/v1/syllabus_pb';
 import { nodeHttpFetch } from '../../data/remote/testing/node_http_fetch';
 import { Classroom as ClassroomValue } from '../../domain/vo/classroom/classroom';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
-import { openingPlannerWeek } from '../food_menu/planner/planner_week';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import { openingPlannerWeek } from '../planner/planner_week';
 import { SyllabusScreen } from './syllabus_screen';
 import { SyllabusUpdateScreen } from './syllabus_update_screen';
 

@@ -9,10 +9,10 @@ import { UpdateSyllabusBloc } from '../../domain/bloc/syllabus/update_syllabus_b
 import { Failure, LoadingSyllabus, Success } from '../../domain/bloc/syllabus/update_syllabus_state';
 import { Syllabus } from '../../domain/vo/syllabus/syllabus';
 import { useS } from '../../generated/l10n';
-import { PlannerEditorPage } from '../food_menu/planner/planner_editor_page';
-import { isBlankText, matchEntriesToDays, plannerDays } from '../food_menu/planner/planner_week';
-import { usePlannerEditor } from '../food_menu/planner/use_planner_editor';
-import { useWeekTexts } from '../food_menu/planner/use_week_texts';
+import { PlannerEditorPage } from '../planner/planner_editor_page';
+import { isBlankText, matchEntriesToDays, plannerDays } from '../planner/planner_week';
+import { usePlannerEditor } from '../planner/use_planner_editor';
+import { useWeekTexts } from '../planner/use_week_texts';
 import { SyllabusTimelineEditable } from './widget/syllabus_timeline_editable';
 
 /**

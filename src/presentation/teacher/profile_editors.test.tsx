@@ -4,11 +4,11 @@ import React from 'react';
 import { showToast } from '../../core/helper/dialog/toast';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
-import { deferred } from '../../domain/bloc/onboard/bloc_test_utils';
+import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { Teacher } from '../../domain/vo/teacher/teacher';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
 import { SchoolAdminEditInfoScreen } from '../school_admin/school_admin_edit_info_screen';
 import { TeacherEditInfoScreen } from './teacher_edit_info_screen';
 

@@ -4,7 +4,7 @@ import { TeacherAddBloc } from '../../domain/bloc/teacher/teacher_add/teacher_ad
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
 import { PreRegisterScreen } from '../common/pre_register/pre_register_screen';
-import { RouteErrorView } from '../placeholder/route_error_view';
+import { RouteErrorView } from '../common/route_error_view';
 
 /** "/teacher_add": pre-registers a teacher's e-mail address for `classroom`; closes with `true` once it is in. */
 export function TeacherAddScreen({ classroom }: { classroom?: Classroom }): React.JSX.Element {

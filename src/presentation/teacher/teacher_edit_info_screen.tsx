@@ -14,9 +14,9 @@ import {
 import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { RouteErrorView } from '../placeholder/route_error_view';
-import { ProfileEditForm } from './widget/profile_edit_form';
-import { useProfileSave } from './widget/use_profile_save';
+import { RouteErrorView } from '../common/route_error_view';
+import { ProfileEditForm } from '../profile/profile_edit_form';
+import { useProfileSave } from '../profile/use_profile_save';
 
 /**
  * "/teacher_edit_info": the teacher's own photo, name and phone. Closes once, with the profile as

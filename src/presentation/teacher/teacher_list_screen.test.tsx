@@ -8,7 +8,7 @@ import { NetworkService } from '../../data/remote/network_service';
 import { GetTeachersInClassReplySchema, TeacherItemSchema } from '../../data/remote/proto/v1/teacher_pb';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
 import { TEACHER_ADDED_NOTICE_DELAY_MS, TeacherListScreen } from './teacher_list_screen';
 
 const mockNav = mockNavigator();

@@ -23,7 +23,7 @@ import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { showFailureToast } from '../common/failure_toast';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
-import { RouteErrorView } from '../placeholder/route_error_view';
+import { RouteErrorView } from '../common/route_error_view';
 import { TeacherListItem, TeacherListUnregisterItem } from './widget/teacher_list_item';
 
 /** How long the list waits after a teacher was added before it says so and reloads. */

@@ -7,6 +7,7 @@ import type { PageViewProps } from './page_view_props';
 export function PageView({ url, onFirstLoadEnd, onLoadError }: PageViewProps): React.JSX.Element {
   const loaded = useRef(false);
   // Loaded on first use: the native module is only there in a built app, not when the route table loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return (
     <WebView

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Share } from 'react-native';
-import { installFakes, renderScreen } from '../app/screen_test_harness';
+import { installFakes, renderScreen } from '../testing/screen_test_harness';
 import { framingFor } from './page_view.web';
 import { isWebLink } from './web_link';
 import { WebViewScreen } from './webview_screen';

@@ -12,8 +12,11 @@ export function createAnalyticsClient(): AnalyticsClient {
   let firebase: FirebaseAnalyticsModule;
   let analytics: ReturnType<FirebaseAnalyticsModule['getAnalytics']>;
   try {
+    // Required here, not imported: the native module exists only in a build with a Firebase project.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const app: FirebaseAppModule = require('@react-native-firebase/app');
     app.getApp();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     firebase = require('@react-native-firebase/analytics');
     analytics = firebase.getAnalytics();
   } catch {

@@ -2,6 +2,7 @@ import type { Analytics } from 'firebase/analytics';
 import { ANALYTICS_OFF_MESSAGE, disabledAnalyticsClient, type AnalyticsClient } from './analytics_client_types';
 import { firebaseWebSettings } from './firebase_settings';
 import { sayOnce } from './say_once';
+import { messageOf } from '../error_message';
 
 /** Firebase Analytics in the browser: needs the project settings with a measurement id. The SDK loads then only. */
 export function createAnalyticsClient(): AnalyticsClient {
@@ -22,7 +23,7 @@ export function createAnalyticsClient(): AnalyticsClient {
     }
     return getAnalytics(app);
   })().catch((error: unknown) => {
-    sayOnce('analytics', `Analytics is off: ${error instanceof Error ? error.message : String(error)}`);
+    sayOnce('analytics', `Analytics is off: ${messageOf(error)}`);
     return undefined;
   });
   return {

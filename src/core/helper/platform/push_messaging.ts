@@ -18,8 +18,11 @@ export function createPushMessaging(): PushMessagingClient {
   let firebase: FirebaseMessagingModule;
   let messaging: ReturnType<FirebaseMessagingModule['getMessaging']>;
   try {
+    // Required here, not imported: the native module exists only in a build with a Firebase project.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const app: FirebaseAppModule = require('@react-native-firebase/app');
     app.getApp();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     firebase = require('@react-native-firebase/messaging');
     messaging = firebase.getMessaging();
   } catch {

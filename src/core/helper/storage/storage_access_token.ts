@@ -1,5 +1,6 @@
 import { signJwtBearerAssertion } from './jwt_bearer_assertion';
 import type { ServiceAccountCredential } from './service_account_credential';
+import { messageOf } from '../error_message';
 
 export const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 
@@ -67,7 +68,7 @@ export class StorageAccessToken {
         body,
       });
     } catch (error) {
-      throw new StorageAuthorizationError(`The storage sign-in could not reach its server: ${describe(error)}`);
+      throw new StorageAuthorizationError(`The storage sign-in could not reach its server: ${messageOf(error)}`);
     }
     const answer = await readJson(response);
     if (!response.ok) {
@@ -97,6 +98,3 @@ async function readJson(response: Response): Promise<Record<string, unknown> | u
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -4,6 +4,7 @@ import { startOfLocalDay, type BirthdayPickerProps } from './birthday_picker_pro
 /** Android: the platform's own date dialog, shown while `visible`. */
 function loadDateTimePicker(): typeof import('@react-native-community/datetimepicker').default {
   // Loaded on first use: the native module is only there in a built app, not when the route table loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@react-native-community/datetimepicker').default;
 }
 
@@ -11,6 +12,8 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
   if (!visible) return null;
   const DateTimePicker = loadDateTimePicker();
   return (
+    // The module cache hands back the same component on every render, so nothing remounts.
+    // eslint-disable-next-line react-hooks/static-components
     <DateTimePicker
       testID="birthday-picker"
       mode="date"

@@ -9,6 +9,7 @@ import { startOfLocalDay, type BirthdayPickerProps } from './birthday_picker_pro
 /** iOS: the platform's inline calendar in the app's language, in a sheet with Cancel and OK. */
 function loadDateTimePicker(): typeof import('@react-native-community/datetimepicker').default {
   // Loaded on first use: the native module is only there in a built app, not when the route table loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('@react-native-community/datetimepicker').default;
 }
 
@@ -23,6 +24,8 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <Pressable style={styles.barrier} onPress={onCancel} accessible={false} />
       <View style={styles.sheet}>
+        {/* The module cache hands back the same component on every render, so nothing remounts. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
         <DateTimePicker
           testID="birthday-picker"
           mode="date"

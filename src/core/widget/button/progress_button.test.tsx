@@ -31,7 +31,7 @@ function body() {
 
 function shakeOffset(): number {
   const slide = StyleSheet.flatten(screen.getByTestId('submit-body-slide').props.style);
-  const transform = (slide.transform ?? []) as Array<{ translateX?: number }>;
+  const transform = (slide.transform ?? []) as { translateX?: number }[];
   return transform.find((t) => t.translateX !== undefined)?.translateX ?? 0;
 }
 

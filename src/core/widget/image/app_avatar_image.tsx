@@ -3,6 +3,8 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { S, useS } from '../../../generated/l10n';
 import { DialogManager } from '../../helper/dialog_manager';
+import { messageOf } from '../../helper/error_message';
+import { showPickerFailure } from '../../helper/picker_failure';
 import type { LocalFile } from '../../helper/local_file';
 import { KitColors } from '../kit_colors';
 import { createDeviceAvatarImageSource, type AvatarImageSource } from './avatar_image_source';
@@ -21,11 +23,6 @@ export interface AppAvatarImageProps {
   getImageCallBack?: (file: LocalFile) => void;
   /** The camera and the gallery; the device's by default. */
   imageSource?: AvatarImageSource;
-}
-
-function isCancellation(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(text);
 }
 
 /**
@@ -60,9 +57,8 @@ export function AppAvatarImage({
       setPickedFile(file);
       callbackRef.current?.(file);
     } catch (error) {
-      console.warn('Avatar photo could not be taken:', error instanceof Error ? error.message : String(error));
-      if (!mounted.current || isCancellation(error)) return;
-      DialogManager.showPopup('assets/images/state/error.png', S.of().errorDevice);
+      if (mounted.current) showPickerFailure('Taking the avatar photo', error);
+      else console.warn(`Taking the avatar photo failed: ${messageOf(error)}`);
     }
   };
 

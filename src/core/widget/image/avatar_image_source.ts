@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { FileManager } from '../../helper/file_manager';
 import { splitFileName } from '../../helper/file_type';
 import { localFile, type LocalFile } from '../../helper/local_file';
+import { requireCameraPermission } from '../../helper/picker_failure';
 
 /** Where the avatar gets a new photo from; tests pass a fake. */
 export interface AvatarImageSource {
@@ -34,8 +35,7 @@ export type CompressImage = (file: LocalFile) => Promise<LocalFile | null>;
 export function createDeviceAvatarImageSource(compressImage: CompressImage = (file) => FileManager.compressImage(file)): AvatarImageSource {
   return {
     async takePhoto(maxWidth) {
-      const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new Error('Camera permission was refused');
+      await requireCameraPermission(ImagePicker.requestCameraPermissionsAsync);
       const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
       if (result.canceled || result.assets.length === 0) return null;
       const photo = result.assets[0];

@@ -60,8 +60,6 @@ export interface SwipeSettings {
 
 export const defaultSwipeSettings: SwipeSettings = { verticalThreshold: 25, horizontalThreshold: 50 };
 
-/** Distance a vertical drag travels for each format step, unless `swipeSettings` says otherwise. */
-export const verticalSwipeThreshold = defaultSwipeSettings.verticalThreshold;
 /** Part of the page width past which a sideways drag turns the page. */
 const dismissThreshold = 0.4;
 const flingVelocity = 700;
@@ -122,7 +120,6 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
     onDaySelected,
     selectedDay,
     headerVisible = true,
-    animateProgSelectedDay = false,
     availableGestures = AvailableGestures.all,
   } = props;
   const calendarStyle = { ...defaultCalendarStyle, ...props.calendarStyle };

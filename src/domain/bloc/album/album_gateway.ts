@@ -1,13 +1,5 @@
-import type { NetworkService, Operation } from '../../../data/remote/network_service';
-import type { GlobalBloc } from '../global/global_bloc';
+import type { NetworkService } from '../../../data/remote/network_service';
 
 /** What the album blocs need of `NetworkService`; tests pass a fake. */
-export interface AlbumGateway {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
-  readonly getAlbums: NetworkService['getAlbums'];
-  readonly createAlbum: NetworkService['createAlbum'];
-  readonly updateAlbum: NetworkService['updateAlbum'];
-  readonly deleteAlbum: NetworkService['deleteAlbum'];
-  readonly getClassrooms: NetworkService['getClassrooms'];
-}
+export type AlbumGateway = Pick<NetworkService, 'call' | 'getAlbums' | 'createAlbum' | 'updateAlbum' | 'deleteAlbum' | 'getClassrooms'>;
 

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { AlbumItemSchema } from '../../../data/remote/proto/v1/album_pb';
 import { ClassroomItemSchema } from '../../../data/remote/proto/v1/classroom_pb';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
 import { expectRetryWait } from '../testing/retry_wait_check';
 import { AlbumCreateBloc, albumOf } from './album_create_bloc';
 import { AlbumCreateError, AlbumCreateSuccess } from './album_create_state';

@@ -13,7 +13,7 @@ import { GetClassroomsRequestSchema } from '../../../data/remote/proto/v1/classr
 import { Album } from '../../vo/album/album';
 import { Classroom } from '../../vo/classroom/classroom';
 import { toWireInt } from '../../vo/wire_values';
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 import { type AlbumGateway } from './album_gateway';
 import { waitBeforeRetry } from '../retry_wait';
 import { AlbumEvent, Delete, Get, GetClasses, Update, type AlbumAllClassEvent } from './album_event';

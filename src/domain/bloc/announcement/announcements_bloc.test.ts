@@ -1,11 +1,11 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { recordStates, settle } from '../testing/bloc_test_utils';
 import { Announcement } from '../../vo/announcement/announcement';
 import { CheckToUpdateAnnouncement, GetAnnouncements, GetMoreAnnouncements } from './announcement_event';
 import { AnnouncementsBloc } from './announcements_bloc';
 import { Failure, Success } from './announcements_state';
-import { fakeGateway, page } from './announcement_test_gateway';
+import { fakeGateway, page } from './testing/announcement_test_gateway';
 
 const globalBloc = {} as GlobalBloc;
 const first = (fields: Partial<ConstructorParameters<typeof GetAnnouncements>[0]> = {}) =>

@@ -1,10 +1,10 @@
 import type { GlobalBloc } from '../global/global_bloc';
-import { recordStates, settle } from '../onboard/bloc_test_utils';
+import { recordStates, settle } from '../testing/bloc_test_utils';
 import { Announcement } from '../../vo/announcement/announcement';
 import { CheckToUpdateAnnouncement, GetAnnouncements, GetMoreAnnouncements, GetSchoolAnnouncements } from './announcement_event';
 import { AnnouncementsHomeBloc } from './announcements_home_bloc';
 import { Failure, Success } from './announcements_state';
-import { fakeGateway, page } from './announcement_test_gateway';
+import { fakeGateway, page } from './testing/announcement_test_gateway';
 import { expectRetryWait } from '../testing/retry_wait_check';
 
 const globalBloc = {} as GlobalBloc;

@@ -8,7 +8,7 @@ import {
 import { localFile, type LocalFile } from '../../../core/helper/local_file';
 import type { UploadedFile } from '../../../core/helper/storage_manager';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle, type Deferred } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle, type Deferred } from '../testing/bloc_test_utils';
 import { AnnouncementFile, AnnouncementStatus } from '../../vo/announcement/announcement';
 import { CreateAnnouncement, DeleteAnnouncement, UpdateAnnouncement } from './announcement_event';
 import { AnnouncementDetailBloc } from './announcement_detail_bloc';
@@ -16,7 +16,7 @@ import { DeleteFailure } from './announcement_detail_state';
 import { CreateAnnouncementBloc } from './create_announcement_bloc';
 import { CreateFailure, CreateSuccess, UpdateSuccess } from './save_announcement_state';
 import { UpdateAnnouncementBloc } from './update_announcement_bloc';
-import { fakeGateway, item } from './announcement_test_gateway';
+import { fakeGateway, item } from './testing/announcement_test_gateway';
 
 const globalBloc = {} as GlobalBloc;
 

@@ -1,4 +1,4 @@
-import { recordStates, settle } from '../onboard/bloc_test_utils';
+import { recordStates, settle } from '../testing/bloc_test_utils';
 import { AppBottomBarBloc } from './app_bottom_bar_bloc';
 import { positionOfTab, tabAtPosition, tabItemToString, TabItem } from './tab_item';
 

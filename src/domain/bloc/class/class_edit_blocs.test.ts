@@ -1,7 +1,7 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { Classroom } from '../../vo/classroom/classroom';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
 import { ClassCreateBloc, Create } from './class_create/class_create_bloc';
 import { ClassInfoBloc, DeleteClass } from './class_info/class_info_bloc';
 import { ClassUpdateBloc, Success, UpdateClass } from './class_update/class_update_bloc';

@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
 import { ContactUsBloc, type FeedbackGateway } from './contact_us_bloc';
 import { Create } from './contact_us_event';
 import { Failure } from './contact_us_state';
@@ -9,7 +9,7 @@ const globalBloc = {} as GlobalBloc;
 
 function setup(answer: () => Promise<unknown> = () => Promise.resolve({})) {
   const sent: string[] = [];
-  const createFeedback = () => Promise.resolve({});
+  const createFeedback = () => Promise.resolve({} as never);
   const gateway: FeedbackGateway = {
     call: (bloc, operation, request) => {
       expect(bloc).toBe(globalBloc);

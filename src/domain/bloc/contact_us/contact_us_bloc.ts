@@ -4,18 +4,13 @@ import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
 import { NetworkService } from '../../../data/remote/network_service';
-import { CreateRequestSchema, type CreateRequest } from '../../../data/remote/proto/v1/feedback_pb';
-import type { GlobalBloc } from '../global/global_bloc';
-import { BusyGate } from '../onboard/busy_gate';
+import { CreateRequestSchema } from '../../../data/remote/proto/v1/feedback_pb';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 import { Create, type ContactUsEvent } from './contact_us_event';
 import { Failure, Loading, Success, Uninitialized, type ContactUsState } from './contact_us_state';
 
-type Operation<Req, Rep> = (request: Req, token: string) => Promise<Rep>;
 
-export interface FeedbackGateway {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
-  readonly createFeedback: Operation<CreateRequest, unknown>;
-}
+export type FeedbackGateway = Pick<NetworkService, 'call' | 'createFeedback'>;
 
 /** True when the feedback holds something besides blanks. */
 export function hasFeedbackText(content: string): boolean {

@@ -24,13 +24,7 @@ export const LOAD_DEBOUNCE_MS = 200;
 export { RETRY_WAIT_MS as RETRY_DELAY_MS, wait as delay } from '../retry_wait';
 
 /** What the list blocs need of the network gateway. */
-export interface DailyUpdateGateway {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
-  readonly getKidsInClass: Operation<kidpb.GetKidsInClassRequest, kidpb.GetKidsInClassReply>;
-  readonly getAvailableDailyUpdates: Operation<dailyupdatepb.GetDailyUpdateRequest, dailyupdatepb.GetDailyUpdateReply>;
-  readonly getCreatedDailyUpdates: Operation<dailyupdatepb.GetDailyUpdateRequest, dailyupdatepb.GetDailyUpdateReply>;
-  readonly getWaitingDailyUpdates: Operation<dailyupdatepb.GetWaitingDailyUpdateRequest, dailyupdatepb.GetDailyUpdateReply>;
-}
+export type DailyUpdateGateway = Pick<NetworkService, 'call' | 'getKidsInClass' | 'getAvailableDailyUpdates' | 'getCreatedDailyUpdates' | 'getWaitingDailyUpdates'>;
 
 type DayOperation = Operation<dailyupdatepb.GetDailyUpdateRequest, dailyupdatepb.GetDailyUpdateReply>;
 

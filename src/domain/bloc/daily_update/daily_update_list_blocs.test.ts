@@ -5,7 +5,7 @@ import * as kidpb from '../../../data/remote/proto/v1/kid_pb';
 import { DailyUpdate } from '../../vo/daily_update/daily_update';
 import { KidDailyUpdate } from '../../vo/kid_daily_update/kid_daily_update';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates } from '../onboard/bloc_test_utils';
+import { deferred, recordStates } from '../testing/bloc_test_utils';
 import { expectRetryWait } from '../testing/retry_wait_check';
 import { DailyUpdateBloc, LOAD_DEBOUNCE_MS, type DailyUpdateGateway } from './daily_update_bloc';
 import {

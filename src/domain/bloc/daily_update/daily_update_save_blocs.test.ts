@@ -3,7 +3,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import * as dailyupdatepb from '../../../data/remote/proto/v1/daily_update_pb';
 import { DailyUpdateFile, DailyUpdateStatus } from '../../vo/daily_update/daily_update';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle, type Deferred } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle, type Deferred } from '../testing/bloc_test_utils';
 import { DailyUpdateCheckBloc, Failure as CheckFailure, Success as CheckSuccess } from './daily_update_check_bloc';
 import { CreateDailyUpdate, UpdateDailyUpdate } from './daily_update_event';
 import type { DailyUpdateUploader } from './daily_update_files';

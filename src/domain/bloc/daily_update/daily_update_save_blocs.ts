@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { Bloc, Equatable } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
 import { StorageManager } from '../../../core/helper/storage_manager';
-import { NetworkService, type Operation } from '../../../data/remote/network_service';
+import { NetworkService } from '../../../data/remote/network_service';
 import * as dailyupdatepb from '../../../data/remote/proto/v1/daily_update_pb';
 import { DailyUpdate } from '../../vo/daily_update/daily_update';
 import { toWireInt } from '../../vo/wire_values';
@@ -11,11 +11,7 @@ import { CreateDailyUpdate, UpdateDailyUpdate, type DailyUpdateEvent } from './d
 import { fileItemsFor, type DailyUpdateUploader } from './daily_update_files';
 
 /** What the save blocs need of the network gateway. */
-export interface DailyUpdateSaveGateway {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
-  readonly createDailyUpdate: Operation<dailyupdatepb.CreateDailyUpdateRequest, dailyupdatepb.CreateDailyUpdateReply>;
-  readonly updateDailyUpdate: Operation<dailyupdatepb.UpdateDailyUpdateRequest, dailyupdatepb.UpdateDailyUpdateReply>;
-}
+export type DailyUpdateSaveGateway = Pick<NetworkService, 'call' | 'createDailyUpdate' | 'updateDailyUpdate'>;
 
 abstract class SaveState extends Equatable {
   get props(): readonly unknown[] {

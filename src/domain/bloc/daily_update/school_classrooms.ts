@@ -1,15 +1,12 @@
 import { create } from '@bufbuild/protobuf';
 import { container } from '../../../core/di/container';
-import { NetworkService, type Operation } from '../../../data/remote/network_service';
+import { NetworkService } from '../../../data/remote/network_service';
 import * as classroompb from '../../../data/remote/proto/v1/classroom_pb';
 import { Classroom } from '../../vo/classroom/classroom';
 import { toWireInt } from '../../vo/wire_values';
 import type { GlobalBloc } from '../global/global_bloc';
 
-export interface SchoolClassroomsGateway {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
-  readonly getClassrooms: Operation<classroompb.GetClassroomsRequest, classroompb.GetClassroomsReply>;
-}
+export type SchoolClassroomsGateway = Pick<NetworkService, 'call' | 'getClassrooms'>;
 
 /** The classes of a school, for the class chooser of the administrator's daily-update screen. */
 export async function loadSchoolClassrooms(

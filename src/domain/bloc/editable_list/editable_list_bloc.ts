@@ -2,7 +2,7 @@ import { filter } from 'rxjs/internal/operators/filter';
 import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 import { waitBeforeRetry } from '../retry_wait';
 import {
   DeleteListItems,
@@ -30,21 +30,21 @@ export interface EditableListSource<T> {
  * - A delete reports through one-shot fields of `ListSuccess`; on success the deleted items leave the
  *   list by id (no reload) and edit mode ends; on failure list and edit mode stay.
  */
-export class EditableListBloc<T> extends Bloc<EditableListEvent<T>, EditableListState<T>> {
+export class EditableListBloc<T> extends Bloc<EditableListEvent, EditableListState> {
   private readonly loadGate = new BusyGate();
 
   constructor(
     private readonly source: EditableListSource<T>,
     private readonly noun: string = 'Items',
   ) {
-    super(new ListUninitialized<T>());
+    super(new ListUninitialized());
   }
 
-  protected override transformEvents(events: Observable<EditableListEvent<T>>): Observable<EditableListEvent<T>> {
+  protected override transformEvents(events: Observable<EditableListEvent>): Observable<EditableListEvent> {
     return events.pipe(filter((event) => !(event instanceof GetListItems) || this.loadGate.tryEnter()));
   }
 
-  protected async *mapEventToState(event: EditableListEvent<T>): AsyncGenerator<EditableListState<T>> {
+  protected async *mapEventToState(event: EditableListEvent): AsyncGenerator<EditableListState> {
     if (event instanceof GetListItems) {
       try {
         yield* this.load(event);
@@ -67,18 +67,18 @@ export class EditableListBloc<T> extends Bloc<EditableListEvent<T>, EditableList
     }
   }
 
-  private async *load(event: GetListItems<T>): AsyncGenerator<EditableListState<T>> {
-    yield new ListLoading<T>();
+  private async *load(event: GetListItems): AsyncGenerator<EditableListState> {
+    yield new ListLoading();
     try {
       await waitBeforeRetry(event.isRetry);
       const items = await this.source.load(event.globalBloc, event.ownerId);
       yield new ListSuccess<T>({ items: [...items] }, this.noun);
     } catch (error) {
-      yield new ListFailure<T>(error);
+      yield new ListFailure(error);
     }
   }
 
-  private async *delete(event: DeleteListItems<T>): AsyncGenerator<EditableListState<T>> {
+  private async *delete(event: DeleteListItems<T>): AsyncGenerator<EditableListState> {
     const before = this.state;
     if (!(before instanceof ListSuccess)) return;
     const deleting = before.copyWith({ isDeleting: true });

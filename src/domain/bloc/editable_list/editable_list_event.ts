@@ -1,7 +1,7 @@
 import { Equatable } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 
-export abstract class EditableListEvent<T> extends Equatable {
+export abstract class EditableListEvent extends Equatable {
 
   get props(): readonly unknown[] {
     return [];
@@ -9,7 +9,7 @@ export abstract class EditableListEvent<T> extends Equatable {
 }
 
 /** Load the items of the owner `ownerId` (a class); `isRetry` after a failed load waits a little first. */
-export class GetListItems<T> extends EditableListEvent<T> {
+export class GetListItems extends EditableListEvent {
   readonly globalBloc: GlobalBloc;
   readonly ownerId: number;
   readonly isRetry: boolean | null;
@@ -26,7 +26,7 @@ export class GetListItems<T> extends EditableListEvent<T> {
   }
 }
 
-export class UpdateEditMode<T> extends EditableListEvent<T> {
+export class UpdateEditMode extends EditableListEvent {
   constructor(readonly isEditMode: boolean) {
     super();
   }
@@ -37,7 +37,7 @@ export class UpdateEditMode<T> extends EditableListEvent<T> {
 }
 
 /** Delete `items` on the server; on success they leave the list (by id) without a reload. */
-export class DeleteListItems<T> extends EditableListEvent<T> {
+export class DeleteListItems<T> extends EditableListEvent {
   readonly globalBloc: GlobalBloc;
   readonly items: readonly T[];
 
@@ -53,7 +53,7 @@ export class DeleteListItems<T> extends EditableListEvent<T> {
 }
 
 /** An item was edited elsewhere and saved: the row with its id shows the new values. */
-export class ReplaceListItem<T> extends EditableListEvent<T> {
+export class ReplaceListItem<T> extends EditableListEvent {
   constructor(readonly item: T) {
     super();
   }

@@ -1,19 +1,19 @@
 import { Equatable } from '../../../core/bloc';
 
-export abstract class EditableListState<T> extends Equatable {
+export abstract class EditableListState extends Equatable {
 
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class ListUninitialized<T> extends EditableListState<T> {
+export class ListUninitialized extends EditableListState {
   override get typeName(): string {
     return 'ListUninitialized';
   }
 }
 
-export class ListLoading<T> extends EditableListState<T> {
+export class ListLoading extends EditableListState {
   override get typeName(): string {
     return 'Loading';
   }
@@ -31,7 +31,7 @@ export interface ListSuccessFields<T> {
  * The loaded list with the edit mode. `isDeleting`, `isDeleteSuccess` and `deleteError` are one-shot:
  * `copyWith` clears each one it is not given, so each is present in one state only.
  */
-export class ListSuccess<T> extends EditableListState<T> {
+export class ListSuccess<T> extends EditableListState {
   readonly items: readonly T[];
   readonly isEditMode: boolean;
   readonly isDeleting: boolean | null;
@@ -80,7 +80,7 @@ export class ListSuccess<T> extends EditableListState<T> {
 }
 
 /** The load failed; all failures are equal (a retry after a retry still redraws through `ListLoading`). */
-export class ListFailure<T> extends EditableListState<T> {
+export class ListFailure extends EditableListState {
   constructor(readonly error: unknown) {
     super();
   }

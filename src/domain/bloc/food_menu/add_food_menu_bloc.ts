@@ -4,7 +4,7 @@ import type { FoodMenu } from '../../vo/food_menu/food_menu';
 import { AddingFoodMenu, Failure, Initialized, Success, type AddFoodMenuState } from './add_food_menu_state';
 import { AddWeeklyFoodMenu, type FoodMenuEvent } from './food_menu_event';
 import { createFoodMenus, type FoodMenuGateway } from './food_menu_gateway';
-import { PlannerAddBloc } from './planner_bloc';
+import { PlannerAddBloc } from '../planner/planner_bloc';
 
 /** Writes a new week of the school's food menu. */
 export class AddFoodMenuBloc extends PlannerAddBloc<FoodMenuEvent, AddFoodMenuState, AddWeeklyFoodMenu, FoodMenu> {

@@ -3,7 +3,7 @@ import type { NetworkService } from '../../../data/remote/network_service';
 import * as foodmenupb from '../../../data/remote/proto/v1/food_menu_pb';
 import { FoodMenu } from '../../vo/food_menu/food_menu';
 import type { GlobalBloc } from '../global/global_bloc';
-import type { PlannerCall } from './planner_bloc';
+import type { PlannerCall } from '../planner/planner_bloc';
 
 /** What the food-menu blocs use of the network gateway. */
 export type FoodMenuGateway = PlannerCall & Pick<NetworkService, 'getFoodMenu' | 'createFoodMenu' | 'updateFoodMenu'>;

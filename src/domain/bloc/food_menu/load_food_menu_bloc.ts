@@ -4,7 +4,7 @@ import type { FoodMenu } from '../../vo/food_menu/food_menu';
 import { GetWeeklyFoodMenu, type FoodMenuEvent } from './food_menu_event';
 import { readFoodMenus, type FoodMenuGateway } from './food_menu_gateway';
 import { Failure, Loaded, Loading, UnInitialized, type LoadFoodMenuState } from './load_food_menu_state';
-import { PlannerLoadBloc } from './planner_bloc';
+import { PlannerLoadBloc } from '../planner/planner_bloc';
 
 /** Reads one week of the school's food menu. */
 export class LoadFoodMenuBloc extends PlannerLoadBloc<FoodMenuEvent, LoadFoodMenuState, GetWeeklyFoodMenu, FoodMenu> {

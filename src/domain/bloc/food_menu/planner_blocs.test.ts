@@ -5,7 +5,7 @@ import * as syllabuspb from '../../../data/remote/proto/v1/syllabus_pb';
 import { FoodMenu } from '../../vo/food_menu/food_menu';
 import { Syllabus } from '../../vo/syllabus/syllabus';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
 import { AddSyllabusBloc } from '../syllabus/add_syllabus_bloc';
 import { LoadSyllabusBloc } from '../syllabus/load_syllabus_bloc';
 import { AddWeeklySyllabus, GetWeeklySyllabus, UpdateWeeklySyllabus } from '../syllabus/syllabus_event';

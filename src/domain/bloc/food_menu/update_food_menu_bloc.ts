@@ -3,7 +3,7 @@ import { NetworkService } from '../../../data/remote/network_service';
 import type { FoodMenu } from '../../vo/food_menu/food_menu';
 import { UpdateWeeklyFoodMenu, type FoodMenuEvent } from './food_menu_event';
 import { createFoodMenus, readFoodMenus, updateFoodMenus, type FoodMenuGateway } from './food_menu_gateway';
-import { PlannerUpdateBloc } from './planner_bloc';
+import { PlannerUpdateBloc } from '../planner/planner_bloc';
 import { Failure, Initialized, Loading, Success, type UpdateFoodMenuState } from './update_food_menu_state';
 
 /** Changes a loaded week of the school's food menu and creates the days it lacked. */

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { PhotoItemSchema } from '../../../data/remote/proto/v1/photo_pb';
 import { Media } from '../../vo/media/media';
 import type { GlobalBloc } from '../global/global_bloc';
-import { recordStates, settle } from '../onboard/bloc_test_utils';
+import { recordStates, settle } from '../testing/bloc_test_utils';
 import { expectRetryWait } from '../testing/retry_wait_check';
 import { GalleryBloc, type GalleryGateway } from './gallery_bloc';
 import {

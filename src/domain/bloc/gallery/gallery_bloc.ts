@@ -3,7 +3,7 @@ import { filter } from 'rxjs/internal/operators/filter';
 import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
-import { NetworkService, type Operation } from '../../../data/remote/network_service';
+import { NetworkService } from '../../../data/remote/network_service';
 import {
   CreatePhotosRequestSchema,
   DeletePhotosRequestSchema,
@@ -14,7 +14,7 @@ import { Media } from '../../vo/media/media';
 import { toWireInt } from '../../vo/wire_values';
 import { waitBeforeRetry } from '../retry_wait';
 import type { GlobalBloc } from '../global/global_bloc';
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 import {
   CreateMedias,
   DeleteMedias,
@@ -32,13 +32,7 @@ export const GALLERY_PAGE_SIZE = 28;
 
 const DEFAULT_LIMIT = 20;
 
-export interface GalleryGateway {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
-  readonly getAvailablePhotos: NetworkService['getAvailablePhotos'];
-  readonly getWaitingAndAvailablePhotos: NetworkService['getWaitingAndAvailablePhotos'];
-  readonly createPhotos: NetworkService['createPhotos'];
-  readonly deletePhotos: NetworkService['deletePhotos'];
-}
+export type GalleryGateway = Pick<NetworkService, 'call' | 'getAvailablePhotos' | 'getWaitingAndAvailablePhotos' | 'createPhotos' | 'deletePhotos'>;
 
 export interface NewMedias {
   globalBloc: GlobalBloc;

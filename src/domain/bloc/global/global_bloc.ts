@@ -12,11 +12,12 @@ import {
   Logout,
 } from './global_event';
 import { GlobalState, GlobalStateUninitialized, LoggingOut } from './global_state';
+import { messageOf } from '../../../core/helper/error_message';
 
 /** Raised when the device refused to keep a new token pair; the pair is in use for this run anyway. */
 export class SessionNotSavedError extends Error {
   constructor(override readonly cause: unknown) {
-    super(`The session could not be saved on this device: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`The session could not be saved on this device: ${messageOf(cause)}`);
     this.name = 'SessionNotSavedError';
   }
 }

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs/internal/Observable';
 import { filter } from 'rxjs/internal/operators/filter';
 import { Bloc } from '../../../core/bloc';
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 
 /**
  * A bloc that runs one request at a time: an event that arrives while one is being handled is

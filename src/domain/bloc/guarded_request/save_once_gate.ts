@@ -1,4 +1,4 @@
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 
 /**
  * The gate of an editor that saves once: a save while one runs is refused, and so is every save

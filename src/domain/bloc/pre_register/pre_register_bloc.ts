@@ -2,7 +2,7 @@ import { filter } from 'rxjs/internal/operators/filter';
 import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
-import { BusyGate } from '../onboard/busy_gate';
+import { BusyGate } from '../../../core/bloc/busy_gate';
 import { PreRegisterEmail, type PreRegisterEvent } from './pre_register_event';
 import { Failure, Loading, Success, Uninitialized, type PreRegisterState } from './pre_register_state';
 

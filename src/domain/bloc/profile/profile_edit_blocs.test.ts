@@ -3,7 +3,7 @@ import { localFile } from '../../../core/helper/local_file';
 import { SchoolAdmin } from '../../vo/school_admin/school_admin';
 import { Teacher } from '../../vo/teacher/teacher';
 import type { GlobalBloc } from '../global/global_bloc';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
 import { Success as AdminSaved, UpdateInfo, UpdateInfoBloc } from '../school_admin/update_info/update_info_bloc';
 import { TeacherEditBloc, TeacherUpdated, UpdateTeacherInfo } from '../teacher/teacher_edit/teacher_edit_bloc';
 import type { ProfileEdits } from './profile_edits';

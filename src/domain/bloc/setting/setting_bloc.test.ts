@@ -2,7 +2,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { User } from '../../vo/user/user';
 import type { GlobalBloc } from '../global/global_bloc';
 import { Logout, type GlobalEvent } from '../global/global_event';
-import { deferred, recordStates, settle } from '../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
 import { SettingBloc, type PushFlagHolder, type SettingGateway } from './setting_bloc';
 import { SettingLogout, UpdatePushMode } from './setting_event';
 import { SettingError, UpdatedPushMode } from './setting_state';
@@ -12,7 +12,7 @@ function setup({ answer = () => Promise.resolve({}), waitMs = 50 }: { answer?: (
   const dispatched: GlobalEvent[] = [];
   const globalBloc = { add: (event: GlobalEvent) => dispatched.push(event) } as unknown as GlobalBloc;
   const op = (name: string) => {
-    const operation = () => Promise.resolve({});
+    const operation = () => Promise.resolve({} as never);
     Object.defineProperty(operation, 'name', { value: name });
     return operation;
   };

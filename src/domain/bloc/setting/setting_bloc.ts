@@ -8,7 +8,6 @@ import * as schooladmin from '../../../data/remote/proto/v1/schooladmin_pb';
 import * as teacher from '../../../data/remote/proto/v1/teacher_pb';
 import type { User } from '../../vo/user/user';
 import { Logout } from '../global/global_event';
-import type { GlobalBloc } from '../global/global_bloc';
 import { UnknownRoleError } from '../onboard/unknown_role_error';
 import { SettingLogout, UpdatePushMode, type SettingEvent } from './setting_event';
 import {
@@ -21,18 +20,9 @@ import {
   type SettingState,
 } from './setting_state';
 
-type Operation<Req, Rep> = (request: Req, token: string) => Promise<Rep>;
 
 /** What the settings need of the gateway: its session-renewing wrapper and the role operations. */
-export interface SettingGateway {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: Operation<Req, Rep>, request: Req): Promise<Rep>;
-  readonly updateKidPushEnable: Operation<kid.UpdatePushEnabledRequest, unknown>;
-  readonly updateTeacherPushEnable: Operation<teacher.UpdatePushEnabledRequest, unknown>;
-  readonly updateSchoolAdminPushEnable: Operation<schooladmin.UpdatePushEnabledRequest, unknown>;
-  readonly logoutKid: Operation<kid.LogoutRequest, unknown>;
-  readonly logoutTeacher: Operation<teacher.LogoutRequest, unknown>;
-  readonly logoutSchoolAdmin: Operation<schooladmin.LogoutRequest, unknown>;
-}
+export type SettingGateway = Pick<NetworkService, 'call' | 'updateKidPushEnable' | 'updateTeacherPushEnable' | 'updateSchoolAdminPushEnable' | 'logoutKid' | 'logoutTeacher' | 'logoutSchoolAdmin'>;
 
 export interface PushFlagHolder {
   readonly user?: User | null;

@@ -2,7 +2,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import type { NetworkService } from '../../../data/remote/network_service';
 import { User } from '../../vo/user/user';
 import type { GlobalBloc } from '../global/global_bloc';
-import { recordStates, settle } from '../onboard/bloc_test_utils';
+import { recordStates, settle } from '../testing/bloc_test_utils';
 import { ProfileUnavailableError } from './profile_unavailable_error';
 import { SplashScreenBloc, type SessionProfileLoader } from './splash_screen_bloc';
 import { CompleteGetProfile, GetProfile } from './splash_screen_event';

@@ -4,7 +4,7 @@ import type { Syllabus } from '../../vo/syllabus/syllabus';
 import { LoadingSyllabus, Failure, Initialized, Success, type AddSyllabusState } from './add_syllabus_state';
 import { AddWeeklySyllabus, type SyllabusEvent } from './syllabus_event';
 import { createSyllabuses, type SyllabusGateway } from './syllabus_gateway';
-import { PlannerAddBloc } from '../food_menu/planner_bloc';
+import { PlannerAddBloc } from '../planner/planner_bloc';
 
 /** Writes a new week of a class's syllabus. */
 export class AddSyllabusBloc extends PlannerAddBloc<SyllabusEvent, AddSyllabusState, AddWeeklySyllabus, Syllabus> {

@@ -4,7 +4,7 @@ import type { Syllabus } from '../../vo/syllabus/syllabus';
 import { GetWeeklySyllabus, type SyllabusEvent } from './syllabus_event';
 import { readSyllabuses, type SyllabusGateway } from './syllabus_gateway';
 import { Failure, Loading, Success, UnInitialized, type LoadSyllabusState } from './load_syllabus_state';
-import { PlannerLoadBloc } from '../food_menu/planner_bloc';
+import { PlannerLoadBloc } from '../planner/planner_bloc';
 
 /** Reads one week of a class's syllabus. */
 export class LoadSyllabusBloc extends PlannerLoadBloc<SyllabusEvent, LoadSyllabusState, GetWeeklySyllabus, Syllabus> {

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import type { NetworkService } from '../../../data/remote/network_service';
 import * as syllabuspb from '../../../data/remote/proto/v1/syllabus_pb';
 import { Syllabus } from '../../vo/syllabus/syllabus';
-import type { PlannerCall } from '../food_menu/planner_bloc';
+import type { PlannerCall } from '../planner/planner_bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 
 /** What the syllabus blocs use of the network gateway. */

@@ -3,7 +3,7 @@ import { NetworkService } from '../../../data/remote/network_service';
 import type { Syllabus } from '../../vo/syllabus/syllabus';
 import { UpdateWeeklySyllabus, type SyllabusEvent } from './syllabus_event';
 import { createSyllabuses, readSyllabuses, updateSyllabuses, type SyllabusGateway } from './syllabus_gateway';
-import { PlannerUpdateBloc } from '../food_menu/planner_bloc';
+import { PlannerUpdateBloc } from '../planner/planner_bloc';
 import { Failure, Initialized, LoadingSyllabus, Success, type UpdateSyllabusState } from './update_syllabus_state';
 
 /** Changes a loaded week of a class's syllabus and creates the days it lacked. */

@@ -11,7 +11,7 @@ import { Delete, Update } from '../../../domain/bloc/album/album_event';
 import type { AlbumClassBloc, AlbumSchoolBloc } from '../../../domain/bloc/album/album_list_bloc';
 import { AlbumListLoaded } from '../../../domain/bloc/album/album_list_state';
 import type { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf } from '../../../domain/bloc/failure/rpc_failure';
 import type { Album } from '../../../domain/vo/album/album';
 import { S } from '../../../generated/l10n';
 

@@ -5,6 +5,7 @@ import { HelperText } from 'react-native-paper';
 import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
+import { showPickerFailure } from '../../../core/helper/picker_failure';
 import { Validator } from '../../../core/helper/validator';
 import { ProgressButton, type ButtonState } from '../../../core/widget/button/progress_button';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -67,7 +68,13 @@ export function AnnouncementEditableContent({
   );
 
   const add = async (pick: () => Promise<LocalFile | null>) => {
-    const file = await pick();
+    let file: LocalFile | null;
+    try {
+      file = await pick();
+    } catch (error) {
+      showPickerFailure('Adding an attachment', error);
+      return;
+    }
     if (!file || !mounted.current) return;
     setAttachments((current) => [attachmentOf(file), ...current]);
   };

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Announcement } from '../../../domain/vo/announcement/announcement';
-import { AnnouncementFile } from '../../../domain/vo/announcement/announcement';
+import { Announcement , AnnouncementFile } from '../../../domain/vo/announcement/announcement';
 import { formatAnnouncementDate } from './announcement_date';
 import { displayHeader, listEntries, AnnouncementList } from './announcement_list';
 import { AnnouncementListItem, EVEN_ROW_TINT, rowBackground } from './announcement_list_item';

@@ -4,12 +4,13 @@ import { StoreKey } from '../../../core/constant/constant';
 import { FileManager } from '../../../core/helper/file_manager';
 import { splitFileName } from '../../../core/helper/file_type';
 import { localFile, type LocalFile } from '../../../core/helper/local_file';
+import { requireCameraPermission } from '../../../core/helper/picker_failure';
 
 /** Where the editor gets attachments from; tests pass a fake. */
 export interface AttachmentSource {
-  /** A photo from the camera, at most 800 wide, compressed; null when none was taken. */
+  /** A photo from the camera, at most 800 wide, compressed; null when none was taken. Throws when the device fails. */
   takePhoto(): Promise<LocalFile | null>;
-  /** One picture from the gallery, at most 800 wide; null when none was picked. */
+  /** One picture from the gallery, at most 800 wide; null when none was picked. Throws when the device fails. */
   pickImage(): Promise<LocalFile | null>;
   /** An office document or PDF; another kind shows the "Only support file type" toast and gives null. */
   pickDocument(): Promise<LocalFile | null>;
@@ -26,37 +27,23 @@ async function narrowed(asset: ImagePicker.ImagePickerAsset): Promise<LocalFile>
   return localFile(saved.uri, { name: base ? `${base}.jpg` : undefined, mimeType: 'image/jpeg' });
 }
 
-function warn(what: string, error: unknown): null {
-  console.warn(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-  return null;
-}
-
 export const deviceAttachmentSource: AttachmentSource = {
   async takePhoto() {
-    try {
-      const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return null;
-      const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
-      if (result.canceled || result.assets.length === 0) return null;
-      return await FileManager.compressImage(await narrowed(result.assets[0]));
-    } catch (error) {
-      return warn('Taking a photo', error);
-    }
+    await requireCameraPermission(ImagePicker.requestCameraPermissionsAsync);
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
+    if (result.canceled || result.assets.length === 0) return null;
+    return FileManager.compressImage(await narrowed(result.assets[0]));
   },
 
   async pickImage() {
-    try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: false,
-        selectionLimit: 1,
-        quality: 1,
-      });
-      if (result.canceled || result.assets.length === 0) return null;
-      return await narrowed(result.assets[0]);
-    } catch (error) {
-      return warn('Picking a picture', error);
-    }
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      selectionLimit: 1,
+      quality: 1,
+    });
+    if (result.canceled || result.assets.length === 0) return null;
+    return narrowed(result.assets[0]);
   },
 
   pickDocument() {

@@ -4,7 +4,7 @@ import React from 'react';
 import { StorageManager } from '../../../core/helper/storage_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { User } from '../../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../../testing/screen_test_harness';
 import { reviewServer } from './review_server';
 
 export const ADMIN = new User({ role: 2, id: 1, schoolID: 4 });

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { showToast } from '../../../core/helper/dialog/toast';
 import type { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
-import { deferred } from '../../../domain/bloc/onboard/bloc_test_utils';
+import { deferred } from '../../../domain/bloc/testing/bloc_test_utils';
 import { PreRegisterBloc, type PreRegistration } from '../../../domain/bloc/pre_register/pre_register_bloc';
 import { Classroom } from '../../../domain/vo/classroom/classroom';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../../testing/screen_test_harness';
 import { PreRegisterScreen } from './pre_register_screen';
 
 const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };

@@ -28,7 +28,7 @@ import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf, statusCodeOf } from '../../../domain/bloc/onboard/rpc_failure';
+import { FailureKind, failureKindOf, statusCodeOf } from '../../../domain/bloc/failure/rpc_failure';
 import type { PreRegisterBloc } from '../../../domain/bloc/pre_register/pre_register_bloc';
 import { PreRegisterEmail } from '../../../domain/bloc/pre_register/pre_register_event';
 import { Failure, Loading, Success, type PreRegisterState } from '../../../domain/bloc/pre_register/pre_register_state';

@@ -7,7 +7,7 @@ import { NetworkService } from '../../../data/remote/network_service';
 import { DailyUpdate, DailyUpdateStatus } from '../../../domain/vo/daily_update/daily_update';
 import { Kid } from '../../../domain/vo/kid/kid';
 import { KidDailyUpdate } from '../../../domain/vo/kid_daily_update/kid_daily_update';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../../app/screen_test_harness';
+import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../../testing/screen_test_harness';
 import { fakeServer, fakeStorage } from '../testing/daily_update_fakes';
 import { DailyUpdateItemCheck, reviewDateLine } from './daily_update_item_check';
 

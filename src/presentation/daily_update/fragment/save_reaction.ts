@@ -2,7 +2,7 @@ import { Code } from '@connectrpc/connect';
 import { useEffect, useRef } from 'react';
 import { doIfMeetCondition, DialogManager, type DialogHandle } from '../../../core/helper/dialog_manager';
 import { ValueNotifier } from '../../../core/widget/value_notifier';
-import { statusCodeOf } from '../../../domain/bloc/onboard/rpc_failure';
+import { statusCodeOf } from '../../../domain/bloc/failure/rpc_failure';
 import { S } from '../../../generated/l10n';
 import { showSaveFailureToast } from '../../common/failure_toast';
 

@@ -18,7 +18,7 @@ export function initialStripWidth(windowWidth: number): number {
 }
 
 /** The tiles of a strip: the images (at most `max`), then the add tile while there is room. */
-export function stripTiles(count: number, max: number): Array<{ kind: 'image'; index: number } | { kind: 'add' }> {
+export function stripTiles(count: number, max: number): ({ kind: 'image'; index: number } | { kind: 'add' })[] {
   const images = Array.from({ length: Math.min(count, max) }, (_, index) => ({ kind: 'image' as const, index }));
   return count < max ? [...images, { kind: 'add' as const }] : images;
 }

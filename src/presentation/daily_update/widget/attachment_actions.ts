@@ -2,15 +2,13 @@ import { useMemo } from 'react';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { MediaViewArguments } from '../../../app/route_arguments';
 import { DialogManager } from '../../../core/helper/dialog_manager';
+import { showPickerFailure } from '../../../core/helper/picker_failure';
 import { Validator } from '../../../core/helper/validator';
 import { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
-import { S } from '../../../generated/l10n';
 import { DailyUpdateImagePicker, type PickedImage } from './daily_update_image_picker';
 
 /** The most images a daily update holds. */
 export const MAX_ATTACHED_IMAGES = 4;
-
-export const DEVICE_ERROR_IMAGE = 'assets/images/state/error.png';
 
 /** A picked photo as a file of the card: local paths, no id or links until it is saved. */
 export function pickedFile(image: PickedImage): DailyUpdateFile {
@@ -36,10 +34,6 @@ export function releaseLocalCopies(files: readonly DailyUpdateFile[] | undefined
   }
 }
 
-function isCancellation(error: unknown): boolean {
-  return String(error instanceof Error ? error.message : error).toLowerCase().includes('cancelled');
-}
-
 export interface AttachmentList {
   /** The current list; read at the time of the action. */
   get(): readonly DailyUpdateFile[];
@@ -61,11 +55,7 @@ export function useAttachmentActions(list: AttachmentList, maxAttachedImages = M
   const navigator = useAppNavigator();
   return useMemo(() => {
     const addFirst = (image: PickedImage) => list.set([pickedFile(image), ...list.get()]);
-    const deviceError = (error: unknown) => {
-      console.warn(`Picking a photo failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (isCancellation(error)) return;
-      DialogManager.showPopup(DEVICE_ERROR_IMAGE, S.of().errorDevice);
-    };
+    const deviceError = (error: unknown) => showPickerFailure('Picking a photo', error);
     return {
       addAttachedImage: () => {
         DialogManager.showPickerModalSheet({

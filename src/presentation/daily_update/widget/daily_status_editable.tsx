@@ -12,7 +12,7 @@ export const BAD = 'bad';
 export type RatingField = 'eating' | 'sleeping' | 'physical' | 'mental' | 'study';
 
 /** The five rating rows, in order: the `mental` rating is labelled "Status". */
-export function ratingRows(s: S): ReadonlyArray<{ field: RatingField; label: string }> {
+export function ratingRows(s: S): readonly { field: RatingField; label: string }[] {
   return [
     { field: 'eating', label: s.eating },
     { field: 'sleeping', label: s.sleeping },

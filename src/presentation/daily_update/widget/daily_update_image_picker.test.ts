@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
-import { DailyUpdateImagePicker, PickerPermissionError } from './daily_update_image_picker';
+import { PickerPermissionError } from '../../../core/helper/picker_failure';
+import { DailyUpdateImagePicker } from './daily_update_image_picker';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),

@@ -8,6 +8,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { StoreKey } from '../../../core/constant/constant';
 import { FileManager } from '../../../core/helper/file_manager';
 import { localFile } from '../../../core/helper/local_file';
+import { PickerPermissionError, requireCameraPermission } from '../../../core/helper/picker_failure';
 
 /** One picked photo as the card keeps it until it is saved. */
 export interface PickedImage {
@@ -15,14 +16,6 @@ export interface PickedImage {
   name: string;
   path: string;
   thumbnailPath: string;
-}
-
-/** Thrown when the user refused the camera or the photo library. */
-export class PickerPermissionError extends Error {
-  constructor(what: string) {
-    super(`No permission for the ${what}`);
-    this.name = 'PickerPermissionError';
-  }
 }
 
 const THUMBNAIL_SIDE = 200;
@@ -67,8 +60,7 @@ async function halfSizeCopy(asset: ImagePicker.ImagePickerAsset): Promise<Picked
 export const DailyUpdateImagePicker = {
   /** One photo from the camera, or null when the user cancelled. */
   async takePhoto(): Promise<PickedImage | null> {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new PickerPermissionError('camera');
+    await requireCameraPermission(ImagePicker.requestCameraPermissionsAsync);
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;

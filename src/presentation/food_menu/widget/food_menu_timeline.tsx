@@ -4,8 +4,8 @@ import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { FoodMenu } from '../../../domain/vo/food_menu/food_menu';
 import { useS } from '../../../generated/l10n';
-import { DayHeading, PlannerTimelineRow } from '../planner/planner_timeline';
-import { isBlankText } from '../planner/planner_week';
+import { DayHeading, PlannerTimelineRow } from '../../planner/planner_timeline';
+import { isBlankText } from '../../planner/planner_week';
 
 /** One day of the week's food menu: its weekday and date, then morning, noon and afternoon. */
 export function FoodMenuTimeline({

@@ -1,31 +1,25 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { AppButton } from '../../../core/widget/button/app_button';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
 import { useS } from '../../../generated/l10n';
-import { CloudBackground } from '../cloud_background';
+import { OnboardPage } from '../onboard_page';
 
 /** Explains that the school has not approved the address; Back returns to the e-mail screen. */
 export function EmailInvalidScreen(): React.JSX.Element {
   const s = useS();
   const navigator = useAppNavigator();
   return (
-    <View style={styles.page} testID="email-invalid-screen">
-      <ZelvoAppBar elevation={0} backgroundColor={KitColors.white} />
-      <CloudBackground>
-        <ScrollView contentContainerStyle={styles.content}>
+    <OnboardPage testID="email-invalid-screen" contentStyle={styles.content}>
           <Image source={resolveAppImage('assets/images/unsupport.png')!} style={styles.picture} resizeMode="contain" />
           <Text style={styles.title} accessibilityRole="header">
             {s.yourEmailAddressIsNotApproved}
           </Text>
           <Text style={styles.body}>{s.invalidEmailRegister}</Text>
           <AppButton testID="email-invalid-back" title={s.back} onTap={() => navigator.pop()} />
-        </ScrollView>
-      </CloudBackground>
-    </View>
+    </OnboardPage>
   );
 }
 

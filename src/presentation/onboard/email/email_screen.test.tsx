@@ -4,8 +4,8 @@ import React from 'react';
 import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { NetworkService } from '../../../data/remote/network_service';
-import { deferred } from '../../../domain/bloc/onboard/bloc_test_utils';
-import { installFakes, mockNavigator, renderScreen, type Fakes } from '../../app/screen_test_harness';
+import { deferred } from '../../../domain/bloc/testing/bloc_test_utils';
+import { installFakes, mockNavigator, renderScreen, type Fakes } from '../../testing/screen_test_harness';
 import { EmailScreen } from './email_screen';
 
 const mockNav = mockNavigator();

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
@@ -14,7 +14,6 @@ import { Validator } from '../../../core/helper/validator';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { KitColors } from '../../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
 import { EmailBloc } from '../../../domain/bloc/onboard/email/email_bloc';
 import { CompleteVerifyEmail, VerifyEmail } from '../../../domain/bloc/onboard/email/email_event';
 import {
@@ -26,7 +25,7 @@ import {
 } from '../../../domain/bloc/onboard/email/email_state';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
-import { CloudBackground } from '../cloud_background';
+import { OnboardPage } from '../onboard_page';
 import { failureMessage } from '../failure_message';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
@@ -86,11 +85,7 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
   });
 
   return (
-    <View style={styles.page} testID="email-screen">
-      <ZelvoAppBar title={s.email} elevation={0} backgroundColor={KitColors.white} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <CloudBackground onTapOutside={() => field.current?.blur()}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <OnboardPage testID="email-screen" title={s.email} onTapOutside={() => field.current?.blur()} contentStyle={styles.content}>
             <View style={styles.form}>
               <TextInput
                 ref={field}
@@ -129,10 +124,7 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
               buttonState={emailButtonState(state)}
               onPressed={next}
             />
-          </ScrollView>
-        </CloudBackground>
-      </KeyboardAvoidingView>
-    </View>
+      </OnboardPage>
   );
 }
 

@@ -5,8 +5,8 @@ import { DialogManager } from '../../../core/helper/dialog_manager';
 import { StorageManager } from '../../../core/helper/storage_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
-import { fakeProfileGateway } from '../../../domain/bloc/onboard/profile_fixtures';
-import { installFakes, mockNavigator, renderScreen, TestGlobalBloc } from '../../app/screen_test_harness';
+import { fakeProfileGateway } from '../../../domain/bloc/testing/profile_fixtures';
+import { installFakes, mockNavigator, renderScreen, TestGlobalBloc } from '../../testing/screen_test_harness';
 import { RegisterInfoScreen } from './register_info_screen';
 
 const mockNav = mockNavigator();

@@ -1,17 +1,7 @@
 import { format } from 'date-fns/format';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
@@ -30,7 +20,6 @@ import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
 import { hasSession } from '../../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
@@ -49,7 +38,7 @@ import {
 } from '../../../domain/bloc/onboard/register_info/register_info_state';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
-import { CloudBackground } from '../cloud_background';
+import { OnboardPage } from '../onboard_page';
 import { hasErrors, useFieldErrors, type FieldErrors } from '../../common/use_field_errors';
 import { BirthdayPicker } from '../../../core/widget/birthday_picker/birthday_picker';
 import { FIRST_BIRTHDAY, birthdaySecondsOf } from '../../../core/widget/birthday_picker/birthday_picker_props';
@@ -181,11 +170,7 @@ export function RegisterInfoScreen({
   const birthdayText = birthday === null ? '' : format(new Date(birthday * 1000), BIRTHDAY_FORMAT);
 
   return (
-    <View style={styles.page} testID="register-info-screen">
-      <ZelvoAppBar title={s.registerInfo} elevation={0} backgroundColor={KitColors.white} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <CloudBackground onTapOutside={clearFocus}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <OnboardPage testID="register-info-screen" title={s.registerInfo} onTapOutside={clearFocus} contentStyle={styles.content}>
             <View style={styles.avatar} testID="register-photo">
               <AppAvatarImage
                 size={100}
@@ -329,10 +314,7 @@ export function RegisterInfoScreen({
               buttonState={registerButtonState(state)}
               onPressed={submit}
             />
-          </ScrollView>
-        </CloudBackground>
-      </KeyboardAvoidingView>
-    </View>
+      </OnboardPage>
   );
 }
 

@@ -5,7 +5,7 @@ import { SharedPreferencesManager } from '../../../core/helper/shared_preference
 import { ChangeLanguage } from '../../../domain/bloc/global/global_event';
 import { GlobalState } from '../../../domain/bloc/global/global_state';
 import { Authentication } from '../../../domain/vo/authentication/authentication';
-import { installFakes, renderScreen, TestGlobalBloc } from '../../app/screen_test_harness';
+import { installFakes, renderScreen, TestGlobalBloc } from '../../testing/screen_test_harness';
 import { SelectLanguageScreen } from './select_language_screen';
 
 beforeEach(() => {

@@ -10,12 +10,13 @@ import { ChangeLanguage } from '../../../domain/bloc/global/global_event';
 import type { Language } from '../../../domain/vo/language/language';
 import { useS } from '../../../generated/l10n';
 import { SelectLanguageItem } from './select_language_item';
+import { messageOf } from '../../../core/helper/error_message';
 
 /** Stores the chosen language and switches the whole app to it at once. */
 export function chooseLanguage(globalBloc: GlobalBloc, language: Language): void {
   SharedPreferencesManager.setLanguage(language.toJsonString()).catch((error: unknown) => {
     // The app runs in the new language anyway; only the next start would not find it.
-    console.warn(`The language could not be saved: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`The language could not be saved: ${messageOf(error)}`);
   });
   globalBloc.add(new ChangeLanguage(language));
 }

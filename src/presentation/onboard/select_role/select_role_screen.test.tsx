@@ -4,7 +4,7 @@ import { EmailScreenArguments } from '../../../app/route_arguments';
 import { LanguageHelper } from '../../../core/helper/language_helper';
 import { GlobalState } from '../../../domain/bloc/global/global_state';
 import { Authentication } from '../../../domain/vo/authentication/authentication';
-import { installFakes, mockNavigator, renderScreen, TestGlobalBloc, type Fakes } from '../../app/screen_test_harness';
+import { installFakes, mockNavigator, renderScreen, TestGlobalBloc, type Fakes } from '../../testing/screen_test_harness';
 import { SelectRoleScreen } from './select_role_screen';
 
 const mockNav = mockNavigator();

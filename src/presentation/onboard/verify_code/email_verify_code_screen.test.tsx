@@ -5,8 +5,8 @@ import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
-import { fakeProfileGateway } from '../../../domain/bloc/onboard/profile_fixtures';
-import { installFakes, mockNavigator, renderScreen, TestGlobalBloc, type Fakes } from '../../app/screen_test_harness';
+import { fakeProfileGateway } from '../../../domain/bloc/testing/profile_fixtures';
+import { installFakes, mockNavigator, renderScreen, TestGlobalBloc, type Fakes } from '../../testing/screen_test_harness';
 import { EmailVerifyCodeScreen } from './email_verify_code_screen';
 
 const mockNav = mockNavigator();

@@ -1,14 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
@@ -24,7 +15,6 @@ import { submitKeyProps } from '../../../core/helper/submit_key';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
 import { hasSession } from '../../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
@@ -39,7 +29,7 @@ import {
 } from '../../../domain/bloc/onboard/verify_code/verify_code_state';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
-import { CloudBackground } from '../cloud_background';
+import { OnboardPage } from '../onboard_page';
 import { failureMessage } from '../failure_message';
 
 export const CODE_LENGTH = 4;
@@ -127,11 +117,7 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
     navigator.pushNamedAndRemoveUntil('/app', undefined, null);
   }, [opening, authentication, navigator]);
   return (
-    <View style={styles.page} testID="email-verify-code-screen">
-      <ZelvoAppBar elevation={0} backgroundColor={KitColors.white} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <CloudBackground onTapOutside={() => field.current?.blur()}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <OnboardPage testID="email-verify-code-screen" onTapOutside={() => field.current?.blur()} contentStyle={styles.content}>
             <Image source={resolveAppImage('assets/images/email_logo.png')!} style={styles.logo} resizeMode="contain" />
             <Text style={styles.title} accessibilityRole="header">
               {s.confirmYourEmailAddress}
@@ -184,10 +170,7 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
               buttonState={verifyCodeButtonState(state)}
               onPressed={next}
             />
-          </ScrollView>
-        </CloudBackground>
-      </KeyboardAvoidingView>
-    </View>
+      </OnboardPage>
   );
 }
 

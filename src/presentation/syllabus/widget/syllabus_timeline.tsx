@@ -4,8 +4,8 @@ import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { Syllabus } from '../../../domain/vo/syllabus/syllabus';
 import { useS } from '../../../generated/l10n';
-import { DayHeading, PlannerTimelineRow } from '../../food_menu/planner/planner_timeline';
-import { isBlankText } from '../../food_menu/planner/planner_week';
+import { DayHeading, PlannerTimelineRow } from '../../planner/planner_timeline';
+import { isBlankText } from '../../planner/planner_week';
 
 /** One day of the week's syllabus: its weekday and date beside the day's text. */
 export function SyllabusTimeline({

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ButtonState } from '../../../core/widget/button/progress_button';
-import { ProfileEditForm } from './profile_edit_form';
+import { ProfileEditForm } from '../../profile/profile_edit_form';
 
 jest.mock('../../../core/widget/image/app_avatar_image', () => ({ AppAvatarImage: () => null }));
 

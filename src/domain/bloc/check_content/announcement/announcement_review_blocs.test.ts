@@ -4,7 +4,7 @@ import * as announcementpb from '../../../../data/remote/proto/v1/announcement_p
 import { AnnouncementFile } from '../../../vo/announcement/announcement';
 import { GetMoreWaitingClassAnnouncements, GetWaitingClassAnnouncements, UpdateAnnouncement } from '../../announcement/announcement_event';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { AnnouncementCheckBloc } from './announcement_check_bloc';
 import { UpdateFailure, UpdateSuccess } from './announcement_check_state';
 import { AnnouncementsCheckBloc } from './announcements_check_bloc';

@@ -9,7 +9,7 @@ import {
   GetWaitingClassAnnouncements,
   type AnnouncementEvent,
 } from '../../announcement/announcement_event';
-import type { PlannerCall } from '../../food_menu/planner_bloc';
+import type { PlannerCall } from '../../planner/planner_bloc';
 import { waitBeforeRetry } from '../../retry_wait';
 import { Failure, Loading, Success, Uninitialized, type AnnouncementsCheckState } from './announcements_check_state';
 import { appendNew, followsLast } from './review_paging';

@@ -4,7 +4,7 @@ import * as albumpb from '../../../../data/remote/proto/v1/album_pb';
 import * as photopb from '../../../../data/remote/proto/v1/photo_pb';
 import { Media } from '../../../vo/media/media';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { AlbumCheckBloc } from './album_check_bloc';
 import { Get } from './album_check_event';
 import { AlbumCheckLoaded } from './album_check_state';

@@ -1,5 +1,5 @@
 import type { NetworkService } from '../../../../data/remote/network_service';
-import type { PlannerCall } from '../../food_menu/planner_bloc';
+import type { PlannerCall } from '../../planner/planner_bloc';
 
 /** What the media review blocs use of the network gateway. */
 export type MediaReviewGateway = PlannerCall &

@@ -3,7 +3,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { ClassroomItemSchema, GetClassroomsReplySchema } from '../../../../data/remote/proto/v1/classroom_pb';
 import { Classroom } from '../../../vo/classroom/classroom';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { expectRetryWait } from '../../testing/retry_wait_check';
 import { ClassListBloc, ClassListError, ClassListLoaded, DeleteClass, GetClasses, ReplaceClass } from '..';
 

@@ -7,7 +7,7 @@ import { NetworkService } from '../../../../data/remote/network_service';
 import { GetClassroomsRequestSchema } from '../../../../data/remote/proto/v1/classroom_pb';
 import { Classroom } from '../../../vo/classroom/classroom';
 import { toWireInt } from '../../../vo/wire_values';
-import { BusyGate } from '../../onboard/busy_gate';
+import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { waitBeforeRetry } from '../../retry_wait';
 import { DeleteClass, GetClasses, ReplaceClass, type ClassListEvent } from './class_list_event';
 import {

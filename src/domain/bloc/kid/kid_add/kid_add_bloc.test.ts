@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { PreRegisterEmail } from '../../pre_register/pre_register_event';
 import { Failure } from '../../pre_register/pre_register_state';
 import { KidAddBloc, type KidAddGateway } from './kid_add_bloc';

@@ -2,7 +2,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { localFile } from '../../../../core/helper/local_file';
 import { Kid } from '../../../vo/kid/kid';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { KidEditInfoBloc, type KidEditInfoGateway, type PhotoUploader } from './kid_edit_info_bloc';
 import { Update } from './kid_edit_info_event';
 import { Failure, Success } from './kid_edit_info_state';

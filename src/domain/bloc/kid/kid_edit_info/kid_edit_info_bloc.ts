@@ -13,6 +13,7 @@ import { toWireInt } from '../../../vo/wire_values';
 import { SaveOnceGate } from '../../guarded_request/save_once_gate';
 import { Update, type KidEditInfoEvent } from './kid_edit_info_event';
 import { Failure, Loading, Success, Uninitialized, type KidEditInfoState } from './kid_edit_info_state';
+import { messageOf } from '../../../../core/helper/error_message';
 
 export type KidEditInfoGateway = Pick<NetworkService, 'call' | 'updateKidProfile'>;
 export type PhotoUploader = Pick<StorageManager, 'uploadFile'>;
@@ -51,7 +52,7 @@ export class KidEditInfoBloc extends Bloc<KidEditInfoEvent, KidEditInfoState> {
         saved = event.kid.copyWith({ photo });
         await this.gateway.call(event.globalBloc, this.gateway.updateKidProfile, requestOf(saved));
       } catch (error) {
-        console.warn('The kid profile was not saved:', error instanceof Error ? error.message : String(error));
+        console.warn('The kid profile was not saved:', messageOf(error));
         yield new Failure(error);
         return;
       }

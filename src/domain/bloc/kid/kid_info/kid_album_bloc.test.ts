@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { AlbumItemSchema } from '../../../../data/remote/proto/v1/album_pb';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { KidAlbumBloc, type KidAlbumGateway } from './kid_album_bloc';
 import { GetKidAlbum } from './kid_album_event';
 import { Failure, Success } from './kid_album_state';

@@ -7,7 +7,7 @@ import { NetworkService } from '../../../../data/remote/network_service';
 import { GetAlbumsRequestSchema } from '../../../../data/remote/proto/v1/album_pb';
 import { Album } from '../../../vo/album/album';
 import { toWireInt } from '../../../vo/wire_values';
-import { BusyGate } from '../../onboard/busy_gate';
+import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { GetKidAlbum, type KidAlbumEvent } from './kid_album_event';
 import { Failure, Loading, Success, Uninitialized, type KidAlbumState } from './kid_album_state';
 

@@ -4,7 +4,7 @@ import { KidItemSchema } from '../../../../data/remote/proto/v1/kid_pb';
 import { Kid } from '../../../vo/kid/kid';
 import { ListFailure, ListSuccess } from '../../editable_list/editable_list_state';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { KidListBloc, type KidListGateway } from './kid_list_bloc';
 import { DeleteKids, GetKids, ReplaceKid, UpdateEditMode } from './kid_list_event';
 
@@ -66,7 +66,7 @@ describe('KidListBloc loading', () => {
     failing.bloc.add(new GetKids({ globalBloc, classId: 7 }));
     await settle();
     expect(failing.bloc.state).toBeInstanceOf(ListFailure);
-    expect((failing.bloc.state as ListFailure<Kid>).error).toBe(error);
+    expect((failing.bloc.state as ListFailure).error).toBe(error);
   });
 
   it('drops a load asked for while one is under way', async () => {

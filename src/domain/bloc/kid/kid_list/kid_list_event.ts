@@ -6,7 +6,7 @@ export type { EditableListEvent as KidListEvent } from '../../editable_list/edit
 export { UpdateEditMode };
 
 /** Load the kids of the class `classId`. */
-export class GetKids extends GetListItems<Kid> {
+export class GetKids extends GetListItems {
   constructor({ globalBloc, classId, isRetry }: { globalBloc: GlobalBloc; classId: number; isRetry?: boolean | null }) {
     super({ globalBloc, ownerId: classId, isRetry });
   }

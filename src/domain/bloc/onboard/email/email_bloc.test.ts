@@ -1,5 +1,5 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { deferred, recordStates, settle } from '../bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { EmailBloc, type EmailGateway } from './email_bloc';
 import { CompleteVerifyEmail, VerifyEmail } from './email_event';
 import { EmailVerifyError, EmailVerifySuccess } from './email_state';

@@ -7,7 +7,7 @@ import { NetworkService } from '../../../../data/remote/network_service';
 import * as kid from '../../../../data/remote/proto/v1/kid_pb';
 import * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
 import * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
-import { BusyGate } from '../busy_gate';
+import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { UnknownRoleError } from '../unknown_role_error';
 import { CompleteVerifyEmail, VerifyEmail, type EmailEvent } from './email_event';
 import {

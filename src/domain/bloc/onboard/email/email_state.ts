@@ -1,5 +1,5 @@
 import { Equatable } from '../../../../core/bloc';
-import { FailureKind, failureKindOf } from '../rpc_failure';
+import { FailureKind, failureKindOf } from '../../failure/rpc_failure';
 
 /** States compare by class only, and their text forms never show the address. */
 export abstract class EmailState extends Equatable {

@@ -1,8 +1,8 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { localFile } from '../../../../core/helper/local_file';
 import type { User } from '../../../vo/user/user';
-import { deferred, recordStates, settle } from '../bloc_test_utils';
-import { fakeProfileGateway } from '../profile_fixtures';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
+import { fakeProfileGateway } from '../../testing/profile_fixtures';
 import { RegisterInfoBloc, type PhotoUploader, type RegisterGateway } from './register_info_bloc';
 import { CompleteRegisterInfo, RegisterInfo, type RegisterInfoValues } from './register_info_event';
 import { RegisterInfoError, RegisterInfoStage, RegisterInfoSuccess } from './register_info_state';

@@ -11,7 +11,7 @@ import * as kid from '../../../../data/remote/proto/v1/kid_pb';
 import * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
 import * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
 import { timestampFromDateTime } from '../../../../data/remote/proto/timestamp_util';
-import { BusyGate } from '../busy_gate';
+import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { loadProfileWithToken, type ProfileGateway } from '../profile_loader';
 import { UnknownRoleError } from '../unknown_role_error';
 import type { SignedInUserHolder } from '../verify_code/verify_code_bloc';

@@ -1,7 +1,7 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { User } from '../../../vo/user/user';
-import { deferred, recordStates, settle } from '../bloc_test_utils';
-import { fakeProfileGateway } from '../profile_fixtures';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
+import { fakeProfileGateway } from '../../testing/profile_fixtures';
 import { VerifyCodeBloc, type VerifyCodeGateway } from './verify_code_bloc';
 import { CompleteVerifyCode, VerifyCode } from './verify_code_event';
 import { CodeVerifyError, CodeVerifySuccess, VerifyCodeStage } from './verify_code_state';

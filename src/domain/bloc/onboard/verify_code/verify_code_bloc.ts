@@ -9,7 +9,7 @@ import * as kid from '../../../../data/remote/proto/v1/kid_pb';
 import * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
 import * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
 import type { User } from '../../../vo/user/user';
-import { BusyGate } from '../busy_gate';
+import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { loadProfileWithToken, type ProfileGateway } from '../profile_loader';
 import { UnknownRoleError } from '../unknown_role_error';
 import { CompleteVerifyCode, VerifyCode, type VerifyCodeEvent } from './verify_code_event';

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../../core/bloc';
-import { FailureKind, failureKindOf } from '../rpc_failure';
+import { FailureKind, failureKindOf } from '../../failure/rpc_failure';
 
 /** States compare by class only; their text forms never show the code or a token. */
 export abstract class VerifyCodeState extends Equatable {

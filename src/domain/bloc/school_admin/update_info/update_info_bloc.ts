@@ -6,8 +6,8 @@ import { NetworkService } from '../../../../data/remote/network_service';
 import { UpdateMyProfileRequestSchema } from '../../../../data/remote/proto/v1/schooladmin_pb';
 import type { SchoolAdmin } from '../../../vo/school_admin/school_admin';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
-import { photoLinkOf, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
+import { GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
+import { saveOwnProfile, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
 
 abstract class Named extends Equatable {
   get props(): readonly unknown[] {
@@ -98,20 +98,22 @@ export class UpdateInfoBloc extends GuardedRequestBloc<SchoolAdminEvent, UpdateI
   }
 
   private update({ globalBloc, schoolAdmin, edits }: UpdateInfo): AsyncGenerator<UpdateInfoState> {
-    return commitOnSuccess<UpdateInfoState, string | undefined>({
+    return saveOwnProfile<UpdateInfoState, SchoolAdmin>({
+      profile: schoolAdmin,
+      edits,
+      storage: this.storage,
+      send: (imageName) =>
+        this.gateway.call(
+          globalBloc,
+          this.gateway.updateSchoolAdminProfile,
+          create(UpdateMyProfileRequestSchema, {
+            name: edits.name,
+            phone: edits.phone,
+            ...(imageName === undefined ? {} : { imageName }),
+          }),
+        ),
       working: new Updating(),
-      send: async () => {
-        const imageName = await photoLinkOf(edits.photo, this.storage);
-        const request = create(UpdateMyProfileRequestSchema, {
-          name: edits.name,
-          phone: edits.phone,
-          ...(imageName === undefined ? {} : { imageName }),
-        });
-        await this.gateway.call(globalBloc, this.gateway.updateSchoolAdminProfile, request);
-        return imageName;
-      },
-      succeeded: (imageName) =>
-        new Success(schoolAdmin.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? schoolAdmin.imageName })),
+      saved: (saved) => new Success(saved),
       failed: (error) => new Error(error),
     });
   }

@@ -7,8 +7,8 @@ import { UpdateProfileRequestSchema } from '../../../../data/remote/proto/v1/tea
 import type { Teacher } from '../../../vo/teacher/teacher';
 import { toWireInt } from '../../../vo/wire_values';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
-import { photoLinkOf, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
+import { GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
+import { saveOwnProfile, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
 
 abstract class Named extends Equatable {
   get props(): readonly unknown[] {
@@ -99,21 +99,23 @@ export class TeacherEditBloc extends GuardedRequestBloc<TeacherEditEvent, Teache
   }
 
   private update({ globalBloc, teacher, edits }: UpdateTeacherInfo): AsyncGenerator<TeacherEditState> {
-    return commitOnSuccess<TeacherEditState, string | undefined>({
+    return saveOwnProfile<TeacherEditState, Teacher>({
+      profile: teacher,
+      edits,
+      storage: this.storage,
+      send: (imageName) =>
+        this.gateway.call(
+          globalBloc,
+          this.gateway.updateTeacherProfile,
+          create(UpdateProfileRequestSchema, {
+            id: toWireInt(teacher.id, 'teacher id'),
+            name: edits.name,
+            phone: edits.phone,
+            ...(imageName === undefined ? {} : { imageName }),
+          }),
+        ),
       working: new Loading(),
-      send: async () => {
-        const imageName = await photoLinkOf(edits.photo, this.storage);
-        const request = create(UpdateProfileRequestSchema, {
-          id: toWireInt(teacher.id, 'teacher id'),
-          name: edits.name,
-          phone: edits.phone,
-          ...(imageName === undefined ? {} : { imageName }),
-        });
-        await this.gateway.call(globalBloc, this.gateway.updateTeacherProfile, request);
-        return imageName;
-      },
-      succeeded: (imageName) =>
-        new TeacherUpdated(teacher.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? teacher.imageName })),
+      saved: (saved) => new TeacherUpdated(saved),
       failed: (error) => new TeacherEditError(error),
     });
   }

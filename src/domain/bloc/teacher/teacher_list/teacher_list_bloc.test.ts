@@ -6,7 +6,7 @@ import {
   TeacherItemSchema,
 } from '../../../../data/remote/proto/v1/teacher_pb';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { deferred, recordStates, settle } from '../../onboard/bloc_test_utils';
+import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { TeacherListBloc } from './teacher_list_bloc';
 import { DeleteTeachers, GetTeachers, UpdateEditMode } from './teacher_list_event';
 import { ListFailure as Failure, ListSuccess } from '../../editable_list/editable_list_state';

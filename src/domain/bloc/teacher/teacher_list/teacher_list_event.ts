@@ -6,7 +6,7 @@ export type { EditableListEvent as TeacherListEvent } from '../../editable_list/
 export { UpdateEditMode };
 
 /** Load the teachers of the class `classID`; a retry waits a moment before it calls. */
-export class GetTeachers extends GetListItems<Teacher> {
+export class GetTeachers extends GetListItems {
   constructor({ globalBloc, classID, isRetry }: { globalBloc: GlobalBloc; classID: number | undefined; isRetry?: boolean }) {
     super({ globalBloc, ownerId: classID ?? 0, isRetry });
   }

@@ -1,5 +1,5 @@
-import { UserRole } from '../../../domain/vo/user/user_role';
-import type { User } from '../../../domain/vo/user/user';
+import { UserRole } from '../../domain/vo/user/user_role';
+import type { User } from '../../domain/vo/user/user';
 
 /** Teachers and school administrators write the planners; parents read them. */
 export function canWritePlanner(user: User | undefined): boolean {

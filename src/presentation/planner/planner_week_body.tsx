@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { AppButton } from '../../../core/widget/button/app_button';
-import { resolveAppImage } from '../../../core/widget/image/app_images';
-import { KitColors } from '../../../core/widget/kit_colors';
-import { RetryWidget } from '../../../core/widget/retry_widget';
-import { useS } from '../../../generated/l10n';
+import { AppButton } from '../../core/widget/button/app_button';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import { RetryWidget } from '../../core/widget/retry_widget';
+import { useS } from '../../generated/l10n';
 
 export type WeekView = 'progress' | 'retry' | 'cards' | 'empty';
 

@@ -2,7 +2,7 @@
 import type { Bloc } from '../../../core/bloc';
 
 /** The class names of the states the bloc emits from now on (not its current one). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export function recordStates<S>(bloc: Bloc<any, S>): { states: S[]; names: () => string[] } {
   const states: S[] = [];
   let first = true;

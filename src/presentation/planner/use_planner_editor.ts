@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { useBlocListener, useBlocState, type Bloc } from '../../../core/bloc';
-import { AnalyticManager } from '../../../core/helper/analytic_manager';
-import { doAction } from '../../../core/helper/connectivity_helper';
-import { showToast } from '../../../core/helper/dialog/toast';
-import { ButtonState } from '../../../core/widget/button/progress_button';
-import { FailureKind, failureKindOf } from '../../../domain/bloc/onboard/rpc_failure';
-import { S } from '../../../generated/l10n';
-import { useRouteResults } from '../../../app/route_result';
-import { useSingleton } from '../../app/use_singleton';
+import { useBlocListener, useBlocState, type Bloc } from '../../core/bloc';
+import { AnalyticManager } from '../../core/helper/analytic_manager';
+import { doAction } from '../../core/helper/connectivity_helper';
+import { showToast } from '../../core/helper/dialog/toast';
+import { ButtonState } from '../../core/widget/button/progress_button';
+import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
+import { S } from '../../generated/l10n';
+import { useRouteResults } from '../../app/route_result';
+import { useSingleton } from '../app/use_singleton';
 
 type Texts = ReturnType<typeof S.of>;
 

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import { useRouteResults } from '../../../app/route_result';
-import { useBloc, useBlocListener, useBlocState, type Bloc } from '../../../core/bloc';
-import { doAction } from '../../../core/helper/connectivity_helper';
-import { showToast } from '../../../core/helper/dialog/toast';
-import { UserManager } from '../../../core/helper/user_manager';
-import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
-import type { ProfileEdits } from '../../../domain/bloc/profile/profile_edits';
-import { S } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
-import { showFailureToast } from '../../common/failure_toast';
+import { useRouteResults } from '../../app/route_result';
+import { useBloc, useBlocListener, useBlocState, type Bloc } from '../../core/bloc';
+import { doAction } from '../../core/helper/connectivity_helper';
+import { showToast } from '../../core/helper/dialog/toast';
+import { UserManager } from '../../core/helper/user_manager';
+import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import type { ProfileEdits } from '../../domain/bloc/profile/profile_edits';
+import { S } from '../../generated/l10n';
+import { useSingleton } from '../app/use_singleton';
+import { showFailureToast } from '../common/failure_toast';
 
 /** What a saved profile tells the signed-in user. */
 interface SavedProfile {

@@ -3,7 +3,7 @@
  * today (on a Sunday the coming one) and the editors write the six days of the week they are given,
  * stepped by calendar days so that a daylight-saving change keeps every day at midnight.
  */
-import { DateTimeUtils } from '../../../core/helper/date_time_utils';
+import { DateTimeUtils } from '../../core/helper/date_time_utils';
 
 export interface PlannerRange {
   start: Date;

@@ -6,8 +6,8 @@ import {
   GetAnnouncementsReplySchema,
   type AnnouncementItem,
   type GetAnnouncementsReply,
-} from '../../../data/remote/proto/v1/announcement_pb';
-import type { AnnouncementGateway } from './announcement_gateway';
+} from '../../../../data/remote/proto/v1/announcement_pb';
+import type { AnnouncementGateway } from '../announcement_gateway';
 
 type Method = Exclude<keyof AnnouncementGateway, 'call'>;
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
-import { resolveAppImage } from '../../../core/widget/image/app_images';
-import { KitColors } from '../../../core/widget/kit_colors';
+import { AppAvatarImage } from '../../core/widget/image/app_avatar_image';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
 
 export interface ProfileRowSpec {
   testID: string;

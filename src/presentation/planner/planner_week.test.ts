@@ -1,4 +1,4 @@
-import { FoodMenu } from '../../../domain/vo/food_menu/food_menu';
+import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { matchEntriesToDays, openingPlannerWeek, plannerDays } from './planner_week';
 
 const day = (m: number, d: number, h = 0) => new Date(2026, m - 1, d, h);

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppContainer } from '../../../core/widget/app_container';
-import { KitColors } from '../../../core/widget/kit_colors';
-import { useS } from '../../../generated/l10n';
+import { AppContainer } from '../../core/widget/app_container';
+import { KitColors } from '../../core/widget/kit_colors';
+import { useS } from '../../generated/l10n';
 import { PLANNER_TEXT_MAX_LENGTH } from './planner_week';
 import { plannerDate, weekdayName } from './weekday_texts';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { ProgressButton, type ButtonState } from '../../../core/widget/button/progress_button';
-import { KitColors } from '../../../core/widget/kit_colors';
-import { ZelvoAppBar } from '../../../core/widget/zelvo_app_bar';
+import { ProgressButton, type ButtonState } from '../../core/widget/button/progress_button';
+import { KitColors } from '../../core/widget/kit_colors';
+import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 
 /**
  * The page of a planner editor: the app bar, the six days and the save button in one scroll area.

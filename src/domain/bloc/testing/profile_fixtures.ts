@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import * as kid from '../../../data/remote/proto/v1/kid_pb';
 import * as schooladmin from '../../../data/remote/proto/v1/schooladmin_pb';
 import * as teacher from '../../../data/remote/proto/v1/teacher_pb';
-import type { ProfileGateway } from './profile_loader';
+import type { ProfileGateway } from '../onboard/profile_loader';
 
 export const teacherProfile = create(teacher.GetProfileReplySchema, {
   teacher: { id: 11n, name: 'Ms Lan', email: 'teacher@school.test', classroom: { id: 3n, name: 'Sunflower' } },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { Bloc } from '../../../core/bloc';
-import { DateTimeUtils } from '../../../core/helper/date_time_utils';
+import type { Bloc } from '../../core/bloc';
+import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { openingPlannerWeek, type PlannerRange } from './planner_week';
 
 /** The range of a load as the request carries it: whole seconds of the two local midnights. */

@@ -1,17 +1,17 @@
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import type { LocalFile } from '../../../core/helper/local_file';
-import { checkPhoneNumber, phoneForSaving } from '../../../core/helper/phone_number';
-import { submitKeyProps } from '../../../core/helper/submit_key';
-import { Validator } from '../../../core/helper/validator';
-import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
-import { AppAvatarImage } from '../../../core/widget/image/app_avatar_image';
-import { resolveAppImage } from '../../../core/widget/image/app_images';
-import { KitColors } from '../../../core/widget/kit_colors';
-import type { ProfileEdits } from '../../../domain/bloc/profile/profile_edits';
-import { useS } from '../../../generated/l10n';
-import { FormField } from '../../class/widget/form_field';
-import { hasErrors, useFieldErrors } from '../../common/use_field_errors';
+import type { LocalFile } from '../../core/helper/local_file';
+import { checkPhoneNumber, phoneForSaving } from '../../core/helper/phone_number';
+import { submitKeyProps } from '../../core/helper/submit_key';
+import { Validator } from '../../core/helper/validator';
+import { ButtonState, ProgressButton } from '../../core/widget/button/progress_button';
+import { AppAvatarImage } from '../../core/widget/image/app_avatar_image';
+import { resolveAppImage } from '../../core/widget/image/app_images';
+import { KitColors } from '../../core/widget/kit_colors';
+import type { ProfileEdits } from '../../domain/bloc/profile/profile_edits';
+import { useS } from '../../generated/l10n';
+import { FormField } from '../class/widget/form_field';
+import { hasErrors, useFieldErrors } from '../common/use_field_errors';
 
 const FIELDS = ['name', 'phone'] as const;
 
