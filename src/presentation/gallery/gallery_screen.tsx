@@ -41,6 +41,7 @@ import { genericErrorText } from '../album/fragment/album_list_actions';
 import { GalleryUploads } from './gallery_uploads';
 import { MediaGrid } from './media_grid';
 import { isVideoMedia, MediaTile } from './media_tile';
+import { messageOf } from '../../core/helper/error_message';
 
 export interface GalleryScreenProps {
   album: Album;
@@ -195,7 +196,7 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
         try {
           stored = await saveImage(media.imageName ?? '');
         } catch (error) {
-          console.warn(`A photo could not be saved: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`A photo could not be saved: ${messageOf(error)}`);
         }
         if (!stored) {
           endOperation(S.of().downloadFailed);

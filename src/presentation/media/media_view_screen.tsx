@@ -10,6 +10,7 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { S, useS } from '../../generated/l10n';
 import { MediaPager } from './media_pager';
+import { messageOf } from '../../core/helper/error_message';
 
 export interface MediaViewScreenProps {
   /** One entry per page: a web link or a path on the device. */
@@ -48,7 +49,7 @@ export function MediaViewScreen({ urls, index, saveImage = saveImageToGallery }:
       try {
         stored = await saveImage(target);
       } catch (error) {
-        console.warn(`The photo could not be saved: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`The photo could not be saved: ${messageOf(error)}`);
       } finally {
         downloading.current = false;
         overlay.current?.dismiss();

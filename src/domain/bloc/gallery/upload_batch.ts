@@ -1,5 +1,6 @@
 import type { LocalFile } from '../../../core/helper/local_file';
 import { Media } from '../../vo/media/media';
+import { messageOf } from '../../../core/helper/error_message';
 
 /** The two files of one new item, ready to upload. */
 export interface PreparedMedia {
@@ -60,7 +61,7 @@ export class UploadBatch {
           await this.deps.register(stored.map((slot) => slot.media!));
           for (const slot of stored) slot.registered = true;
         } catch (error) {
-          console.warn(`The new media could not be registered: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`The new media could not be registered: ${messageOf(error)}`);
         }
       }
       const failed = this.slots.filter((slot) => !slot.registered).length;
@@ -81,7 +82,7 @@ export class UploadBatch {
           done += 1;
           this.deps.onProgress?.(done, this.total);
         } catch (error) {
-          console.warn(`A picked item could not be uploaded: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`A picked item could not be uploaded: ${messageOf(error)}`);
         }
       }
     };

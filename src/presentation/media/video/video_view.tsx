@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { useS } from '../../../generated/l10n';
+import { messageOf } from '../../../core/helper/error_message';
 
 export interface VideoViewProps {
   url: string;
@@ -41,7 +42,7 @@ function safely(action: () => unknown): void {
     // A browser may refuse to start playback; the play image then stays, and a tap tries again.
     if (result instanceof Promise) result.catch(() => undefined);
   } catch (error) {
-    console.warn(`The video player refused: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`The video player refused: ${messageOf(error)}`);
   }
 }
 
