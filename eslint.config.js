@@ -29,6 +29,7 @@ module.exports = defineConfig([
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/immutability': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
     },
   },
   {
@@ -37,8 +38,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['jest.setup.js', '**/*.config.js'],
-    languageOptions: { globals: { jest: 'readonly', __dirname: 'readonly', require: 'readonly' } },
+    files: ['jest.setup.js', '**/*.config.js', 'testing/jest/**/*.js'],
+    languageOptions: {
+      globals: { jest: 'readonly', it: 'readonly', expect: 'readonly', __dirname: 'readonly', require: 'readonly' },
+    },
   },
   {
     // Playwright's fixtures and test helpers are not React hooks, whatever their names.

@@ -6,6 +6,12 @@ cd "$(dirname "$0")/.."
 echo "== type check"
 npx tsc --noEmit
 
+echo "== lint"
+npx eslint . --max-warnings 0
+
+echo "== format"
+npx prettier --check . --log-level warn
+
 echo "== generated wire code is fresh"
 bash scripts/check_generated.sh
 

@@ -6,6 +6,7 @@
  * still sees the standard JSON behaviour.
  */
 if (!Object.prototype.hasOwnProperty.call(BigInt.prototype, 'toJSON')) {
+  // eslint-disable-next-line no-extend-native
   Object.defineProperty(BigInt.prototype, 'toJSON', {
     value() {
       return `${this.toString()}n`;

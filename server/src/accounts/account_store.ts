@@ -76,6 +76,3 @@ export function dropSessionDeviceToken(db: Db, role: Role, accountId: number, se
   db.prepare(`UPDATE sessions SET device_token = '' WHERE id = ?`).run(sessionId);
 }
 
-export function accountTable(role: Role): 'teachers' | 'kids' | 'admins' {
-  return TABLES[role];
-}

@@ -38,9 +38,7 @@ export function requireEmail(raw: string): string {
 
 /** Length in characters (code points), not UTF-16 units: an emoji counts as one. */
 function characterCount(value: string): number {
-  let count = 0;
-  for (const _ of value) count++;
-  return count;
+  return Array.from(value).length;
 }
 
 /**

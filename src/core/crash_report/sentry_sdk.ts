@@ -51,6 +51,7 @@ const geckoLine: StackLineParser = [
 
 class WebCrashReportClient extends Client<ClientOptions> {
   // The core client's constructor is protected; initAndBind makes the client.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(options: ClientOptions) {
     super(options);
   }

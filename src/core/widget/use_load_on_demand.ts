@@ -23,6 +23,7 @@ export function useLoadOnDemand<T>(
       active = false;
     };
     // `load` is the same loader for the life of the component.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value, attempt]);
 
   const retry = () => {

@@ -16,7 +16,6 @@ import { KidDayStore, KidDayStoreContext, pairKidsWithDailyUpdates, useKidDaySto
 import { useOwnClassDay } from './use_own_class_day';
 
 export const NOT_CREATED_TAB = 0;
-export const CREATED_TAB = 1;
 
 export type TeacherRow =
   | { kind: 'progress' }

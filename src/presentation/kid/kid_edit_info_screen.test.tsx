@@ -2,7 +2,6 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { showToast } from '../../core/helper/dialog/toast';
-import { localFile } from '../../core/helper/local_file';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { deferred } from '../../domain/bloc/testing/bloc_test_utils';

@@ -43,6 +43,7 @@ export function ZoomablePhoto({ link, width, height, children, onFitted }: Zooma
   useEffect(() => {
     if (ratio) onFitted?.(size);
     // The size follows from these; a new callback alone is no reason to tell again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ratio, size.width, size.height]);
   const source = photoSourceOf(link);
   return (

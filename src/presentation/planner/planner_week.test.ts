@@ -2,7 +2,6 @@ import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { matchEntriesToDays, openingPlannerWeek, plannerDays } from './planner_week';
 
 const day = (m: number, d: number, h = 0) => new Date(2026, m - 1, d, h);
-const sec = (date: Date) => Math.floor(date.getTime() / 1000);
 
 describe('the planner week', () => {
   it.each([

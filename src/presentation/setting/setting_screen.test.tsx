@@ -2,7 +2,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { showToast } from '../../core/helper/dialog/toast';
-import { DialogManager, useLoadingHUD } from '../../core/helper/dialog_manager';
+import { DialogManager } from '../../core/helper/dialog_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { Logout } from '../../domain/bloc/global/global_event';
 import { deferred } from '../../domain/bloc/testing/bloc_test_utils';

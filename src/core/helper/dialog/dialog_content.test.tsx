@@ -3,7 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Locale, LocalizationProvider } from '../../../generated/l10n';
 import { DialogContent } from './dialog_content';
+// Both variants of the loader on purpose: the phones' and the browser's.
+// eslint-disable-next-line import/no-duplicates
 import * as loader from './dialog_contents_loader';
+// eslint-disable-next-line import/no-duplicates
 import * as webLoader from './dialog_contents_loader.web';
 
 jest.mock('./dialog_contents_loader', () => ({ loadedDialogContents: jest.fn(), loadDialogContents: jest.fn() }));

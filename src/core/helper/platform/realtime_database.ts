@@ -15,7 +15,8 @@ export function realtimeDatabaseChild(childName: string): { database: Database; 
   // The project's key is filled in at build time, and the bundler drops the branch of a constant
   // condition: a build that names no Firebase project leaves the database SDK out of its bundle.
   const firebaseDatabase: typeof import('firebase/database') | undefined = process.env.EXPO_PUBLIC_FIREBASE_API_KEY
-    ? require('firebase/database')
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('firebase/database')
     : undefined;
   if (!app || !firebaseDatabase) throw new Error('The realtime database needs the Firebase project settings (EXPO_PUBLIC_FIREBASE_*)');
   const database = firebaseDatabase.getDatabase(app);

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { S, useS } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n';
 import { DialogManager } from '../../helper/dialog_manager';
 import { messageOf } from '../../helper/error_message';
 import { showPickerFailure } from '../../helper/picker_failure';

@@ -20,11 +20,12 @@ export function useCoveringSource(thumbnail: string | undefined, picture: string
   const [tooSmall, setTooSmall] = useState<string | undefined>(undefined);
   const hasPicture = picture !== undefined && picture !== '';
   const usePicture = hasPicture && (!thumbnail || tooSmall === thumbnail);
+  const { width, height } = box;
   const onThumbnailLoad = useCallback(
     (size: Size) => {
-      if (!coversBox(size, box, PixelRatio.get())) setTooSmall(thumbnail);
+      if (!coversBox(size, { width, height }, PixelRatio.get())) setTooSmall(thumbnail);
     },
-    [thumbnail, box.width, box.height],
+    [thumbnail, width, height],
   );
   return { uri: usePicture ? picture : thumbnail, usesPicture: usePicture, onThumbnailLoad };
 }

@@ -24,17 +24,28 @@ export function CheckAnnouncements({ classroom, active = true }: { classroom: Cl
   const userManager = useSingleton(UserManager);
   const bloc = useOwnedBloc(() => new AnnouncementsCheckBloc());
   const state = useBlocState(bloc);
+  const schoolId = userManager.user?.schoolID;
   const page = {
     globalBloc,
-    schoolId: userManager.user?.schoolID,
+    schoolId,
     classId: classroom.id,
     announcementType: CLASS_ANNOUNCEMENT,
     limitedNumber: ANNOUNCEMENT_PAGE_SIZE,
   };
 
   const getAnnouncements = useCallback(
-    (isRetry = false) => bloc.add(new GetWaitingClassAnnouncements({ ...page, isRetry })),
-    [bloc, globalBloc, classroom.id],
+    (isRetry = false) =>
+      bloc.add(
+        new GetWaitingClassAnnouncements({
+          globalBloc,
+          schoolId,
+          classId: classroom.id,
+          announcementType: CLASS_ANNOUNCEMENT,
+          limitedNumber: ANNOUNCEMENT_PAGE_SIZE,
+          isRetry,
+        }),
+      ),
+    [bloc, globalBloc, schoolId, classroom.id],
   );
   const getMoreAnnouncements = () => {
     const current = bloc.state;

@@ -38,9 +38,11 @@ export function CheckDailyUpdates({ classroom, active = true }: { classroom: Cla
   const state = useBlocState(bloc);
   const request = { globalBloc, schoolId: classroom.schoolID, classId: classroom.id, appliedDate: 0 };
 
+  const { schoolID, id: classId } = classroom;
   const getWaitingDailyUpdates = useCallback(
-    (isRetry?: boolean) => bloc.add(new GetWaitingDailyUpdates({ ...request, isRetry })),
-    [bloc, globalBloc, classroom.id],
+    (isRetry?: boolean) =>
+      bloc.add(new GetWaitingDailyUpdates({ globalBloc, schoolId: schoolID, classId, appliedDate: 0, isRetry })),
+    [bloc, globalBloc, schoolID, classId],
   );
   const getMoreWaitingDailyUpdates = () => {
     const current = bloc.state;

@@ -13,6 +13,9 @@ import { SaveButton } from '../widget/save_button';
 export function useDraft(initial: () => DailyUpdate, persist: (draft: DailyUpdate) => void) {
   const [draft, setDraftState] = useState(initial);
   const current = useRef(draft);
+  // The latest store writer: the image list below lives as long as the card, its writer may not.
+  const persistLatest = useRef(persist);
+  persistLatest.current = persist;
   const setDraft = (next: DailyUpdate) => {
     current.current = next;
     setDraftState(next);
@@ -25,7 +28,7 @@ export function useDraft(initial: () => DailyUpdate, persist: (draft: DailyUpdat
         const updated = current.current.copyWith({ files: next });
         current.current = updated;
         setDraftState(updated);
-        persist(updated);
+        persistLatest.current(updated);
       },
     }),
     // The list reads and writes through refs: one object for the card's life.
