@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { CheckContentScreenArguments } from '../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
-import { RetryWidget } from '../../core/widget/retry_widget';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { ClassListBloc } from '../../domain/bloc/class/class_list/class_list_bloc';
 import { GetClasses } from '../../domain/bloc/class/class_list/class_list_event';
@@ -16,6 +15,7 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { ReviewOnly } from './review_only';
+import { ListProgress, ListRetry } from '../common/list_state_views';
 
 /** "Check Content": the classes of the administrator's school; a tap opens the review of one. */
 export function CheckContentClassListScreen(): React.JSX.Element {
@@ -51,16 +51,12 @@ function ClassChoice(): React.JSX.Element {
   const body = () => {
     if (state instanceof ClassListError) {
       return (
-        <View style={styles.center}>
-          <RetryWidget imageWidth={70} onTap={() => getClasses(true)} />
-        </View>
+        <ListRetry onRetry={() => getClasses(true)} />
       );
     }
     if (!(state instanceof ClassListLoaded)) {
       return (
-        <View style={styles.center}>
-          <ActivityIndicator color={KitColors.green} />
-        </View>
+        <ListProgress />
       );
     }
     if (state.classrooms.length === 0) {

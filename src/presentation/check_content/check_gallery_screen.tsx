@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CheckMediaArguments, type Album, type Media } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
-import { RetryWidget } from '../../core/widget/retry_widget';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { GalleryCheckBloc } from '../../domain/bloc/check_content/media/gallery_check_bloc';
 import {
@@ -26,6 +25,7 @@ import { isAlreadyReviewed } from './already_reviewed';
 import { ReviewOnly } from './review_only';
 import { useReviewDecision, type DecisionPhase } from './use_review_decision';
 import { DecisionButtons } from './widget/decision_buttons';
+import { ListProgress, ListRetry } from '../common/list_state_views';
 
 export const GALLERY_PAGE_SIZE = 28;
 
@@ -135,16 +135,12 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
   const body = () => {
     if (state instanceof Failure) {
       return (
-        <View style={styles.retry}>
-          <RetryWidget imageWidth={70} onTap={() => getMedias(true)} />
-        </View>
+        <ListRetry onRetry={() => getMedias(true)} />
       );
     }
     if (!(state instanceof Success)) {
       return (
-        <View style={styles.center}>
-          <ActivityIndicator color={KitColors.green} />
-        </View>
+        <ListProgress />
       );
     }
     if (medias.length === 0) {
@@ -203,7 +199,6 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { height: 175, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 120, height: 120, marginBottom: 20 },
   emptyText: { fontWeight: '700', color: KitColors.grey, textAlign: 'center' },
   cancel: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -24,13 +24,24 @@ export function ListRetry({ onRetry, testID }: { onRetry: () => void; testID?: s
   );
 }
 
-/** A picture over a bold grey message, centred across the width. */
-export function ListEmpty({ image, message, testID }: { image: string; message: string; testID?: string }): React.JSX.Element {
+/** A picture over a bold grey message, centred across the width, and anything below it. */
+export function ListEmpty({
+  image,
+  message,
+  testID,
+  children,
+}: {
+  image: string;
+  message: string;
+  testID?: string;
+  children?: React.ReactNode;
+}): React.JSX.Element {
   return (
     <View style={styles.centre} testID={testID}>
       <View style={styles.emptyColumn}>
         <Image source={resolveAppImage(image)!} style={styles.emptyImage} resizeMode="contain" />
         <Text style={styles.emptyText}>{message}</Text>
+        {children}
       </View>
     </View>
   );

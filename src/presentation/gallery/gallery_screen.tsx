@@ -35,7 +35,7 @@ import type { Media } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
 import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
-import { NoMediaView, RetryBox, Spinner } from '../album/album_common';
+import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { canManageAlbumMedia } from '../album/album_roles';
 import { genericErrorText } from '../album/fragment/album_list_actions';
 import { GalleryUploads } from './gallery_uploads';
@@ -255,11 +255,11 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
 
   let body: React.ReactNode;
   if (state instanceof Failure) {
-    body = <RetryBox onRetry={() => getMedias(true)} />;
+    body = <ListRetry onRetry={() => getMedias(true)} />;
   } else if (!(state instanceof Success)) {
-    body = <Spinner testID="gallery-spinner" />;
+    body = <ListProgress testID="gallery-spinner" />;
   } else if (state.medias.length === 0) {
-    body = <NoMediaView text={s.noMedia} testID="gallery-empty" />;
+    body = <ListEmpty image="assets/images/no_media.png" message={s.noMedia} testID="gallery-empty" />;
   } else {
     body = (
       <View style={styles.page}>

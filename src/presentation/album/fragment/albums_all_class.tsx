@@ -11,7 +11,7 @@ import { AlbumAllClassBloc } from '../../../domain/bloc/album/album_list_bloc';
 import { AlbumAllClassError, AlbumAllClassLoaded, AlbumAllClassUninitialized } from '../../../domain/bloc/album/album_list_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
-import { RetryBox, Spinner } from '../album_common';
+import { ListProgress, ListRetry } from '../../common/list_state_views';
 
 /** The administrator's list of the school's classes; a row opens that class's albums. */
 export function AlbumsAllClass(): React.JSX.Element {
@@ -35,8 +35,8 @@ export function AlbumsAllClass(): React.JSX.Element {
     if (state instanceof AlbumAllClassUninitialized) getClasses();
   }, [state, getClasses]);
 
-  if (state instanceof AlbumAllClassError) return <RetryBox onRetry={() => getClasses(true)} />;
-  if (!(state instanceof AlbumAllClassLoaded)) return <Spinner />;
+  if (state instanceof AlbumAllClassError) return <ListRetry onRetry={() => getClasses(true)} />;
+  if (!(state instanceof AlbumAllClassLoaded)) return <ListProgress testID="album-spinner" />;
   if (state.classrooms.length === 0) {
     return (
       <View style={styles.center}>

@@ -17,7 +17,7 @@ import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
 import { ADD_BUTTON_ROOM } from '../../../core/widget/bottom_layout';
 import { AddButton } from '../../../core/widget/button/add_button';
-import { NoMediaView, RetryBox, Spinner } from '../album_common';
+import { ListEmpty, ListProgress, ListRetry } from '../../common/list_state_views';
 import { useAlbumCreateFlow } from '../album_create_flow';
 import { AlbumGrid } from '../album_grid';
 import { AlbumOwnerType, canManageClassAlbums } from '../album_roles';
@@ -60,11 +60,11 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
 
   let body: React.ReactNode;
   if (!hasClass) {
-    body = <NoMediaView text={s.noMedia} testID="albums-class-empty" />;
+    body = <ListEmpty image="assets/images/no_media.png" message={s.noMedia} testID="albums-class-empty" />;
   } else if (state instanceof AlbumClassLoaded) {
     body =
       state.albums.length === 0 ? (
-        <NoMediaView text={s.noMedia} testID="albums-class-empty" />
+        <ListEmpty image="assets/images/no_media.png" message={s.noMedia} testID="albums-class-empty" />
       ) : (
         <ScrollView>
           <AlbumGrid albums={state.albums} onOpen={goToGallery} onLongPress={canManage ? displayPopup : undefined} />
@@ -72,9 +72,9 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
         </ScrollView>
       );
   } else if (state instanceof AlbumClassError) {
-    body = <RetryBox onRetry={() => getClassAlbums(true)} />;
+    body = <ListRetry onRetry={() => getClassAlbums(true)} />;
   } else {
-    body = <Spinner />;
+    body = <ListProgress testID="album-spinner" />;
   }
 
   return (

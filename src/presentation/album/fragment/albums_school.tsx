@@ -16,7 +16,7 @@ import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
 import { ADD_BUTTON_ROOM } from '../../../core/widget/bottom_layout';
 import { AddButton } from '../../../core/widget/button/add_button';
-import { NoMediaView, RetryBox, Spinner } from '../album_common';
+import { ListEmpty, ListProgress, ListRetry } from '../../common/list_state_views';
 import { useAlbumCreateFlow } from '../album_create_flow';
 import { AlbumGrid } from '../album_grid';
 import { AlbumOwnerType, canManageSchoolAlbums } from '../album_roles';
@@ -56,13 +56,13 @@ export function AlbumsSchool(): React.JSX.Element {
   if (state instanceof AlbumSchoolLoaded) {
     body =
       state.albums.length === 0 ? (
-        <NoMediaView text={canManage ? `${s.noMedia}\n${s.clickHereToAdd}` : s.noMedia} testID="albums-school-empty">
+        <ListEmpty image="assets/images/no_media.png" message={canManage ? `${s.noMedia}\n${s.clickHereToAdd}` : s.noMedia} testID="albums-school-empty">
           {canManage ? (
             <Pressable testID="albums-empty-add" role="button" style={styles.addButton} onPress={startCreate}>
               <Text style={styles.addText}>{s.add}</Text>
             </Pressable>
           ) : null}
-        </NoMediaView>
+        </ListEmpty>
       ) : (
         <ScrollView>
           <AlbumGrid albums={state.albums} onOpen={goToGallery} onLongPress={canManage ? displayPopup : undefined} />
@@ -70,9 +70,9 @@ export function AlbumsSchool(): React.JSX.Element {
         </ScrollView>
       );
   } else if (state instanceof AlbumSchoolError) {
-    body = <RetryBox onRetry={() => getSchoolAlbums(true)} />;
+    body = <ListRetry onRetry={() => getSchoolAlbums(true)} />;
   } else {
-    body = <Spinner />;
+    body = <ListProgress testID="album-spinner" />;
   }
 
   const showFab = canManage && state instanceof AlbumSchoolLoaded && state.albums.length > 0;

@@ -1,17 +1,17 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CheckGalleryScreenArguments, type Album, type Classroom } from '../../../app/route_arguments';
 import { useRouteResults } from '../../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
-import { RetryWidget } from '../../../core/widget/retry_widget';
 import { AlbumCheckBloc } from '../../../domain/bloc/check_content/media/album_check_bloc';
 import { Get } from '../../../domain/bloc/check_content/media/album_check_event';
 import { AlbumCheckError, AlbumCheckLoaded, AlbumCheckUninitialized } from '../../../domain/bloc/check_content/media/album_check_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
 import { AlbumGrid } from '../../album/album_grid';
+import { ListProgress, ListRetry } from '../../common/list_state_views';
 
 const CLASS_ALBUM = 1;
 
@@ -40,16 +40,12 @@ export function CheckAlbums({ classroom }: { classroom: Classroom }): React.JSX.
 
   if (state instanceof AlbumCheckError) {
     return (
-      <View style={styles.retry}>
-        <RetryWidget imageWidth={70} onTap={() => getCheckingAlbums(true)} />
-      </View>
+      <ListRetry onRetry={() => getCheckingAlbums(true)} />
     );
   }
   if (!(state instanceof AlbumCheckLoaded)) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator color={KitColors.green} />
-      </View>
+      <ListProgress />
     );
   }
   if (state.albums.length === 0) {
@@ -78,7 +74,6 @@ export function CheckAlbums({ classroom }: { classroom: Classroom }): React.JSX.
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { height: 175, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 120, height: 120, marginBottom: 20 },
   emptyText: { fontWeight: '700', color: KitColors.grey, textAlign: 'center' },
   badge: {
