@@ -6,7 +6,6 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core
 import { container } from '../../core/di/container';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AlbumMediaAddedEvent } from '../../core/event_bus/events';
-import { NetworkService } from '../../data/remote/network_service';
 import { AnalyticKey } from '../../core/helper/analytic_key';
 import { AnalyticManager } from '../../core/helper/analytic_manager';
 import { doAction } from '../../core/helper/connectivity_helper';
@@ -18,7 +17,7 @@ import { useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ValueNotifier } from '../../core/widget/value_notifier';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
-import { GalleryBloc, GALLERY_PAGE_SIZE, registerMedias } from '../../domain/bloc/gallery/gallery_bloc';
+import { GalleryBloc, GALLERY_PAGE_SIZE, registerUploadedMedias } from '../../domain/bloc/gallery/gallery_bloc';
 import {
   DeleteMedias,
   GetAvailableMedias,
@@ -82,7 +81,7 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
         busy,
         uploadFile: (file) => container.resolve(StorageManager).uploadFile(file),
         register: async (medias) => {
-          await registerMedias(container.resolve(NetworkService), { globalBloc, albumId, schoolId, medias });
+          await registerUploadedMedias({ globalBloc, albumId, schoolId, medias });
           container.resolve(EventBus).fire(new AlbumMediaAddedEvent(albumId));
         },
       }),

@@ -55,6 +55,11 @@ export async function registerMedias(gateway: Pick<GalleryGateway, 'call' | 'cre
   );
 }
 
+/** Registers an upload's stored media through the app's gateway, whether or not a gallery is open. */
+export function registerUploadedMedias(fields: NewMedias): Promise<void> {
+  return registerMedias(container.resolve(NetworkService), fields);
+}
+
 type Fetch = (globalBloc: GlobalBloc, albumId: number, latestId: number | undefined, limitedNumber: number | undefined) => Promise<Media[]>;
 
 /**
