@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkBuildSettings } = require('./src/core/constant/build_settings_check.js') as typeof import('./src/core/constant/build_settings_check');
+const { checkBuildSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/core/constant/build_settings_check.js') as typeof import('./src/core/constant/build_settings_check');
 
 /** app.json, after the build settings were checked: a wrong setting fails the build with its message. */
 export default ({ config }: ConfigContext): ExpoConfig => {

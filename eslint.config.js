@@ -40,7 +40,13 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.config.js', 'testing/jest/**/*.js'],
     languageOptions: {
-      globals: { jest: 'readonly', it: 'readonly', expect: 'readonly', __dirname: 'readonly', require: 'readonly' },
+      globals: {
+        jest: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+      },
     },
   },
   {

@@ -14,14 +14,19 @@ const PARENT = 'parent@demo.zelvo.test';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+    shell: '/bin/sh',
+  }).trim();
 }
 
 async function main(): Promise<void> {
   process.env.TZ = 'Asia/Ho_Chi_Minh';
   const own = await startOwnServer({
     prepare: (db) => {
-      const school = db.prepare('SELECT school_id AS schoolId, creator_id AS creatorId FROM announcements LIMIT 1').get() as {
+      const school = db
+        .prepare('SELECT school_id AS schoolId, creator_id AS creatorId FROM announcements LIMIT 1')
+        .get() as {
         schoolId: number;
         creatorId: number;
       };
@@ -43,9 +48,20 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Ho_Chi_Minh', locale: 'en-US' });
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      timezoneId: 'Asia/Ho_Chi_Minh',
+      locale: 'en-US',
+    });
     await context.addInitScript(() =>
-      localStorage.setItem('language_code', JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' })),
+      localStorage.setItem(
+        'language_code',
+        JSON.stringify({
+          id: 1,
+          code: 'en',
+          assetImage: 'assets/images/language/united_states.png',
+        }),
+      ),
     );
     const page = await context.newPage();
     await page.goto(`${own.url}/`);
@@ -53,7 +69,9 @@ async function main(): Promise<void> {
     await page.getByTestId('email-input').fill(PARENT);
     await page.getByTestId('email-next').click();
     await page.waitForURL(/\/email_verify_code$/);
-    const mail = (await (await fetch(`${own.url}/dev/mailbox?email=${encodeURIComponent(PARENT)}&role=1`)).json()) as { code: string }[];
+    const mail = (await (
+      await fetch(`${own.url}/dev/mailbox?email=${encodeURIComponent(PARENT)}&role=1`)
+    ).json()) as { code: string }[];
     await page.getByTestId('code-input').fill(mail[0].code);
     await page.getByTestId('code-next').click();
     await page.getByTestId('home-announcements-header').waitFor();

@@ -15,7 +15,9 @@ async function main(): Promise<void> {
   const port = Number(option('--port'));
   // The server of the checkout under test, which may be another folder than this one.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startServer } = require(path.join(root, 'server/src/app_server')) as typeof import('../server/src/app_server');
+  const { startServer } = require(
+    path.join(root, 'server/src/app_server'),
+  ) as typeof import('../server/src/app_server');
   const server = await startServer({
     port,
     host: '127.0.0.1',

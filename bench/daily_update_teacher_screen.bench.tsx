@@ -12,11 +12,20 @@ import { AppTheme } from '../src/core/resource/app_theme';
 import { NetworkService } from '../src/data/remote/network_service';
 import { User } from '../src/domain/vo/user/user';
 import { Locale, LocalizationProvider } from '../src/generated/l10n';
-import { installFakes, signedInState, TestGlobalBloc } from '../src/presentation/testing/screen_test_harness';
+import {
+  installFakes,
+  signedInState,
+  TestGlobalBloc,
+} from '../src/presentation/testing/screen_test_harness';
 import { DailyUpdateTeacherScreen } from '../src/presentation/daily_update/daily_update_teacher_screen';
-import { fakeServer, fakeStorage } from '../src/presentation/daily_update/testing/daily_update_fakes';
+import {
+  fakeServer,
+  fakeStorage,
+} from '../src/presentation/daily_update/testing/daily_update_fakes';
 
-jest.mock('../src/app/app_navigation', () => ({ useAppNavigator: () => ({ pushNamed: jest.fn() }) }));
+jest.mock('../src/app/app_navigation', () => ({
+  useAppNavigator: () => ({ pushNamed: jest.fn() }),
+}));
 // The list's own measuring, as its test set-up does it: a 400 × 900 window, rows of 100 × 100.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
@@ -28,9 +37,19 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 const KIDS = 40;
 const RUNS = 5;
 
-async function mountOnce(): Promise<{ firstList: number; renderMs: number; cards: number; calls: number }> {
-  const kids = Array.from({ length: KIDS }, (_, index) => ({ id: index + 1, name: `Kid ${index + 1}` }));
-  const reports = kids.filter((kid) => kid.id % 2 === 0).map((kid) => ({ id: 1000 + kid.id, kidID: kid.id, comment: 'A fine day' }));
+async function mountOnce(): Promise<{
+  firstList: number;
+  renderMs: number;
+  cards: number;
+  calls: number;
+}> {
+  const kids = Array.from({ length: KIDS }, (_, index) => ({
+    id: index + 1,
+    name: `Kid ${index + 1}`,
+  }));
+  const reports = kids
+    .filter((kid) => kid.id % 2 === 0)
+    .map((kid) => ({ id: 1000 + kid.id, kidID: kid.id, comment: 'A fine day' }));
   const server = fakeServer({ kids, reports });
   const fakes = installFakes([
     [NetworkService, server.gateway],
@@ -65,7 +84,8 @@ it(`mounts the teacher screen with ${KIDS} kids`, async () => {
   await mountOnce(); // warm-up: module loading and first-time costs
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await mountOnce());
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const report = {
     kids: KIDS,
     kidsWithoutReport: KIDS / 2,

@@ -25,7 +25,9 @@ async function signInAsAdmin(page: Page, server: string): Promise<void> {
   await page.getByTestId('email-input').fill(ADMIN);
   await page.getByTestId('email-next').click();
   await page.waitForURL(/\/email_verify_code$/);
-  const mailbox = await page.request.get(`${server}/dev/mailbox`, { params: { email: ADMIN, role: '2' } });
+  const mailbox = await page.request.get(`${server}/dev/mailbox`, {
+    params: { email: ADMIN, role: '2' },
+  });
   const [{ code }] = (await mailbox.json()) as { code: string }[];
   await page.getByTestId('code-input').fill(code);
   await page.getByTestId('code-next').click();
@@ -42,21 +44,38 @@ const mountedTiles = (page: Page) => page.locator('[data-testid^="media-tile-"]'
 async function main(): Promise<void> {
   const own = await startOwnServer({
     prepare: (db) => {
-      const album = db.prepare("SELECT id, school_id FROM albums WHERE name = 'School events'").get() as { id: number; school_id: number };
-      const sample = db.prepare('SELECT creator_id, image_name, thumbnail_image, created_at FROM photos WHERE album_id = ? LIMIT 1').get(album.id) as {
+      const album = db
+        .prepare("SELECT id, school_id FROM albums WHERE name = 'School events'")
+        .get() as { id: number; school_id: number };
+      const sample = db
+        .prepare(
+          'SELECT creator_id, image_name, thumbnail_image, created_at FROM photos WHERE album_id = ? LIMIT 1',
+        )
+        .get(album.id) as {
         creator_id: number;
         image_name: string;
         thumbnail_image: string;
         created_at: number;
       };
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM photos WHERE album_id = ?').get(album.id) as { n: number }).n;
+      const count = (
+        db.prepare('SELECT COUNT(*) AS n FROM photos WHERE album_id = ?').get(album.id) as {
+          n: number;
+        }
+      ).n;
       const insert = db.prepare(
         'INSERT INTO photos (album_id, school_id, creator_id, image_name, thumbnail_image, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
       );
       db.transaction(() => {
         for (let i = count; i < ITEMS; i++) {
           // Links of their own (the query is ignored by the store), so that caches do not hide requests.
-          insert.run(album.id, album.school_id, sample.creator_id, `${sample.image_name}?n=${i}`, `${sample.thumbnail_image}?n=${i}`, sample.created_at + i);
+          insert.run(
+            album.id,
+            album.school_id,
+            sample.creator_id,
+            `${sample.image_name}?n=${i}`,
+            `${sample.thumbnail_image}?n=${i}`,
+            sample.created_at + i,
+          );
         }
       })();
     },
@@ -70,13 +89,18 @@ async function main(): Promise<void> {
 
     const images: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'image' && request.url().includes('/zelvo-dev/')) images.push(request.url());
+      if (request.resourceType() === 'image' && request.url().includes('/zelvo-dev/'))
+        images.push(request.url());
     });
     const started = Date.now();
     await page.getByRole('button', { name: 'School events', exact: true }).click();
     await page.locator('[data-testid^="media-tile-"]').first().waitFor();
     await page.waitForLoadState('networkidle');
-    const firstScreen = { ms: Date.now() - started, tiles: await mountedTiles(page), images: images.length };
+    const firstScreen = {
+      ms: Date.now() - started,
+      tiles: await mountedTiles(page),
+      images: images.length,
+    };
     const thumbnailLink = sample0(images);
     const fullFiles = images.filter((url) => !url.includes(thumbnailLink)).length;
 
@@ -94,13 +118,33 @@ async function main(): Promise<void> {
       maxMounted = Math.max(maxMounted, await mountedTiles(page));
     }
     await page.waitForLoadState('networkidle');
-    const lastId = await page.locator('[data-testid^="media-tile-"]').last().getAttribute('data-testid');
+    const lastId = await page
+      .locator('[data-testid^="media-tile-"]')
+      .last()
+      .getAttribute('data-testid');
 
-    console.log(JSON.stringify({
-      items: ITEMS,
-      firstScreen: { msToIdle: firstScreen.ms, mountedTiles: firstScreen.tiles, imageRequests: firstScreen.images, fullSizeRequests: fullFiles },
-      afterPagingThrough: { pageRequests: pages + 1, mostTilesMountedAtOnce: maxMounted, mountedAtEnd: await mountedTiles(page), imageRequestsInAll: images.length, lastTile: lastId },
-    }, null, 2));
+    console.log(
+      JSON.stringify(
+        {
+          items: ITEMS,
+          firstScreen: {
+            msToIdle: firstScreen.ms,
+            mountedTiles: firstScreen.tiles,
+            imageRequests: firstScreen.images,
+            fullSizeRequests: fullFiles,
+          },
+          afterPagingThrough: {
+            pageRequests: pages + 1,
+            mostTilesMountedAtOnce: maxMounted,
+            mountedAtEnd: await mountedTiles(page),
+            imageRequestsInAll: images.length,
+            lastTile: lastId,
+          },
+        },
+        null,
+        2,
+      ),
+    );
   } finally {
     await browser.close();
     await own.close();

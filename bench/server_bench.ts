@@ -39,7 +39,17 @@ async function startServerProcess(dataDir: string): Promise<ChildProcess> {
   // Node itself with tsx's loader, so that the signal that stops it reaches the server.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'bench_server_main.ts'), '--port', String(PORT), '--data-dir', dataDir, '--server-root', SERVER_ROOT],
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, 'bench_server_main.ts'),
+      '--port',
+      String(PORT),
+      '--data-dir',
+      dataDir,
+      '--server-root',
+      SERVER_ROOT,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   await new Promise<void>((resolve, reject) => {
@@ -79,7 +89,11 @@ interface LoadResult {
   serverCpuUsPerCall: number;
 }
 
-async function load(call: () => Promise<unknown>, clients: number, serverPid: number): Promise<LoadResult> {
+async function load(
+  call: () => Promise<unknown>,
+  clients: number,
+  serverPid: number,
+): Promise<LoadResult> {
   for (let i = 0; i < 50; i += 1) await call(); // warm-up
   const latencies: number[] = [];
   const cpuBefore = cpuMicros(serverPid);
@@ -97,7 +111,12 @@ async function load(call: () => Promise<unknown>, clients: number, serverPid: nu
   const elapsed = (performance.now() - started) / 1000;
   const serverCpuUsPerCall = (cpuMicros(serverPid) - cpuBefore) / latencies.length;
   latencies.sort((a, b) => a - b);
-  return { callsPerSecond: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), serverCpuUsPerCall };
+  return {
+    callsPerSecond: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    serverCpuUsPerCall,
+  };
 }
 
 /** Per call, in ms: the store's list query (with its files query), prepared once, on a connection of its own. */
@@ -132,7 +151,11 @@ function bareSql(dbFile: string, schoolId: number): { ms: number; rows: number; 
 function addAnnouncements(dbFile: string, schoolId: number, count: number): void {
   const db = new Database(dbFile);
   try {
-    const creator = (db.prepare('SELECT id FROM admins WHERE school_id = ? LIMIT 1').get(schoolId) as { id: number }).id;
+    const creator = (
+      db.prepare('SELECT id FROM admins WHERE school_id = ? LIMIT 1').get(schoolId) as {
+        id: number;
+      }
+    ).id;
     const insert = db.prepare(
       `INSERT INTO announcements (school_id, class_id, announcement_type, title, content, status, creator_id, created_at, updated_at)
        VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?)`,
@@ -141,7 +164,16 @@ function addAnnouncements(dbFile: string, schoolId: number, count: number): void
     db.transaction(() => {
       for (let i = 0; i < count; i += 1) {
         // Of every type and status, as a school gathers them over years.
-        insert.run(schoolId, i % 3, `Notice ${i}`, `Text of notice ${i}`, [0, 0, 2, 3][i % 4], creator, now - count + i, now - count + i);
+        insert.run(
+          schoolId,
+          i % 3,
+          `Notice ${i}`,
+          `Text of notice ${i}`,
+          [0, 0, 2, 3][i % 4],
+          creator,
+          now - count + i,
+          now - count + i,
+        );
       }
     })();
   } finally {
@@ -160,16 +192,28 @@ async function main(): Promise<void> {
   const lines: string[] = [];
   try {
     await teacher.verifyEmail({ email: EMAIL });
-    const mailbox = (await (await fetch(`${url}/dev/mailbox?email=${encodeURIComponent(EMAIL)}&role=0`)).json()) as { code: string }[];
+    const mailbox = (await (
+      await fetch(`${url}/dev/mailbox?email=${encodeURIComponent(EMAIL)}&role=0`)
+    ).json()) as { code: string }[];
     const { accessToken } = await teacher.verifyCode({ email: EMAIL, code: mailbox[0].code });
     const headers = { authorization: `Bearer ${accessToken}` };
     const schoolId = (
-      new Database(dbFile, { readonly: true }).prepare('SELECT school_id AS schoolId FROM teachers WHERE email_norm = ?').get(EMAIL) as {
+      new Database(dbFile, { readonly: true })
+        .prepare('SELECT school_id AS schoolId FROM teachers WHERE email_norm = ?')
+        .get(EMAIL) as {
         schoolId: number;
       }
     ).schoolId;
     const call = () =>
-      announcements.getAnnouncements({ schoolID: BigInt(schoolId), latestID: 0n, limitedNumber: BigInt(PAGE), announcementType: BigInt(SCHOOL_TYPE) }, { headers });
+      announcements.getAnnouncements(
+        {
+          schoolID: BigInt(schoolId),
+          latestID: 0n,
+          limitedNumber: BigInt(PAGE),
+          announcementType: BigInt(SCHOOL_TYPE),
+        },
+        { headers },
+      );
 
     for (const [data, extra] of [
       [`seed + ${FULL_PAGE_ANNOUNCEMENTS}`, FULL_PAGE_ANNOUNCEMENTS],
@@ -178,11 +222,17 @@ async function main(): Promise<void> {
       await stopServerProcess(server);
       addAnnouncements(dbFile, schoolId, extra);
       server = await startServerProcess(dataDir);
-      const rows = (new Database(dbFile, { readonly: true }).prepare('SELECT COUNT(*) AS n FROM announcements').get() as { n: number }).n;
+      const rows = (
+        new Database(dbFile, { readonly: true })
+          .prepare('SELECT COUNT(*) AS n FROM announcements')
+          .get() as { n: number }
+      ).n;
       const sql = bareSql(dbFile, schoolId);
       lines.push(`\n${data} (${rows} announcements)`);
       const answered = (await call()).announcements.length;
-      lines.push(`  bare SQL of the list: ${(sql.ms * 1000).toFixed(0)} µs a call (${sql.rows} rows); plan: ${sql.plan}`);
+      lines.push(
+        `  bare SQL of the list: ${(sql.ms * 1000).toFixed(0)} µs a call (${sql.rows} rows); plan: ${sql.plan}`,
+      );
       lines.push(`  a page answers ${answered} announcements`);
       for (const clients of CONCURRENCY) {
         const result = await load(call, clients, server.pid!);
@@ -199,7 +249,9 @@ async function main(): Promise<void> {
     await stopServerProcess(server);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(`\ngetAnnouncements over gRPC-web (HTTP/1.1), ${SECONDS} s per step, server in its own process`);
+  console.log(
+    `\ngetAnnouncements over gRPC-web (HTTP/1.1), ${SECONDS} s per step, server in its own process`,
+  );
   console.log(lines.join('\n'));
 }
 

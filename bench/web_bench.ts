@@ -39,7 +39,8 @@ const QUIET_TIMEOUT_MS = 30_000;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (fs.existsSync(candidate)) return candidate;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (fs.existsSync(candidate)) return candidate;
   return 'chromium';
 }
 
@@ -55,11 +56,15 @@ function copyBaseline(): string {
 /** Builds the bare app the way scripts/build_web.ts builds the app: same export settings, same finishing step. */
 function buildBaseline(dir: string): string {
   console.log(`Building the baseline app in ${dir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, ...TREE_SHAKING },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, ...TREE_SHAKING },
+    },
+  );
   if (result.status !== 0) throw new Error('the baseline export failed');
   const dist = path.join(dir, 'dist');
   finishWebExport(dist);
@@ -81,14 +86,25 @@ async function phoneBundles(dir: string): Promise<PhoneBundle[]> {
         (platform) =>
           new Promise<PhoneBundle>((resolve, reject) => {
             const target = path.join(out, platform);
-            const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', target], { cwd: dir, stdio: 'ignore' });
+            const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', target], {
+              cwd: dir,
+              stdio: 'ignore',
+            });
             child.once('error', reject);
             child.once('exit', (code) => {
-              if (code !== 0) return reject(new Error(`the ${platform} export of ${dir} failed (${code})`));
+              if (code !== 0)
+                return reject(new Error(`the ${platform} export of ${dir} failed (${code})`));
               const jsDir = path.join(target, '_expo/static/js', platform);
               const bundles = fs.readdirSync(jsDir).filter((file) => file.endsWith('.hbc'));
-              if (bundles.length === 0) return reject(new Error(`the ${platform} export of ${dir} holds no Hermes bundle`));
-              resolve({ platform, bytes: bundles.reduce((sum, file) => sum + fs.statSync(path.join(jsDir, file)).size, 0) });
+              if (bundles.length === 0)
+                return reject(new Error(`the ${platform} export of ${dir} holds no Hermes bundle`));
+              resolve({
+                platform,
+                bytes: bundles.reduce(
+                  (sum, file) => sum + fs.statSync(path.join(jsDir, file)).size,
+                  0,
+                ),
+              });
             });
           }),
       ),
@@ -160,7 +176,11 @@ function gzipSize(file: string): number {
 }
 
 async function waitForMarker(page: Page, id: string, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction((marker) => (window as any).__bench?.seen?.[marker] !== undefined, id, { timeout: timeoutMs, polling: 50 });
+  await page.waitForFunction(
+    (marker) => (window as any).__bench?.seen?.[marker] !== undefined,
+    id,
+    { timeout: timeoutMs, polling: 50 },
+  );
   return page.evaluate((marker) => (window as any).__bench.seen[marker] as number, id);
 }
 
@@ -174,12 +194,18 @@ async function waitForQuiet(page: Page): Promise<void> {
 }
 
 /** The scripts the page fetched until `until` (page time), raw and gzip-compressed. */
-async function scriptsUntil(page: Page, dist: string, until: number): Promise<{ raw: number; gzip: number; files: number }> {
+async function scriptsUntil(
+  page: Page,
+  dist: string,
+  until: number,
+): Promise<{ raw: number; gzip: number; files: number }> {
   const scripts = await page.evaluate(
     (before) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= before)
+        .filter(
+          (entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= before,
+        )
         .map((entry) => new URL(entry.name).pathname),
     until,
   );
@@ -194,7 +220,9 @@ async function scriptsUntil(page: Page, dist: string, until: number): Promise<{ 
 }
 
 async function latestCode(server: string): Promise<string> {
-  const response = await fetch(`${server}/dev/mailbox?email=${encodeURIComponent(SIGN_IN_EMAIL)}&role=${TEACHER_ROLE}`);
+  const response = await fetch(
+    `${server}/dev/mailbox?email=${encodeURIComponent(SIGN_IN_EMAIL)}&role=${TEACHER_ROLE}`,
+  );
   const entries = (await response.json()) as { code: string }[];
   if (!entries[0]) throw new Error('no sign-in code in the dev mailbox');
   return entries[0].code;
@@ -202,7 +230,11 @@ async function latestCode(server: string): Promise<string> {
 
 const CONTEXT = { ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'Asia/Ho_Chi_Minh' };
 
-async function slowPage(browser: Browser, target: Target, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+async function slowPage(
+  browser: Browser,
+  target: Target,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   const page = await context.newPage();
   await page.addInitScript(markerScript([target.firstScreen, target.next], target.tap));
@@ -220,7 +252,8 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
     await page.goto(target.url, { waitUntil: 'commit' });
     const firstScreenMs = await waitForMarker(page, target.firstScreen);
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
-    const scriptMs = (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
+    const scriptMs =
+      (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
     const js = await scriptsUntil(page, target.dist, firstScreenMs);
     await waitForQuiet(page);
     await cdp.send('HeapProfiler.enable');
@@ -294,7 +327,15 @@ async function main(): Promise<void> {
   const servers: RunningServer[] = [];
   const quiet = { log: () => {}, logError: () => {} };
   servers.push(
-    await startServer({ port: PORT, host: '127.0.0.1', dataDir, dev: true, webDir: appDist, publicUrl: `http://127.0.0.1:${PORT}`, ...quiet }),
+    await startServer({
+      port: PORT,
+      host: '127.0.0.1',
+      dataDir,
+      dev: true,
+      webDir: appDist,
+      publicUrl: `http://127.0.0.1:${PORT}`,
+      ...quiet,
+    }),
     await startServer({
       port: PORT + 1,
       host: '127.0.0.1',
@@ -339,29 +380,81 @@ async function main(): Promise<void> {
     fs.rmSync(baselineDir, { recursive: true, force: true });
   }
 
-  const median_ = (name: Target['name'], key: keyof Run) => median(results[name].map((r) => r[key]));
+  const median_ = (name: Target['name'], key: keyof Run) =>
+    median(results[name].map((r) => r[key]));
   const kb = (v: number) => (v / 1024).toFixed(0);
   const ms = (v: number) => v.toFixed(0);
   const rows: [string, number, number, (value: number) => string, number | undefined][] = [
     ['JS at start, raw (KB)', median_('app', 'jsRaw'), median_('baseline', 'jsRaw'), kb, undefined],
     ['JS at start, gzip (KB)', median_('app', 'jsGzip'), median_('baseline', 'jsGzip'), kb, 1.3],
-    ['JS files at start', median_('app', 'jsFiles'), median_('baseline', 'jsFiles'), (v) => v.toFixed(0), undefined],
-    ['time to the first screen (ms)', median_('app', 'firstScreenMs'), median_('baseline', 'firstScreenMs'), ms, 1.3],
-    ['JS parse + run until then (ms)', median_('app', 'scriptMs'), median_('baseline', 'scriptMs'), ms, 1.3],
-    ['heap after start, quiet, GC (MB)', median_('app', 'heapMb'), median_('baseline', 'heapMb'), (v) => v.toFixed(1), 1.5],
-    ['code Next -> home / Next (ms)', median_('app', 'tapToNextMs'), median_('baseline', 'tapToNextMs'), ms, 2],
-    ['stored session -> home (ms)', median_('app', 'storedStartMs'), median_('baseline', 'firstScreenMs'), ms, 1.5],
-    ['JS until then, gzip (KB)', median_('app', 'storedStartGzip'), median_('baseline', 'jsGzip'), kb, undefined],
+    [
+      'JS files at start',
+      median_('app', 'jsFiles'),
+      median_('baseline', 'jsFiles'),
+      (v) => v.toFixed(0),
+      undefined,
+    ],
+    [
+      'time to the first screen (ms)',
+      median_('app', 'firstScreenMs'),
+      median_('baseline', 'firstScreenMs'),
+      ms,
+      1.3,
+    ],
+    [
+      'JS parse + run until then (ms)',
+      median_('app', 'scriptMs'),
+      median_('baseline', 'scriptMs'),
+      ms,
+      1.3,
+    ],
+    [
+      'heap after start, quiet, GC (MB)',
+      median_('app', 'heapMb'),
+      median_('baseline', 'heapMb'),
+      (v) => v.toFixed(1),
+      1.5,
+    ],
+    [
+      'code Next -> home / Next (ms)',
+      median_('app', 'tapToNextMs'),
+      median_('baseline', 'tapToNextMs'),
+      ms,
+      2,
+    ],
+    [
+      'stored session -> home (ms)',
+      median_('app', 'storedStartMs'),
+      median_('baseline', 'firstScreenMs'),
+      ms,
+      1.5,
+    ],
+    [
+      'JS until then, gzip (KB)',
+      median_('app', 'storedStartGzip'),
+      median_('baseline', 'jsGzip'),
+      kb,
+      undefined,
+    ],
   ];
   for (const platform of ['android', 'ios'] as const) {
     if (!phone) break;
-    const size = (list: PhoneBundle[]) => list.find((bundle) => bundle.platform === platform)!.bytes;
+    const size = (list: PhoneBundle[]) =>
+      list.find((bundle) => bundle.platform === platform)!.bytes;
     rows.push([`${platform} Hermes bundle (KB)`, size(phone.app), size(phone.baseline), kb, 2.5]);
   }
-  console.log(`\nMedians of ${RUNS} interleaved runs (Chromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, cold cache)`);
-  console.log('app: role choice, then sign-in code Next -> home, then a new start with the stored session -> home;');
-  console.log("baseline: its screen, then Next -> second screen; the stored start is set against the baseline's first screen\n");
-  console.log(`${'figure'.padEnd(34)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(8)}`);
+  console.log(
+    `\nMedians of ${RUNS} interleaved runs (Chromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, cold cache)`,
+  );
+  console.log(
+    'app: role choice, then sign-in code Next -> home, then a new start with the stored session -> home;',
+  );
+  console.log(
+    "baseline: its screen, then Next -> second screen; the stored start is set against the baseline's first screen\n",
+  );
+  console.log(
+    `${'figure'.padEnd(34)}${'app'.padStart(10)}${'baseline'.padStart(10)}${'ratio'.padStart(8)}${'goal'.padStart(8)}`,
+  );
   for (const [label, app, base, show, goal] of rows) {
     const ratio = base > 0 ? app / base : 0;
     console.log(

@@ -24,9 +24,14 @@ test('the sign-in screens', async ({ page, request }) => {
   await expect(page).toHaveURL(/\/email_invalid$/);
   await expectAccessible(page, 'address not approved');
 
-  await signInUpToCode(page, request, { server: NORMAL_SERVER, role: 'teacher', email: DEMO.newTeacher }, {
-    beforeCode: async () => expectAccessible(page, 'code'),
-  });
+  await signInUpToCode(
+    page,
+    request,
+    { server: NORMAL_SERVER, role: 'teacher', email: DEMO.newTeacher },
+    {
+      beforeCode: async () => expectAccessible(page, 'code'),
+    },
+  );
   await expect(page).toHaveURL(/\/register_info$/);
   await expectAccessible(page, 'registration');
 });

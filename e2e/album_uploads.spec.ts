@@ -1,7 +1,23 @@
 import type { Page } from '@playwright/test';
-import { CreatePhotosReplySchema, CreatePhotosRequestSchema, GetPhotosFromAlbumIDReplySchema, GetPhotosFromAlbumIDRequestSchema } from '../src/data/remote/proto/v1/photo_pb';
-import { CreateAlbumRequestSchema, UpdateAlbumRequestSchema } from '../src/data/remote/proto/v1/album_pb';
-import { decodeFrame, grpcWebCall, imageSize, makeJpeg, makeVideo, watchCalls, watchUploads } from './support/album_media';
+import {
+  CreatePhotosReplySchema,
+  CreatePhotosRequestSchema,
+  GetPhotosFromAlbumIDReplySchema,
+  GetPhotosFromAlbumIDRequestSchema,
+} from '../src/data/remote/proto/v1/photo_pb';
+import {
+  CreateAlbumRequestSchema,
+  UpdateAlbumRequestSchema,
+} from '../src/data/remote/proto/v1/album_pb';
+import {
+  decodeFrame,
+  grpcWebCall,
+  imageSize,
+  makeJpeg,
+  makeVideo,
+  watchCalls,
+  watchUploads,
+} from './support/album_media';
 import { storedTokens } from './support/server_calls';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
@@ -22,7 +38,12 @@ test.use({ startLanguage: 'vi' });
 
 const UPLOAD_TOAST = 'Tải lên thành công. Vui lòng đợi quản lý nhà trường xét duyệt!';
 
-async function signInAs(page: Page, request: Parameters<typeof signIn>[1], role: RoleName, email: string) {
+async function signInAs(
+  page: Page,
+  request: Parameters<typeof signIn>[1],
+  role: RoleName,
+  email: string,
+) {
   await signIn(page, request, { server: own.url, role, email });
 }
 
@@ -35,7 +56,11 @@ async function openClassAlbums(page: Page, role: RoleName): Promise<void> {
 
 /** Creates a class album through the app and lands in its empty gallery. */
 async function createClassAlbum(page: Page, name: string): Promise<void> {
-  await page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Tạo album' }).click();
+  await page
+    .getByTestId('albums-one-class')
+    .last()
+    .getByRole('button', { name: 'Tạo album' })
+    .click();
   await page.getByTestId('album-name-input').fill(name);
   await page.getByTestId('album-create-button').click();
   await expect(page.getByTestId('gallery-screen')).toBeVisible();
@@ -59,7 +84,11 @@ async function threePhotos(page: Page) {
 
 const tiles = (page: Page) => page.getByTestId('gallery-screen').getByTestId(/^media-tile-/);
 
-test('a teacher creates an album, finds it, renames one keeping its cover, and deletes after confirming', async ({ page, request, api }) => {
+test('a teacher creates an album, finds it, renames one keeping its cover, and deletes after confirming', async ({
+  page,
+  request,
+  api,
+}) => {
   const creates = watchCalls(page, 'create', CreateAlbumRequestSchema);
   const updates = watchCalls(page, 'update', UpdateAlbumRequestSchema);
   await signInAs(page, request, 'teacher', DEMO.teacher);
@@ -79,7 +108,9 @@ test('a teacher creates an album, finds it, renames one keeping its cover, and d
   // The create button is centred, and the hint is drawn in the hint colour, not as typed text.
   await classView.getByRole('button', { name: 'Tạo album' }).click();
   const button = (await page.getByTestId('album-create-button').boundingBox())!;
-  expect(Math.abs(button.x + button.width / 2 - page.viewportSize()!.width / 2)).toBeLessThanOrEqual(3);
+  expect(
+    Math.abs(button.x + button.width / 2 - page.viewportSize()!.width / 2),
+  ).toBeLessThanOrEqual(3);
   expect(button.width).toBe(250);
   const hintColour = await page
     .getByTestId('album-name-input')
@@ -89,20 +120,30 @@ test('a teacher creates an album, finds it, renames one keeping its cover, and d
   await page.getByTestId('albums-create-screen').getByTestId('app-bar-back').click();
 
   await createClassAlbum(page, 'Field trip');
-  expect(creates.map((c) => [c.request.name, Number(c.request.ownerType)])).toEqual([['Field trip', 1]]);
+  expect(creates.map((c) => [c.request.name, Number(c.request.ownerType)])).toEqual([
+    ['Field trip', 1],
+  ]);
   await page.getByTestId('gallery-screen').getByTestId('app-bar-back').click();
   await expect(classView.getByRole('button', { name: 'Field trip', exact: true })).toBeVisible();
 
   // Rename an album with a cover: the cover link goes back unchanged.
-  const cover = classView.getByRole('button', { name: 'Playground fun', exact: true }).locator('img');
+  const cover = classView
+    .getByRole('button', { name: 'Playground fun', exact: true })
+    .locator('img');
   const coverSrc = await cover.first().getAttribute('src');
-  await classView.getByRole('button', { name: 'Playground fun', exact: true }).click({ delay: 800 });
+  await classView
+    .getByRole('button', { name: 'Playground fun', exact: true })
+    .click({ delay: 800 });
   await page.getByTestId('album-name-field').fill('Playground days');
   await page.getByTestId('album-rename').click();
-  await expect(classView.getByRole('button', { name: 'Playground days', exact: true })).toBeVisible();
+  await expect(
+    classView.getByRole('button', { name: 'Playground days', exact: true }),
+  ).toBeVisible();
   expect(updates.map((u) => u.request.name)).toEqual(['Playground days']);
   expect(coverSrc).toContain(updates[0].request.imageName);
-  await expect(classView.getByRole('button', { name: 'Playground days', exact: true }).locator('img').first()).toHaveAttribute('src', coverSrc!);
+  await expect(
+    classView.getByRole('button', { name: 'Playground days', exact: true }).locator('img').first(),
+  ).toHaveAttribute('src', coverSrc!);
 
   // Delete asks first; Cancel keeps the album.
   await classView.getByRole('button', { name: 'Field trip', exact: true }).click({ delay: 800 });
@@ -115,7 +156,10 @@ test('a teacher creates an album, finds it, renames one keeping its cover, and d
   expect((await api.calls('delete')).length).toBe(1);
 });
 
-test('a teacher uploads three photos: progress, one toast, six objects, one registration, three veiled tiles', async ({ page, request }) => {
+test('a teacher uploads three photos: progress, one toast, six objects, one registration, three veiled tiles', async ({
+  page,
+  request,
+}) => {
   const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
   const uploads = watchUploads(page);
   await signInAs(page, request, 'teacher', DEMO.teacher);
@@ -137,9 +181,14 @@ test('a teacher uploads three photos: progress, one toast, six objects, one regi
   expect(registrations).toHaveLength(1);
   expect(registrations[0].request.photos).toHaveLength(3);
   // The stored copies are half size, the thumbnails within 200 × 200.
-  const sizes = async (link: string) => imageSize(page, Buffer.from(await (await request.get(link)).body()));
+  const sizes = async (link: string) =>
+    imageSize(page, Buffer.from(await (await request.get(link)).body()));
   const copies = await Promise.all(registrations[0].request.photos.map((p) => sizes(p.imageName)));
-  expect(copies.map((c) => [c.width, c.height]).sort()).toEqual([[240, 320], [320, 240], [401, 401]]);
+  expect(copies.map((c) => [c.width, c.height]).sort()).toEqual([
+    [240, 320],
+    [320, 240],
+    [401, 401],
+  ]);
   for (const photo of registrations[0].request.photos) {
     expect(photo.thumbnailImage).toContain('thumbnail_');
     const size = await sizes(photo.thumbnailImage);
@@ -147,7 +196,10 @@ test('a teacher uploads three photos: progress, one toast, six objects, one regi
   }
 });
 
-test('when one of three storage uploads fails, two are registered and Retry adds the third once', async ({ page, request }) => {
+test('when one of three storage uploads fails, two are registered and Retry adds the third once', async ({
+  page,
+  request,
+}) => {
   const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
@@ -157,7 +209,11 @@ test('when one of three storage uploads fails, two are registered and Retry adds
     const name = new URL(route.request().url()).searchParams.get('name') ?? '';
     if (!refused && name.startsWith('sunset')) {
       refused = true;
-      await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { message: 'busy' } }) });
+      await route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { message: 'busy' } }),
+      });
       return;
     }
     await route.continue();
@@ -175,7 +231,10 @@ test('when one of three storage uploads fails, two are registered and Retry adds
   expect(new Set(links).size).toBe(3);
 });
 
-test('Back during a slowed upload closes the overlay, the pick is registered once, and the album holds it on return', async ({ page, request }) => {
+test('Back during a slowed upload closes the overlay, the pick is registered once, and the album holds it on return', async ({
+  page,
+  request,
+}) => {
   const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
@@ -214,7 +273,10 @@ test('an administrator uploads without a toast and without a veil', async ({ pag
   await expect(page.getByTestId('gallery-screen').getByTestId('media-waiting')).toHaveCount(0);
 });
 
-test('a 61-item album pages 28, 56, 61 with the last item\'s id, and asks nothing after the empty page', async ({ page, request }) => {
+test("a 61-item album pages 28, 56, 61 with the last item's id, and asks nothing after the empty page", async ({
+  page,
+  request,
+}) => {
   const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
   const pages = watchCalls(page, 'getPhotosFromAlbumID', GetPhotosFromAlbumIDRequestSchema);
   const replies: number[][] = [];
@@ -241,7 +303,10 @@ test('a 61-item album pages 28, 56, 61 with the last item\'s id, and asks nothin
       {
         albumID: registrations[0].request.albumID,
         schoolID: registrations[0].request.schoolID,
-        photos: Array.from({ length: 30 }, () => ({ imageName: first.imageName, thumbnailImage: first.thumbnailImage })),
+        photos: Array.from({ length: 30 }, () => ({
+          imageName: first.imageName,
+          thumbnailImage: first.thumbnailImage,
+        })),
       },
       CreatePhotosReplySchema,
     );
@@ -249,7 +314,11 @@ test('a 61-item album pages 28, 56, 61 with the last item\'s id, and asks nothin
 
   await page.getByTestId('gallery-screen').getByTestId('app-bar-back').click();
   const mark = pages.length;
-  await page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Many photos', exact: true }).click();
+  await page
+    .getByTestId('albums-one-class')
+    .last()
+    .getByRole('button', { name: 'Many photos', exact: true })
+    .click();
   const grid = page.getByTestId('media-grid');
   await expect.poll(() => replies.slice(-1)[0]?.length).toBe(28);
   for (const expected of [2, 3, 4]) {
@@ -272,7 +341,10 @@ test('a 61-item album pages 28, 56, 61 with the last item\'s id, and asks nothin
   await expect(page.getByTestId(`media-tile-${got[2][4]}`)).toBeVisible();
 });
 
-test('a video gets its badge and plays in the viewer: looping, paused by a tap; no download there', async ({ page, request }) => {
+test('a video gets its badge and plays in the viewer: looping, paused by a tap; no download there', async ({
+  page,
+  request,
+}) => {
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
   await createClassAlbum(page, 'Clips');
@@ -280,7 +352,9 @@ test('a video gets its badge and plays in the viewer: looping, paused by a tap; 
   await page.getByTestId('gallery-screen').getByRole('button', { name: 'Thêm' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picker-video').click();
-  await (await chooser).setFiles({ name: 'dance.mp4', mimeType: video.mimeType, buffer: video.buffer });
+  await (
+    await chooser
+  ).setFiles({ name: 'dance.mp4', mimeType: video.mimeType, buffer: video.buffer });
   await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
   await expect(tiles(page)).toHaveCount(1);
   await expect(tiles(page).first().getByTestId('media-video-badge')).toBeVisible();
@@ -289,7 +363,11 @@ test('a video gets its badge and plays in the viewer: looping, paused by a tap; 
   await tiles(page).first().click();
   const player = page.getByTestId('media-view-screen').locator('video');
   await expect(player).toHaveCount(1);
-  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
+      timeout: 15_000,
+    })
+    .toBe(true);
   expect(await player.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
   await expect(page.getByTestId('media-download')).toHaveCount(0);
   await saveScreen(page, 'teacher-video-viewer');
@@ -297,21 +375,37 @@ test('a video gets its badge and plays in the viewer: looping, paused by a tap; 
   // The browser starts it muted; the first tap plays it with its sound, later taps pause and play.
   expect(await player.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
   await page.getByTestId('video-toggle').click();
-  const decodedSound = () => player.evaluate((v: HTMLVideoElement & { webkitAudioDecodedByteCount: number }) => v.webkitAudioDecodedByteCount);
+  const decodedSound = () =>
+    player.evaluate(
+      (v: HTMLVideoElement & { webkitAudioDecodedByteCount: number }) =>
+        v.webkitAudioDecodedByteCount,
+    );
   const before = await decodedSound();
-  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.volume > 0])).toEqual([false, false, true]);
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.volume > 0]))
+    .toEqual([false, false, true]);
   await expect.poll(decodedSound).toBeGreaterThan(before);
   await page.getByTestId('video-toggle').click();
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await expect(page.getByTestId('video-play-image')).toBeVisible();
   await page.getByTestId('video-toggle').click();
-  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => [v.paused, v.muted])).toEqual([false, false]);
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => [v.paused, v.muted]))
+    .toEqual([false, false]);
 });
 
-test('offline, the connectivity dialog comes instead of the photo picker', async ({ page, request, context }) => {
+test('offline, the connectivity dialog comes instead of the photo picker', async ({
+  page,
+  request,
+  context,
+}) => {
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
-  await page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Spring', exact: true }).click();
+  await page
+    .getByTestId('albums-one-class')
+    .last()
+    .getByRole('button', { name: 'Spring', exact: true })
+    .click();
   await expect(tiles(page)).toHaveCount(3);
   let chooserOpened = false;
   page.on('filechooser', () => {

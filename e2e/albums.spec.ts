@@ -33,19 +33,46 @@ const ROLE_TABLE: {
   classTiles: number;
   veils: number;
 }[] = [
-  { role: 'teacher', email: DEMO.teacher, manageSchool: false, manageClass: true, classTiles: 3, veils: 1 },
-  { role: 'parent', email: DEMO.parentBao, manageSchool: false, manageClass: false, classTiles: 2, veils: 0 },
-  { role: 'school', email: DEMO.admin, manageSchool: true, manageClass: true, classTiles: 2, veils: 0 },
+  {
+    role: 'teacher',
+    email: DEMO.teacher,
+    manageSchool: false,
+    manageClass: true,
+    classTiles: 3,
+    veils: 1,
+  },
+  {
+    role: 'parent',
+    email: DEMO.parentBao,
+    manageSchool: false,
+    manageClass: false,
+    classTiles: 2,
+    veils: 0,
+  },
+  {
+    role: 'school',
+    email: DEMO.admin,
+    manageSchool: true,
+    manageClass: true,
+    classTiles: 2,
+    veils: 0,
+  },
 ];
 
 test.describe('the Album tab by role', () => {
   test.use({ startLanguage: 'en' });
   for (const { role, email, manageSchool, manageClass, classTiles, veils } of ROLE_TABLE) {
-    test(`${role}: school and class albums, add and long press as the role allows`, async ({ page, request, api }) => {
+    test(`${role}: school and class albums, add and long press as the role allows`, async ({
+      page,
+      request,
+      api,
+    }) => {
       await signIn(page, request, { server: NORMAL_SERVER, role, email });
       await openAlbumTab(page, 'School');
       await expect(albumTile(page, 'School events')).toBeVisible();
-      await expect(page.getByTestId('albums-school').getByRole('button', { name: 'Create Album' })).toHaveCount(manageSchool ? 1 : 0);
+      await expect(
+        page.getByTestId('albums-school').getByRole('button', { name: 'Create Album' }),
+      ).toHaveCount(manageSchool ? 1 : 0);
       await saveScreen(page, `${role}-album-tab`);
       await expectAccessible(page, `${role} album tab`);
 
@@ -61,9 +88,15 @@ test.describe('the Album tab by role', () => {
         await expect(page.getByTestId('albums-one-class')).toBeVisible();
       }
       const classView = page.getByTestId('albums-one-class').last();
-      await expect(classView.getByRole('button', { name: 'Playground fun', exact: true })).toBeVisible();
-      await expect(classView.getByRole('button', { name: 'Create Album' })).toHaveCount(manageClass ? 1 : 0);
-      await classView.getByRole('button', { name: 'Playground fun', exact: true }).click({ delay: 800 });
+      await expect(
+        classView.getByRole('button', { name: 'Playground fun', exact: true }),
+      ).toBeVisible();
+      await expect(classView.getByRole('button', { name: 'Create Album' })).toHaveCount(
+        manageClass ? 1 : 0,
+      );
+      await classView
+        .getByRole('button', { name: 'Playground fun', exact: true })
+        .click({ delay: 800 });
       await expect(page.getByText('Edit Album')).toHaveCount(manageClass ? 1 : 0);
       if (manageClass) await page.mouse.click(10, 10);
       await expect(page.getByText('Edit Album')).toHaveCount(0);
@@ -78,7 +111,10 @@ test.describe('the Album tab by role', () => {
       await saveScreen(page, `${role}-gallery`);
       await expectAccessible(page, `${role} gallery`);
 
-      await gallery.getByTestId(/^media-tile-/).first().click();
+      await gallery
+        .getByTestId(/^media-tile-/)
+        .first()
+        .click();
       await expect(page.getByTestId('media-view-screen')).toBeVisible();
       await page.waitForTimeout(500);
       await saveScreen(page, `${role}-viewer`);
@@ -86,7 +122,8 @@ test.describe('the Album tab by role', () => {
       // Back on the albums, switching tabs loads nothing again: one load per list and visit.
       await page.getByTestId('media-view-screen').getByTestId('app-bar-back').click();
       await page.getByTestId('gallery-screen').getByTestId('app-bar-back').click();
-      if (role === 'school') await page.getByTestId('albums-one-class').getByTestId('app-bar-back').click();
+      if (role === 'school')
+        await page.getByTestId('albums-one-class').getByTestId('app-bar-back').click();
       await page.getByTestId('tab-home').click();
       await openAlbumTab(page, 'School');
       await openAlbumTab(page, 'Class');
@@ -100,11 +137,16 @@ test.describe('the Album tab by role', () => {
 test.describe('the media viewer', () => {
   test.use({ startLanguage: 'vi' });
 
-  test('opens on the tapped item, pages sideways, and saves the photo on screen', async ({ page, request }) => {
+  test('opens on the tapped item, pages sideways, and saves the photo on screen', async ({
+    page,
+    request,
+  }) => {
     const replies: { imageName: string }[][] = [];
     page.on('response', async (response) => {
       if (!response.url().endsWith('/getPhotosFromAlbumID')) return;
-      replies.push(decodeFrame(GetPhotosFromAlbumIDReplySchema, Buffer.from(await response.body())).photos);
+      replies.push(
+        decodeFrame(GetPhotosFromAlbumIDReplySchema, Buffer.from(await response.body())).photos,
+      );
     });
     await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
     await page.getByTestId('tab-album').click();
@@ -113,7 +155,10 @@ test.describe('the media viewer', () => {
     await expect(gallery.getByTestId(/^media-tile-/)).toHaveCount(3);
     const photos = replies[0];
 
-    await gallery.getByTestId(/^media-tile-/).nth(1).click();
+    await gallery
+      .getByTestId(/^media-tile-/)
+      .nth(1)
+      .click();
     const viewer = page.getByTestId('media-view-screen');
     await expect(viewer).toBeVisible();
     const width = page.viewportSize()!.width;
@@ -152,13 +197,19 @@ test.describe('the media viewer', () => {
     await expect(page.getByTestId('toast').last()).toHaveText('Tải về thất bại');
   });
 
-  test('zooms by ctrl + wheel, pans by a drag within the photo, returns to fit by double tap, then a drag pages', async ({ page, request }) => {
+  test('zooms by ctrl + wheel, pans by a drag within the photo, returns to fit by double tap, then a drag pages', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
     await page.getByTestId('tab-album').click();
     await page.getByRole('button', { name: 'School events', exact: true }).click();
     const gallery = page.getByTestId('gallery-screen');
     await expect(gallery.getByTestId(/^media-tile-/)).toHaveCount(3);
-    await gallery.getByTestId(/^media-tile-/).first().click();
+    await gallery
+      .getByTestId(/^media-tile-/)
+      .first()
+      .click();
     const viewer = page.getByTestId('media-view-screen');
     const photo = viewer.getByTestId('media-zoom').locator('img');
     await expect(photo).toBeVisible();
@@ -171,7 +222,9 @@ test.describe('the media viewer', () => {
     await page.keyboard.down('Control');
     // One notch zooms part of the way (the zoom is continuous), two more reach the 3× limit.
     await page.mouse.wheel(0, -100);
-    await expect.poll(async () => (await photo.boundingBox())!.width / fit.width).toBeGreaterThan(1.2);
+    await expect
+      .poll(async () => (await photo.boundingBox())!.width / fit.width)
+      .toBeGreaterThan(1.2);
     expect((await photo.boundingBox())!.width / fit.width).toBeLessThan(2);
     for (let step = 0; step < 2; step++) await page.mouse.wheel(0, -100);
     await page.keyboard.up('Control');
@@ -199,6 +252,8 @@ test.describe('the media viewer', () => {
     await page.mouse.down();
     await page.mouse.move(centre.x - 150, centre.y, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => viewer.getByTestId('media-zoom').locator('img').getAttribute('src')).not.toBe(firstLink);
+    await expect
+      .poll(() => viewer.getByTestId('media-zoom').locator('img').getAttribute('src'))
+      .not.toBe(firstLink);
   });
 });

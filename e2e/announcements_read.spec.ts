@@ -1,6 +1,11 @@
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
-import { createAnnouncements, decodeListReply, decodeListRequest, recordRequests } from './support/announcement_calls';
+import {
+  createAnnouncements,
+  decodeListReply,
+  decodeListRequest,
+  recordRequests,
+} from './support/announcement_calls';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -19,7 +24,11 @@ const own = useOwnServer();
 
 test.describe.configure({ mode: 'serial' });
 
-test('a parent reads the home block, the tabs and a detail with its attachments', async ({ page, request, api }) => {
+test('a parent reads the home block, the tabs and a detail with its attachments', async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
   const listed = recordRequests(page, 'getAnnouncements');
   const home = page.getByTestId('home-announcements');
@@ -31,7 +40,9 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await saveScreen(page, 'home-announcements-parent');
   await home.getByTestId('home-announcement-row').first().click();
   await expect(page.getByTestId('announcement-detail-title')).toHaveText(SEEDED.classAvailable);
-  await expect(page.getByTestId('announcement-detail-content')).toContainText('Please pack a raincoat');
+  await expect(page.getByTestId('announcement-detail-content')).toContainText(
+    'Please pack a raincoat',
+  );
   await expect(page.getByTestId('announcement-edit')).toHaveCount(0);
   await page.getByTestId('announcement-detail-screen').getByTestId('app-bar-back').click();
 
@@ -43,7 +54,9 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   for (const [index, title] of SEEDED.school.entries()) {
     await expect(school.getByTestId('announcement-row').nth(index)).toContainText(title);
   }
-  await expect(school.getByTestId('announcement-month-header').first()).toHaveText(/^Month \d{1,2}, \d{4}$/);
+  await expect(school.getByTestId('announcement-month-header').first()).toHaveText(
+    /^Month \d{1,2}, \d{4}$/,
+  );
   await expect(page.getByTestId('announcement-add')).toHaveCount(0);
   await saveScreen(page, 'announcements-parent-school');
   await expectAccessible(page, 'announcements screen');
@@ -53,14 +66,22 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await expect(classTab.getByTestId('announcement-row')).toHaveCount(1);
   await expect(classTab.getByTestId('announcement-row')).toContainText(SEEDED.classAvailable);
   await expect(classTab).not.toContainText(SEEDED.classWaiting);
-  for (const [tab, type] of [['Syllabus', 1], ['Food Menu', 2]] as const) {
+  for (const [tab, type] of [
+    ['Syllabus', 1],
+    ['Food Menu', 2],
+  ] as const) {
     await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByTestId(`announcements-view-${type}`).getByTestId('announcement-row')).toHaveCount(1);
+    await expect(
+      page.getByTestId(`announcements-view-${type}`).getByTestId('announcement-row'),
+    ).toHaveCount(1);
     await expect(page.getByTestId('announcement-add')).toHaveCount(0);
   }
   // Round the tabs again: each keeps what it loaded.
-  for (const tab of ['Class', 'Syllabus', 'Food Menu']) await page.getByRole('tab', { name: tab }).click();
-  await expect(page.getByTestId('announcements-view-2').getByTestId('announcement-row')).toHaveCount(1);
+  for (const tab of ['Class', 'Syllabus', 'Food Menu'])
+    await page.getByRole('tab', { name: tab }).click();
+  await expect(
+    page.getByTestId('announcements-view-2').getByTestId('announcement-row'),
+  ).toHaveCount(1);
   // One first page per tab; a short list may also ask once for the page after it.
   const firstPages = () => listed.filter((sent) => decodeListRequest(sent).latestID === 0n);
   expect(firstPages()).toHaveLength(4);
@@ -96,9 +117,15 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   expect((await api.calls('getAnnouncements')).length).toBe(pages.length);
 });
 
-test('a long list comes page by page as the user scrolls, and stops after the empty page', async ({ page, request }) => {
+test('a long list comes page by page as the user scrolls, and stops after the empty page', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
-  const titles = Array.from({ length: 20 }, (_, index) => `Notice number ${String(index + 1).padStart(2, '0')}`);
+  const titles = Array.from(
+    { length: 20 },
+    (_, index) => `Notice number ${String(index + 1).padStart(2, '0')}`,
+  );
   await createAnnouncements(page, request, own.url, { schoolID: 0n, announcementType: 0n }, titles);
 
   const listed = recordRequests(page, 'getAnnouncements');
@@ -141,10 +168,14 @@ test('a long list comes page by page as the user scrolls, and stops after the em
 
 test('a failed first page offers a retry, which loads the list', async ({ page, request }) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
-  await page.route('**/getAnnouncements', (route) => route.fulfill(grpcErrorResponse(14, 'unavailable')));
+  await page.route('**/getAnnouncements', (route) =>
+    route.fulfill(grpcErrorResponse(14, 'unavailable')),
+  );
   await page.getByTestId('home-announcements-header').click();
   await expect(page.getByTestId('announcements-retry')).toBeVisible();
   await page.unroute('**/getAnnouncements');
   await page.getByTestId('announcements-retry').getByText('Tap to Retry').click();
-  await expect(page.getByTestId('announcements-view-0').getByTestId('announcement-row').first()).toBeVisible();
+  await expect(
+    page.getByTestId('announcements-view-0').getByTestId('announcement-row').first(),
+  ).toBeVisible();
 });

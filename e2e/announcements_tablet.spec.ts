@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { createAnnouncements, decodeListRequest, recordRequests } from './support/announcement_calls';
+import {
+  createAnnouncements,
+  decodeListRequest,
+  recordRequests,
+} from './support/announcement_calls';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { grpcErrorResponse } from './support/server_calls';
@@ -18,12 +22,18 @@ let created = false;
 async function openSchoolTab(page: Page, request: Parameters<typeof signIn>[1]) {
   await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
   if (created) return;
-  const titles = Array.from({ length: 19 }, (_, index) => `Tablet notice ${String(index + 1).padStart(2, '0')}`);
+  const titles = Array.from(
+    { length: 19 },
+    (_, index) => `Tablet notice ${String(index + 1).padStart(2, '0')}`,
+  );
   await createAnnouncements(page, request, own.url, { schoolID: 0n, announcementType: 0n }, titles);
   created = true;
 }
 
-test('every one of 21 announcements is reached on a tablet without a scroll, and paging then stops', async ({ page, request }) => {
+test('every one of 21 announcements is reached on a tablet without a scroll, and paging then stops', async ({
+  page,
+  request,
+}) => {
   await openSchoolTab(page, request);
   const listed = recordRequests(page, 'getAnnouncements');
   await page.getByTestId('home-announcements-header').click();
@@ -42,7 +52,10 @@ test('every one of 21 announcements is reached on a tablet without a scroll, and
   expect(listed.length, 'nothing more is asked once the end is known').toBeLessThanOrEqual(3);
 });
 
-test('after a failed next page the tablet asks nothing until the wheel turns at the end', async ({ page, request }) => {
+test('after a failed next page the tablet asks nothing until the wheel turns at the end', async ({
+  page,
+  request,
+}) => {
   await openSchoolTab(page, request);
   let failing = true;
   await page.route('**/announcement.v1.Announcement/getAnnouncements', async (route) => {

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
-import { decodeCreateRequest, decodeListRequest, recordRequests } from './support/announcement_calls';
+import {
+  decodeCreateRequest,
+  decodeListRequest,
+  recordRequests,
+} from './support/announcement_calls';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -13,12 +17,17 @@ import { TEXT_LIMITS } from '../src/core/constant/text_limits';
 const PICTURE = {
   name: 'playground.png',
   mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 };
 const DOCUMENT = {
   name: 'trip plan.pdf',
   mimeType: 'application/pdf',
-  buffer: Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'),
+  buffer: Buffer.from(
+    '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+  ),
 };
 
 const own = useOwnServer();
@@ -39,15 +48,25 @@ async function openAnnouncements(page: Page): Promise<void> {
   await expect(page.getByTestId('announcements-screen')).toBeVisible();
 }
 
-async function pickFile(page: Page, row: 'picker-gallery' | 'picker-file', file: typeof PICTURE): Promise<void> {
+async function pickFile(
+  page: Page,
+  row: 'picker-gallery' | 'picker-file',
+  file: typeof PICTURE,
+): Promise<void> {
   await page.getByTestId('announcement-add-attachment').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(row).click();
   await (await chooser).setFiles(file);
-  await expect(page.getByTestId('announcement-editor-attachment').filter({ hasText: file.name })).toBeVisible();
+  await expect(
+    page.getByTestId('announcement-editor-attachment').filter({ hasText: file.name }),
+  ).toBeVisible();
 }
 
-test('a teacher writes class announcements that wait for review', async ({ page, request, api }) => {
+test('a teacher writes class announcements that wait for review', async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
   await openAnnouncements(page);
   await expect(page.getByTestId('announcement-row').first()).toBeVisible();
@@ -79,11 +98,17 @@ test('a teacher writes class announcements that wait for review', async ({ page,
   await form.getByTestId('announcement-save').click();
   await expect(page.getByText(/This announcement will be sent to class\./)).toBeVisible();
   await page.getByTestId('dialog-positive').click();
-  await expect(toast(page)).toHaveText('Created successfully. Please wait school admins to approve this announcement!');
+  await expect(toast(page)).toHaveText(
+    'Created successfully. Please wait school admins to approve this announcement!',
+  );
   await expect(form).toHaveCount(0);
   expect(creates).toHaveLength(1);
   const sent = decodeCreateRequest(creates[0]);
-  expect([sent.title, sent.content, sent.announcementType]).toEqual(['Zoo trip', 'We go to the zoo on Monday.', 3n]);
+  expect([sent.title, sent.content, sent.announcementType]).toEqual([
+    'Zoo trip',
+    'We go to the zoo on Monday.',
+    3n,
+  ]);
   // In the editor's order: the newest first.
   expect(sent.files.map((file) => file.name)).toEqual(['trip plan.pdf', 'playground.png']);
   for (const file of sent.files) expect(file.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+/);
@@ -102,7 +127,9 @@ test('a teacher writes class announcements that wait for review', async ({ page,
   await page.getByRole('button', { name: 'Edit' }).click();
   await page.getByTestId('sheet-update').click();
   const update = page.getByTestId('announcement-update-screen');
-  await expect(update.getByTestId('announcement-title-input')).toHaveValue('Bring a raincoat tomorrow');
+  await expect(update.getByTestId('announcement-title-input')).toHaveValue(
+    'Bring a raincoat tomorrow',
+  );
   const lists = recordRequests(page, 'getAnnouncements');
   await update.getByTestId('announcement-title-input').fill('Bring a raincoat and boots');
   await update.getByTestId('announcement-save').click();
@@ -113,10 +140,15 @@ test('a teacher writes class announcements that wait for review', async ({ page,
   await expect(page.getByTestId('announcement-empty')).toBeVisible();
 });
 
-test('an administrator writes, edits and deletes announcements of every type', async ({ page, request }) => {
+test('an administrator writes, edits and deletes announcements of every type', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
   const home = page.getByTestId('home-announcements');
-  await expect(home.getByTestId('home-announcement-row').filter({ hasText: 'New food menu' })).toBeVisible();
+  await expect(
+    home.getByTestId('home-announcement-row').filter({ hasText: 'New food menu' }),
+  ).toBeVisible();
   const lists = recordRequests(page, 'getAnnouncements');
   await openAnnouncements(page);
   await expect(page.getByRole('button', { name: 'Create School Announcement' })).toBeVisible();
@@ -128,7 +160,9 @@ test('an administrator writes, edits and deletes announcements of every type', a
   const picker = page.getByTestId('announcement-class-picker');
   await expect(picker).toHaveText(/Choose class/);
   // The tabs seen before keep their own add buttons; the class tab has none yet.
-  await expect(page.getByTestId('announcements-view-3').getByTestId('announcement-add')).toHaveCount(0);
+  await expect(
+    page.getByTestId('announcements-view-3').getByTestId('announcement-add'),
+  ).toHaveCount(0);
   const beforeChoice = lists.length;
   expect(lists.map(decodeListRequest).filter((sent) => sent.announcementType === 3n)).toEqual([]);
   await picker.click();
@@ -137,7 +171,11 @@ test('an administrator writes, edits and deletes announcements of every type', a
   await expect.poll(() => lists.length).toBe(beforeChoice + 1);
   const classRequest = decodeListRequest(lists[lists.length - 1]);
   // The seed's ids of each kind are apart: a school id sent for the class would not pass.
-  expect([classRequest.announcementType, classRequest.schoolID, classRequest.classID]).toEqual([3n, BigInt(DEMO_ID_STARTS.school), BigInt(DEMO_ID_STARTS.class)]);
+  expect([classRequest.announcementType, classRequest.schoolID, classRequest.classID]).toEqual([
+    3n,
+    BigInt(DEMO_ID_STARTS.school),
+    BigInt(DEMO_ID_STARTS.class),
+  ]);
   await expect(page.getByRole('button', { name: 'Create Class Announcement' })).toBeVisible();
 
   await tab(page, 'Syllabus').click();
@@ -147,14 +185,23 @@ test('an administrator writes, edits and deletes announcements of every type', a
   await form.getByTestId('announcement-title-input').fill('Songs of the week');
   // The content stops at the length the server stores.
   await form.getByTestId('announcement-content-input').fill('a'.repeat(TEXT_LIMITS.longText + 1));
-  await expect(form.getByTestId('announcement-content-input')).toHaveValue('a'.repeat(TEXT_LIMITS.longText));
-  await form.getByTestId('announcement-content-input').fill('Twinkle twinkle and the alphabet song.');
+  await expect(form.getByTestId('announcement-content-input')).toHaveValue(
+    'a'.repeat(TEXT_LIMITS.longText),
+  );
+  await form
+    .getByTestId('announcement-content-input')
+    .fill('Twinkle twinkle and the alphabet song.');
   await form.getByTestId('announcement-save').click();
   await expect(page.getByText(/This announcement will be sent to school\./)).toBeVisible();
   await page.getByTestId('dialog-positive').click();
   await expect(toast(page)).toHaveText('Created successfully');
   // The toast stands clear of the add button it appears over.
-  expect(overlaps(await toast(page).boundingBox(), await page.getByRole('button', { name: 'Create Syllabus' }).boundingBox())).toBe(false);
+  expect(
+    overlaps(
+      await toast(page).boundingBox(),
+      await page.getByRole('button', { name: 'Create Syllabus' }).boundingBox(),
+    ),
+  ).toBe(false);
   const syllabus = page.getByTestId('announcements-view-1');
   await expect(syllabus.getByTestId('announcement-row').first()).toContainText('Songs of the week');
 
@@ -167,9 +214,13 @@ test('an administrator writes, edits and deletes announcements of every type', a
   await update.getByTestId('announcement-title-input').fill('New food menu: rice and fish');
   await update.getByTestId('announcement-save').click();
   await expect(toast(page)).toHaveText('Updated successfully');
-  await expect(page.getByTestId('announcement-detail-title')).toHaveText('New food menu: rice and fish');
+  await expect(page.getByTestId('announcement-detail-title')).toHaveText(
+    'New food menu: rice and fish',
+  );
   await page.getByTestId('announcement-detail-screen').getByTestId('app-bar-back').click();
-  await expect(home.getByTestId('home-announcement-row').filter({ hasText: 'New food menu: rice and fish' })).toBeVisible();
+  await expect(
+    home.getByTestId('home-announcement-row').filter({ hasText: 'New food menu: rice and fish' }),
+  ).toBeVisible();
 
   // Delete, confirmed.
   await openAnnouncements(page);

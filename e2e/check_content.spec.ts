@@ -24,7 +24,11 @@ import { browserMidnight, todayIn } from './support/browser_clock';
 
 test.describe.configure({ mode: 'serial' });
 
-const ENGLISH = JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' });
+const ENGLISH = JSON.stringify({
+  id: 1,
+  code: 'en',
+  assetImage: 'assets/images/language/united_states.png',
+});
 const PERMISSION_DENIED = 7;
 
 let own: OwnServer;
@@ -35,17 +39,22 @@ let teacherToken: string;
 let schoolID: bigint;
 let classID: bigint;
 
-async function signedIn(browser: Browser, account: Omit<Account, 'server'>): Promise<{ context: BrowserContext; page: Page }> {
+async function signedIn(
+  browser: Browser,
+  account: Omit<Account, 'server'>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext();
   await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null) localStorage.setItem('language_code', value);
+    if (localStorage.getItem('language_code') === null)
+      localStorage.setItem('language_code', value);
   }, ENGLISH);
   const page = await context.newPage();
   await signIn(page, request, { server: own.url, ...account });
   return { context, page };
 }
 
-const tab = (page: Page, name: 'Announcement' | 'Comment' | 'Photo') => page.getByRole('tab', { name });
+const tab = (page: Page, name: 'Announcement' | 'Comment' | 'Photo') =>
+  page.getByRole('tab', { name });
 
 /** From the home screen to the review of Bumblebees. */
 async function openBumblebees(page: Page): Promise<void> {
@@ -69,9 +78,15 @@ async function swipeLeft(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const y = height / 2;
   const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(width * 0.85) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(width * 0.85),
+  });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(width * (0.85 - step * 0.07)) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(width * (0.85 - step * 0.07)),
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -85,9 +100,25 @@ test.beforeAll(async ({ browser, playwright }) => {
   request = await playwright.request.newContext();
   adminToken = await apiToken(request, own.url, 'school', DEMO.admin);
   teacherToken = await apiToken(request, own.url, 'teacher', DEMO.teacher);
-  const profile = await rpcOk(request, own.url, adminToken, '/schooladmin.v1.SchoolAdmin/getProfile', schooladminpb.GetProfileRequestSchema, {}, schooladminpb.GetProfileReplySchema);
+  const profile = await rpcOk(
+    request,
+    own.url,
+    adminToken,
+    '/schooladmin.v1.SchoolAdmin/getProfile',
+    schooladminpb.GetProfileRequestSchema,
+    {},
+    schooladminpb.GetProfileReplySchema,
+  );
   schoolID = profile.schoolAdmin!.school!.id;
-  const classes = await rpcOk(request, own.url, adminToken, '/classroom.v1.classroom/getClassrooms', classroompb.GetClassroomsRequestSchema, { schoolID }, classroompb.GetClassroomsReplySchema);
+  const classes = await rpcOk(
+    request,
+    own.url,
+    adminToken,
+    '/classroom.v1.classroom/getClassrooms',
+    classroompb.GetClassroomsRequestSchema,
+    { schoolID },
+    classroompb.GetClassroomsReplySchema,
+  );
   classID = classes.classrooms.find((c) => c.name === 'Bumblebees')!.id;
   admin = await signedIn(browser, { role: 'school', email: DEMO.admin });
 });
@@ -98,11 +129,17 @@ test.afterAll(async () => {
   await own?.close();
 });
 
-test('the administrator picks a class and approves its waiting announcement once, for the parents to read', async ({ browser }) => {
+test('the administrator picks a class and approves its waiting announcement once, for the parents to read', async ({
+  browser,
+}) => {
   const { page } = admin;
   await page.getByTestId('home-check-content').click();
-  await expect(page.getByRole('button', { name: /^Bumblebees\s*School year: 2025-2026$/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Ladybirds\s*School year: 2025-2026$/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Bumblebees\s*School year: 2025-2026$/ }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Ladybirds\s*School year: 2025-2026$/ }),
+  ).toBeVisible();
   await expectAccessible(page, 'check content class list');
   await page.getByRole('button', { name: /^Bumblebees/ }).click();
 
@@ -116,7 +153,10 @@ test('the administrator picks a class and approves its waiting announcement once
   await saveScreen(page, 'check-announcement-detail');
 
   const updates: string[] = [];
-  page.on('request', (r) => r.url().endsWith('/announcement.v1.Announcement/update') && updates.push(r.url()));
+  page.on(
+    'request',
+    (r) => r.url().endsWith('/announcement.v1.Announcement/update') && updates.push(r.url()),
+  );
   await page.getByTestId('decision-approve').dblclick();
   await expect(page.getByTestId('toast')).toHaveText('Approve');
   await expect(page.getByTestId('check-content-screen')).toBeVisible();
@@ -133,10 +173,20 @@ test('the administrator picks a class and approves its waiting announcement once
   }
 });
 
-test('a rejected announcement never reaches parents; a second administrator who still shows it is refused', async ({ browser }) => {
+test('a rejected announcement never reaches parents; a second administrator who still shows it is refused', async ({
+  browser,
+}) => {
   const { page } = admin;
   const title = 'Bring a hat on Friday';
-  await rpcOk(request, own.url, teacherToken, '/announcement.v1.Announcement/create', announcementpb.CreateAnnouncementRequestSchema, { schoolID, classID, announcementType: 3n, title, content: 'For the garden walk.' }, announcementpb.CreateAnnouncementReplySchema);
+  await rpcOk(
+    request,
+    own.url,
+    teacherToken,
+    '/announcement.v1.Announcement/create',
+    announcementpb.CreateAnnouncementRequestSchema,
+    { schoolID, classID, announcementType: 3n, title, content: 'For the garden walk.' },
+    announcementpb.CreateAnnouncementReplySchema,
+  );
 
   const second = await signedIn(browser, { role: 'school', email: DEMO.admin });
   try {
@@ -160,7 +210,15 @@ test('a rejected announcement never reaches parents; a second administrator who 
     await second.context.close();
   }
   const parentToken = await apiToken(request, own.url, 'parent', DEMO.parentBao);
-  const home = await rpcOk(request, own.url, parentToken, '/announcement.v1.Announcement/getAllAnnouncements', announcementpb.GetAnnouncementsRequestSchema, { schoolID, classID, limitedNumber: 50n }, announcementpb.GetAnnouncementsReplySchema);
+  const home = await rpcOk(
+    request,
+    own.url,
+    parentToken,
+    '/announcement.v1.Announcement/getAllAnnouncements',
+    announcementpb.GetAnnouncementsRequestSchema,
+    { schoolID, classID, limitedNumber: 50n },
+    announcementpb.GetAnnouncementsReplySchema,
+  );
   expect(home.announcements.map((a) => a.title)).not.toContain(title);
 });
 
@@ -178,15 +236,49 @@ test('daily updates: each approved card leaves, also two approved in quick succe
 
   const linhToken = await apiToken(request, own.url, 'parent', DEMO.parentLinh);
   const today = browserMidnight(todayIn());
-  const seen = await rpcOk(request, own.url, linhToken, '/dailyupdate.v1.DailyUpdate/getAvailableDailyUpdate', dailyupdatepb.GetDailyUpdateRequestSchema, { classID, appliedDate: BigInt(today) }, dailyupdatepb.GetDailyUpdateReplySchema);
+  const seen = await rpcOk(
+    request,
+    own.url,
+    linhToken,
+    '/dailyupdate.v1.DailyUpdate/getAvailableDailyUpdate',
+    dailyupdatepb.GetDailyUpdateRequestSchema,
+    { classID, appliedDate: BigInt(today) },
+    dailyupdatepb.GetDailyUpdateReplySchema,
+  );
   expect(seen.dailyUpdates).toHaveLength(1);
 
   // The teacher edits two of today's reports: both wait again.
-  const written = await rpcOk(request, own.url, teacherToken, '/dailyupdate.v1.DailyUpdate/getCreatedDailyUpdate', dailyupdatepb.GetDailyUpdateRequestSchema, { classID, appliedDate: BigInt(today) }, dailyupdatepb.GetDailyUpdateReplySchema);
+  const written = await rpcOk(
+    request,
+    own.url,
+    teacherToken,
+    '/dailyupdate.v1.DailyUpdate/getCreatedDailyUpdate',
+    dailyupdatepb.GetDailyUpdateRequestSchema,
+    { classID, appliedDate: BigInt(today) },
+    dailyupdatepb.GetDailyUpdateReplySchema,
+  );
   const edited = written.dailyUpdates.filter((d) => d.status === 0n).slice(0, 2);
   expect(edited).toHaveLength(2);
   for (const report of edited) {
-    await rpcOk(request, own.url, teacherToken, '/dailyupdate.v1.DailyUpdate/update', dailyupdatepb.UpdateDailyUpdateRequestSchema, { id: report.id, eating: report.eating, sleeping: report.sleeping, physical: report.physical, mental: report.mental, study: report.study, comment: `${report.comment} (edited)`, files: report.files, status: 1n }, dailyupdatepb.UpdateDailyUpdateReplySchema);
+    await rpcOk(
+      request,
+      own.url,
+      teacherToken,
+      '/dailyupdate.v1.DailyUpdate/update',
+      dailyupdatepb.UpdateDailyUpdateRequestSchema,
+      {
+        id: report.id,
+        eating: report.eating,
+        sleeping: report.sleeping,
+        physical: report.physical,
+        mental: report.mental,
+        study: report.study,
+        comment: `${report.comment} (edited)`,
+        files: report.files,
+        status: 1n,
+      },
+      dailyupdatepb.UpdateDailyUpdateReplySchema,
+    );
   }
   await reopenBumblebees(page);
   await tab(page, 'Comment').click();
@@ -203,21 +295,57 @@ test('photos: the album with its waiting count, paging without repeats, and one 
   await tab(page, 'Photo').click();
   const tile = page.getByRole('button', { name: /^Playground fun\s*\d+$/ });
   await expect(tile).toBeVisible();
-  const albums = await rpcOk(request, own.url, adminToken, '/album.v1.Album/getAlbumsHaveWaitingPhotos', albumpb.GetWaitingAlbumsRequestSchema, { ownerID: classID, ownerType: 1n }, albumpb.GetAlbumsReplySchema);
+  const albums = await rpcOk(
+    request,
+    own.url,
+    adminToken,
+    '/album.v1.Album/getAlbumsHaveWaitingPhotos',
+    albumpb.GetWaitingAlbumsRequestSchema,
+    { ownerID: classID, ownerType: 1n },
+    albumpb.GetAlbumsReplySchema,
+  );
   const album = albums.albums.find((a) => a.name === 'Playground fun')!;
   await expect(page.getByTestId(`check-album-count-${album.id}`)).toHaveText('1');
   await expectAccessible(page, 'check content photos');
   await saveScreen(page, 'check-content-photos');
 
   // The teacher uploads 30 more: 31 wait, more than a page of 28.
-  const [seeded] = (await rpcOk(request, own.url, adminToken, '/album.v1.Photo/getWaitingPhotosFromAlbumID', photopb.GetPhotosFromAlbumIDRequestSchema, { albumID: album.id, limitedNumber: 28n }, photopb.GetPhotosFromAlbumIDReplySchema)).photos;
-  await rpcOk(request, own.url, teacherToken, '/album.v1.Photo/createPhotos', photopb.CreatePhotosRequestSchema, { albumID: album.id, schoolID, photos: Array.from({ length: 30 }, () => ({ imageName: seeded.imageName, thumbnailImage: seeded.thumbnailImage })) }, photopb.CreatePhotosReplySchema);
+  const [seeded] = (
+    await rpcOk(
+      request,
+      own.url,
+      adminToken,
+      '/album.v1.Photo/getWaitingPhotosFromAlbumID',
+      photopb.GetPhotosFromAlbumIDRequestSchema,
+      { albumID: album.id, limitedNumber: 28n },
+      photopb.GetPhotosFromAlbumIDReplySchema,
+    )
+  ).photos;
+  await rpcOk(
+    request,
+    own.url,
+    teacherToken,
+    '/album.v1.Photo/createPhotos',
+    photopb.CreatePhotosRequestSchema,
+    {
+      albumID: album.id,
+      schoolID,
+      photos: Array.from({ length: 30 }, () => ({
+        imageName: seeded.imageName,
+        thumbnailImage: seeded.thumbnailImage,
+      })),
+    },
+    photopb.CreatePhotosReplySchema,
+  );
 
   const pages: bigint[][] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/album.v1.Photo/getWaitingPhotosFromAlbumID')) return;
     const body = await response.body();
-    const reply = fromBinary(photopb.GetPhotosFromAlbumIDReplySchema, new Uint8Array(body.subarray(5, 5 + body.readUInt32BE(1))));
+    const reply = fromBinary(
+      photopb.GetPhotosFromAlbumIDReplySchema,
+      new Uint8Array(body.subarray(5, 5 + body.readUInt32BE(1))),
+    );
     pages.push(reply.photos.map((p) => p.id));
   });
   await tile.click();
@@ -237,10 +365,15 @@ test('photos: the album with its waiting count, paging without repeats, and one 
   await expect(page.getByTestId('decision-buttons')).toBeVisible();
   await grid.getByTestId(`media-tile-${ids[2]}`).click();
   await grid.getByTestId(`media-tile-${ids[1]}`).click();
-  const sent = page.waitForRequest((r) => r.url().endsWith('/album.v1.Photo/updateAvailableStatus'));
+  const sent = page.waitForRequest((r) =>
+    r.url().endsWith('/album.v1.Photo/updateAvailableStatus'),
+  );
   await page.getByTestId('decision-approve').dblclick();
   const body = (await sent).postDataBuffer()!;
-  const decided = fromBinary(photopb.UpdateAvailableStatusRequestSchema, new Uint8Array(body.subarray(5)));
+  const decided = fromBinary(
+    photopb.UpdateAvailableStatusRequestSchema,
+    new Uint8Array(body.subarray(5)),
+  );
   expect(decided.ids).toEqual([ids[0], ids[2], ids[1]]);
   await expect(page.getByTestId('toast')).toHaveText('Approve');
   await expect(page.getByTestId('decision-buttons')).toHaveCount(0);
@@ -258,7 +391,9 @@ test('the viewer: an approved page loses its buttons, the others keep theirs; a 
   await expect(page.getByTestId('check-media-buttons-0')).toBeVisible();
   await saveScreen(page, 'check-media-viewer');
 
-  await page.route('**/album.v1.Photo/updateAvailableStatus', (route) => route.fulfill(grpcErrorResponse(13, 'storage failed')));
+  await page.route('**/album.v1.Photo/updateAvailableStatus', (route) =>
+    route.fulfill(grpcErrorResponse(13, 'storage failed')),
+  );
   await page.getByTestId('check-media-buttons-0').getByTestId('decision-approve').click();
   await expect(page.getByTestId('toast')).toHaveText('An error occurred. Please try again later.');
   await expect(page.getByTestId('check-media-buttons-0')).toBeVisible();
@@ -278,7 +413,9 @@ test('the viewer: an approved page loses its buttons, the others keep theirs; a 
   await expect(page.getByTestId('check-media-buttons-1')).toBeVisible();
 });
 
-test('teachers and parents have no way in: no entry, and the review calls are refused', async ({ browser }) => {
+test('teachers and parents have no way in: no entry, and the review calls are refused', async ({
+  browser,
+}) => {
   for (const account of [
     { role: 'teacher' as const, email: DEMO.teacher },
     { role: 'parent' as const, email: DEMO.parentAn },
@@ -293,29 +430,68 @@ test('teachers and parents have no way in: no entry, and the review calls are re
   const parentToken = await apiToken(request, own.url, 'parent', DEMO.parentAn);
   for (const token of [teacherToken, parentToken]) {
     const calls = [
-      rpc(request, own.url, token, '/announcement.v1.Announcement/getWaitingAnnouncementsInClass', announcementpb.GetAnnouncementsRequestSchema, { schoolID, classID, announcementType: 3n, limitedNumber: 15n }, announcementpb.GetAnnouncementsReplySchema),
-      rpc(request, own.url, token, '/dailyupdate.v1.DailyUpdate/getWaitingDailyUpdate', dailyupdatepb.GetWaitingDailyUpdateRequestSchema, { classID, limitedNumber: 4n }, dailyupdatepb.GetDailyUpdateReplySchema),
-      rpc(request, own.url, token, '/album.v1.Photo/updateAvailableStatus', photopb.UpdateAvailableStatusRequestSchema, { ids: [1n] }, photopb.UpdateAvailableStatusReplySchema),
+      rpc(
+        request,
+        own.url,
+        token,
+        '/announcement.v1.Announcement/getWaitingAnnouncementsInClass',
+        announcementpb.GetAnnouncementsRequestSchema,
+        { schoolID, classID, announcementType: 3n, limitedNumber: 15n },
+        announcementpb.GetAnnouncementsReplySchema,
+      ),
+      rpc(
+        request,
+        own.url,
+        token,
+        '/dailyupdate.v1.DailyUpdate/getWaitingDailyUpdate',
+        dailyupdatepb.GetWaitingDailyUpdateRequestSchema,
+        { classID, limitedNumber: 4n },
+        dailyupdatepb.GetDailyUpdateReplySchema,
+      ),
+      rpc(
+        request,
+        own.url,
+        token,
+        '/album.v1.Photo/updateAvailableStatus',
+        photopb.UpdateAvailableStatusRequestSchema,
+        { ids: [1n] },
+        photopb.UpdateAvailableStatusReplySchema,
+      ),
     ];
     for (const outcome of await Promise.all(calls)) expect(outcome.status).toBe(PERMISSION_DENIED);
   }
 });
 
-test('a short review list whose next page fails asks for it once, and a tab left for another asks nothing', async ({ browser }) => {
+test('a short review list whose next page fails asks for it once, and a tab left for another asks nothing', async ({
+  browser,
+}) => {
   for (const title of ['Short list one', 'Short list two']) {
-    await rpcOk(request, own.url, teacherToken, '/announcement.v1.Announcement/create', announcementpb.CreateAnnouncementRequestSchema, { schoolID, classID, announcementType: 3n, title, content: 'Waits.' }, announcementpb.CreateAnnouncementReplySchema);
+    await rpcOk(
+      request,
+      own.url,
+      teacherToken,
+      '/announcement.v1.Announcement/create',
+      announcementpb.CreateAnnouncementRequestSchema,
+      { schoolID, classID, announcementType: 3n, title, content: 'Waits.' },
+      announcementpb.CreateAnnouncementReplySchema,
+    );
   }
   const { context, page } = await signedIn(browser, { role: 'school', email: DEMO.admin });
   try {
     const pages: bigint[] = [];
-    await page.route('**/announcement.v1.Announcement/getWaitingAnnouncementsInClass', async (route) => {
-      const latestID = decodeListRequest(route.request()).latestID;
-      pages.push(latestID);
-      if (latestID === 0n) await route.continue();
-      else await route.fulfill(grpcErrorResponse(14, 'unavailable'));
-    });
+    await page.route(
+      '**/announcement.v1.Announcement/getWaitingAnnouncementsInClass',
+      async (route) => {
+        const latestID = decodeListRequest(route.request()).latestID;
+        pages.push(latestID);
+        if (latestID === 0n) await route.continue();
+        else await route.fulfill(grpcErrorResponse(14, 'unavailable'));
+      },
+    );
     await openBumblebees(page);
-    await expect(page.getByTestId('check-announcement-list').getByText('Short list two')).toBeVisible();
+    await expect(
+      page.getByTestId('check-announcement-list').getByText('Short list two'),
+    ).toBeVisible();
     await expect.poll(() => pages.length).toBe(2);
     await page.waitForTimeout(2000);
     expect(pages, 'the failed page is not asked for again by itself').toHaveLength(2);

@@ -38,7 +38,9 @@ async function openClassList(page: Page): Promise<void> {
 }
 
 async function openClass(page: Page, name: string): Promise<void> {
-  await classList(page).getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await classList(page)
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
   await expect(classInfo(page).getByText(name, { exact: true })).toBeVisible();
 }
 
@@ -53,7 +55,11 @@ async function chooseInSheet(page: Page, row: 'update' | 'delete'): Promise<void
   await page.getByTestId(`sheet-${row}`).click();
 }
 
-test('the administrator lists, adds, updates and deletes classes', async ({ page, request, api }) => {
+test('the administrator lists, adds, updates and deletes classes', async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: server.url, role: 'school', email: DEMO.admin });
   await expect(page.getByTestId('home-class-list')).toContainText('Danh sách lớp');
   await openClassList(page);
@@ -71,7 +77,9 @@ test('the administrator lists, adds, updates and deletes classes', async ({ page
     await expect(form.getByText('Vui lòng nhập tên lớp')).toBeVisible();
     await expect(form.getByText('Vui lòng nhập năm học của lớp')).toBeVisible();
     await expectAccessible(page, 'class form');
-    expect((await api.since(mark)).filter((call) => call.method === 'createClassroom')).toHaveLength(0);
+    expect(
+      (await api.since(mark)).filter((call) => call.method === 'createClassroom'),
+    ).toHaveLength(0);
   });
 
   await test.step('a new class is created and listed', async () => {
@@ -101,7 +109,9 @@ test('the administrator lists, adds, updates and deletes classes', async ({ page
     await expect(form).toHaveCount(0);
     // Class info is still open underneath, with the new title.
     await expect(classInfo(page).getByText('Night Owls', { exact: true })).toBeVisible();
-    expect((await api.since(mark)).filter((call) => call.method === 'updateClassroom')).toHaveLength(1);
+    expect(
+      (await api.since(mark)).filter((call) => call.method === 'updateClassroom'),
+    ).toHaveLength(1);
     await back(page, classInfo(page));
     await expect(classList(page).getByRole('button', { name: 'Night Owls' })).toBeVisible();
     await expect(classList(page).getByRole('button', { name: /^Owls/ })).toHaveCount(0);
@@ -132,13 +142,19 @@ test('the administrator lists, adds, updates and deletes classes', async ({ page
   });
 });
 
-test("a class's teachers: profiles, pre-registration and a confirmed delete; its kid list", async ({ page, request, api }) => {
+test("a class's teachers: profiles, pre-registration and a confirmed delete; its kid list", async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: server.url, role: 'school', email: DEMO.admin });
   await openClassList(page);
   await openClass(page, 'Bumblebees');
   await classInfo(page).getByRole('button', { name: 'Danh sách giáo viên' }).click();
   await expect(teacherList(page).getByRole('button', { name: 'Lan Tran' })).toBeVisible();
-  await expect(teacherList(page).getByRole('button', { name: `${DEMO.newTeacher} Chưa đăng ký` })).toBeVisible();
+  await expect(
+    teacherList(page).getByRole('button', { name: `${DEMO.newTeacher} Chưa đăng ký` }),
+  ).toBeVisible();
   await saveScreen(page, 'teacher-list');
   await expectAccessible(page, 'teacher list');
 
@@ -154,7 +170,9 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
   });
 
   await test.step('a pre-registered teacher has no profile yet', async () => {
-    await teacherList(page).getByRole('button', { name: `${DEMO.newTeacher} Chưa đăng ký` }).click();
+    await teacherList(page)
+      .getByRole('button', { name: `${DEMO.newTeacher} Chưa đăng ký` })
+      .click();
     await expect(toast(page)).toHaveText('Người dùng này chưa đăng ký thông tin');
   });
 
@@ -169,13 +187,17 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
     await form.getByTestId('teacher-add-submit').click();
     await expect(form).toHaveCount(0);
     await expect(page.getByText('Tạo thành công')).toBeVisible();
-    await expect(teacherList(page).getByRole('button', { name: 'hoa.teacher@demo.zelvo.test Chưa đăng ký' })).toBeVisible();
+    await expect(
+      teacherList(page).getByRole('button', { name: 'hoa.teacher@demo.zelvo.test Chưa đăng ký' }),
+    ).toBeVisible();
     await page.getByTestId('popup-close').click();
   });
 
   await test.step('deleting a teacher asks first', async () => {
     await teacherList(page).getByRole('button', { name: 'Chỉnh sửa' }).click();
-    await teacherList(page).getByRole('checkbox', { name: 'hoa.teacher@demo.zelvo.test Chưa đăng ký' }).click();
+    await teacherList(page)
+      .getByRole('checkbox', { name: 'hoa.teacher@demo.zelvo.test Chưa đăng ký' })
+      .click();
     const mark = api.mark;
     await teacherList(page).getByTestId('teacher-list-delete').click();
     await expect(page.getByText('Xoá?', { exact: true })).toBeVisible();
@@ -184,7 +206,9 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
     await expect(teacherList(page).getByText('hoa.teacher@demo.zelvo.test')).toHaveCount(0);
     await expect(teacherList(page).getByRole('button', { name: 'Lan Tran' })).toBeVisible();
     await expect(teacherList(page).getByRole('button', { name: 'Thêm giáo viên' })).toBeVisible();
-    expect((await api.since(mark)).filter((call) => call.path === '/teacher.v1.Teacher/delete')).toHaveLength(1);
+    expect(
+      (await api.since(mark)).filter((call) => call.path === '/teacher.v1.Teacher/delete'),
+    ).toHaveLength(1);
   });
 
   await test.step("the class's kid list opens with the class", async () => {
@@ -205,7 +229,11 @@ test("a class's teachers: profiles, pre-registration and a confirmed delete; its
   });
 });
 
-test("the administrator's own profile shows the phone and saves an edit without an id", async ({ page, request, api }) => {
+test("the administrator's own profile shows the phone and saves an edit without an id", async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: server.url, role: 'school', email: DEMO.admin });
   await page.getByTestId('home-profile-card').click();
   const profile = page.getByTestId('school-admin-info-screen');
@@ -220,17 +248,22 @@ test("the administrator's own profile shows the phone and saves an edit without 
   await expectAccessible(page, 'administrator profile editor');
   await saveScreen(page, 'school-admin-edit-info');
   await form.getByTestId('profile-edit-name').fill('Mai Nguyen Thi');
-  const sent = page.waitForRequest((r) => r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'));
+  const sent = page.waitForRequest((r) =>
+    r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'),
+  );
   await form.getByTestId('profile-edit-save').click();
   const body = (await sent).postDataBuffer()!;
   await expect(toast(page)).toHaveText('Cập nhật thành công');
   await expect(form).toHaveCount(0);
   await expect(profile.getByTestId('school-admin-info-name')).toContainText('Mai Nguyen Thi');
   // The message holds the name, phone and photo link only: nothing else, no id, is on the wire.
-  const message = fromBinary(UpdateMyProfileRequestSchema, body.subarray(5, 5 + body.readUInt32BE(1)));
+  const message = fromBinary(
+    UpdateMyProfileRequestSchema,
+    body.subarray(5, 5 + body.readUInt32BE(1)),
+  );
   expect([message.name, message.phone]).toEqual(['Mai Nguyen Thi', '0901 234 567']);
   expect(message.$unknown).toBeUndefined();
-  expect((await api.calls('updateMyProfile'))).toHaveLength(1);
+  expect(await api.calls('updateMyProfile')).toHaveLength(1);
   await back(page, profile);
   await expect(page.getByTestId('home-profile-card')).toContainText('Mai Nguyen Thi');
 });

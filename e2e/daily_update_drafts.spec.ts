@@ -24,15 +24,22 @@ const own = useOwnServer({
 
 test.describe.configure({ mode: 'serial' });
 
-const card = (page: Page, name: string) => page.getByTestId('daily-update-create').filter({ has: page.getByRole('heading', { name }) });
+const card = (page: Page, name: string) =>
+  page.getByTestId('daily-update-create').filter({ has: page.getByRole('heading', { name }) });
 
 /** The texts inside `scope` that do not fit their box: cut off with an ellipsis, or clipped. */
 async function cutTexts(scope: Locator): Promise<string[]> {
   return scope.evaluateAll((roots) =>
     roots.flatMap((root) =>
       Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"], span[dir="auto"]'))
-        .filter((element) => element.childElementCount === 0 && (element.textContent ?? '').trim() !== '')
-        .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        .filter(
+          (element) => element.childElementCount === 0 && (element.textContent ?? '').trim() !== '',
+        )
+        .filter(
+          (element) =>
+            element.scrollWidth > element.clientWidth + 1 ||
+            element.scrollHeight > element.clientHeight + 1,
+        )
         .map((element) => element.textContent ?? ''),
     ),
   );
@@ -45,7 +52,10 @@ for (const viewport of [
   test.describe(`in Vietnamese at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ startLanguage: 'vi', viewport });
 
-    test('the short labels of the cards are read whole: the add tile, the ratings', async ({ page, request }) => {
+    test('the short labels of the cards are read whole: the add tile, the ratings', async ({
+      page,
+      request,
+    }) => {
       await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
       await openKidDay(page);
       const cards = page.getByTestId('daily-update-create');
@@ -68,7 +78,10 @@ test('a comment stops at the stored length', async ({ page, request }) => {
   await expect(comment).toHaveValue('a'.repeat(TEXT_LIMITS.longText));
 });
 
-test("a save refused because the report exists shows it; the other kid's draft and photo stay", async ({ page, request }) => {
+test("a save refused because the report exists shows it; the other kid's draft and photo stay", async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
   await openKidDay(page);
   const linh = card(page, 'Khanh Linh');
@@ -77,13 +90,19 @@ test("a save refused because the report exists shows it; the other kid's draft a
   const chooser = page.waitForEvent('filechooser');
   await linh.getByTestId('add-attached-image').click();
   await page.getByText('Gallery', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: Buffer.from(schoolLogoPng()) });
+  await (
+    await chooser
+  ).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: Buffer.from(schoolLogoPng()) });
   await expect(linh.getByTestId('attached-image')).toHaveCount(1);
 
   // Meanwhile Gia Bao's report is written on another phone.
   const db = new Database(path.join(own.dataDir, 'zelvo.sqlite'), { readonly: true });
-  const bao = db.prepare("SELECT id, class_id AS classId FROM kids WHERE name = 'Gia Bao'").get() as { id: number; classId: number };
-  const day = (db.prepare('SELECT MAX(applied_date) AS day FROM daily_updates').get() as { day: number }).day;
+  const bao = db
+    .prepare("SELECT id, class_id AS classId FROM kids WHERE name = 'Gia Bao'")
+    .get() as { id: number; classId: number };
+  const day = (
+    db.prepare('SELECT MAX(applied_date) AS day FROM daily_updates').get() as { day: number }
+  ).day;
   db.close();
   const token = await apiToken(request, own.url, 'teacher', DEMO.teacher);
   await rpcOk(
@@ -94,7 +113,16 @@ test("a save refused because the report exists shows it; the other kid's draft a
     dailyupdatepb.CreateDailyUpdateRequestSchema,
     {
       appliedDate: BigInt(day),
-      dailyUpdates: { kidID: BigInt(bao.id), classID: BigInt(bao.classId), eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good', comment: 'Written on another phone.' },
+      dailyUpdates: {
+        kidID: BigInt(bao.id),
+        classID: BigInt(bao.classId),
+        eating: 'good',
+        sleeping: 'good',
+        physical: 'good',
+        mental: 'good',
+        study: 'good',
+        comment: 'Written on another phone.',
+      },
     },
     dailyupdatepb.CreateDailyUpdateReplySchema,
   );
@@ -110,6 +138,8 @@ test("a save refused because the report exists shows it; the other kid's draft a
   await expect(linh.getByTestId('attached-image')).toHaveCount(1);
 
   await page.getByRole('tab', { name: 'Saved' }).click();
-  await expect(page.getByTestId('daily-update-view').filter({ hasText: 'Written on another phone.' })).toBeVisible();
+  await expect(
+    page.getByTestId('daily-update-view').filter({ hasText: 'Written on another phone.' }),
+  ).toBeVisible();
   await expect(page.getByText('Mine, too late.')).toHaveCount(0);
 });

@@ -11,7 +11,11 @@ test.describe.configure({ mode: 'serial' });
 let page: Page;
 
 test.beforeAll(async ({ browser, request }) => {
-  page = await signedInPage(browser, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parent });
+  page = await signedInPage(browser, request, {
+    server: NORMAL_SERVER,
+    role: 'parent',
+    email: DEMO.parent,
+  });
 });
 
 test.afterAll(async () => {
@@ -49,7 +53,10 @@ test("yesterday's report shows on tapping yesterday, and a day without one reads
 
 test('a photo opens the photo viewer with its full image', async () => {
   await chooseDay(page, 0);
-  await page.getByTestId('daily-update-view').getByRole('button', { name: 'Attached images 1' }).click();
+  await page
+    .getByTestId('daily-update-view')
+    .getByRole('button', { name: 'Attached images 1' })
+    .click();
   await expect(page).toHaveURL(/\/photo_view$/);
 });
 
@@ -64,6 +71,8 @@ test('a failed load shows the retry view, and Retry loads the day', async () => 
   await chooseDay(page, -1);
   await expect(page.getByText('Tap to Retry')).toBeVisible();
   await page.getByTestId('retry-image').click();
-  await expect(page.getByTestId('daily-update-view').getByTestId('comment-view')).toContainText('Ate all the lunch');
+  await expect(page.getByTestId('daily-update-view').getByTestId('comment-view')).toContainText(
+    'Ate all the lunch',
+  );
   await page.unroute('**/kid.v1.Kid/getKidsInClass');
 });

@@ -17,7 +17,11 @@ let api: ApiLog;
 
 test.beforeAll(async ({ browser, request }) => {
   server = await startOwnServer();
-  page = await signedInPage(browser, request, { server: server.url, role: 'school', email: DEMO.admin });
+  page = await signedInPage(browser, request, {
+    server: server.url,
+    role: 'school',
+    email: DEMO.admin,
+  });
   api = new ApiLog(page);
 });
 
@@ -54,12 +58,18 @@ test('after choosing the class only its published reports appear', async () => {
 });
 
 test('an edit today is stored published', async () => {
-  const view = page.getByTestId('daily-update-view').filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
+  const view = page
+    .getByTestId('daily-update-view')
+    .filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
   await view.getByTestId('edit-daily-update').click();
   const edit = page.getByTestId('daily-update-edit');
   await edit.getByRole('radio', { name: 'Study: Bad' }).click();
-  const sent = page.waitForRequest((request) => request.url().endsWith('/dailyupdate.v1.DailyUpdate/update'));
-  const answered = page.waitForResponse((response) => response.url().endsWith('/dailyupdate.v1.DailyUpdate/update'));
+  const sent = page.waitForRequest((request) =>
+    request.url().endsWith('/dailyupdate.v1.DailyUpdate/update'),
+  );
+  const answered = page.waitForResponse((response) =>
+    response.url().endsWith('/dailyupdate.v1.DailyUpdate/update'),
+  );
   await edit.getByTestId('save-daily-update').click();
   const request = decodeRequest(dailyupdatepb.UpdateDailyUpdateRequestSchema, await sent);
   expect(request.status).toBe(0n);

@@ -4,7 +4,14 @@ import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
 import { expectAccessible } from './support/a11y';
 import { ApiLog } from './support/api_log';
 import { browserMidnight } from './support/browser_clock';
-import { cellOf, chooseDay, dayFromToday, decodeRequest, openKidDay, signedInPage } from './support/daily_update';
+import {
+  cellOf,
+  chooseDay,
+  dayFromToday,
+  decodeRequest,
+  openKidDay,
+  signedInPage,
+} from './support/daily_update';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
@@ -26,7 +33,11 @@ test.beforeAll(async ({ browser, request }) => {
       ).run();
     },
   });
-  page = await signedInPage(browser, request, { server: server.url, role: 'teacher', email: DEMO.teacher });
+  page = await signedInPage(browser, request, {
+    server: server.url,
+    role: 'teacher',
+    email: DEMO.teacher,
+  });
   api = new ApiLog(page);
 });
 
@@ -54,7 +65,10 @@ test("today lists the class's registered kids: the one without a report gets a c
   await tab('Saved').click();
   // Minh Anh and Khanh Linh; the pre-registered kid of the class is not listed.
   await expect(page.getByTestId('daily-update-view')).toHaveCount(2);
-  await expect(page.getByTestId('daily-update-view').getByRole('heading')).toHaveText(['Minh Anh', 'Khanh Linh']);
+  await expect(page.getByTestId('daily-update-view').getByRole('heading')).toHaveText([
+    'Minh Anh',
+    'Khanh Linh',
+  ]);
   await tab('No update yet').click();
 });
 
@@ -75,7 +89,9 @@ test('a failed upload keeps the photos and the comment; the next Save (double-cl
   await card.getByTestId('add-attached-image').click();
   await page.getByText('Gallery', { exact: true }).click();
   const png = Buffer.from(schoolLogoPng());
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'garden.png', mimeType: 'image/png', buffer: png },
     { name: 'swing.png', mimeType: 'image/png', buffer: png },
   ]);
@@ -97,7 +113,9 @@ test('a failed upload keeps the photos and the comment; the next Save (double-cl
   await expect(card.getByTestId('comment-input')).toHaveValue('Played in the garden all morning.');
   await expect(card.getByRole('radio', { name: 'Sleeping: Bad' })).toBeChecked();
 
-  const sent = page.waitForRequest((request) => request.url().endsWith('/dailyupdate.v1.DailyUpdate/create'));
+  const sent = page.waitForRequest((request) =>
+    request.url().endsWith('/dailyupdate.v1.DailyUpdate/create'),
+  );
   await card.getByTestId('save-daily-update').dblclick();
   const request = decodeRequest(dailyupdatepb.CreateDailyUpdateRequestSchema, await sent);
   await expect(page.getByTestId('toast')).toHaveText('Save successful!');
@@ -114,13 +132,17 @@ test('a failed upload keeps the photos and the comment; the next Save (double-cl
 
   await expect(page.getByText('Completed')).toBeVisible();
   await tab('Saved').click();
-  const saved = page.getByTestId('daily-update-view').filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
+  const saved = page
+    .getByTestId('daily-update-view')
+    .filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
   await expect(saved.getByTestId('status-badge')).toHaveText('Waiting for approval');
   await expect(saved.getByRole('button', { name: /Attached images/ })).toHaveCount(2);
 });
 
 test("editing today's report: Back keeps the change, Save sends it and shows the badge", async () => {
-  const view = page.getByTestId('daily-update-view').filter({ has: page.getByRole('heading', { name: 'Minh Anh' }) });
+  const view = page
+    .getByTestId('daily-update-view')
+    .filter({ has: page.getByRole('heading', { name: 'Minh Anh' }) });
   await expect(view.getByTestId('status-badge')).toHaveText('');
   await view.getByTestId('edit-daily-update').click();
   const edit = page.getByTestId('daily-update-edit');
@@ -130,7 +152,9 @@ test("editing today's report: Back keeps the change, Save sends it and shows the
   await view.getByTestId('edit-daily-update').click();
   await expect(edit.getByTestId('comment-input')).toHaveValue('Shared lunch with a friend.');
 
-  const sent = page.waitForRequest((request) => request.url().endsWith('/dailyupdate.v1.DailyUpdate/update'));
+  const sent = page.waitForRequest((request) =>
+    request.url().endsWith('/dailyupdate.v1.DailyUpdate/update'),
+  );
   await edit.getByTestId('save-daily-update').click();
   const request = decodeRequest(dailyupdatepb.UpdateDailyUpdateRequestSchema, await sent);
   expect(request.status).toBe(1n);
@@ -155,16 +179,24 @@ test('three quick day taps request only the last day, once', async () => {
   const requests: Promise<bigint>[] = [];
   const listener = (request: import('@playwright/test').Request) => {
     if (request.url().endsWith('/getCreatedDailyUpdate')) {
-      requests.push(Promise.resolve(decodeRequest(dailyupdatepb.GetDailyUpdateRequestSchema, request).appliedDate));
+      requests.push(
+        Promise.resolve(
+          decodeRequest(dailyupdatepb.GetDailyUpdateRequestSchema, request).appliedDate,
+        ),
+      );
     }
   };
   page.on('request', listener);
   // Days of the shown week only, so that no tap pages the row.
-  const offsets = [0, 1, 2, 3, 4, 5, 6].map((n) => n - ((dayFromToday(0).getDay() + 6) % 7)).filter((n) => n !== 0).slice(0, 3);
+  const offsets = [0, 1, 2, 3, 4, 5, 6]
+    .map((n) => n - ((dayFromToday(0).getDay() + 6) % 7))
+    .filter((n) => n !== 0)
+    .slice(0, 3);
   // Find the cells first and then tap them back to back: locating each one between taps would take
   // longer than the debounce on a busy machine.
   const boxes = [];
-  for (const offset of offsets) boxes.push((await cellOf(page, dayFromToday(offset)).first().boundingBox())!);
+  for (const offset of offsets)
+    boxes.push((await cellOf(page, dayFromToday(offset)).first().boundingBox())!);
   for (const box of boxes) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(800);
   page.off('request', listener);

@@ -26,9 +26,14 @@ const VI = {
   failure: 'Đã xảy ra lỗi. Vui lòng thử lại sau.',
   weekdays: ['Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'],
 };
-const LANGUAGE_VI = JSON.stringify({ id: 0, code: 'vi', assetImage: 'assets/images/language/vietnam.png' });
+const LANGUAGE_VI = JSON.stringify({
+  id: 0,
+  code: 'vi',
+  assetImage: 'assets/images/language/vietnam.png',
+});
 
-const day = (date: Date, n: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
+const day = (date: Date, n: number) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
 const ddmmyyyy = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
@@ -52,16 +57,21 @@ test.beforeAll(async () => {
         'INSERT INTO food_menus (school_id, applied_date, morning, afternoon, evening, created_at, updated_at) VALUES (1, ?, ?, ?, ?, 0, 0)',
       );
       // Rows as an older server wrote them: at its own (UTC) midnights, not the school's.
-      for (const n of [0, 1, 2]) insert.run(seconds(day(PARTIAL_MONDAY, n)), `Partial ${n}`, 'Rice', 'Fruit');
+      for (const n of [0, 1, 2])
+        insert.run(seconds(day(PARTIAL_MONDAY, n)), `Partial ${n}`, 'Rice', 'Fruit');
     },
   });
 });
 test.afterAll(() => own?.close());
 
-async function newPage(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(options);
   await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null) localStorage.setItem('language_code', value);
+    if (localStorage.getItem('language_code') === null)
+      localStorage.setItem('language_code', value);
   }, LANGUAGE_VI);
   return { context, page: await context.newPage() };
 }
@@ -71,8 +81,13 @@ const field = (page: Page, date: Date, meal: 'morning' | 'noon' | 'afternoon') =
   page.getByTestId(`food-menu-field-${ddmmyyyy(date)}-${meal}`);
 
 /** Waits for the week the next load brings and returns the range it asked for. */
-async function nextLoad(page: Page, action: () => Promise<void>): Promise<{ from: number; to: number }> {
-  const sent = page.waitForRequest((request: Request) => request.url().endsWith('/foodmenu.v1.FoodMenu/get'));
+async function nextLoad(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ from: number; to: number }> {
+  const sent = page.waitForRequest((request: Request) =>
+    request.url().endsWith('/foodmenu.v1.FoodMenu/get'),
+  );
   await action();
   const body = (await sent).postDataBuffer()!;
   const request = fromBinary(GetFoodMenuRequestSchema, body.subarray(5));
@@ -106,7 +121,9 @@ test.describe('a teacher', () => {
 
     await page.getByRole('button', { name: VI.updateMenu }).click();
     await expect(page.getByTestId('food-menu-update-screen')).toBeVisible();
-    await expect(field(page, day(MONDAY, 2), 'noon')).toHaveValue('Steamed rice, pork meatballs, spinach soup');
+    await expect(field(page, day(MONDAY, 2), 'noon')).toHaveValue(
+      'Steamed rice, pork meatballs, spinach soup',
+    );
     await field(page, day(MONDAY, 2), 'noon').fill('Fish noodle soup\nand greens');
     await field(page, day(MONDAY, 1), 'morning').fill('');
     await expectAccessible(page, 'food menu editor');
@@ -128,7 +145,10 @@ test.describe('a teacher', () => {
 
   test('writes an empty week reached with the next arrow, and creates a missing Saturday from the update editor', async () => {
     const next = await nextLoad(page, () => page.getByTestId('calendar-next').click());
-    expect(next).toEqual({ from: browserMidnight(day(MONDAY, 7)), to: browserMidnight(day(MONDAY, 13)) });
+    expect(next).toEqual({
+      from: browserMidnight(day(MONDAY, 7)),
+      to: browserMidnight(day(MONDAY, 13)),
+    });
     await expect(page.getByText(VI.empty)).toBeVisible();
     await page.getByRole('button', { name: VI.create }).click();
     await expect(page.getByTestId('food-menu-add-screen')).toBeVisible();
@@ -138,7 +158,8 @@ test.describe('a teacher', () => {
     await page.getByTestId('planner-save').click();
     await expect(page.getByTestId('toast')).toHaveText('Tạo thành công');
     await expect(days(page)).toHaveCount(6);
-    for (let n = 0; n < 6; n++) await expect(days(page).nth(n)).toContainText(ddmmyyyy(day(MONDAY, 7 + n)));
+    for (let n = 0; n < 6; n++)
+      await expect(days(page).nth(n)).toContainText(ddmmyyyy(day(MONDAY, 7 + n)));
     await expect(days(page).nth(0)).toContainText('New week porridge');
     await expect(days(page).nth(4)).toContainText('Friday cake');
 
@@ -168,7 +189,9 @@ test.describe('a teacher', () => {
     await field(page, monday, 'morning').fill('Held porridge');
 
     // The first save fails: the toast, the texts stay, the editor stays open.
-    await page.route('**/foodmenu.v1.FoodMenu/create', (route) => route.fulfill(grpcErrorResponse(13, 'storage failed')));
+    await page.route('**/foodmenu.v1.FoodMenu/create', (route) =>
+      route.fulfill(grpcErrorResponse(13, 'storage failed')),
+    );
     await page.getByTestId('planner-save').click();
     await expect(page.getByTestId('toast')).toHaveText(VI.failure);
     await expect(field(page, monday, 'morning')).toHaveValue('Held porridge');
@@ -186,7 +209,10 @@ test.describe('a teacher', () => {
   });
 });
 
-test('a parent reads the menu the teacher saved, without the edit action or "Create"', async ({ browser, request }) => {
+test('a parent reads the menu the teacher saved, without the edit action or "Create"', async ({
+  browser,
+  request,
+}) => {
   const { context, page } = await newPage(browser);
   try {
     await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
@@ -204,10 +230,25 @@ test('a parent reads the menu the teacher saved, without the edit action or "Cre
 
 test.describe('the week shown is the week loaded and the week written', () => {
   const CASES = [
-    { name: 'on a Wednesday', zone: 'Asia/Ho_Chi_Minh', now: [2026, 5, 17, 15], monday: [2026, 5, 15] },
-    { name: 'on a Sunday: the coming week', zone: 'Asia/Ho_Chi_Minh', now: [2026, 5, 21, 9], monday: [2026, 5, 22] },
+    {
+      name: 'on a Wednesday',
+      zone: 'Asia/Ho_Chi_Minh',
+      now: [2026, 5, 17, 15],
+      monday: [2026, 5, 15],
+    },
+    {
+      name: 'on a Sunday: the coming week',
+      zone: 'Asia/Ho_Chi_Minh',
+      now: [2026, 5, 21, 9],
+      monday: [2026, 5, 22],
+    },
     // Jerusalem moves its clocks on the Friday of this week.
-    { name: 'across a daylight-saving change', zone: 'Asia/Jerusalem', now: [2026, 2, 25, 10], monday: [2026, 2, 23] },
+    {
+      name: 'across a daylight-saving change',
+      zone: 'Asia/Jerusalem',
+      now: [2026, 2, 25, 10],
+      monday: [2026, 2, 23],
+    },
   ] as const;
 
   for (const { name, zone, now, monday } of CASES) {
@@ -216,19 +257,25 @@ test.describe('the week shown is the week loaded and the week written', () => {
       try {
         // The clock's wall time in the zone: the browser computes in it, this test in its own zone.
         const offset = await page.evaluate(
-          ([y, m, d, h]) => new Date(Date.UTC(y, m, d, h)).getTime() - new Date(y, m, d, h).getTime(),
+          ([y, m, d, h]) =>
+            new Date(Date.UTC(y, m, d, h)).getTime() - new Date(y, m, d, h).getTime(),
           now,
         );
         await page.clock.install({ time: Date.UTC(now[0], now[1], now[2], now[3]) - offset });
         await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
-        const loaded = await nextLoad(page, () => page.goto(`${own.url}/food_menu`).then(() => undefined));
+        const loaded = await nextLoad(page, () =>
+          page.goto(`${own.url}/food_menu`).then(() => undefined),
+        );
         const midnights = await page.evaluate(
-          ([y, m, d]) => [0, 1, 2, 3, 4, 5].map((n) => Math.floor(new Date(y, m, d + n).getTime() / 1000)),
+          ([y, m, d]) =>
+            [0, 1, 2, 3, 4, 5].map((n) => Math.floor(new Date(y, m, d + n).getTime() / 1000)),
           monday,
         );
         expect(loaded).toEqual({ from: midnights[0], to: midnights[5] });
         for (let n = 0; n < 7; n++) {
-          await expect(page.getByTestId(`calendar-day-${monday[0]}-${monday[1] + 1}-${monday[2] + n}`)).toBeInViewport();
+          await expect(
+            page.getByTestId(`calendar-day-${monday[0]}-${monday[1] + 1}-${monday[2] + n}`),
+          ).toBeInViewport();
         }
         await page.getByRole('button', { name: VI.create }).click();
         const headers = page.getByTestId('food-menu-editable-day');
@@ -240,8 +287,12 @@ test.describe('the week shown is the week loaded and the week written', () => {
         }
         const sent = page.waitForRequest((r) => r.url().endsWith('/foodmenu.v1.FoodMenu/create'));
         await page.getByTestId('planner-save').click();
-        const { CreateFoodMenuRequestSchema } = await import('../src/data/remote/proto/v1/food_menu_pb');
-        const written = fromBinary(CreateFoodMenuRequestSchema, (await sent).postDataBuffer()!.subarray(5));
+        const { CreateFoodMenuRequestSchema } =
+          await import('../src/data/remote/proto/v1/food_menu_pb');
+        const written = fromBinary(
+          CreateFoodMenuRequestSchema,
+          (await sent).postDataBuffer()!.subarray(5),
+        );
         expect(written.foodMenus.map((item) => Number(item.appliedDate))).toEqual(midnights);
         await expect(page.getByTestId('toast')).toHaveText('Tạo thành công');
       } finally {

@@ -14,7 +14,12 @@ import { latestCode } from './support/server_calls';
 
 const own = useOwnServer();
 
-async function signInByKeyboard(page: Page, request: APIRequestContext, role: RoleName, email: string): Promise<void> {
+async function signInByKeyboard(
+  page: Page,
+  request: APIRequestContext,
+  role: RoleName,
+  email: string,
+): Promise<void> {
   await page.goto(`${own.url}/`);
   await expect(page).toHaveURL(/\/select_role$/);
   await activate(page, page.getByTestId(ROLES[role].buttonTestId));
@@ -41,7 +46,13 @@ async function openPictureAttachment(page: Page): Promise<void> {
   const schoolTab = page.getByRole('tab', { name: 'School' });
   await activate(page, schoolTab);
   await expect(schoolTab).toHaveAttribute('aria-selected', 'true');
-  await activate(page, page.getByTestId('announcements-view-0').getByTestId('announcement-row').filter({ hasText: 'Sports day on Friday' }));
+  await activate(
+    page,
+    page
+      .getByTestId('announcements-view-0')
+      .getByTestId('announcement-row')
+      .filter({ hasText: 'Sports day on Friday' }),
+  );
   const detail = page.getByTestId('announcement-detail-screen');
   await expect(detail).toBeVisible();
   const picture = detail.getByTestId('attachment-picture');
@@ -65,14 +76,24 @@ function dayOffset(offset: number): Date {
 }
 
 const fullDate = (day: Date) =>
-  new Intl.DateTimeFormat('en-US', { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }).format(day);
+  new Intl.DateTimeFormat('en-US', {
+    weekday: 'long',
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  }).format(day);
 
 /** Yesterday on the week row, by Space, paging back a week with the named button when it is not shown. */
 async function chooseYesterday(page: Page): Promise<void> {
   const yesterday = dayOffset(-1);
-  const button = page.getByRole('button', { name: fullDate(yesterday), exact: true }).filter({ visible: true });
+  const button = page
+    .getByRole('button', { name: fullDate(yesterday), exact: true })
+    .filter({ visible: true });
   if ((await button.count()) === 0) {
-    await activate(page, page.getByRole('button', { name: 'Previous week' }).filter({ visible: true }));
+    await activate(
+      page,
+      page.getByRole('button', { name: 'Previous week' }).filter({ visible: true }),
+    );
   }
   await tabTo(page, button);
   await expect(button).toHaveAttribute('aria-pressed', 'false');
@@ -110,7 +131,10 @@ for (const { role, email } of [
   { role: 'parent', email: DEMO.parent },
   { role: 'teacher', email: DEMO.teacher },
 ] as const) {
-  test(`a ${role}: sign-in, the announcement picture, the week row and the logout dialog by keyboard`, async ({ page, request }) => {
+  test(`a ${role}: sign-in, the announcement picture, the week row and the logout dialog by keyboard`, async ({
+    page,
+    request,
+  }) => {
     await signInByKeyboard(page, request, role, email);
     await openPictureAttachment(page);
 
@@ -119,14 +143,20 @@ for (const { role, email } of [
     await expect(kidDay).toHaveAttribute('aria-selected', 'true');
     await chooseYesterday(page);
     // The parent's kid has a published report of yesterday.
-    if (role === 'parent') await expect(page.getByTestId('daily-update-view').getByTestId('comment-view')).toContainText('Ate all the lunch');
+    if (role === 'parent')
+      await expect(page.getByTestId('daily-update-view').getByTestId('comment-view')).toContainText(
+        'Ate all the lunch',
+      );
 
     await activate(page, page.getByRole('tab', { name: 'Home' }));
     await cancelThenConfirmLogout(page);
   });
 }
 
-test('an administrator: the class chooser, the week row, an approval and the logout dialog by keyboard', async ({ page, request }) => {
+test('an administrator: the class chooser, the week row, an approval and the logout dialog by keyboard', async ({
+  page,
+  request,
+}) => {
   await signInByKeyboard(page, request, 'school', DEMO.admin);
   await openPictureAttachment(page);
 
@@ -148,7 +178,12 @@ test('an administrator: the class chooser, the week row, an approval and the log
   await activate(page, page.getByTestId('home-check-content'));
   await activate(page, page.getByRole('button', { name: /^Bumblebees/ }));
   await expect(page.getByTestId('check-content-screen')).toBeVisible();
-  await activate(page, page.getByTestId('check-announcement-list').getByRole('button', { name: /Photo session next week/ }));
+  await activate(
+    page,
+    page
+      .getByTestId('check-announcement-list')
+      .getByRole('button', { name: /Photo session next week/ }),
+  );
   await expect(page.getByTestId('check-announcement-detail-screen')).toBeVisible();
   await activate(page, page.getByTestId('decision-approve'));
   await expect(page.getByRole('status')).toHaveText('Approve');
@@ -156,6 +191,9 @@ test('an administrator: the class chooser, the week row, an approval and the log
   await expect(page.getByText('Photo session next week')).toHaveCount(0);
 
   await activate(page, page.getByTestId('check-content-screen').getByTestId('app-bar-back'));
-  await activate(page, page.getByTestId('check-content-class-list-screen').getByTestId('app-bar-back'));
+  await activate(
+    page,
+    page.getByTestId('check-content-class-list-screen').getByTestId('app-bar-back'),
+  );
   await cancelThenConfirmLogout(page);
 });

@@ -11,7 +11,13 @@ import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { expectMainScreen, openFromDrawer, pickBirthday, signIn, signInUpToCode } from './support/sign_in';
+import {
+  expectMainScreen,
+  openFromDrawer,
+  pickBirthday,
+  signIn,
+  signInUpToCode,
+} from './support/sign_in';
 
 const INVALID_PHONE = 'Please enter a valid phone number';
 
@@ -32,22 +38,29 @@ async function showsWhole(page: Page, text: string): Promise<boolean> {
 }
 
 test('signing in with Enter: the e-mail, then the code', async ({ page, request }) => {
-  await signInUpToCode(page, request, { server: own.url, role: 'parent', email: DEMO.parentBao }, {
-    submitEmail: async () => {
-      await page.getByTestId('email-input').press('Enter');
-      await expect(page).toHaveURL(/\/email_verify_code$/);
+  await signInUpToCode(
+    page,
+    request,
+    { server: own.url, role: 'parent', email: DEMO.parentBao },
+    {
+      submitEmail: async () => {
+        await page.getByTestId('email-input').press('Enter');
+        await expect(page).toHaveURL(/\/email_verify_code$/);
+      },
+      submitCode: async (code) => {
+        const checked = page.waitForResponse((response) => response.url().endsWith('/verifyCode'));
+        await page.getByTestId('code-input').fill(code);
+        await page.getByTestId('code-input').press('Enter');
+        await checked;
+      },
     },
-    submitCode: async (code) => {
-      const checked = page.waitForResponse((response) => response.url().endsWith('/verifyCode'));
-      await page.getByTestId('code-input').fill(code);
-      await page.getByTestId('code-input').press('Enter');
-      await checked;
-    },
-  });
+  );
   await expectMainScreen(page, 'parent');
 });
 
-test('Enter in an e-mail field with a wrong address shows the message, as the button does', async ({ page }) => {
+test('Enter in an e-mail field with a wrong address shows the message, as the button does', async ({
+  page,
+}) => {
   await page.goto(`${own.url}/`);
   await page.getByTestId('role-teacher').click();
   await page.getByTestId('email-input').fill('not an address');
@@ -61,7 +74,11 @@ test('Enter in an e-mail field with a wrong address shows the message, as the bu
 test.describe('the registration form', () => {
   test.use({ startLanguage: 'vi' });
 
-  test('shows the birthday label whole, takes a phone with blanks, and Enter in the phone registers', async ({ page, request, api }) => {
+  test('shows the birthday label whole, takes a phone with blanks, and Enter in the phone registers', async ({
+    page,
+    request,
+    api,
+  }) => {
     await signInUpToCode(page, request, { server: own.url, role: 'parent', email: DEMO.newParent });
     await expect(page).toHaveURL(/\/register_info$/);
     expect(await showsWhole(page, 'Ngày sinh'), 'the birthday label is not cut').toBe(true);
@@ -74,7 +91,10 @@ test.describe('the registration form', () => {
     await page.getByTestId('register-phone').fill('0912 000 abc');
     await page.getByTestId('register-phone').press('Enter');
     await expect(page.getByText('Vui lòng nhập số điện thoại hợp lệ')).toBeVisible();
-    expect(await api.calls('registerInfo', 'updateProfile'), 'a refused form sends nothing').toEqual([]);
+    expect(
+      await api.calls('registerInfo', 'updateProfile'),
+      'a refused form sends nothing',
+    ).toEqual([]);
 
     await page.getByTestId('register-phone').fill('0912 000 111');
     await expect(page.getByText('Vui lòng nhập số điện thoại hợp lệ')).toHaveCount(0);
@@ -87,10 +107,17 @@ test.describe('the registration form', () => {
 test.describe('the administrator at a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('the profile refuses "abc" as a phone, clears the message on typing, and saves a dashed phone with Enter', async ({ page, request, api }) => {
+  test('the profile refuses "abc" as a phone, clears the message on typing, and saves a dashed phone with Enter', async ({
+    page,
+    request,
+    api,
+  }) => {
     await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
     await page.getByTestId('home-profile-card').click();
-    await page.getByTestId('school-admin-info-screen').getByRole('button', { name: 'Update Info' }).click();
+    await page
+      .getByTestId('school-admin-info-screen')
+      .getByRole('button', { name: 'Update Info' })
+      .click();
     const form = page.getByTestId('school-admin-edit-info-screen');
     const phone = form.getByTestId('profile-edit-phone');
     await phone.fill('abc');
@@ -107,10 +134,15 @@ test.describe('the administrator at a desktop window', () => {
     await form.getByTestId('profile-edit-name').fill('Mai Nguyen');
     await expect(form.getByText('Please enter your name')).toHaveCount(0);
 
-    const sent = page.waitForRequest((r) => r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'));
+    const sent = page.waitForRequest((r) =>
+      r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'),
+    );
     await phone.press('Enter');
     const body = (await sent).postDataBuffer()!;
-    const message = fromBinary(UpdateMyProfileRequestSchema, body.subarray(5, 5 + body.readUInt32BE(1)));
+    const message = fromBinary(
+      UpdateMyProfileRequestSchema,
+      body.subarray(5, 5 + body.readUInt32BE(1)),
+    );
     expect([message.name, message.phone]).toEqual(['Mai Nguyen', '0901-234-568']);
     await expect(form).toHaveCount(0);
     await expect(page.getByTestId('school-admin-info-phone')).toContainText('0901-234-568');

@@ -29,9 +29,14 @@ async function serverWith(flags: SchoolFlags, purpose = 'read'): Promise<OwnServ
       // The parent's own flag (a teacher's phone) is off: it must not matter for the kid's own parent.
       parent: { can_view_teacher_phone_number: false },
       teacher: { can_view_parent_phone_number: flags.teacher },
-      school_admin: { can_view_parent_phone_number: flags.admin, can_view_teacher_phone_number: false },
+      school_admin: {
+        can_view_parent_phone_number: flags.admin,
+        can_view_teacher_phone_number: false,
+      },
     });
-    server = await startOwnServer({ prepare: (db) => db.prepare('UPDATE schools SET config = ?').run(config) });
+    server = await startOwnServer({
+      prepare: (db) => db.prepare('UPDATE schools SET config = ?').run(config),
+    });
     servers.set(key, server);
   }
   return server;
@@ -48,8 +53,14 @@ async function openMinhAnh(page: Page, viewer: RoleName): Promise<void> {
   if (viewer === 'school') {
     // Class list → class info → the class's kid list.
     await page.getByTestId('home-class-list').click();
-    await page.getByTestId('class-list-screen').getByRole('button', { name: /^Bumblebees/ }).click();
-    await page.getByTestId('class-info-screen').getByRole('button', { name: 'Danh sách các bé' }).click();
+    await page
+      .getByTestId('class-list-screen')
+      .getByRole('button', { name: /^Bumblebees/ })
+      .click();
+    await page
+      .getByTestId('class-info-screen')
+      .getByRole('button', { name: 'Danh sách các bé' })
+      .click();
   }
   if (viewer === 'teacher') await page.getByText('Danh sách các bé').click();
   if (viewer !== 'parent') {
@@ -69,8 +80,13 @@ const CASES: { viewer: RoleName; email: string; flags: SchoolFlags; shown: boole
 ];
 
 for (const { viewer, email, flags, shown } of CASES) {
-  const who = { teacher: 'a teacher', school: 'an administrator', parent: 'the own parent' }[viewer];
-  test(`${who} with ${keyOf(flags)} ${shown ? 'sees' : 'does not see'} the parent phone`, async ({ page, request }) => {
+  const who = { teacher: 'a teacher', school: 'an administrator', parent: 'the own parent' }[
+    viewer
+  ];
+  test(`${who} with ${keyOf(flags)} ${shown ? 'sees' : 'does not see'} the parent phone`, async ({
+    page,
+    request,
+  }) => {
     const server = await serverWith(flags);
     await signIn(page, request, { server: server.url, role: viewer, email });
     await openMinhAnh(page, viewer);
@@ -81,7 +97,9 @@ for (const { viewer, email, flags, shown } of CASES) {
     const editor = page.getByTestId('kid-edit-info-screen');
     await expect(editor).toBeVisible();
     await expect(editor.getByTestId('kid-edit-phone')).toHaveCount(shown ? 1 : 0);
-    await expect(editor.getByTestId('kid-edit-note')).toBeEditable({ editable: viewer === 'parent' });
+    await expect(editor.getByTestId('kid-edit-note')).toBeEditable({
+      editable: viewer === 'parent',
+    });
     if (viewer === 'teacher' && !shown) {
       await saveScreen(page, 'kid-editor-teacher');
       await expectAccessible(page, 'kid editor (teacher)');
@@ -96,7 +114,10 @@ for (const { viewer, email, flags, shown } of CASES) {
   });
 }
 
-test('the album row opens the kid album with its photo; a teacher cannot add to it', async ({ page, request }) => {
+test('the album row opens the kid album with its photo; a teacher cannot add to it', async ({
+  page,
+  request,
+}) => {
   const server = await serverWith({ teacher: true, admin: false });
   await signIn(page, request, { server: server.url, role: 'teacher', email: DEMO.teacher });
   await openMinhAnh(page, 'teacher');
@@ -107,7 +128,11 @@ test('the album row opens the kid album with its photo; a teacher cannot add to 
   await expect(gallery.getByTestId('gallery-add')).toHaveCount(0);
 });
 
-test('a teacher’s saved name shows in the list row without a reload, and the unseen phone is kept', async ({ page, request, api }) => {
+test('a teacher’s saved name shows in the list row without a reload, and the unseen phone is kept', async ({
+  page,
+  request,
+  api,
+}) => {
   const server = await serverWith({ teacher: false, admin: true }, 'rename');
   await signIn(page, request, { server: server.url, role: 'teacher', email: DEMO.teacher });
   await openMinhAnh(page, 'teacher');

@@ -40,7 +40,11 @@ async function openEditor(page: Page): Promise<void> {
 function storedPhoto(email: string): string {
   const db = new Database(path.join(own.dataDir, 'zelvo.sqlite'), { readonly: true });
   try {
-    return (db.prepare('SELECT image_name AS link FROM kids WHERE email = ?').get(email) as { link: string }).link;
+    return (
+      db.prepare('SELECT image_name AS link FROM kids WHERE email = ?').get(email) as {
+        link: string;
+      }
+    ).link;
   } finally {
     db.close();
   }
@@ -50,15 +54,31 @@ function storedPhoto(email: string): string {
 function countUploads(page: Page): () => number {
   let uploads = 0;
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/upload/storage/')) uploads += 1;
+    if (
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname.startsWith('/upload/storage/')
+    )
+      uploads += 1;
   });
   return () => uploads;
 }
 
-test('the parent sees the own kid, edits it, and a refused save changes nothing', async ({ page, request, api }) => {
+test('the parent sees the own kid, edits it, and a refused save changes nothing', async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
   await openOwnProfile(page);
-  for (const text of ['Minh Anh', 'Bumblebees', 'Hoa Pham', '14/05/2020', 'Allergic to peanuts.', '18.2 kg', '108.5 cm']) {
+  for (const text of [
+    'Minh Anh',
+    'Bumblebees',
+    'Hoa Pham',
+    '14/05/2020',
+    'Allergic to peanuts.',
+    '18.2 kg',
+    '108.5 cm',
+  ]) {
     await expect(profile(page).getByText(text, { exact: true })).toBeVisible();
   }
   // The kid's own parent sees (and may correct) the own phone number.
@@ -76,7 +96,9 @@ test('the parent sees the own kid, edits it, and a refused save changes nothing'
   let mark = api.mark;
   await editor(page).getByTestId('kid-edit-weight').fill('abc');
   await editor(page).getByTestId('kid-edit-save').click();
-  await expect(editor(page).getByTestId('kid-edit-weight-error')).toHaveText('Vui lòng nhập cân nặng (kg)');
+  await expect(editor(page).getByTestId('kid-edit-weight-error')).toHaveText(
+    'Vui lòng nhập cân nặng (kg)',
+  );
   expect((await api.since(mark)).map((call) => call.method)).not.toContain('updateProfile');
 
   await editor(page).getByTestId('kid-edit-weight').fill('18,5');
@@ -87,7 +109,9 @@ test('the parent sees the own kid, edits it, and a refused save changes nothing'
   await expect(profile(page).getByText('Allergic to peanuts and shellfish.')).toBeVisible();
 
   // Refused by the server: the editor stays with the typed values; the profile keeps what was stored.
-  await page.route('**/kid.v1.Kid/updateProfile', (route) => route.fulfill(grpcErrorResponse(13, 'storage failed')));
+  await page.route('**/kid.v1.Kid/updateProfile', (route) =>
+    route.fulfill(grpcErrorResponse(13, 'storage failed')),
+  );
   await openEditor(page);
   await editor(page).getByTestId('kid-edit-weight').fill('30');
   mark = api.mark;
@@ -114,7 +138,11 @@ test('the parent sees the own kid, edits it, and a refused save changes nothing'
   await expect(profile(page).getByTestId('kid-info-name')).toHaveText('Minh Anh Pham');
 });
 
-test('a picked photo is uploaded once and its link saved; a save without one uploads nothing', async ({ page, request, api }) => {
+test('a picked photo is uploaded once and its link saved; a save without one uploads nothing', async ({
+  page,
+  request,
+  api,
+}) => {
   const uploads = countUploads(page);
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
   await openOwnProfile(page);
@@ -124,7 +152,20 @@ test('a picked photo is uploaded once and its link saved; a save without one upl
   const chooser = page.waitForEvent('filechooser');
   await editor(page).getByTestId('app-avatar-image').click();
   await page.getByTestId('picker-gallery').click();
-  await (await chooser).setFiles({ name: 'kid.png', mimeType: 'image/png', buffer: Buffer.from(avatarPng({ background: [1, 2, 3], skin: [200, 160, 120], hair: [20, 20, 20], shirt: [0, 120, 200] })) });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'kid.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      avatarPng({
+        background: [1, 2, 3],
+        skin: [200, 160, 120],
+        hair: [20, 20, 20],
+        shirt: [0, 120, 200],
+      }),
+    ),
+  });
   const saved = page.waitForRequest((sent) => sent.url().endsWith('/kid.v1.Kid/updateProfile'));
   await editor(page).getByTestId('kid-edit-save').click();
   await saved;
@@ -162,7 +203,11 @@ test('a parent token reaches only the own kid', async ({ page, request }) => {
   await signIn(page, request, { server: own.url, role: 'parent', email: DEMO.parent });
   const { accessToken } = (await storedTokens(page))!;
   const db = new Database(path.join(own.dataDir, 'zelvo.sqlite'), { readonly: true });
-  const ids = db.prepare('SELECT id, class_id AS classId, email FROM kids ORDER BY id').all() as { id: number; classId: number; email: string }[];
+  const ids = db.prepare('SELECT id, class_id AS classId, email FROM kids ORDER BY id').all() as {
+    id: number;
+    classId: number;
+    email: string;
+  }[];
   db.close();
   const own_ = ids.find((kid) => kid.email === DEMO.parent)!;
   const other = ids.find((kid) => kid.email === DEMO.parentBao)!;
@@ -174,8 +219,18 @@ test('a parent token reaches only the own kid', async ({ page, request }) => {
   expect(reply.kids.map((kid) => Number(kid.id))).toEqual([own_.id]);
 
   const refused = await client
-    .updateProfile(create(kidpb.UpdateProfileRequestSchema, { id: BigInt(other.id), name: 'Taken over', parentName: 'Someone' }), { headers })
-    .then(() => null, (error: unknown) => error);
+    .updateProfile(
+      create(kidpb.UpdateProfileRequestSchema, {
+        id: BigInt(other.id),
+        name: 'Taken over',
+        parentName: 'Someone',
+      }),
+      { headers },
+    )
+    .then(
+      () => null,
+      (error: unknown) => error,
+    );
   expect(refused).toBeInstanceOf(ConnectError);
   expect([Code.PermissionDenied, Code.NotFound]).toContain((refused as ConnectError).code);
 });

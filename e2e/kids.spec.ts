@@ -28,7 +28,11 @@ async function submitAddress(page: Page, address: string): Promise<void> {
   await page.getByTestId('kid-add-submit').click();
 }
 
-test('a teacher lists the class kids and pre-registers parents by address', async ({ page, request, api }) => {
+test('a teacher lists the class kids and pre-registers parents by address', async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
   await openKidList(page);
   for (const name of ['Minh Anh', 'Gia Bao', 'Khanh Linh', DEMO.newParent]) {
@@ -84,7 +88,11 @@ test('a teacher lists the class kids and pre-registers parents by address', asyn
   await expect(list(page).getByText('second.new@demo.zelvo.test')).toBeVisible();
 });
 
-test('a teacher deletes two kids after confirming, and Cancel deletes nothing', async ({ page, request, api }) => {
+test('a teacher deletes two kids after confirming, and Cancel deletes nothing', async ({
+  page,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
   await openKidList(page);
   await list(page).getByRole('button', { name: 'Chỉnh sửa' }).click();

@@ -4,7 +4,15 @@ import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { failFirstCall } from './support/server_calls';
 import { NORMAL_SERVER } from './support/servers';
-import { expectMainScreen, openFromDrawer, openRoleScreen, signIn, signInUpToCode, typeCode, typeEmail } from './support/sign_in';
+import {
+  expectMainScreen,
+  openFromDrawer,
+  openRoleScreen,
+  signIn,
+  signInUpToCode,
+  typeCode,
+  typeEmail,
+} from './support/sign_in';
 
 /** Not an account of the demo school: the server answers it with "not approved", so no code is sent to anyone. */
 const STRANGER = 'misbehaving.stranger@e2e.zelvo.test';
@@ -33,13 +41,22 @@ const ANSWERS: [string, Misbehaviour, string][] = [
       }),
     SOMETHING_WENT_WRONG,
   ],
-  ['an HTTP 500', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }), SOMETHING_WENT_WRONG],
+  [
+    'an HTTP 500',
+    (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+    SOMETHING_WENT_WRONG,
+  ],
   [
     'a gRPC error status',
     (route) =>
       route.fulfill({
         status: 200,
-        headers: { 'content-type': 'application/grpc-web+proto', 'grpc-status': '13', 'grpc-message': 'database%20gone' },
+        headers: {
+          'content-type': 'application/grpc-web+proto',
+          'grpc-status': '13',
+          'grpc-message': 'database%20gone',
+        },
         body: '',
       }),
     SOMETHING_WENT_WRONG,
@@ -47,7 +64,10 @@ const ANSWERS: [string, Misbehaviour, string][] = [
 ];
 
 /** The e-mail step with the address typed in; the next verifyEmail is answered by `misbehave`. */
-async function failFirstVerifyEmail(page: Page, misbehave: Misbehaviour): Promise<() => Promise<void>> {
+async function failFirstVerifyEmail(
+  page: Page,
+  misbehave: Misbehaviour,
+): Promise<() => Promise<void>> {
   let misbehaved = false;
   const handler = async (route: Route) => {
     if (misbehaved) return route.continue();
@@ -62,7 +82,11 @@ async function failFirstVerifyEmail(page: Page, misbehave: Misbehaviour): Promis
 }
 
 /** The error dialog is up, the typed address is still there, and Retry sends it again to the real server. */
-async function expectErrorWithRetry(page: Page, message: string, screenName: string): Promise<void> {
+async function expectErrorWithRetry(
+  page: Page,
+  message: string,
+  screenName: string,
+): Promise<void> {
   await expect(page.getByText(message)).toBeVisible();
   await expect(page.getByTestId('dialog-positive')).toHaveText('Retry');
   await expect(page.getByTestId('email-input')).toHaveValue(STRANGER);
@@ -76,13 +100,17 @@ async function expectErrorWithRetry(page: Page, message: string, screenName: str
 
 test.describe('against a misbehaving server', () => {
   for (const [name, misbehave, message] of ANSWERS) {
-    test(`${name} shows a clear error with Retry, and keeps the typed address`, async ({ page }) => {
+    test(`${name} shows a clear error with Retry, and keeps the typed address`, async ({
+      page,
+    }) => {
       await failFirstVerifyEmail(page, misbehave);
       await expectErrorWithRetry(page, message, `misbehaving-${name.replace(/\W+/g, '-')}`);
     });
   }
 
-  test('an answer held past the 30 s deadline ends in the connection error with Retry', async ({ page }) => {
+  test('an answer held past the 30 s deadline ends in the connection error with Retry', async ({
+    page,
+  }) => {
     await page.clock.install();
     const held: Route[] = [];
     await failFirstVerifyEmail(page, async (route) => {
@@ -95,7 +123,10 @@ test.describe('against a misbehaving server', () => {
     await held[0].abort().catch(() => {});
   });
 
-  test('feedback that meets an HTTP 500 says so and keeps the text for another try', async ({ page, request }) => {
+  test('feedback that meets an HTTP 500 says so and keeps the text for another try', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentKhoa });
     await expectMainScreen(page, 'parent');
     await openFromDrawer(page, 'contact-us');
@@ -105,33 +136,47 @@ test.describe('against a misbehaving server', () => {
     await page.getByTestId('contact-us-submit').click();
     await expect(page.getByText(SOMETHING_WENT_WRONG)).toBeVisible();
     await expect(page.getByTestId('contact-us-input')).toHaveValue(text);
-    const sent = page.waitForResponse((response) => response.url().endsWith('/feedback.v1.Feedback/create'));
+    const sent = page.waitForResponse((response) =>
+      response.url().endsWith('/feedback.v1.Feedback/create'),
+    );
     await page.getByTestId('contact-us-submit').click();
     expect((await sent).status()).toBe(200);
   });
 
-  test('a code the server takes no more of says "try again later", not "Invalid Code"', async ({ page, request }) => {
-    await signInUpToCode(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentBao }, {
-      beforeCode: async (code) => {
-        let refused = false;
-        await page.route('**/verifyCode', (route) => {
-          if (refused) return route.continue();
-          refused = true;
-          return route.fulfill({
-            status: 200,
-            headers: { 'content-type': 'application/grpc-web+proto', 'grpc-status': '8', 'grpc-message': 'too many attempts' },
-            body: '',
+  test('a code the server takes no more of says "try again later", not "Invalid Code"', async ({
+    page,
+    request,
+  }) => {
+    await signInUpToCode(
+      page,
+      request,
+      { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentBao },
+      {
+        beforeCode: async (code) => {
+          let refused = false;
+          await page.route('**/verifyCode', (route) => {
+            if (refused) return route.continue();
+            refused = true;
+            return route.fulfill({
+              status: 200,
+              headers: {
+                'content-type': 'application/grpc-web+proto',
+                'grpc-status': '8',
+                'grpc-message': 'too many attempts',
+              },
+              body: '',
+            });
           });
-        });
-        await typeCode(page, code);
-        await page.getByTestId('code-next').click();
-        await expect(page.getByText('Too many attempts, try again later.')).toBeVisible();
-        await expect(page.getByText('Invalid Code', { exact: true })).toHaveCount(0);
-        await saveScreen(page, 'too-many-attempts');
-        await page.getByTestId('popup-close').click();
-        await expect(page.getByTestId('code-input')).toHaveValue(code);
+          await typeCode(page, code);
+          await page.getByTestId('code-next').click();
+          await expect(page.getByText('Too many attempts, try again later.')).toBeVisible();
+          await expect(page.getByText('Invalid Code', { exact: true })).toHaveCount(0);
+          await saveScreen(page, 'too-many-attempts');
+          await page.getByTestId('popup-close').click();
+          await expect(page.getByTestId('code-input')).toHaveValue(code);
+        },
       },
-    });
+    );
     await expectMainScreen(page, 'parent');
   });
 });

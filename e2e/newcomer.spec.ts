@@ -19,7 +19,12 @@ import {
   typeEmail,
 } from './support/sign_in';
 
-test('offline, signing out still works after the confirmation and sends nothing', async ({ page, context, request, api }) => {
+test('offline, signing out still works after the confirmation and sends nothing', async ({
+  page,
+  context,
+  request,
+  api,
+}) => {
   await signIn(page, request, { server: NORMAL_SERVER, role: 'teacher', email: DEMO.teacher });
   await openFromDrawer(page, 'setting');
   await context.setOffline(true);
@@ -45,8 +50,16 @@ test.describe('registration form', () => {
     await server.close();
   });
 
-  async function openForm(page: Page, request: Parameters<typeof signInUpToCode>[1], vietnamese: boolean) {
-    await signInUpToCode(page, request, { server: server.url, role: 'parent', email: DEMO.newParent });
+  async function openForm(
+    page: Page,
+    request: Parameters<typeof signInUpToCode>[1],
+    vietnamese: boolean,
+  ) {
+    await signInUpToCode(page, request, {
+      server: server.url,
+      role: 'parent',
+      email: DEMO.newParent,
+    });
     await expect(page).toHaveURL(/\/register_info$/);
     if (vietnamese) await expect(page.getByTestId('register-submit')).toHaveText('Gửi');
   }
@@ -54,7 +67,10 @@ test.describe('registration form', () => {
   test.describe('in Vietnamese', () => {
     test.use({ startLanguage: 'vi' });
 
-    test('says which field is missing, clears a message when its field changes, and picks dates as dd/MM/yyyy', async ({ page, request }) => {
+    test('says which field is missing, clears a message when its field changes, and picks dates as dd/MM/yyyy', async ({
+      page,
+      request,
+    }) => {
       await openForm(page, request, true);
       await page.getByTestId('register-phone').fill('+84 90');
       await page.getByTestId('register-submit').click();
@@ -66,13 +82,18 @@ test.describe('registration form', () => {
 
       await page.getByTestId('register-phone').fill('0906555777');
       await expect(page.getByText('Vui lòng nhập số điện thoại hợp lệ')).toHaveCount(0);
-      await expect(page.getByText('Vui lòng nhập tên của bạn'), 'other messages stay until their field changes').toBeVisible();
+      await expect(
+        page.getByText('Vui lòng nhập tên của bạn'),
+        'other messages stay until their field changes',
+      ).toBeVisible();
 
       await page.getByTestId('register-birthday').click();
       const picker = page.getByTestId('birthday-picker-preview');
       await expect(picker).toBeVisible();
       // The lists stand in the app's order, day first, named in Vietnamese.
-      const order = await page.locator('select').evaluateAll((lists) => lists.map((list) => list.getAttribute('aria-label')));
+      const order = await page
+        .locator('select')
+        .evaluateAll((lists) => lists.map((list) => list.getAttribute('aria-label')));
       expect(order).toEqual(['Ngày', 'Tháng', 'Năm']);
       await saveScreen(page, 'birthday-picker-vi');
       await expectAccessible(page, 'birthday picker');
@@ -88,16 +109,24 @@ test.describe('registration form', () => {
   });
 });
 
-test('the code field keeps digits only, at most four, with a numeric keyboard', async ({ page, request }) => {
-  await signInUpToCode(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentKhoa }, {
-    beforeCode: async () => {
-      const field = page.getByTestId('code-input');
-      await expect(field).toHaveAttribute('inputmode', 'numeric');
-      await field.pressSequentially('a1b2c3d4e5');
-      await expect(field).toHaveValue('1234');
-      await field.fill('');
+test('the code field keeps digits only, at most four, with a numeric keyboard', async ({
+  page,
+  request,
+}) => {
+  await signInUpToCode(
+    page,
+    request,
+    { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentKhoa },
+    {
+      beforeCode: async () => {
+        const field = page.getByTestId('code-input');
+        await expect(field).toHaveAttribute('inputmode', 'numeric');
+        await field.pressSequentially('a1b2c3d4e5');
+        await expect(field).toHaveValue('1234');
+        await field.fill('');
+      },
     },
-  });
+  );
   await expectMainScreen(page, 'parent');
 });
 
@@ -141,19 +170,25 @@ test('the page has its icon, and Escape closes the drawer', async ({ page, reque
   await expect(page.getByTestId('app-drawer')).toHaveCount(0);
 });
 
-test('the not-approved screen\'s Back looks like every other primary button', async ({ page }) => {
+test("the not-approved screen's Back looks like every other primary button", async ({ page }) => {
   await openRoleScreen(page, NORMAL_SERVER);
   await typeEmail(page, 'parent', 'stranger@demo.zelvo.test');
   const submitLook = await page.getByTestId('email-next').evaluate((button) => {
     const text = button.querySelector('div[dir]') ?? button;
-    return { width: button.getBoundingClientRect().width, weight: getComputedStyle(text).fontWeight };
+    return {
+      width: button.getBoundingClientRect().width,
+      weight: getComputedStyle(text).fontWeight,
+    };
   });
   await page.getByTestId('email-next').click();
   await expect(page).toHaveURL(/\/email_invalid$/);
   const back = page.getByTestId('email-invalid-back');
   const look = await back.evaluate((button) => {
     const text = button.querySelector('div[dir]') ?? button;
-    return { width: button.getBoundingClientRect().width, weight: getComputedStyle(text).fontWeight };
+    return {
+      width: button.getBoundingClientRect().width,
+      weight: getComputedStyle(text).fontWeight,
+    };
   });
   expect(look.width).toBeCloseTo(submitLook.width, 0);
   expect(Number(look.weight)).toBeGreaterThanOrEqual(600);
@@ -162,4 +197,3 @@ test('the not-approved screen\'s Back looks like every other primary button', as
   await back.click();
   await expect(page).toHaveURL(/\/email$/);
 });
-

@@ -5,7 +5,14 @@ import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { chooseDay, openKidDay } from './support/daily_update';
 import { NORMAL_SERVER } from './support/servers';
-import { expectMainScreen, openFromDrawer, openRoleScreen, signIn, signInUpToCode, typeEmail } from './support/sign_in';
+import {
+  expectMainScreen,
+  openFromDrawer,
+  openRoleScreen,
+  signIn,
+  signInUpToCode,
+  typeEmail,
+} from './support/sign_in';
 
 const NO_CONNECTION = "Can't connect. Please check your internet connection and try again";
 
@@ -17,7 +24,11 @@ async function retryOnceOnline(
   page: Page,
   context: BrowserContext,
   api: ApiLog,
-  { tap, method, whileOffline }: { tap: () => Promise<void>; method: string; whileOffline?: () => Promise<void> },
+  {
+    tap,
+    method,
+    whileOffline,
+  }: { tap: () => Promise<void>; method: string; whileOffline?: () => Promise<void> },
 ) {
   const mark = api.mark;
   await context.setOffline(true);
@@ -35,7 +46,9 @@ async function retryOnceOnline(
   await context.setOffline(false);
   await page.getByTestId('dialog-positive').click();
   await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
-  await expect.poll(async () => (await api.since(mark)).map((call) => call.method)).toEqual([method]);
+  await expect
+    .poll(async () => (await api.since(mark)).map((call) => call.method))
+    .toEqual([method]);
 }
 
 test('offline on the e-mail step: the connectivity dialog, and Retry goes on once back online', async ({
@@ -44,16 +57,21 @@ test('offline on the e-mail step: the connectivity dialog, and Retry goes on onc
   request,
   api,
 }) => {
-  await signInUpToCode(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentBao }, {
-    submitEmail: async () => {
-      await retryOnceOnline(page, context, api, {
-        tap: () => page.getByTestId('email-next').click(),
-        method: 'verifyEmail',
-        whileOffline: () => expect(page).toHaveURL(/\/email$/),
-      });
-      await expect(page).toHaveURL(/\/email_verify_code$/);
+  await signInUpToCode(
+    page,
+    request,
+    { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentBao },
+    {
+      submitEmail: async () => {
+        await retryOnceOnline(page, context, api, {
+          tap: () => page.getByTestId('email-next').click(),
+          method: 'verifyEmail',
+          whileOffline: () => expect(page).toHaveURL(/\/email$/),
+        });
+        await expect(page).toHaveURL(/\/email_verify_code$/);
+      },
     },
-  });
+  );
   await expectMainScreen(page, 'parent');
 });
 
@@ -75,7 +93,10 @@ test('offline in the settings: the push switch stays, and Retry changes it once 
   await expect(pushSwitch).toBeChecked({ checked: !before });
 });
 
-test('offline, the connectivity dialog still shows its error picture', async ({ page, context }) => {
+test('offline, the connectivity dialog still shows its error picture', async ({
+  page,
+  context,
+}) => {
   await openRoleScreen(page, NORMAL_SERVER);
   await typeEmail(page, 'parent', DEMO.parentBao);
   await context.setOffline(true);
@@ -83,11 +104,17 @@ test('offline, the connectivity dialog still shows its error picture', async ({ 
   await expect(page.getByText(NO_CONNECTION)).toBeVisible();
   const picture = page.locator('[data-testid^="overlay-"] img').first();
   await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .poll(() =>
+      picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    )
     .toBe(true);
 });
 
-test('the network gone, a failed load shows the retry view with its picture, fetched with the app', async ({ page, context, request }) => {
+test('the network gone, a failed load shows the retry view with its picture, fetched with the app', async ({
+  page,
+  context,
+  request,
+}) => {
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
   await openKidDay(page);
   // From here on nothing reaches the network, neither the next call nor a picture.
@@ -96,7 +123,9 @@ test('the network gone, a failed load shows the retry view with its picture, fet
   await expect(page.getByText('Tap to Retry')).toBeVisible();
   const picture = page.getByTestId('retry-image').locator('img');
   await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .poll(() =>
+      picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    )
     .toBe(true);
   await saveScreen(page, 'offline-retry-view');
 });

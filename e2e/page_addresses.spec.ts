@@ -24,7 +24,11 @@ test.beforeAll(async () => {
 test.afterAll(() => own?.close());
 
 const PHONE: Parameters<Browser['newContext']>[0] = {};
-const DESKTOP: Parameters<Browser['newContext']>[0] = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
+const DESKTOP: Parameters<Browser['newContext']>[0] = {
+  viewport: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+};
 
 /** A signed-in browser page of the role for the tests of one group, opened before them and closed after. */
 function signedInFor(role: RoleName, email: string, window = PHONE): { page: Page } {
@@ -33,7 +37,14 @@ function signedInFor(role: RoleName, email: string, window = PHONE): { page: Pag
     session.context = await browser.newContext(window);
     await session.context.addInitScript(() => {
       if (localStorage.getItem('language_code') === null) {
-        localStorage.setItem('language_code', JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' }));
+        localStorage.setItem(
+          'language_code',
+          JSON.stringify({
+            id: 1,
+            code: 'en',
+            assetImage: 'assets/images/language/united_states.png',
+          }),
+        );
       }
     });
     session.page = await session.context.newPage();

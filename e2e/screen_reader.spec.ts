@@ -25,18 +25,37 @@ const ENGLISH_TEXTS = new Set(
     .filter((key) => key !== 'constructor' && key !== 'textDirection' && key !== 'calendarLocale')
     .map((key) => String((baseCatalogue as unknown as Record<string, unknown>)[key]).toLowerCase()),
 );
-const FIXED_ENGLISH = ['back', 'home', 'kid day', 'photo', 'video', 'open in browser', 'share', 'zoom', 'play', 'pause', 'loading', 'previous', 'next', 'close', 'menu'];
+const FIXED_ENGLISH = [
+  'back',
+  'home',
+  'kid day',
+  'photo',
+  'video',
+  'open in browser',
+  'share',
+  'zoom',
+  'play',
+  'pause',
+  'loading',
+  'previous',
+  'next',
+  'close',
+  'menu',
+];
 // An English date as the calendar would write it ("Monday, March 4, 2024"); seeded titles may name a day.
 const ENGLISH_CALENDAR =
   /\b(monday|tuesday|wednesday|thursday|friday|saturday|sunday),|\b(january|february|march|april|may|june|july|august|september|october|november|december) \d/i;
 
 /** The names of `nodes` that are an English catalogue text or fixed English word, whole or as a ", " part. */
 function englishNames(nodes: readonly AxNode[]): string[] {
-  const english = (part: string) => ENGLISH_TEXTS.has(part.toLowerCase()) || FIXED_ENGLISH.includes(part.toLowerCase());
+  const english = (part: string) =>
+    ENGLISH_TEXTS.has(part.toLowerCase()) || FIXED_ENGLISH.includes(part.toLowerCase());
   return nodes
     .filter(({ role }) => role !== 'StaticText' && role !== 'InlineTextBox')
     .map(({ name }) => name)
-    .filter((name) => english(name) || name.split(/,\s*/).some(english) || ENGLISH_CALENDAR.test(name));
+    .filter(
+      (name) => english(name) || name.split(/,\s*/).some(english) || ENGLISH_CALENDAR.test(name),
+    );
 }
 
 /** axe on the page as it is, and every accessible name on it collected for the English check. */
@@ -47,15 +66,20 @@ class Walk {
 
   async check(screen: string): Promise<void> {
     await expectAccessible(this.page, screen);
-    for (const name of englishNames(await namedNodes(this.page))) if (!this.found.has(name)) this.found.set(name, screen);
+    for (const name of englishNames(await namedNodes(this.page)))
+      if (!this.found.has(name)) this.found.set(name, screen);
   }
 
   expectNoEnglish(): void {
-    expect(Object.fromEntries(this.found), 'accessible names in English in the Vietnamese app (name: screen)').toEqual({});
+    expect(
+      Object.fromEntries(this.found),
+      'accessible names in English in the Vietnamese app (name: screen)',
+    ).toEqual({});
   }
 }
 
-const backOf = (page: Page, screenTestId: string) => page.getByTestId(screenTestId).getByTestId('app-bar-back');
+const backOf = (page: Page, screenTestId: string) =>
+  page.getByTestId(screenTestId).getByTestId('app-bar-back');
 
 async function announcementScreens(page: Page, walk: Walk): Promise<void> {
   await page.getByTestId('home-announcements-header').click();
@@ -63,13 +87,31 @@ async function announcementScreens(page: Page, walk: Walk): Promise<void> {
   const school = page.getByTestId('announcements-view-0');
   const detail = page.getByTestId('announcement-detail-screen');
   const attachments = [
-    { title: 'Sports day on Friday', kind: 'attachment-picture', opens: /\/photo_view$/, control: vi.zoom, screen: 'photo viewer' },
-    { title: 'Welcome back to school', kind: 'attachment-document', opens: /\/webview$/, control: vi.openInBrowser, screen: 'web view' },
+    {
+      title: 'Sports day on Friday',
+      kind: 'attachment-picture',
+      opens: /\/photo_view$/,
+      control: vi.zoom,
+      screen: 'photo viewer',
+    },
+    {
+      title: 'Welcome back to school',
+      kind: 'attachment-document',
+      opens: /\/webview$/,
+      control: vi.openInBrowser,
+      screen: 'web view',
+    },
   ];
   for (const { title, kind, opens, control, screen } of attachments) {
     await school.getByTestId('announcement-row').filter({ hasText: title }).click();
     await expect(detail.getByTestId(kind)).toHaveAccessibleName(/\S/);
-    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 }).catch(() => undefined);
+    await page
+      .waitForFunction(
+        () => Array.from(document.images).every((image) => image.complete),
+        undefined,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     await walk.check(`announcement detail with ${kind}`);
     await detail.getByTestId(kind).click();
     await expect(page).toHaveURL(opens);
@@ -90,7 +132,9 @@ async function settingsAndLanguages(page: Page, walk: Walk): Promise<void> {
   await page.getByTestId('setting-language').click();
   await expect(page).toHaveURL(/\/select_language$/);
   // Named by what it shows, "Selected" included.
-  await expect(page.getByTestId('language-item-vi')).toHaveAccessibleName(`${vi.vietnamese} ${vi.selected}`);
+  await expect(page.getByTestId('language-item-vi')).toHaveAccessibleName(
+    `${vi.vietnamese} ${vi.selected}`,
+  );
   await expect(page.getByTestId('language-item-vi')).toHaveAttribute('aria-pressed', 'true');
   await walk.check('language list');
   await page.goBack();
@@ -101,7 +145,10 @@ async function settingsAndLanguages(page: Page, walk: Walk): Promise<void> {
   await expect(page.getByTestId('app-drawer')).toHaveCount(0);
 }
 
-test('a teacher: axe and Vietnamese names on attachments, the viewer, lists in edit mode, dialogs and sheets', async ({ page, request }) => {
+test('a teacher: axe and Vietnamese names on attachments, the viewer, lists in edit mode, dialogs and sheets', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const walk = new Walk(page);
   await signIn(page, request, { server: NORMAL_SERVER, role: 'teacher', email: DEMO.teacher });
@@ -145,25 +192,38 @@ test('a teacher: axe and Vietnamese names on attachments, the viewer, lists in e
 
   await test.step('the Kid-day week row and the album dialog and gallery', async () => {
     await page.getByRole('tab', { name: vi.kidDay }).click();
-    await expect(page.getByRole('button', { name: vi.previousWeek }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: vi.previousWeek }).filter({ visible: true }),
+    ).toBeVisible();
     await expect(page.locator('[aria-pressed="true"]').filter({ visible: true })).toHaveCount(1);
     await walk.check('Kid day');
     await page.getByRole('tab', { name: vi.album }).click();
     await page.getByRole('tab', { name: vi.classWord }).click();
-    const album = page.getByTestId('albums-one-class').last().getByRole('button', { name: 'Playground fun', exact: true });
+    const album = page
+      .getByTestId('albums-one-class')
+      .last()
+      .getByRole('button', { name: 'Playground fun', exact: true });
     await album.click({ delay: 800 });
     await expect(page.getByRole('dialog', { name: vi.editAlbum })).toBeVisible();
     await walk.check('album dialog');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await album.click();
-    await expect(page.getByTestId('gallery-screen').getByRole('button', { name: new RegExp(`^(${vi.photo}|${vi.video})`) }).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId('gallery-screen')
+        .getByRole('button', { name: new RegExp(`^(${vi.photo}|${vi.video})`) })
+        .first(),
+    ).toBeVisible();
     await walk.check('gallery');
   });
   walk.expectNoEnglish();
 });
 
-test('an administrator: axe and Vietnamese names on the review tabs, the teacher list in edit mode and the class chooser', async ({ page, request }) => {
+test('an administrator: axe and Vietnamese names on the review tabs, the teacher list in edit mode and the class chooser', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000);
   const walk = new Walk(page);
   await signIn(page, request, { server: NORMAL_SERVER, role: 'school', email: DEMO.admin });
@@ -173,14 +233,19 @@ test('an administrator: axe and Vietnamese names on the review tabs, the teacher
   await page.getByRole('button', { name: /^Bumblebees/ }).click();
   for (const title of [vi.announcement, vi.comment, vi.photo]) {
     // Named once, by the title it shows.
-    await expect(page.getByTestId('check-content-screen').getByRole('tab', { name: title, exact: true })).toHaveCount(1);
+    await expect(
+      page.getByTestId('check-content-screen').getByRole('tab', { name: title, exact: true }),
+    ).toHaveCount(1);
   }
   await walk.check('review tabs');
   await backOf(page, 'check-content-screen').click();
   await backOf(page, 'check-content-class-list-screen').click();
 
   await page.getByTestId('home-class-list').click();
-  await page.getByTestId('class-list-screen').getByRole('button', { name: /^Bumblebees/ }).click();
+  await page
+    .getByTestId('class-list-screen')
+    .getByRole('button', { name: /^Bumblebees/ })
+    .click();
   await page.getByTestId('class-info-screen').getByRole('button', { name: vi.teacherList }).click();
   const teachers = page.getByTestId('teacher-list-screen');
   await teachers.getByRole('button', { name: vi.edit }).click();
@@ -204,7 +269,10 @@ test('an administrator: axe and Vietnamese names on the review tabs, the teacher
   walk.expectNoEnglish();
 });
 
-test('a parent: the Vietnamese names of home, Kid day and the album tab', async ({ page, request }) => {
+test('a parent: the Vietnamese names of home, Kid day and the album tab', async ({
+  page,
+  request,
+}) => {
   const walk = new Walk(page);
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
@@ -223,18 +291,24 @@ test.describe('in English', () => {
     await openRoleScreen(page, NORMAL_SERVER);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.getByTestId('select-role-language').click();
-    await expect(page.getByTestId('select-language-screen').getByTestId('app-bar-back')).toHaveAccessibleName('Back');
+    await expect(
+      page.getByTestId('select-language-screen').getByTestId('app-bar-back'),
+    ).toHaveAccessibleName('Back');
   });
 });
 
-test('toasts are read once, a failure at once, and leave the accessibility tree and the tab order when they fade', async ({ page, request }) => {
+test('toasts are read once, a failure at once, and leave the accessibility tree and the tab order when they fade', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentKhoa });
   await openFromDrawer(page, 'contact-us');
   await failFirstCall(page, '**/feedback.v1.Feedback/create');
   const failure = `${vi.anErrorOccurred} ${vi.pleaseTryAgainLater}`;
   const region = page.getByRole('status');
   const textNodes = async (text: string) =>
-    (await namedNodes(page)).filter((node) => node.role === 'StaticText' && node.name === text).length;
+    (await namedNodes(page)).filter((node) => node.role === 'StaticText' && node.name === text)
+      .length;
 
   await page.getByTestId('contact-us-input').fill('The gate code changed.');
   await page.getByTestId('contact-us-submit').click();
@@ -253,5 +327,7 @@ test('toasts are read once, a failure at once, and leave the accessibility tree 
   // Faded: out of the tree, and nothing of it takes the focus.
   await expect.poll(() => textNodes(vi.createSuccess), { timeout: 5_000 }).toBe(0);
   await expect(region.locator('[tabindex]')).toHaveCount(0);
-  expect(await region.evaluate((element) => element.closest('[tabindex]:not([tabindex="-1"])'))).toBeNull();
+  expect(
+    await region.evaluate((element) => element.closest('[tabindex]:not([tabindex="-1"])')),
+  ).toBeNull();
 });

@@ -3,11 +3,16 @@ import { DEMO } from './support/roles';
 import { NORMAL_SERVER } from './support/servers';
 import { openFromDrawer, signIn } from './support/sign_in';
 
-test('the web app runs under its content security policy without a violation', async ({ page, request }) => {
+test('the web app runs under its content security policy without a violation', async ({
+  page,
+  request,
+}) => {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
   const page0 = await request.get(`${NORMAL_SERVER}/`);
   const policy = page0.headers()['content-security-policy'] ?? '';
@@ -19,7 +24,8 @@ test('the web app runs under its content security policy without a violation', a
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentAn });
   await openFromDrawer(page, 'contact-us');
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
-  const violations = () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+  const violations = () =>
+    page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
   expect(await violations()).toEqual([]);
 
   // Foreign script is what the policy keeps away from the tokens in the page's storage.
@@ -28,5 +34,7 @@ test('the web app runs under its content security policy without a violation', a
     script.src = 'https://scripts.example.invalid/steal.js';
     document.body.appendChild(script);
   });
-  await expect.poll(violations).toEqual([expect.stringMatching(/^script-src(-elem)? https:\/\/scripts\.example\.invalid/)]);
+  await expect
+    .poll(violations)
+    .toEqual([expect.stringMatching(/^script-src(-elem)? https:\/\/scripts\.example\.invalid/)]);
 });

@@ -5,7 +5,8 @@ import { NORMAL_SERVER, SHORT_TOKEN_SERVER, SHORT_TOKEN_TTL_S } from './support/
 import { revokeSession, storedTokens } from './support/server_calls';
 import { expectMainScreen, openFromDrawer, signIn } from './support/sign_in';
 
-const ONBOARDING_PATHS = /\/(select_role|select_language|email|email_invalid|email_verify_code|register_info)$/;
+const ONBOARDING_PATHS =
+  /\/(select_role|select_language|email|email_invalid|email_verify_code|register_info)$/;
 const ONBOARDING_SCREENS = [
   'select-role-screen',
   'select-language-screen',
@@ -29,7 +30,11 @@ async function expectNoOnboarding(page: Page): Promise<void> {
 }
 
 /** Presses the browser's back button up to `times` times while the page stays in the app. */
-async function pressBack(page: Page, times: number, check: (step: number) => Promise<void>): Promise<void> {
+async function pressBack(
+  page: Page,
+  times: number,
+  check: (step: number) => Promise<void>,
+): Promise<void> {
   for (let step = 1; step <= times; step++) {
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
@@ -55,7 +60,10 @@ test('a reload after sign-in goes straight to the main screen; the back button n
   const mark = api.mark;
   await page.reload();
   await expectMainScreen(page, 'parent');
-  expect(paths.filter((path) => ONBOARDING_PATHS.test(path)), 'no onboarding page on the way').toEqual([]);
+  expect(
+    paths.filter((path) => ONBOARDING_PATHS.test(path)),
+    'no onboarding page on the way',
+  ).toEqual([]);
   const afterReload = (await api.since(mark)).map((call) => call.method);
   expect(afterReload).toContain('getProfile');
   expect(afterReload).not.toContain('verifyEmail');
@@ -66,7 +74,10 @@ test('a reload after sign-in goes straight to the main screen; the back button n
   });
 });
 
-test('after a reload the back button does not show onboarding addresses either', async ({ page, request }) => {
+test('after a reload the back button does not show onboarding addresses either', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentAn });
   await page.reload();
   await expectMainScreen(page, 'parent');
@@ -89,7 +100,11 @@ test.describe('session renewal with access tokens that live a few seconds', () =
     { action: 'reload', role: 'parent', email: DEMO.parent },
   ];
   for (const { action, role, email } of CASES) {
-    test(`a ${action} after expiry renews the token and works without a sign-out`, async ({ page, request, api }) => {
+    test(`a ${action} after expiry renews the token and works without a sign-out`, async ({
+      page,
+      request,
+      api,
+    }) => {
       const service = ROLES[role].service;
       await signIn(page, request, { server: SHORT_TOKEN_SERVER, role, email });
       if (action === 'push change') await openFromDrawer(page, 'setting');
@@ -108,16 +123,28 @@ test.describe('session renewal with access tokens that live a few seconds', () =
         await expect(pushSwitch).toBeChecked({ checked: !pushBefore });
         await expect(page.getByTestId('setting-screen')).toBeVisible();
       }
-      await expect.poll(async () => (await storedTokens(page))?.accessToken).not.toBe(old.accessToken);
+      await expect
+        .poll(async () => (await storedTokens(page))?.accessToken)
+        .not.toBe(old.accessToken);
       const renewed = (await storedTokens(page))!;
       expect(renewed.refreshToken, 'the refresh token stays').toBe(old.refreshToken);
 
-      const calls = (await api.since(mark)).filter((c) => [call, 'refreshAccessToken'].includes(c.method));
-      expect(calls.map((c) => c.path)).toEqual([`/${service}/${call}`, `/${service}/refreshAccessToken`, `/${service}/${call}`]);
+      const calls = (await api.since(mark)).filter((c) =>
+        [call, 'refreshAccessToken'].includes(c.method),
+      );
+      expect(calls.map((c) => c.path)).toEqual([
+        `/${service}/${call}`,
+        `/${service}/refreshAccessToken`,
+        `/${service}/${call}`,
+      ]);
       expect(calls[0].headers.authorization).toBe(`Bearer ${old.accessToken}`);
-      expect(calls[1].headers.authorization, 'the renewal carries the expired token').toBe(`Bearer ${old.accessToken}`);
+      expect(calls[1].headers.authorization, 'the renewal carries the expired token').toBe(
+        `Bearer ${old.accessToken}`,
+      );
       expect(calls[2].headers.authorization).toBe(`Bearer ${renewed.accessToken}`);
-      await expect(page.getByText('Your session is expired. Please try to re-login')).toHaveCount(0);
+      await expect(page.getByText('Your session is expired. Please try to re-login')).toHaveCount(
+        0,
+      );
     });
   }
 });
@@ -129,7 +156,11 @@ test.describe('a session ended on the server', () => {
   ];
 
   /** Signs in on the short-token server and ends that session on the server, as a second device would. */
-  async function signInAndRevoke(page: Page, request: APIRequestContext, { action, role, email }: (typeof CASES)[number]) {
+  async function signInAndRevoke(
+    page: Page,
+    request: APIRequestContext,
+    { action, role, email }: (typeof CASES)[number],
+  ) {
     await signIn(page, request, { server: SHORT_TOKEN_SERVER, role, email });
     if (action === 'push change') await openFromDrawer(page, 'setting');
     const tokens = (await storedTokens(page))!;
@@ -137,7 +168,11 @@ test.describe('a session ended on the server', () => {
   }
 
   for (const account of CASES) {
-    test(`a ${account.action} signs the user out to the role screen`, async ({ page, request, api }) => {
+    test(`a ${account.action} signs the user out to the role screen`, async ({
+      page,
+      request,
+      api,
+    }) => {
       await signInAndRevoke(page, request, account);
       const mark = api.mark;
       await act(page, account.action);
@@ -156,7 +191,9 @@ test.describe('a session ended on the server', () => {
   test('the sign-out shows the session-expired notice', async ({ page, request }) => {
     await signInAndRevoke(page, request, CASES[0]);
     await act(page, CASES[0].action);
-    await expect(page.getByTestId('toast')).toHaveText('Your session is expired. Please try to re-login');
+    await expect(page.getByTestId('toast')).toHaveText(
+      'Your session is expired. Please try to re-login',
+    );
     await expect(page).toHaveURL(/\/select_role$/);
   });
 });

@@ -32,7 +32,11 @@ test.describe('the push switch', () => {
   ];
   for (const { how, answer, message } of REFUSALS) {
     test(`stays where it was with an error shown when ${how}`, async ({ page, request, api }) => {
-      await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentKhoa });
+      await signIn(page, request, {
+        server: NORMAL_SERVER,
+        role: 'parent',
+        email: DEMO.parentKhoa,
+      });
       await openFromDrawer(page, 'setting');
       const before = await pushSwitch(page).isChecked();
       await page.route('**/updatePushEnabled', answer);
@@ -48,7 +52,11 @@ test.describe('the push switch', () => {
     });
   }
 
-  test('moves once the server has accepted the change, and the server keeps it', async ({ page, request, api }) => {
+  test('moves once the server has accepted the change, and the server keeps it', async ({
+    page,
+    request,
+    api,
+  }) => {
     await signIn(page, request, { server: NORMAL_SERVER, role: 'teacher', email: DEMO.teacher });
     await openFromDrawer(page, 'setting');
     await saveScreen(page, 'teacher-settings');
@@ -77,11 +85,25 @@ test.describe('the push switch', () => {
 
 test.describe('sign-out', () => {
   const CASES: { language: string; role: RoleName; email: string; vietnamese: boolean }[] = [
-    { language: 'English, restored at start,', role: 'school', email: DEMO.admin, vietnamese: false },
-    { language: 'Vietnamese, chosen in the settings,', role: 'parent', email: DEMO.parent, vietnamese: true },
+    {
+      language: 'English, restored at start,',
+      role: 'school',
+      email: DEMO.admin,
+      vietnamese: false,
+    },
+    {
+      language: 'Vietnamese, chosen in the settings,',
+      role: 'parent',
+      email: DEMO.parent,
+      vietnamese: true,
+    },
   ];
   for (const { language, role, email, vietnamese } of CASES) {
-    test(`asks first, Cancel sends nothing, Yes lands on the role screen in ${language} kept`, async ({ page, request, api }) => {
+    test(`asks first, Cancel sends nothing, Yes lands on the role screen in ${language} kept`, async ({
+      page,
+      request,
+      api,
+    }) => {
       await signIn(page, request, { server: NORMAL_SERVER, role, email });
       await openFromDrawer(page, 'setting');
       if (vietnamese) {
@@ -90,12 +112,16 @@ test.describe('sign-out', () => {
         await expect(page.getByTestId('select-language-screen')).toContainText('Tiếng Việt');
         await page.getByTestId('select-language-screen').getByTestId('app-bar-back').click();
       }
-      await expect(page.getByTestId('setting-logout')).toHaveText(vietnamese ? 'Thoát tài khoản' : 'Logout');
+      await expect(page.getByTestId('setting-logout')).toHaveText(
+        vietnamese ? 'Thoát tài khoản' : 'Logout',
+      );
       const tokens = (await storedTokens(page))!;
 
       const mark = api.mark;
       await page.getByTestId('setting-logout').click();
-      await expect(page.getByText(vietnamese ? 'Bạn có muốn thoát tài khoản?' : 'Do you want to logout?')).toBeVisible();
+      await expect(
+        page.getByText(vietnamese ? 'Bạn có muốn thoát tài khoản?' : 'Do you want to logout?'),
+      ).toBeVisible();
       await saveScreen(page, `${role}-logout-confirmation`);
       await page.getByTestId('dialog-negative').click();
       await expect(page.getByTestId('dialog-negative')).toHaveCount(0);
@@ -107,8 +133,12 @@ test.describe('sign-out', () => {
       await page.getByTestId('setting-logout').click();
       await page.getByTestId('dialog-positive').click();
       await expect(page).toHaveURL(/\/select_role$/);
-      await expect(page.getByTestId('role-parent')).toHaveText(vietnamese ? 'Phụ huynh' : "I'm Parent");
-      await expect(page.getByTestId('select-role-language')).toContainText(vietnamese ? 'Tiếng Việt' : 'English');
+      await expect(page.getByTestId('role-parent')).toHaveText(
+        vietnamese ? 'Phụ huynh' : "I'm Parent",
+      );
+      await expect(page.getByTestId('select-role-language')).toContainText(
+        vietnamese ? 'Tiếng Việt' : 'English',
+      );
       const logout = (await api.since(mark)).filter((call) => call.method === 'logout');
       expect(logout.map((call) => call.path)).toEqual([`/${ROLES[role].service}/logout`]);
       expect(logout[0].headers.authorization).toBe(`Bearer ${tokens.accessToken}`);
@@ -117,7 +147,9 @@ test.describe('sign-out', () => {
       // The next start still has the language and no session.
       await page.reload();
       await expect(page).toHaveURL(/\/select_role$/);
-      await expect(page.getByTestId('role-parent')).toHaveText(vietnamese ? 'Phụ huynh' : "I'm Parent");
+      await expect(page.getByTestId('role-parent')).toHaveText(
+        vietnamese ? 'Phụ huynh' : "I'm Parent",
+      );
     });
   }
 });

@@ -31,7 +31,12 @@ interface SignInCase {
 
 const SIGN_IN_CASES: Record<RoleName, SignInCase[]> = {
   teacher: [
-    { name: 'teacher', role: 'teacher', email: DEMO.teacher, home: ['Lan Tran', 'Teaching class: Bumblebees', 'Kid List'] },
+    {
+      name: 'teacher',
+      role: 'teacher',
+      email: DEMO.teacher,
+      home: ['Lan Tran', 'Teaching class: Bumblebees', 'Kid List'],
+    },
     {
       name: 'new-teacher',
       role: 'teacher',
@@ -46,11 +51,23 @@ const SIGN_IN_CASES: Record<RoleName, SignInCase[]> = {
       name: 'new-parent',
       role: 'parent',
       email: DEMO.newParent,
-      registration: { name: 'Thao Nguyen', kidName: 'Bao Ngoc', phone: '0906555777', birthday: '2021-03-09' },
+      registration: {
+        name: 'Thao Nguyen',
+        kidName: 'Bao Ngoc',
+        phone: '0906555777',
+        birthday: '2021-03-09',
+      },
       home: ['Bao Ngoc', 'Class: Bumblebees'],
     },
   ],
-  school: [{ name: 'school', role: 'school', email: DEMO.admin, home: ['Mai Nguyen', 'Admin', 'Class List', 'Check Content'] }],
+  school: [
+    {
+      name: 'school',
+      role: 'school',
+      email: DEMO.admin,
+      home: ['Mai Nguyen', 'Admin', 'Class List', 'Check Content'],
+    },
+  ],
 };
 
 /**
@@ -74,18 +91,27 @@ for (const role of Object.keys(SIGN_IN_CASES) as RoleName[]) {
   test.describe(`sign-in as ${role}`, () => {
     for (const account of SIGN_IN_CASES[role]) {
       const kind = account.registration ? 'pre-registered' : 'registered';
-      test(`${account.email} (${kind}) reaches the main screen with the ${role}'s home`, async ({ page, request, api }) => {
+      test(`${account.email} (${kind}) reaches the main screen with the ${role}'s home`, async ({
+        page,
+        request,
+        api,
+      }) => {
         const service = ROLES[role].service;
-        await signInUpToCode(page, request, { server: NORMAL_SERVER, role, email: account.email }, {
-          submitEmail: async () => {
-            await doubleTap(page, api, 'email-next', 'verifyEmail');
-            await expect(page).toHaveURL(/\/email_verify_code$/);
+        await signInUpToCode(
+          page,
+          request,
+          { server: NORMAL_SERVER, role, email: account.email },
+          {
+            submitEmail: async () => {
+              await doubleTap(page, api, 'email-next', 'verifyEmail');
+              await expect(page).toHaveURL(/\/email_verify_code$/);
+            },
+            submitCode: async (code) => {
+              await typeCode(page, code);
+              await doubleTap(page, api, 'code-next', 'verifyCode');
+            },
           },
-          submitCode: async (code) => {
-            await typeCode(page, code);
-            await doubleTap(page, api, 'code-next', 'verifyCode');
-          },
-        });
+        );
 
         if (account.registration) {
           await expect(page.getByTestId('register-info-screen')).toBeVisible();
@@ -93,23 +119,35 @@ for (const role of Object.keys(SIGN_IN_CASES) as RoleName[]) {
           await fillRegistration(page, role, account.registration);
         }
         await expectMainScreen(page, role);
-        for (const text of account.home) await expect(page.getByTestId(ROLES[role].homeTestId)).toContainText(text);
+        for (const text of account.home)
+          await expect(page.getByTestId(ROLES[role].homeTestId)).toContainText(text);
         await expect(page.getByTestId('home-school')).toContainText('Sunflower Kindergarten');
 
         const calls = await api.all();
         const signInCalls = calls.filter((call) => SIGN_IN_METHODS.includes(call.method));
         expect(signInCalls.map((call) => call.path)).toEqual(
-          ['verifyEmail', 'verifyCode', ...(account.registration ? ['register'] : [])].map((method) => `/${service}/${method}`),
+          ['verifyEmail', 'verifyCode', ...(account.registration ? ['register'] : [])].map(
+            (method) => `/${service}/${method}`,
+          ),
         );
-        for (const call of signInCalls) expect(call.headers.authorization, `${call.method} is sent without a token`).toBeUndefined();
+        for (const call of signInCalls)
+          expect(
+            call.headers.authorization,
+            `${call.method} is sent without a token`,
+          ).toBeUndefined();
 
         const tokens = await storedTokens(page);
         expect(tokens, 'the session is stored').not.toBeNull();
         const profileIndex = calls.findIndex((call) => call.path === `/${service}/getProfile`);
-        expect(profileIndex, 'the profile is loaded').toBeGreaterThan(calls.indexOf(signInCalls[signInCalls.length - 1]));
+        expect(profileIndex, 'the profile is loaded').toBeGreaterThan(
+          calls.indexOf(signInCalls[signInCalls.length - 1]),
+        );
         expect(calls[profileIndex].headers.authorization).toBe(`Bearer ${tokens!.accessToken}`);
 
-        expect(await pageScroll(page), 'the page fits the window').toEqual({ overflow: 0, scrollY: 0 });
+        expect(await pageScroll(page), 'the page fits the window').toEqual({
+          overflow: 0,
+          scrollY: 0,
+        });
         await saveScreen(page, `${account.name}-home`);
         await page.getByTestId('app-menu').click();
         await expect(page.getByTestId('drawer-setting')).toBeVisible();
@@ -119,22 +157,31 @@ for (const role of Object.keys(SIGN_IN_CASES) as RoleName[]) {
   });
 }
 
-test('a wrong code shows "Invalid Code", keeps the typed text and lets the right code through', async ({ page, request, api }) => {
-  await signInUpToCode(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh }, {
-    beforeCode: async (code) => {
-      const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
-      await typeCode(page, wrong);
-      await page.getByTestId('code-next').click();
-      await expect(page.getByText('Invalid Code', { exact: true })).toBeVisible();
-      await saveScreen(page, 'invalid-code');
-      await page.getByTestId('popup-close').click();
-      await expect(page.getByText('Invalid Code', { exact: true })).toBeHidden();
-      await expect(page.getByTestId('code-input')).toHaveValue(wrong);
-      await expect(page).toHaveURL(/\/email_verify_code$/);
-      expect(await api.calls('getProfile')).toHaveLength(0);
-      expect(await storedTokens(page)).toBeNull();
+test('a wrong code shows "Invalid Code", keeps the typed text and lets the right code through', async ({
+  page,
+  request,
+  api,
+}) => {
+  await signInUpToCode(
+    page,
+    request,
+    { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh },
+    {
+      beforeCode: async (code) => {
+        const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+        await typeCode(page, wrong);
+        await page.getByTestId('code-next').click();
+        await expect(page.getByText('Invalid Code', { exact: true })).toBeVisible();
+        await saveScreen(page, 'invalid-code');
+        await page.getByTestId('popup-close').click();
+        await expect(page.getByText('Invalid Code', { exact: true })).toBeHidden();
+        await expect(page.getByTestId('code-input')).toHaveValue(wrong);
+        await expect(page).toHaveURL(/\/email_verify_code$/);
+        expect(await api.calls('getProfile')).toHaveLength(0);
+        expect(await storedTokens(page)).toBeNull();
+      },
     },
-  });
+  );
   await expectMainScreen(page, 'parent');
 });
 
@@ -144,14 +191,21 @@ test.describe('an address the role does not know', () => {
     { role: 'teacher', email: DEMO.parent, why: "a parent's address on the teacher step" },
   ];
   for (const { role, email, why } of CASES) {
-    test(`shows the not-approved screen (${why}); Back returns to the typed address`, async ({ page }) => {
+    test(`shows the not-approved screen (${why}); Back returns to the typed address`, async ({
+      page,
+    }) => {
       await openRoleScreen(page, NORMAL_SERVER);
       await typeEmail(page, role, email);
       await page.getByTestId('email-next').click();
       await expect(page).toHaveURL(/\/email_invalid$/);
-      await expect(page.getByText('Your email address is not approved', { exact: true })).toBeVisible();
       await expect(
-        page.getByText('Please contact the school or school admin so they can approve your email address.', { exact: true }),
+        page.getByText('Your email address is not approved', { exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByText(
+          'Please contact the school or school admin so they can approve your email address.',
+          { exact: true },
+        ),
       ).toBeVisible();
       await saveScreen(page, 'email-invalid');
       await page.getByTestId('email-invalid-back').click();
@@ -166,27 +220,37 @@ test('an unreachable server shows an error with Retry, not the not-approved scre
   request,
   api,
 }) => {
-  await signInUpToCode(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentBao }, {
-    submitEmail: async () => {
-      await page.route(API_CALLS, (route) => route.abort('connectionrefused'));
-      await page.getByTestId('email-next').click();
-      await expect(page.getByText("Can't connect. Please check your internet connection and try again")).toBeVisible();
-      await expect(page.getByTestId('dialog-positive')).toHaveText('Retry');
-      await expect(page).toHaveURL(/\/email$/);
-      await expect(page.getByText('Your email address is not approved')).toHaveCount(0);
-      await saveScreen(page, 'email-unreachable');
-      expect(await api.calls('verifyEmail')).toHaveLength(1);
+  await signInUpToCode(
+    page,
+    request,
+    { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentBao },
+    {
+      submitEmail: async () => {
+        await page.route(API_CALLS, (route) => route.abort('connectionrefused'));
+        await page.getByTestId('email-next').click();
+        await expect(
+          page.getByText("Can't connect. Please check your internet connection and try again"),
+        ).toBeVisible();
+        await expect(page.getByTestId('dialog-positive')).toHaveText('Retry');
+        await expect(page).toHaveURL(/\/email$/);
+        await expect(page.getByText('Your email address is not approved')).toHaveCount(0);
+        await saveScreen(page, 'email-unreachable');
+        expect(await api.calls('verifyEmail')).toHaveLength(1);
 
-      await page.unroute(API_CALLS);
-      await page.getByTestId('dialog-positive').click();
-      await expect(page).toHaveURL(/\/email_verify_code$/);
-      expect(await api.calls('verifyEmail')).toHaveLength(2);
+        await page.unroute(API_CALLS);
+        await page.getByTestId('dialog-positive').click();
+        await expect(page).toHaveURL(/\/email_verify_code$/);
+        expect(await api.calls('verifyEmail')).toHaveLength(2);
+      },
     },
-  });
+  );
   await expectMainScreen(page, 'parent');
 });
 
-test('Next with an empty or malformed address shows the field message and sends nothing', async ({ page, api }) => {
+test('Next with an empty or malformed address shows the field message and sends nothing', async ({
+  page,
+  api,
+}) => {
   await openRoleScreen(page, NORMAL_SERVER);
   await typeEmail(page, 'parent', '');
   await page.getByTestId('email-next').click();

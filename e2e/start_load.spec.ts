@@ -14,7 +14,9 @@ const FIRST_SCREEN_MARK = `(() => {
  * sign-in screens are fetched once the browser is idle after the first screen, so only the scripts
  * asked for before it was drawn count).
  */
-test('the role choice loads the runtime and the start bundle only, compressed and cached for good', async ({ page }) => {
+test('the role choice loads the runtime and the start bundle only, compressed and cached for good', async ({
+  page,
+}) => {
   const scripts: Response[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
@@ -30,14 +32,18 @@ test('the role choice loads the runtime and the start bundle only, compressed an
       (until) =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+          .filter(
+            (entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'),
+          )
           .map((entry) => new URL(entry.name).pathname),
       firstScreenAt,
     ),
   );
   const names = [...before].map((pathname) => pathname.split('/').pop() ?? '');
   expect(names).toHaveLength(2);
-  expect(names.filter((name) => /^(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(name))).toHaveLength(2);
+  expect(
+    names.filter((name) => /^(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(name)),
+  ).toHaveLength(2);
   const startScripts = scripts.filter((response) => before.has(new URL(response.url()).pathname));
   expect(startScripts).toHaveLength(2);
   for (const response of startScripts) {

@@ -7,7 +7,10 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import type { APIRequestContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { DeleteRequestSchema, UpdateProfileRequestSchema } from '../src/data/remote/proto/v1/teacher_pb';
+import {
+  DeleteRequestSchema,
+  UpdateProfileRequestSchema,
+} from '../src/data/remote/proto/v1/teacher_pb';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
@@ -30,12 +33,21 @@ function teacherIdOf(server: OwnServer, email: string): number {
 }
 
 /** The gRPC status of a unary gRPC-web call made with `accessToken`. */
-async function grpcStatusOf(request: APIRequestContext, url: string, accessToken: string, message: Uint8Array): Promise<number> {
+async function grpcStatusOf(
+  request: APIRequestContext,
+  url: string,
+  accessToken: string,
+  message: Uint8Array,
+): Promise<number> {
   const frame = Buffer.alloc(5 + message.length);
   frame.writeUInt32BE(message.length, 1);
   Buffer.from(message).copy(frame, 5);
   const response = await request.post(url, {
-    headers: { 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1', authorization: `Bearer ${accessToken}` },
+    headers: {
+      'content-type': 'application/grpc-web+proto',
+      'x-grpc-web': '1',
+      authorization: `Bearer ${accessToken}`,
+    },
     data: frame,
   });
   const header = response.headers()['grpc-status'];
@@ -55,7 +67,10 @@ test.describe("the teacher's own profile", () => {
     await server?.close();
   });
 
-  test('shows no phone, saves a new name only once the server took it, and follows on the home card', async ({ page, request }) => {
+  test('shows no phone, saves a new name only once the server took it, and follows on the home card', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, request, { server: server.url, role: 'teacher', email: DEMO.teacher });
     await expect(page.getByTestId('home-profile-card')).toContainText('Lan Tran');
     await page.getByTestId('home-profile-card').click();
@@ -69,7 +84,9 @@ test.describe("the teacher's own profile", () => {
     const edit = profile.getByRole('button', { name: 'Cập nhật thông tin' });
     const form = page.getByTestId('teacher-edit-info-screen');
     await test.step('a refused save keeps the typed name in the editor and the old one everywhere else', async () => {
-      await page.route('**/teacher.v1.Teacher/updateProfile', (route) => route.fulfill(grpcErrorResponse(13, 'storage failed')));
+      await page.route('**/teacher.v1.Teacher/updateProfile', (route) =>
+        route.fulfill(grpcErrorResponse(13, 'storage failed')),
+      );
       await edit.click();
       await form.getByTestId('profile-edit-name').fill('Lan Tran Thi');
       await form.getByTestId('profile-edit-save').click();
@@ -90,10 +107,19 @@ test.describe("the teacher's own profile", () => {
       const chooser = page.waitForEvent('filechooser');
       await form.getByTestId('app-avatar-image').click();
       await page.getByTestId('picker-gallery').click();
-      await (await chooser).setFiles(path.resolve(__dirname, '..', 'assets', 'images', 'avatar_kid_holder.png'));
+      await (
+        await chooser
+      ).setFiles(path.resolve(__dirname, '..', 'assets', 'images', 'avatar_kid_holder.png'));
       await expect(form.getByTestId('avatar-picked-image')).toBeVisible();
-      const uploaded = page.waitForResponse((r) => r.request().method() === 'POST' && /upload|zelvo-dev/.test(r.url()) && !r.url().includes('.v1.'));
-      const sent = page.waitForRequest((r) => r.url().endsWith('/teacher.v1.Teacher/updateProfile'));
+      const uploaded = page.waitForResponse(
+        (r) =>
+          r.request().method() === 'POST' &&
+          /upload|zelvo-dev/.test(r.url()) &&
+          !r.url().includes('.v1.'),
+      );
+      const sent = page.waitForRequest((r) =>
+        r.url().endsWith('/teacher.v1.Teacher/updateProfile'),
+      );
       await form.getByTestId('profile-edit-save').click();
       expect((await uploaded).ok()).toBe(true);
       const body = (await sent).postDataBuffer()!.toString('latin1');
@@ -105,16 +131,33 @@ test.describe("the teacher's own profile", () => {
       await expect(profile.locator(`img[src="${link}"]`)).toHaveCount(1);
       await profile.getByTestId('app-bar-back').click();
       await expect(page.getByTestId('home-profile-card')).toContainText('Lan Tran Thi');
-      await expect(page.getByTestId('home-profile-card').locator(`img[src="${link}"]`)).toHaveCount(1);
+      await expect(page.getByTestId('home-profile-card').locator(`img[src="${link}"]`)).toHaveCount(
+        1,
+      );
     });
 
     await test.step("the server refuses the teacher another teacher's profile and deleting teachers", async () => {
       const { accessToken } = (await storedTokens(page))!;
       const colleague = teacherIdOf(server, DEMO.newTeacher);
-      const update = toBinary(UpdateProfileRequestSchema, create(UpdateProfileRequestSchema, { id: BigInt(colleague), name: 'Taken over' }));
-      expect(await grpcStatusOf(request, `${server.url}/teacher.v1.Teacher/updateProfile`, accessToken, update)).toBe(7);
-      const remove = toBinary(DeleteRequestSchema, create(DeleteRequestSchema, { ids: [BigInt(colleague)] }));
-      expect(await grpcStatusOf(request, `${server.url}/teacher.v1.Teacher/delete`, accessToken, remove)).toBe(7);
+      const update = toBinary(
+        UpdateProfileRequestSchema,
+        create(UpdateProfileRequestSchema, { id: BigInt(colleague), name: 'Taken over' }),
+      );
+      expect(
+        await grpcStatusOf(
+          request,
+          `${server.url}/teacher.v1.Teacher/updateProfile`,
+          accessToken,
+          update,
+        ),
+      ).toBe(7);
+      const remove = toBinary(
+        DeleteRequestSchema,
+        create(DeleteRequestSchema, { ids: [BigInt(colleague)] }),
+      );
+      expect(
+        await grpcStatusOf(request, `${server.url}/teacher.v1.Teacher/delete`, accessToken, remove),
+      ).toBe(7);
       expect(teacherIdOf(server, DEMO.newTeacher)).toBe(colleague);
     });
   });
@@ -122,31 +165,63 @@ test.describe("the teacher's own profile", () => {
 
 /** Who sees Lan Tran's phone on her profile, by the school's settings written before the server starts. */
 const PHONE_RULE: { viewer: RoleName; email: string; config: string; shown: boolean }[] = [
-  { viewer: 'school', email: DEMO.admin, config: JSON.stringify({ school_admin: { can_view_teacher_phone_number: true } }), shown: true },
-  { viewer: 'school', email: DEMO.admin, config: JSON.stringify({ school_admin: { can_view_teacher_phone_number: false } }), shown: false },
-  { viewer: 'school', email: DEMO.admin, config: JSON.stringify({ parent: { can_view_teacher_phone_number: true } }), shown: false },
+  {
+    viewer: 'school',
+    email: DEMO.admin,
+    config: JSON.stringify({ school_admin: { can_view_teacher_phone_number: true } }),
+    shown: true,
+  },
+  {
+    viewer: 'school',
+    email: DEMO.admin,
+    config: JSON.stringify({ school_admin: { can_view_teacher_phone_number: false } }),
+    shown: false,
+  },
+  {
+    viewer: 'school',
+    email: DEMO.admin,
+    config: JSON.stringify({ parent: { can_view_teacher_phone_number: true } }),
+    shown: false,
+  },
   { viewer: 'school', email: DEMO.admin, config: '', shown: false },
   {
     viewer: 'teacher',
     email: DEMO.teacher,
-    config: JSON.stringify({ parent: { can_view_teacher_phone_number: true }, school_admin: { can_view_teacher_phone_number: true } }),
+    config: JSON.stringify({
+      parent: { can_view_teacher_phone_number: true },
+      school_admin: { can_view_teacher_phone_number: true },
+    }),
     shown: false,
   },
 ];
 
 test.describe("a teacher's phone on her profile", () => {
   for (const { viewer, email, config, shown } of PHONE_RULE) {
-    test(`${viewer} with settings ${config || '(none)'}: ${shown ? 'shown' : 'hidden'}`, async ({ page, request }) => {
-      const server = await startOwnServer({ prepare: (db) => db.prepare('UPDATE schools SET config = ?').run(config) });
+    test(`${viewer} with settings ${config || '(none)'}: ${shown ? 'shown' : 'hidden'}`, async ({
+      page,
+      request,
+    }) => {
+      const server = await startOwnServer({
+        prepare: (db) => db.prepare('UPDATE schools SET config = ?').run(config),
+      });
       try {
         await signIn(page, request, { server: server.url, role: viewer, email });
         if (viewer === 'teacher') {
           await page.getByTestId('home-profile-card').click();
         } else {
           await page.getByTestId('home-class-list').click();
-          await page.getByTestId('class-list-screen').getByRole('button', { name: /^Bumblebees/ }).click();
-          await page.getByTestId('class-info-screen').getByRole('button', { name: 'Danh sách giáo viên' }).click();
-          await page.getByTestId('teacher-list-screen').getByRole('button', { name: /^Lan Tran/ }).click();
+          await page
+            .getByTestId('class-list-screen')
+            .getByRole('button', { name: /^Bumblebees/ })
+            .click();
+          await page
+            .getByTestId('class-info-screen')
+            .getByRole('button', { name: 'Danh sách giáo viên' })
+            .click();
+          await page
+            .getByTestId('teacher-list-screen')
+            .getByRole('button', { name: /^Lan Tran/ })
+            .click();
         }
         const profile = page.getByTestId('teacher-info-screen');
         await expect(profile.getByTestId('teacher-info-email')).toContainText(DEMO.teacher);

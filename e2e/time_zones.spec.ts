@@ -13,12 +13,22 @@ import { apiToken, rpc, rpcOk } from './support/review_calls';
 import { DEMO } from './support/roles';
 import { signIn, type Account } from './support/sign_in';
 
-const ENGLISH = JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' });
+const ENGLISH = JSON.stringify({
+  id: 1,
+  code: 'en',
+  assetImage: 'assets/images/language/united_states.png',
+});
 
-async function pageIn(browser: Browser, request: APIRequestContext, timezoneId: string, account: Account): Promise<Page> {
+async function pageIn(
+  browser: Browser,
+  request: APIRequestContext,
+  timezoneId: string,
+  account: Account,
+): Promise<Page> {
   const context = await browser.newContext({ timezoneId });
   await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null) localStorage.setItem('language_code', value);
+    if (localStorage.getItem('language_code') === null)
+      localStorage.setItem('language_code', value);
   }, ENGLISH);
   const page = await context.newPage();
   await signIn(page, request, account);
@@ -29,31 +39,78 @@ async function pageIn(browser: Browser, request: APIRequestContext, timezoneId: 
  * The teacher's today: every registered kid has its seeded report, none is offered a second one, and
  * the server refuses a second one for the day as this browser names it.
  */
-async function teacherFindsTodaysReports(browser: Browser, request: APIRequestContext, server: string, zone: string) {
-  const page = await pageIn(browser, request, zone, { server, role: 'teacher', email: DEMO.teacher });
+async function teacherFindsTodaysReports(
+  browser: Browser,
+  request: APIRequestContext,
+  server: string,
+  zone: string,
+) {
+  const page = await pageIn(browser, request, zone, {
+    server,
+    role: 'teacher',
+    email: DEMO.teacher,
+  });
   try {
     const asked = page.waitForRequest((sent) => sent.url().endsWith('/getCreatedDailyUpdate'));
     await page.getByTestId('tab-kid-day').click();
-    const { classID, appliedDate } = decodeRequest(dailyupdatepb.GetDailyUpdateRequestSchema, await asked);
+    const { classID, appliedDate } = decodeRequest(
+      dailyupdatepb.GetDailyUpdateRequestSchema,
+      await asked,
+    );
     // The browser names today by its own midnight.
     expect(appliedDate).toBe(BigInt(browserMidnight(todayIn(zone), zone)));
     await page.getByRole('tab', { name: 'Saved' }).click();
     await expect(page.getByTestId('daily-update-view').first()).toBeVisible();
     await page.getByRole('tab', { name: 'No update yet' }).click();
-    await expect(page.getByTestId('daily-update-empty').or(page.getByTestId('daily-update-create')).first()).toBeVisible();
+    await expect(
+      page.getByTestId('daily-update-empty').or(page.getByTestId('daily-update-create')).first(),
+    ).toBeVisible();
     await expect(page.getByTestId('daily-update-create')).toHaveCount(0);
 
     const token = await apiToken(request, server, 'teacher', DEMO.teacher);
-    const day = await rpcOk(request, server, token, '/dailyupdate.v1.DailyUpdate/getCreatedDailyUpdate', dailyupdatepb.GetDailyUpdateRequestSchema, { classID, appliedDate }, dailyupdatepb.GetDailyUpdateReplySchema);
+    const day = await rpcOk(
+      request,
+      server,
+      token,
+      '/dailyupdate.v1.DailyUpdate/getCreatedDailyUpdate',
+      dailyupdatepb.GetDailyUpdateRequestSchema,
+      { classID, appliedDate },
+      dailyupdatepb.GetDailyUpdateReplySchema,
+    );
     const { kidID } = day.dailyUpdates[0];
-    const second = await rpc(request, server, token, '/dailyupdate.v1.DailyUpdate/create', dailyupdatepb.CreateDailyUpdateRequestSchema, { appliedDate, dailyUpdates: { kidID, classID, comment: 'Again', eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good' } }, dailyupdatepb.CreateDailyUpdateReplySchema);
+    const second = await rpc(
+      request,
+      server,
+      token,
+      '/dailyupdate.v1.DailyUpdate/create',
+      dailyupdatepb.CreateDailyUpdateRequestSchema,
+      {
+        appliedDate,
+        dailyUpdates: {
+          kidID,
+          classID,
+          comment: 'Again',
+          eating: 'good',
+          sleeping: 'good',
+          physical: 'good',
+          mental: 'good',
+          study: 'good',
+        },
+      },
+      dailyupdatepb.CreateDailyUpdateReplySchema,
+    );
     expect(second.status).toBe(6); // ALREADY_EXISTS
   } finally {
     await page.context().close();
   }
 }
 
-async function parentFindsTodaysReport(browser: Browser, request: APIRequestContext, server: string, zone: string) {
+async function parentFindsTodaysReport(
+  browser: Browser,
+  request: APIRequestContext,
+  server: string,
+  zone: string,
+) {
   const page = await pageIn(browser, request, zone, { server, role: 'parent', email: DEMO.parent });
   try {
     await page.getByTestId('tab-kid-day').click();
@@ -74,10 +131,16 @@ test.describe('a server on UTC', () => {
   test.afterAll(() => server?.close());
 
   for (const zone of ['Asia/Ho_Chi_Minh', 'America/Los_Angeles']) {
-    test(`with the browser in ${zone}: the teacher finds the day's reports and cannot write a second`, async ({ browser, request }) => {
+    test(`with the browser in ${zone}: the teacher finds the day's reports and cannot write a second`, async ({
+      browser,
+      request,
+    }) => {
       await teacherFindsTodaysReports(browser, request, server.url, zone);
     });
-    test(`with the browser in ${zone}: the parent reads the day's report`, async ({ browser, request }) => {
+    test(`with the browser in ${zone}: the parent reads the day's report`, async ({
+      browser,
+      request,
+    }) => {
       await parentFindsTodaysReport(browser, request, server.url, zone);
     });
   }
@@ -90,7 +153,10 @@ test.describe('a server in Vietnam with the browser on UTC', () => {
   });
   test.afterAll(() => server?.close());
 
-  test("the teacher finds the day's reports and cannot write a second", async ({ browser, request }) => {
+  test("the teacher finds the day's reports and cannot write a second", async ({
+    browser,
+    request,
+  }) => {
     await teacherFindsTodaysReports(browser, request, server.url, 'UTC');
   });
   test("the parent reads the day's report", async ({ browser, request }) => {

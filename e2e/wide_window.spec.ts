@@ -12,7 +12,10 @@ test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: fa
 
 const COLUMN_MAX = 480;
 
-test('the week calendar and the attachment grid keep phone proportions, in a centred column', async ({ page, request }) => {
+test('the week calendar and the attachment grid keep phone proportions, in a centred column', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentAn });
   const column = await page.getByTestId('content-column').boundingBox();
   expect(column!.width).toBeLessThanOrEqual(COLUMN_MAX);
@@ -25,7 +28,9 @@ test('the week calendar and the attachment grid keep phone proportions, in a cen
   await expect(cells).toHaveCount(7);
   for (let n = 0; n < 7; n++) {
     const cell = (await cells.nth(n).boundingBox())!;
-    expect(cell.width, `day ${n} at most a seventh of the column`).toBeLessThanOrEqual(COLUMN_MAX / 7 + 1);
+    expect(cell.width, `day ${n} at most a seventh of the column`).toBeLessThanOrEqual(
+      COLUMN_MAX / 7 + 1,
+    );
     expect(cell.height).toBeLessThanOrEqual(80);
   }
   await saveScreen(page, 'wide-food-menu-week');

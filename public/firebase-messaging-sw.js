@@ -37,17 +37,21 @@ function readMessage(event) {
   const message = { data };
   if (isRecord(payload.notification)) {
     const notification = {};
-    if (typeof payload.notification.title === 'string') notification.title = payload.notification.title;
-    if (typeof payload.notification.body === 'string') notification.body = payload.notification.body;
+    if (typeof payload.notification.title === 'string')
+      notification.title = payload.notification.title;
+    if (typeof payload.notification.body === 'string')
+      notification.body = payload.notification.body;
     message.notification = notification;
   }
   return message;
 }
 
 function appWindows() {
-  return self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) =>
-    windows.filter((client) => new URL(client.url).origin === self.location.origin),
-  );
+  return self.clients
+    .matchAll({ type: 'window', includeUncontrolled: true })
+    .then((windows) =>
+      windows.filter((client) => new URL(client.url).origin === self.location.origin),
+    );
 }
 
 self.addEventListener('push', (event) => {

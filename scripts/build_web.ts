@@ -6,7 +6,15 @@ import { finishWebExport } from './web_export_finish';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.stamp');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */
 const DEV_WEB_ENV: Record<string, string> = {
@@ -21,7 +29,8 @@ const DEV_WEB_ENV: Record<string, string> = {
 const WEB_ENV: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries(process.env).filter(
-      (entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+      (entry): entry is [string, string] =>
+        entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
     ),
   ),
   ...DEV_WEB_ENV,
@@ -80,14 +89,22 @@ export function buildWebIfStale(): void {
   }
   console.log('Building the web export (expo export -p web)...');
   // --clear: Metro's cache would keep public settings inlined by an earlier build.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...WEB_ENV, ...TREE_SHAKING },
-  });
-  if (result.status !== 0) throw new Error(`the web export failed (exit status ${result.status ?? result.signal})`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...WEB_ENV, ...TREE_SHAKING },
+    },
+  );
+  if (result.status !== 0)
+    throw new Error(`the web export failed (exit status ${result.status ?? result.signal})`);
   finishWebExport(DIST);
-  fs.writeFileSync(STAMP, JSON.stringify({ builtAt: new Date().toISOString(), env: WEB_ENV }, null, 2));
+  fs.writeFileSync(
+    STAMP,
+    JSON.stringify({ builtAt: new Date().toISOString(), env: WEB_ENV }, null, 2),
+  );
 }
 
 if (require.main === module) {

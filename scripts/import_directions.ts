@@ -46,7 +46,9 @@ export function layerOf(file: string): Layer | undefined {
   if (parts[0] !== 'src' || parts.length < 3) return undefined;
   if (parts[1] === 'domain') {
     const sub = `domain/${parts[2]}`;
-    return sub === 'domain/bloc' || sub === 'domain/vo' || sub === 'domain/repository' ? sub : undefined;
+    return sub === 'domain/bloc' || sub === 'domain/vo' || sub === 'domain/repository'
+      ? sub
+      : undefined;
   }
   const top = parts[1] as Layer;
   return top in ALLOWED ? top : undefined;
@@ -56,7 +58,8 @@ export function isTestCode(file: string): boolean {
   return /\.test\.tsx?$/.test(file) || file.split('/').includes('testing');
 }
 
-const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"](\.{1,2}\/[^'"]+)['"]/gm;
+const IMPORT =
+  /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"](\.{1,2}\/[^'"]+)['"]/gm;
 
 /** The relative imports of one file's text, as paths from the repository root. */
 export function importsOf(file: string, text: string): string[] {

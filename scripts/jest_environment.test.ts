@@ -18,7 +18,13 @@ describe('the test environments', () => {
     };
     const run = spawnSync(
       process.execPath,
-      [require.resolve('jest/bin/jest'), '--ci', '--maxWorkers=2', '--config', JSON.stringify(config)],
+      [
+        require.resolve('jest/bin/jest'),
+        '--ci',
+        '--maxWorkers=2',
+        '--config',
+        JSON.stringify(config),
+      ],
       { cwd: root, encoding: 'utf8', timeout: 60_000 },
     );
     fs.rmSync(cacheDirectory, { recursive: true, force: true });

@@ -35,7 +35,12 @@ export function moduleDefinitions(source: string): ModuleDefinition[] | undefine
   for (const statement of program.body) {
     if (statement.type !== 'ExpressionStatement') return undefined;
     const call = statement.expression;
-    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier' || call.callee.name !== '__d') return undefined;
+    if (
+      call.type !== 'CallExpression' ||
+      call.callee.type !== 'Identifier' ||
+      call.callee.name !== '__d'
+    )
+      return undefined;
     const [, idNode, depsNode] = call.arguments;
     const id = idNode ? numberOf(idNode as never) : undefined;
     if (id === undefined || !depsNode) return undefined;
@@ -51,11 +56,17 @@ export function moduleDefinitions(source: string): ModuleDefinition[] | undefine
       const direct: number[] = [];
       for (const property of depsNode.properties) {
         if (property.type !== 'ObjectProperty') return undefined;
-        const key = property.key.type === 'StringLiteral' ? property.key.value : property.key.type === 'Identifier' ? property.key.name : '';
+        const key =
+          property.key.type === 'StringLiteral'
+            ? property.key.value
+            : property.key.type === 'Identifier'
+              ? property.key.name
+              : '';
         if (key === 'paths') {
           if (property.value.type !== 'ObjectExpression') return undefined;
           for (const target of property.value.properties) {
-            if (target.type !== 'ObjectProperty' || target.key.type !== 'StringLiteral') return undefined;
+            if (target.type !== 'ObjectProperty' || target.key.type !== 'StringLiteral')
+              return undefined;
             onDemand.add(Number(target.key.value));
           }
           continue;
@@ -74,7 +85,10 @@ export function moduleDefinitions(source: string): ModuleDefinition[] | undefine
 }
 
 /** The ids of the shared modules that the given chunks' modules need, directly or through other shared ones. */
-function sharedNeeds(chunkModules: ModuleDefinition[], shared: Map<number, ModuleDefinition>): Set<number> {
+function sharedNeeds(
+  chunkModules: ModuleDefinition[],
+  shared: Map<number, ModuleDefinition>,
+): Set<number> {
   const needed = new Set<number>();
   const own = new Map(chunkModules.map((module) => [module.id, module]));
   const seen = new Set<number>();
@@ -110,7 +124,11 @@ function hashedName(prefix: string, source: string): string {
  * names start with one of `startChunks` need its first part only. Leaves the export as it is (and
  * returns undefined) when a chunk cannot be read or the rest would be empty.
  */
-export function splitSharedChunk(dir: string, sharedChunk: string, startChunks: readonly string[]): SharedChunkSplit | undefined {
+export function splitSharedChunk(
+  dir: string,
+  sharedChunk: string,
+  startChunks: readonly string[],
+): SharedChunkSplit | undefined {
   const sharedFile = path.join(dir, sharedChunk);
   const chunkDir = path.dirname(sharedFile);
   const sharedSource = fs.readFileSync(sharedFile, 'utf8');
@@ -120,16 +138,25 @@ export function splitSharedChunk(dir: string, sharedChunk: string, startChunks: 
 
   const chunks = new Map<string, ModuleDefinition[]>();
   for (const file of fs.readdirSync(chunkDir)) {
-    if (!file.endsWith('.js') || file === path.basename(sharedFile) || file.startsWith('index-') || file.startsWith('__')) continue;
+    if (
+      !file.endsWith('.js') ||
+      file === path.basename(sharedFile) ||
+      file.startsWith('index-') ||
+      file.startsWith('__')
+    )
+      continue;
     const modules = moduleDefinitions(fs.readFileSync(path.join(chunkDir, file), 'utf8'));
     if (!modules) return undefined;
     chunks.set(file, modules);
   }
-  const startFiles = [...chunks.keys()].filter((file) => startChunks.some((name) => file.startsWith(`${name}-`)));
+  const startFiles = [...chunks.keys()].filter((file) =>
+    startChunks.some((name) => file.startsWith(`${name}-`)),
+  );
   if (startFiles.length !== startChunks.length) return undefined;
 
   const startNeeds = new Set<number>();
-  for (const file of startFiles) for (const id of sharedNeeds(chunks.get(file)!, shared)) startNeeds.add(id);
+  for (const file of startFiles)
+    for (const id of sharedNeeds(chunks.get(file)!, shared)) startNeeds.add(id);
   if (startNeeds.size === shared.size) return undefined;
 
   const pick = (inStart: boolean) =>

@@ -18,7 +18,9 @@ async function start(): Promise<void> {
   console.log(`  school administrator: ${DEMO_ADDRESSES.admin}`);
   console.log(`  teacher:              ${DEMO_ADDRESSES.teacher}`);
   console.log(`  parent:               ${DEMO_ADDRESSES.parent}`);
-  console.log(`  not yet registered:   ${DEMO_ADDRESSES.newTeacher} (teacher), ${DEMO_ADDRESSES.newParent} (parent)`);
+  console.log(
+    `  not yet registered:   ${DEMO_ADDRESSES.newTeacher} (teacher), ${DEMO_ADDRESSES.newParent} (parent)`,
+  );
   console.log('');
 }
 

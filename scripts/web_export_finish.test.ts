@@ -12,10 +12,14 @@ const PAGE = (common: string) =>
 
 describe('the export of the web app', () => {
   it('names the shared chunk in a meta tag instead of loading it with the page', () => {
-    const { html, chunk } = deferCommonChunk(PAGE('<script src="/_expo/static/js/web/__common-cc33.js" defer></script>'));
+    const { html, chunk } = deferCommonChunk(
+      PAGE('<script src="/_expo/static/js/web/__common-cc33.js" defer></script>'),
+    );
     expect(chunk).toBe('/_expo/static/js/web/__common-cc33.js');
     expect(html).not.toContain('<script src="/_expo/static/js/web/__common');
-    expect(html).toContain('<meta name="zelvo-deferred-chunk" content="/_expo/static/js/web/__common-cc33.js"></head>');
+    expect(html).toContain(
+      '<meta name="zelvo-deferred-chunk" content="/_expo/static/js/web/__common-cc33.js"></head>',
+    );
     expect(html).toContain('index-bb22.js');
   });
 
@@ -32,8 +36,14 @@ describe('the export of the web app', () => {
       fs.writeFileSync(path.join(dir, 'tiny.js'), 'x');
       fs.writeFileSync(path.join(dir, 'photo.png'), Buffer.alloc(4096, 1));
       expect(precompress(dir)).toBe(1);
-      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, 'js', 'app-1234.js.gz'))).toString()).toBe(script);
-      expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, 'js', 'app-1234.js.br'))).toString()).toBe(script);
+      expect(
+        zlib.gunzipSync(fs.readFileSync(path.join(dir, 'js', 'app-1234.js.gz'))).toString(),
+      ).toBe(script);
+      expect(
+        zlib
+          .brotliDecompressSync(fs.readFileSync(path.join(dir, 'js', 'app-1234.js.br')))
+          .toString(),
+      ).toBe(script);
       expect(fs.readdirSync(dir).sort()).toEqual(['js', 'photo.png', 'tiny.js']);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

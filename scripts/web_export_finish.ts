@@ -21,7 +21,12 @@ export const LIGHT_CHUNKS_META = 'zelvo-light-chunks';
  * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts)
  * and the dialogs' contents, which its screens show (src/core/helper/dialog/dialog_contents_loader.web.ts).
  */
-export const START_PATH_CHUNKS = ['email_screen', 'email_verify_code_screen', 'app_screen', 'dialog_contents'] as const;
+export const START_PATH_CHUNKS = [
+  'email_screen',
+  'email_verify_code_screen',
+  'app_screen',
+  'dialog_contents',
+] as const;
 
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
@@ -33,7 +38,20 @@ export function deferCommonChunk(html: string): { html: string; chunk?: string }
   return { html: html.replace(match[0], '').replace('</head>', `${meta}</head>`), chunk: match[1] };
 }
 
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.html', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.html',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_SIZE = 1024;
 

@@ -14,7 +14,11 @@ function First({ navigation }) {
     View,
     { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
     React.createElement(Text, { testID: 'baseline-first' }, 'First screen'),
-    React.createElement(Button, { mode: 'contained', testID: 'baseline-next', onPress: () => navigation.navigate('Second') }, 'Next'),
+    React.createElement(
+      Button,
+      { mode: 'contained', testID: 'baseline-next', onPress: () => navigation.navigate('Second') },
+      'Next',
+    ),
   );
 }
 

@@ -20,24 +20,39 @@ const BLOCKING = new Set(['critical', 'serious']);
 
 /** Runs axe on the page and returns the critical and serious violations (empty when clean). */
 export async function blockingA11yViolations(page: Page): Promise<AxeViolation[]> {
-  const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
+  const present = await page.evaluate(
+    () => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined',
+  );
   // Evaluated by the browser's debugging protocol: the page's content security policy refuses inline scripts.
   if (!present) await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation) => ({
       id: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.slice(0, 5).map((node) => ({ target: node.target, html: node.html.slice(0, 200) })),
+      nodes: violation.nodes
+        .slice(0, 5)
+        .map((node) => ({ target: node.target, html: node.html.slice(0, 200) })),
     }));
   });
-  return violations.filter((violation) => violation.impact !== null && BLOCKING.has(violation.impact));
+  return violations.filter(
+    (violation) => violation.impact !== null && BLOCKING.has(violation.impact),
+  );
 }
 
 /** Fails when axe finds a critical or serious violation on the page; `screen` names it in the message. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const violations = await blockingA11yViolations(page);
-  expect(violations, `accessibility violations on ${screen}:\n${JSON.stringify(violations, null, 2)}`).toEqual([]);
+  expect(
+    violations,
+    `accessibility violations on ${screen}:\n${JSON.stringify(violations, null, 2)}`,
+  ).toEqual([]);
 }

@@ -12,12 +12,19 @@ const STALE_MS = 60_000;
 const WAIT_MS = 90_000;
 
 function lockPath(server: string, email: string): string {
-  return path.join(LOCK_ROOT, `${new URL(server).port}-${email.toLowerCase().replace(/[^a-z0-9.@-]/g, '_')}`);
+  return path.join(
+    LOCK_ROOT,
+    `${new URL(server).port}-${email.toLowerCase().replace(/[^a-z0-9.@-]/g, '_')}`,
+  );
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function withAccountLock<T>(server: string, email: string, work: () => Promise<T>): Promise<T> {
+export async function withAccountLock<T>(
+  server: string,
+  email: string,
+  work: () => Promise<T>,
+): Promise<T> {
   const lock = lockPath(server, email);
   fs.mkdirSync(LOCK_ROOT, { recursive: true });
   const deadline = Date.now() + WAIT_MS;
@@ -28,11 +35,13 @@ export async function withAccountLock<T>(server: string, email: string, work: ()
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       try {
-        if (Date.now() - fs.statSync(lock).mtimeMs > STALE_MS) fs.rmSync(lock, { recursive: true, force: true });
+        if (Date.now() - fs.statSync(lock).mtimeMs > STALE_MS)
+          fs.rmSync(lock, { recursive: true, force: true });
       } catch {
         // released meanwhile
       }
-      if (Date.now() > deadline) throw new Error(`${email} stayed locked by another worker for ${WAIT_MS / 1000} s`);
+      if (Date.now() > deadline)
+        throw new Error(`${email} stayed locked by another worker for ${WAIT_MS / 1000} s`);
       await sleep(100);
     }
   }

@@ -1,9 +1,21 @@
 /** Media for the album tests, made in the browser (no binary fixtures), and the album calls the page sends. */
-import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import {
+  create,
+  fromBinary,
+  toBinary,
+  type DescMessage,
+  type MessageInitShape,
+  type MessageShape,
+} from '@bufbuild/protobuf';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 /** A JPEG of the given size drawn on a canvas: a gradient with a label. */
-export async function makeJpeg(page: Page, width: number, height: number, label: string): Promise<Buffer> {
+export async function makeJpeg(
+  page: Page,
+  width: number,
+  height: number,
+  label: string,
+): Promise<Buffer> {
   const base64 = await page.evaluate(
     ({ width, height, label }) => {
       const canvas = document.createElement('canvas');
@@ -40,7 +52,11 @@ export async function makeVideo(page: Page): Promise<{ buffer: Buffer; mimeType:
     tone.connect(sink);
     tone.start();
     for (const track of sink.stream.getAudioTracks()) stream.addTrack(track);
-    const type = ['video/mp4;codecs=avc1.42E01E,mp4a.40.2', 'video/webm;codecs=vp9,opus', 'video/webm'].find((t) => MediaRecorder.isTypeSupported(t))!;
+    const type = [
+      'video/mp4;codecs=avc1.42E01E,mp4a.40.2',
+      'video/webm;codecs=vp9,opus',
+      'video/webm',
+    ].find((t) => MediaRecorder.isTypeSupported(t))!;
     const recorder = new MediaRecorder(stream, { mimeType: type });
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
@@ -71,7 +87,10 @@ export async function makeVideo(page: Page): Promise<{ buffer: Buffer; mimeType:
 }
 
 /** The size of an image the page decodes from bytes. */
-export async function imageSize(page: Page, bytes: Buffer): Promise<{ width: number; height: number }> {
+export async function imageSize(
+  page: Page,
+  bytes: Buffer,
+): Promise<{ width: number; height: number }> {
   return page.evaluate(async (base64) => {
     const binary = atob(base64);
     const data = Uint8Array.from(binary, (c) => c.charCodeAt(0));
@@ -91,7 +110,11 @@ export interface SeenCall<D extends DescMessage> {
 }
 
 /** Every request to one API method, decoded, in order. */
-export function watchCalls<D extends DescMessage>(page: Page, method: string, schema: D): SeenCall<D>[] {
+export function watchCalls<D extends DescMessage>(
+  page: Page,
+  method: string,
+  schema: D,
+): SeenCall<D>[] {
   const seen: SeenCall<D>[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith(`/${method}`) || request.method() !== 'POST') return;
@@ -107,7 +130,10 @@ export function watchUploads(page: Page): { name: string; body: Buffer }[] {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (request.method() !== 'POST' || !url.pathname.includes('/upload/storage/v1/b/')) return;
-    seen.push({ name: url.searchParams.get('name') ?? '', body: request.postDataBuffer() ?? Buffer.alloc(0) });
+    seen.push({
+      name: url.searchParams.get('name') ?? '',
+      body: request.postDataBuffer() ?? Buffer.alloc(0),
+    });
   });
   return seen;
 }
@@ -126,13 +152,19 @@ export async function grpcWebCall<Req extends DescMessage, Rep extends DescMessa
   frame.writeUInt32BE(payload.length, 1);
   payload.copy(frame, 5);
   const response = await request.post(url, {
-    headers: { 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1', authorization: `Bearer ${token}` },
+    headers: {
+      'content-type': 'application/grpc-web+proto',
+      'x-grpc-web': '1',
+      authorization: `Bearer ${token}`,
+    },
     data: frame,
   });
   const status = response.headers()['grpc-status'];
   const body = Buffer.from(await response.body());
-  if (status && status !== '0') throw new Error(`${url} failed: ${status} ${response.headers()['grpc-message'] ?? ''}`);
+  if (status && status !== '0')
+    throw new Error(`${url} failed: ${status} ${response.headers()['grpc-message'] ?? ''}`);
   // A reply that begins with the trailer frame carries no message: the call failed.
-  if (body.length < 5 || (body[0] & 0x80) !== 0) throw new Error(`${url} failed: ${body.subarray(5).toString('utf8')}`);
+  if (body.length < 5 || (body[0] & 0x80) !== 0)
+    throw new Error(`${url} failed: ${body.subarray(5).toString('utf8')}`);
   return decodeFrame(replySchema, body);
 }

@@ -41,7 +41,8 @@ export function decodeCreateRequest(request: Request): CreateAnnouncementRequest
 export function recordRequests(page: Page, method: string): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/announcement.v1.Announcement/${method}`) seen.push(request);
+    if (new URL(request.url()).pathname === `/announcement.v1.Announcement/${method}`)
+      seen.push(request);
   });
   return seen;
 }
@@ -57,7 +58,11 @@ export async function createAnnouncements(
   const tokens = await storedTokens(page);
   expect(tokens, 'the page holds a session').not.toBeNull();
   for (const title of titles) {
-    const message = create(CreateAnnouncementRequestSchema, { ...fields, title, content: `About ${title}.` });
+    const message = create(CreateAnnouncementRequestSchema, {
+      ...fields,
+      title,
+      content: `About ${title}.`,
+    });
     const response = await request.post(`${server}/announcement.v1.Announcement/create`, {
       headers: {
         'content-type': 'application/grpc-web+proto',

@@ -27,7 +27,9 @@ export class ApiLog {
       if (!isApiUrl(request.url())) return;
       const path = new URL(request.url()).pathname;
       this.pending.push(
-        request.allHeaders().then((headers) => ({ path, method: path.slice(path.lastIndexOf('/') + 1), headers })),
+        request
+          .allHeaders()
+          .then((headers) => ({ path, method: path.slice(path.lastIndexOf('/') + 1), headers })),
       );
     });
   }

@@ -14,7 +14,10 @@ export async function namedNodes(page: Page): Promise<AxNode[]> {
       nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
     };
     return nodes
-      .filter((node) => !node.ignored && typeof node.name?.value === 'string' && node.name.value.trim() !== '')
+      .filter(
+        (node) =>
+          !node.ignored && typeof node.name?.value === 'string' && node.name.value.trim() !== '',
+      )
       .map((node) => ({ role: String(node.role?.value ?? ''), name: node.name!.value!.trim() }));
   } finally {
     await cdp.detach();

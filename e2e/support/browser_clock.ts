@@ -17,5 +17,7 @@ export function todayIn(zone: string = BROWSER_TIME_ZONE, offset = 0, now = Date
 
 /** The first second of a date on the clock of `zone`: what the app there sends as that day. */
 export function browserMidnight(date: Date, zone: string = BROWSER_TIME_ZONE): number {
-  return new SchoolCalendar(zone).startOf(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+  return new SchoolCalendar(zone).startOf(
+    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS,
+  );
 }

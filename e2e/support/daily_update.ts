@@ -1,19 +1,34 @@
 /** Helpers of the daily-update browser tests: the Kid-day tab, the week row and the gRPC-web bodies. */
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import { expect, type APIRequestContext, type Browser, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import * as dailyupdatepb from '../../src/data/remote/proto/v1/daily_update_pb';
 import { todayIn } from './browser_clock';
 import { BROWSER_TIME_ZONE } from './servers';
 import { signIn, type Account } from './sign_in';
 
-const ENGLISH = JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' });
+const ENGLISH = JSON.stringify({
+  id: 1,
+  code: 'en',
+  assetImage: 'assets/images/language/united_states.png',
+});
 
 /** A page of its own, in English, signed in once for a whole serial test file. */
-export async function signedInPage(browser: Browser, request: APIRequestContext, account: Account): Promise<Page> {
+export async function signedInPage(
+  browser: Browser,
+  request: APIRequestContext,
+  account: Account,
+): Promise<Page> {
   const page = await browser.newPage();
   await page.addInitScript((value) => {
     try {
-      if (localStorage.getItem('language_code') === null) localStorage.setItem('language_code', value);
+      if (localStorage.getItem('language_code') === null)
+        localStorage.setItem('language_code', value);
     } catch {
       // a page without storage
     }
@@ -24,7 +39,9 @@ export async function signedInPage(browser: Browser, request: APIRequestContext,
 
 export async function openKidDay(page: Page): Promise<void> {
   await page.getByTestId('tab-kid-day').click();
-  await expect(page.getByTestId('daily-update-progress').or(page.getByTestId('daily-update-view')).first()).toBeVisible();
+  await expect(
+    page.getByTestId('daily-update-progress').or(page.getByTestId('daily-update-view')).first(),
+  ).toBeVisible();
 }
 
 /** The date `offset` days from today on the browser's clock (see browser_clock). */
@@ -33,7 +50,9 @@ export function dayFromToday(offset: number): Date {
 }
 
 export function cellOf(page: Page, day: Date) {
-  return page.getByTestId(`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`).filter({ visible: true });
+  return page
+    .getByTestId(`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`)
+    .filter({ visible: true });
 }
 
 /** Taps the day `offset` days from today on the week row, paging back a week when it is not shown. */
@@ -41,7 +60,10 @@ export async function chooseDay(page: Page, offset: number): Promise<void> {
   const day = dayFromToday(offset);
   const cell = cellOf(page, day);
   if (!(await cell.count())) {
-    await page.getByTestId(offset < 0 ? 'calendar-previous' : 'calendar-next').first().click();
+    await page
+      .getByTestId(offset < 0 ? 'calendar-previous' : 'calendar-next')
+      .first()
+      .click();
   }
   await cell.first().click();
 }

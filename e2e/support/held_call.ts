@@ -4,7 +4,10 @@ import type { Page, Route } from '@playwright/test';
  * Holds every call of one API method (`**\/<method>`) until `release`, so a test can act while the
  * call is on its way; released calls go on to the server unchanged.
  */
-export async function holdCalls(page: Page, method: string): Promise<{ release: () => Promise<void> }> {
+export async function holdCalls(
+  page: Page,
+  method: string,
+): Promise<{ release: () => Promise<void> }> {
   let open!: () => void;
   const opened = new Promise<void>((resolve) => (open = resolve));
   const handled: Promise<void>[] = [];

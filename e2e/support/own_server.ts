@@ -12,7 +12,11 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { test } from '@playwright/test';
-import { startServer, type RunningServer, type StartServerOptions } from '../../server/src/app_server';
+import {
+  startServer,
+  type RunningServer,
+  type StartServerOptions,
+} from '../../server/src/app_server';
 
 export interface OwnServer {
   url: string;
@@ -111,12 +115,18 @@ export function useOwnServer(options: OwnServerOptions = {}): Pick<OwnServer, 'u
  * The e2e server (e2e/serve.ts) in a child process of its own, for a server whose process runs in
  * another time zone than this one. `url` is the address the browser opens.
  */
-export async function startServerProcess(timeZone: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function startServerProcess(
+  timeZone: string,
+): Promise<{ url: string; close(): Promise<void> }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--require', 'tsx/cjs', path.resolve(__dirname, '..', 'serve.ts'), '--port', String(port)], {
-    env: { ...process.env, TZ: timeZone },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--require', 'tsx/cjs', path.resolve(__dirname, '..', 'serve.ts'), '--port', String(port)],
+    {
+      env: { ...process.env, TZ: timeZone },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => {
     errors += chunk.toString();
@@ -125,7 +135,9 @@ export async function startServerProcess(timeZone: string): Promise<{ url: strin
     child.stdout.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('e2e server on')) resolve();
     });
-    child.once('exit', (code) => reject(new Error(`the server process ended (${code}): ${errors}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the server process ended (${code}): ${errors}`)),
+    );
   });
   return {
     url: `http://127.0.0.1:${port}`,

@@ -1,5 +1,12 @@
 /** Server calls of the content-review tests, made outside the page: sign-ins and plain gRPC-web calls. */
-import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import {
+  create,
+  fromBinary,
+  toBinary,
+  type DescMessage,
+  type MessageInitShape,
+  type MessageShape,
+} from '@bufbuild/protobuf';
 import { expect, type APIRequestContext } from '@playwright/test';
 import * as kidpb from '../../src/data/remote/proto/v1/kid_pb';
 import * as schooladminpb from '../../src/data/remote/proto/v1/schooladmin_pb';
@@ -26,7 +33,9 @@ function statusOf(headers: Record<string, string>, body: Buffer): number {
   while (offset + 5 <= body.length) {
     const length = body.readUInt32BE(offset + 1);
     if (body[offset] & 0x80) {
-      const match = /grpc-status:\s*(\d+)/i.exec(body.subarray(offset + 5, offset + 5 + length).toString('utf8'));
+      const match = /grpc-status:\s*(\d+)/i.exec(
+        body.subarray(offset + 5, offset + 5 + length).toString('utf8'),
+      );
       return match ? Number(match[1]) : 2;
     }
     offset += 5 + length;
@@ -69,19 +78,55 @@ export async function rpcOk<Req extends DescMessage, Rep extends DescMessage>(
 }
 
 const VERIFY = {
-  teacher: [teacherpb.VerifyEmailRequestSchema, teacherpb.VerifyEmailReplySchema, teacherpb.VerifyCodeRequestSchema, teacherpb.VerifyCodeReplySchema],
-  parent: [kidpb.VerifyEmailRequestSchema, kidpb.VerifyEmailReplySchema, kidpb.VerifyCodeRequestSchema, kidpb.VerifyCodeReplySchema],
-  school: [schooladminpb.VerifyEmailRequestSchema, schooladminpb.VerifyEmailReplySchema, schooladminpb.VerifyCodeRequestSchema, schooladminpb.VerifyCodeReplySchema],
+  teacher: [
+    teacherpb.VerifyEmailRequestSchema,
+    teacherpb.VerifyEmailReplySchema,
+    teacherpb.VerifyCodeRequestSchema,
+    teacherpb.VerifyCodeReplySchema,
+  ],
+  parent: [
+    kidpb.VerifyEmailRequestSchema,
+    kidpb.VerifyEmailReplySchema,
+    kidpb.VerifyCodeRequestSchema,
+    kidpb.VerifyCodeReplySchema,
+  ],
+  school: [
+    schooladminpb.VerifyEmailRequestSchema,
+    schooladminpb.VerifyEmailReplySchema,
+    schooladminpb.VerifyCodeRequestSchema,
+    schooladminpb.VerifyCodeReplySchema,
+  ],
 } as const;
 
 /** An access token of a registered account, signed in through the dev mailbox as a second device would. */
-export async function apiToken(request: APIRequestContext, server: string, role: RoleName, email: string): Promise<string> {
+export async function apiToken(
+  request: APIRequestContext,
+  server: string,
+  role: RoleName,
+  email: string,
+): Promise<string> {
   const [emailReq, emailRep, codeReq, codeRep] = VERIFY[role];
   const service = `/${ROLES[role].service}`;
   return withAccountLock(server, email, async () => {
-    await rpcOk(request, server, undefined, `${service}/verifyEmail`, emailReq as DescMessage, { email } as never, emailRep as DescMessage);
+    await rpcOk(
+      request,
+      server,
+      undefined,
+      `${service}/verifyEmail`,
+      emailReq as DescMessage,
+      { email } as never,
+      emailRep as DescMessage,
+    );
     const code = await latestCode(request, server, email, role);
-    const reply = (await rpcOk(request, server, undefined, `${service}/verifyCode`, codeReq as DescMessage, { email, code } as never, codeRep as DescMessage)) as unknown as { accessToken: string };
+    const reply = (await rpcOk(
+      request,
+      server,
+      undefined,
+      `${service}/verifyCode`,
+      codeReq as DescMessage,
+      { email, code } as never,
+      codeRep as DescMessage,
+    )) as unknown as { accessToken: string };
     return reply.accessToken;
   });
 }

@@ -13,9 +13,24 @@ export interface RoleInfo {
 }
 
 export const ROLES: Record<RoleName, RoleInfo> = {
-  teacher: { number: 0, buttonTestId: 'role-teacher', service: 'teacher.v1.Teacher', homeTestId: 'home-teacher' },
-  parent: { number: 1, buttonTestId: 'role-parent', service: 'kid.v1.Kid', homeTestId: 'home-parent' },
-  school: { number: 2, buttonTestId: 'role-school', service: 'schooladmin.v1.SchoolAdmin', homeTestId: 'home-school-admin' },
+  teacher: {
+    number: 0,
+    buttonTestId: 'role-teacher',
+    service: 'teacher.v1.Teacher',
+    homeTestId: 'home-teacher',
+  },
+  parent: {
+    number: 1,
+    buttonTestId: 'role-parent',
+    service: 'kid.v1.Kid',
+    homeTestId: 'home-parent',
+  },
+  school: {
+    number: 2,
+    buttonTestId: 'role-school',
+    service: 'schooladmin.v1.SchoolAdmin',
+    homeTestId: 'home-school-admin',
+  },
 };
 
 /** Demo accounts of the seeded school. */

@@ -8,7 +8,11 @@ export const SCREENS_DIR = path.resolve(__dirname, '..', '..', 'test-results', '
 export async function saveScreen(page: Page, name: string): Promise<string> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page
-    .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 })
+    .waitForFunction(
+      () => Array.from(document.images).every((image) => image.complete),
+      undefined,
+      { timeout: 5_000 },
+    )
     .catch(() => undefined);
   // Lets entry animations (drawer, dialogs) come to rest.
   await page.waitForTimeout(400);

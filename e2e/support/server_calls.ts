@@ -10,7 +10,12 @@ interface MailboxEntry {
 }
 
 /** The newest code the dev mailbox holds for the address and role. */
-export async function latestCode(request: APIRequestContext, server: string, email: string, role: RoleName): Promise<string> {
+export async function latestCode(
+  request: APIRequestContext,
+  server: string,
+  email: string,
+  role: RoleName,
+): Promise<string> {
   const response = await request.get(`${server}/dev/mailbox`, {
     params: { email, role: String(ROLES[role].number) },
   });
@@ -32,7 +37,9 @@ export async function storedTokens(page: Page): Promise<TokenPair | null> {
   const text = await page.evaluate((key) => localStorage.getItem(key), STORED_SESSION_KEY);
   if (!text) return null;
   const pair = JSON.parse(text) as Partial<TokenPair>;
-  return pair.accessToken && pair.refreshToken ? { accessToken: pair.accessToken, refreshToken: pair.refreshToken } : null;
+  return pair.accessToken && pair.refreshToken
+    ? { accessToken: pair.accessToken, refreshToken: pair.refreshToken }
+    : null;
 }
 
 /** The empty gRPC-web request body: one uncompressed message frame of length 0. */
@@ -56,7 +63,12 @@ function grpcStatus(headers: Record<string, string>, body: Buffer): number | und
 }
 
 /** Ends the session on the server through the role's own logout call, as a second device would. */
-export async function revokeSession(request: APIRequestContext, server: string, role: RoleName, accessToken: string): Promise<void> {
+export async function revokeSession(
+  request: APIRequestContext,
+  server: string,
+  role: RoleName,
+  accessToken: string,
+): Promise<void> {
   const response = await request.post(`${server}/${ROLES[role].service}/logout`, {
     headers: {
       'content-type': 'application/grpc-web+proto',

@@ -80,7 +80,12 @@ export async function signInUpToCode(
   return withAccountLock(account.server, account.email, async () => {
     await (steps.submitEmail ?? (() => submitEmail(page, account.email)))();
     await expect(page).toHaveURL(/\/email_verify_code$/);
-    const code = await latestCode(request, account.mailbox ?? account.server, account.email, account.role);
+    const code = await latestCode(
+      request,
+      account.mailbox ?? account.server,
+      account.email,
+      account.role,
+    );
     if (steps.beforeCode) await steps.beforeCode(code);
     if (steps.submitCode) {
       await steps.submitCode(code);
@@ -101,13 +106,21 @@ export async function expectMainScreen(page: Page, role: RoleName): Promise<void
 }
 
 /** A registered account all the way to the main screen. */
-export async function signIn(page: Page, request: APIRequestContext, account: Account): Promise<void> {
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  account: Account,
+): Promise<void> {
   await signInUpToCode(page, request, account);
   await expectMainScreen(page, account.role);
 }
 
 /** Fills in the registration form and submits it. */
-export async function fillRegistration(page: Page, role: RoleName, profile: Registration): Promise<void> {
+export async function fillRegistration(
+  page: Page,
+  role: RoleName,
+  profile: Registration,
+): Promise<void> {
   await expect(page).toHaveURL(/\/register_info$/);
   await page.getByTestId('register-name').fill(profile.name);
   if (role === 'parent') {

@@ -50,15 +50,23 @@ describe('the one port of the dev server', () => {
 
   it('speaks the Connect protocol over HTTP/1.1 too', async () => {
     const transport = createConnectTransport({ baseUrl: server.url, httpVersion: '1.1' });
-    expect(await outcomeOf(createClient(Kid, transport).verifyEmail({ email: 'nobody@demo.zelvo.test' }))).toBe(Code.NotFound);
+    expect(
+      await outcomeOf(
+        createClient(Kid, transport).verifyEmail({ email: 'nobody@demo.zelvo.test' }),
+      ),
+    ).toBe(Code.NotFound);
   });
 
   it('logs one line per call without tokens or codes', async () => {
     const { accessToken, refreshToken } = await signIn(server, 1, 'parent@demo.zelvo.test');
     await server.client(Kid, accessToken).getProfile({});
     const rpcLines = lines.filter((line) => line.startsWith('[rpc]'));
-    expect(rpcLines).toContainEqual(expect.stringMatching(/^\[rpc\] \/kid\.v1\.Kid\/getProfile ok \d+ms$/));
-    expect(rpcLines).toContainEqual(expect.stringMatching(/^\[rpc\] \/kid\.v1\.Kid\/verifyEmail NotFound \(5\) \d+ms$/));
+    expect(rpcLines).toContainEqual(
+      expect.stringMatching(/^\[rpc\] \/kid\.v1\.Kid\/getProfile ok \d+ms$/),
+    );
+    expect(rpcLines).toContainEqual(
+      expect.stringMatching(/^\[rpc\] \/kid\.v1\.Kid\/verifyEmail NotFound \(5\) \d+ms$/),
+    );
     const [mail] = await server.mailbox('parent@demo.zelvo.test');
     for (const line of rpcLines) {
       expect(line).not.toContain(accessToken);
@@ -81,7 +89,10 @@ describe('the one port of the dev server', () => {
       headers: { ...origin, 'access-control-request-method': 'POST' },
     });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-    for (const devPath of ['/dev/mailbox?email=admin@demo.zelvo.test', '/dev/gcloud_service.json']) {
+    for (const devPath of [
+      '/dev/mailbox?email=admin@demo.zelvo.test',
+      '/dev/gcloud_service.json',
+    ]) {
       const response = await fetch(`${server.url}${devPath}`, { headers: origin });
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
     }
@@ -99,13 +110,18 @@ describe('the one port of the dev server', () => {
     expect(await response.text()).toContain(body);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt', '/..%5csecret.txt'])(
-    'never serves files outside the export for %s',
-    async (urlPath) => {
-      const text = await rawRequest(server.port, `GET ${urlPath} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
-      expect(text).not.toContain('do not serve');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+  ])('never serves files outside the export for %s', async (urlPath) => {
+    const text = await rawRequest(
+      server.port,
+      `GET ${urlPath} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    );
+    expect(text).not.toContain('do not serve');
+  });
 });
 
 describe('cross-origin calls', () => {
@@ -124,19 +140,33 @@ describe('cross-origin calls', () => {
     const allowed = await preflight('http://localhost:8081');
     expect(allowed.status).toBe(204);
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    for (const header of ['authorization', 'content-type', 'x-grpc-web', 'x-user-agent', 'connect-protocol-version']) {
+    for (const header of [
+      'authorization',
+      'content-type',
+      'x-grpc-web',
+      'x-user-agent',
+      'connect-protocol-version',
+    ]) {
       expect(allowed.headers.get('access-control-allow-headers')).toContain(header);
     }
-    expect((await preflight('http://localhost:9999')).headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await preflight('http://localhost:9999')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
 
     const call = await fetch(`${server.url}/kid.v1.Kid/verifyEmail`, {
       method: 'POST',
-      headers: { origin: 'http://localhost:8081', 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'content-type': 'application/grpc-web+proto',
+        'x-grpc-web': '1',
+      },
       body: new Blob([new Uint8Array([0, 0, 0, 0, 0])]),
     });
     expect(call.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(call.headers.get('access-control-expose-headers')).toContain('grpc-status');
-    const mailbox = await fetch(`${server.url}/dev/mailbox?email=admin@demo.zelvo.test`, { headers: { origin: 'http://localhost:8081' } });
+    const mailbox = await fetch(`${server.url}/dev/mailbox?email=admin@demo.zelvo.test`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(mailbox.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
@@ -147,7 +177,9 @@ describe('outside dev mode', () => {
 
   it('refuses to start without a long enough token secret', async () => {
     await expect(startServer({ port: 0, dataDir })).rejects.toBeInstanceOf(StartupError);
-    await expect(startServer({ port: 0, dataDir, tokenSecret: 'short' })).rejects.toBeInstanceOf(StartupError);
+    await expect(startServer({ port: 0, dataDir, tokenSecret: 'short' })).rejects.toBeInstanceOf(
+      StartupError,
+    );
   });
 
   it('keeps the data directory and the database to the server account', async () => {
@@ -161,8 +193,13 @@ describe('outside dev mode', () => {
     });
     try {
       expect(fs.statSync(privateDir).mode & 0o777).toBe(0o700);
-      for (const file of fs.readdirSync(privateDir).filter((name) => name.startsWith('zelvo.sqlite'))) {
-        expect([file, fs.statSync(path.join(privateDir, file)).mode & 0o777]).toEqual([file, 0o600]);
+      for (const file of fs
+        .readdirSync(privateDir)
+        .filter((name) => name.startsWith('zelvo.sqlite'))) {
+        expect([file, fs.statSync(path.join(privateDir, file)).mode & 0o777]).toEqual([
+          file,
+          0o600,
+        ]);
       }
     } finally {
       await server.close();
@@ -179,12 +216,18 @@ describe('outside dev mode', () => {
       logError: () => {},
     });
     try {
-      expect((await fetch(`${server.url}/dev/mailbox?email=admin@demo.zelvo.test`)).status).toBe(404);
+      expect((await fetch(`${server.url}/dev/mailbox?email=admin@demo.zelvo.test`)).status).toBe(
+        404,
+      );
       expect((await fetch(`${server.url}/dev/gcloud_service.json`)).status).toBe(404);
-      expect((await fetch(`${server.url}/token`, { method: 'POST', body: 'grant_type=x' })).status).toBe(404);
+      expect(
+        (await fetch(`${server.url}/token`, { method: 'POST', body: 'grant_type=x' })).status,
+      ).toBe(404);
       expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM schools').get()).toEqual({ n: 0 });
       expect(() => server.ctx.checkLink('https://elsewhere.example/x.png', 'imageName')).toThrow();
-      expect(() => server.ctx.checkLink(`${server.url}/zelvo-dev/x.png`, 'imageName')).not.toThrow();
+      expect(() =>
+        server.ctx.checkLink(`${server.url}/zelvo-dev/x.png`, 'imageName'),
+      ).not.toThrow();
     } finally {
       await server.close();
     }

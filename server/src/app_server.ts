@@ -9,7 +9,11 @@ import { Authenticator } from './auth/authenticator';
 import { LoginCodes } from './auth/login_codes';
 import { RegistrationGrants } from './auth/registration_grants';
 import { SignInFlow } from './auth/sign_in_flow';
-import { DEFAULT_SIGN_IN_LIMITS, DEV_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign_in_limits';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  DEV_SIGN_IN_LIMITS,
+  type SignInLimits,
+} from './auth/sign_in_limits';
 import { SchoolCalendar } from './calendar/school_calendar';
 import { migrateCoreSchema } from './db/core_schema';
 import { openDatabase } from './db/database';
@@ -46,7 +50,10 @@ import { hasSchool, seedDemoSchool } from './seed/demo_seed';
 import type { ServerContext, ServiceModule } from './service_module';
 import { createAccountModule } from './services/account/account_service';
 import { createClassroomModule } from './services/classroom/classroom_service';
-import { contentHooks as defaultContentHooks, contentModules as defaultContentModules } from './services/content';
+import {
+  contentHooks as defaultContentHooks,
+  contentModules as defaultContentModules,
+} from './services/content';
 import type { ContentHooks } from './services/content/content_hooks';
 import type { CoreServiceDeps } from './services/core_deps';
 import { feedbackModule } from './services/feedback/feedback_service';
@@ -129,7 +136,9 @@ function tokenSecretFor(options: StartServerOptions): string {
 /** Outside dev mode without mail settings: asking for a code is answered, not silently dropped. */
 const NO_MAIL: CodeDelivery = {
   deliver() {
-    throw rpcError.unavailable('this server cannot send sign-in codes: no mail transport is configured');
+    throw rpcError.unavailable(
+      'this server cannot send sign-in codes: no mail transport is configured',
+    );
   },
 };
 
@@ -168,7 +177,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const databaseFile = prepareDataDir(options.dataDir);
   const tokenSecret = tokenSecretFor({ ...options, dev });
   const trustedProxies = new Set(options.trustedProxies ?? []);
-  const connectionLimits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const connectionLimits: ConnectionLimits = {
+    ...DEFAULT_CONNECTION_LIMITS,
+    ...options.connectionLimits,
+  };
   let calendar: SchoolCalendar;
   try {
     calendar = new SchoolCalendar(options.schoolTimeZone);
@@ -179,7 +191,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
 
   const db = openDatabase(databaseFile);
   const hooks = options.contentHooks ?? defaultContentHooks;
-  const limits: SignInLimits = { ...(dev ? DEV_SIGN_IN_LIMITS : DEFAULT_SIGN_IN_LIMITS), ...options.signInLimits };
+  const limits: SignInLimits = {
+    ...(dev ? DEV_SIGN_IN_LIMITS : DEFAULT_SIGN_IN_LIMITS),
+    ...options.signInLimits,
+  };
   const authenticator = new Authenticator(db, {
     tokenSecret,
     accessTokenTtlS: options.accessTokenTtlS ?? 900,
@@ -188,7 +203,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   });
   const mailbox = dev ? new DevMailbox(db, log) : undefined;
   const smtp =
-    !dev && options.mail ? new SmtpCodeDelivery({ ...options.mail, codeTtlS: limits.codeTtlS }, logError) : undefined;
+    !dev && options.mail
+      ? new SmtpCodeDelivery({ ...options.mail, codeTtlS: limits.codeTtlS }, logError)
+      : undefined;
   const signIn = new SignInFlow({
     db,
     authenticator,
@@ -260,7 +277,9 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     // page's own origin (another one would need CORS). Only the server's own addresses are echoed.
     const tokenUriFor = (req: IncomingRequest) => {
       const requested = `http://${req.headers.host ?? ''}`;
-      return ownOrigins(publicUrl, port, dev).includes(requested) ? `${requested}/token` : tokenUri();
+      return ownOrigins(publicUrl, port, dev).includes(requested)
+        ? `${requested}/token`
+        : tokenUri();
     };
     storage = new DevStorageEndpoints({
       db,
@@ -284,7 +303,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     staticFiles: createStaticFiles(
       options.webDir ?? path.resolve('dist'),
       ['/upload', '/token', `/${bucket}`],
-      () => (pageHeaders ??= htmlSecurityHeaders(withOwnOrigins(options.webAppHosts ?? NO_WEB_APP_HOSTS, ownOrigins(publicUrl, port, dev)))),
+      () =>
+        (pageHeaders ??= htmlSecurityHeaders(
+          withOwnOrigins(options.webAppHosts ?? NO_WEB_APP_HOSTS, ownOrigins(publicUrl, port, dev)),
+        )),
     ),
     corsOrigins: new Set(options.corsOrigins ?? []),
     devEndpoints,
@@ -297,7 +319,11 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   guardHttp1(http1Server, connectionLimits);
   guardHttp2(http2Server, connectionLimits);
   const peers = new PeerConnections(connectionLimits.maxConnectionsPerPeer, trustedProxies);
-  const sniffer = createProtocolSniffer({ http1: http1Server, http2: http2Server, admit: (socket) => peers.admit(socket) });
+  const sniffer = createProtocolSniffer({
+    http1: http1Server,
+    http2: http2Server,
+    admit: (socket) => peers.admit(socket),
+  });
   const sockets = new Set<net.Socket>();
   sniffer.on('connection', (socket: net.Socket) => {
     sockets.add(socket);

@@ -12,7 +12,8 @@ export function stopOnSignals(server: RunningServer): void {
 }
 
 export function reportStartupFailure(error: unknown): never {
-  if (error instanceof SettingsError || error instanceof StartupError) console.error(`Cannot start: ${error.message}`);
+  if (error instanceof SettingsError || error instanceof StartupError)
+    console.error(`Cannot start: ${error.message}`);
   else console.error('Cannot start:', error);
   process.exit(1);
 }

@@ -2,7 +2,10 @@ import path from 'node:path';
 import { readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
-  const MAIL = { ZELVO_SMTP_URL: 'smtp://mail.example.com:587', ZELVO_MAIL_FROM: 'Zelvo <no-reply@example.com>' };
+  const MAIL = {
+    ZELVO_SMTP_URL: 'smtp://mail.example.com:587',
+    ZELVO_MAIL_FROM: 'Zelvo <no-reply@example.com>',
+  };
 
   it('has a default for everything but the mail transport', () => {
     expect(readSettings(MAIL, '/srv/zelvo')).toEqual({
@@ -15,7 +18,12 @@ describe('settings', () => {
       webDir: path.resolve('/srv/zelvo', 'dist'),
       publicUrl: undefined,
       bucket: 'zelvo-dev',
-      mail: { url: 'smtp://mail.example.com:587', user: undefined, password: undefined, from: 'Zelvo <no-reply@example.com>' },
+      mail: {
+        url: 'smtp://mail.example.com:587',
+        user: undefined,
+        password: undefined,
+        from: 'Zelvo <no-reply@example.com>',
+      },
       trustedProxies: [],
       corsOrigins: [],
       maxConnectionsPerPeer: 1000,
@@ -25,13 +33,21 @@ describe('settings', () => {
   });
 
   it('reads the school time zone and refuses one it does not know or cannot hold days of', () => {
-    expect(readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Europe/Berlin' }).schoolTimeZone).toBe('Europe/Berlin');
-    expect(() => readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Mars/Olympus' })).toThrow(/ZELVO_SCHOOL_TIME_ZONE/);
-    expect(() => readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Pacific/Kiritimati' })).toThrow(/outside UTC−10 to UTC\+13/);
+    expect(readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Europe/Berlin' }).schoolTimeZone).toBe(
+      'Europe/Berlin',
+    );
+    expect(() => readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Mars/Olympus' })).toThrow(
+      /ZELVO_SCHOOL_TIME_ZONE/,
+    );
+    expect(() => readSettings({ ...MAIL, ZELVO_SCHOOL_TIME_ZONE: 'Pacific/Kiritimati' })).toThrow(
+      /outside UTC−10 to UTC\+13/,
+    );
   });
 
   it('refuses to run outside dev mode without a mail transport, with a clear message', () => {
-    expect(() => readSettings({})).toThrow(/ZELVO_SMTP_URL and ZELVO_MAIL_FROM are required outside dev mode/);
+    expect(() => readSettings({})).toThrow(
+      /ZELVO_SMTP_URL and ZELVO_MAIL_FROM are required outside dev mode/,
+    );
     expect(readSettings({ ZELVO_DEV: '1' }).mail).toBeUndefined();
   });
 
@@ -55,9 +71,17 @@ describe('settings', () => {
       corsOrigins: ['https://app.example.com', 'http://localhost:8081'],
       maxConnectionsPerPeer: 0,
       webAppHosts: {
-        connect: ['https://storage.googleapis.com', 'https://oauth2.googleapis.com', 'https://o1.ingest.example.io'],
+        connect: [
+          'https://storage.googleapis.com',
+          'https://oauth2.googleapis.com',
+          'https://o1.ingest.example.io',
+        ],
         media: ['https://storage.googleapis.com'],
-        frames: ['https://storage.googleapis.com', 'https://viewer.example.com', 'https://docs.example.com'],
+        frames: [
+          'https://storage.googleapis.com',
+          'https://viewer.example.com',
+          'https://docs.example.com',
+        ],
       },
     });
   });

@@ -53,7 +53,9 @@ function positiveInt(env: Environment, key: string, fallback: number, allowZero 
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < (allowZero ? 0 : 1)) {
-    throw new SettingsError(`${key} must be a ${allowZero ? 'non-negative' : 'positive'} whole number`);
+    throw new SettingsError(
+      `${key} must be a ${allowZero ? 'non-negative' : 'positive'} whole number`,
+    );
   }
   return value;
 }
@@ -80,7 +82,9 @@ function originsOf(env: Environment, key: string): string[] {
       origin = undefined;
     }
     if (origin === undefined || origin !== entry.replace(/\/+$/, '')) {
-      throw new SettingsError(`${key} must list origins such as https://app.example.com (got "${entry}")`);
+      throw new SettingsError(
+        `${key} must list origins such as https://app.example.com (got "${entry}")`,
+      );
     }
     return origin;
   });
@@ -95,14 +99,19 @@ function mailSettings(env: Environment, dev: boolean): MailSettings | undefined 
       'ZELVO_SMTP_URL and ZELVO_MAIL_FROM are required outside dev mode: sign-in codes are sent by mail',
     );
   }
-  if (!/^smtps?:\/\/[^\s/]+\/?$/i.test(url)) throw new SettingsError('ZELVO_SMTP_URL must be smtp://host[:port] or smtps://host[:port]');
+  if (!/^smtps?:\/\/[^\s/]+\/?$/i.test(url))
+    throw new SettingsError('ZELVO_SMTP_URL must be smtp://host[:port] or smtps://host[:port]');
   if (!/^[^\s@<>]+@[^\s@<>]+$|^[^<>]*<[^\s@<>]+@[^\s@<>]+>$/.test(from)) {
-    throw new SettingsError('ZELVO_MAIL_FROM must be a sender address, e.g. "Zelvo <no-reply@example.com>"');
+    throw new SettingsError(
+      'ZELVO_MAIL_FROM must be a sender address, e.g. "Zelvo <no-reply@example.com>"',
+    );
   }
   const user = (env.ZELVO_SMTP_USER ?? '').trim() || undefined;
   const password = env.ZELVO_SMTP_PASSWORD || undefined;
   if ((user === undefined) !== (password === undefined)) {
-    throw new SettingsError('ZELVO_SMTP_USER and ZELVO_SMTP_PASSWORD are set together or not at all');
+    throw new SettingsError(
+      'ZELVO_SMTP_USER and ZELVO_SMTP_PASSWORD are set together or not at all',
+    );
   }
   return { url: url.replace(/\/+$/, ''), user, password, from };
 }
@@ -112,7 +121,9 @@ function timeZoneOf(env: Environment): string {
   try {
     return new SchoolCalendar(zone).timeZone;
   } catch (error) {
-    throw new SettingsError(`ZELVO_SCHOOL_TIME_ZONE: ${(error as Error).message}, e.g. Asia/Ho_Chi_Minh`);
+    throw new SettingsError(
+      `ZELVO_SCHOOL_TIME_ZONE: ${(error as Error).message}, e.g. Asia/Ho_Chi_Minh`,
+    );
   }
 }
 
@@ -124,12 +135,14 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     throw new SettingsError('ZELVO_PUBLIC_URL must be an http(s) address');
   }
   const bucket = (env.ZELVO_BUCKET ?? '').trim() || 'zelvo-dev';
-  if (!/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/.test(bucket)) throw new SettingsError('ZELVO_BUCKET is not a valid bucket name');
+  if (!/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/.test(bucket))
+    throw new SettingsError('ZELVO_BUCKET is not a valid bucket name');
   const secret = env.ZELVO_TOKEN_SECRET;
   const dev = flag(env, 'ZELVO_DEV');
   const trustedProxies = listOf(env, 'ZELVO_TRUSTED_PROXIES');
   for (const proxy of trustedProxies) {
-    if (net.isIP(proxy) === 0) throw new SettingsError(`ZELVO_TRUSTED_PROXIES must list IP addresses (got "${proxy}")`);
+    if (net.isIP(proxy) === 0)
+      throw new SettingsError(`ZELVO_TRUSTED_PROXIES must list IP addresses (got "${proxy}")`);
   }
   return {
     port,
@@ -144,7 +157,12 @@ export function readSettings(env: Environment = process.env, cwd = process.cwd()
     mail: mailSettings(env, dev),
     trustedProxies,
     corsOrigins: originsOf(env, 'ZELVO_CORS_ORIGINS'),
-    maxConnectionsPerPeer: positiveInt(env, 'ZELVO_MAX_CONNECTIONS_PER_PEER', DEFAULT_CONNECTION_LIMITS.maxConnectionsPerPeer, true),
+    maxConnectionsPerPeer: positiveInt(
+      env,
+      'ZELVO_MAX_CONNECTIONS_PER_PEER',
+      DEFAULT_CONNECTION_LIMITS.maxConnectionsPerPeer,
+      true,
+    ),
     webAppHosts: webAppHostsFrom(env),
     schoolTimeZone: timeZoneOf(env),
   };

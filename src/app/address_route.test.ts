@@ -1,5 +1,10 @@
 import { addressOf, addressRouteOf, rememberAddress, takeAddressRoute } from './address_route';
-import { CheckContentScreenArguments, GalleryScreenArguments, MediaViewArguments, SyllabusScreenArguments } from './route_arguments';
+import {
+  CheckContentScreenArguments,
+  GalleryScreenArguments,
+  MediaViewArguments,
+  SyllabusScreenArguments,
+} from './route_arguments';
 import { Album } from '../domain/vo/album/album';
 import { Classroom } from '../domain/vo/classroom/classroom';
 
@@ -28,19 +33,37 @@ describe('pages opened by their web address', () => {
     expect(takeAddressRoute()).toBeUndefined();
   });
 
-  it.each(['0', '-3', '3.5', 'abc', '3abc', '', '99999999999999999999', '1e3'])('a class id of %j names no class', (id) => {
-    expect(addressRouteOf(`/syllabus?classID=${id}`)).toEqual({ name: '/syllabus', id: undefined });
-  });
+  it.each(['0', '-3', '3.5', 'abc', '3abc', '', '99999999999999999999', '1e3'])(
+    'a class id of %j names no class',
+    (id) => {
+      expect(addressRouteOf(`/syllabus?classID=${id}`)).toEqual({
+        name: '/syllabus',
+        id: undefined,
+      });
+    },
+  );
 
   it('a class or album page writes its id in its address, other pages their name', () => {
     const classroom = new Classroom({ id: 3, name: 'Sunflowers' });
-    expect(addressOf('/syllabus', new SyllabusScreenArguments({ classroom }))).toBe('/syllabus?classID=3');
-    expect(addressOf('/check_content', new CheckContentScreenArguments({ classroom }))).toBe('/check_content?classID=3');
-    expect(addressOf('/gallery', new GalleryScreenArguments({ album: new Album({ id: 9 }) }))).toBe('/gallery?albumID=9');
-    expect(addressOf('/syllabus', new SyllabusScreenArguments({ classroom: new Classroom({}) }))).toBe('/syllabus');
-    expect(addressOf('/photo_view', new MediaViewArguments({ urls: [], index: 0 }))).toBe('/photo_view');
+    expect(addressOf('/syllabus', new SyllabusScreenArguments({ classroom }))).toBe(
+      '/syllabus?classID=3',
+    );
+    expect(addressOf('/check_content', new CheckContentScreenArguments({ classroom }))).toBe(
+      '/check_content?classID=3',
+    );
+    expect(addressOf('/gallery', new GalleryScreenArguments({ album: new Album({ id: 9 }) }))).toBe(
+      '/gallery?albumID=9',
+    );
+    expect(
+      addressOf('/syllabus', new SyllabusScreenArguments({ classroom: new Classroom({}) })),
+    ).toBe('/syllabus');
+    expect(addressOf('/photo_view', new MediaViewArguments({ urls: [], index: 0 }))).toBe(
+      '/photo_view',
+    );
     expect(addressOf('/food_menu', undefined)).toBe('/food_menu');
     // Read back, an address names the page it was written for.
-    expect(addressRouteOf(addressOf('/syllabus', new SyllabusScreenArguments({ classroom })))).toEqual({ name: '/syllabus', id: 3 });
+    expect(
+      addressRouteOf(addressOf('/syllabus', new SyllabusScreenArguments({ classroom }))),
+    ).toEqual({ name: '/syllabus', id: 3 });
   });
 });

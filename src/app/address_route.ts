@@ -23,7 +23,13 @@ export const CLASS_ID = 'classID';
 export const ALBUM_ID = 'albumID';
 
 /** The pages of one class, and of one album, with the id that names it in their address. */
-export const CLASS_PAGES = ['/syllabus', '/kid_list', '/check_content', '/teacher_list', '/class_info'] as const;
+export const CLASS_PAGES = [
+  '/syllabus',
+  '/kid_list',
+  '/check_content',
+  '/teacher_list',
+  '/class_info',
+] as const;
 export const ALBUM_PAGES = ['/gallery', '/check_gallery'] as const;
 export type ClassPage = (typeof CLASS_PAGES)[number];
 export type AlbumPage = (typeof ALBUM_PAGES)[number];
@@ -79,7 +85,11 @@ type Records = { classroom?: { id?: number }; album?: { id?: number } };
 /** The address of a page: its route name, with the id of its class or album where it has one. */
 export function addressOf(name: string, args: unknown): string {
   const records = (args ?? {}) as Records;
-  const id = isClassPage(name) ? records.classroom?.id : isAlbumPage(name) ? records.album?.id : undefined;
+  const id = isClassPage(name)
+    ? records.classroom?.id
+    : isAlbumPage(name)
+      ? records.album?.id
+      : undefined;
   if (id === undefined || id === null || !Number.isSafeInteger(id) || id <= 0) return name;
   return `${name}?${isClassPage(name) ? CLASS_ID : ALBUM_ID}=${id}`;
 }

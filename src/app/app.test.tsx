@@ -15,7 +15,10 @@ import { enCatalogue, S, viCatalogue } from '../generated/l10n';
 import { App } from './app';
 import { showToast } from './app_toast';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('./route_screens', () => require('./testing/route_screen_probes').probeRouteScreens());
 jest.mock('../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
 jest.mock('./app_toast', () => ({ showToast: jest.fn(), AppToastHost: () => null }));
@@ -25,7 +28,9 @@ jest.mock('../core/helper/analytic_navigation_observer', () => ({
     onStateChange() {}
   },
 }));
-jest.mock('../core/helper/secure_storage', () => require('../core/helper/testing/fake_secure_storage').fakeSecureStorageModule());
+jest.mock('../core/helper/secure_storage', () =>
+  require('../core/helper/testing/fake_secure_storage').fakeSecureStorageModule(),
+);
 
 const protectedValues = fakeSecureValues(secureStorage);
 const ENGLISH_NOTICE = 'Your session is expired. Please try to re-login';
@@ -97,30 +102,38 @@ describe('App', () => {
   it.each<[string, Language, boolean, string | undefined]>([
     ['an expired English session', LanguageHelper.EN, true, ENGLISH_NOTICE],
     ['an expired Vietnamese session', LanguageHelper.VI, true, VIETNAMESE_NOTICE],
-    ['"vi" with another flag image', new Language({ id: 0, code: 'vi', assetImage: 'x.png' }), true, ENGLISH_NOTICE],
+    [
+      '"vi" with another flag image',
+      new Language({ id: 0, code: 'vi', assetImage: 'x.png' }),
+      true,
+      ENGLISH_NOTICE,
+    ],
     ['a sign-out on request', LanguageHelper.EN, false, undefined],
-  ])('ends %s: notice, one clearing, one restart, the language kept', async (_case, language, expired, notice) => {
-    const clearData = jest.spyOn(SharedPreferencesManager, 'clearData');
-    await store(language, true);
-    await start();
-    await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
-    const first = sessions.current;
+  ])(
+    'ends %s: notice, one clearing, one restart, the language kept',
+    async (_case, language, expired, notice) => {
+      const clearData = jest.spyOn(SharedPreferencesManager, 'clearData');
+      await store(language, true);
+      await start();
+      await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
+      const first = sessions.current;
 
-    act(() => {
-      first.add(new Logout({ isSessionExpired: expired }));
-      first.add(new Logout({ isSessionExpired: expired }));
-    });
+      act(() => {
+        first.add(new Logout({ isSessionExpired: expired }));
+        first.add(new Logout({ isSessionExpired: expired }));
+      });
 
-    await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
-    expect(sessions.blocs).toHaveLength(2);
-    expect(first.isClosed).toBe(true);
-    expect(clearData).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(showToast).mock.calls).toEqual(notice ? [[notice]] : []);
-    expect(sessions.current.state.language.equals(language)).toBe(true);
-    expect(sessions.current.state.authentication.accessToken).toBeUndefined();
-    expect(protectedValues.has('authentication')).toBe(false);
-    expect(await AsyncStorage.getItem('language_code')).toBe(language.toJsonString());
-  });
+      await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
+      expect(sessions.blocs).toHaveLength(2);
+      expect(first.isClosed).toBe(true);
+      expect(clearData).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(showToast).mock.calls).toEqual(notice ? [[notice]] : []);
+      expect(sessions.current.state.language.equals(language)).toBe(true);
+      expect(sessions.current.state.authentication.accessToken).toBeUndefined();
+      expect(protectedValues.has('authentication')).toBe(false);
+      expect(await AsyncStorage.getItem('language_code')).toBe(language.toJsonString());
+    },
+  );
 
   it('finishes the sign-out when the notice and the clearing fail, and reports both', async () => {
     jest.mocked(showToast).mockImplementation(() => {

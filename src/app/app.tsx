@@ -33,7 +33,11 @@ import { useSessionEnd } from './session_end';
 function navigationTheme(theme: AppThemeValue): Theme {
   return {
     ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: theme.primaryColor, background: theme.colors.background },
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.primaryColor,
+      background: theme.colors.background,
+    },
   };
 }
 

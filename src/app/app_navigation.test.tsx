@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -47,11 +51,31 @@ describe('the route table', () => {
   });
 
   it.each<[string, string, unknown, new (...args: any[]) => Error]>([
-    ['a name in other letter case', '/Gallery', new GalleryScreenArguments({ album }), UnknownRouteError],
-    ['a name with a trailing slash', '/gallery/', new GalleryScreenArguments({ album }), UnknownRouteError],
-    ['a name without its leading slash', 'gallery', new GalleryScreenArguments({ album }), UnknownRouteError],
+    [
+      'a name in other letter case',
+      '/Gallery',
+      new GalleryScreenArguments({ album }),
+      UnknownRouteError,
+    ],
+    [
+      'a name with a trailing slash',
+      '/gallery/',
+      new GalleryScreenArguments({ album }),
+      UnknownRouteError,
+    ],
+    [
+      'a name without its leading slash',
+      'gallery',
+      new GalleryScreenArguments({ album }),
+      UnknownRouteError,
+    ],
     ['a name not in the table', '/chat', undefined, UnknownRouteError],
-    ['the record of another route', '/gallery', new CheckGalleryScreenArguments({ album }), TypeError],
+    [
+      'the record of another route',
+      '/gallery',
+      new CheckGalleryScreenArguments({ album }),
+      TypeError,
+    ],
     ['no record', '/teacher_list', undefined, TypeError],
     ['a plain object with the right fields', '/gallery', { album }, TypeError],
   ])('rejects %s at once and leaves the stack as it was', (_case, name, args, errorType) => {
@@ -68,14 +92,18 @@ describe('the route table', () => {
 
   it('opens an argument route with its record, handing the fields to the screen', () => {
     const { navigation, names } = renderNavigator();
-    act(() => pushNamed(navigation, '/photo_view', new MediaViewArguments({ urls: ['a', 'b'], index: 1 })));
+    act(() =>
+      pushNamed(navigation, '/photo_view', new MediaViewArguments({ urls: ['a', 'b'], index: 1 })),
+    );
     expect(names()).toEqual(['/splash_screen', '/photo_view']);
     expect(screen.getByText('/photo_view {"urls":["a","b"],"index":1}')).toBeTruthy();
   });
 
   it('opens the class albums with the screen’s own app bar', () => {
     const { navigation } = renderNavigator();
-    act(() => pushNamed(navigation, '/album_one_class', new AlbumsOneClassArguments({ classID: 3 })));
+    act(() =>
+      pushNamed(navigation, '/album_one_class', new AlbumsOneClassArguments({ classID: 3 })),
+    );
     expect(screen.getByText('/album_one_class {"classID":3,"isDisplayAppBar":true}')).toBeTruthy();
   });
 
@@ -98,9 +126,22 @@ describe('the route table', () => {
     act(() => pushNamed(navigation, '/app'));
     act(() => pushNamed(navigation, '/setting'));
     act(() => pushNamed(navigation, '/contact_us'));
-    act(() => pushNamedAndRemoveUntil(navigation, '/kid_list', new KidListScreenArguments({ classroom: new Classroom() }), '/app'));
+    act(() =>
+      pushNamedAndRemoveUntil(
+        navigation,
+        '/kid_list',
+        new KidListScreenArguments({ classroom: new Classroom() }),
+        '/app',
+      ),
+    );
     expect(names()).toEqual(['/splash_screen', '/app', '/kid_list']);
-    act(() => pushNamed(navigation, '/teacher_list', new TeacherListScreenArguments({ classroom: new Classroom() })));
+    act(() =>
+      pushNamed(
+        navigation,
+        '/teacher_list',
+        new TeacherListScreenArguments({ classroom: new Classroom() }),
+      ),
+    );
     act(() => popUntil(navigation, '/app'));
     expect(names()).toEqual(['/splash_screen', '/app']);
     act(() => pushNamedAndRemoveUntil(navigation, '/select_role', undefined, null));
@@ -114,4 +155,3 @@ describe('the route table', () => {
     expect(names()).toEqual(['/splash_screen', '/contact_us']);
   });
 });
-

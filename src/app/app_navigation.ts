@@ -2,12 +2,21 @@
  * Opening screens by route name. Every request is checked against the route table first: an unknown
  * name, or an argument route without its own record, throws at once and leaves the stack unchanged.
  */
-import { CommonActions, StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 import { isArgumentRoute, isPlainRoute, routeParamsFor, UnknownRouteError } from './route_table';
 
-export type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState' | 'canGoBack' | 'goBack'>;
+export type Navigation = Pick<
+  NavigationProp<ParamListBase>,
+  'dispatch' | 'getState' | 'canGoBack' | 'goBack'
+>;
 
 type Target = { name: string; params: ReturnType<typeof routeParamsFor> };
 
@@ -16,7 +25,11 @@ function target(name: string, args: unknown): Target {
 }
 
 /** Puts the route's page on top of the stack. */
-export function pushNamed<N extends ArgumentRouteName>(navigation: Navigation, name: N, args: ArgumentsOf<N>): void;
+export function pushNamed<N extends ArgumentRouteName>(
+  navigation: Navigation,
+  name: N,
+  args: ArgumentsOf<N>,
+): void;
 export function pushNamed(navigation: Navigation, name: PlainRouteName): void;
 export function pushNamed(navigation: Navigation, name: string, args?: unknown): void;
 export function pushNamed(navigation: Navigation, name: string, args?: unknown): void {
@@ -34,7 +47,11 @@ export function pushRouteError(navigation: Navigation, name: ArgumentRouteName):
 }
 
 /** Replaces the top page with the route's page. */
-export function replace<N extends ArgumentRouteName>(navigation: Navigation, name: N, args: ArgumentsOf<N>): void;
+export function replace<N extends ArgumentRouteName>(
+  navigation: Navigation,
+  name: N,
+  args: ArgumentsOf<N>,
+): void;
 export function replace(navigation: Navigation, name: PlainRouteName): void;
 export function replace(navigation: Navigation, name: string, args?: unknown): void;
 export function replace(navigation: Navigation, name: string, args?: unknown): void {
@@ -58,8 +75,18 @@ export function pushNamedAndRemoveUntil(
   args: undefined,
   untilName: string | null,
 ): void;
-export function pushNamedAndRemoveUntil(navigation: Navigation, name: string, args: unknown, untilName: string | null): void;
-export function pushNamedAndRemoveUntil(navigation: Navigation, name: string, args: unknown, untilName: string | null): void {
+export function pushNamedAndRemoveUntil(
+  navigation: Navigation,
+  name: string,
+  args: unknown,
+  untilName: string | null,
+): void;
+export function pushNamedAndRemoveUntil(
+  navigation: Navigation,
+  name: string,
+  args: unknown,
+  untilName: string | null,
+): void {
   const page = target(name, args);
   const kept = untilName === null ? [] : pagesUpTo(navigation, untilName);
   const routes = [...kept, { name: page.name, params: page.params }];
@@ -68,7 +95,8 @@ export function pushNamedAndRemoveUntil(navigation: Navigation, name: string, ar
 
 /** Removes the pages above the topmost page named `untilName`; does nothing when there is none. */
 export function popUntil(navigation: Navigation, untilName: string): void {
-  if (!isPlainRoute(untilName) && !isArgumentRoute(untilName)) throw new UnknownRouteError(untilName);
+  if (!isPlainRoute(untilName) && !isArgumentRoute(untilName))
+    throw new UnknownRouteError(untilName);
   const kept = pagesUpTo(navigation, untilName);
   if (kept.length === 0) return;
   navigation.dispatch(CommonActions.reset({ index: kept.length - 1, routes: kept }));
@@ -88,7 +116,9 @@ function pagesUpTo(navigation: Navigation, untilName: string) {
       break;
     }
   }
-  return routes.slice(0, index + 1).map((route) => ({ key: route.key, name: route.name, params: route.params }));
+  return routes
+    .slice(0, index + 1)
+    .map((route) => ({ key: route.key, name: route.name, params: route.params }));
 }
 
 export interface AppNavigator {
@@ -119,10 +149,17 @@ export function useAppNavigator(): AppNavigator {
 
 export function appNavigatorFor(navigation: Navigation): AppNavigator {
   return {
-    pushNamed: ((name: string, args?: unknown) => pushNamed(navigation, name, args)) as AppNavigator['pushNamed'],
-    replace: ((name: string, args?: unknown) => replace(navigation, name, args)) as AppNavigator['replace'],
+    pushNamed: ((name: string, args?: unknown) =>
+      pushNamed(navigation, name, args)) as AppNavigator['pushNamed'],
+    replace: ((name: string, args?: unknown) =>
+      replace(navigation, name, args)) as AppNavigator['replace'],
     pushNamedAndRemoveUntil: ((name: string, args: unknown, untilName: string | null) =>
-      pushNamedAndRemoveUntil(navigation, name, args, untilName)) as AppNavigator['pushNamedAndRemoveUntil'],
+      pushNamedAndRemoveUntil(
+        navigation,
+        name,
+        args,
+        untilName,
+      )) as AppNavigator['pushNamedAndRemoveUntil'],
     popUntil: (untilName) => popUntil(navigation, untilName),
     pop: () => pop(navigation),
   };

@@ -1,6 +1,11 @@
 /** The stack of pages: one native-stack screen per route of the table, with the splash page first. */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+} from '@react-navigation/native';
 import React from 'react';
 import { RouteErrorView } from '../presentation/common/route_error_view';
 import { addressOf, rememberAddress } from './address_route';
@@ -21,7 +26,9 @@ type RouteProps = { route: { name: string; params?: object }; navigation?: unkno
 type RouteComponent = React.ComponentType<any>;
 
 function guarded(screen: React.ReactNode): React.JSX.Element {
-  return <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>{screen}</ErrorBoundary>;
+  return (
+    <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>{screen}</ErrorBoundary>
+  );
 }
 
 function plainRoute(name: PlainRouteName): RouteComponent {

@@ -12,7 +12,9 @@ export { showToast };
  * How far above the bottom edge a toast sits: above the bottom bar and a floating add button over it,
  * so that a toast never covers the button (the highest one floats over the bottom bar's tabs).
  */
-export function toastBottomOffset(bottomInset: number = initialWindowMetrics?.insets.bottom ?? 0): number {
+export function toastBottomOffset(
+  bottomInset: number = initialWindowMetrics?.insets.bottom ?? 0,
+): number {
   return bottomInset + APP_BOTTOM_BAR_HEIGHT + ADD_BUTTON_ROOM;
 }
 
@@ -24,7 +26,12 @@ export function AppToastHost(): React.JSX.Element {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       {/* The app's own layout from the start: the library's default one is a focusable button. */}
-      <Toast config={toastConfig} position="bottom" type={toastType} bottomOffset={toastBottomOffset()} />
+      <Toast
+        config={toastConfig}
+        position="bottom"
+        type={toastType}
+        bottomOffset={toastBottomOffset()}
+      />
     </View>
   );
 }

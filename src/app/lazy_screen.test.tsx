@@ -9,7 +9,9 @@ function Greeting({ name }: { name: string }): React.JSX.Element {
 }
 
 function renderInApp(element: React.ReactElement) {
-  return render(<LocalizationProvider locale={new Locale('en', '')}>{element}</LocalizationProvider>);
+  return render(
+    <LocalizationProvider locale={new Locale('en', '')}>{element}</LocalizationProvider>,
+  );
 }
 
 describe('lazyScreen', () => {

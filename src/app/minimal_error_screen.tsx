@@ -22,9 +22,27 @@ export function MinimalErrorScreen({ onRetry }: { onRetry?: () => void }): React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 8, textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '500',
+    color: '#000000',
+    marginBottom: 8,
+    textAlign: 'center',
+  },
   body: { fontSize: 16, color: '#444444', textAlign: 'center' },
-  button: { marginTop: 24, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, backgroundColor: '#A0C83A' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: '#A0C83A',
+  },
   buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 0.75, color: '#000000' },
 });

@@ -13,7 +13,17 @@ import type { SchoolAdmin } from '../domain/vo/school_admin/school_admin';
 import type { Syllabus } from '../domain/vo/syllabus/syllabus';
 import type { Teacher } from '../domain/vo/teacher/teacher';
 
-export type { Album, Announcement, Classroom, FoodMenu, Kid, Media, SchoolAdmin, Syllabus, Teacher };
+export type {
+  Album,
+  Announcement,
+  Classroom,
+  FoodMenu,
+  Kid,
+  Media,
+  SchoolAdmin,
+  Syllabus,
+  Teacher,
+};
 
 /** The e-mail step of sign-in, for a role (0 teacher, 1 parent, 2 school administrator). */
 export class EmailScreenArguments {
@@ -195,7 +205,15 @@ export class AnnouncementCreateScreenArguments {
   readonly classId: number;
   readonly announcementType: number;
 
-  constructor({ schoolId, classId, announcementType }: { schoolId: number; classId: number; announcementType: number }) {
+  constructor({
+    schoolId,
+    classId,
+    announcementType,
+  }: {
+    schoolId: number;
+    classId: number;
+    announcementType: number;
+  }) {
     this.schoolId = schoolId;
     this.classId = classId;
     this.announcementType = announcementType;
@@ -297,7 +315,15 @@ export class SyllabusUpdateScreenArguments {
   readonly syllabuses: readonly Syllabus[];
   readonly startDate: Date;
 
-  constructor({ classroom, syllabuses, startDate }: { classroom: Classroom; syllabuses: readonly Syllabus[]; startDate: Date }) {
+  constructor({
+    classroom,
+    syllabuses,
+    startDate,
+  }: {
+    classroom: Classroom;
+    syllabuses: readonly Syllabus[];
+    startDate: Date;
+  }) {
     this.classroom = classroom;
     this.syllabuses = syllabuses;
     this.startDate = startDate;

@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
@@ -19,10 +23,12 @@ function Opener({ onResult }: { onResult: (value: unknown) => void }) {
       <Pressable
         testID="open"
         onPress={() =>
-          void results.pushNamedForResult<boolean>('/kid_add', new KidAddScreenArguments({ classroom })).then((value) => {
-            onResult(value);
-            setShown(String(value));
-          })
+          void results
+            .pushNamedForResult<boolean>('/kid_add', new KidAddScreenArguments({ classroom }))
+            .then((value) => {
+              onResult(value);
+              setShown(String(value));
+            })
         }
       />
     </>

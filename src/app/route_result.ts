@@ -7,7 +7,13 @@
  * focused again and the page with that id is no longer on the stack. An opener that has itself gone
  * away never hears of it, so nothing it started runs over another page.
  */
-import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
 import { routeParamsFor } from './route_table';
@@ -34,7 +40,11 @@ function isOnStack(navigation: ResultNavigation, id: string): boolean {
 }
 
 /** Pushes the route's page and completes with what it hands back when it closes (undefined when none). */
-export function pushNamedForResult<T>(navigation: ResultNavigation, name: string, args?: unknown): Promise<T | undefined> {
+export function pushNamedForResult<T>(
+  navigation: ResultNavigation,
+  name: string,
+  args?: unknown,
+): Promise<T | undefined> {
   const params = routeParamsFor(name, args);
   lastId += 1;
   const id = `result-${lastId}`;
@@ -58,7 +68,11 @@ const closedPages = new Set<string>();
  * anything, and only while that page is the focused one, so a late second call never closes the page
  * below it.
  */
-export function popWithResult(navigation: ResultNavigation, route: { key: string; params?: unknown }, result: unknown): void {
+export function popWithResult(
+  navigation: ResultNavigation,
+  route: { key: string; params?: unknown },
+  result: unknown,
+): void {
   if (closedPages.has(route.key) || !navigation.isFocused() || !navigation.canGoBack()) return;
   closedPages.add(route.key);
   const id = resultIdOf(route.params);
@@ -79,7 +93,10 @@ export function setRouteResult(route: { params?: unknown }, result: unknown): vo
 
 export interface RouteResults {
   pushNamedForResult: {
-    <T, N extends ArgumentRouteName = ArgumentRouteName>(name: N, args: ArgumentsOf<N>): Promise<T | undefined>;
+    <T, N extends ArgumentRouteName = ArgumentRouteName>(
+      name: N,
+      args: ArgumentsOf<N>,
+    ): Promise<T | undefined>;
     <T>(name: PlainRouteName): Promise<T | undefined>;
   };
   /** Closes this page once, handing `result` to the page that opened it. */

@@ -27,8 +27,14 @@ export const fixedScreenProps: { readonly [N in keyof FixedProps]: FixedProps[N]
 
 // The splash and role choice are in the start bundle; the e-mail and code screens load while the role
 // choice is shown (sign_in_screens.ts); every other screen loads with its route.
-const ContactUsScreen = lazyScreen(() => import('../presentation/contact_us/contact_us_screen'), 'ContactUsScreen');
-const EmailInvalidScreen = lazyScreen(() => import('../presentation/onboard/email/email_invalid_screen'), 'EmailInvalidScreen');
+const ContactUsScreen = lazyScreen(
+  () => import('../presentation/contact_us/contact_us_screen'),
+  'ContactUsScreen',
+);
+const EmailInvalidScreen = lazyScreen(
+  () => import('../presentation/onboard/email/email_invalid_screen'),
+  'EmailInvalidScreen',
+);
 const RegisterInfoScreen = lazyScreen<ScreenPropsOf<'/register_info'>>(
   () => import('../presentation/onboard/register_info/register_info_screen'),
   'RegisterInfoScreen',
@@ -37,8 +43,14 @@ const SelectLanguageScreen = lazyScreen(
   () => import('../presentation/onboard/select_language/select_language_screen'),
   'SelectLanguageScreen',
 );
-const SettingScreen = lazyScreen(() => import('../presentation/setting/setting_screen'), 'SettingScreen');
-const WebViewScreen = lazyScreen<ScreenPropsOf<'/webview'>>(() => import('../presentation/webview/webview_screen'), 'WebViewScreen');
+const SettingScreen = lazyScreen(
+  () => import('../presentation/setting/setting_screen'),
+  'SettingScreen',
+);
+const WebViewScreen = lazyScreen<ScreenPropsOf<'/webview'>>(
+  () => import('../presentation/webview/webview_screen'),
+  'WebViewScreen',
+);
 
 export const plainRouteScreens: { readonly [N in PlainRouteName]: React.ComponentType<object> } = {
   '/splash_screen': SplashScreen,
@@ -48,19 +60,36 @@ export const plainRouteScreens: { readonly [N in PlainRouteName]: React.Componen
   '/select_language': SelectLanguageScreen,
   '/contact_us': ContactUsScreen,
   '/setting': SettingScreen,
-  '/announcements': lazyScreen(() => import('../presentation/announcement/announcements_screen'), 'AnnouncementsScreen'),
-  '/daily_update': lazyScreen(() => import('../presentation/daily_update/daily_update_screen'), 'DailyUpdateScreen'),
+  '/announcements': lazyScreen(
+    () => import('../presentation/announcement/announcements_screen'),
+    'AnnouncementsScreen',
+  ),
+  '/daily_update': lazyScreen(
+    () => import('../presentation/daily_update/daily_update_screen'),
+    'DailyUpdateScreen',
+  ),
   '/album_screen': lazyScreen(() => import('../presentation/album/albums_screen'), 'AlbumsScreen'),
-  '/food_menu': lazyScreen(() => import('../presentation/food_menu/food_menu_screen'), 'FoodMenuScreen'),
-  '/class_list': lazyScreen(() => import('../presentation/class/class_list_screen'), 'ClassListScreen'),
-  '/class_add': lazyScreen(() => import('../presentation/class/class_add_screen'), 'ClassAddScreen'),
+  '/food_menu': lazyScreen(
+    () => import('../presentation/food_menu/food_menu_screen'),
+    'FoodMenuScreen',
+  ),
+  '/class_list': lazyScreen(
+    () => import('../presentation/class/class_list_screen'),
+    'ClassListScreen',
+  ),
+  '/class_add': lazyScreen(
+    () => import('../presentation/class/class_add_screen'),
+    'ClassAddScreen',
+  ),
   '/check_content_class_list': lazyScreen(
     () => import('../presentation/check_content/check_content_class_list_screen'),
     'CheckContentClassListScreen',
   ),
 };
 
-export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.ComponentType<ScreenPropsOf<N>> } = {
+export const argumentRouteScreens: {
+  readonly [N in ArgumentRouteName]: React.ComponentType<ScreenPropsOf<N>>;
+} = {
   '/email': EmailScreen,
   '/email_verify_code': EmailVerifyCodeScreen,
   '/register_info': RegisterInfoScreen,
@@ -72,10 +101,22 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     () => import('../presentation/check_content/check_announcement_detail_screen'),
     'CheckAnnouncementDetailScreen',
   ),
-  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
-  '/teacher_info': lazyScreen(() => import('../presentation/teacher/teacher_info_screen'), 'TeacherInfoScreen'),
-  '/school_admin_info': lazyScreen(() => import('../presentation/school_admin/school_admin_info_screen'), 'SchoolAdminInfoScreen'),
-  '/teacher_edit_info': lazyScreen(() => import('../presentation/teacher/teacher_edit_info_screen'), 'TeacherEditInfoScreen'),
+  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(
+    () => import('../presentation/kid/kid_info_screen'),
+    'KidInfoScreen',
+  ),
+  '/teacher_info': lazyScreen(
+    () => import('../presentation/teacher/teacher_info_screen'),
+    'TeacherInfoScreen',
+  ),
+  '/school_admin_info': lazyScreen(
+    () => import('../presentation/school_admin/school_admin_info_screen'),
+    'SchoolAdminInfoScreen',
+  ),
+  '/teacher_edit_info': lazyScreen(
+    () => import('../presentation/teacher/teacher_edit_info_screen'),
+    'TeacherEditInfoScreen',
+  ),
   '/kid_edit_info': lazyScreen<ScreenPropsOf<'/kid_edit_info'>>(
     () => import('../presentation/kid/kid_edit_info_screen'),
     'KidEditInfoScreen',
@@ -93,7 +134,10 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     () => import('../presentation/check_content/check_gallery_screen'),
     'CheckGalleryScreen',
   ),
-  '/photo_view': lazyScreen(() => import('../presentation/media/media_view_screen'), 'MediaViewScreen'),
+  '/photo_view': lazyScreen(
+    () => import('../presentation/media/media_view_screen'),
+    'MediaViewScreen',
+  ),
   '/photo_check_view': lazyScreen<ScreenPropsOf<'/photo_check_view'>>(
     () => import('../presentation/check_content/check_media_screen'),
     'CheckMediaScreen',
@@ -107,17 +151,56 @@ export const argumentRouteScreens: { readonly [N in ArgumentRouteName]: React.Co
     () => import('../presentation/announcement/announcement_update_screen'),
     'AnnouncementUpdateScreen',
   ),
-  '/class_info': lazyScreen(() => import('../presentation/class/class_info_screen'), 'ClassInfoScreen'),
-  '/class_update': lazyScreen(() => import('../presentation/class/class_update_screen'), 'ClassUpdateScreen'),
-  '/teacher_list': lazyScreen(() => import('../presentation/teacher/teacher_list_screen'), 'TeacherListScreen'),
-  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
-  '/teacher_add': lazyScreen(() => import('../presentation/teacher/teacher_add_screen'), 'TeacherAddScreen'),
-  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
-  '/syllabus': lazyScreen<ScreenPropsOf<'/syllabus'>>(() => import('../presentation/syllabus/syllabus_screen'), 'SyllabusScreen'),
-  '/syllabus_add': lazyScreen<ScreenPropsOf<'/syllabus_add'>>(() => import('../presentation/syllabus/syllabus_add_screen'), 'SyllabusAddScreen'),
-  '/syllabus_update': lazyScreen<ScreenPropsOf<'/syllabus_update'>>(() => import('../presentation/syllabus/syllabus_update_screen'), 'SyllabusUpdateScreen'),
-  '/food_menu_add': lazyScreen<ScreenPropsOf<'/food_menu_add'>>(() => import('../presentation/food_menu/food_menu_add_screen'), 'FoodMenuAddScreen'),
-  '/food_menu_update': lazyScreen<ScreenPropsOf<'/food_menu_update'>>(() => import('../presentation/food_menu/food_menu_update_screen'), 'FoodMenuUpdateScreen'),
-  '/album_one_class': lazyScreen(() => import('../presentation/album/fragment/albums_one_class'), 'AlbumsOneClass'),
-  '/albums_create': lazyScreen(() => import('../presentation/album/albums_create_screen'), 'AlbumsCreateScreen'),
+  '/class_info': lazyScreen(
+    () => import('../presentation/class/class_info_screen'),
+    'ClassInfoScreen',
+  ),
+  '/class_update': lazyScreen(
+    () => import('../presentation/class/class_update_screen'),
+    'ClassUpdateScreen',
+  ),
+  '/teacher_list': lazyScreen(
+    () => import('../presentation/teacher/teacher_list_screen'),
+    'TeacherListScreen',
+  ),
+  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(
+    () => import('../presentation/kid/kid_list_screen'),
+    'KidListScreen',
+  ),
+  '/teacher_add': lazyScreen(
+    () => import('../presentation/teacher/teacher_add_screen'),
+    'TeacherAddScreen',
+  ),
+  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(
+    () => import('../presentation/kid/kid_add_screen'),
+    'KidAddScreen',
+  ),
+  '/syllabus': lazyScreen<ScreenPropsOf<'/syllabus'>>(
+    () => import('../presentation/syllabus/syllabus_screen'),
+    'SyllabusScreen',
+  ),
+  '/syllabus_add': lazyScreen<ScreenPropsOf<'/syllabus_add'>>(
+    () => import('../presentation/syllabus/syllabus_add_screen'),
+    'SyllabusAddScreen',
+  ),
+  '/syllabus_update': lazyScreen<ScreenPropsOf<'/syllabus_update'>>(
+    () => import('../presentation/syllabus/syllabus_update_screen'),
+    'SyllabusUpdateScreen',
+  ),
+  '/food_menu_add': lazyScreen<ScreenPropsOf<'/food_menu_add'>>(
+    () => import('../presentation/food_menu/food_menu_add_screen'),
+    'FoodMenuAddScreen',
+  ),
+  '/food_menu_update': lazyScreen<ScreenPropsOf<'/food_menu_update'>>(
+    () => import('../presentation/food_menu/food_menu_update_screen'),
+    'FoodMenuUpdateScreen',
+  ),
+  '/album_one_class': lazyScreen(
+    () => import('../presentation/album/fragment/albums_one_class'),
+    'AlbumsOneClass',
+  ),
+  '/albums_create': lazyScreen(
+    () => import('../presentation/album/albums_create_screen'),
+    'AlbumsCreateScreen',
+  ),
 };

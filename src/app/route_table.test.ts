@@ -8,7 +8,13 @@ import { SchoolAdmin } from '../domain/vo/school_admin/school_admin';
 import { Syllabus } from '../domain/vo/syllabus/syllabus';
 import { Teacher } from '../domain/vo/teacher/teacher';
 import * as A from './route_arguments';
-import { argumentRouteNames, plainRouteNames, routeNames, routeParamsFor, UnknownRouteError } from './route_table';
+import {
+  argumentRouteNames,
+  plainRouteNames,
+  routeNames,
+  routeParamsFor,
+  UnknownRouteError,
+} from './route_table';
 
 const announcement = new Announcement({ id: 1 });
 const kid = new Kid({ id: 2 });
@@ -21,24 +27,60 @@ const startDate = new Date(2024, 0, 1);
 /** Each argument route, the record that callers build for it, and the fields that record carries. */
 const argumentRoutes: readonly [string, object, readonly string[]][] = [
   ['/email', new A.EmailScreenArguments({ userRole: 1 }), ['userRole']],
-  ['/email_verify_code', new A.EmailVerifyCodeScreenArguments({ userRole: 0, email: 'a@b.c' }), ['userRole', 'email']],
-  ['/register_info', new A.RegisterInfoScreenArguments({ userRole: 2, code: '1234', email: 'a@b.c' }), ['userRole', 'code', 'email']],
-  ['/announcement_detail', new A.AnnouncementDetailScreenArguments({ announcement }), ['announcement']],
-  ['/check_announcement_detail', new A.CheckAnnouncementDetailScreenArguments({ announcement }), ['announcement']],
+  [
+    '/email_verify_code',
+    new A.EmailVerifyCodeScreenArguments({ userRole: 0, email: 'a@b.c' }),
+    ['userRole', 'email'],
+  ],
+  [
+    '/register_info',
+    new A.RegisterInfoScreenArguments({ userRole: 2, code: '1234', email: 'a@b.c' }),
+    ['userRole', 'code', 'email'],
+  ],
+  [
+    '/announcement_detail',
+    new A.AnnouncementDetailScreenArguments({ announcement }),
+    ['announcement'],
+  ],
+  [
+    '/check_announcement_detail',
+    new A.CheckAnnouncementDetailScreenArguments({ announcement }),
+    ['announcement'],
+  ],
   ['/kid_info', new A.KidInfoScreenArguments({ kid }), ['kid']],
   ['/teacher_info', new A.TeacherInfoScreenArguments({ teacher }), ['teacher']],
   ['/school_admin_info', new A.SchoolAdminInfoScreenArguments({ schoolAdmin }), ['schoolAdmin']],
   ['/teacher_edit_info', new A.TeacherEditInfoScreenArguments({ teacher }), ['teacher']],
   ['/kid_edit_info', new A.KidEditInfoScreenArguments({ kid }), ['kid']],
-  ['/school_admin_edit_info', new A.SchoolAdminEditInfoScreenArguments({ schoolAdmin }), ['schoolAdmin']],
+  [
+    '/school_admin_edit_info',
+    new A.SchoolAdminEditInfoScreenArguments({ schoolAdmin }),
+    ['schoolAdmin'],
+  ],
   ['/check_content', new A.CheckContentScreenArguments({ classroom }), ['classroom']],
   ['/gallery', new A.GalleryScreenArguments({ album }), ['album']],
   ['/check_gallery', new A.CheckGalleryScreenArguments({ album }), ['album']],
-  ['/photo_view', new A.MediaViewArguments({ urls: ['https://x/a.jpg'], index: 0 }), ['urls', 'index']],
-  ['/photo_check_view', new A.CheckMediaArguments({ medias: [new Media({ id: 7 })], index: 0 }), ['medias', 'index']],
+  [
+    '/photo_view',
+    new A.MediaViewArguments({ urls: ['https://x/a.jpg'], index: 0 }),
+    ['urls', 'index'],
+  ],
+  [
+    '/photo_check_view',
+    new A.CheckMediaArguments({ medias: [new Media({ id: 7 })], index: 0 }),
+    ['medias', 'index'],
+  ],
   ['/webview', new A.WebViewScreenArguments({ url: 'https://x' }), ['url']],
-  ['/announcement_create', new A.AnnouncementCreateScreenArguments({ schoolId: 1, classId: 2, announcementType: 3 }), ['schoolId', 'classId', 'announcementType']],
-  ['/announcement_update', new A.AnnouncementUpdateScreenArguments({ announcement }), ['announcement']],
+  [
+    '/announcement_create',
+    new A.AnnouncementCreateScreenArguments({ schoolId: 1, classId: 2, announcementType: 3 }),
+    ['schoolId', 'classId', 'announcementType'],
+  ],
+  [
+    '/announcement_update',
+    new A.AnnouncementUpdateScreenArguments({ announcement }),
+    ['announcement'],
+  ],
   ['/class_info', new A.ClassInfoScreenArguments({ classroom }), ['classroom']],
   ['/class_update', new A.ClassUpdateScreenArguments({ classroom }), ['classroom']],
   ['/teacher_list', new A.TeacherListScreenArguments({ classroom }), ['classroom']],
@@ -46,12 +88,32 @@ const argumentRoutes: readonly [string, object, readonly string[]][] = [
   ['/teacher_add', new A.TeacherAddScreenArguments({ classroom }), ['classroom']],
   ['/kid_add', new A.KidAddScreenArguments({ classroom }), ['classroom']],
   ['/syllabus', new A.SyllabusScreenArguments({ classroom }), ['classroom']],
-  ['/syllabus_add', new A.SyllabusAddScreenArguments({ classroom, startDate }), ['classroom', 'startDate']],
-  ['/syllabus_update', new A.SyllabusUpdateScreenArguments({ classroom, syllabuses: [new Syllabus({ id: 8 })], startDate }), ['classroom', 'syllabuses', 'startDate']],
+  [
+    '/syllabus_add',
+    new A.SyllabusAddScreenArguments({ classroom, startDate }),
+    ['classroom', 'startDate'],
+  ],
+  [
+    '/syllabus_update',
+    new A.SyllabusUpdateScreenArguments({
+      classroom,
+      syllabuses: [new Syllabus({ id: 8 })],
+      startDate,
+    }),
+    ['classroom', 'syllabuses', 'startDate'],
+  ],
   ['/food_menu_add', new A.FoodMenuAddScreenArguments({ startDate }), ['startDate']],
-  ['/food_menu_update', new A.FoodMenuUpdateScreenArguments({ startDate, foodMenus: [new FoodMenu({ id: 9 })] }), ['startDate', 'foodMenus']],
+  [
+    '/food_menu_update',
+    new A.FoodMenuUpdateScreenArguments({ startDate, foodMenus: [new FoodMenu({ id: 9 })] }),
+    ['startDate', 'foodMenus'],
+  ],
   ['/album_one_class', new A.AlbumsOneClassArguments({ classID: 5 }), ['classID']],
-  ['/albums_create', new A.AlbumCreateScreenArguments({ ownerID: 5, ownerType: 1 }), ['ownerID', 'ownerType']],
+  [
+    '/albums_create',
+    new A.AlbumCreateScreenArguments({ ownerID: 5, ownerType: 1 }),
+    ['ownerID', 'ownerType'],
+  ],
 ];
 
 describe('the route names', () => {
@@ -62,24 +124,28 @@ describe('the route names', () => {
   });
 });
 
-describe.each(argumentRoutes.map(([name, record, fields], index) => ({ name, record, fields, index })))(
-  'the argument route $name',
-  ({ name, record, fields, index }) => {
-    it('takes its record, which carries exactly its fields and cannot be changed', () => {
-      expect(routeParamsFor(name, record)).toEqual({ args: record });
-      expect(Object.keys(record)).toEqual(fields);
-      expect(Object.isFrozen(record)).toBe(true);
-    });
+describe.each(
+  argumentRoutes.map(([name, record, fields], index) => ({ name, record, fields, index })),
+)('the argument route $name', ({ name, record, fields, index }) => {
+  it('takes its record, which carries exactly its fields and cannot be changed', () => {
+    expect(routeParamsFor(name, record)).toEqual({ args: record });
+    expect(Object.keys(record)).toEqual(fields);
+    expect(Object.isFrozen(record)).toBe(true);
+  });
 
-    it('refuses the record of another route, a copy of its fields and no record', () => {
-      const [, otherRecord] = argumentRoutes[(index + 1) % argumentRoutes.length];
-      expect(() => routeParamsFor(name, otherRecord)).toThrow(TypeError);
-      expect(() => routeParamsFor(name, { ...record })).toThrow(TypeError);
-      expect(() => routeParamsFor(name)).toThrow(TypeError);
-    });
+  it('refuses the record of another route, a copy of its fields and no record', () => {
+    const [, otherRecord] = argumentRoutes[(index + 1) % argumentRoutes.length];
+    expect(() => routeParamsFor(name, otherRecord)).toThrow(TypeError);
+    expect(() => routeParamsFor(name, { ...record })).toThrow(TypeError);
+    expect(() => routeParamsFor(name)).toThrow(TypeError);
+  });
+});
+
+it.each(['/Email', '/email/', 'email', '', '/', '/constructor', '__proto__'])(
+  'knows no route %p',
+  (name) => {
+    expect(() => routeParamsFor(name, new A.EmailScreenArguments({ userRole: 0 }))).toThrow(
+      UnknownRouteError,
+    );
   },
 );
-
-it.each(['/Email', '/email/', 'email', '', '/', '/constructor', '__proto__'])('knows no route %p', (name) => {
-  expect(() => routeParamsFor(name, new A.EmailScreenArguments({ userRole: 0 }))).toThrow(UnknownRouteError);
-});

@@ -112,10 +112,17 @@ export const argumentRouteRecords = Object.freeze({
 export type PlainRouteName = (typeof plainRouteNames)[number];
 export type ArgumentRouteName = keyof typeof argumentRouteRecords;
 export type RouteName = PlainRouteName | ArgumentRouteName;
-export type ArgumentsOf<N extends ArgumentRouteName> = InstanceType<(typeof argumentRouteRecords)[N]>;
+export type ArgumentsOf<N extends ArgumentRouteName> = InstanceType<
+  (typeof argumentRouteRecords)[N]
+>;
 
-export const argumentRouteNames = Object.freeze(Object.keys(argumentRouteRecords) as ArgumentRouteName[]);
-export const routeNames: readonly RouteName[] = Object.freeze([...plainRouteNames, ...argumentRouteNames]);
+export const argumentRouteNames = Object.freeze(
+  Object.keys(argumentRouteRecords) as ArgumentRouteName[],
+);
+export const routeNames: readonly RouteName[] = Object.freeze([
+  ...plainRouteNames,
+  ...argumentRouteNames,
+]);
 
 /** The parameters a page of the navigator carries: the record, for an argument route. */
 export type RouteParams = { args: object } | undefined;

@@ -51,7 +51,10 @@ export async function endSession(state: LoggingOut, deps: SessionEndDependencies
 }
 
 /** Runs `endSession` once per root, after the frame that showed the first `LoggingOut`. */
-export function useSessionEnd(globalBloc: GlobalBloc, deps: Omit<SessionEndDependencies, 'globalBloc'>): void {
+export function useSessionEnd(
+  globalBloc: GlobalBloc,
+  deps: Omit<SessionEndDependencies, 'globalBloc'>,
+): void {
   const started = useRef(false);
   const depsRef = useRef(deps);
   depsRef.current = deps;

@@ -6,14 +6,19 @@ import { loadDialogContents } from '../core/helper/dialog/dialog_contents_loader
 import type { ScreenPropsOf } from './route_screens';
 import { lazyScreen } from './lazy_screen';
 
-export const EmailScreen = lazyScreen<ScreenPropsOf<'/email'>>(() => import('../presentation/onboard/email/email_screen'), 'EmailScreen');
+export const EmailScreen = lazyScreen<ScreenPropsOf<'/email'>>(
+  () => import('../presentation/onboard/email/email_screen'),
+  'EmailScreen',
+);
 
 export const EmailVerifyCodeScreen = lazyScreen<ScreenPropsOf<'/email_verify_code'>>(
   () => import('../presentation/onboard/verify_code/email_verify_code_screen'),
   'EmailVerifyCodeScreen',
 );
 
-type IdleHost = { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
+type IdleHost = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
 
 /**
  * Starts loading both screens and the dialogs' contents (their error and loading overlays) when the
@@ -21,7 +26,8 @@ type IdleHost = { requestIdleCallback?: (callback: () => void, options?: { timeo
  */
 export function preloadSignInScreens(): void {
   const load = () => {
-    for (const screen of [EmailScreen, EmailVerifyCodeScreen]) screen.preload().catch(() => undefined);
+    for (const screen of [EmailScreen, EmailVerifyCodeScreen])
+      screen.preload().catch(() => undefined);
     loadDialogContents().catch(() => undefined);
   };
   const host = globalThis as IdleHost;

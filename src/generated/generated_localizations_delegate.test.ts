@@ -48,8 +48,22 @@ describe('Locale', () => {
 describe('locale resolution and loading', () => {
   // asked for, supported, resolves to, tag, catalogue loaded for the asked locale itself
   it.each([
-    ['vi with an empty country', new Locale('vi', ''), true, new Locale('vi', ''), 'vi', viCatalogue],
-    ['en with an empty country', new Locale('en', ''), true, new Locale('en', ''), 'en', enCatalogue],
+    [
+      'vi with an empty country',
+      new Locale('vi', ''),
+      true,
+      new Locale('vi', ''),
+      'vi',
+      viCatalogue,
+    ],
+    [
+      'en with an empty country',
+      new Locale('en', ''),
+      true,
+      new Locale('en', ''),
+      'en',
+      enCatalogue,
+    ],
     ['vi_VN', new Locale('vi', 'VN'), false, fallback, 'vi_VN', baseCatalogue],
     ['en_US', new Locale('en', 'US'), false, fallback, 'en_US', baseCatalogue],
     ['vi without a country', new Locale('vi'), false, fallback, 'vi', viCatalogue],

@@ -2,7 +2,10 @@
 import React, { createContext, useContext, useLayoutEffect } from 'react';
 import { setDocumentLanguage } from './document_language';
 import { S, setCatalogueInForce } from './intl/messages_en';
-import { generatedLocalizationsDelegate, supportedLocales } from './generated_localizations_delegate';
+import {
+  generatedLocalizationsDelegate,
+  supportedLocales,
+} from './generated_localizations_delegate';
 import { Locale } from './locale';
 
 /** The locale any locale the app cannot serve resolves to. */

@@ -51,7 +51,14 @@ describe('the deferred shared chunk', () => {
     await loadChunk('/home.js');
     expect(h.loaded).toEqual(['/common.js', '/sign_in.js', '/home.js']);
     await Promise.all([loadChunk('/gallery.js'), loadChunk('/album.js')]);
-    expect(h.loaded).toEqual(['/common.js', '/sign_in.js', '/home.js', '/rest.js', '/gallery.js', '/album.js']);
+    expect(h.loaded).toEqual([
+      '/common.js',
+      '/sign_in.js',
+      '/home.js',
+      '/rest.js',
+      '/gallery.js',
+      '/album.js',
+    ]);
   });
 
   it('changes nothing when the page names no shared chunk', () => {

@@ -12,12 +12,17 @@ const LIGHT_META_NAME = 'zelvo-light-chunks';
 type ChunkLoader = (path: string) => Promise<void>;
 
 interface Hosts {
-  document?: { querySelector(selector: string): { getAttribute(name: string): string | null } | null };
+  document?: {
+    querySelector(selector: string): { getAttribute(name: string): string | null } | null;
+  };
   global: Record<string, unknown>;
 }
 
 function defaultHosts(): Hosts {
-  return { document: typeof document === 'undefined' ? undefined : document, global: globalThis as Record<string, unknown> };
+  return {
+    document: typeof document === 'undefined' ? undefined : document,
+    global: globalThis as Record<string, unknown>,
+  };
 }
 
 /** Loads `path` once; a failed fetch is tried again by the next call. */
@@ -32,7 +37,8 @@ function once(load: ChunkLoader, path: string): () => Promise<void> {
 
 /** Wraps the bundle loader of `import()`; without a deferred chunk (or loader) nothing changes. */
 export function deferSharedChunk(hosts: Hosts = defaultHosts()): void {
-  const meta = (name: string) => hosts.document?.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
+  const meta = (name: string) =>
+    hosts.document?.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? undefined;
   const chunk = meta(META_NAME);
   const key = `${String(hosts.global.__METRO_GLOBAL_PREFIX__ ?? '')}__loadBundleAsync`;
   const load = hosts.global[key] as ChunkLoader | undefined;

@@ -10,22 +10,35 @@ import { main } from './main';
 import { RootView, StartupFailedView } from './root_view';
 
 jest.mock('../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
-jest.mock('../core/crash_report/global_error_handlers', () => ({ installGlobalErrorHandlers: jest.fn() }));
+jest.mock('../core/crash_report/global_error_handlers', () => ({
+  installGlobalErrorHandlers: jest.fn(),
+}));
 jest.mock('../core/di/kiwi/kiwi_app_injector', () => ({ KiwiAppInjector: { init: jest.fn() } }));
-jest.mock('./root_view', () => ({ RootView: () => null, StartupFailedView: jest.requireActual('./root_view').StartupFailedView }));
+jest.mock('./root_view', () => ({
+  RootView: () => null,
+  StartupFailedView: jest.requireActual('./root_view').StartupFailedView,
+}));
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('main', () => {
   it('wires error handling first, then the configuration, the observer and the container, then the root view', () => {
     const order: string[] = [];
-    jest.mocked(installGlobalErrorHandlers).mockImplementation(() => void order.push('error handlers'));
+    jest
+      .mocked(installGlobalErrorHandlers)
+      .mockImplementation(() => void order.push('error handlers'));
     jest.mocked(KiwiAppInjector.init).mockImplementation(() => {
-      order.push(`container (environment ${AppConfig.ENVIRONMENT}, observer ${Bloc.observer instanceof SimpleBlocDelegate})`);
+      order.push(
+        `container (environment ${AppConfig.ENVIRONMENT}, observer ${Bloc.observer instanceof SimpleBlocDelegate})`,
+      );
     });
     const register = jest.fn(() => void order.push('root view'));
     main(register);
-    expect(order).toEqual(['error handlers', 'container (environment staging, observer true)', 'root view']);
+    expect(order).toEqual([
+      'error handlers',
+      'container (environment staging, observer true)',
+      'root view',
+    ]);
     expect(register).toHaveBeenCalledWith(RootView);
   });
 

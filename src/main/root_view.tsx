@@ -15,7 +15,9 @@ export function RootView(): React.JSX.Element {
   return (
     <GestureRoot style={fill}>
       <RestartWidget>
-        <ErrorBoundary fallback={() => <MinimalErrorScreen onRetry={() => RestartWidget.restartApp()} />}>
+        <ErrorBoundary
+          fallback={() => <MinimalErrorScreen onRetry={() => RestartWidget.restartApp()} />}
+        >
           <App />
         </ErrorBoundary>
       </RestartWidget>

@@ -77,7 +77,8 @@ function inStar(x: number, y: number, cx: number, cy: number, r: number): boolea
   return inside;
 }
 
-const vietnam: Painter = (x, y) => (inStar(x, y, WIDTH / 2, HEIGHT / 2 + 2, 26) ? [255, 205, 0] : [218, 37, 29]);
+const vietnam: Painter = (x, y) =>
+  inStar(x, y, WIDTH / 2, HEIGHT / 2 + 2, 26) ? [255, 205, 0] : [218, 37, 29];
 
 const unitedStates: Painter = (x, y) => {
   const cantonWidth = WIDTH * 0.4;

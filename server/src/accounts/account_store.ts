@@ -2,7 +2,11 @@ import type { Db, Role } from '../service_module';
 import { ADMIN, ANY_ROLE } from './roles';
 
 /** The table of each account kind (fixed names, never from input). */
-const TABLES: Record<Role, 'teachers' | 'kids' | 'admins'> = { 0: 'teachers', 1: 'kids', 2: 'admins' };
+const TABLES: Record<Role, 'teachers' | 'kids' | 'admins'> = {
+  0: 'teachers',
+  1: 'kids',
+  2: 'admins',
+};
 
 /** The columns every account kind has. */
 export interface AccountRow {
@@ -31,43 +35,72 @@ export function allocateAccountId(db: Db, role: Role): number {
 }
 
 export function findAccount(db: Db, role: Role, id: number): AccountRow | undefined {
-  return db.prepare(`SELECT ${columns(role)} FROM ${TABLES[role]} WHERE id = ?`).get(id) as AccountRow | undefined;
+  return db.prepare(`SELECT ${columns(role)} FROM ${TABLES[role]} WHERE id = ?`).get(id) as
+    AccountRow | undefined;
 }
 
 export function findAccountByEmail(db: Db, role: Role, emailNorm: string): AccountRow | undefined {
-  return db.prepare(`SELECT ${columns(role)} FROM ${TABLES[role]} WHERE email_norm = ?`).get(emailNorm) as
-    | AccountRow
-    | undefined;
+  return db
+    .prepare(`SELECT ${columns(role)} FROM ${TABLES[role]} WHERE email_norm = ?`)
+    .get(emailNorm) as AccountRow | undefined;
 }
 
 export function markRegistered(db: Db, role: Role, id: number, now: number): void {
-  db.prepare(`UPDATE ${TABLES[role]} SET is_registered = 1, updated_at = ? WHERE id = ?`).run(now, id);
+  db.prepare(`UPDATE ${TABLES[role]} SET is_registered = 1, updated_at = ? WHERE id = ?`).run(
+    now,
+    id,
+  );
 }
 
-export function setPushEnabled(db: Db, role: Role, id: number, enabled: boolean, now: number): void {
-  db.prepare(`UPDATE ${TABLES[role]} SET push_enabled = ?, updated_at = ? WHERE id = ?`).run(enabled ? 1 : 0, now, id);
+export function setPushEnabled(
+  db: Db,
+  role: Role,
+  id: number,
+  enabled: boolean,
+  now: number,
+): void {
+  db.prepare(`UPDATE ${TABLES[role]} SET push_enabled = ?, updated_at = ? WHERE id = ?`).run(
+    enabled ? 1 : 0,
+    now,
+    id,
+  );
 }
 
 /**
  * Gives a device token to one account and session. A device belongs to one account at a time, so
  * the same token is taken away from every other account and session first.
  */
-export function assignDeviceToken(db: Db, role: Role, accountId: number, sessionId: number, token: string, now: number): void {
+export function assignDeviceToken(
+  db: Db,
+  role: Role,
+  accountId: number,
+  sessionId: number,
+  token: string,
+  now: number,
+): void {
   db.transaction(() => {
     for (const other of ANY_ROLE) {
       db.prepare(`UPDATE ${TABLES[other]} SET device_token = '' WHERE device_token = ?`).run(token);
     }
     db.prepare(`UPDATE sessions SET device_token = '' WHERE device_token = ?`).run(token);
     db.prepare(`UPDATE sessions SET device_token = ? WHERE id = ?`).run(token, sessionId);
-    db.prepare(`UPDATE ${TABLES[role]} SET device_token = ?, updated_at = ? WHERE id = ?`).run(token, now, accountId);
+    db.prepare(`UPDATE ${TABLES[role]} SET device_token = ?, updated_at = ? WHERE id = ?`).run(
+      token,
+      now,
+      accountId,
+    );
   })();
 }
 
 /** Drops the device token that a session registered, from the session and from its account. */
-export function dropSessionDeviceToken(db: Db, role: Role, accountId: number, sessionId: number): void {
+export function dropSessionDeviceToken(
+  db: Db,
+  role: Role,
+  accountId: number,
+  sessionId: number,
+): void {
   const session = db.prepare('SELECT device_token FROM sessions WHERE id = ?').get(sessionId) as
-    | { device_token: string }
-    | undefined;
+    { device_token: string } | undefined;
   if (!session || session.device_token === '') return;
   db.prepare(`UPDATE ${TABLES[role]} SET device_token = '' WHERE id = ? AND device_token = ?`).run(
     accountId,
@@ -75,4 +108,3 @@ export function dropSessionDeviceToken(db: Db, role: Role, accountId: number, se
   );
   db.prepare(`UPDATE sessions SET device_token = '' WHERE id = ?`).run(sessionId);
 }
-

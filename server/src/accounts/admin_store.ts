@@ -16,7 +16,15 @@ export function findAdminRow(db: Db, id: number): AdminRow | undefined {
 /** Administrators exist only through seed data or operator scripts: no call creates them. */
 export function insertAdmin(
   db: Db,
-  admin: { schoolId: number; email: string; emailNorm: string; name?: string; phone?: string; imageName?: string; registered: boolean },
+  admin: {
+    schoolId: number;
+    email: string;
+    emailNorm: string;
+    name?: string;
+    phone?: string;
+    imageName?: string;
+    registered: boolean;
+  },
   now: number,
 ): number {
   const id = allocateAccountId(db, ADMIN);

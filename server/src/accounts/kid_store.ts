@@ -31,7 +31,9 @@ export function findKidRow(db: Db, id: number): KidRow | undefined {
 }
 
 export function kidsOfClass(db: Db, classId: number): KidRow[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM kids WHERE class_id = ? ORDER BY id`).all(classId) as KidRow[];
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM kids WHERE class_id = ? ORDER BY id`)
+    .all(classId) as KidRow[];
 }
 
 export function kidEmailExists(db: Db, emailNorm: string): boolean {
@@ -59,12 +61,26 @@ export interface KidRegistration {
   imageName: string;
 }
 
-export function writeKidRegistration(db: Db, id: number, fields: KidRegistration, now: number): void {
+export function writeKidRegistration(
+  db: Db,
+  id: number,
+  fields: KidRegistration,
+  now: number,
+): void {
   db.prepare(
     `UPDATE kids SET name = ?, parent_name = ?, phone = ?, birthday = ?,
        image_name = CASE WHEN ? = '' THEN image_name ELSE ? END, updated_at = ?
      WHERE id = ?`,
-  ).run(fields.name, fields.parentName, fields.phone, fields.birthday, fields.imageName, fields.imageName, now, id);
+  ).run(
+    fields.name,
+    fields.parentName,
+    fields.phone,
+    fields.birthday,
+    fields.imageName,
+    fields.imageName,
+    now,
+    id,
+  );
 }
 
 export interface KidProfileChange {
@@ -106,7 +122,9 @@ export function writeKidProfile(db: Db, id: number, change: KidProfileChange, no
 /** Removes kid accounts with their sessions and grants; the content goes first through the hooks. */
 export function deleteKidRows(db: Db, ids: readonly number[]): void {
   const deleteSessions = db.prepare('DELETE FROM sessions WHERE role = ? AND account_id = ?');
-  const deleteGrants = db.prepare('DELETE FROM registration_grants WHERE role = ? AND account_id = ?');
+  const deleteGrants = db.prepare(
+    'DELETE FROM registration_grants WHERE role = ? AND account_id = ?',
+  );
   const deleteKid = db.prepare('DELETE FROM kids WHERE id = ?');
   for (const id of ids) {
     deleteSessions.run(PARENT, id);

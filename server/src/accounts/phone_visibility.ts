@@ -25,13 +25,15 @@ function flag(configText: string, sectionKey: string, flagKey: string): boolean 
  */
 export function mayViewParentPhone(viewerRole: Role, schoolConfig: string): boolean {
   if (viewerRole === TEACHER) return flag(schoolConfig, 'teacher', 'can_view_parent_phone_number');
-  if (viewerRole === ADMIN) return flag(schoolConfig, 'school_admin', 'can_view_parent_phone_number');
+  if (viewerRole === ADMIN)
+    return flag(schoolConfig, 'school_admin', 'can_view_parent_phone_number');
   return false;
 }
 
 /** Whether a viewer of another account may see a teacher's phone number. */
 export function mayViewTeacherPhone(viewerRole: Role, schoolConfig: string): boolean {
   if (viewerRole === PARENT) return flag(schoolConfig, 'parent', 'can_view_teacher_phone_number');
-  if (viewerRole === ADMIN) return flag(schoolConfig, 'school_admin', 'can_view_teacher_phone_number');
+  if (viewerRole === ADMIN)
+    return flag(schoolConfig, 'school_admin', 'can_view_teacher_phone_number');
   return false;
 }

@@ -19,7 +19,8 @@ const EMPTY_SCHOOL: SchoolRow = { id: 0, name: '', image_name: '', config: '' };
 const EMPTY_CLASS: ClassRow = { id: 0, school_id: 0, name: '', image_name: '', year_of_class: '' };
 
 export function findSchool(db: Db, id: number): SchoolRow | undefined {
-  return db.prepare('SELECT id, name, image_name, config FROM schools WHERE id = ?').get(id) as SchoolRow | undefined;
+  return db.prepare('SELECT id, name, image_name, config FROM schools WHERE id = ?').get(id) as
+    SchoolRow | undefined;
 }
 
 export function findClassRow(db: Db, id: number): ClassRow | undefined {
@@ -41,6 +42,8 @@ export function classOrEmpty(db: Db, id: number | null): ClassRow {
 
 export function classesOfSchool(db: Db, schoolId: number): ClassRow[] {
   return db
-    .prepare('SELECT id, school_id, name, image_name, year_of_class FROM classes WHERE school_id = ? ORDER BY id')
+    .prepare(
+      'SELECT id, school_id, name, image_name, year_of_class FROM classes WHERE school_id = ? ORDER BY id',
+    )
     .all(schoolId) as ClassRow[];
 }

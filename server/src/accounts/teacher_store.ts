@@ -5,15 +5,19 @@ import { allocateAccountId, type AccountRow } from './account_store';
 /** A teacher account: the columns every account kind has. */
 export type TeacherRow = AccountRow;
 
-const COLUMNS = 'id, school_id, class_id, email, email_norm, name, phone, image_name, is_registered, push_enabled, device_token';
+const COLUMNS =
+  'id, school_id, class_id, email, email_norm, name, phone, image_name, is_registered, push_enabled, device_token';
 
 export function findTeacherRow(db: Db, id: number): TeacherRow | undefined {
   if (id <= 0) return undefined;
-  return db.prepare(`SELECT ${COLUMNS} FROM teachers WHERE id = ?`).get(id) as TeacherRow | undefined;
+  return db.prepare(`SELECT ${COLUMNS} FROM teachers WHERE id = ?`).get(id) as
+    TeacherRow | undefined;
 }
 
 export function teachersOfClass(db: Db, classId: number): TeacherRow[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM teachers WHERE class_id = ? ORDER BY id`).all(classId) as TeacherRow[];
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM teachers WHERE class_id = ? ORDER BY id`)
+    .all(classId) as TeacherRow[];
 }
 
 export function teacherEmailExists(db: Db, emailNorm: string): boolean {
@@ -40,7 +44,13 @@ export interface StaffProfile {
   imageName: string;
 }
 
-export function writeStaffProfile(db: Db, table: 'teachers' | 'admins', id: number, profile: StaffProfile, now: number): void {
+export function writeStaffProfile(
+  db: Db,
+  table: 'teachers' | 'admins',
+  id: number,
+  profile: StaffProfile,
+  now: number,
+): void {
   db.prepare(
     `UPDATE ${table} SET name = ?, phone = ?, image_name = CASE WHEN ? = '' THEN image_name ELSE ? END, updated_at = ?
      WHERE id = ?`,
@@ -50,7 +60,9 @@ export function writeStaffProfile(db: Db, table: 'teachers' | 'admins', id: numb
 /** Removes teacher accounts with their sessions and grants; their content keeps its creator id. */
 export function deleteTeacherRows(db: Db, ids: readonly number[]): void {
   const deleteSessions = db.prepare('DELETE FROM sessions WHERE role = ? AND account_id = ?');
-  const deleteGrants = db.prepare('DELETE FROM registration_grants WHERE role = ? AND account_id = ?');
+  const deleteGrants = db.prepare(
+    'DELETE FROM registration_grants WHERE role = ? AND account_id = ?',
+  );
   const deleteTeacher = db.prepare('DELETE FROM teachers WHERE id = ?');
   for (const id of ids) {
     deleteSessions.run(TEACHER, id);

@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
 import { AccessTokenCodec, TOKEN_ISSUER, type AccessClaims } from './access_token';
 
-const CLAIMS: AccessClaims = { Role: 0, sub: '7', sid: '3', iat: 1000, exp: 1900, iss: TOKEN_ISSUER };
+const CLAIMS: AccessClaims = {
+  Role: 0,
+  sub: '7',
+  sid: '3',
+  iat: 1000,
+  exp: 1900,
+  iss: TOKEN_ISSUER,
+};
 
 describe('the access token codec', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -53,7 +53,8 @@ export class AccessTokenCodec {
     if (known) return known;
     const claims = this.check(token);
     if (!claims) return null;
-    if (this.verified.size >= this.verifiedTokensKept) this.verified.delete(this.verified.keys().next().value as string);
+    if (this.verified.size >= this.verifiedTokensKept)
+      this.verified.delete(this.verified.keys().next().value as string);
     this.verified.set(token, claims);
     return claims;
   }
@@ -84,7 +85,9 @@ export class AccessTokenCodec {
 function parseJson(part: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }

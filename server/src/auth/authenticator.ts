@@ -61,7 +61,13 @@ export class Authenticator {
           `INSERT INTO sessions (role, account_id, refresh_token_hash, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?)`,
         )
-        .run(role, accountId, hashRefreshToken(refreshToken), now, now + this.options.refreshTokenTtlS).lastInsertRowid,
+        .run(
+          role,
+          accountId,
+          hashRefreshToken(refreshToken),
+          now,
+          now + this.options.refreshTokenTtlS,
+        ).lastInsertRowid,
     );
     return { accessToken: this.accessToken(role, accountId, sessionId, now), refreshToken };
   }
@@ -80,7 +86,8 @@ export class Authenticator {
     const session = this.liveSession(claims, now);
     if (!session) throw rpcError.unauthenticated('session ended');
     const account = findAccount(this.db, claims.Role, session.account_id);
-    if (!account || account.is_registered !== 1) throw rpcError.unauthenticated('account no longer exists');
+    if (!account || account.is_registered !== 1)
+      throw rpcError.unauthenticated('account no longer exists');
     if (!roles.includes(claims.Role)) throw rpcError.permissionDenied('not allowed for this role');
     return {
       accountId: account.id,
@@ -100,10 +107,18 @@ export class Authenticator {
     const claims = token ? this.codec.verify(token) : null;
     const now = this.options.now();
     const fail = () => rpcError.unauthenticated('session cannot be renewed');
-    if (!claims || claims.Role !== serviceRole || refreshToken.length === 0 || refreshToken.length > 200) throw fail();
+    if (
+      !claims ||
+      claims.Role !== serviceRole ||
+      refreshToken.length === 0 ||
+      refreshToken.length > 200
+    )
+      throw fail();
     if (now - claims.exp > this.options.refreshTokenTtlS) throw fail();
     const session = this.db
-      .prepare('SELECT id, role, account_id, expires_at, revoked_at FROM sessions WHERE refresh_token_hash = ?')
+      .prepare(
+        'SELECT id, role, account_id, expires_at, revoked_at FROM sessions WHERE refresh_token_hash = ?',
+      )
       .get(hashRefreshToken(refreshToken)) as SessionRow | undefined;
     if (
       !session ||
@@ -123,14 +138,16 @@ export class Authenticator {
 
   revokeSession(sessionId: number): void {
     this.db
-      .prepare('UPDATE sessions SET revoked_at = ?, device_token = \'\' WHERE id = ? AND revoked_at IS NULL')
+      .prepare(
+        "UPDATE sessions SET revoked_at = ?, device_token = '' WHERE id = ? AND revoked_at IS NULL",
+      )
       .run(this.options.now(), sessionId);
   }
 
   revokeAccountSessions(role: Role, accountId: number): void {
     this.db
       .prepare(
-        'UPDATE sessions SET revoked_at = ?, device_token = \'\' WHERE role = ? AND account_id = ? AND revoked_at IS NULL',
+        "UPDATE sessions SET revoked_at = ?, device_token = '' WHERE role = ? AND account_id = ? AND revoked_at IS NULL",
       )
       .run(this.options.now(), role, accountId);
   }

@@ -65,7 +65,14 @@ export class LoginCodes {
           `INSERT INTO login_codes (role, email_norm, requester, code_hash, created_at, expires_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(role, emailNorm, requester, this.hash(role, emailNorm, code), now, now + this.limits.codeTtlS);
+        .run(
+          role,
+          emailNorm,
+          requester,
+          this.hash(role, emailNorm, code),
+          now,
+          now + this.limits.codeTtlS,
+        );
     })();
     return code;
   }
@@ -85,7 +92,8 @@ export class LoginCodes {
    * limit, are RESOURCE_EXHAUSTED.
    */
   consume(role: Role, emailNorm: string, code: string, requester: string, now: number): void {
-    if (this.addressLocked(role, emailNorm, now)) throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
+    if (this.addressLocked(role, emailNorm, now))
+      throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
     const row = this.liveCode(role, emailNorm, requester);
     if (!row || row.consumed_at !== null || row.expires_at <= now) {
       this.recordFailure(role, emailNorm, now);
@@ -102,7 +110,8 @@ export class LoginCodes {
       if (!own) throw rpcError.invalidArgument('invalid code');
       const attempts = row.attempts + 1;
       this.db.prepare('UPDATE login_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
-      if (attempts >= this.limits.maxCodeAttempts) throw rpcError.resourceExhausted('too many attempts; ask for a new code');
+      if (attempts >= this.limits.maxCodeAttempts)
+        throw rpcError.resourceExhausted('too many attempts; ask for a new code');
       throw rpcError.invalidArgument('invalid code');
     }
     this.db.prepare('UPDATE login_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
@@ -128,14 +137,18 @@ export class LoginCodes {
 
   private addressLocked(role: Role, emailNorm: string, now: number): boolean {
     const { count } = this.db
-      .prepare('SELECT COUNT(*) AS count FROM sign_in_failures WHERE role = ? AND email_norm = ? AND created_at > ?')
+      .prepare(
+        'SELECT COUNT(*) AS count FROM sign_in_failures WHERE role = ? AND email_norm = ? AND created_at > ?',
+      )
       .get(role, emailNorm, now - this.limits.addressFailureWindowS) as { count: number };
     return count >= this.limits.failedCodesPerAddress;
   }
 
   private recordFailure(role: Role, emailNorm: string, now: number): void {
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM sign_in_failures WHERE created_at <= ?').run(now - this.limits.addressFailureWindowS);
+      this.db
+        .prepare('DELETE FROM sign_in_failures WHERE created_at <= ?')
+        .run(now - this.limits.addressFailureWindowS);
       this.db
         .prepare('INSERT INTO sign_in_failures (role, email_norm, created_at) VALUES (?, ?, ?)')
         .run(role, emailNorm, now);
@@ -143,6 +156,9 @@ export class LoginCodes {
   }
 
   private hash(role: Role, emailNorm: string, code: string): string {
-    return crypto.createHmac('sha256', this.pepper).update(`${role}|${emailNorm}|${code}`).digest('hex');
+    return crypto
+      .createHmac('sha256', this.pepper)
+      .update(`${role}|${emailNorm}|${code}`)
+      .digest('hex');
   }
 }

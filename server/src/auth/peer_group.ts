@@ -11,6 +11,11 @@ export function peerGroup(address: string): string {
   const tailParts = tail === '' ? [] : tail.split(':');
   if (tailParts.some((part) => part.includes('.'))) return address;
   const missing = 8 - headParts.length - tailParts.length;
-  const parts = address.includes('::') ? [...headParts, ...Array(missing).fill('0'), ...tailParts] : headParts;
-  return `${parts.slice(0, 4).map((part) => part.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  const parts = address.includes('::')
+    ? [...headParts, ...Array(missing).fill('0'), ...tailParts]
+    : headParts;
+  return `${parts
+    .slice(0, 4)
+    .map((part) => part.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }

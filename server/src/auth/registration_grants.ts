@@ -32,9 +32,17 @@ export class RegistrationGrants {
    * Whether a live grant lets this account register now: a first registration, or a repeat of a
    * registration made through the same grant (the app's retry after a failed profile load).
    */
-  allows(role: Role, emailNorm: string, accountId: number, accountRegistered: boolean, now: number): boolean {
+  allows(
+    role: Role,
+    emailNorm: string,
+    accountId: number,
+    accountRegistered: boolean,
+    now: number,
+  ): boolean {
     const grant = this.db
-      .prepare('SELECT account_id, expires_at, used_at FROM registration_grants WHERE role = ? AND email_norm = ?')
+      .prepare(
+        'SELECT account_id, expires_at, used_at FROM registration_grants WHERE role = ? AND email_norm = ?',
+      )
       .get(role, emailNorm) as GrantRow | undefined;
     if (!grant || grant.expires_at <= now || grant.account_id !== accountId) return false;
     return accountRegistered ? grant.used_at !== null : true;
@@ -42,11 +50,15 @@ export class RegistrationGrants {
 
   markUsed(role: Role, emailNorm: string, now: number): void {
     this.db
-      .prepare('UPDATE registration_grants SET used_at = COALESCE(used_at, ?) WHERE role = ? AND email_norm = ?')
+      .prepare(
+        'UPDATE registration_grants SET used_at = COALESCE(used_at, ?) WHERE role = ? AND email_norm = ?',
+      )
       .run(now, role, emailNorm);
   }
 
   revokeForAccount(role: Role, accountId: number): void {
-    this.db.prepare('DELETE FROM registration_grants WHERE role = ? AND account_id = ?').run(role, accountId);
+    this.db
+      .prepare('DELETE FROM registration_grants WHERE role = ? AND account_id = ?')
+      .run(role, accountId);
   }
 }

@@ -17,7 +17,12 @@ describe('sign-in', () => {
     const teacher = server.client(Teacher);
     await teacher.verifyEmail({ email: '  Teacher@Demo.Zelvo.Test ' });
     const [mail] = await server.mailbox('teacher@demo.zelvo.test');
-    expect(mail).toEqual({ role: 0, email: 'teacher@demo.zelvo.test', code: expect.stringMatching(/^\d{4}$/), createdAt: server.clock.seconds });
+    expect(mail).toEqual({
+      role: 0,
+      email: 'teacher@demo.zelvo.test',
+      code: expect.stringMatching(/^\d{4}$/),
+      createdAt: server.clock.seconds,
+    });
 
     const reply = await teacher.verifyCode({ email: 'teacher@demo.zelvo.test', code: mail.code });
     expect(reply.registered).toBe(true);
@@ -25,7 +30,11 @@ describe('sign-in', () => {
     expect(JSON.parse(Buffer.from(payload, 'base64url').toString())).toMatchObject({ Role: 0 });
 
     const { teacher: profile } = await server.client(Teacher, reply.accessToken).getProfile({});
-    expect(profile).toMatchObject({ email: 'teacher@demo.zelvo.test', name: 'Lan Tran', isRegistered: true });
+    expect(profile).toMatchObject({
+      email: 'teacher@demo.zelvo.test',
+      name: 'Lan Tran',
+      isRegistered: true,
+    });
     expect(profile?.school?.id).toBe(profile?.schoolID);
     expect(profile?.school?.config).toContain('can_view_parent_phone_number');
     expect(profile?.classroom).toMatchObject({ name: 'Bumblebees', yearOfClass: '2025-2026' });
@@ -51,12 +60,18 @@ describe('sign-in', () => {
 
     const first = await kid.register(registration);
     const { kid: profile } = await server.client(Kid, first.accessToken).getProfile({});
-    expect(profile).toMatchObject({ name: 'Nhat Minh', parentName: 'Quynh Ha', isRegistered: true });
+    expect(profile).toMatchObject({
+      name: 'Nhat Minh',
+      parentName: 'Quynh Ha',
+      isRegistered: true,
+    });
     expect(profile?.birthday).toBe(BigInt(Date.UTC(2020, 2, 1) / 1000));
 
     // The app repeats register when its profile load failed: allowed while the grant lives.
     const again = await kid.register({ ...registration, name: 'Nhat Minh Tran' });
-    expect((await server.client(Kid, again.accessToken).getProfile({})).kid?.name).toBe('Nhat Minh Tran');
+    expect((await server.client(Kid, again.accessToken).getProfile({})).kid?.name).toBe(
+      'Nhat Minh Tran',
+    );
 
     server.clock.advance(31 * 60);
     expect(await codeOf(kid.register(registration))).toBe(Code.FailedPrecondition);
@@ -67,9 +82,13 @@ describe('sign-in', () => {
     await server.client(Teacher).verifyEmail({ email });
     const [mail] = await server.mailbox(email);
     await server.client(Teacher).verifyCode({ email, code: mail.code });
-    const register = server.client(SchoolAdmin).register({ email, name: 'X', phone: '', imageName: '' });
+    const register = server
+      .client(SchoolAdmin)
+      .register({ email, name: 'X', phone: '', imageName: '' });
     expect(await codeOf(register)).toBe(Code.FailedPrecondition);
-    await expect(server.client(Teacher).register({ email, name: 'Hung Ngo', phone: '', imageName: '' })).resolves.toBeDefined();
+    await expect(
+      server.client(Teacher).register({ email, name: 'Hung Ngo', phone: '', imageName: '' }),
+    ).resolves.toBeDefined();
   });
 
   it.each([
@@ -88,17 +107,25 @@ describe('sign-in', () => {
     await admin.verifyEmail({ email });
     const [expiring] = await server.mailbox(email);
     server.clock.advance(601);
-    expect(await codeOf(admin.verifyCode({ email, code: expiring.code }))).toBe(Code.InvalidArgument);
+    expect(await codeOf(admin.verifyCode({ email, code: expiring.code }))).toBe(
+      Code.InvalidArgument,
+    );
 
     await admin.verifyEmail({ email });
     const [replaced] = await server.mailbox(email);
     await admin.verifyEmail({ email });
     const [current] = await server.mailbox(email);
     if (replaced.code !== current.code) {
-      expect(await codeOf(admin.verifyCode({ email, code: replaced.code }))).toBe(Code.InvalidArgument);
+      expect(await codeOf(admin.verifyCode({ email, code: replaced.code }))).toBe(
+        Code.InvalidArgument,
+      );
     }
-    await expect(admin.verifyCode({ email, code: current.code })).resolves.toMatchObject({ registered: true });
-    expect(await codeOf(admin.verifyCode({ email, code: current.code }))).toBe(Code.InvalidArgument);
+    await expect(admin.verifyCode({ email, code: current.code })).resolves.toMatchObject({
+      registered: true,
+    });
+    expect(await codeOf(admin.verifyCode({ email, code: current.code }))).toBe(
+      Code.InvalidArgument,
+    );
   });
 
   it('kills a code after five wrong attempts', async () => {
@@ -108,7 +135,8 @@ describe('sign-in', () => {
     const [mail] = await server.mailbox(email);
     const wrong = String((Number(mail.code) + 1) % 10_000).padStart(4, '0');
     const outcomes = [];
-    for (let attempt = 0; attempt < 5; attempt++) outcomes.push(await codeOf(kid.verifyCode({ email, code: wrong })));
+    for (let attempt = 0; attempt < 5; attempt++)
+      outcomes.push(await codeOf(kid.verifyCode({ email, code: wrong })));
     expect(outcomes).toEqual([...Array(4).fill(Code.InvalidArgument), Code.ResourceExhausted]);
     expect(await codeOf(kid.verifyCode({ email, code: mail.code }))).toBe(Code.ResourceExhausted);
   });
@@ -118,7 +146,12 @@ describe('sign-in throttles outside dev relaxations', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
-      signInLimits: { resendIntervalS: 30, codesPerAddressPerHour: 3, verifyEmailPerPeer: 100, failedCodesPerPeer: 6 },
+      signInLimits: {
+        resendIntervalS: 30,
+        codesPerAddressPerHour: 3,
+        verifyEmailPerPeer: 100,
+        failedCodesPerPeer: 6,
+      },
     });
   });
   afterAll(() => server.close());
@@ -141,7 +174,9 @@ describe('sign-in throttles outside dev relaxations', () => {
     }
     expect(outcomes).toEqual([...Array(6).fill(Code.InvalidArgument), Code.ResourceExhausted]);
     // Other addresses from the same peer (people behind one carrier address) are not affected.
-    expect(await codeOf(kid.verifyCode({ email: 'someone.else@x.test', code: '0000' }))).toBe(Code.InvalidArgument);
+    expect(await codeOf(kid.verifyCode({ email: 'someone.else@x.test', code: '0000' }))).toBe(
+      Code.InvalidArgument,
+    );
   });
 });
 
@@ -159,13 +194,17 @@ describe('sessions', () => {
     expect(await codeOf(expired.getProfile({}))).toBe(Code.Unauthenticated);
 
     const replies = await Promise.all(
-      Array.from({ length: 5 }, () => expired.refreshAccessToken({ refreshToken: pair.refreshToken })),
+      Array.from({ length: 5 }, () =>
+        expired.refreshAccessToken({ refreshToken: pair.refreshToken }),
+      ),
     );
     for (const { accessToken } of replies) {
       await expect(server.client(Kid, accessToken).getProfile({})).resolves.toBeDefined();
     }
     server.clock.advance(61);
-    const later = await server.client(Kid, replies[0].accessToken).refreshAccessToken({ refreshToken: pair.refreshToken });
+    const later = await server
+      .client(Kid, replies[0].accessToken)
+      .refreshAccessToken({ refreshToken: pair.refreshToken });
     await expect(server.client(Kid, later.accessToken).getProfile({})).resolves.toBeDefined();
   });
 
@@ -200,18 +239,28 @@ describe('sessions', () => {
     expect((await admin.getProfile({})).schoolAdmin?.deviceToken).toBe('device-1');
     await admin.logout({});
     expect(await codeOf(admin.getProfile({}))).toBe(Code.Unauthenticated);
-    expect(await codeOf(admin.refreshAccessToken({ refreshToken: pair.refreshToken }))).toBe(Code.Unauthenticated);
+    expect(await codeOf(admin.refreshAccessToken({ refreshToken: pair.refreshToken }))).toBe(
+      Code.Unauthenticated,
+    );
     const again = await signIn(server, 2, 'admin@demo.zelvo.test');
-    expect((await server.client(SchoolAdmin, again.accessToken).getProfile({})).schoolAdmin?.deviceToken).toBe('');
+    expect(
+      (await server.client(SchoolAdmin, again.accessToken).getProfile({})).schoolAdmin?.deviceToken,
+    ).toBe('');
   });
 
   it('moves a device token to the account that registers it last', async () => {
     const teacher = await signIn(server, 0, 'teacher@demo.zelvo.test');
     const parent = await signIn(server, 1, 'parent@demo.zelvo.test');
-    await server.client(Teacher, teacher.accessToken).updateDeviceToken({ deviceToken: 'shared-phone' });
+    await server
+      .client(Teacher, teacher.accessToken)
+      .updateDeviceToken({ deviceToken: 'shared-phone' });
     await server.client(Kid, parent.accessToken).updateDeviceToken({ deviceToken: 'shared-phone' });
-    expect((await server.client(Teacher, teacher.accessToken).getProfile({})).teacher?.deviceToken).toBe('');
-    expect((await server.client(Kid, parent.accessToken).getProfile({})).kid?.deviceToken).toBe('shared-phone');
+    expect(
+      (await server.client(Teacher, teacher.accessToken).getProfile({})).teacher?.deviceToken,
+    ).toBe('');
+    expect((await server.client(Kid, parent.accessToken).getProfile({})).kid?.deviceToken).toBe(
+      'shared-phone',
+    );
   });
 
   it('keeps the push switch', async () => {
@@ -225,8 +274,13 @@ describe('sessions', () => {
 
   it.each([
     ['garbage', 'not.a.token'],
-    ['alg none', `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"Role":2,"sub":"1","sid":"1"}').toString('base64url')}.`],
+    [
+      'alg none',
+      `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"Role":2,"sub":"1","sid":"1"}').toString('base64url')}.`,
+    ],
   ])('answers 16 for a %s bearer', async (_case, token) => {
-    expect(await codeOf(server.client(SchoolAdmin, token).getProfile({}))).toBe(Code.Unauthenticated);
+    expect(await codeOf(server.client(SchoolAdmin, token).getProfile({}))).toBe(
+      Code.Unauthenticated,
+    );
   });
 });

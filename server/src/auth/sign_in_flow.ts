@@ -44,13 +44,23 @@ export class SignInFlow {
 
   constructor(private readonly deps: SignInFlowDeps) {
     const { limits } = deps;
-    this.budget = new SignInBudget(limits.failedChecksServerWide, limits.serverFailureWindowS, limits.slowedCheckIntervalS, deps.report);
+    this.budget = new SignInBudget(
+      limits.failedChecksServerWide,
+      limits.serverFailureWindowS,
+      limits.slowedCheckIntervalS,
+      deps.report,
+    );
   }
 
   /** Whether the peer is still within its failures across all addresses. */
   private peerMayFail(peer: string, now: number): boolean {
     const { limits } = this.deps;
-    return this.throttle.allows(`fail:${peerGroup(peer)}`, limits.failuresPerPeer, limits.peerFailureWindowS, now);
+    return this.throttle.allows(
+      `fail:${peerGroup(peer)}`,
+      limits.failuresPerPeer,
+      limits.peerFailureWindowS,
+      now,
+    );
   }
 
   private recordPeerFailure(peer: string, now: number): void {
@@ -68,11 +78,19 @@ export class SignInFlow {
     const peer = peerAddress(handlerContext);
     // Keyed by peer and address: neither many users behind one address nor a stranger asking for
     // someone else's codes can keep a user from getting a code.
-    if (!this.throttle.tryHit(`email:${peer}|${role}|${email}`, limits.verifyEmailPerPeer, limits.peerWindowS, now)) {
+    if (
+      !this.throttle.tryHit(
+        `email:${peer}|${role}|${email}`,
+        limits.verifyEmailPerPeer,
+        limits.peerWindowS,
+        now,
+      )
+    ) {
       throw rpcError.resourceExhausted('too many requests; try again later');
     }
     // Unknown addresses count as failures of the peer, so that nobody can probe for addresses freely.
-    if (!this.peerMayFail(peer, now)) throw rpcError.resourceExhausted('too many requests; try again later');
+    if (!this.peerMayFail(peer, now))
+      throw rpcError.resourceExhausted('too many requests; try again later');
     if (!findAccountByEmail(db, role, email)) {
       this.recordPeerFailure(peer, now);
       throw rpcError.notFound('this address is not registered');
@@ -82,7 +100,9 @@ export class SignInFlow {
       await delivery.deliver(role, email, code, now);
     } catch (error) {
       codes.withdraw(role, email, peer, now);
-      throw error instanceof ConnectError ? error : rpcError.unavailable('the code could not be sent; try again later');
+      throw error instanceof ConnectError
+        ? error
+        : rpcError.unavailable('the code could not be sent; try again later');
     }
   }
 
@@ -90,13 +110,21 @@ export class SignInFlow {
    * Checks a code. A registered account gets a new session; a pre-registered one gets a
    * registration grant instead and empty tokens.
    */
-  verifyCode(role: Role, rawEmail: string, code: string, handlerContext: HandlerContext): VerifyCodeResult {
+  verifyCode(
+    role: Role,
+    rawEmail: string,
+    code: string,
+    handlerContext: HandlerContext,
+  ): VerifyCodeResult {
     const { db, limits, codes, grants, authenticator } = this.deps;
     const now = this.deps.now();
     const peer = peerAddress(handlerContext);
     const email = normalizeEmail(rawEmail);
     const peerKey = `code:${peer}|${role}|${email}`;
-    if (!this.throttle.allows(peerKey, limits.failedCodesPerPeer, limits.peerWindowS, now) || !this.peerMayFail(peer, now)) {
+    if (
+      !this.throttle.allows(peerKey, limits.failedCodesPerPeer, limits.peerWindowS, now) ||
+      !this.peerMayFail(peer, now)
+    ) {
       throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
     }
     if (!this.budget.admitCheck(now)) throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
@@ -123,7 +151,11 @@ export class SignInFlow {
    * Completes a pre-registered account through its live grant: `complete` writes the profile
    * fields (already validated), then the account is marked registered and a session opened.
    */
-  register(role: Role, rawEmail: string, complete: (accountId: number, now: number) => void): TokenPair {
+  register(
+    role: Role,
+    rawEmail: string,
+    complete: (accountId: number, now: number) => void,
+  ): TokenPair {
     const { db, grants, authenticator } = this.deps;
     const now = this.deps.now();
     const email = normalizeEmail(rawEmail);
@@ -154,8 +186,16 @@ export class SignInFlow {
   updateDeviceToken(caller: Caller, rawToken: string): void {
     const token = rawToken.trim();
     if (token.length === 0) throw rpcError.invalidArgument('device token is empty');
-    if (token.length > LIMITS.deviceToken) throw rpcError.invalidArgument('device token is too long');
-    assignDeviceToken(this.deps.db, caller.role, caller.accountId, caller.sessionId, token, this.deps.now());
+    if (token.length > LIMITS.deviceToken)
+      throw rpcError.invalidArgument('device token is too long');
+    assignDeviceToken(
+      this.deps.db,
+      caller.role,
+      caller.accountId,
+      caller.sessionId,
+      token,
+      this.deps.now(),
+    );
   }
 
   updatePushEnabled(caller: Caller, enabled: boolean): void {

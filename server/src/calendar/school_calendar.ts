@@ -40,7 +40,10 @@ export function isLocalMidnight(seconds: number): boolean {
 
 /** The stored values that name a day: its local midnights in the zones above, [first, last]. */
 export function secondsNamingDay(day: number): { first: number; last: number } {
-  return { first: day * DAY_SECONDS - EAST_MOST_OFFSET, last: (day + 1) * DAY_SECONDS - EAST_MOST_OFFSET - 1 };
+  return {
+    first: day * DAY_SECONDS - EAST_MOST_OFFSET,
+    last: (day + 1) * DAY_SECONDS - EAST_MOST_OFFSET - 1,
+  };
 }
 
 export class SchoolCalendar {
@@ -85,7 +88,8 @@ export class SchoolCalendar {
   /** The zone's offset from UTC at that instant, in seconds. */
   private offsetAt(seconds: number): number {
     const wall = this.wallClock(seconds);
-    const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) / 1000;
+    const asUtc =
+      Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) / 1000;
     return asUtc - seconds;
   }
 

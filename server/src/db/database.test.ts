@@ -19,7 +19,9 @@ describe('cached statements', () => {
       { name: 'a', extra: 7 },
       { name: 'b', extra: 7 },
     ]);
-    expect(db.prepare('SELECT name FROM t WHERE id = ?')).not.toBe(db.prepare('SELECT name FROM t WHERE id = ?1'));
+    expect(db.prepare('SELECT name FROM t WHERE id = ?')).not.toBe(
+      db.prepare('SELECT name FROM t WHERE id = ?1'),
+    );
   });
 
   it('keeps the most recently used statements when full', () => {

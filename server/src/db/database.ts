@@ -37,7 +37,9 @@ function guardModes(statement: Statement): Statement {
   for (const mode of SHARED_STATE_MODES) {
     Object.defineProperty(statement, mode, {
       value: () => {
-        throw new Error(`A cached statement cannot be switched to ${mode}(): prepare it with prepareUncached`);
+        throw new Error(
+          `A cached statement cannot be switched to ${mode}(): prepare it with prepareUncached`,
+        );
       },
     });
   }

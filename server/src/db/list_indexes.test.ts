@@ -7,16 +7,31 @@ const LIST_QUERIES: [string, string][] = [
     `SELECT id FROM announcements WHERE school_id = 1 AND announcement_type = 0 AND status = 0 AND (0 = 0 OR id < 0)
      ORDER BY id DESC LIMIT 20`,
   ],
-  ['the whole school', 'SELECT id FROM announcements WHERE school_id = 1 AND status = 0 ORDER BY id DESC LIMIT 20'],
+  [
+    'the whole school',
+    'SELECT id FROM announcements WHERE school_id = 1 AND status = 0 ORDER BY id DESC LIMIT 20',
+  ],
   [
     'a class and one status',
     `SELECT id FROM announcements WHERE school_id = 1 AND announcement_type = 3 AND class_id = 2 AND status = 2
      ORDER BY id DESC LIMIT 20`,
   ],
-  ['an album of several statuses', 'SELECT id FROM photos WHERE album_id = 1 AND status IN (0, 1) ORDER BY id DESC LIMIT 20'],
-  ['an owner of albums', 'SELECT id FROM albums WHERE owner_type = 1 AND owner_id = 2 ORDER BY id DESC'],
-  ['reports of a class and status', 'SELECT id FROM daily_updates WHERE class_id = 1 AND status = 0 ORDER BY id DESC LIMIT 20'],
-  ['reports of a class and day', 'SELECT id FROM daily_updates WHERE class_id = 1 AND applied_date = 5 ORDER BY id'],
+  [
+    'an album of several statuses',
+    'SELECT id FROM photos WHERE album_id = 1 AND status IN (0, 1) ORDER BY id DESC LIMIT 20',
+  ],
+  [
+    'an owner of albums',
+    'SELECT id FROM albums WHERE owner_type = 1 AND owner_id = 2 ORDER BY id DESC',
+  ],
+  [
+    'reports of a class and status',
+    'SELECT id FROM daily_updates WHERE class_id = 1 AND status = 0 ORDER BY id DESC LIMIT 20',
+  ],
+  [
+    'reports of a class and day',
+    'SELECT id FROM daily_updates WHERE class_id = 1 AND applied_date = 5 ORDER BY id',
+  ],
   // The files of a page's items, each item's in its own order.
   [
     'the files of several reports',
@@ -36,7 +51,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 test.each(LIST_QUERIES)('%s is read from an index in the list order', (_name, sql) => {
-  const plan = (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]).map((row) => row.detail).join('; ');
+  const plan = (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+    .map((row) => row.detail)
+    .join('; ');
   expect(plan).toMatch(/USING (COVERING )?INDEX/);
   expect(plan).not.toMatch(/TEMP B-TREE/);
 });

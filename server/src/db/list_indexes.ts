@@ -8,7 +8,11 @@ import { applyMigrations } from './migrations';
  */
 const LIST_INDEXES: readonly { name: string; table: string; columns: string }[] = [
   // one school-wide type: school, type, status, newest first
-  { name: 'announcements_by_type_status', table: 'announcements', columns: 'school_id, announcement_type, status, id' },
+  {
+    name: 'announcements_by_type_status',
+    table: 'announcements',
+    columns: 'school_id, announcement_type, status, id',
+  },
   // the home and whole-school lists: school, status, newest first
   { name: 'announcements_by_status', table: 'announcements', columns: 'school_id, status, id' },
   // an album's photos of several statuses, newest first
@@ -16,11 +20,18 @@ const LIST_INDEXES: readonly { name: string; table: string; columns: string }[] 
   // an owner's albums, newest first
   { name: 'albums_by_owner_id', table: 'albums', columns: 'owner_type, owner_id, id' },
   // a class's reports of one day, in order
-  { name: 'daily_updates_by_day_id', table: 'daily_updates', columns: 'class_id, applied_date, id' },
+  {
+    name: 'daily_updates_by_day_id',
+    table: 'daily_updates',
+    columns: 'class_id, applied_date, id',
+  },
 ];
 
 function tableExists(db: Db, table: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !==
+    undefined
+  );
 }
 
 export function migrateListIndexes(db: Db): void {

@@ -4,9 +4,15 @@ import { isOwnHost } from '../http/own_host';
 import { createDevEndpoints } from './dev_endpoints';
 import type { DevMailbox } from './dev_mailbox';
 
-function call(url: string, remoteAddress: string, host = 'localhost:8080'): { status: number; body: unknown } {
+function call(
+  url: string,
+  remoteAddress: string,
+  host = 'localhost:8080',
+): { status: number; body: unknown } {
   const handler = createDevEndpoints({
-    mailbox: { entries: () => [{ role: 1, email: 'a@b.test', code: '0427', createdAt: 1 }] } as unknown as DevMailbox,
+    mailbox: {
+      entries: () => [{ role: 1, email: 'a@b.test', code: '0427', createdAt: 1 }],
+    } as unknown as DevMailbox,
     credentialJson: () => ({}) as never,
     clientAddress: (req) => clientAddress(req, new Set()),
     ownHost: (req) => isOwnHost(req, ['https://dev.school.example:8443']),
@@ -20,7 +26,10 @@ function call(url: string, remoteAddress: string, host = 'localhost:8080'): { st
       result.body = JSON.parse(text);
     },
   };
-  handler({ method: 'GET', url, headers: { host }, socket: { remoteAddress } } as unknown as Request, res as unknown as Response);
+  handler(
+    { method: 'GET', url, headers: { host }, socket: { remoteAddress } } as unknown as Request,
+    res as unknown as Response,
+  );
   return result;
 }
 
@@ -42,15 +51,23 @@ describe('dev mailbox', () => {
 });
 
 describe('dev helpers and host names', () => {
-  it.each(['localhost:8080', '127.0.0.1:8080', '[::1]:8080', 'LOCALHOST', 'app.localhost:8080', '192.168.1.5:8080', 'dev.school.example:8443'])(
-    'answer under %s',
+  it.each([
+    'localhost:8080',
+    '127.0.0.1:8080',
+    '[::1]:8080',
+    'LOCALHOST',
+    'app.localhost:8080',
+    '192.168.1.5:8080',
+    'dev.school.example:8443',
+  ])('answer under %s', (host) => {
+    expect(call('/dev/mailbox?email=a@b.test', '127.0.0.1', host).status).toBe(200);
+  });
+
+  it.each(['rebound.attacker.example', 'localhost.attacker.example:8080', 'school.example', ''])(
+    'refuse under %s',
     (host) => {
-      expect(call('/dev/mailbox?email=a@b.test', '127.0.0.1', host).status).toBe(200);
+      expect(call('/dev/mailbox?email=a@b.test', '127.0.0.1', host).status).toBe(403);
+      expect(call('/dev/gcloud_service.json', '127.0.0.1', host).status).toBe(403);
     },
   );
-
-  it.each(['rebound.attacker.example', 'localhost.attacker.example:8080', 'school.example', ''])('refuse under %s', (host) => {
-    expect(call('/dev/mailbox?email=a@b.test', '127.0.0.1', host).status).toBe(403);
-    expect(call('/dev/gcloud_service.json', '127.0.0.1', host).status).toBe(403);
-  });
 });

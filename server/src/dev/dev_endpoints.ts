@@ -20,11 +20,15 @@ export interface DevEndpointsOptions {
  * credential that the app's dev build loads at start-up. Only for requests addressed to the server's
  * own host names, so that no web page that rebinds its name to this machine can read them.
  */
-export function createDevEndpoints(options: DevEndpointsOptions): (req: Request, res: Response) => void {
+export function createDevEndpoints(
+  options: DevEndpointsOptions,
+): (req: Request, res: Response) => void {
   return (req, res) => {
     const url = requestUrl(req);
     if (!options.ownHost(req)) {
-      sendJson(res, 403, { error: 'the dev helpers answer only under the server\'s own host names' });
+      sendJson(res, 403, {
+        error: "the dev helpers answer only under the server's own host names",
+      });
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

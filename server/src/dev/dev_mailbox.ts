@@ -32,7 +32,9 @@ export class DevMailbox implements CodeDelivery {
     const rows = (
       role === undefined
         ? this.db
-            .prepare('SELECT role, email_norm, code, created_at FROM dev_mailbox WHERE email_norm = ? ORDER BY id DESC LIMIT 50')
+            .prepare(
+              'SELECT role, email_norm, code, created_at FROM dev_mailbox WHERE email_norm = ? ORDER BY id DESC LIMIT 50',
+            )
             .all(emailNorm)
         : this.db
             .prepare(
@@ -40,6 +42,11 @@ export class DevMailbox implements CodeDelivery {
             )
             .all(emailNorm, role)
     ) as { role: Role; email_norm: string; code: string; created_at: number }[];
-    return rows.map((row) => ({ role: row.role, email: row.email_norm, code: row.code, createdAt: row.created_at }));
+    return rows.map((row) => ({
+      role: row.role,
+      email: row.email_norm,
+      code: row.code,
+      createdAt: row.created_at,
+    }));
   }
 }

@@ -12,7 +12,10 @@ export interface ByteRange {
  * no usable header (the whole file is sent), 'unsatisfiable' when the range lies outside the file.
  * Several ranges are answered with the whole file, which the standard allows.
  */
-export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
   if (!header) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return undefined;
@@ -35,18 +38,33 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
  * file), with "Accept-Ranges: bytes", so that players can seek. `headers` are the caller's (type,
  * caching, …); a validator in "If-Range" that does not match sends the whole file.
  */
-export function sendFileRange(req: Request, res: Response, file: string, size: number, headers: Record<string, string>): void {
+export function sendFileRange(
+  req: Request,
+  res: Response,
+  file: string,
+  size: number,
+  headers: Record<string, string>,
+): void {
   const ifRange = req.headers['if-range'];
-  const rangeHeader = typeof ifRange === 'string' && ifRange !== headers.etag ? undefined : req.headers.range;
+  const rangeHeader =
+    typeof ifRange === 'string' && ifRange !== headers.etag ? undefined : req.headers.range;
   const range = parseRange(typeof rangeHeader === 'string' ? rangeHeader : undefined, size);
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'content-range': `bytes */${size}`, 'accept-ranges': 'bytes', 'content-length': '0' });
+    res.writeHead(416, {
+      'content-range': `bytes */${size}`,
+      'accept-ranges': 'bytes',
+      'content-length': '0',
+    });
     res.end();
     return;
   }
   const common = { ...headers, 'accept-ranges': 'bytes' };
   if (range) {
-    res.writeHead(206, { ...common, 'content-range': `bytes ${range.start}-${range.end}/${size}`, 'content-length': String(range.end - range.start + 1) });
+    res.writeHead(206, {
+      ...common,
+      'content-range': `bytes ${range.start}-${range.end}/${size}`,
+      'content-length': String(range.end - range.start + 1),
+    });
   } else {
     res.writeHead(200, { ...common, 'content-length': String(size) });
   }

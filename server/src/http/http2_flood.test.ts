@@ -21,7 +21,12 @@ function openSession(url: string, localAddress?: string): Promise<http2.ClientHt
     const { hostname, port } = new URL(url);
     const session = http2.connect(
       url,
-      localAddress ? { createConnection: () => net.connect({ host: hostname, port: Number(port), localAddress }) } : {},
+      localAddress
+        ? {
+            createConnection: () =>
+              net.connect({ host: hostname, port: Number(port), localAddress }),
+          }
+        : {},
     );
     session.once('remoteSettings', () => resolve(session));
     session.once('error', reject);
@@ -32,7 +37,12 @@ function openSession(url: string, localAddress?: string): Promise<http2.ClientHt
 function stalledStream(session: http2.ClientHttp2Session): Promise<number> {
   return new Promise((resolve) => {
     const stream = session.request(
-      { ':method': 'POST', ':path': '/kid.v1.Kid/verifyEmail', 'content-type': 'application/grpc', te: 'trailers' },
+      {
+        ':method': 'POST',
+        ':path': '/kid.v1.Kid/verifyEmail',
+        'content-type': 'application/grpc',
+        te: 'trailers',
+      },
       { endStream: false },
     );
     stream.write(Buffer.from([0, 0, 0, 0, 100]));
@@ -75,10 +85,14 @@ describe('an HTTP/2 flood from one peer', () => {
     global.gc?.();
     const heapBefore = process.memoryUsage().heapUsed;
     const started = Date.now();
-    const sessions = await Promise.all(Array.from({ length: SESSIONS }, () => openSession(server.url)));
+    const sessions = await Promise.all(
+      Array.from({ length: SESSIONS }, () => openSession(server.url)),
+    );
     for (const session of sessions) session.on('error', () => {});
     const outcomes = Promise.all(
-      sessions.flatMap((session) => Array.from({ length: STREAMS_PER_SESSION }, () => stalledStream(session))),
+      sessions.flatMap((session) =>
+        Array.from({ length: STREAMS_PER_SESSION }, () => stalledStream(session)),
+      ),
     );
 
     // Meanwhile a client elsewhere is served at once.

@@ -35,7 +35,12 @@ describe('the port under slow, idle and greedy clients', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
-      connectionLimits: { headersTimeoutMs: 400, requestTimeoutMs: 600, http2IdleTimeoutMs: 400, maxConnectionsPerPeer: 8 },
+      connectionLimits: {
+        headersTimeoutMs: 400,
+        requestTimeoutMs: 600,
+        http2IdleTimeoutMs: 400,
+        maxConnectionsPerPeer: 8,
+      },
     });
   });
   afterAll(() => server.close());
@@ -56,7 +61,9 @@ describe('the port under slow, idle and greedy clients', () => {
 
   it('closes a request whose body never arrives, and keeps serving a healthy keep-alive connection', async () => {
     const stalled = await connect(server.port);
-    stalled.write('POST /kid.v1.Kid/verifyEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/proto\r\nConnect-Protocol-Version: 1\r\nContent-Length: 100\r\n\r\n');
+    stalled.write(
+      'POST /kid.v1.Kid/verifyEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/proto\r\nConnect-Protocol-Version: 1\r\nContent-Length: 100\r\n\r\n',
+    );
     const closed = closedWithin(stalled, 3000);
 
     const agent = await connect(server.port);
@@ -138,7 +145,9 @@ describe('the cap of requests in flight per client', () => {
 
   function connectFrom(localAddress: string): Promise<net.Socket> {
     return new Promise((resolve, reject) => {
-      const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress }, () =>
+        resolve(socket),
+      );
       socket.once('error', reject);
     });
   }
@@ -159,7 +168,9 @@ describe('the cap of requests in flight per client', () => {
     const stalled = await Promise.all([0, 1].map(() => connect(server.port)));
     for (const socket of stalled) {
       socket.on('error', () => {});
-      socket.write('POST /kid.v1.Kid/verifyEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/proto\r\nConnect-Protocol-Version: 1\r\nContent-Length: 100\r\n\r\n');
+      socket.write(
+        'POST /kid.v1.Kid/verifyEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/proto\r\nConnect-Protocol-Version: 1\r\nContent-Length: 100\r\n\r\n',
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await ask(idle[0])).toBe('HTTP/1.1 503 Service Unavailable');
@@ -176,7 +187,10 @@ describe('the cap of requests in flight per client', () => {
 describe('the cap of connections behind a trusted proxy', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ trustedProxies: ['127.0.0.1'], connectionLimits: { maxConnectionsPerPeer: 2 } });
+    server = await startTestServer({
+      trustedProxies: ['127.0.0.1'],
+      connectionLimits: { maxConnectionsPerPeer: 2 },
+    });
   });
   afterAll(() => server.close());
 
@@ -184,7 +198,9 @@ describe('the cap of connections behind a trusted proxy', () => {
     const sockets = await Promise.all(Array.from({ length: 4 }, () => connect(server.port)));
     for (const socket of sockets) socket.write('G');
     const socket = await connect(server.port);
-    socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nX-Forwarded-For: 203.0.113.7\r\nConnection: close\r\n\r\n');
+    socket.write(
+      'GET /missing.js HTTP/1.1\r\nHost: localhost\r\nX-Forwarded-For: 203.0.113.7\r\nConnection: close\r\n\r\n',
+    );
     const answer = await new Promise<string>((resolve) => {
       let text = '';
       socket.on('data', (chunk) => (text += chunk.toString('latin1')));
@@ -220,22 +236,30 @@ describe('requests that do not decode', () => {
     expect(trailers).toMatch(/^3\||grpc-status: ?3/);
   });
 
-  it.each(bodies)('answers Connect with HTTP 400 invalid_argument for %s', async (_case, message) => {
-    const response = await fetch(`${server.url}/kid.v1.Kid/verifyEmail`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/proto', 'connect-protocol-version': '1' },
-      body: new Blob([message as Uint8Array<ArrayBuffer>]),
-    });
-    expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ code: 'invalid_argument' });
-  });
+  it.each(bodies)(
+    'answers Connect with HTTP 400 invalid_argument for %s',
+    async (_case, message) => {
+      const response = await fetch(`${server.url}/kid.v1.Kid/verifyEmail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/proto', 'connect-protocol-version': '1' },
+        body: new Blob([message as Uint8Array<ArrayBuffer>]),
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ code: 'invalid_argument' });
+    },
+  );
 });
 
 describe('the web app pages', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
-      webAppHosts: { connect: ['https://o1.ingest.example.io'], media: [], frames: ['https://docs.example.com'], scripts: [] },
+      webAppHosts: {
+        connect: ['https://o1.ingest.example.io'],
+        media: [],
+        frames: ['https://docs.example.com'],
+        scripts: [],
+      },
     });
     const web = path.join(server.dataDir, 'web');
     fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
@@ -266,8 +290,17 @@ describe('the web app pages', () => {
     const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
     const port = new URL(server.url).port;
     for (const directive of ['img-src', 'media-src', 'frame-src', 'connect-src']) {
-      const sources = policy.split('; ').find((entry) => entry.startsWith(`${directive} `))!.split(' ');
-      expect(sources).toEqual(expect.arrayContaining([`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`]));
+      const sources = policy
+        .split('; ')
+        .find((entry) => entry.startsWith(`${directive} `))!
+        .split(' ');
+      expect(sources).toEqual(
+        expect.arrayContaining([
+          `http://localhost:${port}`,
+          `http://127.0.0.1:${port}`,
+          `http://[::1]:${port}`,
+        ]),
+      );
     }
   });
 });
@@ -275,9 +308,16 @@ describe('the web app pages', () => {
 describe('the web app pages outside dev mode', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ dev: false, tokenSecret: 's'.repeat(40), publicUrl: 'https://media.example.com/zelvo/' });
+    server = await startTestServer({
+      dev: false,
+      tokenSecret: 's'.repeat(40),
+      publicUrl: 'https://media.example.com/zelvo/',
+    });
     fs.mkdirSync(path.join(server.dataDir, 'web'), { recursive: true });
-    fs.writeFileSync(path.join(server.dataDir, 'web', 'index.html'), '<!doctype html><title>Zelvo</title>');
+    fs.writeFileSync(
+      path.join(server.dataDir, 'web', 'index.html'),
+      '<!doctype html><title>Zelvo</title>',
+    );
   });
   afterAll(() => server.close());
 

@@ -6,7 +6,12 @@ export type Request = Parameters<NodeHandlerFn>[0];
 export type Response = Parameters<NodeHandlerFn>[1];
 export type HttpHandler = (req: Request, res: Response) => void | Promise<void>;
 
-export function sendJson(res: Response, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
+export function sendJson(
+  res: Response,
+  status: number,
+  body: unknown,
+  extraHeaders: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',

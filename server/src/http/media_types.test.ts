@@ -10,7 +10,7 @@ describe('media types', () => {
     ['notes.xyz', undefined],
   ])('%s is %s', (name, type) => expect(mediaTypeOf(name)).toBe(type));
 
-  it('keeps a stored type that says something and replaces a generic one by the name\'s', () => {
+  it("keeps a stored type that says something and replaces a generic one by the name's", () => {
     expect(storedObjectType('a.webm', 'application/octet-stream')).toBe('video/webm');
     expect(storedObjectType('a.webm', '')).toBe('video/webm');
     expect(storedObjectType('a.bin', 'application/octet-stream')).toBe('application/octet-stream');

@@ -3,11 +3,16 @@ import type { Request } from './http_util';
 
 /** The host name a request was addressed to (Host, or :authority on HTTP/2), lower case and without the port. */
 export function requestHostName(req: Request): string | undefined {
-  const raw = req.headers.host ?? (req.headers as Record<string, string | string[] | undefined>)[':authority'];
+  const raw =
+    req.headers.host ??
+    (req.headers as Record<string, string | string[] | undefined>)[':authority'];
   if (typeof raw !== 'string' || raw === '') return undefined;
   try {
     const { hostname } = new URL(`http://${raw}`);
-    return hostname.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '').toLowerCase();
+    return hostname
+      .replace(/^\[(.*)\]$/, '$1')
+      .replace(/\.$/, '')
+      .toLowerCase();
   } catch {
     return undefined;
   }

@@ -10,7 +10,8 @@ function interfaceHosts(): string[] {
     for (const address of addresses ?? []) {
       if (address.internal) continue;
       if (address.family === 'IPv4') hosts.push(address.address);
-      else if (!address.address.toLowerCase().startsWith('fe80:')) hosts.push(`[${address.address}]`);
+      else if (!address.address.toLowerCase().startsWith('fe80:'))
+        hosts.push(`[${address.address}]`);
     }
   }
   return hosts;
@@ -25,7 +26,9 @@ export function ownOrigins(publicUrl: string, port: number, dev: boolean): strin
   const origins = new Set<string>();
   const publicOrigin = originOf(publicUrl);
   if (publicOrigin) origins.add(publicOrigin);
-  if (dev) for (const host of [...LOOPBACK_HOSTS, ...interfaceHosts()]) origins.add(`http://${host}:${port}`);
+  if (dev)
+    for (const host of [...LOOPBACK_HOSTS, ...interfaceHosts()])
+      origins.add(`http://${host}:${port}`);
   return [...origins];
 }
 

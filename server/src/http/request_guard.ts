@@ -66,7 +66,10 @@ export function guardRequests(
       }
       return;
     }
-    const deadline = setTimeout(() => abandon(req, http2.constants.NGHTTP2_CANCEL), limits.requestTimeoutMs);
+    const deadline = setTimeout(
+      () => abandon(req, http2.constants.NGHTTP2_CANCEL),
+      limits.requestTimeoutMs,
+    );
     deadline.unref();
     const received = () => clearTimeout(deadline);
     req.once('end', received);

@@ -3,7 +3,14 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { acceptance, cacheControlFor, chooseVariant, IMMUTABLE, REVALIDATE, SHORT } from './static_encoding';
+import {
+  acceptance,
+  cacheControlFor,
+  chooseVariant,
+  IMMUTABLE,
+  REVALIDATE,
+  SHORT,
+} from './static_encoding';
 import { createStaticFiles } from './static_files';
 
 describe('Accept-Encoding', () => {
@@ -57,14 +64,24 @@ describe('the web export over HTTP', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  function get(urlPath: string, acceptEncoding?: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  function get(
+    urlPath: string,
+    acceptEncoding?: string,
+  ): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
     return new Promise((resolve, reject) => {
       const request = http.get(
-        { host: '127.0.0.1', port, path: urlPath, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+        {
+          host: '127.0.0.1',
+          port,
+          path: urlPath,
+          headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+        },
         (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+          response.on('end', () =>
+            resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+          );
         },
       );
       request.on('error', reject);
@@ -75,15 +92,18 @@ describe('the web export over HTTP', () => {
     ['gzip, deflate, br', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
     ['gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
     [undefined, undefined, (body: Buffer) => body],
-  ])('Accept-Encoding %s gets the %s copy with its length, cached a year', async (accept, encoding, decode) => {
-    const { headers, body } = await get(`/${hashed}`, accept);
-    expect(headers['content-encoding']).toBe(encoding);
-    expect(headers['content-length']).toBe(String(body.length));
-    expect(headers.vary).toBe('Accept-Encoding');
-    expect(headers['cache-control']).toBe(IMMUTABLE);
-    expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(decode(body).toString()).toBe(script);
-  });
+  ])(
+    'Accept-Encoding %s gets the %s copy with its length, cached a year',
+    async (accept, encoding, decode) => {
+      const { headers, body } = await get(`/${hashed}`, accept);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers['content-length']).toBe(String(body.length));
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(headers['cache-control']).toBe(IMMUTABLE);
+      expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(decode(body).toString()).toBe(script);
+    },
+  );
 
   it('sends a file without compressed copies as it is, and the page and route fallbacks revalidated', async () => {
     const plain = await get('/plain.js', 'br');
@@ -101,6 +121,10 @@ describe('the web export over HTTP', () => {
   it('prefers the copy the browser weighs highest and falls back to the file', () => {
     const file = path.join(dir, hashed);
     expect(chooseVariant(file, 'br;q=0.1, gzip;q=0.9').encoding).toBe('gzip');
-    expect(chooseVariant(file, 'br;q=0, gzip;q=0')).toEqual({ path: file, size: script.length, varies: true });
+    expect(chooseVariant(file, 'br;q=0, gzip;q=0')).toEqual({
+      path: file,
+      size: script.length,
+      varies: true,
+    });
   });
 });

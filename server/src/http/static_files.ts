@@ -94,7 +94,10 @@ export function createStaticFiles(
       return;
     }
     const isHtml = path.extname(file) === '.html';
-    const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? mediaTypeOf(file) ?? 'application/octet-stream';
+    const contentType =
+      CONTENT_TYPES[path.extname(file).toLowerCase()] ??
+      mediaTypeOf(file) ??
+      'application/octet-stream';
     const cacheControl = cacheControlFor(file, isHtml || fallback);
     if (req.headers.range) {
       // A part of a file (a player seeking) comes from the file as stored, never a compressed copy.

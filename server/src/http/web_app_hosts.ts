@@ -9,7 +9,11 @@ const PUSH_HOSTS = [
   'https://firebaseinstallations.googleapis.com',
   'https://fcm.googleapis.com',
 ];
-const ANALYTICS_HOSTS = ['https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://www.googletagmanager.com'];
+const ANALYTICS_HOSTS = [
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+  'https://www.googletagmanager.com',
+];
 const ANALYTICS_SCRIPTS = ['https://www.googletagmanager.com'];
 
 function list(raw: string | undefined): string[] {
@@ -31,7 +35,8 @@ export function webAppHostsFrom(env: Environment): WebAppHosts {
   const scripts: string[] = [];
   const prod = (env.EXPO_PUBLIC_ENVIRONMENT ?? '').trim().toUpperCase() === 'PROD';
   const storageBase = env.EXPO_PUBLIC_STORAGE_BASE_URL;
-  const storage = storageBase === undefined ? (prod ? GOOGLE_STORAGE : undefined) : originOf(storageBase);
+  const storage =
+    storageBase === undefined ? (prod ? GOOGLE_STORAGE : undefined) : originOf(storageBase);
   if (storage) {
     connect.push(storage);
     media.push(storage);

@@ -18,18 +18,25 @@ interface ReceivedMail {
 const ADMIN = 'admin@demo.zelvo.test';
 
 /** A local mail server that takes the login zelvo / mail-password and keeps what it receives. */
-async function startMailServer(refuseRecipients = false): Promise<{ url: string; received: ReceivedMail[]; close(): Promise<void> }> {
+async function startMailServer(
+  refuseRecipients = false,
+): Promise<{ url: string; received: ReceivedMail[]; close(): Promise<void> }> {
   const received: ReceivedMail[] = [];
   const smtp = new SMTPServer({
     disabledCommands: ['STARTTLS'],
     allowInsecureAuth: true,
     logger: false,
     onAuth(auth, _session, callback) {
-      if (auth.username === 'zelvo' && auth.password === 'mail-password') callback(null, { user: 'zelvo' });
+      if (auth.username === 'zelvo' && auth.password === 'mail-password')
+        callback(null, { user: 'zelvo' });
       else callback(new Error('invalid login'));
     },
     onRcptTo(_address, _session, callback) {
-      callback(refuseRecipients ? Object.assign(new Error('mailbox unavailable'), { responseCode: 550 }) : null);
+      callback(
+        refuseRecipients
+          ? Object.assign(new Error('mailbox unavailable'), { responseCode: 550 })
+          : null,
+      );
     },
     onData(stream, session, callback) {
       let raw = '';
@@ -46,7 +53,11 @@ async function startMailServer(refuseRecipients = false): Promise<{ url: string;
   });
   await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
   const { port } = smtp.server.address() as AddressInfo;
-  return { url: `smtp://127.0.0.1:${port}`, received, close: () => new Promise((resolve) => smtp.close(() => resolve())) };
+  return {
+    url: `smtp://127.0.0.1:${port}`,
+    received,
+    close: () => new Promise((resolve) => smtp.close(() => resolve())),
+  };
 }
 
 describe('sign-in codes by mail outside dev mode', () => {
@@ -56,7 +67,10 @@ describe('sign-in codes by mail outside dev mode', () => {
   });
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-  async function startWithMail(url: string, password = 'mail-password'): Promise<{ server: RunningServer; lines: string[] }> {
+  async function startWithMail(
+    url: string,
+    password = 'mail-password',
+  ): Promise<{ server: RunningServer; lines: string[] }> {
     const lines: string[] = [];
     const server = await startServer({
       port: 0,
@@ -69,20 +83,21 @@ describe('sign-in codes by mail outside dev mode', () => {
       logError: (line) => lines.push(line),
     });
     const { db } = server.ctx;
-    const schoolId = db.prepare("INSERT INTO schools (name) VALUES ('Mail School')").run().lastInsertRowid;
+    const schoolId = db
+      .prepare("INSERT INTO schools (name) VALUES ('Mail School')")
+      .run().lastInsertRowid;
     const adminId = db.prepare('INSERT INTO account_ids (role) VALUES (2)').run().lastInsertRowid;
-    db.prepare('INSERT INTO admins (id, school_id, email, email_norm, name, is_registered) VALUES (?, ?, ?, ?, ?, 1)').run(
-      adminId,
-      schoolId,
-      ADMIN,
-      ADMIN,
-      'An Admin',
-    );
+    db.prepare(
+      'INSERT INTO admins (id, school_id, email, email_norm, name, is_registered) VALUES (?, ?, ?, ?, ?, 1)',
+    ).run(adminId, schoolId, ADMIN, ADMIN, 'An Admin');
     return { server, lines };
   }
 
   function adminClient(server: RunningServer) {
-    return createClient(SchoolAdmin, createGrpcWebTransport({ baseUrl: server.url, httpVersion: '1.1' }));
+    return createClient(
+      SchoolAdmin,
+      createGrpcWebTransport({ baseUrl: server.url, httpVersion: '1.1' }),
+    );
   }
 
   it('mails the code, which then signs the account in', async () => {
@@ -97,7 +112,9 @@ describe('sign-in codes by mail outside dev mode', () => {
       expect(code).toBeDefined();
       expect(message.raw).toContain('asked for in the Zelvo app');
       expect(message.raw).toContain('you can ignore this mail');
-      await expect(adminClient(server).verifyCode({ email: ADMIN, code: code! })).resolves.toMatchObject({ registered: true });
+      await expect(
+        adminClient(server).verifyCode({ email: ADMIN, code: code! }),
+      ).resolves.toMatchObject({ registered: true });
       for (const line of lines) expect(line).not.toContain(code!);
     } finally {
       await server.close();
@@ -112,9 +129,13 @@ describe('sign-in codes by mail outside dev mode', () => {
     const mail = await startMailServer(refuseRecipients);
     const { server, lines } = await startWithMail(mail.url, password);
     try {
-      expect(await outcomeOf(adminClient(server).verifyEmail({ email: ADMIN }))).toBe(Code.Unavailable);
+      expect(await outcomeOf(adminClient(server).verifyEmail({ email: ADMIN }))).toBe(
+        Code.Unavailable,
+      );
       expect(mail.received).toHaveLength(0);
-      expect(lines).toContainEqual(expect.stringMatching(/^\[mail\] a sign-in code for role 2 could not be sent/));
+      expect(lines).toContainEqual(
+        expect.stringMatching(/^\[mail\] a sign-in code for role 2 could not be sent/),
+      );
       for (const line of lines) expect(line).not.toContain(ADMIN);
     } finally {
       await server.close();
@@ -127,7 +148,9 @@ describe('sign-in codes by mail outside dev mode', () => {
     await mail.close();
     const { server } = await startWithMail(mail.url);
     try {
-      expect(await outcomeOf(adminClient(server).verifyEmail({ email: ADMIN }))).toBe(Code.Unavailable);
+      expect(await outcomeOf(adminClient(server).verifyEmail({ email: ADMIN }))).toBe(
+        Code.Unavailable,
+      );
     } finally {
       await server.close();
     }

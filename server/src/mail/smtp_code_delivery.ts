@@ -20,7 +20,11 @@ function isLoopbackHost(host: string): boolean {
 }
 
 /** The text of a code mail; it says where the code was asked for, so that a stray one can be ignored. */
-export function codeMailText(role: Role, code: string, ttlS: number): { subject: string; text: string } {
+export function codeMailText(
+  role: Role,
+  code: string,
+  ttlS: number,
+): { subject: string; text: string } {
   const minutes = Math.max(1, Math.round(ttlS / 60));
   return {
     subject: `Your Zelvo sign-in code: ${code}`,
@@ -62,7 +66,8 @@ export class SmtpCodeDelivery implements CodeDelivery {
       await this.transport.sendMail({ from: this.settings.from, to: emailNorm, subject, text });
     } catch (error) {
       // The reason, never the address or the code.
-      const reason = error instanceof Error ? ((error as { code?: string }).code ?? error.name) : 'unknown';
+      const reason =
+        error instanceof Error ? ((error as { code?: string }).code ?? error.name) : 'unknown';
       this.logError(`[mail] a sign-in code for role ${role} could not be sent: ${reason}`);
       throw error;
     }

@@ -7,12 +7,16 @@ export const invalidArgument = (message: string) => new ConnectError(message, Co
 /** Unknown id, or an object outside the caller's school (never revealed as existing). */
 export const notFound = (message = 'not found') => new ConnectError(message, Code.NotFound);
 /** Inside the caller's school but not allowed for the caller's role or class. */
-export const permissionDenied = (message = 'not allowed') => new ConnectError(message, Code.PermissionDenied);
-export const unauthenticated = (message = 'not signed in') => new ConnectError(message, Code.Unauthenticated);
+export const permissionDenied = (message = 'not allowed') =>
+  new ConnectError(message, Code.PermissionDenied);
+export const unauthenticated = (message = 'not signed in') =>
+  new ConnectError(message, Code.Unauthenticated);
 export const alreadyExists = (message: string) => new ConnectError(message, Code.AlreadyExists);
 /** The item is not in the state the call needs: a review of something already reviewed. */
-export const failedPrecondition = (message: string) => new ConnectError(message, Code.FailedPrecondition);
-export const resourceExhausted = (message: string) => new ConnectError(message, Code.ResourceExhausted);
+export const failedPrecondition = (message: string) =>
+  new ConnectError(message, Code.FailedPrecondition);
+export const resourceExhausted = (message: string) =>
+  new ConnectError(message, Code.ResourceExhausted);
 export const unavailable = (message: string) => new ConnectError(message, Code.Unavailable);
 
 /** The same errors under one name, for handlers that use several. */

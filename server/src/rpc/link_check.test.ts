@@ -18,18 +18,66 @@ describe('media links', () => {
   it.each([
     ['an object of the bucket', `${BUCKET}kid/1.jpg`, 'ok'],
     ['an object name with encoded characters', `${BUCKET}a%20b.jpg?alt=media`, 'ok'],
-    ['the same origin spelled with upper case and the default port', 'HTTPS://Storage.Example.com:443/zelvo-prod/x.jpg', 'ok'],
-    ['a climb out of the bucket', 'https://storage.example.com/zelvo-prod/../other-bucket/evil.html', Code.InvalidArgument],
-    ['an encoded climb', 'https://storage.example.com/zelvo-prod/%2e%2e/other-bucket/evil.html', Code.InvalidArgument],
-    ['a mixed encoded climb', 'https://storage.example.com/zelvo-prod/.%2E/other-bucket/evil.html', Code.InvalidArgument],
-    ['a climb behind a dot segment', 'https://storage.example.com/zelvo-prod/./x/../../other/evil.html', Code.InvalidArgument],
-    ['a backslash climb', 'https://storage.example.com/zelvo-prod\\..\\other/evil.html', Code.InvalidArgument],
-    ['a bucket whose name only starts the same', 'https://storage.example.com/zelvo-prod-evil/x.jpg', Code.InvalidArgument],
-    ['the bucket itself without an object', 'https://storage.example.com/zelvo-prod/', Code.InvalidArgument],
-    ['another host with the bucket path', 'https://storage.example.com.evil.test/zelvo-prod/x.jpg', Code.InvalidArgument],
-    ['credentials before the host', 'https://storage.example.com@evil.test/zelvo-prod/x.jpg', Code.InvalidArgument],
-    ['plain http to the https bucket', 'http://storage.example.com/zelvo-prod/x.jpg', Code.InvalidArgument],
-    ['a script link', 'javascript:alert(1)//storage.example.com/zelvo-prod/x', Code.InvalidArgument],
+    [
+      'the same origin spelled with upper case and the default port',
+      'HTTPS://Storage.Example.com:443/zelvo-prod/x.jpg',
+      'ok',
+    ],
+    [
+      'a climb out of the bucket',
+      'https://storage.example.com/zelvo-prod/../other-bucket/evil.html',
+      Code.InvalidArgument,
+    ],
+    [
+      'an encoded climb',
+      'https://storage.example.com/zelvo-prod/%2e%2e/other-bucket/evil.html',
+      Code.InvalidArgument,
+    ],
+    [
+      'a mixed encoded climb',
+      'https://storage.example.com/zelvo-prod/.%2E/other-bucket/evil.html',
+      Code.InvalidArgument,
+    ],
+    [
+      'a climb behind a dot segment',
+      'https://storage.example.com/zelvo-prod/./x/../../other/evil.html',
+      Code.InvalidArgument,
+    ],
+    [
+      'a backslash climb',
+      'https://storage.example.com/zelvo-prod\\..\\other/evil.html',
+      Code.InvalidArgument,
+    ],
+    [
+      'a bucket whose name only starts the same',
+      'https://storage.example.com/zelvo-prod-evil/x.jpg',
+      Code.InvalidArgument,
+    ],
+    [
+      'the bucket itself without an object',
+      'https://storage.example.com/zelvo-prod/',
+      Code.InvalidArgument,
+    ],
+    [
+      'another host with the bucket path',
+      'https://storage.example.com.evil.test/zelvo-prod/x.jpg',
+      Code.InvalidArgument,
+    ],
+    [
+      'credentials before the host',
+      'https://storage.example.com@evil.test/zelvo-prod/x.jpg',
+      Code.InvalidArgument,
+    ],
+    [
+      'plain http to the https bucket',
+      'http://storage.example.com/zelvo-prod/x.jpg',
+      Code.InvalidArgument,
+    ],
+    [
+      'a script link',
+      'javascript:alert(1)//storage.example.com/zelvo-prod/x',
+      Code.InvalidArgument,
+    ],
   ])('outside dev mode: %s', (_case, link, expected) => {
     expect(verdict(production, link)).toBe(expected);
   });

@@ -21,7 +21,10 @@ function parseLink(link: string): URL | undefined {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   if (url.username !== '' || url.password !== '' || url.hostname === '') return undefined;
   // The parser resolves dot segments; the path as sent must have none, or a link could climb out of the bucket.
-  const sentPath = link.slice(link.indexOf('//') + 2).replace(/^[^/?#]*/, '').replace(/[?#].*$/s, '');
+  const sentPath = link
+    .slice(link.indexOf('//') + 2)
+    .replace(/^[^/?#]*/, '')
+    .replace(/[?#].*$/s, '');
   if (sentPath.split('/').some(isDotSegment)) return undefined;
   return url;
 }
@@ -33,7 +36,9 @@ function isWithin(url: URL, base: URL): boolean {
   const segments = url.pathname.split('/');
   // segments[0] is the empty string before the leading slash; an object name must follow the base.
   const objectName = segments.slice(baseSegments.length + 1).join('/');
-  return objectName !== '' && baseSegments.every((segment, index) => segments[index + 1] === segment);
+  return (
+    objectName !== '' && baseSegments.every((segment, index) => segments[index + 1] === segment)
+  );
 }
 
 /**

@@ -9,7 +9,9 @@ export interface LogSink {
   flush(): void;
 }
 
-export function createBufferedLog(write: (text: string) => void = (text) => void process.stdout.write(text)): LogSink {
+export function createBufferedLog(
+  write: (text: string) => void = (text) => void process.stdout.write(text),
+): LogSink {
   let pending: string[] = [];
   let scheduled = false;
   const flush = () => {

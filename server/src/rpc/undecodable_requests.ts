@@ -31,9 +31,12 @@ function asInvalidArgument(error: unknown): never {
 export function answerUndecodableRequestsAsInvalid(): void {
   const entry = require.resolve('@connectrpc/connect');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const serialization = require(path.join(path.dirname(entry), 'protocol', 'serialization.js')) as SerializationModule;
+  const serialization = require(
+    path.join(path.dirname(entry), 'protocol', 'serialization.js'),
+  ) as SerializationModule;
   const original = serialization.createMethodSerializationLookup;
-  if (typeof original !== 'function') throw new Error('the RPC library has no serializer lookup to wrap');
+  if (typeof original !== 'function')
+    throw new Error('the RPC library has no serializer lookup to wrap');
   if (original.undecodableAsInvalid) return;
   const wrapped = ((...args: unknown[]) => {
     const lookup = original(...args);
@@ -49,7 +52,10 @@ export function answerUndecodableRequestsAsInvalid(): void {
     });
     const binary = wrapInput(lookup.getI(true));
     const json = wrapInput(lookup.getI(false));
-    return { getI: (useBinary: boolean) => (useBinary ? binary : json), getO: (useBinary: boolean) => lookup.getO(useBinary) };
+    return {
+      getI: (useBinary: boolean) => (useBinary ? binary : json),
+      getO: (useBinary: boolean) => lookup.getO(useBinary),
+    };
   }) as SerializationModule['createMethodSerializationLookup'];
   wrapped.undecodableAsInvalid = true;
   serialization.createMethodSerializationLookup = wrapped;

@@ -9,7 +9,14 @@ import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
 import { startDemoWorld, type DemoWorld } from '../testing/demo_world';
 import { Code, outcomeOf } from '../testing/rpc_outcome';
 import { signIn, startTestServer, type TestServer } from '../testing/test_server';
-import { LIMITS, cleanText, idOf, requireCleanText, requireEmail, requireIdList } from './validation';
+import {
+  LIMITS,
+  cleanText,
+  idOf,
+  requireCleanText,
+  requireEmail,
+  requireIdList,
+} from './validation';
 
 describe('text cleaning', () => {
   it.each([
@@ -19,11 +26,26 @@ describe('text cleaning', () => {
     ['line breaks in a one-line text', 'Lan\nTran\t', false, 'LanTran'],
     ['nothing from a long text but controls', 'one\r\n\ttwo\u0000\u202e', true, 'one\r\n\ttwo'],
     ['letters of every script', 'Nguyễn Thị Ánh 阮 ع', false, 'Nguyễn Thị Ánh 阮 ع'],
-    ['bidirectional marks, zero-width space and byte-order mark', '\u200eMai\u200f\u061c \u200bAnh\ufeff', false, 'Mai Anh'],
+    [
+      'bidirectional marks, zero-width space and byte-order mark',
+      '\u200eMai\u200f\u061c \u200bAnh\ufeff',
+      false,
+      'Mai Anh',
+    ],
     ['line and paragraph separators in a one-line text', 'Mai\u2028Anh\u2029', false, 'MaiAnh'],
-    ['line and paragraph separators in a long text, which become line feeds', 'one\u2028two\u2029three', true, 'one\ntwo\nthree'],
+    [
+      'line and paragraph separators in a long text, which become line feeds',
+      'one\u2028two\u2029three',
+      true,
+      'one\ntwo\nthree',
+    ],
     ['invisible operators and annotation marks', 'a\u2061b\u2063c\ufff9d\ufffb', true, 'abcd'],
-    ['nothing of emoji and scripts that need joiners', '👩\u200d👧 می\u200cخواهم', false, '👩\u200d👧 می\u200cخواهم'],
+    [
+      'nothing of emoji and scripts that need joiners',
+      '👩\u200d👧 می\u200cخواهم',
+      false,
+      '👩\u200d👧 می\u200cخواهم',
+    ],
   ])('removes %s', (_case, input, multiline, expected) => {
     expect(cleanText(input, multiline)).toBe(expected);
   });
@@ -33,7 +55,9 @@ describe('text cleaning', () => {
     ['blank but required', ' \u0000 ', { max: 10, required: 'nonBlank' as const }],
     ['nothing but override characters', '\u202e\u202d', { max: 10 }],
   ])('refuses a text that is %s', (_case, input, rule) => {
-    expect(() => requireCleanText(input, 'name', rule)).toThrow(expect.objectContaining({ code: Code.InvalidArgument }));
+    expect(() => requireCleanText(input, 'name', rule)).toThrow(
+      expect.objectContaining({ code: Code.InvalidArgument }),
+    );
   });
 
   it('keeps an optional empty text empty', () => {
@@ -50,9 +74,12 @@ describe('text cleaning', () => {
 });
 
 describe('addresses', () => {
-  it.each(['Mai.Anh+school@example.com', 'nguyễn@trường.vn', "o'brien@example.ie"])('takes %s', (address) => {
-    expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
-  });
+  it.each(['Mai.Anh+school@example.com', 'nguyễn@trường.vn', "o'brien@example.ie"])(
+    'takes %s',
+    (address) => {
+      expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
+    },
+  );
 
   it.each([
     ['a NUL', 'a\u0000b@example.com'],
@@ -63,7 +90,9 @@ describe('addresses', () => {
     ['markup', '<script>@example.com'],
     ['no domain dot', 'mai@example'],
   ])('refuses an address with %s', (_case, address) => {
-    expect(() => requireEmail(address)).toThrow(expect.objectContaining({ code: Code.InvalidArgument }));
+    expect(() => requireEmail(address)).toThrow(
+      expect.objectContaining({ code: Code.InvalidArgument }),
+    );
   });
 });
 
@@ -86,8 +115,14 @@ describe('ids', () => {
 
   it('reads a bulk list bounded, without 0 or duplicates', () => {
     expect(requireIdList([3n, 1n, 3n], 'ids')).toEqual([3, 1]);
-    for (const bad of [[0n], [-4n], Array.from({ length: LIMITS.idList + 1 }, (_, n) => BigInt(n + 1))]) {
-      expect(() => requireIdList(bad, 'ids')).toThrow(expect.objectContaining({ code: Code.InvalidArgument }));
+    for (const bad of [
+      [0n],
+      [-4n],
+      Array.from({ length: LIMITS.idList + 1 }, (_, n) => BigInt(n + 1)),
+    ]) {
+      expect(() => requireIdList(bad, 'ids')).toThrow(
+        expect.objectContaining({ code: Code.InvalidArgument }),
+      );
     }
   });
 });
@@ -104,8 +139,15 @@ describe('names on the wire', () => {
   afterAll(() => server.close());
 
   it('stores a name cleaned of control and override characters', async () => {
-    await admin.updateMyProfile({ name: 'Mai\u202e Anh\u0000', phone: '0909\u0007 111', imageName: '' });
-    expect((await admin.getProfile({})).schoolAdmin).toMatchObject({ name: 'Mai Anh', phone: '0909 111' });
+    await admin.updateMyProfile({
+      name: 'Mai\u202e Anh\u0000',
+      phone: '0909\u0007 111',
+      imageName: '',
+    });
+    expect((await admin.getProfile({})).schoolAdmin).toMatchObject({
+      name: 'Mai Anh',
+      phone: '0909 111',
+    });
   });
 
   it.each([
@@ -113,21 +155,34 @@ describe('names on the wire', () => {
     ['a name over the limit', { name: 'x'.repeat(TEXT_LIMITS.personName + 1), phone: '' }],
     ['a phone over the limit', { name: 'Mai Anh', phone: '1'.repeat(TEXT_LIMITS.phone + 1) }],
   ])('refuses %s', async (_case, fields) => {
-    expect(await outcomeOf(admin.updateMyProfile({ ...fields, imageName: '' }))).toBe(Code.InvalidArgument);
+    expect(await outcomeOf(admin.updateMyProfile({ ...fields, imageName: '' }))).toBe(
+      Code.InvalidArgument,
+    );
   });
 
   it('stores titles cleaned and refuses titles of nothing but controls', async () => {
     const announcements = server.client(Announcement, adminToken);
     const school = { content: 'Body', files: [], schoolID: 0n, announcementType: 0n, classID: 0n };
-    const { announcementItem } = await announcements.create({ ...school, title: '\u202eSports\u0000 day' });
+    const { announcementItem } = await announcements.create({
+      ...school,
+      title: '\u202eSports\u0000 day',
+    });
     expect(announcementItem?.title).toBe('Sports day');
-    expect(await outcomeOf(announcements.create({ ...school, title: '\u2066\u0007' }))).toBe(Code.InvalidArgument);
+    expect(await outcomeOf(announcements.create({ ...school, title: '\u2066\u0007' }))).toBe(
+      Code.InvalidArgument,
+    );
 
     const albums = server.client(Album, adminToken);
     const schoolID = (await admin.getProfile({})).schoolAdmin!.school!.id;
-    const { album } = await albums.create({ name: 'Trip\u202d\u0001', ownerID: schoolID, ownerType: 0n });
+    const { album } = await albums.create({
+      name: 'Trip\u202d\u0001',
+      ownerID: schoolID,
+      ownerType: 0n,
+    });
     expect(album?.name).toBe('Trip');
-    expect(await outcomeOf(albums.create({ name: '\u202e', ownerID: schoolID, ownerType: 0n }))).toBe(Code.InvalidArgument);
+    expect(
+      await outcomeOf(albums.create({ name: '\u202e', ownerID: schoolID, ownerType: 0n })),
+    ).toBe(Code.InvalidArgument);
   });
 });
 
@@ -139,14 +194,30 @@ describe('one answer for a negative id, whichever service is asked', () => {
   afterAll(() => world.server.close());
 
   it.each([
-    ['Kid/getKidsInClass', (w: DemoWorld) => w.server.client(Kid, w.tokens.admin).getKidsInClass({ classID: -1n })],
-    ['Teacher/getTeachersInClass', (w: DemoWorld) => w.server.client(Teacher, w.tokens.admin).getTeachersInClass({ classID: -1n })],
+    [
+      'Kid/getKidsInClass',
+      (w: DemoWorld) => w.server.client(Kid, w.tokens.admin).getKidsInClass({ classID: -1n }),
+    ],
+    [
+      'Teacher/getTeachersInClass',
+      (w: DemoWorld) =>
+        w.server.client(Teacher, w.tokens.admin).getTeachersInClass({ classID: -1n }),
+    ],
     [
       'DailyUpdate/getAvailableDailyUpdate',
-      (w: DemoWorld) => w.server.client(DailyUpdate, w.tokens.admin).getAvailableDailyUpdate({ classID: -1n, appliedDate: 0n }),
+      (w: DemoWorld) =>
+        w.server
+          .client(DailyUpdate, w.tokens.admin)
+          .getAvailableDailyUpdate({ classID: -1n, appliedDate: 0n }),
     ],
-    ['Announcement/getAnnouncement', (w: DemoWorld) => w.server.client(Announcement, w.tokens.admin).getAnnouncement({ id: -1n })],
-    ['Album/getDetail', (w: DemoWorld) => w.server.client(Album, w.tokens.admin).getDetail({ id: -1n })],
+    [
+      'Announcement/getAnnouncement',
+      (w: DemoWorld) => w.server.client(Announcement, w.tokens.admin).getAnnouncement({ id: -1n }),
+    ],
+    [
+      'Album/getDetail',
+      (w: DemoWorld) => w.server.client(Album, w.tokens.admin).getDetail({ id: -1n }),
+    ],
     ['Kid/delete', (w: DemoWorld) => w.server.client(Kid, w.tokens.admin).delete({ ids: [-1n] })],
   ])('%s with id -1 is INVALID_ARGUMENT', async (_rpc, call) => {
     expect(await outcomeOf(call(world))).toBe(Code.InvalidArgument);

@@ -30,7 +30,12 @@ const NOT_IN_ADDRESSES = /[\p{Cc}\p{Cf}\p{Z}<>]/u;
 /** The normalised address, or INVALID_ARGUMENT when it is not one. */
 export function requireEmail(raw: string): string {
   const email = normalizeEmail(raw);
-  if (email.length === 0 || email.length > LIMITS.email || !EMAIL_PATTERN.test(email) || NOT_IN_ADDRESSES.test(email)) {
+  if (
+    email.length === 0 ||
+    email.length > LIMITS.email ||
+    !EMAIL_PATTERN.test(email) ||
+    NOT_IN_ADDRESSES.test(email)
+  ) {
     throw invalidArgument('email is not a valid address');
   }
   return email;
@@ -48,7 +53,8 @@ function characterCount(value: string): number {
  * format characters (U+2060–U+2064, U+206A–U+206F) and the interlinear annotation marks
  * (U+FFF9–U+FFFB). The zero-width joiner and non-joiner stay: emoji and several scripts need them.
  */
-const INVISIBLES = /[\u061c\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/g;
+const INVISIBLES =
+  /[\u061c\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/g;
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 /** Control characters except tab, line feed and carriage return. */
 const CONTROLS_BUT_LINE_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
@@ -83,10 +89,13 @@ export function cleanText(value: string, multiline = false): string {
  * empty is nothing but such characters.
  */
 export function requireCleanText(value: string, field: string, rule: TextRule): string {
-  if (value.length > rule.max && characterCount(value) > rule.max) throw invalidArgument(`${field} is too long`);
+  if (value.length > rule.max && characterCount(value) > rule.max)
+    throw invalidArgument(`${field} is too long`);
   const cleaned = cleanText(value, rule.multiline);
-  if (rule.required === 'nonBlank' && cleaned.trim().length === 0) throw invalidArgument(`${field} is required`);
-  if (rule.required === 'nonEmpty' && value.length === 0) throw invalidArgument(`${field} is required`);
+  if (rule.required === 'nonBlank' && cleaned.trim().length === 0)
+    throw invalidArgument(`${field} is required`);
+  if (rule.required === 'nonEmpty' && value.length === 0)
+    throw invalidArgument(`${field} is required`);
   if (value.length > 0 && cleaned.length === 0) throw invalidArgument(`${field} holds no text`);
   return cleaned;
 }

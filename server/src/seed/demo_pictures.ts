@@ -12,7 +12,8 @@ export interface AvatarColours {
 /** A flat portrait: hair, face and shoulders on a plain background. */
 export function avatarPng(colours: AvatarColours): Uint8Array {
   const canvas = new RgbCanvas(SIZE, SIZE, colours.background);
-  const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  const circle = (cx: number, cy: number, r: number) => (x: number, y: number) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
   // Shoulders: the upper half of a wide ellipse at the bottom edge.
   canvas.fill((x, y) => ((x - 64) / 46) ** 2 + ((y - 132) / 40) ** 2 <= 1, colours.shirt);
   canvas.fill(circle(64, 52, 29), colours.hair);
@@ -30,7 +31,10 @@ export function schoolLogoPng(): Uint8Array {
   canvas.fill((x, y) => y >= 30 && y <= 62 && Math.abs(x - 64) <= (y - 30) * 1.35, [229, 57, 53]);
   canvas.fill((x, y) => x >= 30 && x <= 98 && y > 62 && y <= 108, [250, 250, 250]);
   canvas.fill((x, y) => x >= 56 && x <= 72 && y > 82 && y <= 108, [141, 110, 99]);
-  canvas.fill((x, y) => ((x >= 38 && x <= 50) || (x >= 78 && x <= 90)) && y >= 72 && y <= 84, [129, 212, 250]);
+  canvas.fill(
+    (x, y) => ((x >= 38 && x <= 50) || (x >= 78 && x <= 90)) && y >= 72 && y <= 84,
+    [129, 212, 250],
+  );
   canvas.fill((x, y) => y > 108 && y <= 116 && x >= 20 && x <= 108, [56, 142, 60]);
   return canvas.toPng();
 }

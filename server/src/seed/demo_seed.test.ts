@@ -14,7 +14,9 @@ describe('demo school ids', () => {
     const ids = (sql: string) => (db.prepare(sql).all() as { id: number }[]).map((row) => row.id);
     const schools = ids('SELECT id FROM schools');
     const classes = ids('SELECT id FROM classes ORDER BY id');
-    const users = [...ids('SELECT id FROM admins'), ...ids('SELECT id FROM teachers')].sort((a, b) => a - b);
+    const users = [...ids('SELECT id FROM admins'), ...ids('SELECT id FROM teachers')].sort(
+      (a, b) => a - b,
+    );
     const kids = ids('SELECT id FROM kids ORDER BY id');
 
     expect(schools).toEqual([DEMO_ID_STARTS.school]);
@@ -34,7 +36,11 @@ describe('demo school ids', () => {
     const other = addOtherSchool(server.ctx.db, server.clock.now());
     expect(other.schoolId).toBe(DEMO_ID_STARTS.school + 1);
     expect(other.classId).toBe(DEMO_ID_STARTS.class + 2);
-    const kids = (server.ctx.db.prepare('SELECT id FROM kids ORDER BY id').all() as { id: number }[]).map((row) => row.id);
-    expect(Math.max(other.kidId, other.teacherId, other.adminId)).toBeGreaterThan(kids.filter((id) => id !== other.kidId).at(-1)!);
+    const kids = (
+      server.ctx.db.prepare('SELECT id FROM kids ORDER BY id').all() as { id: number }[]
+    ).map((row) => row.id);
+    expect(Math.max(other.kidId, other.teacherId, other.adminId)).toBeGreaterThan(
+      kids.filter((id) => id !== other.kidId).at(-1)!,
+    );
   });
 });

@@ -1,5 +1,9 @@
 import { insertAdmin } from '../accounts/admin_store';
-import { insertPreRegisteredKid, writeKidProfile, writeKidRegistration } from '../accounts/kid_store';
+import {
+  insertPreRegisteredKid,
+  writeKidProfile,
+  writeKidRegistration,
+} from '../accounts/kid_store';
 import { insertPreRegisteredTeacher, writeStaffProfile } from '../accounts/teacher_store';
 import { PARENT, TEACHER } from '../accounts/roles';
 import { markRegistered } from '../accounts/account_store';
@@ -24,13 +28,48 @@ const SCHOOL_CONFIG = JSON.stringify({
 });
 
 const PALETTE: Record<string, AvatarColours> = {
-  admin: { background: [179, 229, 252], skin: [255, 224, 189], hair: [66, 48, 40], shirt: [30, 136, 229] },
-  teacher: { background: [200, 230, 201], skin: [241, 194, 152], hair: [35, 30, 28], shirt: [67, 160, 71] },
-  kidA: { background: [255, 224, 178], skin: [255, 219, 172], hair: [93, 64, 55], shirt: [251, 140, 0] },
-  kidB: { background: [248, 187, 208], skin: [234, 192, 134], hair: [40, 30, 25], shirt: [216, 27, 96] },
-  kidC: { background: [209, 196, 233], skin: [255, 224, 189], hair: [121, 85, 72], shirt: [94, 53, 177] },
-  kidD: { background: [178, 235, 242], skin: [224, 172, 105], hair: [30, 25, 22], shirt: [0, 137, 123] },
-  kidE: { background: [255, 249, 196], skin: [255, 219, 172], hair: [141, 110, 99], shirt: [251, 192, 45] },
+  admin: {
+    background: [179, 229, 252],
+    skin: [255, 224, 189],
+    hair: [66, 48, 40],
+    shirt: [30, 136, 229],
+  },
+  teacher: {
+    background: [200, 230, 201],
+    skin: [241, 194, 152],
+    hair: [35, 30, 28],
+    shirt: [67, 160, 71],
+  },
+  kidA: {
+    background: [255, 224, 178],
+    skin: [255, 219, 172],
+    hair: [93, 64, 55],
+    shirt: [251, 140, 0],
+  },
+  kidB: {
+    background: [248, 187, 208],
+    skin: [234, 192, 134],
+    hair: [40, 30, 25],
+    shirt: [216, 27, 96],
+  },
+  kidC: {
+    background: [209, 196, 233],
+    skin: [255, 224, 189],
+    hair: [121, 85, 72],
+    shirt: [94, 53, 177],
+  },
+  kidD: {
+    background: [178, 235, 242],
+    skin: [224, 172, 105],
+    hair: [30, 25, 22],
+    shirt: [0, 137, 123],
+  },
+  kidE: {
+    background: [255, 249, 196],
+    skin: [255, 219, 172],
+    hair: [141, 110, 99],
+    shirt: [251, 192, 45],
+  },
 };
 
 /**
@@ -42,9 +81,12 @@ export const DEMO_ID_STARTS = Object.freeze({ school: 1, class: 101, user: 201, 
 
 /** Moves the shared account sequence on so that the next account id is `next` (never back). */
 function continueAccountIdsAt(db: ServerContext['db'], next: number): void {
-  const row = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'account_ids'").get() as { seq: number } | undefined;
-  if (row === undefined) db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('account_ids', ?)").run(next - 1);
-  else if (row.seq < next - 1) db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'account_ids'").run(next - 1);
+  const row = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'account_ids'").get() as
+    { seq: number } | undefined;
+  if (row === undefined)
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('account_ids', ?)").run(next - 1);
+  else if (row.seq < next - 1)
+    db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'account_ids'").run(next - 1);
 }
 
 /** Midnight UTC of a calendar day, in seconds. */
@@ -56,35 +98,89 @@ interface DemoKid {
   email: string;
   classIndex: number;
   /** Absent: pre-registered only. */
-  profile?: { name: string; parentName: string; phone: string; birthday: number; height: number; weight: number; note: string; colours: string };
+  profile?: {
+    name: string;
+    parentName: string;
+    phone: string;
+    birthday: number;
+    height: number;
+    weight: number;
+    note: string;
+    colours: string;
+  };
 }
 
 const DEMO_KIDS: DemoKid[] = [
   {
     email: DEMO_ADDRESSES.parent,
     classIndex: 0,
-    profile: { name: 'Minh Anh', parentName: 'Hoa Pham', phone: '0903 111 222', birthday: day(2020, 5, 14), height: 108.5, weight: 18.2, note: 'Allergic to peanuts.', colours: 'kidA' },
+    profile: {
+      name: 'Minh Anh',
+      parentName: 'Hoa Pham',
+      phone: '0903 111 222',
+      birthday: day(2020, 5, 14),
+      height: 108.5,
+      weight: 18.2,
+      note: 'Allergic to peanuts.',
+      colours: 'kidA',
+    },
   },
   {
     email: 'bao.parent@demo.zelvo.test',
     classIndex: 0,
-    profile: { name: 'Gia Bao', parentName: 'Tuan Le', phone: '0903 333 444', birthday: day(2020, 9, 2), height: 104, weight: 16.9, note: '', colours: 'kidD' },
+    profile: {
+      name: 'Gia Bao',
+      parentName: 'Tuan Le',
+      phone: '0903 333 444',
+      birthday: day(2020, 9, 2),
+      height: 104,
+      weight: 16.9,
+      note: '',
+      colours: 'kidD',
+    },
   },
   {
     email: 'linh.parent@demo.zelvo.test',
     classIndex: 0,
-    profile: { name: 'Khanh Linh', parentName: 'Thu Vo', phone: '0903 555 666', birthday: day(2021, 1, 23), height: 101.5, weight: 15.4, note: 'Naps best with her blanket.', colours: 'kidB' },
+    profile: {
+      name: 'Khanh Linh',
+      parentName: 'Thu Vo',
+      phone: '0903 555 666',
+      birthday: day(2021, 1, 23),
+      height: 101.5,
+      weight: 15.4,
+      note: 'Naps best with her blanket.',
+      colours: 'kidB',
+    },
   },
   { email: DEMO_ADDRESSES.newParent, classIndex: 0 },
   {
     email: 'an.parent@demo.zelvo.test',
     classIndex: 1,
-    profile: { name: 'Thien An', parentName: 'Nam Do', phone: '0903 777 888', birthday: day(2019, 11, 8), height: 112, weight: 19.6, note: '', colours: 'kidC' },
+    profile: {
+      name: 'Thien An',
+      parentName: 'Nam Do',
+      phone: '0903 777 888',
+      birthday: day(2019, 11, 8),
+      height: 112,
+      weight: 19.6,
+      note: '',
+      colours: 'kidC',
+    },
   },
   {
     email: 'khoa.parent@demo.zelvo.test',
     classIndex: 1,
-    profile: { name: 'Dang Khoa', parentName: 'Lan Bui', phone: '0903 999 000', birthday: day(2019, 7, 30), height: 114.5, weight: 20.3, note: '', colours: 'kidE' },
+    profile: {
+      name: 'Dang Khoa',
+      parentName: 'Lan Bui',
+      phone: '0903 999 000',
+      birthday: day(2019, 7, 30),
+      height: 114.5,
+      weight: 20.3,
+      note: '',
+      colours: 'kidE',
+    },
   },
 ];
 
@@ -97,17 +193,29 @@ export function hasSchool(ctx: ServerContext): boolean {
  * The demo school: an administrator, two classes, a registered and a pre-registered teacher, kids
  * registered and not, pictures in the dev storage; then each module's own demo content.
  */
-export function seedDemoSchool(ctx: ServerContext, modules: readonly ServiceModule[], hooks: ContentHooks): SeedIds {
+export function seedDemoSchool(
+  ctx: ServerContext,
+  modules: readonly ServiceModule[],
+  hooks: ContentHooks,
+): SeedIds {
   const { db, objects } = ctx;
   const now = ctx.now();
-  const picture = (name: string, colours: AvatarColours) => objects.put(`demo/${name}.png`, avatarPng(colours), 'image/png');
+  const picture = (name: string, colours: AvatarColours) =>
+    objects.put(`demo/${name}.png`, avatarPng(colours), 'image/png');
 
   const ids = db.transaction((): SeedIds => {
     const schoolId = Number(
       db
-        .prepare('INSERT INTO schools (id, name, image_name, config, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(DEMO_ID_STARTS.school, 'Sunflower Kindergarten', objects.put('demo/school-logo.png', schoolLogoPng(), 'image/png'), SCHOOL_CONFIG, now)
-        .lastInsertRowid,
+        .prepare(
+          'INSERT INTO schools (id, name, image_name, config, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          DEMO_ID_STARTS.school,
+          'Sunflower Kindergarten',
+          objects.put('demo/school-logo.png', schoolLogoPng(), 'image/png'),
+          SCHOOL_CONFIG,
+          now,
+        ).lastInsertRowid,
     );
     continueAccountIdsAt(db, DEMO_ID_STARTS.user);
     const adminId = insertAdmin(
@@ -126,35 +234,66 @@ export function seedDemoSchool(ctx: ServerContext, modules: readonly ServiceModu
     const addClass = (id: number, name: string, year: string) =>
       Number(
         db
-          .prepare('INSERT INTO classes (id, school_id, name, year_of_class, creator_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO classes (id, school_id, name, year_of_class, creator_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(id, schoolId, name, year, adminId, now).lastInsertRowid,
       );
-    const classIds = [addClass(DEMO_ID_STARTS.class, 'Bumblebees', '2025-2026'), addClass(DEMO_ID_STARTS.class + 1, 'Ladybirds', '2025-2026')];
+    const classIds = [
+      addClass(DEMO_ID_STARTS.class, 'Bumblebees', '2025-2026'),
+      addClass(DEMO_ID_STARTS.class + 1, 'Ladybirds', '2025-2026'),
+    ];
 
     const teacherId = insertPreRegisteredTeacher(
       db,
-      { schoolId, classId: classIds[0], email: DEMO_ADDRESSES.teacher, emailNorm: normalizeEmail(DEMO_ADDRESSES.teacher) },
+      {
+        schoolId,
+        classId: classIds[0],
+        email: DEMO_ADDRESSES.teacher,
+        emailNorm: normalizeEmail(DEMO_ADDRESSES.teacher),
+      },
       now,
     );
-    writeStaffProfile(db, 'teachers', teacherId, { name: 'Lan Tran', phone: '0902 345 678', imageName: picture('teacher', PALETTE.teacher) }, now);
+    writeStaffProfile(
+      db,
+      'teachers',
+      teacherId,
+      { name: 'Lan Tran', phone: '0902 345 678', imageName: picture('teacher', PALETTE.teacher) },
+      now,
+    );
     markRegistered(db, TEACHER, teacherId, now);
     const newTeacherId = insertPreRegisteredTeacher(
       db,
-      { schoolId, classId: classIds[0], email: DEMO_ADDRESSES.newTeacher, emailNorm: normalizeEmail(DEMO_ADDRESSES.newTeacher) },
+      {
+        schoolId,
+        classId: classIds[0],
+        email: DEMO_ADDRESSES.newTeacher,
+        emailNorm: normalizeEmail(DEMO_ADDRESSES.newTeacher),
+      },
       now,
     );
 
     continueAccountIdsAt(db, DEMO_ID_STARTS.kid);
     const kidIds = DEMO_KIDS.map((kid) => {
       const classId = classIds[kid.classIndex];
-      const id = insertPreRegisteredKid(db, { schoolId, classId, email: kid.email, emailNorm: normalizeEmail(kid.email) }, now);
+      const id = insertPreRegisteredKid(
+        db,
+        { schoolId, classId, email: kid.email, emailNorm: normalizeEmail(kid.email) },
+        now,
+      );
       hooks.onKidCreated(db, { id, schoolId, classId });
       if (kid.profile) {
         const { profile } = kid;
         writeKidRegistration(
           db,
           id,
-          { name: profile.name, parentName: profile.parentName, phone: profile.phone, birthday: profile.birthday, imageName: picture(`kid-${id}`, PALETTE[profile.colours]) },
+          {
+            name: profile.name,
+            parentName: profile.parentName,
+            phone: profile.phone,
+            birthday: profile.birthday,
+            imageName: picture(`kid-${id}`, PALETTE[profile.colours]),
+          },
           now,
         );
         writeKidProfile(db, id, { ...profile, imageName: '' }, now);

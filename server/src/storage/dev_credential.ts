@@ -68,7 +68,10 @@ export function loadOrCreateDevCredential(dataDir: string): DevCredential {
       auth_uri: tokenUri.replace(/\/token$/, '/auth'),
       token_uri: tokenUri,
       auth_provider_x509_cert_url: tokenUri.replace(/\/token$/, '/certs'),
-      client_x509_cert_url: tokenUri.replace(/\/token$/, '/certs/' + encodeURIComponent(stored.clientEmail)),
+      client_x509_cert_url: tokenUri.replace(
+        /\/token$/,
+        '/certs/' + encodeURIComponent(stored.clientEmail),
+      ),
       universe_domain: 'googleapis.com',
     }),
   };

@@ -31,8 +31,12 @@ export function validateObjectName(name: string): void {
   if (name.length === 0 || Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES) {
     throw new InvalidObjectNameError('object name must have 1 to 1024 bytes');
   }
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(name)) throw new InvalidObjectNameError('object name has control characters');
-  if (name.startsWith('/') || name.split('/').some((segment) => segment === '.' || segment === '..')) {
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(name))
+    throw new InvalidObjectNameError('object name has control characters');
+  if (
+    name.startsWith('/') ||
+    name.split('/').some((segment) => segment === '.' || segment === '..')
+  ) {
     throw new InvalidObjectNameError('object name has a relative path segment');
   }
 }

@@ -14,7 +14,9 @@ function assertion(
   key: string | crypto.KeyObject = credential.private_key,
 ): string {
   const now = Math.floor(Date.now() / 1000);
-  const header = Buffer.from(JSON.stringify({ alg: 'RS256', typ: 'JWT', kid: credential.private_key_id })).toString('base64url');
+  const header = Buffer.from(
+    JSON.stringify({ alg: 'RS256', typ: 'JWT', kid: credential.private_key_id }),
+  ).toString('base64url');
   const claims = Buffer.from(
     JSON.stringify({
       iss: credential.client_email,
@@ -25,7 +27,9 @@ function assertion(
       ...overrides,
     }),
   ).toString('base64url');
-  const signature = crypto.sign('RSA-SHA256', Buffer.from(`${header}.${claims}`), key).toString('base64url');
+  const signature = crypto
+    .sign('RSA-SHA256', Buffer.from(`${header}.${claims}`), key)
+    .toString('base64url');
   return `${header}.${claims}.${signature}`;
 }
 
@@ -37,19 +41,36 @@ describe('dev storage endpoints', () => {
     fetch(`${server.url}/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: jwt }).toString(),
+      body: new URLSearchParams({
+        grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        assertion: jwt,
+      }).toString(),
     });
-  const upload = (token: string, name: string, body: string | Blob, contentType = 'image/png', bucket = 'zelvo-dev') =>
+  const upload = (
+    token: string,
+    name: string,
+    body: string | Blob,
+    contentType = 'image/png',
+    bucket = 'zelvo-dev',
+  ) =>
     fetch(
       `${server.url}/upload/storage/v1/b/${bucket}/o?uploadType=media&name=${encodeURIComponent(name)}&predefinedAcl=publicRead&ifGenerationMatch=0`,
-      { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': contentType }, body },
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+        body,
+      },
     );
-  const goodToken = async () => ((await (await requestToken(assertion(credential))).json()) as { access_token: string }).access_token;
+  const goodToken = async () =>
+    ((await (await requestToken(assertion(credential))).json()) as { access_token: string })
+      .access_token;
 
   beforeAll(async () => {
     // Real wall-clock time: the assertion times are checked against the server's clock.
     server = await startTestServer({ now: () => Math.floor(Date.now() / 1000), seed: false });
-    credential = (await (await fetch(`${server.url}/dev/gcloud_service.json`)).json()) as ServiceCredential;
+    credential = (await (
+      await fetch(`${server.url}/dev/gcloud_service.json`)
+    ).json()) as ServiceCredential;
   });
   afterAll(() => server.close());
 
@@ -67,7 +88,12 @@ describe('dev storage endpoints', () => {
     const port = new URL(server.url).port;
     const body = await new Promise<string>((resolve, reject) => {
       const request = http.get(
-        { host: '127.0.0.1', port, path: '/dev/gcloud_service.json', headers: { host: `${host}:${port}` } },
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/dev/gcloud_service.json',
+          headers: { host: `${host}:${port}` },
+        },
         (response) => {
           let text = '';
           response.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -76,18 +102,26 @@ describe('dev storage endpoints', () => {
       );
       request.on('error', reject);
     });
-    expect((JSON.parse(body) as ServiceCredential).token_uri).toBe(`http://${expected}:${port}/token`);
+    expect((JSON.parse(body) as ServiceCredential).token_uri).toBe(
+      `http://${expected}:${port}/token`,
+    );
   });
 
   it('serves stored videos with their media type and answers byte ranges', async () => {
     const token = await goodToken();
     const bytes = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
     const name = `clips/seek-${Date.now()}.webm`;
-    expect((await upload(token, name, new Blob([bytes]), 'application/octet-stream')).status).toBe(200);
+    expect((await upload(token, name, new Blob([bytes]), 'application/octet-stream')).status).toBe(
+      200,
+    );
     const link = `${server.url}/zelvo-dev/${encodeURIComponent(name)}`;
 
     const whole = await fetch(link);
-    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/webm', 'bytes']);
+    expect([
+      whole.status,
+      whole.headers.get('content-type'),
+      whole.headers.get('accept-ranges'),
+    ]).toEqual([200, 'video/webm', 'bytes']);
     expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytes);
 
     const cases: [string, number, string | null, number[]][] = [
@@ -99,7 +133,11 @@ describe('dev storage endpoints', () => {
     ];
     for (const [range, status, contentRange, body] of cases) {
       const part = await fetch(link, { headers: { range } });
-      expect([range, part.status, part.headers.get('content-range')]).toEqual([range, status, contentRange]);
+      expect([range, part.status, part.headers.get('content-range')]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
       expect([...Buffer.from(await part.arrayBuffer())]).toEqual(body);
     }
   });
@@ -107,15 +145,27 @@ describe('dev storage endpoints', () => {
   it('grants a token for a correctly signed assertion', async () => {
     const response = await requestToken(assertion(credential));
     expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ access_token: expect.any(String), expires_in: 3600, token_type: 'Bearer' });
+    expect(await response.json()).toEqual({
+      access_token: expect.any(String),
+      expires_in: 3600,
+      token_type: 'Bearer',
+    });
   });
 
   it.each<[string, Record<string, unknown>, crypto.KeyObject | undefined]>([
-    ['signed by another key', {}, crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey],
+    [
+      'signed by another key',
+      {},
+      crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey,
+    ],
     ['of another issuer', { iss: 'someone@else.iam.gserviceaccount.com' }, undefined],
     ['for another audience', { aud: 'https://example.com/token' }, undefined],
     ['already expired', { iat: 1_000_000, exp: 1_003_600 }, undefined],
-    ['without a storage scope', { scope: 'https://www.googleapis.com/auth/userinfo.email' }, undefined],
+    [
+      'without a storage scope',
+      { scope: 'https://www.googleapis.com/auth/userinfo.email' },
+      undefined,
+    ],
   ])('refuses an assertion %s', async (_case, overrides, key) => {
     const response = await requestToken(assertion(credential, overrides, key));
     expect(response.status).toBe(400);
@@ -129,7 +179,13 @@ describe('dev storage endpoints', () => {
     const response = await upload(token, name, new Blob([bytes]));
     expect(response.status).toBe(200);
     const resource = (await response.json()) as Record<string, string>;
-    expect(resource).toMatchObject({ kind: 'storage#object', name, bucket: 'zelvo-dev', contentType: 'image/png', size: '7' });
+    expect(resource).toMatchObject({
+      kind: 'storage#object',
+      name,
+      bucket: 'zelvo-dev',
+      contentType: 'image/png',
+      size: '7',
+    });
     expect(resource.md5Hash).toBe(crypto.createHash('md5').update(bytes).digest('base64'));
 
     const again = await upload(token, name, 'other bytes');
@@ -139,14 +195,28 @@ describe('dev storage endpoints', () => {
     expect(read.status).toBe(200);
     expect(read.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await read.arrayBuffer())).toEqual(bytes);
-    expect(server.ctx.objects.publicLink(name)).toBe(`${server.url}/zelvo-dev/${encodeURIComponent(name)}`);
+    expect(server.ctx.objects.publicLink(name)).toBe(
+      `${server.url}/zelvo-dev/${encodeURIComponent(name)}`,
+    );
   });
 
   it.each([
     ['without a token', async () => upload('not-a-token', 'a.png', 'x'), 401],
-    ['to another bucket', async () => upload(await goodToken(), 'a.png', 'x', 'image/png', 'other-bucket'), 404],
-    ['with a relative path name', async () => upload(await goodToken(), 'photos/../../escape.png', 'x'), 400],
-    ['with a control character in the name', async () => upload(await goodToken(), 'a\nb.png', 'x'), 400],
+    [
+      'to another bucket',
+      async () => upload(await goodToken(), 'a.png', 'x', 'image/png', 'other-bucket'),
+      404,
+    ],
+    [
+      'with a relative path name',
+      async () => upload(await goodToken(), 'photos/../../escape.png', 'x'),
+      400,
+    ],
+    [
+      'with a control character in the name',
+      async () => upload(await goodToken(), 'a\nb.png', 'x'),
+      400,
+    ],
   ])('refuses an upload %s', async (_case, send, status) => {
     expect((await send()).status).toBe(status);
   });
@@ -179,11 +249,14 @@ describe('dev storage endpoints', () => {
         `Authorization: Bearer ${token}\r\nContent-Type: image/png\r\nContent-Length: 100000\r\n\r\n`,
     );
     socket.write(Buffer.alloc(1000));
-    const incoming = () => fs.readdirSync(storageDir).filter((entry) => entry.startsWith('incoming-'));
-    for (let wait = 0; wait < 100 && incoming().length === 0; wait++) await new Promise((resolve) => setTimeout(resolve, 20));
+    const incoming = () =>
+      fs.readdirSync(storageDir).filter((entry) => entry.startsWith('incoming-'));
+    for (let wait = 0; wait < 100 && incoming().length === 0; wait++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     expect(incoming()).toHaveLength(1);
     socket.destroy();
-    for (let wait = 0; wait < 100 && incoming().length > 0; wait++) await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let wait = 0; wait < 100 && incoming().length > 0; wait++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     expect(incoming()).toEqual([]);
   });
 });
@@ -196,7 +269,13 @@ describe('dev storage at start', () => {
       fs.mkdirSync(storageDir);
       fs.writeFileSync(path.join(storageDir, 'incoming-4f1d'), 'partial');
       fs.writeFileSync(path.join(storageDir, '0b6c3f2e-stored'), 'object');
-      new DevObjectStore(undefined as never, dataDir, 'zelvo-dev', () => '', () => 0);
+      new DevObjectStore(
+        undefined as never,
+        dataDir,
+        'zelvo-dev',
+        () => '',
+        () => 0,
+      );
       expect(fs.readdirSync(storageDir)).toEqual(['0b6c3f2e-stored']);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -210,7 +289,13 @@ describe('dev storage at start', () => {
       throw new Error('ENOSPC: no space left on device');
     });
     try {
-      const store = new DevObjectStore(undefined as never, dataDir, 'zelvo-dev', () => '', () => 0);
+      const store = new DevObjectStore(
+        undefined as never,
+        dataDir,
+        'zelvo-dev',
+        () => '',
+        () => 0,
+      );
       expect(() => store.put('kid.png', new Uint8Array(10), 'image/png')).toThrow('ENOSPC');
       expect(fs.readdirSync(path.join(dataDir, 'storage'))).toEqual([]);
     } finally {

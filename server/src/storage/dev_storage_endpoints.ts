@@ -1,11 +1,23 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { Db } from '../service_module';
-import { BodyTooLargeError, type Request, type Response, readBody, requestUrl, sendJson } from '../http/http_util';
+import {
+  BodyTooLargeError,
+  type Request,
+  type Response,
+  readBody,
+  requestUrl,
+  sendJson,
+} from '../http/http_util';
 import { sendFileRange } from '../http/byte_ranges';
 import { storedObjectType } from '../http/media_types';
 import type { DevCredential } from './dev_credential';
-import { DevObjectStore, InvalidObjectNameError, ObjectExistsError, type StoredObject } from './dev_object_store';
+import {
+  DevObjectStore,
+  InvalidObjectNameError,
+  ObjectExistsError,
+  type StoredObject,
+} from './dev_object_store';
 import { AssertionError, verifyJwtBearerAssertion } from './jwt_bearer_assertion';
 
 const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
@@ -32,11 +44,15 @@ function hashToken(token: string): string {
  * browser's PDF viewer refuses to run in; any other type (a page, a picture opened by itself) keeps it.
  */
 export function storedObjectPolicy(contentType: string): string {
-  return contentType.split(';')[0].trim().toLowerCase() === 'application/pdf' ? "default-src 'none'" : "default-src 'none'; sandbox";
+  return contentType.split(';')[0].trim().toLowerCase() === 'application/pdf'
+    ? "default-src 'none'"
+    : "default-src 'none'; sandbox";
 }
 
 function storageError(res: Response, status: number, message: string): void {
-  sendJson(res, status, { error: { code: status, message, errors: [{ message, reason: 'invalid' }] } });
+  sendJson(res, status, {
+    error: { code: status, message, errors: [{ message, reason: 'invalid' }] },
+  });
 }
 
 /**
@@ -75,11 +91,17 @@ export class DevStorageEndpoints {
         ? new URLSearchParams(JSON.parse(body) as Record<string, string>)
         : new URLSearchParams(body);
     } catch {
-      sendJson(res, 400, { error: 'invalid_request', error_description: 'unreadable token request' });
+      sendJson(res, 400, {
+        error: 'invalid_request',
+        error_description: 'unreadable token request',
+      });
       return;
     }
     if (form.get('grant_type') !== JWT_BEARER_GRANT) {
-      sendJson(res, 400, { error: 'unsupported_grant_type', error_description: 'only the JWT bearer grant is supported' });
+      sendJson(res, 400, {
+        error: 'unsupported_grant_type',
+        error_description: 'only the JWT bearer grant is supported',
+      });
       return;
     }
     try {
@@ -97,17 +119,20 @@ export class DevStorageEndpoints {
     }
     const accessToken = crypto.randomBytes(32).toString('base64url');
     db.prepare('DELETE FROM storage_access_tokens WHERE expires_at <= ?').run(now());
-    db.prepare('INSERT INTO storage_access_tokens (token_hash, client_email, expires_at) VALUES (?, ?, ?)').run(
-      hashToken(accessToken),
-      credential.clientEmail,
-      now() + ACCESS_TOKEN_TTL_S,
-    );
-    sendJson(res, 200, { access_token: accessToken, expires_in: ACCESS_TOKEN_TTL_S, token_type: 'Bearer' });
+    db.prepare(
+      'INSERT INTO storage_access_tokens (token_hash, client_email, expires_at) VALUES (?, ?, ?)',
+    ).run(hashToken(accessToken), credential.clientEmail, now() + ACCESS_TOKEN_TTL_S);
+    sendJson(res, 200, {
+      access_token: accessToken,
+      expires_in: ACCESS_TOKEN_TTL_S,
+      token_type: 'Bearer',
+    });
   }
 
   /** The token endpoint as written in the credential, as addressed by this request, and the provider's own. */
   private audiences(req: Request): string[] {
-    const host = req.headers.host ?? (req.headers as Record<string, string | undefined>)[':authority'];
+    const host =
+      req.headers.host ?? (req.headers as Record<string, string | undefined>)[':authority'];
     const audiences = [this.options.tokenUri(), 'https://oauth2.googleapis.com/token'];
     if (host) audiences.push(`http://${host}/token`, `https://${host}/token`);
     return audiences;
@@ -140,9 +165,12 @@ export class DevStorageEndpoints {
     const acl = url.searchParams.get('predefinedAcl');
     const generationMatch = url.searchParams.get('ifGenerationMatch');
     let problem: string | null = null;
-    if (url.searchParams.get('uploadType') !== 'media') problem = 'only uploadType=media is supported';
-    else if (acl !== null && acl !== 'publicRead') problem = 'only predefinedAcl=publicRead is supported';
-    else if (generationMatch !== null && generationMatch !== '0') problem = 'only ifGenerationMatch=0 is supported';
+    if (url.searchParams.get('uploadType') !== 'media')
+      problem = 'only uploadType=media is supported';
+    else if (acl !== null && acl !== 'publicRead')
+      problem = 'only predefinedAcl=publicRead is supported';
+    else if (generationMatch !== null && generationMatch !== '0')
+      problem = 'only ifGenerationMatch=0 is supported';
     else if (name === '') problem = 'the object name is missing';
     if (problem) {
       req.resume();
@@ -163,7 +191,8 @@ export class DevStorageEndpoints {
     } catch (error) {
       fs.rmSync(tempFile, { force: true });
       if (error instanceof BodyTooLargeError) storageError(res, 413, 'The object is too large.');
-      else if (error instanceof ObjectExistsError) storageError(res, 412, 'At least one of the pre-conditions you specified did not hold.');
+      else if (error instanceof ObjectExistsError)
+        storageError(res, 412, 'At least one of the pre-conditions you specified did not hold.');
       else if (error instanceof InvalidObjectNameError) storageError(res, 400, error.message);
       else storageError(res, 500, 'the object could not be stored');
     }

@@ -24,7 +24,8 @@ export class AssertionError extends Error {}
 function decodePart(part: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value))
+      return value as Record<string, unknown>;
   } catch {
     // handled below
   }
@@ -41,7 +42,8 @@ export function verifyJwtBearerAssertion(assertion: string, expected: AssertionE
   const header = decodePart(parts[0]);
   const claims = decodePart(parts[1]);
   if (header.alg !== 'RS256') throw new AssertionError('unsupported signature algorithm');
-  if (header.kid !== undefined && header.kid !== expected.privateKeyId) throw new AssertionError('unknown key');
+  if (header.kid !== undefined && header.kid !== expected.privateKeyId)
+    throw new AssertionError('unknown key');
   const signatureValid = crypto.verify(
     'RSA-SHA256',
     Buffer.from(`${parts[0]}.${parts[1]}`, 'utf8'),
@@ -50,12 +52,18 @@ export function verifyJwtBearerAssertion(assertion: string, expected: AssertionE
   );
   if (!signatureValid) throw new AssertionError('invalid signature');
   if (claims.iss !== expected.clientEmail) throw new AssertionError('unknown issuer');
-  if (typeof claims.aud !== 'string' || !expected.audiences.includes(claims.aud)) throw new AssertionError('wrong audience');
+  if (typeof claims.aud !== 'string' || !expected.audiences.includes(claims.aud))
+    throw new AssertionError('wrong audience');
   const { iat, exp } = claims;
   if (typeof iat !== 'number' || typeof exp !== 'number') throw new AssertionError('missing times');
-  if (exp <= expected.now || iat > expected.now + CLOCK_SKEW_S || exp - iat > MAX_ASSERTION_LIFETIME_S + CLOCK_SKEW_S) {
+  if (
+    exp <= expected.now ||
+    iat > expected.now + CLOCK_SKEW_S ||
+    exp - iat > MAX_ASSERTION_LIFETIME_S + CLOCK_SKEW_S
+  ) {
     throw new AssertionError('assertion not current');
   }
   const scopes = typeof claims.scope === 'string' ? claims.scope.split(/\s+/) : [];
-  if (!scopes.some((scope) => WRITE_SCOPES.includes(scope))) throw new AssertionError('no storage scope');
+  if (!scopes.some((scope) => WRITE_SCOPES.includes(scope)))
+    throw new AssertionError('no storage scope');
 }

@@ -13,7 +13,9 @@ export interface DemoWorld {
 }
 
 /** A dev-mode test server with the demo school, a second school beside it and the demo accounts signed in. */
-export async function startDemoWorld(options: Partial<StartServerOptions> = {}): Promise<DemoWorld> {
+export async function startDemoWorld(
+  options: Partial<StartServerOptions> = {},
+): Promise<DemoWorld> {
   const server = await startTestServer(options);
   const ids = demoIds(server.ctx.db);
   const other = addOtherSchool(server.ctx.db, server.clock.seconds);

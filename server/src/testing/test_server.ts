@@ -30,7 +30,9 @@ export interface TestServer extends RunningServer {
 }
 
 /** Starts a dev-mode server with the demo school on an ephemeral port and a fresh data directory. */
-export async function startTestServer(options: Partial<StartServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<StartServerOptions> = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-server-test-'));
   const clock = new TestClock();
   const server = await startServer({
@@ -69,7 +71,12 @@ export async function startTestServer(options: Partial<StartServerOptions> = {})
     mailbox: async (email) => {
       const response = await fetch(`${server.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
       if (!response.ok) throw new Error(`mailbox answered ${response.status}`);
-      return (await response.json()) as { role: Role; email: string; code: string; createdAt: number }[];
+      return (await response.json()) as {
+        role: Role;
+        email: string;
+        code: string;
+        createdAt: number;
+      }[];
     },
     close: async () => {
       await server.close();
@@ -81,10 +88,17 @@ export async function startTestServer(options: Partial<StartServerOptions> = {})
 const SIGN_IN_SERVICES = { 0: Teacher, 1: Kid, 2: SchoolAdmin } as const;
 
 /** Signs a registered account in through the mailbox; returns its token pair. */
-export async function signIn(server: TestServer, role: Role, email: string): Promise<{ accessToken: string; refreshToken: string }> {
+export async function signIn(
+  server: TestServer,
+  role: Role,
+  email: string,
+): Promise<{ accessToken: string; refreshToken: string }> {
   const service = server.client(SIGN_IN_SERVICES[role] as DescService) as unknown as {
     verifyEmail(req: { email: string }): Promise<unknown>;
-    verifyCode(req: { email: string; code: string }): Promise<{ registered: boolean; accessToken: string; refreshToken: string }>;
+    verifyCode(req: {
+      email: string;
+      code: string;
+    }): Promise<{ registered: boolean; accessToken: string; refreshToken: string }>;
   };
   await service.verifyEmail({ email });
   const [latest] = await server.mailbox(email);

@@ -14,7 +14,8 @@ import { argumentRouteNames, plainRouteNames } from '../route_table';
 
 function probe(routeName: string): React.FC<object> {
   function RouteProbe(props: object): React.JSX.Element {
-    const shown = Object.keys(props).length > 0 ? `${routeName} ${JSON.stringify(props)}` : routeName;
+    const shown =
+      Object.keys(props).length > 0 ? `${routeName} ${JSON.stringify(props)}` : routeName;
     return <Text>{shown}</Text>;
   }
   return RouteProbe;
@@ -28,7 +29,12 @@ function SplashProbe(): React.JSX.Element {
   useEffect(() => {
     if (decided.current || state instanceof GlobalStateUninitialized) return;
     decided.current = true;
-    pushNamedAndRemoveUntil(navigation, state.authentication.accessToken ? '/app' : '/select_role', undefined, null);
+    pushNamedAndRemoveUntil(
+      navigation,
+      state.authentication.accessToken ? '/app' : '/select_role',
+      undefined,
+      null,
+    );
   }, [state, navigation]);
   return <Text>/splash_screen</Text>;
 }

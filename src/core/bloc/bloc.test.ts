@@ -16,7 +16,11 @@ class Count extends Equatable {
 }
 class OtherCount extends Count {}
 
-type CounterEvent = { kind: 'add'; by: number; delayMs?: number } | { kind: 'same' } | { kind: 'fail' } | { kind: 'twice' };
+type CounterEvent =
+  | { kind: 'add'; by: number; delayMs?: number }
+  | { kind: 'same' }
+  | { kind: 'fail' }
+  | { kind: 'twice' };
 
 class CounterBloc extends Bloc<CounterEvent, Count> {
   readonly errors: unknown[] = [];

@@ -105,7 +105,10 @@ export abstract class Bloc<E, S> {
     if (this.closed) return;
     const current = this.states.value;
     if (valuesEqual(current, next)) return;
-    Bloc.observer.onTransition(this as Bloc<unknown, unknown>, new Transition<unknown, unknown>(current, event, next));
+    Bloc.observer.onTransition(
+      this as Bloc<unknown, unknown>,
+      new Transition<unknown, unknown>(current, event, next),
+    );
     this.states.next(next);
   }
 

@@ -1,4 +1,11 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Bloc } from './bloc';
 
 type AnyBloc = Bloc<any, any>;
@@ -7,7 +14,13 @@ type BlocClass<B extends AnyBloc> = abstract new (...args: any[]) => B;
 const BlocScope = createContext<readonly AnyBloc[]>([]);
 
 /** Makes `bloc` reachable with `useBloc(ItsClass)` below this point. The provider does not close it. */
-export function BlocProvider({ bloc, children }: { bloc: AnyBloc; children?: React.ReactNode }): React.JSX.Element {
+export function BlocProvider({
+  bloc,
+  children,
+}: {
+  bloc: AnyBloc;
+  children?: React.ReactNode;
+}): React.JSX.Element {
   const outer = useContext(BlocScope);
   const scope = useMemo(() => [bloc, ...outer], [bloc, outer]);
   return <BlocScope.Provider value={scope}>{children}</BlocScope.Provider>;

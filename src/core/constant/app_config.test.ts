@@ -1,6 +1,18 @@
 import { Platform } from 'react-native';
-import { AppConfig, buildConfigMaps, serverBaseUrl, serverUrl, type DeploymentValues } from './app_config';
-import { BUILD_ENV, BuildSettingsError, checkBuildSettings, Environment, environmentFrom } from './build_config';
+import {
+  AppConfig,
+  buildConfigMaps,
+  serverBaseUrl,
+  serverUrl,
+  type DeploymentValues,
+} from './app_config';
+import {
+  BUILD_ENV,
+  BuildSettingsError,
+  checkBuildSettings,
+  Environment,
+  environmentFrom,
+} from './build_config';
 
 const values = (overrides: Partial<DeploymentValues> = {}): DeploymentValues => ({
   serverAddress: '10.0.0.5',
@@ -24,13 +36,40 @@ describe('AppConfig', () => {
     expect([AppConfig.ENVIRONMENT, AppConfig.SERVER_PORT]).toEqual(['staging', 80]);
   });
 
-  it.each<[string, Partial<DeploymentValues>, 'prodConstants' | 'stagingConstants', Record<string, unknown>]>([
+  it.each<
+    [
+      string,
+      Partial<DeploymentValues>,
+      'prodConstants' | 'stagingConstants',
+      Record<string, unknown>,
+    ]
+  >([
     ['port 80 when none is set', {}, 'prodConstants', { SERVER_PORT: 80 }],
     ['the configured port', { serverPort: '8080' }, 'stagingConstants', { SERVER_PORT: 8080 }],
-    ['port 80 for a port that is not one', { serverPort: '80a' }, 'stagingConstants', { SERVER_PORT: 80 }],
-    ['Google storage in production by default', {}, 'prodConstants', { STORAGE_BASE_URL: 'https://storage.googleapis.com' }],
-    ['the server origin for storage in staging by default', {}, 'stagingConstants', { STORAGE_BASE_URL: '' }],
-    ['a configured storage address', { storageBaseUrl: 'https://s.example' }, 'prodConstants', { STORAGE_BASE_URL: 'https://s.example' }],
+    [
+      'port 80 for a port that is not one',
+      { serverPort: '80a' },
+      'stagingConstants',
+      { SERVER_PORT: 80 },
+    ],
+    [
+      'Google storage in production by default',
+      {},
+      'prodConstants',
+      { STORAGE_BASE_URL: 'https://storage.googleapis.com' },
+    ],
+    [
+      'the server origin for storage in staging by default',
+      {},
+      'stagingConstants',
+      { STORAGE_BASE_URL: '' },
+    ],
+    [
+      'a configured storage address',
+      { storageBaseUrl: 'https://s.example' },
+      'prodConstants',
+      { STORAGE_BASE_URL: 'https://s.example' },
+    ],
   ])('gives %s', (_case, overrides, map, expected) => {
     expect(buildConfigMaps(values(overrides))[map]).toMatchObject(expected);
   });
@@ -50,17 +89,46 @@ describe('AppConfig', () => {
     expect(environmentFrom(text)).toBe(environment);
   });
 
-  it.each(['production', 'prd', 'dev'])('refuses the build environment %s with a clear message', (text) => {
-    expect(() => environmentFrom(text)).toThrow(`EXPO_PUBLIC_ENVIRONMENT must be PROD or STAGING (any case), not "${text}"`);
-  });
+  it.each(['production', 'prd', 'dev'])(
+    'refuses the build environment %s with a clear message',
+    (text) => {
+      expect(() => environmentFrom(text)).toThrow(
+        `EXPO_PUBLIC_ENVIRONMENT must be PROD or STAGING (any case), not "${text}"`,
+      );
+    },
+  );
 
   it.each<[string, Record<string, string>, RegExp | null]>([
-    ['a PROD build with an https address', { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_SERVER_ADDRESS: 'https://api.example.com' }, null],
-    ['a PROD build with a bare host', { EXPO_PUBLIC_ENVIRONMENT: 'prod', EXPO_PUBLIC_SERVER_ADDRESS: 'api.example.com' }, null],
-    ['a staging build with an http address', { EXPO_PUBLIC_ENVIRONMENT: 'STAGING', EXPO_PUBLIC_SERVER_ADDRESS: 'http://10.0.0.5' }, null],
-    ['a PROD build with an http address', { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_SERVER_ADDRESS: 'HTTP://api.example.com' }, /over TLS only/],
-    ['a PROD build that allows plain http', { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_ALLOW_PLAIN_HTTP: '1' }, /for development builds/],
-    ['an unknown environment', { EXPO_PUBLIC_ENVIRONMENT: 'production' }, /must be PROD or STAGING/],
+    [
+      'a PROD build with an https address',
+      { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_SERVER_ADDRESS: 'https://api.example.com' },
+      null,
+    ],
+    [
+      'a PROD build with a bare host',
+      { EXPO_PUBLIC_ENVIRONMENT: 'prod', EXPO_PUBLIC_SERVER_ADDRESS: 'api.example.com' },
+      null,
+    ],
+    [
+      'a staging build with an http address',
+      { EXPO_PUBLIC_ENVIRONMENT: 'STAGING', EXPO_PUBLIC_SERVER_ADDRESS: 'http://10.0.0.5' },
+      null,
+    ],
+    [
+      'a PROD build with an http address',
+      { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_SERVER_ADDRESS: 'HTTP://api.example.com' },
+      /over TLS only/,
+    ],
+    [
+      'a PROD build that allows plain http',
+      { EXPO_PUBLIC_ENVIRONMENT: 'PROD', EXPO_PUBLIC_ALLOW_PLAIN_HTTP: '1' },
+      /for development builds/,
+    ],
+    [
+      'an unknown environment',
+      { EXPO_PUBLIC_ENVIRONMENT: 'production' },
+      /must be PROD or STAGING/,
+    ],
   ])('checks the build settings: %s', (_case, env, failure) => {
     if (failure) expect(() => checkBuildSettings(env)).toThrow(failure);
     else expect(() => checkBuildSettings(env)).not.toThrow();
@@ -86,12 +154,16 @@ describe('serverBaseUrl', () => {
     ['[::1]', '8080', 'http://[::1]:8080'],
     ['127.evil.example', '', 'https://127.evil.example'],
   ])('makes %s with port %s into %s', (serverAddress, serverPort, expected) => {
-    AppConfig.useMapForTests(buildConfigMaps(values({ serverAddress, serverPort })).stagingConstants);
+    AppConfig.useMapForTests(
+      buildConfigMaps(values({ serverAddress, serverPort })).stagingConstants,
+    );
     expect(serverBaseUrl()).toBe(expected);
   });
 
   it('uses plain http for a bare host only in a development build that allows it, never in production', () => {
-    const maps = buildConfigMaps(values({ serverAddress: '10.0.2.2', serverPort: '8080', allowPlainHttp: '1' }));
+    const maps = buildConfigMaps(
+      values({ serverAddress: '10.0.2.2', serverPort: '8080', allowPlainHttp: '1' }),
+    );
     AppConfig.useMapForTests(maps.stagingConstants);
     expect(serverBaseUrl()).toBe('http://10.0.2.2:8080');
     AppConfig.useMapForTests(maps.prodConstants);
@@ -99,7 +171,9 @@ describe('serverBaseUrl', () => {
   });
 
   it('rejects an address that is not a host', () => {
-    AppConfig.useMapForTests(buildConfigMaps(values({ serverAddress: 'http://a/b?c' })).stagingConstants);
+    AppConfig.useMapForTests(
+      buildConfigMaps(values({ serverAddress: 'http://a/b?c' })).stagingConstants,
+    );
     expect(() => serverBaseUrl()).toThrow(/not a host/);
   });
 
@@ -110,9 +184,13 @@ describe('serverBaseUrl', () => {
     const location = (globalThis as { window?: { location?: unknown } }).window?.location;
     try {
       Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-      (globalThis as unknown as { window: { location: { origin: string } } }).window.location = { origin: 'http://127.0.0.1:4000' };
+      (globalThis as unknown as { window: { location: { origin: string } } }).window.location = {
+        origin: 'http://127.0.0.1:4000',
+      };
       expect(serverBaseUrl()).toBe('http://127.0.0.1:4000');
-      expect(serverUrl('/dev/gcloud_service.json')).toBe('http://127.0.0.1:4000/dev/gcloud_service.json');
+      expect(serverUrl('/dev/gcloud_service.json')).toBe(
+        'http://127.0.0.1:4000/dev/gcloud_service.json',
+      );
       expect(serverUrl('https://other.example/key.json')).toBe('https://other.example/key.json');
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });

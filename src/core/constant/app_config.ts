@@ -56,10 +56,15 @@ const GOOGLE_STORAGE_API = 'https://storage.googleapis.com';
 
 function portFrom(text: string): number {
   const port = Number(text);
-  return text.trim() !== '' && Number.isInteger(port) && port > 0 && port < 65536 ? port : DEFAULT_PORT;
+  return text.trim() !== '' && Number.isInteger(port) && port > 0 && port < 65536
+    ? port
+    : DEFAULT_PORT;
 }
 
-export function buildConfigMaps(values: DeploymentValues): { prodConstants: ConfigMap; stagingConstants: ConfigMap } {
+export function buildConfigMaps(values: DeploymentValues): {
+  prodConstants: ConfigMap;
+  stagingConstants: ConfigMap;
+} {
   const shared = {
     SERVER_ADDRESS: values.serverAddress.trim(),
     SERVER_PORT: portFrom(values.serverPort),
@@ -107,7 +112,8 @@ export class AppConfig {
   private static _config: ConfigMap | undefined;
 
   static setEnvironment(environment: Environment): void {
-    AppConfig._config = environment === Environment.PROD ? _Config.prodConstants : _Config.stagingConstants;
+    AppConfig._config =
+      environment === Environment.PROD ? _Config.prodConstants : _Config.stagingConstants;
   }
 
   /** For tests: selects a map made from the given values. */
@@ -116,7 +122,8 @@ export class AppConfig {
   }
 
   private static get selected(): ConfigMap {
-    if (!AppConfig._config) throw new Error('No environment selected: AppConfig.setEnvironment runs at start-up');
+    if (!AppConfig._config)
+      throw new Error('No environment selected: AppConfig.setEnvironment runs at start-up');
     return AppConfig._config;
   }
 
@@ -172,7 +179,11 @@ function pageOrigin(): string | undefined {
  * `allowPlainHttp` (the insecure-development build setting) is on. On the web an empty address means
  * the page's own origin. Parsed by hand: React Native's `URL` lacks most of the standard accessors.
  */
-export function serverBaseUrlOf(rawAddress: string, configuredPort: number, allowPlainHttp: boolean): string {
+export function serverBaseUrlOf(
+  rawAddress: string,
+  configuredPort: number,
+  allowPlainHttp: boolean,
+): string {
   const address = rawAddress.trim().replace(/\/+$/, '');
   if (address === '') {
     const origin = pageOrigin();
@@ -182,15 +193,23 @@ export function serverBaseUrlOf(rawAddress: string, configuredPort: number, allo
   const match = /^(?:(https?):\/\/)?([^/:?#]+|\[[^\]]+\])(?::(\d+))?$/i.exec(address);
   if (!match) throw new Error('The configured server address is not a host name or address');
   const host = match[2];
-  const scheme = (match[1] ?? (allowPlainHttp || isLoopbackHost(host) ? 'http' : 'https')).toLowerCase();
-  const port = match[3] ?? (scheme === 'https' && configuredPort === 80 ? '443' : String(configuredPort));
-  const isDefaultPort = (scheme === 'http' && port === '80') || (scheme === 'https' && port === '443');
+  const scheme = (
+    match[1] ?? (allowPlainHttp || isLoopbackHost(host) ? 'http' : 'https')
+  ).toLowerCase();
+  const port =
+    match[3] ?? (scheme === 'https' && configuredPort === 80 ? '443' : String(configuredPort));
+  const isDefaultPort =
+    (scheme === 'http' && port === '80') || (scheme === 'https' && port === '443');
   return `${scheme}://${host}${isDefaultPort ? '' : `:${port}`}`;
 }
 
 /** The server's base address from this build's configuration (see `serverBaseUrlOf`). */
 export function serverBaseUrl(): string {
-  return serverBaseUrlOf(AppConfig.SERVER_ADDRESS, AppConfig.SERVER_PORT, AppConfig.ALLOW_PLAIN_HTTP);
+  return serverBaseUrlOf(
+    AppConfig.SERVER_ADDRESS,
+    AppConfig.SERVER_PORT,
+    AppConfig.ALLOW_PLAIN_HTTP,
+  );
 }
 
 /** `pathOrUrl` made absolute against the server's base address (an absolute address is kept). */

@@ -1,4 +1,9 @@
-import { BuildSettingsError, checkBuildSettings, environmentNameFrom, plainHttpAllowed } from './build_settings_check';
+import {
+  BuildSettingsError,
+  checkBuildSettings,
+  environmentNameFrom,
+  plainHttpAllowed,
+} from './build_settings_check';
 
 export { BuildSettingsError, checkBuildSettings, plainHttpAllowed };
 

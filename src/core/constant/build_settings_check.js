@@ -14,7 +14,9 @@ function environmentNameFrom(value) {
   const text = (value ?? '').trim().toUpperCase();
   if (text === '' || text === 'STAGING') return 'STAGING';
   if (text === 'PROD') return 'PROD';
-  throw new BuildSettingsError(`EXPO_PUBLIC_ENVIRONMENT must be PROD or STAGING (any case), not "${value}"`);
+  throw new BuildSettingsError(
+    `EXPO_PUBLIC_ENVIRONMENT must be PROD or STAGING (any case), not "${value}"`,
+  );
 }
 
 /**
@@ -42,7 +44,9 @@ function checkBuildSettings(env) {
     );
   }
   if (plainHttpAllowed(env.EXPO_PUBLIC_ALLOW_PLAIN_HTTP)) {
-    throw new BuildSettingsError('EXPO_PUBLIC_ALLOW_PLAIN_HTTP is for development builds; a PROD build cannot use it');
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_ALLOW_PLAIN_HTTP is for development builds; a PROD build cannot use it',
+    );
   }
 }
 

@@ -36,21 +36,39 @@ function stackOf(error: unknown): string | undefined {
 }
 
 function currentHosts(): ErrorHandlerHosts {
-  const global = globalThis as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: HermesLike; window?: WindowLike };
-  return { os: Platform.OS, errorUtils: global.ErrorUtils, hermes: global.HermesInternal, window: global.window };
+  const global = globalThis as {
+    ErrorUtils?: ErrorUtilsLike;
+    HermesInternal?: HermesLike;
+    window?: WindowLike;
+  };
+  return {
+    os: Platform.OS,
+    errorUtils: global.ErrorUtils,
+    hermes: global.HermesInternal,
+    window: global.window,
+  };
 }
 
-export function installGlobalErrorHandlers(report: ErrorSink, hosts: ErrorHandlerHosts = currentHosts()): void {
+export function installGlobalErrorHandlers(
+  report: ErrorSink,
+  hosts: ErrorHandlerHosts = currentHosts(),
+): void {
   if (hosts.os === 'web') {
-    hosts.window?.addEventListener('error', (event: { error?: unknown; message?: string; preventDefault?(): void }) => {
-      event.preventDefault?.();
-      const error = event.error ?? event.message;
-      report(error, stackOf(error));
-    });
-    hosts.window?.addEventListener('unhandledrejection', (event: { reason?: unknown; preventDefault?(): void }) => {
-      event.preventDefault?.();
-      report(event.reason, stackOf(event.reason));
-    });
+    hosts.window?.addEventListener(
+      'error',
+      (event: { error?: unknown; message?: string; preventDefault?(): void }) => {
+        event.preventDefault?.();
+        const error = event.error ?? event.message;
+        report(error, stackOf(error));
+      },
+    );
+    hosts.window?.addEventListener(
+      'unhandledrejection',
+      (event: { reason?: unknown; preventDefault?(): void }) => {
+        event.preventDefault?.();
+        report(event.reason, stackOf(event.reason));
+      },
+    );
     return;
   }
   hosts.errorUtils?.setGlobalHandler((error) => report(error, stackOf(error)));

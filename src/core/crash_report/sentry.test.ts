@@ -24,7 +24,11 @@ function setUp(options: { dsn?: string; result?: SendResult | Error } = {}) {
   const lines: string[] = [];
   const { client, send } = fakeClient(options.result);
   const makeClient = jest.fn(() => client);
-  const reporter = createCrashReporter({ dsn: options.dsn ?? DSN, makeClient, print: (line) => lines.push(line) });
+  const reporter = createCrashReporter({
+    dsn: options.dsn ?? DSN,
+    makeClient,
+    print: (line) => lines.push(line),
+  });
   return { reporter, lines, send, makeClient };
 }
 
@@ -40,7 +44,11 @@ describe('reportError', () => {
     const error = new Error('boom');
     await reporter.reportError(error, error.stack);
     expect(send).toHaveBeenCalledWith(error);
-    expect(lines).toEqual(['Caught error: Error: boom', 'Reporting to Sentry...', 'Success! Event ID: id-1']);
+    expect(lines).toEqual([
+      'Caught error: Error: boom',
+      'Reporting to Sentry...',
+      'Success! Event ID: id-1',
+    ]);
   });
 
   it('reports one error object once, whichever handlers see it', async () => {
@@ -82,7 +90,11 @@ describe('reportError', () => {
 
   it.each([
     ['a thrown text', 'just text', 'Caught error: just text'],
-    ['a token in the message', new Error('bad token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln'), 'Caught error: Error: bad token=[redacted]'],
+    [
+      'a token in the message',
+      new Error('bad token=eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln'),
+      'Caught error: Error: bad token=[redacted]',
+    ],
   ])('prints %s safely', async (_case, error, line) => {
     const { reporter, lines, send } = setUp();
     await reporter.reportError(error);
@@ -98,7 +110,12 @@ describe('the Sentry client', () => {
 
   it('is set up to send the error and stack trace only, without integrations or breadcrumbs', () => {
     createSentryClient(DSN);
-    expect(options()).toMatchObject({ dsn: DSN, defaultIntegrations: false, integrations: [], sendDefaultPii: false });
+    expect(options()).toMatchObject({
+      dsn: DSN,
+      defaultIntegrations: false,
+      integrations: [],
+      sendDefaultPii: false,
+    });
     expect(options().beforeBreadcrumb?.({ message: 'x' }, undefined)).toBeNull();
     const stripped = options().beforeSend?.(
       {
@@ -111,18 +128,37 @@ describe('the Sentry client', () => {
       },
       {},
     );
-    expect(stripped).toEqual({ event_id: 'e', exception: { values: [{ type: 'Error', value: 'Bearer [redacted]' }] } });
+    expect(stripped).toEqual({
+      event_id: 'e',
+      exception: { values: [{ type: 'Error', value: 'Bearer [redacted]' }] },
+    });
   });
 
   it.each<[string, () => Promise<Response>, SendResult]>([
-    ['an accepted report', async () => ({ status: 200 }) as Response, { ok: true, eventId: 'event-1' }],
-    ['a refused report', async () => ({ status: 429 }) as Response, { ok: false, reason: 'HTTP status 429' }],
-    ['an unreachable service', async () => Promise.reject(new TypeError('Network request failed')), { ok: false, reason: 'Network request failed' }],
+    [
+      'an accepted report',
+      async () => ({ status: 200 }) as Response,
+      { ok: true, eventId: 'event-1' },
+    ],
+    [
+      'a refused report',
+      async () => ({ status: 429 }) as Response,
+      { ok: false, reason: 'HTTP status 429' },
+    ],
+    [
+      'an unreachable service',
+      async () => Promise.reject(new TypeError('Network request failed')),
+      { ok: false, reason: 'Network request failed' },
+    ],
   ])('answers %s with the service’s reply', async (_case, reply, expected) => {
     const fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(reply);
     const client = createSentryClient(DSN)!;
     const sending = client.send(new Error('x'));
-    const transport = (options().transport as unknown as (o: { url: string }) => { send(e: unknown): Promise<unknown> })({
+    const transport = (
+      options().transport as unknown as (o: { url: string }) => {
+        send(e: unknown): Promise<unknown>;
+      }
+    )({
       url: 'https://ingest.example/api/1/envelope/',
     });
     await transport.send([{ event_id: 'event-1' }, [[{ type: 'event' }, { event_id: 'event-1' }]]]);

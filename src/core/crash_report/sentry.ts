@@ -28,7 +28,9 @@ async function loadSentryClient(dsn: string): Promise<CrashReportClient | undefi
 
 export interface CrashReporterOptions {
   dsn: string;
-  makeClient?: (dsn: string) => CrashReportClient | undefined | Promise<CrashReportClient | undefined>;
+  makeClient?: (
+    dsn: string,
+  ) => CrashReportClient | undefined | Promise<CrashReportClient | undefined>;
   print?: (line: string) => void;
 }
 

@@ -32,9 +32,17 @@ function answeringTransport(answer: SendAnswer) {
     async send(envelope: Envelope): Promise<TransportMakeRequestResponse> {
       const eventId = (envelope[0] as { event_id?: string }).event_id;
       try {
-        const response = await fetch(options.url, { method: 'POST', body: serializeEnvelope(envelope) });
+        const response = await fetch(options.url, {
+          method: 'POST',
+          body: serializeEnvelope(envelope),
+        });
         const ok = response.status >= 200 && response.status < 300;
-        answer(eventId, ok && eventId ? { ok: true, eventId } : { ok: false, reason: `HTTP status ${response.status}` });
+        answer(
+          eventId,
+          ok && eventId
+            ? { ok: true, eventId }
+            : { ok: false, reason: `HTTP status ${response.status}` },
+        );
         return { statusCode: response.status };
       } catch (error) {
         answer(eventId, { ok: false, reason: messageOf(error) });
@@ -73,7 +81,10 @@ export function createSentryClient(dsn: string): CrashReportClient | undefined {
           waiting.delete(eventId);
           resolve(result);
         };
-        const timer = setTimeout(() => finish({ ok: false, reason: 'no answer from the service in time' }), ANSWER_TIMEOUT_MS);
+        const timer = setTimeout(
+          () => finish({ ok: false, reason: 'no answer from the service in time' }),
+          ANSWER_TIMEOUT_MS,
+        );
         eventId = Sentry.captureException(error);
         waiting.set(eventId, finish);
       });
@@ -88,8 +99,10 @@ function stripToErrorAndStack(event: ErrorEvent): ErrorEvent {
     platform: event.platform,
     level: event.level,
     exception: event.exception && {
-      values: event.exception.values?.map((value) => ({ ...value, value: value.value && redact(value.value) })),
+      values: event.exception.values?.map((value) => ({
+        ...value,
+        value: value.value && redact(value.value),
+      })),
     },
   } as ErrorEvent;
 }
-

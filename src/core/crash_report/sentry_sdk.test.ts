@@ -26,11 +26,20 @@ test('the client sends an exception with its parsed stack through the given tran
   const eventId = captureException(error);
   await getClient()!.flush(1000);
   expect(urls[0]).toContain('o1.ingest.example/api/1/envelope/');
-  const [headers, items] = sent[0] as unknown as [{ event_id: string }, [unknown, { exception: { values: any[] } }][]];
+  const [headers, items] = sent[0] as unknown as [
+    { event_id: string },
+    [unknown, { exception: { values: any[] } }][],
+  ];
   expect(headers.event_id).toBe(eventId);
   const [value] = items[0][1].exception.values;
   expect(value).toMatchObject({ type: 'Error', value: 'boom' });
-  expect(value.stacktrace.frames.map((f: { function: string; filename: string; lineno: number }) => [f.function, f.filename, f.lineno])).toEqual([
+  expect(
+    value.stacktrace.frames.map((f: { function: string; filename: string; lineno: number }) => [
+      f.function,
+      f.filename,
+      f.lineno,
+    ]),
+  ).toEqual([
     ['render', '/data/app/index.android.bundle', 1],
     ['?', 'https://app.example/x.js', 3],
     ['load', 'https://app.example/_expo/static/js/web/index-1.js', 10],

@@ -25,7 +25,13 @@ import type { init as phoneInit } from '@sentry/react-native';
 type InitOptions = NonNullable<Parameters<typeof phoneInit>[0]>;
 
 function frame(fn: string | undefined, filename: string, line: string, column: string) {
-  return { function: fn || UNKNOWN_FUNCTION, filename, lineno: Number(line), colno: Number(column), in_app: true };
+  return {
+    function: fn || UNKNOWN_FUNCTION,
+    filename,
+    lineno: Number(line),
+    colno: Number(column),
+    in_app: true,
+  };
 }
 
 /**
@@ -60,8 +66,20 @@ class WebCrashReportClient extends Client<ClientOptions> {
     return Promise.resolve(eventFromUnknownInput(this, this._options.stackParser, exception, hint));
   }
 
-  eventFromMessage(message: ParameterizedString, level: SeverityLevel = 'info', hint?: EventHint): PromiseLike<Event> {
-    return Promise.resolve(eventFromMessage(this._options.stackParser, message, level, hint, this._options.attachStacktrace));
+  eventFromMessage(
+    message: ParameterizedString,
+    level: SeverityLevel = 'info',
+    hint?: EventHint,
+  ): PromiseLike<Event> {
+    return Promise.resolve(
+      eventFromMessage(
+        this._options.stackParser,
+        message,
+        level,
+        hint,
+        this._options.attachStacktrace,
+      ),
+    );
   }
 }
 

@@ -15,12 +15,22 @@ describe('AlwaysDisabledFocusNode', () => {
     const onChangeText = jest.fn();
     render(
       <Pressable testID="birthday-row" onPress={onRowPress}>
-        <TextInput testID="birthday" value="01/06/2020" onChangeText={onChangeText} {...new AlwaysDisabledFocusNode().textInputProps} />
+        <TextInput
+          testID="birthday"
+          value="01/06/2020"
+          onChangeText={onChangeText}
+          {...new AlwaysDisabledFocusNode().textInputProps}
+        />
       </Pressable>,
     );
     const field = screen.getByTestId('birthday');
     expect(field.props.value).toBe('01/06/2020');
-    expect(field.props).toMatchObject({ editable: false, showSoftInputOnFocus: false, caretHidden: true, contextMenuHidden: true });
+    expect(field.props).toMatchObject({
+      editable: false,
+      showSoftInputOnFocus: false,
+      caretHidden: true,
+      contextMenuHidden: true,
+    });
     fireEvent.changeText(field, '02/06/2020');
     expect(onChangeText).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('birthday-row'));

@@ -8,7 +8,10 @@ jest.mock('../crash_report/sentry', () => ({ reportError: jest.fn(() => Promise.
 const { reportError } = jest.requireMock('../crash_report/sentry') as { reportError: jest.Mock };
 
 function fakeClient(): AnalyticsClient & { logEvent: jest.Mock; logScreenView: jest.Mock } {
-  return { logEvent: jest.fn(() => Promise.resolve()), logScreenView: jest.fn(() => Promise.resolve()) };
+  return {
+    logEvent: jest.fn(() => Promise.resolve()),
+    logScreenView: jest.fn(() => Promise.resolve()),
+  };
 }
 
 beforeEach(() => reportError.mockClear());
@@ -30,7 +33,9 @@ describe('AnalyticManager.track', () => {
     const client = fakeClient();
     const failure = new Error('analytics down');
     client.logEvent.mockRejectedValue(failure);
-    await expect(new AnalyticManager(client).track({ key: AnalyticKey.addKid, value: '' })).resolves.toBeUndefined();
+    await expect(
+      new AnalyticManager(client).track({ key: AnalyticKey.addKid, value: '' }),
+    ).resolves.toBeUndefined();
     expect(reportError).toHaveBeenCalledWith(failure);
   });
 });
@@ -65,6 +70,12 @@ describe('AnalyticNavigationObserver', () => {
     observer.onStateChange('/app');
     observer.onStateChange(undefined);
     observer.onStateChange('/app');
-    expect(client.logScreenView.mock.calls.map(([name]) => name)).toEqual(['Splash', '/app', '/setting', '/app', '/app']);
+    expect(client.logScreenView.mock.calls.map(([name]) => name)).toEqual([
+      'Splash',
+      '/app',
+      '/setting',
+      '/app',
+      '/app',
+    ]);
   });
 });

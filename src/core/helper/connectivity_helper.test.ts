@@ -25,7 +25,9 @@ jest.mock('@react-native-community/netinfo', () => ({
 jest.mock('./dialog_manager', () => ({ DialogManager: { showConfirmDialog: jest.fn() } }));
 jest.mock('../crash_report/sentry', () => ({ reportError: jest.fn(() => Promise.resolve()) }));
 
-const netInfo = (jest.requireMock('@react-native-community/netinfo') as { default: { fetch: jest.Mock } }).default;
+const netInfo = (
+  jest.requireMock('@react-native-community/netinfo') as { default: { fetch: jest.Mock } }
+).default;
 const { reportError } = jest.requireMock('../crash_report/sentry') as { reportError: jest.Mock };
 
 const WIFI = { type: 'wifi', isConnected: true };
@@ -97,7 +99,10 @@ describe('isOnlineState', () => {
 });
 
 describe('doAction', () => {
-  test.each([['Wi-Fi', WIFI], ['mobile data', CELLULAR]])('%s: the action runs once, after doAction returned', async (_label, state) => {
+  test.each([
+    ['Wi-Fi', WIFI],
+    ['mobile data', CELLULAR],
+  ])('%s: the action runs once, after doAction returned', async (_label, state) => {
     netInfo.fetch.mockResolvedValue(state);
     const action = jest.fn();
     doAction({}, action);
@@ -129,7 +134,10 @@ describe('doAction', () => {
     netInfo.fetch.mockResolvedValue(OFFLINE);
     doAction({}, jest.fn());
     await settle();
-    expect(shown[0].options).toMatchObject({ positiveTitle: viCatalogue.retry, negativeTitle: viCatalogue.cancel });
+    expect(shown[0].options).toMatchObject({
+      positiveTitle: viCatalogue.retry,
+      negativeTitle: viCatalogue.cancel,
+    });
     expect(shown[0].message).toBe(viCatalogue.pleaseCheckInternet);
   });
 
@@ -149,7 +157,7 @@ describe('doAction', () => {
     expect(shown).toHaveLength(1);
   });
 
-  test('Retry while still offline shows a new dialog with the caller\'s own titles again', async () => {
+  test("Retry while still offline shows a new dialog with the caller's own titles again", async () => {
     netInfo.fetch.mockResolvedValue(OFFLINE);
     const exit = jest.fn();
     doAction({}, jest.fn(), { negativeTitle: 'Exit', negativeCallback: exit });
@@ -198,7 +206,7 @@ describe('doAction', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  test('a caller stays busy while its dialog is open and until its action\'s promise settles', async () => {
+  test("a caller stays busy while its dialog is open and until its action's promise settles", async () => {
     netInfo.fetch.mockResolvedValueOnce(OFFLINE).mockResolvedValue(WIFI);
     const screen = {};
     let finish!: () => void;

@@ -43,7 +43,10 @@ const ONLINE_KINDS: ReadonlySet<NetInfoStateType> = new Set([
  * Phones: a Wi-Fi or mobile connection (or a wired, VPN or other link) that the system reports as
  * connected. Browsers do not tell the kind of connection, so there "connected" alone counts.
  */
-export function isOnlineState(state: Pick<NetInfoState, 'type' | 'isConnected'>, platform: string = Platform.OS): boolean {
+export function isOnlineState(
+  state: Pick<NetInfoState, 'type' | 'isConnected'>,
+  platform: string = Platform.OS,
+): boolean {
   if (platform === 'web') return state.isConnected === true;
   return state.isConnected !== false && ONLINE_KINDS.has(state.type);
 }
@@ -76,7 +79,11 @@ const busyCallers = new WeakSet<object>();
  * one of its checks, dialogs, retries or actions (until a returned promise settles) is under way,
  * further calls for the same caller do nothing, so two quick taps run the action once.
  */
-export function doAction(caller: object, action: () => unknown, options: DoActionOptions = {}): void {
+export function doAction(
+  caller: object,
+  action: () => unknown,
+  options: DoActionOptions = {},
+): void {
   if (busyCallers.has(caller)) return;
   busyCallers.add(caller);
   const release = () => busyCallers.delete(caller);
@@ -115,7 +122,11 @@ function runAction(action: () => unknown, release: () => void): void {
   }
 }
 
-function showOfflineDialog(action: () => unknown, options: DoActionOptions, release: () => void): void {
+function showOfflineDialog(
+  action: () => unknown,
+  options: DoActionOptions,
+  release: () => void,
+): void {
   const s = S.of();
   let chosen = false;
   const shown = dialogs.showConfirmDialog(

@@ -26,9 +26,24 @@ describe('the Monday-to-Saturday week', () => {
     ['Saturday across a year end', local(2022, 12, 31, 10), '2022-12-26 00:00', '2022-12-31 00:00'],
     // European daylight-saving changes: 31 March 2024 (summer time) and 27 October 2024 (winter time).
     ['Sunday of the spring change', local(2024, 3, 31, 12), '2024-04-01 00:00', '2024-04-06 00:00'],
-    ['Sunday of the autumn change', local(2024, 10, 27, 12), '2024-10-28 00:00', '2024-11-02 00:00'],
-    ['Saturday before the autumn change', local(2024, 11, 2, 8), '2024-10-28 00:00', '2024-11-02 00:00'],
-    ['Friday after the spring change', local(2024, 4, 5, 8), '2024-04-01 00:00', '2024-04-06 00:00'],
+    [
+      'Sunday of the autumn change',
+      local(2024, 10, 27, 12),
+      '2024-10-28 00:00',
+      '2024-11-02 00:00',
+    ],
+    [
+      'Saturday before the autumn change',
+      local(2024, 11, 2, 8),
+      '2024-10-28 00:00',
+      '2024-11-02 00:00',
+    ],
+    [
+      'Friday after the spring change',
+      local(2024, 4, 5, 8),
+      '2024-04-01 00:00',
+      '2024-04-06 00:00',
+    ],
   ])('%s', (_label, date, first, last) => {
     expect(wall(DateTimeUtils.firstDayOfWeek(date))).toBe(first);
     expect(wall(DateTimeUtils.lastDayOfWeek(date))).toBe(last);
@@ -37,13 +52,62 @@ describe('the Monday-to-Saturday week', () => {
 
 describe('months', () => {
   test.each([
-    ['December', local(2020, 12, 15, 8), '2020-12-01 00:00', '2020-12-31 00:00', '2021-01-01 00:00', '2020-11-01 00:00'],
-    ['January', local(2021, 1, 10), '2021-01-01 00:00', '2021-01-31 00:00', '2021-02-01 00:00', '2020-12-01 00:00'],
-    ['31 January', local(2021, 1, 31, 18), '2021-01-01 00:00', '2021-01-31 00:00', '2021-02-01 00:00', '2020-12-01 00:00'],
-    ['leap February', local(2024, 2, 10), '2024-02-01 00:00', '2024-02-29 00:00', '2024-03-01 00:00', '2024-01-01 00:00'],
-    ['February', local(2023, 2, 28), '2023-02-01 00:00', '2023-02-28 00:00', '2023-03-01 00:00', '2023-01-01 00:00'],
-    ['March 2024 (summer time on the last day)', local(2024, 3, 31, 23), '2024-03-01 00:00', '2024-03-31 00:00', '2024-04-01 00:00', '2024-02-01 00:00'],
-    ['October 2021 (winter time on the last day)', local(2021, 10, 2), '2021-10-01 00:00', '2021-10-31 00:00', '2021-11-01 00:00', '2021-09-01 00:00'],
+    [
+      'December',
+      local(2020, 12, 15, 8),
+      '2020-12-01 00:00',
+      '2020-12-31 00:00',
+      '2021-01-01 00:00',
+      '2020-11-01 00:00',
+    ],
+    [
+      'January',
+      local(2021, 1, 10),
+      '2021-01-01 00:00',
+      '2021-01-31 00:00',
+      '2021-02-01 00:00',
+      '2020-12-01 00:00',
+    ],
+    [
+      '31 January',
+      local(2021, 1, 31, 18),
+      '2021-01-01 00:00',
+      '2021-01-31 00:00',
+      '2021-02-01 00:00',
+      '2020-12-01 00:00',
+    ],
+    [
+      'leap February',
+      local(2024, 2, 10),
+      '2024-02-01 00:00',
+      '2024-02-29 00:00',
+      '2024-03-01 00:00',
+      '2024-01-01 00:00',
+    ],
+    [
+      'February',
+      local(2023, 2, 28),
+      '2023-02-01 00:00',
+      '2023-02-28 00:00',
+      '2023-03-01 00:00',
+      '2023-01-01 00:00',
+    ],
+    [
+      'March 2024 (summer time on the last day)',
+      local(2024, 3, 31, 23),
+      '2024-03-01 00:00',
+      '2024-03-31 00:00',
+      '2024-04-01 00:00',
+      '2024-02-01 00:00',
+    ],
+    [
+      'October 2021 (winter time on the last day)',
+      local(2021, 10, 2),
+      '2021-10-01 00:00',
+      '2021-10-31 00:00',
+      '2021-11-01 00:00',
+      '2021-09-01 00:00',
+    ],
   ])('%s', (_label, date, first, last, next, previous) => {
     expect(wall(DateTimeUtils.firstDayOfMonth(date))).toBe(first);
     expect(wall(DateTimeUtils.lastDayOfMonth(date))).toBe(last);
@@ -65,10 +129,26 @@ describe('months', () => {
 describe('day and week steps keep the wall-clock time', () => {
   test.each([
     ['previousDay', () => DateTimeUtils.previousDay(local(2024, 4, 1)), '2024-03-31 00:00'],
-    ['previousDay over the autumn change', () => DateTimeUtils.previousDay(local(2024, 10, 28, 6, 30)), '2024-10-27 06:30'],
-    ['nextWeek over the spring change', () => DateTimeUtils.nextWeek(local(2024, 3, 25, 9)), '2024-04-01 09:00'],
-    ['previousWeek over the spring change', () => DateTimeUtils.previousWeek(local(2024, 4, 1)), '2024-03-25 00:00'],
-    ['nextWeek over the autumn change', () => DateTimeUtils.nextWeek(local(2024, 10, 21)), '2024-10-28 00:00'],
+    [
+      'previousDay over the autumn change',
+      () => DateTimeUtils.previousDay(local(2024, 10, 28, 6, 30)),
+      '2024-10-27 06:30',
+    ],
+    [
+      'nextWeek over the spring change',
+      () => DateTimeUtils.nextWeek(local(2024, 3, 25, 9)),
+      '2024-04-01 09:00',
+    ],
+    [
+      'previousWeek over the spring change',
+      () => DateTimeUtils.previousWeek(local(2024, 4, 1)),
+      '2024-03-25 00:00',
+    ],
+    [
+      'nextWeek over the autumn change',
+      () => DateTimeUtils.nextWeek(local(2024, 10, 21)),
+      '2024-10-28 00:00',
+    ],
   ])('%s', (_label, step, expected) => {
     expect(wall(step())).toBe(expected);
   });
@@ -107,7 +187,11 @@ describe('daysInRange', () => {
 
   test('each iteration starts again at the start', () => {
     const range = DateTimeUtils.daysInRange(local(2024, 1, 30), local(2024, 2, 2));
-    expect([...range].map(wall)).toEqual(['2024-01-30 00:00', '2024-01-31 00:00', '2024-02-01 00:00']);
+    expect([...range].map(wall)).toEqual([
+      '2024-01-30 00:00',
+      '2024-01-31 00:00',
+      '2024-02-01 00:00',
+    ]);
     expect([...range]).toHaveLength(3);
   });
 
@@ -132,8 +216,12 @@ describe('wire seconds', () => {
   test('fromSecondsSinceEpoch gives the local value of the instant', () => {
     const epoch = DateTimeUtils.fromSecondsSinceEpoch(0);
     expect(epoch.getTime()).toBe(0);
-    expect(epoch.getHours() * 60 + epoch.getMinutes()).toBe((24 * 60 - epoch.getTimezoneOffset()) % (24 * 60));
-    expect(DateTimeUtils.toSecondsSinceEpoch(DateTimeUtils.fromSecondsSinceEpoch(1717372800))).toBe(1717372800);
+    expect(epoch.getHours() * 60 + epoch.getMinutes()).toBe(
+      (24 * 60 - epoch.getTimezoneOffset()) % (24 * 60),
+    );
+    expect(DateTimeUtils.toSecondsSinceEpoch(DateTimeUtils.fromSecondsSinceEpoch(1717372800))).toBe(
+      1717372800,
+    );
   });
 
   test('in Vietnam (UTC+7) midnight UTC is 07:00', () => {
@@ -158,7 +246,12 @@ describe('wire days', () => {
   });
 
   test('a local midnight reads back as itself, across a daylight-saving change', () => {
-    for (const date of [new Date(2026, 2, 28), new Date(2026, 2, 29), new Date(2026, 9, 25), new Date(2026, 11, 31)]) {
+    for (const date of [
+      new Date(2026, 2, 28),
+      new Date(2026, 2, 29),
+      new Date(2026, 9, 25),
+      new Date(2026, 11, 31),
+    ]) {
       expect(DateTimeUtils.fromDayStamp(DateTimeUtils.toSecondsSinceEpoch(date))).toEqual(date);
     }
   });
@@ -175,6 +268,11 @@ describe('same day and month', () => {
   test('nowWithoutTime is today at midnight', () => {
     const today = DateTimeUtils.nowWithoutTime();
     expect(DateTimeUtils.isSameDay(today, new Date())).toBe(true);
-    expect([today.getHours(), today.getMinutes(), today.getSeconds(), today.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+    expect([
+      today.getHours(),
+      today.getMinutes(),
+      today.getSeconds(),
+      today.getMilliseconds(),
+    ]).toEqual([0, 0, 0, 0]);
   });
 });

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 import { ValueNotifier } from '../widget/value_notifier';
-import { DialogHost, DialogManager, doIfMeetCondition, overlayStack, useLoadingHUD } from './dialog_manager';
+import {
+  DialogHost,
+  DialogManager,
+  doIfMeetCondition,
+  overlayStack,
+  useLoadingHUD,
+} from './dialog_manager';
 import { isFileEntrySupported } from './dialog/bottom_sheets';
 
 jest.mock('lottie-react-native', () => {
@@ -55,7 +61,9 @@ describe('overlay stack', () => {
   it('closes only the overlay whose handle is dismissed, and a second dismiss does nothing', async () => {
     render(<DialogHost />);
     const first = open(() => DialogManager.showConfirmDialog('First question'));
-    const second = open(() => DialogManager.showPopup('assets/images/state/error.png', 'Second notice'));
+    const second = open(() =>
+      DialogManager.showPopup('assets/images/state/error.png', 'Second notice'),
+    );
 
     act(() => DialogManager.dismiss(first));
     expect(screen.queryByText('First question')).toBeNull();
@@ -98,7 +106,9 @@ describe('confirmation dialog', () => {
     render(<DialogHost />);
     const positive = jest.fn();
     const negative = jest.fn();
-    const handle = open(() => DialogManager.showConfirmDialog('Leave?', positive, { negativeCallback: negative }));
+    const handle = open(() =>
+      DialogManager.showConfirmDialog('Leave?', positive, { negativeCallback: negative }),
+    );
     expect(screen.getByText('Leave?')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Yes')).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
@@ -111,28 +121,33 @@ describe('confirmation dialog', () => {
   it.each([
     ['positive', 'dialog-positive', 'OK now'],
     ['negative', 'dialog-negative', 'Not now'],
-  ])('runs the %s callback while the dialog is still open, then closes it', (_name, testID, title) => {
-    render(<DialogHost />);
-    const seenOpen: boolean[] = [];
-    let handle!: ReturnType<typeof DialogManager.showConfirmDialog>;
-    const record = () => seenOpen.push(handle.isOpen);
-    handle = open(() =>
-      DialogManager.showConfirmDialog('Sure?', record, {
-        negativeCallback: record,
-        positiveTitle: 'OK now',
-        negativeTitle: 'Not now',
-      }),
-    );
-    expect(screen.getByText(title)).toBeTruthy();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(seenOpen).toEqual([true]);
-    expect(handle.isOpen).toBe(false);
-  });
+  ])(
+    'runs the %s callback while the dialog is still open, then closes it',
+    (_name, testID, title) => {
+      render(<DialogHost />);
+      const seenOpen: boolean[] = [];
+      let handle!: ReturnType<typeof DialogManager.showConfirmDialog>;
+      const record = () => seenOpen.push(handle.isOpen);
+      handle = open(() =>
+        DialogManager.showConfirmDialog('Sure?', record, {
+          negativeCallback: record,
+          positiveTitle: 'OK now',
+          negativeTitle: 'Not now',
+        }),
+      );
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(testID));
+      expect(seenOpen).toEqual([true]);
+      expect(handle.isOpen).toBe(false);
+    },
+  );
 
   it('ignores taps outside when not dismissible, but the back key still closes it without a callback', () => {
     render(<DialogHost />);
     const positive = jest.fn();
-    const handle = open(() => DialogManager.showConfirmDialog('Stay?', positive, { dismissible: false }));
+    const handle = open(() =>
+      DialogManager.showConfirmDialog('Stay?', positive, { dismissible: false }),
+    );
     tapBarrierOfTop();
     expect(handle.isOpen).toBe(true);
     pressBack();
@@ -142,7 +157,11 @@ describe('confirmation dialog', () => {
 
   it('draws the message in normal weight under an image', () => {
     render(<DialogHost />);
-    open(() => DialogManager.showConfirmDialog('Offline', undefined, { imageAsset: 'assets/images/state/error.png' }));
+    open(() =>
+      DialogManager.showConfirmDialog('Offline', undefined, {
+        imageAsset: 'assets/images/state/error.png',
+      }),
+    );
     expect(screen.getByText('Offline')).toHaveStyle({ fontWeight: '400' });
   });
 });
@@ -155,7 +174,10 @@ describe('Escape key', () => {
     const positive = jest.fn();
     const negative = jest.fn();
     const handle = open(() =>
-      DialogManager.showConfirmDialog('Stay?', positive, { dismissible: false, negativeCallback: negative }),
+      DialogManager.showConfirmDialog('Stay?', positive, {
+        dismissible: false,
+        negativeCallback: negative,
+      }),
     );
     escape();
     expect(handle.isOpen).toBe(false);
@@ -166,8 +188,15 @@ describe('Escape key', () => {
   it('closes the top sheet or chooser only, and leaves the loading overlay up', () => {
     render(<DialogHost />);
     const hud = open(() => DialogManager.showLoadingHUD('Saving'));
-    const chooser = open(() => DialogManager.showClassList(jest.fn(), { dismissible: false, classes: [] }));
-    const sheet = open(() => DialogManager.showEditOrDeletePicker({ updateCallBack: jest.fn(), deleteCallBack: jest.fn() }));
+    const chooser = open(() =>
+      DialogManager.showClassList(jest.fn(), { dismissible: false, classes: [] }),
+    );
+    const sheet = open(() =>
+      DialogManager.showEditOrDeletePicker({
+        updateCallBack: jest.fn(),
+        deleteCallBack: jest.fn(),
+      }),
+    );
     escape();
     expect([sheet.isOpen, chooser.isOpen, hud.isOpen]).toEqual([false, true, true]);
     escape();
@@ -232,8 +261,18 @@ describe('doIfMeetCondition', () => {
   it('shows one overlay for two show requests and removes nothing when none is up', () => {
     const flag = new ValueNotifier(false);
     const handles: { dismiss(): void }[] = [];
-    const show = () => doIfMeetCondition({ condition: false, isShowingNotifier: flag, action: () => handles.push(DialogManager.showLoadingHUD()) });
-    const hide = () => doIfMeetCondition({ condition: true, isShowingNotifier: flag, action: () => handles.pop()?.dismiss() });
+    const show = () =>
+      doIfMeetCondition({
+        condition: false,
+        isShowingNotifier: flag,
+        action: () => handles.push(DialogManager.showLoadingHUD()),
+      });
+    const hide = () =>
+      doIfMeetCondition({
+        condition: true,
+        isShowingNotifier: flag,
+        action: () => handles.pop()?.dismiss(),
+      });
     act(() => {
       show();
       show();
@@ -252,7 +291,9 @@ describe('top banner', () => {
     jest.useFakeTimers();
     render(<DialogHost />);
     const callback = jest.fn();
-    const banner = open(() => DialogManager.showTopFlushBar({ title: 'New photo', body: 'Class 1A', callback }));
+    const banner = open(() =>
+      DialogManager.showTopFlushBar({ title: 'New photo', body: 'Class 1A', callback }),
+    );
     fireEvent.press(screen.getByTestId('top-banner'));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(banner.isOpen).toBe(true);
@@ -270,17 +311,26 @@ describe('top banner', () => {
 
   it('shows the network picture for a link with the kid placeholder while it loads', () => {
     render(<DialogHost />);
-    open(() => DialogManager.showTopFlushBar({ title: 't', body: 'b', assetImage: 'https://example.com/a.png' }));
+    open(() =>
+      DialogManager.showTopFlushBar({
+        title: 't',
+        body: 'b',
+        assetImage: 'https://example.com/a.png',
+      }),
+    );
     expect(screen.getByTestId('circle-network-image')).toBeTruthy();
     expect(screen.getByTestId('banner-placeholder')).toBeTruthy();
   });
 
-  it.each([['assets/images/star.png'], [''], [null]])('shows an asset picture for %p', (assetImage) => {
-    render(<DialogHost />);
-    open(() => DialogManager.showTopFlushBar({ title: 't', body: 'b', assetImage }));
-    expect(screen.queryByTestId('circle-network-image')).toBeNull();
-    expect(screen.getByTestId('circle-image')).toBeTruthy();
-  });
+  it.each([['assets/images/star.png'], [''], [null]])(
+    'shows an asset picture for %p',
+    (assetImage) => {
+      render(<DialogHost />);
+      open(() => DialogManager.showTopFlushBar({ title: 't', body: 'b', assetImage }));
+      expect(screen.queryByTestId('circle-network-image')).toBeNull();
+      expect(screen.getByTestId('circle-image')).toBeTruthy();
+    },
+  );
 });
 
 describe('album action dialog', () => {
@@ -289,20 +339,25 @@ describe('album action dialog', () => {
   function showAlbum() {
     const renameCallBack = jest.fn();
     const deleteCallBack = jest.fn();
-    const handle = open(() => DialogManager.showAlbumActionPicker({ album, renameCallBack, deleteCallBack }));
+    const handle = open(() =>
+      DialogManager.showAlbumActionPicker({ album, renameCallBack, deleteCallBack }),
+    );
     return { renameCallBack, deleteCallBack, handle };
   }
 
-  it.each(['', '   '])('shows "Please fill title" over the open dialog for the name %j and calls nothing', (typed) => {
-    render(<DialogHost />);
-    const { renameCallBack, handle } = showAlbum();
-    fireEvent.changeText(screen.getByTestId('album-name-field'), typed);
-    fireEvent.press(screen.getByTestId('album-rename'));
-    expect(screen.getAllByText('Please fill title').length).toBeGreaterThan(0);
-    expect(overlayStack.getSnapshot()).toHaveLength(2);
-    expect(handle.isOpen).toBe(true);
-    expect(renameCallBack).not.toHaveBeenCalled();
-  });
+  it.each(['', '   '])(
+    'shows "Please fill title" over the open dialog for the name %j and calls nothing',
+    (typed) => {
+      render(<DialogHost />);
+      const { renameCallBack, handle } = showAlbum();
+      fireEvent.changeText(screen.getByTestId('album-name-field'), typed);
+      fireEvent.press(screen.getByTestId('album-rename'));
+      expect(screen.getAllByText('Please fill title').length).toBeGreaterThan(0);
+      expect(overlayStack.getSnapshot()).toHaveLength(2);
+      expect(handle.isOpen).toBe(true);
+      expect(renameCallBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('renames with the text as typed, also when unchanged, and closes', () => {
     render(<DialogHost />);
@@ -360,7 +415,9 @@ describe('edit-or-delete sheet', () => {
   it('deletes only after confirmation', () => {
     render(<DialogHost />);
     const deleteCallBack = jest.fn();
-    const sheet = open(() => DialogManager.showEditOrDeletePicker({ updateCallBack: jest.fn(), deleteCallBack }));
+    const sheet = open(() =>
+      DialogManager.showEditOrDeletePicker({ updateCallBack: jest.fn(), deleteCallBack }),
+    );
     fireEvent.press(screen.getByText('Delete'));
     expect(sheet.isOpen).toBe(false);
     expect(deleteCallBack).not.toHaveBeenCalled();

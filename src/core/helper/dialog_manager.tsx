@@ -8,7 +8,12 @@ import type { ImageSourcePropType } from 'react-native';
 import { S } from '../../generated/l10n';
 import { resolveAppImage } from '../widget/image/app_images';
 import type { ValueNotifier } from '../widget/value_notifier';
-import { SimpleClassList, getClassListRenderer, type ClassListItem, type ClassListRenderer } from './dialog/class_chooser';
+import {
+  SimpleClassList,
+  getClassListRenderer,
+  type ClassListItem,
+  type ClassListRenderer,
+} from './dialog/class_chooser';
 import { DialogContent } from './dialog/dialog_content';
 import type { DialogContents } from './dialog/dialog_contents_loader';
 import { overlayStack, type OverlayHandle, type OverlayOptions } from './dialog/overlay_stack';
@@ -88,11 +93,16 @@ function showDialog(
   return overlayStack.push({
     kind: 'dialog',
     ...options,
-    render: (handle) => <DialogContent>{(c) => <c.CustomAlertDialog content={content(handle, c)} />}</DialogContent>,
+    render: (handle) => (
+      <DialogContent>{(c) => <c.CustomAlertDialog content={content(handle, c)} />}</DialogContent>
+    ),
   });
 }
 
-function showSheet(label: string, content: (handle: OverlayHandle, contents: DialogContents) => React.ReactNode): DialogHandle {
+function showSheet(
+  label: string,
+  content: (handle: OverlayHandle, contents: DialogContents) => React.ReactNode,
+): DialogHandle {
   return overlayStack.push({
     kind: 'sheet',
     barrierDismissible: true,
@@ -104,7 +114,11 @@ function showSheet(label: string, content: (handle: OverlayHandle, contents: Dia
 
 export const DialogManager = {
   /** A message with a positive and a negative button; each runs its callback, then closes the dialog. */
-  showConfirmDialog(message: string, positiveCallback?: () => void, options: ConfirmDialogOptions = {}): DialogHandle {
+  showConfirmDialog(
+    message: string,
+    positiveCallback?: () => void,
+    options: ConfirmDialogOptions = {},
+  ): DialogHandle {
     const image = imageSource(options.imageAsset);
     const negative = (handle: OverlayHandle) => {
       options.negativeCallback?.();
@@ -125,18 +139,28 @@ export const DialogManager = {
         />
       ),
       // Escape answers as the negative button does.
-      { barrierDismissible: options.dismissible ?? true, backDismissible: true, label: message, onEscape: negative },
+      {
+        barrierDismissible: options.dismissible ?? true,
+        backDismissible: true,
+        label: message,
+        onEscape: negative,
+      },
     );
   },
 
   /** A notice with a picture and a "Cancel" button. */
   showPopup(image: DialogImage, message: string): DialogHandle {
     const source = imageSource(image);
-    return showDialog((handle, c) => <c.PopupContent image={source} message={message} onClose={() => handle.dismiss()} />, {
-      barrierDismissible: true,
-      backDismissible: true,
-      label: message,
-    });
+    return showDialog(
+      (handle, c) => (
+        <c.PopupContent image={source} message={message} onClose={() => handle.dismiss()} />
+      ),
+      {
+        barrierDismissible: true,
+        backDismissible: true,
+        label: message,
+      },
+    );
   },
 
   /** The blocking loading overlay; neither a tap outside nor the back key removes it, only its handle. */
@@ -164,7 +188,9 @@ export const DialogManager = {
       (handle, c) => (
         <c.AlbumActionDialogContent
           initialName={album.name}
-          onEmptyName={() => DialogManager.showPopup('assets/images/state/error.png', S.of().pleaseFillTitle)}
+          onEmptyName={() =>
+            DialogManager.showPopup('assets/images/state/error.png', S.of().pleaseFillTitle)
+          }
           onRename={(name) => {
             renameCallBack(name);
             handle.dismiss();
@@ -186,7 +212,11 @@ export const DialogManager = {
   },
 
   /** An edit row and a delete row; the sheet closes before the row's action, and delete asks first. */
-  showEditOrDeletePicker({ updateCallBack, deleteCallBack, deleteConfirmMessage }: EditOrDeleteOptions): DialogHandle {
+  showEditOrDeletePicker({
+    updateCallBack,
+    deleteCallBack,
+    deleteConfirmMessage,
+  }: EditOrDeleteOptions): DialogHandle {
     return showSheet(`${S.of().updateInfo}, ${S.of().delete}`, (handle, c) => (
       <c.EditOrDeleteSheetContent
         onUpdate={() => {
@@ -195,9 +225,13 @@ export const DialogManager = {
         }}
         onDelete={() => {
           handle.dismiss();
-          DialogManager.showConfirmDialog(deleteConfirmMessage ?? `${S.of().delete}?`, deleteCallBack, {
-            positiveTitle: S.of().delete,
-          });
+          DialogManager.showConfirmDialog(
+            deleteConfirmMessage ?? `${S.of().delete}?`,
+            deleteCallBack,
+            {
+              positiveTitle: S.of().delete,
+            },
+          );
         }}
       />
     ));
@@ -227,11 +261,19 @@ export const DialogManager = {
   },
 
   /** The school's class list in a dialog; a chosen class goes to `onClassSelected`, then the chooser closes. */
-  showClassList<T = ClassListItem>(onClassSelected: (classroom: T) => void, options: ClassListOptions<T> = {}): DialogHandle {
+  showClassList<T = ClassListItem>(
+    onClassSelected: (classroom: T) => void,
+    options: ClassListOptions<T> = {},
+  ): DialogHandle {
     const renderer: ClassListRenderer<T> =
       options.renderClassList ??
       getClassListRenderer<T>() ??
-      ((props) => <SimpleClassList classes={(options.classes ?? []) as readonly ClassListItem[]} {...(props as any)} />);
+      ((props) => (
+        <SimpleClassList
+          classes={(options.classes ?? []) as readonly ClassListItem[]}
+          {...(props as any)}
+        />
+      ));
     return showDialog(
       (handle, c) => (
         <c.ClassChooserContent>
@@ -244,7 +286,11 @@ export const DialogManager = {
           })}
         </c.ClassChooserContent>
       ),
-      { barrierDismissible: options.dismissible ?? true, backDismissible: true, label: S.of().chooseClass },
+      {
+        barrierDismissible: options.dismissible ?? true,
+        backDismissible: true,
+        label: S.of().chooseClass,
+      },
     );
   },
 
@@ -256,7 +302,14 @@ export const DialogManager = {
       backDismissible: false,
       render: () => (
         <DialogContent>
-          {(c) => <c.TopBannerContent title={title} body={body} assetImage={assetImage} onPress={callback} />}
+          {(c) => (
+            <c.TopBannerContent
+              title={title}
+              body={body}
+              assetImage={assetImage}
+              onPress={callback}
+            />
+          )}
         </DialogContent>
       ),
     });
@@ -303,4 +356,8 @@ export { DialogHost } from './dialog/dialog_host';
 export { overlayStack } from './dialog/overlay_stack';
 export { showToast, toastConfig } from './dialog/toast';
 export { setClassListRenderer, SimpleClassList } from './dialog/class_chooser';
-export type { ClassListItem, ClassListRenderer, ClassListRenderProps } from './dialog/class_chooser';
+export type {
+  ClassListItem,
+  ClassListRenderer,
+  ClassListRenderProps,
+} from './dialog/class_chooser';

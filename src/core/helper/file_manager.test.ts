@@ -40,7 +40,9 @@ jest.mock('expo-image-manipulator', () => {
         async renderAsync() {
           const decoded = sizes.get(uri);
           if (!decoded) throw new Error('Could not decode the image');
-          const size = call.resize ? { width: call.resize.width!, height: call.resize.height! } : decoded;
+          const size = call.resize
+            ? { width: call.resize.width!, height: call.resize.height! }
+            : decoded;
           return {
             ...size,
             async saveAsync(options: unknown) {
@@ -59,7 +61,9 @@ jest.mock('./dialog_manager', () => ({ showToast: jest.fn() }));
 
 const fileSystem = jest.requireMock('expo-file-system') as { files: Map<string, Uint8Array> };
 const picker = jest.requireMock('expo-document-picker') as { getDocumentAsync: jest.Mock };
-const videoThumbnails = jest.requireMock('expo-video-thumbnails') as { getThumbnailAsync: jest.Mock };
+const videoThumbnails = jest.requireMock('expo-video-thumbnails') as {
+  getThumbnailAsync: jest.Mock;
+};
 const manipulator = jest.requireMock('expo-image-manipulator') as {
   sizes: Map<string, { width: number; height: number }>;
   calls: { uri: string; resize?: { width?: number; height?: number }; save?: unknown }[];
@@ -83,27 +87,43 @@ describe('openFileExplorer', () => {
   const pick = (name: string, extra: object = {}) =>
     picker.getDocumentAsync.mockResolvedValue({
       canceled: false,
-      assets: [{ name, uri: `file:///cache/DocumentPicker/${encodeURIComponent(name)}`, size: 12, mimeType: 'x/y', ...extra }],
+      assets: [
+        {
+          name,
+          uri: `file:///cache/DocumentPicker/${encodeURIComponent(name)}`,
+          size: 12,
+          mimeType: 'x/y',
+          ...extra,
+        },
+      ],
     });
 
-  test.each(['Report.PDF', 'report.pdf', 'Plan.DOCX', 'marks.xls', 'slides.pPtx'])('keeps the office document %s', async (name) => {
-    pick(name);
-    const file = await FileManager.openFileExplorer();
-    expect(file).toMatchObject({ kind: 'localFile', name, size: 12 });
-    expect(showToast).not.toHaveBeenCalled();
-  });
+  test.each(['Report.PDF', 'report.pdf', 'Plan.DOCX', 'marks.xls', 'slides.pPtx'])(
+    'keeps the office document %s',
+    async (name) => {
+      pick(name);
+      const file = await FileManager.openFileExplorer();
+      expect(file).toMatchObject({ kind: 'localFile', name, size: 12 });
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
 
-  test.each(['photo.jpg', 'notes', 'archive.pdf.zip'])('refuses %s with the toast', async (name) => {
-    pick(name);
-    await expect(FileManager.openFileExplorer()).resolves.toBeNull();
-    expect(showToast).toHaveBeenCalledWith(S.of().onlySupportWordExcelPowerPointPdf);
-  });
+  test.each(['photo.jpg', 'notes', 'archive.pdf.zip'])(
+    'refuses %s with the toast',
+    async (name) => {
+      pick(name);
+      await expect(FileManager.openFileExplorer()).resolves.toBeNull();
+      expect(showToast).toHaveBeenCalledWith(S.of().onlySupportWordExcelPowerPointPdf);
+    },
+  );
 
   test('a cancelled pick gives null without a toast; any type may be picked', async () => {
     picker.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
     await expect(FileManager.openFileExplorer()).resolves.toBeNull();
     expect(showToast).not.toHaveBeenCalled();
-    expect(picker.getDocumentAsync).toHaveBeenCalledWith(expect.objectContaining({ type: '*/*', multiple: false }));
+    expect(picker.getDocumentAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ type: '*/*', multiple: false }),
+    );
   });
 
   test('a failing picker gives null and says why in the console', async () => {
@@ -124,7 +144,11 @@ describe('openFileExplorer', () => {
 describe('compressImage', () => {
   test('a camera photo becomes a JPEG named .jpg at quality 100', async () => {
     const file = await FileManager.compressImage(photo('file:///cache/Camera/IMG_1.jpg', 800, 600));
-    expect(file).toMatchObject({ kind: 'localFile', mimeType: 'image/jpeg', uri: expect.stringMatching(/^file:\/\/\/cache\//) });
+    expect(file).toMatchObject({
+      kind: 'localFile',
+      mimeType: 'image/jpeg',
+      uri: expect.stringMatching(/^file:\/\/\/cache\//),
+    });
     expect(file!.name).toMatch(/^\d+_[0-9a-f]{8}\.jpg$/);
     expect(manipulator.calls).toHaveLength(1);
     expect(manipulator.calls[0].resize).toBeUndefined();
@@ -141,19 +165,23 @@ describe('compressImage', () => {
     expect(compressedSize({ width, height })).toEqual(size);
   });
 
-  test('a large photo is scaled down to the compressor\'s minimum size', async () => {
+  test("a large photo is scaled down to the compressor's minimum size", async () => {
     await FileManager.compressImage(photo('file:///cache/big.jpg', 4000, 3000));
     expect(manipulator.calls.at(-1)?.resize).toEqual({ width: 1920, height: 1440 });
   });
 
   test('a file that is gone gives null', async () => {
-    await expect(FileManager.compressImage(localFile('file:///cache/gone.jpg'))).resolves.toBeNull();
+    await expect(
+      FileManager.compressImage(localFile('file:///cache/gone.jpg')),
+    ).resolves.toBeNull();
     expect(manipulator.calls).toHaveLength(0);
   });
 
   test('a compressor failure reaches the caller', async () => {
     fileSystem.files.set('file:///cache/broken.jpg', new Uint8Array([0]));
-    await expect(FileManager.compressImage(localFile('file:///cache/broken.jpg'))).rejects.toThrow('Could not decode');
+    await expect(FileManager.compressImage(localFile('file:///cache/broken.jpg'))).rejects.toThrow(
+      'Could not decode',
+    );
   });
 });
 
@@ -178,7 +206,10 @@ describe('thumbnails', () => {
   test('the thumbnail is a PNG 200 wide of the upright image', async () => {
     // A 4000 × 3000 sensor image with EXIF orientation 6 decodes upright as 3000 × 4000.
     const file = await FileManager.getThumbnailFile(photo('file:///cache/rotated.jpg', 3000, 4000));
-    expect(manipulator.calls.at(-1)).toMatchObject({ resize: { width: 200, height: 266 }, save: { format: 'png' } });
+    expect(manipulator.calls.at(-1)).toMatchObject({
+      resize: { width: 200, height: 266 },
+      save: { format: 'png' },
+    });
     expect(file).toMatchObject({ mimeType: 'image/png', name: expect.stringMatching(/\.png$/) });
   });
 
@@ -193,19 +224,34 @@ describe('thumbnails', () => {
   });
 
   test('a file that is not an image fails', async () => {
-    await expect(FileManager.getThumbnailFile(localFile('file:///cache/notes.txt'))).rejects.toThrow();
+    await expect(
+      FileManager.getThumbnailFile(localFile('file:///cache/notes.txt')),
+    ).rejects.toThrow();
   });
 
   test('a video thumbnail is the first frame as a JPEG of quality 50', async () => {
-    videoThumbnails.getThumbnailAsync.mockResolvedValue({ uri: 'file:///cache/VideoThumbnails/1.jpg', width: 1920, height: 1080 });
+    videoThumbnails.getThumbnailAsync.mockResolvedValue({
+      uri: 'file:///cache/VideoThumbnails/1.jpg',
+      width: 1920,
+      height: 1080,
+    });
     const file = await FileManager.getThumbnailVideo(localFile('file:///cache/clip.MOV'));
-    expect(videoThumbnails.getThumbnailAsync).toHaveBeenCalledWith('file:///cache/clip.MOV', { time: 0, quality: 0.5 });
-    expect(file).toMatchObject({ uri: 'file:///cache/VideoThumbnails/1.jpg', mimeType: 'image/jpeg', name: expect.stringMatching(/\.jpg$/) });
+    expect(videoThumbnails.getThumbnailAsync).toHaveBeenCalledWith('file:///cache/clip.MOV', {
+      time: 0,
+      quality: 0.5,
+    });
+    expect(file).toMatchObject({
+      uri: 'file:///cache/VideoThumbnails/1.jpg',
+      mimeType: 'image/jpeg',
+      name: expect.stringMatching(/\.jpg$/),
+    });
   });
 
   test('a failing thumbnail maker fails the video thumbnail', async () => {
     videoThumbnails.getThumbnailAsync.mockRejectedValue(new Error('unsupported codec'));
-    await expect(FileManager.getThumbnailVideo(localFile('file:///cache/clip.mkv'))).rejects.toThrow('unsupported codec');
+    await expect(
+      FileManager.getThumbnailVideo(localFile('file:///cache/clip.mkv')),
+    ).rejects.toThrow('unsupported codec');
   });
 });
 
@@ -215,8 +261,14 @@ describe('writeToFile', () => {
 
   test('writes exactly the bytes the view covers', async () => {
     const file = await FileManager.writeToFile(view, 'file:///cache/IMG_0042_1600000000123456.png');
-    expect(Array.from(fileSystem.files.get('file:///cache/IMG_0042_1600000000123456.png')!)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
-    expect(file).toMatchObject({ name: 'IMG_0042_1600000000123456.png', mimeType: 'image/png', size: 10 });
+    expect(
+      Array.from(fileSystem.files.get('file:///cache/IMG_0042_1600000000123456.png')!),
+    ).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(file).toMatchObject({
+      name: 'IMG_0042_1600000000123456.png',
+      mimeType: 'image/png',
+      size: 10,
+    });
   });
 
   test('replaces a file that is there', async () => {
@@ -226,14 +278,22 @@ describe('writeToFile', () => {
   });
 
   test('in the browser the bytes become a Blob of the same length', async () => {
-    const web = jest.requireActual('./platform/local_files.web') as typeof import('./platform/local_files.web');
+    const web = jest.requireActual(
+      './platform/local_files.web',
+    ) as typeof import('./platform/local_files.web');
     const created = jest.fn(() => 'blob:http://localhost/1');
     const saved = URL.createObjectURL;
     URL.createObjectURL = created;
     try {
       const file = await web.writeBytes(view, '/IMG_0042_1.png', 'image/png');
-      expect(file).toMatchObject({ uri: 'blob:http://localhost/1', name: 'IMG_0042_1.png', size: 10 });
-      expect(Array.from(new Uint8Array(await file.blob!.arrayBuffer()))).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+      expect(file).toMatchObject({
+        uri: 'blob:http://localhost/1',
+        name: 'IMG_0042_1.png',
+        size: 10,
+      });
+      expect(Array.from(new Uint8Array(await file.blob!.arrayBuffer()))).toEqual([
+        10, 11, 12, 13, 14, 15, 16, 17, 18, 19,
+      ]);
     } finally {
       URL.createObjectURL = saved;
     }

@@ -26,7 +26,10 @@ export interface Size {
  */
 export function thumbnailSize({ width, height }: Size): Size {
   if (!(width > 0) || !(height > 0)) throw new Error('The image has no size');
-  return { width: THUMBNAIL_WIDTH, height: Math.max(1, Math.trunc((height / width) * THUMBNAIL_WIDTH)) };
+  return {
+    width: THUMBNAIL_WIDTH,
+    height: Math.max(1, Math.trunc((height / width) * THUMBNAIL_WIDTH)),
+  };
 }
 
 /**
@@ -77,7 +80,12 @@ export class FileManager {
       showToast(s.onlySupportWordExcelPowerPointPdf);
       return null;
     }
-    return localFile(asset.uri, { name: asset.name, mimeType: asset.mimeType, size: asset.size, blob: asset.file });
+    return localFile(asset.uri, {
+      name: asset.name,
+      mimeType: asset.mimeType,
+      size: asset.size,
+      blob: asset.file,
+    });
   }
 
   /**
@@ -88,15 +96,22 @@ export class FileManager {
     if (!fileExists(file)) return null;
     const decoded = await ImageManipulator.manipulate(file.uri).renderAsync();
     const size = compressedSize(decoded);
-    const image = size ? await ImageManipulator.manipulate(file.uri).resize(size).renderAsync() : decoded;
-    const saved = await image.saveAsync({ compress: FileManager.qualityImage / 100, format: SaveFormat.JPEG });
+    const image = size
+      ? await ImageManipulator.manipulate(file.uri).resize(size).renderAsync()
+      : decoded;
+    const saved = await image.saveAsync({
+      compress: FileManager.qualityImage / 100,
+      format: SaveFormat.JPEG,
+    });
     return localFile(saved.uri, { name: uniqueFileName('.jpg'), mimeType: 'image/jpeg' });
   }
 
   /** A PNG thumbnail 200 pixels wide of an image, upright as its EXIF orientation says. */
   static async getThumbnailFile(file: LocalFile): Promise<LocalFile> {
     const decoded = await ImageManipulator.manipulate(file.uri).renderAsync();
-    const thumbnail = await ImageManipulator.manipulate(file.uri).resize(thumbnailSize(decoded)).renderAsync();
+    const thumbnail = await ImageManipulator.manipulate(file.uri)
+      .resize(thumbnailSize(decoded))
+      .renderAsync();
     const saved = await thumbnail.saveAsync({ format: SaveFormat.PNG });
     return localFile(saved.uri, { name: uniqueFileName('.png'), mimeType: 'image/png' });
   }
@@ -104,7 +119,11 @@ export class FileManager {
   /** A JPEG of the video's first frame, quality 50, at the video's own size. */
   static async getThumbnailVideo(file: LocalFile): Promise<LocalFile> {
     const frame = await videoThumbnail(file);
-    return localFile(frame.uri, { name: uniqueFileName('.jpg'), mimeType: 'image/jpeg', blob: frame.blob });
+    return localFile(frame.uri, {
+      name: uniqueFileName('.jpg'),
+      mimeType: 'image/jpeg',
+      blob: frame.blob,
+    });
   }
 
   /** Writes exactly the bytes `data` covers (from its offset, for its length) to `path`, replacing any file there. */

@@ -12,7 +12,11 @@ describe('LanguageHelper', () => {
   it.each<[string, Language | undefined, 'english' | 'vietnamese']>([
     ['English', LanguageHelper.EN, 'english'],
     ['Vietnamese', LanguageHelper.VI, 'vietnamese'],
-    ['English with another flag path', new Language({ id: 1, code: 'en', assetImage: 'other.png' }), 'vietnamese'],
+    [
+      'English with another flag path',
+      new Language({ id: 1, code: 'en', assetImage: 'other.png' }),
+      'vietnamese',
+    ],
     ['no language', undefined, 'vietnamese'],
   ])('titles %s with the catalogue text %s', (_case, language, key) => {
     for (const catalogue of [enCatalogue, viCatalogue]) {
@@ -23,6 +27,8 @@ describe('LanguageHelper', () => {
   it('has a bundled flag image for both languages', () => {
     expect(LanguageHelper.getFlagImage(LanguageHelper.VI)).toBeDefined();
     expect(LanguageHelper.getFlagImage(LanguageHelper.EN)).toBeDefined();
-    expect(LanguageHelper.getFlagImage(new Language({ assetImage: 'missing.png' }))).toBeUndefined();
+    expect(
+      LanguageHelper.getFlagImage(new Language({ assetImage: 'missing.png' })),
+    ).toBeUndefined();
   });
 });

@@ -12,8 +12,16 @@ export class LanguageHelper {
   private constructor() {}
 
   /** Vietnamese, the default language. */
-  static readonly VI = new Language({ id: 0, code: 'vi', assetImage: 'assets/images/language/vietnam.png' });
-  static readonly EN = new Language({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' });
+  static readonly VI = new Language({
+    id: 0,
+    code: 'vi',
+    assetImage: 'assets/images/language/vietnam.png',
+  });
+  static readonly EN = new Language({
+    id: 1,
+    code: 'en',
+    assetImage: 'assets/images/language/united_states.png',
+  });
 
   /** The languages the language list offers: Vietnamese only. */
   static getSupportedLanguages(): Language[] {

@@ -33,7 +33,9 @@ describe('showPickerFailure', () => {
     ['out of memory', false, 1],
   ])('%p is a cancellation: %p', (failure, cancelled, popups) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const popup = jest.spyOn(DialogManager, 'showPopup').mockImplementation(() => ({ dismiss: jest.fn() }) as never);
+    const popup = jest
+      .spyOn(DialogManager, 'showPopup')
+      .mockImplementation(() => ({ dismiss: jest.fn() }) as never);
     expect(isPickerCancellation(failure)).toBe(cancelled);
     showPickerFailure('Picking', failure);
     expect(popup).toHaveBeenCalledTimes(popups);

@@ -8,8 +8,14 @@ import {
 import type { Navigation } from '../../app/app_navigation';
 import type { NetworkService, SessionBloc } from '../../data/remote/network_service';
 import { AlbumItemSchema, GetAlbumDetailReplySchema } from '../../data/remote/proto/v1/album_pb';
-import { AnnouncementItemSchema, GetAnnouncementReplySchema } from '../../data/remote/proto/v1/announcement_pb';
-import { ClassroomItemSchema, GetClassroomDetailReplySchema } from '../../data/remote/proto/v1/classroom_pb';
+import {
+  AnnouncementItemSchema,
+  GetAnnouncementReplySchema,
+} from '../../data/remote/proto/v1/announcement_pb';
+import {
+  ClassroomItemSchema,
+  GetClassroomDetailReplySchema,
+} from '../../data/remote/proto/v1/classroom_pb';
 import { GlobalState, LoggingOut } from '../../domain/bloc/global/global_state';
 import { Authentication } from '../../domain/vo/authentication/authentication';
 import { User } from '../../domain/vo/user/user';
@@ -48,9 +54,15 @@ class FakeMessaging implements PushMessagingClient {
   tokenListeners = new Set<(token: string) => void>();
   foreground = new Set<(message: RawPushMessage) => void>();
   opened = new Set<(message: RawPushMessage) => void>();
-  onTokenRefresh = jest.fn((listener: (token: string) => void) => this.subscribe(this.tokenListeners, listener));
-  onForegroundMessage = jest.fn((listener: (message: RawPushMessage) => void) => this.subscribe(this.foreground, listener));
-  onMessageOpenedApp = jest.fn((listener: (message: RawPushMessage) => void) => this.subscribe(this.opened, listener));
+  onTokenRefresh = jest.fn((listener: (token: string) => void) =>
+    this.subscribe(this.tokenListeners, listener),
+  );
+  onForegroundMessage = jest.fn((listener: (message: RawPushMessage) => void) =>
+    this.subscribe(this.foreground, listener),
+  );
+  onMessageOpenedApp = jest.fn((listener: (message: RawPushMessage) => void) =>
+    this.subscribe(this.opened, listener),
+  );
 
   private subscribe<T>(set: Set<T>, listener: T) {
     set.add(listener);
@@ -64,20 +76,32 @@ class FakeMessaging implements PushMessagingClient {
 
 function fakeNetwork() {
   const network = {
-    call: jest.fn(async (_bloc: SessionBloc, operation: (request: unknown, token: string) => Promise<unknown>, request: unknown) =>
-      operation(request, 'access'),
+    call: jest.fn(
+      async (
+        _bloc: SessionBloc,
+        operation: (request: unknown, token: string) => Promise<unknown>,
+        request: unknown,
+      ) => operation(request, 'access'),
     ),
     updateKidDeviceToken: jest.fn((_request: { deviceToken: string }) => Promise.resolve({})),
     updateTeacherDeviceToken: jest.fn((_request: { deviceToken: string }) => Promise.resolve({})),
-    updateSchoolAdminDeviceToken: jest.fn((_request: { deviceToken: string }) => Promise.resolve({})),
+    updateSchoolAdminDeviceToken: jest.fn((_request: { deviceToken: string }) =>
+      Promise.resolve({}),
+    ),
     getAnnouncement: jest.fn(async (request: { id: bigint }) =>
-      create(GetAnnouncementReplySchema, { announcement: create(AnnouncementItemSchema, { id: request.id, title: 'Trip' }) }),
+      create(GetAnnouncementReplySchema, {
+        announcement: create(AnnouncementItemSchema, { id: request.id, title: 'Trip' }),
+      }),
     ),
     getClassroomDetail: jest.fn(async (request: { id: bigint }) =>
-      create(GetClassroomDetailReplySchema, { classroom: create(ClassroomItemSchema, { id: request.id, name: 'Sun' }) }),
+      create(GetClassroomDetailReplySchema, {
+        classroom: create(ClassroomItemSchema, { id: request.id, name: 'Sun' }),
+      }),
     ),
     getAlbumDetail: jest.fn(async (request: { id: bigint }) =>
-      create(GetAlbumDetailReplySchema, { album: create(AlbumItemSchema, { id: request.id, name: 'Picnic' }) }),
+      create(GetAlbumDetailReplySchema, {
+        album: create(AlbumItemSchema, { id: request.id, name: 'Picnic' }),
+      }),
     ),
   };
   return network;
@@ -90,17 +114,31 @@ interface Harness {
   userManager: UserManager;
   bloc: FakeSessionBloc;
   context: PushContext;
-  navigation: { dispatch: jest.Mock; getState: () => { routes: [] }; canGoBack: () => boolean; goBack: jest.Mock };
+  navigation: {
+    dispatch: jest.Mock;
+    getState: () => { routes: [] };
+    canGoBack: () => boolean;
+    goBack: jest.Mock;
+  };
   notices: { showTopFlushBar: jest.Mock; showToast: jest.Mock };
 }
 
-function harness({ role = 2, userId = 7, platform = 'ios' }: { role?: number; userId?: number; platform?: string } = {}): Harness {
+function harness({
+  role = 2,
+  userId = 7,
+  platform = 'ios',
+}: { role?: number; userId?: number; platform?: string } = {}): Harness {
   const messaging = new FakeMessaging();
   const network = fakeNetwork();
   const userManager = new UserManager();
   userManager.setUser(new User({ id: userId, role, deviceToken: 'old-token' }));
   const bloc = new FakeSessionBloc(session(role));
-  const navigation = { dispatch: jest.fn(), getState: () => ({ routes: [] as [] }), canGoBack: () => false, goBack: jest.fn() };
+  const navigation = {
+    dispatch: jest.fn(),
+    getState: () => ({ routes: [] as [] }),
+    canGoBack: () => false,
+    goBack: jest.fn(),
+  };
   const notices = { showTopFlushBar: jest.fn(), showToast: jest.fn() };
   const manager = new PushManager(
     messaging,
@@ -112,7 +150,16 @@ function harness({ role = 2, userId = 7, platform = 'ios' }: { role?: number; us
     notices as PushNotices,
     platform,
   );
-  return { manager, messaging, network, userManager, bloc, navigation, notices, context: { globalBloc: bloc, navigation: navigation as unknown as Navigation } };
+  return {
+    manager,
+    messaging,
+    network,
+    userManager,
+    bloc,
+    navigation,
+    notices,
+    context: { globalBloc: bloc, navigation: navigation as unknown as Navigation },
+  };
 }
 
 /** Runs due timers and lets the promise chains behind them settle. */
@@ -121,7 +168,10 @@ async function advance(ms: number) {
 }
 
 const pushedRoutes = (h: Harness) =>
-  h.navigation.dispatch.mock.calls.map(([action]) => ({ name: action.payload.name, args: action.payload.params.args }));
+  h.navigation.dispatch.mock.calls.map(([action]) => ({
+    name: action.payload.name,
+    args: action.payload.params.args,
+  }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -140,21 +190,30 @@ describe('register', () => {
     [1, 'updateKidDeviceToken'],
     [0, 'updateTeacherDeviceToken'],
     [2, 'updateSchoolAdminDeviceToken'],
-  ] as const)('role %i sends the device token with %s after 1 s, then holds it', async (role, operation) => {
-    const h = harness({ role });
-    h.manager.register(h.context);
-    await advance(999);
-    expect(h.messaging.getToken).not.toHaveBeenCalled();
-    await advance(1);
-    expect(h.network.call).toHaveBeenCalledTimes(1);
-    const [bloc, sent, request] = h.network.call.mock.calls[0];
-    expect(bloc).toBe(h.bloc);
-    expect(sent).toBe(h.network[operation]);
-    expect(request).toEqual({ deviceToken: 'device-token-1' });
-    const others = (['updateKidDeviceToken', 'updateTeacherDeviceToken', 'updateSchoolAdminDeviceToken'] as const).filter((o) => o !== operation);
-    for (const other of others) expect(h.network[other]).not.toHaveBeenCalled();
-    expect(h.userManager.user?.deviceToken).toBe('device-token-1');
-  });
+  ] as const)(
+    'role %i sends the device token with %s after 1 s, then holds it',
+    async (role, operation) => {
+      const h = harness({ role });
+      h.manager.register(h.context);
+      await advance(999);
+      expect(h.messaging.getToken).not.toHaveBeenCalled();
+      await advance(1);
+      expect(h.network.call).toHaveBeenCalledTimes(1);
+      const [bloc, sent, request] = h.network.call.mock.calls[0];
+      expect(bloc).toBe(h.bloc);
+      expect(sent).toBe(h.network[operation]);
+      expect(request).toEqual({ deviceToken: 'device-token-1' });
+      const others = (
+        [
+          'updateKidDeviceToken',
+          'updateTeacherDeviceToken',
+          'updateSchoolAdminDeviceToken',
+        ] as const
+      ).filter((o) => o !== operation);
+      for (const other of others) expect(h.network[other]).not.toHaveBeenCalled();
+      expect(h.userManager.user?.deviceToken).toBe('device-token-1');
+    },
+  );
 
   test('a session without a known role asks for the token but sends nothing', async () => {
     const h = harness({ role: 5 });
@@ -207,7 +266,10 @@ describe('register', () => {
   });
 
   test.each([
-    ['signed out', (h: Harness) => (h.bloc.state = new LoggingOut(h.bloc.state, { isSessionExpired: false }))],
+    [
+      'signed out',
+      (h: Harness) => (h.bloc.state = new LoggingOut(h.bloc.state, { isSessionExpired: false })),
+    ],
     ['another account signed in', (h: Harness) => (h.bloc.state = session(0, 'refresh-2'))],
   ])('%s within the first second: nothing is sent', async (_label, change) => {
     const h = harness({ role: 1 });
@@ -266,37 +328,77 @@ const message = (screen: string, ids: Record<string, string> = {}) => ({
 });
 
 const targets = [
-  ['announcement_detail', { announcement_id: '42' }, 'getAnnouncement', '/announcement_detail', AnnouncementDetailScreenArguments, 0],
-  ['announcement_review_detail', { announcement_id: '42' }, 'getAnnouncement', '/check_announcement_detail', CheckAnnouncementDetailScreenArguments, 0],
-  ['daily_update_review', { class_id: '3' }, 'getClassroomDetail', '/check_content', CheckContentScreenArguments, 100],
-  ['media_review', { album_id: '9' }, 'getAlbumDetail', '/check_gallery', CheckGalleryScreenArguments, 100],
+  [
+    'announcement_detail',
+    { announcement_id: '42' },
+    'getAnnouncement',
+    '/announcement_detail',
+    AnnouncementDetailScreenArguments,
+    0,
+  ],
+  [
+    'announcement_review_detail',
+    { announcement_id: '42' },
+    'getAnnouncement',
+    '/check_announcement_detail',
+    CheckAnnouncementDetailScreenArguments,
+    0,
+  ],
+  [
+    'daily_update_review',
+    { class_id: '3' },
+    'getClassroomDetail',
+    '/check_content',
+    CheckContentScreenArguments,
+    100,
+  ],
+  [
+    'media_review',
+    { album_id: '9' },
+    'getAlbumDetail',
+    '/check_gallery',
+    CheckGalleryScreenArguments,
+    100,
+  ],
 ] as const;
 
 describe('foreground messages', () => {
-  test.each(targets)('%s: a banner after 1 s; its tap fetches and opens the target', async (screen, ids, fetch, route, record) => {
-    const h = harness();
-    h.manager.listener(h.context);
-    h.messaging.deliver('message', message(screen, ids));
-    await advance(999);
-    expect(h.notices.showTopFlushBar).not.toHaveBeenCalled();
-    await advance(1);
-    expect(h.notices.showTopFlushBar).toHaveBeenCalledTimes(1);
-    const banner = h.notices.showTopFlushBar.mock.calls[0][0];
-    expect(banner).toMatchObject({ assetImage: 'assets/images/rocket.png', title: 'Bé Lan', body: 'ate all her lunch' });
-    expect(h.network[fetch]).not.toHaveBeenCalled();
+  test.each(targets)(
+    '%s: a banner after 1 s; its tap fetches and opens the target',
+    async (screen, ids, fetch, route, record) => {
+      const h = harness();
+      h.manager.listener(h.context);
+      h.messaging.deliver('message', message(screen, ids));
+      await advance(999);
+      expect(h.notices.showTopFlushBar).not.toHaveBeenCalled();
+      await advance(1);
+      expect(h.notices.showTopFlushBar).toHaveBeenCalledTimes(1);
+      const banner = h.notices.showTopFlushBar.mock.calls[0][0];
+      expect(banner).toMatchObject({
+        assetImage: 'assets/images/rocket.png',
+        title: 'Bé Lan',
+        body: 'ate all her lunch',
+      });
+      expect(h.network[fetch]).not.toHaveBeenCalled();
 
-    banner.callback();
-    await advance(0);
-    expect(h.network[fetch]).toHaveBeenCalledWith({ id: BigInt(Object.values(ids)[0]) }, 'access');
-    expect(pushedRoutes(h)).toEqual([{ name: route, args: expect.any(record) }]);
-  });
+      banner.callback();
+      await advance(0);
+      expect(h.network[fetch]).toHaveBeenCalledWith(
+        { id: BigInt(Object.values(ids)[0]) },
+        'access',
+      );
+      expect(pushedRoutes(h)).toEqual([{ name: route, args: expect.any(record) }]);
+    },
+  );
 
   test('daily_update: a banner without a tap action', async () => {
     const h = harness({ role: 1 });
     h.manager.listener(h.context);
     h.messaging.deliver('message', message('daily_update'));
     await advance(1000);
-    expect(h.notices.showTopFlushBar).toHaveBeenCalledWith(expect.objectContaining({ callback: undefined }));
+    expect(h.notices.showTopFlushBar).toHaveBeenCalledWith(
+      expect.objectContaining({ callback: undefined }),
+    );
   });
 
   test.each(['', 'chat', 'ANNOUNCEMENT_DETAIL'])('screen %j: nothing is shown', async (screen) => {
@@ -320,15 +422,18 @@ describe('resume and launch', () => {
     expect(h.notices.showTopFlushBar).not.toHaveBeenCalled();
   });
 
-  test.each(targets)('launch %s: opens after %#', async (screen, ids, fetch, route, _record, delay) => {
-    const h = harness();
-    h.messaging.initial = message(screen, ids);
-    h.manager.listener(h.context);
-    await advance(0);
-    expect(h.network[fetch]).toHaveBeenCalledTimes(delay === 0 ? 1 : 0);
-    await advance(100);
-    expect(pushedRoutes(h).map((r) => r.name)).toEqual([route]);
-  });
+  test.each(targets)(
+    'launch %s: opens after %#',
+    async (screen, ids, fetch, route, _record, delay) => {
+      const h = harness();
+      h.messaging.initial = message(screen, ids);
+      h.manager.listener(h.context);
+      await advance(0);
+      expect(h.network[fetch]).toHaveBeenCalledTimes(delay === 0 ? 1 : 0);
+      await advance(100);
+      expect(pushedRoutes(h).map((r) => r.name)).toEqual([route]);
+    },
+  );
 
   test('daily_update on resume and launch: nothing happens', async () => {
     const h = harness({ role: 1 });
@@ -353,7 +458,9 @@ describe('resume and launch', () => {
   test('a home screen that goes before the launching notification is read leaves it to the next one', async () => {
     const h = harness();
     let deliver!: (message: RawPushMessage) => void;
-    h.messaging.getInitialMessage.mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    h.messaging.getInitialMessage.mockImplementation(
+      () => new Promise((resolve) => (deliver = resolve)),
+    );
     h.manager.listener(h.context);
     h.manager.dispose();
     const next = { ...h.navigation, dispatch: jest.fn() };
@@ -414,7 +521,10 @@ describe('what is not acted on', () => {
   ])('a message for %s is opened %i time(s)', async (_label, addressee, times) => {
     const h = harness({ role: 2, userId: 7 });
     h.manager.listener(h.context);
-    h.messaging.deliver('resume', message('announcement_detail', { announcement_id: '42', ...addressee }));
+    h.messaging.deliver(
+      'resume',
+      message('announcement_detail', { announcement_id: '42', ...addressee }),
+    );
     await advance(100);
     expect(h.network.getAnnouncement).toHaveBeenCalledTimes(times);
   });
@@ -424,7 +534,12 @@ describe('what is not acted on', () => {
     h.manager.listener(h.context);
     h.messaging.deliver('message', message('announcement_detail', { announcement_id: '42' }));
     await advance(1000);
-    const logged = [...(console.log as jest.Mock).mock.calls, ...(console.warn as jest.Mock).mock.calls].flat().join(' ');
+    const logged = [
+      ...(console.log as jest.Mock).mock.calls,
+      ...(console.warn as jest.Mock).mock.calls,
+    ]
+      .flat()
+      .join(' ');
     expect(logged).toContain('announcement_detail');
     expect(logged).not.toContain('Bé Lan');
     expect(logged).not.toContain('lunch');
@@ -433,8 +548,15 @@ describe('what is not acted on', () => {
 
 describe('opening a target', () => {
   test.each([
-    ['the server refuses', (h: Harness) => h.network.getAnnouncement.mockRejectedValue(new Error('[not_found]'))],
-    ['the reply has no announcement', (h: Harness) => h.network.getAnnouncement.mockResolvedValue(create(GetAnnouncementReplySchema, {}))],
+    [
+      'the server refuses',
+      (h: Harness) => h.network.getAnnouncement.mockRejectedValue(new Error('[not_found]')),
+    ],
+    [
+      'the reply has no announcement',
+      (h: Harness) =>
+        h.network.getAnnouncement.mockResolvedValue(create(GetAnnouncementReplySchema, {})),
+    ],
   ])('%s: one "Error" toast and no screen', async (_label, fail) => {
     const h = harness();
     fail(h);
@@ -444,7 +566,7 @@ describe('opening a target', () => {
     expect(h.navigation.dispatch).not.toHaveBeenCalled();
   });
 
-  test('the fetch goes through the session wrapper with the home screen\'s session bloc', async () => {
+  test("the fetch goes through the session wrapper with the home screen's session bloc", async () => {
     const h = harness();
     await h.manager.openMediaReviewScreen(h.context, 9);
     expect(h.network.call).toHaveBeenCalledWith(h.bloc, h.network.getAlbumDetail, { id: 9n });
@@ -453,10 +575,16 @@ describe('opening a target', () => {
   test('a reply that arrives after the home screen went away opens nothing', async () => {
     const h = harness();
     let answer!: (reply: unknown) => void;
-    h.network.getAnnouncement.mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    h.network.getAnnouncement.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as never)),
+    );
     const opening = h.manager.openAnnouncement(h.context, 42);
     h.manager.dispose();
-    answer(create(GetAnnouncementReplySchema, { announcement: create(AnnouncementItemSchema, { id: 42n }) }));
+    answer(
+      create(GetAnnouncementReplySchema, {
+        announcement: create(AnnouncementItemSchema, { id: 42n }),
+      }),
+    );
     await opening;
     expect(h.navigation.dispatch).not.toHaveBeenCalled();
     expect(h.notices.showToast).not.toHaveBeenCalled();
@@ -464,11 +592,14 @@ describe('opening a target', () => {
 });
 
 describe('listener and dispose', () => {
-  test('a second listener replaces the first one\'s callbacks', async () => {
+  test("a second listener replaces the first one's callbacks", async () => {
     const h = harness();
     const otherNavigation = { ...h.navigation, dispatch: jest.fn() };
     h.manager.listener(h.context);
-    h.manager.listener({ globalBloc: h.bloc, navigation: otherNavigation as unknown as Navigation });
+    h.manager.listener({
+      globalBloc: h.bloc,
+      navigation: otherNavigation as unknown as Navigation,
+    });
     expect(h.messaging.opened.size).toBe(1);
     h.messaging.deliver('resume', message('announcement_detail', { announcement_id: '42' }));
     await advance(100);

@@ -23,7 +23,11 @@ import { S } from '../../generated/l10n';
 import { container } from '../di/container';
 import { DialogManager, showToast } from './dialog_manager';
 import { createPushMessaging } from './platform/push_messaging';
-import type { PushMessagingClient, RawPushMessage, Unsubscribe } from './platform/push_messaging_types';
+import type {
+  PushMessagingClient,
+  RawPushMessage,
+  Unsubscribe,
+} from './platform/push_messaging_types';
 import { getPushNotification, PushScreen, type PushNotification } from './push_notification';
 import { UserHelper } from './user_helper';
 import { UserManager } from './user_manager';
@@ -49,7 +53,12 @@ export interface PushServices {
 
 /** What push needs of the dialog service: the banner and the toast. */
 export interface PushNotices {
-  showTopFlushBar(options: { assetImage: string; title: string; body: string; callback?: () => void }): unknown;
+  showTopFlushBar(options: {
+    assetImage: string;
+    title: string;
+    body: string;
+    callback?: () => void;
+  }): unknown;
   showToast(message: string): void;
 }
 
@@ -69,7 +78,6 @@ interface Target {
 
 declare const __DEV__: boolean | undefined;
 const isDevelopmentBuild = typeof __DEV__ !== 'undefined' && __DEV__;
-
 
 export class PushManager {
   private pendingRegistration: ReturnType<typeof setTimeout> | undefined;
@@ -114,7 +122,8 @@ export class PushManager {
     if (this.pendingRegistration !== undefined) clearTimeout(this.pendingRegistration);
     const generation = this.generation;
     const isCurrent = () =>
-      generation === this.generation && this.isSameSession(context.globalBloc, session.refreshToken);
+      generation === this.generation &&
+      this.isSameSession(context.globalBloc, session.refreshToken);
     this.pendingRegistration = setTimeout(() => {
       this.pendingRegistration = undefined;
       void this.runRegistration(context, services, role, isCurrent);
@@ -126,7 +135,12 @@ export class PushManager {
     await this.messaging.requestPermission();
   }
 
-  private async runRegistration(context: PushContext, services: PushServices, role: number, isCurrent: () => boolean) {
+  private async runRegistration(
+    context: PushContext,
+    services: PushServices,
+    role: number,
+    isCurrent: () => boolean,
+  ) {
     if (!isCurrent()) return;
     try {
       if (this.platformOS !== 'android') await this.iOS_Permission();
@@ -149,16 +163,30 @@ export class PushManager {
     });
   }
 
-  private async sendToken(context: PushContext, services: PushServices, role: number, token: string, isCurrent: () => boolean) {
+  private async sendToken(
+    context: PushContext,
+    services: PushServices,
+    role: number,
+    token: string,
+    isCurrent: () => boolean,
+  ) {
     const { networkService } = services;
     const request = { deviceToken: token };
     try {
       if (role === UserRole.PARENT) {
         await networkService.call(context.globalBloc, networkService.updateKidDeviceToken, request);
       } else if (role === UserRole.TEACHER) {
-        await networkService.call(context.globalBloc, networkService.updateTeacherDeviceToken, request);
+        await networkService.call(
+          context.globalBloc,
+          networkService.updateTeacherDeviceToken,
+          request,
+        );
       } else if (role === UserRole.SCHOOL_ADMIN) {
-        await networkService.call(context.globalBloc, networkService.updateSchoolAdminDeviceToken, request);
+        await networkService.call(
+          context.globalBloc,
+          networkService.updateSchoolAdminDeviceToken,
+          request,
+        );
       } else {
         return;
       }
@@ -173,7 +201,11 @@ export class PushManager {
 
   private isSameSession(globalBloc: SessionBloc, refreshToken: string | undefined): boolean {
     const state = globalBloc.state;
-    return !(state instanceof LoggingOut) && !!refreshToken && state.authentication.refreshToken === refreshToken;
+    return (
+      !(state instanceof LoggingOut) &&
+      !!refreshToken &&
+      state.authentication.refreshToken === refreshToken
+    );
   }
 
   /**
@@ -190,7 +222,11 @@ export class PushManager {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.messaging.isAvailable) {
-      this.messaging.deleteToken().catch((error: unknown) => console.warn(`The device token could not be deleted: ${messageOf(error)}`));
+      this.messaging
+        .deleteToken()
+        .catch((error: unknown) =>
+          console.warn(`The device token could not be deleted: ${messageOf(error)}`),
+        );
     }
   }
 
@@ -260,7 +296,9 @@ export class PushManager {
 
   private currentRole(context: PushContext): number {
     try {
-      return this.services().userHelper.getUserRole(context.globalBloc.state.authentication.accessToken);
+      return this.services().userHelper.getUserRole(
+        context.globalBloc.state.authentication.accessToken,
+      );
     } catch {
       return UserRole.NONE;
     }
@@ -281,18 +319,34 @@ export class PushManager {
     const isAdministrator = role === UserRole.SCHOOL_ADMIN;
     switch (notification.screen) {
       case PushScreen.announcementDetailScreen:
-        return { open: (c, id) => this.openAnnouncement(c, id), id: notification.announcement_id, atOnceOnLaunch: true };
+        return {
+          open: (c, id) => this.openAnnouncement(c, id),
+          id: notification.announcement_id,
+          atOnceOnLaunch: true,
+        };
       case PushScreen.announcementReviewDetailScreen:
         return isAdministrator
-          ? { open: (c, id) => this.openReviewAnnouncement(c, id), id: notification.announcement_id, atOnceOnLaunch: true }
+          ? {
+              open: (c, id) => this.openReviewAnnouncement(c, id),
+              id: notification.announcement_id,
+              atOnceOnLaunch: true,
+            }
           : undefined;
       case PushScreen.dailyUpdateReviewScreen:
         return isAdministrator
-          ? { open: (c, id) => this.openReviewScreen(c, id), id: notification.class_id, atOnceOnLaunch: false }
+          ? {
+              open: (c, id) => this.openReviewScreen(c, id),
+              id: notification.class_id,
+              atOnceOnLaunch: false,
+            }
           : undefined;
       case PushScreen.mediaReviewScreen:
         return isAdministrator
-          ? { open: (c, id) => this.openMediaReviewScreen(c, id), id: notification.album_id, atOnceOnLaunch: false }
+          ? {
+              open: (c, id) => this.openMediaReviewScreen(c, id),
+              id: notification.album_id,
+              atOnceOnLaunch: false,
+            }
           : undefined;
       case PushScreen.dailyUpdateScreen:
         return null;
@@ -315,8 +369,14 @@ export class PushManager {
     await this.open(
       (network) => network.call(context.globalBloc, network.getAnnouncement, { id: BigInt(id) }),
       (reply) => {
-        const announcement = Announcement.fromAnnouncementItem(present(reply.announcement, 'announcement'));
-        pushNamed(context.navigation, '/announcement_detail', new AnnouncementDetailScreenArguments({ announcement }));
+        const announcement = Announcement.fromAnnouncementItem(
+          present(reply.announcement, 'announcement'),
+        );
+        pushNamed(
+          context.navigation,
+          '/announcement_detail',
+          new AnnouncementDetailScreenArguments({ announcement }),
+        );
       },
     );
   }
@@ -325,8 +385,14 @@ export class PushManager {
     await this.open(
       (network) => network.call(context.globalBloc, network.getAnnouncement, { id: BigInt(id) }),
       (reply) => {
-        const announcement = Announcement.fromAnnouncementItem(present(reply.announcement, 'announcement'));
-        pushNamed(context.navigation, '/check_announcement_detail', new CheckAnnouncementDetailScreenArguments({ announcement }));
+        const announcement = Announcement.fromAnnouncementItem(
+          present(reply.announcement, 'announcement'),
+        );
+        pushNamed(
+          context.navigation,
+          '/check_announcement_detail',
+          new CheckAnnouncementDetailScreenArguments({ announcement }),
+        );
       },
     );
   }
@@ -334,14 +400,20 @@ export class PushManager {
   async openReviewScreen(context: PushContext, id: number): Promise<void> {
     await this.open(
       (network) => loadClassroom(context.globalBloc, id, network),
-      (classroom) => pushNamed(context.navigation, '/check_content', new CheckContentScreenArguments({ classroom })),
+      (classroom) =>
+        pushNamed(
+          context.navigation,
+          '/check_content',
+          new CheckContentScreenArguments({ classroom }),
+        ),
     );
   }
 
   async openMediaReviewScreen(context: PushContext, id: number): Promise<void> {
     await this.open(
       (network) => loadAlbum(context.globalBloc, id, network),
-      (album) => pushNamed(context.navigation, '/check_gallery', new CheckGalleryScreenArguments({ album })),
+      (album) =>
+        pushNamed(context.navigation, '/check_gallery', new CheckGalleryScreenArguments({ album })),
     );
   }
 
@@ -359,9 +431,9 @@ export class PushManager {
       if (generation !== this.generation) return;
       show(reply);
     } catch (error) {
-      if (isDevelopmentBuild) console.warn(`A push target could not be opened: ${messageOf(error)}`);
+      if (isDevelopmentBuild)
+        console.warn(`A push target could not be opened: ${messageOf(error)}`);
       this.notices.showToast(S.of().error);
     }
   }
 }
-

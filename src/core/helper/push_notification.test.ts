@@ -13,14 +13,35 @@ const announcement42 = {
   body: 'Trip on Friday',
 };
 
-const customKeys = { screen: 'announcement_detail', announcement_id: '42', target_user_id: '7', target_user_role: '1' };
+const customKeys = {
+  screen: 'announcement_detail',
+  announcement_id: '42',
+  target_user_id: '7',
+  target_user_role: '1',
+};
 
 describe('getPushNotification: the same record from every layout', () => {
   test.each([
-    ['Android (messaging library)', { data: customKeys, notification: { title: 'New announcement', body: 'Trip on Friday' } }],
-    ['iOS (messaging library)', { messageId: 'm1', data: customKeys, notification: { title: 'New announcement', body: 'Trip on Friday', ios: {} } }],
-    ['iOS (raw layout)', { ...customKeys, aps: { alert: { title: 'New announcement', body: 'Trip on Friday' } } }],
-    ['web (service worker)', { data: customKeys, notification: { title: 'New announcement', body: 'Trip on Friday' } }],
+    [
+      'Android (messaging library)',
+      { data: customKeys, notification: { title: 'New announcement', body: 'Trip on Friday' } },
+    ],
+    [
+      'iOS (messaging library)',
+      {
+        messageId: 'm1',
+        data: customKeys,
+        notification: { title: 'New announcement', body: 'Trip on Friday', ios: {} },
+      },
+    ],
+    [
+      'iOS (raw layout)',
+      { ...customKeys, aps: { alert: { title: 'New announcement', body: 'Trip on Friday' } } },
+    ],
+    [
+      'web (service worker)',
+      { data: customKeys, notification: { title: 'New announcement', body: 'Trip on Friday' } },
+    ],
   ])('%s', (_label, message) => {
     const record = getPushNotification(message);
     expect(record).toEqual(announcement42);
@@ -30,14 +51,42 @@ describe('getPushNotification: the same record from every layout', () => {
 
 describe('getPushNotification: defaults and refusals', () => {
   test.each([
-    ['ids absent', { data: { screen: 'media_review' } }, { screen: 'media_review', album_id: 0, class_id: 0, target_user_id: 0 }],
-    ['nothing at all', {}, { screen: '', image_url: '', announcement_id: 0, title: null, body: null }],
-    ['data-only message', { data: { screen: 'daily_update', class_id: '3' } }, { screen: 'daily_update', class_id: 3, title: null, body: null }],
-    ['an alert that is only text', { screen: 'daily_update', aps: { alert: 'Lunch report' } }, { title: null, body: 'Lunch report' }],
-    ['iOS without an alert', { screen: 'daily_update', aps: { badge: 1 } }, { screen: 'daily_update', title: null, body: null }],
-    ['a notification without body', { data: {}, notification: { title: 'Hi' } }, { title: 'Hi', body: null }],
+    [
+      'ids absent',
+      { data: { screen: 'media_review' } },
+      { screen: 'media_review', album_id: 0, class_id: 0, target_user_id: 0 },
+    ],
+    [
+      'nothing at all',
+      {},
+      { screen: '', image_url: '', announcement_id: 0, title: null, body: null },
+    ],
+    [
+      'data-only message',
+      { data: { screen: 'daily_update', class_id: '3' } },
+      { screen: 'daily_update', class_id: 3, title: null, body: null },
+    ],
+    [
+      'an alert that is only text',
+      { screen: 'daily_update', aps: { alert: 'Lunch report' } },
+      { title: null, body: 'Lunch report' },
+    ],
+    [
+      'iOS without an alert',
+      { screen: 'daily_update', aps: { badge: 1 } },
+      { screen: 'daily_update', title: null, body: null },
+    ],
+    [
+      'a notification without body',
+      { data: {}, notification: { title: 'Hi' } },
+      { title: 'Hi', body: null },
+    ],
     ['a negative id', { data: { class_id: '-3' } }, { class_id: -3 }],
-    ['the image and conversation', { data: { image_url: 'https://x/y.png', conversation_id: '12' } }, { image_url: 'https://x/y.png', conversation_id: 12 }],
+    [
+      'the image and conversation',
+      { data: { image_url: 'https://x/y.png', conversation_id: '12' } },
+      { image_url: 'https://x/y.png', conversation_id: 12 },
+    ],
   ])('%s', (_label, message, expected) => {
     expect(getPushNotification(message)).toMatchObject(expected);
   });
@@ -59,7 +108,10 @@ describe('getPushNotification: defaults and refusals', () => {
   });
 
   test('the message is left as it was', () => {
-    const message = Object.freeze({ data: Object.freeze({ ...customKeys }), notification: Object.freeze({ title: 't' }) });
+    const message = Object.freeze({
+      data: Object.freeze({ ...customKeys }),
+      notification: Object.freeze({ title: 't' }),
+    });
     getPushNotification(message);
     expect(message.data).toEqual(customKeys);
   });

@@ -33,7 +33,14 @@ export class PushMessageFormatError extends Error {
   }
 }
 
-const ID_KEYS = ['conversation_id', 'target_user_id', 'target_user_role', 'announcement_id', 'class_id', 'album_id'] as const;
+const ID_KEYS = [
+  'conversation_id',
+  'target_user_id',
+  'target_user_role',
+  'announcement_id',
+  'class_id',
+  'album_id',
+] as const;
 const DECIMAL_INTEGER = /^-?\d+$/;
 
 type Map = Readonly<Record<string, unknown>>;
@@ -76,7 +83,10 @@ function id(source: Map, key: string): number {
 export function getPushNotification(message: RawPushMessage): PushNotification {
   if (!isMap(message)) throw new PushMessageFormatError('the message is not a map');
   const source = optionalMap(message, 'data') ?? message;
-  const ids = Object.fromEntries(ID_KEYS.map((key) => [key, id(source, key)])) as Record<(typeof ID_KEYS)[number], number>;
+  const ids = Object.fromEntries(ID_KEYS.map((key) => [key, id(source, key)])) as Record<
+    (typeof ID_KEYS)[number],
+    number
+  >;
 
   let title: string | undefined;
   let body: string | undefined;

@@ -2,7 +2,10 @@ import { randomHex } from './random_id';
 
 jest.mock('expo-modules-core', () => {
   let n = 0;
-  return { ...jest.requireActual('expo-modules-core'), uuid: { v4: () => `0000000${++n}-aaaa-4bbb-8ccc-dddddddddddd` } };
+  return {
+    ...jest.requireActual('expo-modules-core'),
+    uuid: { v4: () => `0000000${++n}-aaaa-4bbb-8ccc-dddddddddddd` },
+  };
 });
 
 describe('randomHex', () => {

@@ -1,11 +1,18 @@
 import { ConversationManager } from './conversation_manager';
 import { NotificationManager } from './notification_manager';
 
-jest.mock('firebase/app', () => ({ getApps: jest.fn(() => []), getApp: jest.fn(), initializeApp: jest.fn(() => 'web-app') }));
+jest.mock('firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  getApp: jest.fn(),
+  initializeApp: jest.fn(() => 'web-app'),
+}));
 jest.mock('firebase/database', () => ({
   getDatabase: jest.fn((app: string) => ({ app })),
   ref: jest.fn((database: object) => ({ database, path: '' })),
-  child: jest.fn((parent: { database: object; path: string }, name: string) => ({ database: parent.database, path: `${parent.path}/${name}` })),
+  child: jest.fn((parent: { database: object; path: string }, name: string) => ({
+    database: parent.database,
+    path: `${parent.path}/${name}`,
+  })),
 }));
 
 const database = jest.requireMock('firebase/database') as Record<string, jest.Mock>;
@@ -24,15 +31,28 @@ afterEach(() => {
 
 describe('realtime-database references', () => {
   test.each([
-    ['ConversationManager', () => new ConversationManager(), 'conversationsReference', '/conversations'],
-    ['NotificationManager', () => new NotificationManager(), 'notificationsReference', '/notifications'],
-  ] as const)('%s holds its own database handle and the root child %s', (_name, make, field, path) => {
-    Object.assign(process.env, FIREBASE_ENV);
-    const manager = make() as unknown as Record<string, { path?: string }>;
-    expect(manager.database).toEqual({ app: 'web-app' });
-    expect(manager[field]).toEqual({ database: manager.database, path });
-    expect(database.getDatabase).toHaveBeenCalledTimes(1);
-  });
+    [
+      'ConversationManager',
+      () => new ConversationManager(),
+      'conversationsReference',
+      '/conversations',
+    ],
+    [
+      'NotificationManager',
+      () => new NotificationManager(),
+      'notificationsReference',
+      '/notifications',
+    ],
+  ] as const)(
+    '%s holds its own database handle and the root child %s',
+    (_name, make, field, path) => {
+      Object.assign(process.env, FIREBASE_ENV);
+      const manager = make() as unknown as Record<string, { path?: string }>;
+      expect(manager.database).toEqual({ app: 'web-app' });
+      expect(manager[field]).toEqual({ database: manager.database, path });
+      expect(database.getDatabase).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('without a Firebase project they cannot be made', () => {
     expect(() => new ConversationManager()).toThrow(/Firebase project settings/);

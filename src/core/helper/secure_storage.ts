@@ -13,6 +13,7 @@ export interface ProtectedStorage {
 
 export const secureStorage: ProtectedStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK }),
+  setItem: (key, value) =>
+    SecureStore.setItemAsync(key, value, { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK }),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };

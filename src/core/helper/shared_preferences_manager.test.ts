@@ -3,7 +3,9 @@ import { secureStorage } from './secure_storage';
 import { fakeSecureValues } from './testing/fake_secure_storage';
 import { SharedPreferencesManager } from './shared_preferences_manager';
 
-jest.mock('./secure_storage', () => require('./testing/fake_secure_storage').fakeSecureStorageModule());
+jest.mock('./secure_storage', () =>
+  require('./testing/fake_secure_storage').fakeSecureStorageModule(),
+);
 
 const protectedValues = fakeSecureValues(secureStorage);
 
@@ -22,7 +24,9 @@ describe('SharedPreferencesManager', () => {
 
   it('keeps the token pair in the protected storage only', async () => {
     await SharedPreferencesManager.setAuthentication('{"accessToken":"a","refreshToken":"r"}');
-    expect(await SharedPreferencesManager.getAuthentication()).toBe('{"accessToken":"a","refreshToken":"r"}');
+    expect(await SharedPreferencesManager.getAuthentication()).toBe(
+      '{"accessToken":"a","refreshToken":"r"}',
+    );
     expect(protectedValues.get('authentication')).toBe('{"accessToken":"a","refreshToken":"r"}');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
@@ -34,9 +38,9 @@ describe('SharedPreferencesManager', () => {
 
   it('shows a written value to the next read before the device has finished writing it', async () => {
     let finishWrite: () => void = () => {};
-    jest.mocked(secureStorage.setItem).mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finishWrite = resolve)),
-    );
+    jest
+      .mocked(secureStorage.setItem)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
     const writing = SharedPreferencesManager.setAuthentication('pair');
     expect(await SharedPreferencesManager.getAuthentication()).toBe('pair');
     finishWrite();
@@ -58,7 +62,9 @@ describe('SharedPreferencesManager', () => {
 
   it('passes a device failure to the caller and keeps the value for this run', async () => {
     jest.mocked(secureStorage.setItem).mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(SharedPreferencesManager.setAuthentication('pair')).rejects.toThrow('keychain locked');
+    await expect(SharedPreferencesManager.setAuthentication('pair')).rejects.toThrow(
+      'keychain locked',
+    );
     expect(await SharedPreferencesManager.getAuthentication()).toBe('pair');
     await SharedPreferencesManager.setAuthentication('next');
     expect(protectedValues.get('authentication')).toBe('next');

@@ -31,7 +31,9 @@ function afterPreferenceWrites<T>(write: () => Promise<T>): Promise<T> {
 }
 
 function remembered(key: string): { known: boolean; value: string | null } {
-  return written.has(key) ? { known: true, value: written.get(key) ?? null } : { known: false, value: null };
+  return written.has(key)
+    ? { known: true, value: written.get(key) ?? null }
+    : { known: false, value: null };
 }
 
 export class SharedPreferencesManager {

@@ -28,17 +28,27 @@ jest.setTimeout(60_000);
  * new connection; Node's client does not.
  */
 async function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<Response> {
-  const body = init.body == null ? undefined : init.body instanceof Blob ? Buffer.from(await init.body.arrayBuffer()) : Buffer.from(String(init.body));
+  const body =
+    init.body == null
+      ? undefined
+      : init.body instanceof Blob
+        ? Buffer.from(await init.body.arrayBuffer())
+        : Buffer.from(String(init.body));
   return new Promise((resolve, reject) => {
     const request = http.request(
       String(input),
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string>, agent: false },
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers as Record<string, string>,
+        agent: false,
+      },
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
         answer.on('end', () => {
           const headers = new Headers();
-          for (const [name, value] of Object.entries(answer.headers)) if (typeof value === 'string') headers.set(name, value);
+          for (const [name, value] of Object.entries(answer.headers))
+            if (typeof value === 'string') headers.set(name, value);
           resolve(new Response(Buffer.concat(chunks), { status: answer.statusCode, headers }));
         });
         answer.on('error', reject);
@@ -117,8 +127,14 @@ test('an uploaded file is served at its public link with the same bytes and type
 
 test('a credential the server does not know is refused at sign-in', async () => {
   const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const real = (await (await fetch(`${server.url}/dev/gcloud_service.json`)).json()) as Record<string, string>;
-  const forged = JSON.stringify({ ...real, private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString() });
+  const real = (await (await fetch(`${server.url}/dev/gcloud_service.json`)).json()) as Record<
+    string,
+    string
+  >;
+  const forged = JSON.stringify({
+    ...real,
+    private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  });
   const manager = new StorageManager({
     settings: () => ({
       bucketName: 'zelvo-dev',
@@ -129,5 +145,7 @@ test('a credential the server does not know is refused at sign-in', async () => 
     upload: uploadLocalFile,
   });
   const file = localFile('blob:x', { name: 'a.png', blob: new Blob([new Uint8Array([1, 2, 3])]) });
-  await expect(manager.uploadFile(file)).rejects.toThrow(/storage sign-in was refused \(HTTP 4\d\d/);
+  await expect(manager.uploadFile(file)).rejects.toThrow(
+    /storage sign-in was refused \(HTTP 4\d\d/,
+  );
 });

@@ -1,6 +1,12 @@
 import crypto from 'node:crypto';
 import { localFile, type LocalFile } from './local_file';
-import { objectNameFor, publicLink, StorageManager, StorageUploadError, uploadUrl } from './storage_manager';
+import {
+  objectNameFor,
+  publicLink,
+  StorageManager,
+  StorageUploadError,
+  uploadUrl,
+} from './storage_manager';
 import type { UploadAnswer } from './platform/storage_upload_types';
 import type { StorageSettings } from './storage/storage_settings';
 
@@ -37,22 +43,30 @@ interface Harness {
 }
 
 function tokenResponse(token: string, expiresIn = 3600): Response {
-  return new Response(JSON.stringify({ access_token: token, expires_in: expiresIn, token_type: 'Bearer' }), {
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-  });
+  return new Response(
+    JSON.stringify({ access_token: token, expires_in: expiresIn, token_type: 'Bearer' }),
+    {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    },
+  );
 }
 
 /** Signing RS256 in pure JavaScript takes a second under Jest; only the test of the request shape does it. */
 const fakeSigner = () => 'header.claims.signature';
 
-function harness({ random, realSigning = false }: { random?: () => string; realSigning?: boolean } = {}): Harness {
+function harness({
+  random,
+  realSigning = false,
+}: { random?: () => string; realSigning?: boolean } = {}): Harness {
   const clock = { now: Date.UTC(2024, 5, 3, 8, 0, 0) };
   const tokenRequests: Harness['tokenRequests'] = [];
   const uploads: Harness['uploads'] = [];
   let issued = 0;
   const answerToken = jest.fn(() => Promise.resolve(tokenResponse(`access-${++issued}`)));
-  const answerUpload = jest.fn(() => Promise.resolve({ status: 200, body: '{"kind":"storage#object"}' }));
+  const answerUpload = jest.fn(() =>
+    Promise.resolve({ status: 200, body: '{"kind":"storage#object"}' }),
+  );
   const loadCredential = jest.fn(() => Promise.resolve(credentialJson()));
   const settings: StorageSettings = {
     bucketName: BUCKET,
@@ -67,7 +81,11 @@ function harness({ random, realSigning = false }: { random?: () => string; realS
     random: random ?? (() => `r${++counter}`),
     ...(realSigning ? {} : { signAssertion: fakeSigner }),
     fetch: async (url, init) => {
-      tokenRequests.push({ url, body: String(init.body), headers: init.headers as Record<string, string> });
+      tokenRequests.push({
+        url,
+        body: String(init.body),
+        headers: init.headers as Record<string, string>,
+      });
       return answerToken();
     },
     upload: async (url, file, headers) => {
@@ -94,7 +112,12 @@ describe('object names and links', () => {
     ['file:///tmp/my%20photo.png', 'my photo.png', 'my photo_1000_r.png', 'my%20photo_1000_r.png'],
     ['file:///tmp/class%231.jpg', 'class#1.jpg', 'class#1_1000_r.jpg', 'class%231_1000_r.jpg'],
     ['file:///tmp/what%3F.pdf', 'what?.pdf', 'what?_1000_r.pdf', 'what%3F_1000_r.pdf'],
-    ['file:///tmp/b%C3%A9%20Lan.jpg', 'bé Lan.jpg', 'bé Lan_1000_r.jpg', 'b%C3%A9%20Lan_1000_r.jpg'],
+    [
+      'file:///tmp/b%C3%A9%20Lan.jpg',
+      'bé Lan.jpg',
+      'bé Lan_1000_r.jpg',
+      'b%C3%A9%20Lan_1000_r.jpg',
+    ],
     ['file:///tmp/.profile', '.profile', '.profile_1000_r', '.profile_1000_r'],
   ])('%s', (uri, name, objectName, linkPath) => {
     const file = localFile(uri);
@@ -127,8 +150,19 @@ describe('uploadFile', () => {
     const form = new URLSearchParams(request.body);
     expect(form.get('grant_type')).toBe('urn:ietf:params:oauth:grant-type:jwt-bearer');
     const [header, claims, signature] = form.get('assertion')!.split('.');
-    expect(crypto.verify('sha256', Buffer.from(`${header}.${claims}`), publicKey, Buffer.from(signature, 'base64url'))).toBe(true);
-    expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toEqual({ alg: 'RS256', typ: 'JWT', kid: 'key-1' });
+    expect(
+      crypto.verify(
+        'sha256',
+        Buffer.from(`${header}.${claims}`),
+        publicKey,
+        Buffer.from(signature, 'base64url'),
+      ),
+    ).toBe(true);
+    expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toEqual({
+      alg: 'RS256',
+      typ: 'JWT',
+      kid: 'key-1',
+    });
     const now = Math.floor(h.clock.now / 1000);
     expect(JSON.parse(Buffer.from(claims, 'base64url').toString())).toEqual({
       iss: 'uploader@zelvo.iam.gserviceaccount.com',
@@ -140,7 +174,10 @@ describe('uploadFile', () => {
 
     expect(h.uploads).toHaveLength(1);
     const upload = h.uploads[0];
-    expect(upload.headers).toEqual({ Authorization: 'Bearer access-1', 'Content-Type': 'image/jpeg' });
+    expect(upload.headers).toEqual({
+      Authorization: 'Bearer access-1',
+      'Content-Type': 'image/jpeg',
+    });
     const objectName = `IMG_0001_${h.clock.now}_r1.JPG`;
     expect(upload.url.searchParams.get('name')).toBe(objectName);
     expect(result).toEqual({ name: 'IMG_0001.JPG', link: `${BASE}/${BUCKET}/${objectName}` });
@@ -173,7 +210,12 @@ describe('uploadFile', () => {
 
   test('object names carry 96 random bits by default', async () => {
     const manager = new StorageManager({
-      settings: () => ({ bucketName: BUCKET, storageBaseUrl: BASE, loadCredentialText: async () => credentialJson(), resolveTokenUrl: (u) => u }),
+      settings: () => ({
+        bucketName: BUCKET,
+        storageBaseUrl: BASE,
+        loadCredentialText: async () => credentialJson(),
+        resolveTokenUrl: (u) => u,
+      }),
       signAssertion: fakeSigner,
       fetch: async () => tokenResponse('t'),
       upload: async () => ({ status: 200, body: '{}' }),
@@ -192,36 +234,60 @@ describe('uploadFile', () => {
     h.clock.now += 2_000;
     await h.manager.uploadFile(file);
     expect(h.tokenRequests).toHaveLength(2);
-    expect(h.uploads.map((u) => u.headers.Authorization)).toEqual(['Bearer access-1', 'Bearer access-1', 'Bearer access-2']);
+    expect(h.uploads.map((u) => u.headers.Authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
   });
 
   test('a refused token is replaced once', async () => {
     const h = harness();
-    h.answerUpload.mockResolvedValueOnce({ status: 401, body: '{"error":{"message":"Invalid Credentials"}}' });
+    h.answerUpload.mockResolvedValueOnce({
+      status: 401,
+      body: '{"error":{"message":"Invalid Credentials"}}',
+    });
     const result = await h.manager.uploadFile(localFile('file:///tmp/a.jpg'));
-    expect(h.uploads.map((u) => u.headers.Authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+    expect(h.uploads.map((u) => u.headers.Authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
     expect(h.uploads[0].url.href).toBe(h.uploads[1].url.href);
     expect(result.link).toContain('/a_');
   });
 
-  test('a refused upload fails with the service\'s reason, and builds no link', async () => {
+  test("a refused upload fails with the service's reason, and builds no link", async () => {
     const h = harness();
-    h.answerUpload.mockResolvedValue({ status: 403, body: '{"error":{"code":403,"message":"Forbidden bucket"}}' });
+    h.answerUpload.mockResolvedValue({
+      status: 403,
+      body: '{"error":{"code":403,"message":"Forbidden bucket"}}',
+    });
     const failure = h.manager.uploadFile(localFile('file:///tmp/a.jpg'));
     await expect(failure).rejects.toBeInstanceOf(StorageUploadError);
-    await expect(failure).rejects.toMatchObject({ status: 403, message: expect.stringContaining('Forbidden bucket') });
+    await expect(failure).rejects.toMatchObject({
+      status: 403,
+      message: expect.stringContaining('Forbidden bucket'),
+    });
   });
 
   test('a network failure of the upload reaches the caller', async () => {
     const h = harness();
     h.answerUpload.mockRejectedValue(new Error('Network request failed'));
-    await expect(h.manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(/Network request failed/);
+    await expect(h.manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(
+      /Network request failed/,
+    );
   });
 
   test('a refused sign-in fails the upload; nothing is uploaded', async () => {
     const h = harness();
-    h.answerToken.mockResolvedValueOnce(new Response('{"error":"invalid_grant","error_description":"Invalid JWT Signature."}', { status: 400 }));
-    await expect(h.manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(/refused \(HTTP 400: Invalid JWT Signature\.\)/);
+    h.answerToken.mockResolvedValueOnce(
+      new Response('{"error":"invalid_grant","error_description":"Invalid JWT Signature."}', {
+        status: 400,
+      }),
+    );
+    await expect(h.manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(
+      /refused \(HTTP 400: Invalid JWT Signature\.\)/,
+    );
     expect(h.uploads).toHaveLength(0);
     await h.manager.uploadFile(localFile('file:///tmp/a.jpg'));
     expect(h.uploads).toHaveLength(1);
@@ -235,7 +301,12 @@ describe('set-up', () => {
     h.loadCredential.mockReset();
     h.loadCredential.mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
     const h2 = new StorageManager({
-      settings: () => ({ bucketName: BUCKET, storageBaseUrl: BASE, loadCredentialText: h.loadCredential, resolveTokenUrl: (u) => u }),
+      settings: () => ({
+        bucketName: BUCKET,
+        storageBaseUrl: BASE,
+        loadCredentialText: h.loadCredential,
+        resolveTokenUrl: (u) => u,
+      }),
       signAssertion: fakeSigner,
       fetch: async () => tokenResponse('t'),
       upload: async () => ({ status: 200, body: '{}' }),
@@ -250,15 +321,27 @@ describe('set-up', () => {
     const h = harness();
     await Promise.resolve();
     h.loadCredential.mockReset();
-    h.loadCredential.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('still offline')).mockResolvedValue(credentialJson());
+    h.loadCredential
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(credentialJson());
     const manager = new StorageManager({
-      settings: () => ({ bucketName: BUCKET, storageBaseUrl: BASE, loadCredentialText: h.loadCredential, resolveTokenUrl: (u) => u }),
+      settings: () => ({
+        bucketName: BUCKET,
+        storageBaseUrl: BASE,
+        loadCredentialText: h.loadCredential,
+        resolveTokenUrl: (u) => u,
+      }),
       signAssertion: fakeSigner,
       fetch: async () => tokenResponse('t'),
       upload: async () => ({ status: 200, body: '{}' }),
     });
-    await expect(manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow('still offline');
-    await expect(manager.uploadFile(localFile('file:///tmp/a.jpg'))).resolves.toMatchObject({ name: 'a.jpg' });
+    await expect(manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(
+      'still offline',
+    );
+    await expect(manager.uploadFile(localFile('file:///tmp/a.jpg'))).resolves.toMatchObject({
+      name: 'a.jpg',
+    });
     expect(h.loadCredential).toHaveBeenCalledTimes(3);
   });
 
@@ -266,30 +349,56 @@ describe('set-up', () => {
     ['not JSON', 'not json', /not JSON/],
     ['no e-mail', credentialJson({ client_email: '' }), /"client_email"/],
     ['no token endpoint', credentialJson({ token_uri: undefined }), /"token_uri"/],
-    ['another kind of key', credentialJson({ type: 'authorized_user' }), /not a service-account key/],
-    ['a broken private key', credentialJson({ private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n' }), /private key/],
-    ['a public key', credentialJson({ private_key: publicKey.export({ type: 'spki', format: 'pem' }).toString() }), /RSA private key/],
-  ])('a credential with %s fails uploads without quoting the credential', async (_label, text, message) => {
-    const manager = new StorageManager({
-      settings: () => ({ bucketName: BUCKET, storageBaseUrl: BASE, loadCredentialText: async () => text, resolveTokenUrl: (u) => u }),
-      signAssertion: fakeSigner,
-      fetch: async () => tokenResponse('t'),
-      upload: async () => ({ status: 200, body: '{}' }),
-    });
-    const failure = manager.uploadFile(localFile('file:///tmp/a.jpg'));
-    await expect(failure).rejects.toThrow(message);
-    const error = await failure.catch((e: Error) => e);
-    expect(String(error)).not.toContain('PRIVATE KEY');
-    expect(String(error)).not.toContain('uploader@');
-  });
+    [
+      'another kind of key',
+      credentialJson({ type: 'authorized_user' }),
+      /not a service-account key/,
+    ],
+    [
+      'a broken private key',
+      credentialJson({
+        private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n',
+      }),
+      /private key/,
+    ],
+    [
+      'a public key',
+      credentialJson({ private_key: publicKey.export({ type: 'spki', format: 'pem' }).toString() }),
+      /RSA private key/,
+    ],
+  ])(
+    'a credential with %s fails uploads without quoting the credential',
+    async (_label, text, message) => {
+      const manager = new StorageManager({
+        settings: () => ({
+          bucketName: BUCKET,
+          storageBaseUrl: BASE,
+          loadCredentialText: async () => text,
+          resolveTokenUrl: (u) => u,
+        }),
+        signAssertion: fakeSigner,
+        fetch: async () => tokenResponse('t'),
+        upload: async () => ({ status: 200, body: '{}' }),
+      });
+      const failure = manager.uploadFile(localFile('file:///tmp/a.jpg'));
+      await expect(failure).rejects.toThrow(message);
+      const error = await failure.catch((e: Error) => e);
+      expect(String(error)).not.toContain('PRIVATE KEY');
+      expect(String(error)).not.toContain('uploader@');
+    },
+  );
 
   test('missing settings fail uploads with their name', async () => {
     const manager = new StorageManager({
       settings: () => {
-        throw new Error('No cloud-storage bucket is configured (EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME)');
+        throw new Error(
+          'No cloud-storage bucket is configured (EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME)',
+        );
       },
     });
-    await expect(manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(/EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME/);
+    await expect(manager.uploadFile(localFile('file:///tmp/a.jpg'))).rejects.toThrow(
+      /EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME/,
+    );
   });
 });
 

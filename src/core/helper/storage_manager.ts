@@ -91,13 +91,20 @@ export class StorageManager {
     const setup = (async (): Promise<Ready> => {
       const settings = this.settings();
       // The key parsing and signing code (jsrsasign) loads with the first manager, not at start.
-      const [credentialText, { parseServiceAccountCredential, StorageAccessToken }] = await Promise.all([
-        settings.loadCredentialText(),
-        loadStorageSigning(),
-      ]);
+      const [credentialText, { parseServiceAccountCredential, StorageAccessToken }] =
+        await Promise.all([settings.loadCredentialText(), loadStorageSigning()]);
       const credential = parseServiceAccountCredential(credentialText);
       const tokenUrl = settings.resolveTokenUrl(credential.tokenUri);
-      return { settings, token: new StorageAccessToken(credential, tokenUrl, this.fetchImpl, this.now, this.signAssertion) };
+      return {
+        settings,
+        token: new StorageAccessToken(
+          credential,
+          tokenUrl,
+          this.fetchImpl,
+          this.now,
+          this.signAssertion,
+        ),
+      };
     })();
     setup.then(
       () => console.info('Cloud storage ready'),
@@ -130,14 +137,23 @@ export class StorageManager {
       answer = await this.send(url, file, accessToken, contentType);
     }
     if (answer.status < 200 || answer.status >= 300) {
-      throw new StorageUploadError(`The upload of "${file.name}" was refused (${describeRefusal(answer)})`, answer.status);
+      throw new StorageUploadError(
+        `The upload of "${file.name}" was refused (${describeRefusal(answer)})`,
+        answer.status,
+      );
     }
-    return { name: file.name, link: publicLink(settings.storageBaseUrl, settings.bucketName, objectName) };
+    return {
+      name: file.name,
+      link: publicLink(settings.storageBaseUrl, settings.bucketName, objectName),
+    };
   }
 
   private async send(url: string, file: LocalFile, accessToken: string, contentType: string) {
     try {
-      return await this.upload(url, file, { Authorization: `Bearer ${accessToken}`, 'Content-Type': contentType });
+      return await this.upload(url, file, {
+        Authorization: `Bearer ${accessToken}`,
+        'Content-Type': contentType,
+      });
     } catch (error) {
       throw new StorageUploadError(`The upload of "${file.name}" failed: ${messageOf(error)}`);
     }

@@ -12,7 +12,9 @@ describe("the Done key of a form's last field", () => {
   });
 
   it('on the web, a many-line field sends on Enter (Shift+Enter stays a new line)', () => {
-    expect(submitKeyProps({ submit: jest.fn(), multiline: true }, 'web')).toMatchObject({ blurOnSubmit: true });
+    expect(submitKeyProps({ submit: jest.fn(), multiline: true }, 'web')).toMatchObject({
+      blurOnSubmit: true,
+    });
     expect(submitKeyProps({ submit: jest.fn() }, 'web')).not.toHaveProperty('blurOnSubmit');
   });
 

@@ -2,7 +2,11 @@ import { create } from '@bufbuild/protobuf';
 import { createRouterTransport } from '@connectrpc/connect';
 
 import { NetworkService } from '../../data/remote/network_service';
-import { NoSessionError, SessionExpiredError, SessionTokenError } from '../../data/remote/session_errors';
+import {
+  NoSessionError,
+  SessionExpiredError,
+  SessionTokenError,
+} from '../../data/remote/session_errors';
 import { FakeSession } from '../../data/remote/testing/fake_session';
 import * as kid from '../../data/remote/proto/v1/kid_pb';
 import * as schooladmin from '../../data/remote/proto/v1/schooladmin_pb';
@@ -11,7 +15,8 @@ import { UserHelper } from './user_helper';
 
 const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 /** A compact signed token with the given payload text; the signature is never checked by the app. */
-const tokenWith = (payload: string) => `${base64url('{"alg":"HS256","typ":"JWT"}')}.${base64url(payload)}.c2lnbmF0dXJl`;
+const tokenWith = (payload: string) =>
+  `${base64url('{"alg":"HS256","typ":"JWT"}')}.${base64url(payload)}.c2lnbmF0dXJl`;
 
 const helper = new UserHelper();
 
@@ -53,7 +58,9 @@ function gatewayRecording() {
     router.service(teacher.Teacher, {
       getProfile: (_request, context) => {
         record('teacher/getProfile', context);
-        return create(teacher.GetProfileReplySchema, { teacher: { id: 5n, email: 't@school.test' } });
+        return create(teacher.GetProfileReplySchema, {
+          teacher: { id: 5n, email: 't@school.test' },
+        });
       },
       refreshAccessToken: (request, context) => {
         record('teacher/refreshAccessToken', context, request.refreshToken);
@@ -89,29 +96,45 @@ describe('UserHelper by role', () => {
     [0, 'teacher', 5],
     [1, 'kid', 8],
     [2, 'schooladmin', 3],
-  ])('role %s loads its profile from the %s service with the session token', async (role, service, id) => {
-    const { service: gateway, sent } = gatewayRecording();
-    const token = tokenWith(`{"Role":${role}}`);
+  ])(
+    'role %s loads its profile from the %s service with the session token',
+    async (role, service, id) => {
+      const { service: gateway, sent } = gatewayRecording();
+      const token = tokenWith(`{"Role":${role}}`);
 
-    const user = await helper.getUserProfile(new FakeSession(token, 'refresh-1'), gateway);
+      const user = await helper.getUserProfile(new FakeSession(token, 'refresh-1'), gateway);
 
-    expect(user).toMatchObject({ id, role });
-    expect(sent).toEqual([{ path: `${service}/getProfile`, authorization: `Bearer ${token}`, refreshToken: undefined }]);
-  });
+      expect(user).toMatchObject({ id, role });
+      expect(sent).toEqual([
+        {
+          path: `${service}/getProfile`,
+          authorization: `Bearer ${token}`,
+          refreshToken: undefined,
+        },
+      ]);
+    },
+  );
 
   test.each([
     [0, 'teacher', 'teacher-renewed'],
     [1, 'kid', 'kid-renewed'],
     [2, 'schooladmin', 'admin-renewed'],
-  ])('role %s renews through the %s service, with the old token as bearer', async (role, service, renewed) => {
-    const { service: gateway, sent } = gatewayRecording();
-    const expired = tokenWith(`{"Role":"${role}"}`);
+  ])(
+    'role %s renews through the %s service, with the old token as bearer',
+    async (role, service, renewed) => {
+      const { service: gateway, sent } = gatewayRecording();
+      const expired = tokenWith(`{"Role":"${role}"}`);
 
-    await expect(helper.refreshUserToken(gateway, expired, 'refresh-1')).resolves.toBe(renewed);
-    expect(sent).toEqual([
-      { path: `${service}/refreshAccessToken`, authorization: `Bearer ${expired}`, refreshToken: 'refresh-1' },
-    ]);
-  });
+      await expect(helper.refreshUserToken(gateway, expired, 'refresh-1')).resolves.toBe(renewed);
+      expect(sent).toEqual([
+        {
+          path: `${service}/refreshAccessToken`,
+          authorization: `Bearer ${expired}`,
+          refreshToken: 'refresh-1',
+        },
+      ]);
+    },
+  );
 
   test.each([
     ['no token', ''],
@@ -119,7 +142,9 @@ describe('UserHelper by role', () => {
     ['a role no account has', tokenWith('{"Role":3}')],
   ])('%s: no refresh is sent and the token is refused', async (_name, token) => {
     const { service: gateway, sent } = gatewayRecording();
-    await expect(helper.refreshUserToken(gateway, token, 'refresh-1')).rejects.toBeInstanceOf(SessionTokenError);
+    await expect(helper.refreshUserToken(gateway, token, 'refresh-1')).rejects.toBeInstanceOf(
+      SessionTokenError,
+    );
     expect(sent).toEqual([]);
   });
 
@@ -131,7 +156,9 @@ describe('UserHelper by role', () => {
     const { service: gateway, sent } = gatewayRecording();
     const session = new FakeSession(token, 'refresh-1');
 
-    await expect(helper.getUserProfile(session, gateway)).rejects.toBeInstanceOf(SessionExpiredError);
+    await expect(helper.getUserProfile(session, gateway)).rejects.toBeInstanceOf(
+      SessionExpiredError,
+    );
     expect(session.log).toEqual(['Logout(expired)']);
     expect(sent).toEqual([]);
   });

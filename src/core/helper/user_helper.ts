@@ -38,7 +38,11 @@ export class UserHelper {
       const role = Number(claim);
       if (Number.isSafeInteger(role)) return role;
     }
-    throw new SessionTokenError(claim === undefined ? 'The access token has no role' : 'The role in the access token is not a number');
+    throw new SessionTokenError(
+      claim === undefined
+        ? 'The access token has no role'
+        : 'The role in the access token is not a number',
+    );
   }
 
   /**
@@ -47,18 +51,34 @@ export class UserHelper {
    * role ends as expired; without a session the call fails and nothing is sent.
    */
   getUserProfile(globalBloc: SessionBloc, service: NetworkService): Promise<User> {
-    return service.call(globalBloc, (_: void, token: string) => this.loadProfile(service, token), undefined);
+    return service.call(
+      globalBloc,
+      (_: void, token: string) => this.loadProfile(service, token),
+      undefined,
+    );
   }
 
   /** The new access token for an expired session, from the refresh operation of the token's role. */
-  async refreshUserToken(service: NetworkService, accessToken: string, refreshToken: string): Promise<string> {
+  async refreshUserToken(
+    service: NetworkService,
+    accessToken: string,
+    refreshToken: string,
+  ): Promise<string> {
     switch (this.knownRoleOf(accessToken)) {
       case UserRole.TEACHER:
-        return (await service.refreshTeacherToken(create(teacher.RefreshAccessTokenRequestSchema, { refreshToken }), accessToken))
-          .accessToken;
+        return (
+          await service.refreshTeacherToken(
+            create(teacher.RefreshAccessTokenRequestSchema, { refreshToken }),
+            accessToken,
+          )
+        ).accessToken;
       case UserRole.PARENT:
-        return (await service.refreshKidToken(create(kid.RefreshAccessTokenRequestSchema, { refreshToken }), accessToken))
-          .accessToken;
+        return (
+          await service.refreshKidToken(
+            create(kid.RefreshAccessTokenRequestSchema, { refreshToken }),
+            accessToken,
+          )
+        ).accessToken;
       default:
         return (
           await service.refreshSchoolAdminToken(
@@ -72,11 +92,17 @@ export class UserHelper {
   private async loadProfile(service: NetworkService, token: string): Promise<User> {
     switch (this.knownRoleOf(token)) {
       case UserRole.TEACHER:
-        return User.fromTeacher(await service.getTeacherProfile(create(teacher.GetProfileRequestSchema), token));
+        return User.fromTeacher(
+          await service.getTeacherProfile(create(teacher.GetProfileRequestSchema), token),
+        );
       case UserRole.PARENT:
-        return User.fromKid(await service.getKidProfile(create(kid.GetProfileRequestSchema), token));
+        return User.fromKid(
+          await service.getKidProfile(create(kid.GetProfileRequestSchema), token),
+        );
       default:
-        return User.fromSchool(await service.getSchoolAdminProfile(create(schooladmin.GetProfileRequestSchema), token));
+        return User.fromSchool(
+          await service.getSchoolAdminProfile(create(schooladmin.GetProfileRequestSchema), token),
+        );
     }
   }
 
@@ -84,7 +110,11 @@ export class UserHelper {
   private knownRoleOf(token: string): number {
     const role = this.getUserRole(token);
     if (!UserRole.isKnown(role)) {
-      throw new SessionTokenError(role === UserRole.NONE ? 'There is no access token' : `The access token names no known role (${role})`);
+      throw new SessionTokenError(
+        role === UserRole.NONE
+          ? 'There is no access token'
+          : `The access token names no known role (${role})`,
+      );
     }
     return role;
   }

@@ -37,6 +37,9 @@ export class UserManager {
 /** The signed-in user; the component redraws when another user is set. */
 export function useCurrentUser(manager?: UserManager): User | undefined {
   const userManager = manager ?? container.resolve(UserManager);
-  const subscribe = useCallback((onChange: () => void) => userManager.subscribe(onChange), [userManager]);
+  const subscribe = useCallback(
+    (onChange: () => void) => userManager.subscribe(onChange),
+    [userManager],
+  );
   return useSyncExternalStore(subscribe, () => userManager.user);
 }

@@ -103,7 +103,16 @@ describe('file-type checks', () => {
     ['notes', false, false, false, false, false, false, false],
     ['.jpg', false, false, false, false, false, false, false],
     ['/data/my.folder/scan', false, false, false, false, false, false, false],
-    ['https://storage.example/b/photo-1.jpg?alt=media#x', true, false, false, false, false, false, false],
+    [
+      'https://storage.example/b/photo-1.jpg?alt=media#x',
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ],
     ['https://storage.example/b/a%23b.png', true, false, false, false, false, false, false],
   ])('%s', (path, image, video, office, pdf, word, excel, powerPoint) => {
     expect([

@@ -41,7 +41,8 @@ function isEmailDomain(domain: string): boolean {
   if (chars.length < 3 || !chars.every((c) => LABEL_CHAR.test(c))) return false;
   if (!LABEL_EDGE.test(chars[0]) || !LAST_LABEL_EDGE.test(chars[chars.length - 1])) return false;
   for (let i = 1; i < chars.length - 1; i++) {
-    if (chars[i] === '.' && LABEL_EDGE.test(chars[i - 1]) && LAST_LABEL_EDGE.test(chars[i + 1])) return true;
+    if (chars[i] === '.' && LABEL_EDGE.test(chars[i - 1]) && LAST_LABEL_EDGE.test(chars[i + 1]))
+      return true;
   }
   return false;
 }
@@ -55,7 +56,8 @@ function isEmailAddress(text: string): boolean {
   return (DOT_ATOM.test(local) || QUOTED_STRING.test(local)) && isEmailDomain(domain);
 }
 
-const REMOTE_LINK = /^https?:\/\/[-a-z0-9.]+(\/[-a-z0-9+&@#/%=~_|!:,.;]*)?(\?[a-z0-9+&@#/%=~_|!:\u200c\u200b,.;]*)?/i;
+const REMOTE_LINK =
+  /^https?:\/\/[-a-z0-9.]+(\/[-a-z0-9+&@#/%=~_|!:,.;]*)?(\?[a-z0-9+&@#/%=~_|!:\u200c\u200b,.;]*)?/i;
 
 /**
  * The input checks of the app's forms and the file and link classifiers. Form validators take the
@@ -91,7 +93,11 @@ export class Validator {
     return text ? null : `${s.fieldRequired} ${fieldName}`;
   }
 
-  static validateText(text: MaybeText, options: { requiredMessage?: string } = {}, s: S = S.of()): ValidationMessage {
+  static validateText(
+    text: MaybeText,
+    options: { requiredMessage?: string } = {},
+    s: S = S.of(),
+  ): ValidationMessage {
     if (text) return null;
     return options.requiredMessage ?? s.error;
   }

@@ -10,7 +10,10 @@ describe('AppTheme', () => {
   it('uses the green primary colour, with the swatch as accent and a 0.2-opacity touch tint', () => {
     expect(theme.colors.primary).toBe('#A0C83A');
     expect(theme.accentColor).toBe(theme.swatch[500]);
-    expect([theme.primaryColorLight, theme.primaryColorDark]).toEqual([theme.swatch[300], theme.swatch[700]]);
+    expect([theme.primaryColorLight, theme.primaryColorDark]).toEqual([
+      theme.swatch[300],
+      theme.swatch[700],
+    ]);
     expect([theme.splashColor, theme.highlightColor]).toEqual(['#A0C83A33', '#A0C83A33']);
   });
 

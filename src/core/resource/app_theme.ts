@@ -37,7 +37,11 @@ export type TextStyleName =
 
 type ScaleStyle = Required<Pick<TextStyle, 'fontSize' | 'fontWeight' | 'letterSpacing'>>;
 
-function scale(fontSize: number, fontWeight: '300' | '400' | '500', letterSpacing: number): ScaleStyle {
+function scale(
+  fontSize: number,
+  fontWeight: '300' | '400' | '500',
+  letterSpacing: number,
+): ScaleStyle {
   return Object.freeze({ fontSize, fontWeight, letterSpacing });
 }
 
@@ -75,7 +79,10 @@ type Variant = Exclude<keyof MD3Theme['fonts'], 'default'> & string;
 /** The paper type-scale variants, filled from the app's 13 styles (size, weight, spacing). */
 function paperFonts(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts;
-  const from = (variant: `${Variant}`, style: ScaleStyle) => ({ ...base[variant as Variant], ...style });
+  const from = (variant: `${Variant}`, style: ScaleStyle) => ({
+    ...base[variant as Variant],
+    ...style,
+  });
   return {
     ...base,
     displayLarge: from('displayLarge', textStyles.headline1),

@@ -3,7 +3,16 @@ import { View, type ColorValue, type DimensionValue, type ViewStyle } from 'reac
 import { KitColors } from './kit_colors';
 
 /** Space on each side: one number for all four, or per side. */
-export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number; horizontal?: number; vertical?: number };
+export type Insets =
+  | number
+  | {
+      left?: number;
+      top?: number;
+      right?: number;
+      bottom?: number;
+      horizontal?: number;
+      vertical?: number;
+    };
 
 export function insetsStyle(kind: 'padding' | 'margin', insets: Insets | undefined): ViewStyle {
   if (insets == null) return {};
@@ -51,7 +60,15 @@ export function AppContainer({
           height,
           borderRadius,
           backgroundColor: color,
-          boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 5, spreadDistance: 0.5, color: KitColors.grey400 }],
+          boxShadow: [
+            {
+              offsetX: 0,
+              offsetY: 0,
+              blurRadius: 5,
+              spreadDistance: 0.5,
+              color: KitColors.grey400,
+            },
+          ],
         },
       ]}
     >

@@ -10,13 +10,17 @@ import { ZelvoAppBar, zelvoAppBarPreferredHeight } from './zelvo_app_bar';
 import { NavigationContext } from '@react-navigation/native';
 
 describe('RetryWidget', () => {
-  it.each([['retry-image'], ["Can't Connect"], ['Tap to Retry']])('calls onTap for a tap on %s', (target) => {
-    const onTap = jest.fn();
-    render(<RetryWidget imageWidth={70} onTap={onTap} />);
-    const element = target === 'retry-image' ? screen.getByTestId(target) : screen.getByText(target);
-    fireEvent.press(element);
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
+  it.each([['retry-image'], ["Can't Connect"], ['Tap to Retry']])(
+    'calls onTap for a tap on %s',
+    (target) => {
+      const onTap = jest.fn();
+      render(<RetryWidget imageWidth={70} onTap={onTap} />);
+      const element =
+        target === 'retry-image' ? screen.getByTestId(target) : screen.getByText(target);
+      fireEvent.press(element);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('does not react to the empty space around its content', () => {
     const onTap = jest.fn();
@@ -70,7 +74,9 @@ describe('small components', () => {
     );
     const style = StyleSheet.flatten(screen.getByTestId('card').props.style);
     expect(style).toMatchObject({ padding: 8, borderRadius: 8, backgroundColor: '#FFFFFF' });
-    expect(style.boxShadow).toEqual([{ offsetX: 0, offsetY: 0, blurRadius: 5, spreadDistance: 0.5, color: '#BDBDBD' }]);
+    expect(style.boxShadow).toEqual([
+      { offsetX: 0, offsetY: 0, blurRadius: 5, spreadDistance: 0.5, color: '#BDBDBD' },
+    ]);
   });
 
   it('EmptyWidget draws nothing', () => {
@@ -78,20 +84,42 @@ describe('small components', () => {
     expect(toJSON()).toBeNull();
   });
 
-  it.each([[''], [null], [undefined]])('CircleNetworkImage with the link %p shows only the placeholder', (url) => {
-    render(<CircleNetworkImage url={url} size={50} placeholder={<Text>kid</Text>} />);
-    expect(screen.getByText('kid')).toBeTruthy();
-    expect(screen.queryByTestId('circle-network-image')).toBeNull();
-  });
+  it.each([[''], [null], [undefined]])(
+    'CircleNetworkImage with the link %p shows only the placeholder',
+    (url) => {
+      render(<CircleNetworkImage url={url} size={50} placeholder={<Text>kid</Text>} />);
+      expect(screen.getByText('kid')).toBeTruthy();
+      expect(screen.queryByTestId('circle-network-image')).toBeNull();
+    },
+  );
 
   it('CircleNetworkImage keeps the placeholder until the picture loads, and for good when it fails', () => {
-    const view = render(<CircleNetworkImage url="https://example.com/a.png" size={50} placeholder={<Text>kid</Text>} />);
+    const view = render(
+      <CircleNetworkImage
+        url="https://example.com/a.png"
+        size={50}
+        placeholder={<Text>kid</Text>}
+      />,
+    );
     expect(screen.getByText('kid')).toBeTruthy();
-    fireEvent(screen.getByTestId('circle-network-image'), 'error', { nativeEvent: { error: 'boom' } });
+    fireEvent(screen.getByTestId('circle-network-image'), 'error', {
+      nativeEvent: { error: 'boom' },
+    });
     expect(screen.getByText('kid')).toBeTruthy();
     expect(screen.queryByTestId('circle-network-image')).toBeNull();
-    view.rerender(<CircleNetworkImage url="https://example.com/b.png" size={50} placeholder={<Text>kid</Text>} />);
-    fireEvent(screen.getByTestId('circle-network-image'), 'load', { nativeEvent: { source: { url: 'https://example.com/b.png', width: 1, height: 1 }, cacheType: 'none' } });
+    view.rerender(
+      <CircleNetworkImage
+        url="https://example.com/b.png"
+        size={50}
+        placeholder={<Text>kid</Text>}
+      />,
+    );
+    fireEvent(screen.getByTestId('circle-network-image'), 'load', {
+      nativeEvent: {
+        source: { url: 'https://example.com/b.png', width: 1, height: 1 },
+        cacheType: 'none',
+      },
+    });
     expect(screen.queryByText('kid')).toBeNull();
   });
 });

@@ -40,8 +40,9 @@ function useKeyboardInset(duration: number, curve: EasingFunction): Animated.Val
       Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
       (event) => animateTo(event.endCoordinates.height),
     );
-    const hidden = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      animateTo(0),
+    const hidden = Keyboard.addListener(
+      Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
+      () => animateTo(0),
     );
     return () => {
       shown.remove();
@@ -63,7 +64,10 @@ export function Dialog({
 }: DialogProps): React.JSX.Element {
   const keyboardInset = useKeyboardInset(insetAnimationDuration, insetAnimationCurve);
   return (
-    <Animated.View style={[styles.outer, { paddingBottom: Animated.add(keyboardInset, 24) }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.outer, { paddingBottom: Animated.add(keyboardInset, 24) }]}
+      pointerEvents="box-none"
+    >
       <View style={[styles.surface, { backgroundColor }]} accessibilityViewIsModal>
         {children}
       </View>

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text, type TextProps } from 'react-native';
 
-export interface FittingLabelProps extends Omit<TextProps, 'numberOfLines' | 'adjustsFontSizeToFit'> {
+export interface FittingLabelProps extends Omit<
+  TextProps,
+  'numberOfLines' | 'adjustsFontSizeToFit'
+> {
   /** The most lines the label may take (default 2). */
   maxLines?: number;
 }
@@ -11,7 +14,11 @@ export interface FittingLabelProps extends Omit<TextProps, 'numberOfLines' | 'ad
  * onto up to `maxLines` lines, and where the platform can shrink text (Android, iOS) it shrinks
  * before it is cut. Shrinking alone does nothing in a browser, where a one-line label would be cut.
  */
-export function FittingLabel({ maxLines = 2, children, ...props }: FittingLabelProps): React.JSX.Element {
+export function FittingLabel({
+  maxLines = 2,
+  children,
+  ...props
+}: FittingLabelProps): React.JSX.Element {
   return (
     <Text numberOfLines={maxLines} adjustsFontSizeToFit minimumFontScale={0.7} {...props}>
       {children}

@@ -10,7 +10,12 @@ export function LoadingLottie(): React.JSX.Element {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -30,6 +35,12 @@ export function LoadingLottie(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 40, height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  box: {
+    width: 40,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: KitColors.green },
 });

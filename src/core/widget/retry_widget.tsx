@@ -16,7 +16,11 @@ export function RetryWidget({ imageWidth = 70, onTap }: RetryWidgetProps): React
   return (
     <View style={styles.column} testID="retry-widget">
       <Pressable onPress={onTap} testID="retry-image" accessibilityLabel={s.tapToRetry}>
-        <Image source={retryImage} resizeMode="contain" style={{ width: imageWidth, height: imageWidth }} />
+        <Image
+          source={retryImage}
+          resizeMode="contain"
+          style={{ width: imageWidth, height: imageWidth }}
+        />
       </Pressable>
       <Text style={styles.title} onPress={onTap}>
         {s.cannotConnect}

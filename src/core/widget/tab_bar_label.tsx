@@ -13,7 +13,12 @@ export interface TabBarLabelProps {
  * The label of a tab bar's tab (the tab view's `label` option). The bar stacks a copy per colour; only
  * one copy is read, so a screen reader names the tab once, by its text.
  */
-export function TabBarLabel({ focused, color, style, labelText }: TabBarLabelProps): React.JSX.Element | null {
+export function TabBarLabel({
+  focused,
+  color,
+  style,
+  labelText,
+}: TabBarLabelProps): React.JSX.Element | null {
   if (!labelText) return null;
   return (
     <Text aria-hidden={!focused} style={[styles.label, style, { color }]}>
@@ -30,5 +35,11 @@ export const singlyNamedTabOptions = { label: TabBarLabel, accessibilityLabel: '
 
 const styles = StyleSheet.create({
   // The bar's own label style beside an icon.
-  label: { margin: 4, marginTop: 0, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  label: {
+    margin: 4,
+    marginTop: 0,
+    fontSize: 14,
+    fontWeight: '500',
+    backgroundColor: 'transparent',
+  },
 });

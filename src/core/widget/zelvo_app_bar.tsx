@@ -92,7 +92,14 @@ export function AppBarAction({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} role="button" accessibilityLabel={accessibilityLabel} onPress={onPress} hitSlop={8} style={styles.icon}>
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.icon}
+    >
       <MaterialIcons name={icon} size={24} color={KitColors.green} />
     </Pressable>
   );

@@ -6,11 +6,19 @@ import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { encodeEnvelope } from '@connectrpc/connect/protocol';
 import { trailerFlag, trailerSerialize } from '@connectrpc/connect/protocol-grpc-web';
 
-import { createGrpcWebFetchTransport, type FetchFunction, type FetchResponse } from './grpc_web_fetch_transport';
+import {
+  createGrpcWebFetchTransport,
+  type FetchFunction,
+  type FetchResponse,
+} from './grpc_web_fetch_transport';
 import * as album from './proto/v1/album_pb';
 import { nodeHttpFetch } from './testing/node_http_fetch';
 
-function answer(status: number, headers: Record<string, string>, ...envelopes: Uint8Array[]): FetchResponse {
+function answer(
+  status: number,
+  headers: Record<string, string>,
+  ...envelopes: Uint8Array[]
+): FetchResponse {
   const body = new Uint8Array(envelopes.reduce((length, each) => length + each.byteLength, 0));
   let offset = 0;
   for (const each of envelopes) {
@@ -20,13 +28,18 @@ function answer(status: number, headers: Record<string, string>, ...envelopes: U
   return { status, headers: new Headers(headers), arrayBuffer: async () => body.buffer };
 }
 
-const trailer = (fields: Record<string, string>) => encodeEnvelope(trailerFlag, trailerSerialize(new Headers(fields)));
+const trailer = (fields: Record<string, string>) =>
+  encodeEnvelope(trailerFlag, trailerSerialize(new Headers(fields)));
 const grpcWeb = { 'content-type': 'application/grpc-web+proto' };
 
 function clientAnswering(respond: FetchFunction, defaultTimeoutMs?: number) {
   return createClient(
     album.Album,
-    createGrpcWebFetchTransport({ baseUrl: 'http://server.test', fetch: respond, defaultTimeoutMs }),
+    createGrpcWebFetchTransport({
+      baseUrl: 'http://server.test',
+      fetch: respond,
+      defaultTimeoutMs,
+    }),
   );
 }
 
@@ -36,10 +49,18 @@ describe('gRPC-web over fetch', () => {
     const reply = create(album.GetAlbumsReplySchema, { albums: [{ id: 7n, name: 'Trip' }] });
     const client = clientAnswering(async (url, init) => {
       sent = { url, headers: init.headers, body: init.body };
-      return answer(200, grpcWeb, encodeEnvelope(0, toBinary(album.GetAlbumsReplySchema, reply)), trailer({ 'grpc-status': '0' }));
+      return answer(
+        200,
+        grpcWeb,
+        encodeEnvelope(0, toBinary(album.GetAlbumsReplySchema, reply)),
+        trailer({ 'grpc-status': '0' }),
+      );
     });
 
-    const received = await client.get({ ownerIDs: [3n], ownerType: 1n }, { headers: { authorization: 'Bearer t' } });
+    const received = await client.get(
+      { ownerIDs: [3n], ownerType: 1n },
+      { headers: { authorization: 'Bearer t' } },
+    );
 
     expect(received.albums.map((each) => [each.id, each.name])).toEqual([[7n, 'Trip']]);
     expect(sent!.url).toBe('http://server.test/album.v1.Album/get');
@@ -47,7 +68,10 @@ describe('gRPC-web over fetch', () => {
     expect(sent!.headers.get('x-grpc-web')).toBe('1');
     expect(sent!.headers.get('authorization')).toBe('Bearer t');
     expect(sent!.headers.get('grpc-timeout')).toBe('30000m');
-    const request = toBinary(album.GetAlbumsRequestSchema, create(album.GetAlbumsRequestSchema, { ownerIDs: [3n], ownerType: 1n }));
+    const request = toBinary(
+      album.GetAlbumsRequestSchema,
+      create(album.GetAlbumsRequestSchema, { ownerIDs: [3n], ownerType: 1n }),
+    );
     expect(Array.from(sent!.body)).toEqual(Array.from(encodeEnvelope(0, request)));
   });
 
@@ -76,7 +100,9 @@ describe('gRPC-web over fetch', () => {
   });
 
   test('a server that cannot be reached gives UNAVAILABLE', async () => {
-    const error = await clientAnswering(() => Promise.reject(new TypeError('Network request failed')))
+    const error = await clientAnswering(() =>
+      Promise.reject(new TypeError('Network request failed')),
+    )
       .get({})
       .catch((e: unknown) => e);
     expect((error as ConnectError).code).toBe(Code.Unavailable);
@@ -97,14 +123,28 @@ describe('gRPC-web over fetch', () => {
 
   test('a cancelled call ends at once as CANCELED', async () => {
     const controller = new AbortController();
-    const call = clientAnswering(() => new Promise<FetchResponse>(() => {})).get({}, { signal: controller.signal });
+    const call = clientAnswering(() => new Promise<FetchResponse>(() => {})).get(
+      {},
+      { signal: controller.signal },
+    );
     controller.abort();
     await expect(call).rejects.toMatchObject({ code: Code.Canceled });
   });
 
   test('streaming calls are refused', async () => {
-    const transport = createGrpcWebFetchTransport({ baseUrl: 'http://server.test', fetch: nodeHttpFetch });
-    await expect(transport.stream(album.Album.method.get as never, undefined, undefined, undefined, (async function* () {})())).rejects.toMatchObject({
+    const transport = createGrpcWebFetchTransport({
+      baseUrl: 'http://server.test',
+      fetch: nodeHttpFetch,
+    });
+    await expect(
+      transport.stream(
+        album.Album.method.get as never,
+        undefined,
+        undefined,
+        undefined,
+        (async function* () {})(),
+      ),
+    ).rejects.toMatchObject({
       code: Code.Unimplemented,
     });
   });
@@ -118,7 +158,11 @@ describe('gRPC-web over fetch', () => {
       const { port } = silent.address() as AddressInfo;
       const client = createClient(
         album.Album,
-        createGrpcWebFetchTransport({ baseUrl: `http://127.0.0.1:${port}`, fetch: nodeHttpFetch, defaultTimeoutMs: 100 }),
+        createGrpcWebFetchTransport({
+          baseUrl: `http://127.0.0.1:${port}`,
+          fetch: nodeHttpFetch,
+          defaultTimeoutMs: 100,
+        }),
       );
       await expect(client.get({})).rejects.toMatchObject({ code: Code.DeadlineExceeded });
     } finally {

@@ -8,8 +8,19 @@
  * fails with DEADLINE_EXCEEDED instead of hanging. The deadline is kept by this transport's own timer,
  * so it holds even where the platform's fetch ignores an abort signal.
  */
-import type { DescMessage, DescMethodStreaming, DescMethodUnary, MessageInitShape } from '@bufbuild/protobuf';
-import { Code, ConnectError, type StreamResponse, type Transport, type UnaryResponse } from '@connectrpc/connect';
+import type {
+  DescMessage,
+  DescMethodStreaming,
+  DescMethodUnary,
+  MessageInitShape,
+} from '@bufbuild/protobuf';
+import {
+  Code,
+  ConnectError,
+  type StreamResponse,
+  type Transport,
+  type UnaryResponse,
+} from '@connectrpc/connect';
 import {
   createAsyncIterable,
   createClientMethodSerializers,
@@ -75,9 +86,20 @@ export function createGrpcWebFetchTransport(options: GrpcWebFetchTransportOption
 
     let response: FetchResponse;
     try {
-      response = await fetchFn(createMethodUrl(options.baseUrl, method), { method: 'POST', headers, body, signal });
+      response = await fetchFn(createMethodUrl(options.baseUrl, method), {
+        method: 'POST',
+        headers,
+        body,
+        signal,
+      });
     } catch (error) {
-      throw new ConnectError(`The server cannot be reached: ${messageOf(error)}`, Code.Unavailable, undefined, undefined, error);
+      throw new ConnectError(
+        `The server cannot be reached: ${messageOf(error)}`,
+        Code.Unavailable,
+        undefined,
+        undefined,
+        error,
+      );
     }
     // Throws for an HTTP error status; a gRPC error in the headers is a trailers-only answer.
     const { headerError } = validateResponse(response.status, response.headers);
@@ -85,25 +107,45 @@ export function createGrpcWebFetchTransport(options: GrpcWebFetchTransportOption
     try {
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
-      throw new ConnectError(`The answer could not be read: ${messageOf(error)}`, Code.Unavailable, undefined, undefined, error);
+      throw new ConnectError(
+        `The answer could not be read: ${messageOf(error)}`,
+        Code.Unavailable,
+        undefined,
+        undefined,
+        error,
+      );
     }
     if (bytes.byteLength > readMaxBytes) {
-      throw new ConnectError(`The answer is larger than ${readMaxBytes} bytes`, Code.ResourceExhausted);
+      throw new ConnectError(
+        `The answer is larger than ${readMaxBytes} bytes`,
+        Code.ResourceExhausted,
+      );
     }
 
     let message: Uint8Array | undefined;
     let trailer: Headers | undefined;
-    const envelopes = await pipeTo(createAsyncIterable([bytes]), transformSplitEnvelope(readMaxBytes), sinkAll());
+    const envelopes = await pipeTo(
+      createAsyncIterable([bytes]),
+      transformSplitEnvelope(readMaxBytes),
+      sinkAll(),
+    );
     for (const envelope of envelopes) {
       if ((envelope.flags & COMPRESSED_FLAG) === COMPRESSED_FLAG) {
-        throw new ConnectError('protocol error: the answer is compressed, which was not asked for', Code.Internal);
+        throw new ConnectError(
+          'protocol error: the answer is compressed, which was not asked for',
+          Code.Internal,
+        );
       }
       if ((envelope.flags & trailerFlag) === trailerFlag) {
-        if (trailer !== undefined) throw new ConnectError('protocol error: received extra trailer', Code.Unimplemented);
+        if (trailer !== undefined)
+          throw new ConnectError('protocol error: received extra trailer', Code.Unimplemented);
         trailer = trailerParse(envelope.data);
       } else {
         if (message !== undefined) {
-          throw new ConnectError('protocol error: received extra output message for unary method', Code.Unimplemented);
+          throw new ConnectError(
+            'protocol error: received extra output message for unary method',
+            Code.Unimplemented,
+          );
         }
         message = envelope.data;
       }
@@ -114,7 +156,10 @@ export function createGrpcWebFetchTransport(options: GrpcWebFetchTransportOption
     }
     validateTrailer(trailer, response.headers);
     if (message === undefined) {
-      throw new ConnectError('protocol error: missing output message for unary method', Code.Unimplemented);
+      throw new ConnectError(
+        'protocol error: missing output message for unary method',
+        Code.Unimplemented,
+      );
     }
     return {
       stream: false,
@@ -140,7 +185,12 @@ export function createGrpcWebFetchTransport(options: GrpcWebFetchTransportOption
       let onCallerAbort: (() => void) | undefined;
       const stopped = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
-          reject(new ConnectError(`The server did not answer within ${deadlineMs / 1000} s`, Code.DeadlineExceeded));
+          reject(
+            new ConnectError(
+              `The server did not answer within ${deadlineMs / 1000} s`,
+              Code.DeadlineExceeded,
+            ),
+          );
           controller.abort();
         }, deadlineMs);
         if (signal) {
@@ -167,9 +217,11 @@ export function createGrpcWebFetchTransport(options: GrpcWebFetchTransportOption
       method: DescMethodStreaming<I, O>,
     ): Promise<StreamResponse<I, O>> {
       return Promise.reject(
-        new ConnectError(`Streaming calls are not supported (${method.parent.typeName}/${method.name})`, Code.Unimplemented),
+        new ConnectError(
+          `Streaming calls are not supported (${method.parent.typeName}/${method.name})`,
+          Code.Unimplemented,
+        ),
       );
     },
   };
 }
-

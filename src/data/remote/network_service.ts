@@ -11,7 +11,11 @@ import { createClient, type CallOptions, type Client, type Transport } from '@co
 
 import { container } from '../../core/di/container';
 import { UserHelper } from '../../core/helper/user_helper';
-import { ChangeAuthentication, Logout, type GlobalEvent } from '../../domain/bloc/global/global_event';
+import {
+  ChangeAuthentication,
+  Logout,
+  type GlobalEvent,
+} from '../../domain/bloc/global/global_event';
 import { LoggingOut, type GlobalState } from '../../domain/bloc/global/global_state';
 import { isUnauthenticated } from './grpc_status';
 import { NoSessionError, SessionExpiredError, SessionTokenError } from './session_errors';
@@ -40,7 +44,11 @@ export interface SessionBloc {
 
 /** What `call` needs of `UserHelper`: the new access token of a refused session. */
 export interface TokenRefresher {
-  refreshUserToken(service: NetworkService, accessToken: string, refreshToken: string): Promise<string>;
+  refreshUserToken(
+    service: NetworkService,
+    accessToken: string,
+    refreshToken: string,
+  ): Promise<string>;
 }
 
 type In<Schema extends DescMessage> = MessageInitShape<Schema>;
@@ -76,16 +84,26 @@ export class NetworkService {
     this.client(kid.Kid).register(request);
   readonly getKidProfile = async (request: In<typeof kid.GetProfileRequestSchema>, token: string) =>
     this.client(kid.Kid).getProfile(request, callOptions(token));
-  readonly refreshKidToken = async (request: In<typeof kid.RefreshAccessTokenRequestSchema>, token: string) =>
-    this.client(kid.Kid).refreshAccessToken(request, callOptions(token));
-  readonly updateKidDeviceToken = async (request: In<typeof kid.UpdateDeviceTokenRequestSchema>, token: string) =>
-    this.client(kid.Kid).updateDeviceToken(request, callOptions(token));
-  readonly updateKidPushEnable = async (request: In<typeof kid.UpdatePushEnabledRequestSchema>, token: string) =>
-    this.client(kid.Kid).updatePushEnabled(request, callOptions(token));
-  readonly updateKidProfile = async (request: In<typeof kid.UpdateProfileRequestSchema>, token: string) =>
-    this.client(kid.Kid).updateProfile(request, callOptions(token));
-  readonly getKidsInClass = async (request: In<typeof kid.GetKidsInClassRequestSchema>, token: string) =>
-    this.client(kid.Kid).getKidsInClass(request, callOptions(token));
+  readonly refreshKidToken = async (
+    request: In<typeof kid.RefreshAccessTokenRequestSchema>,
+    token: string,
+  ) => this.client(kid.Kid).refreshAccessToken(request, callOptions(token));
+  readonly updateKidDeviceToken = async (
+    request: In<typeof kid.UpdateDeviceTokenRequestSchema>,
+    token: string,
+  ) => this.client(kid.Kid).updateDeviceToken(request, callOptions(token));
+  readonly updateKidPushEnable = async (
+    request: In<typeof kid.UpdatePushEnabledRequestSchema>,
+    token: string,
+  ) => this.client(kid.Kid).updatePushEnabled(request, callOptions(token));
+  readonly updateKidProfile = async (
+    request: In<typeof kid.UpdateProfileRequestSchema>,
+    token: string,
+  ) => this.client(kid.Kid).updateProfile(request, callOptions(token));
+  readonly getKidsInClass = async (
+    request: In<typeof kid.GetKidsInClassRequestSchema>,
+    token: string,
+  ) => this.client(kid.Kid).getKidsInClass(request, callOptions(token));
   readonly logoutKid = async (request: In<typeof kid.LogoutRequestSchema>, token: string) =>
     this.client(kid.Kid).logout(request, callOptions(token));
   readonly deleteKids = async (request: In<typeof kid.DeleteRequestSchema>, token: string) =>
@@ -99,22 +117,34 @@ export class NetworkService {
     this.client(teacher.Teacher).verifyCode(request);
   readonly registerTeacherAccount = async (request: In<typeof teacher.RegisterRequestSchema>) =>
     this.client(teacher.Teacher).register(request);
-  readonly refreshTeacherToken = async (request: In<typeof teacher.RefreshAccessTokenRequestSchema>, token: string) =>
-    this.client(teacher.Teacher).refreshAccessToken(request, callOptions(token));
-  readonly getTeacherProfile = async (request: In<typeof teacher.GetProfileRequestSchema>, token: string) =>
-    this.client(teacher.Teacher).getProfile(request, callOptions(token));
+  readonly refreshTeacherToken = async (
+    request: In<typeof teacher.RefreshAccessTokenRequestSchema>,
+    token: string,
+  ) => this.client(teacher.Teacher).refreshAccessToken(request, callOptions(token));
+  readonly getTeacherProfile = async (
+    request: In<typeof teacher.GetProfileRequestSchema>,
+    token: string,
+  ) => this.client(teacher.Teacher).getProfile(request, callOptions(token));
   readonly updateTeacherDeviceToken = async (
     request: In<typeof teacher.UpdateDeviceTokenRequestSchema>,
     token: string,
   ) => this.client(teacher.Teacher).updateDeviceToken(request, callOptions(token));
-  readonly updateTeacherPushEnable = async (request: In<typeof teacher.UpdatePushEnabledRequestSchema>, token: string) =>
-    this.client(teacher.Teacher).updatePushEnabled(request, callOptions(token));
-  readonly updateTeacherProfile = async (request: In<typeof teacher.UpdateProfileRequestSchema>, token: string) =>
-    this.client(teacher.Teacher).updateProfile(request, callOptions(token));
-  readonly deleteTeachers = async (request: In<typeof teacher.DeleteRequestSchema>, token: string) =>
-    this.client(teacher.Teacher).delete(request, callOptions(token));
-  readonly getTeachersInClass = async (request: In<typeof teacher.GetTeachersInClassRequestSchema>, token: string) =>
-    this.client(teacher.Teacher).getTeachersInClass(request, callOptions(token));
+  readonly updateTeacherPushEnable = async (
+    request: In<typeof teacher.UpdatePushEnabledRequestSchema>,
+    token: string,
+  ) => this.client(teacher.Teacher).updatePushEnabled(request, callOptions(token));
+  readonly updateTeacherProfile = async (
+    request: In<typeof teacher.UpdateProfileRequestSchema>,
+    token: string,
+  ) => this.client(teacher.Teacher).updateProfile(request, callOptions(token));
+  readonly deleteTeachers = async (
+    request: In<typeof teacher.DeleteRequestSchema>,
+    token: string,
+  ) => this.client(teacher.Teacher).delete(request, callOptions(token));
+  readonly getTeachersInClass = async (
+    request: In<typeof teacher.GetTeachersInClassRequestSchema>,
+    token: string,
+  ) => this.client(teacher.Teacher).getTeachersInClass(request, callOptions(token));
   readonly logoutTeacher = async (request: In<typeof teacher.LogoutRequestSchema>, token: string) =>
     this.client(teacher.Teacher).logout(request, callOptions(token));
 
@@ -132,16 +162,23 @@ export class NetworkService {
     request: In<typeof schooladmin.UpdatePushEnabledRequestSchema>,
     token: string,
   ) => this.client(schooladmin.SchoolAdmin).updatePushEnabled(request, callOptions(token));
-  readonly logoutSchoolAdmin = async (request: In<typeof schooladmin.LogoutRequestSchema>, token: string) =>
-    this.client(schooladmin.SchoolAdmin).logout(request, callOptions(token));
-  readonly verifySchoolAdminEmail = async (request: In<typeof schooladmin.VerifyEmailRequestSchema>) =>
-    this.client(schooladmin.SchoolAdmin).verifyEmail(request);
-  readonly registerSchoolAdminAccount = async (request: In<typeof schooladmin.RegisterRequestSchema>) =>
-    this.client(schooladmin.SchoolAdmin).register(request);
-  readonly verifySchoolAdminCode = async (request: In<typeof schooladmin.VerifyCodeRequestSchema>) =>
-    this.client(schooladmin.SchoolAdmin).verifyCode(request);
-  readonly getSchoolAdminProfile = async (request: In<typeof schooladmin.GetProfileRequestSchema>, token: string) =>
-    this.client(schooladmin.SchoolAdmin).getProfile(request, callOptions(token));
+  readonly logoutSchoolAdmin = async (
+    request: In<typeof schooladmin.LogoutRequestSchema>,
+    token: string,
+  ) => this.client(schooladmin.SchoolAdmin).logout(request, callOptions(token));
+  readonly verifySchoolAdminEmail = async (
+    request: In<typeof schooladmin.VerifyEmailRequestSchema>,
+  ) => this.client(schooladmin.SchoolAdmin).verifyEmail(request);
+  readonly registerSchoolAdminAccount = async (
+    request: In<typeof schooladmin.RegisterRequestSchema>,
+  ) => this.client(schooladmin.SchoolAdmin).register(request);
+  readonly verifySchoolAdminCode = async (
+    request: In<typeof schooladmin.VerifyCodeRequestSchema>,
+  ) => this.client(schooladmin.SchoolAdmin).verifyCode(request);
+  readonly getSchoolAdminProfile = async (
+    request: In<typeof schooladmin.GetProfileRequestSchema>,
+    token: string,
+  ) => this.client(schooladmin.SchoolAdmin).getProfile(request, callOptions(token));
   readonly refreshSchoolAdminToken = async (
     request: In<typeof schooladmin.RefreshAccessTokenRequestSchema>,
     token: string,
@@ -149,10 +186,14 @@ export class NetworkService {
 
   // --- account.v1.Account -------------------------------------------------------------------------
 
-  readonly addTeacherEmail = async (request: In<typeof account.PreRegisterTeacherRequestSchema>, token: string) =>
-    this.client(account.Account).preRegisterTeacher(request, callOptions(token));
-  readonly addKidEmail = async (request: In<typeof account.PreRegisterKidRequestSchema>, token: string) =>
-    this.client(account.Account).preRegisterKid(request, callOptions(token));
+  readonly addTeacherEmail = async (
+    request: In<typeof account.PreRegisterTeacherRequestSchema>,
+    token: string,
+  ) => this.client(account.Account).preRegisterTeacher(request, callOptions(token));
+  readonly addKidEmail = async (
+    request: In<typeof account.PreRegisterKidRequestSchema>,
+    token: string,
+  ) => this.client(account.Account).preRegisterKid(request, callOptions(token));
 
   // --- announcement.v1.Announcement ---------------------------------------------------------------
 
@@ -160,16 +201,26 @@ export class NetworkService {
     request: In<typeof announcement.GetAnnouncementsRequestSchema>,
     token: string,
   ) => this.client(announcement.Announcement).getSchoolAnnouncements(request, callOptions(token));
-  readonly getAllAnnouncements = async (request: In<typeof announcement.GetAnnouncementsRequestSchema>, token: string) =>
-    this.client(announcement.Announcement).getAllAnnouncements(request, callOptions(token));
-  readonly getAnnouncement = async (request: In<typeof announcement.GetAnnouncementRequestSchema>, token: string) =>
-    this.client(announcement.Announcement).getAnnouncement(request, callOptions(token));
+  readonly getAllAnnouncements = async (
+    request: In<typeof announcement.GetAnnouncementsRequestSchema>,
+    token: string,
+  ) => this.client(announcement.Announcement).getAllAnnouncements(request, callOptions(token));
+  readonly getAnnouncement = async (
+    request: In<typeof announcement.GetAnnouncementRequestSchema>,
+    token: string,
+  ) => this.client(announcement.Announcement).getAnnouncement(request, callOptions(token));
   readonly getWaitingAnnouncementsInClass = async (
     request: In<typeof announcement.GetAnnouncementsRequestSchema>,
     token: string,
-  ) => this.client(announcement.Announcement).getWaitingAnnouncementsInClass(request, callOptions(token));
-  readonly getAnnouncements = async (request: In<typeof announcement.GetAnnouncementsRequestSchema>, token: string) =>
-    this.client(announcement.Announcement).getAnnouncements(request, callOptions(token));
+  ) =>
+    this.client(announcement.Announcement).getWaitingAnnouncementsInClass(
+      request,
+      callOptions(token),
+    );
+  readonly getAnnouncements = async (
+    request: In<typeof announcement.GetAnnouncementsRequestSchema>,
+    token: string,
+  ) => this.client(announcement.Announcement).getAnnouncements(request, callOptions(token));
   readonly createAnnouncement = async (
     request: In<typeof announcement.CreateAnnouncementRequestSchema>,
     token: string,
@@ -185,14 +236,18 @@ export class NetworkService {
 
   // --- dailyupdate.v1.DailyUpdate -----------------------------------------------------------------
 
-  readonly createDailyUpdate = async (request: In<typeof dailyupdate.CreateDailyUpdateRequestSchema>, token: string) =>
-    this.client(dailyupdate.DailyUpdate).create(request, callOptions(token));
+  readonly createDailyUpdate = async (
+    request: In<typeof dailyupdate.CreateDailyUpdateRequestSchema>,
+    token: string,
+  ) => this.client(dailyupdate.DailyUpdate).create(request, callOptions(token));
   readonly getWaitingDailyUpdates = async (
     request: In<typeof dailyupdate.GetWaitingDailyUpdateRequestSchema>,
     token: string,
   ) => this.client(dailyupdate.DailyUpdate).getWaitingDailyUpdate(request, callOptions(token));
-  readonly updateDailyUpdate = async (request: In<typeof dailyupdate.UpdateDailyUpdateRequestSchema>, token: string) =>
-    this.client(dailyupdate.DailyUpdate).update(request, callOptions(token));
+  readonly updateDailyUpdate = async (
+    request: In<typeof dailyupdate.UpdateDailyUpdateRequestSchema>,
+    token: string,
+  ) => this.client(dailyupdate.DailyUpdate).update(request, callOptions(token));
   readonly getCreatedDailyUpdates = async (
     request: In<typeof dailyupdate.GetDailyUpdateRequestSchema>,
     token: string,
@@ -204,23 +259,35 @@ export class NetworkService {
 
   // --- album.v1.Album -----------------------------------------------------------------------------
 
-  readonly getAlbumDetail = async (request: In<typeof album.GetAlbumDetailRequestSchema>, token: string) =>
-    this.client(album.Album).getDetail(request, callOptions(token));
-  readonly getAlbumsHaveWaitingPhotos = async (request: In<typeof album.GetWaitingAlbumsRequestSchema>, token: string) =>
-    this.client(album.Album).getAlbumsHaveWaitingPhotos(request, callOptions(token));
-  readonly createAlbum = async (request: In<typeof album.CreateAlbumRequestSchema>, token: string) =>
-    this.client(album.Album).create(request, callOptions(token));
-  readonly updateAlbum = async (request: In<typeof album.UpdateAlbumRequestSchema>, token: string) =>
-    this.client(album.Album).update(request, callOptions(token));
-  readonly deleteAlbum = async (request: In<typeof album.DeleteAlbumRequestSchema>, token: string) =>
-    this.client(album.Album).delete(request, callOptions(token));
+  readonly getAlbumDetail = async (
+    request: In<typeof album.GetAlbumDetailRequestSchema>,
+    token: string,
+  ) => this.client(album.Album).getDetail(request, callOptions(token));
+  readonly getAlbumsHaveWaitingPhotos = async (
+    request: In<typeof album.GetWaitingAlbumsRequestSchema>,
+    token: string,
+  ) => this.client(album.Album).getAlbumsHaveWaitingPhotos(request, callOptions(token));
+  readonly createAlbum = async (
+    request: In<typeof album.CreateAlbumRequestSchema>,
+    token: string,
+  ) => this.client(album.Album).create(request, callOptions(token));
+  readonly updateAlbum = async (
+    request: In<typeof album.UpdateAlbumRequestSchema>,
+    token: string,
+  ) => this.client(album.Album).update(request, callOptions(token));
+  readonly deleteAlbum = async (
+    request: In<typeof album.DeleteAlbumRequestSchema>,
+    token: string,
+  ) => this.client(album.Album).delete(request, callOptions(token));
   readonly getAlbums = async (request: In<typeof album.GetAlbumsRequestSchema>, token: string) =>
     this.client(album.Album).get(request, callOptions(token));
 
   // --- album.v1.Photo -----------------------------------------------------------------------------
 
-  readonly createPhotos = async (request: In<typeof photo.CreatePhotosRequestSchema>, token: string) =>
-    this.client(photo.Photo).createPhotos(request, callOptions(token));
+  readonly createPhotos = async (
+    request: In<typeof photo.CreatePhotosRequestSchema>,
+    token: string,
+  ) => this.client(photo.Photo).createPhotos(request, callOptions(token));
   readonly updateAvailablePhotoStatus = async (
     request: In<typeof photo.UpdateAvailableStatusRequestSchema>,
     token: string,
@@ -229,52 +296,83 @@ export class NetworkService {
     request: In<typeof photo.UpdateRejectedStatusRequestSchema>,
     token: string,
   ) => this.client(photo.Photo).updateRejectedStatus(request, callOptions(token));
-  readonly deletePhotos = async (request: In<typeof photo.DeletePhotosRequestSchema>, token: string) =>
-    this.client(photo.Photo).deletePhotos(request, callOptions(token));
-  readonly getAvailablePhotos = async (request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>, token: string) =>
-    this.client(photo.Photo).getPhotosFromAlbumID(request, callOptions(token));
+  readonly deletePhotos = async (
+    request: In<typeof photo.DeletePhotosRequestSchema>,
+    token: string,
+  ) => this.client(photo.Photo).deletePhotos(request, callOptions(token));
+  readonly getAvailablePhotos = async (
+    request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>,
+    token: string,
+  ) => this.client(photo.Photo).getPhotosFromAlbumID(request, callOptions(token));
   readonly getWaitingAndAvailablePhotos = async (
     request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>,
     token: string,
-  ) => this.client(photo.Photo).getWaitingAndAvailablePhotosFromAlbumID(request, callOptions(token));
-  readonly getWaitingPhotos = async (request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>, token: string) =>
-    this.client(photo.Photo).getWaitingPhotosFromAlbumID(request, callOptions(token));
+  ) =>
+    this.client(photo.Photo).getWaitingAndAvailablePhotosFromAlbumID(request, callOptions(token));
+  readonly getWaitingPhotos = async (
+    request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>,
+    token: string,
+  ) => this.client(photo.Photo).getWaitingPhotosFromAlbumID(request, callOptions(token));
 
   // --- classroom.v1.classroom ---------------------------------------------------------------------
 
-  readonly getClassroomDetail = async (request: In<typeof classroom.GetClassroomDetailRequestSchema>, token: string) =>
-    this.client(classroom.classroom).getClassroomDetail(request, callOptions(token));
-  readonly getClassrooms = async (request: In<typeof classroom.GetClassroomsRequestSchema>, token: string) =>
-    this.client(classroom.classroom).getClassrooms(request, callOptions(token));
-  readonly createClass = async (request: In<typeof classroom.CreateClassroomRequestSchema>, token: string) =>
-    this.client(classroom.classroom).createClassroom(request, callOptions(token));
-  readonly updateClass = async (request: In<typeof classroom.UpdateClassroomRequestSchema>, token: string) =>
-    this.client(classroom.classroom).updateClassroom(request, callOptions(token));
-  readonly deleteClass = async (request: In<typeof classroom.DeleteClassroomRequestSchema>, token: string) =>
-    this.client(classroom.classroom).deleteClassroom(request, callOptions(token));
+  readonly getClassroomDetail = async (
+    request: In<typeof classroom.GetClassroomDetailRequestSchema>,
+    token: string,
+  ) => this.client(classroom.classroom).getClassroomDetail(request, callOptions(token));
+  readonly getClassrooms = async (
+    request: In<typeof classroom.GetClassroomsRequestSchema>,
+    token: string,
+  ) => this.client(classroom.classroom).getClassrooms(request, callOptions(token));
+  readonly createClass = async (
+    request: In<typeof classroom.CreateClassroomRequestSchema>,
+    token: string,
+  ) => this.client(classroom.classroom).createClassroom(request, callOptions(token));
+  readonly updateClass = async (
+    request: In<typeof classroom.UpdateClassroomRequestSchema>,
+    token: string,
+  ) => this.client(classroom.classroom).updateClassroom(request, callOptions(token));
+  readonly deleteClass = async (
+    request: In<typeof classroom.DeleteClassroomRequestSchema>,
+    token: string,
+  ) => this.client(classroom.classroom).deleteClassroom(request, callOptions(token));
 
   // --- foodmenu.v1.FoodMenu -----------------------------------------------------------------------
 
-  readonly createFoodMenu = async (request: In<typeof foodmenu.CreateFoodMenuRequestSchema>, token: string) =>
-    this.client(foodmenu.FoodMenu).create(request, callOptions(token));
-  readonly getFoodMenu = async (request: In<typeof foodmenu.GetFoodMenuRequestSchema>, token: string) =>
-    this.client(foodmenu.FoodMenu).get(request, callOptions(token));
-  readonly updateFoodMenu = async (request: In<typeof foodmenu.UpdateFoodMenuRequestSchema>, token: string) =>
-    this.client(foodmenu.FoodMenu).update(request, callOptions(token));
+  readonly createFoodMenu = async (
+    request: In<typeof foodmenu.CreateFoodMenuRequestSchema>,
+    token: string,
+  ) => this.client(foodmenu.FoodMenu).create(request, callOptions(token));
+  readonly getFoodMenu = async (
+    request: In<typeof foodmenu.GetFoodMenuRequestSchema>,
+    token: string,
+  ) => this.client(foodmenu.FoodMenu).get(request, callOptions(token));
+  readonly updateFoodMenu = async (
+    request: In<typeof foodmenu.UpdateFoodMenuRequestSchema>,
+    token: string,
+  ) => this.client(foodmenu.FoodMenu).update(request, callOptions(token));
 
   // --- Syllabus.v1.Syllabus -----------------------------------------------------------------------
 
-  readonly createSyllabus = async (request: In<typeof syllabus.CreateSyllabusRequestSchema>, token: string) =>
-    this.client(syllabus.Syllabus).create(request, callOptions(token));
-  readonly getSyllabus = async (request: In<typeof syllabus.GetSyllabusRequestSchema>, token: string) =>
-    this.client(syllabus.Syllabus).get(request, callOptions(token));
-  readonly updateSyllabus = async (request: In<typeof syllabus.UpdateSyllabusRequestSchema>, token: string) =>
-    this.client(syllabus.Syllabus).update(request, callOptions(token));
+  readonly createSyllabus = async (
+    request: In<typeof syllabus.CreateSyllabusRequestSchema>,
+    token: string,
+  ) => this.client(syllabus.Syllabus).create(request, callOptions(token));
+  readonly getSyllabus = async (
+    request: In<typeof syllabus.GetSyllabusRequestSchema>,
+    token: string,
+  ) => this.client(syllabus.Syllabus).get(request, callOptions(token));
+  readonly updateSyllabus = async (
+    request: In<typeof syllabus.UpdateSyllabusRequestSchema>,
+    token: string,
+  ) => this.client(syllabus.Syllabus).update(request, callOptions(token));
 
   // --- feedback.v1.Feedback -----------------------------------------------------------------------
 
-  readonly createFeedback = async (request: In<typeof feedback.CreateRequestSchema>, token: string) =>
-    this.client(feedback.Feedback).create(request, callOptions(token));
+  readonly createFeedback = async (
+    request: In<typeof feedback.CreateRequestSchema>,
+    token: string,
+  ) => this.client(feedback.Feedback).create(request, callOptions(token));
 
   // --- the call wrapper ---------------------------------------------------------------------------
 
@@ -335,7 +433,11 @@ export class NetworkService {
   }
 
   /** Obtains a new access token and reports the new pair, if the session is still the current one. */
-  private async renewSession(globalBloc: SessionBloc, accessToken: string, refreshToken: string): Promise<string> {
+  private async renewSession(
+    globalBloc: SessionBloc,
+    accessToken: string,
+    refreshToken: string,
+  ): Promise<string> {
     let renewedToken: string;
     try {
       renewedToken = await this.userHelper.refreshUserToken(this, accessToken, refreshToken);
@@ -343,7 +445,8 @@ export class NetworkService {
       if (error instanceof SessionTokenError) throw new SessionExpiredError(error.message, error);
       throw error;
     }
-    if (!renewedToken) throw new SessionExpiredError('the server renewed the session without a token');
+    if (!renewedToken)
+      throw new SessionExpiredError('the server renewed the session without a token');
     if (this.isCurrentSession(globalBloc, refreshToken)) {
       globalBloc.add(new ChangeAuthentication({ accessToken: renewedToken, refreshToken }));
     }
@@ -357,7 +460,11 @@ export class NetworkService {
   }
 
   /** Ends the session as expired, if it is still the current one, and gives the error to pass on. */
-  private expired(globalBloc: SessionBloc, refreshToken: string, cause: SessionTokenError): SessionExpiredError {
+  private expired(
+    globalBloc: SessionBloc,
+    refreshToken: string,
+    cause: SessionTokenError,
+  ): SessionExpiredError {
     this.expire(globalBloc, refreshToken);
     return new SessionExpiredError(cause.message, cause);
   }

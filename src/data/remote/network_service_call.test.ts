@@ -11,17 +11,25 @@ function outcome(step: Step, value: string): Promise<string> {
   if (step === 'ok') return Promise.resolve(value);
   if (step === 'empty-token') return Promise.resolve('');
   if (step === 'plain') return Promise.reject(new Error(`plain failure of ${value}`));
-  if (step === 'token-unreadable') return Promise.reject(new SessionTokenError('The access token cannot be read'));
+  if (step === 'token-unreadable')
+    return Promise.reject(new SessionTokenError('The access token cannot be read'));
   return Promise.reject(new ConnectError(`status ${step} from ${value}`, step as Code));
 }
 
 function gateway(refresh: (accessToken: string, refreshToken: string) => Promise<string>) {
   const refresher: TokenRefresher & { refreshUserToken: jest.Mock } = {
-    refreshUserToken: jest.fn((_service: NetworkService, accessToken: string, refreshToken: string) =>
-      refresh(accessToken, refreshToken),
+    refreshUserToken: jest.fn(
+      (_service: NetworkService, accessToken: string, refreshToken: string) =>
+        refresh(accessToken, refreshToken),
     ),
   };
-  return { service: new NetworkService(createRouterTransport(() => {}), refresher), refresher };
+  return {
+    service: new NetworkService(
+      createRouterTransport(() => {}),
+      refresher,
+    ),
+    refresher,
+  };
 }
 
 /** An operation that plays the given steps in order and records the token of each attempt. */
@@ -36,13 +44,43 @@ function scriptedOperation(...steps: Step[]) {
 }
 
 describe('NetworkService.call outcomes', () => {
-  test.each<{ name: string; first: Step; refresh?: Step; retry?: Step; dispatched: string[]; result: string }>([
+  test.each<{
+    name: string;
+    first: Step;
+    refresh?: Step;
+    retry?: Step;
+    dispatched: string[];
+    result: string;
+  }>([
     { name: 'first attempt succeeds', first: 'ok', dispatched: [], result: 'reply:req attempt 1' },
     { name: 'first attempt fails with 14', first: 14, dispatched: [], result: 'first-error' },
-    { name: 'first attempt fails without a status', first: 'plain', dispatched: [], result: 'first-error' },
-    { name: 'refresh fails with 16', first: 16, refresh: 16, dispatched: ['Logout(expired)'], result: 'refresh-error' },
-    { name: 'refresh fails with 14', first: 16, refresh: 14, dispatched: [], result: 'refresh-error' },
-    { name: 'refresh fails without a status', first: 16, refresh: 'plain', dispatched: [], result: 'refresh-error' },
+    {
+      name: 'first attempt fails without a status',
+      first: 'plain',
+      dispatched: [],
+      result: 'first-error',
+    },
+    {
+      name: 'refresh fails with 16',
+      first: 16,
+      refresh: 16,
+      dispatched: ['Logout(expired)'],
+      result: 'refresh-error',
+    },
+    {
+      name: 'refresh fails with 14',
+      first: 16,
+      refresh: 14,
+      dispatched: [],
+      result: 'refresh-error',
+    },
+    {
+      name: 'refresh fails without a status',
+      first: 16,
+      refresh: 'plain',
+      dispatched: [],
+      result: 'refresh-error',
+    },
     {
       name: 'refresh and retry succeed',
       first: 16,
@@ -92,9 +130,11 @@ describe('NetworkService.call outcomes', () => {
     if (result.startsWith('reply:')) {
       expect(settled).toEqual({ reply: result.slice('reply:'.length) });
     } else {
-      const expected = { 'first-error': attemptErrors[0], 'refresh-error': refreshErrors[0], 'retry-error': attemptErrors[1] }[
-        result
-      ];
+      const expected = {
+        'first-error': attemptErrors[0],
+        'refresh-error': refreshErrors[0],
+        'retry-error': attemptErrors[1],
+      }[result];
       // The very error object the failing step produced, not a copy.
       expect('error' in settled && settled.error).toBe(expected);
     }
@@ -128,8 +168,20 @@ describe('NetworkService.call outcomes', () => {
 
   test.each([
     ['no session at all', undefined, undefined, NoSessionError, []],
-    ['an access token without a refresh token', 'access-1', undefined, SessionExpiredError, ['Logout(expired)']],
-    ['a refresh token without an access token', undefined, 'refresh-1', SessionExpiredError, ['Logout(expired)']],
+    [
+      'an access token without a refresh token',
+      'access-1',
+      undefined,
+      SessionExpiredError,
+      ['Logout(expired)'],
+    ],
+    [
+      'a refresh token without an access token',
+      undefined,
+      'refresh-1',
+      SessionExpiredError,
+      ['Logout(expired)'],
+    ],
   ])('%s: nothing is sent', async (_name, accessToken, refreshToken, errorType, dispatched) => {
     const session = new FakeSession(accessToken, refreshToken);
     const { service } = gateway(() => Promise.resolve('new-access'));
@@ -184,13 +236,23 @@ describe('NetworkService.call renewals', () => {
     const session = new FakeSession('access-1', 'refresh-1');
     const refresh = pendingRefresh();
     const { service, refresher } = gateway(() => refresh.promise);
-    const operations = [scriptedOperation(16, 'ok'), scriptedOperation(16, 'ok'), scriptedOperation(16, 'ok')];
+    const operations = [
+      scriptedOperation(16, 'ok'),
+      scriptedOperation(16, 'ok'),
+      scriptedOperation(16, 'ok'),
+    ];
 
-    const calls = operations.map(({ operation }, index) => service.call(session, operation, `req-${index}`));
+    const calls = operations.map(({ operation }, index) =>
+      service.call(session, operation, `req-${index}`),
+    );
     await flush();
     refresh.finish('new-access');
 
-    await expect(Promise.all(calls)).resolves.toEqual(['req-0 attempt 2', 'req-1 attempt 2', 'req-2 attempt 2']);
+    await expect(Promise.all(calls)).resolves.toEqual([
+      'req-0 attempt 2',
+      'req-1 attempt 2',
+      'req-2 attempt 2',
+    ]);
     expect(refresher.refreshUserToken).toHaveBeenCalledTimes(1);
     expect(session.log).toEqual(['ChangeAuthentication(new-access, refresh-1)']);
     for (const { tokens } of operations) expect(tokens).toEqual(['access-1', 'new-access']);
@@ -212,7 +274,9 @@ describe('NetworkService.call renewals', () => {
   test('parallel calls whose shared refresh is refused end the session once', async () => {
     const session = new FakeSession('access-1', 'refresh-1');
     const { service, refresher } = gateway(() => outcome(16, 'refresh'));
-    const calls = [1, 2, 3].map((n) => service.call(session, scriptedOperation(16).operation, `req-${n}`));
+    const calls = [1, 2, 3].map((n) =>
+      service.call(session, scriptedOperation(16).operation, `req-${n}`),
+    );
 
     const results = await Promise.allSettled(calls);
 
@@ -226,32 +290,42 @@ describe('NetworkService.call renewals', () => {
     const answers: Step[] = [14, 'ok'];
     const { service, refresher } = gateway(() => outcome(answers.shift() ?? 'ok', 'new-access'));
 
-    await expect(service.call(session, scriptedOperation(16).operation, 'a')).rejects.toMatchObject({
-      code: Code.Unavailable,
-    });
-    await expect(service.call(session, scriptedOperation(16, 'ok').operation, 'b')).resolves.toBe('b attempt 2');
+    await expect(service.call(session, scriptedOperation(16).operation, 'a')).rejects.toMatchObject(
+      {
+        code: Code.Unavailable,
+      },
+    );
+    await expect(service.call(session, scriptedOperation(16, 'ok').operation, 'b')).resolves.toBe(
+      'b attempt 2',
+    );
     expect(refresher.refreshUserToken).toHaveBeenCalledTimes(2);
   });
 
   test.each([
     ['signed out', (session: FakeSession) => session.signedOut()],
     ['signing out', (session: FakeSession) => session.signOut()],
-    ['signed in again as someone else', (session: FakeSession) => (session.state = FakeSession.signedIn('other', 'refresh-2'))],
-  ])('a renewal that finishes after the session was %s stores nothing and does not retry', async (_name, end) => {
-    const session = new FakeSession('access-1', 'refresh-1');
-    const refresh = pendingRefresh();
-    const { service } = gateway(() => refresh.promise);
-    const { operation, tokens } = scriptedOperation(16, 'ok');
+    [
+      'signed in again as someone else',
+      (session: FakeSession) => (session.state = FakeSession.signedIn('other', 'refresh-2')),
+    ],
+  ])(
+    'a renewal that finishes after the session was %s stores nothing and does not retry',
+    async (_name, end) => {
+      const session = new FakeSession('access-1', 'refresh-1');
+      const refresh = pendingRefresh();
+      const { service } = gateway(() => refresh.promise);
+      const { operation, tokens } = scriptedOperation(16, 'ok');
 
-    const call = service.call(session, operation, 'req');
-    await flush();
-    end(session);
-    refresh.finish('new-access');
+      const call = service.call(session, operation, 'req');
+      await flush();
+      end(session);
+      refresh.finish('new-access');
 
-    await expect(call).rejects.toBeInstanceOf(NoSessionError);
-    expect(session.log).toEqual([]);
-    expect(tokens).toEqual(['access-1']);
-  });
+      await expect(call).rejects.toBeInstanceOf(NoSessionError);
+      expect(session.log).toEqual([]);
+      expect(tokens).toEqual(['access-1']);
+    },
+  );
 
   test('a refusal of an ended session does not end the session that replaced it', async () => {
     const session = new FakeSession('access-1', 'refresh-1');

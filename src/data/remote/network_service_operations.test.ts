@@ -68,7 +68,11 @@ const operations: [name: string, path: string, token: 'none' | 'bearer'][] = [
   ['getSchoolAnnouncements', '/announcement.v1.Announcement/getSchoolAnnouncements', 'bearer'],
   ['getAllAnnouncements', '/announcement.v1.Announcement/getAllAnnouncements', 'bearer'],
   ['getAnnouncement', '/announcement.v1.Announcement/getAnnouncement', 'bearer'],
-  ['getWaitingAnnouncementsInClass', '/announcement.v1.Announcement/getWaitingAnnouncementsInClass', 'bearer'],
+  [
+    'getWaitingAnnouncementsInClass',
+    '/announcement.v1.Announcement/getWaitingAnnouncementsInClass',
+    'bearer',
+  ],
   ['getAnnouncements', '/announcement.v1.Announcement/getAnnouncements', 'bearer'],
   ['createAnnouncement', '/announcement.v1.Announcement/create', 'bearer'],
   ['updateAnnouncement', '/announcement.v1.Announcement/update', 'bearer'],
@@ -89,7 +93,11 @@ const operations: [name: string, path: string, token: 'none' | 'bearer'][] = [
   ['updateRejectedPhotoStatus', '/album.v1.Photo/updateRejectedStatus', 'bearer'],
   ['deletePhotos', '/album.v1.Photo/deletePhotos', 'bearer'],
   ['getAvailablePhotos', '/album.v1.Photo/getPhotosFromAlbumID', 'bearer'],
-  ['getWaitingAndAvailablePhotos', '/album.v1.Photo/getWaitingAndAvailablePhotosFromAlbumID', 'bearer'],
+  [
+    'getWaitingAndAvailablePhotos',
+    '/album.v1.Photo/getWaitingAndAvailablePhotosFromAlbumID',
+    'bearer',
+  ],
   ['getWaitingPhotos', '/album.v1.Photo/getWaitingPhotosFromAlbumID', 'bearer'],
   ['getClassroomDetail', '/classroom.v1.classroom/getClassroomDetail', 'bearer'],
   ['getClassrooms', '/classroom.v1.classroom/getClassrooms', 'bearer'],
@@ -116,7 +124,10 @@ function recordingServer() {
   const received: Received[] = [];
   const transport = createRouterTransport((router) => {
     for (const service of services) {
-      const implementation: Record<string, (request: { $typeName: string }, context: HandlerContext) => unknown> = {};
+      const implementation: Record<
+        string,
+        (request: { $typeName: string }, context: HandlerContext) => unknown
+      > = {};
       for (const method of service.methods) {
         implementation[method.localName] = (request, context) => {
           received.push({
@@ -135,9 +146,16 @@ function recordingServer() {
 
 describe('NetworkService operations', () => {
   const { transport, received } = recordingServer();
-  const service = new NetworkService(transport, { refreshUserToken: () => Promise.reject(new Error('not used')) });
+  const service = new NetworkService(transport, {
+    refreshUserToken: () => Promise.reject(new Error('not used')),
+  });
   const operationOf = (name: string) =>
-    (service as unknown as Record<string, (request: object, token?: string) => Promise<{ $typeName: string }>>)[name];
+    (
+      service as unknown as Record<
+        string,
+        (request: object, token?: string) => Promise<{ $typeName: string }>
+      >
+    )[name];
 
   beforeEach(() => {
     received.length = 0;
@@ -151,25 +169,35 @@ describe('NetworkService operations', () => {
     expect(services.reduce((count, each) => count + each.methods.length, 0)).toBe(71);
   });
 
-  test.each(operations)('%s reaches %s (%s token), detached from the gateway', async (name, path, token) => {
-    const operation = operationOf(name);
-    const method = services.flatMap((each) => each.methods).find((each) => `/${each.parent.typeName}/${each.name}` === path);
-    expect(method).toBeDefined();
+  test.each(operations)(
+    '%s reaches %s (%s token), detached from the gateway',
+    async (name, path, token) => {
+      const operation = operationOf(name);
+      const method = services
+        .flatMap((each) => each.methods)
+        .find((each) => `/${each.parent.typeName}/${each.name}` === path);
+      expect(method).toBeDefined();
 
-    const reply = await (token === 'bearer' ? operation({}, 'token-of-the-caller') : operation({}));
+      const reply = await (token === 'bearer'
+        ? operation({}, 'token-of-the-caller')
+        : operation({}));
 
-    expect(received).toEqual([
-      {
-        path,
-        authorization: token === 'bearer' ? 'Bearer token-of-the-caller' : null,
-        requestType: method!.input.typeName,
-      },
-    ]);
-    expect(reply.$typeName).toBe(method!.output.typeName);
-  });
+      expect(received).toEqual([
+        {
+          path,
+          authorization: token === 'bearer' ? 'Bearer token-of-the-caller' : null,
+          requestType: method!.input.typeName,
+        },
+      ]);
+      expect(reply.$typeName).toBe(method!.output.typeName);
+    },
+  );
 
   test('a sign-in operation sends no authorization even when given a token', async () => {
-    await (service.verifyKidCode as (request: object, token: string) => Promise<unknown>)({ email: 'a@b.c' }, 'stored');
+    await (service.verifyKidCode as (request: object, token: string) => Promise<unknown>)(
+      { email: 'a@b.c' },
+      'stored',
+    );
     expect(received[0].authorization).toBeNull();
   });
 

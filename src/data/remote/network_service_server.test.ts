@@ -28,7 +28,10 @@ let service: NetworkService;
 beforeAll(async () => {
   server = await startTestServer({ accessTokenTtlS: ACCESS_TOKEN_TTL_S });
   userHelper = new UserHelper();
-  service = new NetworkService(createGrpcWebFetchTransport({ baseUrl: server.url, fetch: nodeHttpFetch }), userHelper);
+  service = new NetworkService(
+    createGrpcWebFetchTransport({ baseUrl: server.url, fetch: nodeHttpFetch }),
+    userHelper,
+  );
 });
 
 afterAll(async () => {
@@ -58,7 +61,9 @@ function latestCode(email: string): Promise<string> {
 async function signInTeacher(): Promise<{ accessToken: string; refreshToken: string }> {
   await service.verifyTeacherEmail(create(teacher.VerifyEmailRequestSchema, { email: TEACHER }));
   const code = await latestCode(TEACHER);
-  const reply = await service.verifyTeacherCode(create(teacher.VerifyCodeRequestSchema, { email: TEACHER, code }));
+  const reply = await service.verifyTeacherCode(
+    create(teacher.VerifyCodeRequestSchema, { email: TEACHER, code }),
+  );
   expect(reply.registered).toBe(true);
   // Each session's tokens must differ in time from the last one's.
   server.clock.advance(31);
@@ -69,7 +74,10 @@ test('sign-in and profile: the teacher becomes the signed-in user with role 0', 
   const { accessToken } = await signInTeacher();
 
   expect(userHelper.getUserRole(accessToken)).toBe(0);
-  const reply = await service.getTeacherProfile(create(teacher.GetProfileRequestSchema), accessToken);
+  const reply = await service.getTeacherProfile(
+    create(teacher.GetProfileRequestSchema),
+    accessToken,
+  );
   const session = new FakeSession(accessToken, 'unused');
   const user = await userHelper.getUserProfile(session, service);
 
@@ -81,9 +89,21 @@ test('sign-in and profile: the teacher becomes the signed-in user with role 0', 
 });
 
 test.each<[string, () => Promise<unknown>, Code]>([
-  ['an address the school never registered', () => service.verifyKidEmail({ email: 'nobody@nowhere.test' }), Code.NotFound],
-  ['a token that is no token', () => service.getKidProfile(create(kid.GetProfileRequestSchema), 'not-a-token'), Code.Unauthenticated],
-  ['a wrong sign-in code', () => service.verifyTeacherCode({ email: TEACHER, code: '99999' }), Code.InvalidArgument],
+  [
+    'an address the school never registered',
+    () => service.verifyKidEmail({ email: 'nobody@nowhere.test' }),
+    Code.NotFound,
+  ],
+  [
+    'a token that is no token',
+    () => service.getKidProfile(create(kid.GetProfileRequestSchema), 'not-a-token'),
+    Code.Unauthenticated,
+  ],
+  [
+    'a wrong sign-in code',
+    () => service.verifyTeacherCode({ email: TEACHER, code: '99999' }),
+    Code.InvalidArgument,
+  ],
 ])('the server refuses %s: the status reaches the caller', async (_name, attempt, code) => {
   const error = (await attempt().catch((e: unknown) => e)) as ConnectError;
   expect(error.code).toBe(code);
@@ -97,7 +117,13 @@ test('an expired access token is renewed on the way and the call repeated, witho
   const refresh = jest.spyOn(userHelper, 'refreshUserToken');
 
   const replies = await Promise.all(
-    [1, 2, 3].map(() => service.call(session, service.getAlbums, create(album.GetAlbumsRequestSchema, { ownerIDs: [], ownerType: 0n }))),
+    [1, 2, 3].map(() =>
+      service.call(
+        session,
+        service.getAlbums,
+        create(album.GetAlbumsRequestSchema, { ownerIDs: [], ownerType: 0n }),
+      ),
+    ),
   );
 
   expect(replies).toHaveLength(3);

@@ -41,31 +41,42 @@ function refusedOnce(request: string, token: string): Promise<string> {
 
 test('a renewal in a live session is kept by the session bloc: new access token, same refresh token', async () => {
   const bloc = await signedInBloc();
-  const service = new NetworkService(createRouterTransport(() => {}), {
-    refreshUserToken: () => Promise.resolve('access-2'),
-  });
+  const service = new NetworkService(
+    createRouterTransport(() => {}),
+    {
+      refreshUserToken: () => Promise.resolve('access-2'),
+    },
+  );
 
   await expect(service.call(bloc, refusedOnce, 'req')).resolves.toBe('req with access-2');
   await until(bloc, (state) => state.authentication.accessToken === 'access-2');
 
   expect(bloc.state.authentication.refreshToken).toBe('refresh-1');
-  expect(storedSessions.map((text) => JSON.parse(text))).toEqual([{ accessToken: 'access-2', refreshToken: 'refresh-1' }]);
+  expect(storedSessions.map((text) => JSON.parse(text))).toEqual([
+    { accessToken: 'access-2', refreshToken: 'refresh-1' },
+  ]);
   bloc.close();
 });
 
 test('a renewal that finishes after the user signed out stores nothing: the next start stays signed out', async () => {
   const bloc = await signedInBloc();
   let finishRefresh!: (token: string) => void;
-  const service = new NetworkService(createRouterTransport(() => {}), {
-    refreshUserToken: () => new Promise<string>((resolve) => (finishRefresh = resolve)),
-  });
+  const service = new NetworkService(
+    createRouterTransport(() => {}),
+    {
+      refreshUserToken: () => new Promise<string>((resolve) => (finishRefresh = resolve)),
+    },
+  );
 
   const call = service.call(bloc, refusedOnce, 'req');
   while (finishRefresh === undefined) await Promise.resolve();
   bloc.add(new Logout({ isSessionExpired: false }));
   await until(bloc, (state) => state instanceof LoggingOut);
   bloc.add(new LoggedOut());
-  await until(bloc, (state) => !(state instanceof LoggingOut) && state.authentication.refreshToken === undefined);
+  await until(
+    bloc,
+    (state) => !(state instanceof LoggingOut) && state.authentication.refreshToken === undefined,
+  );
   finishRefresh('access-2');
 
   await expect(call).rejects.toThrow('The session ended while the call was under way');

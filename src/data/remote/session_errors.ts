@@ -12,7 +12,11 @@ export class SessionExpiredError extends ConnectError {
 
   // ConnectError's own check would take every ConnectError for one of these.
   static override [Symbol.hasInstance](value: unknown): boolean {
-    return typeof value === 'object' && value !== null && Object.prototype.isPrototypeOf.call(SessionExpiredError.prototype, value);
+    return (
+      typeof value === 'object' &&
+      value !== null &&
+      Object.prototype.isPrototypeOf.call(SessionExpiredError.prototype, value)
+    );
   }
 }
 

@@ -9,7 +9,8 @@ export class TokenRenewal {
 
   renew(refused: string, refreshToken: string, refresh: () => Promise<string>): Promise<string> {
     const latest = this.latest;
-    if (latest && latest.refused === refused && latest.refreshToken === refreshToken) return latest.renewed;
+    if (latest && latest.refused === refused && latest.refreshToken === refreshToken)
+      return latest.renewed;
     const entry = { refused, refreshToken, renewed: (async () => refresh())() };
     this.latest = entry;
     entry.renewed.catch(() => {

@@ -48,10 +48,26 @@ describe('SimpleBlocDelegate', () => {
   });
 
   it.each([
-    ['a signed web token', 'VerifySuccess(eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl)', 'VerifySuccess([redacted])'],
-    ['a bearer credential', 'headers {authorization: Bearer abc.def}', 'headers {authorization: Bearer [redacted]}'],
-    ['a sign-in code field', 'VerifyCode { email: a@b.c, code: 1234 }', 'VerifyCode { email: a@b.c, code: [redacted] }'],
-    ['quoted token fields', '{"accessToken":"xyz","refreshToken":"uvw"}', '{"accessToken":[redacted],"refreshToken":[redacted]}'],
+    [
+      'a signed web token',
+      'VerifySuccess(eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl)',
+      'VerifySuccess([redacted])',
+    ],
+    [
+      'a bearer credential',
+      'headers {authorization: Bearer abc.def}',
+      'headers {authorization: Bearer [redacted]}',
+    ],
+    [
+      'a sign-in code field',
+      'VerifyCode { email: a@b.c, code: 1234 }',
+      'VerifyCode { email: a@b.c, code: [redacted] }',
+    ],
+    [
+      'quoted token fields',
+      '{"accessToken":"xyz","refreshToken":"uvw"}',
+      '{"accessToken":[redacted],"refreshToken":[redacted]}',
+    ],
   ])('masks %s', async (_case, text, printed) => {
     const lines = observe(true);
     const bloc = new EchoBloc();

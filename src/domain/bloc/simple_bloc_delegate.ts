@@ -15,7 +15,10 @@ export class SimpleBlocDelegate extends BlocObserver {
   private readonly enabled: boolean;
   private readonly print: (line: string) => void;
 
-  constructor({ enabled = __DEV__, print = (line) => console.log(line) }: SimpleBlocDelegateOptions = {}) {
+  constructor({
+    enabled = __DEV__,
+    print = (line) => console.log(line),
+  }: SimpleBlocDelegateOptions = {}) {
     super();
     this.enabled = enabled;
     this.print = print;
@@ -25,11 +28,18 @@ export class SimpleBlocDelegate extends BlocObserver {
     this.write(textOf(event));
   }
 
-  override onTransition(_bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
+  override onTransition(
+    _bloc: Bloc<unknown, unknown>,
+    transition: Transition<unknown, unknown>,
+  ): void {
     this.write(textOf(transition));
   }
 
-  override onError(_bloc: Bloc<unknown, unknown>, error: unknown, _stackTrace: string | undefined): void {
+  override onError(
+    _bloc: Bloc<unknown, unknown>,
+    error: unknown,
+    _stackTrace: string | undefined,
+  ): void {
     this.write(textOf(error));
   }
 

@@ -15,22 +15,64 @@ import { Syllabus } from './syllabus/syllabus';
 import { Teacher } from './teacher/teacher';
 
 // Every field holds a value of its own, so a field read from the wrong wire field shows.
-const schoolItem = { id: 3n, name: 'Sunflower', imageName: 'https://x/school.png', config: '{"a":1}' };
-const schoolValue = { id: 3, name: 'Sunflower', imageName: 'https://x/school.png', config: '{"a":1}' };
-const classItem = { id: 7n, schoolID: 3n, name: 'Moon', imageName: 'https://x/class.png', yearOfClass: '2024-2025' };
-const classValue = { id: 7, schoolID: 3, name: 'Moon', imageName: 'https://x/class.png', yearOfClass: '2024-2025' };
+const schoolItem = {
+  id: 3n,
+  name: 'Sunflower',
+  imageName: 'https://x/school.png',
+  config: '{"a":1}',
+};
+const schoolValue = {
+  id: 3,
+  name: 'Sunflower',
+  imageName: 'https://x/school.png',
+  config: '{"a":1}',
+};
+const classItem = {
+  id: 7n,
+  schoolID: 3n,
+  name: 'Moon',
+  imageName: 'https://x/class.png',
+  yearOfClass: '2024-2025',
+};
+const classValue = {
+  id: 7,
+  schoolID: 3,
+  name: 'Moon',
+  imageName: 'https://x/class.png',
+  yearOfClass: '2024-2025',
+};
 
 test.each<[string, () => object, object]>([
-  ['School.fromKidSchoolItem', () => School.fromKidSchoolItem(create(kidpb.SchoolItemSchema, schoolItem)), schoolValue],
-  ['School.fromTeacherSchoolItem', () => School.fromTeacherSchoolItem(create(teacherpb.SchoolItemSchema, schoolItem)), schoolValue],
+  [
+    'School.fromKidSchoolItem',
+    () => School.fromKidSchoolItem(create(kidpb.SchoolItemSchema, schoolItem)),
+    schoolValue,
+  ],
+  [
+    'School.fromTeacherSchoolItem',
+    () => School.fromTeacherSchoolItem(create(teacherpb.SchoolItemSchema, schoolItem)),
+    schoolValue,
+  ],
   [
     'School.fromSchoolAdminSchoolItem',
     () => School.fromSchoolAdminSchoolItem(create(schooladminpb.SchoolItemSchema, schoolItem)),
     schoolValue,
   ],
-  ['Classroom.fromClassItem', () => Classroom.fromClassItem(create(classroompb.ClassroomItemSchema, classItem)), classValue],
-  ['Classroom.fromKidClassItem', () => Classroom.fromKidClassItem(create(kidpb.ClassItemSchema, classItem)), classValue],
-  ['Classroom.fromTeacherClassItem', () => Classroom.fromTeacherClassItem(create(teacherpb.ClassItemSchema, classItem)), classValue],
+  [
+    'Classroom.fromClassItem',
+    () => Classroom.fromClassItem(create(classroompb.ClassroomItemSchema, classItem)),
+    classValue,
+  ],
+  [
+    'Classroom.fromKidClassItem',
+    () => Classroom.fromKidClassItem(create(kidpb.ClassItemSchema, classItem)),
+    classValue,
+  ],
+  [
+    'Classroom.fromTeacherClassItem',
+    () => Classroom.fromTeacherClassItem(create(teacherpb.ClassItemSchema, classItem)),
+    classValue,
+  ],
   [
     'Teacher.fromTeacherItem',
     () =>
@@ -92,7 +134,14 @@ test.each<[string, () => object, object]>([
           countWaitingPhotos: 4n,
         }),
       ),
-    { id: 5, name: 'Trip', imageName: 'https://x/cover.png', ownerID: 7, ownerType: 1, countWaitingPhotos: 4 },
+    {
+      id: 5,
+      name: 'Trip',
+      imageName: 'https://x/cover.png',
+      ownerID: 7,
+      ownerType: 1,
+      countWaitingPhotos: 4,
+    },
   ],
   [
     'Media.fromPhotoItem',
@@ -107,13 +156,25 @@ test.each<[string, () => object, object]>([
           status: 1n,
         }),
       ),
-    { id: 9, albumID: 5, creatorID: 11, imageName: 'https://x/p.jpg', thumbnailImage: 'https://x/p_thumb.png', status: 1 },
+    {
+      id: 9,
+      albumID: 5,
+      creatorID: 11,
+      imageName: 'https://x/p.jpg',
+      thumbnailImage: 'https://x/p_thumb.png',
+      status: 1,
+    },
   ],
   [
     'Syllabus.fromSyllabusItem',
     () =>
       Syllabus.fromSyllabusItem(
-        create(syllabuspb.SyllabusItemSchema, { id: 2n, classID: 7n, appliedDate: 1_700_000_000n, content: 'Colours' }),
+        create(syllabuspb.SyllabusItemSchema, {
+          id: 2n,
+          classID: 7n,
+          appliedDate: 1_700_000_000n,
+          content: 'Colours',
+        }),
       ),
     { id: 2, classID: 7, appliedDate: 1_700_000_000, content: 'Colours' },
   ],

@@ -9,7 +9,11 @@ import { awaitCreatedAlbum } from './album_create_result';
  * album in its place, then `reload` once the user is back on this screen. Leaving the creation
  * screen without an album changes nothing.
  */
-export function useAlbumCreateFlow(ownerID: number | undefined, ownerType: number, reload: () => void): () => void {
+export function useAlbumCreateFlow(
+  ownerID: number | undefined,
+  ownerType: number,
+  reload: () => void,
+): () => void {
   const navigator = useAppNavigator();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const reloadRef = useRef(reload);

@@ -23,7 +23,13 @@ export interface AlbumGridProps {
 const placeholder = resolveAppImage('assets/images/photo_holder_big.png');
 
 /** Album tiles, 2 columns in portrait and 3 in landscape: the cover, then the name. */
-export function AlbumGrid({ albums, onOpen, onLongPress, renderBadge, labelOf = (album) => album.name }: AlbumGridProps): React.JSX.Element {
+export function AlbumGrid({
+  albums,
+  onOpen,
+  onLongPress,
+  renderBadge,
+  labelOf = (album) => album.name,
+}: AlbumGridProps): React.JSX.Element {
   const { width, height } = useContentDimensions();
   const columns = albumColumns(width, height);
   return (

@@ -1,4 +1,3 @@
-
 /** Who may add, rename and delete albums and their media. Roles: 0 teacher, 1 parent, 2 administrator. */
 export const AlbumOwnerType = { school: 0, classroom: 1, kid: 2 } as const;
 
@@ -14,4 +13,3 @@ export function canManageClassAlbums(role: number): boolean {
 export function canManageAlbumMedia(role: number, ownerType: number | undefined): boolean {
   return role === 2 || (role === 0 && ownerType === AlbumOwnerType.classroom);
 }
-

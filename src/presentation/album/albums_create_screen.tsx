@@ -8,7 +8,11 @@ import { ButtonState, ProgressButton } from '../../core/widget/button/progress_b
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { AlbumCreateBloc, albumOf } from '../../domain/bloc/album/album_create_bloc';
-import { AlbumCreateError, AlbumCreateSuccess, AlbumCreating } from '../../domain/bloc/album/album_create_state';
+import {
+  AlbumCreateError,
+  AlbumCreateSuccess,
+  AlbumCreating,
+} from '../../domain/bloc/album/album_create_state';
 import { Create } from '../../domain/bloc/album/album_event';
 import { albumNameOf } from '../../domain/vo/album/album';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
@@ -22,7 +26,10 @@ export interface AlbumsCreateScreenProps {
 }
 
 /** The name of a new album for the school (owner type 0) or a class (1). */
-export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenProps): React.JSX.Element {
+export function AlbumsCreateScreen({
+  ownerID,
+  ownerType,
+}: AlbumsCreateScreenProps): React.JSX.Element {
   const s = useS();
   const navigator = useAppNavigator();
   const globalBloc = useBloc(GlobalBloc);
@@ -38,7 +45,10 @@ export function AlbumsCreateScreen({ ownerID, ownerType }: AlbumsCreateScreenPro
       delivered.current = true;
       // The opener shows the new album's gallery in this screen's place; without one, just close.
       if (!deliverCreatedAlbum(albumOf(current))) navigator.pop();
-    } else if (current instanceof AlbumCreateError && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
+    } else if (
+      current instanceof AlbumCreateError &&
+      failureKindOf(current.error) !== FailureKind.Unauthenticated
+    ) {
       showToast(S.of().error, { error: true });
     }
   });

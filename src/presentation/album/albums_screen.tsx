@@ -16,7 +16,11 @@ const TAB_COUNT = 2;
 /** The second tab: the own class's albums, or for the administrator the class list. */
 function ClassScene(): React.JSX.Element {
   const user = useCurrentUser();
-  return user?.role === 2 ? <AlbumsAllClass /> : <AlbumsOneClass classID={user?.classID} isDisplayAppBar={false} />;
+  return user?.role === 2 ? (
+    <AlbumsAllClass />
+  ) : (
+    <AlbumsOneClass classID={user?.classID} isDisplayAppBar={false} />
+  );
 }
 
 /**
@@ -53,7 +57,14 @@ export function AlbumsScreen(): React.JSX.Element {
               style={styles.tab}
               onPress={() => select(i)}
             >
-              <Text style={[styles.tabText, { color: index === i ? KitColors.green : KitColors.grey700 }]}>{titles[i]}</Text>
+              <Text
+                style={[
+                  styles.tabText,
+                  { color: index === i ? KitColors.green : KitColors.grey700 },
+                ]}
+              >
+                {titles[i]}
+              </Text>
               <View style={[styles.indicator, index === i ? styles.indicatorOn : null]} />
             </Pressable>
           ))}

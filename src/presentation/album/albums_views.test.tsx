@@ -7,7 +7,13 @@ import { NetworkService } from '../../data/remote/network_service';
 import { AlbumItemSchema } from '../../data/remote/proto/v1/album_pb';
 import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../testing/screen_test_harness';
 import { AlbumsCreateScreen } from './albums_create_screen';
 import { AlbumsOneClass } from './fragment/albums_one_class';
 import { AlbumsSchool } from './fragment/albums_school';
@@ -36,7 +42,9 @@ beforeEach(() => {
     updateAlbum: op('updateAlbum'),
     deleteAlbum: op('deleteAlbum'),
     getClassrooms: op('getClassrooms'),
-    call: jest.fn((_bloc, operation: { opName: string }) => (answers[operation.opName] ?? (() => Promise.resolve({})))()),
+    call: jest.fn((_bloc, operation: { opName: string }) =>
+      (answers[operation.opName] ?? (() => Promise.resolve({})))(),
+    ),
   };
 });
 
@@ -49,8 +57,12 @@ async function show(element: React.ReactElement, role: number) {
   return globalBloc;
 }
 
-const calls = (name: string) => gateway.call.mock.calls.filter((c) => (c[1] as { opName: string }).opName === name);
-const withAlbums = () => Promise.resolve({ albums: [create(AlbumItemSchema, { id: 1n, name: 'Trip', imageName: 'https://x/cover.png' })] });
+const calls = (name: string) =>
+  gateway.call.mock.calls.filter((c) => (c[1] as { opName: string }).opName === name);
+const withAlbums = () =>
+  Promise.resolve({
+    albums: [create(AlbumItemSchema, { id: 1n, name: 'Trip', imageName: 'https://x/cover.png' })],
+  });
 
 describe('the school albums', () => {
   it.each([
@@ -69,13 +81,15 @@ describe('the school albums', () => {
     answers.getAlbums = withAlbums;
     const globalBloc = await show(<AlbumsSchool />, 1);
     await screen.findByText('Trip');
-    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'r' })));
+    await act(async () =>
+      globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'r' })),
+    );
     expect(calls('getAlbums')).toHaveLength(1);
     expect(calls('getAlbums')[0][2].ownerIDs).toEqual([9n]);
   });
 });
 
-describe('a class\'s albums', () => {
+describe("a class's albums", () => {
   it('keeps the grid and shows the error toast once when a rename fails', async () => {
     answers.getAlbums = withAlbums;
     answers.updateAlbum = () => Promise.reject(new Error('refused'));
@@ -85,19 +99,26 @@ describe('a class\'s albums', () => {
     });
     await show(<AlbumsOneClass classID={4} />, 0);
     fireEvent(await screen.findByTestId('album-tile-1'), 'longPress');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+        error: true,
+      }),
+    );
     expect(screen.getByText('Trip')).toBeTruthy();
     expect(calls('updateAlbum')[0][2].imageName).toBe('https://x/cover.png');
     await act(async () => {});
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
-  it.each([0, 1])('shows the empty view without an add button, and asks nothing, to role %i without a class', async (role) => {
-    await show(<AlbumsOneClass classID={undefined} />, role);
-    expect(screen.getByTestId('albums-class-empty')).toBeTruthy();
-    expect(screen.queryByTestId('albums-add')).toBeNull();
-    expect(calls('getAlbums')).toHaveLength(0);
-  });
+  it.each([0, 1])(
+    'shows the empty view without an add button, and asks nothing, to role %i without a class',
+    async (role) => {
+      await show(<AlbumsOneClass classID={undefined} />, role);
+      expect(screen.getByTestId('albums-class-empty')).toBeTruthy();
+      expect(screen.queryByTestId('albums-add')).toBeNull();
+      expect(calls('getAlbums')).toHaveLength(0);
+    },
+  );
 
   it.each([
     [0, true],
@@ -143,7 +164,10 @@ describe('album creation', () => {
   });
 
   it('closes when there is no opener waiting for the album', async () => {
-    answers.createAlbum = () => Promise.resolve({ album: create(AlbumItemSchema, { id: 8n, name: 'Trip', ownerID: 4n, ownerType: 1n }) });
+    answers.createAlbum = () =>
+      Promise.resolve({
+        album: create(AlbumItemSchema, { id: 8n, name: 'Trip', ownerID: 4n, ownerType: 1n }),
+      });
     await show(<AlbumsCreateScreen ownerID={4} ownerType={1} />, 0);
     fireEvent.changeText(screen.getByTestId('album-name-input'), 'Trip');
     fireEvent.press(screen.getByTestId('album-create-button'));

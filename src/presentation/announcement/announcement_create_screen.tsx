@@ -24,7 +24,10 @@ import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { showSaveFailureToast } from '../common/failure_toast';
 import { createPageTitle } from './announcement_titles';
-import { AnnouncementEditableContent, type SaveCallback } from './widget/announcement_editable_content';
+import {
+  AnnouncementEditableContent,
+  type SaveCallback,
+} from './widget/announcement_editable_content';
 
 export { createPageTitle };
 
@@ -42,8 +45,13 @@ export function createAnalyticValue(schoolId: number, classId: number): string |
  * The toast after a create, from what the server stored: published, or waiting for an administrator.
  * When the reply says nothing, an administrator's post counts as published.
  */
-export function createSuccessText(stored: Announcement | undefined, role: number | undefined, s: S = S.of()): string {
-  const published = stored?.status !== undefined ? stored.status === AnnouncementStatus.AVAILABLE : role === 2;
+export function createSuccessText(
+  stored: Announcement | undefined,
+  role: number | undefined,
+  s: S = S.of(),
+): string {
+  const published =
+    stored?.status !== undefined ? stored.status === AnnouncementStatus.AVAILABLE : role === 2;
   return published ? s.createSuccess : s.createAnnouncementSuccessPleaseWaitToApprove;
 }
 
@@ -54,7 +62,11 @@ export interface AnnouncementCreateScreenProps {
 }
 
 /** Writes a new announcement of one type; closes with an announcement once the server stored it. */
-export function AnnouncementCreateScreen({ schoolId, classId, announcementType }: AnnouncementCreateScreenProps): React.JSX.Element {
+export function AnnouncementCreateScreen({
+  schoolId,
+  classId,
+  announcementType,
+}: AnnouncementCreateScreenProps): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -71,7 +83,10 @@ export function AnnouncementCreateScreen({ schoolId, classId, announcementType }
 
   useBlocListener(bloc, (current) => {
     if (current instanceof CreateSuccess) {
-      void analytics.track({ key: AnalyticKey.createAnnouncement, value: createAnalyticValue(school, classroom) });
+      void analytics.track({
+        key: AnalyticKey.createAnnouncement,
+        value: createAnalyticValue(school, classroom),
+      });
       showToast(createSuccessText(current.announcement, userManager.user?.role, S.of()));
       results.popWithResult(current.announcement ?? working);
     } else if (current instanceof CreateFailure) {
@@ -102,10 +117,15 @@ export function AnnouncementCreateScreen({ schoolId, classId, announcementType }
   };
 
   return (
-    <AnnouncementFormPage title={createPageTitle(announcementType, s)} testID="announcement-create-screen">
+    <AnnouncementFormPage
+      title={createPageTitle(announcementType, s)}
+      testID="announcement-create-screen"
+    >
       <AnnouncementEditableContent
         announcement={working}
-        buttonState={state instanceof CreatingAnnouncement ? ButtonState.inProgress : ButtonState.normal}
+        buttonState={
+          state instanceof CreatingAnnouncement ? ButtonState.inProgress : ButtonState.normal
+        }
         saveCallback={createAnnouncement}
       />
     </AnnouncementFormPage>
@@ -125,7 +145,10 @@ export function AnnouncementFormPage({
   return (
     <View style={styles.page} testID={testID}>
       <ZelvoAppBar title={title} elevation={0.2} backgroundColor={KitColors.white} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>

@@ -5,9 +5,20 @@ import { AppConfig, buildConfigMaps } from '../../core/constant/app_config';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
-import { Announcement, AnnouncementFile, AnnouncementStatus } from '../../domain/vo/announcement/announcement';
+import {
+  Announcement,
+  AnnouncementFile,
+  AnnouncementStatus,
+} from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { AnnouncementDetailScreen } from './announcement_detail_screen';
 import { documentViewerAddress } from './document_viewer';
 
@@ -22,7 +33,9 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showEditOrDeletePicker: jest.fn() } }));
+jest.mock('../../core/helper/dialog_manager', () => ({
+  DialogManager: { showEditOrDeletePicker: jest.fn() },
+}));
 
 const picker = DialogManager.showEditOrDeletePicker as jest.Mock;
 let fakes: Fakes;
@@ -36,7 +49,11 @@ const shown = new Announcement({
   createdAt: 1_583_400_000,
   attachments: [
     new AnnouncementFile({ id: 1, name: 'park.PNG', link: 'https://files.test/park.PNG' }),
-    new AnnouncementFile({ id: 2, name: 'plan & map.pdf', link: 'https://files.test/plan & map.pdf#p2' }),
+    new AnnouncementFile({
+      id: 2,
+      name: 'plan & map.pdf',
+      link: 'https://files.test/plan & map.pdf#p2',
+    }),
     new AnnouncementFile({ id: 3, name: 'none' }),
   ],
 });
@@ -45,7 +62,16 @@ beforeEach(() => {
   jest.clearAllMocks();
   call = jest.fn(async () => ({}));
   fakes = installFakes([[NetworkService, { call, deleteAnnouncement: jest.fn() }]]);
-  AppConfig.useMapForTests(buildConfigMaps({ serverAddress: '', serverPort: '', bucketName: '', serviceJson: '', serviceUrl: '', storageBaseUrl: '' }).stagingConstants);
+  AppConfig.useMapForTests(
+    buildConfigMaps({
+      serverAddress: '',
+      serverPort: '',
+      bucketName: '',
+      serviceJson: '',
+      serviceUrl: '',
+      storageBaseUrl: '',
+    }).stagingConstants,
+  );
 });
 
 async function start(role: number, announcement = shown) {
@@ -58,7 +84,10 @@ async function start(role: number, announcement = shown) {
 
 async function edit() {
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-  return picker.mock.calls[picker.mock.calls.length - 1][0] as { updateCallBack: () => void; deleteCallBack: () => void };
+  return picker.mock.calls[picker.mock.calls.length - 1][0] as {
+    updateCallBack: () => void;
+    deleteCallBack: () => void;
+  };
 }
 
 describe('AnnouncementDetailScreen', () => {
@@ -79,22 +108,30 @@ describe('AnnouncementDetailScreen', () => {
     expect(screen.getByText('Raincoats')).toBeTruthy();
     expect(screen.getByText('Pack one.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'park.PNG' }));
-    expect(mockNav.pushNamed).toHaveBeenLastCalledWith('/photo_view', new MediaViewArguments({ urls: ['https://files.test/park.PNG'], index: 0 }));
+    expect(mockNav.pushNamed).toHaveBeenLastCalledWith(
+      '/photo_view',
+      new MediaViewArguments({ urls: ['https://files.test/park.PNG'], index: 0 }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'plan & map.pdf' }));
-    expect(mockNav.pushNamed).toHaveBeenLastCalledWith('/webview', new WebViewScreenArguments({ url: 'https://files.test/plan & map.pdf#p2' }));
+    expect(mockNav.pushNamed).toHaveBeenLastCalledWith(
+      '/webview',
+      new WebViewScreenArguments({ url: 'https://files.test/plan & map.pdf#p2' }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'none' }));
     expect(mockNav.pushNamed).toHaveBeenCalledTimes(2);
   });
 
   it('hands a document to the viewer URL-encoded', () => {
-    expect(documentViewerAddress('https://files.test/a b&c.pdf#x', 'https://viewer.test/v?url=')).toBe(
-      'https://viewer.test/v?url=https%3A%2F%2Ffiles.test%2Fa%20b%26c.pdf%23x',
-    );
+    expect(
+      documentViewerAddress('https://files.test/a b&c.pdf#x', 'https://viewer.test/v?url='),
+    ).toBe('https://viewer.test/v?url=https%3A%2F%2Ffiles.test%2Fa%20b%26c.pdf%23x');
     expect(documentViewerAddress('https://files.test/a.pdf', '')).toBe('https://files.test/a.pdf');
   });
 
   it("shows an administrator's published edit at once and stays", async () => {
-    mockOpen.mockResolvedValue(shown.copyWith({ title: 'Raincoats and boots', status: AnnouncementStatus.AVAILABLE }));
+    mockOpen.mockResolvedValue(
+      shown.copyWith({ title: 'Raincoats and boots', status: AnnouncementStatus.AVAILABLE }),
+    );
     await start(2);
     const sheet = await edit();
     await act(async () => sheet.updateCallBack());
@@ -116,9 +153,13 @@ describe('AnnouncementDetailScreen', () => {
     call.mockRejectedValueOnce(new Error('down'));
     const globalBloc = await start(2);
     await act(async () => (await edit()).deleteCallBack());
-    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
+    await act(async () =>
+      globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })),
+    );
     expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+      error: true,
+    });
     await act(async () => (await edit()).deleteCallBack());
     expect(call.mock.calls.map((args) => args[2].id)).toEqual([5n, 5n]);
     expect(showToast).toHaveBeenLastCalledWith('Delete successfully');

@@ -11,7 +11,10 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { DeleteAnnouncement } from '../../domain/bloc/announcement/announcement_event';
 import { AnnouncementDetailBloc } from '../../domain/bloc/announcement/announcement_detail_bloc';
-import { DeleteFailure, DeleteSuccess } from '../../domain/bloc/announcement/announcement_detail_state';
+import {
+  DeleteFailure,
+  DeleteSuccess,
+} from '../../domain/bloc/announcement/announcement_detail_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Announcement, AnnouncementStatus } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
@@ -22,7 +25,10 @@ import { errorToastText } from '../common/failure_toast';
 export { typePicture } from './widget/announcement_detail_body';
 
 /** Administrators may edit every announcement, teachers the class ones. */
-export function canEditAnnouncement(role: number | undefined, announcementType: number | undefined): boolean {
+export function canEditAnnouncement(
+  role: number | undefined,
+  announcementType: number | undefined,
+): boolean {
   return role === 2 || (role === 0 && announcementType === 3);
 }
 
@@ -30,7 +36,11 @@ export function canEditAnnouncement(role: number | undefined, announcementType: 
  * One announcement in full, with its attachments. It closes with true after a delete and after an
  * edit that waits for review; an edit that is published at once shows the server's version here.
  */
-export function AnnouncementDetailScreen({ announcement }: { announcement: Announcement }): React.JSX.Element {
+export function AnnouncementDetailScreen({
+  announcement,
+}: {
+  announcement: Announcement;
+}): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -51,10 +61,15 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
   });
 
   const deleteAnnouncement = () =>
-    doAction(bloc, () => bloc.add(new DeleteAnnouncement({ globalBloc, announcementID: shown.id })));
+    doAction(bloc, () =>
+      bloc.add(new DeleteAnnouncement({ globalBloc, announcementID: shown.id })),
+    );
 
   const goToUpdateAnnouncement = async () => {
-    const result = await openForResult('/announcement_update', new AnnouncementUpdateScreenArguments({ announcement: shown }));
+    const result = await openForResult(
+      '/announcement_update',
+      new AnnouncementUpdateScreenArguments({ announcement: shown }),
+    );
     if (!(result instanceof Announcement)) return;
     if (result.status === AnnouncementStatus.WAITING) {
       showToast(S.of().waitingForApproval);
@@ -83,7 +98,12 @@ export function AnnouncementDetailScreen({ announcement }: { announcement: Annou
 
   return (
     <View style={styles.page} testID="announcement-detail-screen">
-      <ZelvoAppBar title={s.announcementDetail} elevation={0.2} backgroundColor={KitColors.white} actions={[editButton]} />
+      <ZelvoAppBar
+        title={s.announcementDetail}
+        elevation={0.2}
+        backgroundColor={KitColors.white}
+        actions={[editButton]}
+      />
       <ScrollView>
         <AnnouncementDetailBody announcement={shown} />
       </ScrollView>

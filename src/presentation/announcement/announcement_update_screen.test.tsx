@@ -13,18 +13,28 @@ import { item } from '../../domain/bloc/announcement/testing/announcement_test_g
 import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { Announcement, AnnouncementFile } from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { AnnouncementUpdateScreen } from './announcement_update_screen';
 import { AnnouncementEditableContent } from './widget/announcement_editable_content';
 import { ButtonState } from '../../core/widget/button/progress_button';
 
 const mockClose = jest.fn();
-jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ popWithResult: mockClose }) }));
+jest.mock('../../app/route_result', () => ({
+  useRouteResults: () => ({ popWithResult: mockClose }),
+}));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showPickerModalSheet: jest.fn(), showPopup: jest.fn() } }));
+jest.mock('../../core/helper/dialog_manager', () => ({
+  DialogManager: { showPickerModalSheet: jest.fn(), showPopup: jest.fn() },
+}));
 
 let fakes: Fakes;
 let call: jest.Mock;
@@ -38,7 +48,10 @@ const editing = new Announcement({
   status: 3,
   title: 'Old',
   content: 'Text',
-  attachments: [new AnnouncementFile({ id: 1, name: 'one.pdf', link: 'https://f.test/one.pdf' }), new AnnouncementFile({ id: 2, name: 'two.pdf', link: 'https://f.test/two.pdf' })],
+  attachments: [
+    new AnnouncementFile({ id: 1, name: 'one.pdf', link: 'https://f.test/one.pdf' }),
+    new AnnouncementFile({ id: 2, name: 'two.pdf', link: 'https://f.test/two.pdf' }),
+  ],
 });
 
 beforeEach(() => {
@@ -63,28 +76,44 @@ describe('AnnouncementUpdateScreen', () => {
   it.each([
     [0, 2n],
     [2, 0n],
-  ])('role %i sends status %s once however often Save is tapped, announces the server copy and closes with it', async (role, status) => {
-    const answer = deferred<unknown>();
-    call.mockReturnValue(answer.promise);
-    const heard: unknown[] = [];
-    bus.on(AnnouncementUpdatedEvent).subscribe((event) => heard.push(event.announcement));
-    await start(role);
-    fireEvent.changeText(screen.getByTestId('announcement-title-input'), 'New');
-    fireEvent.press(screen.getByTestId('announcement-save'));
-    fireEvent.press(screen.getByTestId('announcement-save'));
-    await act(async () => answer.resolve(create(UpdateAnnouncementReplySchema, { announcementItem: item(8, { title: 'New', status: Number(status) }) })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(call).toHaveBeenCalledTimes(1);
-    expect(call.mock.calls[0][2]).toMatchObject({ id: 8n, schoolID: 4n, classID: 7n, announcementType: 3n, status, title: 'New' });
-    expect(call.mock.calls[0][2].files.map((file: { id: bigint }) => file.id)).toEqual([1n, 2n]);
-    expect(showToast).toHaveBeenCalledWith('Updated successfully');
-    expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'update_announcement', value: '' });
-    expect(mockClose).toHaveBeenCalledTimes(1);
-    const returned = mockClose.mock.calls[0][0] as Announcement;
-    expect(returned.title).toBe('New');
-    expect(heard).toEqual([returned]);
-    expect(editing.title).toBe('Old');
-  });
+  ])(
+    'role %i sends status %s once however often Save is tapped, announces the server copy and closes with it',
+    async (role, status) => {
+      const answer = deferred<unknown>();
+      call.mockReturnValue(answer.promise);
+      const heard: unknown[] = [];
+      bus.on(AnnouncementUpdatedEvent).subscribe((event) => heard.push(event.announcement));
+      await start(role);
+      fireEvent.changeText(screen.getByTestId('announcement-title-input'), 'New');
+      fireEvent.press(screen.getByTestId('announcement-save'));
+      fireEvent.press(screen.getByTestId('announcement-save'));
+      await act(async () =>
+        answer.resolve(
+          create(UpdateAnnouncementReplySchema, {
+            announcementItem: item(8, { title: 'New', status: Number(status) }),
+          }),
+        ),
+      );
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(call.mock.calls[0][2]).toMatchObject({
+        id: 8n,
+        schoolID: 4n,
+        classID: 7n,
+        announcementType: 3n,
+        status,
+        title: 'New',
+      });
+      expect(call.mock.calls[0][2].files.map((file: { id: bigint }) => file.id)).toEqual([1n, 2n]);
+      expect(showToast).toHaveBeenCalledWith('Updated successfully');
+      expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'update_announcement', value: '' });
+      expect(mockClose).toHaveBeenCalledTimes(1);
+      const returned = mockClose.mock.calls[0][0] as Announcement;
+      expect(returned.title).toBe('New');
+      expect(heard).toEqual([returned]);
+      expect(editing.title).toBe('Old');
+    },
+  );
 });
 
 describe('AnnouncementEditableContent', () => {
@@ -103,19 +132,20 @@ describe('AnnouncementEditableContent', () => {
       await act(async () => sheet.mock.lastCall[0][callback]());
     }
     expect(screen.queryByTestId('announcement-add-attachment')).toBeNull();
-    expect(screen.getAllByText(/\.(pdf|png|jpg|docx)$/).map((node) => node.props.children)).toEqual([
-      'menu.docx',
-      '1718000000000.jpg',
-      'park.png',
-      'one.pdf',
-      'two.pdf',
-    ]);
+    expect(screen.getAllByText(/\.(pdf|png|jpg|docx)$/).map((node) => node.props.children)).toEqual(
+      ['menu.docx', '1718000000000.jpg', 'park.png', 'one.pdf', 'two.pdf'],
+    );
     fireEvent.press(screen.getAllByTestId('announcement-remove-attachment')[3]);
     expect(screen.getByTestId('announcement-add-attachment')).toBeTruthy();
     fireEvent.press(screen.getByTestId('announcement-save'));
     const handed = saved.mock.calls[0];
     expect([handed[0], handed[1]]).toEqual(['Old', 'Text']);
-    expect(handed[2].map((file: AnnouncementFile) => file.name)).toEqual(['menu.docx', '1718000000000.jpg', 'park.png', 'two.pdf']);
+    expect(handed[2].map((file: AnnouncementFile) => file.name)).toEqual([
+      'menu.docx',
+      '1718000000000.jpg',
+      'park.png',
+      'two.pdf',
+    ]);
     expect(handed[2][0].localFile.uri).toBe('file:///tmp/menu.docx');
     expect(editing.attachments).toHaveLength(2);
   });
@@ -124,18 +154,21 @@ describe('AnnouncementEditableContent', () => {
     ['a refused camera', 'cameraCallBack', new Error('No permission for the camera'), 1],
     ['a failing gallery', 'galleryCallback', new Error('The picker broke'), 1],
     ['a closed picker', 'galleryCallback', new Error('User cancelled the picker'), 0],
-  ])('adds nothing for %s and says "Device Error" unless the user backed out', async (_case, callback, failure, popups) => {
-    const fail = jest.fn(async () => Promise.reject(failure));
-    render(editing, { takePhoto: fail, pickImage: fail, pickDocument: fail }, jest.fn());
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const sheet = DialogManager.showPickerModalSheet as jest.Mock;
-    fireEvent.press(screen.getByTestId('announcement-add-attachment'));
-    await act(async () => sheet.mock.lastCall[0][callback]());
-    expect(screen.getAllByText(/\.pdf$/)).toHaveLength(2);
-    expect((DialogManager.showPopup as jest.Mock).mock.calls).toEqual(
-      popups ? [['assets/images/state/error.png', 'Device Error']] : [],
-    );
-  });
+  ])(
+    'adds nothing for %s and says "Device Error" unless the user backed out',
+    async (_case, callback, failure, popups) => {
+      const fail = jest.fn(async () => Promise.reject(failure));
+      render(editing, { takePhoto: fail, pickImage: fail, pickDocument: fail }, jest.fn());
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const sheet = DialogManager.showPickerModalSheet as jest.Mock;
+      fireEvent.press(screen.getByTestId('announcement-add-attachment'));
+      await act(async () => sheet.mock.lastCall[0][callback]());
+      expect(screen.getAllByText(/\.pdf$/)).toHaveLength(2);
+      expect((DialogManager.showPopup as jest.Mock).mock.calls).toEqual(
+        popups ? [['assets/images/state/error.png', 'Device Error']] : [],
+      );
+    },
+  );
 
   it('hands a title of blanks over as typed and refuses an empty content', () => {
     const saved = jest.fn();

@@ -11,14 +11,21 @@ import { UserManager } from '../../core/helper/user_manager';
 import { ButtonState } from '../../core/widget/button/progress_button';
 import { UpdateAnnouncement } from '../../domain/bloc/announcement/announcement_event';
 import { UpdateAnnouncementBloc } from '../../domain/bloc/announcement/update_announcement_bloc';
-import { UpdateFailure, UpdateSuccess, UpdatingAnnouncement } from '../../domain/bloc/announcement/save_announcement_state';
+import {
+  UpdateFailure,
+  UpdateSuccess,
+  UpdatingAnnouncement,
+} from '../../domain/bloc/announcement/save_announcement_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { AnnouncementStatus, type Announcement } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { AnnouncementFormPage } from './announcement_create_screen';
 import { showSaveFailureToast } from '../common/failure_toast';
-import { AnnouncementEditableContent, type SaveCallback } from './widget/announcement_editable_content';
+import {
+  AnnouncementEditableContent,
+  type SaveCallback,
+} from './widget/announcement_editable_content';
 
 /** An administrator's edit is published; anyone else's goes back for review. */
 export function statusForEditor(role: number | undefined): number {
@@ -29,7 +36,11 @@ export function statusForEditor(role: number | undefined): number {
  * Edits an announcement; after the server stored it, tells the app (`AnnouncementUpdatedEvent`) and
  * closes with the server's version.
  */
-export function AnnouncementUpdateScreen({ announcement }: { announcement: Announcement }): React.JSX.Element {
+export function AnnouncementUpdateScreen({
+  announcement,
+}: {
+  announcement: Announcement;
+}): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -78,7 +89,9 @@ export function AnnouncementUpdateScreen({ announcement }: { announcement: Annou
     <AnnouncementFormPage title={s.updateInfo} testID="announcement-update-screen">
       <AnnouncementEditableContent
         announcement={announcement}
-        buttonState={state instanceof UpdatingAnnouncement ? ButtonState.inProgress : ButtonState.normal}
+        buttonState={
+          state instanceof UpdatingAnnouncement ? ButtonState.inProgress : ButtonState.normal
+        }
         saveCallback={updateAnnouncement}
       />
     </AnnouncementFormPage>

@@ -7,13 +7,23 @@ import { NetworkService } from '../../data/remote/network_service';
 import { page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { AnnouncementsView, canCreateAnnouncement } from './announcements_view';
 
 const mockOpen = jest.fn();
-jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: mockOpen }) }));
+jest.mock('../../app/route_result', () => ({
+  useRouteResults: () => ({ pushNamedForResult: mockOpen }),
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showClassList: jest.fn() } }));
+jest.mock('../../core/helper/dialog_manager', () => ({
+  DialogManager: { showClassList: jest.fn() },
+}));
 
 const showClassList = DialogManager.showClassList as jest.Mock;
 let fakes: Fakes;
@@ -23,14 +33,20 @@ const getClassrooms = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  call = jest.fn(async (_bloc, operation) => (operation === getClassrooms ? { classrooms: [] } : page(3, 2, 1)));
+  call = jest.fn(async (_bloc, operation) =>
+    operation === getClassrooms ? { classrooms: [] } : page(3, 2, 1),
+  );
   fakes = installFakes([
     [NetworkService, { call, getAnnouncements, getClassrooms }],
     [EventBus, new EventBus()],
   ]);
 });
 
-async function start(role: number, props: { announcementType: number; classId?: number }, languageCode = 'en') {
+async function start(
+  role: number,
+  props: { announcementType: number; classId?: number },
+  languageCode = 'en',
+) {
   fakes.userManager.setUser(new User({ role, id: 1, schoolID: 4, classID: 7 }));
   const globalBloc = new TestGlobalBloc();
   renderScreen(<AnnouncementsView {...props} />, { globalBloc, languageCode });
@@ -38,14 +54,24 @@ async function start(role: number, props: { announcementType: number; classId?: 
   return globalBloc;
 }
 
-const listRequests = () => call.mock.calls.filter(([, operation]) => operation === getAnnouncements).map(([, , request]) => request);
+const listRequests = () =>
+  call.mock.calls
+    .filter(([, operation]) => operation === getAnnouncements)
+    .map(([, , request]) => request);
 
 describe('AnnouncementsView', () => {
   it('loads its first page once, whatever redraws follow', async () => {
     const globalBloc = await start(1, { announcementType: 0 });
-    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
+    await act(async () =>
+      globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })),
+    );
     expect(listRequests()).toHaveLength(1);
-    expect(listRequests()[0]).toMatchObject({ schoolID: 4n, classID: 0n, announcementType: 0n, limitedNumber: 15n });
+    expect(listRequests()[0]).toMatchObject({
+      schoolID: 4n,
+      classID: 0n,
+      announcementType: 0n,
+      limitedNumber: 15n,
+    });
     expect(screen.queryByTestId('announcement-add')).toBeNull();
   });
 
@@ -62,7 +88,9 @@ describe('AnnouncementsView', () => {
     await act(async () => fireEvent.press(screen.getByTestId('announcement-class-picker')));
     const [choose, options] = showClassList.mock.calls[0];
     expect(options).toEqual({ classes: [] });
-    await act(async () => choose(new Classroom({ id: 12, name: 'Bumblebees', yearOfClass: '2025-2026' })));
+    await act(async () =>
+      choose(new Classroom({ id: 12, name: 'Bumblebees', yearOfClass: '2025-2026' })),
+    );
     expect(listRequests()).toHaveLength(1);
     expect(listRequests()[0].classID).toBe(12n);
     expect(screen.getByTestId('announcements-retry')).toBeTruthy();
@@ -70,7 +98,9 @@ describe('AnnouncementsView', () => {
     expect(screen.getByText('School year: 2025-2026')).toBeTruthy();
 
     mockOpen.mockResolvedValue(undefined);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Class Announcement' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Create Class Announcement' })),
+    );
     expect(mockOpen).toHaveBeenCalledWith(
       '/announcement_create',
       new AnnouncementCreateScreenArguments({ schoolId: 4, classId: 12, announcementType: 3 }),
@@ -89,8 +119,15 @@ describe('AnnouncementsView', () => {
     const tall = { viewport: 2000, content: 150 };
     const layOut = async () =>
       act(async () => {
-        fireEvent(screen.getByTestId('announcement-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: tall.viewport } } });
-        fireEvent(screen.getByTestId('announcement-list-scroll'), 'contentSizeChange', 400, tall.content);
+        fireEvent(screen.getByTestId('announcement-list'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: tall.viewport } },
+        });
+        fireEvent(
+          screen.getByTestId('announcement-list-scroll'),
+          'contentSizeChange',
+          400,
+          tall.content,
+        );
       });
     await layOut();
     for (let redraw = 0; redraw < 5; redraw++) await layOut();
@@ -100,7 +137,11 @@ describe('AnnouncementsView', () => {
     failing = false;
     await act(async () =>
       fireEvent(screen.getByTestId('announcement-list-scroll'), 'scrollEndDrag', {
-        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: tall.content }, layoutMeasurement: { width: 400, height: tall.viewport } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 400, height: tall.content },
+          layoutMeasurement: { width: 400, height: tall.viewport },
+        },
       }),
     );
     expect(listRequests().map((request) => request.latestID)).toEqual([0n, 1n, 1n]);
@@ -109,17 +150,26 @@ describe('AnnouncementsView', () => {
   it('reloads after a create', async () => {
     await start(0, { announcementType: 3, classId: 7 });
     mockOpen.mockResolvedValue({});
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create Class Announcement' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Create Class Announcement' })),
+    );
     expect(listRequests().map((request) => request.classID)).toEqual([7n, 7n]);
   });
 
   it.each([
     [3, 'Tạo thông báo lớp'],
     [0, 'Tạo thông báo trường'],
-  ])('names the add button of type %i after the page it opens, in Vietnamese too', async (announcementType, name) => {
-    await start(announcementType === 3 ? 0 : 2, { announcementType, classId: announcementType === 3 ? 7 : undefined }, 'vi');
-    expect(screen.getByRole('button', { name })).toBeTruthy();
-  });
+  ])(
+    'names the add button of type %i after the page it opens, in Vietnamese too',
+    async (announcementType, name) => {
+      await start(
+        announcementType === 3 ? 0 : 2,
+        { announcementType, classId: announcementType === 3 ? 7 : undefined },
+        'vi',
+      );
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    },
+  );
 
   it.each([
     [0, 3, false, true],

@@ -18,7 +18,12 @@ import {
   GetMoreAnnouncements,
 } from '../../domain/bloc/announcement/announcement_event';
 import { AnnouncementsBloc } from '../../domain/bloc/announcement/announcements_bloc';
-import { Failure, Loading, Success, Uninitialized } from '../../domain/bloc/announcement/announcements_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+} from '../../domain/bloc/announcement/announcements_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
@@ -33,7 +38,11 @@ import { AnnouncementList } from './widget/announcement_list';
 export const PAGE_SIZE = 15;
 
 /** Whether the add button shows: teachers on the class tab, administrators everywhere (a class chosen). */
-export function canCreateAnnouncement(role: number | undefined, announcementType: number, classChosen: boolean): boolean {
+export function canCreateAnnouncement(
+  role: number | undefined,
+  announcementType: number,
+  classChosen: boolean,
+): boolean {
   if (role === 0) return announcementType === 3;
   if (role === 2) return announcementType !== 3 || classChosen;
   return false;
@@ -49,7 +58,11 @@ export interface AnnouncementsViewProps {
 }
 
 /** One tab: its own paged list of one type, with the administrator's class picker on the class tab. */
-export function AnnouncementsView({ announcementType, classId, active = true }: AnnouncementsViewProps): React.JSX.Element {
+export function AnnouncementsView({
+  announcementType,
+  classId,
+  active = true,
+}: AnnouncementsViewProps): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -85,7 +98,8 @@ export function AnnouncementsView({ announcementType, classId, active = true }: 
   };
 
   useEffect(() => {
-    if (state instanceof Uninitialized && readyToLoad && !firstPageAsked.current) getAnnouncements();
+    if (state instanceof Uninitialized && readyToLoad && !firstPageAsked.current)
+      getAnnouncements();
     // Loads only while nothing was asked yet: a redraw never fetches again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, readyToLoad]);
@@ -94,7 +108,12 @@ export function AnnouncementsView({ announcementType, classId, active = true }: 
 
   const getMoreAnnouncements = () => {
     const current = bloc.state;
-    if (!(current instanceof Success) || current.isGettingMore === true || current.hasReachedMax === true) return;
+    if (
+      !(current instanceof Success) ||
+      current.isGettingMore === true ||
+      current.hasReachedMax === true
+    )
+      return;
     const last = current.announcements[current.announcements.length - 1];
     if (last?.id === undefined) return;
     if (askedAfter.current === last.id && current.getMoreError === undefined) return;
@@ -114,13 +133,20 @@ export function AnnouncementsView({ announcementType, classId, active = true }: 
   const goToAnnouncementCreate = async () => {
     const result = await openForResult(
       '/announcement_create',
-      new AnnouncementCreateScreenArguments({ schoolId: schoolId ?? 0, classId: effectiveClassId ?? 0, announcementType }),
+      new AnnouncementCreateScreenArguments({
+        schoolId: schoolId ?? 0,
+        classId: effectiveClassId ?? 0,
+        announcementType,
+      }),
     );
     if (result !== undefined && !bloc.isClosed) getAnnouncements();
   };
 
   const openAnnouncementDetail = async (announcement: Announcement) => {
-    const result = await openForResult('/announcement_detail', new AnnouncementDetailScreenArguments({ announcement }));
+    const result = await openForResult(
+      '/announcement_detail',
+      new AnnouncementDetailScreenArguments({ announcement }),
+    );
     if (result === true && !bloc.isClosed) getAnnouncements();
   };
 
@@ -153,7 +179,9 @@ export function AnnouncementsView({ announcementType, classId, active = true }: 
 
   return (
     <View style={styles.page} testID={`announcements-view-${announcementType}`}>
-      {picksClass ? <ClassPicker chosenClass={chosenClass} onPress={() => void selectClass()} /> : null}
+      {picksClass ? (
+        <ClassPicker chosenClass={chosenClass} onPress={() => void selectClass()} />
+      ) : null}
       <View style={styles.fill}>{content}</View>
       {canCreate ? (
         <AddButton
@@ -166,20 +194,44 @@ export function AnnouncementsView({ announcementType, classId, active = true }: 
   );
 }
 
-function ClassPicker({ chosenClass, onPress }: { chosenClass: Classroom | undefined; onPress: () => void }): React.JSX.Element {
+function ClassPicker({
+  chosenClass,
+  onPress,
+}: {
+  chosenClass: Classroom | undefined;
+  onPress: () => void;
+}): React.JSX.Element {
   const s = useS();
   const name = chosenClass ? (chosenClass.name ?? '') : s.chooseClass;
   return (
     <View style={styles.pickerStrip}>
-      <AppContainer borderRadius={8} margin={{ horizontal: 10, vertical: 5 }} padding={{ right: 10 }} color={KitColors.white}>
-        <Pressable testID="announcement-class-picker" role="button" accessibilityLabel={name} onPress={onPress} style={styles.pickerRow}>
-          <Image source={resolveAppImage('assets/images/class_yellow.png')!} style={styles.classImage} resizeMode="contain" />
+      <AppContainer
+        borderRadius={8}
+        margin={{ horizontal: 10, vertical: 5 }}
+        padding={{ right: 10 }}
+        color={KitColors.white}
+      >
+        <Pressable
+          testID="announcement-class-picker"
+          role="button"
+          accessibilityLabel={name}
+          onPress={onPress}
+          style={styles.pickerRow}
+        >
+          <Image
+            source={resolveAppImage('assets/images/class_yellow.png')!}
+            style={styles.classImage}
+            resizeMode="contain"
+          />
           <View style={styles.fill}>
             <Text style={styles.className} numberOfLines={1}>
               {name}
             </Text>
             {chosenClass?.yearOfClass ? (
-              <Text style={styles.classYear} numberOfLines={1}>{`${s.schoolYear}: ${chosenClass.yearOfClass}`}</Text>
+              <Text
+                style={styles.classYear}
+                numberOfLines={1}
+              >{`${s.schoolYear}: ${chosenClass.yearOfClass}`}</Text>
             ) : null}
           </View>
           <MaterialIcons name="arrow-forward-ios" size={18} color={KitColors.green} />

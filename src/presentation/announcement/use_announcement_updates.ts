@@ -2,7 +2,10 @@ import { useEffect } from 'react';
 import type { Bloc } from '../../core/bloc';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
-import { CheckToUpdateAnnouncement, type AnnouncementEvent } from '../../domain/bloc/announcement/announcement_event';
+import {
+  CheckToUpdateAnnouncement,
+  type AnnouncementEvent,
+} from '../../domain/bloc/announcement/announcement_event';
 import { useSingleton } from '../app/use_singleton';
 
 /** An announcement edited elsewhere replaces its row in this list while the list is shown. */

@@ -22,9 +22,17 @@ export function AppBottomBar(): React.JSX.Element {
   const position = positionOfTab(useBlocState(bloc));
   const insets = useSafeAreaInsets();
   // Screen readers need names; the bar itself shows pictures only.
-  const labels: Record<TabItem, string> = { [TabItem.Home]: s.home, [TabItem.KidDay]: s.kidDay, [TabItem.Album]: s.album };
+  const labels: Record<TabItem, string> = {
+    [TabItem.Home]: s.home,
+    [TabItem.KidDay]: s.kidDay,
+    [TabItem.Album]: s.album,
+  };
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="app-bottom-bar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      role="tablist"
+      testID="app-bottom-bar"
+    >
       {ITEMS.map((item, index) => {
         const selected = index === position;
         return (
@@ -38,7 +46,9 @@ export function AppBottomBar(): React.JSX.Element {
             style={styles.item}
           >
             <Image
-              source={resolveAppImage(`assets/images/bottom_bar/${selected ? item.active : item.inactive}.png`)!}
+              source={resolveAppImage(
+                `assets/images/bottom_bar/${selected ? item.active : item.inactive}.png`,
+              )!}
               style={styles.icon}
               resizeMode="contain"
             />

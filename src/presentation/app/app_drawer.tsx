@@ -1,5 +1,14 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -13,7 +22,13 @@ const SLIDE_MS = 200;
  * The side menu: the logo, then "Setting" and "Contact Us". An entry opens its screen on top of the
  * main screen without closing the menu, so the menu is still open on the way back.
  */
-export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }): React.JSX.Element | null {
+export function AppDrawer({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}): React.JSX.Element | null {
   const s = useS();
   const navigator = useAppNavigator();
   const { width } = useContentDimensions();
@@ -63,7 +78,9 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         accessibilityLabel={s.cancel}
         testID="app-drawer-barrier"
       />
-      <Animated.View style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]}>
+      <Animated.View
+        style={[styles.panel, { width: drawerWidth, transform: [{ translateX: offset }] }]}
+      >
         <View style={styles.header}>
           <Image
             source={resolveAppImage('assets/images/zelvo_logo.png')!}

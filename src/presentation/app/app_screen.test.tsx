@@ -4,7 +4,14 @@ import { PushManager } from '../../core/helper/push_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { User } from '../../domain/vo/user/user';
 import { AppScreen } from './app_screen';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 
 const mockNav = mockNavigator();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
@@ -25,7 +32,10 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => ({ key: 'app', name: '/app' }),
 }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let fakes: Fakes;
 const push = { register: jest.fn(), listener: jest.fn(), dispose: jest.fn() };
@@ -39,7 +49,15 @@ beforeEach(() => {
     [PushManager, push],
     [NetworkService, pendingGateway],
   ]);
-  fakes.userManager.setUser(new User({ id: 1, role: 0, name: 'Ms Lan', schoolName: 'Sunrise School', className: 'Sunflower' }));
+  fakes.userManager.setUser(
+    new User({
+      id: 1,
+      role: 0,
+      name: 'Ms Lan',
+      schoolName: 'Sunrise School',
+      className: 'Sunflower',
+    }),
+  );
 });
 
 async function start(tokens?: { accessToken?: string; refreshToken?: string }) {
@@ -50,7 +68,10 @@ async function start(tokens?: { accessToken?: string; refreshToken?: string }) {
 }
 
 const visible = (testID: string) =>
-  screen.getByTestId(testID, { includeHiddenElements: true }).props.style.flat?.().some?.((s: { display?: string }) => s?.display === 'none') !== true;
+  screen
+    .getByTestId(testID, { includeHiddenElements: true })
+    .props.style.flat?.()
+    .some?.((s: { display?: string }) => s?.display === 'none') !== true;
 
 describe('AppScreen', () => {
   it('shows a spinner until the session holds both tokens, then the tabs with Home current', async () => {
@@ -60,7 +81,9 @@ describe('AppScreen', () => {
     await act(async () => globalBloc.setState(signedInState()));
     expect(screen.queryByTestId('app-loading')).toBeNull();
     expect(screen.getByTestId('home-teacher')).toBeTruthy();
-    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('builds all three tabs at once and keeps them alive across switches', async () => {
@@ -71,7 +94,9 @@ describe('AppScreen', () => {
 
     fireEvent.press(screen.getByTestId('tab-album'));
     await act(async () => {});
-    expect(screen.getByTestId('tab-album').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-album').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(visible('tab-screen-Album')).toBe(true);
     expect(visible('tab-screen-Home')).toBe(false);
     fireEvent.press(screen.getByTestId('tab-home'));

@@ -1,5 +1,9 @@
 import type { AddressRoute } from '../../app/address_route';
-import { CheckContentScreenArguments, GalleryScreenArguments, SyllabusScreenArguments } from '../../app/route_arguments';
+import {
+  CheckContentScreenArguments,
+  GalleryScreenArguments,
+  SyllabusScreenArguments,
+} from '../../app/route_arguments';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import { Album } from '../../domain/vo/album/album';
 import { Classroom } from '../../domain/vo/classroom/classroom';
@@ -26,7 +30,11 @@ function opening(user: User | undefined, overrides: Partial<AddressOpening> = {}
   return { calls, value };
 }
 
-async function open(address: AddressRoute, user: User | undefined, overrides: Partial<AddressOpening> = {}) {
+async function open(
+  address: AddressRoute,
+  user: User | undefined,
+  overrides: Partial<AddressOpening> = {},
+) {
   const { calls, value } = opening(user, overrides);
   await openAddress(address, value);
   return calls;
@@ -57,7 +65,10 @@ describe('the page of the address the app was opened at', () => {
     const [name, args] = calls.pushNamed.mock.calls[0];
     expect(name).toBe('/syllabus');
     expect(args).toBeInstanceOf(SyllabusScreenArguments);
-    expect((args as SyllabusScreenArguments).classroom).toMatchObject({ id: classId, name: `Class ${classId}` });
+    expect((args as SyllabusScreenArguments).classroom).toMatchObject({
+      id: classId,
+      name: `Class ${classId}`,
+    });
   });
 
   it("the administrator's syllabus without a class asks for one with the class chooser", async () => {
@@ -65,7 +76,10 @@ describe('the page of the address the app was opened at', () => {
     expect(calls.loadClassroom).not.toHaveBeenCalled();
     expect(calls.pushNamed).not.toHaveBeenCalled();
     calls.chooseClass.mock.calls[0][0](sunflowers);
-    expect(calls.pushNamed).toHaveBeenCalledWith('/syllabus', new SyllabusScreenArguments({ classroom: sunflowers }));
+    expect(calls.pushNamed).toHaveBeenCalledWith(
+      '/syllabus',
+      new SyllabusScreenArguments({ classroom: sunflowers }),
+    );
   });
 
   it("a class the user may not see shows the route's error view", async () => {
@@ -83,7 +97,9 @@ describe('the page of the address the app was opened at', () => {
     expect(review.pushNamed.mock.calls[0][1]).toBeInstanceOf(CheckContentScreenArguments);
     const gallery = await open({ name: '/gallery', id: 6 }, parent);
     expect(gallery.loadAlbum).toHaveBeenCalledWith(6);
-    expect(gallery.pushNamed.mock.calls[0][1]).toEqual(new GalleryScreenArguments({ album: new Album({ id: 6, name: 'Album 6' }) }));
+    expect(gallery.pushNamed.mock.calls[0][1]).toEqual(
+      new GalleryScreenArguments({ album: new Album({ id: 6, name: 'Album 6' }) }),
+    );
   });
 
   it.each([
@@ -91,12 +107,15 @@ describe('the page of the address the app was opened at', () => {
     [{ name: '/kid_list' }],
     [{ name: '/gallery' }],
     [{ name: '/announcement_detail' }],
-  ] as [AddressRoute][])('%j cannot be rebuilt: the home screen stays, and says so', async (address) => {
-    const calls = await open(address, teacher);
-    expect(calls.notify).toHaveBeenCalledWith(S.of().pageNotReopened);
-    expect(calls.pushNamed).not.toHaveBeenCalled();
-    expect(calls.pushRouteError).not.toHaveBeenCalled();
-  });
+  ] as [AddressRoute][])(
+    '%j cannot be rebuilt: the home screen stays, and says so',
+    async (address) => {
+      const calls = await open(address, teacher);
+      expect(calls.notify).toHaveBeenCalledWith(S.of().pageNotReopened);
+      expect(calls.pushNamed).not.toHaveBeenCalled();
+      expect(calls.pushRouteError).not.toHaveBeenCalled();
+    },
+  );
 
   it('an answer that comes after the main screen has gone opens nothing', async () => {
     const calls = await open({ name: '/syllabus', id: 4 }, teacher, { stillOpen: () => false });

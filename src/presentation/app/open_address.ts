@@ -49,7 +49,10 @@ const ALBUM_PAGE_ARGS: { readonly [N in AlbumPage]: (album: Album) => ArgumentsO
   '/check_gallery': (album) => new CheckGalleryScreenArguments({ album }),
 };
 
-const MAIN_TABS: Readonly<Record<string, TabItem>> = { '/daily_update': TabItem.KidDay, '/album_screen': TabItem.Album };
+const MAIN_TABS: Readonly<Record<string, TabItem>> = {
+  '/daily_update': TabItem.KidDay,
+  '/album_screen': TabItem.Album,
+};
 
 /** The class a teacher or a parent belongs to; an administrator has none. */
 function ownClassId(user: User | undefined): number | undefined {

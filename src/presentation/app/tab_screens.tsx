@@ -6,14 +6,23 @@ import { AppBottomBarBloc } from '../../domain/bloc/app/app_bottom_bar_bloc';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import { HomeScreen } from '../home/home_screen';
 
-const DailyUpdateScreen = lazyScreen(() => import('../daily_update/daily_update_screen'), 'DailyUpdateScreen');
+const DailyUpdateScreen = lazyScreen(
+  () => import('../daily_update/daily_update_screen'),
+  'DailyUpdateScreen',
+);
 const AlbumsScreen = lazyScreen(() => import('../album/albums_screen'), 'AlbumsScreen');
 
 /**
  * A tab whose screen waits until the tab is first shown, and then stays. The main screen builds every
  * tab at start; the feature's code and its first load come only when the user opens the tab.
  */
-function OpenedOnceTab({ tab, screen: Screen }: { tab: TabItem; screen: React.ComponentType }): React.JSX.Element {
+function OpenedOnceTab({
+  tab,
+  screen: Screen,
+}: {
+  tab: TabItem;
+  screen: React.ComponentType;
+}): React.JSX.Element {
   const current = useBlocState(useBloc(AppBottomBarBloc));
   const [opened, setOpened] = React.useState(false);
   if (!opened && current === tab) setOpened(true);

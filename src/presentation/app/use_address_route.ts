@@ -37,7 +37,8 @@ export function useAddressRoute(bottomBarBloc: AppBottomBarBloc): void {
       user: userManager.user,
       loadClassroom: (id) => loadClassroom(globalBloc, id),
       loadAlbum: (id) => loadAlbum(globalBloc, id),
-      chooseClass: (choose) => void chooseSchoolClass(globalBloc, userManager.user?.schoolID, choose),
+      chooseClass: (choose) =>
+        void chooseSchoolClass(globalBloc, userManager.user?.schoolID, choose),
       notify: showToast,
       stillOpen: () => mounted.current,
     });

@@ -25,7 +25,8 @@ import { DecisionButtons } from './widget/decision_buttons';
 
 function announcementPhase(state: AnnouncementCheckState): DecisionPhase {
   if (state instanceof UpdatingAnnouncement) return { kind: 'running' };
-  if (state instanceof UpdateSuccess) return { kind: 'done', toast: state.approved ? S.of().approve : S.of().notApprove };
+  if (state instanceof UpdateSuccess)
+    return { kind: 'done', toast: state.approved ? S.of().approve : S.of().notApprove };
   if (state instanceof UpdateFailure) return { kind: 'failed', error: state.error };
   return undefined;
 }
@@ -35,7 +36,11 @@ function announcementPhase(state: AnnouncementCheckState): DecisionPhase {
  * taken or refused, the screen closes with true so that the list reloads (an announcement reviewed
  * meanwhile by someone else then leaves it).
  */
-export function CheckAnnouncementDetailScreen({ announcement }: { announcement: Announcement }): React.JSX.Element {
+export function CheckAnnouncementDetailScreen({
+  announcement,
+}: {
+  announcement: Announcement;
+}): React.JSX.Element {
   const s = useS();
   const user = useCurrentUser(useSingleton(UserManager));
   return (

@@ -9,7 +9,11 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { ClassListBloc } from '../../domain/bloc/class/class_list/class_list_bloc';
 import { GetClasses } from '../../domain/bloc/class/class_list/class_list_event';
-import { ClassListError, ClassListLoaded, ClassListUninitialized } from '../../domain/bloc/class/class_list/class_list_state';
+import {
+  ClassListError,
+  ClassListLoaded,
+  ClassListUninitialized,
+} from '../../domain/bloc/class/class_list/class_list_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
@@ -38,7 +42,8 @@ function ClassChoice(): React.JSX.Element {
   const state = useBlocState(bloc);
 
   const getClasses = useCallback(
-    (isRetry?: boolean) => bloc.add(new GetClasses({ globalBloc, schoolID: userManager.user?.schoolID, isRetry })),
+    (isRetry?: boolean) =>
+      bloc.add(new GetClasses({ globalBloc, schoolID: userManager.user?.schoolID, isRetry })),
     [bloc, globalBloc, userManager],
   );
   useEffect(() => {
@@ -50,19 +55,19 @@ function ClassChoice(): React.JSX.Element {
 
   const body = () => {
     if (state instanceof ClassListError) {
-      return (
-        <ListRetry onRetry={() => getClasses(true)} />
-      );
+      return <ListRetry onRetry={() => getClasses(true)} />;
     }
     if (!(state instanceof ClassListLoaded)) {
-      return (
-        <ListProgress />
-      );
+      return <ListProgress />;
     }
     if (state.classrooms.length === 0) {
       return (
         <View style={styles.center} testID="check-content-no-class">
-          <Image source={resolveAppImage('assets/images/class_empty.png')!} style={styles.emptyImage} resizeMode="contain" />
+          <Image
+            source={resolveAppImage('assets/images/class_empty.png')!}
+            style={styles.emptyImage}
+            resizeMode="contain"
+          />
           <Text style={styles.emptyText}>{s.noClass}</Text>
         </View>
       );

@@ -18,7 +18,10 @@ import { useContentDimensions } from '../../core/widget/layout/content_column';
 type TabKey = 'announcement' | 'comment' | 'photo';
 
 const TAB_IMAGES: Record<TabKey, [string, string]> = {
-  announcement: ['assets/images/tab/announcement_active.png', 'assets/images/tab/announcement_inactive.png'],
+  announcement: [
+    'assets/images/tab/announcement_active.png',
+    'assets/images/tab/announcement_inactive.png',
+  ],
   comment: ['assets/images/tab/kid_day_active.png', 'assets/images/tab/kid_day_inactive.png'],
   photo: ['assets/images/tab/album_active.png', 'assets/images/tab/album_inactive.png'],
 };
@@ -68,10 +71,14 @@ export function CheckContentScreen({ classroom }: { classroom: Classroom }): Rea
             ...singlyNamedTabOptions,
             icon: ({ route, focused }) => {
               const [active, inactive] = TAB_IMAGES[route.key as TabKey];
-              return <Image source={resolveAppImage(focused ? active : inactive)!} style={styles.icon} />;
+              return (
+                <Image source={resolveAppImage(focused ? active : inactive)!} style={styles.icon} />
+              );
             },
           }}
-          options={Object.fromEntries(routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}` }]))}
+          options={Object.fromEntries(
+            routes.map((route) => [route.key, { testID: `check-content-tab-${route.key}` }]),
+          )}
           renderTabBar={(props) => (
             <TabBar
               {...props}

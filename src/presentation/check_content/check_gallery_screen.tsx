@@ -15,7 +15,12 @@ import {
   UpdateRejectedStatus,
   UpdateReviewMode,
 } from '../../domain/bloc/check_content/media/gallery_check_event';
-import { Failure, Success, Uninitialized, type GalleryCheckState } from '../../domain/bloc/check_content/media/gallery_check_state';
+import {
+  Failure,
+  Success,
+  Uninitialized,
+  type GalleryCheckState,
+} from '../../domain/bloc/check_content/media/gallery_check_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
@@ -68,7 +73,14 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
   const getMedias = useCallback(
     (isRetry?: boolean) => {
       setSelection([]);
-      bloc.add(new GetWaitingMedias({ globalBloc, albumID: album.id ?? 0, limit: GALLERY_PAGE_SIZE, isRetry }));
+      bloc.add(
+        new GetWaitingMedias({
+          globalBloc,
+          albumID: album.id ?? 0,
+          limit: GALLERY_PAGE_SIZE,
+          isRetry,
+        }),
+      );
     },
     [album.id, bloc, globalBloc],
   );
@@ -92,9 +104,22 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
 
   const getMoreMedias = () => {
     const current = bloc.state;
-    if (!(current instanceof Success) || current.isGettingMore || current.hasReachedMax || current.medias.length === 0) return;
+    if (
+      !(current instanceof Success) ||
+      current.isGettingMore ||
+      current.hasReachedMax ||
+      current.medias.length === 0
+    )
+      return;
     const latestID = current.medias[current.medias.length - 1].id ?? 0;
-    bloc.add(new GetMoreWaitingMedias({ globalBloc, albumID: album.id ?? 0, latestID, limit: GALLERY_PAGE_SIZE }));
+    bloc.add(
+      new GetMoreWaitingMedias({
+        globalBloc,
+        albumID: album.id ?? 0,
+        latestID,
+        limit: GALLERY_PAGE_SIZE,
+      }),
+    );
   };
 
   const updateEditMode = (on: boolean, selected?: Media) => {
@@ -122,31 +147,38 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
     const ids = [...selectionRef.current];
     if (ids.length === 0 || !(bloc.state instanceof Success)) return;
     decide(() =>
-      bloc.add(approve ? new UpdateAvailableStatus({ globalBloc, ids }) : new UpdateRejectedStatus({ globalBloc, ids })),
+      bloc.add(
+        approve
+          ? new UpdateAvailableStatus({ globalBloc, ids })
+          : new UpdateRejectedStatus({ globalBloc, ids }),
+      ),
     );
   };
 
   const openViewer = (index: number) => {
     void results
-      .pushNamedForResult('/photo_check_view', new CheckMediaArguments({ medias: [...medias], index }))
+      .pushNamedForResult(
+        '/photo_check_view',
+        new CheckMediaArguments({ medias: [...medias], index }),
+      )
       .then(() => getMedias());
   };
 
   const body = () => {
     if (state instanceof Failure) {
-      return (
-        <ListRetry onRetry={() => getMedias(true)} />
-      );
+      return <ListRetry onRetry={() => getMedias(true)} />;
     }
     if (!(state instanceof Success)) {
-      return (
-        <ListProgress />
-      );
+      return <ListProgress />;
     }
     if (medias.length === 0) {
       return (
         <View style={styles.center} testID="check-gallery-empty">
-          <Image source={resolveAppImage('assets/images/no_media.png')!} style={styles.emptyImage} resizeMode="contain" />
+          <Image
+            source={resolveAppImage('assets/images/no_media.png')!}
+            style={styles.emptyImage}
+            resizeMode="contain"
+          />
           <Text style={styles.emptyText}>{s.noMedia}</Text>
         </View>
       );
@@ -169,7 +201,10 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
           )}
         />
         {isReviewMode ? (
-          <DecisionButtons onApprove={() => decideSelection(true)} onReject={() => decideSelection(false)} />
+          <DecisionButtons
+            onApprove={() => decideSelection(true)}
+            onReject={() => decideSelection(false)}
+          />
         ) : null}
       </>
     );
@@ -184,7 +219,13 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
         actions={
           isReviewMode
             ? [
-                <Pressable key="cancel" role="button" onPress={() => updateEditMode(false)} style={styles.cancel} testID="check-gallery-cancel">
+                <Pressable
+                  key="cancel"
+                  role="button"
+                  onPress={() => updateEditMode(false)}
+                  style={styles.cancel}
+                  testID="check-gallery-cancel"
+                >
                   <Text style={styles.cancelText}>{s.cancel}</Text>
                 </Pressable>,
               ]

@@ -6,8 +6,14 @@ import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { MediaCheckBloc } from '../../domain/bloc/check_content/media/media_check_bloc';
-import { UpdateAvailableStatus, UpdateRejectedStatus } from '../../domain/bloc/check_content/media/media_check_event';
-import { Success, type MediaCheckState } from '../../domain/bloc/check_content/media/media_check_state';
+import {
+  UpdateAvailableStatus,
+  UpdateRejectedStatus,
+} from '../../domain/bloc/check_content/media/media_check_event';
+import {
+  Success,
+  type MediaCheckState,
+} from '../../domain/bloc/check_content/media/media_check_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { MediaStatus } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
@@ -32,7 +38,13 @@ function viewerPhase(state: MediaCheckState): DecisionPhase {
  * still waits offers Approve and Not Approve; once the server has accepted a decision the page shows
  * them no more, and after a failure they stay.
  */
-export function CheckMediaScreen({ medias, index }: { medias: readonly Media[]; index: number }): React.JSX.Element {
+export function CheckMediaScreen({
+  medias,
+  index,
+}: {
+  medias: readonly Media[];
+  index: number;
+}): React.JSX.Element {
   const s = useS();
   const user = useCurrentUser(useSingleton(UserManager));
   return (
@@ -42,7 +54,13 @@ export function CheckMediaScreen({ medias, index }: { medias: readonly Media[]; 
   );
 }
 
-function ReviewViewer({ medias, index }: { medias: readonly Media[]; index: number }): React.JSX.Element {
+function ReviewViewer({
+  medias,
+  index,
+}: {
+  medias: readonly Media[];
+  index: number;
+}): React.JSX.Element {
   const globalBloc = useBloc(GlobalBloc);
   const bloc = useOwnedBloc(() => new MediaCheckBloc());
   const state = useBlocState(bloc) as Success;
@@ -59,7 +77,8 @@ function ReviewViewer({ medias, index }: { medias: readonly Media[]; index: numb
     overlayText: () => S.of().loading,
     onOutcome: (outcome, error) => {
       const id = judging.current?.id;
-      if (outcome === 'failed' && id !== undefined && isAlreadyReviewed(error)) setDecidedElsewhere((old) => new Set(old).add(id));
+      if (outcome === 'failed' && id !== undefined && isAlreadyReviewed(error))
+        setDecidedElsewhere((old) => new Set(old).add(id));
     },
   });
 
@@ -73,7 +92,11 @@ function ReviewViewer({ medias, index }: { medias: readonly Media[]; index: numb
     if (!isWaiting(media)) return;
     judging.current = media;
     decide(() =>
-      bloc.add(approve ? new UpdateAvailableStatus({ globalBloc, media }) : new UpdateRejectedStatus({ globalBloc, media })),
+      bloc.add(
+        approve
+          ? new UpdateAvailableStatus({ globalBloc, media })
+          : new UpdateRejectedStatus({ globalBloc, media }),
+      ),
     );
   };
 
@@ -82,8 +105,15 @@ function ReviewViewer({ medias, index }: { medias: readonly Media[]; index: numb
       <MediaPager links={links} initialIndex={start} onPageChange={setPage} />
       {shown !== undefined && isWaiting(shown) ? (
         // Drawn over the pager, not inside its pages, so that its gestures never take these taps.
-        <View style={styles.buttons} pointerEvents="box-none" testID={`check-media-buttons-${page}`}>
-          <DecisionButtons onApprove={() => judge(shown, true)} onReject={() => judge(shown, false)} />
+        <View
+          style={styles.buttons}
+          pointerEvents="box-none"
+          testID={`check-media-buttons-${page}`}
+        >
+          <DecisionButtons
+            onApprove={() => judge(shown, true)}
+            onReject={() => judge(shown, false)}
+          />
         </View>
       ) : null}
       <View style={styles.bar} pointerEvents="box-none">

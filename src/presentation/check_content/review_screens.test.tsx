@@ -17,11 +17,18 @@ import { photoSourceOf } from '../media/zoomable_photo';
 import { dragTo, layOut, settle, showReview } from './testing/review_harness';
 import { reviewServer } from './testing/review_server';
 
-const mockResults = { pushNamedForResult: jest.fn(async () => undefined), popWithResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(async () => undefined),
+  popWithResult: jest.fn(),
+};
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
-jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => ({ pushNamed: jest.fn() }) }));
+jest.mock('../../app/app_navigation', () => ({
+  useAppNavigator: () => ({ pushNamed: jest.fn() }),
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => unknown) => void action() }));
+jest.mock('../../core/helper/connectivity_helper', () => ({
+  doAction: (_caller: object, action: () => unknown) => void action(),
+}));
 jest.mock('../../core/helper/dialog_manager', () => ({
   DialogManager: { showLoadingHUD: jest.fn(() => ({ dismiss: jest.fn() })), dismiss: jest.fn() },
   showToast: jest.fn(),
@@ -29,18 +36,23 @@ jest.mock('../../core/helper/dialog_manager', () => ({
 jest.mock('react-native-zoom-toolkit', () => ({
   Gallery: (props: any) => {
     const { View: MockView } = require('react-native');
-    return props.data.map((item: string, index: number) => <MockView key={index}>{props.renderItem(item, index)}</MockView>);
+    return props.data.map((item: string, index: number) => (
+      <MockView key={index}>{props.renderItem(item, index)}</MockView>
+    ));
   },
   fitContainer: (_ratio: number, box: { width: number; height: number }) => box,
 }));
 jest.mock('../media/video/video_view', () => ({ VideoView: () => null }));
-jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: ({ children }: any) => children }));
+jest.mock('react-native-gesture-handler', () => ({
+  GestureHandlerRootView: ({ children }: any) => children,
+}));
 
 const sessionEnded = () => new ConnectError('expired', Code.Unauthenticated);
 const errorToast = 'An error occurred. Please try again later.';
 const classroom = new Classroom({ id: 101, schoolID: 4, name: 'Bumblebees' });
 const album = new Album({ id: 9, name: 'Playground fun' });
-const waiting = (id: number, imageName = `https://cdn.test/${id}.jpg`) => new Media({ id, imageName, status: MediaStatus.WAITING });
+const waiting = (id: number, imageName = `https://cdn.test/${id}.jpg`) =>
+  new Media({ id, imageName, status: MediaStatus.WAITING });
 const announcement = new Announcement({
   id: 31,
   schoolID: 4,
@@ -49,7 +61,9 @@ const announcement = new Announcement({
   title: 'Trip to the zoo',
   content: 'Bring a hat.',
   createdAt: 1_583_400_000,
-  attachments: [new AnnouncementFile({ id: 5, name: 'plan.pdf', link: 'https://cdn.test/plan.pdf' })],
+  attachments: [
+    new AnnouncementFile({ id: 5, name: 'plan.pdf', link: 'https://cdn.test/plan.pdf' }),
+  ],
 });
 
 beforeEach(() => {
@@ -62,22 +76,31 @@ describe('who reaches the review screens', () => {
   const SCREENS: [string, () => React.ReactElement][] = [
     ['the class list', () => <CheckContentClassListScreen />],
     ['the review tabs', () => <CheckContentScreen classroom={classroom} />],
-    ['the announcement detail', () => <CheckAnnouncementDetailScreen announcement={announcement} />],
+    [
+      'the announcement detail',
+      () => <CheckAnnouncementDetailScreen announcement={announcement} />,
+    ],
     ['the gallery', () => <CheckGalleryScreen album={album} />],
     ['the viewer', () => <CheckMediaScreen medias={[waiting(1)]} index={0} />],
   ];
-  const OTHERS = [new User({ role: 0, id: 2, schoolID: 4, classID: 101 }), new User({ role: 1, id: 3, schoolID: 4 })];
+  const OTHERS = [
+    new User({ role: 0, id: 2, schoolID: 4, classID: 101 }),
+    new User({ role: 1, id: 3, schoolID: 4 }),
+  ];
 
-  it.each(SCREENS)('%s shows a teacher or a parent nothing of the review and asks the server nothing', async (_name, ui) => {
-    for (const user of OTHERS) {
-      const server = reviewServer({ announcements: [1], medias: [{ id: 1 }] });
-      const { unmount } = await showReview(ui(), server, user);
-      expect(screen.getByTestId('review-not-allowed')).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
-      expect(server.calls).toEqual([]);
-      unmount();
-    }
-  });
+  it.each(SCREENS)(
+    '%s shows a teacher or a parent nothing of the review and asks the server nothing',
+    async (_name, ui) => {
+      for (const user of OTHERS) {
+        const server = reviewServer({ announcements: [1], medias: [{ id: 1 }] });
+        const { unmount } = await showReview(ui(), server, user);
+        expect(screen.getByTestId('review-not-allowed')).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+        expect(server.calls).toEqual([]);
+        unmount();
+      }
+    },
+  );
 
   it('lets an administrator into the review tabs, which load the class', async () => {
     const server = reviewServer({ announcements: [3, 2, 1] });
@@ -100,27 +123,30 @@ describe('the announcement review detail', () => {
     ['Approve', 0n, 'taken', 'Approve', undefined],
     ['Not Approve', 3n, 'taken', 'Not Approve', undefined],
     ['Approve', 0n, 'refused as the session ended', 'Error', { error: true }],
-  ])('%s sends the announcement unchanged with status %s; %s: toast %s, then closes with true', async (button, status, outcome, toast, options) => {
-    const server = reviewServer();
-    if (outcome !== 'taken') server.failNext('updateAnnouncement', sessionEnded());
-    await showReview(<CheckAnnouncementDetailScreen announcement={announcement} />, server);
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await settle();
-    expect(server.requestsOf('updateAnnouncement')).toHaveLength(1);
-    expect(server.requestsOf('updateAnnouncement')[0]).toMatchObject({
-      id: 31n,
-      schoolID: 4n,
-      classID: 101n,
-      announcementType: 3n,
-      status,
-      title: 'Trip to the zoo',
-      content: 'Bring a hat.',
-      files: [expect.objectContaining({ id: 5n, link: 'https://cdn.test/plan.pdf' })],
-    });
-    expect(showToast).toHaveBeenCalledWith(...(options ? [toast, options] : [toast]));
-    expect(mockResults.popWithResult).toHaveBeenCalledWith(true);
-  });
+  ])(
+    '%s sends the announcement unchanged with status %s; %s: toast %s, then closes with true',
+    async (button, status, outcome, toast, options) => {
+      const server = reviewServer();
+      if (outcome !== 'taken') server.failNext('updateAnnouncement', sessionEnded());
+      await showReview(<CheckAnnouncementDetailScreen announcement={announcement} />, server);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(server.requestsOf('updateAnnouncement')).toHaveLength(1);
+      expect(server.requestsOf('updateAnnouncement')[0]).toMatchObject({
+        id: 31n,
+        schoolID: 4n,
+        classID: 101n,
+        announcementType: 3n,
+        status,
+        title: 'Trip to the zoo',
+        content: 'Bring a hat.',
+        files: [expect.objectContaining({ id: 5n, link: 'https://cdn.test/plan.pdf' })],
+      });
+      expect(showToast).toHaveBeenCalledWith(...(options ? [toast, options] : [toast]));
+      expect(mockResults.popWithResult).toHaveBeenCalledWith(true);
+    },
+  );
 });
 
 describe('the review gallery', () => {
@@ -132,16 +158,28 @@ describe('the review gallery', () => {
 
   it('pages after the last media, and a short grid with a failing next page asks once per page', async () => {
     const server = await open();
-    expect(server.requestsOf('getWaitingPhotos')[0]).toMatchObject({ albumID: 9n, latestID: 0n, limitedNumber: 28n });
+    expect(server.requestsOf('getWaitingPhotos')[0]).toMatchObject({
+      albumID: 9n,
+      latestID: 0n,
+      limitedNumber: 28n,
+    });
     await dragTo('check-gallery-grid', { viewport: 600, content: 3000, offset: 2500 });
-    expect(server.requestsOf('getWaitingPhotos')[1]).toMatchObject({ latestID: 3n, limitedNumber: 28n });
+    expect(server.requestsOf('getWaitingPhotos')[1]).toMatchObject({
+      latestID: 3n,
+      limitedNumber: 28n,
+    });
     expect(screen.getByTestId('media-tile-1')).toBeTruthy();
 
     server.failNextPages('getWaitingPhotos', new Error('down'));
     await layOut('check-gallery-grid', { viewport: 2000, content: 800 });
-    for (let redraw = 0; redraw < 5; redraw++) await layOut('check-gallery-grid', { viewport: 2000, content: 800 });
+    for (let redraw = 0; redraw < 5; redraw++)
+      await layOut('check-gallery-grid', { viewport: 2000, content: 800 });
     await settle(5_000);
-    expect(server.requestsOf('getWaitingPhotos').map((request) => request.latestID)).toEqual([0n, 3n, 1n]);
+    expect(server.requestsOf('getWaitingPhotos').map((request) => request.latestID)).toEqual([
+      0n,
+      3n,
+      1n,
+    ]);
   });
 
   it('decides the chosen media in the order chosen, and says so when it fails, also when the session ended', async () => {
@@ -166,7 +204,10 @@ describe('the review gallery', () => {
 
 describe('the review viewer', () => {
   it('shows the placeholder for a photo that is not a web link, and still offers the decision', async () => {
-    await showReview(<CheckMediaScreen medias={[waiting(1, 'photo.jpg'), waiting(2)]} index={0} />, reviewServer());
+    await showReview(
+      <CheckMediaScreen medias={[waiting(1, 'photo.jpg'), waiting(2)]} index={0} />,
+      reviewServer(),
+    );
     expect(screen.getAllByTestId('photo-placeholder')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
   });

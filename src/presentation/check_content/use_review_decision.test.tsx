@@ -9,7 +9,9 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void, options: { negativeCallback?: () => void }) =>
     mockOnline.value ? action() : options.negativeCallback?.(),
 }));
-jest.mock('../../core/helper/dialog_manager', () => ({ DialogManager: { showLoadingHUD: jest.fn() } }));
+jest.mock('../../core/helper/dialog_manager', () => ({
+  DialogManager: { showLoadingHUD: jest.fn() },
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 
 type Phase = 'idle' | 'running' | 'done' | 'failed';
@@ -41,7 +43,9 @@ function setup() {
   (DialogManager.showLoadingHUD as jest.Mock).mockReturnValue({ dismiss });
   const bloc = new FakeBloc();
   const onOutcome = jest.fn();
-  const hook = renderHook(() => useReviewDecision({ bloc, phaseOf, overlayText: () => 'Loading', onOutcome }));
+  const hook = renderHook(() =>
+    useReviewDecision({ bloc, phaseOf, overlayText: () => 'Loading', onOutcome }),
+  );
   const push = async (phase: Phase) => act(async () => bloc.add(new Step(phase)));
   return { bloc, dismiss, onOutcome, hook, push };
 }
@@ -77,7 +81,9 @@ describe('the decision cycle of a review screen', () => {
     await push('running');
     await push('failed');
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+      error: true,
+    });
     hook.result.current.decide(dispatch);
     expect(dispatch).toHaveBeenCalledTimes(2);
   });

@@ -39,7 +39,15 @@ export function ClassAddScreen(): React.JSX.Element {
     if (bloc.state instanceof ClassAdding || closing.current) return;
     doAction(bloc, () => {
       const user = userManager.user;
-      bloc.add(new Create({ globalBloc, schoolID: user?.schoolID, creatorID: user?.id, name, yearOfClass }));
+      bloc.add(
+        new Create({
+          globalBloc,
+          schoolID: user?.schoolID,
+          creatorID: user?.id,
+          name,
+          yearOfClass,
+        }),
+      );
     });
   };
 

@@ -34,7 +34,8 @@ import { RouteErrorView } from '../common/route_error_view';
 import { showFailureToast } from '../common/failure_toast';
 
 /** What the class info page hands back to the class list: the class was deleted, or edited. */
-export type ClassInfoOutcome = { deleted: Classroom; updated?: undefined } | { updated: Classroom; deleted?: undefined };
+export type ClassInfoOutcome =
+  { deleted: Classroom; updated?: undefined } | { updated: Classroom; deleted?: undefined };
 
 /** "/class_info": one class, with its teacher and kid lists and, for the administrator, edit and delete. */
 export function ClassInfoScreen({ classroom }: { classroom?: Classroom }): React.JSX.Element {
@@ -77,7 +78,8 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
     results.setRouteResult({ updated });
   };
 
-  const deleteClass = () => doAction(bloc, () => bloc.add(new DeleteClass({ globalBloc, id: classroom.id })));
+  const deleteClass = () =>
+    doAction(bloc, () => bloc.add(new DeleteClass({ globalBloc, id: classroom.id })));
 
   const openEditSheet = () =>
     DialogManager.showEditOrDeletePicker({
@@ -91,7 +93,8 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
       showToast(S.of().deleteSuccess);
       close({ deleted: classroom });
     } else if (current instanceof DeleteFailure) {
-      if (statusCodeOf(current.error) === Code.FailedPrecondition) showToast(S.of().classHasMembers, { error: true });
+      if (statusCodeOf(current.error) === Code.FailedPrecondition)
+        showToast(S.of().classHasMembers, { error: true });
       else showFailureToast(current.error);
     }
   });
@@ -101,27 +104,52 @@ function ClassInfo({ initial }: { initial: Classroom }): React.JSX.Element {
     <View style={styles.page} testID="class-info-screen">
       <ZelvoAppBar
         title={classroom.name ?? ''}
-        actions={isAdmin ? [<AppBarAction key="edit" icon="edit" accessibilityLabel={s.updateInfo} onPress={openEditSheet} />] : []}
+        actions={
+          isAdmin
+            ? [
+                <AppBarAction
+                  key="edit"
+                  icon="edit"
+                  accessibilityLabel={s.updateInfo}
+                  onPress={openEditSheet}
+                />,
+              ]
+            : []
+        }
       />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <Entry
           testID="class-info-teacher-list"
           image="assets/images/teacher_yellow.png"
           label={s.teacherList}
-          onPress={() => navigator.pushNamed('/teacher_list', new TeacherListScreenArguments({ classroom }))}
+          onPress={() =>
+            navigator.pushNamed('/teacher_list', new TeacherListScreenArguments({ classroom }))
+          }
         />
         <Entry
           testID="class-info-kid-list"
           image="assets/images/class_yellow.png"
           label={s.kidList}
-          onPress={() => navigator.pushNamed('/kid_list', new KidListScreenArguments({ classroom }))}
+          onPress={() =>
+            navigator.pushNamed('/kid_list', new KidListScreenArguments({ classroom }))
+          }
         />
       </ScrollView>
     </View>
   );
 }
 
-function Entry({ image, label, onPress, testID }: { image: string; label: string; onPress: () => void; testID: string }) {
+function Entry({
+  image,
+  label,
+  onPress,
+  testID,
+}: {
+  image: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <AppContainer borderRadius={8} margin={{ horizontal: 10, vertical: 5 }}>
       <Pressable

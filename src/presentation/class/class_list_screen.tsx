@@ -69,7 +69,13 @@ export function ClassListScreen(): React.JSX.Element {
   if (state instanceof ClassListError) {
     body = <ListRetry onRetry={() => getClasses(true)} />;
   } else if (state instanceof ClassListLoaded && state.classrooms.length === 0) {
-    body = <ListEmpty image="assets/images/class_empty.png" message={s.noClass} testID="class-list-empty" />;
+    body = (
+      <ListEmpty
+        image="assets/images/class_empty.png"
+        message={s.noClass}
+        testID="class-list-empty"
+      />
+    );
   } else if (state instanceof ClassListLoaded) {
     body = (
       <FlatList
@@ -77,7 +83,9 @@ export function ClassListScreen(): React.JSX.Element {
         data={state.classrooms}
         keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => <ClassRow classroom={item} onPress={() => void goToClassInfo(item)} />}
+        renderItem={({ item }) => (
+          <ClassRow classroom={item} onPress={() => void goToClassInfo(item)} />
+        )}
       />
     );
   } else {
@@ -88,12 +96,22 @@ export function ClassListScreen(): React.JSX.Element {
     <View style={styles.page} testID="class-list-screen">
       <ZelvoAppBar title={s.classList} />
       <View style={styles.body}>{body}</View>
-      <AddButton testID="class-list-add" label={s.addClass} onPress={() => void goToCreateClass()} />
+      <AddButton
+        testID="class-list-add"
+        label={s.addClass}
+        onPress={() => void goToCreateClass()}
+      />
     </View>
   );
 }
 
-function ClassRow({ classroom, onPress }: { classroom: Classroom; onPress: () => void }): React.JSX.Element {
+function ClassRow({
+  classroom,
+  onPress,
+}: {
+  classroom: Classroom;
+  onPress: () => void;
+}): React.JSX.Element {
   const s = useS();
   return (
     <View>
@@ -117,7 +135,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   body: { flex: 1 },
   listContent: { paddingBottom: ADD_BUTTON_ROOM },
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 20, backgroundColor: KitColors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 20,
+    backgroundColor: KitColors.white,
+  },
   pressed: { backgroundColor: 'rgba(160,200,58,0.08)' },
   name: { flex: 1, fontWeight: 'bold', fontSize: 16, color: KitColors.black, marginRight: 10 },
   year: { fontSize: 14, color: KitColors.black },

@@ -13,7 +13,9 @@ const LazySelectClassList = lazyScreen<SelectClassListScreenProps>(
   'SelectClassListScreen',
 );
 
-export function renderSchoolClassList({ onClassSelected }: ClassListRenderProps<Classroom>): React.ReactNode {
+export function renderSchoolClassList({
+  onClassSelected,
+}: ClassListRenderProps<Classroom>): React.ReactNode {
   return <LazySelectClassList onClassSelected={onClassSelected} />;
 }
 

@@ -2,24 +2,43 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { ClassInfoScreenArguments, KidListScreenArguments, TeacherListScreenArguments } from '../../app/route_arguments';
+import {
+  ClassInfoScreenArguments,
+  KidListScreenArguments,
+  TeacherListScreenArguments,
+} from '../../app/route_arguments';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
-import { ClassroomItemSchema, GetClassroomsReplySchema } from '../../data/remote/proto/v1/classroom_pb';
+import {
+  ClassroomItemSchema,
+  GetClassroomsReplySchema,
+} from '../../data/remote/proto/v1/classroom_pb';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../testing/screen_test_harness';
 import { ClassAddScreen } from './class_add_screen';
 import { ClassInfoScreen } from './class_info_screen';
 import { ClassListScreen } from './class_list_screen';
 import { ClassUpdateScreen } from './class_update_screen';
 
 const mockNav = mockNavigator();
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
-jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));
+jest.mock('../../core/helper/connectivity_helper', () => ({
+  doAction: (_caller: object, action: () => void) => action(),
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -35,11 +54,24 @@ const reply = create(GetClassroomsReplySchema, {
 
 let call: jest.Mock;
 
-async function start(element: React.ReactElement, role = 2, answer: () => Promise<unknown> = async () => reply) {
+async function start(
+  element: React.ReactElement,
+  role = 2,
+  answer: () => Promise<unknown> = async () => reply,
+) {
   jest.clearAllMocks();
   call = jest.fn(answer);
   const { userManager } = installFakes([
-    [NetworkService, { call, getClassrooms: jest.fn(), createClass: jest.fn(), updateClass: jest.fn(), deleteClass: jest.fn() }],
+    [
+      NetworkService,
+      {
+        call,
+        getClassrooms: jest.fn(),
+        createClass: jest.fn(),
+        updateClass: jest.fn(),
+        deleteClass: jest.fn(),
+      },
+    ],
   ]);
   userManager.setUser(new User({ id: 3, role, schoolID: 9 }));
   const globalBloc = new TestGlobalBloc();
@@ -50,17 +82,28 @@ async function start(element: React.ReactElement, role = 2, answer: () => Promis
 describe('ClassListScreen', () => {
   it.each([
     ['drops the deleted class', (c: Classroom) => ({ deleted: c }), ['Ladybirds'], 1],
-    ['shows the edited class in its row', (c: Classroom) => ({ updated: c.copyWith({ name: 'Honeybees' }) }), ['Honeybees', 'Ladybirds'], 1],
+    [
+      'shows the edited class in its row',
+      (c: Classroom) => ({ updated: c.copyWith({ name: 'Honeybees' }) }),
+      ['Honeybees', 'Ladybirds'],
+      1,
+    ],
     ['changes nothing after a plain back', () => undefined, ['Bumblebees', 'Ladybirds'], 1],
   ])('after class info %s, without a reload', async (_case, outcome, names, loads) => {
     await start(<ClassListScreen />);
     // The result arrives as the class info page closes.
-    mockResults.pushNamedForResult.mockImplementationOnce(async (_route: string, args: ClassInfoScreenArguments) => outcome(args.classroom));
+    mockResults.pushNamedForResult.mockImplementationOnce(
+      async (_route: string, args: ClassInfoScreenArguments) => outcome(args.classroom),
+    );
     await act(async () => fireEvent.press(await screen.findByText('Bumblebees')));
     const [route, args] = mockResults.pushNamedForResult.mock.calls[0];
     expect(route).toBe('/class_info');
     expect(args).toBeInstanceOf(ClassInfoScreenArguments);
-    await waitFor(() => expect(screen.queryAllByText(/^(Bumblebees|Honeybees|Ladybirds)$/).map((n) => n.props.children)).toEqual(names));
+    await waitFor(() =>
+      expect(
+        screen.queryAllByText(/^(Bumblebees|Honeybees|Ladybirds)$/).map((n) => n.props.children),
+      ).toEqual(names),
+    );
     expect(call).toHaveBeenCalledTimes(loads);
   });
 
@@ -83,17 +126,33 @@ describe('ClassInfoScreen', () => {
     expect(screen.queryByLabelText('Update Info')).toBeNull();
     fireEvent.press(screen.getByText('Teacher List'));
     fireEvent.press(screen.getByText('Kid List'));
-    expect(mockNav.pushNamed.mock.calls.map(([route, args]) => [route, args.constructor, args.classroom])).toEqual([
+    expect(
+      mockNav.pushNamed.mock.calls.map(([route, args]) => [
+        route,
+        args.constructor,
+        args.classroom,
+      ]),
+    ).toEqual([
       ['/teacher_list', TeacherListScreenArguments, classroom],
       ['/kid_list', KidListScreenArguments, classroom],
     ]);
   });
 
   it.each([
-    ['a class that still has members', new ConnectError('not empty', Code.FailedPrecondition), 'This class still has kids or teachers, so it cannot be deleted.'],
-    ['any other failure', new ConnectError('down', Code.Unavailable), 'An error occurred. Please try again later.'],
+    [
+      'a class that still has members',
+      new ConnectError('not empty', Code.FailedPrecondition),
+      'This class still has kids or teachers, so it cannot be deleted.',
+    ],
+    [
+      'any other failure',
+      new ConnectError('down', Code.Unavailable),
+      'An error occurred. Please try again later.',
+    ],
   ])('keeps %s and says why', async (_case, error, message) => {
-    const sheet = jest.spyOn(DialogManager, 'showEditOrDeletePicker').mockImplementation(() => ({}) as never);
+    const sheet = jest
+      .spyOn(DialogManager, 'showEditOrDeletePicker')
+      .mockImplementation(() => ({}) as never);
     await start(<ClassInfoScreen classroom={classroom} />, 2, () => Promise.reject(error));
     fireEvent.press(screen.getByLabelText('Update Info'));
     const options = sheet.mock.calls[0][0];
@@ -105,7 +164,9 @@ describe('ClassInfoScreen', () => {
   });
 
   it('shows an edited class at once and hands it back when left by the back arrow', async () => {
-    const sheet = jest.spyOn(DialogManager, 'showEditOrDeletePicker').mockImplementation(() => ({}) as never);
+    const sheet = jest
+      .spyOn(DialogManager, 'showEditOrDeletePicker')
+      .mockImplementation(() => ({}) as never);
     await start(<ClassInfoScreen classroom={classroom} />);
     const edited = classroom.copyWith({ name: 'Honeybees' });
     mockResults.pushNamedForResult.mockResolvedValueOnce(edited);
@@ -119,11 +180,15 @@ describe('ClassInfoScreen', () => {
   });
 
   it('closes once with the deleted class after a delete', async () => {
-    const sheet = jest.spyOn(DialogManager, 'showEditOrDeletePicker').mockImplementation(() => ({}) as never);
+    const sheet = jest
+      .spyOn(DialogManager, 'showEditOrDeletePicker')
+      .mockImplementation(() => ({}) as never);
     await start(<ClassInfoScreen classroom={classroom} />, 2, async () => ({}));
     fireEvent.press(screen.getByLabelText('Update Info'));
     await act(async () => sheet.mock.calls[0][0].deleteCallBack());
-    await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith({ deleted: classroom }));
+    await waitFor(() =>
+      expect(mockResults.popWithResult).toHaveBeenCalledWith({ deleted: classroom }),
+    );
     expect(showToast).toHaveBeenCalledWith('Delete successfully');
     sheet.mockRestore();
   });
@@ -140,7 +205,12 @@ describe('the class forms', () => {
     fireEvent.changeText(screen.getByTestId('class-year'), 'next year');
     fireEvent.press(screen.getByTestId('class-save'));
     await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true));
-    expect(call.mock.calls[0][2]).toMatchObject({ name: '  ', yearOfClass: 'next year', schoolID: 9n, creatorID: 3n });
+    expect(call.mock.calls[0][2]).toMatchObject({
+      name: '  ',
+      yearOfClass: 'next year',
+      schoolID: 9n,
+      creatorID: 3n,
+    });
   });
 
   it.each([

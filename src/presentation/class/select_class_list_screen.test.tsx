@@ -2,12 +2,25 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { DialogHost, DialogManager, overlayStack, setClassListRenderer } from '../../core/helper/dialog_manager';
+import {
+  DialogHost,
+  DialogManager,
+  overlayStack,
+  setClassListRenderer,
+} from '../../core/helper/dialog_manager';
 import { NetworkService } from '../../data/remote/network_service';
-import { ClassroomItemSchema, GetClassroomsReplySchema } from '../../data/remote/proto/v1/classroom_pb';
+import {
+  ClassroomItemSchema,
+  GetClassroomsReplySchema,
+} from '../../data/remote/proto/v1/classroom_pb';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../testing/screen_test_harness';
 import { installClassPicker } from './class_picker';
 
 // Jest runs without dynamic imports: the picker's module is taken synchronously, by the export name
@@ -26,8 +39,18 @@ jest.mock('lottie-react-native', () => {
 
 const classes = create(GetClassroomsReplySchema, {
   classrooms: [
-    create(ClassroomItemSchema, { id: 1n, schoolID: 9n, name: 'Bumblebees', yearOfClass: '2025-2026' }),
-    create(ClassroomItemSchema, { id: 2n, schoolID: 9n, name: 'Ladybirds', yearOfClass: '2025-2026' }),
+    create(ClassroomItemSchema, {
+      id: 1n,
+      schoolID: 9n,
+      name: 'Bumblebees',
+      yearOfClass: '2025-2026',
+    }),
+    create(ClassroomItemSchema, {
+      id: 2n,
+      schoolID: 9n,
+      name: 'Ladybirds',
+      yearOfClass: '2025-2026',
+    }),
   ],
 });
 

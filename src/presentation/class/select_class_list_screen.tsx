@@ -3,7 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
-import { ClassListBloc, ClassListError, ClassListLoaded, ClassListUninitialized, GetClasses } from '../../domain/bloc/class';
+import {
+  ClassListBloc,
+  ClassListError,
+  ClassListLoaded,
+  ClassListUninitialized,
+  GetClasses,
+} from '../../domain/bloc/class';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
@@ -16,7 +22,9 @@ export interface SelectClassListScreenProps {
 }
 
 /** The school's classes to pick one from, inside the class chooser dialog; it loads them itself. */
-export function SelectClassListScreen({ onClassSelected }: SelectClassListScreenProps): React.JSX.Element {
+export function SelectClassListScreen({
+  onClassSelected,
+}: SelectClassListScreenProps): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -37,7 +45,13 @@ export function SelectClassListScreen({ onClassSelected }: SelectClassListScreen
   if (state instanceof ClassListError) {
     body = <ListRetry onRetry={() => getClasses(true)} />;
   } else if (state instanceof ClassListLoaded && state.classrooms.length === 0) {
-    body = <ListEmpty image="assets/images/class_empty.png" message={s.noClass} testID="class-picker-empty" />;
+    body = (
+      <ListEmpty
+        image="assets/images/class_empty.png"
+        message={s.noClass}
+        testID="class-picker-empty"
+      />
+    );
   } else if (state instanceof ClassListLoaded) {
     body = (
       <FlatList
@@ -46,11 +60,7 @@ export function SelectClassListScreen({ onClassSelected }: SelectClassListScreen
         data={state.classrooms}
         keyExtractor={(item, index) => String(item.id ?? `index-${index}`)}
         renderItem={({ item }) => (
-          <Pressable
-            role="button"
-            style={styles.row}
-            onPress={() => onClassSelected(item)}
-          >
+          <Pressable role="button" style={styles.row} onPress={() => onClassSelected(item)}>
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {item.name ?? ''}
             </Text>

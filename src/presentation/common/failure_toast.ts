@@ -23,5 +23,8 @@ export function showFailureToast(error: unknown): void {
  */
 export function showSaveFailureToast(error: unknown, refusedText: (s: S) => string): void {
   if (isSessionEnd(error)) return;
-  showToast(failureKindOf(error) === FailureKind.InvalidInput ? refusedText(S.of()) : errorToastText(), { error: true });
+  showToast(
+    failureKindOf(error) === FailureKind.InvalidInput ? refusedText(S.of()) : errorToastText(),
+    { error: true },
+  );
 }

@@ -5,7 +5,9 @@ import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
 
-export function ListProgress({ testID = 'list-progress' }: { testID?: string } = {}): React.JSX.Element {
+export function ListProgress({
+  testID = 'list-progress',
+}: { testID?: string } = {}): React.JSX.Element {
   return (
     <View style={styles.centre} testID={testID}>
       <ActivityIndicator color={KitColors.green} />
@@ -14,7 +16,13 @@ export function ListProgress({ testID = 'list-progress' }: { testID?: string } =
 }
 
 /** The retry view in a box 175 high; a tap loads again. */
-export function ListRetry({ onRetry, testID }: { onRetry: () => void; testID?: string }): React.JSX.Element {
+export function ListRetry({
+  onRetry,
+  testID,
+}: {
+  onRetry: () => void;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <View style={styles.centre}>
       <View style={styles.retryBox} testID={testID}>

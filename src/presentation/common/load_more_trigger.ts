@@ -109,7 +109,8 @@ export class LoadMoreTrigger {
   }
 
   private checkFill(): void {
-    if (!this.active || this.viewport <= 0 || this.content <= 0 || this.content > this.viewport) return;
+    if (!this.active || this.viewport <= 0 || this.content <= 0 || this.content > this.viewport)
+      return;
     if (this.filledFor === this.pageKey) return;
     this.filledFor = this.pageKey;
     this.ask();

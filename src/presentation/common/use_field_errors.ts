@@ -9,7 +9,8 @@ export type FieldErrors<K extends string> = { readonly [F in K]: string | null }
 export function useFieldErrors<K extends string>(fields: readonly K[]) {
   const [errors, setErrors] = useState<FieldErrors<K>>(() => noErrors(fields));
   const edited = useCallback(
-    (field: K) => setErrors((current) => (current[field] === null ? current : { ...current, [field]: null })),
+    (field: K) =>
+      setErrors((current) => (current[field] === null ? current : { ...current, [field]: null })),
     [],
   );
   return { errors, setErrors, edited };

@@ -25,7 +25,11 @@ export interface LoadMoreProps {
   container: {
     onLayout: (event: LayoutChangeEvent) => void;
     onWheel?: (event: { nativeEvent?: { deltaY?: number }; deltaY?: number }) => void;
-    onKeyDown?: (event: { key?: string; repeat?: boolean; nativeEvent?: { key?: string; repeat?: boolean } }) => void;
+    onKeyDown?: (event: {
+      key?: string;
+      repeat?: boolean;
+      nativeEvent?: { key?: string; repeat?: boolean };
+    }) => void;
   };
   /** For the scrolling list itself. */
   list: {
@@ -38,12 +42,20 @@ export interface LoadMoreProps {
 }
 
 /** The load-more rule of `LoadMoreTrigger` as props for a list and the view around it. */
-export function useLoadMore({ onLoadMore, pageKey, active = true, bottomRoom = 0 }: LoadMoreOptions): LoadMoreProps {
+export function useLoadMore({
+  onLoadMore,
+  pageKey,
+  active = true,
+  bottomRoom = 0,
+}: LoadMoreOptions): LoadMoreProps {
   const ask = useRef(onLoadMore);
   ask.current = onLoadMore;
   const room = useRef(bottomRoom);
   room.current = bottomRoom;
-  const trigger = useMemo(() => new LoadMoreTrigger(() => ask.current?.(), Platform.OS === 'web'), []);
+  const trigger = useMemo(
+    () => new LoadMoreTrigger(() => ask.current?.(), Platform.OS === 'web'),
+    [],
+  );
   trigger.setPage(pageKey);
   useEffect(() => trigger.setActive(active), [trigger, active]);
 
@@ -56,8 +68,15 @@ export function useLoadMore({ onLoadMore, pageKey, active = true, bottomRoom = 0
           ? {
               onWheel: (event: { nativeEvent?: { deltaY?: number }; deltaY?: number }) =>
                 trigger.wheel(event.deltaY ?? event.nativeEvent?.deltaY ?? 0),
-              onKeyDown: (event: { key?: string; repeat?: boolean; nativeEvent?: { key?: string; repeat?: boolean } }) =>
-                trigger.key(event.key ?? event.nativeEvent?.key ?? '', event.repeat ?? event.nativeEvent?.repeat ?? false),
+              onKeyDown: (event: {
+                key?: string;
+                repeat?: boolean;
+                nativeEvent?: { key?: string; repeat?: boolean };
+              }) =>
+                trigger.key(
+                  event.key ?? event.nativeEvent?.key ?? '',
+                  event.repeat ?? event.nativeEvent?.repeat ?? false,
+                ),
             }
           : {}),
       },
@@ -66,7 +85,8 @@ export function useLoadMore({ onLoadMore, pageKey, active = true, bottomRoom = 0
         scrollEventThrottle: 32,
         onScrollEndDrag: (event: ScrollEvent) => trigger.scrollEnd(event.nativeEvent),
         onMomentumScrollEnd: (event: ScrollEvent) => trigger.scrollEnd(event.nativeEvent),
-        onContentSizeChange: (_width: number, height: number) => trigger.contentSize(height - room.current),
+        onContentSizeChange: (_width: number, height: number) =>
+          trigger.contentSize(height - room.current),
       },
     };
   }, [trigger]);

@@ -4,7 +4,13 @@ import React from 'react';
 import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
 import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { ContactUsScreen } from './contact_us_screen';
 
 jest.mock('../../core/helper/connectivity_helper', () => ({
@@ -38,7 +44,12 @@ describe('ContactUsScreen', () => {
   it.each(['', '   '])('asks for feedback instead of sending %j', async (text) => {
     await start();
     submit(text);
-    expect(await screen.findByText('Please give your feedback', { exact: true, includeHiddenElements: false })).toBeTruthy();
+    expect(
+      await screen.findByText('Please give your feedback', {
+        exact: true,
+        includeHiddenElements: false,
+      }),
+    ).toBeTruthy();
     expect(call).not.toHaveBeenCalled();
   });
 
@@ -48,7 +59,9 @@ describe('ContactUsScreen', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Created successfully'));
     expect(call.mock.calls[0][1]).toBe(createFeedback);
     expect(call.mock.calls[0][2].content).toBe('Great app');
-    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
+    await act(async () =>
+      globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })),
+    );
     fireEvent.changeText(screen.getByTestId('contact-us-input'), 'Great app!');
     await act(async () => {});
     expect(showToast).toHaveBeenCalledTimes(1);
@@ -82,7 +95,11 @@ describe('ContactUsScreen', () => {
   });
 
   it.each([
-    ['another failure', new ConnectError('down', Code.Unavailable), ['An error occurred. Please try again later.']],
+    [
+      'another failure',
+      new ConnectError('down', Code.Unavailable),
+      ['An error occurred. Please try again later.'],
+    ],
     ['an expired session', new ConnectError('expired', Code.Unauthenticated), []],
   ])('after %s shows only its own notice', async (_case, error, toasts) => {
     call.mockRejectedValue(error);

@@ -23,7 +23,12 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { ContactUsBloc, hasFeedbackText } from '../../domain/bloc/contact_us/contact_us_bloc';
 import { Create } from '../../domain/bloc/contact_us/contact_us_event';
-import { Failure, Loading, Success, type ContactUsState } from '../../domain/bloc/contact_us/contact_us_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  type ContactUsState,
+} from '../../domain/bloc/contact_us/contact_us_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S, useS } from '../../generated/l10n';
@@ -67,7 +72,10 @@ export function ContactUsScreen(): React.JSX.Element {
       // What was sent leaves the box; anything typed since stays.
       const sentText = sent.current;
       setContent((current) => (current === sentText ? '' : current));
-    } else if (current instanceof Failure && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
+    } else if (
+      current instanceof Failure &&
+      failureKindOf(current.error) !== FailureKind.Unauthenticated
+    ) {
       showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`, { error: true });
     }
   });
@@ -75,9 +83,16 @@ export function ContactUsScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="contact-us-screen">
       <ZelvoAppBar title={s.contactUs} elevation={0} backgroundColor={KitColors.white} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={resolveAppImage('assets/images/rocket.png')!} style={styles.rocket} resizeMode="contain" />
+          <Image
+            source={resolveAppImage('assets/images/rocket.png')!}
+            style={styles.rocket}
+            resizeMode="contain"
+          />
           <TextInput
             ref={field}
             testID="contact-us-input"
@@ -90,20 +105,30 @@ export function ContactUsScreen(): React.JSX.Element {
               setError(null);
             }}
             multiline
-            {...submitKeyProps({ submit: sendFeedback, busy: contactUsButtonState(state) === ButtonState.inProgress, multiline: true })}
+            {...submitKeyProps({
+              submit: sendFeedback,
+              busy: contactUsButtonState(state) === ButtonState.inProgress,
+              multiline: true,
+            })}
             maxLength={TEXT_LIMITS.longText}
             numberOfLines={8}
             textAlignVertical="top"
             style={[styles.input, error !== null && styles.inputError]}
           />
-          <HelperText type="error" visible={error !== null} style={styles.helper} testID="contact-us-error">
+          <HelperText
+            type="error"
+            visible={error !== null}
+            style={styles.helper}
+            testID="contact-us-error"
+          >
             {error ?? ''}
           </HelperText>
           <SubmitButton
             testID="contact-us-submit"
             title={s.submit}
             buttonState={contactUsButtonState(state)}
-            onPressed={sendFeedback} marginTop={8}
+            onPressed={sendFeedback}
+            marginTop={8}
           />
         </ScrollView>
       </KeyboardAvoidingView>

@@ -3,7 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useBlocState, useOwnedBloc } from '../../core/bloc';
 import { GetAvailableDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
 import { DailyUpdateAvailableBloc } from '../../domain/bloc/daily_update/daily_update_list_blocs';
-import { Failure, Success, type DailyUpdateState } from '../../domain/bloc/daily_update/daily_update_state';
+import {
+  Failure,
+  Success,
+  type DailyUpdateState,
+} from '../../domain/bloc/daily_update/daily_update_state';
 import { Kid } from '../../domain/vo/kid/kid';
 import { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
 import type { User } from '../../domain/vo/user/user';
@@ -18,7 +22,10 @@ import { useOwnClassDay } from './use_own_class_day';
 export function parentKidDailyUpdate(user: User, state: DailyUpdateState): KidDailyUpdate {
   const own = state instanceof Success ? state.kids?.find((kid) => kid.id === user.id) : undefined;
   const kid = Kid.fromUser(user).copyWith({ note: own?.note || user.note });
-  const dailyUpdate = state instanceof Success ? state.dailyUpdates?.find((update) => update.kidID === user.id) : undefined;
+  const dailyUpdate =
+    state instanceof Success
+      ? state.dailyUpdates?.find((update) => update.kidID === user.id)
+      : undefined;
   return new KidDailyUpdate({ kid, dailyUpdate });
 }
 
@@ -26,12 +33,19 @@ export function parentKidDailyUpdate(user: User, state: DailyUpdateState): KidDa
 export function DailyUpdateParentScreen(): React.JSX.Element {
   const bloc = useOwnedBloc(() => new DailyUpdateAvailableBloc());
   const state = useBlocState(bloc);
-  const { user, selectedDate, selected, request, onDaySelected } = useOwnClassDay(bloc, GetAvailableDailyUpdates);
+  const { user, selectedDate, selected, request, onDaySelected } = useOwnClassDay(
+    bloc,
+    GetAvailableDailyUpdates,
+  );
 
   let content: React.ReactNode;
-  if (state instanceof Failure) content = <DayRetry onRetry={() => request(selected.current, true)} />;
+  if (state instanceof Failure)
+    content = <DayRetry onRetry={() => request(selected.current, true)} />;
   else if (!(state instanceof Success) || !user) content = <DayProgress />;
-  else content = <DailyUpdateItemView kidDailyUpdate={parentKidDailyUpdate(user, state)} isEditable={false} />;
+  else
+    content = (
+      <DailyUpdateItemView kidDailyUpdate={parentKidDailyUpdate(user, state)} isEditable={false} />
+    );
 
   return (
     <View style={styles.page} testID="daily-update-parent-screen">

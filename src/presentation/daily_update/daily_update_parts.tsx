@@ -27,22 +27,49 @@ export function DayRetry({ onRetry }: { onRetry: () => void }): React.JSX.Elemen
 }
 
 /** The class-empty picture with "No data yet" or the given message. */
-export function NoKidDailyUpdates({ emptyMessage, topSpace = 90 }: { emptyMessage?: string; topSpace?: number }): React.JSX.Element {
+export function NoKidDailyUpdates({
+  emptyMessage,
+  topSpace = 90,
+}: {
+  emptyMessage?: string;
+  topSpace?: number;
+}): React.JSX.Element {
   const s = useS();
   return (
     <View style={[styles.empty, { paddingTop: topSpace }]} testID="daily-update-empty">
-      <Image source={classEmpty} style={styles.emptyImage} resizeMode="contain" accessible={false} />
+      <Image
+        source={classEmpty}
+        style={styles.emptyImage}
+        resizeMode="contain"
+        accessible={false}
+      />
       <Text style={styles.emptyText}>{emptyMessage ?? s.noDataYet}</Text>
     </View>
   );
 }
 
-export function DayCalendar({ selectedDate, onDaySelected }: { selectedDate: Date; onDaySelected: (day: Date) => void }): React.JSX.Element {
-  return <AppTableCalendar selectedDate={selectedDate} onDaySelected={(day) => onDaySelected(day)} />;
+export function DayCalendar({
+  selectedDate,
+  onDaySelected,
+}: {
+  selectedDate: Date;
+  onDaySelected: (day: Date) => void;
+}): React.JSX.Element {
+  return (
+    <AppTableCalendar selectedDate={selectedDate} onDaySelected={(day) => onDaySelected(day)} />
+  );
 }
 
 /** Two fixed tabs; a tap switches, there is no swipe. */
-export function DayTabBar({ labels, index, onChange }: { labels: readonly string[]; index: number; onChange: (index: number) => void }): React.JSX.Element {
+export function DayTabBar({
+  labels,
+  index,
+  onChange,
+}: {
+  labels: readonly string[];
+  index: number;
+  onChange: (index: number) => void;
+}): React.JSX.Element {
   return (
     <View style={styles.tabBar} role="tablist">
       {labels.map((label, position) => {
@@ -71,8 +98,19 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingBottom: 32 },
   emptyImage: { width: 120, height: 120 },
   emptyText: { marginTop: 12, fontWeight: '700', fontSize: 16, color: '#616161' },
-  tabBar: { flexDirection: 'row', backgroundColor: KitColors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: KitColors.grey400 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: KitColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: KitColors.grey400,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: KitColors.green },
   tabText: { fontSize: 15, color: '#616161', fontWeight: '600' },
   tabTextSelected: { color: TEXT_GREEN },

@@ -12,7 +12,11 @@ import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { GetAvailableDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
 import { DailyUpdateAvailableBloc } from '../../domain/bloc/daily_update/daily_update_list_blocs';
-import { Failure, Success, type DailyUpdateState } from '../../domain/bloc/daily_update/daily_update_state';
+import {
+  Failure,
+  Success,
+  type DailyUpdateState,
+} from '../../domain/bloc/daily_update/daily_update_state';
 import { loadSchoolClassrooms } from '../../domain/bloc/daily_update/school_classrooms';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Classroom } from '../../domain/vo/classroom/classroom';
@@ -21,19 +25,34 @@ import { useS } from '../../generated/l10n';
 import { DailyUpdateItemEditable } from './fragment/daily_update_item_editable';
 import { showFailureToast } from '../common/failure_toast';
 import { DayCalendar, DayProgress, DayRetry, NoKidDailyUpdates } from './daily_update_parts';
-import { KidDayStore, KidDayStoreContext, pairDailyUpdatesWithKids, useKidDayStoreVersion } from './kid_day_store';
+import {
+  KidDayStore,
+  KidDayStoreContext,
+  pairDailyUpdatesWithKids,
+  useKidDayStoreVersion,
+} from './kid_day_store';
 
 const classImage = resolveAppImage('assets/images/class_yellow.png')!;
 
-type SchoolRow = { kind: 'progress' } | { kind: 'retry' } | { kind: 'empty' } | { kind: 'card'; pair: KidDailyUpdate };
+type SchoolRow =
+  | { kind: 'progress' }
+  | { kind: 'retry' }
+  | { kind: 'empty' }
+  | { kind: 'card'; pair: KidDailyUpdate };
 
 /** The rows under the calendar: nothing is shown (nor asked) before a class is chosen. */
-export function schoolRows(state: DailyUpdateState, store: KidDayStore, classroom: Classroom): SchoolRow[] {
+export function schoolRows(
+  state: DailyUpdateState,
+  store: KidDayStore,
+  classroom: Classroom,
+): SchoolRow[] {
   if (classroom.id === undefined) return [{ kind: 'empty' }];
   if (state instanceof Failure) return [{ kind: 'retry' }];
   if (!(state instanceof Success)) return [{ kind: 'progress' }];
   if (state.kidDailyUpdates.length === 0) {
-    state.kidDailyUpdates.push(...pairDailyUpdatesWithKids(state.kids ?? [], state.dailyUpdates ?? []));
+    state.kidDailyUpdates.push(
+      ...pairDailyUpdatesWithKids(state.kids ?? [], state.dailyUpdates ?? []),
+    );
   }
   store.load(state, state.kidDailyUpdates);
   const pairs = store.all();
@@ -99,7 +118,13 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
       case 'empty':
         return <NoKidDailyUpdates topSpace={40} />;
       case 'card':
-        return <DailyUpdateItemEditable key={item.pair.kid?.id} kidId={item.pair.kid?.id as number} appliedDate={selectedDate} />;
+        return (
+          <DailyUpdateItemEditable
+            key={item.pair.kid?.id}
+            kidId={item.pair.kid?.id as number}
+            appliedDate={selectedDate}
+          />
+        );
     }
   };
 
@@ -116,13 +141,21 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
           ListHeaderComponent={
             <View>
               <Pressable onPress={() => void onSelectClass()} role="button" testID="choose-class">
-                <AppContainer padding={12} margin={{ horizontal: 12, vertical: 10 }} borderRadius={12}>
+                <AppContainer
+                  padding={12}
+                  margin={{ horizontal: 12, vertical: 10 }}
+                  borderRadius={12}
+                >
                   <View style={styles.classRow}>
                     <Image source={classImage} style={styles.classImage} accessible={false} />
                     <View style={styles.classText}>
-                      <Text style={styles.className}>{classroom.id === undefined ? s.chooseClass : (classroom.name ?? '')}</Text>
+                      <Text style={styles.className}>
+                        {classroom.id === undefined ? s.chooseClass : (classroom.name ?? '')}
+                      </Text>
                       {classroom.yearOfClass !== undefined ? (
-                        <Text style={styles.classYear}>{`${s.schoolYear}: ${classroom.id === undefined ? '' : classroom.yearOfClass}`}</Text>
+                        <Text
+                          style={styles.classYear}
+                        >{`${s.schoolYear}: ${classroom.id === undefined ? '' : classroom.yearOfClass}`}</Text>
                       ) : null}
                     </View>
                     <MaterialIcons name="arrow-forward-ios" size={20} color={KitColors.green} />

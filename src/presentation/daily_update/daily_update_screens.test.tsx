@@ -10,14 +10,33 @@ import { NetworkService } from '../../data/remote/network_service';
 import { LOAD_DEBOUNCE_MS } from '../../domain/bloc/daily_update/daily_update_bloc';
 import { RETRY_WAIT_MS } from '../../domain/bloc/retry_wait';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { DailyUpdateScreen } from './daily_update_screen';
-import { fakeServer, fakeStorage, type FakeKid, type FakeReport } from './testing/daily_update_fakes';
+import {
+  fakeServer,
+  fakeStorage,
+  type FakeKid,
+  type FakeReport,
+} from './testing/daily_update_fakes';
 import { DailyUpdateImagePicker } from './widget/daily_update_image_picker';
 
-const mockNav = { pushNamed: jest.fn(), replace: jest.fn(), pushNamedAndRemoveUntil: jest.fn(), popUntil: jest.fn(), pop: jest.fn() };
+const mockNav = {
+  pushNamed: jest.fn(),
+  replace: jest.fn(),
+  pushNamedAndRemoveUntil: jest.fn(),
+  popUntil: jest.fn(),
+  pop: jest.fn(),
+};
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
-jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));
+jest.mock('../../core/helper/connectivity_helper', () => ({
+  doAction: (_caller: object, action: () => void) => action(),
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./widget/daily_update_image_picker', () => ({
   DailyUpdateImagePicker: { takePhoto: jest.fn(), pickFromGallery: jest.fn() },
@@ -28,7 +47,14 @@ jest.mock('@shopify/flash-list', () => {
   const R = jest.requireActual('react');
   return {
     FlashList: ({ data, renderItem, keyExtractor, ListHeaderComponent }: any) =>
-      R.createElement(View, null, ListHeaderComponent, ...data.map((item: unknown, index: number) => R.createElement(View, { key: keyExtractor(item) }, renderItem({ item, index })))),
+      R.createElement(
+        View,
+        null,
+        ListHeaderComponent,
+        ...data.map((item: unknown, index: number) =>
+          R.createElement(View, { key: keyExtractor(item) }, renderItem({ item, index })),
+        ),
+      ),
   };
 });
 
@@ -43,14 +69,38 @@ let fakes: Fakes;
 let server: ReturnType<typeof fakeServer>;
 let uploads: ReturnType<typeof fakeStorage>;
 
-function setup({ role, kids = KIDS, reports = [] as FakeReport[], user = {} as Partial<ConstructorParameters<typeof User>[0]> }: { role: number; kids?: FakeKid[]; reports?: FakeReport[]; user?: object }) {
-  server = fakeServer({ kids, reports, classes: [{ id: 2, name: 'Bumblebees', yearOfClass: '2025-2026' }] });
+function setup({
+  role,
+  kids = KIDS,
+  reports = [] as FakeReport[],
+  user = {} as Partial<ConstructorParameters<typeof User>[0]>,
+}: {
+  role: number;
+  kids?: FakeKid[];
+  reports?: FakeReport[];
+  user?: object;
+}) {
+  server = fakeServer({
+    kids,
+    reports,
+    classes: [{ id: 2, name: 'Bumblebees', yearOfClass: '2025-2026' }],
+  });
   uploads = fakeStorage();
   fakes = installFakes([
     [NetworkService, server.gateway],
     [StorageManager, uploads.storage],
   ]);
-  fakes.userManager.setUser(new User({ id: 1, role, classID: 2, schoolID: 1, name: 'Minh Anh', note: 'Allergic to peanuts.', ...user }));
+  fakes.userManager.setUser(
+    new User({
+      id: 1,
+      role,
+      classID: 2,
+      schoolID: 1,
+      name: 'Minh Anh',
+      note: 'Allergic to peanuts.',
+      ...user,
+    }),
+  );
 }
 
 async function start() {
@@ -64,7 +114,9 @@ async function start() {
 /** Lets the request's debounce pass and its answer arrive (the progress indicator is gone). */
 async function settleDebounce(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 260)));
-  await waitFor(() => expect(screen.queryByTestId('daily-update-progress')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('daily-update-progress')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 beforeEach(() => {
@@ -85,7 +137,11 @@ describe('DailyUpdateScreen', () => {
   it.each([3, -1])('shows nothing for role %i', async (role) => {
     setup({ role });
     await start();
-    for (const testID of ['daily-update-teacher-screen', 'daily-update-parent-screen', 'daily-update-school-screen']) {
+    for (const testID of [
+      'daily-update-teacher-screen',
+      'daily-update-parent-screen',
+      'daily-update-school-screen',
+    ]) {
       expect(screen.queryByTestId(testID)).toBeNull();
     }
   });
@@ -97,11 +153,13 @@ describe('the teacher screen', () => {
     { id: 11, kidID: 99, comment: 'Not of this class' },
   ];
 
-  it("lists registered kids only, split into the two tabs, and asks for the day once despite redraws", async () => {
+  it('lists registered kids only, split into the two tabs, and asks for the day once despite redraws', async () => {
     setup({ role: 0, reports });
     const globalBloc = await start();
     await settleDebounce();
-    await act(async () => globalBloc.setState(signedInState({ accessToken: 'a2', refreshToken: 'refresh' })));
+    await act(async () =>
+      globalBloc.setState(signedInState({ accessToken: 'a2', refreshToken: 'refresh' })),
+    );
     await settleDebounce();
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(1);
     expect(server.callsOf('getKidsInClass')[0].request.classID).toBe(2n);
@@ -111,8 +169,12 @@ describe('the teacher screen', () => {
     expect(within(cards[1]).getByText('Khanh Linh')).toBeTruthy();
     expect(screen.queryByText('Pre Registered')).toBeNull();
     for (const label of ['Eating', 'Sleeping', 'Physical', 'Status', 'Study']) {
-      expect(within(cards[0]).getByLabelText(`${label}: Good`).props.accessibilityState.checked).toBe(true);
-      expect(within(cards[0]).getByLabelText(`${label}: Bad`).props.accessibilityState.checked).toBe(false);
+      expect(
+        within(cards[0]).getByLabelText(`${label}: Good`).props.accessibilityState.checked,
+      ).toBe(true);
+      expect(
+        within(cards[0]).getByLabelText(`${label}: Bad`).props.accessibilityState.checked,
+      ).toBe(false);
     }
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
     expect(screen.getAllByTestId('daily-update-view')).toHaveLength(1);
@@ -122,11 +184,21 @@ describe('the teacher screen', () => {
 
   it('refuses an empty comment, keeps everything after a failed upload, and sends one request on the next save', async () => {
     setup({ role: 0, kids: [KIDS[1]] });
-    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(async (limit: number, onPicked: (image: object) => void) => {
-      expect(limit).toBe(4);
-      onPicked({ name: 'a.jpg', path: 'file:///cache/a.jpg', thumbnailPath: 'file:///cache/thumbnail_a.jpg' });
-      onPicked({ name: 'b.jpg', path: 'file:///cache/b.jpg', thumbnailPath: 'file:///cache/thumbnail_b.jpg' });
-    });
+    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(
+      async (limit: number, onPicked: (image: object) => void) => {
+        expect(limit).toBe(4);
+        onPicked({
+          name: 'a.jpg',
+          path: 'file:///cache/a.jpg',
+          thumbnailPath: 'file:///cache/thumbnail_a.jpg',
+        });
+        onPicked({
+          name: 'b.jpg',
+          path: 'file:///cache/b.jpg',
+          thumbnailPath: 'file:///cache/thumbnail_b.jpg',
+        });
+      },
+    );
     jest.spyOn(DialogManager, 'showPickerModalSheet').mockImplementation(({ galleryCallback }) => {
       galleryCallback();
       return { dismiss: jest.fn() } as never;
@@ -145,7 +217,11 @@ describe('the teacher screen', () => {
 
     uploads.failNext();
     fireEvent.press(screen.getByTestId('save-daily-update'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+        error: true,
+      }),
+    );
     expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
     expect(screen.getAllByTestId('attached-image')).toHaveLength(2);
     expect(screen.getByTestId('comment-input').props.value).toBe('Played outside');
@@ -156,8 +232,18 @@ describe('the teacher screen', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Save successful!'));
     expect(server.callsOf('createDailyUpdate')).toHaveLength(1);
     const item = server.callsOf('createDailyUpdate')[0].request.dailyUpdates;
-    expect(item).toMatchObject({ kidID: 2n, classID: 0n, sleeping: 'bad', comment: 'Played outside' });
-    expect(item.files.map((file: { link: string; thumbnailImage: string }) => [file.link, file.thumbnailImage])).toEqual([
+    expect(item).toMatchObject({
+      kidID: 2n,
+      classID: 0n,
+      sleeping: 'bad',
+      comment: 'Played outside',
+    });
+    expect(
+      item.files.map((file: { link: string; thumbnailImage: string }) => [
+        file.link,
+        file.thumbnailImage,
+      ]),
+    ).toEqual([
       ['https://storage.test/b.jpg', 'https://storage.test/thumbnail_b.jpg'],
       ['https://storage.test/a.jpg', 'https://storage.test/thumbnail_a.jpg'],
     ]);
@@ -165,7 +251,9 @@ describe('the teacher screen', () => {
     expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'create_daily_update', value: '' });
     expect(screen.getByText('Completed')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
-    expect(within(screen.getByTestId('daily-update-view')).getByTestId('status-badge').props.children).toBe('Waiting for approval');
+    expect(
+      within(screen.getByTestId('daily-update-view')).getByTestId('status-badge').props.children,
+    ).toBe('Waiting for approval');
   });
 
   it('stops the comment at the length the server stores; a refused save says what to change and keeps the text', async () => {
@@ -173,7 +261,10 @@ describe('the teacher screen', () => {
     await start();
     await settleDebounce();
     expect(screen.getByTestId('comment-input').props.maxLength).toBe(TEXT_LIMITS.longText);
-    server.failNext('createDailyUpdate', new ConnectError('comment is longer than 10000 characters', Code.InvalidArgument));
+    server.failNext(
+      'createDailyUpdate',
+      new ConnectError('comment is longer than 10000 characters', Code.InvalidArgument),
+    );
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
     fireEvent.press(screen.getByTestId('save-daily-update'));
     await waitFor(() =>
@@ -202,8 +293,13 @@ describe('the teacher screen', () => {
   it("reloads the day when the server already holds a kid's report: that card shows it, every other card keeps its work", async () => {
     const stored: FakeReport = { id: 10, kidID: 1, comment: 'Painted the sun', status: 0 };
     setup({ role: 0, kids: [KIDS[0], KIDS[1], KIDS[3]], reports: [stored] });
-    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(async (_limit: number, onPicked: (image: object) => void) =>
-      onPicked({ name: 'k.jpg', path: 'file:///cache/k.jpg', thumbnailPath: 'file:///cache/thumbnail_k.jpg' }),
+    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(
+      async (_limit: number, onPicked: (image: object) => void) =>
+        onPicked({
+          name: 'k.jpg',
+          path: 'file:///cache/k.jpg',
+          thumbnailPath: 'file:///cache/thumbnail_k.jpg',
+        }),
     );
     jest.spyOn(DialogManager, 'showPickerModalSheet').mockImplementation(({ galleryCallback }) => {
       galleryCallback();
@@ -211,7 +307,10 @@ describe('the teacher screen', () => {
     });
     await start();
     await settleDebounce();
-    const card = (name: string) => screen.getAllByTestId(/^daily-update-(create|edit)$/).find((each) => within(each).queryByText(name))!;
+    const card = (name: string) =>
+      screen
+        .getAllByTestId(/^daily-update-(create|edit)$/)
+        .find((each) => within(each).queryByText(name))!;
 
     // An edit under way on the saved report of Minh Anh.
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
@@ -222,13 +321,22 @@ describe('the teacher screen', () => {
     fireEvent.press(within(card('Khanh Linh')).getByLabelText('Eating: Bad'));
     fireEvent.changeText(within(card('Khanh Linh')).getByTestId('comment-input'), 'Half written');
     fireEvent.press(within(card('Khanh Linh')).getByTestId('add-attached-image'));
-    await waitFor(() => expect(within(card('Khanh Linh')).getAllByTestId('attached-image')).toHaveLength(1));
+    await waitFor(() =>
+      expect(within(card('Khanh Linh')).getAllByTestId('attached-image')).toHaveLength(1),
+    );
 
     server.failNext('createDailyUpdate', new ConnectError('exists', Code.AlreadyExists));
-    server.setReports([stored, { id: 20, kidID: 2, comment: 'Written on another phone', status: 1 }]);
+    server.setReports([
+      stored,
+      { id: 20, kidID: 2, comment: 'Written on another phone', status: 1 },
+    ]);
     fireEvent.changeText(within(card('Gia Bao')).getByTestId('comment-input'), 'Mine');
     fireEvent.press(within(card('Gia Bao')).getByTestId('save-daily-update'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+        error: true,
+      }),
+    );
     await settleDebounce();
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(2);
 
@@ -236,17 +344,25 @@ describe('the teacher screen', () => {
     expect(creates).toHaveLength(1);
     expect(within(creates[0]).getByText('Khanh Linh')).toBeTruthy();
     expect(within(creates[0]).getByTestId('comment-input').props.value).toBe('Half written');
-    expect(within(creates[0]).getByLabelText('Eating: Bad').props.accessibilityState.checked).toBe(true);
+    expect(within(creates[0]).getByLabelText('Eating: Bad').props.accessibilityState.checked).toBe(
+      true,
+    );
     expect(within(creates[0]).getAllByTestId('attached-image')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
     expect(screen.getByText('Written on another phone')).toBeTruthy();
     expect(screen.queryByDisplayValue('Mine')).toBeNull();
-    expect(within(card('Minh Anh')).getByTestId('comment-input').props.value).toBe('Painted the moon');
+    expect(within(card('Minh Anh')).getByTestId('comment-input').props.value).toBe(
+      'Painted the moon',
+    );
   });
 
-  it('edits a report: Back keeps the change, a teacher\'s save goes back to review', async () => {
-    setup({ role: 0, kids: [KIDS[0]], reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
+  it("edits a report: Back keeps the change, a teacher's save goes back to review", async () => {
+    setup({
+      role: 0,
+      kids: [KIDS[0]],
+      reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }],
+    });
     await start();
     await settleDebounce();
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
@@ -258,7 +374,11 @@ describe('the teacher screen', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('Painted the moon');
     fireEvent.press(screen.getByTestId('save-daily-update'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
-    expect(server.callsOf('updateDailyUpdate')[0].request).toMatchObject({ id: 10n, status: 1n, comment: 'Painted the moon' });
+    expect(server.callsOf('updateDailyUpdate')[0].request).toMatchObject({
+      id: 10n,
+      status: 1n,
+      comment: 'Painted the moon',
+    });
     expect(screen.getByText('Painted the moon')).toBeTruthy();
     expect(screen.getByTestId('status-badge').props.children).toBe('Waiting for approval');
     fireEvent.press(screen.getByTestId('edit-daily-update'));
@@ -277,12 +397,18 @@ describe('the teacher screen', () => {
     // Held, so that a busy machine cannot let the debounce and the answer pass before the progress is seen.
     const release = server.hold('getCreatedDailyUpdates');
     fireEvent.press(screen.getByTestId('calendar-previous'));
-    fireEvent.press(screen.getByTestId(`calendar-day-${weekBack.getFullYear()}-${weekBack.getMonth() + 1}-${weekBack.getDate()}`));
+    fireEvent.press(
+      screen.getByTestId(
+        `calendar-day-${weekBack.getFullYear()}-${weekBack.getMonth() + 1}-${weekBack.getDate()}`,
+      ),
+    );
     await act(async () => {});
     expect(screen.getByTestId('daily-update-progress')).toBeTruthy();
     release();
     await settleDebounce();
-    expect(server.callsOf('getCreatedDailyUpdates')[1].request.appliedDate).toBe(BigInt(weekBack.getTime() / 1000));
+    expect(server.callsOf('getCreatedDailyUpdates')[1].request.appliedDate).toBe(
+      BigInt(weekBack.getTime() / 1000),
+    );
     expect(screen.getAllByTestId('daily-update-view')).toHaveLength(3);
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByTestId('edit-daily-update')).toBeNull();
@@ -294,13 +420,22 @@ describe('the teacher screen', () => {
     await start();
     await settleDebounce();
     fireEvent.press(screen.getByTestId('retry-image'));
-    expect(await screen.findAllByTestId('daily-update-create', {}, { timeout: 5000 })).toHaveLength(2);
+    expect(await screen.findAllByTestId('daily-update-create', {}, { timeout: 5000 })).toHaveLength(
+      2,
+    );
   });
 });
 
 describe('the parent screen', () => {
   it("shows the own kid's report with the kid's note and never another kid's", async () => {
-    setup({ role: 1, reports: [{ id: 11, kidID: 2, comment: "Bao's day" }, { id: 10, kidID: 1, comment: 'My day' }], user: { note: undefined } });
+    setup({
+      role: 1,
+      reports: [
+        { id: 11, kidID: 2, comment: "Bao's day" },
+        { id: 10, kidID: 1, comment: 'My day' },
+      ],
+      user: { note: undefined },
+    });
     await start();
     await settleDebounce();
     expect(server.callsOf('getAvailableDailyUpdates')[0].request.classID).toBe(2n);
@@ -311,7 +446,7 @@ describe('the parent screen', () => {
     expect(screen.queryByTestId('edit-daily-update')).toBeNull();
   });
 
-  it("shows the retry view after a failed load; Retry shows progress and asks for the same day 200 ms after the debounce", async () => {
+  it('shows the retry view after a failed load; Retry shows progress and asks for the same day 200 ms after the debounce', async () => {
     jest.useFakeTimers();
     try {
       setup({ role: 1, reports: [{ id: 10, kidID: 1, comment: 'My day' }] });
@@ -352,7 +487,10 @@ describe('the parent screen', () => {
 describe('the administrator screen', () => {
   it('asks for nothing before a class is chosen, then lists its published reports, and publishes an edit', async () => {
     setup({ role: 2, reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
-    jest.spyOn(DialogManager, 'showClassList').mockImplementation(((onSelected: (classroom: unknown) => void, options: { classes: unknown[] }) => {
+    jest.spyOn(DialogManager, 'showClassList').mockImplementation(((
+      onSelected: (classroom: unknown) => void,
+      options: { classes: unknown[] },
+    ) => {
       onSelected(options.classes[0]);
       return { dismiss: jest.fn() };
     }) as never);

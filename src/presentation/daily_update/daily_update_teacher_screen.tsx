@@ -5,14 +5,29 @@ import { useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { GetCreatedDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
 import { DailyUpdateCreatedBloc } from '../../domain/bloc/daily_update/daily_update_list_blocs';
-import { Failure, Success, type DailyUpdateState } from '../../domain/bloc/daily_update/daily_update_state';
+import {
+  Failure,
+  Success,
+  type DailyUpdateState,
+} from '../../domain/bloc/daily_update/daily_update_state';
 import type { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
 import { useS, type S } from '../../generated/l10n';
 import { DailyUpdateItemCreate } from './fragment/daily_update_item_create';
 import { DailyUpdateItemEditable, isEditableDay } from './fragment/daily_update_item_editable';
 import { DailyUpdateItemView } from './fragment/daily_update_views';
-import { DayCalendar, DayProgress, DayRetry, DayTabBar, NoKidDailyUpdates } from './daily_update_parts';
-import { KidDayStore, KidDayStoreContext, pairKidsWithDailyUpdates, useKidDayStoreVersion } from './kid_day_store';
+import {
+  DayCalendar,
+  DayProgress,
+  DayRetry,
+  DayTabBar,
+  NoKidDailyUpdates,
+} from './daily_update_parts';
+import {
+  KidDayStore,
+  KidDayStoreContext,
+  pairKidsWithDailyUpdates,
+  useKidDayStoreVersion,
+} from './kid_day_store';
 import { useOwnClassDay } from './use_own_class_day';
 
 export const NOT_CREATED_TAB = 0;
@@ -26,13 +41,23 @@ export type TeacherRow =
 /** The teacher's pairs of a loaded day: registered kids only, each with its first daily update; made once per state. */
 export function teacherPairs(state: Success): KidDailyUpdate[] {
   if (state.kidDailyUpdates.length === 0) {
-    state.kidDailyUpdates.push(...pairKidsWithDailyUpdates(state.kids ?? [], state.dailyUpdates ?? [], { registeredOnly: true }));
+    state.kidDailyUpdates.push(
+      ...pairKidsWithDailyUpdates(state.kids ?? [], state.dailyUpdates ?? [], {
+        registeredOnly: true,
+      }),
+    );
   }
   return state.kidDailyUpdates;
 }
 
 /** The rows below the calendar for the bloc's state, the chosen day and the selected tab. */
-export function teacherRows(state: DailyUpdateState, store: KidDayStore, selectedDate: Date, tab: number, s: S): TeacherRow[] {
+export function teacherRows(
+  state: DailyUpdateState,
+  store: KidDayStore,
+  selectedDate: Date,
+  tab: number,
+  s: S,
+): TeacherRow[] {
   if (state instanceof Failure) return [{ kind: 'retry' }];
   if (!(state instanceof Success)) return [{ kind: 'progress' }];
   store.load(state, teacherPairs(state), DateTimeUtils.toSecondsSinceEpoch(selectedDate));
@@ -41,7 +66,9 @@ export function teacherRows(state: DailyUpdateState, store: KidDayStore, selecte
   if (!isEditableDay(selectedDate)) return all.map((pair) => ({ kind: 'view', pair }));
   if (tab === NOT_CREATED_TAB) {
     const pairs = store.notCreated();
-    return pairs.length === 0 ? [{ kind: 'empty', message: s.completed }] : pairs.map((pair) => ({ kind: 'create', pair }));
+    return pairs.length === 0
+      ? [{ kind: 'empty', message: s.completed }]
+      : pairs.map((pair) => ({ kind: 'create', pair }));
   }
   const pairs = store.created();
   return pairs.length === 0 ? [{ kind: 'empty' }] : pairs.map((pair) => ({ kind: 'edit', pair }));
@@ -60,7 +87,10 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
   const s = useS();
   const bloc = useOwnedBloc(() => new DailyUpdateCreatedBloc());
   const state = useBlocState(bloc);
-  const { selectedDate, selected, request, onDaySelected } = useOwnClassDay(bloc, GetCreatedDailyUpdates);
+  const { selectedDate, selected, request, onDaySelected } = useOwnClassDay(
+    bloc,
+    GetCreatedDailyUpdates,
+  );
   const [tab, setTab] = useState(NOT_CREATED_TAB);
   const store = useRef(new KidDayStore()).current;
   const list = useRef<FlashListRef<TeacherRow>>(null);
@@ -73,7 +103,8 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
   const firstTabCount = state instanceof Success ? store.notCreated().length : -1;
   const previousCount = useRef(firstTabCount);
   useEffect(() => {
-    if (previousCount.current > 0 && firstTabCount === 0) list.current?.scrollToOffset({ offset: 0 });
+    if (previousCount.current > 0 && firstTabCount === 0)
+      list.current?.scrollToOffset({ offset: 0 });
     previousCount.current = firstTabCount;
   }, [firstTabCount]);
 
@@ -92,15 +123,30 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
             kidId={item.pair.kid?.id as number}
             appliedDate={selectedDate}
             onAlreadyExists={() => {
-              store.reloadKeepingWork(DateTimeUtils.toSecondsSinceEpoch(selected.current), item.pair.kid?.id as number);
+              store.reloadKeepingWork(
+                DateTimeUtils.toSecondsSinceEpoch(selected.current),
+                item.pair.kid?.id as number,
+              );
               request(selected.current);
             }}
           />
         );
       case 'edit':
-        return <DailyUpdateItemEditable key={item.pair.kid?.id} kidId={item.pair.kid?.id as number} appliedDate={selectedDate} />;
+        return (
+          <DailyUpdateItemEditable
+            key={item.pair.kid?.id}
+            kidId={item.pair.kid?.id as number}
+            appliedDate={selectedDate}
+          />
+        );
       case 'view':
-        return <DailyUpdateItemView key={item.pair.kid?.id} kidDailyUpdate={item.pair} isEditable={false} />;
+        return (
+          <DailyUpdateItemView
+            key={item.pair.kid?.id}
+            kidDailyUpdate={item.pair}
+            isEditable={false}
+          />
+        );
     }
   };
 
@@ -119,7 +165,9 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
           ListHeaderComponent={
             <View>
               <DayCalendar selectedDate={selectedDate} onDaySelected={onDaySelected} />
-              {showTabs ? <DayTabBar labels={[s.noUpdatedYet, s.saved]} index={tab} onChange={setTab} /> : null}
+              {showTabs ? (
+                <DayTabBar labels={[s.noUpdatedYet, s.saved]} index={tab} onChange={setTab} />
+              ) : null}
             </View>
           }
         />

@@ -10,7 +10,11 @@ describe('pairing kids with the daily updates of a day', () => {
   it('for the teacher: registered kids, each with its first daily update; daily updates of unknown kids are left out', () => {
     const pairs = pairKidsWithDailyUpdates(
       kids,
-      [new DailyUpdate({ id: 9, kidID: 1 }), new DailyUpdate({ id: 8, kidID: 1 }), new DailyUpdate({ id: 7, kidID: 42 })],
+      [
+        new DailyUpdate({ id: 9, kidID: 1 }),
+        new DailyUpdate({ id: 8, kidID: 1 }),
+        new DailyUpdate({ id: 7, kidID: 42 }),
+      ],
       { registeredOnly: true },
     );
     expect(ids(pairs)).toEqual([1, 2]);
@@ -19,7 +23,11 @@ describe('pairing kids with the daily updates of a day', () => {
   });
 
   it('for the administrator: the kids with a daily update, in the order of the daily updates', () => {
-    const pairs = pairDailyUpdatesWithKids(kids, [new DailyUpdate({ id: 7, kidID: 3 }), new DailyUpdate({ id: 5, kidID: 42 }), new DailyUpdate({ id: 6, kidID: 1 })]);
+    const pairs = pairDailyUpdatesWithKids(kids, [
+      new DailyUpdate({ id: 7, kidID: 3 }),
+      new DailyUpdate({ id: 5, kidID: 42 }),
+      new DailyUpdate({ id: 6, kidID: 1 }),
+    ]);
     expect(ids(pairs)).toEqual([3, 1]);
   });
 });
@@ -27,7 +35,10 @@ describe('pairing kids with the daily updates of a day', () => {
 describe('KidDayStore', () => {
   const load = () => [
     new KidDailyUpdate({ kid: kids[0], dailyUpdate: new DailyUpdate({ id: 9, kidID: 1 }) }),
-    new KidDailyUpdate({ kid: kids[1], dailyUpdate: new DailyUpdate({ kidID: 2, comment: 'not stored' }) }),
+    new KidDailyUpdate({
+      kid: kids[1],
+      dailyUpdate: new DailyUpdate({ kidID: 2, comment: 'not stored' }),
+    }),
     new KidDailyUpdate({ kid: kids[2] }),
   ];
 
@@ -46,7 +57,10 @@ describe('KidDayStore', () => {
     store.keep(2, { creatingDailyUpdate: new DailyUpdate({ comment: 'draft' }) });
     expect(listener).not.toHaveBeenCalled();
     expect(store.get(2)?.creatingDailyUpdate?.comment).toBe('draft');
-    store.commit(2, { dailyUpdate: new DailyUpdate({ id: 10, kidID: 2 }), creatingDailyUpdate: undefined });
+    store.commit(2, {
+      dailyUpdate: new DailyUpdate({ id: 10, kidID: 2 }),
+      creatingDailyUpdate: undefined,
+    });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(ids(store.created())).toEqual([1, 2]);
     expect(ids(store.notCreated())).toEqual([3]);
@@ -66,19 +80,33 @@ describe('KidDayStore', () => {
 
 describe('KidDayStore, reloading after a refused save', () => {
   const DAY = 1_767_200_400;
-  const typed = new DailyUpdate({ comment: 'typed', eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good' });
+  const typed = new DailyUpdate({
+    comment: 'typed',
+    eating: 'good',
+    sleeping: 'good',
+    physical: 'good',
+    mental: 'good',
+    study: 'good',
+  });
   const blank = typed.copyWith({ comment: '' });
   const first = () => [
-    new KidDailyUpdate({ kid: kids[0], dailyUpdate: new DailyUpdate({ id: 9, kidID: 1, comment: 'stored' }) }),
+    new KidDailyUpdate({
+      kid: kids[0],
+      dailyUpdate: new DailyUpdate({ id: 9, kidID: 1, comment: 'stored' }),
+    }),
     new KidDailyUpdate({ kid: kids[1] }),
     new KidDailyUpdate({ kid: kids[2] }),
   ];
-  const stored = (kidID: number, id: number) => new DailyUpdate({ id, kidID, comment: `stored by the server for ${kidID}` });
+  const stored = (kidID: number, id: number) =>
+    new DailyUpdate({ id, kidID, comment: `stored by the server for ${kidID}` });
 
   function loadedWithWork(): KidDayStore {
     const store = new KidDayStore();
     store.load({}, first(), DAY);
-    store.keep(1, { isEditing: true, editingDailyUpdate: new DailyUpdate({ id: 9, kidID: 1, comment: 'editing' }) });
+    store.keep(1, {
+      isEditing: true,
+      editingDailyUpdate: new DailyUpdate({ id: 9, kidID: 1, comment: 'editing' }),
+    });
     store.keep(2, { creatingDailyUpdate: typed });
     store.keep(3, { creatingDailyUpdate: typed });
     return store;
@@ -90,7 +118,15 @@ describe('KidDayStore, reloading after a refused save', () => {
   ])('gives %s the reloaded record, everyone else their work', (_, kidId, draft, report) => {
     const store = loadedWithWork();
     store.reloadKeepingWork(DAY, 2);
-    store.load({}, [first()[0], new KidDailyUpdate({ kid: kids[1], dailyUpdate: stored(2, 20) }), new KidDailyUpdate({ kid: kids[2] })], DAY);
+    store.load(
+      {},
+      [
+        first()[0],
+        new KidDailyUpdate({ kid: kids[1], dailyUpdate: stored(2, 20) }),
+        new KidDailyUpdate({ kid: kids[2] }),
+      ],
+      DAY,
+    );
     expect(store.get(kidId)?.creatingDailyUpdate?.comment).toBe(draft);
     expect(store.get(kidId)?.dailyUpdate?.comment).toBe(report);
     expect(store.get(1)?.isEditing).toBe(true);
@@ -101,7 +137,11 @@ describe('KidDayStore, reloading after a refused save', () => {
     const store = loadedWithWork();
     store.keep(3, { creatingDailyUpdate: blank });
     store.reloadKeepingWork(DAY, 1);
-    const twoSaved = [first()[0], new KidDailyUpdate({ kid: kids[1], dailyUpdate: stored(2, 20) }), new KidDailyUpdate({ kid: kids[2], dailyUpdate: stored(3, 21) })];
+    const twoSaved = [
+      first()[0],
+      new KidDailyUpdate({ kid: kids[1], dailyUpdate: stored(2, 20) }),
+      new KidDailyUpdate({ kid: kids[2], dailyUpdate: stored(3, 21) }),
+    ];
     store.load({}, twoSaved, DAY);
     expect(ids(store.notCreated())).toEqual([2]);
     expect(store.get(2)?.creatingDailyUpdate?.comment).toBe('typed');

@@ -1,7 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { DailyUpdate } from '../../domain/vo/daily_update/daily_update';
 import type { Kid } from '../../domain/vo/kid/kid';
-import { KidDailyUpdate, type KidDailyUpdateFields } from '../../domain/vo/kid_daily_update/kid_daily_update';
+import {
+  KidDailyUpdate,
+  type KidDailyUpdateFields,
+} from '../../domain/vo/kid_daily_update/kid_daily_update';
 import { GOOD } from './widget/daily_status_editable';
 
 /**
@@ -30,7 +33,8 @@ export class KidDayStore {
     if (source === this.source) return;
     const reload = this.pendingReload;
     this.pendingReload = undefined;
-    const previous = reload !== undefined && reload.day === day ? this.records : new Map<number, KidDailyUpdate>();
+    const previous =
+      reload !== undefined && reload.day === day ? this.records : new Map<number, KidDailyUpdate>();
     this.source = source;
     this.records = new Map();
     this.order = [];
@@ -70,7 +74,9 @@ export class KidDayStore {
   /** Kids with a stored daily update: those of the load first, then those saved since, in saving order. */
   created(): KidDailyUpdate[] {
     const later = new Set(this.savedAfterLoad);
-    const first = this.all().filter((pair) => isCreated(pair) && !later.has(pair.kid?.id as number));
+    const first = this.all().filter(
+      (pair) => isCreated(pair) && !later.has(pair.kid?.id as number),
+    );
     return [...first, ...this.savedAfterLoad.map((id) => this.records.get(id) as KidDailyUpdate)];
   }
 
@@ -110,7 +116,10 @@ function withWorkOf(before: KidDailyUpdate, loaded: KidDailyUpdate): KidDailyUpd
     return loaded.copyWith({ dailyUpdate: before.dailyUpdate, creatingDailyUpdate: draft });
   }
   if (isCreated(before) && isCreated(loaded) && before.editingDailyUpdate !== undefined) {
-    return loaded.copyWith({ isEditing: before.isEditing, editingDailyUpdate: before.editingDailyUpdate });
+    return loaded.copyWith({
+      isEditing: before.isEditing,
+      editingDailyUpdate: before.editingDailyUpdate,
+    });
   }
   return loaded;
 }
@@ -118,7 +127,11 @@ function withWorkOf(before: KidDailyUpdate, loaded: KidDailyUpdate): KidDailyUpd
 /** Whether a new report's draft differs from the blank one: a comment, a photo or a rating other than "good". */
 function hasInput(draft: DailyUpdate): boolean {
   const ratings = [draft.eating, draft.sleeping, draft.physical, draft.mental, draft.study];
-  return (draft.comment ?? '') !== '' || (draft.files?.length ?? 0) > 0 || ratings.some((rating) => rating !== GOOD);
+  return (
+    (draft.comment ?? '') !== '' ||
+    (draft.files?.length ?? 0) > 0 ||
+    ratings.some((rating) => rating !== GOOD)
+  );
 }
 
 /** "Created" means the server holds the report: it has an id. */
@@ -148,7 +161,13 @@ export function pairKidsWithDailyUpdates(
 ): KidDailyUpdate[] {
   return kids
     .filter((kid) => !registeredOnly || kid.isRegistered === true)
-    .map((kid) => new KidDailyUpdate({ kid, dailyUpdate: dailyUpdates.find((update) => update.kidID === kid.id) }));
+    .map(
+      (kid) =>
+        new KidDailyUpdate({
+          kid,
+          dailyUpdate: dailyUpdates.find((update) => update.kidID === kid.id),
+        }),
+    );
 }
 
 /** The kids that have a daily update, in the order of the daily updates; daily updates of unknown kids are left out. */

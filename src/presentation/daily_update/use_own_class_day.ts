@@ -2,7 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState, type Bloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { useCurrentUser } from '../../core/helper/user_manager';
-import type { DailyUpdateEvent, GetDailyUpdatesFields } from '../../domain/bloc/daily_update/daily_update_event';
+import type {
+  DailyUpdateEvent,
+  GetDailyUpdatesFields,
+} from '../../domain/bloc/daily_update/daily_update_event';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 
 /**

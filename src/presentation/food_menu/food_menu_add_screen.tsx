@@ -14,7 +14,11 @@ import { PlannerEditorPage } from '../planner/planner_editor_page';
 import { plannerDays } from '../planner/planner_week';
 import { usePlannerEditor } from '../planner/use_planner_editor';
 import { useWeekTexts } from '../planner/use_week_texts';
-import { FoodMenuTimelineEditable, emptyMeals, type MealTexts } from './widget/food_menu_timeline_editable';
+import {
+  FoodMenuTimelineEditable,
+  emptyMeals,
+  type MealTexts,
+} from './widget/food_menu_timeline_editable';
 
 /** Writes the food menu of a week that has none: six days, Monday to Saturday, three meals each. */
 export function FoodMenuAddScreen({ startDate }: { startDate: Date }): React.JSX.Element {
@@ -38,7 +42,12 @@ export function FoodMenuAddScreen({ startDate }: { startDate: Date }): React.JSX
     save(() => {
       const schoolID = userManager.user?.schoolID;
       const foodMenus = days.map(
-        (day, index) => new FoodMenu({ schoolID, appliedDate: DateTimeUtils.toSecondsSinceEpoch(day), ...week.current()[index] }),
+        (day, index) =>
+          new FoodMenu({
+            schoolID,
+            appliedDate: DateTimeUtils.toSecondsSinceEpoch(day),
+            ...week.current()[index],
+          }),
       );
       return new AddWeeklyFoodMenu({ globalBloc, foodMenus });
     });
@@ -57,7 +66,9 @@ export function FoodMenuAddScreen({ startDate }: { startDate: Date }): React.JSX
           languageCode={languageCode}
           appliedDate={day}
           meals={week.texts[index]}
-          onChangeMeal={(meal, text) => week.change(index, { ...week.current()[index], [meal]: text })}
+          onChangeMeal={(meal, text) =>
+            week.change(index, { ...week.current()[index], [meal]: text })
+          }
         />
       ))}
     </PlannerEditorPage>

@@ -1,6 +1,9 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FoodMenuAddScreenArguments, FoodMenuUpdateScreenArguments } from '../../app/route_arguments';
+import {
+  FoodMenuAddScreenArguments,
+  FoodMenuUpdateScreenArguments,
+} from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
@@ -45,7 +48,13 @@ export function FoodMenuScreen(): React.JSX.Element {
   const foodMenus = state instanceof Loaded ? state.foodMenus : [];
   const canWrite = canWritePlanner(user);
   const view: WeekView =
-    state instanceof Failure ? 'retry' : state instanceof Loaded ? (foodMenus.length > 0 ? 'cards' : 'empty') : 'progress';
+    state instanceof Failure
+      ? 'retry'
+      : state instanceof Loaded
+        ? foodMenus.length > 0
+          ? 'cards'
+          : 'empty'
+        : 'progress';
 
   // An editor closes with true after a save: the week is loaded again.
   const reloadWhenSaved = useCallback(
@@ -56,11 +65,17 @@ export function FoodMenuScreen(): React.JSX.Element {
   );
   const goToAddFoodMenu = () =>
     reloadWhenSaved(
-      results.pushNamedForResult<boolean>('/food_menu_add', new FoodMenuAddScreenArguments({ startDate: week.startDate() })),
+      results.pushNamedForResult<boolean>(
+        '/food_menu_add',
+        new FoodMenuAddScreenArguments({ startDate: week.startDate() }),
+      ),
     );
   const goToUpdateFoodMenu = () =>
     reloadWhenSaved(
-      results.pushNamedForResult<boolean>('/food_menu_update', new FoodMenuUpdateScreenArguments({ startDate: week.startDate(), foodMenus })),
+      results.pushNamedForResult<boolean>(
+        '/food_menu_update',
+        new FoodMenuUpdateScreenArguments({ startDate: week.startDate(), foodMenus }),
+      ),
     );
 
   return (
@@ -71,7 +86,14 @@ export function FoodMenuScreen(): React.JSX.Element {
         backgroundColor={KitColors.white}
         actions={
           view === 'cards' && canWrite
-            ? [<AppBarAction key="edit" icon="edit" accessibilityLabel={s.updateMenu} onPress={goToUpdateFoodMenu} />]
+            ? [
+                <AppBarAction
+                  key="edit"
+                  icon="edit"
+                  accessibilityLabel={s.updateMenu}
+                  onPress={goToUpdateFoodMenu}
+                />,
+              ]
             : []
         }
       />
@@ -88,7 +110,11 @@ export function FoodMenuScreen(): React.JSX.Element {
           onRetry={() => week.load(true)}
           onCreate={canWrite ? goToAddFoodMenu : undefined}
           cards={foodMenus.map((foodMenu, index) => (
-            <FoodMenuTimeline key={`${foodMenu.id}-${index}`} languageCode={languageCode} foodMenu={foodMenu} />
+            <FoodMenuTimeline
+              key={`${foodMenu.id}-${index}`}
+              languageCode={languageCode}
+              foodMenu={foodMenu}
+            />
           ))}
         />
       </ScrollView>

@@ -2,7 +2,10 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { FoodMenuAddScreenArguments, FoodMenuUpdateScreenArguments } from '../../app/route_arguments';
+import {
+  FoodMenuAddScreenArguments,
+  FoodMenuUpdateScreenArguments,
+} from '../../app/route_arguments';
 import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
 import * as foodmenupb from '../../data/remote/proto/v1/food_menu_pb';
@@ -10,12 +13,22 @@ import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { User } from '../../domain/vo/user/user';
 import { LanguageHelper } from '../../core/helper/language_helper';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { FoodMenuAddScreen } from './food_menu_add_screen';
 import { FoodMenuScreen } from './food_menu_screen';
 import { FoodMenuUpdateScreen } from './food_menu_update_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => setTimeout(action, 0),
@@ -33,13 +46,16 @@ const operations = {
   createFoodMenu: jest.fn(),
   updateFoodMenu: jest.fn(),
 };
-const sent = (operation: jest.Mock) => call.mock.calls.filter((c) => c[1] === operation).map((c) => c[2]);
+const sent = (operation: jest.Mock) =>
+  call.mock.calls.filter((c) => c[1] === operation).map((c) => c[2]);
 
 let editorClosed: (saved: boolean | undefined) => void;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockResults.pushNamedForResult.mockImplementation(() => new Promise((resolve) => (editorClosed = resolve)));
+  mockResults.pushNamedForResult.mockImplementation(
+    () => new Promise((resolve) => (editorClosed = resolve)),
+  );
   call = jest.fn(async (_bloc: unknown, operation: unknown) =>
     operation === operations.getFoodMenu ? create(foodmenupb.GetFoodMenuReplySchema) : {},
   );
@@ -76,7 +92,10 @@ describe('FoodMenuScreen', () => {
     expect(screen.getByText('Wednesday')).toBeTruthy();
     expect(screen.getAllByText('No update yet')).toHaveLength(4);
     fireEvent.press(screen.getByLabelText('Update Menu'));
-    expect(mockResults.pushNamedForResult).toHaveBeenCalledWith('/food_menu_update', expect.any(FoodMenuUpdateScreenArguments));
+    expect(mockResults.pushNamedForResult).toHaveBeenCalledWith(
+      '/food_menu_update',
+      expect.any(FoodMenuUpdateScreenArguments),
+    );
     const args = mockResults.pushNamedForResult.mock.calls[0][1] as FoodMenuUpdateScreenArguments;
     expect(args.foodMenus.map((d) => d.id)).toEqual([100, 101, 102]);
   });
@@ -125,8 +144,15 @@ describe('FoodMenuAddScreen', () => {
     fireEvent.press(screen.getByTestId('planner-save'));
     await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true));
     const [request] = sent(operations.createFoodMenu);
-    expect(request.foodMenus.map((i: foodmenupb.FoodMenuItem) => Number(i.appliedDate))).toEqual([0, 1, 2, 3, 4, 5].map(sec));
-    expect(request.foodMenus[2]).toMatchObject({ schoolID: 3n, morning: '', afternoon: 'Cơm gà', evening: '' });
+    expect(request.foodMenus.map((i: foodmenupb.FoodMenuItem) => Number(i.appliedDate))).toEqual(
+      [0, 1, 2, 3, 4, 5].map(sec),
+    );
+    expect(request.foodMenus[2]).toMatchObject({
+      schoolID: 3n,
+      morning: '',
+      afternoon: 'Cơm gà',
+      evening: '',
+    });
     expect(showToast).toHaveBeenCalledWith('Tạo thành công');
     expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'create_food_menu', value: '' });
   });
@@ -162,7 +188,17 @@ describe('FoodMenuAddScreen', () => {
 
 describe('FoodMenuUpdateScreen', () => {
   const loaded = (...days: number[]) =>
-    days.map((d, i) => new FoodMenu({ id: 100 + i, schoolID: 3, appliedDate: sec(d), morning: `m${d}`, noon: `n${d}`, afternoon: `a${d}` }));
+    days.map(
+      (d, i) =>
+        new FoodMenu({
+          id: 100 + i,
+          schoolID: 3,
+          appliedDate: sec(d),
+          morning: `m${d}`,
+          noon: `n${d}`,
+          afternoon: `a${d}`,
+        }),
+    );
 
   it('matches the entries to their days by date, updates them by id and creates the filled-in days', async () => {
     // Monday, Wednesday and a stray Sunday; Tuesday and Saturday have no entry.
@@ -178,13 +214,21 @@ describe('FoodMenuUpdateScreen', () => {
     fireEvent.press(screen.getByTestId('planner-save'));
     await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true));
     const [update] = sent(operations.updateFoodMenu);
-    expect(update.foodMenus.map((i: foodmenupb.FoodMenuUpdateItem) => [i.id, i.morning, i.afternoon])).toEqual([
+    expect(
+      update.foodMenus.map((i: foodmenupb.FoodMenuUpdateItem) => [i.id, i.morning, i.afternoon]),
+    ).toEqual([
       [101n, ' ', 'n0'],
       [100n, 'm2', 'n2'],
     ]);
     const [created] = sent(operations.createFoodMenu);
     expect(created.foodMenus).toEqual([
-      expect.objectContaining({ schoolID: 3n, appliedDate: BigInt(sec(5)), morning: 'Pancakes', afternoon: '', evening: '' }),
+      expect.objectContaining({
+        schoolID: 3n,
+        appliedDate: BigInt(sec(5)),
+        morning: 'Pancakes',
+        afternoon: '',
+        evening: '',
+      }),
     ]);
     expect(showToast).toHaveBeenCalledWith('Updated successfully');
     expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'update_food_menu', value: '' });

@@ -14,7 +14,12 @@ import { PlannerEditorPage } from '../planner/planner_editor_page';
 import { isBlankText, matchEntriesToDays, plannerDays } from '../planner/planner_week';
 import { usePlannerEditor } from '../planner/use_planner_editor';
 import { useWeekTexts } from '../planner/use_week_texts';
-import { FoodMenuTimelineEditable, MEALS, emptyMeals, type MealTexts } from './widget/food_menu_timeline_editable';
+import {
+  FoodMenuTimelineEditable,
+  MEALS,
+  emptyMeals,
+  type MealTexts,
+} from './widget/food_menu_timeline_editable';
 
 const SATURDAY = 5;
 
@@ -38,7 +43,9 @@ export function FoodMenuUpdateScreen({
   const matched = useMemo(() => matchEntriesToDays(days, foodMenus), [days, foodMenus]);
   const week = useWeekTexts<MealTexts>(() =>
     matched.map((entry) =>
-      entry ? { morning: entry.morning ?? '', noon: entry.noon ?? '', afternoon: entry.afternoon ?? '' } : emptyMeals(),
+      entry
+        ? { morning: entry.morning ?? '', noon: entry.noon ?? '', afternoon: entry.afternoon ?? '' }
+        : emptyMeals(),
     ),
   );
   const bloc = useOwnedBloc(() => new UpdateFoodMenuBloc());
@@ -87,7 +94,9 @@ export function FoodMenuUpdateScreen({
           appliedDate={day}
           isOptional={index === SATURDAY}
           meals={week.texts[index]}
-          onChangeMeal={(meal, text) => week.change(index, { ...week.current()[index], [meal]: text })}
+          onChangeMeal={(meal, text) =>
+            week.change(index, { ...week.current()[index], [meal]: text })
+          }
         />
       ))}
     </PlannerEditorPage>

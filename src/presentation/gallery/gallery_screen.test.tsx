@@ -11,7 +11,13 @@ import { PhotoItemSchema } from '../../data/remote/proto/v1/photo_pb';
 import { Album } from '../../domain/vo/album/album';
 import { MediaStatus } from '../../domain/vo/media/media';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../testing/screen_test_harness';
 import { GalleryScreen } from './gallery_screen';
 
 const mockNav = mockNavigator();
@@ -24,9 +30,22 @@ jest.mock('../../core/helper/platform/media_saver', () => ({ saveImageToGallery:
 jest.mock('@shopify/flash-list', () => ({ FlashList: require('react-native').FlatList }));
 
 const photos = [
-  create(PhotoItemSchema, { id: 3n, imageName: 'https://x/a.jpg', thumbnailImage: 'https://x/ta.jpg', status: BigInt(MediaStatus.WAITING) }),
-  create(PhotoItemSchema, { id: 2n, imageName: 'https://x/B.JPG', thumbnailImage: 'https://x/tb.jpg' }),
-  create(PhotoItemSchema, { id: 1n, imageName: 'https://x/c.MOV', thumbnailImage: 'https://x/tc.jpg' }),
+  create(PhotoItemSchema, {
+    id: 3n,
+    imageName: 'https://x/a.jpg',
+    thumbnailImage: 'https://x/ta.jpg',
+    status: BigInt(MediaStatus.WAITING),
+  }),
+  create(PhotoItemSchema, {
+    id: 2n,
+    imageName: 'https://x/B.JPG',
+    thumbnailImage: 'https://x/tb.jpg',
+  }),
+  create(PhotoItemSchema, {
+    id: 1n,
+    imageName: 'https://x/c.MOV',
+    thumbnailImage: 'https://x/tc.jpg',
+  }),
 ];
 
 let gateway: Record<string, jest.Mock>;
@@ -40,20 +59,31 @@ beforeEach(() => {
     getWaitingAndAvailablePhotos: op('waiting'),
     createPhotos: op('create'),
     deletePhotos: op('delete'),
-    call: jest.fn(async (_bloc, operation: { opName: string }) => (operation.opName === 'delete' ? {} : { photos })),
+    call: jest.fn(async (_bloc, operation: { opName: string }) =>
+      operation.opName === 'delete' ? {} : { photos },
+    ),
   };
-  confirm = jest.spyOn(DialogManager, 'showConfirmDialog').mockImplementation((_message, positive) => {
-    positive?.();
-    return { dismiss: jest.fn(), closed: Promise.resolve(), isOpen: false } as never;
-  });
-  jest.spyOn(DialogManager, 'showLoadingHUD').mockImplementation(() => ({ dismiss: jest.fn(), closed: Promise.resolve(), isOpen: true }) as never);
+  confirm = jest
+    .spyOn(DialogManager, 'showConfirmDialog')
+    .mockImplementation((_message, positive) => {
+      positive?.();
+      return { dismiss: jest.fn(), closed: Promise.resolve(), isOpen: false } as never;
+    });
+  jest
+    .spyOn(DialogManager, 'showLoadingHUD')
+    .mockImplementation(
+      () => ({ dismiss: jest.fn(), closed: Promise.resolve(), isOpen: true }) as never,
+    );
 });
 
 async function open(role: number, ownerType = 1, saveImage: jest.Mock = jest.fn(async () => true)) {
   const fakes = installFakes([[NetworkService, gateway]]);
   fakes.userManager.setUser(new User({ id: 5, role, schoolID: 9, classID: 4 }));
   const globalBloc = new TestGlobalBloc();
-  renderScreen(<GalleryScreen album={new Album({ id: 7, name: 'Fun', ownerType })} saveImage={saveImage} />, { globalBloc });
+  renderScreen(
+    <GalleryScreen album={new Album({ id: 7, name: 'Fun', ownerType })} saveImage={saveImage} />,
+    { globalBloc },
+  );
   await act(async () => globalBloc.setState(signedInState()));
   await screen.findByTestId('media-tile-3');
   return { saveImage, fakes };
@@ -143,9 +173,15 @@ describe('GalleryScreen', () => {
     await screen.findByTestId('gallery-delete');
     expect(screen.queryByTestId('gallery-download')).toBeNull();
     fireEvent.press(screen.getByTestId('gallery-delete'));
-    expect(confirm).toHaveBeenCalledWith('Delete?', expect.any(Function), expect.objectContaining({ positiveTitle: 'Delete' }));
+    expect(confirm).toHaveBeenCalledWith(
+      'Delete?',
+      expect.any(Function),
+      expect.objectContaining({ positiveTitle: 'Delete' }),
+    );
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Delete successfully'));
-    const deleted = gateway.call.mock.calls.find((c) => (c[1] as { opName: string }).opName === 'delete')![2];
+    const deleted = gateway.call.mock.calls.find(
+      (c) => (c[1] as { opName: string }).opName === 'delete',
+    )![2];
     expect(deleted.photos.map((p: { id: bigint }) => p.id)).toEqual([1n]);
     await waitFor(() => expect(opsCalled()).toEqual(['waiting', 'delete', 'waiting']));
   });
@@ -153,11 +189,20 @@ describe('GalleryScreen', () => {
   it('opens the viewer on the tapped item with every link', async () => {
     await open(1);
     fireEvent.press(screen.getByTestId('media-tile-2'));
-    expect(mockNav.pushNamed).toHaveBeenCalledWith('/photo_view', expect.objectContaining({ index: 1, urls: photos.map((p) => p.imageName) }));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith(
+      '/photo_view',
+      expect.objectContaining({ index: 1, urls: photos.map((p) => p.imageName) }),
+    );
   });
 
   it('asks a grid shorter than its screen once for each page, and after a failed page only at the next drag', async () => {
-    const more = [create(PhotoItemSchema, { id: 9n, imageName: 'https://x/d.jpg', thumbnailImage: 'https://x/td.jpg' })];
+    const more = [
+      create(PhotoItemSchema, {
+        id: 9n,
+        imageName: 'https://x/d.jpg',
+        thumbnailImage: 'https://x/td.jpg',
+      }),
+    ];
     let failing = true;
     gateway.call.mockImplementation(async (_bloc, _operation, request: { latestID: bigint }) => {
       if (request.latestID === 0n) return { photos };
@@ -181,7 +226,11 @@ describe('GalleryScreen', () => {
     failing = false;
     await act(async () =>
       fireEvent(screen.getByTestId('media-grid-scroll'), 'scrollEndDrag', {
-        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 100 }, layoutMeasurement: { width: 400, height: 2000 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 400, height: 100 },
+          layoutMeasurement: { width: 400, height: 2000 },
+        },
       }),
     );
     await waitFor(() => expect(pages()).toEqual([0n, 1n, 1n]));

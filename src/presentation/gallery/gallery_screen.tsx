@@ -17,7 +17,11 @@ import { useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ValueNotifier } from '../../core/widget/value_notifier';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
-import { GalleryBloc, GALLERY_PAGE_SIZE, registerUploadedMedias } from '../../domain/bloc/gallery/gallery_bloc';
+import {
+  GalleryBloc,
+  GALLERY_PAGE_SIZE,
+  registerUploadedMedias,
+} from '../../domain/bloc/gallery/gallery_bloc';
 import {
   DeleteMedias,
   GetAvailableMedias,
@@ -49,7 +53,10 @@ export interface GalleryScreenProps {
 }
 
 /** One album's photos and videos: paging grid, viewer, and for those who manage it uploads, downloads and deletes. */
-export function GalleryScreen({ album, saveImage = saveImageToGallery }: GalleryScreenProps): React.JSX.Element {
+export function GalleryScreen({
+  album,
+  saveImage = saveImageToGallery,
+}: GalleryScreenProps): React.JSX.Element {
   const s = useS();
   const navigator = useAppNavigator();
   const globalBloc = useBloc(GlobalBloc);
@@ -93,7 +100,9 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
     (isRetry?: boolean) => {
       setSelected([]);
       const fields = { globalBloc, albumId, limitedNumber: GALLERY_PAGE_SIZE, isRetry };
-      bloc.add(role === 0 ? new GetWaitingAndAvailableMedias(fields) : new GetAvailableMedias(fields));
+      bloc.add(
+        role === 0 ? new GetWaitingAndAvailableMedias(fields) : new GetAvailableMedias(fields),
+      );
     },
     [bloc, globalBloc, albumId, role],
   );
@@ -119,10 +128,19 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
 
   const getMoreMedias = useCallback(() => {
     const current = bloc.state;
-    if (!(current instanceof Success) || current.isGettingMore === true || current.medias.length === 0) return;
+    if (
+      !(current instanceof Success) ||
+      current.isGettingMore === true ||
+      current.medias.length === 0
+    )
+      return;
     const latestId = current.medias[current.medias.length - 1].id ?? 0;
     const fields = { globalBloc, albumId, latestId, limitedNumber: GALLERY_PAGE_SIZE };
-    bloc.add(role === 0 ? new GetMoreWaitingAndAvailableMedias(fields) : new GetMoreAvailableMedias(fields));
+    bloc.add(
+      role === 0
+        ? new GetMoreWaitingAndAvailableMedias(fields)
+        : new GetMoreAvailableMedias(fields),
+    );
   }, [bloc, globalBloc, albumId, role]);
 
   const endOperation = useCallback(
@@ -148,7 +166,11 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
       endOperation(role !== 2 ? S.of().deleteSuccess : undefined);
       getMedias();
     } else if (current.deleteMediasError !== undefined) {
-      endOperation(failureKindOf(current.deleteMediasError) === FailureKind.Unauthenticated ? undefined : genericErrorText());
+      endOperation(
+        failureKindOf(current.deleteMediasError) === FailureKind.Unauthenticated
+          ? undefined
+          : genericErrorText(),
+      );
     }
   });
 
@@ -157,7 +179,15 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
 
   const updateEditMode = useCallback(
     (on: boolean, media?: Media) => {
-      setSelected((current) => (on ? (media && !current.includes(media) && (current.length === 0 || isVideoMedia(current[0]) === isVideoMedia(media)) ? [...current, media] : current) : []));
+      setSelected((current) =>
+        on
+          ? media &&
+            !current.includes(media) &&
+            (current.length === 0 || isVideoMedia(current[0]) === isVideoMedia(media))
+            ? [...current, media]
+            : current
+          : [],
+      );
       bloc.add(new UpdateEditMode(on));
     },
     [bloc],
@@ -166,7 +196,9 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
   const selectMedia = useCallback(
     (media: Media) => {
       setSelected((current) => {
-        const next = current.includes(media) ? current.filter((item) => item !== media) : [...current, media];
+        const next = current.includes(media)
+          ? current.filter((item) => item !== media)
+          : [...current, media];
         if (next.length === 0) bloc.add(new UpdateEditMode(false));
         return next;
       });
@@ -178,7 +210,10 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
     (index: number) => {
       if (!(state instanceof Success)) return;
       void container.resolve(AnalyticManager).track({ key: AnalyticKey.viewMedia, value: '' });
-      navigator.pushNamed('/photo_view', new MediaViewArguments({ urls: state.medias.map((media) => media.imageName ?? ''), index }));
+      navigator.pushNamed(
+        '/photo_view',
+        new MediaViewArguments({ urls: state.medias.map((media) => media.imageName ?? ''), index }),
+      );
     },
     [navigator, state],
   );
@@ -215,7 +250,9 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
       () =>
         doAction(bloc, () => {
           if (busy.value) return;
-          void container.resolve(AnalyticManager).track({ key: AnalyticKey.deleteMedia, value: '' });
+          void container
+            .resolve(AnalyticManager)
+            .track({ key: AnalyticKey.deleteMedia, value: '' });
           busy.value = true;
           overlay.current = DialogManager.showLoadingHUD(S.of().loading);
           bloc.add(new DeleteMedias({ globalBloc, deleteMedias: items }));
@@ -247,7 +284,14 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
           if (!isEditMode) goToMediaViewer(index);
           else if (!otherKind) selectMedia(media);
         }}
-        onLongPress={canManage ? () => (isEditMode ? !otherKind && !isSelected && selectMedia(media) : updateEditMode(true, media)) : undefined}
+        onLongPress={
+          canManage
+            ? () =>
+                isEditMode
+                  ? !otherKind && !isSelected && selectMedia(media)
+                  : updateEditMode(true, media)
+            : undefined
+        }
       />
     );
   };
@@ -258,7 +302,9 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
   } else if (!(state instanceof Success)) {
     body = <ListProgress testID="gallery-spinner" />;
   } else if (state.medias.length === 0) {
-    body = <ListEmpty image="assets/images/no_media.png" message={s.noMedia} testID="gallery-empty" />;
+    body = (
+      <ListEmpty image="assets/images/no_media.png" message={s.noMedia} testID="gallery-empty" />
+    );
   } else {
     body = (
       <View style={styles.page}>
@@ -267,7 +313,11 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
           renderTile={renderTile}
           extraData={selected}
           onLoadMore={getMoreMedias}
-          footer={state.isGettingMore ? <ActivityIndicator style={styles.more} color={KitColors.green} /> : null}
+          footer={
+            state.isGettingMore ? (
+              <ActivityIndicator style={styles.more} color={KitColors.green} />
+            ) : null
+          }
           bottomRoom={canManage && !isEditMode ? ADD_BUTTON_ROOM : 0}
         />
         <View style={{ height: 10 }} />
@@ -275,13 +325,25 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
           <View style={styles.actions}>
             {!selectingVideos ? (
               <>
-                <Pressable testID="gallery-download" role="button" accessibilityLabel={s.download} style={[styles.action, styles.download]} onPress={downloadMedias}>
+                <Pressable
+                  testID="gallery-download"
+                  role="button"
+                  accessibilityLabel={s.download}
+                  style={[styles.action, styles.download]}
+                  onPress={downloadMedias}
+                >
                   <Text style={styles.actionText}>{s.download}</Text>
                 </Pressable>
                 <View style={{ width: 10 }} />
               </>
             ) : null}
-            <Pressable testID="gallery-delete" role="button" accessibilityLabel={s.delete} style={[styles.action, styles.delete]} onPress={deleteMedias}>
+            <Pressable
+              testID="gallery-delete"
+              role="button"
+              accessibilityLabel={s.delete}
+              style={[styles.action, styles.delete]}
+              onPress={deleteMedias}
+            >
               <Text style={styles.actionText}>{s.delete}</Text>
             </Pressable>
           </View>
@@ -292,17 +354,31 @@ export function GalleryScreen({ album, saveImage = saveImageToGallery }: Gallery
   }
 
   const cancelAction = (
-    <Pressable key="cancel" testID="gallery-cancel" role="button" hitSlop={8} style={styles.cancel} onPress={() => updateEditMode(false)}>
+    <Pressable
+      key="cancel"
+      testID="gallery-cancel"
+      role="button"
+      hitSlop={8}
+      style={styles.cancel}
+      onPress={() => updateEditMode(false)}
+    >
       <Text style={styles.cancelText}>{s.cancel}</Text>
     </Pressable>
   );
 
   return (
     <View style={styles.page} testID="gallery-screen">
-      <ZelvoAppBar title={album.name} elevation={0.2} backgroundColor={KitColors.white} actions={isEditMode ? [cancelAction] : []} />
+      <ZelvoAppBar
+        title={album.name}
+        elevation={0.2}
+        backgroundColor={KitColors.white}
+        actions={isEditMode ? [cancelAction] : []}
+      />
       <View style={styles.page}>
         {body}
-        {canManage && !isEditMode ? <AddButton testID="gallery-add" label={s.add} onPress={showImagePicker} /> : null}
+        {canManage && !isEditMode ? (
+          <AddButton testID="gallery-add" label={s.add} onPress={showImagePicker} />
+        ) : null}
       </View>
     </View>
   );
@@ -312,7 +388,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   more: { margin: 12 },
   actions: { flexDirection: 'row', justifyContent: 'center' },
-  action: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    width: 150,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   download: { backgroundColor: KitColors.green },
   delete: { backgroundColor: KitColors.red },
   actionText: { color: KitColors.white, fontSize: 16 },

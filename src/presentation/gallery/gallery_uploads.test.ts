@@ -4,7 +4,13 @@ import { ValueNotifier } from '../../core/widget/value_notifier';
 import { deferred, settle } from '../../domain/bloc/testing/bloc_test_utils';
 import { GalleryUploads } from './gallery_uploads';
 import { showProgressHUD } from './progress_hud';
-import { halfSide, photoCopyName, thumbnailBoxSize, thumbnailNameFor, type ImageWork } from './media_files';
+import {
+  halfSide,
+  photoCopyName,
+  thumbnailBoxSize,
+  thumbnailNameFor,
+  type ImageWork,
+} from './media_files';
 import type { MediaPicker } from './media_picker';
 
 jest.mock('../../core/helper/connectivity_helper', () => ({
@@ -20,11 +26,21 @@ const work: ImageWork = {
   thumbnailOfVideo: async (file) => localFile(`${file.uri}.frame.jpg`, { name: 'f.jpg' }),
 };
 
-function setup({ picks = 3, failOnce = new Set<string>(), role = 0, storage = Promise.resolve() } = {}) {
+function setup({
+  picks = 3,
+  failOnce = new Set<string>(),
+  role = 0,
+  storage = Promise.resolve(),
+} = {}) {
   const registered: string[][] = [];
   const picker: MediaPicker = {
     pickPhotos: jest.fn(async (limit: number) =>
-      Array.from({ length: Math.min(picks, limit) }, (_, i) => ({ uri: `file:///p${i}.heic`, name: `IMG_${i}.HEIC`, width: 1001, height: 600 })),
+      Array.from({ length: Math.min(picks, limit) }, (_, i) => ({
+        uri: `file:///p${i}.heic`,
+        name: `IMG_${i}.HEIC`,
+        width: 1001,
+        height: 600,
+      })),
     ),
     takePhoto: jest.fn(async () => null),
     pickVideo: jest.fn(async () => localFile('file:///clip.mov', { name: 'clip.mov' })),
@@ -63,7 +79,9 @@ describe('GalleryUploads', () => {
     expect(registered).toHaveLength(1);
     expect(registered[0]).toHaveLength(3);
     expect(registered[0].every((link) => /IMG_\d_\d+\.jpg$/.test(link))).toBe(true);
-    expect(showToast).toHaveBeenCalledWith('Uploaded successfully. Please wait School Admin approve!');
+    expect(showToast).toHaveBeenCalledWith(
+      'Uploaded successfully. Please wait School Admin approve!',
+    );
   });
 
   it('offers Retry for the failed item only, with how many failed', async () => {
@@ -83,26 +101,39 @@ describe('GalleryUploads', () => {
   });
 
   it.each([
-    ['registers the pick and thanks once', new Set<string>(), ['Uploaded successfully. Please wait School Admin approve!'], [3]],
-    ['registers what was stored and reports the failure as one toast, without a retry dialog', new Set(['IMG_1']), ['An error occurred. Please try again later.', { error: true }], [2]],
-  ])('when the gallery goes away during an upload, closes its overlay, and %s', async (_name, failOnce, toast, registrations) => {
-    const confirm = jest.spyOn(DialogManager, 'showConfirmDialog');
-    const hud = { dismiss: jest.fn() };
-    (showProgressHUD as jest.Mock).mockReturnValueOnce(hud);
-    const storage = deferred<void>();
-    const { uploads, registered } = setup({ failOnce, storage: storage.promise });
-    uploads.fromGallery();
-    await settle(5);
-    expect(showProgressHUD).toHaveBeenCalledTimes(1);
-    uploads.detach();
-    expect(hud.dismiss).toHaveBeenCalled();
-    storage.resolve();
-    await settle(40);
-    expect(registered.map((r) => r.length)).toEqual(registrations);
-    expect(confirm).not.toHaveBeenCalled();
-    expect(showProgressHUD).toHaveBeenCalledTimes(1);
-    expect((showToast as jest.Mock).mock.calls).toEqual([toast]);
-  });
+    [
+      'registers the pick and thanks once',
+      new Set<string>(),
+      ['Uploaded successfully. Please wait School Admin approve!'],
+      [3],
+    ],
+    [
+      'registers what was stored and reports the failure as one toast, without a retry dialog',
+      new Set(['IMG_1']),
+      ['An error occurred. Please try again later.', { error: true }],
+      [2],
+    ],
+  ])(
+    'when the gallery goes away during an upload, closes its overlay, and %s',
+    async (_name, failOnce, toast, registrations) => {
+      const confirm = jest.spyOn(DialogManager, 'showConfirmDialog');
+      const hud = { dismiss: jest.fn() };
+      (showProgressHUD as jest.Mock).mockReturnValueOnce(hud);
+      const storage = deferred<void>();
+      const { uploads, registered } = setup({ failOnce, storage: storage.promise });
+      uploads.fromGallery();
+      await settle(5);
+      expect(showProgressHUD).toHaveBeenCalledTimes(1);
+      uploads.detach();
+      expect(hud.dismiss).toHaveBeenCalled();
+      storage.resolve();
+      await settle(40);
+      expect(registered.map((r) => r.length)).toEqual(registrations);
+      expect(confirm).not.toHaveBeenCalled();
+      expect(showProgressHUD).toHaveBeenCalledTimes(1);
+      expect((showToast as jest.Mock).mock.calls).toEqual([toast]);
+    },
+  );
 
   it('closes the retry dialog when the gallery goes away, and says once that the pick failed', async () => {
     const dialog = { dismiss: jest.fn(), closed: new Promise<void>(() => {}), isOpen: true };
@@ -118,12 +149,16 @@ describe('GalleryUploads', () => {
     await settle(5);
     expect(dialog.dismiss).toHaveBeenCalled();
     expect(registered.map((r) => r.length)).toEqual([2]);
-    expect((showToast as jest.Mock).mock.calls).toEqual([['An error occurred. Please try again later.', { error: true }]]);
+    expect((showToast as jest.Mock).mock.calls).toEqual([
+      ['An error occurred. Please try again later.', { error: true }],
+    ]);
   });
 
   it('refuses a video whose extension is not a known video one, in any letter case', async () => {
     const { uploads, registered, picker } = setup();
-    (picker.pickVideo as jest.Mock).mockResolvedValueOnce(localFile('file:///clip.webm', { name: 'clip.webm' }));
+    (picker.pickVideo as jest.Mock).mockResolvedValueOnce(
+      localFile('file:///clip.webm', { name: 'clip.webm' }),
+    );
     await uploads.fromVideoGallery();
     expect(showToast).toHaveBeenCalledWith('Only support video from gallery');
     await uploads.fromVideoGallery();
@@ -135,7 +170,9 @@ describe('GalleryUploads', () => {
 describe('the files of a picked photo', () => {
   it('are named by their encoding, the thumbnail with its prefix, sized half and within 200 × 200', () => {
     expect(photoCopyName('IMG_0042.PNG', 1600000000123456)).toBe('IMG_0042_1600000000123456.jpg');
-    expect(thumbnailNameFor('IMG_0042_1600000000123456.jpg')).toBe('thumbnail_IMG_0042_1600000000123456.jpg');
+    expect(thumbnailNameFor('IMG_0042_1600000000123456.jpg')).toBe(
+      'thumbnail_IMG_0042_1600000000123456.jpg',
+    );
     expect([halfSide(1001), halfSide(600), halfSide(1)]).toEqual([501, 300, 1]);
     expect(thumbnailBoxSize({ width: 501, height: 300 })).toEqual({ width: 200, height: 120 });
     expect(thumbnailBoxSize({ width: 300, height: 900 })).toEqual({ width: 67, height: 200 });

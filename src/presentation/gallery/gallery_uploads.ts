@@ -9,7 +9,13 @@ import { UploadBatch, type UploadSource } from '../../domain/bloc/gallery/upload
 import type { Media } from '../../domain/vo/media/media';
 import { S } from '../../generated/l10n';
 import { genericErrorText } from '../album/fragment/album_list_actions';
-import { cameraSource, photoSource, videoSource, type ImageWork, deviceImageWork } from './media_files';
+import {
+  cameraSource,
+  photoSource,
+  videoSource,
+  type ImageWork,
+  deviceImageWork,
+} from './media_files';
 import { deviceMediaPicker, numberOfImage, type MediaPicker } from './media_picker';
 import { showProgressHUD } from './progress_hud';
 
@@ -128,7 +134,10 @@ export class GalleryUploads {
     }
   }
 
-  private async runUntilSettled(batch: UploadBatch, progress: ValueNotifier<string>): Promise<void> {
+  private async runUntilSettled(
+    batch: UploadBatch,
+    progress: ValueNotifier<string>,
+  ): Promise<void> {
     for (;;) {
       if (this.attached) this.shown = showProgressHUD(progress);
       let outcome;
@@ -161,7 +170,12 @@ export class GalleryUploads {
       const dialog = DialogManager.showConfirmDialog(
         `${s.anErrorOccurred} ${s.pleaseTryAgainLater} (${failed}/${total})`,
         () => resolve(true),
-        { positiveTitle: s.retry, negativeTitle: s.cancel, negativeCallback: () => resolve(false), dismissible: false },
+        {
+          positiveTitle: s.retry,
+          negativeTitle: s.cancel,
+          negativeCallback: () => resolve(false),
+          dismissible: false,
+        },
       );
       this.shown = dialog;
       void dialog.closed.then(() => {

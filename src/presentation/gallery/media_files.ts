@@ -11,7 +11,12 @@ import { localFile, type LocalFile } from '../../core/helper/local_file';
 import type { PreparedMedia, UploadSource } from '../../domain/bloc/gallery/upload_batch';
 import { THUMBNAIL_PREFIX, halfSide, thumbnailBoxSize } from '../../domain/vo/media/upload_sizes';
 
-export { THUMBNAIL_BOX, THUMBNAIL_PREFIX, halfSide, thumbnailBoxSize } from '../../domain/vo/media/upload_sizes';
+export {
+  THUMBNAIL_BOX,
+  THUMBNAIL_PREFIX,
+  halfSide,
+  thumbnailBoxSize,
+} from '../../domain/vo/media/upload_sizes';
 
 /** A photo chosen in the device's gallery. */
 export interface PickedPhoto {
@@ -65,7 +70,11 @@ export function photoSource(photo: PickedPhoto, work: ImageWork = deviceImageWor
       const thumbnail = await work.resizeToJpeg(photo.uri, thumbnailBoxSize(half), 0.9);
       return {
         file: localFile(copy.uri, { name, mimeType: 'image/jpeg', blob: copy.blob }),
-        thumbnail: localFile(thumbnail.uri, { name: thumbnailNameFor(name), mimeType: 'image/jpeg', blob: thumbnail.blob }),
+        thumbnail: localFile(thumbnail.uri, {
+          name: thumbnailNameFor(name),
+          mimeType: 'image/jpeg',
+          blob: thumbnail.blob,
+        }),
       };
     },
   };

@@ -24,7 +24,15 @@ export interface MediaGridProps {
 }
 
 /** A virtualized square grid of album items: only the tiles near the screen are mounted. */
-export function MediaGrid({ medias, renderTile, onLoadMore, extraData, footer, bottomRoom = 0, testID = 'media-grid' }: MediaGridProps): React.JSX.Element {
+export function MediaGrid({
+  medias,
+  renderTile,
+  onLoadMore,
+  extraData,
+  footer,
+  bottomRoom = 0,
+  testID = 'media-grid',
+}: MediaGridProps): React.JSX.Element {
   const { width, height } = useContentDimensions();
   const columns = mediaColumns(width, height);
   const size = Math.floor(width / columns);

@@ -43,18 +43,32 @@ export const deviceMediaPicker: MediaPicker = {
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
     if (result.canceled || result.assets.length === 0) return null;
     const photo = result.assets[0];
-    const file = localFile(photo.uri, { name: nameOf(photo, 'camera.jpg'), mimeType: photo.mimeType ?? 'image/jpeg', blob: photo.file });
+    const file = localFile(photo.uri, {
+      name: nameOf(photo, 'camera.jpg'),
+      mimeType: photo.mimeType ?? 'image/jpeg',
+      blob: photo.file,
+    });
     if (!(photo.width > maxWidth)) return file;
     const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-    const resized = await ImageManipulator.manipulate(photo.uri).resize({ width: maxWidth }).renderAsync();
+    const resized = await ImageManipulator.manipulate(photo.uri)
+      .resize({ width: maxWidth })
+      .renderAsync();
     const saved = await resized.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
     return localFile(saved.uri, { name: file.name, mimeType: 'image/jpeg' });
   },
 
   async pickVideo() {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], allowsMultipleSelection: false });
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['videos'],
+      allowsMultipleSelection: false,
+    });
     if (result.canceled || result.assets.length === 0) return null;
     const video = result.assets[0];
-    return localFile(video.uri, { name: nameOf(video, 'video.mp4'), mimeType: video.mimeType, size: video.fileSize, blob: video.file });
+    return localFile(video.uri, {
+      name: nameOf(video, 'video.mp4'),
+      mimeType: video.mimeType,
+      size: video.fileSize,
+      blob: video.file,
+    });
   },
 };

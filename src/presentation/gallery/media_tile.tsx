@@ -53,7 +53,11 @@ export const MediaTile = React.memo(function MediaTile({
   const s = useS();
   const video = isVideoMedia(media);
   // A video's file is no picture: its tile always shows the thumbnail.
-  const source = useCoveringSource(media.thumbnailImage || undefined, video ? undefined : media.imageName, { width: size - 2, height: size - 2 });
+  const source = useCoveringSource(
+    media.thumbnailImage || undefined,
+    video ? undefined : media.imageName,
+    { width: size - 2, height: size - 2 },
+  );
   const waiting = waitingLabel !== undefined && media.status === MediaStatus.WAITING;
   return (
     <Pressable
@@ -70,7 +74,11 @@ export const MediaTile = React.memo(function MediaTile({
         <Image
           testID="tile-picture"
           source={source.uri ? { uri: source.uri } : undefined}
-          placeholder={(source.usesPicture && media.thumbnailImage ? { uri: media.thumbnailImage } : placeholder) as never}
+          placeholder={
+            (source.usesPicture && media.thumbnailImage
+              ? { uri: media.thumbnailImage }
+              : placeholder) as never
+          }
           placeholderContentFit="cover"
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -105,7 +113,12 @@ export const MediaTile = React.memo(function MediaTile({
 
 const styles = StyleSheet.create({
   cell: { flex: 1, overflow: 'hidden', backgroundColor: '#EEEEEE' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center', padding: 4 },
+  veil: {
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
   veilText: { color: KitColors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
   badgeBox: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   badge: { width: 50, height: 50 },

@@ -6,13 +6,22 @@ import { NetworkService } from '../../data/remote/network_service';
 import { page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { Announcement } from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { HomeAnnouncements } from './home_announcements';
 
 const mockNav = mockNavigator();
 const mockOpen = jest.fn();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
-jest.mock('../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: mockOpen }) }));
+jest.mock('../../app/route_result', () => ({
+  useRouteResults: () => ({ pushNamedForResult: mockOpen }),
+}));
 
 let fakes: Fakes;
 let call: jest.Mock;
@@ -31,34 +40,52 @@ beforeEach(() => {
 });
 
 async function start(role: number) {
-  fakes.userManager.setUser(new User({ role, id: 1, schoolID: 4, classID: role === 2 ? undefined : 7 }));
+  fakes.userManager.setUser(
+    new User({ role, id: 1, schoolID: 4, classID: role === 2 ? undefined : 7 }),
+  );
   const globalBloc = new TestGlobalBloc();
   const view = renderScreen(<HomeAnnouncements maxItemDisplay={3} />, { globalBloc });
   await act(async () => globalBloc.setState(signedInState()));
   return { globalBloc, view };
 }
 
-const sent = () => call.mock.calls.map(([, operation, request]) => [operation, request.schoolID, request.classID, request.announcementType, request.limitedNumber]);
+const sent = () =>
+  call.mock.calls.map(([, operation, request]) => [
+    operation,
+    request.schoolID,
+    request.classID,
+    request.announcementType,
+    request.limitedNumber,
+  ]);
 
 describe('HomeAnnouncements', () => {
   it.each([
     [0, getAllAnnouncements, 7n],
     [1, getAllAnnouncements, 7n],
     [2, getSchoolAnnouncements, 0n],
-  ])("loads role %i's latest announcements once and lists every one the server gives", async (role, operation, classID) => {
-    const { globalBloc } = await start(role);
-    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
-    expect(sent()).toEqual([[operation, 4n, classID, 99n, 3n]]);
-    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
-    fireEvent.press(screen.getByTestId('home-announcements-header'));
-    expect(mockNav.pushNamed).toHaveBeenCalledWith('/announcements');
-  });
+  ])(
+    "loads role %i's latest announcements once and lists every one the server gives",
+    async (role, operation, classID) => {
+      const { globalBloc } = await start(role);
+      await act(async () =>
+        globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })),
+      );
+      expect(sent()).toEqual([[operation, 4n, classID, 99n, 3n]]);
+      expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+      fireEvent.press(screen.getByTestId('home-announcements-header'));
+      expect(mockNav.pushNamed).toHaveBeenCalledWith('/announcements');
+    },
+  );
 
   it('swaps in an edit announced on the bus, after any number of redraws', async () => {
     const { globalBloc } = await start(1);
-    await act(async () => globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })));
+    await act(async () =>
+      globalBloc.setState(signedInState({ accessToken: 'renewed', refreshToken: 'refresh' })),
+    );
     await act(async () => {
-      bus.fire(new AnnouncementUpdatedEvent(new Announcement({ id: 4, title: 'Edited', createdAt: 1 })));
+      bus.fire(
+        new AnnouncementUpdatedEvent(new Announcement({ id: 4, title: 'Edited', createdAt: 1 })),
+      );
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);

@@ -15,7 +15,11 @@ import {
   GetSchoolAnnouncements,
 } from '../../domain/bloc/announcement/announcement_event';
 import { AnnouncementsHomeBloc } from '../../domain/bloc/announcement/announcements_home_bloc';
-import { Failure, Success, Uninitialized } from '../../domain/bloc/announcement/announcements_state';
+import {
+  Failure,
+  Success,
+  Uninitialized,
+} from '../../domain/bloc/announcement/announcements_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { User } from '../../domain/vo/user/user';
@@ -65,7 +69,11 @@ export function AnnouncementHomeListItem(props: {
  * The home screen's card of the latest announcements. An edit made anywhere shows here at once; a
  * detail page opened from here that deleted or sent back its announcement reloads the card.
  */
-export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }): React.JSX.Element {
+export function HomeAnnouncements({
+  maxItemDisplay,
+}: {
+  maxItemDisplay: number;
+}): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -75,7 +83,8 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
   const navigator = useAppNavigator();
   const { pushNamedForResult: openForResult } = useRouteResults();
 
-  const getAllAnnouncements = (isRetry?: boolean) => bloc.add(homeLoadEvent(user, globalBloc, maxItemDisplay, isRetry));
+  const getAllAnnouncements = (isRetry?: boolean) =>
+    bloc.add(homeLoadEvent(user, globalBloc, maxItemDisplay, isRetry));
 
   useEffect(() => {
     if (state instanceof Uninitialized && user) getAllAnnouncements();
@@ -86,7 +95,10 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
   useAnnouncementUpdates(bloc);
 
   const openAnnouncementDetail = async (announcement: Announcement) => {
-    const result = await openForResult('/announcement_detail', new AnnouncementDetailScreenArguments({ announcement }));
+    const result = await openForResult(
+      '/announcement_detail',
+      new AnnouncementDetailScreenArguments({ announcement }),
+    );
     if (result === true && !bloc.isClosed) getAllAnnouncements();
   };
 
@@ -115,7 +127,11 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
   }
 
   return (
-    <AppContainer borderRadius={8} margin={{ horizontal: 16, vertical: 8 }} testID="home-announcements">
+    <AppContainer
+      borderRadius={8}
+      margin={{ horizontal: 16, vertical: 8 }}
+      testID="home-announcements"
+    >
       <Pressable
         testID="home-announcements-header"
         role="button"
@@ -123,7 +139,11 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
         onPress={() => navigator.pushNamed('/announcements')}
         style={({ pressed }) => [styles.header, pressed && styles.pressed]}
       >
-        <Image source={resolveAppImage('assets/images/star.png')!} style={styles.star} resizeMode="contain" />
+        <Image
+          source={resolveAppImage('assets/images/star.png')!}
+          style={styles.star}
+          resizeMode="contain"
+        />
         <Text style={styles.title}>{s.announcement}</Text>
         <View style={styles.fill} />
         <MaterialIcons name="arrow-forward" size={22} color={KitColors.green} />
@@ -134,12 +154,23 @@ export function HomeAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
   pressed: { backgroundColor: 'rgba(160,200,58,0.08)' },
   star: { width: 24, height: 24, marginRight: 8 },
   title: { fontSize: 18, fontWeight: 'bold', color: KitColors.green },
   fill: { flex: 1 },
-  rows: { paddingBottom: 8, borderBottomLeftRadius: 8, borderBottomRightRadius: 8, overflow: 'hidden' },
+  rows: {
+    paddingBottom: 8,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    overflow: 'hidden',
+  },
   box: { height: 175 },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

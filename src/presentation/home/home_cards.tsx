@@ -8,12 +8,21 @@ import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 
 /** The school's picture (only when it has one) and its name. */
-export function SchoolHeader({ imageLink, name }: { imageLink?: string; name?: string }): React.JSX.Element {
+export function SchoolHeader({
+  imageLink,
+  name,
+}: {
+  imageLink?: string;
+  name?: string;
+}): React.JSX.Element {
   return (
     <View style={styles.school} testID="home-school">
       {imageLink ? (
         <View style={styles.schoolImage}>
-          <Image source={resolveAppImage('assets/images/photo_holder_big.png')!} style={StyleSheet.absoluteFill} />
+          <Image
+            source={resolveAppImage('assets/images/photo_holder_big.png')!}
+            style={StyleSheet.absoluteFill}
+          />
           <CachedImage
             testID="home-school-image"
             // The school's name is written right below: the picture itself says nothing more.
@@ -25,7 +34,12 @@ export function SchoolHeader({ imageLink, name }: { imageLink?: string; name?: s
           />
         </View>
       ) : null}
-      <Text style={styles.schoolName} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
+      <Text
+        style={styles.schoolName}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+      >
         {name ?? ''}
       </Text>
     </View>
@@ -58,7 +72,12 @@ export function ProfileCard({
         <CircleNetworkImage
           url={photo}
           size={50}
-          placeholder={<Image source={resolveAppImage('assets/images/avatar_kid_holder.png')!} style={styles.fill} />}
+          placeholder={
+            <Image
+              source={resolveAppImage('assets/images/avatar_kid_holder.png')!}
+              style={styles.fill}
+            />
+          }
         />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>

@@ -10,7 +10,14 @@ import { PushManager } from '../../core/helper/push_manager';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User, type UserFields } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { HomeScreen } from './home_screen';
 
 const mockNav = mockNavigator();
@@ -29,7 +36,11 @@ jest.mock('@react-navigation/native', () => ({
 let fakes: Fakes;
 const push = { register: jest.fn(), listener: jest.fn(), dispose: jest.fn() };
 
-const school: Partial<UserFields> = { schoolID: 9, schoolName: 'Sunrise School', schoolImageName: 'https://img.test/school.png' };
+const school: Partial<UserFields> = {
+  schoolID: 9,
+  schoolName: 'Sunrise School',
+  schoolImageName: 'https://img.test/school.png',
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -43,7 +54,15 @@ function start(fields: UserFields) {
 
 describe('HomeScreen', () => {
   it('shows a parent the school, the kid card and the announcements, and opens the kid profile', () => {
-    start({ role: 1, id: 4, name: 'Bao', className: 'Sunflower', parentName: 'Mai', imageName: 'https://img.test/bao.png', note: 'allergy' });
+    start({
+      role: 1,
+      id: 4,
+      name: 'Bao',
+      className: 'Sunflower',
+      parentName: 'Mai',
+      imageName: 'https://img.test/bao.png',
+      note: 'allergy',
+    });
     expect(screen.getByText('Sunrise School')).toBeTruthy();
     expect(screen.getByText('Class: Sunflower')).toBeTruthy();
     expect(screen.getByTestId('home-announcements')).toBeTruthy();
@@ -53,17 +72,37 @@ describe('HomeScreen', () => {
     expect(route).toBe('/kid_info');
     const kid = (args as KidInfoScreenArguments).kid as Kid;
     expect(args).toBeInstanceOf(KidInfoScreenArguments);
-    expect([kid.id, kid.name, kid.parentName, kid.photo, kid.note]).toEqual([4, 'Bao', 'Mai', 'https://img.test/bao.png', 'allergy']);
-    expect([kid.classID, kid.schoolID, kid.pushEnabled, kid.isRegistered]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([kid.id, kid.name, kid.parentName, kid.photo, kid.note]).toEqual([
+      4,
+      'Bao',
+      'Mai',
+      'https://img.test/bao.png',
+      'allergy',
+    ]);
+    expect([kid.classID, kid.schoolID, kid.pushEnabled, kid.isRegistered]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it("gives a teacher the class's kid list and the teacher's own profile", () => {
-    start({ role: 0, id: 7, name: 'Ms Lan', classID: 3, className: 'Sunflower', yearOfClass: '2024' });
+    start({
+      role: 0,
+      id: 7,
+      name: 'Ms Lan',
+      classID: 3,
+      className: 'Sunflower',
+      yearOfClass: '2024',
+    });
     expect(screen.getByText('Teaching class: Sunflower')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-kid-list'));
     expect(mockNav.pushNamed).toHaveBeenLastCalledWith(
       '/kid_list',
-      new KidListScreenArguments({ classroom: new Classroom({ id: 3, schoolID: 9, name: 'Sunflower', yearOfClass: '2024' }) }),
+      new KidListScreenArguments({
+        classroom: new Classroom({ id: 3, schoolID: 9, name: 'Sunflower', yearOfClass: '2024' }),
+      }),
     );
     fireEvent.press(screen.getByTestId('home-profile-card'));
     expect(mockNav.pushNamed.mock.lastCall?.[0]).toBe('/teacher_info');

@@ -66,7 +66,12 @@ export function schoolAdminOf(user: User): SchoolAdmin {
 
 /** The teacher's own class, for its kid list. */
 export function classroomOf(user: User): Classroom {
-  return new Classroom({ id: user.classID, schoolID: user.schoolID, name: user.className, yearOfClass: user.yearOfClass });
+  return new Classroom({
+    id: user.classID,
+    schoolID: user.schoolID,
+    name: user.className,
+    yearOfClass: user.yearOfClass,
+  });
 }
 
 /**
@@ -93,7 +98,9 @@ export function HomeScreen(): React.JSX.Element {
 
   return (
     <CloudBackground testID="home-screen">
-      <ScrollView contentContainerStyle={styles.content}>{user ? roleContent(user, s, navigator) : <View />}</ScrollView>
+      <ScrollView contentContainerStyle={styles.content}>
+        {user ? roleContent(user, s, navigator) : <View />}
+      </ScrollView>
     </CloudBackground>
   );
 }
@@ -111,7 +118,9 @@ function roleContent(user: User, s: S, navigator: AppNavigator): React.JSX.Eleme
             name={user.name}
             subtitle={`${s.classWord}: ${user.className ?? ''}`}
             subtitleLines={2}
-            onPress={() => navigator.pushNamed('/kid_info', new KidInfoScreenArguments({ kid: kidOf(user) }))}
+            onPress={() =>
+              navigator.pushNamed('/kid_info', new KidInfoScreenArguments({ kid: kidOf(user) }))
+            }
           />
           {announcements}
         </View>
@@ -125,7 +134,10 @@ function roleContent(user: User, s: S, navigator: AppNavigator): React.JSX.Eleme
             name={user.name}
             subtitle={`${s.teachingClass}: ${user.className ?? ''}`}
             onPress={() =>
-              navigator.pushNamed('/teacher_info', new TeacherInfoScreenArguments({ teacher: teacherOf(user) }))
+              navigator.pushNamed(
+                '/teacher_info',
+                new TeacherInfoScreenArguments({ teacher: teacherOf(user) }),
+              )
             }
           />
           {announcements}
@@ -133,7 +145,12 @@ function roleContent(user: User, s: S, navigator: AppNavigator): React.JSX.Eleme
             testID="home-kid-list"
             image="assets/images/class_yellow.png"
             label={s.kidList}
-            onPress={() => navigator.pushNamed('/kid_list', new KidListScreenArguments({ classroom: classroomOf(user) }))}
+            onPress={() =>
+              navigator.pushNamed(
+                '/kid_list',
+                new KidListScreenArguments({ classroom: classroomOf(user) }),
+              )
+            }
           />
         </View>
       );

@@ -65,5 +65,11 @@ const styles = StyleSheet.create({
   subtitle: { color: '#B45309', fontSize: 12 },
   value: { color: KitColors.black, fontSize: 16, marginTop: 2 },
   link: { color: LINK_BLUE },
-  section: { fontWeight: 'bold', fontSize: 14, color: KitColors.black, marginTop: 16, marginBottom: 4 },
+  section: {
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: KitColors.black,
+    marginTop: 16,
+    marginBottom: 4,
+  },
 });

@@ -6,8 +6,10 @@ import { canEditKid, canSeeParentPhone, formatBirthday, formatMeasure } from './
 const kid = new Kid({ id: 11 });
 const config = (teacher?: boolean, admin?: boolean) =>
   new Config({
-    teacherConfig: teacher === undefined ? undefined : new TeacherConfig({ canViewParentPhoneNumber: teacher }),
-    schoolAdminConfig: admin === undefined ? undefined : new SchoolConfig({ canViewParentPhoneNumber: admin }),
+    teacherConfig:
+      teacher === undefined ? undefined : new TeacherConfig({ canViewParentPhoneNumber: teacher }),
+    schoolAdminConfig:
+      admin === undefined ? undefined : new SchoolConfig({ canViewParentPhoneNumber: admin }),
   });
 
 describe('kid values on screen', () => {
@@ -30,15 +32,50 @@ describe('kid values on screen', () => {
 
 describe('who sees the parent phone and the edit action', () => {
   it.each<[string, User, boolean, boolean]>([
-    ['a teacher whose school allows it', new User({ id: 1, role: 0, config: config(true) }), true, true],
-    ['a teacher whose school does not', new User({ id: 1, role: 0, config: config(false, true) }), false, true],
-    ['a teacher without the setting', new User({ id: 1, role: 0, config: config(undefined, true) }), false, true],
+    [
+      'a teacher whose school allows it',
+      new User({ id: 1, role: 0, config: config(true) }),
+      true,
+      true,
+    ],
+    [
+      'a teacher whose school does not',
+      new User({ id: 1, role: 0, config: config(false, true) }),
+      false,
+      true,
+    ],
+    [
+      'a teacher without the setting',
+      new User({ id: 1, role: 0, config: config(undefined, true) }),
+      false,
+      true,
+    ],
     ['a teacher without a config', new User({ id: 1, role: 0 }), false, true],
-    ['an administrator whose school allows it', new User({ id: 2, role: 2, config: config(false, true) }), true, true],
-    ['an administrator whose school does not', new User({ id: 2, role: 2, config: config(true, false) }), false, true],
-    ['the kid’s own parent', new User({ id: 11, role: 1, config: config(false, false) }), true, true],
+    [
+      'an administrator whose school allows it',
+      new User({ id: 2, role: 2, config: config(false, true) }),
+      true,
+      true,
+    ],
+    [
+      'an administrator whose school does not',
+      new User({ id: 2, role: 2, config: config(true, false) }),
+      false,
+      true,
+    ],
+    [
+      'the kid’s own parent',
+      new User({ id: 11, role: 1, config: config(false, false) }),
+      true,
+      true,
+    ],
     ['another parent', new User({ id: 12, role: 1, config: config(true, true) }), false, false],
-    ['a teacher with the kid’s id', new User({ id: 11, role: 0, config: config(false) }), false, true],
+    [
+      'a teacher with the kid’s id',
+      new User({ id: 11, role: 0, config: config(false) }),
+      false,
+      true,
+    ],
     ['an unknown role', new User({ id: 11, role: 5, config: config(true, true) }), false, false],
   ])('%s', (_case, user, phone, edit) => {
     expect(canSeeParentPhone(user, kid)).toBe(phone);

@@ -1,5 +1,13 @@
 import React, { forwardRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { AlwaysDisabledFocusNode } from '../../core/helper/always_disabled_focus_node';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -36,12 +44,20 @@ export const KidEditField = forwardRef<TextInput, KidEditFieldProps>(function Ki
           accessibilityLabel={label}
           placeholder={`${s.pleaseEnter} ${label.toLowerCase()}`}
           placeholderTextColor={KitColors.hint}
-          style={[styles.input, !editable && !darkText ? styles.readOnly : null, error ? styles.inputError : null]}
+          style={[
+            styles.input,
+            !editable && !darkText ? styles.readOnly : null,
+            error ? styles.inputError : null,
+          ]}
           {...input}
           {...(editable ? {} : readOnlyFocus.textInputProps)}
         />
         {error ? (
-          <Text style={styles.error} testID={testID ? `${testID}-error` : undefined} accessibilityLiveRegion="polite">
+          <Text
+            style={styles.error}
+            testID={testID ? `${testID}-error` : undefined}
+            accessibilityLiveRegion="polite"
+          >
             {error}
           </Text>
         ) : null}
@@ -88,7 +104,10 @@ export function KidPickerField({
       <Image source={resolveAppImage(icon)!} style={styles.icon} resizeMode="contain" />
       <View style={styles.column}>
         <Text style={styles.label}>{label}</Text>
-        <Text testID={testID ? `${testID}-text` : undefined} style={[styles.input, styles.pickerValue]}>
+        <Text
+          testID={testID ? `${testID}-text` : undefined}
+          style={[styles.input, styles.pickerValue]}
+        >
           {value}
         </Text>
       </View>

@@ -8,10 +8,20 @@ import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { Config, TeacherConfig } from '../../domain/vo/config/config';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { KidEditInfoScreen } from './kid_edit_info_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
@@ -21,7 +31,9 @@ jest.mock('../../core/widget/birthday_picker/birthday_picker', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
     BirthdayPicker: ({ visible, onConfirm }: { visible: boolean; onConfirm: (d: Date) => void }) =>
-      visible ? <Pressable testID="pick-day" onPress={() => onConfirm(new Date(1950, 2, 15))} /> : null,
+      visible ? (
+        <Pressable testID="pick-day" onPress={() => onConfirm(new Date(1950, 2, 15))} />
+      ) : null,
   };
 });
 jest.mock('../../core/widget/image/app_avatar_image', () => {
@@ -29,7 +41,10 @@ jest.mock('../../core/widget/image/app_avatar_image', () => {
   const { localFile: makeFile } = jest.requireActual('../../core/helper/local_file');
   return {
     AppAvatarImage: ({ getImageCallBack }: { getImageCallBack?: (file: unknown) => void }) => (
-      <Pressable testID="pick-photo" onPress={() => getImageCallBack?.(makeFile('file:///tmp/kid.png', { name: 'kid.png' }))} />
+      <Pressable
+        testID="pick-photo"
+        onPress={() => getImageCallBack?.(makeFile('file:///tmp/kid.png', { name: 'kid.png' }))}
+      />
     ),
   };
 });
@@ -47,12 +62,21 @@ const kid = new Kid({
   photo: 'https://storage.test/zelvo/minh.png',
   isRegistered: true,
 });
-const parent = new User({ id: 11, role: 1, name: 'Minh Anh', note: 'Allergic to peanuts.', weight: 18.2 });
+const parent = new User({
+  id: 11,
+  role: 1,
+  name: 'Minh Anh',
+  note: 'Allergic to peanuts.',
+  weight: 18.2,
+});
 
 let fakes: Fakes;
 let call: jest.Mock;
 const operations = { updateKidProfile: jest.fn() };
-const uploadFile = jest.fn(async () => ({ name: 'kid.png', link: 'https://storage.test/zelvo/kid-1.png' }));
+const uploadFile = jest.fn(async () => ({
+  name: 'kid.png',
+  link: 'https://storage.test/zelvo/kid-1.png',
+}));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -70,7 +94,8 @@ async function start(user: User = parent) {
   await act(async () => globalBloc.setState(signedInState()));
 }
 
-const value = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true }).props.value;
+const value = (testID: string) =>
+  screen.getByTestId(testID, { includeHiddenElements: true }).props.value;
 const save = () => act(async () => fireEvent.press(screen.getByTestId('kid-edit-save')));
 const sent = () => call.mock.calls.map((args) => args[2]);
 
@@ -91,13 +116,23 @@ describe('KidEditInfoScreen', () => {
     fireEvent.changeText(screen.getByTestId('kid-edit-note'), 'No peanuts, no shellfish.');
     fireEvent.changeText(screen.getByTestId('kid-edit-phone'), '0909 000 111');
     await save();
-    expect(sent()[0]).toMatchObject({ id: 11n, weight: 18.5, height: 105, note: 'No peanuts, no shellfish.', phone: '0909 000 111' });
+    expect(sent()[0]).toMatchObject({
+      id: 11n,
+      weight: 18.5,
+      height: 105,
+      note: 'No peanuts, no shellfish.',
+      phone: '0909 000 111',
+    });
     expect(uploadFile).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('Updated successfully');
     const saved = mockResults.popWithResult.mock.calls[0][0] as Kid;
     expect(saved).toBeInstanceOf(Kid);
     expect(saved.weight).toBe(18.5);
-    expect(fakes.userManager.user).toMatchObject({ weight: 18.5, note: 'No peanuts, no shellfish.', phone: '0909 000 111' });
+    expect(fakes.userManager.user).toMatchObject({
+      weight: 18.5,
+      note: 'No peanuts, no shellfish.',
+      phone: '0909 000 111',
+    });
     expect(mockResults.popWithResult).toHaveBeenCalledTimes(1);
   });
 
@@ -127,7 +162,9 @@ describe('KidEditInfoScreen', () => {
     await start();
     fireEvent.changeText(screen.getByTestId('kid-edit-name'), 'Minh Anh Pham');
     await save();
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+      error: true,
+    });
     expect(mockResults.popWithResult).not.toHaveBeenCalled();
     expect(fakes.userManager.user).toBe(parent);
     expect(value('kid-edit-name')).toBe('Minh Anh Pham');
@@ -164,7 +201,11 @@ describe('KidEditInfoScreen', () => {
   });
 
   it('lets a teacher change neither the note nor an unseen phone, and sends both unchanged', async () => {
-    const teacher = new User({ id: 11, role: 0, config: new Config({ teacherConfig: new TeacherConfig({ canViewParentPhoneNumber: false }) }) });
+    const teacher = new User({
+      id: 11,
+      role: 0,
+      config: new Config({ teacherConfig: new TeacherConfig({ canViewParentPhoneNumber: false }) }),
+    });
     await start(teacher);
     expect(screen.getByTestId('kid-edit-note').props.editable).toBe(false);
     expect(screen.queryByTestId('kid-edit-phone')).toBeNull();

@@ -21,7 +21,10 @@ import type { LocalFile } from '../../core/helper/local_file';
 import { checkPhoneNumber, phoneForSaving } from '../../core/helper/phone_number';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { BirthdayPicker } from '../../core/widget/birthday_picker/birthday_picker';
-import { FIRST_BIRTHDAY, birthdaySecondsOf } from '../../core/widget/birthday_picker/birthday_picker_props';
+import {
+  FIRST_BIRTHDAY,
+  birthdaySecondsOf,
+} from '../../core/widget/birthday_picker/birthday_picker_props';
 import { ButtonState } from '../../core/widget/button/progress_button';
 import { SubmitButton } from '../../core/widget/button/submit_button';
 import { AppAvatarImage } from '../../core/widget/image/app_avatar_image';
@@ -31,8 +34,17 @@ import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { KidEditInfoBloc } from '../../domain/bloc/kid/kid_edit_info/kid_edit_info_bloc';
 import { Update } from '../../domain/bloc/kid/kid_edit_info/kid_edit_info_event';
-import { Failure, Loading, Success, type KidEditInfoState } from '../../domain/bloc/kid/kid_edit_info/kid_edit_info_state';
-import { MAX_HEIGHT_CM, MAX_WEIGHT_KG, parseMeasure } from '../../domain/bloc/kid/kid_edit_info/kid_measure';
+import {
+  Failure,
+  Loading,
+  Success,
+  type KidEditInfoState,
+} from '../../domain/bloc/kid/kid_edit_info/kid_edit_info_state';
+import {
+  MAX_HEIGHT_CM,
+  MAX_WEIGHT_KG,
+  parseMeasure,
+} from '../../domain/bloc/kid/kid_edit_info/kid_measure';
 import type { Kid } from '../../domain/vo/kid/kid';
 import type { User } from '../../domain/vo/user/user';
 import { S, useS } from '../../generated/l10n';
@@ -68,7 +80,8 @@ export function validateKidForm(values: KidFormValues, s: S = S.of()): KidFormEr
     weight: measure(values.weight, MAX_WEIGHT_KG, s.weightkg),
     height: measure(values.height, MAX_HEIGHT_CM, s.heightcm),
     parentName: values.parentName ? null : s.nameRequired,
-    phone: values.phone === undefined ? null : checkPhoneNumber(values.phone, { optional: true }, s),
+    phone:
+      values.phone === undefined ? null : checkPhoneNumber(values.phone, { optional: true }, s),
   };
 }
 
@@ -88,7 +101,9 @@ export function userWithKid(user: User, kid: Kid): User {
 }
 
 export function kidEditButtonState(state: KidEditInfoState): ButtonState {
-  return state instanceof Loading || state instanceof Success ? ButtonState.inProgress : ButtonState.normal;
+  return state instanceof Loading || state instanceof Success
+    ? ButtonState.inProgress
+    : ButtonState.normal;
 }
 
 export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
@@ -120,7 +135,10 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
 
   const updateKid = () => {
     clearFocus();
-    const found = validateKidForm({ name, weight, height, parentName, phone: showPhone ? phone : undefined }, s);
+    const found = validateKidForm(
+      { name, weight, height, parentName, phone: showPhone ? phone : undefined },
+      s,
+    );
     setErrors(found);
     if (hasErrors(found)) return;
     const edited = kid.copyWith({
@@ -140,7 +158,8 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
     if (current instanceof Success) {
       showToast(texts.updateSuccess);
       const signedIn = userManager.user;
-      if (signedIn && isOwnParent(signedIn, current.kid)) userManager.setUser(userWithKid(signedIn, current.kid));
+      if (signedIn && isOwnParent(signedIn, current.kid))
+        userManager.setUser(userWithKid(signedIn, current.kid));
       results.popWithResult(current.kid);
     } else if (current instanceof Failure) {
       showFailureToast(current.error);
@@ -155,17 +174,29 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
   return (
     <View style={styles.page} testID="kid-edit-info-screen">
       <ZelvoAppBar title={s.updateInfo} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
           <View style={styles.form}>
             <View style={styles.avatar} testID="kid-edit-photo">
               <AppAvatarImage
                 url={kid.photo}
                 size={100}
-                placeholder={<Image source={resolveAppImage(KID_PLACEHOLDER)!} style={styles.placeholder} />}
+                placeholder={
+                  <Image source={resolveAppImage(KID_PLACEHOLDER)!} style={styles.placeholder} />
+                }
                 getImageCallBack={setPhoto}
               />
-              <Image source={resolveAppImage('assets/images/photo_upload_small.png')!} style={styles.badge} />
+              <Image
+                source={resolveAppImage('assets/images/photo_upload_small.png')!}
+                style={styles.badge}
+              />
             </View>
             <SectionTitle title={s.kidInfo} />
             <KidEditField
@@ -252,9 +283,9 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
                 label={s.phoneNumber}
                 value={phone}
                 onChangeText={(text) => {
-                setPhone(text);
-                edited('phone');
-              }}
+                  setPhone(text);
+                  edited('phone');
+                }}
                 keyboardType="phone-pad"
                 inputMode="tel"
                 error={errors.phone}

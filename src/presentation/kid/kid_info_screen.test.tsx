@@ -9,14 +9,28 @@ import { AlbumItemSchema } from '../../data/remote/proto/v1/album_pb';
 import { Config, TeacherConfig } from '../../domain/vo/config/config';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { KidInfoScreen } from './kid_info_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 const mockNav = mockNavigator();
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
-jest.mock('../../core/helper/contact_link', () => ({ openPhone: jest.fn(async () => {}), openMail: jest.fn(async () => {}) }));
+jest.mock('../../core/helper/contact_link', () => ({
+  openPhone: jest.fn(async () => {}),
+  openMail: jest.fn(async () => {}),
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 
 const kid = new Kid({
@@ -39,7 +53,9 @@ const operations = { getAlbums: jest.fn() };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getAlbumsAnswer = async () => ({ albums: [create(AlbumItemSchema, { id: 8n, name: 'Minh Anh', ownerID: 11n, ownerType: 2n })] });
+  getAlbumsAnswer = async () => ({
+    albums: [create(AlbumItemSchema, { id: 8n, name: 'Minh Anh', ownerID: 11n, ownerType: 2n })],
+  });
   const call = jest.fn(async () => getAlbumsAnswer());
   fakes = installFakes([[NetworkService, { call, ...operations }]]);
 });
@@ -64,15 +80,29 @@ describe('KidInfoScreen', () => {
   });
 
   it.each<[string, User, boolean, boolean]>([
-    ['a teacher allowed by the school', new User({ id: 1, role: 0, config: new Config({ teacherConfig: new TeacherConfig({ canViewParentPhoneNumber: true }) }) }), true, true],
+    [
+      'a teacher allowed by the school',
+      new User({
+        id: 1,
+        role: 0,
+        config: new Config({
+          teacherConfig: new TeacherConfig({ canViewParentPhoneNumber: true }),
+        }),
+      }),
+      true,
+      true,
+    ],
     ['a teacher not allowed', new User({ id: 1, role: 0 }), false, true],
     ['the own parent', new User({ id: 11, role: 1 }), true, true],
     ['another parent', new User({ id: 12, role: 1 }), false, false],
-  ])('for %s the phone row and the edit action follow the rules', async (_case, user, phone, edit) => {
-    await start(user);
-    expect(screen.queryByTestId('kid-info-phone') !== null).toBe(phone);
-    expect(screen.queryByTestId('kid-info-edit') !== null).toBe(edit);
-  });
+  ])(
+    'for %s the phone row and the edit action follow the rules',
+    async (_case, user, phone, edit) => {
+      await start(user);
+      expect(screen.queryByTestId('kid-info-phone') !== null).toBe(phone);
+      expect(screen.queryByTestId('kid-info-edit') !== null).toBe(edit);
+    },
+  );
 
   it('opens the phone and the address through the contact links', async () => {
     await start(new User({ id: 11, role: 1 }));
@@ -111,7 +141,11 @@ describe('KidInfoAlbum', () => {
     fireEvent.press(screen.getByTestId('kid-album-row'));
     const [route, args] = mockNav.pushNamed.mock.calls[0];
     expect(route).toBe('/gallery');
-    expect((args as GalleryScreenArguments).album).toMatchObject({ id: 8, ownerID: 11, ownerType: 2 });
+    expect((args as GalleryScreenArguments).album).toMatchObject({
+      id: 8,
+      ownerID: 11,
+      ownerType: 2,
+    });
   });
 
   it('says "Error" for a kid without albums and stays', async () => {

@@ -31,15 +31,23 @@ export function KidInfoScreen({ kid: openedKid }: { kid: Kid }): React.JSX.Eleme
   const [kid, setKid] = useState(openedKid);
 
   const edit = () => {
-    void results.pushNamedForResult<Kid>('/kid_edit_info', new KidEditInfoScreenArguments({ kid })).then((saved) => {
-      if (!(saved instanceof Kid)) return;
-      setKid(saved);
-      results.setRouteResult(saved);
-    });
+    void results
+      .pushNamedForResult<Kid>('/kid_edit_info', new KidEditInfoScreenArguments({ kid }))
+      .then((saved) => {
+        if (!(saved instanceof Kid)) return;
+        setKid(saved);
+        results.setRouteResult(saved);
+      });
   };
 
   const editAction = canEditKid(user, kid) ? (
-    <AppBarAction key="edit" testID="kid-info-edit" icon="edit" accessibilityLabel={s.updateInfo} onPress={edit} />
+    <AppBarAction
+      key="edit"
+      testID="kid-info-edit"
+      icon="edit"
+      accessibilityLabel={s.updateInfo}
+      onPress={edit}
+    />
   ) : null;
 
   return (
@@ -50,7 +58,9 @@ export function KidInfoScreen({ kid: openedKid }: { kid: Kid }): React.JSX.Eleme
           <AppAvatarImage
             url={kid.photo}
             size={100}
-            placeholder={<Image source={resolveAppImage(KID_PLACEHOLDER)!} style={styles.placeholder} />}
+            placeholder={
+              <Image source={resolveAppImage(KID_PLACEHOLDER)!} style={styles.placeholder} />
+            }
           />
           <Text style={styles.name} accessibilityRole="header" testID="kid-info-name">
             {kid.name ?? ''}
@@ -59,7 +69,12 @@ export function KidInfoScreen({ kid: openedKid }: { kid: Kid }): React.JSX.Eleme
         </View>
         <View style={styles.block}>
           <SectionTitle title={s.kidInfo} />
-          <KidDetailRow icon="assets/images/cake.png" label={s.birthday} value={formatBirthday(kid.birthday)} testID="kid-info-birthday" />
+          <KidDetailRow
+            icon="assets/images/cake.png"
+            label={s.birthday}
+            value={formatBirthday(kid.birthday)}
+            testID="kid-info-birthday"
+          />
           <KidDetailRow
             icon="assets/images/weight_tool.png"
             label={s.weight}
@@ -84,7 +99,12 @@ export function KidInfoScreen({ kid: openedKid }: { kid: Kid }): React.JSX.Eleme
         <View style={styles.divider} />
         <View style={styles.block}>
           <SectionTitle title={s.parentInfo} />
-          <KidDetailRow icon="assets/images/name_contact_us.png" label={s.parentName} value={kid.parentName ?? ''} testID="kid-info-parent-name" />
+          <KidDetailRow
+            icon="assets/images/name_contact_us.png"
+            label={s.parentName}
+            value={kid.parentName ?? ''}
+            testID="kid-info-parent-name"
+          />
           {canSeeParentPhone(user, kid) ? (
             <KidDetailRow
               icon="assets/images/phone_green.png"

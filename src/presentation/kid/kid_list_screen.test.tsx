@@ -10,10 +10,20 @@ import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { ADD_NOTICE_DELAY_MS, KidListScreen } from './kid_list_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
@@ -61,7 +71,8 @@ async function start() {
   return globalBloc;
 }
 
-const confirmLastDialog = () => act(async () => jest.mocked(DialogManager.showConfirmDialog).mock.lastCall![1]!());
+const confirmLastDialog = () =>
+  act(async () => jest.mocked(DialogManager.showConfirmDialog).mock.lastCall![1]!());
 
 describe('KidListScreen', () => {
   it('lists registered kids and pre-registered addresses, and opens only registered ones', async () => {
@@ -81,7 +92,9 @@ describe('KidListScreen', () => {
 
   it('shows the kid saved in the profile in its row, without a reload', async () => {
     await start();
-    mockResults.pushNamedForResult.mockResolvedValue(new Kid({ id: 2, name: 'Gia Bao Tran', isRegistered: true }));
+    mockResults.pushNamedForResult.mockResolvedValue(
+      new Kid({ id: 2, name: 'Gia Bao Tran', isRegistered: true }),
+    );
     await act(async () => fireEvent.press(screen.getByText('Gia Bao')));
     await waitFor(() => expect(screen.getByText('Gia Bao Tran')).toBeTruthy());
     expect(loads).toBe(1);
@@ -130,7 +143,9 @@ describe('KidListScreen', () => {
     fireEvent.press(screen.getByTestId('kid-list-delete'));
     await confirmLastDialog();
     await act(async () => refused.reject(new Error('refused')));
-    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true });
+    expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+      error: true,
+    });
     expect(screen.getByText('Minh Anh')).toBeTruthy();
     expect(screen.getAllByTestId('kid-row-checked')).toHaveLength(1);
   });
@@ -152,7 +167,10 @@ describe('KidListScreen', () => {
       await act(async () => jest.advanceTimersByTime(ADD_NOTICE_DELAY_MS - 1));
       expect(DialogManager.showPopup).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));
-      expect(DialogManager.showPopup).toHaveBeenCalledWith('assets/images/state/success.png', 'Created successfully');
+      expect(DialogManager.showPopup).toHaveBeenCalledWith(
+        'assets/images/state/success.png',
+        'Created successfully',
+      );
       expect(loads).toBe(2);
     } finally {
       jest.useRealTimers();

@@ -16,10 +16,19 @@ import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
-import { ListFailure, ListSuccess, ListUninitialized } from '../../domain/bloc/editable_list/editable_list_state';
+import {
+  ListFailure,
+  ListSuccess,
+  ListUninitialized,
+} from '../../domain/bloc/editable_list/editable_list_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { KidListBloc } from '../../domain/bloc/kid/kid_list/kid_list_bloc';
-import { DeleteKids, GetKids, ReplaceKid, UpdateEditMode } from '../../domain/bloc/kid/kid_list/kid_list_event';
+import {
+  DeleteKids,
+  GetKids,
+  ReplaceKid,
+  UpdateEditMode,
+} from '../../domain/bloc/kid/kid_list/kid_list_event';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid, containsKid } from '../../domain/vo/kid/kid';
 import { S, useS } from '../../generated/l10n';
@@ -35,7 +44,9 @@ const canManage = (role: number | undefined) => role === 0 || role === 2;
 
 /** The selection after a tap on `kid` in edit mode: added, or removed when it was in (by id). */
 export function toggledSelection(selection: readonly Kid[], kid: Kid): Kid[] {
-  return containsKid(selection, kid) ? selection.filter((each) => !each.isSameKid(kid)) : [...selection, kid];
+  return containsKid(selection, kid)
+    ? selection.filter((each) => !each.isSameKid(kid))
+    : [...selection, kid];
 }
 
 export function KidListScreen({ classroom }: { classroom: Classroom }): React.JSX.Element {
@@ -56,7 +67,8 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
   const isEditMode = isSuccess ? state.isEditMode : false;
 
   const getKids = useCallback(
-    (isRetry: boolean | null = null) => bloc.add(new GetKids({ globalBloc, classId: classroom.id ?? 0, isRetry })),
+    (isRetry: boolean | null = null) =>
+      bloc.add(new GetKids({ globalBloc, classId: classroom.id ?? 0, isRetry })),
     [bloc, globalBloc, classroom.id],
   );
 
@@ -114,21 +126,29 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
   };
 
   const addKid = () => {
-    void results.pushNamedForResult<boolean>('/kid_add', new KidAddScreenArguments({ classroom })).then((added) => {
-      if (added !== true || !mounted.current) return;
-      if (addTimer.current !== null) clearTimeout(addTimer.current);
-      addTimer.current = setTimeout(() => {
-        addTimer.current = null;
-        if (!mounted.current) return;
-        DialogManager.showPopup('assets/images/state/success.png', S.of().createSuccess);
-        getKids();
-      }, ADD_NOTICE_DELAY_MS);
-    });
+    void results
+      .pushNamedForResult<boolean>('/kid_add', new KidAddScreenArguments({ classroom }))
+      .then((added) => {
+        if (added !== true || !mounted.current) return;
+        if (addTimer.current !== null) clearTimeout(addTimer.current);
+        addTimer.current = setTimeout(() => {
+          addTimer.current = null;
+          if (!mounted.current) return;
+          DialogManager.showPopup('assets/images/state/success.png', S.of().createSuccess);
+          getKids();
+        }, ADD_NOTICE_DELAY_MS);
+      });
   };
 
   const editAction =
     isSuccess && canManage(role) ? (
-      <AppBarAction key="edit" testID="kid-list-edit" icon="edit" accessibilityLabel={s.edit} onPress={updateEditMode} />
+      <AppBarAction
+        key="edit"
+        testID="kid-list-edit"
+        icon="edit"
+        accessibilityLabel={s.edit}
+        onPress={updateEditMode}
+      />
     ) : (
       <View key="edit" style={styles.action} />
     );
@@ -147,7 +167,12 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
         />
         {isEditMode ? (
           <View style={styles.buttons}>
-            <PillButton testID="kid-list-cancel" title={s.cancel} color={KitColors.grey700} onPress={updateEditMode} />
+            <PillButton
+              testID="kid-list-cancel"
+              title={s.cancel}
+              color={KitColors.grey700}
+              onPress={updateEditMode}
+            />
             <PillButton
               testID="kid-list-delete"
               title={s.delete}
@@ -182,7 +207,8 @@ function KidListContent({
   const s = useS();
   if (state instanceof ListFailure) return <ListRetry onRetry={onRetry} />;
   if (!(state instanceof ListSuccess)) return <ListProgress testID="kid-list-loading" />;
-  if (kids.length === 0) return <ListEmpty image="assets/images/no_kid.png" message={s.noKid} testID="kid-list-empty" />;
+  if (kids.length === 0)
+    return <ListEmpty image="assets/images/no_kid.png" message={s.noKid} testID="kid-list-empty" />;
   return (
     <FlatList
       testID="kid-list"
@@ -191,8 +217,17 @@ function KidListContent({
       keyExtractor={(kid, index) => `${kid.id ?? 'x'}-${index}`}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => {
-        const props = { kid: item, isEditMode, isSelected: containsKid(selection, item), onClickListener: onTap };
-        return item.isRegistered === true ? <KidListItem {...props} /> : <KidListUnRegisterItem {...props} />;
+        const props = {
+          kid: item,
+          isEditMode,
+          isSelected: containsKid(selection, item),
+          onClickListener: onTap,
+        };
+        return item.isRegistered === true ? (
+          <KidListItem {...props} />
+        ) : (
+          <KidListUnRegisterItem {...props} />
+        );
       }}
     />
   );
@@ -210,7 +245,12 @@ function PillButton({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.pill, { backgroundColor: color }]} accessibilityRole="button">
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      style={[styles.pill, { backgroundColor: color }]}
+      accessibilityRole="button"
+    >
       <Text style={styles.pillText}>{title}</Text>
     </Pressable>
   );
@@ -222,6 +262,12 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48 },
   list: { paddingVertical: 8, paddingBottom: ADD_BUTTON_ROOM + 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 12 },
-  pill: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: 150,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillText: { color: KitColors.white, fontSize: 19, fontWeight: 'bold' },
 });

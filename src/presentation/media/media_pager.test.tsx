@@ -11,9 +11,14 @@ jest.mock('react-native-zoom-toolkit', () => ({
       return <MockView key={index}>{props.renderItem(item, index)}</MockView>;
     });
   },
-  fitContainer: (ratio: number, box: { width: number; height: number }) => ({ width: box.width, height: box.width / ratio }),
+  fitContainer: (ratio: number, box: { width: number; height: number }) => ({
+    width: box.width,
+    height: box.width / ratio,
+  }),
 }));
-jest.mock('react-native-gesture-handler', () => ({ GestureHandlerRootView: ({ children }: any) => children }));
+jest.mock('react-native-gesture-handler', () => ({
+  GestureHandlerRootView: ({ children }: any) => children,
+}));
 const mockToggles: string[] = [];
 jest.mock('./video/video_view', () => {
   const { forwardRef, useImperativeHandle } = require('react');

@@ -14,7 +14,12 @@ export { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
  * Full-screen pages of photos (zoomable from fit to 3×) and videos, swiped sideways. Only the page on
  * screen and its neighbours are mounted, so a video that leaves stops and its player is released.
  */
-export function MediaPager({ links, initialIndex, onPageChange, renderPageOverlay }: MediaPagerProps): React.JSX.Element {
+export function MediaPager({
+  links,
+  initialIndex,
+  onPageChange,
+  renderPageOverlay,
+}: MediaPagerProps): React.JSX.Element {
   const { width, height } = useContentDimensions();
   const videos = useRef(new Map<number, VideoViewHandle>());
   const pageChange = useRef(onPageChange);

@@ -39,7 +39,12 @@ interface Pointer {
  * within its edges while zoomed; only at fit does a drag page. The pager keeps the focus, so the keys
  * work at once. Only the page on screen and its neighbours are mounted.
  */
-export function MediaPager({ links, initialIndex, onPageChange, renderPageOverlay }: MediaPagerProps): React.JSX.Element {
+export function MediaPager({
+  links,
+  initialIndex,
+  onPageChange,
+  renderPageOverlay,
+}: MediaPagerProps): React.JSX.Element {
   const s = useS();
   const { width, height } = useContentDimensions();
   const count = links.length;
@@ -69,7 +74,11 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
   const boundsOf = useCallback((): ZoomBounds => {
     const { page: current, width: w, height: h } = live.current;
     const pageSize = { width: w, height: h };
-    return { content: fitted.current.get(current) ?? pageSize, page: pageSize, maxScale: MAX_PHOTO_SCALE };
+    return {
+      content: fitted.current.get(current) ?? pageSize,
+      page: pageSize,
+      maxScale: MAX_PHOTO_SCALE,
+    };
   }, []);
 
   useEffect(() => {
@@ -88,7 +97,10 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
     };
     const spread = () => {
       const [a, b] = [...pointers.values()];
-      return { distance: Math.hypot(a.last.x - b.last.x, a.last.y - b.last.y), middle: fromCentre((a.last.x + b.last.x) / 2, (a.last.y + b.last.y) / 2) };
+      return {
+        distance: Math.hypot(a.last.x - b.last.x, a.last.y - b.last.y),
+        middle: fromCentre((a.last.x + b.last.x) / 2, (a.last.y + b.last.y) / 2),
+      };
     };
 
     const onDown = (event: PointerEvent) => {
@@ -110,7 +122,15 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       pointer.last = { x: event.clientX, y: event.clientY };
       if (pinch && pointers.size >= 2) {
         const { distance, middle } = spread();
-        if (pinch.distance > 0) setZoom(zoomAround(pinch.zoom, (pinch.zoom.scale * distance) / pinch.distance, middle, boundsOf()));
+        if (pinch.distance > 0)
+          setZoom(
+            zoomAround(
+              pinch.zoom,
+              (pinch.zoom.scale * distance) / pinch.distance,
+              middle,
+              boundsOf(),
+            ),
+          );
         return;
       }
       if (pointers.size !== 1 || pinch) return;
@@ -120,7 +140,9 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       // The drag goes on reaching the pager when the pointer leaves it.
       element.setPointerCapture?.(event.pointerId);
       if (isPhoto() && isZoomed(live.current.zoom)) {
-        setZoom((current) => panBy(current, pointer.last.x - previous.x, pointer.last.y - previous.y, boundsOf()));
+        setZoom((current) =>
+          panBy(current, pointer.last.x - previous.x, pointer.last.y - previous.y, boundsOf()),
+        );
         return;
       }
       if (!paging) {
@@ -150,7 +172,11 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       }
       if (moved > TAP_SLOP || !isPhoto() || event.type === 'pointercancel') return;
       const at = { x: event.clientX, y: event.clientY };
-      if (lastTap && event.timeStamp - lastTap.time < DOUBLE_TAP_MS && Math.hypot(at.x - lastTap.at.x, at.y - lastTap.at.y) < 40) {
+      if (
+        lastTap &&
+        event.timeStamp - lastTap.time < DOUBLE_TAP_MS &&
+        Math.hypot(at.x - lastTap.at.x, at.y - lastTap.at.y) < 40
+      ) {
         lastTap = null;
         setZoom((current) => toggleZoom(current, fromCentre(at.x, at.y), boundsOf()));
       } else {
@@ -174,7 +200,9 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       if (!isPhoto()) return;
       event.preventDefault();
       const focus = fromCentre(event.clientX, event.clientY);
-      setZoom((current) => zoomAround(current, wheelScale(current.scale, event.deltaY), focus, boundsOf()));
+      setZoom((current) =>
+        zoomAround(current, wheelScale(current.scale, event.deltaY), focus, boundsOf()),
+      );
     };
 
     const onKey = (event: KeyboardEvent) => {
@@ -208,7 +236,8 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
   // The page on screen keeps the focus, so that the keys go on working after a page change.
   useEffect(() => {
     const element = root.current;
-    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    if (element && !element.contains(document.activeElement))
+      element.focus({ preventScroll: true });
   }, [page]);
 
   const row = {
@@ -234,16 +263,30 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
       <View style={[styles.row, row]}>
         {links.map((link, index) =>
           Math.abs(index - page) > 1 ? null : (
-            <View key={`${index}:${link}`} style={[styles.page, { left: index * width, width, height }]} testID={index === page ? 'media-page-current' : undefined}>
+            <View
+              key={`${index}:${link}`}
+              style={[styles.page, { left: index * width, width, height }]}
+              testID={index === page ? 'media-page-current' : undefined}
+            >
               {isVideoFileName(link) ? (
                 <VideoView url={link} />
               ) : (
                 <View style={[styles.zoomBox, { width, height }]}>
                   <View
                     testID={index === page ? 'media-zoom' : undefined}
-                    style={{ transform: index === page ? [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] : [] }}
+                    style={{
+                      transform:
+                        index === page
+                          ? [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }]
+                          : [],
+                    }}
                   >
-                    <ZoomablePhoto link={link} width={width} height={height} onFitted={(size) => fitted.current.set(index, size)} />
+                    <ZoomablePhoto
+                      link={link}
+                      width={width}
+                      height={height}
+                      onFitted={(size) => fitted.current.set(index, size)}
+                    />
                   </View>
                 </View>
               )}
@@ -258,7 +301,12 @@ export function MediaPager({ links, initialIndex, onPageChange, renderPageOverla
 
 const styles = StyleSheet.create({
   // No browser panning or zooming of its own: the pager takes every touch.
-  root: { backgroundColor: '#000000', overflow: 'hidden', touchAction: 'none', outlineStyle: 'none' } as object,
+  root: {
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+    touchAction: 'none',
+    outlineStyle: 'none',
+  } as object,
   row: { position: 'absolute', top: 0, left: 0 },
   page: { position: 'absolute', top: 0 },
   zoomBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -11,4 +11,3 @@ export interface MediaPagerProps {
   /** Drawn over a page: extra buttons or marks of the caller. */
   renderPageOverlay?: (link: string, index: number) => React.ReactNode;
 }
-

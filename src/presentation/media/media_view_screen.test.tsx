@@ -25,12 +25,22 @@ jest.mock('./media_pager', () => ({
   },
 }));
 
-const links = ['https://x/a.jpg', 'https://x/b.mp4', 'https://x/C.JPG', '/data/user/0/cache/d.png', 'https://x/e.MOV'];
+const links = [
+  'https://x/a.jpg',
+  'https://x/b.mp4',
+  'https://x/C.JPG',
+  '/data/user/0/cache/d.png',
+  'https://x/e.MOV',
+];
 
 beforeEach(() => {
   jest.clearAllMocks();
   installFakes();
-  jest.spyOn(DialogManager, 'showLoadingHUD').mockImplementation(() => ({ dismiss: jest.fn(), closed: Promise.resolve(), isOpen: true }) as never);
+  jest
+    .spyOn(DialogManager, 'showLoadingHUD')
+    .mockImplementation(
+      () => ({ dismiss: jest.fn(), closed: Promise.resolve(), isOpen: true }) as never,
+    );
 });
 
 describe('MediaViewScreen', () => {
@@ -50,10 +60,14 @@ describe('MediaViewScreen', () => {
     renderScreen(<MediaViewScreen urls={links} index={0} saveImage={saveImage} />);
     fireEvent.press(screen.getByTestId('go-3'));
     fireEvent.press(screen.getByTestId('media-download'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Download complete', { error: false }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('Download complete', { error: false }),
+    );
     fireEvent.press(screen.getByTestId('go-2'));
     fireEvent.press(screen.getByTestId('media-download'));
-    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('Download failed', { error: true }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenLastCalledWith('Download failed', { error: true }),
+    );
     expect(saveImage.mock.calls.map((c) => c[0])).toEqual([links[3], links[2]]);
   });
 

@@ -25,7 +25,11 @@ function clampIndex(index: number, count: number): number {
 }
 
 /** "/photo_view": the pages of photos and videos, with the download of the photo on screen. */
-export function MediaViewScreen({ urls, index, saveImage = saveImageToGallery }: MediaViewScreenProps): React.JSX.Element {
+export function MediaViewScreen({
+  urls,
+  index,
+  saveImage = saveImageToGallery,
+}: MediaViewScreenProps): React.JSX.Element {
   const s = useS();
   const start = clampIndex(index, urls.length);
   const [page, setPage] = useState(start);
@@ -60,7 +64,15 @@ export function MediaViewScreen({ urls, index, saveImage = saveImageToGallery }:
   };
 
   const downloadButton = showDownload ? (
-    <Pressable key="download" testID="media-download" role="button" accessibilityLabel={s.download} hitSlop={8} style={styles.action} onPress={downloadMedia}>
+    <Pressable
+      key="download"
+      testID="media-download"
+      role="button"
+      accessibilityLabel={s.download}
+      hitSlop={8}
+      style={styles.action}
+      onPress={downloadMedia}
+    >
       <MaterialIcons name="file-download" size={26} color={KitColors.green} />
     </Pressable>
   ) : (

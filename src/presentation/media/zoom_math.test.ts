@@ -1,7 +1,21 @@
-import { FIT, clampZoom, isZoomed, panBy, settlePage, toggleZoom, wheelScale, zoomAround, type ZoomBounds } from './zoom_math';
+import {
+  FIT,
+  clampZoom,
+  isZoomed,
+  panBy,
+  settlePage,
+  toggleZoom,
+  wheelScale,
+  zoomAround,
+  type ZoomBounds,
+} from './zoom_math';
 
 // A landscape photo fitted into a portrait page: 390 × 260 on 390 × 844.
-const bounds: ZoomBounds = { content: { width: 390, height: 260 }, page: { width: 390, height: 844 }, maxScale: 3 };
+const bounds: ZoomBounds = {
+  content: { width: 390, height: 260 },
+  page: { width: 390, height: 844 },
+  maxScale: 3,
+};
 
 describe('the zoom of a photo', () => {
   it('stays between fit and 3×, and moves only as far as the photo reaches past the page', () => {
@@ -31,7 +45,8 @@ describe('the zoom of a photo', () => {
     expect(scales[0]).toBeCloseTo(1.35, 2);
     expect(scales.every((scale, i) => i === 0 || scale >= scales[i - 1])).toBe(true);
     expect(scales[7]).toBe(3);
-    for (let step = 0; step < 8; step++) state = zoomAround(state, wheelScale(state.scale, 30), { x: 0, y: 0 }, bounds);
+    for (let step = 0; step < 8; step++)
+      state = zoomAround(state, wheelScale(state.scale, 30), { x: 0, y: 0 }, bounds);
     expect(state).toEqual(FIT);
   });
 

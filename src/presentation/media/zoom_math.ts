@@ -40,10 +40,18 @@ export function clampZoom(state: ZoomState, { content, page, maxScale }: ZoomBou
 }
 
 /** Zooms to `scale`, keeping the point of the photo under `focus` (from the page's centre) where it is. */
-export function zoomAround(state: ZoomState, scale: number, focus: Point, bounds: ZoomBounds): ZoomState {
+export function zoomAround(
+  state: ZoomState,
+  scale: number,
+  focus: Point,
+  bounds: ZoomBounds,
+): ZoomState {
   const next = clamp(scale, 1, bounds.maxScale);
   const k = next / state.scale;
-  return clampZoom({ scale: next, x: focus.x - (focus.x - state.x) * k, y: focus.y - (focus.y - state.y) * k }, bounds);
+  return clampZoom(
+    { scale: next, x: focus.x - (focus.x - state.x) * k, y: focus.y - (focus.y - state.y) * k },
+    bounds,
+  );
 }
 
 export function panBy(state: ZoomState, dx: number, dy: number, bounds: ZoomBounds): ZoomState {
@@ -67,7 +75,13 @@ export function wheelScale(scale: number, deltaY: number): number {
  * The page a released drag settles on: the next or previous one when the drag went a fifth of the
  * page or was a quick flick, else the same page.
  */
-export function settlePage(page: number, dragX: number, velocityX: number, width: number, count: number): number {
+export function settlePage(
+  page: number,
+  dragX: number,
+  velocityX: number,
+  width: number,
+  count: number,
+): number {
   const far = Math.abs(dragX) > width / 5;
   const flick = Math.abs(velocityX) > 0.5 && Math.abs(dragX) > 10;
   if (!far && !flick) return page;

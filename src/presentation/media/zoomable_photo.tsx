@@ -24,7 +24,8 @@ export interface ZoomablePhotoProps {
  * refuses file addresses): none, and the page shows the placeholder instead.
  */
 export function photoSourceOf(link: string): { uri: string } | ImageSourcePropType | undefined {
-  if (Validator.validateRemoteLink(link) || /^(file|blob|data|content):/i.test(link)) return { uri: link };
+  if (Validator.validateRemoteLink(link) || /^(file|blob|data|content):/i.test(link))
+    return { uri: link };
   const asset = resolveAppImage(link);
   if (asset !== undefined) return asset;
   if (Platform.OS !== 'web' && link.startsWith('/')) return { uri: `file://${link}` };
@@ -35,7 +36,13 @@ export function photoSourceOf(link: string): { uri: string } | ImageSourcePropTy
  * A photo fitted into its page, for the pager's zoom (fit to 3×). Its size follows the image's own
  * shape once known.
  */
-export function ZoomablePhoto({ link, width, height, children, onFitted }: ZoomablePhotoProps): React.JSX.Element {
+export function ZoomablePhoto({
+  link,
+  width,
+  height,
+  children,
+  onFitted,
+}: ZoomablePhotoProps): React.JSX.Element {
   const window = useContentDimensions();
   const box = { width: width ?? window.width, height: height ?? window.height };
   const [ratio, setRatio] = useState<number | null>(null);

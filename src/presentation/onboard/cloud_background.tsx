@@ -1,5 +1,12 @@
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { KitColors } from '../../core/widget/kit_colors';
 
 const CLOUD_COLOUR = '#E8F5C8';
@@ -26,14 +33,25 @@ function Cloud(): React.JSX.Element {
           key={`${cx}-${cy}`}
           style={[
             styles.shape,
-            { left: pct(cx - r, 100), top: pct(cy - r, BOX_HEIGHT), width: pct(2 * r, 100), height: pct(2 * r, BOX_HEIGHT), borderRadius: 9999 },
+            {
+              left: pct(cx - r, 100),
+              top: pct(cy - r, BOX_HEIGHT),
+              width: pct(2 * r, 100),
+              height: pct(2 * r, BOX_HEIGHT),
+              borderRadius: 9999,
+            },
           ]}
         />
       ))}
       <View
         style={[
           styles.shape,
-          { left: pct(BODY.x, 100), top: pct(BODY.y, BOX_HEIGHT), width: pct(BODY.width, 100), height: pct(BODY.height, BOX_HEIGHT) },
+          {
+            left: pct(BODY.x, 100),
+            top: pct(BODY.y, BOX_HEIGHT),
+            width: pct(BODY.width, 100),
+            height: pct(BODY.height, BOX_HEIGHT),
+          },
         ]}
       />
     </View>
@@ -71,7 +89,14 @@ export function CloudBackground({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white, overflow: 'hidden' },
-  cloudBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+  cloudBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+  },
   cloud: { width: '100%', aspectRatio: 100 / BOX_HEIGHT },
   shape: { position: 'absolute', backgroundColor: CLOUD_COLOUR },
   content: { flex: 1 },

@@ -32,7 +32,10 @@ export function OnboardPage({
   return (
     <View style={styles.page} testID={testID}>
       <ZelvoAppBar title={title} elevation={0} backgroundColor={KitColors.white} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <CloudBackground onTapOutside={onTapOutside}>
           <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
             {children}

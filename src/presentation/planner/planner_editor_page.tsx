@@ -1,5 +1,14 @@
 import React from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { ProgressButton, type ButtonState } from '../../core/widget/button/progress_button';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
@@ -26,7 +35,10 @@ export function PlannerEditorPage({
   return (
     <View style={styles.page} testID={testID}>
       <ZelvoAppBar title={title} elevation={0.2} backgroundColor={KitColors.white} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
             <View style={styles.body} testID="planner-editor-body">
@@ -52,6 +64,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.nearWhite },
   content: { flexGrow: 1 },
   body: { flexGrow: 1, paddingVertical: 10, alignItems: 'stretch' },
-  buttonBox: { width: 250, height: 50, marginHorizontal: 15, marginVertical: 10, alignSelf: 'center' },
+  buttonBox: {
+    width: 250,
+    height: 50,
+    marginHorizontal: 15,
+    marginVertical: 10,
+    alignSelf: 'center',
+  },
   buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });

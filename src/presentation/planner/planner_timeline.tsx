@@ -30,9 +30,22 @@ export function PlannerTimelineRow({
     <View style={styles.row} testID={testID}>
       <View style={[styles.line, { left: timelineWidth / 2 - 0.5, backgroundColor: lineColor }]} />
       <View style={[styles.dotColumn, { width: timelineWidth }]} pointerEvents="none">
-        <View style={{ width: iconSize, height: iconSize, borderRadius: iconSize / 2, backgroundColor: KitColors.green }} />
+        <View
+          style={{
+            width: iconSize,
+            height: iconSize,
+            borderRadius: iconSize / 2,
+            backgroundColor: KitColors.green,
+          }}
+        />
       </View>
-      <View style={{ flex: 1, marginRight: cardMargin?.right ?? 10, marginVertical: cardMargin?.vertical ?? 5 }}>
+      <View
+        style={{
+          flex: 1,
+          marginRight: cardMargin?.right ?? 10,
+          marginVertical: cardMargin?.vertical ?? 5,
+        }}
+      >
         <AppContainer color={KitColors.white} borderRadius={8} padding={15}>
           {children}
         </AppContainer>
@@ -134,7 +147,12 @@ export function PlannerTextField({
       value={value}
       onChangeText={onChangeText}
       onContentSizeChange={(event) =>
-        setHeight(Math.max(minHeight, Math.min(maxHeight, Math.ceil(event.nativeEvent.contentSize.height) + 2)))
+        setHeight(
+          Math.max(
+            minHeight,
+            Math.min(maxHeight, Math.ceil(event.nativeEvent.contentSize.height) + 2),
+          ),
+        )
       }
       placeholder={placeholder}
       placeholderTextColor={KitColors.hint}

@@ -9,12 +9,17 @@ describe('the planner week', () => {
     ['a Monday', day(6, 15, 0), day(6, 15), day(6, 20)],
     ['a Saturday', day(6, 20, 23), day(6, 15), day(6, 20)],
     ['a Sunday: the coming week', day(6, 21, 9), day(6, 22), day(6, 27)],
-  ])('opens on %s at the Monday and Saturday midnights of its planner week', (_name, today, monday, saturday) => {
-    expect(openingPlannerWeek(today)).toEqual({ start: monday, end: saturday });
-  });
+  ])(
+    'opens on %s at the Monday and Saturday midnights of its planner week',
+    (_name, today, monday, saturday) => {
+      expect(openingPlannerWeek(today)).toEqual({ start: monday, end: saturday });
+    },
+  );
 
   it('gives six consecutive midnights from Monday', () => {
-    expect(plannerDays(day(6, 29))).toEqual([29, 30].map((d) => day(6, d)).concat([1, 2, 3, 4].map((d) => day(7, d))));
+    expect(plannerDays(day(6, 29))).toEqual(
+      [29, 30].map((d) => day(6, d)).concat([1, 2, 3, 4].map((d) => day(7, d))),
+    );
   });
 
   it('matches entries to days by the date they name, whatever their order or the zone of their midnight; others match nothing', () => {
@@ -26,7 +31,13 @@ describe('the planner week', () => {
     const saturdayOfSchoolWest = new FoodMenu({ id: 6, appliedDate: midnightAt(20, -7) });
     const sunday = new FoodMenu({ id: 7, appliedDate: midnightAt(21, 7) });
     const secondMonday = new FoodMenu({ id: 9, appliedDate: midnightAt(15, 0) });
-    const matched = matchEntriesToDays(days, [sunday, wednesday, mondayOfSchoolEast, saturdayOfSchoolWest, secondMonday]);
+    const matched = matchEntriesToDays(days, [
+      sunday,
+      wednesday,
+      mondayOfSchoolEast,
+      saturdayOfSchoolWest,
+      secondMonday,
+    ]);
     expect(matched.map((entry) => entry?.id)).toEqual([1, undefined, 3, undefined, undefined, 6]);
   });
 });

@@ -47,7 +47,11 @@ export function PlannerWeekContent({
     case 'empty':
       return (
         <View style={styles.empty} testID="planner-empty">
-          <Image source={resolveAppImage(emptyImage)!} style={styles.emptyImage} resizeMode="contain" />
+          <Image
+            source={resolveAppImage(emptyImage)!}
+            style={styles.emptyImage}
+            resizeMode="contain"
+          />
           <Text style={styles.emptyText}>{emptyText}</Text>
           {onCreate ? <AppButton title={s.create} onTap={onCreate} /> : null}
         </View>

@@ -1,5 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import type { LocalFile } from '../../core/helper/local_file';
 import { checkPhoneNumber, phoneForSaving } from '../../core/helper/phone_number';
 import { submitKeyProps } from '../../core/helper/submit_key';
@@ -61,7 +70,11 @@ export function ProfileEditForm(props: ProfileEditFormProps): React.JSX.Element 
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Pressable style={styles.form} onPress={() => Keyboard.dismiss()} accessible={false}>
         <View style={styles.avatar} testID="profile-edit-photo">
           <AppAvatarImage

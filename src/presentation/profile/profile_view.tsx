@@ -16,11 +16,23 @@ export interface ProfileRowSpec {
 const placeholder = resolveAppImage('assets/images/avatar_kid_holder.png')!;
 
 /** A read-only profile: the photo, a heading and one row per field (icon, green label, value). */
-export function ProfileView({ photo, heading, rows }: { photo?: string; heading: string; rows: readonly ProfileRowSpec[] }) {
+export function ProfileView({
+  photo,
+  heading,
+  rows,
+}: {
+  photo?: string;
+  heading: string;
+  rows: readonly ProfileRowSpec[];
+}) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.avatar} aria-hidden>
-        <AppAvatarImage url={photo} size={100} placeholder={<Image source={placeholder} style={styles.fill} />} />
+        <AppAvatarImage
+          url={photo}
+          size={100}
+          placeholder={<Image source={placeholder} style={styles.fill} />}
+        />
       </View>
       <Text style={styles.heading} role="heading">
         {heading}
@@ -39,7 +51,12 @@ function ProfileRow({ testID, icon, label, value, onPress }: ProfileRowSpec): Re
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         {onPress ? (
-          <Pressable role="link" accessibilityLabel={`${label}: ${value}`} onPress={onPress} testID={`${testID}-link`}>
+          <Pressable
+            role="link"
+            accessibilityLabel={`${label}: ${value}`}
+            onPress={onPress}
+            testID={`${testID}-link`}
+          >
             <Text style={[styles.value, styles.link]}>{value}</Text>
           </Pressable>
         ) : (
@@ -57,7 +74,14 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 20, paddingHorizontal: 20 },
   avatar: { alignItems: 'center' },
   fill: { width: '100%', height: '100%' },
-  heading: { fontWeight: 'bold', fontSize: 18, color: KitColors.black, marginTop: 16, marginBottom: 8, textAlign: 'center' },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: KitColors.black,
+    marginTop: 16,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   icon: { width: 28, height: 28, marginRight: 12 },
   texts: { flex: 1 },

@@ -57,7 +57,9 @@ export function useProfileSave<Event, State, Profile extends SavedProfile>(
       closing.current = true;
       const user = userManager.user;
       if (user && user.role === role && user.id === updated.id) {
-        userManager.setUser(user.copyWith({ name: updated.name, phone: updated.phone, imageName: updated.imageName }));
+        userManager.setUser(
+          user.copyWith({ name: updated.name, phone: updated.phone, imageName: updated.imageName }),
+        );
       }
       showToast(S.of().updateSuccess);
       results.popWithResult(updated);

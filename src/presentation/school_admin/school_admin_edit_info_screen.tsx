@@ -22,7 +22,11 @@ import { useProfileSave } from '../profile/use_profile_save';
  * "/school_admin_edit_info": the administrator's own photo, name and phone. Closes once, with the
  * profile as the server stored it; a refused save keeps the typed values. The signed-in user follows.
  */
-export function SchoolAdminEditInfoScreen({ schoolAdmin }: { schoolAdmin?: SchoolAdmin }): React.JSX.Element {
+export function SchoolAdminEditInfoScreen({
+  schoolAdmin,
+}: {
+  schoolAdmin?: SchoolAdmin;
+}): React.JSX.Element {
   if (!schoolAdmin) return <RouteErrorView />;
   return <SchoolAdminEditInfo schoolAdmin={schoolAdmin} />;
 }
@@ -51,7 +55,14 @@ function SchoolAdminEditInfo({ schoolAdmin }: { schoolAdmin: SchoolAdmin }): Rea
         phone={schoolAdmin.phone ?? ''}
         phoneLabel={s.phoneNumber}
         photo={schoolAdmin.imageName}
-        readOnly={[{ testID: 'profile-edit-email', icon: 'assets/images/email_contact_us.png', label: s.email, value: schoolAdmin.email ?? '' }]}
+        readOnly={[
+          {
+            testID: 'profile-edit-email',
+            icon: 'assets/images/email_contact_us.png',
+            label: s.email,
+            value: schoolAdmin.email ?? '',
+          },
+        ]}
         buttonState={state instanceof Updating ? ButtonState.inProgress : ButtonState.normal}
         onSave={save}
       />

@@ -13,7 +13,11 @@ import { ProfileView } from '../profile/profile_view';
 import { useEditableProfile } from '../profile/use_editable_profile';
 
 /** "/school_admin_info": the administrator's own profile, phone always shown, with the edit icon. */
-export function SchoolAdminInfoScreen({ schoolAdmin }: { schoolAdmin?: SchoolAdmin }): React.JSX.Element {
+export function SchoolAdminInfoScreen({
+  schoolAdmin,
+}: {
+  schoolAdmin?: SchoolAdmin;
+}): React.JSX.Element {
   if (!schoolAdmin) return <RouteErrorView />;
   return <SchoolAdminInfo initial={schoolAdmin} />;
 }
@@ -21,7 +25,11 @@ export function SchoolAdminInfoScreen({ schoolAdmin }: { schoolAdmin?: SchoolAdm
 function SchoolAdminInfo({ initial }: { initial: SchoolAdmin }): React.JSX.Element {
   const s = useS();
   const results = useRouteResults();
-  const { profile: schoolAdmin, canEdit, edit } = useEditableProfile(initial, UserRole.SCHOOL_ADMIN, (shown) =>
+  const {
+    profile: schoolAdmin,
+    canEdit,
+    edit,
+  } = useEditableProfile(initial, UserRole.SCHOOL_ADMIN, (shown) =>
     results.pushNamedForResult<SchoolAdmin, '/school_admin_edit_info'>(
       '/school_admin_edit_info',
       new SchoolAdminEditInfoScreenArguments({ schoolAdmin: shown }),
@@ -31,13 +39,29 @@ function SchoolAdminInfo({ initial }: { initial: SchoolAdmin }): React.JSX.Eleme
   return (
     <View style={styles.page} testID="school-admin-info-screen">
       <ZelvoAppBar
-        actions={canEdit ? [<AppBarAction key="edit" icon="edit" accessibilityLabel={s.updateInfo} onPress={() => void edit()} />] : []}
+        actions={
+          canEdit
+            ? [
+                <AppBarAction
+                  key="edit"
+                  icon="edit"
+                  accessibilityLabel={s.updateInfo}
+                  onPress={() => void edit()}
+                />,
+              ]
+            : []
+        }
       />
       <ProfileView
         photo={schoolAdmin.imageName}
         heading={s.adminInfo}
         rows={[
-          { testID: 'school-admin-info-name', icon: 'assets/images/name_contact_us.png', label: s.name, value: schoolAdmin.name ?? '' },
+          {
+            testID: 'school-admin-info-name',
+            icon: 'assets/images/name_contact_us.png',
+            label: s.name,
+            value: schoolAdmin.name ?? '',
+          },
           {
             testID: 'school-admin-info-email',
             icon: 'assets/images/email_contact_us.png',

@@ -7,7 +7,14 @@ import { NetworkService } from '../../data/remote/network_service';
 import { Logout } from '../../domain/bloc/global/global_event';
 import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { SettingScreen } from './setting_screen';
 
 const mockNav = mockNavigator();
@@ -19,7 +26,9 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
 /** Offline, the connectivity check shows its dialog and never runs the action. */
 const mockOffline = () => mockDoAction.mockImplementation(() => undefined);
 jest.mock('../../core/helper/dialog_manager', () => ({
-  DialogManager: { showConfirmDialog: jest.fn(() => ({ closed: new Promise(() => {}), dismiss: jest.fn() })) },
+  DialogManager: {
+    showConfirmDialog: jest.fn(() => ({ closed: new Promise(() => {}), dismiss: jest.fn() })),
+  },
   useLoadingHUD: jest.fn(),
 }));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
@@ -75,7 +84,10 @@ describe('SettingScreen push switch', () => {
     await start();
     fireEvent(screen.getByTestId('setting-push-switch'), 'valueChange', true);
     await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
-    expect(showToast).toHaveBeenCalledWith("Can't connect. Please check your internet connection and try again", { error: true });
+    expect(showToast).toHaveBeenCalledWith(
+      "Can't connect. Please check your internet connection and try again",
+      { error: true },
+    );
     expect(switchValue()).toBe(false);
     expect(fakes.userManager.user?.pushEnabled).toBe(false);
   });
@@ -94,37 +106,59 @@ describe('SettingScreen sign-out', () => {
   it('asks first; Cancel sends nothing', async () => {
     const globalBloc = await start();
     fireEvent.press(screen.getByTestId('setting-logout'));
-    expect(DialogManager.showConfirmDialog).toHaveBeenCalledWith('Do you want to logout?', expect.any(Function), {
-      positiveTitle: 'Yes',
-      negativeTitle: 'Cancel',
-    });
+    expect(DialogManager.showConfirmDialog).toHaveBeenCalledWith(
+      'Do you want to logout?',
+      expect.any(Function),
+      {
+        positiveTitle: 'Yes',
+        negativeTitle: 'Cancel',
+      },
+    );
     expect(call).not.toHaveBeenCalled();
     expect(globalBloc.received).toHaveLength(0);
   });
 
   it.each([
-    ['the server signs the user out', (reply: ReturnType<typeof deferred<object>>) => reply.resolve({})],
-    ['the server fails', (reply: ReturnType<typeof deferred<object>>) => reply.reject(new ConnectError('down', Code.Unavailable))],
-  ])('ends the session on the device at once, without waiting for the server, when %s', async (_case, answer) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const reply = deferred<object>();
-    call.mockImplementation(() => reply.promise);
-    const globalBloc = await start();
-    fireEvent.press(screen.getByTestId('setting-logout'));
-    const confirm = jest.mocked(DialogManager.showConfirmDialog).mock.calls[0][1]!;
-    await act(async () => confirm());
-    expect(call.mock.calls[0][1]).toBe(operations.logoutKid);
-    await waitFor(() => expect(globalBloc.received.some((event) => event instanceof Logout)).toBe(true));
-    expect((globalBloc.received.find((event) => event instanceof Logout) as Logout).isSessionExpired).toBe(false);
-    await act(async () => answer(reply));
-    expect(globalBloc.received.filter((event) => event instanceof Logout)).toHaveLength(1);
-  });
+    [
+      'the server signs the user out',
+      (reply: ReturnType<typeof deferred<object>>) => reply.resolve({}),
+    ],
+    [
+      'the server fails',
+      (reply: ReturnType<typeof deferred<object>>) =>
+        reply.reject(new ConnectError('down', Code.Unavailable)),
+    ],
+  ])(
+    'ends the session on the device at once, without waiting for the server, when %s',
+    async (_case, answer) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const reply = deferred<object>();
+      call.mockImplementation(() => reply.promise);
+      const globalBloc = await start();
+      fireEvent.press(screen.getByTestId('setting-logout'));
+      const confirm = jest.mocked(DialogManager.showConfirmDialog).mock.calls[0][1]!;
+      await act(async () => confirm());
+      expect(call.mock.calls[0][1]).toBe(operations.logoutKid);
+      await waitFor(() =>
+        expect(globalBloc.received.some((event) => event instanceof Logout)).toBe(true),
+      );
+      expect(
+        (globalBloc.received.find((event) => event instanceof Logout) as Logout).isSessionExpired,
+      ).toBe(false);
+      await act(async () => answer(reply));
+      expect(globalBloc.received.filter((event) => event instanceof Logout)).toHaveLength(1);
+    },
+  );
 
   it('asks for confirmation offline too: no connectivity check stands before sign-out', async () => {
     mockOffline();
     await start();
     fireEvent.press(screen.getByTestId('setting-logout'));
-    expect(DialogManager.showConfirmDialog).toHaveBeenCalledWith('Do you want to logout?', expect.any(Function), expect.anything());
+    expect(DialogManager.showConfirmDialog).toHaveBeenCalledWith(
+      'Do you want to logout?',
+      expect.any(Function),
+      expect.anything(),
+    );
   });
 
   it('opens the language list and answers the terms entry with a notice', async () => {

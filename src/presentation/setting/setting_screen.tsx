@@ -13,7 +13,12 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { SettingBloc } from '../../domain/bloc/setting/setting_bloc';
 import { SettingLogout, UpdatePushMode } from '../../domain/bloc/setting/setting_event';
-import { SettingError, SigningOut, UpdatedPushMode, UpdatingPushMode } from '../../domain/bloc/setting/setting_state';
+import {
+  SettingError,
+  SigningOut,
+  UpdatedPushMode,
+  UpdatingPushMode,
+} from '../../domain/bloc/setting/setting_state';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { failureMessage } from '../onboard/failure_message';
@@ -38,7 +43,10 @@ export function SettingScreen(): React.JSX.Element {
   useBlocListener(bloc, (current) => {
     if (current instanceof UpdatedPushMode) {
       setPushEnabled(current.isEnablePush);
-    } else if (current instanceof SettingError && failureKindOf(current.error) !== FailureKind.Unauthenticated) {
+    } else if (
+      current instanceof SettingError &&
+      failureKindOf(current.error) !== FailureKind.Unauthenticated
+    ) {
       showToast(failureMessage(current.error, S.of()), { error: true });
     }
   });
@@ -48,7 +56,9 @@ export function SettingScreen(): React.JSX.Element {
   }, [user]);
 
   const selectPushMode = (value: boolean) => {
-    doAction(bloc, () => bloc.add(new UpdatePushMode({ globalBloc, userRole: role, isEnable: value })));
+    doAction(bloc, () =>
+      bloc.add(new UpdatePushMode({ globalBloc, userRole: role, isEnable: value })),
+    );
   };
 
   const logout = () => {

@@ -8,7 +8,14 @@ import { UserHelper } from '../../core/helper/user_helper';
 import { NetworkService } from '../../data/remote/network_service';
 import { Logout } from '../../domain/bloc/global/global_event';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../testing/screen_test_harness';
 import { exitAction, SplashScreen } from './splash_screen';
 
 const mockNav = mockNavigator();
@@ -17,7 +24,10 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: jest.fn((_caller: object, action: () => void) => action()),
 }));
 jest.mock('../../core/helper/dialog_manager', () => ({
-  DialogManager: { showConfirmDialog: jest.fn(() => ({ dismiss: jest.fn() })), showPopup: jest.fn() },
+  DialogManager: {
+    showConfirmDialog: jest.fn(() => ({ dismiss: jest.fn() })),
+    showPopup: jest.fn(),
+  },
 }));
 
 let fakes: Fakes;
@@ -55,13 +65,17 @@ describe('SplashScreen', () => {
     ['no refresh token', { accessToken: 'access' }],
   ])('goes to the role choice with %s', async (_case, tokens) => {
     await start(signedInState(tokens));
-    await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/select_role', undefined, null));
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/select_role', undefined, null),
+    );
     expect(getUserProfile).not.toHaveBeenCalled();
   });
 
   it('loads and holds the profile of a saved session, then opens the main screen alone', async () => {
     const globalBloc = await start(signedInState());
-    await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null));
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
+    );
     expect(getUserProfile).toHaveBeenCalledWith(globalBloc, expect.anything());
     expect(fakes.userManager.user).toBe(teacher);
     expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
@@ -73,14 +87,20 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(DialogManager.showConfirmDialog).toHaveBeenCalledTimes(1));
     const [message, retry, options] = jest.mocked(DialogManager.showConfirmDialog).mock.calls[0];
     expect(message).toBe('Could not load user profile. Please try again');
-    expect(options).toMatchObject({ dismissible: false, positiveTitle: 'Retry', negativeTitle: 'Logout' });
+    expect(options).toMatchObject({
+      dismissible: false,
+      positiveTitle: 'Retry',
+      negativeTitle: 'Logout',
+    });
     expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
 
     await act(async () => {
       retry!();
       await new Promise((resolve) => setTimeout(resolve, 250));
     });
-    await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null));
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
+    );
     expect(doAction).toHaveBeenCalledTimes(2);
 
     options!.negativeCallback!();

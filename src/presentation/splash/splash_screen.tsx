@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
@@ -14,7 +22,11 @@ import { Logout } from '../../domain/bloc/global/global_event';
 import { GlobalStateUninitialized } from '../../domain/bloc/global/global_state';
 import { SplashScreenBloc } from '../../domain/bloc/splash/splash_screen_bloc';
 import { CompleteGetProfile, GetProfile } from '../../domain/bloc/splash/splash_screen_event';
-import { GetProfileError, GetProfileSuccess, Uninitialized } from '../../domain/bloc/splash/splash_screen_state';
+import {
+  GetProfileError,
+  GetProfileSuccess,
+  Uninitialized,
+} from '../../domain/bloc/splash/splash_screen_state';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 export const RETRY_DELAY_MS = 200;
@@ -84,7 +96,8 @@ export function SplashScreen(): React.JSX.Element {
   // The decision is taken once, as soon as the saved session has been read.
   useEffect(() => {
     if (decided.current) return;
-    if (!(splashState instanceof Uninitialized) || globalState instanceof GlobalStateUninitialized) return;
+    if (!(splashState instanceof Uninitialized) || globalState instanceof GlobalStateUninitialized)
+      return;
     decided.current = true;
     if (hasSession(globalState.authentication)) {
       getUserProfile();
@@ -108,7 +121,11 @@ export function SplashScreen(): React.JSX.Element {
           accessibilityLabel="Zelvo"
         />
         <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={s.loading}>
-          <Image source={resolveAppImage('assets/images/bird.png')!} style={styles.bird} resizeMode="contain" />
+          <Image
+            source={resolveAppImage('assets/images/bird.png')!}
+            style={styles.bird}
+            resizeMode="contain"
+          />
           <LoadingLottie />
           <Text style={styles.loading}>{s.loading}</Text>
         </View>

@@ -16,7 +16,13 @@ import { useWeekTexts } from '../planner/use_week_texts';
 import { SyllabusTimelineEditable } from './widget/syllabus_timeline_editable';
 
 /** Writes a class's syllabus of a week that has none: six days, Monday to Saturday. */
-export function SyllabusAddScreen({ classroom, startDate }: { classroom: Classroom; startDate: Date }): React.JSX.Element {
+export function SyllabusAddScreen({
+  classroom,
+  startDate,
+}: {
+  classroom: Classroom;
+  startDate: Date;
+}): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   const languageCode = useBlocState(globalBloc).language.code;

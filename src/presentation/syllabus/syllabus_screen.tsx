@@ -1,6 +1,10 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SyllabusAddScreenArguments, SyllabusUpdateScreenArguments, type Classroom } from '../../app/route_arguments';
+import {
+  SyllabusAddScreenArguments,
+  SyllabusUpdateScreenArguments,
+  type Classroom,
+} from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
@@ -35,13 +39,20 @@ export function SyllabusScreen({ classroom }: { classroom: Classroom }): React.J
     bloc,
     isUninitialized,
     ready: user !== undefined,
-    makeLoad: ({ from, to, isRetry }) => new GetWeeklySyllabus({ globalBloc, classID: classroom.id ?? 0, from, to, isRetry }),
+    makeLoad: ({ from, to, isRetry }) =>
+      new GetWeeklySyllabus({ globalBloc, classID: classroom.id ?? 0, from, to, isRetry }),
   });
 
   const syllabuses = state instanceof Success ? state.syllabuses : [];
   const canWrite = canWritePlanner(user);
   const view: WeekView =
-    state instanceof Failure ? 'retry' : state instanceof Success ? (syllabuses.length > 0 ? 'cards' : 'empty') : 'progress';
+    state instanceof Failure
+      ? 'retry'
+      : state instanceof Success
+        ? syllabuses.length > 0
+          ? 'cards'
+          : 'empty'
+        : 'progress';
 
   // An editor closes with true after a save: the week is loaded again.
   const reloadWhenSaved = useCallback(
@@ -52,11 +63,17 @@ export function SyllabusScreen({ classroom }: { classroom: Classroom }): React.J
   );
   const goToAddSyllabus = () =>
     reloadWhenSaved(
-      results.pushNamedForResult<boolean>('/syllabus_add', new SyllabusAddScreenArguments({ classroom, startDate: week.startDate() })),
+      results.pushNamedForResult<boolean>(
+        '/syllabus_add',
+        new SyllabusAddScreenArguments({ classroom, startDate: week.startDate() }),
+      ),
     );
   const goToUpdateSyllabus = () =>
     reloadWhenSaved(
-      results.pushNamedForResult<boolean>('/syllabus_update', new SyllabusUpdateScreenArguments({ classroom, syllabuses, startDate: week.startDate() })),
+      results.pushNamedForResult<boolean>(
+        '/syllabus_update',
+        new SyllabusUpdateScreenArguments({ classroom, syllabuses, startDate: week.startDate() }),
+      ),
     );
 
   return (
@@ -67,7 +84,14 @@ export function SyllabusScreen({ classroom }: { classroom: Classroom }): React.J
         backgroundColor={KitColors.white}
         actions={
           view === 'cards' && canWrite
-            ? [<AppBarAction key="edit" icon="edit" accessibilityLabel={s.updateSyllabus} onPress={goToUpdateSyllabus} />]
+            ? [
+                <AppBarAction
+                  key="edit"
+                  icon="edit"
+                  accessibilityLabel={s.updateSyllabus}
+                  onPress={goToUpdateSyllabus}
+                />,
+              ]
             : []
         }
       />
@@ -84,7 +108,11 @@ export function SyllabusScreen({ classroom }: { classroom: Classroom }): React.J
           onRetry={() => week.load(true)}
           onCreate={canWrite ? goToAddSyllabus : undefined}
           cards={syllabuses.map((syllabus, index) => (
-            <SyllabusTimeline key={`${syllabus.id}-${index}`} languageCode={languageCode} syllabus={syllabus} />
+            <SyllabusTimeline
+              key={`${syllabus.id}-${index}`}
+              languageCode={languageCode}
+              syllabus={syllabus}
+            />
           ))}
         />
       </ScrollView>

@@ -14,14 +14,23 @@ import * as classroompb from '../../data/remote/proto/v1/classroom_pb';
 import * as syllabuspb from '../../data/remote/proto/v1/syllabus_pb';
 import { nodeHttpFetch } from '../../data/remote/testing/node_http_fetch';
 import { Classroom as ClassroomValue } from '../../domain/vo/classroom/classroom';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../testing/screen_test_harness';
 import { openingPlannerWeek } from '../planner/planner_week';
 import { SyllabusScreen } from './syllabus_screen';
 import { SyllabusUpdateScreen } from './syllabus_update_screen';
 
 jest.setTimeout(60_000);
 
-const mockResults = { pushNamedForResult: jest.fn(() => new Promise(() => {})), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(() => new Promise(() => {})),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
@@ -35,7 +44,10 @@ const userHelper = new UserHelper();
 beforeAll(async () => {
   // The demo week is seeded for the server's today, which must be the app's today.
   server = await startTestServer({ now: () => Math.floor(Date.now() / 1000) });
-  service = new NetworkService(createGrpcWebFetchTransport({ baseUrl: server.url, fetch: nodeHttpFetch }), userHelper);
+  service = new NetworkService(
+    createGrpcWebFetchTransport({ baseUrl: server.url, fetch: nodeHttpFetch }),
+    userHelper,
+  );
 });
 afterAll(() => server?.close());
 beforeEach(() => jest.clearAllMocks());
@@ -53,7 +65,10 @@ function latestCode(email: string): Promise<string> {
 }
 
 type Account = 'teacher' | 'parent' | 'admin';
-type Verify = (request: { email: string; code?: string }) => Promise<{ accessToken?: string; refreshToken?: string }>;
+type Verify = (request: {
+  email: string;
+  code?: string;
+}) => Promise<{ accessToken?: string; refreshToken?: string }>;
 
 function verifyCalls(account: Account): { email: Verify; code: Verify } {
   const [email, code] = {
@@ -72,14 +87,20 @@ async function signInAs(account: Account): Promise<TestGlobalBloc> {
   const reply = await calls.code({ email, code: await latestCode(email) });
   const fakes = installFakes([[NetworkService, service]]);
   const globalBloc = new TestGlobalBloc();
-  globalBloc.setState(signedInState({ accessToken: reply.accessToken, refreshToken: reply.refreshToken }));
+  globalBloc.setState(
+    signedInState({ accessToken: reply.accessToken, refreshToken: reply.refreshToken }),
+  );
   await waitFor(() => expect(globalBloc.state.authentication.accessToken).toBe(reply.accessToken));
   fakes.userManager.setUser(await userHelper.getUserProfile(globalBloc, service));
   return globalBloc;
 }
 
 async function schoolClasses(globalBloc: TestGlobalBloc): Promise<Classroom[]> {
-  const reply = await service.call(globalBloc, service.getClassrooms, create(classroompb.GetClassroomsRequestSchema, { schoolID: 1n }));
+  const reply = await service.call(
+    globalBloc,
+    service.getClassrooms,
+    create(classroompb.GetClassroomsRequestSchema, { schoolID: 1n }),
+  );
   return reply.classrooms.map((item) => ClassroomValue.fromClassItem(item));
 }
 
@@ -102,9 +123,18 @@ const { start: MONDAY } = openingPlannerWeek();
 test('a parent reads the class’s week and gets neither the edit action nor "Create"', async () => {
   const globalBloc = await signInAs('parent');
   const own = (await userHelper.getUserProfile(globalBloc, service)).classID!;
-  renderScreen(<SyllabusScreen classroom={new ClassroomValue({ id: own, schoolID: 1, name: 'own' })} />, { globalBloc });
-  await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), { timeout: 10_000 });
-  expect(screen.getByText(`${String(MONDAY.getDate()).padStart(2, '0')}/${String(MONDAY.getMonth() + 1).padStart(2, '0')}/${MONDAY.getFullYear()}`)).toBeTruthy();
+  renderScreen(
+    <SyllabusScreen classroom={new ClassroomValue({ id: own, schoolID: 1, name: 'own' })} />,
+    { globalBloc },
+  );
+  await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), {
+    timeout: 10_000,
+  });
+  expect(
+    screen.getByText(
+      `${String(MONDAY.getDate()).padStart(2, '0')}/${String(MONDAY.getMonth() + 1).padStart(2, '0')}/${MONDAY.getFullYear()}`,
+    ),
+  ).toBeTruthy();
   expect(screen.queryByLabelText('Update Syllabus')).toBeNull();
   fireEvent.press(screen.getByTestId('calendar-next'));
   await screen.findByText('No syllabus yet', {}, { timeout: 10_000 });
@@ -116,9 +146,13 @@ test('an administrator sees the second class’s week, and a save writes to that
   const [first, second] = await schoolClasses(globalBloc);
   const firstBefore = await weekOf(globalBloc, first);
   renderScreen(<SyllabusScreen classroom={second} />, { globalBloc });
-  await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), { timeout: 10_000 });
+  await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), {
+    timeout: 10_000,
+  });
   fireEvent.press(screen.getByLabelText('Update Syllabus'));
-  const args = (mockResults.pushNamedForResult.mock.calls[0] as unknown[])[1] as SyllabusUpdateScreenArguments;
+  const args = (
+    mockResults.pushNamedForResult.mock.calls[0] as unknown[]
+  )[1] as SyllabusUpdateScreenArguments;
   expect(args.classroom).toBe(second);
   screen.unmount();
 
@@ -126,7 +160,9 @@ test('an administrator sees the second class’s week, and a save writes to that
   const monday = screen.getAllByTestId(/^syllabus-field-/)[0];
   fireEvent.changeText(monday, 'Second class: clay modelling');
   await act(async () => fireEvent.press(screen.getByTestId('planner-save')));
-  await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true), { timeout: 10_000 });
+  await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true), {
+    timeout: 10_000,
+  });
   expect((await weekOf(globalBloc, second))[0]).toBe('Second class: clay modelling');
   expect(await weekOf(globalBloc, first)).toEqual(firstBefore);
 });
@@ -134,7 +170,11 @@ test('an administrator sees the second class’s week, and a save writes to that
 test('a teacher may edit the own class’s week', async () => {
   const globalBloc = await signInAs('teacher');
   const own = (await userHelper.getUserProfile(globalBloc, service)).classID!;
-  renderScreen(<SyllabusScreen classroom={new ClassroomValue({ id: own, schoolID: 1 })} />, { globalBloc });
-  await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), { timeout: 10_000 });
+  renderScreen(<SyllabusScreen classroom={new ClassroomValue({ id: own, schoolID: 1 })} />, {
+    globalBloc,
+  });
+  await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), {
+    timeout: 10_000,
+  });
   expect(screen.getByLabelText('Update Syllabus')).toBeTruthy();
 });

@@ -6,7 +6,11 @@ import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { UpdateWeeklySyllabus } from '../../domain/bloc/syllabus/syllabus_event';
 import { UpdateSyllabusBloc } from '../../domain/bloc/syllabus/update_syllabus_bloc';
-import { Failure, LoadingSyllabus, Success } from '../../domain/bloc/syllabus/update_syllabus_state';
+import {
+  Failure,
+  LoadingSyllabus,
+  Success,
+} from '../../domain/bloc/syllabus/update_syllabus_state';
 import { Syllabus } from '../../domain/vo/syllabus/syllabus';
 import { useS } from '../../generated/l10n';
 import { PlannerEditorPage } from '../planner/planner_editor_page';

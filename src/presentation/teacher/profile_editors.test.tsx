@@ -8,13 +8,24 @@ import { deferred } from '../../domain/bloc/testing/bloc_test_utils';
 import { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { Teacher } from '../../domain/vo/teacher/teacher';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../testing/screen_test_harness';
 import { SchoolAdminEditInfoScreen } from '../school_admin/school_admin_edit_info_screen';
 import { TeacherEditInfoScreen } from './teacher_edit_info_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
-jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));
+jest.mock('../../core/helper/connectivity_helper', () => ({
+  doAction: (_caller: object, action: () => void) => action(),
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 
 const link = 'https://storage.test/me.png';
@@ -23,13 +34,36 @@ const editors = [
     name: 'the teacher editor',
     role: 0,
     render: () => (
-      <TeacherEditInfoScreen teacher={new Teacher({ id: 7, name: 'Lan', phone: '0902', email: 'lan@school.test', className: 'Bumblebees', imageName: link })} />
+      <TeacherEditInfoScreen
+        teacher={
+          new Teacher({
+            id: 7,
+            name: 'Lan',
+            phone: '0902',
+            email: 'lan@school.test',
+            className: 'Bumblebees',
+            imageName: link,
+          })
+        }
+      />
     ),
   },
   {
     name: "the administrator's editor",
     role: 2,
-    render: () => <SchoolAdminEditInfoScreen schoolAdmin={new SchoolAdmin({ id: 7, name: 'Lan', phone: '0902', email: 'lan@school.test', imageName: link })} />,
+    render: () => (
+      <SchoolAdminEditInfoScreen
+        schoolAdmin={
+          new SchoolAdmin({
+            id: 7,
+            name: 'Lan',
+            phone: '0902',
+            email: 'lan@school.test',
+            imageName: link,
+          })
+        }
+      />
+    ),
   },
 ];
 
@@ -42,7 +76,10 @@ describe.each(editors)('$name', ({ role, render }) => {
     jest.clearAllMocks();
     call = jest.fn(answer);
     fakes = installFakes([
-      [NetworkService, { call, updateTeacherProfile: jest.fn(), updateSchoolAdminProfile: jest.fn() }],
+      [
+        NetworkService,
+        { call, updateTeacherProfile: jest.fn(), updateSchoolAdminProfile: jest.fn() },
+      ],
       [StorageManager, { uploadFile: jest.fn() }],
     ]);
     user = new User({ id: 7, role, name: 'Lan', phone: '0902', imageName: link, schoolID: 9 });
@@ -64,13 +101,21 @@ describe.each(editors)('$name', ({ role, render }) => {
     expect(showToast).toHaveBeenCalledWith('Updated successfully');
     const saved = mockResults.popWithResult.mock.calls[0][0] as { name: string; imageName: string };
     expect([saved.name, saved.imageName]).toEqual(['Lan Thi', link]);
-    expect([fakes.userManager.user?.name, fakes.userManager.user?.phone, fakes.userManager.user?.role]).toEqual(['Lan Thi', '0902', role]);
+    expect([
+      fakes.userManager.user?.name,
+      fakes.userManager.user?.phone,
+      fakes.userManager.user?.role,
+    ]).toEqual(['Lan Thi', '0902', role]);
   });
 
   it('keeps the typed values and the signed-in user as they were after a refused save', async () => {
     await start(() => Promise.reject(new ConnectError('refused', Code.Internal)));
     fireEvent.press(screen.getByTestId('profile-edit-save'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', { error: true }));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
+        error: true,
+      }),
+    );
     expect(mockResults.popWithResult).not.toHaveBeenCalled();
     expect(fakes.userManager.user).toBe(user);
     expect(screen.getByTestId('profile-edit-name').props.value).toBe('Lan Thi');

@@ -52,8 +52,18 @@ function TeacherEditInfo({ teacher }: { teacher: Teacher }): React.JSX.Element {
         phoneLabel={s.teacherPhoneNumber}
         photo={teacher.imageName}
         readOnly={[
-          { testID: 'profile-edit-class', icon: 'assets/images/class_green.png', label: s.teachingClass, value: teacher.className ?? '' },
-          { testID: 'profile-edit-email', icon: 'assets/images/email_contact_us.png', label: s.teacherEmail, value: teacher.email ?? '' },
+          {
+            testID: 'profile-edit-class',
+            icon: 'assets/images/class_green.png',
+            label: s.teachingClass,
+            value: teacher.className ?? '',
+          },
+          {
+            testID: 'profile-edit-email',
+            icon: 'assets/images/email_contact_us.png',
+            label: s.teacherEmail,
+            value: teacher.email ?? '',
+          },
         ]}
         buttonState={state instanceof Loading ? ButtonState.inProgress : ButtonState.normal}
         onSave={save}

@@ -22,13 +22,26 @@ export function TeacherInfoScreen({ teacher }: { teacher?: Teacher }): React.JSX
 function TeacherInfo({ initial }: { initial: Teacher }): React.JSX.Element {
   const s = useS();
   const results = useRouteResults();
-  const { profile: teacher, user, canEdit, edit } = useEditableProfile(initial, UserRole.TEACHER, (shown) =>
-    results.pushNamedForResult<Teacher, '/teacher_edit_info'>('/teacher_edit_info', new TeacherEditInfoScreenArguments({ teacher: shown })),
+  const {
+    profile: teacher,
+    user,
+    canEdit,
+    edit,
+  } = useEditableProfile(initial, UserRole.TEACHER, (shown) =>
+    results.pushNamedForResult<Teacher, '/teacher_edit_info'>(
+      '/teacher_edit_info',
+      new TeacherEditInfoScreenArguments({ teacher: shown }),
+    ),
   );
   const showPhone = canViewTeacherPhone(user);
 
   const rows: ProfileRowSpec[] = [
-    { testID: 'teacher-info-name', icon: 'assets/images/name_contact_us.png', label: s.teacherName, value: teacher.name ?? '' },
+    {
+      testID: 'teacher-info-name',
+      icon: 'assets/images/name_contact_us.png',
+      label: s.teacherName,
+      value: teacher.name ?? '',
+    },
   ];
   if (showPhone) {
     rows.push({
@@ -40,7 +53,12 @@ function TeacherInfo({ initial }: { initial: Teacher }): React.JSX.Element {
     });
   }
   rows.push(
-    { testID: 'teacher-info-class', icon: 'assets/images/class_green.png', label: s.teachingClass, value: teacher.className ?? '' },
+    {
+      testID: 'teacher-info-class',
+      icon: 'assets/images/class_green.png',
+      label: s.teachingClass,
+      value: teacher.className ?? '',
+    },
     {
       testID: 'teacher-info-email',
       icon: 'assets/images/email_contact_us.png',
@@ -53,7 +71,18 @@ function TeacherInfo({ initial }: { initial: Teacher }): React.JSX.Element {
   return (
     <View style={styles.page} testID="teacher-info-screen">
       <ZelvoAppBar
-        actions={canEdit ? [<AppBarAction key="edit" icon="edit" accessibilityLabel={s.updateInfo} onPress={() => void edit()} />] : []}
+        actions={
+          canEdit
+            ? [
+                <AppBarAction
+                  key="edit"
+                  icon="edit"
+                  accessibilityLabel={s.updateInfo}
+                  onPress={() => void edit()}
+                />,
+              ]
+            : []
+        }
       />
       <ProfileView photo={teacher.imageName} heading={s.teacherInfo} rows={rows} />
     </View>

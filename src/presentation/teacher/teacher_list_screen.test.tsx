@@ -5,17 +5,32 @@ import { TeacherAddScreenArguments, TeacherInfoScreenArguments } from '../../app
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
 import { NetworkService } from '../../data/remote/network_service';
-import { GetTeachersInClassReplySchema, TeacherItemSchema } from '../../data/remote/proto/v1/teacher_pb';
+import {
+  GetTeachersInClassReplySchema,
+  TeacherItemSchema,
+} from '../../data/remote/proto/v1/teacher_pb';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
-import { installFakes, mockNavigator, renderScreen, signedInState, TestGlobalBloc } from '../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../testing/screen_test_harness';
 import { TEACHER_ADDED_NOTICE_DELAY_MS, TeacherListScreen } from './teacher_list_screen';
 
 const mockNav = mockNavigator();
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
 jest.mock('../../app/route_result', () => ({ useRouteResults: () => mockResults }));
-jest.mock('../../core/helper/connectivity_helper', () => ({ doAction: (_caller: object, action: () => void) => action() }));
+jest.mock('../../core/helper/connectivity_helper', () => ({
+  doAction: (_caller: object, action: () => void) => action(),
+}));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -25,7 +40,12 @@ jest.mock('@react-navigation/native', () => ({
 const classroom = new Classroom({ id: 4, schoolID: 9, name: 'Bumblebees' });
 const reply = create(GetTeachersInClassReplySchema, {
   teachers: [
-    create(TeacherItemSchema, { id: 7n, name: 'Lan Tran', email: 'lan@school.test', isRegistered: true }),
+    create(TeacherItemSchema, {
+      id: 7n,
+      name: 'Lan Tran',
+      email: 'lan@school.test',
+      isRegistered: true,
+    }),
     create(TeacherItemSchema, { id: 8n, email: 'new@school.test', isRegistered: false }),
   ],
 });
@@ -34,7 +54,9 @@ let call: jest.Mock;
 
 function start(role: number) {
   call = jest.fn(async () => reply);
-  const { userManager } = installFakes([[NetworkService, { call, getTeachersInClass: jest.fn(), deleteTeachers: jest.fn() }]]);
+  const { userManager } = installFakes([
+    [NetworkService, { call, getTeachersInClass: jest.fn(), deleteTeachers: jest.fn() }],
+  ]);
   userManager.setUser(new User({ id: 3, role, schoolID: 9 }));
   const globalBloc = new TestGlobalBloc();
   const view = renderScreen(<TeacherListScreen classroom={classroom} />, { globalBloc });
@@ -55,7 +77,10 @@ describe('TeacherListScreen', () => {
     expect(screen.queryByLabelText('Edit')).toBeNull();
     expect(screen.queryByLabelText('Add teacher')).toBeNull();
     fireEvent.press(screen.getByText('Lan Tran'));
-    expect(mockNav.pushNamed).toHaveBeenCalledWith('/teacher_info', expect.any(TeacherInfoScreenArguments));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith(
+      '/teacher_info',
+      expect.any(TeacherInfoScreenArguments),
+    );
     fireEvent.press(screen.getByText('new@school.test'));
     expect(showToast).toHaveBeenCalledWith('This user is not registered');
   });
@@ -93,7 +118,10 @@ describe('TeacherListScreen', () => {
       });
       mockResults.pushNamedForResult.mockResolvedValueOnce(result);
       await act(async () => fireEvent.press(screen.getByLabelText('Add teacher')));
-      expect(mockResults.pushNamedForResult).toHaveBeenCalledWith('/teacher_add', expect.any(TeacherAddScreenArguments));
+      expect(mockResults.pushNamedForResult).toHaveBeenCalledWith(
+        '/teacher_add',
+        expect.any(TeacherAddScreenArguments),
+      );
       if (closeFirst) view.unmount();
       await act(async () => {
         await jest.advanceTimersByTimeAsync(TEACHER_ADDED_NOTICE_DELAY_MS - 1);

@@ -11,8 +11,16 @@ import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { TeacherListBloc } from '../../domain/bloc/teacher/teacher_list/teacher_list_bloc';
-import { DeleteTeachers, GetTeachers, UpdateEditMode } from '../../domain/bloc/teacher/teacher_list/teacher_list_event';
-import { ListFailure, ListSuccess, ListUninitialized } from '../../domain/bloc/editable_list/editable_list_state';
+import {
+  DeleteTeachers,
+  GetTeachers,
+  UpdateEditMode,
+} from '../../domain/bloc/teacher/teacher_list/teacher_list_event';
+import {
+  ListFailure,
+  ListSuccess,
+  ListUninitialized,
+} from '../../domain/bloc/editable_list/editable_list_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import type { Teacher } from '../../domain/vo/teacher/teacher';
@@ -60,7 +68,8 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
   const isAdmin = user?.role === UserRole.SCHOOL_ADMIN;
   const isEditMode = state instanceof ListSuccess && state.isEditMode;
 
-  const getTeachers = (isRetry?: boolean) => bloc.add(new GetTeachers({ globalBloc, classID: classroom.id, isRetry }));
+  const getTeachers = (isRetry?: boolean) =>
+    bloc.add(new GetTeachers({ globalBloc, classID: classroom.id, isRetry }));
 
   useEffect(() => {
     if (bloc.state instanceof ListUninitialized) getTeachers();
@@ -94,7 +103,9 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
   const onRowTap = (teacher: Teacher) => {
     if (isEditMode) {
       setSelected((current) =>
-        current.some((t) => t.id === teacher.id) ? current.filter((t) => t.id !== teacher.id) : [...current, teacher],
+        current.some((t) => t.id === teacher.id)
+          ? current.filter((t) => t.id !== teacher.id)
+          : [...current, teacher],
       );
     } else if (teacher.isRegistered === true) {
       navigator.pushNamed('/teacher_info', new TeacherInfoScreenArguments({ teacher }));
@@ -120,7 +131,13 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
   if (state instanceof ListFailure) {
     body = <ListRetry onRetry={() => getTeachers(true)} />;
   } else if (state instanceof ListSuccess && state.items.length === 0) {
-    body = <ListEmpty image="assets/images/no_teacher.png" message={s.noTeacher} testID="teacher-list-empty" />;
+    body = (
+      <ListEmpty
+        image="assets/images/no_teacher.png"
+        message={s.noTeacher}
+        testID="teacher-list-empty"
+      />
+    );
   } else if (state instanceof ListSuccess) {
     body = (
       <FlatList
@@ -153,14 +170,26 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
         title={s.teacherList}
         actions={
           showEditIcon
-            ? [<AppBarAction key="edit" icon="edit" accessibilityLabel={s.edit} onPress={updateEditMode} />]
+            ? [
+                <AppBarAction
+                  key="edit"
+                  icon="edit"
+                  accessibilityLabel={s.edit}
+                  onPress={updateEditMode}
+                />,
+              ]
             : []
         }
       />
       <View style={styles.body}>{body}</View>
       {isEditMode ? (
         <View style={styles.editButtons}>
-          <EditButton testID="teacher-list-cancel" label={s.cancel} color={KitColors.grey} onPress={updateEditMode} />
+          <EditButton
+            testID="teacher-list-cancel"
+            label={s.cancel}
+            color={KitColors.grey}
+            onPress={updateEditMode}
+          />
           <View style={styles.buttonGap} />
           <EditButton
             testID="teacher-list-delete"
@@ -171,15 +200,35 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
         </View>
       ) : null}
       {isAdmin && !isEditMode ? (
-        <AddButton testID="teacher-list-add" label={s.addTeacher} onPress={() => void addTeacher()} />
+        <AddButton
+          testID="teacher-list-add"
+          label={s.addTeacher}
+          onPress={() => void addTeacher()}
+        />
       ) : null}
     </View>
   );
 }
 
-function EditButton({ label, color, onPress, testID }: { label: string; color: string; onPress: () => void; testID: string }) {
+function EditButton({
+  label,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} role="button" accessibilityLabel={label} onPress={onPress} style={[styles.editButton, { backgroundColor: color }]}>
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.editButton, { backgroundColor: color }]}
+    >
       <Text style={styles.editButtonText}>{label}</Text>
     </Pressable>
   );
@@ -191,6 +240,12 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 5, paddingBottom: ADD_BUTTON_ROOM },
   editButtons: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
   buttonGap: { width: 10 },
-  editButton: { width: 150, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  editButton: {
+    width: 150,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   editButtonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ export function canViewTeacherPhone(user: User | undefined): boolean {
   const config = user?.config;
   if (!config) return false;
   if (user.role === UserRole.PARENT) return config.parentConfig?.canViewTeacherPhoneNumber === true;
-  if (user.role === UserRole.SCHOOL_ADMIN) return config.schoolAdminConfig?.canViewTeacherPhoneNumber === true;
+  if (user.role === UserRole.SCHOOL_ADMIN)
+    return config.schoolAdminConfig?.canViewTeacherPhoneNumber === true;
   return false;
 }

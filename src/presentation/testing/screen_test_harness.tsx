@@ -48,13 +48,18 @@ export class TestGlobalBloc extends GlobalBloc {
     if ((event as unknown) instanceof SetState) yield (event as unknown as SetState).state;
     if (event instanceof ChangeAuthentication) {
       const { accessToken, refreshToken } = event;
-      yield this.state.copyWith({ authentication: new Authentication({ accessToken, refreshToken }) });
+      yield this.state.copyWith({
+        authentication: new Authentication({ accessToken, refreshToken }),
+      });
     }
   }
 }
 
 export function signedInState(
-  tokens: { accessToken?: string; refreshToken?: string } = { accessToken: 'access', refreshToken: 'refresh' },
+  tokens: { accessToken?: string; refreshToken?: string } = {
+    accessToken: 'access',
+    refreshToken: 'refresh',
+  },
   language: Language = LanguageHelper.EN,
 ): GlobalState {
   return new GlobalState({ language, authentication: new Authentication(tokens) });
@@ -79,7 +84,10 @@ export function installFakes(extra: [Token<unknown>, unknown][] = []): Fakes {
 
 export function renderScreen(
   screen: React.ReactElement,
-  { globalBloc = new TestGlobalBloc(), languageCode = 'en' }: { globalBloc?: GlobalBloc; languageCode?: string } = {},
+  {
+    globalBloc = new TestGlobalBloc(),
+    languageCode = 'en',
+  }: { globalBloc?: GlobalBloc; languageCode?: string } = {},
 ): RenderResult & { globalBloc: GlobalBloc } {
   const result = render(
     <BlocProvider bloc={globalBloc}>

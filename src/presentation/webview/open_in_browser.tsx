@@ -7,11 +7,19 @@ import { S, useS } from '../../generated/l10n';
 
 /** Opens the address in the system browser (on the web: a new tab). */
 export function openInBrowser(url: string): void {
-  Linking.openURL(url).catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }));
+  Linking.openURL(url).catch(() =>
+    showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }),
+  );
 }
 
 /** The round button that opens a page the app does not show itself in the browser. */
-export function OpenInBrowserButton({ url, testID }: { url: string; testID: string }): React.JSX.Element {
+export function OpenInBrowserButton({
+  url,
+  testID,
+}: {
+  url: string;
+  testID: string;
+}): React.JSX.Element {
   const s = useS();
   return (
     <IconButton

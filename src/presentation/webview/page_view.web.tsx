@@ -23,7 +23,13 @@ export function framingFor(url: string, appOrigin: string): Framing {
   const parsed = new URL(url);
   const own = parsed.origin === appOrigin;
   if (isPdf(parsed)) return own ? { kind: 'document' } : { kind: 'tab' };
-  const rules = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-downloads'];
+  const rules = [
+    'allow-scripts',
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-downloads',
+  ];
   if (!own) rules.push('allow-same-origin');
   return { kind: 'frame', sandbox: rules.join(' ') };
 }

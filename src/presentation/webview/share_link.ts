@@ -12,7 +12,10 @@ export async function shareLink(url: string): Promise<ShareOutcome> {
     await Share.share({ message: url, url });
     return 'shared';
   }
-  const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { share?: (data: { url: string }) => Promise<void> });
+  const nav =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { share?: (data: { url: string }) => Promise<void> });
   if (nav?.share) {
     try {
       await nav.share({ url });

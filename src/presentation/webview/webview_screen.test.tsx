@@ -11,7 +11,15 @@ jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./page_view', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
-    PageView: ({ url, onFirstLoadEnd, onLoadError }: { url: string; onFirstLoadEnd: () => void; onLoadError: () => void }) => (
+    PageView: ({
+      url,
+      onFirstLoadEnd,
+      onLoadError,
+    }: {
+      url: string;
+      onFirstLoadEnd: () => void;
+      onLoadError: () => void;
+    }) => (
       <>
         <Pressable testID="page-loaded" accessibilityHint={url} onPress={onFirstLoadEnd} />
         <Pressable testID="page-failed" onPress={onLoadError} />
@@ -43,10 +51,25 @@ describe('isWebLink', () => {
 describe('framingFor', () => {
   const APP = 'https://app.test';
   it.each<[string, string, ReturnType<typeof framingFor>['kind'], boolean | undefined]>([
-    ['a page of the app itself, without its origin', 'https://app.test/storage/a.html', 'frame', false],
+    [
+      'a page of the app itself, without its origin',
+      'https://app.test/storage/a.html',
+      'frame',
+      false,
+    ],
     ['a page elsewhere, with its origin', 'https://docs.test/viewer?url=a.pdf', 'frame', true],
-    ['a PDF of the app’s own storage, unsandboxed for the browser’s viewer', 'https://app.test/zelvo-dev/a.PDF', 'document', undefined],
-    ['a PDF elsewhere, in a tab of its own', 'http://localhost:8080/zelvo-dev/a.pdf', 'tab', undefined],
+    [
+      'a PDF of the app’s own storage, unsandboxed for the browser’s viewer',
+      'https://app.test/zelvo-dev/a.PDF',
+      'document',
+      undefined,
+    ],
+    [
+      'a PDF elsewhere, in a tab of its own',
+      'http://localhost:8080/zelvo-dev/a.pdf',
+      'tab',
+      undefined,
+    ],
   ])('frames %s', (_name, url, kind, withOrigin) => {
     const framing = framingFor(url, APP);
     expect(framing.kind).toBe(kind);
@@ -84,6 +107,9 @@ describe('WebViewScreen', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     renderScreen(<WebViewScreen url="https://docs.test/a" />);
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
-    expect(share).toHaveBeenCalledWith({ message: 'https://docs.test/a', url: 'https://docs.test/a' });
+    expect(share).toHaveBeenCalledWith({
+      message: 'https://docs.test/a',
+      url: 'https://docs.test/a',
+    });
   });
 });

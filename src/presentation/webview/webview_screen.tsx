@@ -15,7 +15,9 @@ function share(url: string): void {
     .then((outcome) => {
       if (outcome === 'copied') showToast(S.of().saved);
     })
-    .catch(() => showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }));
+    .catch(() =>
+      showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }),
+    );
 }
 
 /**
@@ -30,7 +32,11 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
   const actions = valid
     ? [
         <View key="browser" testID="webview-open-browser">
-          <AppBarAction icon="open-in-browser" accessibilityLabel={s.openInBrowser} onPress={() => openInBrowser(link)} />
+          <AppBarAction
+            icon="open-in-browser"
+            accessibilityLabel={s.openInBrowser}
+            onPress={() => openInBrowser(link)}
+          />
         </View>,
         <View key="share" testID="webview-share">
           <AppBarAction icon="share" accessibilityLabel={s.share} onPress={() => share(link)} />
@@ -52,9 +58,15 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
           />
         ) : (
           <View style={styles.notice} testID="webview-unavailable">
-            <Image source={resolveAppImage('assets/images/state/error.png')!} style={styles.noticeImage} resizeMode="contain" />
+            <Image
+              source={resolveAppImage('assets/images/state/error.png')!}
+              style={styles.noticeImage}
+              resizeMode="contain"
+            />
             <Text style={styles.noticeText}>{`${s.anErrorOccurred} ${s.pleaseTryAgainLater}`}</Text>
-            {valid ? <OpenInBrowserButton url={link} testID="webview-unavailable-open-browser" /> : null}
+            {valid ? (
+              <OpenInBrowserButton url={link} testID="webview-unavailable-open-browser" />
+            ) : null}
           </View>
         )}
         {valid && loading && !failed ? (
@@ -70,7 +82,15 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   body: { flex: 1 },
-  spinner: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   noticeImage: { width: 96, height: 96, marginBottom: 16 },
   noticeText: { fontSize: 16, textAlign: 'center', color: 'rgba(0,0,0,0.7)', marginBottom: 24 },

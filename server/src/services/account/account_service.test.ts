@@ -13,7 +13,8 @@ describe('account.v1 Account', () => {
   let ids: DemoIds;
   let other: OtherSchool;
   let tokens: Record<Exclude<Who, 'nobody'>, string>;
-  const accountAs = (who: Who) => server.client(Account, who === 'nobody' ? undefined : tokens[who]);
+  const accountAs = (who: Who) =>
+    server.client(Account, who === 'nobody' ? undefined : tokens[who]);
   let counter = 0;
   const fresh = () => `fresh${++counter}@demo.zelvo.test`;
 
@@ -31,25 +32,121 @@ describe('account.v1 Account', () => {
 
   const cases: [string, 'preRegisterTeacher' | 'preRegisterKid', Who, () => Request, Outcome][] = [
     ['first class', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0]), 'ok'],
-    ['school id 0', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[1], fresh(), 0), 'ok'],
-    ['own class', 'preRegisterTeacher', 'teacher', () => inClass(ids.classIds[0]), Code.PermissionDenied],
-    ['own class', 'preRegisterTeacher', 'parent', () => inClass(ids.classIds[0]), Code.PermissionDenied],
-    ['no token', 'preRegisterTeacher', 'nobody', () => inClass(ids.classIds[0]), Code.Unauthenticated],
-    ['existing address, other case and spaces', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[1], ' Teacher@Demo.Zelvo.Test '), Code.AlreadyExists],
-    ['address of a kid account', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], 'parent@demo.zelvo.test'), 'ok'],
-    ['malformed address', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], 'teacher at school'), Code.InvalidArgument],
-    ['address with a NUL', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], 'a\u0000b@demo.zelvo.test'), Code.InvalidArgument],
-    ['address with a right-to-left override', 'preRegisterKid', 'admin', () => inClass(ids.classIds[0], 'gpj.\u202eexe@demo.zelvo.test'), Code.InvalidArgument],
-    ['address with markup', 'preRegisterKid', 'teacher', () => inClass(ids.classIds[0], '<b>x</b>@demo.zelvo.test'), Code.InvalidArgument],
-    ['class of another school', 'preRegisterTeacher', 'admin', () => inClass(other.classId), Code.NotFound],
-    ['another school id', 'preRegisterTeacher', 'admin', () => inClass(ids.classIds[0], fresh(), other.schoolId), Code.PermissionDenied],
+    [
+      'school id 0',
+      'preRegisterTeacher',
+      'admin',
+      () => inClass(ids.classIds[1], fresh(), 0),
+      'ok',
+    ],
+    [
+      'own class',
+      'preRegisterTeacher',
+      'teacher',
+      () => inClass(ids.classIds[0]),
+      Code.PermissionDenied,
+    ],
+    [
+      'own class',
+      'preRegisterTeacher',
+      'parent',
+      () => inClass(ids.classIds[0]),
+      Code.PermissionDenied,
+    ],
+    [
+      'no token',
+      'preRegisterTeacher',
+      'nobody',
+      () => inClass(ids.classIds[0]),
+      Code.Unauthenticated,
+    ],
+    [
+      'existing address, other case and spaces',
+      'preRegisterTeacher',
+      'admin',
+      () => inClass(ids.classIds[1], ' Teacher@Demo.Zelvo.Test '),
+      Code.AlreadyExists,
+    ],
+    [
+      'address of a kid account',
+      'preRegisterTeacher',
+      'admin',
+      () => inClass(ids.classIds[0], 'parent@demo.zelvo.test'),
+      'ok',
+    ],
+    [
+      'malformed address',
+      'preRegisterTeacher',
+      'admin',
+      () => inClass(ids.classIds[0], 'teacher at school'),
+      Code.InvalidArgument,
+    ],
+    [
+      'address with a NUL',
+      'preRegisterTeacher',
+      'admin',
+      () => inClass(ids.classIds[0], 'a\u0000b@demo.zelvo.test'),
+      Code.InvalidArgument,
+    ],
+    [
+      'address with a right-to-left override',
+      'preRegisterKid',
+      'admin',
+      () => inClass(ids.classIds[0], 'gpj.\u202eexe@demo.zelvo.test'),
+      Code.InvalidArgument,
+    ],
+    [
+      'address with markup',
+      'preRegisterKid',
+      'teacher',
+      () => inClass(ids.classIds[0], '<b>x</b>@demo.zelvo.test'),
+      Code.InvalidArgument,
+    ],
+    [
+      'class of another school',
+      'preRegisterTeacher',
+      'admin',
+      () => inClass(other.classId),
+      Code.NotFound,
+    ],
+    [
+      'another school id',
+      'preRegisterTeacher',
+      'admin',
+      () => inClass(ids.classIds[0], fresh(), other.schoolId),
+      Code.PermissionDenied,
+    ],
     ['unknown class', 'preRegisterTeacher', 'admin', () => inClass(987_654), Code.NotFound],
     ['own class', 'preRegisterKid', 'teacher', () => inClass(ids.classIds[0]), 'ok'],
-    ['another class', 'preRegisterKid', 'teacher', () => inClass(ids.classIds[1]), Code.PermissionDenied],
+    [
+      'another class',
+      'preRegisterKid',
+      'teacher',
+      () => inClass(ids.classIds[1]),
+      Code.PermissionDenied,
+    ],
     ['any class of the school', 'preRegisterKid', 'admin', () => inClass(ids.classIds[1]), 'ok'],
-    ['own class', 'preRegisterKid', 'parent', () => inClass(ids.classIds[0]), Code.PermissionDenied],
-    ['existing address', 'preRegisterKid', 'teacher', () => inClass(ids.classIds[0], 'PARENT@demo.zelvo.test'), Code.AlreadyExists],
-    ['class of another school', 'preRegisterKid', 'admin', () => inClass(other.classId), Code.NotFound],
+    [
+      'own class',
+      'preRegisterKid',
+      'parent',
+      () => inClass(ids.classIds[0]),
+      Code.PermissionDenied,
+    ],
+    [
+      'existing address',
+      'preRegisterKid',
+      'teacher',
+      () => inClass(ids.classIds[0], 'PARENT@demo.zelvo.test'),
+      Code.AlreadyExists,
+    ],
+    [
+      'class of another school',
+      'preRegisterKid',
+      'admin',
+      () => inClass(other.classId),
+      Code.NotFound,
+    ],
   ];
 
   it.each(cases)('%s: %s as %s', async (_case, rpc, who, request, expected) => {
@@ -57,16 +154,31 @@ describe('account.v1 Account', () => {
   });
 
   it('makes pre-registered accounts that appear in the class lists and can start signing in', async () => {
-    await accountAs('admin').preRegisterTeacher(inClass(ids.classIds[1], ' Coach.Minh@Demo.Zelvo.Test'));
-    await accountAs('teacher').preRegisterKid(inClass(ids.classIds[0], 'Twin.Parent@demo.zelvo.test '));
+    await accountAs('admin').preRegisterTeacher(
+      inClass(ids.classIds[1], ' Coach.Minh@Demo.Zelvo.Test'),
+    );
+    await accountAs('teacher').preRegisterKid(
+      inClass(ids.classIds[0], 'Twin.Parent@demo.zelvo.test '),
+    );
 
-    const teachers = (await server.client(Teacher, tokens.admin).getTeachersInClass({ classID: BigInt(ids.classIds[1]) })).teachers;
-    expect(teachers.find((t) => t.email === 'Coach.Minh@Demo.Zelvo.Test')).toMatchObject({ isRegistered: false, schoolID: BigInt(ids.schoolId) });
-    const kids = (await server.client(Kid, tokens.teacher).getKidsInClass({ classID: BigInt(ids.classIds[0]) })).kids;
+    const teachers = (
+      await server
+        .client(Teacher, tokens.admin)
+        .getTeachersInClass({ classID: BigInt(ids.classIds[1]) })
+    ).teachers;
+    expect(teachers.find((t) => t.email === 'Coach.Minh@Demo.Zelvo.Test')).toMatchObject({
+      isRegistered: false,
+      schoolID: BigInt(ids.schoolId),
+    });
+    const kids = (
+      await server.client(Kid, tokens.teacher).getKidsInClass({ classID: BigInt(ids.classIds[0]) })
+    ).kids;
     const twin = kids.find((k) => k.email === 'Twin.Parent@demo.zelvo.test');
     expect(twin).toMatchObject({ isRegistered: false });
 
-    const albums = server.ctx.db.prepare('SELECT owner_type, school_id FROM albums WHERE owner_type = 2 AND owner_id = ?').all(Number(twin!.id));
+    const albums = server.ctx.db
+      .prepare('SELECT owner_type, school_id FROM albums WHERE owner_type = 2 AND owner_id = ?')
+      .all(Number(twin!.id));
     expect(albums).toEqual([{ owner_type: 2, school_id: ids.schoolId }]);
 
     await server.client(Teacher).verifyEmail({ email: 'coach.minh@demo.zelvo.test' });

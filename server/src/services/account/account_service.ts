@@ -23,10 +23,16 @@ export function createAccountModule(deps: CoreServiceDeps): ServiceModule {
           const classRow = requireClassOfSchool(db, me, req.classID);
           const emailNorm = requireEmail(req.email);
           db.transaction(() => {
-            if (teacherEmailExists(db, emailNorm)) throw rpcError.alreadyExists('a teacher with this address exists');
+            if (teacherEmailExists(db, emailNorm))
+              throw rpcError.alreadyExists('a teacher with this address exists');
             insertPreRegisteredTeacher(
               db,
-              { schoolId: classRow.school_id, classId: classRow.id, email: req.email.trim(), emailNorm },
+              {
+                schoolId: classRow.school_id,
+                classId: classRow.id,
+                email: req.email.trim(),
+                emailNorm,
+              },
               ctx.now(),
             );
           })();
@@ -36,11 +42,18 @@ export function createAccountModule(deps: CoreServiceDeps): ServiceModule {
           const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
           requireOwnSchool(me, req.schoolID);
           const classRow = requireClassOfSchool(db, me, req.classID);
-          if (me.role === TEACHER && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (me.role === TEACHER && classRow.id !== me.classId)
+            throw rpcError.permissionDenied('not your class');
           const emailNorm = requireEmail(req.email);
           db.transaction(() => {
-            if (kidEmailExists(db, emailNorm)) throw rpcError.alreadyExists('a kid with this address exists');
-            const kid = { schoolId: classRow.school_id, classId: classRow.id, email: req.email.trim(), emailNorm };
+            if (kidEmailExists(db, emailNorm))
+              throw rpcError.alreadyExists('a kid with this address exists');
+            const kid = {
+              schoolId: classRow.school_id,
+              classId: classRow.id,
+              email: req.email.trim(),
+              emailNorm,
+            };
             const id = insertPreRegisteredKid(db, kid, ctx.now());
             deps.hooks.onKidCreated(db, { id, schoolId: kid.schoolId, classId: kid.classId });
           })();

@@ -40,7 +40,8 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
         getClassroomDetail(req, hc) {
           const me = ctx.requireCaller(hc, ANY_ROLE);
           const classRow = requireClassOfSchool(db, me, req.id);
-          if (me.role !== ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (me.role !== ADMIN && classRow.id !== me.classId)
+            throw rpcError.permissionDenied('not your class');
           return { classroom: classroomItem(classRow) };
         },
         createClassroom(req, hc) {
@@ -76,7 +77,8 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
                 `SELECT (SELECT COUNT(*) FROM kids WHERE class_id = ?) + (SELECT COUNT(*) FROM teachers WHERE class_id = ?) AS n`,
               )
               .get(classRow.id, classRow.id) as { n: number };
-            if (members.n > 0) throw rpcError.failedPrecondition('the class still has kids or teachers');
+            if (members.n > 0)
+              throw rpcError.failedPrecondition('the class still has kids or teachers');
             deps.hooks.onClassDeleted(db, classRow.id);
             db.prepare('DELETE FROM classes WHERE id = ?').run(classRow.id);
           })();

@@ -34,12 +34,14 @@ export function birthdaySeconds(value: Timestamp | undefined, now: number): numb
   if (!Number.isSafeInteger(seconds) || value.nanos < 0 || value.nanos > 999_999_999) {
     throw rpcError.invalidArgument('birthday is not a valid date');
   }
-  if (seconds < EARLIEST_BIRTHDAY_S || seconds > now + DAY_S) throw rpcError.invalidArgument('birthday is out of range');
+  if (seconds < EARLIEST_BIRTHDAY_S || seconds > now + DAY_S)
+    throw rpcError.invalidArgument('birthday is out of range');
   return seconds;
 }
 
 /** Height (cm) or weight (kg): a finite, non-negative number within a plausible bound. */
 export function requireMeasure(value: number, field: string, max: number): number {
-  if (!Number.isFinite(value) || value < 0 || value > max) throw rpcError.invalidArgument(`${field} is out of range`);
+  if (!Number.isFinite(value) || value < 0 || value > max)
+    throw rpcError.invalidArgument(`${field} is out of range`);
   return value;
 }

@@ -1,7 +1,10 @@
 import type { ContentHooks } from './content_hooks';
 import { OwnerType, deleteAlbumsOfOwner, hasAlbumOfOwner, insertAlbum } from './album/album_store';
 import { deleteClassAnnouncements } from './announcement/announcement_store';
-import { deleteDailyUpdatesOfClass, deleteDailyUpdatesOfKids } from './daily_update/daily_update_store';
+import {
+  deleteDailyUpdatesOfClass,
+  deleteDailyUpdatesOfKids,
+} from './daily_update/daily_update_store';
 import { deleteSyllabusOfClass } from './syllabus/syllabus_store';
 
 /** Name of the album the server makes for every kid; the kid's own name is not known before registration. */

@@ -11,21 +11,32 @@ const DAY_S = 86_400;
 export const feedbackModule: ServiceModule = {
   name: 'feedback',
   migrate: (db) => {
-    db.exec('CREATE INDEX IF NOT EXISTS feedback_by_author ON feedback(role, account_id, created_at)');
+    db.exec(
+      'CREATE INDEX IF NOT EXISTS feedback_by_author ON feedback(role, account_id, created_at)',
+    );
   },
   register(router, ctx: ServerContext) {
     router.service(Feedback, {
       create(req, hc) {
         const me = ctx.requireCaller(hc, ANY_ROLE);
-        const content = requireCleanText(req.content, 'content', { max: LIMITS.text, required: 'nonBlank', multiline: true });
+        const content = requireCleanText(req.content, 'content', {
+          max: LIMITS.text,
+          required: 'nonBlank',
+          multiline: true,
+        });
         const now = ctx.now();
         ctx.db.transaction(() => {
           const { count } = ctx.db
-            .prepare('SELECT COUNT(*) AS count FROM feedback WHERE role = ? AND account_id = ? AND created_at > ?')
+            .prepare(
+              'SELECT COUNT(*) AS count FROM feedback WHERE role = ? AND account_id = ? AND created_at > ?',
+            )
             .get(me.role, me.accountId, now - DAY_S) as { count: number };
-          if (count >= FEEDBACK_PER_DAY) throw rpcError.resourceExhausted('too much feedback today; try again tomorrow');
+          if (count >= FEEDBACK_PER_DAY)
+            throw rpcError.resourceExhausted('too much feedback today; try again tomorrow');
           ctx.db
-            .prepare('INSERT INTO feedback (role, account_id, school_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+            .prepare(
+              'INSERT INTO feedback (role, account_id, school_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
             .run(me.role, me.accountId, me.schoolId, content, now);
         })();
         return {};

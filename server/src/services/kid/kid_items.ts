@@ -14,7 +14,12 @@ export interface KidView {
   showPhone: boolean;
 }
 
-export function kidItem(kid: KidRow, school: SchoolRow, classRow: ClassRow, view: KidView): KidItem {
+export function kidItem(
+  kid: KidRow,
+  school: SchoolRow,
+  classRow: ClassRow,
+  view: KidView,
+): KidItem {
   return create(KidItemSchema, {
     id: BigInt(kid.id),
     email: kid.email,

@@ -1,6 +1,12 @@
 import type { HandlerContext } from '@connectrpc/connect';
 import { ADMIN, PARENT, TEACHER } from '../../accounts/roles';
-import { deleteKidRows, findKidRow, kidsOfClass, writeKidProfile, writeKidRegistration } from '../../accounts/kid_store';
+import {
+  deleteKidRows,
+  findKidRow,
+  kidsOfClass,
+  writeKidProfile,
+  writeKidRegistration,
+} from '../../accounts/kid_store';
 import type { KidRow } from '../../accounts/kid_store';
 import { mayViewParentPhone } from '../../accounts/phone_visibility';
 import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
@@ -42,7 +48,8 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn, hooks } = deps;
-      const caller = (hc: HandlerContext, roles = [PARENT] as const) => ctx.requireCaller(hc, roles);
+      const caller = (hc: HandlerContext, roles = [PARENT] as const) =>
+        ctx.requireCaller(hc, roles);
 
       router.service(Kid, {
         async verifyEmail(req, hc) {
@@ -69,7 +76,10 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           const kid = findKidRow(db, me.accountId);
           if (!kid) throw rpcError.unauthenticated('account no longer exists');
           return {
-            kid: kidItem(kid, schoolOrEmpty(db, kid.school_id), classOrEmpty(db, kid.class_id), { own: true, showPhone: true }),
+            kid: kidItem(kid, schoolOrEmpty(db, kid.school_id), classOrEmpty(db, kid.class_id), {
+              own: true,
+              showPhone: true,
+            }),
           };
         },
         refreshAccessToken(req, hc) {
@@ -93,7 +103,8 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           const ownParent = me.role === PARENT;
           // A viewer who is not shown the phone gets an editor with an empty phone field; what it
           // sends back must not blank the stored number.
-          const phoneVisible = ownParent || mayViewParentPhone(me.role, schoolOrEmpty(db, kid.school_id).config);
+          const phoneVisible =
+            ownParent || mayViewParentPhone(me.role, schoolOrEmpty(db, kid.school_id).config);
           const change = {
             name: requireName(req.name, 'name'),
             parentName: requireName(req.parentName, 'parentName'),
@@ -102,7 +113,9 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
             imageName: optionalImageLink(ctx, req.imageName),
             height: requireMeasure(req.height, 'height', MAX_HEIGHT_CM),
             weight: requireMeasure(req.weight, 'weight', MAX_WEIGHT_KG),
-            note: ownParent ? requireCleanText(req.note, 'note', { max: LIMITS.text, multiline: true }) : undefined,
+            note: ownParent
+              ? requireCleanText(req.note, 'note', { max: LIMITS.text, multiline: true })
+              : undefined,
           };
           writeKidProfile(db, kid.id, change, ctx.now());
           return {};
@@ -110,15 +123,22 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
         getKidsInClass(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
           const classRow = findClassRow(db, idOf(req.classID, 'classID'));
-          if (!classRow || classRow.school_id !== me.schoolId) throw rpcError.notFound('class not found');
-          if (me.role !== ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (!classRow || classRow.school_id !== me.schoolId)
+            throw rpcError.notFound('class not found');
+          if (me.role !== ADMIN && classRow.id !== me.classId)
+            throw rpcError.permissionDenied('not your class');
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewParentPhone(me.role, school.config);
           // A parent's screen asks for the whole class but may only learn about the own kid.
-          const kids = kidsOfClass(db, classRow.id).filter((kid) => me.role !== PARENT || kid.id === me.accountId);
+          const kids = kidsOfClass(db, classRow.id).filter(
+            (kid) => me.role !== PARENT || kid.id === me.accountId,
+          );
           return {
             kids: kids.map((kid) =>
-              kidItem(kid, school, classRow, { own: me.role === PARENT && kid.id === me.accountId, showPhone }),
+              kidItem(kid, school, classRow, {
+                own: me.role === PARENT && kid.id === me.accountId,
+                showPhone,
+              }),
             ),
           };
         },

@@ -9,7 +9,8 @@ type Who = 'teacher' | 'parent' | 'admin' | 'nobody';
 describe('schooladmin.v1 SchoolAdmin', () => {
   let server: TestServer;
   let tokens: DemoWorld['tokens'];
-  const adminAs = (who: Who) => server.client(SchoolAdmin, who === 'nobody' ? undefined : tokens[who]);
+  const adminAs = (who: Who) =>
+    server.client(SchoolAdmin, who === 'nobody' ? undefined : tokens[who]);
   beforeAll(async () => {
     ({ server, tokens } = await startDemoWorld());
   });
@@ -23,9 +24,24 @@ describe('schooladmin.v1 SchoolAdmin', () => {
     ['getProfile', 'nobody', (a) => a.getProfile({}), Code.Unauthenticated],
     ['updateMyProfile', 'admin', (a) => a.updateMyProfile(profile), 'ok'],
     ['updateMyProfile', 'teacher', (a) => a.updateMyProfile(profile), Code.PermissionDenied],
-    ['updateMyProfile empty name', 'admin', (a) => a.updateMyProfile({ ...profile, name: '  ' }), Code.InvalidArgument],
-    ['updateMyProfile data link', 'admin', (a) => a.updateMyProfile({ ...profile, imageName: 'data:image/png;base64,AAAA' }), Code.InvalidArgument],
-    ['updateDeviceToken', 'parent', (a) => a.updateDeviceToken({ deviceToken: 'x' }), Code.PermissionDenied],
+    [
+      'updateMyProfile empty name',
+      'admin',
+      (a) => a.updateMyProfile({ ...profile, name: '  ' }),
+      Code.InvalidArgument,
+    ],
+    [
+      'updateMyProfile data link',
+      'admin',
+      (a) => a.updateMyProfile({ ...profile, imageName: 'data:image/png;base64,AAAA' }),
+      Code.InvalidArgument,
+    ],
+    [
+      'updateDeviceToken',
+      'parent',
+      (a) => a.updateDeviceToken({ deviceToken: 'x' }),
+      Code.PermissionDenied,
+    ],
     ['updatePushEnabled', 'admin', (a) => a.updatePushEnabled({ pushEnabled: false }), 'ok'],
     ['logout', 'teacher', (a) => a.logout({}), Code.PermissionDenied],
   ];
@@ -36,14 +52,34 @@ describe('schooladmin.v1 SchoolAdmin', () => {
 
   it('answers the own profile with the whole school and keeps the photo when none is sent', async () => {
     const before = (await adminAs('admin').getProfile({})).schoolAdmin!;
-    expect(before.school).toMatchObject({ id: BigInt(demoIds(server.ctx.db).schoolId), name: 'Sunflower Kindergarten' });
-    expect(JSON.parse(before.school!.config)).toMatchObject({ school_admin: { can_view_parent_phone_number: true } });
-    expect(before.school!.imageName).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/zelvo-dev\/demo\/school-logo\.png$/);
+    expect(before.school).toMatchObject({
+      id: BigInt(demoIds(server.ctx.db).schoolId),
+      name: 'Sunflower Kindergarten',
+    });
+    expect(JSON.parse(before.school!.config)).toMatchObject({
+      school_admin: { can_view_parent_phone_number: true },
+    });
+    expect(before.school!.imageName).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/zelvo-dev\/demo\/school-logo\.png$/,
+    );
 
-    await adminAs('admin').updateMyProfile({ name: 'Mai Nguyen Thi', phone: '0901 000 000', imageName: '' });
+    await adminAs('admin').updateMyProfile({
+      name: 'Mai Nguyen Thi',
+      phone: '0901 000 000',
+      imageName: '',
+    });
     const after = (await adminAs('admin').getProfile({})).schoolAdmin!;
-    expect(after).toMatchObject({ name: 'Mai Nguyen Thi', phone: '0901 000 000', imageName: before.imageName });
-    await adminAs('admin').updateMyProfile({ ...profile, imageName: 'http://127.0.0.1/zelvo-dev/new.png' });
-    expect((await adminAs('admin').getProfile({})).schoolAdmin!.imageName).toBe('http://127.0.0.1/zelvo-dev/new.png');
+    expect(after).toMatchObject({
+      name: 'Mai Nguyen Thi',
+      phone: '0901 000 000',
+      imageName: before.imageName,
+    });
+    await adminAs('admin').updateMyProfile({
+      ...profile,
+      imageName: 'http://127.0.0.1/zelvo-dev/new.png',
+    });
+    expect((await adminAs('admin').getProfile({})).schoolAdmin!.imageName).toBe(
+      'http://127.0.0.1/zelvo-dev/new.png',
+    );
   });
 });

@@ -13,7 +13,12 @@ export interface TeacherView {
   showPhone: boolean;
 }
 
-export function teacherItem(teacher: TeacherRow, school: SchoolRow, classRow: ClassRow, view: TeacherView): TeacherItem {
+export function teacherItem(
+  teacher: TeacherRow,
+  school: SchoolRow,
+  classRow: ClassRow,
+  view: TeacherView,
+): TeacherItem {
   return create(TeacherItemSchema, {
     id: BigInt(teacher.id),
     email: teacher.email,

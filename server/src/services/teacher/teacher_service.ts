@@ -2,7 +2,12 @@ import type { HandlerContext } from '@connectrpc/connect';
 import { ADMIN, TEACHER } from '../../accounts/roles';
 import { mayViewTeacherPhone } from '../../accounts/phone_visibility';
 import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
-import { deleteTeacherRows, findTeacherRow, teachersOfClass, writeStaffProfile } from '../../accounts/teacher_store';
+import {
+  deleteTeacherRows,
+  findTeacherRow,
+  teachersOfClass,
+  writeStaffProfile,
+} from '../../accounts/teacher_store';
 import { rpcError } from '../../rpc/errors';
 import { idOf, requireIdList } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
@@ -43,10 +48,15 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
           const teacher = findTeacherRow(db, me.accountId);
           if (!teacher) throw rpcError.unauthenticated('account no longer exists');
           return {
-            teacher: teacherItem(teacher, schoolOrEmpty(db, teacher.school_id), classOrEmpty(db, teacher.class_id), {
-              own: true,
-              showPhone: true,
-            }),
+            teacher: teacherItem(
+              teacher,
+              schoolOrEmpty(db, teacher.school_id),
+              classOrEmpty(db, teacher.class_id),
+              {
+                own: true,
+                showPhone: true,
+              },
+            ),
           };
         },
         refreshAccessToken(req, hc) {
@@ -66,7 +76,8 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
         },
         updateProfile(req, hc) {
           const me = teacherCaller(hc);
-          if (idOf(req.id, 'id') !== me.accountId) throw rpcError.permissionDenied('only the own profile can be edited');
+          if (idOf(req.id, 'id') !== me.accountId)
+            throw rpcError.permissionDenied('only the own profile can be edited');
           const profile = {
             name: requireName(req.name, 'name'),
             phone: requirePhone(req.phone),
@@ -78,8 +89,10 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
         getTeachersInClass(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
           const classRow = findClassRow(db, idOf(req.classID, 'classID'));
-          if (!classRow || classRow.school_id !== me.schoolId) throw rpcError.notFound('class not found');
-          if (me.role !== ADMIN && classRow.id !== me.classId) throw rpcError.permissionDenied('not your class');
+          if (!classRow || classRow.school_id !== me.schoolId)
+            throw rpcError.notFound('class not found');
+          if (me.role !== ADMIN && classRow.id !== me.classId)
+            throw rpcError.permissionDenied('not your class');
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewTeacherPhone(me.role, school.config);
           return {
@@ -98,7 +111,8 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
           db.transaction(() => {
             for (const id of ids) {
               const teacher = findTeacherRow(db, id);
-              if (!teacher || teacher.school_id !== me.schoolId) throw rpcError.notFound('teacher not found');
+              if (!teacher || teacher.school_id !== me.schoolId)
+                throw rpcError.notFound('teacher not found');
             }
             deleteTeacherRows(db, ids);
           })();

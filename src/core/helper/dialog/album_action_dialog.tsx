@@ -55,7 +55,12 @@ export function AlbumActionDialogContent({
         }}
       />
       <View style={{ height: 20 }} />
-      <DialogButton testID="album-delete" title={s.deleteAlbum} color={KitColors.red} onPress={onDelete} />
+      <DialogButton
+        testID="album-delete"
+        title={s.deleteAlbum}
+        color={KitColors.red}
+        onPress={onDelete}
+      />
     </ScrollView>
   );
 }

@@ -20,7 +20,13 @@ function SheetRow({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable testID={testID} role="button" onPress={onPress} style={styles.row} android_ripple={{ color: 'rgba(0,0,0,0.12)' }}>
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={onPress}
+      style={styles.row}
+      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+    >
       <MaterialIcons name={icon} size={24} color={color} />
       <Text style={[styles.rowText, { color }]}>{text}</Text>
     </Pressable>
@@ -38,8 +44,20 @@ export function EditOrDeleteSheetContent({
   const s = useS();
   return (
     <View style={styles.sheet}>
-      <SheetRow testID="sheet-update" icon="edit" text={s.updateInfo} color={KitColors.black} onPress={onUpdate} />
-      <SheetRow testID="sheet-delete" icon="delete" text={s.delete} color={KitColors.red} onPress={onDelete} />
+      <SheetRow
+        testID="sheet-update"
+        icon="edit"
+        text={s.updateInfo}
+        color={KitColors.black}
+        onPress={onUpdate}
+      />
+      <SheetRow
+        testID="sheet-delete"
+        icon="delete"
+        text={s.delete}
+        color={KitColors.red}
+        onPress={onDelete}
+      />
     </View>
   );
 }
@@ -48,7 +66,10 @@ export function EditOrDeleteSheetContent({
  * Whether the platform can offer the file row: every platform but iOS below 11, whose document
  * picker cannot open office files.
  */
-export function isFileEntrySupported(os: string = Platform.OS, version: string | number = Platform.Version): boolean {
+export function isFileEntrySupported(
+  os: string = Platform.OS,
+  version: string | number = Platform.Version,
+): boolean {
   if (os !== 'ios') return true;
   const major = parseInt(String(version).split('.')[0], 10);
   return !(major < 11);
@@ -63,14 +84,38 @@ export interface PickerSheetContentProps {
 }
 
 /** Camera and gallery rows, then the video and file rows when they are offered. */
-export function PickerSheetContent({ onCamera, onGallery, onVideo, onFile, showFile }: PickerSheetContentProps): React.JSX.Element {
+export function PickerSheetContent({
+  onCamera,
+  onGallery,
+  onVideo,
+  onFile,
+  showFile,
+}: PickerSheetContentProps): React.JSX.Element {
   const s = useS();
   return (
     <View style={styles.sheet}>
-      <SheetRow testID="picker-camera" icon="camera-alt" text={s.camera} color={KitColors.black} onPress={onCamera} />
-      <SheetRow testID="picker-gallery" icon="photo" text={s.gallery} color={KitColors.black} onPress={onGallery} />
+      <SheetRow
+        testID="picker-camera"
+        icon="camera-alt"
+        text={s.camera}
+        color={KitColors.black}
+        onPress={onCamera}
+      />
+      <SheetRow
+        testID="picker-gallery"
+        icon="photo"
+        text={s.gallery}
+        color={KitColors.black}
+        onPress={onGallery}
+      />
       {onVideo ? (
-        <SheetRow testID="picker-video" icon="video-library" text={s.videoGallery} color={KitColors.black} onPress={onVideo} />
+        <SheetRow
+          testID="picker-video"
+          icon="video-library"
+          text={s.videoGallery}
+          color={KitColors.black}
+          onPress={onVideo}
+        />
       ) : null}
       {showFile ? (
         <SheetRow

@@ -48,7 +48,11 @@ export function SimpleClassList<T extends ClassListItem>({
   );
 }
 
-export function ClassChooserContent({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function ClassChooserContent({
+  children,
+}: {
+  children: React.ReactNode;
+}): React.JSX.Element {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.card}>
@@ -58,7 +62,12 @@ export function ClassChooserContent({ children }: { children: React.ReactNode })
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: KitColors.white, borderRadius: 10, overflow: 'hidden', alignSelf: 'stretch' },
+  card: {
+    backgroundColor: KitColors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignSelf: 'stretch',
+  },
   item: { paddingVertical: 14, paddingHorizontal: 8 },
   itemText: { fontSize: 16, color: KitColors.black },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.grey400 },

@@ -29,9 +29,19 @@ export function ConfirmDialogContent({
       <View style={styles.gap10} />
       <Text style={[styles.message, { fontWeight: image != null ? '400' : '700' }]}>{message}</Text>
       <View style={styles.gap20} />
-      <DialogButton testID="dialog-positive" title={positiveTitle ?? s.yes} onPress={onPositive} borderRadius={30} />
+      <DialogButton
+        testID="dialog-positive"
+        title={positiveTitle ?? s.yes}
+        onPress={onPositive}
+        borderRadius={30}
+      />
       <View style={styles.gap10} />
-      <DialogButton testID="dialog-negative" title={negativeTitle ?? s.cancel} onPress={onNegative} variant="flat" />
+      <DialogButton
+        testID="dialog-negative"
+        title={negativeTitle ?? s.cancel}
+        onPress={onNegative}
+        variant="flat"
+      />
     </View>
   );
 }

@@ -28,12 +28,11 @@ export function DialogButton({
       role="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-      style={[
-        styles.button,
-        { borderRadius, backgroundColor: filled ? color : KitColors.white },
-      ]}
+      style={[styles.button, { borderRadius, backgroundColor: filled ? color : KitColors.white }]}
     >
-      <Text style={[styles.label, { color: filled ? KitColors.white : KitColors.grey }]}>{title}</Text>
+      <Text style={[styles.label, { color: filled ? KitColors.white : KitColors.grey }]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

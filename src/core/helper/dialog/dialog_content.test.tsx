@@ -9,7 +9,10 @@ import * as loader from './dialog_contents_loader';
 // eslint-disable-next-line import/no-duplicates
 import * as webLoader from './dialog_contents_loader.web';
 
-jest.mock('./dialog_contents_loader', () => ({ loadedDialogContents: jest.fn(), loadDialogContents: jest.fn() }));
+jest.mock('./dialog_contents_loader', () => ({
+  loadedDialogContents: jest.fn(),
+  loadDialogContents: jest.fn(),
+}));
 
 const contents = {} as loader.DialogContents;
 
@@ -30,7 +33,10 @@ describe('a dialog whose contents load on demand', () => {
 
   it('shows Retry when the load fails, and the dialog once a retry loads them', async () => {
     jest.mocked(loader.loadedDialogContents).mockReturnValue(undefined);
-    jest.mocked(loader.loadDialogContents).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(contents);
+    jest
+      .mocked(loader.loadDialogContents)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(contents);
     drawn();
     expect(screen.queryByText('the dialog')).toBeNull();
     const retry = await screen.findByTestId('retry-image');

@@ -4,7 +4,11 @@
  */
 export { CustomAlertDialog } from '../../widget/custom_show_dialog';
 export { AlbumActionDialogContent } from './album_action_dialog';
-export { EditOrDeleteSheetContent, PickerSheetContent, isFileEntrySupported } from './bottom_sheets';
+export {
+  EditOrDeleteSheetContent,
+  PickerSheetContent,
+  isFileEntrySupported,
+} from './bottom_sheets';
 export { ClassChooserContent } from './class_chooser';
 export { ConfirmDialogContent, PopupContent } from './confirm_dialog';
 export { LoadingHudContent } from './loading_hud';

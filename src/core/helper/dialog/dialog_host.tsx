@@ -2,21 +2,38 @@ import React, { useContext, useEffect, useRef, useSyncExternalStore } from 'reac
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
 import { holdModalFocus } from './modal_focus';
-import { overlayStack as defaultStack, type OverlayEntry, type OverlayStack } from './overlay_stack';
+import {
+  overlayStack as defaultStack,
+  type OverlayEntry,
+  type OverlayStack,
+} from './overlay_stack';
 
 const barrierColor = 'rgba(0,0,0,0.54)';
 
-function ModalLayer({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }): React.JSX.Element {
+function ModalLayer({
+  entry,
+  stack,
+}: {
+  entry: OverlayEntry;
+  stack: OverlayStack;
+}): React.JSX.Element {
   const opacity = useRef(new Animated.Value(0)).current;
   const content = useRef<View>(null);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [opacity]);
   // Escape reaches only the newest layer, which is the stack's top modal.
   useEffect(() => holdModalFocus(content.current, () => stack.handleEscape()), [stack]);
   const isSheet = entry.kind === 'sheet';
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID={`overlay-${entry.handle.id}`}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      testID={`overlay-${entry.handle.id}`}
+    >
       <Pressable
         testID="overlay-barrier"
         accessible={false}
@@ -43,7 +60,13 @@ function ModalLayer({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack
 function BannerArea({ entries }: { entries: readonly OverlayEntry[] }): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.bannerArea, { paddingTop: insets?.top ?? initialWindowMetrics?.insets.top ?? 0 }]} pointerEvents="box-none">
+    <View
+      style={[
+        styles.bannerArea,
+        { paddingTop: insets?.top ?? initialWindowMetrics?.insets.top ?? 0 },
+      ]}
+      pointerEvents="box-none"
+    >
       {entries.map((entry) => (
         <React.Fragment key={entry.handle.id}>{entry.render(entry.handle)}</React.Fragment>
       ))}
@@ -56,7 +79,11 @@ function BannerArea({ entries }: { entries: readonly OverlayEntry[] }): React.JS
  * to the top one. The app root mounts exactly one, after its navigation container and inside the
  * restartable root, so that a restart also removes every open overlay.
  */
-export function DialogHost({ stack = defaultStack }: { stack?: OverlayStack }): React.JSX.Element | null {
+export function DialogHost({
+  stack = defaultStack,
+}: {
+  stack?: OverlayStack;
+}): React.JSX.Element | null {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const modals = entries.filter((entry) => entry.kind !== 'banner');
   const banners = entries.filter((entry) => entry.kind === 'banner');
@@ -66,7 +93,9 @@ export function DialogHost({ stack = defaultStack }: { stack?: OverlayStack }): 
   // reaches it before the navigator's.
   useEffect(() => {
     if (!hasModal) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.handleBack());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      stack.handleBack(),
+    );
     return () => subscription.remove();
   }, [hasModal, stack]);
 
@@ -86,7 +115,25 @@ export function DialogHost({ stack = defaultStack }: { stack?: OverlayStack }): 
 
 // The layer itself takes the focus when it opens (its controls keep their focus rings): no ring round the screen.
 const styles = StyleSheet.create({
-  dialogPlacement: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'stretch', justifyContent: 'center', outlineWidth: 0 },
-  sheetPlacement: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', alignItems: 'stretch', outlineWidth: 0 },
+  dialogPlacement: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    outlineWidth: 0,
+  },
+  sheetPlacement: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+    outlineWidth: 0,
+  },
   bannerArea: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

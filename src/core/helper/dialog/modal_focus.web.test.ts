@@ -10,7 +10,9 @@ function page(): { opener: HTMLButtonElement; behind: HTMLButtonElement } {
 
 function layer(...names: string[]): HTMLElement {
   const element = document.createElement('div');
-  element.innerHTML = names.map((name) => `<div role="button" tabindex="0" id="${name}">${name}</div>`).join('');
+  element.innerHTML = names
+    .map((name) => `<div role="button" tabindex="0" id="${name}">${name}</div>`)
+    .join('');
   document.body.appendChild(element);
   return element;
 }
@@ -21,7 +23,8 @@ function press(key: string, shiftKey = false): KeyboardEvent {
   return event;
 }
 
-const focusedId = () => (document.activeElement as HTMLElement | null)?.id || document.activeElement?.tagName;
+const focusedId = () =>
+  (document.activeElement as HTMLElement | null)?.id || document.activeElement?.tagName;
 
 describe('modal focus in the browser', () => {
   it('takes the focus, keeps Tab and Shift+Tab inside and gives the focus back on release', () => {

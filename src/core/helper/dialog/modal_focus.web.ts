@@ -54,14 +54,21 @@ function onKeyDown(event: KeyboardEvent): void {
     return;
   }
   const at = controls.indexOf(document.activeElement as HTMLElement);
-  const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : at === -1 || at === controls.length - 1 ? 0 : at + 1;
+  const next = event.shiftKey
+    ? at <= 0
+      ? controls.length - 1
+      : at - 1
+    : at === -1 || at === controls.length - 1
+      ? 0
+      : at + 1;
   controls[next].focus();
 }
 
 // A click or a script elsewhere must not leave the focus behind the open layer.
 function onFocusIn(event: FocusEvent): void {
   const trap = top();
-  if (trap && event.target instanceof Node && !trap.container.contains(event.target)) focusInto(trap);
+  if (trap && event.target instanceof Node && !trap.container.contains(event.target))
+    focusInto(trap);
 }
 
 /**
@@ -89,8 +96,10 @@ export function holdModalFocus(container: HTMLElement, onEscape: () => void): ()
     }
     if (!wasTop) return;
     const below = top();
-    const opener = trap.opener instanceof HTMLElement && trap.opener.isConnected ? trap.opener : null;
-    if (opener && (!below || below.container.contains(opener))) opener.focus({ preventScroll: true });
+    const opener =
+      trap.opener instanceof HTMLElement && trap.opener.isConnected ? trap.opener : null;
+    if (opener && (!below || below.container.contains(opener)))
+      opener.focus({ preventScroll: true });
     else if (below) focusInto(below);
   };
 }

@@ -35,7 +35,13 @@ export const toastConfig: ToastConfig = {
 
 /** A short notice: white text of size 16 on black, at the bottom, for 2 seconds. */
 export function showToast(text: string, options: ToastOptions = {}): void {
-  Toast.show({ type: toastType, text1: text, position: 'bottom', visibilityTime: 2000, props: { error: options.error === true } });
+  Toast.show({
+    type: toastType,
+    text1: text,
+    position: 'bottom',
+    visibilityTime: 2000,
+    props: { error: options.error === true },
+  });
 }
 
 const styles = StyleSheet.create({

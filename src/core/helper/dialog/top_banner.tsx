@@ -19,12 +19,29 @@ export function BannerIcon({ assetImage }: { assetImage?: string | null }): Reac
         borderWidth={0}
         backgroundColor={KitColors.transparent}
         fadeInDuration={0}
-        placeholder={<Image testID="banner-placeholder" source={kidPlaceholder} style={{ width: 50, height: 50 }} />}
+        placeholder={
+          <Image
+            testID="banner-placeholder"
+            source={kidPlaceholder}
+            style={{ width: 50, height: 50 }}
+          />
+        }
       />
     );
   }
-  const asset = assetImage != null && assetImage !== '' ? (resolveAppImage(assetImage) ?? kidPlaceholder) : kidPlaceholder;
-  return <CircleImage image={asset} size={50} borderWidth={2} borderColor={KitColors.white} backgroundColor={KitColors.transparent} />;
+  const asset =
+    assetImage != null && assetImage !== ''
+      ? (resolveAppImage(assetImage) ?? kidPlaceholder)
+      : kidPlaceholder;
+  return (
+    <CircleImage
+      image={asset}
+      size={50}
+      borderWidth={2}
+      borderColor={KitColors.white}
+      backgroundColor={KitColors.transparent}
+    />
+  );
 }
 
 export interface TopBannerContentProps {
@@ -35,9 +52,19 @@ export interface TopBannerContentProps {
 }
 
 /** The white notice card of a push message; a tap runs `onPress` and leaves the card in place. */
-export function TopBannerContent({ title, body, assetImage, onPress }: TopBannerContentProps): React.JSX.Element {
+export function TopBannerContent({
+  title,
+  body,
+  assetImage,
+  onPress,
+}: TopBannerContentProps): React.JSX.Element {
   return (
-    <Pressable testID="top-banner" onPress={onPress} disabled={onPress == null} style={styles.banner}>
+    <Pressable
+      testID="top-banner"
+      onPress={onPress}
+      disabled={onPress == null}
+      style={styles.banner}
+    >
       <BannerIcon assetImage={assetImage} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

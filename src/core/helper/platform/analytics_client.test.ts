@@ -55,8 +55,13 @@ describe('phones', () => {
     const client = load('./analytics_client')();
     await client.logEvent('add_kid', { string: '' });
     await client.logScreenView('/app');
-    expect(phoneAnalytics.logEvent).toHaveBeenCalledWith('phone-analytics', 'add_kid', { string: '' });
-    expect(phoneAnalytics.logScreenView).toHaveBeenCalledWith('phone-analytics', { screen_name: '/app', screen_class: '/app' });
+    expect(phoneAnalytics.logEvent).toHaveBeenCalledWith('phone-analytics', 'add_kid', {
+      string: '',
+    });
+    expect(phoneAnalytics.logScreenView).toHaveBeenCalledWith('phone-analytics', {
+      screen_name: '/app',
+      screen_class: '/app',
+    });
   });
 
   test('without google-services files analytics is off, said once, and nothing fails', async () => {
@@ -79,8 +84,12 @@ describe('web', () => {
     const client = load('./analytics_client.web')();
     await client.logEvent('send_feedback', { string: '' });
     await client.logScreenView('/settings');
-    expect(webApp.initializeApp).toHaveBeenCalledWith(expect.objectContaining({ projectId: 'zelvo-test', measurementId: 'G-TEST' }));
-    expect(webAnalytics.logEvent).toHaveBeenNthCalledWith(1, 'web-analytics', 'send_feedback', { string: '' });
+    expect(webApp.initializeApp).toHaveBeenCalledWith(
+      expect.objectContaining({ projectId: 'zelvo-test', measurementId: 'G-TEST' }),
+    );
+    expect(webAnalytics.logEvent).toHaveBeenNthCalledWith(1, 'web-analytics', 'send_feedback', {
+      string: '',
+    });
     expect(webAnalytics.logEvent).toHaveBeenNthCalledWith(2, 'web-analytics', 'screen_view', {
       firebase_screen: '/settings',
       firebase_screen_class: '/settings',

@@ -1,4 +1,8 @@
-import { ANALYTICS_OFF_MESSAGE, disabledAnalyticsClient, type AnalyticsClient } from './analytics_client_types';
+import {
+  ANALYTICS_OFF_MESSAGE,
+  disabledAnalyticsClient,
+  type AnalyticsClient,
+} from './analytics_client_types';
 import { sayOnce } from './say_once';
 
 type FirebaseAppModule = typeof import('@react-native-firebase/app');
@@ -28,7 +32,10 @@ export function createAnalyticsClient(): AnalyticsClient {
       await firebase.logEvent(analytics, name, params);
     },
     async logScreenView(screenName) {
-      await firebase.logScreenView(analytics, { screen_name: screenName, screen_class: screenName });
+      await firebase.logScreenView(analytics, {
+        screen_name: screenName,
+        screen_class: screenName,
+      });
     },
   };
 }

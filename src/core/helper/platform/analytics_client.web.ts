@@ -1,5 +1,9 @@
 import type { Analytics } from 'firebase/analytics';
-import { ANALYTICS_OFF_MESSAGE, disabledAnalyticsClient, type AnalyticsClient } from './analytics_client_types';
+import {
+  ANALYTICS_OFF_MESSAGE,
+  disabledAnalyticsClient,
+  type AnalyticsClient,
+} from './analytics_client_types';
 import { firebaseWebSettings } from './firebase_settings';
 import { sayOnce } from './say_once';
 import { messageOf } from '../error_message';
@@ -33,7 +37,11 @@ export function createAnalyticsClient(): AnalyticsClient {
     },
     async logScreenView(screenName) {
       const client = await analytics;
-      if (client) (await sdk).logEvent(client, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
+      if (client)
+        (await sdk).logEvent(client, 'screen_view', {
+          firebase_screen: screenName,
+          firebase_screen_class: screenName,
+        });
     },
   };
 }

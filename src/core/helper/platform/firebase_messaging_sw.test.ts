@@ -5,7 +5,10 @@ import { LAUNCH_PARAMETER, PUSH_OPENED, PUSH_RECEIVED } from './push_messaging.w
 jest.mock('firebase/app', () => ({}));
 jest.mock('firebase/messaging', () => ({}));
 
-const WORKER_SOURCE = fs.readFileSync(path.join(__dirname, '../../../../public/firebase-messaging-sw.js'), 'utf8');
+const WORKER_SOURCE = fs.readFileSync(
+  path.join(__dirname, '../../../../public/firebase-messaging-sw.js'),
+  'utf8',
+);
 const ORIGIN = 'http://localhost:8080';
 
 interface FakeWindow {
@@ -20,7 +23,8 @@ function startWorker(windows: FakeWindow[]) {
   const handlers = new Map<string, (event: unknown) => void>();
   const self = {
     location: new URL(`${ORIGIN}/firebase-messaging-sw.js`),
-    addEventListener: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
+    addEventListener: (type: string, handler: (event: unknown) => void) =>
+      handlers.set(type, handler),
     skipWaiting: jest.fn(),
     clients: {
       matchAll: jest.fn(() => Promise.resolve(windows)),
@@ -38,7 +42,10 @@ function startWorker(windows: FakeWindow[]) {
   return { self, dispatch };
 }
 
-const window = (visibilityState: FakeWindow['visibilityState'], url = `${ORIGIN}/`): FakeWindow => ({
+const window = (
+  visibilityState: FakeWindow['visibilityState'],
+  url = `${ORIGIN}/`,
+): FakeWindow => ({
   url,
   visibilityState,
   postMessage: jest.fn(),
@@ -70,20 +77,35 @@ describe('the web push service worker', () => {
   });
 
   test('with no app window in view it shows a system notification carrying the message', async () => {
-    const { self, dispatch } = startWorker([window('hidden'), window('visible', 'https://elsewhere.test/')]);
+    const { self, dispatch } = startWorker([
+      window('hidden'),
+      window('visible', 'https://elsewhere.test/'),
+    ]);
     await dispatch('push', pushEvent(payload));
-    expect(self.registration.showNotification).toHaveBeenCalledWith('Bé Lan', expect.objectContaining({ body: 'ate all her lunch', data: { message } }));
+    expect(self.registration.showNotification).toHaveBeenCalledWith(
+      'Bé Lan',
+      expect.objectContaining({ body: 'ate all her lunch', data: { message } }),
+    );
   });
 
   test('a data-only message is shown under the app name', async () => {
     const { self, dispatch } = startWorker([]);
     await dispatch('push', pushEvent({ data: { screen: 'daily_update' } }));
-    expect(self.registration.showNotification).toHaveBeenCalledWith('Zelvo', expect.objectContaining({ body: '' }));
+    expect(self.registration.showNotification).toHaveBeenCalledWith(
+      'Zelvo',
+      expect.objectContaining({ body: '' }),
+    );
   });
 
   test('a push without readable content is dropped', async () => {
     const { self, dispatch } = startWorker([]);
-    await dispatch('push', { data: { json: () => { throw new SyntaxError('bad'); } } });
+    await dispatch('push', {
+      data: {
+        json: () => {
+          throw new SyntaxError('bad');
+        },
+      },
+    });
     await dispatch('push', pushEvent(['not', 'a', 'map']));
     expect(self.registration.showNotification).not.toHaveBeenCalled();
   });

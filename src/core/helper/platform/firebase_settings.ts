@@ -29,6 +29,7 @@ function readSettings(): FirebaseWebSettings {
 /** The settings, or undefined when the project itself is not named (API key, project, app, sender). */
 export function firebaseWebSettings(): FirebaseWebSettings | undefined {
   const settings = readSettings();
-  const complete = settings.apiKey && settings.projectId && settings.appId && settings.messagingSenderId;
+  const complete =
+    settings.apiKey && settings.projectId && settings.appId && settings.messagingSenderId;
   return complete ? settings : undefined;
 }

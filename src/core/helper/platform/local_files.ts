@@ -15,7 +15,11 @@ export function fileExists(file: LocalFile): boolean {
 }
 
 /** Writes `bytes` to the file at `path`, replacing any file there. */
-export async function writeBytes(bytes: Uint8Array, path: string, mimeType?: string): Promise<LocalFile> {
+export async function writeBytes(
+  bytes: Uint8Array,
+  path: string,
+  mimeType?: string,
+): Promise<LocalFile> {
   const target = new File(path);
   target.create({ intermediates: true, overwrite: true });
   target.write(bytes);

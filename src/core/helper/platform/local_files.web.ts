@@ -9,7 +9,11 @@ export function fileExists(_file: LocalFile): boolean {
   return true;
 }
 
-export async function writeBytes(bytes: Uint8Array, path: string, mimeType?: string): Promise<LocalFile> {
+export async function writeBytes(
+  bytes: Uint8Array,
+  path: string,
+  mimeType?: string,
+): Promise<LocalFile> {
   const blob = new Blob([bytes.slice()], mimeType ? { type: mimeType } : {});
   const name = path.slice(path.lastIndexOf('/') + 1);
   return localFile(URL.createObjectURL(blob), { name, mimeType, size: blob.size, blob });

@@ -9,7 +9,11 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => jest.fn()),
   getInitialNotification: jest.fn(() => Promise.resolve(null)),
 }));
-jest.mock('firebase/app', () => ({ getApps: jest.fn(() => []), getApp: jest.fn(), initializeApp: jest.fn(() => 'web-app') }));
+jest.mock('firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  getApp: jest.fn(),
+  initializeApp: jest.fn(() => 'web-app'),
+}));
 jest.mock('firebase/messaging', () => ({
   isSupported: jest.fn(() => Promise.resolve(true)),
   getMessaging: jest.fn(() => 'web-messaging'),
@@ -52,7 +56,8 @@ beforeEach(() => {
       serviceWorker: {
         register: jest.fn(() => Promise.resolve(registration)),
         addEventListener: (_type: string, listener: Listener) => workerListeners.add(listener),
-        removeEventListener: (_type: string, listener: Listener) => workerListeners.delete(listener),
+        removeEventListener: (_type: string, listener: Listener) =>
+          workerListeners.delete(listener),
         startMessages: jest.fn(),
       },
     },
@@ -61,10 +66,15 @@ beforeEach(() => {
 afterEach(() => {
   process.env = savedEnv;
   jest.restoreAllMocks();
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, writable: true, value: savedNavigator });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    writable: true,
+    value: savedNavigator,
+  });
 });
 
-const loadPhone = () => (require('./push_messaging') as typeof import('./push_messaging')).createPushMessaging;
+const loadPhone = () =>
+  (require('./push_messaging') as typeof import('./push_messaging')).createPushMessaging;
 const loadWeb = () => require('./push_messaging.web') as typeof import('./push_messaging.web');
 
 describe('phones', () => {
@@ -73,7 +83,11 @@ describe('phones', () => {
     expect(client.isAvailable).toBe(true);
     await expect(client.getToken()).resolves.toBe('phone-token');
     await client.requestPermission();
-    expect(phone.requestPermission).toHaveBeenCalledWith('phone-messaging', { alert: true, badge: true, sound: true });
+    expect(phone.requestPermission).toHaveBeenCalledWith('phone-messaging', {
+      alert: true,
+      badge: true,
+      sound: true,
+    });
     expect(console.log).toHaveBeenCalledWith('Settings registered: 1');
     const listener = jest.fn();
     client.onForegroundMessage(listener);
@@ -115,7 +129,10 @@ describe('web', () => {
     const client = loadWeb().createPushMessaging();
     await expect(client.getToken()).resolves.toBe('web-token');
     expect(navigator.serviceWorker.register).toHaveBeenCalledWith('/firebase-messaging-sw.js');
-    expect(web.getToken).toHaveBeenCalledWith('web-messaging', { vapidKey: 'vapid', serviceWorkerRegistration: registration });
+    expect(web.getToken).toHaveBeenCalledWith('web-messaging', {
+      vapidKey: 'vapid',
+      serviceWorkerRegistration: registration,
+    });
     await client.getToken();
     expect(navigator.serviceWorker.register).toHaveBeenCalledTimes(1);
   });
@@ -152,11 +169,15 @@ describe('web', () => {
     const replaceState = jest.fn();
     const savedWindow = (globalThis as { window?: unknown }).window;
     (globalThis as { window?: unknown }).window = {
-      location: { href: `http://localhost:8080/?${LAUNCH_PARAMETER}=${encodeURIComponent('{"screen":"announcement_detail","announcement_id":"42"}')}&x=1#top` },
+      location: {
+        href: `http://localhost:8080/?${LAUNCH_PARAMETER}=${encodeURIComponent('{"screen":"announcement_detail","announcement_id":"42"}')}&x=1#top`,
+      },
       history: { state: null, replaceState },
     };
     try {
-      expect(takeLaunchMessage()).toEqual({ data: { screen: 'announcement_detail', announcement_id: '42' } });
+      expect(takeLaunchMessage()).toEqual({
+        data: { screen: 'announcement_detail', announcement_id: '42' },
+      });
       expect(replaceState).toHaveBeenCalledWith(null, '', '/?x=1#top');
     } finally {
       (globalThis as { window?: unknown }).window = savedWindow;

@@ -1,5 +1,10 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { disabledPushMessaging, PUSH_OFF_MESSAGE, type PushMessagingClient, type RawPushMessage } from './push_messaging_types';
+import {
+  disabledPushMessaging,
+  PUSH_OFF_MESSAGE,
+  type PushMessagingClient,
+  type RawPushMessage,
+} from './push_messaging_types';
 import { sayOnce } from './say_once';
 
 type FirebaseAppModule = typeof import('@react-native-firebase/app');
@@ -33,17 +38,26 @@ export function createPushMessaging(): PushMessagingClient {
     isAvailable: true,
     async requestPermission() {
       if (Platform.OS === 'ios') {
-        const status = await firebase.requestPermission(messaging, { alert: true, badge: true, sound: true });
+        const status = await firebase.requestPermission(messaging, {
+          alert: true,
+          badge: true,
+          sound: true,
+        });
         console.log(`Settings registered: ${String(status)}`);
-      } else if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_API) {
+      } else if (
+        Platform.OS === 'android' &&
+        Number(Platform.Version) >= ANDROID_NOTIFICATION_PERMISSION_API
+      ) {
         await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       }
     },
     getToken: () => firebase.getToken(messaging),
     deleteToken: () => firebase.deleteToken(messaging),
     onTokenRefresh: (listener) => firebase.onTokenRefresh(messaging, listener),
-    onForegroundMessage: (listener) => firebase.onMessage(messaging, (message) => listener(asRaw(message))),
-    onMessageOpenedApp: (listener) => firebase.onNotificationOpenedApp(messaging, (message) => listener(asRaw(message))),
+    onForegroundMessage: (listener) =>
+      firebase.onMessage(messaging, (message) => listener(asRaw(message))),
+    onMessageOpenedApp: (listener) =>
+      firebase.onNotificationOpenedApp(messaging, (message) => listener(asRaw(message))),
     getInitialMessage: async () => {
       const message = await firebase.getInitialNotification(messaging);
       return message ? asRaw(message) : null;

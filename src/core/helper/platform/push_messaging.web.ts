@@ -64,7 +64,8 @@ export function createPushMessaging(): PushMessagingClient {
   let registration: Promise<ServiceWorkerRegistration> | undefined;
   const worker = () => (registration ??= navigator.serviceWorker.register(SERVICE_WORKER_URL));
   // The Firebase SDK loads with the first token request.
-  let sdk: Promise<{ messaging: typeof import('./firebase_messaging_sdk'); app: FirebaseApp }> | undefined;
+  let sdk:
+    Promise<{ messaging: typeof import('./firebase_messaging_sdk'); app: FirebaseApp }> | undefined;
   const loadSdk = () =>
     (sdk ??= import('./firebase_messaging_sdk').then((messaging) => {
       const app = messaging.firebaseWebApp(settings);

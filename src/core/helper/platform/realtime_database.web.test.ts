@@ -2,7 +2,10 @@ jest.mock('./realtime_database_sdk', () => ({
   firebaseWebApp: jest.fn(() => 'web-app'),
   getDatabase: jest.fn((app: string) => ({ app })),
   ref: jest.fn((database: object) => ({ database, path: '' })),
-  child: jest.fn((parent: { database: object }, name: string) => ({ database: parent.database, path: `/${name}` })),
+  child: jest.fn((parent: { database: object }, name: string) => ({
+    database: parent.database,
+    path: `/${name}`,
+  })),
 }));
 
 const load = () => require('./realtime_database.web') as typeof import('./realtime_database.web');
@@ -22,6 +25,8 @@ test('the web SDK is fetched on first use: references need it loaded first', asy
 test('without a Firebase project no reference can be made', async () => {
   const { loadRealtimeDatabase, realtimeDatabaseChild } = load();
   await loadRealtimeDatabase();
-  (jest.requireMock('./realtime_database_sdk') as { firebaseWebApp: jest.Mock }).firebaseWebApp.mockReturnValueOnce(undefined);
+  (
+    jest.requireMock('./realtime_database_sdk') as { firebaseWebApp: jest.Mock }
+  ).firebaseWebApp.mockReturnValueOnce(undefined);
   expect(() => realtimeDatabaseChild('notifications')).toThrow(/Firebase project settings/);
 });

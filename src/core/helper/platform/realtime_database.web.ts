@@ -23,10 +23,17 @@ export function loadRealtimeDatabase(): Promise<void> {
 }
 
 /** The Realtime Database of the app's Firebase project and a child of its root. */
-export function realtimeDatabaseChild(childName: string): { database: Database; reference: DatabaseReference } {
-  if (!loaded) throw new Error('The realtime database is not loaded yet: loadRealtimeDatabase() comes first');
+export function realtimeDatabaseChild(childName: string): {
+  database: Database;
+  reference: DatabaseReference;
+} {
+  if (!loaded)
+    throw new Error('The realtime database is not loaded yet: loadRealtimeDatabase() comes first');
   const app = loaded.firebaseWebApp();
-  if (!app) throw new Error('The realtime database needs the Firebase project settings (EXPO_PUBLIC_FIREBASE_*)');
+  if (!app)
+    throw new Error(
+      'The realtime database needs the Firebase project settings (EXPO_PUBLIC_FIREBASE_*)',
+    );
   const database = loaded.getDatabase(app);
   return { database, reference: loaded.child(loaded.ref(database), childName) };
 }

@@ -6,4 +6,8 @@ export interface UploadAnswer {
 }
 
 /** Sends a local file as the whole body of one POST request. */
-export type UploadLocalFile = (url: string, file: LocalFile, headers: Record<string, string>) => Promise<UploadAnswer>;
+export type UploadLocalFile = (
+  url: string,
+  file: LocalFile,
+  headers: Record<string, string>,
+) => Promise<UploadAnswer>;

@@ -64,8 +64,10 @@ afterEach(() => {
 });
 
 describe('video thumbnails in the browser', () => {
-  test('the first frame at the video\'s own size, as a JPEG of quality 50', async () => {
-    const frame = await videoThumbnail(localFile('blob:x', { name: 'clip.mp4', blob: new Blob(['video']) }));
+  test("the first frame at the video's own size, as a JPEG of quality 50", async () => {
+    const frame = await videoThumbnail(
+      localFile('blob:x', { name: 'clip.mp4', blob: new Blob(['video']) }),
+    );
     expect(drawn).toEqual([[video, 0, 0, 1280, 720]]);
     expect(toBlobArgs).toEqual(['image/jpeg', 0.5]);
     expect(frame.uri).toBe('blob:http://localhost/2');
@@ -76,11 +78,15 @@ describe('video thumbnails in the browser', () => {
 
   test('a video the browser cannot read fails', async () => {
     video.fail = true;
-    await expect(videoThumbnail(localFile('blob:y', { name: 'clip.MOV' }))).rejects.toThrow('cannot read the video "clip.MOV"');
+    await expect(videoThumbnail(localFile('blob:y', { name: 'clip.MOV' }))).rejects.toThrow(
+      'cannot read the video "clip.MOV"',
+    );
   });
 
   test('a video without a picture fails', async () => {
     video.videoWidth = 0;
-    await expect(videoThumbnail(localFile('blob:z', { name: 'voice.mp4' }))).rejects.toThrow('No thumbnail');
+    await expect(videoThumbnail(localFile('blob:z', { name: 'voice.mp4' }))).rejects.toThrow(
+      'No thumbnail',
+    );
   });
 });

@@ -27,7 +27,9 @@ export async function videoThumbnail(video: LocalFile): Promise<VideoFrame> {
       throw new Error(`No thumbnail could be made of "${video.name}"`);
     }
     context.drawImage(element, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.5));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', 0.5),
+    );
     if (!blob) throw new Error(`No thumbnail could be made of "${video.name}"`);
     return { uri: URL.createObjectURL(blob), blob };
   } finally {
@@ -37,9 +39,16 @@ export async function videoThumbnail(video: LocalFile): Promise<VideoFrame> {
   }
 }
 
-function waitFor(element: HTMLVideoElement, event: 'loadeddata' | 'seeked', name: string): Promise<void> {
+function waitFor(
+  element: HTMLVideoElement,
+  event: 'loadeddata' | 'seeked',
+  name: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => finish(new Error(`The video "${name}" could not be read in time`)), LOAD_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => finish(new Error(`The video "${name}" could not be read in time`)),
+      LOAD_TIMEOUT_MS,
+    );
     const onEvent = () => finish();
     const onError = () => finish(new Error(`This browser cannot read the video "${name}"`));
     function finish(error?: Error) {

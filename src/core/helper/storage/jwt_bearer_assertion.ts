@@ -16,7 +16,11 @@ export function signJwtBearerAssertion(
   audience: string,
   nowSeconds: number,
 ): string {
-  const header = { alg: 'RS256', typ: 'JWT', ...(credential.privateKeyId ? { kid: credential.privateKeyId } : {}) };
+  const header = {
+    alg: 'RS256',
+    typ: 'JWT',
+    ...(credential.privateKeyId ? { kid: credential.privateKeyId } : {}),
+  };
   const claims = {
     iss: credential.clientEmail,
     scope: STORAGE_SCOPE,
@@ -24,5 +28,10 @@ export function signJwtBearerAssertion(
     iat: nowSeconds,
     exp: nowSeconds + ASSERTION_LIFETIME_S,
   };
-  return KJUR.jws.JWS.sign('RS256', JSON.stringify(header), JSON.stringify(claims), credential.signingKey);
+  return KJUR.jws.JWS.sign(
+    'RS256',
+    JSON.stringify(header),
+    JSON.stringify(claims),
+    credential.signingKey,
+  );
 }

@@ -55,6 +55,9 @@ export function parseServiceAccountCredential(text: string): ServiceAccountCrede
   if (!(signingKey instanceof RSAKey) || !(signingKey as { isPrivate?: boolean }).isPrivate) {
     throw new CredentialError('The cloud-storage credential does not hold an RSA private key');
   }
-  const privateKeyId = typeof record.private_key_id === 'string' && record.private_key_id ? record.private_key_id : undefined;
+  const privateKeyId =
+    typeof record.private_key_id === 'string' && record.private_key_id
+      ? record.private_key_id
+      : undefined;
   return Object.freeze({ clientEmail, privateKeyId, tokenUri, signingKey });
 }

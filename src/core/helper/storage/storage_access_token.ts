@@ -19,7 +19,11 @@ export class StorageAuthorizationError extends Error {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
-export type SignAssertion = (credential: ServiceAccountCredential, audience: string, nowSeconds: number) => string;
+export type SignAssertion = (
+  credential: ServiceAccountCredential,
+  audience: string,
+  nowSeconds: number,
+) => string;
 
 interface CachedToken {
   value: string;
@@ -58,21 +62,31 @@ export class StorageAccessToken {
 
   private async request(): Promise<string> {
     const issuedAt = this.now();
-    const assertion = this.sign(this.credential, this.credential.tokenUri, Math.floor(issuedAt / 1000));
+    const assertion = this.sign(
+      this.credential,
+      this.credential.tokenUri,
+      Math.floor(issuedAt / 1000),
+    );
     const body = `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}&assertion=${encodeURIComponent(assertion)}`;
     let response: Response;
     try {
       response = await this.fetchImpl(this.tokenUrl, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Accept: 'application/json',
+        },
         body,
       });
     } catch (error) {
-      throw new StorageAuthorizationError(`The storage sign-in could not reach its server: ${messageOf(error)}`);
+      throw new StorageAuthorizationError(
+        `The storage sign-in could not reach its server: ${messageOf(error)}`,
+      );
     }
     const answer = await readJson(response);
     if (!response.ok) {
-      const reason = typeof answer?.error_description === 'string' ? answer.error_description : answer?.error;
+      const reason =
+        typeof answer?.error_description === 'string' ? answer.error_description : answer?.error;
       throw new StorageAuthorizationError(
         `The storage sign-in was refused (HTTP ${response.status}${typeof reason === 'string' ? `: ${reason}` : ''})`,
         response.status,
@@ -80,11 +94,19 @@ export class StorageAccessToken {
     }
     const token = answer?.access_token;
     const expiresIn = Number(answer?.expires_in);
-    if (typeof token !== 'string' || token === '' || !Number.isFinite(expiresIn) || expiresIn <= 0) {
+    if (
+      typeof token !== 'string' ||
+      token === '' ||
+      !Number.isFinite(expiresIn) ||
+      expiresIn <= 0
+    ) {
       throw new StorageAuthorizationError('The storage sign-in answered without an access token');
     }
     const lifetimeMs = expiresIn * 1000;
-    this.cached = { value: token, renewAt: issuedAt + lifetimeMs - Math.min(RENEW_MARGIN_MS, lifetimeMs / 2) };
+    this.cached = {
+      value: token,
+      renewAt: issuedAt + lifetimeMs - Math.min(RENEW_MARGIN_MS, lifetimeMs / 2),
+    };
     return token;
   }
 }
@@ -92,9 +114,10 @@ export class StorageAccessToken {
 async function readJson(response: Response): Promise<Record<string, unknown> | undefined> {
   try {
     const value: unknown = await response.json();
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+    return value !== null && typeof value === 'object'
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
 }
-

@@ -38,15 +38,25 @@ describe('storage settings of the build', () => {
   });
 
   test('the inline credential is used as it is, without a request', async () => {
-    useConfig({ GOOGLE_CLOUD_SERVICE_JSON: '{"inline":true}', GOOGLE_CLOUD_SERVICE_URL: '/dev/gcloud_service.json' });
-    await expect(storageSettingsFromAppConfig().loadCredentialText()).resolves.toBe('{"inline":true}');
+    useConfig({
+      GOOGLE_CLOUD_SERVICE_JSON: '{"inline":true}',
+      GOOGLE_CLOUD_SERVICE_URL: '/dev/gcloud_service.json',
+    });
+    await expect(storageSettingsFromAppConfig().loadCredentialText()).resolves.toBe(
+      '{"inline":true}',
+    );
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   test('a credential address relative to the server is read from the server', async () => {
     useConfig({ GOOGLE_CLOUD_SERVICE_URL: '/dev/gcloud_service.json' });
-    await expect(storageSettingsFromAppConfig().loadCredentialText()).resolves.toBe('{"type":"service_account"}');
-    expect(fetchMock).toHaveBeenCalledWith('http://10.0.2.2:8080/dev/gcloud_service.json', expect.anything());
+    await expect(storageSettingsFromAppConfig().loadCredentialText()).resolves.toBe(
+      '{"type":"service_account"}',
+    );
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://10.0.2.2:8080/dev/gcloud_service.json',
+      expect.anything(),
+    );
   });
 
   test('a credential address that answers with an error fails the set-up', async () => {
@@ -64,13 +74,17 @@ describe('storage settings of the build', () => {
 
   test('no credential at all: not configured', async () => {
     useConfig({});
-    await expect(storageSettingsFromAppConfig().loadCredentialText()).rejects.toThrow(/EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_JSON/);
+    await expect(storageSettingsFromAppConfig().loadCredentialText()).rejects.toThrow(
+      /EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_JSON/,
+    );
   });
 
   test('a token endpoint relative to the server is made absolute; an absolute one is kept', () => {
     useConfig({});
     const settings = storageSettingsFromAppConfig();
     expect(settings.resolveTokenUrl('/token')).toBe('http://10.0.2.2:8080/token');
-    expect(settings.resolveTokenUrl('https://oauth2.googleapis.com/token')).toBe('https://oauth2.googleapis.com/token');
+    expect(settings.resolveTokenUrl('https://oauth2.googleapis.com/token')).toBe(
+      'https://oauth2.googleapis.com/token',
+    );
   });
 });

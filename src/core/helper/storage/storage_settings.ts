@@ -25,7 +25,10 @@ export class StorageNotConfiguredError extends Error {
  */
 export function storageSettingsFromAppConfig(): StorageSettings {
   const bucketName = AppConfig.GOOGLE_CLOUD_BUCKET_NAME.trim();
-  if (!bucketName) throw new StorageNotConfiguredError('No cloud-storage bucket is configured (EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME)');
+  if (!bucketName)
+    throw new StorageNotConfiguredError(
+      'No cloud-storage bucket is configured (EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME)',
+    );
   const base = AppConfig.STORAGE_BASE_URL.trim();
   const credentialText = AppConfig.GOOGLE_CLOUD_SERVICE_JSON;
   const credentialUrl = AppConfig.GOOGLE_CLOUD_SERVICE_URL.trim();
@@ -39,9 +42,13 @@ export function storageSettingsFromAppConfig(): StorageSettings {
           'No cloud-storage credential is configured (EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_JSON or EXPO_PUBLIC_GOOGLE_CLOUD_SERVICE_URL)',
         );
       }
-      const response = await fetch(serverUrl(credentialUrl), { headers: { Accept: 'application/json' } });
+      const response = await fetch(serverUrl(credentialUrl), {
+        headers: { Accept: 'application/json' },
+      });
       if (!response.ok) {
-        throw new StorageNotConfiguredError(`The cloud-storage credential could not be read (HTTP ${response.status})`);
+        throw new StorageNotConfiguredError(
+          `The cloud-storage credential could not be read (HTTP ${response.status})`,
+        );
       }
       return response.text();
     },

@@ -11,5 +11,9 @@ export function loadStorageSigning(): Promise<StorageSigning> {
   // One expression, so that the bundler drops the import when the condition is a constant.
   return process.env.EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME
     ? import('./storage_signing')
-    : Promise.reject(new StorageNotConfiguredError('No cloud-storage bucket is configured (EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME)'));
+    : Promise.reject(
+        new StorageNotConfiguredError(
+          'No cloud-storage bucket is configured (EXPO_PUBLIC_GOOGLE_CLOUD_BUCKET_NAME)',
+        ),
+      );
 }

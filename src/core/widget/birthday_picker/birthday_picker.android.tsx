@@ -8,7 +8,14 @@ function loadDateTimePicker(): typeof import('@react-native-community/datetimepi
   return require('@react-native-community/datetimepicker').default;
 }
 
-export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: BirthdayPickerProps) {
+export function BirthdayPicker({
+  visible,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+}: BirthdayPickerProps) {
   if (!visible) return null;
   const DateTimePicker = loadDateTimePicker();
   return (

@@ -13,7 +13,14 @@ function loadDateTimePicker(): typeof import('@react-native-community/datetimepi
   return require('@react-native-community/datetimepicker').default;
 }
 
-export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: BirthdayPickerProps) {
+export function BirthdayPicker({
+  visible,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+}: BirthdayPickerProps) {
   const s = useS();
   const DateTimePicker = loadDateTimePicker();
   const [day, setDay] = useState(value);
@@ -43,7 +50,11 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
           <Button testID="birthday-picker-cancel" textColor={KitColors.grey700} onPress={onCancel}>
             {s.cancel}
           </Button>
-          <Button testID="birthday-picker-ok" textColor={KitColors.green} onPress={() => onConfirm(startOfLocalDay(day))}>
+          <Button
+            testID="birthday-picker-ok"
+            textColor={KitColors.green}
+            onPress={() => onConfirm(startOfLocalDay(day))}
+          >
             {s.save}
           </Button>
         </View>
@@ -54,6 +65,12 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: KitColors.white, paddingBottom: 24, paddingHorizontal: 8, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: {
+    backgroundColor: KitColors.white,
+    paddingBottom: 24,
+    paddingHorizontal: 8,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

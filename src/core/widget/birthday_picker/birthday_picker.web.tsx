@@ -29,13 +29,21 @@ export function dateOfParts({ day, month, year }: DayParts): Date {
 const READABLE_GREEN = '#2E7D32';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /**
  * Browsers: a dialog with day, month and year lists in the app's own dd/MM/yyyy order (a browser's date
  * input follows the browser's locale, not the app's language), with Cancel and Save.
  */
-export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onConfirm, onCancel }: BirthdayPickerProps) {
+export function BirthdayPicker({
+  visible,
+  value,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+}: BirthdayPickerProps) {
   const s = useS();
   const [parts, setParts] = useState(partsOf(value));
   useEffect(() => {
@@ -56,11 +64,21 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
         style: selectStyle,
       },
       options.map((option) =>
-        React.createElement('option', { key: option, value: String(option) }, field === 'year' ? String(option) : pad(option)),
+        React.createElement(
+          'option',
+          { key: option, value: String(option) },
+          field === 'year' ? String(option) : pad(option),
+        ),
       ),
     );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label={s.birthday}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={s.birthday}
+    >
       <View style={styles.centre}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
         <View style={styles.card} accessibilityViewIsModal>
@@ -69,14 +87,28 @@ export function BirthdayPicker({ visible, value, minimumDate, maximumDate, onCon
             {`${pad(picked.getDate())}/${pad(picked.getMonth() + 1)}/${picked.getFullYear()}`}
           </Text>
           <View style={styles.row}>
-            {select('day', s.dayWord, range(1, daysInMonth(parts.year, parts.month)), picked.getDate())}
+            {select(
+              'day',
+              s.dayWord,
+              range(1, daysInMonth(parts.year, parts.month)),
+              picked.getDate(),
+            )}
             <Text style={styles.separator}>/</Text>
             {select('month', s.monthWord, range(1, 12), parts.month)}
             <Text style={styles.separator}>/</Text>
-            {select('year', s.yearWord, range(minimumDate.getFullYear(), maximumDate.getFullYear()).reverse(), parts.year)}
+            {select(
+              'year',
+              s.yearWord,
+              range(minimumDate.getFullYear(), maximumDate.getFullYear()).reverse(),
+              parts.year,
+            )}
           </View>
           <View style={styles.buttons}>
-            <Button testID="birthday-picker-cancel" textColor={KitColors.grey700} onPress={onCancel}>
+            <Button
+              testID="birthday-picker-cancel"
+              textColor={KitColors.grey700}
+              onPress={onCancel}
+            >
               {s.cancel}
             </Button>
             <Button
@@ -106,7 +138,12 @@ const selectStyle = {
 };
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   card: { backgroundColor: KitColors.white, borderRadius: 12, padding: 20, minWidth: 280 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
   preview: { fontSize: 22, color: READABLE_GREEN, marginTop: 8, marginBottom: 12 },

@@ -5,7 +5,15 @@ import { ADD_BUTTON_MARGIN as MARGIN, ADD_BUTTON_SIZE as SIZE } from '../bottom_
 import { KitColors } from '../kit_colors';
 
 /** The round green add button floating at the bottom right of a list or page. */
-export function AddButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }): React.JSX.Element {
+export function AddButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
@@ -30,7 +38,9 @@ const styles = StyleSheet.create({
     backgroundColor: KitColors.green,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 6, spreadDistance: 0, color: 'rgba(0,0,0,0.3)' }],
+    boxShadow: [
+      { offsetX: 0, offsetY: 3, blurRadius: 6, spreadDistance: 0, color: 'rgba(0,0,0,0.3)' },
+    ],
   },
   pressed: { opacity: 0.85 },
 });

@@ -8,7 +8,13 @@ afterEach(() => jest.useRealTimers());
 
 function renderButton(state: ButtonState, onPressed: (() => void) | undefined = jest.fn()) {
   const view = render(
-    <ProgressButton testID="submit" buttonState={state} borderRadius={25} onPressed={onPressed} child={<Text>Next</Text>} />,
+    <ProgressButton
+      testID="submit"
+      buttonState={state}
+      borderRadius={25}
+      onPressed={onPressed}
+      child={<Text>Next</Text>}
+    />,
   );
   // The slot most forms give it: 250 wide, 50 high.
   fireEvent(screen.getByTestId('submit-body-slot'), 'layout', {
@@ -16,7 +22,13 @@ function renderButton(state: ButtonState, onPressed: (() => void) | undefined = 
   });
   const rerender = (next: ButtonState) =>
     view.rerender(
-      <ProgressButton testID="submit" buttonState={next} borderRadius={25} onPressed={onPressed} child={<Text>Next</Text>} />,
+      <ProgressButton
+        testID="submit"
+        buttonState={next}
+        borderRadius={25}
+        onPressed={onPressed}
+        child={<Text>Next</Text>}
+      />,
     );
   return { rerender, onPressed };
 }

@@ -24,7 +24,10 @@ export const progressMorphDuration = 200;
 /** Time of the sideways shake on an error. */
 export const errorShakeDuration = 400;
 /** The shake, as a fraction of the slot's width, at 0, 50, 150, 250, 350 and 400 ms. */
-export const shakeKeyframes = { inputRange: [0, 1 / 8, 3 / 8, 5 / 8, 7 / 8, 1], outputRange: [0, 0.03, -0.03, 0.03, -0.03, 0] };
+export const shakeKeyframes = {
+  inputRange: [0, 1 / 8, 3 / 8, 5 / 8, 7 / 8, 1],
+  outputRange: [0, 0.03, -0.03, 0.03, -0.03, 0],
+};
 
 export interface ProgressButtonProps {
   /** The caption in the normal and error states. */
@@ -119,7 +122,10 @@ export function ProgressButton({
 
   return (
     <View testID={`${bodyId}-slot`} style={[styles.slot, style]} onLayout={onLayout}>
-      <Animated.View testID={`${bodyId}-slide`} style={[styles.centre, { transform: [{ translateX }] }]}>
+      <Animated.View
+        testID={`${bodyId}-slide`}
+        style={[styles.centre, { transform: [{ translateX }] }]}
+      >
         <Pressable
           testID={testID}
           role="button"
@@ -132,7 +138,10 @@ export function ProgressButton({
         >
           <Animated.View
             testID={bodyId}
-            style={[styles.body, { width: w > 0 ? width : '100%', height: h, borderRadius: radius }]}
+            style={[
+              styles.body,
+              { width: w > 0 ? width : '100%', height: h, borderRadius: radius },
+            ]}
           >
             {inProgress ? (
               <View style={{ width: h, height: h, padding: 8 }}>
@@ -156,5 +165,10 @@ export function ProgressButton({
 const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', height: '100%', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  body: { backgroundColor: KitColors.green, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  body: {
+    backgroundColor: KitColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

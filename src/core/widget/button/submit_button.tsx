@@ -12,7 +12,13 @@ export interface SubmitButtonProps {
 }
 
 /** The forms' pill-shaped main action, 250 × 50, with its progress and error states. */
-export function SubmitButton({ title, buttonState, onPressed, testID, marginTop = 16 }: SubmitButtonProps): React.JSX.Element {
+export function SubmitButton({
+  title,
+  buttonState,
+  onPressed,
+  testID,
+  marginTop = 16,
+}: SubmitButtonProps): React.JSX.Element {
   return (
     <View style={[styles.slot, { marginTop }]}>
       <ProgressButton

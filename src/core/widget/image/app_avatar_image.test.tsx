@@ -27,10 +27,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderAvatar(source: AvatarImageSource, onImage?: (file: LocalFile) => void, url?: string) {
+function renderAvatar(
+  source: AvatarImageSource,
+  onImage?: (file: LocalFile) => void,
+  url?: string,
+) {
   const view = render(
     <>
-      <AppAvatarImage url={url} placeholder={<Text>no photo</Text>} getImageCallBack={onImage} imageSource={source} />
+      <AppAvatarImage
+        url={url}
+        placeholder={<Text>no photo</Text>}
+        getImageCallBack={onImage}
+        imageSource={source}
+      />
       <DialogHost />
     </>,
   );
@@ -71,7 +80,12 @@ describe('AppAvatarImage', () => {
     await choose('Gallery');
     view.rerender(
       <>
-        <AppAvatarImage url="https://example.com/me.png" placeholder={<Text>no photo</Text>} getImageCallBack={jest.fn()} imageSource={source} />
+        <AppAvatarImage
+          url="https://example.com/me.png"
+          placeholder={<Text>no photo</Text>}
+          getImageCallBack={jest.fn()}
+          imageSource={source}
+        />
         <DialogHost />
       </>,
     );
@@ -81,8 +95,20 @@ describe('AppAvatarImage', () => {
 
   it.each([
     ['camera returns nothing', 'Camera' as const, { takePhoto: jest.fn(async () => null) }],
-    ['gallery closed without choosing', 'Gallery' as const, { pickFromGallery: jest.fn(async () => null) }],
-    ['gallery reports cancelled', 'Gallery' as const, { pickFromGallery: jest.fn(async () => Promise.reject(new Error('User cancelled image selection'))) }],
+    [
+      'gallery closed without choosing',
+      'Gallery' as const,
+      { pickFromGallery: jest.fn(async () => null) },
+    ],
+    [
+      'gallery reports cancelled',
+      'Gallery' as const,
+      {
+        pickFromGallery: jest.fn(async () =>
+          Promise.reject(new Error('User cancelled image selection')),
+        ),
+      },
+    ],
   ])('%s: nothing changes and nothing is shown', async (_name, row, overrides) => {
     const onImage = jest.fn();
     renderAvatar(fakeSource(overrides), onImage);
@@ -93,8 +119,18 @@ describe('AppAvatarImage', () => {
   });
 
   it.each([
-    ['Gallery' as const, { pickFromGallery: jest.fn(async () => Promise.reject(new Error('Could not write the file'))) }],
-    ['Camera' as const, { takePhoto: jest.fn(async () => Promise.reject(new Error('Camera permission was refused'))) }],
+    [
+      'Gallery' as const,
+      {
+        pickFromGallery: jest.fn(async () => Promise.reject(new Error('Could not write the file'))),
+      },
+    ],
+    [
+      'Camera' as const,
+      {
+        takePhoto: jest.fn(async () => Promise.reject(new Error('Camera permission was refused'))),
+      },
+    ],
   ])('%s failure shows "Device Error" and keeps the avatar as it was', async (row, overrides) => {
     const onImage = jest.fn();
     renderAvatar(fakeSource(overrides), onImage);
@@ -116,7 +152,11 @@ describe('AppAvatarImage', () => {
 
   it('drops a result that arrives after the avatar left the screen', async () => {
     let finish!: (file: LocalFile | null) => void;
-    const source = fakeSource({ pickFromGallery: jest.fn(() => new Promise<LocalFile | null>((resolve) => (finish = resolve))) });
+    const source = fakeSource({
+      pickFromGallery: jest.fn(
+        () => new Promise<LocalFile | null>((resolve) => (finish = resolve)),
+      ),
+    });
     const onImage = jest.fn();
     const view = renderAvatar(source, onImage);
     await choose('Gallery');

@@ -83,7 +83,9 @@ export function AppAvatarImage({
       />
     );
   } else if (url != null && url !== '') {
-    content = <CachedCircleImage url={url} radius={radius} fadeInDuration={0} placeholder={placeholder} />;
+    content = (
+      <CachedCircleImage url={url} radius={radius} fadeInDuration={0} placeholder={placeholder} />
+    );
   } else {
     content = placeholder;
   }
@@ -91,13 +93,29 @@ export function AppAvatarImage({
   return (
     <Pressable
       testID="app-avatar-image"
-      {...(editable ? { role: 'button' as const, accessibilityLabel: s.changePhoto } : { disabled: true, focusable: false })}
+      {...(editable
+        ? { role: 'button' as const, accessibilityLabel: s.changePhoto }
+        : { disabled: true, focusable: false })}
       onPress={() => {
         if (callbackRef.current != null) openPicker();
       }}
-      style={{ width: size, height: size, borderRadius: radius, borderWidth: 2, borderColor: KitColors.green }}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        borderWidth: 2,
+        borderColor: KitColors.green,
+      }}
     >
-      <View style={{ flex: 1, borderRadius: radius, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        style={{
+          flex: 1,
+          borderRadius: radius,
+          overflow: 'hidden',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {content}
       </View>
     </Pressable>

@@ -32,7 +32,9 @@ function nowMicroseconds(): number {
 export type CompressImage = (file: LocalFile) => Promise<LocalFile | null>;
 
 /** The device's camera and gallery through the system pickers. */
-export function createDeviceAvatarImageSource(compressImage: CompressImage = (file) => FileManager.compressImage(file)): AvatarImageSource {
+export function createDeviceAvatarImageSource(
+  compressImage: CompressImage = (file) => FileManager.compressImage(file),
+): AvatarImageSource {
   return {
     async takePhoto(maxWidth) {
       await requireCameraPermission(ImagePicker.requestCameraPermissionsAsync);
@@ -41,10 +43,14 @@ export function createDeviceAvatarImageSource(compressImage: CompressImage = (fi
       const photo = result.assets[0];
       let uri = photo.uri;
       if (photo.width > maxWidth) {
-        const resized = await ImageManipulator.manipulate(uri).resize({ width: maxWidth }).renderAsync();
+        const resized = await ImageManipulator.manipulate(uri)
+          .resize({ width: maxWidth })
+          .renderAsync();
         uri = (await resized.saveAsync({ format: SaveFormat.JPEG, compress: 1 })).uri;
       }
-      return compressImage(localFile(uri, { name: photo.fileName ?? undefined, mimeType: 'image/jpeg' }));
+      return compressImage(
+        localFile(uri, { name: photo.fileName ?? undefined, mimeType: 'image/jpeg' }),
+      );
     },
 
     async pickFromGallery() {
@@ -60,8 +66,12 @@ export function createDeviceAvatarImageSource(compressImage: CompressImage = (fi
         .resize({ width: halfSide(picked.width), height: halfSide(picked.height) })
         .renderAsync();
       const saved = await thumbnail.saveAsync({ format: SaveFormat.PNG });
-      const pickedName = picked.fileName ?? splitFileName(saved.uri.split('/').pop() ?? 'photo').base;
-      return localFile(saved.uri, { name: galleryCopyName(pickedName, nowMicroseconds()), mimeType: 'image/png' });
+      const pickedName =
+        picked.fileName ?? splitFileName(saved.uri.split('/').pop() ?? 'photo').base;
+      return localFile(saved.uri, {
+        name: galleryCopyName(pickedName, nowMicroseconds()),
+        mimeType: 'image/png',
+      });
     },
   };
 }

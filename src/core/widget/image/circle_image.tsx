@@ -30,7 +30,12 @@ export function CircleImage({
         overflow: 'visible',
       }}
     >
-      <Image testID="circle-image" source={image} resizeMode="contain" style={{ flex: 1, width: '100%' }} />
+      <Image
+        testID="circle-image"
+        source={image}
+        resizeMode="contain"
+        style={{ flex: 1, width: '100%' }}
+      />
     </View>
   );
 }

@@ -47,7 +47,13 @@ export function CircleNetworkImage({
       }}
     >
       {hasLink ? (
-        <CachedCircleImage url={url} radius={size / 2} fadeInDuration={fadeInDuration} placeholder={placeholder} alt={alt} />
+        <CachedCircleImage
+          url={url}
+          radius={size / 2}
+          fadeInDuration={fadeInDuration}
+          placeholder={placeholder}
+          alt={alt}
+        />
       ) : (
         placeholder
       )}

@@ -18,7 +18,9 @@ describe('the picture of a tile', () => {
     ['a photo without a thumbnail shows the picture', undefined, 'p.jpg', 1, 'p.jpg'],
   ])('%s', (_name, thumbnail, picture, ratio, shown) => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-    const { result } = renderHook(() => useCoveringSource(thumbnail, picture, { width: 97, height: 97 }));
+    const { result } = renderHook(() =>
+      useCoveringSource(thumbnail, picture, { width: 97, height: 97 }),
+    );
     act(() => result.current.onThumbnailLoad({ width: 200, height: 150 }));
     expect(result.current.uri).toBe(shown);
   });

@@ -16,7 +16,11 @@ export function coversBox(picture: Size, box: Size, pixelRatio: number): boolean
  * (once the thumbnail has loaded and turned out too small, or when there is none) the picture itself. `onThumbnailLoad`
  * takes the loaded thumbnail's size.
  */
-export function useCoveringSource(thumbnail: string | undefined, picture: string | undefined, box: Size) {
+export function useCoveringSource(
+  thumbnail: string | undefined,
+  picture: string | undefined,
+  box: Size,
+) {
   const [tooSmall, setTooSmall] = useState<string | undefined>(undefined);
   const hasPicture = picture !== undefined && picture !== '';
   const usePicture = hasPicture && (!thumbnail || tooSmall === thumbnail);

@@ -6,14 +6,19 @@ import { resolveAppImage } from './app_images';
  * Pictures that must show while the network is down: the dialogs' (the connectivity dialog among them)
  * and the retry view's.
  */
-export const OFFLINE_IMAGES = ['assets/images/state/error.png', 'assets/images/state/success.png', 'assets/images/retry.png'];
+export const OFFLINE_IMAGES = [
+  'assets/images/state/error.png',
+  'assets/images/state/success.png',
+  'assets/images/retry.png',
+];
 
 /** Decoded pictures stay in the page's memory cache while something holds them. */
 const held: HTMLImageElement[] = [];
 
 function uriOf(source: ImageSourcePropType | undefined): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (source && !Array.isArray(source) && typeof source === 'object') return (source as { uri?: string }).uri;
+  if (source && !Array.isArray(source) && typeof source === 'object')
+    return (source as { uri?: string }).uri;
   return undefined;
 }
 

@@ -10,7 +10,10 @@ import { KitColors } from '../kit_colors';
 export const CONTENT_MAX_WIDTH = 480;
 
 /** The size of the content column: the window's height and its width up to the column's. */
-export function contentDimensions(window: { width: number; height: number }): { width: number; height: number } {
+export function contentDimensions(window: { width: number; height: number }): {
+  width: number;
+  height: number;
+} {
   return { width: Math.min(window.width, CONTENT_MAX_WIDTH), height: window.height };
 }
 

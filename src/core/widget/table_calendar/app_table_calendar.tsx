@@ -38,7 +38,9 @@ function calendarStyle(enableSelectDay: boolean): Partial<CalendarStyle> {
     weekendDayTextStyle: { color: KitColors.grey400 },
     selectedDayTextStyle: { color: enableSelectDay ? KitColors.white : KitColors.black },
     // Without selection today has no circle, so its number keeps the plain colour instead of near-white.
-    todayTextStyle: enableSelectDay ? { color: KitColors.nearWhite, fontSize: 16 } : { fontSize: 16 },
+    todayTextStyle: enableSelectDay
+      ? { color: KitColors.nearWhite, fontSize: 16 }
+      : { fontSize: 16 },
     extraDayTextStyle: { color: KitColors.grey },
     extraWeekendDayTextStyle: { color: KitColors.red200 },
     selectedFillColor: enableSelectDay ? KitColors.green : KitColors.transparent,
@@ -72,7 +74,10 @@ export function AppTableCalendar({
         availableGestures={AvailableGestures.horizontalSwipe}
         availableCalendarFormats={new Map([[CalendarFormat.week, s.weekWord]])}
         calendarStyle={calendarStyle(enableSelectDay)}
-        daysOfWeekStyle={{ weekdayLabelStyle: { color: KitColors.grey700 }, weekendLabelStyle: { color: KitColors.grey400 } }}
+        daysOfWeekStyle={{
+          weekdayLabelStyle: { color: KitColors.grey700 },
+          weekendLabelStyle: { color: KitColors.grey400 },
+        }}
         headerStyle={headerStyle}
         previousButtonLabel={s.previousWeek}
         nextButtonLabel={s.nextWeek}

@@ -1,4 +1,9 @@
-import { CalendarFormat, CalendarLogic, StartingDayOfWeek, type CalendarLogicOptions } from './calendar_logic';
+import {
+  CalendarFormat,
+  CalendarLogic,
+  StartingDayOfWeek,
+  type CalendarLogicOptions,
+} from './calendar_logic';
 
 // Run under TZ=Asia/Ho_Chi_Minh and TZ=Europe/Berlin; the Berlin run crosses the daylight-saving
 // changes of 2024-03-31 and 2024-10-27. Every expectation is in local calendar dates, so it holds in both.
@@ -79,15 +84,20 @@ describe('visible days', () => {
     expectWellFormed(logic, start);
   });
 
-  it.each([monday, sunday])('every month grid of 2024 and 2025 is whole rows of midnights (%s)', (start) => {
-    const { logic } = make(month, start, '2024-01-01');
-    for (let i = 0; i < 24; i++) {
-      expectWellFormed(logic, start);
-      const firstOfMonth = logic.visibleDays.find((d) => d.getDate() === 1 && !logic.isExtraDay(d));
-      expect(firstOfMonth).toBeDefined();
-      logic.selectNext();
-    }
-  });
+  it.each([monday, sunday])(
+    'every month grid of 2024 and 2025 is whole rows of midnights (%s)',
+    (start) => {
+      const { logic } = make(month, start, '2024-01-01');
+      for (let i = 0; i < 24; i++) {
+        expectWellFormed(logic, start);
+        const firstOfMonth = logic.visibleDays.find(
+          (d) => d.getDate() === 1 && !logic.isExtraDay(d),
+        );
+        expect(firstOfMonth).toBeDefined();
+        logic.selectNext();
+      }
+    },
+  );
 });
 
 describe('paging', () => {
@@ -169,7 +179,10 @@ describe('report of the visible range', () => {
     });
     logic.selectNext();
     logic.selectNext();
-    expect(reported.map(([a, b]) => `${ymd(a)}..${ymd(b)}`)).toEqual(['2024-03-25..2024-03-31', '2024-04-01..2024-04-07']);
+    expect(reported.map(([a, b]) => `${ymd(a)}..${ymd(b)}`)).toEqual([
+      '2024-03-25..2024-03-31',
+      '2024-04-01..2024-04-07',
+    ]);
     for (const [a, b] of reported) expect([a.getHours(), b.getHours()]).toEqual([0, 0]);
   });
 
@@ -184,11 +197,14 @@ describe('report of the visible range', () => {
   it.each([
     [false, '2024-04-01..2024-04-30 month'],
     [true, '2024-04-01..2024-05-05 month'],
-  ])('in month format with includeInvisibleDays %p reports %s', (includeInvisibleDays, expected) => {
-    const { logic, reports } = make(month, monday, '2024-03-10', { includeInvisibleDays });
-    logic.selectNext();
-    expect(reports).toEqual([expected]);
-  });
+  ])(
+    'in month format with includeInvisibleDays %p reports %s',
+    (includeInvisibleDays, expected) => {
+      const { logic, reports } = make(month, monday, '2024-03-10', { includeInvisibleDays });
+      logic.selectNext();
+      expect(reports).toEqual([expected]);
+    },
+  );
 
   it('follows a format change', () => {
     const { logic, reports } = make(month, monday, '2024-03-13');
@@ -211,13 +227,16 @@ describe('selecting a day', () => {
     // select, page counter, dx, new range, report
     ['2024-02-26', -1, -1.2, '2024-01-29..2024-03-03', '2024-02-01..2024-02-29 month'],
     ['2024-04-02', 1, 1.2, '2024-04-01..2024-05-05', '2024-04-01..2024-04-30 month'],
-  ])('month format: selecting the extra day %s moves the page to its month', (selected, pageId, dx, expectedRange, report) => {
-    const { logic, reports } = make(month, monday, '2024-03-13');
-    expect(logic.setSelectedDay(day(selected))).toBe(true);
-    expect([logic.pageId, logic.dx]).toEqual([pageId, dx]);
-    expect(range(logic)).toBe(expectedRange);
-    expect(reports).toEqual([report]);
-  });
+  ])(
+    'month format: selecting the extra day %s moves the page to its month',
+    (selected, pageId, dx, expectedRange, report) => {
+      const { logic, reports } = make(month, monday, '2024-03-13');
+      expect(logic.setSelectedDay(day(selected))).toBe(true);
+      expect([logic.pageId, logic.dx]).toEqual([pageId, dx]);
+      expect(range(logic)).toBe(expectedRange);
+      expect(reports).toEqual([report]);
+    },
+  );
 
   it('moves the page to a day outside the range and reports it', () => {
     const { logic, reports } = make(week, monday, '2024-03-27');
@@ -259,7 +278,9 @@ describe('formats', () => {
   });
 
   it('with a single format a toggle changes and reports nothing', () => {
-    const { logic, reports } = make(week, monday, '2024-03-27', { formats: new Map([[week, 'Week']]) });
+    const { logic, reports } = make(week, monday, '2024-03-27', {
+      formats: new Map([[week, 'Week']]),
+    });
     const days = logic.visibleDays;
     logic.toggleCalendarFormat();
     expect(logic.visibleDays).toBe(days);
@@ -280,7 +301,9 @@ describe('formats', () => {
   });
 
   it('refuses an initial format that is not offered', () => {
-    expect(() => make(month, monday, '2024-03-13', { formats: new Map([[week, 'Week']]) })).toThrow();
+    expect(() =>
+      make(month, monday, '2024-03-13', { formats: new Map([[week, 'Week']]) }),
+    ).toThrow();
   });
 });
 
@@ -290,19 +313,31 @@ describe('tests of one day', () => {
     const extra = logic.visibleDays.filter((d) => logic.isExtraDay(d)).map(ymd);
     expect(extra).toEqual(['2024-02-01', '2024-02-02', '2024-02-03', '2024-02-04']);
     const january2023 = make(month, monday, '2023-01-10').logic;
-    expect(january2023.visibleDays.filter((d) => january2023.isExtraDay(d)).map(ymd)).toContain('2022-12-26');
+    expect(january2023.visibleDays.filter((d) => january2023.isExtraDay(d)).map(ymd)).toContain(
+      '2022-12-26',
+    );
     const { logic: weekLogic } = make(week, monday, '2024-10-30');
-    expect(weekLogic.visibleDays.filter((d) => weekLogic.isExtraDay(d)).map(ymd)).toEqual(['2024-11-01', '2024-11-02', '2024-11-03']);
+    expect(weekLogic.visibleDays.filter((d) => weekLogic.isExtraDay(d)).map(ymd)).toEqual([
+      '2024-11-01',
+      '2024-11-02',
+      '2024-11-03',
+    ]);
   });
 
   it('knows weekends, the selected day and today', () => {
     const { logic } = make(week, sunday, '2024-03-27', { now: () => day('2024-03-28', 18, 45) });
-    const flags = logic.visibleDays.map((d) => `${logic.isWeekend(d) ? 'W' : '-'}${logic.isSelected(d) ? 'S' : '-'}${logic.isToday(d) ? 'T' : '-'}`);
+    const flags = logic.visibleDays.map(
+      (d) =>
+        `${logic.isWeekend(d) ? 'W' : '-'}${logic.isSelected(d) ? 'S' : '-'}${logic.isToday(d) ? 'T' : '-'}`,
+    );
     expect(flags).toEqual(['W--', '---', '---', '-S-', '--T', '---', 'W--']);
   });
 
   it('starts on today at midnight when no day is given', () => {
-    const logic = new CalendarLogic(allFormats, monday, { initialFormat: week, now: () => day('2024-03-28', 18, 45) });
+    const logic = new CalendarLogic(allFormats, monday, {
+      initialFormat: week,
+      now: () => day('2024-03-28', 18, 45),
+    });
     expect(logic.selectedDay).toEqual(day('2024-03-28'));
   });
 });

@@ -64,7 +64,9 @@ export class CalendarLogic {
     options: CalendarLogicOptions,
   ) {
     if (!availableCalendarFormats.has(options.initialFormat)) {
-      throw new Error(`The initial format ${options.initialFormat} is not one of the available formats`);
+      throw new Error(
+        `The initial format ${options.initialFormat} is not one of the available formats`,
+      );
     }
     this.now = options.now ?? (() => new Date());
     this.includeInvisibleDays = options.includeInvisibleDays ?? false;
@@ -136,7 +138,9 @@ export class CalendarLogic {
         this._focusedDay = previousMonth(this._focusedDay);
         break;
       case CalendarFormat.twoWeeks: {
-        const inFirstRow = this.days.value.slice(0, 7).some((day) => isSameDay(day, this._focusedDay));
+        const inFirstRow = this.days.value
+          .slice(0, 7)
+          .some((day) => isSameDay(day, this._focusedDay));
         this._focusedDay = addDays(this._focusedDay, inFirstRow ? -7 : -14);
         break;
       }
@@ -148,7 +152,10 @@ export class CalendarLogic {
   }
 
   /** Selects `value`; false when it is already the selected day. */
-  setSelectedDay(value: Date, { isAnimated = true, isProgrammatic = false }: SelectDayOptions = {}): boolean {
+  setSelectedDay(
+    value: Date,
+    { isAnimated = true, isProgrammatic = false }: SelectDayOptions = {},
+  ): boolean {
     if (isSameDay(value, this._selectedDay)) return false;
     if (isAnimated) {
       const day = startOfDay(value);
@@ -192,7 +199,10 @@ export class CalendarLogic {
 
   /** The day lies in another month than the focused day. */
   isExtraDay(day: Date): boolean {
-    return day.getMonth() !== this._focusedDay.getMonth() || day.getFullYear() !== this._focusedDay.getFullYear();
+    return (
+      day.getMonth() !== this._focusedDay.getMonth() ||
+      day.getFullYear() !== this._focusedDay.getFullYear()
+    );
   }
 
   dispose(): void {
@@ -207,7 +217,11 @@ export class CalendarLogic {
     if (isSameDay(first, this.lastReportedFirst) && isSameDay(last, this.lastReportedLast)) return;
     this.lastReportedFirst = first;
     this.lastReportedLast = last;
-    report(this.getFirstDay(this.includeInvisibleDays), this.getLastDay(this.includeInvisibleDays), this.format.value);
+    report(
+      this.getFirstDay(this.includeInvisibleDays),
+      this.getLastDay(this.includeInvisibleDays),
+      this.format.value,
+    );
   }
 
   /** Days between the first day of `d`'s row and `d`. */
@@ -236,19 +250,24 @@ export class CalendarLogic {
       case CalendarFormat.month:
         return this.daysInMonth(this._focusedDay);
       case CalendarFormat.twoWeeks:
-        return [...this.daysInWeek(this._focusedDay), ...this.daysInWeek(addDays(this._focusedDay, 7))];
+        return [
+          ...this.daysInWeek(this._focusedDay),
+          ...this.daysInWeek(addDays(this._focusedDay, 7)),
+        ];
       default:
         return this.daysInWeek(this._focusedDay);
     }
   }
 
   private getFirstDay(includeInvisible: boolean): Date {
-    if (this.format.value === CalendarFormat.month && !includeInvisible) return firstDayOfMonth(this._focusedDay);
+    if (this.format.value === CalendarFormat.month && !includeInvisible)
+      return firstDayOfMonth(this._focusedDay);
     return this.days.value[0];
   }
 
   private getLastDay(includeInvisible: boolean): Date {
-    if (this.format.value === CalendarFormat.month && !includeInvisible) return lastDayOfMonth(this._focusedDay);
+    if (this.format.value === CalendarFormat.month && !includeInvisible)
+      return lastDayOfMonth(this._focusedDay);
     return this.days.value[this.days.value.length - 1];
   }
 

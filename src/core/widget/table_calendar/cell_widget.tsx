@@ -11,14 +11,24 @@ export interface CellWidgetProps {
   calendarStyle: CalendarStyle;
 }
 
-export function cellTextStyle({ isSelected, isToday, isWeekend, isExtraDay, calendarStyle: s }: CellWidgetProps): TextStyle {
+export function cellTextStyle({
+  isSelected,
+  isToday,
+  isWeekend,
+  isExtraDay,
+  calendarStyle: s,
+}: CellWidgetProps): TextStyle {
   if (isSelected) return s.selectedDayTextStyle;
   if (isToday) return s.todayTextStyle;
   if (!isExtraDay) return isWeekend ? s.weekendDayTextStyle : s.dayTextStyle;
   return isWeekend ? s.extraWeekendDayTextStyle : s.extraDayTextStyle;
 }
 
-export function cellFillColor({ isSelected, isToday, calendarStyle }: CellWidgetProps): string | undefined {
+export function cellFillColor({
+  isSelected,
+  isToday,
+  calendarStyle,
+}: CellWidgetProps): string | undefined {
   if (isSelected) return calendarStyle.selectedFillColor;
   if (isToday) return calendarStyle.todayFillColor;
   return undefined;
@@ -29,13 +39,21 @@ export function CellWidget(props: CellWidgetProps): React.JSX.Element {
   const fill = cellFillColor(props);
   const opacity = useRef(new Animated.Value(fill ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: fill ? 1 : 0, duration: 250, useNativeDriver: false }).start();
+    Animated.timing(opacity, {
+      toValue: fill ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
   }, [fill, opacity]);
   return (
     <View style={styles.cell}>
       <Animated.View
         testID={fill ? 'calendar-cell-fill' : undefined}
-        style={[StyleSheet.absoluteFill, styles.circle, { backgroundColor: fill ?? 'transparent', opacity }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.circle,
+          { backgroundColor: fill ?? 'transparent', opacity },
+        ]}
       />
       <Text style={[styles.text, cellTextStyle(props)]}>{props.text}</Text>
     </View>

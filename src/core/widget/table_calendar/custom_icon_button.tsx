@@ -14,7 +14,15 @@ export interface CustomIconButtonProps {
 }
 
 /** A round-rippled icon button with outer margin and inner padding. */
-export function CustomIconButton({ icon, color, onTap, margin, padding, testID, accessibilityLabel }: CustomIconButtonProps): React.JSX.Element {
+export function CustomIconButton({
+  icon,
+  color,
+  onTap,
+  margin,
+  padding,
+  testID,
+  accessibilityLabel,
+}: CustomIconButtonProps): React.JSX.Element {
   return (
     <View style={insetsStyle('margin', margin)}>
       <Pressable

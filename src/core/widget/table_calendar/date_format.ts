@@ -11,7 +11,11 @@ export function toLanguageTag(locale: string | undefined): string | undefined {
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(locale: string | undefined, options: Intl.DateTimeFormatOptions, key: string): Intl.DateTimeFormat {
+function formatter(
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+  key: string,
+): Intl.DateTimeFormat {
   const tag = toLanguageTag(locale);
   const cacheKey = `${tag ?? ''}|${key}`;
   let found = formatters.get(cacheKey);
@@ -34,5 +38,9 @@ export function formatWeekdayLabel(date: Date, locale?: string): string {
 
 /** The whole date, for screen readers: e.g. "Monday, March 4, 2024" or "Thứ Hai, 4 tháng 3, 2024". */
 export function formatFullDate(date: Date, locale?: string): string {
-  return formatter(locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }, 'yMMMMEEEEd').format(date);
+  return formatter(
+    locale,
+    { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
+    'yMMMMEEEEd',
+  ).format(date);
 }

@@ -25,7 +25,9 @@ function ymd(d: Date) {
 }
 
 function labels(): string[] {
-  return screen.getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/).map((node) => node.props.children as string);
+  return screen
+    .getAllByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)$/)
+    .map((node) => node.props.children as string);
 }
 
 function swipe(translationX: number, translationY = 0) {
@@ -47,11 +49,24 @@ describe('AppTableCalendar', () => {
     const onDaySelected = jest.fn();
     const onVisibleDaysChanged = jest.fn();
     const element = (extra: Partial<React.ComponentProps<typeof AppTableCalendar>> = {}) => (
-      <AppTableCalendar now={now} onDaySelected={onDaySelected} onVisibleDaysChanged={onVisibleDaysChanged} {...props} {...extra} />
+      <AppTableCalendar
+        now={now}
+        onDaySelected={onDaySelected}
+        onVisibleDaysChanged={onVisibleDaysChanged}
+        {...props}
+        {...extra}
+      />
     );
     const view = render(element());
-    fireEvent(screen.getByTestId('calendar-table'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 100 } } });
-    return { onDaySelected, onVisibleDaysChanged, rerender: (extra: Partial<React.ComponentProps<typeof AppTableCalendar>>) => view.rerender(element(extra)) };
+    fireEvent(screen.getByTestId('calendar-table'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 100 } },
+    });
+    return {
+      onDaySelected,
+      onVisibleDaysChanged,
+      rerender: (extra: Partial<React.ComponentProps<typeof AppTableCalendar>>) =>
+        view.rerender(element(extra)),
+    };
   }
 
   it('shows the Monday-to-Sunday week of today with the month title and the Week button', () => {
@@ -112,7 +127,11 @@ describe('AppTableCalendar', () => {
 
   it('with selection off, no circles are drawn and today stays readable on white', () => {
     renderWeek({ enableSelectDay: false, selectedDate: new Date(2024, 2, 29) });
-    expect(screen.queryAllByTestId('calendar-cell-fill').every((fill) => StyleSheet.flatten(fill.props.style).backgroundColor === 'transparent')).toBe(true);
+    expect(
+      screen
+        .queryAllByTestId('calendar-cell-fill')
+        .every((fill) => StyleSheet.flatten(fill.props.style).backgroundColor === 'transparent'),
+    ).toBe(true);
     const today = within(screen.getByTestId(dayId(2024, 3, 27))).getByText('27');
     expect(StyleSheet.flatten(today.props.style).color).not.toBe('#FAFAFA');
     const selected = within(screen.getByTestId(dayId(2024, 3, 29))).getByText('29');
@@ -120,7 +139,9 @@ describe('AppTableCalendar', () => {
   });
 
   it('selects a new day from the screen after the frame; the same day at another time does nothing', () => {
-    const { onDaySelected, onVisibleDaysChanged, rerender } = renderWeek({ selectedDate: new Date(2024, 2, 27) });
+    const { onDaySelected, onVisibleDaysChanged, rerender } = renderWeek({
+      selectedDate: new Date(2024, 2, 27),
+    });
     rerender({ selectedDate: new Date(2024, 2, 27, 18, 0) });
     expect(onDaySelected).not.toHaveBeenCalled();
     rerender({ selectedDate: new Date(2024, 3, 10) });
@@ -143,19 +164,22 @@ describe('AppTableCalendar', () => {
   it.each([
     ['en', 'Previous week', 'Next week', 'Friday, March 29, 2024'],
     ['vi', 'Tuần trước', 'Tuần sau', 'Thứ Sáu, 29 tháng 3, 2024'],
-  ])('names the page buttons and each day by its whole date, and marks the chosen day (%s)', (language, previous, next, friday) => {
-    render(
-      <LocalizationProvider locale={new Locale(language, '')}>
-        <AppTableCalendar now={now} selectedDate={new Date(2024, 2, 29)} />
-      </LocalizationProvider>,
-    );
-    expect(screen.getByRole('button', { name: previous })).toBeTruthy();
-    expect(screen.getByRole('button', { name: next })).toBeTruthy();
-    const day = screen.getByRole('button', { name: friday });
-    expect(day.props.testID).toBe(dayId(2024, 3, 29));
-    expect(day).toBeSelected();
-    expect(screen.getByTestId(dayId(2024, 3, 28))).not.toBeSelected();
-  });
+  ])(
+    'names the page buttons and each day by its whole date, and marks the chosen day (%s)',
+    (language, previous, next, friday) => {
+      render(
+        <LocalizationProvider locale={new Locale(language, '')}>
+          <AppTableCalendar now={now} selectedDate={new Date(2024, 2, 29)} />
+        </LocalizationProvider>,
+      );
+      expect(screen.getByRole('button', { name: previous })).toBeTruthy();
+      expect(screen.getByRole('button', { name: next })).toBeTruthy();
+      const day = screen.getByRole('button', { name: friday });
+      expect(day.props.testID).toBe(dayId(2024, 3, 29));
+      expect(day).toBeSelected();
+      expect(screen.getByTestId(dayId(2024, 3, 28))).not.toBeSelected();
+    },
+  );
 });
 
 describe('TableCalendar', () => {
@@ -163,7 +187,13 @@ describe('TableCalendar', () => {
     render(<TableCalendar selectedDay={new Date(2024, 2, 13)} now={now} />);
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
-      seen.push(String(screen.getByTestId('calendar-format-button').children.length ? screen.getByText(/^(Month|2 weeks|Week)$/).props.children : ''));
+      seen.push(
+        String(
+          screen.getByTestId('calendar-format-button').children.length
+            ? screen.getByText(/^(Month|2 weeks|Week)$/).props.children
+            : '',
+        ),
+      );
       fireEvent.press(screen.getByTestId('calendar-format-button'));
     }
     expect(seen).toEqual(['Month', '2 weeks', 'Week', 'Month']);
@@ -176,7 +206,14 @@ describe('TableCalendar', () => {
       [new Date(2024, 2, 14), []],
     ]);
     const onDaySelected = jest.fn();
-    render(<TableCalendar selectedDay={new Date(2024, 2, 13)} events={events} onDaySelected={onDaySelected} now={now} />);
+    render(
+      <TableCalendar
+        selectedDay={new Date(2024, 2, 13)}
+        events={events}
+        onDaySelected={onDaySelected}
+        now={now}
+      />,
+    );
     expect(screen.getAllByTestId('calendar-marker')).toHaveLength(4);
     fireEvent.press(screen.getByTestId(dayId(2024, 3, 12)));
     expect(onDaySelected.mock.calls[0][1]).toEqual([1, 2, 3, 4, 5, 6]);
@@ -185,14 +222,26 @@ describe('TableCalendar', () => {
   });
 
   it('with extra days hidden, the days of other months are blank and cannot be tapped', () => {
-    render(<TableCalendar selectedDay={new Date(2024, 2, 13)} calendarStyle={{ showExtraDays: false }} now={now} />);
+    render(
+      <TableCalendar
+        selectedDay={new Date(2024, 2, 13)}
+        calendarStyle={{ showExtraDays: false }}
+        now={now}
+      />,
+    );
     expect(screen.queryByTestId(dayId(2024, 2, 25))).toBeNull();
     expect(screen.getByTestId(dayId(2024, 3, 1))).toBeTruthy();
   });
 
   it('a tap on a leading day moves the month page to that month', () => {
     const onVisibleDaysChanged = jest.fn();
-    render(<TableCalendar selectedDay={new Date(2024, 2, 13)} onVisibleDaysChanged={onVisibleDaysChanged} now={now} />);
+    render(
+      <TableCalendar
+        selectedDay={new Date(2024, 2, 13)}
+        onVisibleDaysChanged={onVisibleDaysChanged}
+        now={now}
+      />,
+    );
     fireEvent.press(screen.getByTestId(dayId(2024, 2, 27)));
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('February 2024');
     const [first, last] = onVisibleDaysChanged.mock.calls[0];
@@ -200,7 +249,13 @@ describe('TableCalendar', () => {
   });
 
   it('vertical swipes step the format towards fewer rows and back', () => {
-    render(<TableCalendar selectedDay={new Date(2024, 2, 13)} availableGestures={AvailableGestures.verticalSwipe} now={now} />);
+    render(
+      <TableCalendar
+        selectedDay={new Date(2024, 2, 13)}
+        availableGestures={AvailableGestures.verticalSwipe}
+        now={now}
+      />,
+    );
     swipe(0, -60);
     expect(screen.getByText('2 weeks')).toBeTruthy();
     swipe(0, 60);

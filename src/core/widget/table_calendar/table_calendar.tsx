@@ -58,7 +58,10 @@ export interface SwipeSettings {
   horizontalThreshold: number;
 }
 
-export const defaultSwipeSettings: SwipeSettings = { verticalThreshold: 25, horizontalThreshold: 50 };
+export const defaultSwipeSettings: SwipeSettings = {
+  verticalThreshold: 25,
+  horizontalThreshold: 50,
+};
 
 /** Part of the page width past which a sideways drag turns the page. */
 const dismissThreshold = 0.4;
@@ -94,7 +97,10 @@ export interface TableCalendarProps<T = unknown> {
   now?: () => Date;
 }
 
-function eventsOf<T>(events: ReadonlyMap<Date, readonly T[]> | undefined, day: Date): readonly T[] | undefined {
+function eventsOf<T>(
+  events: ReadonlyMap<Date, readonly T[]> | undefined,
+  day: Date,
+): readonly T[] | undefined {
   if (!events) return undefined;
   for (const [key, list] of events) if (isSameDay(key, day)) return list;
   return undefined;
@@ -157,7 +163,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
     const before = previousSelectedDay.current;
     previousSelectedDay.current = selectedDay;
     if (before == null || selectedDay == null || isSameDay(before, selectedDay)) return;
-    const { onDaySelected: notify, events: currentEvents, animateProgSelectedDay: animated = false } = latest.current;
+    const {
+      onDaySelected: notify,
+      events: currentEvents,
+      animateProgSelectedDay: animated = false,
+    } = latest.current;
     let changed = false;
     changeState(() => {
       changed = logic.setSelectedDay(selectedDay, { isAnimated: animated, isProgrammatic: true });
@@ -172,8 +182,12 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
   pageWidthRef.current = pageWidth;
   const offset = useRef(new Animated.Value(0)).current;
   const shownPage = useRef(logic.pageId);
-  const horizontal = availableGestures === AvailableGestures.all || availableGestures === AvailableGestures.horizontalSwipe;
-  const vertical = availableGestures === AvailableGestures.all || availableGestures === AvailableGestures.verticalSwipe;
+  const horizontal =
+    availableGestures === AvailableGestures.all ||
+    availableGestures === AvailableGestures.horizontalSwipe;
+  const vertical =
+    availableGestures === AvailableGestures.all ||
+    availableGestures === AvailableGestures.verticalSwipe;
   useEffect(() => {
     if (shownPage.current === logic.pageId) return;
     shownPage.current = logic.pageId;
@@ -182,7 +196,12 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
       return;
     }
     offset.setValue(logic.dx * pageWidth);
-    Animated.timing(offset, { toValue: 0, duration: 350, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 350,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   });
 
   const selectPrevious = () => changeState(() => logic.selectPrevious());
@@ -199,7 +218,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
     onDaySelected?.(day, eventsOf(events, day) ?? []);
   };
 
-  const drag = useRef({ axis: null as 'x' | 'y' | null, lastStepY: 0, lastSwipeUp: null as boolean | null });
+  const drag = useRef({
+    axis: null as 'x' | 'y' | null,
+    lastStepY: 0,
+    lastSwipeUp: null as boolean | null,
+  });
   const pan = Gesture.Pan()
     .runOnJS(true)
     .withTestId('table-calendar-swipe')
@@ -208,7 +231,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
     .activeOffsetY(vertical ? [-10, 10] : [-10000, 10000])
     .onStart((event) => {
       const byX = Math.abs(event.translationX) >= Math.abs(event.translationY);
-      drag.current = { axis: (byX && horizontal) || !vertical ? 'x' : 'y', lastStepY: 0, lastSwipeUp: null };
+      drag.current = {
+        axis: (byX && horizontal) || !vertical ? 'x' : 'y',
+        lastStepY: 0,
+        lastSwipeUp: null,
+      };
     })
     .onUpdate((event) => {
       const state = drag.current;
@@ -234,8 +261,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
         offset.setValue(0);
         return;
       }
-      const passed = Math.abs(event.translationX) > width * dismissThreshold || Math.abs(event.velocityX) > flingVelocity;
-      const direction = (Math.abs(event.velocityX) > flingVelocity ? event.velocityX : event.translationX) > 0;
+      const passed =
+        Math.abs(event.translationX) > width * dismissThreshold ||
+        Math.abs(event.velocityX) > flingVelocity;
+      const direction =
+        (Math.abs(event.velocityX) > flingVelocity ? event.velocityX : event.translationX) > 0;
       if (!passed) {
         Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: false }).start();
         return;
@@ -253,7 +283,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
 
   const renderDay = (day: Date) => {
     const isExtraDay = logic.isExtraDay(day);
-    if (!calendarStyle.showExtraDays && isExtraDay && logic.calendarFormat === CalendarFormat.month) {
+    if (
+      !calendarStyle.showExtraDays &&
+      isExtraDay &&
+      logic.calendarFormat === CalendarFormat.month
+    ) {
       return <View key={day.getTime()} style={styles.dayCell} />;
     }
     const list = eventsOf(events, day);
@@ -293,7 +327,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
             ]}
           >
             {markers.map((_, index) => (
-              <View key={index} testID="calendar-marker" style={[styles.marker, { backgroundColor: calendarStyle.markerColor }]} />
+              <View
+                key={index}
+                testID="calendar-marker"
+                style={[styles.marker, { backgroundColor: calendarStyle.markerColor }]}
+              />
             ))}
           </View>
         ) : null}
@@ -302,11 +340,20 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
   };
 
   const table = (
-    <View testID="calendar-table" onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID="calendar-table"
+      onLayout={(e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width)}
+    >
       <View style={styles.row}>
         {days.slice(0, 7).map((day) => (
           <View key={day.getTime()} style={styles.labelCell}>
-            <Text style={logic.isWeekend(day) ? daysOfWeekStyle.weekendLabelStyle : daysOfWeekStyle.weekdayLabelStyle}>
+            <Text
+              style={
+                logic.isWeekend(day)
+                  ? daysOfWeekStyle.weekendLabelStyle
+                  : daysOfWeekStyle.weekdayLabelStyle
+              }
+            >
               {formatWeekdayLabel(day, locale)}
             </Text>
           </View>
@@ -321,7 +368,9 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
   );
 
   const page = (
-    <Animated.View style={{ transform: [{ translateX: horizontal ? offset : 0 }] }}>{table}</Animated.View>
+    <Animated.View style={{ transform: [{ translateX: horizontal ? offset : 0 }] }}>
+      {table}
+    </Animated.View>
   );
 
   return (
@@ -341,7 +390,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
             />
             <Text
               testID="calendar-title"
-              style={[styles.title, headerStyle.titleStyle, { textAlign: headerStyle.centerTitle ? 'center' : 'left' }]}
+              style={[
+                styles.title,
+                headerStyle.titleStyle,
+                { textAlign: headerStyle.centerTitle ? 'center' : 'left' },
+              ]}
             >
               {formatMonthTitle(logic.focusedDay, locale)}
             </Text>
@@ -349,7 +402,12 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
               <>
                 <View style={{ width: 8 }} />
                 <Pressable testID="calendar-format-button" role="button" onPress={toggleFormat}>
-                  <View style={[headerStyle.formatButtonBox, insetsStyle('padding', headerStyle.formatButtonInsets)]}>
+                  <View
+                    style={[
+                      headerStyle.formatButtonBox,
+                      insetsStyle('padding', headerStyle.formatButtonInsets),
+                    ]}
+                  >
                     <Text style={headerStyle.formatButtonLabelStyle}>{logic.formatButtonText}</Text>
                   </View>
                 </Pressable>
@@ -369,7 +427,11 @@ export function TableCalendar<T = unknown>(props: TableCalendarProps<T>): React.
       ) : null}
       <View style={{ height: 10 }} />
       <View style={styles.pageArea}>
-        {availableGestures === AvailableGestures.none ? table : <GestureDetector gesture={pan}>{page}</GestureDetector>}
+        {availableGestures === AvailableGestures.none ? (
+          table
+        ) : (
+          <GestureDetector gesture={pan}>{page}</GestureDetector>
+        )}
       </View>
       <View style={{ height: 4 }} />
     </View>

@@ -1,4 +1,8 @@
-import { ChangeAuthentication, Logout, type GlobalEvent } from '../../../domain/bloc/global/global_event';
+import {
+  ChangeAuthentication,
+  Logout,
+  type GlobalEvent,
+} from '../../../domain/bloc/global/global_event';
 import { GlobalState, LoggingOut } from '../../../domain/bloc/global/global_state';
 import { LanguageHelper } from '../../../core/helper/language_helper';
 import { Authentication } from '../../../domain/vo/authentication/authentication';
@@ -14,7 +18,10 @@ export class FakeSession implements SessionBloc {
   }
 
   static signedIn(accessToken?: string, refreshToken?: string): GlobalState {
-    return new GlobalState({ language: LanguageHelper.VI, authentication: new Authentication({ accessToken, refreshToken }) });
+    return new GlobalState({
+      language: LanguageHelper.VI,
+      authentication: new Authentication({ accessToken, refreshToken }),
+    });
   }
 
   add(event: GlobalEvent): void {
@@ -24,7 +31,8 @@ export class FakeSession implements SessionBloc {
   /** The recorded events as short texts: "ChangeAuthentication(access, refresh)" or "Logout(expired)". */
   get log(): string[] {
     return this.events.map((event) => {
-      if (event instanceof ChangeAuthentication) return `ChangeAuthentication(${event.accessToken}, ${event.refreshToken})`;
+      if (event instanceof ChangeAuthentication)
+        return `ChangeAuthentication(${event.accessToken}, ${event.refreshToken})`;
       if (event instanceof Logout) return event.isSessionExpired ? 'Logout(expired)' : 'Logout';
       return event.typeName;
     });

@@ -15,23 +15,29 @@ export const nodeHttpFetch: FetchFunction = (url, init) =>
     init.headers.forEach((value, key) => {
       headers[key] = value;
     });
-    const request = http.request(url, { method: init.method, headers, signal: init.signal, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('error', reject);
-      response.on('end', () => {
-        const body = Buffer.concat(chunks);
-        const responseHeaders = new Headers();
-        for (const [key, value] of Object.entries(response.headers)) {
-          for (const each of Array.isArray(value) ? value : [value ?? '']) responseHeaders.append(key, each);
-        }
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: responseHeaders,
-          arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
+    const request = http.request(
+      url,
+      { method: init.method, headers, signal: init.signal, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const responseHeaders = new Headers();
+          for (const [key, value] of Object.entries(response.headers)) {
+            for (const each of Array.isArray(value) ? value : [value ?? ''])
+              responseHeaders.append(key, each);
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: responseHeaders,
+            arrayBuffer: async () =>
+              body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
+          });
         });
-      });
-    });
+      },
+    );
     request.on('error', reject);
     request.end(Buffer.from(init.body));
   });

@@ -7,11 +7,21 @@ import { Album } from '../../vo/album/album';
 import { fromWireInt, toWireInt } from '../../vo/wire_values';
 import type { AlbumGateway } from './album_gateway';
 import { Create, type AlbumEvent } from './album_event';
-import { AlbumCreateError, AlbumCreateSuccess, AlbumCreateUninitialized, AlbumCreating, type AlbumCreateState } from './album_create_state';
+import {
+  AlbumCreateError,
+  AlbumCreateSuccess,
+  AlbumCreateUninitialized,
+  AlbumCreating,
+  type AlbumCreateState,
+} from './album_create_state';
 
 /** Creates one album; the screen refuses presses while a create runs. */
 export class AlbumCreateBloc extends Bloc<AlbumEvent, AlbumCreateState> {
-  constructor(private readonly gateway: Pick<AlbumGateway, 'call' | 'createAlbum'> = container.resolve(NetworkService)) {
+  constructor(
+    private readonly gateway: Pick<AlbumGateway, 'call' | 'createAlbum'> = container.resolve(
+      NetworkService,
+    ),
+  ) {
     super(new AlbumCreateUninitialized());
   }
 
@@ -48,5 +58,10 @@ export class AlbumCreateBloc extends Bloc<AlbumEvent, AlbumCreateState> {
 
 /** The album a create screen hands back: the server's values, no cover yet. */
 export function albumOf(success: AlbumCreateSuccess): Album {
-  return new Album({ id: success.id, name: success.name, ownerID: success.ownerID, ownerType: success.ownerType });
+  return new Album({
+    id: success.id,
+    name: success.name,
+    ownerID: success.ownerID,
+    ownerType: success.ownerType,
+  });
 }

@@ -15,7 +15,17 @@ export class Get extends AlbumEvent {
   readonly ownerType: number;
   readonly isRetry: boolean;
 
-  constructor({ globalBloc, ownerID, ownerType, isRetry = false }: { globalBloc: GlobalBloc; ownerID: number; ownerType: number; isRetry?: boolean }) {
+  constructor({
+    globalBloc,
+    ownerID,
+    ownerType,
+    isRetry = false,
+  }: {
+    globalBloc: GlobalBloc;
+    ownerID: number;
+    ownerType: number;
+    isRetry?: boolean;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.ownerID = ownerID;
@@ -35,7 +45,17 @@ export class Update extends AlbumEvent {
   readonly name: string;
   readonly imageName: string;
 
-  constructor({ globalBloc, id, name, imageName }: { globalBloc: GlobalBloc; id: number; name: string; imageName: string }) {
+  constructor({
+    globalBloc,
+    id,
+    name,
+    imageName,
+  }: {
+    globalBloc: GlobalBloc;
+    id: number;
+    name: string;
+    imageName: string;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.id = id;
@@ -70,7 +90,17 @@ export class Create extends AlbumEvent {
   readonly ownerID: number;
   readonly ownerType: number;
 
-  constructor({ globalBloc, name, ownerID, ownerType }: { globalBloc: GlobalBloc; name: string; ownerID: number; ownerType: number }) {
+  constructor({
+    globalBloc,
+    name,
+    ownerID,
+    ownerType,
+  }: {
+    globalBloc: GlobalBloc;
+    name: string;
+    ownerID: number;
+    ownerType: number;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.name = name;
@@ -95,7 +125,15 @@ export class GetClasses extends AlbumAllClassEvent {
   readonly schoolID: number;
   readonly isRetry: boolean;
 
-  constructor({ globalBloc, schoolID, isRetry = false }: { globalBloc: GlobalBloc; schoolID: number; isRetry?: boolean }) {
+  constructor({
+    globalBloc,
+    schoolID,
+    isRetry = false,
+  }: {
+    globalBloc: GlobalBloc;
+    schoolID: number;
+    isRetry?: boolean;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.schoolID = schoolID;

@@ -16,7 +16,14 @@ import { toWireInt } from '../../vo/wire_values';
 import { BusyGate } from '../../../core/bloc/busy_gate';
 import { type AlbumGateway } from './album_gateway';
 import { waitBeforeRetry } from '../retry_wait';
-import { AlbumEvent, Delete, Get, GetClasses, Update, type AlbumAllClassEvent } from './album_event';
+import {
+  AlbumEvent,
+  Delete,
+  Get,
+  GetClasses,
+  Update,
+  type AlbumAllClassEvent,
+} from './album_event';
 import {
   AlbumAllClassError,
   AlbumAllClassLoaded,
@@ -127,7 +134,11 @@ abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
 
   private async *remove(event: Delete): AsyncGenerator<AlbumListState> {
     try {
-      await this.gateway.call(event.globalBloc, this.gateway.deleteAlbum, create(DeleteAlbumRequestSchema, { id: toWireInt(event.id, 'album id') }));
+      await this.gateway.call(
+        event.globalBloc,
+        this.gateway.deleteAlbum,
+        create(DeleteAlbumRequestSchema, { id: toWireInt(event.id, 'album id') }),
+      );
     } catch (error) {
       yield this.failedAction(error);
       return;
@@ -189,8 +200,12 @@ export class AlbumAllClassBloc extends Bloc<AlbumAllClassEvent, AlbumAllClassSta
 
   private readonly loadGate = new BusyGate();
 
-  protected override transformEvents(events: Observable<AlbumAllClassEvent>): Observable<AlbumAllClassEvent> {
-    return events.pipe(filter((event) => !(event instanceof GetClasses) || this.loadGate.tryEnter()));
+  protected override transformEvents(
+    events: Observable<AlbumAllClassEvent>,
+  ): Observable<AlbumAllClassEvent> {
+    return events.pipe(
+      filter((event) => !(event instanceof GetClasses) || this.loadGate.tryEnter()),
+    );
   }
 
   override get typeName(): string {

@@ -26,7 +26,10 @@ export abstract class AlbumListLoaded extends AlbumListState {
 
   override get props(): readonly unknown[] {
     // The failure object itself: a second failure is a new state and gets its own toast.
-    return [this.albums, this.actionError === undefined ? undefined : new Identity(this.actionError)];
+    return [
+      this.albums,
+      this.actionError === undefined ? undefined : new Identity(this.actionError),
+    ];
   }
 
   abstract withActionError(error: unknown): AlbumListLoaded;

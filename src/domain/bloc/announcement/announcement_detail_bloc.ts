@@ -24,11 +24,15 @@ export class AnnouncementDetailBloc extends Bloc<AnnouncementEvent, Announcement
     return 'AnnouncementDetailBloc';
   }
 
-  protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<AnnouncementDetailState> {
+  protected async *mapEventToState(
+    event: AnnouncementEvent,
+  ): AsyncGenerator<AnnouncementDetailState> {
     if (!(event instanceof DeleteAnnouncement)) return;
     yield new DeletingAnnouncement();
     try {
-      const request = create(DeleteAnnouncementRequestSchema, { id: toWireInt(event.announcementID ?? 0, 'id') });
+      const request = create(DeleteAnnouncementRequestSchema, {
+        id: toWireInt(event.announcementID ?? 0, 'id'),
+      });
       await this.gateway.call(event.globalBloc, this.gateway.deleteAnnouncement, request);
       yield new DeleteSuccess();
     } catch (error) {

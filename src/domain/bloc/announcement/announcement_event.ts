@@ -36,7 +36,14 @@ abstract class FirstPageEvent extends AnnouncementEvent {
   readonly limitedNumber: number | null | undefined;
   readonly isRetry: boolean | null | undefined;
 
-  constructor({ globalBloc, schoolId, classId, announcementType, limitedNumber, isRetry }: ListPageFields) {
+  constructor({
+    globalBloc,
+    schoolId,
+    classId,
+    announcementType,
+    limitedNumber,
+    isRetry,
+  }: ListPageFields) {
     super();
     this.globalBloc = globalBloc;
     this.schoolId = schoolId;
@@ -55,7 +62,14 @@ abstract class NextPageEvent extends AnnouncementEvent {
   readonly limitedNumber: number | null | undefined;
   readonly latestId: number | null | undefined;
 
-  constructor({ globalBloc, schoolId, classId, announcementType, limitedNumber, latestId }: NextPageFields) {
+  constructor({
+    globalBloc,
+    schoolId,
+    classId,
+    announcementType,
+    limitedNumber,
+    latestId,
+  }: NextPageFields) {
     super();
     this.globalBloc = globalBloc;
     this.schoolId = schoolId;
@@ -88,7 +102,13 @@ export class GetSchoolAnnouncements extends AnnouncementEvent {
   readonly limitedNumber: number | null | undefined;
   readonly isRetry: boolean | null | undefined;
 
-  constructor({ globalBloc, schoolId, announcementType, limitedNumber, isRetry }: Omit<ListPageFields, 'classId'>) {
+  constructor({
+    globalBloc,
+    schoolId,
+    announcementType,
+    limitedNumber,
+    isRetry,
+  }: Omit<ListPageFields, 'classId'>) {
     super();
     this.globalBloc = globalBloc;
     this.schoolId = schoolId;

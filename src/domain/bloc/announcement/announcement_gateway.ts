@@ -14,4 +14,3 @@ export type AnnouncementGateway = Pick<
 >;
 
 export type FileUploader = Pick<StorageManager, 'uploadFile'>;
-

@@ -2,16 +2,34 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import type { GlobalBloc } from '../global/global_bloc';
 import { recordStates, settle } from '../testing/bloc_test_utils';
 import { Announcement } from '../../vo/announcement/announcement';
-import { CheckToUpdateAnnouncement, GetAnnouncements, GetMoreAnnouncements } from './announcement_event';
+import {
+  CheckToUpdateAnnouncement,
+  GetAnnouncements,
+  GetMoreAnnouncements,
+} from './announcement_event';
 import { AnnouncementsBloc } from './announcements_bloc';
 import { Failure, Success } from './announcements_state';
 import { fakeGateway, page } from './testing/announcement_test_gateway';
 
 const globalBloc = {} as GlobalBloc;
 const first = (fields: Partial<ConstructorParameters<typeof GetAnnouncements>[0]> = {}) =>
-  new GetAnnouncements({ globalBloc, schoolId: 4, classId: 7, announcementType: 3, limitedNumber: 15, ...fields });
+  new GetAnnouncements({
+    globalBloc,
+    schoolId: 4,
+    classId: 7,
+    announcementType: 3,
+    limitedNumber: 15,
+    ...fields,
+  });
 const more = (latestId: number) =>
-  new GetMoreAnnouncements({ globalBloc, schoolId: 4, classId: 7, announcementType: 3, limitedNumber: 15, latestId });
+  new GetMoreAnnouncements({
+    globalBloc,
+    schoolId: 4,
+    classId: 7,
+    announcementType: 3,
+    limitedNumber: 15,
+    latestId,
+  });
 const ids = (state: unknown) => (state as Success).announcements.map((a) => a.id);
 
 describe('AnnouncementsBloc', () => {
@@ -33,10 +51,24 @@ describe('AnnouncementsBloc', () => {
     await settle();
 
     expect(names()).toEqual(['Loading', 'Success', 'Success', 'Success', 'Success', 'Success']);
-    expect(states.map((state) => (state as Success).isGettingMore ?? null).slice(1)).toEqual([null, true, null, true, null]);
+    expect(states.map((state) => (state as Success).isGettingMore ?? null).slice(1)).toEqual([
+      null,
+      true,
+      null,
+      true,
+      null,
+    ]);
     expect(ids(bloc.state)).toEqual([30, 29, 28, 27]);
     expect((bloc.state as Success).hasReachedMax).toBe(true);
-    expect(sent.map(({ request }) => [request.schoolID, request.classID, request.announcementType, request.limitedNumber, request.latestID])).toEqual([
+    expect(
+      sent.map(({ request }) => [
+        request.schoolID,
+        request.classID,
+        request.announcementType,
+        request.limitedNumber,
+        request.latestID,
+      ]),
+    ).toEqual([
       [4n, 7n, 3n, 15n, 0n],
       [4n, 7n, 3n, 15n, 28n],
       [4n, 7n, 3n, 15n, 27n],
@@ -48,14 +80,22 @@ describe('AnnouncementsBloc', () => {
     const bloc = new AnnouncementsBloc(gateway);
     bloc.add(new GetAnnouncements({ globalBloc, announcementType: 0 }));
     await settle();
-    expect([sent[0].request.schoolID, sent[0].request.classID, sent[0].request.limitedNumber]).toEqual([0n, 0n, 0n]);
+    expect([
+      sent[0].request.schoolID,
+      sent[0].request.classID,
+      sent[0].request.limitedNumber,
+    ]).toEqual([0n, 0n, 0n]);
     expect(sent[0].globalBloc).toBe(globalBloc);
     expect(bloc.state).toEqual(new Success({ announcements: [], hasReachedMax: true }));
   });
 
   it('keeps the list and notes the error when a next page fails; the next scroll tries again', async () => {
     const error = new ConnectError('down', Code.Unavailable);
-    const replies: (() => Promise<unknown>)[] = [async () => page(9, 8), () => Promise.reject(error), async () => page(7)];
+    const replies: (() => Promise<unknown>)[] = [
+      async () => page(9, 8),
+      () => Promise.reject(error),
+      async () => page(7),
+    ];
     const { gateway } = fakeGateway(() => replies.shift()!());
     const bloc = new AnnouncementsBloc(gateway);
     bloc.add(first());
@@ -63,11 +103,19 @@ describe('AnnouncementsBloc', () => {
     bloc.add(more(8));
     await settle();
     const failed = bloc.state as Success;
-    expect([ids(failed), failed.hasReachedMax, failed.getMoreError, failed.isGettingMore]).toEqual([[9, 8], false, error, undefined]);
+    expect([ids(failed), failed.hasReachedMax, failed.getMoreError, failed.isGettingMore]).toEqual([
+      [9, 8],
+      false,
+      error,
+      undefined,
+    ]);
     const { states } = recordStates(bloc);
     bloc.add(more(8));
     await settle();
-    expect([(states[0] as Success).isGettingMore, (states[0] as Success).getMoreError]).toEqual([true, undefined]);
+    expect([(states[0] as Success).isGettingMore, (states[0] as Success).getMoreError]).toEqual([
+      true,
+      undefined,
+    ]);
     expect(ids(bloc.state)).toEqual([9, 8, 7]);
   });
 
@@ -125,7 +173,9 @@ describe('AnnouncementsBloc', () => {
   });
 
   it('compares events by class alone and names them by class', () => {
-    expect(first({ announcementType: 0 }).equals(first({ announcementType: 3, classId: 1 }))).toBe(true);
+    expect(first({ announcementType: 0 }).equals(first({ announcementType: 3, classId: 1 }))).toBe(
+      true,
+    );
     expect(first().equals(more(1))).toBe(false);
     expect(String(more(42))).toBe('GetMoreAnnouncements');
     expect(String(new Success({ announcements: [new Announcement()], hasReachedMax: false }))).toBe(

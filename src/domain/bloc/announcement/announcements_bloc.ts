@@ -16,9 +16,17 @@ import {
   GetMoreAnnouncements,
   type AnnouncementEvent,
 } from './announcement_event';
-import { Failure, Loading, Success, Uninitialized, type AnnouncementsState } from './announcements_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type AnnouncementsState,
+} from './announcements_state';
 
-export function announcementsFromReply(reply: Pick<GetAnnouncementsReply, 'announcements'>): Announcement[] {
+export function announcementsFromReply(
+  reply: Pick<GetAnnouncementsReply, 'announcements'>,
+): Announcement[] {
   return reply.announcements.map((item) => Announcement.fromAnnouncementItem(item));
 }
 
@@ -26,11 +34,23 @@ export function announcementsFromReply(reply: Pick<GetAnnouncementsReply, 'annou
  * The list with every announcement of the edited one's id replaced by it, as a new state; nothing
  * when the list holds none.
  */
-export function* swapInEdited(current: AnnouncementsState, edited: Announcement): Generator<AnnouncementsState> {
-  if (!(current instanceof Success) || current.announcements.length === 0 || edited.id === undefined) return;
+export function* swapInEdited(
+  current: AnnouncementsState,
+  edited: Announcement,
+): Generator<AnnouncementsState> {
+  if (
+    !(current instanceof Success) ||
+    current.announcements.length === 0 ||
+    edited.id === undefined
+  )
+    return;
   if (!current.announcements.some((item) => item.id === edited.id)) return;
   const list = current.announcements.map((item) => (item.id === edited.id ? edited : item));
-  yield current.copyWith({ announcements: list, isLoadingMore: current.isGettingMore, loadMoreError: current.getMoreError });
+  yield current.copyWith({
+    announcements: list,
+    isLoadingMore: current.isGettingMore,
+    loadMoreError: current.getMoreError,
+  });
 }
 
 /**
@@ -55,7 +75,8 @@ export class AnnouncementsBloc extends Bloc<AnnouncementEvent, AnnouncementsStat
   protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<AnnouncementsState> {
     if (event instanceof GetAnnouncements) yield* this.firstPage(event);
     else if (event instanceof GetMoreAnnouncements) yield* this.nextPage(event);
-    else if (event instanceof CheckToUpdateAnnouncement) yield* swapInEdited(this.state, event.announcement);
+    else if (event instanceof CheckToUpdateAnnouncement)
+      yield* swapInEdited(this.state, event.announcement);
   }
 
   private async *firstPage(event: GetAnnouncements): AsyncGenerator<AnnouncementsState> {
@@ -69,7 +90,11 @@ export class AnnouncementsBloc extends Bloc<AnnouncementEvent, AnnouncementsStat
         limitedNumber: toWireInt(event.limitedNumber ?? 0, 'limitedNumber'),
         announcementType: toWireInt(event.announcementType, 'announcementType'),
       });
-      const reply = await this.gateway.call(event.globalBloc, this.gateway.getAnnouncements, request);
+      const reply = await this.gateway.call(
+        event.globalBloc,
+        this.gateway.getAnnouncements,
+        request,
+      );
       const page = this.getAnnouncementFromReply(reply);
       yield new Success({ announcements: page, hasReachedMax: page.length === 0 });
     } catch (error) {
@@ -90,9 +115,16 @@ export class AnnouncementsBloc extends Bloc<AnnouncementEvent, AnnouncementsStat
         latestID: toWireInt(event.latestId ?? 0, 'latestID'),
         announcementType: toWireInt(event.announcementType, 'announcementType'),
       });
-      const reply = await this.gateway.call(event.globalBloc, this.gateway.getAnnouncements, request);
+      const reply = await this.gateway.call(
+        event.globalBloc,
+        this.gateway.getAnnouncements,
+        request,
+      );
       const page = this.getAnnouncementFromReply(reply);
-      yield new Success({ announcements: [...fetching.announcements, ...page], hasReachedMax: page.length === 0 });
+      yield new Success({
+        announcements: [...fetching.announcements, ...page],
+        hasReachedMax: page.length === 0,
+      });
     } catch (error) {
       yield new Success({
         announcements: fetching.announcements,

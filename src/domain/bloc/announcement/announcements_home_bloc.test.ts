@@ -1,7 +1,12 @@
 import type { GlobalBloc } from '../global/global_bloc';
 import { recordStates, settle } from '../testing/bloc_test_utils';
 import { Announcement } from '../../vo/announcement/announcement';
-import { CheckToUpdateAnnouncement, GetAnnouncements, GetMoreAnnouncements, GetSchoolAnnouncements } from './announcement_event';
+import {
+  CheckToUpdateAnnouncement,
+  GetAnnouncements,
+  GetMoreAnnouncements,
+  GetSchoolAnnouncements,
+} from './announcement_event';
 import { AnnouncementsHomeBloc } from './announcements_home_bloc';
 import { Failure, Success } from './announcements_state';
 import { fakeGateway, page } from './testing/announcement_test_gateway';
@@ -13,14 +18,37 @@ describe('AnnouncementsHomeBloc', () => {
   it("loads a teacher's or parent's school and class, and an administrator's whole school, keeping every item", async () => {
     const { gateway, sent } = fakeGateway(async () => page(5, 4, 3, 2, 1));
     const bloc = new AnnouncementsHomeBloc(gateway);
-    bloc.add(new GetAnnouncements({ globalBloc, schoolId: 4, classId: 7, announcementType: 99, limitedNumber: 3 }));
+    bloc.add(
+      new GetAnnouncements({
+        globalBloc,
+        schoolId: 4,
+        classId: 7,
+        announcementType: 99,
+        limitedNumber: 3,
+      }),
+    );
     await settle();
     expect((bloc.state as Success).announcements).toHaveLength(5);
     expect((bloc.state as Success).hasReachedMax).toBe(false);
-    bloc.add(new GetSchoolAnnouncements({ globalBloc, schoolId: 4, announcementType: 99, limitedNumber: 3 }));
+    bloc.add(
+      new GetSchoolAnnouncements({
+        globalBloc,
+        schoolId: 4,
+        announcementType: 99,
+        limitedNumber: 3,
+      }),
+    );
     bloc.add(new GetMoreAnnouncements({ globalBloc, announcementType: 99, latestId: 1 }));
     await settle();
-    expect(sent.map(({ method, request }) => [method, request.schoolID, request.classID, request.announcementType, request.limitedNumber])).toEqual([
+    expect(
+      sent.map(({ method, request }) => [
+        method,
+        request.schoolID,
+        request.classID,
+        request.announcementType,
+        request.limitedNumber,
+      ]),
+    ).toEqual([
       ['getAllAnnouncements', 4n, 7n, 99n, 3n],
       ['getSchoolAnnouncements', 4n, 0n, 99n, 3n],
     ]);
@@ -28,7 +56,9 @@ describe('AnnouncementsHomeBloc', () => {
 
   it('fails with the error, and swaps in an edited announcement only into a list that holds it', async () => {
     let fail = true;
-    const { gateway } = fakeGateway(async () => (fail ? Promise.reject(new Error('down')) : page(3, 2, 1)));
+    const { gateway } = fakeGateway(async () =>
+      fail ? Promise.reject(new Error('down')) : page(3, 2, 1),
+    );
     const bloc = new AnnouncementsHomeBloc(gateway);
     const { names } = recordStates(bloc);
     bloc.add(new CheckToUpdateAnnouncement(new Announcement({ id: 1 })));
@@ -42,17 +72,46 @@ describe('AnnouncementsHomeBloc', () => {
     bloc.add(new CheckToUpdateAnnouncement(new Announcement({ id: 1, title: 'Edited' })));
     await settle();
     expect(names()).toEqual(['Loading', 'Failure', 'Loading', 'Success', 'Success']);
-    expect((bloc.state as Success).announcements.map((a) => a.title)).toEqual(['Notice 3', 'Notice 2', 'Edited']);
+    expect((bloc.state as Success).announcements.map((a) => a.title)).toEqual([
+      'Notice 3',
+      'Notice 2',
+      'Edited',
+    ]);
   });
 
   it.each([
-    ['a teacher or parent', (isRetry?: boolean) => new GetAnnouncements({ globalBloc, schoolId: 1, classId: 101, announcementType: 99, limitedNumber: 3, isRetry })],
-    ['an administrator', (isRetry?: boolean) => new GetSchoolAnnouncements({ globalBloc, schoolId: 1, announcementType: 99, limitedNumber: 3, isRetry })],
-  ])("waits 200 ms before the retried load of %s, and not before a first load", async (_, load) => {
+    [
+      'a teacher or parent',
+      (isRetry?: boolean) =>
+        new GetAnnouncements({
+          globalBloc,
+          schoolId: 1,
+          classId: 101,
+          announcementType: 99,
+          limitedNumber: 3,
+          isRetry,
+        }),
+    ],
+    [
+      'an administrator',
+      (isRetry?: boolean) =>
+        new GetSchoolAnnouncements({
+          globalBloc,
+          schoolId: 1,
+          announcementType: 99,
+          limitedNumber: 3,
+          isRetry,
+        }),
+    ],
+  ])('waits 200 ms before the retried load of %s, and not before a first load', async (_, load) => {
     await expectRetryWait(() => {
       const { gateway, sent } = fakeGateway(async () => page(1));
       const bloc = new AnnouncementsHomeBloc(gateway);
-      return { load: () => bloc.add(load()), retry: () => bloc.add(load(true)), calls: () => sent.length };
+      return {
+        load: () => bloc.add(load()),
+        retry: () => bloc.add(load(true)),
+        calls: () => sent.length,
+      };
     });
   });
 });

@@ -2,7 +2,10 @@ import { create } from '@bufbuild/protobuf';
 import { Bloc } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
 import { NetworkService } from '../../../data/remote/network_service';
-import { GetAnnouncementsRequestSchema, type GetAnnouncementsRequest } from '../../../data/remote/proto/v1/announcement_pb';
+import {
+  GetAnnouncementsRequestSchema,
+  type GetAnnouncementsRequest,
+} from '../../../data/remote/proto/v1/announcement_pb';
 import type { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
 import type { AnnouncementGateway } from './announcement_gateway';
@@ -14,7 +17,13 @@ import {
   type AnnouncementEvent,
 } from './announcement_event';
 import { announcementsFromReply, swapInEdited } from './announcements_bloc';
-import { Failure, Loading, Success, Uninitialized, type AnnouncementsState } from './announcements_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type AnnouncementsState,
+} from './announcements_state';
 
 /**
  * The latest announcements of every type for the home block, in one request and without paging;
@@ -74,10 +83,12 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
     try {
       const { operation, request, globalBloc } = build();
       const reply = await this.gateway.call(globalBloc, operation, request);
-      yield new Success({ announcements: this.getAnnouncementsFromReply(reply), hasReachedMax: false });
+      yield new Success({
+        announcements: this.getAnnouncementsFromReply(reply),
+        hasReachedMax: false,
+      });
     } catch (error) {
       yield new Failure(error);
     }
   }
-
 }

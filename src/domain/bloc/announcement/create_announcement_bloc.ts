@@ -38,11 +38,17 @@ export class CreateAnnouncementBloc extends Bloc<AnnouncementEvent, CreateAnnoun
     return 'CreateAnnouncementBloc';
   }
 
-  protected override transformEvents(events: Observable<AnnouncementEvent>): Observable<AnnouncementEvent> {
-    return events.pipe(filter((event) => !(event instanceof CreateAnnouncement) || this.gate.tryEnter()));
+  protected override transformEvents(
+    events: Observable<AnnouncementEvent>,
+  ): Observable<AnnouncementEvent> {
+    return events.pipe(
+      filter((event) => !(event instanceof CreateAnnouncement) || this.gate.tryEnter()),
+    );
   }
 
-  protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<CreateAnnouncementState> {
+  protected async *mapEventToState(
+    event: AnnouncementEvent,
+  ): AsyncGenerator<CreateAnnouncementState> {
     if (!(event instanceof CreateAnnouncement)) return;
     try {
       yield new CreatingAnnouncement();
@@ -56,7 +62,11 @@ export class CreateAnnouncementBloc extends Bloc<AnnouncementEvent, CreateAnnoun
         });
         request.files = await fileItemsFor(event.files ?? [], this.uploader);
         if (this.isClosed) return;
-        const reply = await this.gateway.call(event.globalBloc, this.gateway.createAnnouncement, request);
+        const reply = await this.gateway.call(
+          event.globalBloc,
+          this.gateway.createAnnouncement,
+          request,
+        );
         this.gate.markSaved();
         const item = reply.announcementItem;
         yield new CreateSuccess(item ? Announcement.fromAnnouncementItem(item) : undefined);

@@ -20,8 +20,14 @@ import { fakeGateway, item } from './testing/announcement_test_gateway';
 
 const globalBloc = {} as GlobalBloc;
 
-const picked = (name: string) => new AnnouncementFile({ name, localPath: `file:///tmp/${name}`, localFile: localFile(`file:///tmp/${name}`, { name }) });
-const stored = (id: number) => new AnnouncementFile({ id, name: `stored${id}.pdf`, link: `https://files.test/stored${id}.pdf` });
+const picked = (name: string) =>
+  new AnnouncementFile({
+    name,
+    localPath: `file:///tmp/${name}`,
+    localFile: localFile(`file:///tmp/${name}`, { name }),
+  });
+const stored = (id: number) =>
+  new AnnouncementFile({ id, name: `stored${id}.pdf`, link: `https://files.test/stored${id}.pdf` });
 
 /** Uploads that finish when the test says, each answering its own link. */
 function heldUploads() {
@@ -35,17 +41,28 @@ function heldUploads() {
       return done.promise;
     },
   };
-  const finish = (name: string) => pending.get(name)!.resolve({ name, link: `https://files.test/up/${name}` });
+  const finish = (name: string) =>
+    pending.get(name)!.resolve({ name, link: `https://files.test/up/${name}` });
   const fail = (name: string, error: unknown) => pending.get(name)!.reject(error);
   return { uploader, started, finish, fail };
 }
 
 const createEvent = (files?: AnnouncementFile[]) =>
-  new CreateAnnouncement({ globalBloc, schoolId: 4, classId: 7, announcementType: 3, title: ' Zoo ', content: 'Trip', files });
+  new CreateAnnouncement({
+    globalBloc,
+    schoolId: 4,
+    classId: 7,
+    announcementType: 3,
+    title: ' Zoo ',
+    content: 'Trip',
+    files,
+  });
 
 describe('CreateAnnouncementBloc', () => {
   it('uploads all files at once and sends one request in the editor order, whatever order the uploads finish in', async () => {
-    const { gateway, sent } = fakeGateway(async () => create(CreateAnnouncementReplySchema, { announcementItem: item(50, { status: 2 }) }));
+    const { gateway, sent } = fakeGateway(async () =>
+      create(CreateAnnouncementReplySchema, { announcementItem: item(50, { status: 2 }) }),
+    );
     const uploads = heldUploads();
     const bloc = new CreateAnnouncementBloc(gateway, uploads.uploader);
     const { names } = recordStates(bloc);
@@ -60,8 +77,20 @@ describe('CreateAnnouncementBloc', () => {
     await settle();
     expect(sent).toHaveLength(1);
     const request = sent[0].request;
-    expect([request.title, request.content, request.schoolID, request.classID, request.announcementType]).toEqual([' Zoo ', 'Trip', 4n, 7n, 3n]);
-    expect(request.files.map((file: { id: bigint; name: string; link: string }) => [file.id, file.name, file.link])).toEqual([
+    expect([
+      request.title,
+      request.content,
+      request.schoolID,
+      request.classID,
+      request.announcementType,
+    ]).toEqual([' Zoo ', 'Trip', 4n, 7n, 3n]);
+    expect(
+      request.files.map((file: { id: bigint; name: string; link: string }) => [
+        file.id,
+        file.name,
+        file.link,
+      ]),
+    ).toEqual([
       [0n, 'c.png', 'https://files.test/up/c.png'],
       [0n, 'a.pdf', 'https://files.test/up/a.pdf'],
       [0n, 'b.docx', 'https://files.test/up/b.docx'],
@@ -89,7 +118,9 @@ describe('CreateAnnouncementBloc', () => {
     uploads.finish('d.png');
     await settle();
     expect(uploads.started).toEqual(['a.png', 'b.png', 'd.png']);
-    expect(sent.map(({ request }) => request.files.map((file: { name: string }) => file.name))).toEqual([['d.png']]);
+    expect(
+      sent.map(({ request }) => request.files.map((file: { name: string }) => file.name)),
+    ).toEqual([['d.png']]);
     expect(bloc.state).toBeInstanceOf(CreateSuccess);
   });
 
@@ -124,7 +155,9 @@ describe('CreateAnnouncementBloc', () => {
 describe('UpdateAnnouncementBloc', () => {
   it('keeps the stored files first, then the new ones in the editor order, and reports the server copy', async () => {
     const { gateway, sent } = fakeGateway(async () =>
-      create(UpdateAnnouncementReplySchema, { announcementItem: item(8, { title: 'Stored', status: 0 }) }),
+      create(UpdateAnnouncementReplySchema, {
+        announcementItem: item(8, { title: 'Stored', status: 0 }),
+      }),
     );
     const uploads = heldUploads();
     const bloc = new UpdateAnnouncementBloc(gateway, uploads.uploader);
@@ -144,21 +177,38 @@ describe('UpdateAnnouncementBloc', () => {
     uploads.finish('new2.png');
     await settle();
     const request = sent[0].request;
-    expect([request.id, request.schoolID, request.classID, request.status]).toEqual([8n, 0n, 0n, 0n]);
-    expect(request.files.map((file: { id: bigint; name: string }) => [file.id, file.name])).toEqual([
-      [1n, 'stored1.pdf'],
-      [2n, 'stored2.pdf'],
-      [0n, 'new2.png'],
-      [0n, 'new1.png'],
+    expect([request.id, request.schoolID, request.classID, request.status]).toEqual([
+      8n,
+      0n,
+      0n,
+      0n,
     ]);
+    expect(request.files.map((file: { id: bigint; name: string }) => [file.id, file.name])).toEqual(
+      [
+        [1n, 'stored1.pdf'],
+        [2n, 'stored2.pdf'],
+        [0n, 'new2.png'],
+        [0n, 'new1.png'],
+      ],
+    );
     expect((bloc.state as UpdateSuccess).announcement.title).toBe('Stored');
   });
 
   it('sends an edit without files with an empty list and no upload', async () => {
-    const { gateway, sent } = fakeGateway(async () => create(UpdateAnnouncementReplySchema, { announcementItem: item(8) }));
+    const { gateway, sent } = fakeGateway(async () =>
+      create(UpdateAnnouncementReplySchema, { announcementItem: item(8) }),
+    );
     const uploads = heldUploads();
     const bloc = new UpdateAnnouncementBloc(gateway, uploads.uploader);
-    bloc.add(new UpdateAnnouncement({ globalBloc, announcementID: 8, title: 'T', content: 'C', attachments: [] }));
+    bloc.add(
+      new UpdateAnnouncement({
+        globalBloc,
+        announcementID: 8,
+        title: 'T',
+        content: 'C',
+        attachments: [],
+      }),
+    );
     await settle();
     expect(uploads.started).toEqual([]);
     expect(sent[0].request.files).toEqual([]);
@@ -170,7 +220,9 @@ describe('AnnouncementDetailBloc', () => {
   it('deletes by id, and reports a failure with its error so that delete can be tried again', async () => {
     const error = new ConnectError('denied', Code.PermissionDenied);
     let fail = true;
-    const { gateway, sent } = fakeGateway(async () => (fail ? Promise.reject(error) : create(DeleteAnnouncementReplySchema, {})));
+    const { gateway, sent } = fakeGateway(async () =>
+      fail ? Promise.reject(error) : create(DeleteAnnouncementReplySchema, {}),
+    );
     const bloc = new AnnouncementDetailBloc(gateway);
     const { names } = recordStates(bloc);
     bloc.add(new DeleteAnnouncement({ globalBloc, announcementID: 12 }));
@@ -179,7 +231,12 @@ describe('AnnouncementDetailBloc', () => {
     fail = false;
     bloc.add(new DeleteAnnouncement({ globalBloc, announcementID: 12 }));
     await settle();
-    expect(names()).toEqual(['DeletingAnnouncement', 'DeleteFailure', 'DeletingAnnouncement', 'DeleteSuccess']);
+    expect(names()).toEqual([
+      'DeletingAnnouncement',
+      'DeleteFailure',
+      'DeletingAnnouncement',
+      'DeleteSuccess',
+    ]);
     expect(sent.map(({ request }) => request.id)).toEqual([12n, 12n]);
   });
 });

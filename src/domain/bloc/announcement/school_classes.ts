@@ -14,7 +14,9 @@ export async function loadSchoolClasses(
   schoolId: number | undefined,
   gateway: ClassroomsGateway = container.resolve(NetworkService),
 ): Promise<Classroom[]> {
-  const request = create(GetClassroomsRequestSchema, { schoolID: toWireInt(schoolId ?? 0, 'schoolID') });
+  const request = create(GetClassroomsRequestSchema, {
+    schoolID: toWireInt(schoolId ?? 0, 'schoolID'),
+  });
   const reply = await gateway.call(globalBloc, gateway.getClassrooms, request);
   return reply.classrooms.map((item) => Classroom.fromClassItem(item));
 }

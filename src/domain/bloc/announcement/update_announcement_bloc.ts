@@ -35,16 +35,23 @@ export class UpdateAnnouncementBloc extends Bloc<AnnouncementEvent, UpdateAnnoun
     return 'UpdateAnnouncementBloc';
   }
 
-  protected override transformEvents(events: Observable<AnnouncementEvent>): Observable<AnnouncementEvent> {
-    return events.pipe(filter((event) => !(event instanceof UpdateAnnouncement) || this.gate.tryEnter()));
+  protected override transformEvents(
+    events: Observable<AnnouncementEvent>,
+  ): Observable<AnnouncementEvent> {
+    return events.pipe(
+      filter((event) => !(event instanceof UpdateAnnouncement) || this.gate.tryEnter()),
+    );
   }
 
-  protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<UpdateAnnouncementState> {
+  protected async *mapEventToState(
+    event: AnnouncementEvent,
+  ): AsyncGenerator<UpdateAnnouncementState> {
     if (!(event instanceof UpdateAnnouncement)) return;
     try {
       yield new UpdatingAnnouncement();
       try {
-        if (event.announcementID === undefined) throw new TypeError('An update needs the announcement id');
+        if (event.announcementID === undefined)
+          throw new TypeError('An update needs the announcement id');
         const request = create(UpdateAnnouncementRequestSchema, {
           id: toWireInt(event.announcementID, 'id'),
           title: event.title,
@@ -56,8 +63,13 @@ export class UpdateAnnouncementBloc extends Bloc<AnnouncementEvent, UpdateAnnoun
         });
         request.files = await fileItemsFor(event.attachments ?? [], this.uploader);
         if (this.isClosed) return;
-        const reply = await this.gateway.call(event.globalBloc, this.gateway.updateAnnouncement, request);
-        if (!reply.announcementItem) throw new Error('The server did not return the updated announcement');
+        const reply = await this.gateway.call(
+          event.globalBloc,
+          this.gateway.updateAnnouncement,
+          request,
+        );
+        if (!reply.announcementItem)
+          throw new Error('The server did not return the updated announcement');
         this.gate.markSaved();
         yield new UpdateSuccess(Announcement.fromAnnouncementItem(reply.announcementItem));
       } catch (error) {

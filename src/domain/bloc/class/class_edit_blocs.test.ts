@@ -7,7 +7,13 @@ import { ClassInfoBloc, DeleteClass } from './class_info/class_info_bloc';
 import { ClassUpdateBloc, Success, UpdateClass } from './class_update/class_update_bloc';
 
 const globalBloc = {} as GlobalBloc;
-const classroom = new Classroom({ id: 4, schoolID: 9, name: 'Bumblebees', imageName: 'https://img/b.png', yearOfClass: '2025' });
+const classroom = new Classroom({
+  id: 4,
+  schoolID: 9,
+  name: 'Bumblebees',
+  imageName: 'https://img/b.png',
+  yearOfClass: '2025',
+});
 
 function gatewayFor(operationName: string, answer: () => Promise<unknown>) {
   const operation = jest.fn();
@@ -29,7 +35,8 @@ const cases = [
     name: 'ClassCreateBloc',
     operation: 'createClass',
     make: (gateway: object) => new ClassCreateBloc(gateway as never),
-    event: () => new Create({ globalBloc, schoolID: 9, creatorID: 3, name: '  Owls ', yearOfClass: '2026' }),
+    event: () =>
+      new Create({ globalBloc, schoolID: 9, creatorID: 3, name: '  Owls ', yearOfClass: '2026' }),
     request: { name: '  Owls ', schoolID: 9n, creatorID: 3n, yearOfClass: '2026', imageName: '' },
     names: ['ClassAdding', 'CreatedClassSuccess'],
     failure: ['ClassAdding', 'ClassAddError'],
@@ -75,7 +82,9 @@ describe.each(cases)('$name', ({ operation, make, event, request, names: success
     await settle();
     expect(requests).toHaveLength(2);
     expect(names()).toEqual([...success, ...failure]);
-    expect((bloc.state as unknown as { error: ConnectError }).error.code).toBe(Code.FailedPrecondition);
+    expect((bloc.state as unknown as { error: ConnectError }).error.code).toBe(
+      Code.FailedPrecondition,
+    );
   });
 });
 
@@ -85,6 +94,12 @@ it('ClassUpdateBloc gives the edited copy and leaves the class it was given unch
   bloc.add(new UpdateClass({ globalBloc, classroom, name: 'Honeybees', yearOfClass: '2026' }));
   await settle();
   const edited = (bloc.state as Success).classroom;
-  expect([edited.id, edited.schoolID, edited.name, edited.yearOfClass, edited.imageName]).toEqual([4, 9, 'Honeybees', '2026', 'https://img/b.png']);
+  expect([edited.id, edited.schoolID, edited.name, edited.yearOfClass, edited.imageName]).toEqual([
+    4,
+    9,
+    'Honeybees',
+    '2026',
+    'https://img/b.png',
+  ]);
   expect([classroom.name, classroom.yearOfClass]).toEqual(['Bumblebees', '2025']);
 });

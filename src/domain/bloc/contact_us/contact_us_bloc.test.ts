@@ -64,6 +64,7 @@ describe('ContactUsBloc', () => {
     await settle();
     expect(states[1]).toBeInstanceOf(Failure);
     expect((states[1] as Failure).error).toBe(error);
-    for (const text of [String(event), ...states.map(String)]) expect(text).not.toContain('private');
+    for (const text of [String(event), ...states.map(String)])
+      expect(text).not.toContain('private');
   });
 });

@@ -9,7 +9,6 @@ import { BusyGate } from '../../../core/bloc/busy_gate';
 import { Create, type ContactUsEvent } from './contact_us_event';
 import { Failure, Loading, Success, Uninitialized, type ContactUsState } from './contact_us_state';
 
-
 export type FeedbackGateway = Pick<NetworkService, 'call' | 'createFeedback'>;
 
 /** True when the feedback holds something besides blanks. */
@@ -32,9 +31,14 @@ export class ContactUsBloc extends Bloc<ContactUsEvent, ContactUsState> {
     return 'ContactUsBloc';
   }
 
-  protected override transformEvents(events: Observable<ContactUsEvent>): Observable<ContactUsEvent> {
+  protected override transformEvents(
+    events: Observable<ContactUsEvent>,
+  ): Observable<ContactUsEvent> {
     return events.pipe(
-      filter((event) => !(event instanceof Create) || (hasFeedbackText(event.content) && this.gate.tryEnter())),
+      filter(
+        (event) =>
+          !(event instanceof Create) || (hasFeedbackText(event.content) && this.gate.tryEnter()),
+      ),
     );
   }
 

@@ -15,7 +15,11 @@ import { Kid } from '../../vo/kid/kid';
 import { toWireInt } from '../../vo/wire_values';
 import type { GlobalBloc } from '../global/global_bloc';
 import { waitBeforeRetry } from '../retry_wait';
-import { DailyUpdateEvent, GetDailyUpdates, GetMoreWaitingDailyUpdates } from './daily_update_event';
+import {
+  DailyUpdateEvent,
+  GetDailyUpdates,
+  GetMoreWaitingDailyUpdates,
+} from './daily_update_event';
 import { Failure, Loading, Success, type DailyUpdateState } from './daily_update_state';
 
 /** How long a burst of requests must pause before its last one is answered. */
@@ -24,9 +28,19 @@ export const LOAD_DEBOUNCE_MS = 200;
 export { RETRY_WAIT_MS as RETRY_DELAY_MS, wait as delay } from '../retry_wait';
 
 /** What the list blocs need of the network gateway. */
-export type DailyUpdateGateway = Pick<NetworkService, 'call' | 'getKidsInClass' | 'getAvailableDailyUpdates' | 'getCreatedDailyUpdates' | 'getWaitingDailyUpdates'>;
+export type DailyUpdateGateway = Pick<
+  NetworkService,
+  | 'call'
+  | 'getKidsInClass'
+  | 'getAvailableDailyUpdates'
+  | 'getCreatedDailyUpdates'
+  | 'getWaitingDailyUpdates'
+>;
 
-type DayOperation = Operation<dailyupdatepb.GetDailyUpdateRequest, dailyupdatepb.GetDailyUpdateReply>;
+type DayOperation = Operation<
+  dailyupdatepb.GetDailyUpdateRequest,
+  dailyupdatepb.GetDailyUpdateReply
+>;
 
 /** Shows the progress state at once for a request that is still in its debounce window. */
 class RequestPending extends DailyUpdateEvent {
@@ -79,19 +93,27 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
     return true;
   }
 
-  protected override transformEvents(events: Observable<DailyUpdateEvent>): Observable<DailyUpdateEvent> {
+  protected override transformEvents(
+    events: Observable<DailyUpdateEvent>,
+  ): Observable<DailyUpdateEvent> {
     const shared = events.pipe(share());
-    const requests = shared.pipe(filter((event): event is GetDailyUpdates => event instanceof GetDailyUpdates));
+    const requests = shared.pipe(
+      filter((event): event is GetDailyUpdates => event instanceof GetDailyUpdates),
+    );
     const pending = requests.pipe(
       filter((request) => this.showsProgressAtOnce(request)),
       map((request): DailyUpdateEvent => new RequestPending(request)),
     );
-    const others = shared.pipe(filter((event) => !(event instanceof GetDailyUpdates) || !this.debounces(event)));
+    const others = shared.pipe(
+      filter((event) => !(event instanceof GetDailyUpdates) || !this.debounces(event)),
+    );
     const debounced = requests.pipe(filter((request) => this.debounces(request)));
     return merge(pending, others, debounced.pipe(debounceTime(LOAD_DEBOUNCE_MS)));
   }
 
-  protected override async *mapEventToState(event: DailyUpdateEvent): AsyncGenerator<DailyUpdateState> {
+  protected override async *mapEventToState(
+    event: DailyUpdateEvent,
+  ): AsyncGenerator<DailyUpdateState> {
     if (event instanceof RequestPending) {
       if (this.isLatestRequest(event.request)) yield new Loading();
       return;
@@ -105,7 +127,10 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
    * The class's kids, then the day's daily updates: one call after the other, one `Success` or one
    * `Failure` (nothing partial). The answer is dropped when a newer request was made meanwhile.
    */
-  protected async *loadDay(event: GetDailyUpdates, operation: DayOperation): AsyncGenerator<DailyUpdateState> {
+  protected async *loadDay(
+    event: GetDailyUpdates,
+    operation: DayOperation,
+  ): AsyncGenerator<DailyUpdateState> {
     yield new Loading();
     try {
       await waitBeforeRetry(event.isRetry);
@@ -126,7 +151,9 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
   }
 
   async getKidsInClass(globalBloc: GlobalBloc, classId: number | undefined): Promise<Kid[]> {
-    const request = create(kidpb.GetKidsInClassRequestSchema, { classID: toWireInt(classId ?? 0, 'class id') });
+    const request = create(kidpb.GetKidsInClassRequestSchema, {
+      classID: toWireInt(classId ?? 0, 'class id'),
+    });
     const reply = await this.network.call(globalBloc, this.network.getKidsInClass, request);
     return reply.kids.map((item) => Kid.fromKidItem(item));
   }

@@ -65,13 +65,17 @@ export class DailyUpdateCheckBloc extends Bloc<DailyUpdateEvent, DailyUpdateChec
     return 'DailyUpdateCheckBloc';
   }
 
-  protected override async *mapEventToState(event: DailyUpdateEvent): AsyncGenerator<DailyUpdateCheckState> {
+  protected override async *mapEventToState(
+    event: DailyUpdateEvent,
+  ): AsyncGenerator<DailyUpdateCheckState> {
     if (!(event instanceof UpdateDailyUpdate)) return;
     yield new UpdatingDailyUpdate();
     try {
       const reply = await sendUpdate(this.network, this.storage, event, () => this.isClosed);
       if (reply === undefined) return;
-      const stored = reply.dailyUpdate ? Number(reply.dailyUpdate.status) : (event.status ?? DailyUpdateStatus.AVAILABLE);
+      const stored = reply.dailyUpdate
+        ? Number(reply.dailyUpdate.status)
+        : (event.status ?? DailyUpdateStatus.AVAILABLE);
       yield new Success(stored === DailyUpdateStatus.AVAILABLE);
     } catch (error) {
       yield new Failure(error);

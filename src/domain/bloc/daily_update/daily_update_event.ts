@@ -119,7 +119,11 @@ export class CreateDailyUpdate extends DailyUpdateEvent {
   readonly files: readonly DailyUpdateFile[] | undefined;
 
   constructor(
-    fields: DailyUpdateContentFields & { appliedDate?: number; kidId?: number; classId?: number } = {},
+    fields: DailyUpdateContentFields & {
+      appliedDate?: number;
+      kidId?: number;
+      classId?: number;
+    } = {},
   ) {
     super();
     this.globalBloc = fields.globalBloc;

@@ -16,7 +16,10 @@ export function isLocalImage(file: DailyUpdateFile): boolean {
 
 function nameOf(path: string): string | undefined {
   if (/^(blob|data):/i.test(path)) return undefined;
-  const last = path.replace(/[?#].*$/, '').split('/').pop();
+  const last = path
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .pop();
   return last || undefined;
 }
 
@@ -25,10 +28,18 @@ export async function uploadDailyUpdateFile(
   storage: DailyUpdateUploader,
   file: DailyUpdateFile,
 ): Promise<dailyupdatepb.FileItem> {
-  const image = await storage.uploadFile(localFile(file.localPath as string, { name: file.name ?? nameOf(file.localPath as string) }));
+  const image = await storage.uploadFile(
+    localFile(file.localPath as string, { name: file.name ?? nameOf(file.localPath as string) }),
+  );
   const thumbnailPath = file.localThumbnailPath || (file.localPath as string);
-  const thumbnail = await storage.uploadFile(localFile(thumbnailPath, { name: nameOf(thumbnailPath) ?? `thumbnail_${image.name}` }));
-  return create(dailyupdatepb.FileItemSchema, { name: image.name, link: image.link, thumbnailImage: thumbnail.link });
+  const thumbnail = await storage.uploadFile(
+    localFile(thumbnailPath, { name: nameOf(thumbnailPath) ?? `thumbnail_${image.name}` }),
+  );
+  return create(dailyupdatepb.FileItemSchema, {
+    name: image.name,
+    link: image.link,
+    thumbnailImage: thumbnail.link,
+  });
 }
 
 /**

@@ -16,7 +16,13 @@ import {
   type DailyUpdateEvent,
 } from './daily_update_event';
 import { DailyUpdateAvailableBloc, DailyUpdateCreatedBloc } from './daily_update_list_blocs';
-import { Failure, Loading, Success, Uninitialized, type DailyUpdateState } from './daily_update_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type DailyUpdateState,
+} from './daily_update_state';
 
 const globalBloc = {} as GlobalBloc;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,14 +43,20 @@ async function eventually(check: () => void, timeout = 3000): Promise<void> {
 
 function kidsReply(...ids: number[]) {
   return create(kidpb.GetKidsInClassReplySchema, {
-    kids: ids.map((id) => create(kidpb.KidItemSchema, { id: BigInt(id), name: `Kid ${id}`, isRegistered: true })),
+    kids: ids.map((id) =>
+      create(kidpb.KidItemSchema, { id: BigInt(id), name: `Kid ${id}`, isRegistered: true }),
+    ),
   });
 }
 
 function dayReply(...kidIds: number[]) {
   return create(dailyupdatepb.GetDailyUpdateReplySchema, {
     dailyUpdates: kidIds.map((kidID, index) =>
-      create(dailyupdatepb.DailyUpdateItemSchema, { id: BigInt(100 + index), kidID: BigInt(kidID), comment: 'ok' }),
+      create(dailyupdatepb.DailyUpdateItemSchema, {
+        id: BigInt(100 + index),
+        kidID: BigInt(kidID),
+        comment: 'ok',
+      }),
     ),
   });
 }
@@ -68,24 +80,38 @@ function fakeGateway(answer: (operation: string, request: Call['request']) => Pr
   return { gateway, calls };
 }
 
-const happy = (operation: string) => Promise.resolve(operation === 'kids' ? kidsReply(1, 2, 3) : dayReply(1, 3));
+const happy = (operation: string) =>
+  Promise.resolve(operation === 'kids' ? kidsReply(1, 2, 3) : dayReply(1, 3));
 
 describe('Daily update list states', () => {
   it('compare events by class and successes by their lists, never by the pairing list', () => {
-    expect(new GetCreatedDailyUpdates({ classId: 1, appliedDate: 5 }).equals(new GetCreatedDailyUpdates({ classId: 2 }))).toBe(true);
-    expect(new UpdateDailyUpdate({ comment: 'a' }).equals(new UpdateDailyUpdate({ comment: 'b' }))).toBe(true);
+    expect(
+      new GetCreatedDailyUpdates({ classId: 1, appliedDate: 5 }).equals(
+        new GetCreatedDailyUpdates({ classId: 2 }),
+      ),
+    ).toBe(true);
+    expect(
+      new UpdateDailyUpdate({ comment: 'a' }).equals(new UpdateDailyUpdate({ comment: 'b' })),
+    ).toBe(true);
     expect(new Failure(new Error('a')).equals(new Failure(new Error('b')))).toBe(true);
 
     const success = new Success({ kids: [], dailyUpdates: [new DailyUpdate({ id: 1 })] });
     success.kidDailyUpdates.push(new KidDailyUpdate());
-    expect(success.equals(new Success({ kids: [], dailyUpdates: [new DailyUpdate({ id: 1 })] }))).toBe(true);
+    expect(
+      success.equals(new Success({ kids: [], dailyUpdates: [new DailyUpdate({ id: 1 })] })),
+    ).toBe(true);
     const copy = success.copyWith();
     expect(copy.equals(success)).toBe(true);
     expect(copy.kidDailyUpdates).toEqual([]);
   });
 
   it('copy keeps the lists and the end flag and drops the paging values not given', () => {
-    const state = new Success({ kids: [], dailyUpdates: [], hasReachedMax: true, getMoreError: new Error('x') });
+    const state = new Success({
+      kids: [],
+      dailyUpdates: [],
+      hasReachedMax: true,
+      getMoreError: new Error('x'),
+    });
     const copy = state.copyWith({ isGettingMore: true });
     expect(copy.getMoreError).toBeUndefined();
     expect(copy.isGettingMore).toBe(true);
@@ -94,7 +120,10 @@ describe('Daily update list states', () => {
   });
 
   it('print their counts, never their contents', () => {
-    const state = new Success({ kids: [{}, {}, {}] as never, dailyUpdates: [new DailyUpdate(), new DailyUpdate()] });
+    const state = new Success({
+      kids: [{}, {}, {}] as never,
+      dailyUpdates: [new DailyUpdate(), new DailyUpdate()],
+    });
     expect(String(state)).toBe(
       'Success { kids: 3, dailyUpdates: 2, hasReachedMax: null, isGettingMore: null, getMoreError: null}',
     );
@@ -106,7 +135,8 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     const { gateway, calls } = fakeGateway(happy);
     const bloc = new DailyUpdateCreatedBloc(gateway);
     const { states, names } = recordStates(bloc);
-    for (const day of [1, 2, 3]) bloc.add(new GetCreatedDailyUpdates({ globalBloc, classId: 7, appliedDate: day }));
+    for (const day of [1, 2, 3])
+      bloc.add(new GetCreatedDailyUpdates({ globalBloc, classId: 7, appliedDate: day }));
     await eventually(() => expect(names()).toContain('Success'));
     await wait(50);
     expect(calls.map((call) => call.operation)).toEqual(['kids', 'created']);
@@ -131,7 +161,9 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     const slowKids = deferred<unknown>();
     const { gateway, calls } = fakeGateway((operation, request) => {
       if (operation === 'kids' && calls.length === 1) return slowKids.promise;
-      return operation === 'kids' ? Promise.resolve(kidsReply(1)) : Promise.resolve(dayReply(request.appliedDate === 2n ? 1 : 9));
+      return operation === 'kids'
+        ? Promise.resolve(kidsReply(1))
+        : Promise.resolve(dayReply(request.appliedDate === 2n ? 1 : 9));
     });
     const bloc = new DailyUpdateAvailableBloc(gateway);
     const { states } = recordStates(bloc);
@@ -144,7 +176,11 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     const successes = states.filter((state): state is Success => state instanceof Success);
     expect(successes).toHaveLength(1);
     expect(successes[0].dailyUpdates?.[0].kidID).toBe(1);
-    expect(calls.filter((call) => call.operation === 'available').map((call) => call.request.appliedDate)).toEqual([2n]);
+    expect(
+      calls
+        .filter((call) => call.operation === 'available')
+        .map((call) => call.request.appliedDate),
+    ).toEqual([2n]);
   });
 
   it.each([
@@ -152,7 +188,9 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     ['the day call', 'created', ['kids', 'created']],
   ])('fails as a whole when %s fails', async (_label, failing, expectedCalls) => {
     const error = new ConnectError('down', Code.Unavailable);
-    const { gateway, calls } = fakeGateway((operation) => (operation === failing ? Promise.reject(error) : happy(operation)));
+    const { gateway, calls } = fakeGateway((operation) =>
+      operation === failing ? Promise.reject(error) : happy(operation),
+    );
     const bloc = new DailyUpdateCreatedBloc(gateway);
     const { states, names } = recordStates(bloc);
     bloc.add(new GetCreatedDailyUpdates({ globalBloc }));
@@ -165,17 +203,20 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
   it.each([
     ['created', DailyUpdateCreatedBloc, GetCreatedDailyUpdates],
     ['available', DailyUpdateAvailableBloc, GetAvailableDailyUpdates],
-  ] as const)('asks for the %s day after the 200 ms debounce, and for a retry 200 ms later than that', async (_, Bloc, Request) => {
-    await expectRetryWait(() => {
-      const { gateway, calls } = fakeGateway(happy);
-      const bloc = new Bloc(gateway);
-      return {
-        load: () => bloc.add(new Request({ globalBloc, classId: 101 })),
-        retry: () => bloc.add(new Request({ globalBloc, classId: 101, isRetry: true })),
-        calls: () => calls.filter((call) => call.operation === 'kids').length,
-      };
-    }, LOAD_DEBOUNCE_MS);
-  });
+  ] as const)(
+    'asks for the %s day after the 200 ms debounce, and for a retry 200 ms later than that',
+    async (_, Bloc, Request) => {
+      await expectRetryWait(() => {
+        const { gateway, calls } = fakeGateway(happy);
+        const bloc = new Bloc(gateway);
+        return {
+          load: () => bloc.add(new Request({ globalBloc, classId: 101 })),
+          retry: () => bloc.add(new Request({ globalBloc, classId: 101, isRetry: true })),
+          calls: () => calls.filter((call) => call.operation === 'kids').length,
+        };
+      }, LOAD_DEBOUNCE_MS);
+    },
+  );
 
   it('answers only its own request kind', async () => {
     const { gateway, calls } = fakeGateway(happy);
@@ -191,7 +232,9 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
       constructor() {
         super(new Uninitialized(), fakeGateway(happy).gateway);
       }
-      protected override async *mapDailyUpdateEvent(event: DailyUpdateEvent): AsyncGenerator<DailyUpdateState> {
+      protected override async *mapDailyUpdateEvent(
+        event: DailyUpdateEvent,
+      ): AsyncGenerator<DailyUpdateState> {
         handled.push(event.typeName);
       }
     }
@@ -201,6 +244,12 @@ describe('DailyUpdateCreatedBloc and DailyUpdateAvailableBloc', () => {
     bloc.add(new CheckedDailyUpdate({}));
     await wait(0);
     expect(handled).toEqual(['CheckedDailyUpdate', 'CheckedDailyUpdate']);
-    await eventually(() => expect(handled).toEqual(['CheckedDailyUpdate', 'CheckedDailyUpdate', 'GetAvailableDailyUpdates']));
+    await eventually(() =>
+      expect(handled).toEqual([
+        'CheckedDailyUpdate',
+        'CheckedDailyUpdate',
+        'GetAvailableDailyUpdates',
+      ]),
+    );
   });
 });

@@ -1,5 +1,9 @@
 import { DailyUpdateBloc, type DailyUpdateGateway } from './daily_update_bloc';
-import { GetAvailableDailyUpdates, GetCreatedDailyUpdates, type DailyUpdateEvent } from './daily_update_event';
+import {
+  GetAvailableDailyUpdates,
+  GetCreatedDailyUpdates,
+  type DailyUpdateEvent,
+} from './daily_update_event';
 import { Uninitialized, type DailyUpdateState } from './daily_update_state';
 
 /** The day's published daily updates of a class, with its kids (parent and school administrator). */
@@ -12,7 +16,9 @@ export class DailyUpdateAvailableBloc extends DailyUpdateBloc {
     return 'DailyUpdateAvailableBloc';
   }
 
-  protected override async *mapDailyUpdateEvent(event: DailyUpdateEvent): AsyncGenerator<DailyUpdateState> {
+  protected override async *mapDailyUpdateEvent(
+    event: DailyUpdateEvent,
+  ): AsyncGenerator<DailyUpdateState> {
     if (!(event instanceof GetAvailableDailyUpdates)) return;
     yield* this.loadDay(event, this.network.getAvailableDailyUpdates);
   }
@@ -28,7 +34,9 @@ export class DailyUpdateCreatedBloc extends DailyUpdateBloc {
     return 'DailyUpdateCreatedBloc';
   }
 
-  protected override async *mapDailyUpdateEvent(event: DailyUpdateEvent): AsyncGenerator<DailyUpdateState> {
+  protected override async *mapDailyUpdateEvent(
+    event: DailyUpdateEvent,
+  ): AsyncGenerator<DailyUpdateState> {
     if (!(event instanceof GetCreatedDailyUpdates)) return;
     yield* this.loadDay(event, this.network.getCreatedDailyUpdates);
   }

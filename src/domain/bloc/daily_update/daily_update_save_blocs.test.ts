@@ -4,7 +4,11 @@ import * as dailyupdatepb from '../../../data/remote/proto/v1/daily_update_pb';
 import { DailyUpdateFile, DailyUpdateStatus } from '../../vo/daily_update/daily_update';
 import type { GlobalBloc } from '../global/global_bloc';
 import { deferred, recordStates, settle, type Deferred } from '../testing/bloc_test_utils';
-import { DailyUpdateCheckBloc, Failure as CheckFailure, Success as CheckSuccess } from './daily_update_check_bloc';
+import {
+  DailyUpdateCheckBloc,
+  Failure as CheckFailure,
+  Success as CheckSuccess,
+} from './daily_update_check_bloc';
 import { CreateDailyUpdate, UpdateDailyUpdate } from './daily_update_event';
 import type { DailyUpdateUploader } from './daily_update_files';
 import {
@@ -19,8 +23,18 @@ import {
 const globalBloc = {} as GlobalBloc;
 
 const stored = (id: number, name: string) =>
-  new DailyUpdateFile({ id, name, link: `https://cdn/${name}`, thumbnailImage: `https://cdn/t_${name}` });
-const picked = (name: string) => new DailyUpdateFile({ name, localPath: `file:///tmp/${name}`, localThumbnailPath: `file:///tmp/thumbnail_${name}` });
+  new DailyUpdateFile({
+    id,
+    name,
+    link: `https://cdn/${name}`,
+    thumbnailImage: `https://cdn/t_${name}`,
+  });
+const picked = (name: string) =>
+  new DailyUpdateFile({
+    name,
+    localPath: `file:///tmp/${name}`,
+    localThumbnailPath: `file:///tmp/thumbnail_${name}`,
+  });
 
 /** Uploads that the test finishes one by one, by file path. */
 function controlledStorage() {
@@ -52,13 +66,20 @@ function controlledStorage() {
 }
 
 const instantStorage: DailyUpdateUploader = {
-  uploadFile: async (file) => ({ name: file.name, link: `https://cdn/${file.uri.split('/').pop()}` }),
+  uploadFile: async (file) => ({
+    name: file.name,
+    link: `https://cdn/${file.uri.split('/').pop()}`,
+  }),
 };
 
 function gateway(answer: () => Promise<unknown> = async () => ({})) {
   const requests: unknown[] = [];
   const reply = (status = DailyUpdateStatus.WAITING) => ({
-    dailyUpdate: create(dailyupdatepb.DailyUpdateItemSchema, { id: 9n, comment: 'stored', status: BigInt(status) }),
+    dailyUpdate: create(dailyupdatepb.DailyUpdateItemSchema, {
+      id: 9n,
+      comment: 'stored',
+      status: BigInt(status),
+    }),
   });
   const network = {
     createDailyUpdate: async () => ({}),
@@ -73,7 +94,15 @@ function gateway(answer: () => Promise<unknown> = async () => ({})) {
 }
 
 const createEvent = (files: DailyUpdateFile[] = [], comment = 'Good day') =>
-  new CreateDailyUpdate({ globalBloc, appliedDate: 1700000000, kidId: 3, classId: 2, eating: 'good', comment, files });
+  new CreateDailyUpdate({
+    globalBloc,
+    appliedDate: 1700000000,
+    kidId: 3,
+    classId: 2,
+    eating: 'good',
+    comment,
+    files,
+  });
 
 describe('CreateDailyUpdateBloc', () => {
   it('sends a report without images at once, absent values as defaults', async () => {
@@ -85,7 +114,14 @@ describe('CreateDailyUpdateBloc', () => {
     expect(names()).toEqual(['CreatingDailyUpdate', 'Success']);
     const request = requests[0] as dailyupdatepb.CreateDailyUpdateRequest;
     expect(request.appliedDate).toBe(0n);
-    expect(request.dailyUpdates).toMatchObject({ kidID: 3n, classID: 0n, eating: '', comment: '', files: [], status: 0n });
+    expect(request.dailyUpdates).toMatchObject({
+      kidID: 3n,
+      classID: 0n,
+      eating: '',
+      comment: '',
+      files: [],
+      status: 0n,
+    });
     expect((states[1] as CreateSuccess).dailyUpdate.comment).toBe('stored');
   });
 
@@ -95,7 +131,11 @@ describe('CreateDailyUpdateBloc', () => {
     const bloc = new CreateDailyUpdateBloc(network, uploads.storage);
     bloc.add(createEvent([picked('a.png'), picked('b.png'), picked('c.png')]));
     await settle();
-    expect(uploads.uploaded).toEqual(['file:///tmp/a.png', 'file:///tmp/b.png', 'file:///tmp/c.png']);
+    expect(uploads.uploaded).toEqual([
+      'file:///tmp/a.png',
+      'file:///tmp/b.png',
+      'file:///tmp/c.png',
+    ]);
     await uploads.finishImage('b.png');
     await uploads.finishImage('c.png');
     expect(requests).toHaveLength(0);
@@ -126,9 +166,11 @@ describe('CreateDailyUpdateBloc', () => {
     await settle();
     await uploads.finishImage('a.png');
     expect(names()).toEqual(['CreatingDailyUpdate', 'Failure', 'CreatingDailyUpdate', 'Success']);
-    expect(requests.map((request) => (request as dailyupdatepb.CreateDailyUpdateRequest).dailyUpdates!.comment)).toEqual([
-      'second',
-    ]);
+    expect(
+      requests.map(
+        (request) => (request as dailyupdatepb.CreateDailyUpdateRequest).dailyUpdates!.comment,
+      ),
+    ).toEqual(['second']);
   });
 
   it('reports a server refusal and sends a repeated save once', async () => {
@@ -164,7 +206,13 @@ describe('UpdateDailyUpdateBloc', () => {
     const { network, requests } = gateway();
     const uploads = controlledStorage();
     const bloc = new UpdateDailyUpdateBloc(network, uploads.storage);
-    bloc.add(new UpdateDailyUpdate({ globalBloc, id: 9, files: [picked('c.png'), stored(1, 'a.png'), picked('d.png'), stored(2, 'b.png')] }));
+    bloc.add(
+      new UpdateDailyUpdate({
+        globalBloc,
+        id: 9,
+        files: [picked('c.png'), stored(1, 'a.png'), picked('d.png'), stored(2, 'b.png')],
+      }),
+    );
     await settle();
     await uploads.finishImage('d.png');
     await uploads.finishImage('c.png');
@@ -183,7 +231,9 @@ describe('UpdateDailyUpdateBloc', () => {
     const uploads = controlledStorage();
     const bloc = new UpdateDailyUpdateBloc(network, uploads.storage);
     const { names } = recordStates(bloc);
-    bloc.add(new UpdateDailyUpdate({ globalBloc, id: 9, files: [], status: DailyUpdateStatus.WAITING }));
+    bloc.add(
+      new UpdateDailyUpdate({ globalBloc, id: 9, files: [], status: DailyUpdateStatus.WAITING }),
+    );
     await settle();
     expect(uploads.uploaded).toEqual([]);
     expect((requests[0] as dailyupdatepb.UpdateDailyUpdateRequest).files).toEqual([]);
@@ -206,15 +256,20 @@ describe('DailyUpdateCheckBloc', () => {
     ['approved', DailyUpdateStatus.AVAILABLE, DailyUpdateStatus.AVAILABLE, true],
     ['rejected', DailyUpdateStatus.REJECTED, DailyUpdateStatus.REJECTED, false],
     ['left waiting by the server', DailyUpdateStatus.AVAILABLE, DailyUpdateStatus.WAITING, false],
-  ])('reports %s from the status the server stored', async (_label, sent, storedStatus, approved) => {
-    const { network, requests } = gateway(async () => ({ status: storedStatus }));
-    const bloc = new DailyUpdateCheckBloc(network, instantStorage);
-    const { states } = recordStates(bloc);
-    bloc.add(new UpdateDailyUpdate({ globalBloc, id: 9, status: sent, files: [stored(1, 'a.png')] }));
-    await settle();
-    expect((requests[0] as dailyupdatepb.UpdateDailyUpdateRequest).status).toBe(BigInt(sent));
-    expect((states[1] as CheckSuccess).approved).toBe(approved);
-  });
+  ])(
+    'reports %s from the status the server stored',
+    async (_label, sent, storedStatus, approved) => {
+      const { network, requests } = gateway(async () => ({ status: storedStatus }));
+      const bloc = new DailyUpdateCheckBloc(network, instantStorage);
+      const { states } = recordStates(bloc);
+      bloc.add(
+        new UpdateDailyUpdate({ globalBloc, id: 9, status: sent, files: [stored(1, 'a.png')] }),
+      );
+      await settle();
+      expect((requests[0] as dailyupdatepb.UpdateDailyUpdateRequest).status).toBe(BigInt(sent));
+      expect((states[1] as CheckSuccess).approved).toBe(approved);
+    },
+  );
 
   it('reports a failed call, and a new decision starts again', async () => {
     let fail = true;

@@ -11,7 +11,10 @@ import { CreateDailyUpdate, UpdateDailyUpdate, type DailyUpdateEvent } from './d
 import { fileItemsFor, type DailyUpdateUploader } from './daily_update_files';
 
 /** What the save blocs need of the network gateway. */
-export type DailyUpdateSaveGateway = Pick<NetworkService, 'call' | 'createDailyUpdate' | 'updateDailyUpdate'>;
+export type DailyUpdateSaveGateway = Pick<
+  NetworkService,
+  'call' | 'createDailyUpdate' | 'updateDailyUpdate'
+>;
 
 abstract class SaveState extends Equatable {
   get props(): readonly unknown[] {
@@ -129,7 +132,9 @@ export class CreateDailyUpdateBloc extends Bloc<DailyUpdateEvent, CreateDailyUpd
     return 'CreateDailyUpdateBloc';
   }
 
-  protected override async *mapEventToState(event: DailyUpdateEvent): AsyncGenerator<CreateDailyUpdateState> {
+  protected override async *mapEventToState(
+    event: DailyUpdateEvent,
+  ): AsyncGenerator<CreateDailyUpdateState> {
     if (!(event instanceof CreateDailyUpdate)) return;
     yield new CreatingDailyUpdate();
     try {
@@ -144,7 +149,11 @@ export class CreateDailyUpdateBloc extends Bloc<DailyUpdateEvent, CreateDailyUpd
           files,
         }),
       });
-      const reply = await this.network.call(event.globalBloc as GlobalBloc, this.network.createDailyUpdate, request);
+      const reply = await this.network.call(
+        event.globalBloc as GlobalBloc,
+        this.network.createDailyUpdate,
+        request,
+      );
       yield new CreateSuccess(storedDailyUpdate(reply.dailyUpdate));
     } catch (error) {
       yield new CreateFailure(error);
@@ -170,7 +179,9 @@ export class UpdateDailyUpdateBloc extends Bloc<DailyUpdateEvent, UpdateDailyUpd
     return 'UpdateDailyUpdateBloc';
   }
 
-  protected override async *mapEventToState(event: DailyUpdateEvent): AsyncGenerator<UpdateDailyUpdateState> {
+  protected override async *mapEventToState(
+    event: DailyUpdateEvent,
+  ): AsyncGenerator<UpdateDailyUpdateState> {
     if (!(event instanceof UpdateDailyUpdate)) return;
     yield new UpdatingDailyUpdate();
     try {

@@ -54,7 +54,13 @@ export class Success extends DailyUpdateState {
   readonly getMoreError: unknown;
   readonly kidDailyUpdates: KidDailyUpdate[] = [];
 
-  constructor({ kids, dailyUpdates, hasReachedMax, isGettingMore, getMoreError }: SuccessFields = {}) {
+  constructor({
+    kids,
+    dailyUpdates,
+    hasReachedMax,
+    isGettingMore,
+    getMoreError,
+  }: SuccessFields = {}) {
     super();
     this.kids = kids;
     this.dailyUpdates = dailyUpdates;
@@ -64,11 +70,23 @@ export class Success extends DailyUpdateState {
   }
 
   override get props(): readonly unknown[] {
-    return [this.kids, this.dailyUpdates, this.hasReachedMax, this.isGettingMore, this.getMoreError];
+    return [
+      this.kids,
+      this.dailyUpdates,
+      this.hasReachedMax,
+      this.isGettingMore,
+      this.getMoreError,
+    ];
   }
 
   /** `kids`, `dailyUpdates` and `hasReachedMax` carry over; `isGettingMore` and `getMoreError` never do. */
-  copyWith({ kids, dailyUpdates, hasReachedMax, isGettingMore, getMoreError }: SuccessFields = {}): Success {
+  copyWith({
+    kids,
+    dailyUpdates,
+    hasReachedMax,
+    isGettingMore,
+    getMoreError,
+  }: SuccessFields = {}): Success {
     return new Success({
       kids: kids ?? this.kids,
       dailyUpdates: dailyUpdates ?? this.dailyUpdates,
@@ -83,7 +101,8 @@ export class Success extends DailyUpdateState {
   }
 
   override toString(): string {
-    const text = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
+    const text = (value: unknown) =>
+      value === undefined || value === null ? 'null' : String(value);
     return (
       `Success { kids: ${this.kids?.length ?? 0}, dailyUpdates: ${this.dailyUpdates?.length ?? 0}, ` +
       `hasReachedMax: ${text(this.hasReachedMax)}, isGettingMore: ${text(this.isGettingMore)}, ` +

@@ -14,7 +14,9 @@ export async function loadSchoolClassrooms(
   schoolId: number | undefined,
   network: SchoolClassroomsGateway = container.resolve(NetworkService),
 ): Promise<Classroom[]> {
-  const request = create(classroompb.GetClassroomsRequestSchema, { schoolID: toWireInt(schoolId, 'school id') });
+  const request = create(classroompb.GetClassroomsRequestSchema, {
+    schoolID: toWireInt(schoolId, 'school id'),
+  });
   const reply = await network.call(globalBloc, network.getClassrooms, request);
   return reply.classrooms.map((item) => Classroom.fromClassItem(item));
 }

@@ -11,7 +11,13 @@ import {
   UpdateEditMode,
   type EditableListEvent,
 } from './editable_list_event';
-import { ListFailure, ListLoading, ListSuccess, ListUninitialized, type EditableListState } from './editable_list_state';
+import {
+  ListFailure,
+  ListLoading,
+  ListSuccess,
+  ListUninitialized,
+  type EditableListState,
+} from './editable_list_state';
 
 /** What a list needs of the server, and how it tells two items apart. */
 export interface EditableListSource<T> {
@@ -40,8 +46,12 @@ export class EditableListBloc<T> extends Bloc<EditableListEvent, EditableListSta
     super(new ListUninitialized());
   }
 
-  protected override transformEvents(events: Observable<EditableListEvent>): Observable<EditableListEvent> {
-    return events.pipe(filter((event) => !(event instanceof GetListItems) || this.loadGate.tryEnter()));
+  protected override transformEvents(
+    events: Observable<EditableListEvent>,
+  ): Observable<EditableListEvent> {
+    return events.pipe(
+      filter((event) => !(event instanceof GetListItems) || this.loadGate.tryEnter()),
+    );
   }
 
   protected async *mapEventToState(event: EditableListEvent): AsyncGenerator<EditableListState> {

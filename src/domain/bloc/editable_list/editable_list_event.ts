@@ -2,7 +2,6 @@ import { Equatable } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 
 export abstract class EditableListEvent extends Equatable {
-
   get props(): readonly unknown[] {
     return [];
   }
@@ -14,7 +13,15 @@ export class GetListItems extends EditableListEvent {
   readonly ownerId: number;
   readonly isRetry: boolean | null;
 
-  constructor({ globalBloc, ownerId, isRetry = null }: { globalBloc: GlobalBloc; ownerId: number; isRetry?: boolean | null }) {
+  constructor({
+    globalBloc,
+    ownerId,
+    isRetry = null,
+  }: {
+    globalBloc: GlobalBloc;
+    ownerId: number;
+    isRetry?: boolean | null;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.ownerId = ownerId;

@@ -1,7 +1,6 @@
 import { Equatable } from '../../../core/bloc';
 
 export abstract class EditableListState extends Equatable {
-
   get props(): readonly unknown[] {
     return [];
   }
@@ -39,7 +38,10 @@ export class ListSuccess<T> extends EditableListState {
   readonly deleteError: unknown;
 
   /** `noun` names the items in the text form ("Kids"); it takes no part in equality. */
-  constructor(fields: ListSuccessFields<T>, readonly noun: string = 'Items') {
+  constructor(
+    fields: ListSuccessFields<T>,
+    readonly noun: string = 'Items',
+  ) {
     super();
     this.items = fields.items;
     this.isEditMode = fields.isEditMode ?? false;

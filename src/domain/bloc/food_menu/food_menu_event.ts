@@ -17,7 +17,13 @@ export class GetWeeklyFoodMenu extends FoodMenuEvent {
   readonly to: number;
   readonly isRetry: boolean;
 
-  constructor({ globalBloc, schoolID, from, to, isRetry = false }: {
+  constructor({
+    globalBloc,
+    schoolID,
+    from,
+    to,
+    isRetry = false,
+  }: {
     globalBloc: GlobalBloc;
     schoolID: number;
     from: number;
@@ -42,7 +48,13 @@ export class AddWeeklyFoodMenu extends FoodMenuEvent {
   readonly globalBloc: GlobalBloc;
   readonly foodMenus: readonly FoodMenu[];
 
-  constructor({ globalBloc, foodMenus }: { globalBloc: GlobalBloc; foodMenus: readonly FoodMenu[] }) {
+  constructor({
+    globalBloc,
+    foodMenus,
+  }: {
+    globalBloc: GlobalBloc;
+    foodMenus: readonly FoodMenu[];
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.foodMenus = foodMenus;
@@ -59,7 +71,11 @@ export class UpdateWeeklyFoodMenu extends FoodMenuEvent {
   readonly foodMenus: readonly FoodMenu[];
   readonly newFoodMenus: readonly FoodMenu[];
 
-  constructor({ globalBloc, foodMenus, newFoodMenus = [] }: {
+  constructor({
+    globalBloc,
+    foodMenus,
+    newFoodMenus = [],
+  }: {
     globalBloc: GlobalBloc;
     foodMenus: readonly FoodMenu[];
     newFoodMenus?: readonly FoodMenu[];

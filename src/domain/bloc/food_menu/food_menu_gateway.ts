@@ -6,7 +6,8 @@ import type { GlobalBloc } from '../global/global_bloc';
 import type { PlannerCall } from '../planner/planner_bloc';
 
 /** What the food-menu blocs use of the network gateway. */
-export type FoodMenuGateway = PlannerCall & Pick<NetworkService, 'getFoodMenu' | 'createFoodMenu' | 'updateFoodMenu'>;
+export type FoodMenuGateway = PlannerCall &
+  Pick<NetworkService, 'getFoodMenu' | 'createFoodMenu' | 'updateFoodMenu'>;
 
 export async function readFoodMenus(
   gateway: FoodMenuGateway,
@@ -29,12 +30,22 @@ export function getFoodMenusFromReply(reply: foodmenupb.GetFoodMenuReply): FoodM
   return reply.foodMenus.map((item) => FoodMenu.fromFoodMenuItem(item));
 }
 
-export function createFoodMenus(gateway: FoodMenuGateway, globalBloc: GlobalBloc, days: readonly FoodMenu[]) {
-  const request = create(foodmenupb.CreateFoodMenuRequestSchema, { foodMenus: days.map((day) => day.toFoodMenuItem()) });
+export function createFoodMenus(
+  gateway: FoodMenuGateway,
+  globalBloc: GlobalBloc,
+  days: readonly FoodMenu[],
+) {
+  const request = create(foodmenupb.CreateFoodMenuRequestSchema, {
+    foodMenus: days.map((day) => day.toFoodMenuItem()),
+  });
   return gateway.call(globalBloc, gateway.createFoodMenu, request);
 }
 
-export function updateFoodMenus(gateway: FoodMenuGateway, globalBloc: GlobalBloc, days: readonly FoodMenu[]) {
+export function updateFoodMenus(
+  gateway: FoodMenuGateway,
+  globalBloc: GlobalBloc,
+  days: readonly FoodMenu[],
+) {
   const request = create(foodmenupb.UpdateFoodMenuRequestSchema, {
     foodMenus: days.map((day) => day.toFoodMenuUpdateItem()),
   });

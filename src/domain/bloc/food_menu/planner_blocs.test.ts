@@ -8,7 +8,11 @@ import type { GlobalBloc } from '../global/global_bloc';
 import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
 import { AddSyllabusBloc } from '../syllabus/add_syllabus_bloc';
 import { LoadSyllabusBloc } from '../syllabus/load_syllabus_bloc';
-import { AddWeeklySyllabus, GetWeeklySyllabus, UpdateWeeklySyllabus } from '../syllabus/syllabus_event';
+import {
+  AddWeeklySyllabus,
+  GetWeeklySyllabus,
+  UpdateWeeklySyllabus,
+} from '../syllabus/syllabus_event';
 import { UpdateSyllabusBloc } from '../syllabus/update_syllabus_bloc';
 import { AddFoodMenuBloc } from './add_food_menu_bloc';
 import { AddWeeklyFoodMenu, GetWeeklyFoodMenu, UpdateWeeklyFoodMenu } from './food_menu_event';
@@ -53,20 +57,31 @@ function emptyReply(op: string) {
 
 const foodReply = (...days: { id: number; date: number; morning?: string }[]) =>
   create(foodmenupb.GetFoodMenuReplySchema, {
-    foodMenus: days.map((d) => ({ id: BigInt(d.id), schoolID: 1n, appliedDate: BigInt(d.date), morning: d.morning ?? '' })),
+    foodMenus: days.map((d) => ({
+      id: BigInt(d.id),
+      schoolID: 1n,
+      appliedDate: BigInt(d.date),
+      morning: d.morning ?? '',
+    })),
   });
 
 describe('load blocs', () => {
   it('gives the days exactly as the server sent them, in its order, after Loading', async () => {
     const { gateway, calls, answers } = fakeGateway();
-    answers.push(async () => foodReply({ id: 3, date: day(2) }, { id: 1, date: day(0) }, { id: 9, date: day(9) }));
+    answers.push(async () =>
+      foodReply({ id: 3, date: day(2) }, { id: 1, date: day(0) }, { id: 9, date: day(9) }),
+    );
     const bloc = new LoadFoodMenuBloc(gateway);
     const { states, names } = recordStates(bloc);
     bloc.add(new GetWeeklyFoodMenu({ globalBloc, schoolID: 4, from: day(0), to: day(5) }));
     await settle();
     expect(names()).toEqual(['Loading', 'Loaded']);
     expect((states[1] as Loaded).foodMenus.map((d) => d.id)).toEqual([3, 1, 9]);
-    expect(calls[0].request).toMatchObject({ schoolID: 4n, fromAppliedDate: BigInt(day(0)), toAppliedDate: BigInt(day(5)) });
+    expect(calls[0].request).toMatchObject({
+      schoolID: 4n,
+      fromAppliedDate: BigInt(day(0)),
+      toAppliedDate: BigInt(day(5)),
+    });
   });
 
   it('reads a class syllabus by the class id and gives an empty week as an empty list', async () => {
@@ -77,7 +92,10 @@ describe('load blocs', () => {
     await settle();
     expect(names()).toEqual(['Loading', 'Success']);
     expect((states[1] as unknown as { syllabuses: Syllabus[] }).syllabuses).toEqual([]);
-    expect(calls[0]).toMatchObject({ op: 'getSyllabus', request: { classID: 7n, toAppliedDate: BigInt(day(6)) } });
+    expect(calls[0]).toMatchObject({
+      op: 'getSyllabus',
+      request: { classID: 7n, toAppliedDate: BigInt(day(6)) },
+    });
   });
 
   it('waits 200 ms before a retry reaches the server, and not before a first load', async () => {
@@ -103,7 +121,10 @@ describe('load blocs', () => {
   it('keeps the raised error in its failure, and a second failure after a new load is shown again', async () => {
     const error = new ConnectError('down', Code.Unavailable);
     const { gateway, answers } = fakeGateway();
-    answers.push(() => Promise.reject(error), () => Promise.reject(new Error('again')));
+    answers.push(
+      () => Promise.reject(error),
+      () => Promise.reject(new Error('again')),
+    );
     const bloc = new LoadFoodMenuBloc(gateway);
     const { states, names } = recordStates(bloc);
     bloc.add(new GetWeeklyFoodMenu({ globalBloc, schoolID: 1, from: 0, to: 1 }));
@@ -149,12 +170,21 @@ describe('add blocs', () => {
     const { gateway, calls } = fakeGateway();
     const bloc = new AddFoodMenuBloc(gateway);
     const { names } = recordStates(bloc);
-    const week = [0, 1].map((d) => new FoodMenu({ schoolID: 1, appliedDate: day(d), morning: d ? '' : ' soup', noon: 'rice' }));
+    const week = [0, 1].map(
+      (d) =>
+        new FoodMenu({ schoolID: 1, appliedDate: day(d), morning: d ? '' : ' soup', noon: 'rice' }),
+    );
     bloc.add(new AddWeeklyFoodMenu({ globalBloc, foodMenus: week }));
     await settle();
     expect(names()).toEqual(['AddingFoodMenu', 'Success']);
     expect(calls.map((c) => c.op)).toEqual(['createFoodMenu']);
-    expect(calls[0].request.foodMenus.map((i: foodmenupb.FoodMenuItem) => [i.morning, i.afternoon, i.appliedDate])).toEqual([
+    expect(
+      calls[0].request.foodMenus.map((i: foodmenupb.FoodMenuItem) => [
+        i.morning,
+        i.afternoon,
+        i.appliedDate,
+      ]),
+    ).toEqual([
       [' soup', 'rice', BigInt(day(0))],
       ['', 'rice', BigInt(day(1))],
     ]);
@@ -184,7 +214,9 @@ describe('update blocs', () => {
     bloc.add(new UpdateWeeklyFoodMenu({ globalBloc, foodMenus: [] }));
     await settle();
     expect(names()).toEqual(['Loading', 'Success']);
-    expect(calls).toEqual([{ op: 'updateFoodMenu', request: expect.objectContaining({ foodMenus: [] }) }]);
+    expect(calls).toEqual([
+      { op: 'updateFoodMenu', request: expect.objectContaining({ foodMenus: [] }) },
+    ]);
   });
 
   it('changes the loaded days by id (a cleared text as one space) and creates the new ones after reading the week', async () => {
@@ -201,9 +233,17 @@ describe('update blocs', () => {
     await settle();
     expect(names()).toEqual(['LoadingSyllabus', 'Success']);
     expect(calls.map((c) => c.op)).toEqual(['getSyllabus', 'updateSyllabus', 'createSyllabus']);
-    expect(calls[0].request).toMatchObject({ classID: 2n, fromAppliedDate: BigInt(day(5)), toAppliedDate: BigInt(day(5)) });
-    expect(calls[1].request.syllabuses).toEqual([expect.objectContaining({ id: 5n, content: ' ' })]);
-    expect(calls[2].request.syllabuses).toEqual([expect.objectContaining({ appliedDate: BigInt(day(5)), content: 'Saturday' })]);
+    expect(calls[0].request).toMatchObject({
+      classID: 2n,
+      fromAppliedDate: BigInt(day(5)),
+      toAppliedDate: BigInt(day(5)),
+    });
+    expect(calls[1].request.syllabuses).toEqual([
+      expect.objectContaining({ id: 5n, content: ' ' }),
+    ]);
+    expect(calls[2].request.syllabuses).toEqual([
+      expect.objectContaining({ appliedDate: BigInt(day(5)), content: 'Saturday' }),
+    ]);
   });
 
   it('fails when any call fails, and a retry updates the day a failed save already created instead of creating it twice', async () => {
@@ -213,7 +253,9 @@ describe('update blocs', () => {
     const event = new UpdateWeeklyFoodMenu({
       globalBloc,
       foodMenus: [new FoodMenu({ id: 1, schoolID: 1, appliedDate: day(0), morning: 'a' })],
-      newFoodMenus: [4, 5].map((d) => new FoodMenu({ schoolID: 1, appliedDate: day(d), morning: `day ${d}` })),
+      newFoodMenus: [4, 5].map(
+        (d) => new FoodMenu({ schoolID: 1, appliedDate: day(d), morning: `day ${d}` }),
+      ),
     });
     // First save: the week has neither day, the update succeeds, the create's answer is lost.
     answers.push(
@@ -235,7 +277,9 @@ describe('update blocs', () => {
       'getFoodMenu',
       'updateFoodMenu',
     ]);
-    expect(calls[4].request.foodMenus.map((i: foodmenupb.FoodMenuUpdateItem) => [i.id, i.morning])).toEqual([
+    expect(
+      calls[4].request.foodMenus.map((i: foodmenupb.FoodMenuUpdateItem) => [i.id, i.morning]),
+    ).toEqual([
       [1n, 'a'],
       [40n, 'day 4'],
       [50n, 'day 5'],

@@ -22,7 +22,12 @@ type Op = 'getAvailablePhotos' | 'getWaitingAndAvailablePhotos' | 'createPhotos'
 function fake(answer: (op: Op, request: any) => Promise<unknown>) {
   const sent: { op: Op; request: any }[] = [];
   const gateway = {} as Record<string, unknown>;
-  for (const op of ['getAvailablePhotos', 'getWaitingAndAvailablePhotos', 'createPhotos', 'deletePhotos'] as const) {
+  for (const op of [
+    'getAvailablePhotos',
+    'getWaitingAndAvailablePhotos',
+    'createPhotos',
+    'deletePhotos',
+  ] as const) {
     gateway[op] = Object.assign(() => Promise.resolve({}), { op });
   }
   gateway.call = (_bloc: unknown, operation: { op: Op }, request: unknown) => {
@@ -34,7 +39,9 @@ function fake(answer: (op: Op, request: any) => Promise<unknown>) {
 }
 
 const page = (from: number, count: number) => ({
-  photos: Array.from({ length: count }, (_, i) => create(PhotoItemSchema, { id: BigInt(from - i), imageName: `https://x/${from - i}.jpg` })),
+  photos: Array.from({ length: count }, (_, i) =>
+    create(PhotoItemSchema, { id: BigInt(from - i), imageName: `https://x/${from - i}.jpg` }),
+  ),
 });
 
 const last = (states: GalleryState[]) => states[states.length - 1] as Success;
@@ -47,7 +54,14 @@ describe('GalleryBloc', () => {
     await settle();
     for (let i = 0; i < 4; i++) {
       const medias = last(states).medias;
-      bloc.add(new GetMoreWaitingAndAvailableMedias({ globalBloc, albumId: 3, latestId: medias[medias.length - 1].id!, limitedNumber: 28 }));
+      bloc.add(
+        new GetMoreWaitingAndAvailableMedias({
+          globalBloc,
+          albumId: 3,
+          latestId: medias[medias.length - 1].id!,
+          limitedNumber: 28,
+        }),
+      );
       await settle();
     }
     expect(last(states).medias).toHaveLength(61);
@@ -79,7 +93,8 @@ describe('GalleryBloc', () => {
     });
     bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3, limitedNumber: 28 }));
     await settle();
-    const more = () => new GetMoreAvailableMedias({ globalBloc, albumId: 3, latestId: 9, limitedNumber: 28 });
+    const more = () =>
+      new GetMoreAvailableMedias({ globalBloc, albumId: 3, latestId: 9, limitedNumber: 28 });
     bloc.add(more());
     await settle();
     expect(last(states).getMoreError).toEqual(new Error('lost'));
@@ -92,7 +107,9 @@ describe('GalleryBloc', () => {
 
   it('does nothing but in Success for next pages, edit mode, create and delete', async () => {
     const { bloc, sent, names } = fake(() => Promise.reject(new Error('down')));
-    bloc.add(new GetMoreAvailableMedias({ globalBloc, albumId: 3, latestId: 1, limitedNumber: 28 }));
+    bloc.add(
+      new GetMoreAvailableMedias({ globalBloc, albumId: 3, latestId: 1, limitedNumber: 28 }),
+    );
     bloc.add(new UpdateEditMode(true));
     bloc.add(new CreateMedias({ globalBloc, albumId: 3, schoolId: 1, medias: [] }));
     bloc.add(new DeleteMedias({ globalBloc, deleteMedias: [] }));
@@ -102,25 +119,45 @@ describe('GalleryBloc', () => {
   });
 
   it('registers only the two links of each item; the outcome lives in one state', async () => {
-    const { bloc, sent, states } = fake((op) => Promise.resolve(op === 'createPhotos' ? {} : page(5, 1)));
+    const { bloc, sent, states } = fake((op) =>
+      Promise.resolve(op === 'createPhotos' ? {} : page(5, 1)),
+    );
     bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3, limitedNumber: 28 }));
     await settle();
-    const medias = [new Media({ id: 9, imageName: 'https://x/a.jpg', thumbnailImage: 'https://x/thumbnail_a.jpg' })];
+    const medias = [
+      new Media({
+        id: 9,
+        imageName: 'https://x/a.jpg',
+        thumbnailImage: 'https://x/thumbnail_a.jpg',
+      }),
+    ];
     bloc.add(new CreateMedias({ globalBloc, albumId: 3, schoolId: 1, medias }));
     await settle();
     bloc.add(new UpdateEditMode(true));
     await settle();
     const request = sent[1].request;
     expect([request.albumID, request.schoolID]).toEqual([3n, 1n]);
-    expect(request.photos.map((p: any) => [p.id, p.imageName, p.thumbnailImage])).toEqual([[0n, 'https://x/a.jpg', 'https://x/thumbnail_a.jpg']]);
-    const flags = states.slice(2).map((s) => [(s as Success).isCreatingMedias, (s as Success).isCreateMediasSuccess]);
-    expect(flags).toEqual([[true, undefined], [undefined, true], [undefined, undefined]]);
+    expect(request.photos.map((p: any) => [p.id, p.imageName, p.thumbnailImage])).toEqual([
+      [0n, 'https://x/a.jpg', 'https://x/thumbnail_a.jpg'],
+    ]);
+    const flags = states
+      .slice(2)
+      .map((s) => [(s as Success).isCreatingMedias, (s as Success).isCreateMediasSuccess]);
+    expect(flags).toEqual([
+      [true, undefined],
+      [undefined, true],
+      [undefined, undefined],
+    ]);
   });
 
   it('deletes by id, ends edit mode, keeps the items until a reload; a failure keeps edit mode', async () => {
     let failDelete = false;
     const { bloc, sent, states } = fake((op) =>
-      op === 'deletePhotos' ? (failDelete ? Promise.reject(new Error('no')) : Promise.resolve({})) : Promise.resolve(page(5, 2)),
+      op === 'deletePhotos'
+        ? failDelete
+          ? Promise.reject(new Error('no'))
+          : Promise.resolve({})
+        : Promise.resolve(page(5, 2)),
     );
     bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3, limitedNumber: 28 }));
     await settle();
@@ -129,7 +166,11 @@ describe('GalleryBloc', () => {
     bloc.add(new DeleteMedias({ globalBloc, deleteMedias: selected }));
     await settle();
     expect(sent[1].request.photos.map((p: any) => p.id)).toEqual([4n]);
-    expect([last(states).isEditMode, last(states).isDeleteMediasSuccess, last(states).medias.length]).toEqual([false, true, 2]);
+    expect([
+      last(states).isEditMode,
+      last(states).isDeleteMediasSuccess,
+      last(states).medias.length,
+    ]).toEqual([false, true, 2]);
     failDelete = true;
     bloc.add(new UpdateEditMode(true));
     bloc.add(new DeleteMedias({ globalBloc, deleteMedias: selected }));

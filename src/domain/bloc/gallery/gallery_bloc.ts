@@ -32,7 +32,10 @@ export const GALLERY_PAGE_SIZE = 28;
 
 const DEFAULT_LIMIT = 20;
 
-export type GalleryGateway = Pick<NetworkService, 'call' | 'getAvailablePhotos' | 'getWaitingAndAvailablePhotos' | 'createPhotos' | 'deletePhotos'>;
+export type GalleryGateway = Pick<
+  NetworkService,
+  'call' | 'getAvailablePhotos' | 'getWaitingAndAvailablePhotos' | 'createPhotos' | 'deletePhotos'
+>;
 
 export interface NewMedias {
   globalBloc: GlobalBloc;
@@ -43,14 +46,22 @@ export interface NewMedias {
 }
 
 /** Registers stored items with the server as media of an album; needs no gallery on screen. */
-export async function registerMedias(gateway: Pick<GalleryGateway, 'call' | 'createPhotos'>, { globalBloc, albumId, schoolId, medias }: NewMedias): Promise<void> {
+export async function registerMedias(
+  gateway: Pick<GalleryGateway, 'call' | 'createPhotos'>,
+  { globalBloc, albumId, schoolId, medias }: NewMedias,
+): Promise<void> {
   await gateway.call(
     globalBloc,
     gateway.createPhotos,
     create(CreatePhotosRequestSchema, {
       albumID: toWireInt(albumId, 'albumID'),
       schoolID: toWireInt(schoolId, 'schoolID'),
-      photos: medias.map((media) => create(PhotoItemSchema, { imageName: media.imageName ?? '', thumbnailImage: media.thumbnailImage ?? '' })),
+      photos: medias.map((media) =>
+        create(PhotoItemSchema, {
+          imageName: media.imageName ?? '',
+          thumbnailImage: media.thumbnailImage ?? '',
+        }),
+      ),
     }),
   );
 }
@@ -60,7 +71,12 @@ export function registerUploadedMedias(fields: NewMedias): Promise<void> {
   return registerMedias(container.resolve(NetworkService), fields);
 }
 
-type Fetch = (globalBloc: GlobalBloc, albumId: number, latestId: number | undefined, limitedNumber: number | undefined) => Promise<Media[]>;
+type Fetch = (
+  globalBloc: GlobalBloc,
+  albumId: number,
+  latestId: number | undefined,
+  limitedNumber: number | undefined,
+) => Promise<Media[]>;
 
 /**
  * The media of one album, page by page (the end comes only with an empty page), the selection mode,
@@ -82,7 +98,8 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
     return events.pipe(
       filter(
         (event) =>
-          !(event instanceof GetAvailableMedias || event instanceof GetWaitingAndAvailableMedias) || this.loadGate.tryEnter(),
+          !(event instanceof GetAvailableMedias || event instanceof GetWaitingAndAvailableMedias) ||
+          this.loadGate.tryEnter(),
       ),
     );
   }
@@ -90,8 +107,19 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   readonly getAvailableMediasFromId: Fetch = (globalBloc, albumId, latestId, limitedNumber) =>
     this.fetch(this.gateway.getAvailablePhotos, globalBloc, albumId, latestId, limitedNumber);
 
-  readonly getWaitingAndAvailableMediasFromId: Fetch = (globalBloc, albumId, latestId, limitedNumber) =>
-    this.fetch(this.gateway.getWaitingAndAvailablePhotos, globalBloc, albumId, latestId, limitedNumber);
+  readonly getWaitingAndAvailableMediasFromId: Fetch = (
+    globalBloc,
+    albumId,
+    latestId,
+    limitedNumber,
+  ) =>
+    this.fetch(
+      this.gateway.getWaitingAndAvailablePhotos,
+      globalBloc,
+      albumId,
+      latestId,
+      limitedNumber,
+    );
 
   private async fetch(
     operation: GalleryGateway['getAvailablePhotos'],
@@ -113,17 +141,25 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
   }
 
   protected async *mapEventToState(event: GalleryEvent): AsyncGenerator<GalleryState> {
-    if (event instanceof GetAvailableMedias) yield* this.firstPage(event, this.getAvailableMediasFromId);
-    else if (event instanceof GetWaitingAndAvailableMedias) yield* this.firstPage(event, this.getWaitingAndAvailableMediasFromId);
-    else if (event instanceof GetMoreAvailableMedias) yield* this.nextPage(event, this.getAvailableMediasFromId);
-    else if (event instanceof GetMoreWaitingAndAvailableMedias) yield* this.nextPage(event, this.getWaitingAndAvailableMediasFromId);
+    if (event instanceof GetAvailableMedias)
+      yield* this.firstPage(event, this.getAvailableMediasFromId);
+    else if (event instanceof GetWaitingAndAvailableMedias)
+      yield* this.firstPage(event, this.getWaitingAndAvailableMediasFromId);
+    else if (event instanceof GetMoreAvailableMedias)
+      yield* this.nextPage(event, this.getAvailableMediasFromId);
+    else if (event instanceof GetMoreWaitingAndAvailableMedias)
+      yield* this.nextPage(event, this.getWaitingAndAvailableMediasFromId);
     else if (event instanceof UpdateEditMode) {
-      if (this.state instanceof Success) yield this.state.copyWith({ isEditMode: event.isEditMode });
+      if (this.state instanceof Success)
+        yield this.state.copyWith({ isEditMode: event.isEditMode });
     } else if (event instanceof CreateMedias) yield* this.createMedias(event);
     else if (event instanceof DeleteMedias) yield* this.deleteMedias(event);
   }
 
-  private async *firstPage(event: GetAvailableMedias | GetWaitingAndAvailableMedias, fetch: Fetch): AsyncGenerator<GalleryState> {
+  private async *firstPage(
+    event: GetAvailableMedias | GetWaitingAndAvailableMedias,
+    fetch: Fetch,
+  ): AsyncGenerator<GalleryState> {
     try {
       if (this.state instanceof Loading) return;
       yield new Loading();
@@ -133,30 +169,60 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
     }
   }
 
-  private async *fetchFirst(event: GetAvailableMedias | GetWaitingAndAvailableMedias, fetch: Fetch): AsyncGenerator<GalleryState> {
+  private async *fetchFirst(
+    event: GetAvailableMedias | GetWaitingAndAvailableMedias,
+    fetch: Fetch,
+  ): AsyncGenerator<GalleryState> {
     try {
       await waitBeforeRetry(event.isRetry);
-      const medias = await fetch(event.globalBloc, event.albumId, event.latestId, event.limitedNumber);
+      const medias = await fetch(
+        event.globalBloc,
+        event.albumId,
+        event.latestId,
+        event.limitedNumber,
+      );
       yield new Success({ medias, isEditMode: false });
     } catch (error) {
       yield new Failure(error);
     }
   }
 
-  private async *nextPage(event: GetMoreAvailableMedias | GetMoreWaitingAndAvailableMedias, fetch: Fetch): AsyncGenerator<GalleryState> {
+  private async *nextPage(
+    event: GetMoreAvailableMedias | GetMoreWaitingAndAvailableMedias,
+    fetch: Fetch,
+  ): AsyncGenerator<GalleryState> {
     const current = this.state;
-    if (!(current instanceof Success) || current.hasReachedMax === true || current.isGettingMore === true) return;
+    if (
+      !(current instanceof Success) ||
+      current.hasReachedMax === true ||
+      current.isGettingMore === true
+    )
+      return;
     yield current.copyWith({ isGettingMore: true });
     try {
-      const page = await fetch(event.globalBloc, event.albumId, event.latestId, event.limitedNumber);
+      const page = await fetch(
+        event.globalBloc,
+        event.albumId,
+        event.latestId,
+        event.limitedNumber,
+      );
       const now = this.successNow();
       if (page.length > 0) {
-        yield now.copyWith({ medias: [...now.medias, ...page], isGettingMore: false, hasReachedMax: false, clearGetMoreError: true });
+        yield now.copyWith({
+          medias: [...now.medias, ...page],
+          isGettingMore: false,
+          hasReachedMax: false,
+          clearGetMoreError: true,
+        });
       } else {
         yield now.copyWith({ isGettingMore: false, hasReachedMax: true, clearGetMoreError: true });
       }
     } catch (error) {
-      yield this.successNow().copyWith({ isGettingMore: false, hasReachedMax: false, getMoreError: error });
+      yield this.successNow().copyWith({
+        isGettingMore: false,
+        hasReachedMax: false,
+        getMoreError: error,
+      });
     }
   }
 
@@ -169,7 +235,9 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
     try {
       await registerMedias(this.gateway, event);
     } catch (error) {
-      yield this.successNow().copyWith({ createMediasError: error ?? new Error('createPhotos failed') });
+      yield this.successNow().copyWith({
+        createMediasError: error ?? new Error('createPhotos failed'),
+      });
       event.onSettled?.(error ?? new Error('createPhotos failed'));
       return;
     }
@@ -185,11 +253,15 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
         event.globalBloc,
         this.gateway.deletePhotos,
         create(DeletePhotosRequestSchema, {
-          photos: event.deleteMedias.map((media) => create(PhotoItemSchema, { id: toWireInt(media.id ?? 0, 'photo id') })),
+          photos: event.deleteMedias.map((media) =>
+            create(PhotoItemSchema, { id: toWireInt(media.id ?? 0, 'photo id') }),
+          ),
         }),
       );
     } catch (error) {
-      yield this.successNow().copyWith({ deleteMediasError: error ?? new Error('deletePhotos failed') });
+      yield this.successNow().copyWith({
+        deleteMediasError: error ?? new Error('deletePhotos failed'),
+      });
       return;
     }
     yield this.successNow().copyWith({ isEditMode: false, isDeleteMediasSuccess: true });

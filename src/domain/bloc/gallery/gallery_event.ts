@@ -130,7 +130,13 @@ export class DeleteMedias extends GalleryEvent {
   readonly globalBloc: GlobalBloc;
   readonly deleteMedias: readonly Media[];
 
-  constructor({ globalBloc, deleteMedias }: { globalBloc: GlobalBloc; deleteMedias: readonly Media[] }) {
+  constructor({
+    globalBloc,
+    deleteMedias,
+  }: {
+    globalBloc: GlobalBloc;
+    deleteMedias: readonly Media[];
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.deleteMedias = deleteMedias;

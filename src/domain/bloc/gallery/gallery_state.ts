@@ -44,7 +44,10 @@ export interface SuccessFields {
 }
 
 /** Fields that `copyWith` carries over; the create and delete outcomes live in one state only. */
-type Carried = Pick<SuccessFields, 'medias' | 'isEditMode' | 'isGettingMore' | 'hasReachedMax' | 'getMoreError'>;
+type Carried = Pick<
+  SuccessFields,
+  'medias' | 'isEditMode' | 'isGettingMore' | 'hasReachedMax' | 'getMoreError'
+>;
 
 export class Success extends GalleryState {
   readonly medias: readonly Media[];
@@ -98,7 +101,11 @@ export class Success extends GalleryState {
       isEditMode: 'isEditMode' in fields ? fields.isEditMode : this.isEditMode,
       isGettingMore: 'isGettingMore' in fields ? fields.isGettingMore : this.isGettingMore,
       hasReachedMax: 'hasReachedMax' in fields ? fields.hasReachedMax : this.hasReachedMax,
-      getMoreError: fields.clearGetMoreError ? undefined : 'getMoreError' in fields ? fields.getMoreError : this.getMoreError,
+      getMoreError: fields.clearGetMoreError
+        ? undefined
+        : 'getMoreError' in fields
+          ? fields.getMoreError
+          : this.getMoreError,
     };
     return new Success({
       ...carried,

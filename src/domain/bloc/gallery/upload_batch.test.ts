@@ -6,7 +6,10 @@ const source = (name: string, log: string[] = [], fail = () => false): UploadSou
   prepare: async () => {
     log.push(`prepare ${name}`);
     if (fail()) throw new Error(`cannot prepare ${name}`);
-    return { file: localFile(`file:///tmp/${name}.jpg`), thumbnail: localFile(`file:///tmp/thumbnail_${name}.jpg`) };
+    return {
+      file: localFile(`file:///tmp/${name}.jpg`),
+      thumbnail: localFile(`file:///tmp/thumbnail_${name}.jpg`),
+    };
   },
 });
 
@@ -47,11 +50,18 @@ function deps({ failUpload = new Set<string>(), failRegister = 0 } = {}) {
 describe('UploadBatch', () => {
   it('uploads both files of every item, two items at a time, and registers them in one call', async () => {
     const d = deps();
-    const batch = new UploadBatch(['a', 'b', 'c'].map((n) => source(n)), { ...d.value, concurrency: 2 });
+    const batch = new UploadBatch(
+      ['a', 'b', 'c'].map((n) => source(n)),
+      { ...d.value, concurrency: 2 },
+    );
     expect(await batch.run()).toEqual({ kind: 'done', total: 3 });
     expect(d.uploads).toHaveLength(6);
     expect(d.registered).toHaveLength(1);
-    expect(d.registered[0].sort()).toEqual(['https://store/a.jpg', 'https://store/b.jpg', 'https://store/c.jpg']);
+    expect(d.registered[0].sort()).toEqual([
+      'https://store/a.jpg',
+      'https://store/b.jpg',
+      'https://store/c.jpg',
+    ]);
     expect(d.most()).toBeLessThanOrEqual(4);
     expect(d.progress).toEqual(['0/3', '1/3', '2/3', '3/3']);
   });
@@ -59,9 +69,14 @@ describe('UploadBatch', () => {
   it('registers what was stored when one upload fails, and a retry adds only the missing one', async () => {
     const d = deps({ failUpload: new Set(['thumbnail_b.jpg']) });
     const log: string[] = [];
-    const batch = new UploadBatch(['a', 'b', 'c'].map((n) => source(n, log)), d.value);
+    const batch = new UploadBatch(
+      ['a', 'b', 'c'].map((n) => source(n, log)),
+      d.value,
+    );
     expect(await batch.run()).toEqual({ kind: 'failed', failed: 1, total: 3 });
-    expect(d.registered).toEqual([expect.arrayContaining(['https://store/a.jpg', 'https://store/c.jpg'])]);
+    expect(d.registered).toEqual([
+      expect.arrayContaining(['https://store/a.jpg', 'https://store/c.jpg']),
+    ]);
     log.length = 0;
     expect(await batch.run()).toEqual({ kind: 'done', total: 3 });
     expect(log).toEqual(['prepare b']);
@@ -71,7 +86,10 @@ describe('UploadBatch', () => {
   it('keeps the links of a refused registration and sends only the registration again', async () => {
     const d = deps({ failRegister: 1 });
     const log: string[] = [];
-    const batch = new UploadBatch(['a', 'b'].map((n) => source(n, log)), d.value);
+    const batch = new UploadBatch(
+      ['a', 'b'].map((n) => source(n, log)),
+      d.value,
+    );
     expect(await batch.run()).toEqual({ kind: 'failed', failed: 2, total: 2 });
     const uploadsBefore = d.uploads.length;
     log.length = 0;

@@ -65,7 +65,9 @@ export class UploadBatch {
         }
       }
       const failed = this.slots.filter((slot) => !slot.registered).length;
-      return failed === 0 ? { kind: 'done', total: this.total } : { kind: 'failed', failed, total: this.total };
+      return failed === 0
+        ? { kind: 'done', total: this.total }
+        : { kind: 'failed', failed, total: this.total };
     } finally {
       this.running = false;
     }
@@ -92,7 +94,10 @@ export class UploadBatch {
 
   private async uploadOne(source: UploadSource): Promise<Media> {
     const { file, thumbnail } = await source.prepare();
-    const [stored, storedThumbnail] = await Promise.all([this.deps.uploadFile(file), this.deps.uploadFile(thumbnail)]);
+    const [stored, storedThumbnail] = await Promise.all([
+      this.deps.uploadFile(file),
+      this.deps.uploadFile(thumbnail),
+    ]);
     return new Media({ imageName: stored.link, thumbnailImage: storedThumbnail.link });
   }
 }

@@ -8,15 +8,24 @@ import { SharedPreferencesManager } from '../../../core/helper/shared_preference
 import { Authentication } from '../../vo/authentication/authentication';
 import { Language } from '../../vo/language/language';
 import { GlobalBloc } from './global_bloc';
-import { ChangeAuthentication, ChangeLanguage, LoadPreviousState, LoggedOut, Logout } from './global_event';
+import {
+  ChangeAuthentication,
+  ChangeLanguage,
+  LoadPreviousState,
+  LoggedOut,
+  Logout,
+} from './global_event';
 import { GlobalState, GlobalStateUninitialized, LoggingOut } from './global_state';
 
 jest.mock('../../../core/crash_report/sentry', () => ({ reportError: jest.fn(async () => {}) }));
-jest.mock('../../../core/helper/secure_storage', () => require('../../../core/helper/testing/fake_secure_storage').fakeSecureStorageModule());
+jest.mock('../../../core/helper/secure_storage', () =>
+  require('../../../core/helper/testing/fake_secure_storage').fakeSecureStorageModule(),
+);
 
 const protectedValues = fakeSecureValues(secureStorage);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const pair = (accessToken: string, refreshToken: string) => new ChangeAuthentication({ accessToken, refreshToken });
+const pair = (accessToken: string, refreshToken: string) =>
+  new ChangeAuthentication({ accessToken, refreshToken });
 
 class Lines extends BlocObserver {
   lines: string[] = [];
@@ -72,17 +81,32 @@ describe('GlobalBloc: restoring the saved session', () => {
       LanguageHelper.EN,
       new Authentication({ accessToken: 'a', refreshToken: 'r' }),
     ],
-    ['a stored language and a malformed pair', LanguageHelper.EN.toJsonString(), '{"accessToken":1}', LanguageHelper.EN, new Authentication()],
-    ['a malformed language and a stored pair', '[]', '{"accessToken":"a"}', LanguageHelper.VI, new Authentication({ accessToken: 'a' })],
-  ])('restores %s, keeping the current value for what cannot be read', async (_case, language, authentication, expectedLanguage, expectedAuthentication) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    if (language !== null) await AsyncStorage.setItem('language_code', language);
-    if (authentication !== null) protectedValues.set('authentication', authentication);
-    bloc.add(new LoadPreviousState());
-    await settle();
-    expect(bloc.state.language.equals(expectedLanguage)).toBe(true);
-    expect(bloc.state.authentication.equals(expectedAuthentication)).toBe(true);
-  });
+    [
+      'a stored language and a malformed pair',
+      LanguageHelper.EN.toJsonString(),
+      '{"accessToken":1}',
+      LanguageHelper.EN,
+      new Authentication(),
+    ],
+    [
+      'a malformed language and a stored pair',
+      '[]',
+      '{"accessToken":"a"}',
+      LanguageHelper.VI,
+      new Authentication({ accessToken: 'a' }),
+    ],
+  ])(
+    'restores %s, keeping the current value for what cannot be read',
+    async (_case, language, authentication, expectedLanguage, expectedAuthentication) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      if (language !== null) await AsyncStorage.setItem('language_code', language);
+      if (authentication !== null) protectedValues.set('authentication', authentication);
+      bloc.add(new LoadPreviousState());
+      await settle();
+      expect(bloc.state.language.equals(expectedLanguage)).toBe(true);
+      expect(bloc.state.authentication.equals(expectedAuthentication)).toBe(true);
+    },
+  );
 
   it('treats a store that cannot be read as empty, reports it, and still leaves the uninitialized state', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -194,12 +218,30 @@ describe('GlobalBloc: signing out', () => {
 });
 
 describe('GlobalState values', () => {
-  const english = new GlobalState({ language: LanguageHelper.EN, authentication: new Authentication() });
+  const english = new GlobalState({
+    language: LanguageHelper.EN,
+    authentication: new Authentication(),
+  });
 
   it.each<[string, GlobalState, GlobalState, boolean]>([
-    ['LoggingOut with different flags', new LoggingOut(english, { isSessionExpired: true }), new LoggingOut(english, { isSessionExpired: false }), true],
-    ['a plain state and LoggingOut with equal fields', english, new LoggingOut(english, { isSessionExpired: false }), false],
-    ['the uninitialized state and its plain copy', new GlobalStateUninitialized(), new GlobalStateUninitialized().copyWith(), false],
+    [
+      'LoggingOut with different flags',
+      new LoggingOut(english, { isSessionExpired: true }),
+      new LoggingOut(english, { isSessionExpired: false }),
+      true,
+    ],
+    [
+      'a plain state and LoggingOut with equal fields',
+      english,
+      new LoggingOut(english, { isSessionExpired: false }),
+      false,
+    ],
+    [
+      'the uninitialized state and its plain copy',
+      new GlobalStateUninitialized(),
+      new GlobalStateUninitialized().copyWith(),
+      false,
+    ],
   ])('%s are equal: %s', (_case, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
   });

@@ -37,7 +37,9 @@ export class GlobalBloc extends Bloc<GlobalEvent, GlobalState> {
 
   protected async *mapEventToState(event: GlobalEvent): AsyncGenerator<GlobalState> {
     if (event instanceof LoadPreviousState) {
-      const language = Language.fromJsonString(await this.readStored(() => SharedPreferencesManager.getLanguage()));
+      const language = Language.fromJsonString(
+        await this.readStored(() => SharedPreferencesManager.getLanguage()),
+      );
       const authentication = Authentication.fromJsonString(
         await this.readStored(() => SharedPreferencesManager.getAuthentication()),
       );

@@ -8,7 +8,13 @@ export class GlobalState extends Equatable {
   readonly language: Language;
   readonly authentication: Authentication;
 
-  constructor({ language, authentication }: { language: Language; authentication: Authentication }) {
+  constructor({
+    language,
+    authentication,
+  }: {
+    language: Language;
+    authentication: Authentication;
+  }) {
     super();
     this.language = language;
     this.authentication = authentication;
@@ -23,7 +29,10 @@ export class GlobalState extends Equatable {
   }
 
   /** A plain `GlobalState` with the given values, keeping the receiver's for those not given. */
-  copyWith({ language, authentication }: { language?: Language; authentication?: Authentication } = {}): GlobalState {
+  copyWith({
+    language,
+    authentication,
+  }: { language?: Language; authentication?: Authentication } = {}): GlobalState {
     return new GlobalState({
       language: language ?? this.language,
       authentication: authentication ?? this.authentication,

@@ -9,12 +9,15 @@ import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import type { GlobalBloc } from '../global/global_bloc';
 import { waitBeforeRetry } from '../retry_wait';
 
-
 export type PlannerOperation<Req, Rep> = (request: Req, token: string) => Promise<Rep>;
 
 /** What the planner blocs need of the network gateway. */
 export interface PlannerCall {
-  call<Req, Rep>(globalBloc: GlobalBloc, operation: PlannerOperation<Req, Rep>, request: Req): Promise<Rep>;
+  call<Req, Rep>(
+    globalBloc: GlobalBloc,
+    operation: PlannerOperation<Req, Rep>,
+    request: Req,
+  ): Promise<Rep>;
 }
 
 /** A day entry of a planner: its stored id (absent for a new day) and its day in wire seconds. */
@@ -157,7 +160,9 @@ export class PlannerUpdateBloc<
           Math.max(...dates),
         );
         for (const item of newItems) {
-          const existing = stored.find((entry) => sameLocalDay(entry.appliedDate, item.appliedDate));
+          const existing = stored.find((entry) =>
+            sameLocalDay(entry.appliedDate, item.appliedDate),
+          );
           if (existing) updates.push(this.spec.withId(item, existing));
           else creates.push(item);
         }
@@ -176,4 +181,3 @@ export function sameLocalDay(a: number | undefined, b: number | undefined): bool
   if (a === undefined || b === undefined) return false;
   return DateTimeUtils.isSameDay(DateTimeUtils.fromDayStamp(a), DateTimeUtils.fromDayStamp(b));
 }
-

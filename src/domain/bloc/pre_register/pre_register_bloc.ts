@@ -4,7 +4,13 @@ import { Bloc } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 import { BusyGate } from '../../../core/bloc/busy_gate';
 import { PreRegisterEmail, type PreRegisterEvent } from './pre_register_event';
-import { Failure, Loading, Success, Uninitialized, type PreRegisterState } from './pre_register_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type PreRegisterState,
+} from './pre_register_state';
 
 export interface PreRegistration {
   email: string;
@@ -13,7 +19,10 @@ export interface PreRegistration {
 }
 
 /** Sends one pre-registration to the server (a kid's parent, a teacher). */
-export type PreRegisterCall = (globalBloc: GlobalBloc, registration: PreRegistration) => Promise<unknown>;
+export type PreRegisterCall = (
+  globalBloc: GlobalBloc,
+  registration: PreRegistration,
+) => Promise<unknown>;
 
 /**
  * Pre-registers an e-mail address for a class. A submit while one is being sent is dropped, not
@@ -31,8 +40,12 @@ export class PreRegisterBloc extends Bloc<PreRegisterEvent, PreRegisterState> {
     return 'PreRegisterBloc';
   }
 
-  protected override transformEvents(events: Observable<PreRegisterEvent>): Observable<PreRegisterEvent> {
-    return events.pipe(filter((event) => event instanceof PreRegisterEmail && !this.done && this.gate.tryEnter()));
+  protected override transformEvents(
+    events: Observable<PreRegisterEvent>,
+  ): Observable<PreRegisterEvent> {
+    return events.pipe(
+      filter((event) => event instanceof PreRegisterEmail && !this.done && this.gate.tryEnter()),
+    );
   }
 
   protected async *mapEventToState(event: PreRegisterEvent): AsyncGenerator<PreRegisterState> {
@@ -40,7 +53,11 @@ export class PreRegisterBloc extends Bloc<PreRegisterEvent, PreRegisterState> {
     try {
       yield new Loading();
       try {
-        await this.send(event.globalBloc, { email: event.email, classID: event.classID, schoolID: event.schoolID });
+        await this.send(event.globalBloc, {
+          email: event.email,
+          classID: event.classID,
+          schoolID: event.schoolID,
+        });
       } catch (error) {
         yield new Failure(error);
         return;

@@ -14,7 +14,17 @@ export class PreRegisterEmail extends PreRegisterEvent {
   readonly classID: number;
   readonly schoolID: number;
 
-  constructor({ globalBloc, email, classID, schoolID }: { globalBloc: GlobalBloc; email: string; classID: number; schoolID: number }) {
+  constructor({
+    globalBloc,
+    email,
+    classID,
+    schoolID,
+  }: {
+    globalBloc: GlobalBloc;
+    email: string;
+    classID: number;
+    schoolID: number;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.email = email;

@@ -4,14 +4,36 @@ import { SchoolAdmin } from '../../vo/school_admin/school_admin';
 import { Teacher } from '../../vo/teacher/teacher';
 import type { GlobalBloc } from '../global/global_bloc';
 import { deferred, recordStates, settle } from '../testing/bloc_test_utils';
-import { Success as AdminSaved, UpdateInfo, UpdateInfoBloc } from '../school_admin/update_info/update_info_bloc';
-import { TeacherEditBloc, TeacherUpdated, UpdateTeacherInfo } from '../teacher/teacher_edit/teacher_edit_bloc';
+import {
+  Success as AdminSaved,
+  UpdateInfo,
+  UpdateInfoBloc,
+} from '../school_admin/update_info/update_info_bloc';
+import {
+  TeacherEditBloc,
+  TeacherUpdated,
+  UpdateTeacherInfo,
+} from '../teacher/teacher_edit/teacher_edit_bloc';
 import type { ProfileEdits } from './profile_edits';
 
 const globalBloc = {} as GlobalBloc;
 const oldLink = 'https://storage.test/old.png';
-const teacher = new Teacher({ id: 7, name: 'Lan', phone: '0902', email: 'lan@school.test', className: 'Bumblebees', imageName: oldLink });
-const admin = new SchoolAdmin({ id: 3, name: 'Mai', phone: '0901', email: 'mai@school.test', imageName: oldLink, schoolID: 9 });
+const teacher = new Teacher({
+  id: 7,
+  name: 'Lan',
+  phone: '0902',
+  email: 'lan@school.test',
+  className: 'Bumblebees',
+  imageName: oldLink,
+});
+const admin = new SchoolAdmin({
+  id: 3,
+  name: 'Mai',
+  phone: '0901',
+  email: 'mai@school.test',
+  imageName: oldLink,
+  schoolID: 9,
+});
 
 function harness(operationName: string, answer: () => Promise<unknown> = async () => ({})) {
   const operation = jest.fn();
@@ -25,7 +47,9 @@ function harness(operationName: string, answer: () => Promise<unknown> = async (
       return answer();
     }),
   };
-  const storage = { uploadFile: jest.fn(async () => ({ name: 'new.png', link: 'https://storage.test/new.png' })) };
+  const storage = {
+    uploadFile: jest.fn(async () => ({ name: 'new.png', link: 'https://storage.test/new.png' })),
+  };
   return { gateway, storage, requests };
 }
 
@@ -33,7 +57,8 @@ const profiles = [
   {
     name: 'TeacherEditBloc',
     operation: 'updateTeacherProfile',
-    make: (gateway: object, storage: object) => new TeacherEditBloc(gateway as never, storage as never),
+    make: (gateway: object, storage: object) =>
+      new TeacherEditBloc(gateway as never, storage as never),
     event: (edits: ProfileEdits) => new UpdateTeacherInfo({ globalBloc, teacher, edits }),
     saved: (state: unknown) => (state as TeacherUpdated).teacher,
     original: teacher,
@@ -42,7 +67,8 @@ const profiles = [
   {
     name: 'UpdateInfoBloc',
     operation: 'updateSchoolAdminProfile',
-    make: (gateway: object, storage: object) => new UpdateInfoBloc(gateway as never, storage as never),
+    make: (gateway: object, storage: object) =>
+      new UpdateInfoBloc(gateway as never, storage as never),
     event: (edits: ProfileEdits) => new UpdateInfo({ globalBloc, schoolAdmin: admin, edits }),
     saved: (state: unknown) => (state as AdminSaved).schoolAdmin,
     original: admin,
@@ -64,11 +90,20 @@ describe.each(profiles)('$name', ({ operation, make, event, saved, original, id 
     await settle();
     expect(storage.uploadFile).toHaveBeenCalledTimes(uploads);
     expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({ ...id, name: '  Lan Thi ', phone: '+84 902', imageName: sentLink });
+    expect(requests[0]).toMatchObject({
+      ...id,
+      name: '  Lan Thi ',
+      phone: '+84 902',
+      imageName: sentLink,
+    });
     // The administrator's request names no one: the server takes her from the session.
     if (!('id' in id)) expect(requests[0].id).toBeUndefined();
     const result = saved(bloc.state);
-    expect([result.name, result.phone, result.imageName]).toEqual(['  Lan Thi ', '+84 902', sentLink || oldLink]);
+    expect([result.name, result.phone, result.imageName]).toEqual([
+      '  Lan Thi ',
+      '+84 902',
+      sentLink || oldLink,
+    ]);
     expect([original.name, original.phone, original.imageName]).not.toContain('  Lan Thi ');
   });
 

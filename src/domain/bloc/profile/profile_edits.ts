@@ -17,7 +17,10 @@ export interface PhotoUploader {
  * The photo link to send: a new file is uploaded first; a link goes as it is; no photo gives
  * undefined, so the request leaves the image name unset.
  */
-export async function photoLinkOf(photo: ProfileEdits['photo'], storage: PhotoUploader): Promise<string | undefined> {
+export async function photoLinkOf(
+  photo: ProfileEdits['photo'],
+  storage: PhotoUploader,
+): Promise<string | undefined> {
   if (photo === undefined || photo === '') return undefined;
   if (isLocalFile(photo)) return (await storage.uploadFile(photo)).link ?? '';
   return photo;
@@ -58,7 +61,13 @@ export function saveOwnProfile<S, P extends EditableProfile<P>>({
       return imageName;
     },
     succeeded: (imageName) =>
-      saved(profile.copyWith({ name: edits.name, phone: edits.phone, imageName: imageName ?? profile.imageName })),
+      saved(
+        profile.copyWith({
+          name: edits.name,
+          phone: edits.phone,
+          imageName: imageName ?? profile.imageName,
+        }),
+      ),
     failed,
   });
 }

@@ -7,10 +7,15 @@ import { SettingBloc, type PushFlagHolder, type SettingGateway } from './setting
 import { SettingLogout, UpdatePushMode } from './setting_event';
 import { SettingError, UpdatedPushMode } from './setting_state';
 
-function setup({ answer = () => Promise.resolve({}), waitMs = 50 }: { answer?: () => Promise<unknown>; waitMs?: number } = {}) {
+function setup({
+  answer = () => Promise.resolve({}),
+  waitMs = 50,
+}: { answer?: () => Promise<unknown>; waitMs?: number } = {}) {
   const calls: { operation: string; pushEnabled?: boolean; type: string }[] = [];
   const dispatched: GlobalEvent[] = [];
-  const globalBloc = { add: (event: GlobalEvent) => dispatched.push(event) } as unknown as GlobalBloc;
+  const globalBloc = {
+    add: (event: GlobalEvent) => dispatched.push(event),
+  } as unknown as GlobalBloc;
   const op = (name: string) => {
     const operation = () => Promise.resolve({} as never);
     Object.defineProperty(operation, 'name', { value: name });
@@ -20,7 +25,11 @@ function setup({ answer = () => Promise.resolve({}), waitMs = 50 }: { answer?: (
     call: (bloc, operation, request) => {
       expect(bloc).toBe(globalBloc);
       const message = request as { pushEnabled?: boolean; $typeName: string };
-      calls.push({ operation: operation.name, pushEnabled: message.pushEnabled, type: message.$typeName });
+      calls.push({
+        operation: operation.name,
+        pushEnabled: message.pushEnabled,
+        type: message.$typeName,
+      });
       return answer() as never;
     },
     updateKidPushEnable: op('updateKidPushEnable'),
@@ -48,19 +57,24 @@ describe('SettingBloc push switch', () => {
     [0, 'updateTeacherPushEnable', 'teacher.v1.UpdatePushEnabledRequest'],
     [1, 'updateKidPushEnable', 'kid.v1.UpdatePushEnabledRequest'],
     [2, 'updateSchoolAdminPushEnable', 'schooladmin.v1.UpdatePushEnabledRequest'],
-  ])('sends role %i through its own operation and takes the flag once the server accepted it', async (role, operation, type) => {
-    const reply = deferred<unknown>();
-    const { bloc, calls, globalBloc, currentUser, states, names } = setup({ answer: () => reply.promise });
-    bloc.add(new UpdatePushMode({ globalBloc, userRole: role, isEnable: true }));
-    await settle();
-    expect(calls).toEqual([{ operation, pushEnabled: true, type }]);
-    expect(currentUser()?.pushEnabled).toBe(false);
-    reply.resolve({});
-    await settle();
-    expect(currentUser()?.pushEnabled).toBe(true);
-    expect(names()).toEqual(['UpdatingPushMode', 'UpdatedPushMode']);
-    expect((states[1] as UpdatedPushMode).isEnablePush).toBe(true);
-  });
+  ])(
+    'sends role %i through its own operation and takes the flag once the server accepted it',
+    async (role, operation, type) => {
+      const reply = deferred<unknown>();
+      const { bloc, calls, globalBloc, currentUser, states, names } = setup({
+        answer: () => reply.promise,
+      });
+      bloc.add(new UpdatePushMode({ globalBloc, userRole: role, isEnable: true }));
+      await settle();
+      expect(calls).toEqual([{ operation, pushEnabled: true, type }]);
+      expect(currentUser()?.pushEnabled).toBe(false);
+      reply.resolve({});
+      await settle();
+      expect(currentUser()?.pushEnabled).toBe(true);
+      expect(names()).toEqual(['UpdatingPushMode', 'UpdatedPushMode']);
+      expect((states[1] as UpdatedPushMode).isEnablePush).toBe(true);
+    },
+  );
 
   it('leaves the flag as it was when the server refuses, and reports each failure', async () => {
     const { bloc, globalBloc, currentUser, states, names } = setup({
@@ -70,7 +84,12 @@ describe('SettingBloc push switch', () => {
     bloc.add(new UpdatePushMode({ globalBloc, userRole: 1, isEnable: true }));
     await settle();
     expect(currentUser()?.pushEnabled).toBe(false);
-    expect(names()).toEqual(['UpdatingPushMode', 'SettingError', 'UpdatingPushMode', 'SettingError']);
+    expect(names()).toEqual([
+      'UpdatingPushMode',
+      'SettingError',
+      'UpdatingPushMode',
+      'SettingError',
+    ]);
     expect((states[1] as SettingError).error).toBeInstanceOf(ConnectError);
   });
 
@@ -101,8 +120,14 @@ describe('SettingBloc sign-out', () => {
   });
 
   it.each([
-    ['the server refuses', { answer: () => Promise.reject(new ConnectError('down', Code.Unavailable)) }],
-    ['the server does not answer in time', { answer: () => new Promise<unknown>(() => {}), waitMs: 20 }],
+    [
+      'the server refuses',
+      { answer: () => Promise.reject(new ConnectError('down', Code.Unavailable)) },
+    ],
+    [
+      'the server does not answer in time',
+      { answer: () => new Promise<unknown>(() => {}), waitMs: 20 },
+    ],
   ])('ends the session on the device when %s', async (_case, options) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { bloc, dispatched, globalBloc, names } = setup(options);

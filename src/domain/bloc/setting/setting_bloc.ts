@@ -20,9 +20,17 @@ import {
   type SettingState,
 } from './setting_state';
 
-
 /** What the settings need of the gateway: its session-renewing wrapper and the role operations. */
-export type SettingGateway = Pick<NetworkService, 'call' | 'updateKidPushEnable' | 'updateTeacherPushEnable' | 'updateSchoolAdminPushEnable' | 'logoutKid' | 'logoutTeacher' | 'logoutSchoolAdmin'>;
+export type SettingGateway = Pick<
+  NetworkService,
+  | 'call'
+  | 'updateKidPushEnable'
+  | 'updateTeacherPushEnable'
+  | 'updateSchoolAdminPushEnable'
+  | 'logoutKid'
+  | 'logoutTeacher'
+  | 'logoutSchoolAdmin'
+>;
 
 export interface PushFlagHolder {
   readonly user?: User | null;
@@ -81,9 +89,17 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     const g = this.gateway;
     switch (userRole) {
       case 0:
-        return g.call(globalBloc, g.updateTeacherPushEnable, create(teacher.UpdatePushEnabledRequestSchema, { pushEnabled: isEnable }));
+        return g.call(
+          globalBloc,
+          g.updateTeacherPushEnable,
+          create(teacher.UpdatePushEnabledRequestSchema, { pushEnabled: isEnable }),
+        );
       case 1:
-        return g.call(globalBloc, g.updateKidPushEnable, create(kid.UpdatePushEnabledRequestSchema, { pushEnabled: isEnable }));
+        return g.call(
+          globalBloc,
+          g.updateKidPushEnable,
+          create(kid.UpdatePushEnabledRequestSchema, { pushEnabled: isEnable }),
+        );
       case 2:
         return g.call(
           globalBloc,
@@ -117,7 +133,8 @@ export class SettingBloc extends Bloc<SettingEvent, SettingState> {
     });
     try {
       const outcome = await Promise.race([request.then(() => 'done' as const), timeout]);
-      if (outcome === 'timeout') console.warn('Server sign-out did not answer in time; signed out on this device');
+      if (outcome === 'timeout')
+        console.warn('Server sign-out did not answer in time; signed out on this device');
     } catch (error) {
       console.warn(`Server sign-out failed (${errorName(error)}); signed out on this device`);
     } finally {

@@ -13,7 +13,15 @@ export class UpdatePushMode extends SettingEvent {
   readonly userRole: number;
   readonly isEnable: boolean;
 
-  constructor({ globalBloc, userRole, isEnable }: { globalBloc: GlobalBloc; userRole: number; isEnable: boolean }) {
+  constructor({
+    globalBloc,
+    userRole,
+    isEnable,
+  }: {
+    globalBloc: GlobalBloc;
+    userRole: number;
+    isEnable: boolean;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.userRole = userRole;

@@ -30,7 +30,7 @@ function setup(load: SessionProfileLoader['getUserProfile']) {
 
 describe('SplashScreenBloc', () => {
   it('holds the loaded user before it reports success', async () => {
-    const globalBloc = ({}) as GlobalBloc;
+    const globalBloc = {} as GlobalBloc;
     const { bloc, held, loads, names } = setup(() => Promise.resolve(teacher));
     const seenAtSuccess: number[] = [];
     bloc.stream.subscribe((state) => {
@@ -48,11 +48,19 @@ describe('SplashScreenBloc', () => {
   });
 
   it.each([
-    ['a failed call', () => Promise.reject(new ConnectError('down', Code.Unavailable)), ConnectError],
-    ['a token of no known role (no user)', () => Promise.resolve(undefined), ProfileUnavailableError],
+    [
+      'a failed call',
+      () => Promise.reject(new ConnectError('down', Code.Unavailable)),
+      ConnectError,
+    ],
+    [
+      'a token of no known role (no user)',
+      () => Promise.resolve(undefined),
+      ProfileUnavailableError,
+    ],
   ])('reports %s as a profile error and holds nothing', async (_case, load, errorType) => {
     const { bloc, held, states } = setup(load);
-    bloc.add(new GetProfile(({}) as GlobalBloc));
+    bloc.add(new GetProfile({} as GlobalBloc));
     await settle();
     expect(held).toHaveLength(0);
     expect(states[1]).toBeInstanceOf(GetProfileError);
@@ -61,13 +69,21 @@ describe('SplashScreenBloc', () => {
 
   it('loads again after a failure was acknowledged (Retry)', async () => {
     let fail = true;
-    const { bloc, names } = setup(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(teacher)));
-    bloc.add(new GetProfile(({}) as GlobalBloc));
+    const { bloc, names } = setup(() =>
+      fail ? Promise.reject(new Error('down')) : Promise.resolve(teacher),
+    );
+    bloc.add(new GetProfile({} as GlobalBloc));
     await settle();
     bloc.add(new CompleteGetProfile());
     fail = false;
-    bloc.add(new GetProfile(({}) as GlobalBloc));
+    bloc.add(new GetProfile({} as GlobalBloc));
     await settle();
-    expect(names()).toEqual(['GettingProfile', 'GetProfileError', 'CompleteProfileSuccess', 'GettingProfile', 'GetProfileSuccess']);
+    expect(names()).toEqual([
+      'GettingProfile',
+      'GetProfileError',
+      'CompleteProfileSuccess',
+      'GettingProfile',
+      'GetProfileSuccess',
+    ]);
   });
 });

@@ -19,7 +19,10 @@ import {
 
 export interface SessionProfileLoader {
   /** The profile of the role in the session's access token; nothing for a role the app does not know. */
-  getUserProfile(globalBloc: GlobalBloc, networkService: NetworkService): Promise<User | null | undefined>;
+  getUserProfile(
+    globalBloc: GlobalBloc,
+    networkService: NetworkService,
+  ): Promise<User | null | undefined>;
 }
 
 /** Restores the signed-in user at start-up: loads the session's profile and holds it. */

@@ -17,7 +17,13 @@ export class GetWeeklySyllabus extends SyllabusEvent {
   readonly to: number;
   readonly isRetry: boolean;
 
-  constructor({ globalBloc, classID, from, to, isRetry = false }: {
+  constructor({
+    globalBloc,
+    classID,
+    from,
+    to,
+    isRetry = false,
+  }: {
     globalBloc: GlobalBloc;
     classID: number;
     from: number;
@@ -42,7 +48,13 @@ export class AddWeeklySyllabus extends SyllabusEvent {
   readonly globalBloc: GlobalBloc;
   readonly syllabuses: readonly Syllabus[];
 
-  constructor({ globalBloc, syllabuses }: { globalBloc: GlobalBloc; syllabuses: readonly Syllabus[] }) {
+  constructor({
+    globalBloc,
+    syllabuses,
+  }: {
+    globalBloc: GlobalBloc;
+    syllabuses: readonly Syllabus[];
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.syllabuses = syllabuses;
@@ -59,7 +71,11 @@ export class UpdateWeeklySyllabus extends SyllabusEvent {
   readonly syllabuses: readonly Syllabus[];
   readonly newSyllabuses: readonly Syllabus[];
 
-  constructor({ globalBloc, syllabuses, newSyllabuses = [] }: {
+  constructor({
+    globalBloc,
+    syllabuses,
+    newSyllabuses = [],
+  }: {
     globalBloc: GlobalBloc;
     syllabuses: readonly Syllabus[];
     newSyllabuses?: readonly Syllabus[];

@@ -6,7 +6,8 @@ import type { PlannerCall } from '../planner/planner_bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 
 /** What the syllabus blocs use of the network gateway. */
-export type SyllabusGateway = PlannerCall & Pick<NetworkService, 'getSyllabus' | 'createSyllabus' | 'updateSyllabus'>;
+export type SyllabusGateway = PlannerCall &
+  Pick<NetworkService, 'getSyllabus' | 'createSyllabus' | 'updateSyllabus'>;
 
 export async function readSyllabuses(
   gateway: SyllabusGateway,
@@ -29,12 +30,22 @@ export function getSyllabusesFromReply(reply: syllabuspb.GetSyllabusReply): Syll
   return reply.syllabuses.map((item) => Syllabus.fromSyllabusItem(item));
 }
 
-export function createSyllabuses(gateway: SyllabusGateway, globalBloc: GlobalBloc, days: readonly Syllabus[]) {
-  const request = create(syllabuspb.CreateSyllabusRequestSchema, { syllabuses: days.map((day) => day.toSyllabusItem()) });
+export function createSyllabuses(
+  gateway: SyllabusGateway,
+  globalBloc: GlobalBloc,
+  days: readonly Syllabus[],
+) {
+  const request = create(syllabuspb.CreateSyllabusRequestSchema, {
+    syllabuses: days.map((day) => day.toSyllabusItem()),
+  });
   return gateway.call(globalBloc, gateway.createSyllabus, request);
 }
 
-export function updateSyllabuses(gateway: SyllabusGateway, globalBloc: GlobalBloc, days: readonly Syllabus[]) {
+export function updateSyllabuses(
+  gateway: SyllabusGateway,
+  globalBloc: GlobalBloc,
+  days: readonly Syllabus[],
+) {
   const request = create(syllabuspb.UpdateSyllabusRequestSchema, {
     syllabuses: days.map((day) => day.toSyllabusUpdatedItem()),
   });

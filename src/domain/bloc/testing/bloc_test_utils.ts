@@ -2,7 +2,7 @@
 import type { Bloc } from '../../../core/bloc';
 
 /** The class names of the states the bloc emits from now on (not its current one). */
- 
+
 export function recordStates<S>(bloc: Bloc<any, S>): { states: S[]; names: () => string[] } {
   const states: S[] = [];
   let first = true;
@@ -13,7 +13,10 @@ export function recordStates<S>(bloc: Bloc<any, S>): { states: S[]; names: () =>
     }
     states.push(state);
   });
-  return { states, names: () => states.map((state) => (state as { typeName?: string }).typeName ?? String(state)) };
+  return {
+    states,
+    names: () => states.map((state) => (state as { typeName?: string }).typeName ?? String(state)),
+  };
 }
 
 /** Lets every pending promise and zero-delay timer run. */

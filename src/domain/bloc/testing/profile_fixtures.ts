@@ -6,11 +6,22 @@ import * as teacher from '../../../data/remote/proto/v1/teacher_pb';
 import type { ProfileGateway } from '../onboard/profile_loader';
 
 export const teacherProfile = create(teacher.GetProfileReplySchema, {
-  teacher: { id: 11n, name: 'Ms Lan', email: 'teacher@school.test', classroom: { id: 3n, name: 'Sunflower' } },
+  teacher: {
+    id: 11n,
+    name: 'Ms Lan',
+    email: 'teacher@school.test',
+    classroom: { id: 3n, name: 'Sunflower' },
+  },
 });
 
 export const kidProfile = create(kid.GetProfileReplySchema, {
-  kid: { id: 22n, name: 'Bao', parentName: 'Mai', email: 'parent@school.test', birthday: 1_500_000_000n },
+  kid: {
+    id: 22n,
+    name: 'Bao',
+    parentName: 'Mai',
+    email: 'parent@school.test',
+    birthday: 1_500_000_000n,
+  },
 });
 
 export const schoolAdminProfile = create(schooladmin.GetProfileReplySchema, {
@@ -23,7 +34,10 @@ export interface ProfileCall {
 }
 
 /** A profile gateway that records each call and answers with `answer`, or with the role's profile when `answer` gives nothing. */
-export function fakeProfileGateway(answer?: () => Promise<unknown> | undefined): { gateway: ProfileGateway; profileCalls: ProfileCall[] } {
+export function fakeProfileGateway(answer?: () => Promise<unknown> | undefined): {
+  gateway: ProfileGateway;
+  profileCalls: ProfileCall[];
+} {
   const profileCalls: ProfileCall[] = [];
   const gateway: ProfileGateway = {
     getTeacherProfile: (_request, token) => {
@@ -36,7 +50,9 @@ export function fakeProfileGateway(answer?: () => Promise<unknown> | undefined):
     },
     getSchoolAdminProfile: (_request, token) => {
       profileCalls.push({ operation: 'getSchoolAdminProfile', token });
-      return (answer?.() as Promise<schooladmin.GetProfileReply>) ?? Promise.resolve(schoolAdminProfile);
+      return (
+        (answer?.() as Promise<schooladmin.GetProfileReply>) ?? Promise.resolve(schoolAdminProfile)
+      );
     },
   };
   return { gateway, profileCalls };

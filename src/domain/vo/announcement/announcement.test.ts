@@ -8,7 +8,9 @@ import { Announcement, AnnouncementStatus } from './announcement';
 
 describe('Announcement.fromAnnouncementItem', () => {
   test('no files: attachments absent and no attachment', () => {
-    const announcement = Announcement.fromAnnouncementItem(create(announcementpb.AnnouncementItemSchema, { id: 3n }));
+    const announcement = Announcement.fromAnnouncementItem(
+      create(announcementpb.AnnouncementItemSchema, { id: 3n }),
+    );
     expect(announcement.attachments).toBeUndefined();
     expect(announcement.hasAttachment).toBe(false);
   });
@@ -25,7 +27,9 @@ describe('Announcement.fromAnnouncementItem', () => {
     });
     const announcement = Announcement.fromAnnouncementItem(item);
     expect(announcement.hasAttachment).toBe(true);
-    expect(announcement.attachments?.map((file) => [file.id, file.name, file.link, file.localPath])).toEqual([
+    expect(
+      announcement.attachments?.map((file) => [file.id, file.name, file.link, file.localPath]),
+    ).toEqual([
       [1, 'menu.pdf', 'https://x/menu.pdf', undefined],
       [2, 'trip.png', 'https://x/trip.png', undefined],
     ]);
@@ -34,11 +38,21 @@ describe('Announcement.fromAnnouncementItem', () => {
 });
 
 test('status 2 means waiting for an announcement and rejected for a photo or a daily update', () => {
-  const announcement = Announcement.fromAnnouncementItem(create(announcementpb.AnnouncementItemSchema, { status: 2n }));
+  const announcement = Announcement.fromAnnouncementItem(
+    create(announcementpb.AnnouncementItemSchema, { status: 2n }),
+  );
   const photo = Media.fromPhotoItem(create(photopb.PhotoItemSchema, { status: 2n }));
   expect(announcement.status).toBe(AnnouncementStatus.WAITING);
   expect(photo.status).toBe(MediaStatus.REJECTED);
-  expect([AnnouncementStatus.AVAILABLE, AnnouncementStatus.WAITING, AnnouncementStatus.REJECTED]).toEqual([0, 2, 3]);
+  expect([
+    AnnouncementStatus.AVAILABLE,
+    AnnouncementStatus.WAITING,
+    AnnouncementStatus.REJECTED,
+  ]).toEqual([0, 2, 3]);
   expect([MediaStatus.AVAILABLE, MediaStatus.WAITING, MediaStatus.REJECTED]).toEqual([0, 1, 2]);
-  expect([DailyUpdateStatus.AVAILABLE, DailyUpdateStatus.WAITING, DailyUpdateStatus.REJECTED]).toEqual([0, 1, 2]);
+  expect([
+    DailyUpdateStatus.AVAILABLE,
+    DailyUpdateStatus.WAITING,
+    DailyUpdateStatus.REJECTED,
+  ]).toEqual([0, 1, 2]);
 });

@@ -96,7 +96,11 @@ export class Announcement {
         item.files.length > 0
           ? item.files.map(
               (file) =>
-                new AnnouncementFile({ id: fromWireInt(file.id, 'announcement file id'), name: file.name, link: file.link }),
+                new AnnouncementFile({
+                  id: fromWireInt(file.id, 'announcement file id'),
+                  name: file.name,
+                  link: file.link,
+                }),
             )
           : undefined,
       status: fromWireInt(item.status, 'announcement status'),

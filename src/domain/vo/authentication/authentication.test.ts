@@ -8,10 +8,18 @@ afterEach(() => warn.mockRestore());
 
 describe('Authentication.fromJsonString', () => {
   it.each<[string, string, Authentication]>([
-    ['both tokens', '{"accessToken":"a","refreshToken":"r"}', new Authentication({ accessToken: 'a', refreshToken: 'r' })],
+    [
+      'both tokens',
+      '{"accessToken":"a","refreshToken":"r"}',
+      new Authentication({ accessToken: 'a', refreshToken: 'r' }),
+    ],
     ['only the access token', '{"accessToken":"a"}', new Authentication({ accessToken: 'a' })],
     ['an empty object', '{}', new Authentication()],
-    ['escaped characters', '{"accessToken":"a\\"b\\u00e9"}', new Authentication({ accessToken: 'a"bé' })],
+    [
+      'escaped characters',
+      '{"accessToken":"a\\"b\\u00e9"}',
+      new Authentication({ accessToken: 'a"bé' }),
+    ],
   ])('reads %s', (_case, text, expected) => {
     expect(Authentication.fromJsonString(text)?.equals(expected)).toBe(true);
   });
@@ -34,6 +42,8 @@ describe('Authentication.fromJsonString', () => {
   });
 
   it('shows no token in its text form', () => {
-    expect(String(new Authentication({ accessToken: 'secret', refreshToken: 'secret' }))).toBe('Authentication');
+    expect(String(new Authentication({ accessToken: 'secret', refreshToken: 'secret' }))).toBe(
+      'Authentication',
+    );
   });
 });

@@ -14,7 +14,10 @@ export class Authentication extends Equatable {
   readonly accessToken: string | undefined;
   readonly refreshToken: string | undefined;
 
-  constructor({ accessToken, refreshToken }: { accessToken?: string | null; refreshToken?: string | null } = {}) {
+  constructor({
+    accessToken,
+    refreshToken,
+  }: { accessToken?: string | null; refreshToken?: string | null } = {}) {
     super();
     this.accessToken = accessToken ?? undefined;
     this.refreshToken = refreshToken ?? undefined;

@@ -13,7 +13,12 @@ describe('Config.fromJsonString', () => {
     [
       'only the school admin section',
       '{"school_admin":{"can_view_parent_phone_number":true,"can_view_teacher_phone_number":false}}',
-      new Config({ schoolAdminConfig: new SchoolConfig({ canViewParentPhoneNumber: true, canViewTeacherPhoneNumber: false }) }),
+      new Config({
+        schoolAdminConfig: new SchoolConfig({
+          canViewParentPhoneNumber: true,
+          canViewTeacherPhoneNumber: false,
+        }),
+      }),
     ],
     [
       'every section, with null settings and unknown members',
@@ -44,13 +49,19 @@ describe('Config.fromJsonString', () => {
   });
 
   it('writes its sections as nested JSON objects', () => {
-    const config = new Config({ parentConfig: new ParentConfig({ canViewTeacherPhoneNumber: true }) });
+    const config = new Config({
+      parentConfig: new ParentConfig({ canViewTeacherPhoneNumber: true }),
+    });
     expect(JSON.stringify(config.toJson())).toBe(
       '{"parent":{"can_view_teacher_phone_number":true},"teacher":null,"school_admin":null}',
     );
   });
 
   it('tells records of different classes apart even with equal fields', () => {
-    expect(new TeacherConfig({ canViewParentPhoneNumber: true }).equals(new SchoolConfig({ canViewParentPhoneNumber: true }))).toBe(false);
+    expect(
+      new TeacherConfig({ canViewParentPhoneNumber: true }).equals(
+        new SchoolConfig({ canViewParentPhoneNumber: true }),
+      ),
+    ).toBe(false);
   });
 });

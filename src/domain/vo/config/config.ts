@@ -20,7 +20,9 @@ export class ParentConfig extends Equatable {
   }
 
   static fromJson(json: JsonObject): ParentConfig {
-    return new ParentConfig({ canViewTeacherPhoneNumber: readBoolean(json, 'can_view_teacher_phone_number') });
+    return new ParentConfig({
+      canViewTeacherPhoneNumber: readBoolean(json, 'can_view_teacher_phone_number'),
+    });
   }
 
   toJson(): { can_view_teacher_phone_number: boolean | null } {
@@ -52,7 +54,9 @@ export class TeacherConfig extends Equatable {
   }
 
   static fromJson(json: JsonObject): TeacherConfig {
-    return new TeacherConfig({ canViewParentPhoneNumber: readBoolean(json, 'can_view_parent_phone_number') });
+    return new TeacherConfig({
+      canViewParentPhoneNumber: readBoolean(json, 'can_view_parent_phone_number'),
+    });
   }
 
   toJson(): { can_view_parent_phone_number: boolean | null } {
@@ -73,7 +77,10 @@ export class SchoolConfig extends Equatable {
   constructor({
     canViewParentPhoneNumber,
     canViewTeacherPhoneNumber,
-  }: { canViewParentPhoneNumber?: boolean | null; canViewTeacherPhoneNumber?: boolean | null } = {}) {
+  }: {
+    canViewParentPhoneNumber?: boolean | null;
+    canViewTeacherPhoneNumber?: boolean | null;
+  } = {}) {
     super();
     this.canViewParentPhoneNumber = canViewParentPhoneNumber ?? undefined;
     this.canViewTeacherPhoneNumber = canViewTeacherPhoneNumber ?? undefined;
@@ -95,7 +102,10 @@ export class SchoolConfig extends Equatable {
     });
   }
 
-  toJson(): { can_view_parent_phone_number: boolean | null; can_view_teacher_phone_number: boolean | null } {
+  toJson(): {
+    can_view_parent_phone_number: boolean | null;
+    can_view_teacher_phone_number: boolean | null;
+  } {
     return {
       can_view_parent_phone_number: this.canViewParentPhoneNumber ?? null,
       can_view_teacher_phone_number: this.canViewTeacherPhoneNumber ?? null,
@@ -118,7 +128,11 @@ export class Config extends Equatable {
     parentConfig,
     teacherConfig,
     schoolAdminConfig,
-  }: { parentConfig?: ParentConfig | null; teacherConfig?: TeacherConfig | null; schoolAdminConfig?: SchoolConfig | null } = {}) {
+  }: {
+    parentConfig?: ParentConfig | null;
+    teacherConfig?: TeacherConfig | null;
+    schoolAdminConfig?: SchoolConfig | null;
+  } = {}) {
     super();
     this.parentConfig = parentConfig ?? undefined;
     this.teacherConfig = teacherConfig ?? undefined;
@@ -134,7 +148,11 @@ export class Config extends Equatable {
     return 'Config';
   }
 
-  toJson(): { parent: ParentConfig | null; teacher: TeacherConfig | null; school_admin: SchoolConfig | null } {
+  toJson(): {
+    parent: ParentConfig | null;
+    teacher: TeacherConfig | null;
+    school_admin: SchoolConfig | null;
+  } {
     return {
       parent: this.parentConfig ?? null,
       teacher: this.teacherConfig ?? null,

@@ -34,14 +34,20 @@ export function decodeJson(text: string): JsonValue {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
 }
 
 /** Decodes `text` and requires a JSON object. */
 export function decodeJsonObject(text: string | null | undefined): JsonObject {
   if (text === null || text === undefined) throw new JsonReadError('there is no text');
   const value = decodeJson(text);
-  if (!isJsonObject(value)) throw new JsonReadError(`the text is ${describe(value)}, not a JSON object`);
+  if (!isJsonObject(value))
+    throw new JsonReadError(`the text is ${describe(value)}, not a JSON object`);
   return value;
 }
 
@@ -56,7 +62,8 @@ export function readInteger(object: JsonObject, key: string): number | undefined
   const value = member(object, key);
   if (value === undefined) return undefined;
   // "-0" is the integer 0; JavaScript's -0 would compare unequal to it.
-  if (value instanceof JsonNumber && value.writtenAsInteger && Number.isSafeInteger(value.value)) return value.value + 0;
+  if (value instanceof JsonNumber && value.writtenAsInteger && Number.isSafeInteger(value.value))
+    return value.value + 0;
   throw new JsonReadError(`"${key}" is ${describe(value)}, not an integer`);
 }
 
@@ -130,7 +137,8 @@ class StrictJsonParser {
       case 'n':
         return this.readWord('null', null);
       default:
-        if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) return this.readNumber();
+        if (char === '-' || (char !== undefined && char >= '0' && char <= '9'))
+          return this.readNumber();
         throw this.fail(char === undefined ? 'the text ends too early' : 'an unexpected character');
     }
   }
@@ -228,7 +236,9 @@ class StrictJsonParser {
   }
 
   private readNumber(): JsonNumber {
-    const match = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(this.text.slice(this.position));
+    const match = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(
+      this.text.slice(this.position),
+    );
     if (!match) throw this.fail('a number is malformed');
     this.position += match[0].length;
     return new JsonNumber(Number(match[0]), match[2] === undefined && match[3] === undefined);

@@ -11,7 +11,9 @@ const item = create(dailyupdatepb.DailyUpdateItemSchema, {
   kidID: 4n,
   eating: 'good',
   appliedDate: 1_700_000_000n,
-  files: [{ id: 5n, name: 'a.png', link: 'https://x/a.png', thumbnailImage: 'https://x/a_thumb.png' }],
+  files: [
+    { id: 5n, name: 'a.png', link: 'https://x/a.png', thumbnailImage: 'https://x/a_thumb.png' },
+  ],
 });
 
 test('fromDailyUpdateItem: files with their thumbnails; no files gives absent files', () => {
@@ -19,7 +21,9 @@ test('fromDailyUpdateItem: files with their thumbnails; no files gives absent fi
   expect(report.files?.map((file) => [file.id, file.thumbnailImage, file.localPath])).toEqual([
     [5, 'https://x/a_thumb.png', undefined],
   ]);
-  expect(DailyUpdate.fromDailyUpdateItem(create(dailyupdatepb.DailyUpdateItemSchema)).files).toBeUndefined();
+  expect(
+    DailyUpdate.fromDailyUpdateItem(create(dailyupdatepb.DailyUpdateItemSchema)).files,
+  ).toBeUndefined();
 });
 
 describe('DailyUpdate.clone', () => {
@@ -32,7 +36,9 @@ describe('DailyUpdate.clone', () => {
     const copy = source.clone();
     expect(copy.files![0]).not.toBe(source.files![0]);
     expect(copy.files).not.toBe(source.files);
-    const edited = copy.copyWith({ files: [new DailyUpdateFile({ name: 'new.png', localPath: '/tmp/new.png' }), ...copy.files!] });
+    const edited = copy.copyWith({
+      files: [new DailyUpdateFile({ name: 'new.png', localPath: '/tmp/new.png' }), ...copy.files!],
+    });
     expect(source.files).toHaveLength(1);
     expect(edited.files).toHaveLength(2);
     expect(valuesEqual(copy, source.copyWith({ files: copy.files }))).toBe(true);
@@ -42,11 +48,21 @@ describe('DailyUpdate.clone', () => {
 describe('DailyUpdateFile.toFileItem', () => {
   test('a kept file goes back with its thumbnail link, so the server keeps it', () => {
     const [file] = DailyUpdate.fromDailyUpdateItem(item).files!;
-    expect(file.toFileItem()).toMatchObject({ id: 5n, name: 'a.png', link: 'https://x/a.png', thumbnailImage: 'https://x/a_thumb.png' });
+    expect(file.toFileItem()).toMatchObject({
+      id: 5n,
+      name: 'a.png',
+      link: 'https://x/a.png',
+      thumbnailImage: 'https://x/a_thumb.png',
+    });
   });
 
   test('a file without id and links goes as 0 and empty texts', () => {
-    expect(new DailyUpdateFile({ name: 'b.png' }).toFileItem()).toMatchObject({ id: 0n, name: 'b.png', link: '', thumbnailImage: '' });
+    expect(new DailyUpdateFile({ name: 'b.png' }).toFileItem()).toMatchObject({
+      id: 0n,
+      name: 'b.png',
+      link: '',
+      thumbnailImage: '',
+    });
   });
 });
 
@@ -57,6 +73,11 @@ test('KidDailyUpdate compares what it holds now, so an edited report redraws', (
 
   expect(valuesEqual(pair, new KidDailyUpdate({ kid: new Kid({ id: 4 }) }))).toBe(true);
   expect(valuesEqual(pair, withReport)).toBe(false);
-  expect(valuesEqual(withReport, withReport.copyWith({ dailyUpdate: report.copyWith({ comment: 'slept well' }) }))).toBe(false);
+  expect(
+    valuesEqual(
+      withReport,
+      withReport.copyWith({ dailyUpdate: report.copyWith({ comment: 'slept well' }) }),
+    ),
+  ).toBe(false);
   expect(valuesEqual(withReport, withReport.copyWith({ isEditing: true }))).toBe(false);
 });

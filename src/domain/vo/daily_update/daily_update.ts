@@ -34,7 +34,14 @@ export class DailyUpdateFile {
   readonly localPath: string | undefined;
   readonly localThumbnailPath: string | undefined;
 
-  constructor({ id, name, link, thumbnailImage, localPath, localThumbnailPath }: DailyUpdateFileFields = {}) {
+  constructor({
+    id,
+    name,
+    link,
+    thumbnailImage,
+    localPath,
+    localThumbnailPath,
+  }: DailyUpdateFileFields = {}) {
     this.id = id;
     this.name = name;
     this.link = link;

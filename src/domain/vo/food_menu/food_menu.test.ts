@@ -15,7 +15,11 @@ describe('FoodMenu meal names, one step earlier than the wire', () => {
   });
 
   test("the wire's afternoon is the app's noon, its evening the app's afternoon", () => {
-    expect(FoodMenu.fromFoodMenuItem(item)).toMatchObject({ morning: 'porridge', noon: 'rice and fish', afternoon: 'fruit' });
+    expect(FoodMenu.fromFoodMenuItem(item)).toMatchObject({
+      morning: 'porridge',
+      noon: 'rice and fish',
+      afternoon: 'fruit',
+    });
   });
 
   test('converting back restores the wire fields', () => {
@@ -25,7 +29,12 @@ describe('FoodMenu meal names, one step earlier than the wire', () => {
   test('the update item shifts the same way and carries no school or date', () => {
     const update = FoodMenu.fromFoodMenuItem(item).toFoodMenuUpdateItem();
     expect(update).toEqual(
-      create(foodmenupb.FoodMenuUpdateItemSchema, { id: 2n, morning: 'porridge', afternoon: 'rice and fish', evening: 'fruit' }),
+      create(foodmenupb.FoodMenuUpdateItemSchema, {
+        id: 2n,
+        morning: 'porridge',
+        afternoon: 'rice and fish',
+        evening: 'fruit',
+      }),
     );
   });
 });

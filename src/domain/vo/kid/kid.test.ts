@@ -7,7 +7,15 @@ import { containsKid, Kid } from './kid';
 describe('Kid.fromKidItem', () => {
   test('a kid without a class: class 0 and an empty class name; unset height and weight are 0', () => {
     const kid = Kid.fromKidItem(create(kidpb.KidItemSchema, { id: 4n, name: 'An' }));
-    expect(kid).toMatchObject({ id: 4, name: 'An', classID: 0, className: '', height: 0, weight: 0, isRegistered: false });
+    expect(kid).toMatchObject({
+      id: 4,
+      name: 'An',
+      classID: 0,
+      className: '',
+      height: 0,
+      weight: 0,
+      isRegistered: false,
+    });
     expect(kid.pushEnabled).toBeUndefined();
   });
 
@@ -19,8 +27,15 @@ describe('Kid.fromKidItem', () => {
   });
 
   test('the photo comes from imageName and the class from the nested class item', () => {
-    const item = create(kidpb.KidItemSchema, { imageName: 'https://x/a.png', classroom: { id: 7n, name: 'Moon' } });
-    expect(Kid.fromKidItem(item)).toMatchObject({ photo: 'https://x/a.png', classID: 7, className: 'Moon' });
+    const item = create(kidpb.KidItemSchema, {
+      imageName: 'https://x/a.png',
+      classroom: { id: 7n, name: 'Moon' },
+    });
+    expect(Kid.fromKidItem(item)).toMatchObject({
+      photo: 'https://x/a.png',
+      classID: 7,
+      className: 'Moon',
+    });
   });
 });
 

@@ -24,7 +24,13 @@ export class KidDailyUpdate {
   readonly isEditing: boolean | undefined;
   readonly editingDailyUpdate: DailyUpdate | undefined;
 
-  constructor({ kid, dailyUpdate, creatingDailyUpdate, editingDailyUpdate, isEditing }: KidDailyUpdateFields = {}) {
+  constructor({
+    kid,
+    dailyUpdate,
+    creatingDailyUpdate,
+    editingDailyUpdate,
+    isEditing,
+  }: KidDailyUpdateFields = {}) {
     this.kid = kid;
     this.dailyUpdate = dailyUpdate;
     this.creatingDailyUpdate = creatingDailyUpdate;

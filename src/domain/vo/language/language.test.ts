@@ -8,12 +8,24 @@ afterEach(() => warn.mockRestore());
 
 describe('Language.fromJsonString', () => {
   it.each<[string, string | null | undefined, Language]>([
-    ['a full record', '{"id":1,"code":"en","assetImage":"a.png"}', new Language({ id: 1, code: 'en', assetImage: 'a.png' })],
+    [
+      'a full record',
+      '{"id":1,"code":"en","assetImage":"a.png"}',
+      new Language({ id: 1, code: 'en', assetImage: 'a.png' }),
+    ],
     ['an empty object (every field absent)', '{}', new Language()],
     ['JSON null members as absent', '{"id":null,"code":null,"assetImage":null}', new Language()],
-    ['blanks and unknown members', ' { "code" : "vi", "other": [1, {"x": 2.5}] } ', new Language({ code: 'vi' })],
+    [
+      'blanks and unknown members',
+      ' { "code" : "vi", "other": [1, {"x": 2.5}] } ',
+      new Language({ code: 'vi' }),
+    ],
     ['a negative integer id', '{"id":-3}', new Language({ id: -3 })],
-    ['an id written -0 as the integer 0', '{"id":-0,"code":"vi","assetImage":"assets/images/language/vietnam.png"}', new Language({ id: 0, code: 'vi', assetImage: 'assets/images/language/vietnam.png' })],
+    [
+      'an id written -0 as the integer 0',
+      '{"id":-0,"code":"vi","assetImage":"assets/images/language/vietnam.png"}',
+      new Language({ id: 0, code: 'vi', assetImage: 'assets/images/language/vietnam.png' }),
+    ],
   ])('reads %s', (_case, text, expected) => {
     expect(Language.fromJsonString(text)).toEqual(expected);
     expect(Language.fromJsonString(text)?.equals(expected)).toBe(true);
@@ -50,7 +62,9 @@ describe('Language.fromJsonString', () => {
   });
 
   it('writes compact JSON in field order with absent fields as null', () => {
-    expect(new Language({ id: 1, code: 'en' }).toJsonString()).toBe('{"id":1,"code":"en","assetImage":null}');
+    expect(new Language({ id: 1, code: 'en' }).toJsonString()).toBe(
+      '{"id":1,"code":"en","assetImage":null}',
+    );
   });
 
   it('shows only its class name as its text form', () => {

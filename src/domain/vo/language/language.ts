@@ -13,7 +13,11 @@ export class Language extends Equatable {
   readonly code: string | undefined;
   readonly assetImage: string | undefined;
 
-  constructor({ id, code, assetImage }: { id?: number | null; code?: string | null; assetImage?: string | null } = {}) {
+  constructor({
+    id,
+    code,
+    assetImage,
+  }: { id?: number | null; code?: string | null; assetImage?: string | null } = {}) {
     super();
     this.id = id ?? undefined;
     this.code = code ?? undefined;

@@ -19,5 +19,8 @@ export function halfSide(pixels: number): number {
 /** The largest size of the same shape within 200 × 200; a smaller photo keeps its size. */
 export function thumbnailBoxSize({ width, height }: PictureSize): PictureSize {
   const scale = Math.min(1, THUMBNAIL_BOX / width, THUMBNAIL_BOX / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }

@@ -7,7 +7,10 @@ import { Kid } from '../kid/kid';
 import { User } from './user';
 
 /** A reply as it arrives: encoded and decoded, so float fields carry their 32-bit value. */
-function received<T extends { $typeName: string }>(schema: Parameters<typeof toBinary>[0], message: T): T {
+function received<T extends { $typeName: string }>(
+  schema: Parameters<typeof toBinary>[0],
+  message: T,
+): T {
   return fromBinary(schema, toBinary(schema, message as never)) as unknown as T;
 }
 
@@ -22,19 +25,39 @@ describe('User from an empty profile reply', () => {
     ['school administrator', () => User.fromSchool(create(schooladmin.GetProfileReplySchema)), 2],
   ])('a %s: default values, no crash, the role set', (_name, build, role) => {
     const user = build();
-    expect(user).toMatchObject({ role, id: 0, email: '', name: '', schoolID: 0, schoolName: '', pushEnabled: false });
+    expect(user).toMatchObject({
+      role,
+      id: 0,
+      email: '',
+      name: '',
+      schoolID: 0,
+      schoolName: '',
+      pushEnabled: false,
+    });
     expect(user.config).toBeUndefined();
   });
 
   test('a teacher without a class gets class 0 and empty class texts', () => {
-    const user = User.fromTeacher(create(teacher.GetProfileReplySchema, { teacher: { id: 4n, school: { id: 9n } } }));
+    const user = User.fromTeacher(
+      create(teacher.GetProfileReplySchema, { teacher: { id: 4n, school: { id: 9n } } }),
+    );
     expect(CLASS_FIELDS.map((field) => user[field])).toEqual([0, '', '', '']);
     expect(user.schoolID).toBe(9);
   });
 
   test('a school administrator has no class, no birthday and no kid fields at all', () => {
-    const user = User.fromSchool(create(schooladmin.GetProfileReplySchema, { schoolAdmin: { id: 3n } }));
-    for (const field of [...CLASS_FIELDS, 'birthday', 'parentName', 'weight', 'height', 'note', 'isRegistered'] as const) {
+    const user = User.fromSchool(
+      create(schooladmin.GetProfileReplySchema, { schoolAdmin: { id: 3n } }),
+    );
+    for (const field of [
+      ...CLASS_FIELDS,
+      'birthday',
+      'parentName',
+      'weight',
+      'height',
+      'note',
+      'isRegistered',
+    ] as const) {
       expect(user[field]).toBeUndefined();
     }
   });
@@ -46,17 +69,24 @@ describe('User from an empty profile reply', () => {
     );
     expect(typed.kid!.height).not.toBe(104.3); // what a 32-bit float makes of it
     expect(User.fromKid(typed)).toMatchObject({ height: 104.3, weight: 17.1 });
-    expect(User.fromKid(create(kid.GetProfileReplySchema, { kid: {} }))).toMatchObject({ height: 0, weight: 0 });
+    expect(User.fromKid(create(kid.GetProfileReplySchema, { kid: {} }))).toMatchObject({
+      height: 0,
+      weight: 0,
+    });
   });
 
   test("the school's configuration text is parsed; a text that is no configuration leaves it absent", () => {
     const withConfig = (config: string) =>
-      User.fromTeacher(create(teacher.GetProfileReplySchema, { teacher: { school: { config } } })).config;
+      User.fromTeacher(create(teacher.GetProfileReplySchema, { teacher: { school: { config } } }))
+        .config;
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation(() => {});
 
-    expect(withConfig('{"teacher":{"can_view_parent_phone_number":true}}')?.teacherConfig?.canViewParentPhoneNumber).toBe(true);
+    expect(
+      withConfig('{"teacher":{"can_view_parent_phone_number":true}}')?.teacherConfig
+        ?.canViewParentPhoneNumber,
+    ).toBe(true);
     expect(withConfig('')).toBeUndefined();
     expect(withConfig('not json')).toBeUndefined();
     expect(withConfig('{"teacher":{"can_view_parent_phone_number":"yes"}}')).toBeUndefined();
@@ -76,7 +106,12 @@ describe('User from an empty profile reply', () => {
 });
 
 test("Kid.fromUser is the parent's kid without the note; it stands for the same kid as its wire item", () => {
-  const item = create(kid.KidItemSchema, { id: 8n, name: 'An', note: 'peanuts', classroom: { id: 2n, name: 'Sun' } });
+  const item = create(kid.KidItemSchema, {
+    id: 8n,
+    name: 'An',
+    note: 'peanuts',
+    classroom: { id: 2n, name: 'Sun' },
+  });
   const user = User.fromKid(create(kid.GetProfileReplySchema, { kid: item }));
 
   const own = Kid.fromUser(user);

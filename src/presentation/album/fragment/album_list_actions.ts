@@ -20,18 +20,27 @@ export function genericErrorText(s: S = S.of()): string {
 }
 
 /** Opening an album, the rename/delete dialog, and the toast of a failed rename or delete (once per failure). */
-export function useAlbumListActions(bloc: AlbumSchoolBloc | AlbumClassBloc, globalBloc: GlobalBloc) {
+export function useAlbumListActions(
+  bloc: AlbumSchoolBloc | AlbumClassBloc,
+  globalBloc: GlobalBloc,
+) {
   const navigator = useAppNavigator();
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof AlbumListLoaded && state.actionError !== undefined && failureKindOf(state.actionError) !== FailureKind.Unauthenticated) {
+    if (
+      state instanceof AlbumListLoaded &&
+      state.actionError !== undefined &&
+      failureKindOf(state.actionError) !== FailureKind.Unauthenticated
+    ) {
       showToast(genericErrorText(), { error: true });
     }
   });
 
   const goToGallery = useCallback(
     (album: Album) => {
-      void container.resolve(AnalyticManager).track({ key: AnalyticKey.viewAlbumDetail, value: '' });
+      void container
+        .resolve(AnalyticManager)
+        .track({ key: AnalyticKey.viewAlbumDetail, value: '' });
       navigator.pushNamed('/gallery', new GalleryScreenArguments({ album }));
     },
     [navigator],
@@ -43,12 +52,18 @@ export function useAlbumListActions(bloc: AlbumSchoolBloc | AlbumClassBloc, glob
         album: { name: album.name ?? '', album },
         renameCallBack: (name) =>
           doAction(bloc, () => {
-            void container.resolve(AnalyticManager).track({ key: AnalyticKey.updateAlbum, value: '' });
-            bloc.add(new Update({ globalBloc, id: album.id ?? 0, name, imageName: album.imageName ?? '' }));
+            void container
+              .resolve(AnalyticManager)
+              .track({ key: AnalyticKey.updateAlbum, value: '' });
+            bloc.add(
+              new Update({ globalBloc, id: album.id ?? 0, name, imageName: album.imageName ?? '' }),
+            );
           }),
         deleteCallBack: () =>
           doAction(bloc, () => {
-            void container.resolve(AnalyticManager).track({ key: AnalyticKey.deleteAlbum, value: '' });
+            void container
+              .resolve(AnalyticManager)
+              .track({ key: AnalyticKey.deleteAlbum, value: '' });
             bloc.add(new Delete({ globalBloc, id: album.id ?? 0 }));
           }),
       });

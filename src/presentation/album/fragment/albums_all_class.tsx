@@ -8,7 +8,11 @@ import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { GetClasses } from '../../../domain/bloc/album/album_event';
 import { AlbumAllClassBloc } from '../../../domain/bloc/album/album_list_bloc';
-import { AlbumAllClassError, AlbumAllClassLoaded, AlbumAllClassUninitialized } from '../../../domain/bloc/album/album_list_state';
+import {
+  AlbumAllClassError,
+  AlbumAllClassLoaded,
+  AlbumAllClassUninitialized,
+} from '../../../domain/bloc/album/album_list_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
 import { ListProgress, ListRetry } from '../../common/list_state_views';
@@ -40,7 +44,11 @@ export function AlbumsAllClass(): React.JSX.Element {
   if (state.classrooms.length === 0) {
     return (
       <View style={styles.center}>
-        <Image source={resolveAppImage('assets/images/class_empty.png')} style={styles.emptyImage} resizeMode="contain" />
+        <Image
+          source={resolveAppImage('assets/images/class_empty.png')}
+          style={styles.emptyImage}
+          resizeMode="contain"
+        />
         <Text style={styles.emptyText}>{s.noClass}</Text>
       </View>
     );
@@ -56,7 +64,13 @@ export function AlbumsAllClass(): React.JSX.Element {
           testID={`album-class-${item.id}`}
           role="button"
           style={styles.row}
-          onPress={() => item.id !== undefined && navigator.pushNamed('/album_one_class', new AlbumsOneClassArguments({ classID: item.id }))}
+          onPress={() =>
+            item.id !== undefined &&
+            navigator.pushNamed(
+              '/album_one_class',
+              new AlbumsOneClassArguments({ classID: item.id }),
+            )
+          }
         >
           <Text style={styles.name} numberOfLines={1}>
             {item.name}

@@ -30,7 +30,10 @@ export interface AlbumsOneClassProps {
 }
 
 /** The albums of one class. */
-export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneClassProps): React.JSX.Element {
+export function AlbumsOneClass({
+  classID,
+  isDisplayAppBar = false,
+}: AlbumsOneClassProps): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -44,13 +47,19 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
   const getClassAlbums = useCallback(
     (isRetry = false) => {
       if (classID === undefined) return;
-      bloc.add(new Get({ globalBloc, ownerID: classID, ownerType: AlbumOwnerType.classroom, isRetry }));
+      bloc.add(
+        new Get({ globalBloc, ownerID: classID, ownerType: AlbumOwnerType.classroom, isRetry }),
+      );
     },
     [bloc, globalBloc, classID],
   );
 
   useEffect(() => {
-    if (state instanceof AlbumClassUninitialized || state instanceof AlbumClassUpdatedSuccess || state instanceof AlbumClassDeletedSuccess) {
+    if (
+      state instanceof AlbumClassUninitialized ||
+      state instanceof AlbumClassUpdatedSuccess ||
+      state instanceof AlbumClassDeletedSuccess
+    ) {
       getClassAlbums();
     }
   }, [state, getClassAlbums]);
@@ -60,14 +69,28 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
 
   let body: React.ReactNode;
   if (!hasClass) {
-    body = <ListEmpty image="assets/images/no_media.png" message={s.noMedia} testID="albums-class-empty" />;
+    body = (
+      <ListEmpty
+        image="assets/images/no_media.png"
+        message={s.noMedia}
+        testID="albums-class-empty"
+      />
+    );
   } else if (state instanceof AlbumClassLoaded) {
     body =
       state.albums.length === 0 ? (
-        <ListEmpty image="assets/images/no_media.png" message={s.noMedia} testID="albums-class-empty" />
+        <ListEmpty
+          image="assets/images/no_media.png"
+          message={s.noMedia}
+          testID="albums-class-empty"
+        />
       ) : (
         <ScrollView>
-          <AlbumGrid albums={state.albums} onOpen={goToGallery} onLongPress={canManage ? displayPopup : undefined} />
+          <AlbumGrid
+            albums={state.albums}
+            onOpen={goToGallery}
+            onLongPress={canManage ? displayPopup : undefined}
+          />
           <View style={{ height: ADD_BUTTON_ROOM }} />
         </ScrollView>
       );
@@ -79,10 +102,14 @@ export function AlbumsOneClass({ classID, isDisplayAppBar = false }: AlbumsOneCl
 
   return (
     <View style={styles.page} testID="albums-one-class">
-      {isDisplayAppBar ? <ZelvoAppBar title={s.album} elevation={0} backgroundColor={KitColors.white} /> : null}
+      {isDisplayAppBar ? (
+        <ZelvoAppBar title={s.album} elevation={0} backgroundColor={KitColors.white} />
+      ) : null}
       <View style={styles.page}>
         {body}
-        {canManage ? <AddButton testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
+        {canManage ? (
+          <AddButton testID="albums-add" label={s.createAlbum} onPress={startCreate} />
+        ) : null}
       </View>
     </View>
   );

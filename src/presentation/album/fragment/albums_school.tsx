@@ -37,14 +37,20 @@ export function AlbumsSchool(): React.JSX.Element {
   const getSchoolAlbums = useCallback(
     (isRetry = false) => {
       if (schoolID === undefined) return;
-      bloc.add(new Get({ globalBloc, ownerID: schoolID, ownerType: AlbumOwnerType.school, isRetry }));
+      bloc.add(
+        new Get({ globalBloc, ownerID: schoolID, ownerType: AlbumOwnerType.school, isRetry }),
+      );
     },
     [bloc, globalBloc, schoolID],
   );
 
   // One load per state that asks for one (the first, and after a rename or delete), never per redraw.
   useEffect(() => {
-    if (state instanceof AlbumSchoolUninitialized || state instanceof AlbumSchoolUpdatedSuccess || state instanceof AlbumSchoolDeletedSuccess) {
+    if (
+      state instanceof AlbumSchoolUninitialized ||
+      state instanceof AlbumSchoolUpdatedSuccess ||
+      state instanceof AlbumSchoolDeletedSuccess
+    ) {
       getSchoolAlbums();
     }
   }, [state, getSchoolAlbums]);
@@ -56,16 +62,29 @@ export function AlbumsSchool(): React.JSX.Element {
   if (state instanceof AlbumSchoolLoaded) {
     body =
       state.albums.length === 0 ? (
-        <ListEmpty image="assets/images/no_media.png" message={canManage ? `${s.noMedia}\n${s.clickHereToAdd}` : s.noMedia} testID="albums-school-empty">
+        <ListEmpty
+          image="assets/images/no_media.png"
+          message={canManage ? `${s.noMedia}\n${s.clickHereToAdd}` : s.noMedia}
+          testID="albums-school-empty"
+        >
           {canManage ? (
-            <Pressable testID="albums-empty-add" role="button" style={styles.addButton} onPress={startCreate}>
+            <Pressable
+              testID="albums-empty-add"
+              role="button"
+              style={styles.addButton}
+              onPress={startCreate}
+            >
               <Text style={styles.addText}>{s.add}</Text>
             </Pressable>
           ) : null}
         </ListEmpty>
       ) : (
         <ScrollView>
-          <AlbumGrid albums={state.albums} onOpen={goToGallery} onLongPress={canManage ? displayPopup : undefined} />
+          <AlbumGrid
+            albums={state.albums}
+            onOpen={goToGallery}
+            onLongPress={canManage ? displayPopup : undefined}
+          />
           <View style={{ height: ADD_BUTTON_ROOM }} />
         </ScrollView>
       );
@@ -79,7 +98,9 @@ export function AlbumsSchool(): React.JSX.Element {
   return (
     <View style={styles.page} testID="albums-school">
       {body}
-      {showFab ? <AddButton testID="albums-add" label={s.createAlbum} onPress={startCreate} /> : null}
+      {showFab ? (
+        <AddButton testID="albums-add" label={s.createAlbum} onPress={startCreate} />
+      ) : null}
     </View>
   );
 }

@@ -29,7 +29,10 @@ export interface AnnouncementAttachmentGridProps {
  * The attachments in a three-column grid: pictures as small cached thumbnails, documents as the icon
  * of their kind with their name. A tap hands the file to the owner.
  */
-export function AnnouncementAttachmentGrid({ attachments, onOpenAttachment }: AnnouncementAttachmentGridProps): React.JSX.Element {
+export function AnnouncementAttachmentGrid({
+  attachments,
+  onOpenAttachment,
+}: AnnouncementAttachmentGridProps): React.JSX.Element {
   const s = useS();
   return (
     <View style={styles.box} testID="announcement-attachments">
@@ -38,19 +41,30 @@ export function AnnouncementAttachmentGrid({ attachments, onOpenAttachment }: An
       </Text>
       <View style={styles.grid}>
         {attachments.map((file, index) => (
-          <AttachmentCell key={`${file.id ?? 'new'}-${index}`} file={file} onPress={() => onOpenAttachment(file)} />
+          <AttachmentCell
+            key={`${file.id ?? 'new'}-${index}`}
+            file={file}
+            onPress={() => onOpenAttachment(file)}
+          />
         ))}
       </View>
     </View>
   );
 }
 
-function AttachmentCell({ file, onPress }: { file: AnnouncementFile; onPress: () => void }): React.JSX.Element {
+function AttachmentCell({
+  file,
+  onPress,
+}: {
+  file: AnnouncementFile;
+  onPress: () => void;
+}): React.JSX.Element {
   const s = useS();
   const icon = documentIconFor(file.link);
   const label = icon === null ? '' : (file.name ?? '');
   // The button carries the name (a picture without one is "Photo"); the pictures inside only illustrate it.
-  const name = file.name != null && file.name !== '' ? file.name : icon === null ? s.photo : s.fileAttachment;
+  const name =
+    file.name != null && file.name !== '' ? file.name : icon === null ? s.photo : s.fileAttachment;
   return (
     <Pressable
       testID={icon === null ? 'attachment-picture' : 'attachment-document'}
@@ -61,7 +75,11 @@ function AttachmentCell({ file, onPress }: { file: AnnouncementFile; onPress: ()
     >
       {icon === null && Validator.validateRemoteLink(file.link) ? (
         <View style={styles.picture}>
-          <Image source={resolveAppImage(PICTURE_PLACEHOLDER)!} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image
+            source={resolveAppImage(PICTURE_PLACEHOLDER)!}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
           <CachedImage
             source={{ uri: file.link, width: 120, height: 120 }}
             style={StyleSheet.absoluteFill}
@@ -89,9 +107,21 @@ const styles = StyleSheet.create({
   box: { margin: 16, padding: 12, borderRadius: 10, backgroundColor: 'rgba(160,200,58,0.12)' },
   heading: { fontWeight: 'bold', fontSize: 15, color: KitColors.green, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '33.333%', aspectRatio: 1, padding: 6, justifyContent: 'center', alignItems: 'flex-start' },
+  cell: {
+    width: '33.333%',
+    aspectRatio: 1,
+    padding: 6,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   pressed: { opacity: 0.6 },
   picture: { width: 60, height: 60, borderRadius: 5, overflow: 'hidden' },
   icon: { width: 48, height: 48 },
-  label: { marginTop: 4, fontSize: 12, fontWeight: 'bold', color: 'rgba(0,0,0,0.45)', textAlign: 'left' },
+  label: {
+    marginTop: 4,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: 'rgba(0,0,0,0.45)',
+    textAlign: 'left',
+  },
 });

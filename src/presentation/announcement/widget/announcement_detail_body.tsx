@@ -41,7 +41,10 @@ export function AnnouncementDetailBody({
     const link = file.link;
     if (!link) return;
     if (!Validator.validateImage(link)) {
-      navigator.pushNamed('/webview', new WebViewScreenArguments({ url: documentViewerAddress(link) }));
+      navigator.pushNamed(
+        '/webview',
+        new WebViewScreenArguments({ url: documentViewerAddress(link) }),
+      );
     } else {
       navigator.pushNamed('/photo_view', new MediaViewArguments({ urls: [link], index: 0 }));
     }
@@ -57,22 +60,37 @@ export function AnnouncementDetailBody({
           testID="announcement-detail-type-picture"
         />
         <View style={styles.headingTexts}>
-          <Text style={[styles.title, review && styles.reviewTitle]} testID="announcement-detail-title" accessibilityRole="header">
+          <Text
+            style={[styles.title, review && styles.reviewTitle]}
+            testID="announcement-detail-title"
+            accessibilityRole="header"
+          >
             {announcement.title ?? ''}
           </Text>
           <View style={styles.timeLine}>
             <Text style={styles.time} numberOfLines={1}>
               {formatAnnouncementDate(announcement.createdAt)}
             </Text>
-            <MaterialIcons name="access-time" size={14} color={KitColors.grey} style={styles.clock} />
+            <MaterialIcons
+              name="access-time"
+              size={14}
+              color={KitColors.grey}
+              style={styles.clock}
+            />
           </View>
         </View>
       </View>
-      <Text style={[styles.content, review && styles.reviewContent]} testID="announcement-detail-content">
+      <Text
+        style={[styles.content, review && styles.reviewContent]}
+        testID="announcement-detail-content"
+      >
         {announcement.content ?? ''}
       </Text>
       {announcement.hasAttachment ? (
-        <AnnouncementAttachmentGrid attachments={announcement.attachments ?? []} onOpenAttachment={openAttachment} />
+        <AnnouncementAttachmentGrid
+          attachments={announcement.attachments ?? []}
+          onOpenAttachment={openAttachment}
+        />
       ) : null}
     </View>
   );
@@ -89,6 +107,13 @@ const styles = StyleSheet.create({
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { fontSize: 12, color: KitColors.grey700 },
   clock: { marginLeft: 6 },
-  content: { fontSize: 15, lineHeight: 22, color: KitColors.black, marginTop: 12, marginLeft: 72, marginRight: 16 },
+  content: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: KitColors.black,
+    marginTop: 12,
+    marginLeft: 72,
+    marginRight: 16,
+  },
   reviewContent: { color: KitColors.grey700, marginLeft: 68 },
 });

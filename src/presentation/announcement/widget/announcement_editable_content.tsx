@@ -19,7 +19,11 @@ const ANNOUNCEMENT_FIELDS = ['title', 'content'] as const;
 export const TITLE_MAX_LENGTH = 150;
 export const MAX_ATTACHMENTS = 5;
 
-export type SaveCallback = (title: string, content: string, attachments: readonly AnnouncementFile[]) => void;
+export type SaveCallback = (
+  title: string,
+  content: string,
+  attachments: readonly AnnouncementFile[],
+) => void;
 
 export interface AnnouncementEditableContentProps {
   /** Where the fields and the attachment list start from; read once. */
@@ -56,7 +60,9 @@ export function AnnouncementEditableContent({
   const s = useS();
   const [title, setTitle] = useState(announcement.title ?? '');
   const [content, setContent] = useState(announcement.content ?? '');
-  const [attachments, setAttachments] = useState<readonly AnnouncementFile[]>(() => [...(announcement.attachments ?? [])]);
+  const [attachments, setAttachments] = useState<readonly AnnouncementFile[]>(() => [
+    ...(announcement.attachments ?? []),
+  ]);
   const { errors, setErrors, edited } = useFieldErrors(ANNOUNCEMENT_FIELDS);
   const contentField = useRef<TextInput>(null);
   const mounted = useRef(true);
@@ -88,7 +94,10 @@ export function AnnouncementEditableContent({
     });
 
   const onSavePressed = () => {
-    const checked = { title: titleValidator(title, S.of()), content: contentValidator(content, S.of()) };
+    const checked = {
+      title: titleValidator(title, S.of()),
+      content: contentValidator(content, S.of()),
+    };
     setErrors(checked);
     if (checked.title !== null || checked.content !== null) return;
     saveCallback(title, content, attachments);
@@ -115,7 +124,12 @@ export function AnnouncementEditableContent({
         style={[styles.input, errors.title !== null && styles.inputError]}
       />
       <View style={styles.helperLine}>
-        <HelperText type="error" visible={errors.title !== null} style={styles.helper} testID="announcement-title-error">
+        <HelperText
+          type="error"
+          visible={errors.title !== null}
+          style={styles.helper}
+          testID="announcement-title-error"
+        >
           {errors.title ?? ''}
         </HelperText>
         <Text style={styles.counter}>{`${title.length}/${TITLE_MAX_LENGTH}`}</Text>
@@ -138,12 +152,21 @@ export function AnnouncementEditableContent({
         textAlignVertical="top"
         style={[styles.input, styles.contentInput, errors.content !== null && styles.inputError]}
       />
-      <HelperText type="error" visible={errors.content !== null} style={styles.helper} testID="announcement-content-error">
+      <HelperText
+        type="error"
+        visible={errors.content !== null}
+        style={styles.helper}
+        testID="announcement-content-error"
+      >
         {errors.content ?? ''}
       </HelperText>
       <Text style={styles.label}>{s.attachments}</Text>
       {attachments.map((file, index) => (
-        <View key={`${file.id ?? file.localPath ?? 'file'}-${index}`} style={styles.attachment} testID="announcement-editor-attachment">
+        <View
+          key={`${file.id ?? file.localPath ?? 'file'}-${index}`}
+          style={styles.attachment}
+          testID="announcement-editor-attachment"
+        >
           <Text style={styles.attachmentName} numberOfLines={2} ellipsizeMode="tail">
             {file.name ?? ''}
           </Text>
@@ -185,7 +208,13 @@ export function AnnouncementEditableContent({
 
 const styles = StyleSheet.create({
   form: { padding: 16, alignSelf: 'stretch' },
-  label: { fontWeight: 'bold', fontSize: 15, color: KitColors.black, marginTop: 8, marginBottom: 6 },
+  label: {
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: KitColors.black,
+    marginTop: 8,
+    marginBottom: 6,
+  },
   input: {
     borderWidth: 1,
     borderColor: KitColors.grey400,

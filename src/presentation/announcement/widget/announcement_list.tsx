@@ -24,7 +24,11 @@ export interface AnnouncementListProps {
  * The month header of row `index`: "Month 3, 2020" before the first row and before a row whose
  * month differs from the row above it; empty otherwise.
  */
-export function displayHeader(index: number, announcements: readonly Announcement[], s: S = S.of()): string {
+export function displayHeader(
+  index: number,
+  announcements: readonly Announcement[],
+  s: S = S.of(),
+): string {
   const date = DateTimeUtils.fromSecondsSinceEpoch(announcements[index].createdAt ?? 0);
   if (index > 0) {
     const above = DateTimeUtils.fromSecondsSinceEpoch(announcements[index - 1].createdAt ?? 0);
@@ -38,7 +42,10 @@ type Entry =
   | { kind: 'row'; key: string; index: number; announcement: Announcement };
 
 /** The list's entries: each month header as its own row before its first announcement. */
-export function listEntries(announcements: readonly Announcement[], s: S = S.of()): { entries: Entry[]; headers: number[] } {
+export function listEntries(
+  announcements: readonly Announcement[],
+  s: S = S.of(),
+): { entries: Entry[]; headers: number[] } {
   const entries: Entry[] = [];
   const headers: number[] = [];
   announcements.forEach((announcement, index) => {
@@ -47,7 +54,12 @@ export function listEntries(announcements: readonly Announcement[], s: S = S.of(
       headers.push(entries.length);
       entries.push({ kind: 'header', key: `header-${index}`, text });
     }
-    entries.push({ kind: 'row', key: `row-${announcement.id ?? 'x'}-${index}`, index, announcement });
+    entries.push({
+      kind: 'row',
+      key: `row-${announcement.id ?? 'x'}-${index}`,
+      index,
+      announcement,
+    });
   });
   return { entries, headers };
 }
@@ -66,12 +78,21 @@ export function AnnouncementList({
 }: AnnouncementListProps): React.JSX.Element {
   const s = useS();
   const { entries, headers } = useMemo(() => listEntries(announcements, s), [announcements, s]);
-  const loadMore = useLoadMore({ onLoadMore: getMoreAnnouncements, pageKey: announcements, active, bottomRoom });
+  const loadMore = useLoadMore({
+    onLoadMore: getMoreAnnouncements,
+    pageKey: announcements,
+    active,
+    bottomRoom,
+  });
 
   if (announcements.length === 0) {
     return (
       <View style={styles.empty} testID="announcement-empty">
-        <Image source={resolveAppImage('assets/images/announcement_empty.png')!} style={styles.emptyImage} resizeMode="contain" />
+        <Image
+          source={resolveAppImage('assets/images/announcement_empty.png')!}
+          style={styles.emptyImage}
+          resizeMode="contain"
+        />
         <Text style={styles.emptyText}>{s.announcementEmpty}</Text>
       </View>
     );
@@ -96,7 +117,11 @@ export function AnnouncementList({
               </Text>
             </View>
           ) : (
-            <AnnouncementListItem index={item.index} announcement={item.announcement} onClickListener={openAnnouncementDetail} />
+            <AnnouncementListItem
+              index={item.index}
+              announcement={item.announcement}
+              onClickListener={openAnnouncementDetail}
+            />
           )
         }
       />

@@ -36,7 +36,11 @@ export function AnnouncementListItem({
       testID={testID}
       role="button"
       onPress={() => onClickListener(announcement)}
-      style={({ pressed }) => [styles.row, { backgroundColor: rowBackground(index), paddingLeft }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: rowBackground(index), paddingLeft },
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {announcement.title ?? ''}

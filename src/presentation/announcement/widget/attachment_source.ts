@@ -19,9 +19,16 @@ export interface AttachmentSource {
 async function narrowed(asset: ImagePicker.ImagePickerAsset): Promise<LocalFile> {
   const name = asset.fileName ?? undefined;
   if (!(asset.width > StoreKey.imageMaxWidth)) {
-    return localFile(asset.uri, { name, mimeType: asset.mimeType, size: asset.fileSize, blob: asset.file });
+    return localFile(asset.uri, {
+      name,
+      mimeType: asset.mimeType,
+      size: asset.fileSize,
+      blob: asset.file,
+    });
   }
-  const resized = await ImageManipulator.manipulate(asset.uri).resize({ width: StoreKey.imageMaxWidth }).renderAsync();
+  const resized = await ImageManipulator.manipulate(asset.uri)
+    .resize({ width: StoreKey.imageMaxWidth })
+    .renderAsync();
   const saved = await resized.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
   const base = name ? splitFileName(name).base : undefined;
   return localFile(saved.uri, { name: base ? `${base}.jpg` : undefined, mimeType: 'image/jpeg' });

@@ -1,13 +1,21 @@
 import React, { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CheckGalleryScreenArguments, type Album, type Classroom } from '../../../app/route_arguments';
+import {
+  CheckGalleryScreenArguments,
+  type Album,
+  type Classroom,
+} from '../../../app/route_arguments';
 import { useRouteResults } from '../../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { AlbumCheckBloc } from '../../../domain/bloc/check_content/media/album_check_bloc';
 import { Get } from '../../../domain/bloc/check_content/media/album_check_event';
-import { AlbumCheckError, AlbumCheckLoaded, AlbumCheckUninitialized } from '../../../domain/bloc/check_content/media/album_check_state';
+import {
+  AlbumCheckError,
+  AlbumCheckLoaded,
+  AlbumCheckUninitialized,
+} from '../../../domain/bloc/check_content/media/album_check_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
 import { AlbumGrid } from '../../album/album_grid';
@@ -25,7 +33,10 @@ export function CheckAlbums({ classroom }: { classroom: Classroom }): React.JSX.
   const state = useBlocState(bloc);
 
   const getCheckingAlbums = useCallback(
-    (isRetry?: boolean) => bloc.add(new Get({ globalBloc, ownerID: classroom.id ?? 0, ownerType: CLASS_ALBUM, isRetry })),
+    (isRetry?: boolean) =>
+      bloc.add(
+        new Get({ globalBloc, ownerID: classroom.id ?? 0, ownerType: CLASS_ALBUM, isRetry }),
+      ),
     [bloc, classroom.id, globalBloc],
   );
   useEffect(() => {
@@ -39,19 +50,19 @@ export function CheckAlbums({ classroom }: { classroom: Classroom }): React.JSX.
   };
 
   if (state instanceof AlbumCheckError) {
-    return (
-      <ListRetry onRetry={() => getCheckingAlbums(true)} />
-    );
+    return <ListRetry onRetry={() => getCheckingAlbums(true)} />;
   }
   if (!(state instanceof AlbumCheckLoaded)) {
-    return (
-      <ListProgress />
-    );
+    return <ListProgress />;
   }
   if (state.albums.length === 0) {
     return (
       <View style={styles.center} testID="check-albums-empty">
-        <Image source={resolveAppImage('assets/images/no_media.png')!} style={styles.emptyImage} resizeMode="contain" />
+        <Image
+          source={resolveAppImage('assets/images/no_media.png')!}
+          style={styles.emptyImage}
+          resizeMode="contain"
+        />
         <Text style={styles.emptyText}>{s.noMedia}</Text>
       </View>
     );

@@ -1,14 +1,25 @@
 import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { CheckAnnouncementDetailScreenArguments, type Announcement, type Classroom } from '../../../app/route_arguments';
+import {
+  CheckAnnouncementDetailScreenArguments,
+  type Announcement,
+  type Classroom,
+} from '../../../app/route_arguments';
 import { useRouteResults } from '../../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { UserManager } from '../../../core/helper/user_manager';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { RetryWidget } from '../../../core/widget/retry_widget';
-import { GetMoreWaitingClassAnnouncements, GetWaitingClassAnnouncements } from '../../../domain/bloc/announcement/announcement_event';
+import {
+  GetMoreWaitingClassAnnouncements,
+  GetWaitingClassAnnouncements,
+} from '../../../domain/bloc/announcement/announcement_event';
 import { AnnouncementsCheckBloc } from '../../../domain/bloc/check_content/announcement/announcements_check_bloc';
-import { Failure, Success, Uninitialized } from '../../../domain/bloc/check_content/announcement/announcements_check_state';
+import {
+  Failure,
+  Success,
+  Uninitialized,
+} from '../../../domain/bloc/check_content/announcement/announcements_check_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useSingleton } from '../../app/use_singleton';
 import { AnnouncementList } from '../../announcement/widget/announcement_list';
@@ -17,7 +28,13 @@ export const ANNOUNCEMENT_PAGE_SIZE = 15;
 const CLASS_ANNOUNCEMENT = 3;
 
 /** The "Announcement" tab: the class's announcements that wait for review; a tap opens one. */
-export function CheckAnnouncements({ classroom, active = true }: { classroom: Classroom; active?: boolean }): React.JSX.Element {
+export function CheckAnnouncements({
+  classroom,
+  active = true,
+}: {
+  classroom: Classroom;
+  active?: boolean;
+}): React.JSX.Element {
   const results = useRouteResults();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -49,8 +66,16 @@ export function CheckAnnouncements({ classroom, active = true }: { classroom: Cl
   );
   const getMoreAnnouncements = () => {
     const current = bloc.state;
-    if (!(current instanceof Success) || current.isGettingMore || current.hasReachedMax || current.announcements.length === 0) return;
-    bloc.add(new GetMoreWaitingClassAnnouncements({ ...page, latestId: current.announcements.at(-1)?.id }));
+    if (
+      !(current instanceof Success) ||
+      current.isGettingMore ||
+      current.hasReachedMax ||
+      current.announcements.length === 0
+    )
+      return;
+    bloc.add(
+      new GetMoreWaitingClassAnnouncements({ ...page, latestId: current.announcements.at(-1)?.id }),
+    );
   };
 
   useEffect(() => {
@@ -59,7 +84,10 @@ export function CheckAnnouncements({ classroom, active = true }: { classroom: Cl
 
   const openAnnouncementCheckDetail = (announcement: Announcement) => {
     void results
-      .pushNamedForResult<boolean>('/check_announcement_detail', new CheckAnnouncementDetailScreenArguments({ announcement }))
+      .pushNamedForResult<boolean>(
+        '/check_announcement_detail',
+        new CheckAnnouncementDetailScreenArguments({ announcement }),
+      )
       .then((decided) => {
         if (decided === true) getAnnouncements(false);
       });

@@ -6,8 +6,16 @@ import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { RetryWidget } from '../../../core/widget/retry_widget';
 import { DailyUpdatesCheckBloc } from '../../../domain/bloc/check_content/daily_update/daily_updates_check_bloc';
-import { CheckedDailyUpdate, GetMoreWaitingDailyUpdates, GetWaitingDailyUpdates } from '../../../domain/bloc/daily_update/daily_update_event';
-import { Failure, Success, Uninitialized } from '../../../domain/bloc/daily_update/daily_update_state';
+import {
+  CheckedDailyUpdate,
+  GetMoreWaitingDailyUpdates,
+  GetWaitingDailyUpdates,
+} from '../../../domain/bloc/daily_update/daily_update_event';
+import {
+  Failure,
+  Success,
+  Uninitialized,
+} from '../../../domain/bloc/daily_update/daily_update_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import type { DailyUpdate } from '../../../domain/vo/daily_update/daily_update';
 import { KidDailyUpdate } from '../../../domain/vo/kid_daily_update/kid_daily_update';
@@ -30,18 +38,37 @@ export function pairsOf(state: Success): KidDailyUpdate[] {
 }
 
 /** The "Comment" tab: the class's daily updates that wait for review, as review cards. */
-export function CheckDailyUpdates({ classroom, active = true }: { classroom: Classroom; active?: boolean }): React.JSX.Element {
+export function CheckDailyUpdates({
+  classroom,
+  active = true,
+}: {
+  classroom: Classroom;
+  active?: boolean;
+}): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
   const bloc = useOwnedBloc(() => new DailyUpdatesCheckBloc());
   const state = useBlocState(bloc);
-  const request = { globalBloc, schoolId: classroom.schoolID, classId: classroom.id, appliedDate: 0 };
+  const request = {
+    globalBloc,
+    schoolId: classroom.schoolID,
+    classId: classroom.id,
+    appliedDate: 0,
+  };
 
   const { schoolID, id: classId } = classroom;
   const getWaitingDailyUpdates = useCallback(
     (isRetry?: boolean) =>
-      bloc.add(new GetWaitingDailyUpdates({ globalBloc, schoolId: schoolID, classId, appliedDate: 0, isRetry })),
+      bloc.add(
+        new GetWaitingDailyUpdates({
+          globalBloc,
+          schoolId: schoolID,
+          classId,
+          appliedDate: 0,
+          isRetry,
+        }),
+      ),
     [bloc, globalBloc, schoolID, classId],
   );
   const getMoreWaitingDailyUpdates = () => {
@@ -51,7 +78,8 @@ export function CheckDailyUpdates({ classroom, active = true }: { classroom: Cla
     if (latestId === undefined) return;
     bloc.add(new GetMoreWaitingDailyUpdates({ ...request, latestId }));
   };
-  const onCheckedDailyUpdate = (dailyUpdate: DailyUpdate) => bloc.add(new CheckedDailyUpdate({ dailyUpdate }));
+  const onCheckedDailyUpdate = (dailyUpdate: DailyUpdate) =>
+    bloc.add(new CheckedDailyUpdate({ dailyUpdate }));
 
   useEffect(() => {
     if (bloc.state instanceof Uninitialized) getWaitingDailyUpdates();
@@ -86,11 +114,17 @@ export function CheckDailyUpdates({ classroom, active = true }: { classroom: Cla
         testID="check-daily-updates-scroll"
         data={pairs}
         keyExtractor={(pair) => String(pair.dailyUpdate?.id)}
-        renderItem={({ item }) => <DailyUpdateItemCheck kidDailyUpdate={item} onChecked={onCheckedDailyUpdate} />}
+        renderItem={({ item }) => (
+          <DailyUpdateItemCheck kidDailyUpdate={item} onChecked={onCheckedDailyUpdate} />
+        )}
         contentContainerStyle={pairs.length === 0 ? styles.fill : undefined}
         ListEmptyComponent={
           <View style={styles.center} testID="check-daily-updates-empty">
-            <Image source={resolveAppImage('assets/images/class_empty.png')!} style={styles.emptyImage} resizeMode="contain" />
+            <Image
+              source={resolveAppImage('assets/images/class_empty.png')!}
+              style={styles.emptyImage}
+              resizeMode="contain"
+            />
             <Text style={styles.emptyText}>{s.noDataYet}</Text>
           </View>
         }

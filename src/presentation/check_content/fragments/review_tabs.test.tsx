@@ -2,19 +2,30 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Classroom } from '../../../domain/vo/classroom/classroom';
-import { dragTo, FIRST_PAGE_DEBOUNCE_MS, layOut, settle, showReview } from '../testing/review_harness';
+import {
+  dragTo,
+  FIRST_PAGE_DEBOUNCE_MS,
+  layOut,
+  settle,
+  showReview,
+} from '../testing/review_harness';
 import { reviewServer } from '../testing/review_server';
 import { CheckAnnouncements } from './check_announcements';
 import { CheckDailyUpdates } from './check_daily_updates';
 
-jest.mock('../../../app/route_result', () => ({ useRouteResults: () => ({ pushNamedForResult: jest.fn(), popWithResult: jest.fn() }) }));
+jest.mock('../../../app/route_result', () => ({
+  useRouteResults: () => ({ pushNamedForResult: jest.fn(), popWithResult: jest.fn() }),
+}));
 jest.mock('../../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../app/app_navigation', () => ({ useAppNavigator: () => ({ pushNamed: jest.fn() }) }));
+jest.mock('../../../app/app_navigation', () => ({
+  useAppNavigator: () => ({ pushNamed: jest.fn() }),
+}));
 
 const classroom = new Classroom({ id: 101, schoolID: 4, name: 'Bumblebees' });
 const down = () => new ConnectError('unavailable', Code.Unavailable);
 /** Newest first: n, n-1, …, 1. */
-const ids = (count: number, from = 1) => Array.from({ length: count }, (_, index) => from + count - 1 - index);
+const ids = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, index) => from + count - 1 - index);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -58,16 +69,26 @@ describe.each(TABS)('the $name review tab', (tab) => {
     const server = tab.server(total);
     await showReview(tab.ui(), server);
     expect(tab.rows()).toBe(tab.pageSize);
-    expect(server.requestsOf(tab.operation)[0]).toMatchObject({ classID: 101n, latestID: 0n, limitedNumber: BigInt(tab.pageSize) });
+    expect(server.requestsOf(tab.operation)[0]).toMatchObject({
+      classID: 101n,
+      latestID: 0n,
+      limitedNumber: BigInt(tab.pageSize),
+    });
 
     await dragTo(tab.list, { ...long, offset: 2500 });
-    expect(server.requestsOf(tab.operation)[1]).toMatchObject({ latestID: BigInt(total - tab.pageSize + 1) });
+    expect(server.requestsOf(tab.operation)[1]).toMatchObject({
+      latestID: BigInt(total - tab.pageSize + 1),
+    });
     expect(tab.rows()).toBe(total);
     expect(screen.getByText(tab.shown(1))).toBeTruthy();
 
     // A short page is not the end: the next drag asks once more and gets the empty page.
     await dragTo(tab.list, { ...long, offset: 2500 });
-    expect(server.requestsOf(tab.operation).map((request) => request.latestID)).toEqual([0n, BigInt(total - tab.pageSize + 1), 1n]);
+    expect(server.requestsOf(tab.operation).map((request) => request.latestID)).toEqual([
+      0n,
+      BigInt(total - tab.pageSize + 1),
+      1n,
+    ]);
     await dragTo(tab.list, { ...long, offset: 2500 });
     await dragTo(tab.list, { ...long, offset: 0 });
     expect(server.requestsOf(tab.operation)).toHaveLength(3);
@@ -94,7 +115,12 @@ describe.each(TABS)('the $name review tab', (tab) => {
     await layOut(tab.list, { viewport: 2000, content: 600 });
     const afterFirst = BigInt(tab.pageSize * 2 + 1);
     const afterSecond = BigInt(tab.pageSize + 1);
-    expect(server.requestsOf(tab.operation).map((request) => request.latestID)).toEqual([0n, afterFirst, afterFirst, afterSecond]);
+    expect(server.requestsOf(tab.operation).map((request) => request.latestID)).toEqual([
+      0n,
+      afterFirst,
+      afterFirst,
+      afterSecond,
+    ]);
   });
 
   it('asks a short first page once for more, however long the failing server is left alone', async () => {

@@ -4,7 +4,12 @@ import React from 'react';
 import { StorageManager } from '../../../core/helper/storage_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { User } from '../../../domain/vo/user/user';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc } from '../../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+} from '../../testing/screen_test_harness';
 import { reviewServer } from './review_server';
 
 export const ADMIN = new User({ role: 2, id: 1, schoolID: 4 });
@@ -13,11 +18,18 @@ export const ADMIN = new User({ role: 2, id: 1, schoolID: 4 });
 export const FIRST_PAGE_DEBOUNCE_MS = 200;
 
 /** Renders `ui` for `user` against `server`, and lets the first requests run (past a 200 ms debounce). */
-export async function showReview(ui: React.ReactElement, server: ReturnType<typeof reviewServer>, user: User = ADMIN) {
+export async function showReview(
+  ui: React.ReactElement,
+  server: ReturnType<typeof reviewServer>,
+  user: User = ADMIN,
+) {
   // Review decisions upload nothing: every file of a waiting item is on the server already.
   const fakes = installFakes([
     [NetworkService, server.gateway],
-    [StorageManager, { uploadFile: jest.fn(async () => Promise.reject(new Error('no uploads in review'))) }],
+    [
+      StorageManager,
+      { uploadFile: jest.fn(async () => Promise.reject(new Error('no uploads in review'))) },
+    ],
   ]);
   fakes.userManager.setUser(user);
   const globalBloc = new TestGlobalBloc();
@@ -40,19 +52,31 @@ export async function settle(ms = 0) {
 }
 
 /** The list in `testID` is laid out: a viewport of `viewport` and rows `content` high. */
-export async function layOut(testID: string, { viewport, content }: { viewport: number; content: number }) {
+export async function layOut(
+  testID: string,
+  { viewport, content }: { viewport: number; content: number },
+) {
   await act(async () => {
-    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } },
+    });
     fireEvent(screen.getByTestId(`${testID}-scroll`), 'contentSizeChange', 400, content);
   });
   await settle();
 }
 
 /** A drag on the list in `testID` that ends `offset` down its rows. */
-export async function dragTo(testID: string, { viewport, content, offset }: { viewport: number; content: number; offset: number }) {
+export async function dragTo(
+  testID: string,
+  { viewport, content, offset }: { viewport: number; content: number; offset: number },
+) {
   await act(async () => {
     fireEvent(screen.getByTestId(`${testID}-scroll`), 'scrollEndDrag', {
-      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: viewport } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: content },
+        layoutMeasurement: { width: 400, height: viewport },
+      },
     });
   });
   await settle();

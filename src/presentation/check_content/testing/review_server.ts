@@ -46,7 +46,9 @@ export function reviewServer({
   const calls: ReviewCall[] = [];
   const failures = new Map<ReviewOperation, unknown[]>();
   const failingPages = new Map<ReviewOperation, unknown>();
-  const operations = Object.fromEntries(OPERATIONS.map((name) => [name, Object.assign(async () => ({}), { operationName: name })]));
+  const operations = Object.fromEntries(
+    OPERATIONS.map((name) => [name, Object.assign(async () => ({}), { operationName: name })]),
+  );
 
   const answer = (operation: ReviewOperation, request: any): unknown => {
     switch (operation) {
@@ -65,10 +67,16 @@ export function reviewServer({
         });
       case 'getKidsInClass':
         return create(kidpb.GetKidsInClassReplySchema, {
-          kids: kids.map((kid) => create(kidpb.KidItemSchema, { id: BigInt(kid.id), name: kid.name, isRegistered: true })),
+          kids: kids.map((kid) =>
+            create(kidpb.KidItemSchema, { id: BigInt(kid.id), name: kid.name, isRegistered: true }),
+          ),
         });
       case 'getWaitingDailyUpdates': {
-        const ids = pageOf(dailyUpdates.map((report) => report.id), request.latestID, request.limitedNumber);
+        const ids = pageOf(
+          dailyUpdates.map((report) => report.id),
+          request.latestID,
+          request.limitedNumber,
+        );
         return create(dailyupdatepb.GetDailyUpdateReplySchema, {
           dailyUpdates: ids.map((id) =>
             create(dailyupdatepb.DailyUpdateItemSchema, {
@@ -83,16 +91,25 @@ export function reviewServer({
       case 'getAlbumsHaveWaitingPhotos':
         return create(albumpb.GetAlbumsReplySchema, {
           albums: albums.map((album) =>
-            create(albumpb.AlbumItemSchema, { id: BigInt(album.id), name: album.name, countWaitingPhotos: BigInt(album.countWaitingPhotos) }),
+            create(albumpb.AlbumItemSchema, {
+              id: BigInt(album.id),
+              name: album.name,
+              countWaitingPhotos: BigInt(album.countWaitingPhotos),
+            }),
           ),
         });
       case 'getWaitingPhotos':
         return create(photopb.GetPhotosFromAlbumIDReplySchema, {
-          photos: pageOf(medias.map((media) => media.id), request.latestID, request.limitedNumber).map((id) =>
+          photos: pageOf(
+            medias.map((media) => media.id),
+            request.latestID,
+            request.limitedNumber,
+          ).map((id) =>
             create(photopb.PhotoItemSchema, {
               id: BigInt(id),
               albumID: request.albumID,
-              imageName: medias.find((media) => media.id === id)!.imageName ?? `https://cdn.test/${id}.jpg`,
+              imageName:
+                medias.find((media) => media.id === id)!.imageName ?? `https://cdn.test/${id}.jpg`,
               thumbnailImage: `https://cdn.test/t_${id}.jpg`,
               status: 1n,
             }),
@@ -105,7 +122,11 @@ export function reviewServer({
 
   const gateway = {
     ...operations,
-    call: async (_globalBloc: unknown, operation: { operationName: ReviewOperation }, request: any) => {
+    call: async (
+      _globalBloc: unknown,
+      operation: { operationName: ReviewOperation },
+      request: any,
+    ) => {
       const name = operation.operationName;
       calls.push({ operation: name, request, at: Date.now() });
       const queued = failures.get(name);
@@ -119,9 +140,11 @@ export function reviewServer({
     gateway,
     calls,
     /** The requests of one operation, in order. */
-    requestsOf: (operation: ReviewOperation) => calls.filter((call) => call.operation === operation).map((call) => call.request),
+    requestsOf: (operation: ReviewOperation) =>
+      calls.filter((call) => call.operation === operation).map((call) => call.request),
     /** The next call of `operation` fails with `error`. */
-    failNext: (operation: ReviewOperation, error: unknown) => failures.set(operation, [...(failures.get(operation) ?? []), error]),
+    failNext: (operation: ReviewOperation, error: unknown) =>
+      failures.set(operation, [...(failures.get(operation) ?? []), error]),
     /** Every next page of `operation` (a request with a `latestID`) fails with `error`, until `undefined` is given. */
     failNextPages: (operation: ReviewOperation, error: unknown) =>
       error === undefined ? failingPages.delete(operation) : failingPages.set(operation, error),

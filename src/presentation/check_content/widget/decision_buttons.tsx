@@ -19,10 +19,20 @@ export function DecisionButtons({
   const shape = { height, borderRadius: rounded ? height / 2 : 0 };
   return (
     <View style={styles.row} testID="decision-buttons">
-      <Pressable role="button" testID="decision-approve" style={[styles.button, shape, styles.approve]} onPress={onApprove}>
+      <Pressable
+        role="button"
+        testID="decision-approve"
+        style={[styles.button, shape, styles.approve]}
+        onPress={onApprove}
+      >
         <Text style={styles.text}>{s.approve}</Text>
       </Pressable>
-      <Pressable role="button" testID="decision-reject" style={[styles.button, shape, styles.reject]} onPress={onReject}>
+      <Pressable
+        role="button"
+        testID="decision-reject"
+        style={[styles.button, shape, styles.reject]}
+        onPress={onReject}
+      >
         <Text style={styles.text}>{s.notApprove}</Text>
       </Pressable>
     </View>

@@ -1,5 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Validator } from '../../../core/helper/validator';
 import type { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
@@ -20,7 +27,11 @@ export interface ClassEditableContentProps {
 }
 
 /** The class form: name and school year, both required (blanks count), checked when Save is pressed. */
-export function ClassEditableContent({ classroom, buttonState, onSave }: ClassEditableContentProps): React.JSX.Element {
+export function ClassEditableContent({
+  classroom,
+  buttonState,
+  onSave,
+}: ClassEditableContentProps): React.JSX.Element {
   const s = useS();
   const [name, setName] = useState(classroom?.name ?? '');
   const [yearOfClass, setYearOfClass] = useState(classroom?.yearOfClass ?? '');
@@ -37,7 +48,11 @@ export function ClassEditableContent({ classroom, buttonState, onSave }: ClassEd
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Pressable style={styles.form} onPress={() => Keyboard.dismiss()} accessible={false}>
         <FormField
           testID="class-name"
@@ -67,7 +82,13 @@ export function ClassEditableContent({ classroom, buttonState, onSave }: ClassEd
           onSubmitEditing={() => Keyboard.dismiss()}
         />
         <View style={styles.button}>
-          <SubmitButton testID="class-save" title={s.save} buttonState={buttonState} onPressed={onSavePressed} marginTop={30} />
+          <SubmitButton
+            testID="class-save"
+            title={s.save}
+            buttonState={buttonState}
+            onPressed={onSavePressed}
+            marginTop={30}
+          />
         </View>
       </Pressable>
     </ScrollView>

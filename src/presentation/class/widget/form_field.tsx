@@ -1,5 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, View, type KeyboardTypeOptions, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -21,7 +27,20 @@ export interface FormFieldProps {
 
 /** A labelled text field with the form's icon in front and its message under it. */
 export const FormField = React.forwardRef<NativeTextInput, FormFieldProps>(function FormField(
-  { testID, icon, label, placeholder, value, onChangeText, error, keyboardType, inputMode, editable = true, returnKeyType, onSubmitEditing },
+  {
+    testID,
+    icon,
+    label,
+    placeholder,
+    value,
+    onChangeText,
+    error,
+    keyboardType,
+    inputMode,
+    editable = true,
+    returnKeyType,
+    onSubmitEditing,
+  },
   ref,
 ) {
   const source = resolveAppImage(icon)!;

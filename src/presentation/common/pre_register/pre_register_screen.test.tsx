@@ -4,12 +4,25 @@ import React from 'react';
 import { showToast } from '../../../core/helper/dialog/toast';
 import type { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { deferred } from '../../../domain/bloc/testing/bloc_test_utils';
-import { PreRegisterBloc, type PreRegistration } from '../../../domain/bloc/pre_register/pre_register_bloc';
+import {
+  PreRegisterBloc,
+  type PreRegistration,
+} from '../../../domain/bloc/pre_register/pre_register_bloc';
 import { Classroom } from '../../../domain/vo/classroom/classroom';
-import { installFakes, renderScreen, signedInState, TestGlobalBloc, type Fakes } from '../../testing/screen_test_harness';
+import {
+  installFakes,
+  renderScreen,
+  signedInState,
+  TestGlobalBloc,
+  type Fakes,
+} from '../../testing/screen_test_harness';
 import { PreRegisterScreen } from './pre_register_screen';
 
-const mockResults = { pushNamedForResult: jest.fn(), popWithResult: jest.fn(), setRouteResult: jest.fn() };
+const mockResults = {
+  pushNamedForResult: jest.fn(),
+  popWithResult: jest.fn(),
+  setRouteResult: jest.fn(),
+};
 jest.mock('../../../app/route_result', () => ({ useRouteResults: () => mockResults }));
 jest.mock('../../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
@@ -23,7 +36,9 @@ let send: jest.Mock<Promise<unknown>, [GlobalBloc, PreRegistration]>;
 beforeEach(() => {
   jest.clearAllMocks();
   fakes = installFakes();
-  send = jest.fn(async (_globalBloc: GlobalBloc, _registration: PreRegistration): Promise<unknown> => ({}));
+  send = jest.fn(
+    async (_globalBloc: GlobalBloc, _registration: PreRegistration): Promise<unknown> => ({}),
+  );
 });
 
 async function start() {

@@ -31,13 +31,20 @@ import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { FailureKind, failureKindOf, statusCodeOf } from '../../../domain/bloc/failure/rpc_failure';
 import type { PreRegisterBloc } from '../../../domain/bloc/pre_register/pre_register_bloc';
 import { PreRegisterEmail } from '../../../domain/bloc/pre_register/pre_register_event';
-import { Failure, Loading, Success, type PreRegisterState } from '../../../domain/bloc/pre_register/pre_register_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  type PreRegisterState,
+} from '../../../domain/bloc/pre_register/pre_register_state';
 import type { Classroom } from '../../../domain/vo/classroom/classroom';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 
 export function preRegisterButtonState(state: PreRegisterState): ButtonState {
-  return state instanceof Loading || state instanceof Success ? ButtonState.inProgress : ButtonState.normal;
+  return state instanceof Loading || state instanceof Success
+    ? ButtonState.inProgress
+    : ButtonState.normal;
 }
 
 /** The notice of a failed pre-registration, or null when none is shown (the sign-out takes over). */
@@ -91,7 +98,14 @@ export function PreRegisterScreen({
     setError(message);
     if (message !== null) return;
     doAction(bloc, () =>
-      bloc.add(new PreRegisterEmail({ globalBloc, email, classID: classroom.id ?? 0, schoolID: classroom.schoolID ?? 0 })),
+      bloc.add(
+        new PreRegisterEmail({
+          globalBloc,
+          email,
+          classID: classroom.id ?? 0,
+          schoolID: classroom.schoolID ?? 0,
+        }),
+      ),
     );
   };
 
@@ -110,46 +124,58 @@ export function PreRegisterScreen({
   return (
     <View style={styles.page} testID={`${testID}-screen`}>
       <ZelvoAppBar title={title} elevation={0} />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-            <View style={styles.form}>
-              <View style={styles.row}>
-                {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-                <TextInput
-                  ref={field}
-                  testID={`${testID}-email`}
-                  accessibilityLabel={label}
-                  label={label}
-                  placeholder={label}
-                  placeholderTextColor={KitColors.hint}
-                  value={email}
-                  onChangeText={(text) => {
-                    setEmail(text);
-                    setError(null);
-                  }}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType="next"
-                  onSubmitEditing={clearFocus}
-                  error={error !== null}
-                  mode="flat"
-                  underlineColor={KitColors.green}
-                  activeUnderlineColor={KitColors.green}
-                  style={styles.input}
-                />
-              </View>
-              <HelperText type="error" visible={error !== null} testID={`${testID}-error`} style={styles.helper}>
-                {error ?? ''}
-              </HelperText>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <View style={styles.form}>
+            <View style={styles.row}>
+              {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+              <TextInput
+                ref={field}
+                testID={`${testID}-email`}
+                accessibilityLabel={label}
+                label={label}
+                placeholder={label}
+                placeholderTextColor={KitColors.hint}
+                value={email}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  setError(null);
+                }}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                onSubmitEditing={clearFocus}
+                error={error !== null}
+                mode="flat"
+                underlineColor={KitColors.green}
+                activeUnderlineColor={KitColors.green}
+                style={styles.input}
+              />
             </View>
-            <SubmitButton
-              testID={`${testID}-submit`}
-              title={s.submit}
-              buttonState={preRegisterButtonState(state)}
-              onPressed={submit}
-              marginTop={30}
-            />
+            <HelperText
+              type="error"
+              visible={error !== null}
+              testID={`${testID}-error`}
+              style={styles.helper}
+            >
+              {error ?? ''}
+            </HelperText>
+          </View>
+          <SubmitButton
+            testID={`${testID}-submit`}
+            title={s.submit}
+            buttonState={preRegisterButtonState(state)}
+            onPressed={submit}
+            marginTop={30}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

@@ -6,9 +6,13 @@ describe('useDraft', () => {
   it('hands images added after a redraw to the store writer of that redraw', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(({ persist }: { persist: jest.Mock }) => useDraft(() => new DailyUpdate({ kidID: 7 }), persist), {
-      initialProps: { persist: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ persist }: { persist: jest.Mock }) =>
+        useDraft(() => new DailyUpdate({ kidID: 7 }), persist),
+      {
+        initialProps: { persist: first },
+      },
+    );
     const files = result.current.files;
     rerender({ persist: second });
     const photo = new DailyUpdateFile({ name: 'a.jpg', localPath: 'file:///a.jpg' });

@@ -1,7 +1,11 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import type { DailyUpdate, DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
-import { MAX_ATTACHED_IMAGES, useAttachmentActions, type AttachmentList } from '../widget/attachment_actions';
+import {
+  MAX_ATTACHED_IMAGES,
+  useAttachmentActions,
+  type AttachmentList,
+} from '../widget/attachment_actions';
 import { AttachedImagesEditable } from '../widget/attached_images_editable';
 import { CommentEditable, validateComment } from '../widget/comment_editable';
 import { SaveButton } from '../widget/save_button';
@@ -62,7 +66,14 @@ export interface DraftEditorProps {
 }
 
 /** The comment, the attached images and Save of a card; Save checks the comment first. */
-export function DraftEditor({ draft, getDraft, setDraft, files, isSaving, onSave }: DraftEditorProps): React.JSX.Element {
+export function DraftEditor({
+  draft,
+  getDraft,
+  setDraft,
+  files,
+  isSaving,
+  onSave,
+}: DraftEditorProps): React.JSX.Element {
   const [error, setError] = useState<string | null>(null);
   const attachments = useAttachmentActions(files, MAX_ATTACHED_IMAGES);
   const onSavePressed = () => {
@@ -81,7 +92,11 @@ export function DraftEditor({ draft, getDraft, setDraft, files, isSaving, onSave
           setError(null);
         }}
       />
-      <AttachedImagesEditable maxAttachedImages={MAX_ATTACHED_IMAGES} attachedImages={draft.files ?? []} {...attachments} />
+      <AttachedImagesEditable
+        maxAttachedImages={MAX_ATTACHED_IMAGES}
+        attachedImages={draft.files ?? []}
+        {...attachments}
+      />
       <SaveButton
         testID="save-daily-update"
         buttonState={isSaving ? ButtonState.inProgress : ButtonState.normal}

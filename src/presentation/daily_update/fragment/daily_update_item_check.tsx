@@ -8,7 +8,11 @@ import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import { showToast } from '../../../core/helper/dialog/toast';
 import { FittingLabel } from '../../../core/widget/fitting_label';
 import { KitColors } from '../../../core/widget/kit_colors';
-import { DailyUpdateCheckBloc, Failure, Success } from '../../../domain/bloc/daily_update/daily_update_check_bloc';
+import {
+  DailyUpdateCheckBloc,
+  Failure,
+  Success,
+} from '../../../domain/bloc/daily_update/daily_update_check_bloc';
 import { UpdateDailyUpdate } from '../../../domain/bloc/daily_update/daily_update_event';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { DailyUpdateStatus, type DailyUpdate } from '../../../domain/vo/daily_update/daily_update';
@@ -43,7 +47,10 @@ export interface DailyUpdateItemCheckProps {
  * An administrator's review of one waiting daily update, with "Approve" and "Not Approve". Each tap
  * sends at most one decision; its outcome (one toast, one `onChecked`) follows the server's reply.
  */
-export function DailyUpdateItemCheck({ kidDailyUpdate, onChecked }: DailyUpdateItemCheckProps): React.JSX.Element {
+export function DailyUpdateItemCheck({
+  kidDailyUpdate,
+  onChecked,
+}: DailyUpdateItemCheckProps): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
@@ -94,17 +101,27 @@ export function DailyUpdateItemCheck({ kidDailyUpdate, onChecked }: DailyUpdateI
       <DailyStatusView dailyUpdate={dailyUpdate} />
       <KidNoteView note={kid?.note} />
       <CommentView comment={dailyUpdate?.comment} />
-      <AttachedImagesView imagesPerRow={IMAGES_PER_ROW} attachedImages={dailyUpdate?.files} openImageViewer={openImageViewer} />
+      <AttachedImagesView
+        imagesPerRow={IMAGES_PER_ROW}
+        attachedImages={dailyUpdate?.files}
+        openImageViewer={openImageViewer}
+      />
       <View style={styles.actions}>
-        <Pressable style={[styles.button, styles.approve]} role="button" onPress={() => decide(DailyUpdateStatus.AVAILABLE)} testID="approve-daily-update">
-          <FittingLabel style={styles.buttonText}>
-            {s.approve}
-          </FittingLabel>
+        <Pressable
+          style={[styles.button, styles.approve]}
+          role="button"
+          onPress={() => decide(DailyUpdateStatus.AVAILABLE)}
+          testID="approve-daily-update"
+        >
+          <FittingLabel style={styles.buttonText}>{s.approve}</FittingLabel>
         </Pressable>
-        <Pressable style={[styles.button, styles.reject]} role="button" onPress={() => decide(DailyUpdateStatus.REJECTED)} testID="reject-daily-update">
-          <FittingLabel style={styles.buttonText}>
-            {s.notApprove}
-          </FittingLabel>
+        <Pressable
+          style={[styles.button, styles.reject]}
+          role="button"
+          onPress={() => decide(DailyUpdateStatus.REJECTED)}
+          testID="reject-daily-update"
+        >
+          <FittingLabel style={styles.buttonText}>{s.notApprove}</FittingLabel>
         </Pressable>
       </View>
     </CardFrame>
@@ -114,7 +131,14 @@ export function DailyUpdateItemCheck({ kidDailyUpdate, onChecked }: DailyUpdateI
 const styles = StyleSheet.create({
   date: { color: '#4F6B12', fontSize: 15, fontWeight: '600', marginBottom: 8 },
   actions: { flexDirection: 'row', marginTop: 16, gap: 12 },
-  button: { flex: 1, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: {
+    flex: 1,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   approve: { backgroundColor: '#5E8A10' },
   reject: { backgroundColor: '#C62828' },
   buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },

@@ -26,7 +26,13 @@ import { isAlreadyExists, showReportSaveError, useSaveGuard } from './save_react
 
 /** A new report starts with every rating "good". */
 export function newDailyUpdateDraft(): DailyUpdate {
-  return new DailyUpdate({ eating: GOOD, sleeping: GOOD, physical: GOOD, mental: GOOD, study: GOOD });
+  return new DailyUpdate({
+    eating: GOOD,
+    sleeping: GOOD,
+    physical: GOOD,
+    mental: GOOD,
+    study: GOOD,
+  });
 }
 
 export interface DailyUpdateItemCreateProps {
@@ -38,7 +44,11 @@ export interface DailyUpdateItemCreateProps {
 }
 
 /** The teacher's card for a kid without a report of the day: ratings, note, comment, images, Save. */
-export function DailyUpdateItemCreate({ kidId, appliedDate, onAlreadyExists }: DailyUpdateItemCreateProps): React.JSX.Element | null {
+export function DailyUpdateItemCreate({
+  kidId,
+  appliedDate,
+  onAlreadyExists,
+}: DailyUpdateItemCreateProps): React.JSX.Element | null {
   const store = useKidDayStore();
   const record = store.get(kidId);
   const analyticManager = useSingleton(AnalyticManager);

@@ -23,12 +23,24 @@ import { useKidDayStore, useKidDayStoreVersion } from '../kid_day_store';
 import { releaseLocalCopies } from '../widget/attachment_actions';
 import { DailyStatusEditable } from '../widget/daily_status_editable';
 import { draftContent, DraftEditor, useDraft } from './daily_update_draft';
-import { CardFrame, DailyUpdateItemView, KidInfoView, cardStyles, statusBadge } from './daily_update_views';
+import {
+  CardFrame,
+  DailyUpdateItemView,
+  KidInfoView,
+  cardStyles,
+  statusBadge,
+} from './daily_update_views';
 import { showReportSaveError, useSaveGuard } from './save_reaction';
 
 /** A report can be changed on its own day and on the day after. */
-export function isEditableDay(appliedDate: Date, today: Date = DateTimeUtils.nowWithoutTime()): boolean {
-  return DateTimeUtils.isSameDay(appliedDate, today) || DateTimeUtils.isSameDay(appliedDate, DateTimeUtils.previousDay(today));
+export function isEditableDay(
+  appliedDate: Date,
+  today: Date = DateTimeUtils.nowWithoutTime(),
+): boolean {
+  return (
+    DateTimeUtils.isSameDay(appliedDate, today) ||
+    DateTimeUtils.isSameDay(appliedDate, DateTimeUtils.previousDay(today))
+  );
 }
 
 export interface DailyUpdateItemEditableProps {
@@ -40,12 +52,16 @@ export interface DailyUpdateItemEditableProps {
  * A written report: read-only with an Edit button on today and yesterday, or its edit card. The
  * mode and the working copy live in the screen's store, so a recreated switcher keeps both.
  */
-export function DailyUpdateItemEditable({ kidId, appliedDate }: DailyUpdateItemEditableProps): React.JSX.Element | null {
+export function DailyUpdateItemEditable({
+  kidId,
+  appliedDate,
+}: DailyUpdateItemEditableProps): React.JSX.Element | null {
   const store = useKidDayStore();
   useKidDayStoreVersion(store);
   const record = store.get(kidId);
   if (!record) return null;
-  if (!isEditableDay(appliedDate)) return <DailyUpdateItemView kidDailyUpdate={record} isEditable={false} />;
+  if (!isEditableDay(appliedDate))
+    return <DailyUpdateItemView kidDailyUpdate={record} isEditable={false} />;
   if (record.isEditing) {
     return (
       <DailyUpdateItemEdit
@@ -70,7 +86,10 @@ export interface DailyUpdateItemEditProps {
 }
 
 /** The edit card: a teacher's change goes back to review, an administrator's is published at once. */
-export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEditProps): React.JSX.Element | null {
+export function DailyUpdateItemEdit({
+  kidId,
+  onBackPressed,
+}: DailyUpdateItemEditProps): React.JSX.Element | null {
   const s = useS();
   const store = useKidDayStore();
   const record = store.get(kidId);
@@ -83,7 +102,8 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
   const guard = useSaveGuard();
   const { draft, current, setDraft, files } = useDraft(
     () => {
-      const initial = record?.editingDailyUpdate ?? (record?.dailyUpdate ?? new DailyUpdate()).clone();
+      const initial =
+        record?.editingDailyUpdate ?? (record?.dailyUpdate ?? new DailyUpdate()).clone();
       if (!record?.editingDailyUpdate) store.keep(kidId, { editingDailyUpdate: initial });
       return initial;
     },
@@ -96,7 +116,11 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
         void analyticManager.track({ key: AnalyticKey.updateDailyUpdate, value: '' });
         showToast(S.of().updateSuccessful);
         releaseLocalCopies(current.current.files);
-        store.commit(kidId, { dailyUpdate: outcome.dailyUpdate, editingDailyUpdate: undefined, isEditing: false });
+        store.commit(kidId, {
+          dailyUpdate: outcome.dailyUpdate,
+          editingDailyUpdate: undefined,
+          isEditing: false,
+        });
       });
     } else if (outcome instanceof UpdateFailure) {
       guard.finish(() => showReportSaveError(outcome.error));
@@ -112,7 +136,10 @@ export function DailyUpdateItemEdit({ kidId, onBackPressed }: DailyUpdateItemEdi
             globalBloc,
             id: saving.id,
             ...draftContent(saving),
-            status: user?.role === UserRole.SCHOOL_ADMIN ? DailyUpdateStatus.AVAILABLE : DailyUpdateStatus.WAITING,
+            status:
+              user?.role === UserRole.SCHOOL_ADMIN
+                ? DailyUpdateStatus.AVAILABLE
+                : DailyUpdateStatus.WAITING,
           }),
         );
       }),

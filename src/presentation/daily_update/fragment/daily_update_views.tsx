@@ -11,7 +11,11 @@ import { CircleNetworkImage } from '../../../core/widget/image/circle_network_im
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
-import { DailyUpdateStatus, type DailyUpdate, type DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
+import {
+  DailyUpdateStatus,
+  type DailyUpdate,
+  type DailyUpdateFile,
+} from '../../../domain/vo/daily_update/daily_update';
 import type { KidDailyUpdate } from '../../../domain/vo/kid_daily_update/kid_daily_update';
 import { useS, type S } from '../../../generated/l10n';
 import { AttachedImage, initialStripWidth } from '../widget/attached_images_editable';
@@ -38,16 +42,29 @@ export function statusBadge(status: number | undefined, s: S): { text: string; c
 }
 
 /** Opens the full images of a daily update in the viewer, at the tapped one. */
-export function useStoredImageViewer(dailyUpdate: DailyUpdate | undefined): (index: number) => void {
+export function useStoredImageViewer(
+  dailyUpdate: DailyUpdate | undefined,
+): (index: number) => void {
   const navigator = useAppNavigator();
   return (index: number) =>
     navigator.pushNamed(
       '/photo_view',
-      new MediaViewArguments({ urls: (dailyUpdate?.files ?? []).map((file) => file.link ?? ''), index }),
+      new MediaViewArguments({
+        urls: (dailyUpdate?.files ?? []).map((file) => file.link ?? ''),
+        index,
+      }),
     );
 }
 
-export function KidInfoView({ kidName, photo, birthday }: { kidName?: string; photo?: string; birthday?: number }): React.JSX.Element {
+export function KidInfoView({
+  kidName,
+  photo,
+  birthday,
+}: {
+  kidName?: string;
+  photo?: string;
+  birthday?: number;
+}): React.JSX.Element {
   useBlocState(useBloc(GlobalBloc));
   return (
     <View style={styles.kidInfo}>
@@ -62,7 +79,11 @@ export function KidInfoView({ kidName, photo, birthday }: { kidName?: string; ph
       <Text style={styles.kidName} role="heading">
         {kidName ?? ''}
       </Text>
-      {birthday ? <Text style={styles.small}>{format(DateTimeUtils.fromSecondsSinceEpoch(birthday), 'dd/MM/yyyy')}</Text> : null}
+      {birthday ? (
+        <Text style={styles.small}>
+          {format(DateTimeUtils.fromSecondsSinceEpoch(birthday), 'dd/MM/yyyy')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -83,7 +104,9 @@ export function CommentView({ comment }: { comment?: string }): React.JSX.Elemen
   return (
     <View style={styles.section} testID="comment-view">
       <SectionTitle image="assets/images/comment.png" title={s.comment} />
-      <Text style={[styles.indented, comment ? styles.body : styles.small]}>{comment ? comment : s.noUpdatedYet}</Text>
+      <Text style={[styles.indented, comment ? styles.body : styles.small]}>
+        {comment ? comment : s.noUpdatedYet}
+      </Text>
     </View>
   );
 }
@@ -98,9 +121,7 @@ export function DailyStatusView({ dailyUpdate }: { dailyUpdate?: DailyUpdate }):
         const text = value ? (value === 'good' ? s.good : s.bad) : s.noUpdatedYet;
         return (
           <View key={field} style={styles.ratingRow} testID={`rating-${field}`}>
-            <FittingLabel style={styles.ratingLabel}>
-              {label}
-            </FittingLabel>
+            <FittingLabel style={styles.ratingLabel}>{label}</FittingLabel>
             <View style={styles.ratingValue}>
               {value ? (
                 <Image
@@ -165,7 +186,11 @@ export interface DailyUpdateItemViewProps {
 }
 
 /** One kid with the day's daily update, read-only; the edit button only when the caller allows it. */
-export function DailyUpdateItemView({ kidDailyUpdate, isEditable, onEditPressed }: DailyUpdateItemViewProps): React.JSX.Element {
+export function DailyUpdateItemView({
+  kidDailyUpdate,
+  isEditable,
+  onEditPressed,
+}: DailyUpdateItemViewProps): React.JSX.Element {
   const s = useS();
   const { kid, dailyUpdate } = kidDailyUpdate;
   const badge = statusBadge(dailyUpdate?.status, s);
@@ -188,16 +213,33 @@ export function DailyUpdateItemView({ kidDailyUpdate, isEditable, onEditPressed 
       <DailyStatusView dailyUpdate={dailyUpdate} />
       <KidNoteView note={kid?.note} />
       <CommentView comment={dailyUpdate?.comment} />
-      <AttachedImagesView imagesPerRow={IMAGES_PER_ROW} attachedImages={dailyUpdate?.files} openImageViewer={openImageViewer} />
+      <AttachedImagesView
+        imagesPerRow={IMAGES_PER_ROW}
+        attachedImages={dailyUpdate?.files}
+        openImageViewer={openImageViewer}
+      />
     </CardFrame>
   );
 }
 
 /** The white card every daily-update card sits on, as wide as the phone allows. */
-export function CardFrame({ children, testID, label }: { children: React.ReactNode; testID?: string; label?: string }): React.JSX.Element {
+export function CardFrame({
+  children,
+  testID,
+  label,
+}: {
+  children: React.ReactNode;
+  testID?: string;
+  label?: string;
+}): React.JSX.Element {
   const { width } = useContentDimensions();
   return (
-    <View style={[styles.frame, { maxWidth: Math.min(width, 640) }]} testID={testID} role="group" aria-label={label}>
+    <View
+      style={[styles.frame, { maxWidth: Math.min(width, 640) }]}
+      testID={testID}
+      role="group"
+      aria-label={label}
+    >
       <AppContainer padding={16} margin={{ horizontal: 12, vertical: 8 }} borderRadius={12}>
         {children}
       </AppContainer>
@@ -206,7 +248,12 @@ export function CardFrame({ children, testID, label }: { children: React.ReactNo
 }
 
 export const cardStyles = StyleSheet.create({
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', minHeight: 20 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    minHeight: 20,
+  },
   badge: { fontSize: 14, marginTop: 10 },
   action: { color: KitColors.green, fontSize: 16, fontWeight: '600' },
 });

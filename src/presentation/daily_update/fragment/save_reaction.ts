@@ -1,6 +1,10 @@
 import { Code } from '@connectrpc/connect';
 import { useEffect, useRef } from 'react';
-import { doIfMeetCondition, DialogManager, type DialogHandle } from '../../../core/helper/dialog_manager';
+import {
+  doIfMeetCondition,
+  DialogManager,
+  type DialogHandle,
+} from '../../../core/helper/dialog_manager';
 import { ValueNotifier } from '../../../core/widget/value_notifier';
 import { statusCodeOf } from '../../../domain/bloc/failure/rpc_failure';
 import { S } from '../../../generated/l10n';
@@ -15,7 +19,11 @@ export function isAlreadyExists(error: unknown): boolean {
  * loading overlay; `finish` runs the reaction to that save's outcome once and removes the overlay.
  * A redraw never repeats either; the overlay never outlives the card.
  */
-export function useSaveGuard(): { start: (save: () => void) => void; finish: (reaction: () => void) => void; isSaving: () => boolean } {
+export function useSaveGuard(): {
+  start: (save: () => void) => void;
+  finish: (reaction: () => void) => void;
+  isSaving: () => boolean;
+} {
   const flag = useRef(new ValueNotifier(false)).current;
   const overlay = useRef<DialogHandle | null>(null);
   useEffect(

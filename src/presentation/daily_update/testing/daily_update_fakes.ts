@@ -38,7 +38,14 @@ const OPERATIONS = [
 type OperationName = (typeof OPERATIONS)[number];
 
 export function reportItem(report: FakeReport): dailyupdatepb.DailyUpdateItem {
-  const ratings = { eating: 'good', sleeping: 'good', physical: 'good', mental: 'good', study: 'good', ...report.ratings };
+  const ratings = {
+    eating: 'good',
+    sleeping: 'good',
+    physical: 'good',
+    mental: 'good',
+    study: 'good',
+    ...report.ratings,
+  };
   return create(dailyupdatepb.DailyUpdateItemSchema, {
     id: BigInt(report.id),
     kidID: BigInt(report.kidID),
@@ -46,7 +53,12 @@ export function reportItem(report: FakeReport): dailyupdatepb.DailyUpdateItem {
     status: BigInt(report.status ?? 0),
     ...ratings,
     files: (report.files ?? []).map((file) =>
-      create(dailyupdatepb.FileItemSchema, { id: BigInt(file.id), name: file.name, link: file.link, thumbnailImage: file.thumbnailImage ?? '' }),
+      create(dailyupdatepb.FileItemSchema, {
+        id: BigInt(file.id),
+        name: file.name,
+        link: file.link,
+        thumbnailImage: file.thumbnailImage ?? '',
+      }),
     ),
   });
 }
@@ -70,23 +82,36 @@ export function fakeServer({
   const calls: RecordedCall[] = [];
   const failures = new Map<OperationName, unknown[]>();
   const holds = new Map<OperationName, Promise<void>>();
-  const operations = Object.fromEntries(OPERATIONS.map((name) => [name, Object.assign(async () => ({}), { operationName: name })]));
+  const operations = Object.fromEntries(
+    OPERATIONS.map((name) => [name, Object.assign(async () => ({}), { operationName: name })]),
+  );
   const answer = (operation: OperationName, request: any): unknown => {
     switch (operation) {
       case 'getKidsInClass':
         return create(kidpb.GetKidsInClassReplySchema, {
           kids: kids.map((kid) =>
-            create(kidpb.KidItemSchema, { id: BigInt(kid.id), name: kid.name, isRegistered: kid.isRegistered ?? true, note: kid.note ?? '' }),
+            create(kidpb.KidItemSchema, {
+              id: BigInt(kid.id),
+              name: kid.name,
+              isRegistered: kid.isRegistered ?? true,
+              note: kid.note ?? '',
+            }),
           ),
         });
       case 'getAvailableDailyUpdates':
       case 'getCreatedDailyUpdates':
       case 'getWaitingDailyUpdates':
-        return create(dailyupdatepb.GetDailyUpdateReplySchema, { dailyUpdates: reports.map(reportItem) });
+        return create(dailyupdatepb.GetDailyUpdateReplySchema, {
+          dailyUpdates: reports.map(reportItem),
+        });
       case 'createDailyUpdate': {
         const item = request.dailyUpdates as dailyupdatepb.DailyUpdateItem;
         return create(dailyupdatepb.CreateDailyUpdateReplySchema, {
-          dailyUpdate: { ...item, id: 500n + BigInt(calls.length), status: BigInt(storedStatus ?? 1) },
+          dailyUpdate: {
+            ...item,
+            id: 500n + BigInt(calls.length),
+            status: BigInt(storedStatus ?? 1),
+          },
         });
       }
       case 'updateDailyUpdate':
@@ -99,14 +124,23 @@ export function fakeServer({
       case 'getClassrooms':
         return create(classroompb.GetClassroomsReplySchema, {
           classrooms: classes.map((each) =>
-            create(classroompb.ClassroomItemSchema, { id: BigInt(each.id), name: each.name, yearOfClass: each.yearOfClass ?? '', schoolID: 1n }),
+            create(classroompb.ClassroomItemSchema, {
+              id: BigInt(each.id),
+              name: each.name,
+              yearOfClass: each.yearOfClass ?? '',
+              schoolID: 1n,
+            }),
           ),
         });
     }
   };
   const gateway = {
     ...operations,
-    call: async (_globalBloc: unknown, operation: { operationName: OperationName }, request: unknown) => {
+    call: async (
+      _globalBloc: unknown,
+      operation: { operationName: OperationName },
+      request: unknown,
+    ) => {
       const name = operation.operationName;
       calls.push({ operation: name, request });
       const hold = holds.get(name);
@@ -122,7 +156,8 @@ export function fakeServer({
     /** The calls of one operation, in order. */
     callsOf: (operation: OperationName) => calls.filter((call) => call.operation === operation),
     /** The next call of `operation` fails with `error`. */
-    failNext: (operation: OperationName, error: unknown) => failures.set(operation, [...(failures.get(operation) ?? []), error]),
+    failNext: (operation: OperationName, error: unknown) =>
+      failures.set(operation, [...(failures.get(operation) ?? []), error]),
     /** Holds the calls of `operation` until the returned function runs. */
     hold: (operation: OperationName) => {
       let release!: () => void;

@@ -18,13 +18,22 @@ export function initialStripWidth(windowWidth: number): number {
 }
 
 /** The tiles of a strip: the images (at most `max`), then the add tile while there is room. */
-export function stripTiles(count: number, max: number): ({ kind: 'image'; index: number } | { kind: 'add' })[] {
-  const images = Array.from({ length: Math.min(count, max) }, (_, index) => ({ kind: 'image' as const, index }));
+export function stripTiles(
+  count: number,
+  max: number,
+): ({ kind: 'image'; index: number } | { kind: 'add' })[] {
+  const images = Array.from({ length: Math.min(count, max) }, (_, index) => ({
+    kind: 'image' as const,
+    index,
+  }));
   return count < max ? [...images, { kind: 'add' as const }] : images;
 }
 
 /** What a tile shows: the network picture (thumbnail first) and, under it, the local copy or the holder. */
-export function tileSources(file: DailyUpdateFile): { remote: string | undefined; local: string | undefined } {
+export function tileSources(file: DailyUpdateFile): {
+  remote: string | undefined;
+  local: string | undefined;
+} {
   return {
     remote: file.thumbnailImage || file.link || undefined,
     local: file.localThumbnailPath || file.localPath || undefined,
@@ -40,7 +49,13 @@ export interface AttachedImageProps {
 }
 
 /** One square image: cached from the network, the local copy or the holder standing in until it loads. */
-export function AttachedImage({ size, dailyUpdateFile, openImageViewer, removeAttachedImage, label }: AttachedImageProps): React.JSX.Element {
+export function AttachedImage({
+  size,
+  dailyUpdateFile,
+  openImageViewer,
+  removeAttachedImage,
+  label,
+}: AttachedImageProps): React.JSX.Element {
   const s = useS();
   const { remote, local } = tileSources(dailyUpdateFile);
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -48,26 +63,44 @@ export function AttachedImage({ size, dailyUpdateFile, openImageViewer, removeAt
   const showRemote = remote !== undefined && failed !== remote;
   return (
     <View style={{ width: size, height: size, padding: 3 }}>
-      <Pressable style={styles.tile} onPress={openImageViewer} role="button" aria-label={label ?? dailyUpdateFile.name ?? s.attachedImages} testID="attached-image">
+      <Pressable
+        style={styles.tile}
+        onPress={openImageViewer}
+        role="button"
+        aria-label={label ?? dailyUpdateFile.name ?? s.attachedImages}
+        testID="attached-image"
+      >
         <View style={StyleSheet.absoluteFill} aria-hidden>
-        {showRemote ? (
-          <CachedImage
-            source={{ uri: remote }}
-            placeholder={stand}
-            placeholderContentFit="cover"
-            cachePolicy="disk"
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            onError={() => setFailed(remote)}
-            accessible={false}
-          />
-        ) : (
-          <CachedImage source={stand} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
-        )}
+          {showRemote ? (
+            <CachedImage
+              source={{ uri: remote }}
+              placeholder={stand}
+              placeholderContentFit="cover"
+              cachePolicy="disk"
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onError={() => setFailed(remote)}
+              accessible={false}
+            />
+          ) : (
+            <CachedImage
+              source={stand}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessible={false}
+            />
+          )}
         </View>
       </Pressable>
       {removeAttachedImage ? (
-        <Pressable style={styles.delete} onPress={removeAttachedImage} hitSlop={8} role="button" aria-label={s.delete} testID="remove-attached-image">
+        <Pressable
+          style={styles.delete}
+          onPress={removeAttachedImage}
+          hitSlop={8}
+          role="button"
+          aria-label={s.delete}
+          testID="remove-attached-image"
+        >
           <Image source={deleteImage} style={styles.deleteImage} />
         </Pressable>
       ) : null}
@@ -75,15 +108,25 @@ export function AttachedImage({ size, dailyUpdateFile, openImageViewer, removeAt
   );
 }
 
-export function AddAttachedImage({ size, addAttachedImage }: { size: number; addAttachedImage: () => void }): React.JSX.Element {
+export function AddAttachedImage({
+  size,
+  addAttachedImage,
+}: {
+  size: number;
+  addAttachedImage: () => void;
+}): React.JSX.Element {
   const s = useS();
   return (
     <View style={{ width: size, height: size, padding: 3 }}>
-      <Pressable style={styles.add} onPress={addAttachedImage} role="button" aria-label={s.addImage} testID="add-attached-image">
+      <Pressable
+        style={styles.add}
+        onPress={addAttachedImage}
+        role="button"
+        aria-label={s.addImage}
+        testID="add-attached-image"
+      >
         <Image source={photoHolder} style={styles.addImage} resizeMode="contain" />
-        <FittingLabel style={styles.addText}>
-          {s.addImage}
-        </FittingLabel>
+        <FittingLabel style={styles.addText}>{s.addImage}</FittingLabel>
       </Pressable>
     </View>
   );

@@ -12,12 +12,20 @@ export const MAX_ATTACHED_IMAGES = 4;
 
 /** A picked photo as a file of the card: local paths, no id or links until it is saved. */
 export function pickedFile(image: PickedImage): DailyUpdateFile {
-  return new DailyUpdateFile({ name: image.name, localPath: image.path, localThumbnailPath: image.thumbnailPath });
+  return new DailyUpdateFile({
+    name: image.name,
+    localPath: image.path,
+    localThumbnailPath: image.thumbnailPath,
+  });
 }
 
 /** The viewer's entries: the full image's link for a stored file, the local copy for a new one. */
 export function viewerItems(files: readonly DailyUpdateFile[]): string[] {
-  return files.map((file) => (file.link && Validator.validateRemoteLink(file.link) ? file.link : (file.localPath ?? file.link ?? '')));
+  return files.map((file) =>
+    file.link && Validator.validateRemoteLink(file.link)
+      ? file.link
+      : (file.localPath ?? file.link ?? ''),
+  );
 }
 
 /**
@@ -25,7 +33,8 @@ export function viewerItems(files: readonly DailyUpdateFile[]): string[] {
  * after a successful save, since a failed one must be able to upload them again.
  */
 export function releaseLocalCopies(files: readonly DailyUpdateFile[] | undefined): void {
-  const revoke = (globalThis as { URL?: { revokeObjectURL?: (url: string) => void } }).URL?.revokeObjectURL;
+  const revoke = (globalThis as { URL?: { revokeObjectURL?: (url: string) => void } }).URL
+    ?.revokeObjectURL;
   if (!revoke) return;
   for (const file of files ?? []) {
     for (const path of [file.localPath, file.localThumbnailPath]) {
@@ -51,7 +60,10 @@ export interface AttachmentActions {
  * A cancelled pick adds nothing and says nothing; a failing device shows "Device Error" and keeps
  * what was added before the failure.
  */
-export function useAttachmentActions(list: AttachmentList, maxAttachedImages = MAX_ATTACHED_IMAGES): AttachmentActions {
+export function useAttachmentActions(
+  list: AttachmentList,
+  maxAttachedImages = MAX_ATTACHED_IMAGES,
+): AttachmentActions {
   const navigator = useAppNavigator();
   return useMemo(() => {
     const addFirst = (image: PickedImage) => list.set([pickedFile(image), ...list.get()]);
@@ -60,7 +72,10 @@ export function useAttachmentActions(list: AttachmentList, maxAttachedImages = M
       addAttachedImage: () => {
         DialogManager.showPickerModalSheet({
           cameraCallBack: () => {
-            DailyUpdateImagePicker.takePhoto().then((image) => image && addFirst(image), deviceError);
+            DailyUpdateImagePicker.takePhoto().then(
+              (image) => image && addFirst(image),
+              deviceError,
+            );
           },
           galleryCallback: () => {
             const room = maxAttachedImages - list.get().length;
@@ -68,9 +83,13 @@ export function useAttachmentActions(list: AttachmentList, maxAttachedImages = M
           },
         });
       },
-      removeAttachedImage: (index: number) => list.set(list.get().filter((_, position) => position !== index)),
+      removeAttachedImage: (index: number) =>
+        list.set(list.get().filter((_, position) => position !== index)),
       openImageViewer: (index: number) =>
-        navigator.pushNamed('/photo_view', new MediaViewArguments({ urls: viewerItems(list.get()), index })),
+        navigator.pushNamed(
+          '/photo_view',
+          new MediaViewArguments({ urls: viewerItems(list.get()), index }),
+        ),
     };
   }, [list, maxAttachedImages, navigator]);
 }

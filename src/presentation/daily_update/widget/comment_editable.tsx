@@ -20,7 +20,12 @@ export interface CommentEditableProps {
   testID?: string;
 }
 
-export function CommentEditable({ value, onChangeText, error, testID }: CommentEditableProps): React.JSX.Element {
+export function CommentEditable({
+  value,
+  onChangeText,
+  error,
+  testID,
+}: CommentEditableProps): React.JSX.Element {
   const s = useS();
   return (
     <View style={styles.column}>
@@ -45,7 +50,11 @@ export function CommentEditable({ value, onChangeText, error, testID }: CommentE
         activeOutlineColor={KitColors.green}
         error={error !== null}
       />
-      <HelperText type="error" visible={error !== null} testID={testID ? `${testID}-error` : undefined}>
+      <HelperText
+        type="error"
+        visible={error !== null}
+        testID={testID ? `${testID}-error` : undefined}
+      >
         {error ?? ''}
       </HelperText>
     </View>
@@ -53,7 +62,13 @@ export function CommentEditable({ value, onChangeText, error, testID }: CommentE
 }
 
 /** A section's title row: a small picture and the title in bold. */
-export function SectionTitle({ image, title }: { image: string; title: string }): React.JSX.Element {
+export function SectionTitle({
+  image,
+  title,
+}: {
+  image: string;
+  title: string;
+}): React.JSX.Element {
   return (
     <View style={styles.title}>
       <Image source={resolveAppImage(image)!} style={styles.titleImage} resizeMode="contain" />

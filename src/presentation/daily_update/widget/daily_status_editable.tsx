@@ -29,7 +29,10 @@ export interface DailyStatusEditableProps {
 }
 
 /** The five good/bad choices; a value other than "good" or "bad" selects neither. */
-export function DailyStatusEditable({ dailyUpdate, onChanged }: DailyStatusEditableProps): React.JSX.Element {
+export function DailyStatusEditable({
+  dailyUpdate,
+  onChanged,
+}: DailyStatusEditableProps): React.JSX.Element {
   const s = useS();
   return (
     <View>
@@ -70,9 +73,7 @@ function DailyStatusItem({
   );
   return (
     <View style={styles.row} role="radiogroup" aria-label={label}>
-      <FittingLabel style={styles.label}>
-        {label}
-      </FittingLabel>
+      <FittingLabel style={styles.label}>{label}</FittingLabel>
       {choice(GOOD, s.good)}
       {choice(BAD, s.bad)}
     </View>

@@ -20,7 +20,11 @@ jest.mock('expo-image-manipulator', () => ({
         resize: (size: { width: number; height: number }) => (Object.assign(step, size), context),
         renderAsync: async () => {
           resized.push(step);
-          return { width: 10, height: 10, saveAsync: async () => ({ uri: `${uri}#${step.width}x${step.height}` }) };
+          return {
+            width: 10,
+            height: 10,
+            saveAsync: async () => ({ uri: `${uri}#${step.width}x${step.height}` }),
+          };
         },
       };
       return context;
@@ -28,7 +32,12 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
-const asset = (name: string) => ({ uri: `file:///photos/${name}`, fileName: name, width: 1001, height: 600 });
+const asset = (name: string) => ({
+  uri: `file:///photos/${name}`,
+  fileName: name,
+  width: 1001,
+  height: 600,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -37,23 +46,41 @@ beforeEach(() => {
 
 describe('DailyUpdateImagePicker.pickFromGallery', () => {
   it('asks for at most the room left, keeps only that many, and hands on a half-size copy and a 200 × 200 thumbnail of each', async () => {
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: false, assets: [asset('a.jpg'), asset('b.jpg'), asset('c.jpg')] });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [asset('a.jpg'), asset('b.jpg'), asset('c.jpg')],
+    });
     const picked: { name: string; path: string; thumbnailPath: string }[] = [];
     await DailyUpdateImagePicker.pickFromGallery(2, (image) => picked.push(image));
-    expect((ImagePicker.launchImageLibraryAsync as jest.Mock).mock.calls[0][0]).toMatchObject({ allowsMultipleSelection: true, selectionLimit: 2 });
+    expect((ImagePicker.launchImageLibraryAsync as jest.Mock).mock.calls[0][0]).toMatchObject({
+      allowsMultipleSelection: true,
+      selectionLimit: 2,
+    });
     expect(picked.map((image) => image.name.replace(/_\d+\.jpg$/, ''))).toEqual(['a', 'b']);
     expect(picked[0].path).toBe('file:///photos/a.jpg#501x300');
     expect(picked[0].thumbnailPath).toBe('file:///photos/a.jpg#200x200');
-    expect(resized.find((step) => step.crop)?.crop).toEqual({ originX: 200, originY: 0, width: 600, height: 600 });
+    expect(resized.find((step) => step.crop)?.crop).toEqual({
+      originX: 200,
+      originY: 0,
+      width: 600,
+      height: 600,
+    });
   });
 
   it('hands on nothing for a cancelled pick, and refuses without the permission', async () => {
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: true, assets: null });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: true,
+      assets: null,
+    });
     const onPicked = jest.fn();
     await DailyUpdateImagePicker.pickFromGallery(4, onPicked);
     expect(onPicked).not.toHaveBeenCalled();
 
-    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({ granted: false });
-    await expect(DailyUpdateImagePicker.pickFromGallery(4, onPicked)).rejects.toBeInstanceOf(PickerPermissionError);
+    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: false,
+    });
+    await expect(DailyUpdateImagePicker.pickFromGallery(4, onPicked)).rejects.toBeInstanceOf(
+      PickerPermissionError,
+    );
   });
 });

@@ -8,7 +8,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { StoreKey } from '../../../core/constant/constant';
 import { FileManager } from '../../../core/helper/file_manager';
 import { localFile } from '../../../core/helper/local_file';
-import { PickerPermissionError, requireCameraPermission } from '../../../core/helper/picker_failure';
+import {
+  PickerPermissionError,
+  requireCameraPermission,
+} from '../../../core/helper/picker_failure';
 
 /** One picked photo as the card keeps it until it is saved. */
 export interface PickedImage {
@@ -32,14 +35,25 @@ async function squareThumbnail(uri: string, width: number, height: number): Prom
   const side = Math.min(width, height);
   const context = ImageManipulator.manipulate(uri);
   if (side > 0) {
-    context.crop({ originX: Math.floor((width - side) / 2), originY: Math.floor((height - side) / 2), width: side, height: side });
+    context.crop({
+      originX: Math.floor((width - side) / 2),
+      originY: Math.floor((height - side) / 2),
+      width: side,
+      height: side,
+    });
   }
-  const image = await context.resize({ width: THUMBNAIL_SIDE, height: THUMBNAIL_SIDE }).renderAsync();
+  const image = await context
+    .resize({ width: THUMBNAIL_SIDE, height: THUMBNAIL_SIDE })
+    .renderAsync();
   const saved = await image.saveAsync({ compress: 0.9, format: SaveFormat.JPEG });
   return saved.uri;
 }
 
-async function sizeOf(asset: { uri: string; width: number; height: number }): Promise<{ width: number; height: number }> {
+async function sizeOf(asset: {
+  uri: string;
+  width: number;
+  height: number;
+}): Promise<{ width: number; height: number }> {
   if (asset.width > 0 && asset.height > 0) return asset;
   const decoded = await ImageManipulator.manipulate(asset.uri).renderAsync();
   return { width: decoded.width, height: decoded.height };
@@ -50,7 +64,10 @@ async function halfSizeCopy(asset: ImagePicker.ImagePickerAsset): Promise<Picked
   const base = baseName(asset.fileName ?? asset.file?.name);
   const size = await sizeOf(asset);
   const half = await ImageManipulator.manipulate(asset.uri)
-    .resize({ width: Math.max(1, Math.round(size.width / 2)), height: Math.max(1, Math.round(size.height / 2)) })
+    .resize({
+      width: Math.max(1, Math.round(size.width / 2)),
+      height: Math.max(1, Math.round(size.height / 2)),
+    })
     .renderAsync();
   const copy = await half.saveAsync({ compress: 1, format: SaveFormat.JPEG });
   const thumbnailPath = await squareThumbnail(asset.uri, size.width, size.height);
@@ -67,8 +84,12 @@ export const DailyUpdateImagePicker = {
     const size = await sizeOf(asset);
     const context = ImageManipulator.manipulate(asset.uri);
     if (size.width > StoreKey.imageMaxWidth) context.resize({ width: StoreKey.imageMaxWidth });
-    const limited = await (await context.renderAsync()).saveAsync({ compress: 1, format: SaveFormat.JPEG });
-    const compressed = (await FileManager.compressImage(localFile(limited.uri, { mimeType: 'image/jpeg' }))) ?? localFile(limited.uri);
+    const limited = await (
+      await context.renderAsync()
+    ).saveAsync({ compress: 1, format: SaveFormat.JPEG });
+    const compressed =
+      (await FileManager.compressImage(localFile(limited.uri, { mimeType: 'image/jpeg' }))) ??
+      localFile(limited.uri);
     const thumbnail = await FileManager.getThumbnailFile(compressed);
     return { name: compressed.name, path: compressed.uri, thumbnailPath: thumbnail.uri };
   },

@@ -26,9 +26,17 @@ export function FoodMenuTimeline({
     [s.afternoon, foodMenu.afternoon],
   ];
   return (
-    <PlannerTimelineRow timelineWidth={timelineWidth} iconSize={iconSize} lineColor={KitColors.grey} testID="food-menu-day">
+    <PlannerTimelineRow
+      timelineWidth={timelineWidth}
+      iconSize={iconSize}
+      lineColor={KitColors.grey}
+      testID="food-menu-day"
+    >
       <View style={styles.row}>
-        <DayHeading date={DateTimeUtils.fromDayStamp(foodMenu.appliedDate ?? 0)} languageCode={languageCode} />
+        <DayHeading
+          date={DateTimeUtils.fromDayStamp(foodMenu.appliedDate ?? 0)}
+          languageCode={languageCode}
+        />
         <View style={styles.meals}>
           {meals.map(([label, text], index) => (
             <View key={label} style={index > 0 ? styles.gap : undefined}>

@@ -2,7 +2,11 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { useS } from '../../../generated/l10n';
-import { EditableDayHeader, PlannerTextField, PlannerTimelineRow } from '../../planner/planner_timeline';
+import {
+  EditableDayHeader,
+  PlannerTextField,
+  PlannerTimelineRow,
+} from '../../planner/planner_timeline';
 import { plannerDate } from '../../planner/weekday_texts';
 
 export type Meal = 'morning' | 'noon' | 'afternoon';

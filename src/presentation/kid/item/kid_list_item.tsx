@@ -26,7 +26,9 @@ function SelectionMark({ isSelected }: { isSelected: boolean }): React.JSX.Eleme
   return (
     <Image
       testID={isSelected ? 'kid-row-checked' : 'kid-row-unchecked'}
-      source={resolveAppImage(isSelected ? 'assets/images/state/check.png' : 'assets/images/state/un_check.png')!}
+      source={resolveAppImage(
+        isSelected ? 'assets/images/state/check.png' : 'assets/images/state/un_check.png',
+      )!}
       style={styles.mark}
     />
   );
@@ -57,7 +59,12 @@ function RowCard({
   );
 }
 
-export function KidListItem({ kid, isEditMode, isSelected, onClickListener }: KidRowProps): React.JSX.Element {
+export function KidListItem({
+  kid,
+  isEditMode,
+  isSelected,
+  onClickListener,
+}: KidRowProps): React.JSX.Element {
   const s = useS();
   return (
     <RowCard isEditMode={isEditMode} isSelected={isSelected} onPress={() => onClickListener(kid)}>
@@ -78,14 +85,15 @@ export function KidListItem({ kid, isEditMode, isSelected, onClickListener }: Ki
   );
 }
 
-export function KidListUnRegisterItem({ kid, isEditMode, isSelected, onClickListener }: KidRowProps): React.JSX.Element {
+export function KidListUnRegisterItem({
+  kid,
+  isEditMode,
+  isSelected,
+  onClickListener,
+}: KidRowProps): React.JSX.Element {
   const s = useS();
   return (
-    <RowCard
-      isEditMode={isEditMode}
-      isSelected={isSelected}
-      onPress={() => onClickListener(kid)}
-    >
+    <RowCard isEditMode={isEditMode} isSelected={isSelected} onPress={() => onClickListener(kid)}>
       <Placeholder />
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

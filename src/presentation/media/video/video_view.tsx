@@ -24,10 +24,17 @@ interface PlayerView {
 
 /** What the view shows, from the player's own events (not from the last redraw). */
 function usePlayerView(player: VideoPlayer): PlayerView {
-  const [view, setView] = useState<PlayerView>({ playing: player.playing, buffering: player.status === 'loading' });
+  const [view, setView] = useState<PlayerView>({
+    playing: player.playing,
+    buffering: player.status === 'loading',
+  });
   useEffect(() => {
-    const playing = player.addListener('playingChange', ({ isPlaying }) => setView((v) => ({ ...v, playing: isPlaying })));
-    const status = player.addListener('statusChange', ({ status }) => setView((v) => ({ ...v, buffering: status === 'loading' })));
+    const playing = player.addListener('playingChange', ({ isPlaying }) =>
+      setView((v) => ({ ...v, playing: isPlaying })),
+    );
+    const status = player.addListener('statusChange', ({ status }) =>
+      setView((v) => ({ ...v, buffering: status === 'loading' })),
+    );
     return () => {
       playing.remove();
       status.remove();
@@ -50,7 +57,10 @@ function safely(action: () => unknown): void {
  * A looping video that starts by itself (in a browser muted, until the first tap plays it with sound): a tap pauses it, the play image plays it again, a spinner
  * shows while it buffers. The player is released when the view goes away.
  */
-export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView({ url, tapToToggle = true, testID = 'video-view' }, ref) {
+export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(
+  { url, tapToToggle = true, testID = 'video-view' },
+  ref,
+) {
   // Browsers start only muted videos by themselves; the first tap, a user gesture, turns the sound on.
   const mutedForAutoplay = useRef(Platform.OS === 'web');
   const player = useVideoPlayer(url, (created) => {
@@ -81,7 +91,12 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
   return (
     <View style={styles.area} testID={testID}>
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-        <PlayerSurface player={player} style={styles.surface} contentFit="contain" nativeControls={false} />
+        <PlayerSurface
+          player={player}
+          style={styles.surface}
+          contentFit="contain"
+          nativeControls={false}
+        />
       </View>
       {tapToToggle ? (
         <Pressable
@@ -91,7 +106,9 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
           style={[StyleSheet.absoluteFill, styles.center]}
           onPress={togglePlay}
         >
-          {!playing && playImage ? <Image source={playImage} style={styles.play} testID="video-play-image" /> : null}
+          {!playing && playImage ? (
+            <Image source={playImage} style={styles.play} testID="video-play-image" />
+          ) : null}
         </Pressable>
       ) : !playing && playImage ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">

@@ -13,12 +13,16 @@ export function EmailInvalidScreen(): React.JSX.Element {
   const navigator = useAppNavigator();
   return (
     <OnboardPage testID="email-invalid-screen" contentStyle={styles.content}>
-          <Image source={resolveAppImage('assets/images/unsupport.png')!} style={styles.picture} resizeMode="contain" />
-          <Text style={styles.title} accessibilityRole="header">
-            {s.yourEmailAddressIsNotApproved}
-          </Text>
-          <Text style={styles.body}>{s.invalidEmailRegister}</Text>
-          <AppButton testID="email-invalid-back" title={s.back} onTap={() => navigator.pop()} />
+      <Image
+        source={resolveAppImage('assets/images/unsupport.png')!}
+        style={styles.picture}
+        resizeMode="contain"
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {s.yourEmailAddressIsNotApproved}
+      </Text>
+      <Text style={styles.body}>{s.invalidEmailRegister}</Text>
+      <AppButton testID="email-invalid-back" title={s.back} onTap={() => navigator.pop()} />
     </OnboardPage>
   );
 }
@@ -27,6 +31,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   content: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 32, paddingBottom: 48 },
   picture: { width: 150, height: 150, marginBottom: 24 },
-  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000', marginBottom: 12 },
+  title: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000000',
+    marginBottom: 12,
+  },
   body: { fontSize: 16, textAlign: 'center', color: 'rgba(0,0,0,0.7)', marginBottom: 32 },
 });

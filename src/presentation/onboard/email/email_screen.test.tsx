@@ -5,7 +5,12 @@ import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { deferred } from '../../../domain/bloc/testing/bloc_test_utils';
-import { installFakes, mockNavigator, renderScreen, type Fakes } from '../../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  type Fakes,
+} from '../../testing/screen_test_harness';
 import { EmailScreen } from './email_screen';
 
 const mockNav = mockNavigator();
@@ -24,7 +29,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   verify = jest.fn(async () => ({}));
   fakes = installFakes([
-    [NetworkService, { verifyTeacherEmail: verify, verifyKidEmail: verify, verifySchoolAdminEmail: verify }],
+    [
+      NetworkService,
+      { verifyTeacherEmail: verify, verifyKidEmail: verify, verifySchoolAdminEmail: verify },
+    ],
   ]);
 });
 
@@ -70,24 +78,41 @@ describe('EmailScreen', () => {
   });
 
   it.each([
-    ['an unreachable server', new ConnectError('down', Code.Unavailable), "Can't connect. Please check your internet connection and try again"],
-    ['a timed-out call', new ConnectError('deadline', Code.DeadlineExceeded), "Can't connect. Please check your internet connection and try again"],
-    ['any other failure', new ConnectError('boom', Code.Internal), 'An error occurred. Please try again later.'],
-  ])('offers a retry after %s instead of the not-approved screen', async (_case, error, message) => {
-    verify.mockRejectedValueOnce(error);
-    renderScreen(<EmailScreen userRole={1} />);
-    typeAndSubmit('parent@school.test');
-    await waitFor(() => expect(DialogManager.showConfirmDialog).toHaveBeenCalledTimes(1));
-    expect(mockNav.pushNamed).not.toHaveBeenCalledWith('/email_invalid');
-    const [shown, retry, options] = jest.mocked(DialogManager.showConfirmDialog).mock.calls[0];
-    expect(shown).toBe(message);
-    expect(options).toMatchObject({ positiveTitle: 'Retry', negativeTitle: 'Cancel' });
+    [
+      'an unreachable server',
+      new ConnectError('down', Code.Unavailable),
+      "Can't connect. Please check your internet connection and try again",
+    ],
+    [
+      'a timed-out call',
+      new ConnectError('deadline', Code.DeadlineExceeded),
+      "Can't connect. Please check your internet connection and try again",
+    ],
+    [
+      'any other failure',
+      new ConnectError('boom', Code.Internal),
+      'An error occurred. Please try again later.',
+    ],
+  ])(
+    'offers a retry after %s instead of the not-approved screen',
+    async (_case, error, message) => {
+      verify.mockRejectedValueOnce(error);
+      renderScreen(<EmailScreen userRole={1} />);
+      typeAndSubmit('parent@school.test');
+      await waitFor(() => expect(DialogManager.showConfirmDialog).toHaveBeenCalledTimes(1));
+      expect(mockNav.pushNamed).not.toHaveBeenCalledWith('/email_invalid');
+      const [shown, retry, options] = jest.mocked(DialogManager.showConfirmDialog).mock.calls[0];
+      expect(shown).toBe(message);
+      expect(options).toMatchObject({ positiveTitle: 'Retry', negativeTitle: 'Cancel' });
 
-    await act(async () => retry!());
-    await waitFor(() => expect(mockNav.pushNamed).toHaveBeenCalledWith('/email_verify_code', expect.anything()));
-    expect(verify).toHaveBeenCalledTimes(2);
-    expect(verify.mock.calls[1][0].email).toBe('parent@school.test');
-  });
+      await act(async () => retry!());
+      await waitFor(() =>
+        expect(mockNav.pushNamed).toHaveBeenCalledWith('/email_verify_code', expect.anything()),
+      );
+      expect(verify).toHaveBeenCalledTimes(2);
+      expect(verify.mock.calls[1][0].email).toBe('parent@school.test');
+    },
+  );
 
   it('sends one check however often Next is tapped while it runs', async () => {
     const reply = deferred<object>();

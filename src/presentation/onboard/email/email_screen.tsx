@@ -50,7 +50,10 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
   const verify = (address: string) => {
     doAction(bloc, () => {
       field.current?.blur();
-      void analyticManager.track({ key: AnalyticKey.typeEmail, value: AnalyticHelper.getUserRoleAnalytic(userRole) });
+      void analyticManager.track({
+        key: AnalyticKey.typeEmail,
+        value: AnalyticHelper.getUserRoleAnalytic(userRole),
+      });
       bloc.add(new VerifyEmail({ email: address, role: userRole }));
     });
   };
@@ -75,56 +78,65 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
         navigator.pushNamed('/email_invalid');
       } else {
         const texts = S.of();
-        DialogManager.showConfirmDialog(failureMessage(current.error, texts), () => verify(current.email), {
-          imageAsset: ERROR_IMAGE,
-          positiveTitle: texts.retry,
-          negativeTitle: texts.cancel,
-        });
+        DialogManager.showConfirmDialog(
+          failureMessage(current.error, texts),
+          () => verify(current.email),
+          {
+            imageAsset: ERROR_IMAGE,
+            positiveTitle: texts.retry,
+            negativeTitle: texts.cancel,
+          },
+        );
       }
     }
   });
 
   return (
-      <OnboardPage testID="email-screen" title={s.email} onTapOutside={() => field.current?.blur()} contentStyle={styles.content}>
-            <View style={styles.form}>
-              <TextInput
-                ref={field}
-                testID="email-input"
-                accessibilityLabel={s.email}
-                label={s.email}
-                placeholder={s.enterYourEmailHere}
-                placeholderTextColor={KitColors.hint}
-                value={email}
-                onChangeText={(text) => {
-                  setEmail(text);
-                  setError(null);
-                }}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                autoFocus
-                returnKeyType="done"
-                {...submitKeyProps({
-                  submit: next,
-                  busy: emailButtonState(state) === ButtonState.inProgress,
-                  closeKeyboard: () => field.current?.blur(),
-                })}
-                error={error !== null}
-                mode="outlined"
-                style={styles.input}
-              />
-              <HelperText type="error" visible={error !== null} testID="email-error">
-                {error ?? ''}
-              </HelperText>
-            </View>
-            <SubmitButton
-              testID="email-next"
-              title={s.next}
-              buttonState={emailButtonState(state)}
-              onPressed={next}
-            />
-      </OnboardPage>
+    <OnboardPage
+      testID="email-screen"
+      title={s.email}
+      onTapOutside={() => field.current?.blur()}
+      contentStyle={styles.content}
+    >
+      <View style={styles.form}>
+        <TextInput
+          ref={field}
+          testID="email-input"
+          accessibilityLabel={s.email}
+          label={s.email}
+          placeholder={s.enterYourEmailHere}
+          placeholderTextColor={KitColors.hint}
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            setError(null);
+          }}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          autoFocus
+          returnKeyType="done"
+          {...submitKeyProps({
+            submit: next,
+            busy: emailButtonState(state) === ButtonState.inProgress,
+            closeKeyboard: () => field.current?.blur(),
+          })}
+          error={error !== null}
+          mode="outlined"
+          style={styles.input}
+        />
+        <HelperText type="error" visible={error !== null} testID="email-error">
+          {error ?? ''}
+        </HelperText>
+      </View>
+      <SubmitButton
+        testID="email-next"
+        title={s.next}
+        buttonState={emailButtonState(state)}
+        onPressed={next}
+      />
+    </OnboardPage>
   );
 }
 

@@ -6,7 +6,12 @@ import { StorageManager } from '../../../core/helper/storage_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
 import { fakeProfileGateway } from '../../../domain/bloc/testing/profile_fixtures';
-import { installFakes, mockNavigator, renderScreen, TestGlobalBloc } from '../../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  TestGlobalBloc,
+} from '../../testing/screen_test_harness';
 import { RegisterInfoScreen } from './register_info_screen';
 
 const mockNav = mockNavigator();
@@ -21,7 +26,15 @@ jest.mock('../../../core/helper/dialog_manager', () => ({
 jest.mock('../../../core/widget/birthday_picker/birthday_picker', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
-    BirthdayPicker: ({ visible, onConfirm, onCancel }: { visible: boolean; onConfirm: (d: Date) => void; onCancel: () => void }) =>
+    BirthdayPicker: ({
+      visible,
+      onConfirm,
+      onCancel,
+    }: {
+      visible: boolean;
+      onConfirm: (d: Date) => void;
+      onCancel: () => void;
+    }) =>
       visible ? (
         <>
           <Pressable testID="pick-day" onPress={() => onConfirm(new Date(2019, 4, 1))} />
@@ -35,7 +48,10 @@ jest.mock('../../../core/widget/image/app_avatar_image', () => {
   const { localFile } = jest.requireActual('../../../core/helper/local_file');
   return {
     AppAvatarImage: ({ getImageCallBack }: { getImageCallBack: (file: unknown) => void }) => (
-      <Pressable testID="avatar" onPress={() => getImageCallBack(localFile('file:///tmp/me.png'))} />
+      <Pressable
+        testID="avatar"
+        onPress={() => getImageCallBack(localFile('file:///tmp/me.png'))}
+      />
     ),
   };
 });
@@ -49,13 +65,22 @@ beforeEach(() => {
   upload = jest.fn(async () => ({ name: 'me.png', link: 'https://storage.test/me_1.png' }));
   const { gateway } = fakeProfileGateway();
   installFakes([
-    [NetworkService, { ...gateway, registerTeacherAccount: register, registerKidAccount: register, registerSchoolAdminAccount: register }],
+    [
+      NetworkService,
+      {
+        ...gateway,
+        registerTeacherAccount: register,
+        registerKidAccount: register,
+        registerSchoolAdminAccount: register,
+      },
+    ],
     [StorageManager, { uploadFile: upload }],
   ]);
 });
 
 function fill(fields: Record<string, string>) {
-  for (const [testID, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(testID), text);
+  for (const [testID, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
 describe('RegisterInfoScreen', () => {
@@ -114,7 +139,9 @@ describe('RegisterInfoScreen', () => {
 
   it('sends the picked birthday it shows, and the photo link, then signs the parent in', async () => {
     const globalBloc = new TestGlobalBloc();
-    renderScreen(<RegisterInfoScreen userRole={1} code="1234" email="new@school.test" />, { globalBloc });
+    renderScreen(<RegisterInfoScreen userRole={1} code="1234" email="new@school.test" />, {
+      globalBloc,
+    });
     fill({ 'register-name': 'Mai', 'register-kid-name': 'Bao', 'register-phone': '0901234567' });
     fireEvent.press(screen.getByTestId('avatar'));
     fireEvent.press(screen.getByTestId('register-birthday'));
@@ -122,12 +149,21 @@ describe('RegisterInfoScreen', () => {
     expect(screen.getByTestId('register-birthday-text')).toHaveTextContent('01/05/2019');
     fireEvent.press(screen.getByTestId('register-submit'));
 
-    await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null));
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
+    );
     const request = register.mock.calls[0][0];
-    expect(request).toMatchObject({ email: 'new@school.test', name: 'Bao', parentName: 'Mai', phone: '0901234567' });
+    expect(request).toMatchObject({
+      email: 'new@school.test',
+      name: 'Bao',
+      parentName: 'Mai',
+      phone: '0901234567',
+    });
     expect(request.imageName).toBe('https://storage.test/me_1.png');
     expect(Number(request.birthday.seconds)).toBe(new Date(2019, 4, 1).getTime() / 1000);
-    const auth = globalBloc.received.find((event) => event instanceof ChangeAuthentication) as ChangeAuthentication;
+    const auth = globalBloc.received.find(
+      (event) => event instanceof ChangeAuthentication,
+    ) as ChangeAuthentication;
     expect(auth.refreshToken).toBe('refresh-1');
   });
 
@@ -146,7 +182,10 @@ describe('RegisterInfoScreen', () => {
     fill({ 'register-name': 'Lan', 'register-phone': '0901' });
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() =>
-      expect(DialogManager.showPopup).toHaveBeenCalledWith('assets/images/state/error.png', 'Can not register the account'),
+      expect(DialogManager.showPopup).toHaveBeenCalledWith(
+        'assets/images/state/error.png',
+        'Can not register the account',
+      ),
     );
     expect(screen.getByTestId('register-name').props.value).toBe('Lan');
     expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();

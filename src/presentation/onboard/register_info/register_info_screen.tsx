@@ -1,7 +1,14 @@
 import { format } from 'date-fns/format';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
@@ -41,7 +48,10 @@ import { useSingleton } from '../../app/use_singleton';
 import { OnboardPage } from '../onboard_page';
 import { hasErrors, useFieldErrors, type FieldErrors } from '../../common/use_field_errors';
 import { BirthdayPicker } from '../../../core/widget/birthday_picker/birthday_picker';
-import { FIRST_BIRTHDAY, birthdaySecondsOf } from '../../../core/widget/birthday_picker/birthday_picker_props';
+import {
+  FIRST_BIRTHDAY,
+  birthdaySecondsOf,
+} from '../../../core/widget/birthday_picker/birthday_picker_props';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 export const BIRTHDAY_FORMAT = 'dd/MM/yyyy';
@@ -65,7 +75,9 @@ export function validateRegisterForm(
   const parent = role === PARENT;
   return {
     name: Validator.validateText(values.name.trim(), { requiredMessage: s.nameRequired }, s),
-    kidName: parent ? Validator.validateText(values.kidName.trim(), { requiredMessage: s.kidNameRequired }, s) : null,
+    kidName: parent
+      ? Validator.validateText(values.kidName.trim(), { requiredMessage: s.kidNameRequired }, s)
+      : null,
     phone: checkPhoneNumber(values.phone, {}, s),
     birthday: parent && values.birthday === null ? s.birthdayRequired : null,
   };
@@ -116,7 +128,10 @@ export function RegisterInfoScreen({
       clearFocus();
       lastSubmitted.current = values;
       bloc.add(new RegisterInfo(values));
-      void analyticManager.track({ key: AnalyticKey.registerAccount, value: AnalyticHelper.getUserRoleAnalytic(userRole) });
+      void analyticManager.track({
+        key: AnalyticKey.registerAccount,
+        value: AnalyticHelper.getUserRoleAnalytic(userRole),
+      });
     });
   };
 
@@ -140,7 +155,12 @@ export function RegisterInfoScreen({
     const texts = S.of();
     if (current instanceof RegisterInfoSuccess) {
       bloc.add(new CompleteRegisterInfo());
-      globalBloc.add(new ChangeAuthentication({ accessToken: current.accessToken, refreshToken: current.refreshToken }));
+      globalBloc.add(
+        new ChangeAuthentication({
+          accessToken: current.accessToken,
+          refreshToken: current.refreshToken,
+        }),
+      );
       setOpening(true);
     } else if (current instanceof RegisterInfoError) {
       bloc.add(new CompleteRegisterInfo());
@@ -159,7 +179,6 @@ export function RegisterInfoScreen({
     }
   });
 
-
   useEffect(() => {
     if (!opening || !hasSession(authentication)) return;
     setOpening(false);
@@ -170,155 +189,162 @@ export function RegisterInfoScreen({
   const birthdayText = birthday === null ? '' : format(new Date(birthday * 1000), BIRTHDAY_FORMAT);
 
   return (
-      <OnboardPage testID="register-info-screen" title={s.registerInfo} onTapOutside={clearFocus} contentStyle={styles.content}>
-            <View style={styles.avatar} testID="register-photo">
-              <AppAvatarImage
-                size={100}
-                placeholder={<PhotoPlaceholder />}
-                getImageCallBack={setPhoto}
-              />
-            </View>
-            <View style={styles.form}>
-              <TextInput
-                ref={nameField}
-                testID="register-name"
-                accessibilityLabel={s.name}
-                label={s.name}
-                placeholder={s.pleaseInputYourName}
-                placeholderTextColor={KitColors.hint}
-                value={name}
-                onChangeText={(text) => {
-                  setName(text);
-                  clearError('name');
-                }}
-                maxLength={TEXT_LIMITS.personName}
-                autoCorrect={false}
-                autoComplete="name"
-                returnKeyType="next"
-                onSubmitEditing={() => (isParent ? kidNameField : phoneField).current?.focus()}
-                error={errors.name !== null}
-                mode="outlined"
-                style={styles.input}
-              />
-              <FieldError message={errors.name} testID="register-name-error" />
-              {isParent ? (
-                <>
-                  <TextInput
-                    ref={kidNameField}
-                    testID="register-kid-name"
-                    accessibilityLabel={s.kidName}
-                    label={s.kidName}
-                    placeholder={s.pleaseInputYourKidName}
-                    placeholderTextColor={KitColors.hint}
-                    value={kidName}
-                    onChangeText={(text) => {
-                      setKidName(text);
-                      clearError('kidName');
-                    }}
-                    maxLength={TEXT_LIMITS.personName}
-                    autoCorrect={false}
-                    returnKeyType="next"
-                    onSubmitEditing={() => phoneField.current?.focus()}
-                    error={errors.kidName !== null}
-                    mode="outlined"
-                    style={styles.input}
-                  />
-                  <FieldError message={errors.kidName} testID="register-kid-name-error" />
-                </>
-              ) : null}
-              <TextInput
-                ref={phoneField}
-                testID="register-phone"
-                accessibilityLabel={s.phoneNumber}
-                label={s.phoneNumber}
-                placeholder={s.pleaseInputYourPhoneNumber}
-                placeholderTextColor={KitColors.hint}
-                value={phone}
-                onChangeText={(text) => {
-                  setPhone(text);
-                  clearError('phone');
-                }}
-                maxLength={TEXT_LIMITS.phone}
-                keyboardType="phone-pad"
-                inputMode="tel"
-                autoComplete="tel"
-                autoCorrect={false}
-                returnKeyType="next"
-                {...submitKeyProps({
-                  submit,
-                  busy: registerButtonState(state) === ButtonState.inProgress,
-                  closeKeyboard: () => phoneField.current?.blur(),
-                })}
-                error={errors.phone !== null}
-                mode="outlined"
-                style={styles.input}
-              />
-              <FieldError message={errors.phone} testID="register-phone-error" />
-              {isParent ? (
-                <>
-                  <Pressable
-                    testID="register-birthday"
-                    accessibilityRole="button"
-                    onPress={() => {
-                      clearFocus();
-                      setPickerOpen(true);
-                    }}
-                  >
-                    {/* The button's name is what it shows: the field's label and the chosen day. */}
-                    <View pointerEvents="none">
-                      <TextInput
-                        label={s.birthday}
-                        value={birthdayText}
-                        editable={false}
-                        // Text, not an input: the field only shows the day the button around it picks. The
-                        // field sizes its label from this text's layout, so the text passes its layout on.
-                        render={({ style, onLayout }) => (
-                          <Text
-                            testID="register-birthday-text"
-                            style={[style, styles.fieldText]}
-                            numberOfLines={1}
-                            onLayout={onLayout}
-                          >
-                            {birthdayText}
-                          </Text>
-                        )}
-                        error={errors.birthday !== null}
-                        mode="outlined"
-                        style={styles.input}
-                      />
-                      {/* Drawn over the field, not as its adornment, which would be a second button. */}
-                      <View style={styles.fieldIcon}>
-                        <MaterialCommunityIcons name="calendar" size={24} color={KitColors.green} />
-                      </View>
-                    </View>
-                  </Pressable>
-                  <FieldError message={errors.birthday} testID="register-birthday-error" />
-                  <BirthdayPicker
-                    visible={pickerOpen}
-                    value={birthday === null ? today : new Date(birthday * 1000)}
-                    minimumDate={FIRST_BIRTHDAY}
-                    maximumDate={today}
-                    onCancel={() => setPickerOpen(false)}
-                    onConfirm={(day) => {
-                      setPickerOpen(false);
-                      setBirthday(birthdaySecondsOf(day));
-                      clearError('birthday');
-                    }}
-                  />
-                </>
-              ) : null}
-            </View>
-            <SubmitButton
-              testID="register-submit"
-              title={s.submit}
-              buttonState={registerButtonState(state)}
-              onPressed={submit}
+    <OnboardPage
+      testID="register-info-screen"
+      title={s.registerInfo}
+      onTapOutside={clearFocus}
+      contentStyle={styles.content}
+    >
+      <View style={styles.avatar} testID="register-photo">
+        <AppAvatarImage size={100} placeholder={<PhotoPlaceholder />} getImageCallBack={setPhoto} />
+      </View>
+      <View style={styles.form}>
+        <TextInput
+          ref={nameField}
+          testID="register-name"
+          accessibilityLabel={s.name}
+          label={s.name}
+          placeholder={s.pleaseInputYourName}
+          placeholderTextColor={KitColors.hint}
+          value={name}
+          onChangeText={(text) => {
+            setName(text);
+            clearError('name');
+          }}
+          maxLength={TEXT_LIMITS.personName}
+          autoCorrect={false}
+          autoComplete="name"
+          returnKeyType="next"
+          onSubmitEditing={() => (isParent ? kidNameField : phoneField).current?.focus()}
+          error={errors.name !== null}
+          mode="outlined"
+          style={styles.input}
+        />
+        <FieldError message={errors.name} testID="register-name-error" />
+        {isParent ? (
+          <>
+            <TextInput
+              ref={kidNameField}
+              testID="register-kid-name"
+              accessibilityLabel={s.kidName}
+              label={s.kidName}
+              placeholder={s.pleaseInputYourKidName}
+              placeholderTextColor={KitColors.hint}
+              value={kidName}
+              onChangeText={(text) => {
+                setKidName(text);
+                clearError('kidName');
+              }}
+              maxLength={TEXT_LIMITS.personName}
+              autoCorrect={false}
+              returnKeyType="next"
+              onSubmitEditing={() => phoneField.current?.focus()}
+              error={errors.kidName !== null}
+              mode="outlined"
+              style={styles.input}
             />
-      </OnboardPage>
+            <FieldError message={errors.kidName} testID="register-kid-name-error" />
+          </>
+        ) : null}
+        <TextInput
+          ref={phoneField}
+          testID="register-phone"
+          accessibilityLabel={s.phoneNumber}
+          label={s.phoneNumber}
+          placeholder={s.pleaseInputYourPhoneNumber}
+          placeholderTextColor={KitColors.hint}
+          value={phone}
+          onChangeText={(text) => {
+            setPhone(text);
+            clearError('phone');
+          }}
+          maxLength={TEXT_LIMITS.phone}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          autoCorrect={false}
+          returnKeyType="next"
+          {...submitKeyProps({
+            submit,
+            busy: registerButtonState(state) === ButtonState.inProgress,
+            closeKeyboard: () => phoneField.current?.blur(),
+          })}
+          error={errors.phone !== null}
+          mode="outlined"
+          style={styles.input}
+        />
+        <FieldError message={errors.phone} testID="register-phone-error" />
+        {isParent ? (
+          <>
+            <Pressable
+              testID="register-birthday"
+              accessibilityRole="button"
+              onPress={() => {
+                clearFocus();
+                setPickerOpen(true);
+              }}
+            >
+              {/* The button's name is what it shows: the field's label and the chosen day. */}
+              <View pointerEvents="none">
+                <TextInput
+                  label={s.birthday}
+                  value={birthdayText}
+                  editable={false}
+                  // Text, not an input: the field only shows the day the button around it picks. The
+                  // field sizes its label from this text's layout, so the text passes its layout on.
+                  render={({ style, onLayout }) => (
+                    <Text
+                      testID="register-birthday-text"
+                      style={[style, styles.fieldText]}
+                      numberOfLines={1}
+                      onLayout={onLayout}
+                    >
+                      {birthdayText}
+                    </Text>
+                  )}
+                  error={errors.birthday !== null}
+                  mode="outlined"
+                  style={styles.input}
+                />
+                {/* Drawn over the field, not as its adornment, which would be a second button. */}
+                <View style={styles.fieldIcon}>
+                  <MaterialCommunityIcons name="calendar" size={24} color={KitColors.green} />
+                </View>
+              </View>
+            </Pressable>
+            <FieldError message={errors.birthday} testID="register-birthday-error" />
+            <BirthdayPicker
+              visible={pickerOpen}
+              value={birthday === null ? today : new Date(birthday * 1000)}
+              minimumDate={FIRST_BIRTHDAY}
+              maximumDate={today}
+              onCancel={() => setPickerOpen(false)}
+              onConfirm={(day) => {
+                setPickerOpen(false);
+                setBirthday(birthdaySecondsOf(day));
+                clearError('birthday');
+              }}
+            />
+          </>
+        ) : null}
+      </View>
+      <SubmitButton
+        testID="register-submit"
+        title={s.submit}
+        buttonState={registerButtonState(state)}
+        onPressed={submit}
+      />
+    </OnboardPage>
   );
 }
 
-function FieldError({ message, testID }: { message: string | null; testID: string }): React.JSX.Element {
+function FieldError({
+  message,
+  testID,
+}: {
+  message: string | null;
+  testID: string;
+}): React.JSX.Element {
   return (
     <HelperText type="error" visible={message !== null} testID={testID}>
       {message ?? ''}
@@ -327,7 +353,13 @@ function FieldError({ message, testID }: { message: string | null; testID: strin
 }
 
 function PhotoPlaceholder(): React.JSX.Element {
-  return <Image source={resolveAppImage('assets/images/photo_upload.png')!} style={styles.fill} resizeMode="cover" />;
+  return (
+    <Image
+      source={resolveAppImage('assets/images/photo_upload.png')!}
+      style={styles.fill}
+      resizeMode="cover"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

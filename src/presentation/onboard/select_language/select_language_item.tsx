@@ -12,7 +12,11 @@ export interface SelectLanguageItemProps {
 }
 
 /** A language row: flag, name, and "Selected" under the current one. */
-export function SelectLanguageItem({ language, isSelected, onClickListener }: SelectLanguageItemProps): React.JSX.Element {
+export function SelectLanguageItem({
+  language,
+  isSelected,
+  onClickListener,
+}: SelectLanguageItemProps): React.JSX.Element {
   const s = useS();
   const title = LanguageHelper.getLanguageTitle(s, language);
   const flag = LanguageHelper.getFlagImage(language);
@@ -26,7 +30,11 @@ export function SelectLanguageItem({ language, isSelected, onClickListener }: Se
       onPress={() => onClickListener(language)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {flag ? <Image source={flag} style={styles.flag} resizeMode="contain" /> : <View style={styles.flag} />}
+      {flag ? (
+        <Image source={flag} style={styles.flag} resizeMode="contain" />
+      ) : (
+        <View style={styles.flag} />
+      )}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{isSelected ? s.selected : ''}</Text>
@@ -48,7 +56,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginVertical: 8,
     alignSelf: 'center',
-    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 5, spreadDistance: 0.5, color: KitColors.grey400 }],
+    boxShadow: [
+      { offsetX: 0, offsetY: 0, blurRadius: 5, spreadDistance: 0.5, color: KitColors.grey400 },
+    ],
   },
   pressed: { opacity: 0.8 },
   flag: { width: 40, height: 28 },

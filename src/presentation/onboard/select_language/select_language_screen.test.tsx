@@ -17,19 +17,31 @@ describe('SelectLanguageScreen', () => {
   it('offers Vietnamese only; with English current no row is selected, and a tap stores and switches', async () => {
     const globalBloc = new TestGlobalBloc();
     renderScreen(<SelectLanguageScreen />, { globalBloc });
-    await act(async () => globalBloc.setState(new GlobalState({ language: LanguageHelper.EN, authentication: new Authentication() })));
-    expect(screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('language-item'))).toHaveLength(1);
+    await act(async () =>
+      globalBloc.setState(
+        new GlobalState({ language: LanguageHelper.EN, authentication: new Authentication() }),
+      ),
+    );
+    expect(
+      screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('language-item')),
+    ).toHaveLength(1);
     expect(screen.queryByText('Selected')).toBeNull();
 
     fireEvent.press(screen.getByTestId('language-item-vi'));
-    const change = globalBloc.received.find((event) => event instanceof ChangeLanguage) as ChangeLanguage;
+    const change = globalBloc.received.find(
+      (event) => event instanceof ChangeLanguage,
+    ) as ChangeLanguage;
     expect(change.language.equals(LanguageHelper.VI)).toBe(true);
-    await waitFor(async () => expect(await SharedPreferencesManager.getLanguage()).toBe(LanguageHelper.VI.toJsonString()));
+    await waitFor(async () =>
+      expect(await SharedPreferencesManager.getLanguage()).toBe(LanguageHelper.VI.toJsonString()),
+    );
   });
 
   it('marks the current language as selected', () => {
     renderScreen(<SelectLanguageScreen />);
-    expect(screen.getByTestId('language-item-vi').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('language-item-vi').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByText('Selected')).toBeTruthy();
   });
 });

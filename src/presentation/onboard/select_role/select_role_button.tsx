@@ -26,14 +26,23 @@ export function SelectRoleButton({
   return (
     <View style={styles.row}>
       <View style={styles.circle}>
-        <CircleImage image={image} size={72} borderWidth={2} borderColor={KitColors.white} backgroundColor={lightColor} />
+        <CircleImage
+          image={image}
+          size={72}
+          borderWidth={2}
+          borderColor={KitColors.white}
+          backgroundColor={lightColor}
+        />
       </View>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={() => onClickListener(role)}
-        style={({ pressed }) => [styles.pill, { backgroundColor: lightColor, opacity: pressed ? 0.75 : 1 }]}
+        style={({ pressed }) => [
+          styles.pill,
+          { backgroundColor: lightColor, opacity: pressed ? 0.75 : 1 },
+        ]}
       >
         <Text style={[styles.caption, { color: strongColor }]}>{title}</Text>
       </Pressable>

@@ -4,12 +4,21 @@ import { EmailScreenArguments } from '../../../app/route_arguments';
 import { LanguageHelper } from '../../../core/helper/language_helper';
 import { GlobalState } from '../../../domain/bloc/global/global_state';
 import { Authentication } from '../../../domain/vo/authentication/authentication';
-import { installFakes, mockNavigator, renderScreen, TestGlobalBloc, type Fakes } from '../../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  TestGlobalBloc,
+  type Fakes,
+} from '../../testing/screen_test_harness';
 import { SelectRoleScreen } from './select_role_screen';
 
 const mockNav = mockNavigator();
 jest.mock('../../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 let fakes: Fakes;
 
@@ -23,19 +32,29 @@ describe('SelectRoleScreen', () => {
     ['role-parent', "I'm Parent", 1, 'parent'],
     ['role-teacher', "I'm Teacher", 0, 'teacher'],
     ['role-school', "I'm School", 2, 'school'],
-  ])('%s (%s) logs its role and opens the e-mail step for role %i', (testID, caption, role, value) => {
-    renderScreen(<SelectRoleScreen />);
-    expect(screen.getByTestId(testID)).toHaveTextContent(caption);
-    fireEvent.press(screen.getByTestId(testID));
-    expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'onboard_role', value });
-    expect(mockNav.pushNamed).toHaveBeenCalledWith('/email', new EmailScreenArguments({ userRole: role }));
-  });
+  ])(
+    '%s (%s) logs its role and opens the e-mail step for role %i',
+    (testID, caption, role, value) => {
+      renderScreen(<SelectRoleScreen />);
+      expect(screen.getByTestId(testID)).toHaveTextContent(caption);
+      fireEvent.press(screen.getByTestId(testID));
+      expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'onboard_role', value });
+      expect(mockNav.pushNamed).toHaveBeenCalledWith(
+        '/email',
+        new EmailScreenArguments({ userRole: role }),
+      );
+    },
+  );
 
   it('shows the session language, English included, and opens the language list', async () => {
     const globalBloc = new TestGlobalBloc();
     renderScreen(<SelectRoleScreen />, { globalBloc });
     expect(screen.getByTestId('select-role-language')).toHaveTextContent('Vietnamese');
-    await act(async () => globalBloc.setState(new GlobalState({ language: LanguageHelper.EN, authentication: new Authentication() })));
+    await act(async () =>
+      globalBloc.setState(
+        new GlobalState({ language: LanguageHelper.EN, authentication: new Authentication() }),
+      ),
+    );
     expect(screen.getByTestId('select-role-language')).toHaveTextContent('English');
     fireEvent.press(screen.getByTestId('select-role-language'));
     expect(mockNav.pushNamed).toHaveBeenCalledWith('/select_language');

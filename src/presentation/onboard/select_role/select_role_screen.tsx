@@ -58,7 +58,10 @@ export function SelectRoleScreen(): React.JSX.Element {
   useEffect(preloadSignInScreens, []);
 
   const chooseRole = (role: number) => {
-    void analyticManager.track({ key: AnalyticKey.onboardRole, value: AnalyticHelper.getUserRoleAnalytic(role) });
+    void analyticManager.track({
+      key: AnalyticKey.onboardRole,
+      value: AnalyticHelper.getUserRoleAnalytic(role),
+    });
     navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
   };
 
@@ -78,7 +81,13 @@ export function SelectRoleScreen(): React.JSX.Element {
           </Pressable>
           <Image
             source={resolveAppImage('assets/images/zelvo_logo.png')!}
-            style={{ width: width / 2, height: width / 2, maxWidth: 400, maxHeight: 400, alignSelf: 'center' }}
+            style={{
+              width: width / 2,
+              height: width / 2,
+              maxWidth: 400,
+              maxHeight: 400,
+              alignSelf: 'center',
+            }}
             resizeMode="contain"
             accessibilityLabel="Zelvo"
           />
@@ -105,7 +114,13 @@ export function SelectRoleScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   safe: { flex: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
-  language: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12 },
+  language: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 12,
+  },
   flag: { width: 28, height: 20, marginRight: 8 },
   languageTitle: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   buttons: { marginTop: 24 },

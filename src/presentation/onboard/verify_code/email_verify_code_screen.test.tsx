@@ -6,7 +6,13 @@ import { DialogManager } from '../../../core/helper/dialog_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
 import { fakeProfileGateway } from '../../../domain/bloc/testing/profile_fixtures';
-import { installFakes, mockNavigator, renderScreen, TestGlobalBloc, type Fakes } from '../../testing/screen_test_harness';
+import {
+  installFakes,
+  mockNavigator,
+  renderScreen,
+  TestGlobalBloc,
+  type Fakes,
+} from '../../testing/screen_test_harness';
 import { EmailVerifyCodeScreen } from './email_verify_code_screen';
 
 const mockNav = mockNavigator();
@@ -25,12 +31,24 @@ let profileFails: boolean;
 beforeEach(() => {
   jest.clearAllMocks();
   profileFails = false;
-  verify = jest.fn(async () => ({ registered: true, accessToken: 'access-1', refreshToken: 'refresh-1' }));
+  verify = jest.fn(async () => ({
+    registered: true,
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+  }));
   const { gateway } = fakeProfileGateway(() =>
     profileFails ? Promise.reject(new ConnectError('down', Code.Unavailable)) : undefined,
   );
   fakes = installFakes([
-    [NetworkService, { ...gateway, verifyTeacherCode: verify, verifyKidCode: verify, verifySchoolAdminCode: verify }],
+    [
+      NetworkService,
+      {
+        ...gateway,
+        verifyTeacherCode: verify,
+        verifyKidCode: verify,
+        verifySchoolAdminCode: verify,
+      },
+    ],
   ]);
 });
 
@@ -76,9 +94,13 @@ describe('EmailVerifyCodeScreen', () => {
     const globalBloc = new TestGlobalBloc();
     renderScreen(<EmailVerifyCodeScreen userRole={1} email="p@school.test" />, { globalBloc });
     enterCode('1234');
-    await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null));
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
+    );
     expect(fakes.userManager.user?.role).toBe(1);
-    const auth = globalBloc.received.find((event) => event instanceof ChangeAuthentication) as ChangeAuthentication;
+    const auth = globalBloc.received.find(
+      (event) => event instanceof ChangeAuthentication,
+    ) as ChangeAuthentication;
     expect([auth.accessToken, auth.refreshToken]).toEqual(['access-1', 'refresh-1']);
     expect(verify.mock.calls[0][0]).toMatchObject({ email: 'p@school.test', code: '1234' });
     expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'verify_code', value: '' });
@@ -101,17 +123,27 @@ describe('EmailVerifyCodeScreen', () => {
     verify.mockRejectedValue(new ConnectError('invalid code', Code.InvalidArgument));
     renderScreen(<EmailVerifyCodeScreen userRole={2} email="a@school.test" />);
     enterCode('9999');
-    await waitFor(() => expect(DialogManager.showPopup).toHaveBeenCalledWith('assets/images/state/error.png', 'Invalid Code'));
+    await waitFor(() =>
+      expect(DialogManager.showPopup).toHaveBeenCalledWith(
+        'assets/images/state/error.png',
+        'Invalid Code',
+      ),
+    );
     expect(screen.getByTestId('code-input').props.value).toBe('9999');
     expect(DialogManager.showConfirmDialog).not.toHaveBeenCalled();
   });
 
   it('says "try again later", not "Invalid Code", when the server takes no more codes for now', async () => {
-    verify.mockRejectedValue(new ConnectError('too many attempts; try again later', Code.ResourceExhausted));
+    verify.mockRejectedValue(
+      new ConnectError('too many attempts; try again later', Code.ResourceExhausted),
+    );
     renderScreen(<EmailVerifyCodeScreen userRole={2} email="a@school.test" />);
     enterCode('9999');
     await waitFor(() =>
-      expect(DialogManager.showPopup).toHaveBeenCalledWith('assets/images/state/error.png', 'Too many attempts, try again later.'),
+      expect(DialogManager.showPopup).toHaveBeenCalledWith(
+        'assets/images/state/error.png',
+        'Too many attempts, try again later.',
+      ),
     );
     expect(DialogManager.showPopup).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('code-input').props.value).toBe('9999');
@@ -137,7 +169,9 @@ describe('EmailVerifyCodeScreen', () => {
 
     profileFails = false;
     await act(async () => retry!());
-    await waitFor(() => expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null));
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
+    );
     expect(verify).toHaveBeenCalledTimes(1);
   });
 });

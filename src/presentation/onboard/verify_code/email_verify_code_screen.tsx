@@ -19,7 +19,10 @@ import { hasSession } from '../../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
 import { VerifyCodeBloc } from '../../../domain/bloc/onboard/verify_code/verify_code_bloc';
-import { CompleteVerifyCode, VerifyCode } from '../../../domain/bloc/onboard/verify_code/verify_code_event';
+import {
+  CompleteVerifyCode,
+  VerifyCode,
+} from '../../../domain/bloc/onboard/verify_code/verify_code_event';
 import {
   CodeVerifyError,
   CodeVerifySuccess,
@@ -45,7 +48,13 @@ export function verifyCodeButtonState(state: VerifyCodeState): ButtonState {
 }
 
 /** The code step of sign-in: the 4-digit code mailed to `email`. */
-export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; email: string }): React.JSX.Element {
+export function EmailVerifyCodeScreen({
+  userRole,
+  email,
+}: {
+  userRole: number;
+  email: string;
+}): React.JSX.Element {
   const s = useS();
   const navigator = useAppNavigator();
   const analyticManager = useSingleton(AnalyticManager);
@@ -83,7 +92,12 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
     if (current instanceof CodeVerifySuccess) {
       bloc.add(new CompleteVerifyCode());
       if (current.registered) {
-        globalBloc.add(new ChangeAuthentication({ accessToken: current.accessToken, refreshToken: current.refreshToken }));
+        globalBloc.add(
+          new ChangeAuthentication({
+            accessToken: current.accessToken,
+            refreshToken: current.refreshToken,
+          }),
+        );
         setOpening(true);
       } else {
         navigator.pushNamed(
@@ -100,7 +114,9 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
         DialogManager.showPopup(ERROR_IMAGE, texts.tooManyAttemptsTryAgainLater);
       } else {
         const message =
-          current.stage === VerifyCodeStage.Profile ? texts.couldNotLoadUserProfile : failureMessage(current.error, texts);
+          current.stage === VerifyCodeStage.Profile
+            ? texts.couldNotLoadUserProfile
+            : failureMessage(current.error, texts);
         DialogManager.showConfirmDialog(message, () => verify(code), {
           imageAsset: ERROR_IMAGE,
           positiveTitle: texts.retry,
@@ -110,67 +126,79 @@ export function EmailVerifyCodeScreen({ userRole, email }: { userRole: number; e
     }
   });
 
-
   useEffect(() => {
     if (!opening || !hasSession(authentication)) return;
     setOpening(false);
     navigator.pushNamedAndRemoveUntil('/app', undefined, null);
   }, [opening, authentication, navigator]);
   return (
-      <OnboardPage testID="email-verify-code-screen" onTapOutside={() => field.current?.blur()} contentStyle={styles.content}>
-            <Image source={resolveAppImage('assets/images/email_logo.png')!} style={styles.logo} resizeMode="contain" />
-            <Text style={styles.title} accessibilityRole="header">
-              {s.confirmYourEmailAddress}
-            </Text>
-            <Text style={styles.text}>{s.weSentAConfirmationCodeTo}</Text>
-            <Text style={[styles.text, styles.bold]} testID="verify-code-email">
-              {email}
-            </Text>
-            <Text style={styles.text}>{s.pleaseEnter4DigitsCodeSentToYourEmail}</Text>
-            <View style={styles.form}>
-              <TextInput
-                ref={field}
-                testID="code-input"
-                accessibilityLabel={s.code}
-                label={s.code}
-                placeholder={s.enterYourCodeHere}
-                placeholderTextColor={KitColors.hint}
-                value={code}
-                onChangeText={(text) => {
-                  setCode(codeDigits(text));
-                  setError(null);
-                }}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                autoCorrect={false}
-                autoFocus
-                maxLength={CODE_LENGTH}
-                returnKeyType="done"
-                {...submitKeyProps({
-                  submit: next,
-                  busy: verifyCodeButtonState(state) === ButtonState.inProgress,
-                  closeKeyboard: () => field.current?.blur(),
-                })}
-                error={error !== null}
-                mode="outlined"
-                style={styles.input}
-              />
-              <View style={styles.helperRow}>
-                <HelperText type="error" visible={error !== null} style={styles.helper} testID="code-error">
-                  {error ?? ''}
-                </HelperText>
-                <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
-              </View>
-            </View>
-            <SubmitButton
-              testID="code-next"
-              title={s.next}
-              buttonState={verifyCodeButtonState(state)}
-              onPressed={next}
-            />
-      </OnboardPage>
+    <OnboardPage
+      testID="email-verify-code-screen"
+      onTapOutside={() => field.current?.blur()}
+      contentStyle={styles.content}
+    >
+      <Image
+        source={resolveAppImage('assets/images/email_logo.png')!}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {s.confirmYourEmailAddress}
+      </Text>
+      <Text style={styles.text}>{s.weSentAConfirmationCodeTo}</Text>
+      <Text style={[styles.text, styles.bold]} testID="verify-code-email">
+        {email}
+      </Text>
+      <Text style={styles.text}>{s.pleaseEnter4DigitsCodeSentToYourEmail}</Text>
+      <View style={styles.form}>
+        <TextInput
+          ref={field}
+          testID="code-input"
+          accessibilityLabel={s.code}
+          label={s.code}
+          placeholder={s.enterYourCodeHere}
+          placeholderTextColor={KitColors.hint}
+          value={code}
+          onChangeText={(text) => {
+            setCode(codeDigits(text));
+            setError(null);
+          }}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          autoCorrect={false}
+          autoFocus
+          maxLength={CODE_LENGTH}
+          returnKeyType="done"
+          {...submitKeyProps({
+            submit: next,
+            busy: verifyCodeButtonState(state) === ButtonState.inProgress,
+            closeKeyboard: () => field.current?.blur(),
+          })}
+          error={error !== null}
+          mode="outlined"
+          style={styles.input}
+        />
+        <View style={styles.helperRow}>
+          <HelperText
+            type="error"
+            visible={error !== null}
+            style={styles.helper}
+            testID="code-error"
+          >
+            {error ?? ''}
+          </HelperText>
+          <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
+        </View>
+      </View>
+      <SubmitButton
+        testID="code-next"
+        title={s.next}
+        buttonState={verifyCodeButtonState(state)}
+        onPressed={next}
+      />
+    </OnboardPage>
   );
 }
 
@@ -178,7 +206,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
   logo: { width: 80, height: 80, marginBottom: 16 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginBottom: 12, textAlign: 'center' },
+  title: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: '#000000',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
   text: { fontSize: 12, color: 'rgba(0,0,0,0.7)', textAlign: 'center', marginBottom: 4 },
   bold: { fontWeight: 'bold', color: '#000000', marginBottom: 12 },
   form: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16 },

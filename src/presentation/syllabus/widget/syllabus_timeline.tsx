@@ -21,10 +21,20 @@ export function SyllabusTimeline({
 }): React.JSX.Element {
   const s = useS();
   return (
-    <PlannerTimelineRow timelineWidth={timelineWidth} iconSize={iconSize} lineColor={KitColors.grey} testID="syllabus-day">
+    <PlannerTimelineRow
+      timelineWidth={timelineWidth}
+      iconSize={iconSize}
+      lineColor={KitColors.grey}
+      testID="syllabus-day"
+    >
       <View style={styles.row}>
-        <DayHeading date={DateTimeUtils.fromDayStamp(syllabus.appliedDate ?? 0)} languageCode={languageCode} />
-        <Text style={styles.text}>{isBlankText(syllabus.content) ? s.noUpdatedYet : syllabus.content}</Text>
+        <DayHeading
+          date={DateTimeUtils.fromDayStamp(syllabus.appliedDate ?? 0)}
+          languageCode={languageCode}
+        />
+        <Text style={styles.text}>
+          {isBlankText(syllabus.content) ? s.noUpdatedYet : syllabus.content}
+        </Text>
       </View>
     </PlannerTimelineRow>
   );

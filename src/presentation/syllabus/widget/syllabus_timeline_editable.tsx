@@ -1,7 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useS } from '../../../generated/l10n';
-import { EditableDayHeader, PlannerTextField, PlannerTimelineRow } from '../../planner/planner_timeline';
+import {
+  EditableDayHeader,
+  PlannerTextField,
+  PlannerTimelineRow,
+} from '../../planner/planner_timeline';
 import { plannerDate, weekdayName } from '../../planner/weekday_texts';
 
 /** One day of a syllabus editor: its header and the day's text field. */

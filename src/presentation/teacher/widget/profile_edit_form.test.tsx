@@ -41,7 +41,9 @@ describe('the own-profile form', () => {
       expect(screen.queryByTestId('profile-edit-phone-error')).toBeNull();
     } else {
       expect(onSave).not.toHaveBeenCalled();
-      expect(screen.getByTestId('profile-edit-phone-error')).toHaveTextContent('Please enter a valid phone number');
+      expect(screen.getByTestId('profile-edit-phone-error')).toHaveTextContent(
+        'Please enter a valid phone number',
+      );
     }
   });
 
@@ -49,7 +51,9 @@ describe('the own-profile form', () => {
     const onSave = renderForm('abc');
     fireEvent.changeText(screen.getByTestId('profile-edit-name'), '');
     save();
-    expect(screen.getByTestId('profile-edit-name-error')).toHaveTextContent('Please enter your name');
+    expect(screen.getByTestId('profile-edit-name-error')).toHaveTextContent(
+      'Please enter your name',
+    );
     expect(screen.getByTestId('profile-edit-phone-error')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('profile-edit-name'), 'Mai');
     expect(screen.queryByTestId('profile-edit-name-error')).toBeNull();

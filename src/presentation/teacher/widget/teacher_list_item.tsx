@@ -37,7 +37,11 @@ function Row({
         <View style={styles.gap} />
         {/* The photo only illustrates the name beside it. */}
         <View aria-hidden>
-          <CircleNetworkImage url={photo} size={50} placeholder={<Image source={placeholder} style={styles.fill} />} />
+          <CircleNetworkImage
+            url={photo}
+            size={50}
+            placeholder={<Image source={placeholder} style={styles.fill} />}
+          />
         </View>
         <View style={styles.gap} />
         <View style={styles.texts}>{children}</View>
@@ -45,7 +49,9 @@ function Row({
         {isEditMode ? (
           <Image
             testID={isSelected ? 'teacher-row-checked' : 'teacher-row-unchecked'}
-            source={resolveAppImage(isSelected ? 'assets/images/state/check.png' : 'assets/images/state/un_check.png')!}
+            source={resolveAppImage(
+              isSelected ? 'assets/images/state/check.png' : 'assets/images/state/un_check.png',
+            )!}
             style={styles.check}
           />
         ) : null}

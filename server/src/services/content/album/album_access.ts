@@ -5,7 +5,11 @@ import { canReachKid, findKid, requireClassInSchool, requireKidInSchool } from '
 import { OwnerType, findAlbum, type Album } from './album_store';
 
 export function checkOwnerType(ownerType: number): number {
-  if (ownerType !== OwnerType.school && ownerType !== OwnerType.classroom && ownerType !== OwnerType.kid) {
+  if (
+    ownerType !== OwnerType.school &&
+    ownerType !== OwnerType.classroom &&
+    ownerType !== OwnerType.kid
+  ) {
     throw invalidArgument(`ownerType ${ownerType} is not 0, 1 or 2`);
   }
   return ownerType;
@@ -25,7 +29,12 @@ function ownerVisible(db: Db, caller: Caller, ownerType: number, ownerId: number
 }
 
 /** An owner named by a request: outside the caller's school → NOT_FOUND (another school's id → PERMISSION_DENIED). */
-export function requireOwnerInSchool(db: Db, caller: Caller, ownerType: number, ownerId: number): void {
+export function requireOwnerInSchool(
+  db: Db,
+  caller: Caller,
+  ownerType: number,
+  ownerId: number,
+): void {
   if (ownerType === OwnerType.school) {
     if (ownerId !== caller.schoolId) throw permissionDenied('not a member of this school');
     return;
@@ -34,9 +43,15 @@ export function requireOwnerInSchool(db: Db, caller: Caller, ownerType: number, 
   else requireKidInSchool(db, caller, ownerId);
 }
 
-export function requireVisibleOwner(db: Db, caller: Caller, ownerType: number, ownerId: number): void {
+export function requireVisibleOwner(
+  db: Db,
+  caller: Caller,
+  ownerType: number,
+  ownerId: number,
+): void {
   requireOwnerInSchool(db, caller, ownerType, ownerId);
-  if (!ownerVisible(db, caller, ownerType, ownerId)) throw permissionDenied('these albums are not visible to you');
+  if (!ownerVisible(db, caller, ownerType, ownerId))
+    throw permissionDenied('these albums are not visible to you');
 }
 
 export function requireAlbumInSchool(db: Db, caller: Caller, albumId: number): Album {
@@ -47,7 +62,8 @@ export function requireAlbumInSchool(db: Db, caller: Caller, albumId: number): A
 
 export function requireVisibleAlbum(db: Db, caller: Caller, albumId: number): Album {
   const album = requireAlbumInSchool(db, caller, albumId);
-  if (!ownerVisible(db, caller, album.ownerType, album.ownerId)) throw permissionDenied('this album is not visible to you');
+  if (!ownerVisible(db, caller, album.ownerType, album.ownerId))
+    throw permissionDenied('this album is not visible to you');
   return album;
 }
 
@@ -55,7 +71,12 @@ export function requireVisibleAlbum(db: Db, caller: Caller, albumId: number): Al
 export function canManageAlbum(caller: Caller, album: Album): boolean {
   if (album.schoolId !== caller.schoolId || caller.role === PARENT) return false;
   if (caller.role === ADMIN) return true;
-  return caller.role === TEACHER && album.ownerType === OwnerType.classroom && caller.classId !== 0 && album.ownerId === caller.classId;
+  return (
+    caller.role === TEACHER &&
+    album.ownerType === OwnerType.classroom &&
+    caller.classId !== 0 &&
+    album.ownerId === caller.classId
+  );
 }
 
 export function requireManagedAlbum(db: Db, caller: Caller, albumId: number): Album {

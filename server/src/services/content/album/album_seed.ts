@@ -33,7 +33,14 @@ function writeAlbums(ctx: ServerContext, ids: SeedIds): void {
     creatorId: ids.adminId,
     createdAt: now,
   });
-  insertPhotos(db, schoolAlbum, photos(['house', 'boat', 'sun']), ids.adminId, ReviewStatus.available, now);
+  insertPhotos(
+    db,
+    schoolAlbum,
+    photos(['house', 'boat', 'sun']),
+    ids.adminId,
+    ReviewStatus.available,
+    now,
+  );
 
   const firstClass = ids.classIds[0];
   if (firstClass !== undefined) {
@@ -56,6 +63,7 @@ function writeAlbums(ctx: ServerContext, ids: SeedIds): void {
   const firstKid = ids.kidIds[0];
   if (firstKid !== undefined) {
     const [kidAlbum] = listAlbumsOfOwners(db, OwnerType.kid, [firstKid]);
-    if (kidAlbum) insertPhotos(db, kidAlbum, photos(['ball']), teacherId, ReviewStatus.available, now);
+    if (kidAlbum)
+      insertPhotos(db, kidAlbum, photos(['ball']), teacherId, ReviewStatus.available, now);
   }
 }

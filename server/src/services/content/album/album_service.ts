@@ -54,7 +54,8 @@ export function toAlbumItem(album: Album): AlbumItem {
 
 export function registerAlbums(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+  const caller: ServerContext['requireCaller'] = (handler, roles) =>
+    ctx.requireCaller(handler, roles);
 
   return {
     get(req: GetAlbumsRequest, handler: HandlerContext) {

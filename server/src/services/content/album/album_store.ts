@@ -33,7 +33,11 @@ export function findAlbum(db: Db, id: number): Album | undefined {
 }
 
 /** Albums of the given owners, newest first. */
-export function listAlbumsOfOwners(db: Db, ownerType: number, ownerIds: readonly number[]): Album[] {
+export function listAlbumsOfOwners(
+  db: Db,
+  ownerType: number,
+  ownerIds: readonly number[],
+): Album[] {
   if (ownerIds.length === 0) return [];
   const placeholders = ownerIds.map(() => '?').join(', ');
   return db
@@ -88,5 +92,9 @@ export function deleteAlbumsOfOwner(db: Db, ownerType: number, ownerId: number):
 }
 
 export function hasAlbumOfOwner(db: Db, ownerType: number, ownerId: number): boolean {
-  return db.prepare('SELECT 1 FROM albums WHERE owner_type = ? AND owner_id = ?').get(ownerType, ownerId) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM albums WHERE owner_type = ? AND owner_id = ?')
+      .get(ownerType, ownerId) !== undefined
+  );
 }

@@ -11,13 +11,30 @@ import type { Caller, ServerContext, ServiceModule } from '../../../service_modu
 import { MAX_ID_LIST, MAX_PHOTO_BATCH, checkCount, toId } from '../common/input_limits';
 import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
-import { ALREADY_REVIEWED, failedPrecondition, notFound, permissionDenied } from '../common/rpc_errors';
+import {
+  ALREADY_REVIEWED,
+  failedPrecondition,
+  notFound,
+  permissionDenied,
+} from '../common/rpc_errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../common/roles';
 import { resolveSchool } from '../common/scope';
-import { canManageAlbum, requireAlbumInSchool, requireManagedAlbum, requireVisibleAlbum } from './album_access';
+import {
+  canManageAlbum,
+  requireAlbumInSchool,
+  requireManagedAlbum,
+  requireVisibleAlbum,
+} from './album_access';
 import { migrateAlbums } from './album_schema';
 import { findAlbum } from './album_store';
-import { deletePhotos, findPhoto, insertPhotos, listPhotos, setPhotoStatus, type Photo } from './photo_store';
+import {
+  deletePhotos,
+  findPhoto,
+  insertPhotos,
+  listPhotos,
+  setPhotoStatus,
+  type Photo,
+} from './photo_store';
 
 function toPhotoItem(photo: Photo) {
   return {
@@ -32,7 +49,8 @@ function toPhotoItem(photo: Photo) {
 
 export function registerPhotos(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+  const caller: ServerContext['requireCaller'] = (handler, roles) =>
+    ctx.requireCaller(handler, roles);
 
   /** Every id must name a photo of the caller's school that `allowed` accepts; nothing changes otherwise. */
   function photosInScope(
@@ -47,13 +65,18 @@ export function registerPhotos(ctx: ServerContext) {
       const photo = findPhoto(db, id);
       if (!photo || photo.schoolId !== who.schoolId) throw notFound(`photo ${id} not found`);
       if (!allowed(photo.albumId)) throw permissionDenied(`you may not change photo ${id}`);
-      if (mustWait && photo.status !== ReviewStatus.waiting) throw failedPrecondition(ALREADY_REVIEWED);
+      if (mustWait && photo.status !== ReviewStatus.waiting)
+        throw failedPrecondition(ALREADY_REVIEWED);
     }
     return unique;
   }
 
   function page(req: GetPhotosFromAlbumIDRequest, albumId: number, statuses: readonly number[]) {
-    return { photos: listPhotos(db, albumId, statuses, pageOf(req.latestID, req.limitedNumber)).map(toPhotoItem) };
+    return {
+      photos: listPhotos(db, albumId, statuses, pageOf(req.latestID, req.limitedNumber)).map(
+        toPhotoItem,
+      ),
+    };
   }
 
   /** A review decision: every listed photo must still wait; otherwise none of them changes. */
@@ -78,7 +101,10 @@ export function registerPhotos(ctx: ServerContext) {
       return page(req, album.id, [ReviewStatus.available]);
     },
 
-    getWaitingAndAvailablePhotosFromAlbumID(req: GetPhotosFromAlbumIDRequest, handler: HandlerContext) {
+    getWaitingAndAvailablePhotosFromAlbumID(
+      req: GetPhotosFromAlbumIDRequest,
+      handler: HandlerContext,
+    ) {
       const who = caller(handler, STAFF);
       const album = requireVisibleAlbum(db, who, toId(req.albumID, 'albumID'));
       return page(req, album.id, [ReviewStatus.available, ReviewStatus.waiting]);
@@ -97,7 +123,8 @@ export function registerPhotos(ctx: ServerContext) {
       checkCount(req.photos, MAX_PHOTO_BATCH, 'photos');
       const photos = req.photos.map((photo) => {
         ctx.checkLink(photo.imageName, 'photos.imageName');
-        if (photo.thumbnailImage !== '') ctx.checkLink(photo.thumbnailImage, 'photos.thumbnailImage');
+        if (photo.thumbnailImage !== '')
+          ctx.checkLink(photo.thumbnailImage, 'photos.thumbnailImage');
         return { imageName: photo.imageName, thumbnailImage: photo.thumbnailImage };
       });
       const status = who.role === ADMIN ? ReviewStatus.available : ReviewStatus.waiting;

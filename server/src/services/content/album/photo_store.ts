@@ -19,7 +19,12 @@ const COLUMNS = `id, album_id AS albumId, creator_id AS creatorId, image_name AS
   thumbnail_image AS thumbnailImage, status`;
 
 /** Photos of one album in the given statuses, newest first. */
-export function listPhotos(db: Db, albumId: number, statuses: readonly number[], page: Page): Photo[] {
+export function listPhotos(
+  db: Db,
+  albumId: number,
+  statuses: readonly number[],
+  page: Page,
+): Photo[] {
   const placeholders = statuses.map(() => '?').join(', ');
   return db
     .prepare(
@@ -33,8 +38,7 @@ export function listPhotos(db: Db, albumId: number, statuses: readonly number[],
 export function findPhoto(db: Db, id: number): PhotoWithSchool | undefined {
   if (id <= 0) return undefined;
   return db.prepare(`SELECT ${COLUMNS}, school_id AS schoolId FROM photos WHERE id = ?`).get(id) as
-    | PhotoWithSchool
-    | undefined;
+    PhotoWithSchool | undefined;
 }
 
 export interface NewPhoto {
@@ -55,7 +59,15 @@ export function insertPhotos(
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const photo of photos) {
-    insert.run(album.id, album.schoolId, creatorId, photo.imageName, photo.thumbnailImage, status, now);
+    insert.run(
+      album.id,
+      album.schoolId,
+      creatorId,
+      photo.imageName,
+      photo.thumbnailImage,
+      status,
+      now,
+    );
   }
 }
 

@@ -1,12 +1,21 @@
 import type { Caller } from '../../../service_module';
 import { ANNOUNCEMENT_STATUSES, AnnouncementStatus } from '../common/review_status';
-import { keepsFiles, planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
+import {
+  keepsFiles,
+  planStaffWrite,
+  type ReviewStatusSet,
+  type StaffWritePlan,
+} from '../common/review_rules';
 import { invalidArgument } from '../common/rpc_errors';
 import { ADMIN, TEACHER } from '../common/roles';
 import { AnnouncementType, type Announcement } from './announcement_store';
 
 function isOwnClassAnnouncement(caller: Caller, item: Announcement): boolean {
-  return item.type === AnnouncementType.classroom && caller.classId !== 0 && item.classId === caller.classId;
+  return (
+    item.type === AnnouncementType.classroom &&
+    caller.classId !== 0 &&
+    item.classId === caller.classId
+  );
 }
 
 /**
@@ -34,7 +43,11 @@ export function statusOfCreate(caller: Caller): number {
   return caller.role === ADMIN ? AnnouncementStatus.available : AnnouncementStatus.waiting;
 }
 
-const ANNOUNCEMENT_REVIEW: ReviewStatusSet = { kind: 'announcement', ...AnnouncementStatus, all: ANNOUNCEMENT_STATUSES };
+const ANNOUNCEMENT_REVIEW: ReviewStatusSet = {
+  kind: 'announcement',
+  ...AnnouncementStatus,
+  all: ANNOUNCEMENT_STATUSES,
+};
 
 /** What an edit stores: a teacher's waits again; an admin's decides a waiting item or edits an available one. */
 export function planUpdate(
@@ -43,12 +56,19 @@ export function planUpdate(
   requested: number,
   sent: { title: string; content: string; files: readonly { id: bigint }[] },
 ): StaffWritePlan {
-  const unchanged = sent.title === current.title && sent.content === current.content && keepsFiles(current.files, sent.files);
+  const unchanged =
+    sent.title === current.title &&
+    sent.content === current.content &&
+    keepsFiles(current.files, sent.files);
   return planStaffWrite(caller, ANNOUNCEMENT_REVIEW, current.status, requested, unchanged);
 }
 
 export function checkAnnouncementType(type: number): number {
-  if (type < AnnouncementType.school || type > AnnouncementType.classroom || !Number.isInteger(type)) {
+  if (
+    type < AnnouncementType.school ||
+    type > AnnouncementType.classroom ||
+    !Number.isInteger(type)
+  ) {
     throw invalidArgument(`announcementType ${type} is not 0 to 3`);
   }
   return type;

@@ -12,7 +12,12 @@ function pdfText(line: string): string {
 
 /** A one-page PDF document with the given lines of text (ASCII), in Helvetica. */
 export function demoPdf(lines: readonly string[]): Uint8Array {
-  const text = lines.map((line, index) => `BT /F1 ${index === 0 ? 18 : 12} Tf 56 ${780 - index * 28} Td (${pdfText(line)}) Tj ET`).join('\n');
+  const text = lines
+    .map(
+      (line, index) =>
+        `BT /F1 ${index === 0 ? 18 : 12} Tf 56 ${780 - index * 28} Td (${pdfText(line)}) Tj ET`,
+    )
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -75,23 +80,27 @@ function writeAnnouncements(ctx: ServerContext, ids: SeedIds): void {
   const items: NewAnnouncement[] = [
     school(72, {
       title: 'Welcome back to school',
-      content: 'A warm welcome to all families. Classes start at 7:30 every morning; the gate opens at 7:00.',
+      content:
+        'A warm welcome to all families. Classes start at 7:30 every morning; the gate opens at 7:00.',
       files: [{ name: TIMETABLE_PDF, link: timetable }],
     }),
     school(48, {
       title: 'Sports day on Friday',
-      content: 'Our sports day takes place on Friday morning in the school yard. Please dress the children in trainers.',
+      content:
+        'Our sports day takes place on Friday morning in the school yard. Please dress the children in trainers.',
       files: [{ name: poster.name, link: poster.link }],
     }),
     school(30, {
       type: AnnouncementType.syllabus,
       title: "This week's syllabus is ready",
-      content: 'The syllabus for this week is now in the planner: songs, colours, counting and a visit to the garden.',
+      content:
+        'The syllabus for this week is now in the planner: songs, colours, counting and a visit to the garden.',
     }),
     school(26, {
       type: AnnouncementType.foodMenu,
       title: 'New food menu',
-      content: "This week's menu is in the planner. Tell us about any allergy so the kitchen can prepare an alternative.",
+      content:
+        "This week's menu is in the planner. Tell us about any allergy so the kitchen can prepare an alternative.",
     }),
   ];
   if (firstClass !== 0) {
@@ -100,14 +109,16 @@ function writeAnnouncements(ctx: ServerContext, ids: SeedIds): void {
         type: AnnouncementType.classroom,
         classId: firstClass,
         title: 'Bring a raincoat tomorrow',
-        content: 'We will walk to the park tomorrow if the weather allows. Please pack a raincoat and a water bottle.',
+        content:
+          'We will walk to the park tomorrow if the weather allows. Please pack a raincoat and a water bottle.',
         creatorId: teacherId,
       }),
       school(2, {
         type: AnnouncementType.classroom,
         classId: firstClass,
         title: 'Photo session next week',
-        content: 'The class photo session is planned for next Tuesday. Bright colours look lovely in pictures!',
+        content:
+          'The class photo session is planned for next Tuesday. Bright colours look lovely in pictures!',
         status: AnnouncementStatus.waiting,
         creatorId: teacherId,
       }),

@@ -1,10 +1,16 @@
 import { ConnectError, type Client } from '@connectrpc/connect';
 import { Announcement } from '../../../../../src/data/remote/proto/v1/announcement_pb';
-import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import {
+  Code,
+  FIXTURE,
+  codeOf,
+  startContentHarness,
+  type AccountName,
+  type ContentHarness,
+} from '../testing/content_harness';
 import { AnnouncementStatus } from '../common/review_status';
 import { reviewRows, type ReviewRow } from '../testing/review_rows';
 import { AnnouncementType, insertAnnouncement, type NewAnnouncement } from './announcement_store';
-
 
 function seed(h: ContentHarness, overrides: Partial<NewAnnouncement>): number {
   return insertAnnouncement(h.db, {
@@ -25,9 +31,22 @@ function seed(h: ContentHarness, overrides: Partial<NewAnnouncement>): number {
 function seedWorld(h: ContentHarness) {
   return {
     school: seed(h, { title: 'School news' }),
-    classA: seed(h, { type: AnnouncementType.classroom, classId: FIXTURE.classA, title: 'Ducks news' }),
-    waitingA: seed(h, { type: AnnouncementType.classroom, classId: FIXTURE.classA, status: 2, title: 'Ducks draft' }),
-    classB: seed(h, { type: AnnouncementType.classroom, classId: FIXTURE.classB, title: 'Bears news' }),
+    classA: seed(h, {
+      type: AnnouncementType.classroom,
+      classId: FIXTURE.classA,
+      title: 'Ducks news',
+    }),
+    waitingA: seed(h, {
+      type: AnnouncementType.classroom,
+      classId: FIXTURE.classA,
+      status: 2,
+      title: 'Ducks draft',
+    }),
+    classB: seed(h, {
+      type: AnnouncementType.classroom,
+      classId: FIXTURE.classB,
+      title: 'Bears news',
+    }),
   };
 }
 
@@ -42,45 +61,234 @@ const listRequest = (type: number, classID = 0) => ({
 });
 
 describe('announcement role matrix', () => {
-  const cases: [string, AccountName, Code | 'ok', (c: AnnouncementClient, w: World) => Promise<unknown>][] = [
+  const cases: [
+    string,
+    AccountName,
+    Code | 'ok',
+    (c: AnnouncementClient, w: World) => Promise<unknown>,
+  ][] = [
     ['school tab as teacher', 'teacher', 'ok', (c) => c.getAnnouncements(listRequest(0))],
     ['school tab as parent', 'parent', 'ok', (c) => c.getAnnouncements(listRequest(0))],
-    ['school tab of another school', 'foreignAdmin', Code.PermissionDenied, (c) => c.getAnnouncements(listRequest(0))],
-    ['own class tab as parent', 'parent', 'ok', (c) => c.getAnnouncements(listRequest(3, FIXTURE.classA))],
-    ['other class tab as teacher', 'otherTeacher', Code.PermissionDenied, (c) => c.getAnnouncements(listRequest(3, FIXTURE.classA))],
-    ['other class tab as parent', 'otherParent', Code.PermissionDenied, (c) => c.getAnnouncements(listRequest(3, FIXTURE.classA))],
-    ['any class tab as admin', 'admin', 'ok', (c) => c.getAnnouncements(listRequest(3, FIXTURE.classB))],
-    ['class of another school', 'admin', Code.NotFound, (c) => c.getAnnouncements(listRequest(3, FIXTURE.foreignClass))],
-    ['home list as parent', 'parent', 'ok', (c) => c.getAllAnnouncements(listRequest(99, FIXTURE.classA))],
+    [
+      'school tab of another school',
+      'foreignAdmin',
+      Code.PermissionDenied,
+      (c) => c.getAnnouncements(listRequest(0)),
+    ],
+    [
+      'own class tab as parent',
+      'parent',
+      'ok',
+      (c) => c.getAnnouncements(listRequest(3, FIXTURE.classA)),
+    ],
+    [
+      'other class tab as teacher',
+      'otherTeacher',
+      Code.PermissionDenied,
+      (c) => c.getAnnouncements(listRequest(3, FIXTURE.classA)),
+    ],
+    [
+      'other class tab as parent',
+      'otherParent',
+      Code.PermissionDenied,
+      (c) => c.getAnnouncements(listRequest(3, FIXTURE.classA)),
+    ],
+    [
+      'any class tab as admin',
+      'admin',
+      'ok',
+      (c) => c.getAnnouncements(listRequest(3, FIXTURE.classB)),
+    ],
+    [
+      'class of another school',
+      'admin',
+      Code.NotFound,
+      (c) => c.getAnnouncements(listRequest(3, FIXTURE.foreignClass)),
+    ],
+    [
+      'home list as parent',
+      'parent',
+      'ok',
+      (c) => c.getAllAnnouncements(listRequest(99, FIXTURE.classA)),
+    ],
     ['home list as admin', 'admin', 'ok', (c) => c.getAllAnnouncements(listRequest(99))],
     ['school home list as admin', 'admin', 'ok', (c) => c.getSchoolAnnouncements(listRequest(99))],
-    ['school home list as teacher', 'teacher', Code.PermissionDenied, (c) => c.getSchoolAnnouncements(listRequest(99))],
-    ['review list as admin', 'admin', 'ok', (c) => c.getWaitingAnnouncementsInClass(listRequest(3, FIXTURE.classA))],
-    ['review list as teacher', 'teacher', Code.PermissionDenied, (c) => c.getWaitingAnnouncementsInClass(listRequest(3, FIXTURE.classA))],
-    ['review list as parent', 'parent', Code.PermissionDenied, (c) => c.getWaitingAnnouncementsInClass(listRequest(3, FIXTURE.classA))],
-    ['review list by another school', 'foreignAdmin', Code.NotFound, (c) => c.getWaitingAnnouncementsInClass({ ...listRequest(3, FIXTURE.classA), schoolID: 0n })],
-    ['waiting item as its class teacher', 'teacher', 'ok', (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) })],
-    ['waiting item as a parent', 'parent', Code.NotFound, (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) })],
-    ['waiting item as another class teacher', 'otherTeacher', Code.NotFound, (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) })],
-    ['waiting item as admin', 'admin', 'ok', (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) })],
-    ['item of another school', 'foreignAdmin', Code.NotFound, (c, w) => c.getAnnouncement({ id: BigInt(w.school) })],
+    [
+      'school home list as teacher',
+      'teacher',
+      Code.PermissionDenied,
+      (c) => c.getSchoolAnnouncements(listRequest(99)),
+    ],
+    [
+      'review list as admin',
+      'admin',
+      'ok',
+      (c) => c.getWaitingAnnouncementsInClass(listRequest(3, FIXTURE.classA)),
+    ],
+    [
+      'review list as teacher',
+      'teacher',
+      Code.PermissionDenied,
+      (c) => c.getWaitingAnnouncementsInClass(listRequest(3, FIXTURE.classA)),
+    ],
+    [
+      'review list as parent',
+      'parent',
+      Code.PermissionDenied,
+      (c) => c.getWaitingAnnouncementsInClass(listRequest(3, FIXTURE.classA)),
+    ],
+    [
+      'review list by another school',
+      'foreignAdmin',
+      Code.NotFound,
+      (c) => c.getWaitingAnnouncementsInClass({ ...listRequest(3, FIXTURE.classA), schoolID: 0n }),
+    ],
+    [
+      'waiting item as its class teacher',
+      'teacher',
+      'ok',
+      (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) }),
+    ],
+    [
+      'waiting item as a parent',
+      'parent',
+      Code.NotFound,
+      (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) }),
+    ],
+    [
+      'waiting item as another class teacher',
+      'otherTeacher',
+      Code.NotFound,
+      (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) }),
+    ],
+    [
+      'waiting item as admin',
+      'admin',
+      'ok',
+      (c, w) => c.getAnnouncement({ id: BigInt(w.waitingA) }),
+    ],
+    [
+      'item of another school',
+      'foreignAdmin',
+      Code.NotFound,
+      (c, w) => c.getAnnouncement({ id: BigInt(w.school) }),
+    ],
     ['id 0', 'admin', Code.NotFound, (c) => c.getAnnouncement({ id: 0n })],
-    ['create class news as teacher', 'teacher', 'ok', (c) => c.create({ title: 't', content: 'c', announcementType: 3n, classID: BigInt(FIXTURE.classA) })],
-    ['create school news as teacher', 'teacher', Code.PermissionDenied, (c) => c.create({ title: 't', content: 'c', announcementType: 0n })],
-    ['create for another class as teacher', 'teacher', Code.PermissionDenied, (c) => c.create({ title: 't', content: 'c', announcementType: 3n, classID: BigInt(FIXTURE.classB) })],
-    ['create as parent', 'parent', Code.PermissionDenied, (c) => c.create({ title: 't', content: 'c', announcementType: 3n, classID: BigInt(FIXTURE.classA) })],
-    ['create school news as admin', 'admin', 'ok', (c) => c.create({ title: 't', content: 'c', announcementType: 2n })],
-    ['create for a class of another school', 'admin', Code.NotFound, (c) => c.create({ title: 't', content: 'c', announcementType: 3n, classID: BigInt(FIXTURE.foreignClass) })],
-    ['edit own class news as teacher', 'teacher', 'ok', (c, w) => c.update({ id: BigInt(w.classA), title: 't', content: 'c', status: 2n })],
-    ['edit school news as teacher', 'teacher', Code.PermissionDenied, (c, w) => c.update({ id: BigInt(w.school), title: 't', content: 'c', status: 2n })],
-    ['edit other class news as teacher', 'otherTeacher', Code.PermissionDenied, (c, w) => c.update({ id: BigInt(w.classA), title: 't', content: 'c', status: 2n })],
-    ['edit as parent', 'parent', Code.PermissionDenied, (c, w) => c.update({ id: BigInt(w.classA), title: 't', content: 'c' })],
-    ['edit another school item', 'foreignAdmin', Code.NotFound, (c, w) => c.update({ id: BigInt(w.school), title: 't', content: 'c' })],
-    ['delete own class news as teacher', 'teacher', 'ok', (c, w) => c.delete({ id: BigInt(w.classA) })],
-    ['delete school news as teacher', 'teacher', Code.PermissionDenied, (c, w) => c.delete({ id: BigInt(w.school) })],
-    ['delete as parent', 'parent', Code.PermissionDenied, (c, w) => c.delete({ id: BigInt(w.classA) })],
+    [
+      'create class news as teacher',
+      'teacher',
+      'ok',
+      (c) =>
+        c.create({
+          title: 't',
+          content: 'c',
+          announcementType: 3n,
+          classID: BigInt(FIXTURE.classA),
+        }),
+    ],
+    [
+      'create school news as teacher',
+      'teacher',
+      Code.PermissionDenied,
+      (c) => c.create({ title: 't', content: 'c', announcementType: 0n }),
+    ],
+    [
+      'create for another class as teacher',
+      'teacher',
+      Code.PermissionDenied,
+      (c) =>
+        c.create({
+          title: 't',
+          content: 'c',
+          announcementType: 3n,
+          classID: BigInt(FIXTURE.classB),
+        }),
+    ],
+    [
+      'create as parent',
+      'parent',
+      Code.PermissionDenied,
+      (c) =>
+        c.create({
+          title: 't',
+          content: 'c',
+          announcementType: 3n,
+          classID: BigInt(FIXTURE.classA),
+        }),
+    ],
+    [
+      'create school news as admin',
+      'admin',
+      'ok',
+      (c) => c.create({ title: 't', content: 'c', announcementType: 2n }),
+    ],
+    [
+      'create for a class of another school',
+      'admin',
+      Code.NotFound,
+      (c) =>
+        c.create({
+          title: 't',
+          content: 'c',
+          announcementType: 3n,
+          classID: BigInt(FIXTURE.foreignClass),
+        }),
+    ],
+    [
+      'edit own class news as teacher',
+      'teacher',
+      'ok',
+      (c, w) => c.update({ id: BigInt(w.classA), title: 't', content: 'c', status: 2n }),
+    ],
+    [
+      'edit school news as teacher',
+      'teacher',
+      Code.PermissionDenied,
+      (c, w) => c.update({ id: BigInt(w.school), title: 't', content: 'c', status: 2n }),
+    ],
+    [
+      'edit other class news as teacher',
+      'otherTeacher',
+      Code.PermissionDenied,
+      (c, w) => c.update({ id: BigInt(w.classA), title: 't', content: 'c', status: 2n }),
+    ],
+    [
+      'edit as parent',
+      'parent',
+      Code.PermissionDenied,
+      (c, w) => c.update({ id: BigInt(w.classA), title: 't', content: 'c' }),
+    ],
+    [
+      'edit another school item',
+      'foreignAdmin',
+      Code.NotFound,
+      (c, w) => c.update({ id: BigInt(w.school), title: 't', content: 'c' }),
+    ],
+    [
+      'delete own class news as teacher',
+      'teacher',
+      'ok',
+      (c, w) => c.delete({ id: BigInt(w.classA) }),
+    ],
+    [
+      'delete school news as teacher',
+      'teacher',
+      Code.PermissionDenied,
+      (c, w) => c.delete({ id: BigInt(w.school) }),
+    ],
+    [
+      'delete as parent',
+      'parent',
+      Code.PermissionDenied,
+      (c, w) => c.delete({ id: BigInt(w.classA) }),
+    ],
     ['delete as admin', 'admin', 'ok', (c, w) => c.delete({ id: BigInt(w.school) })],
-    ['delete another school item', 'foreignAdmin', Code.NotFound, (c, w) => c.delete({ id: BigInt(w.school) })],
+    [
+      'delete another school item',
+      'foreignAdmin',
+      Code.NotFound,
+      (c, w) => c.delete({ id: BigInt(w.school) }),
+    ],
   ];
 
   test.each(cases)('%s (%s) → %s', async (_name, account, expected, call) => {
@@ -92,7 +300,9 @@ describe('announcement role matrix', () => {
 
   it('refuses calls without a token as unauthenticated', async () => {
     const h = await startContentHarness();
-    expect(await codeOf(h.client(Announcement).getAnnouncements(listRequest(0)))).toBe(Code.Unauthenticated);
+    expect(await codeOf(h.client(Announcement).getAnnouncements(listRequest(0)))).toBe(
+      Code.Unauthenticated,
+    );
     await h.close();
   });
 });
@@ -111,7 +321,10 @@ describe('announcement lists', () => {
     const pageSizes: number[] = [];
     let latestID = 0n;
     for (;;) {
-      const { announcements } = await client.getAnnouncements({ ...listRequest(0), limitedNumber: 10n, latestID }, h.as('parent'));
+      const { announcements } = await client.getAnnouncements(
+        { ...listRequest(0), limitedNumber: 10n, latestID },
+        h.as('parent'),
+      );
       pageSizes.push(announcements.length);
       if (announcements.length === 0) break;
       seen.push(...announcements.map((a) => a.id));
@@ -127,7 +340,9 @@ describe('announcement lists', () => {
     [1000n, 100],
   ])('limitedNumber %s gives pages of %i', async (limitedNumber, size) => {
     for (let i = 0; i < 105; i++) seed(h, {});
-    const { announcements } = await h.client(Announcement).getAnnouncements({ ...listRequest(0), limitedNumber }, h.as('admin'));
+    const { announcements } = await h
+      .client(Announcement)
+      .getAnnouncements({ ...listRequest(0), limitedNumber }, h.as('admin'));
     expect(announcements).toHaveLength(size);
   });
 
@@ -149,7 +364,10 @@ describe('announcement lists', () => {
     const client = h.client(Announcement);
     const home = await client.getSchoolAnnouncements(listRequest(99), h.as('admin'));
     expect(home.announcements.map((a) => Number(a.id))).toEqual([w.classB, w.classA, w.school]);
-    const review = await client.getWaitingAnnouncementsInClass(listRequest(3, FIXTURE.classA), h.as('admin'));
+    const review = await client.getWaitingAnnouncementsInClass(
+      listRequest(3, FIXTURE.classA),
+      h.as('admin'),
+    );
     expect(review.announcements.map((a) => Number(a.id))).toEqual([w.waitingA]);
     expect(review.announcements[0].status).toBe(2n);
   });
@@ -157,8 +375,12 @@ describe('announcement lists', () => {
   it('answers a class tab without a class with an empty list and an unknown type with 3', async () => {
     seedWorld(h);
     const client = h.client(Announcement);
-    expect((await client.getAnnouncements(listRequest(3, 0), h.as('admin'))).announcements).toEqual([]);
-    expect(await codeOf(client.getAnnouncements(listRequest(4), h.as('admin')))).toBe(Code.InvalidArgument);
+    expect((await client.getAnnouncements(listRequest(3, 0), h.as('admin'))).announcements).toEqual(
+      [],
+    );
+    expect(await codeOf(client.getAnnouncements(listRequest(4), h.as('admin')))).toBe(
+      Code.InvalidArgument,
+    );
   });
 });
 
@@ -201,40 +423,57 @@ describe('announcement writes', () => {
   it('stores school-wide types without a class', async () => {
     const { announcementItem } = await h
       .client(Announcement)
-      .create({ ...createRequest(), announcementType: 1n, classID: BigInt(FIXTURE.classB) }, h.as('admin'));
+      .create(
+        { ...createRequest(), announcementType: 1n, classID: BigInt(FIXTURE.classB) },
+        h.as('admin'),
+      );
     expect(announcementItem?.classID).toBe(0n);
   });
 
   // Status before × status asked × role → what is stored, or the refusal (the rows shared with the other reviewed content, and this one's own).
-  const REVIEW: ReviewRow[] = [...reviewRows(AnnouncementStatus), [AnnouncementStatus.waiting, 1, 'admin', Code.InvalidArgument, 'edit']];
-  it.each(REVIEW)('status %i asked %i by %s → %o (%s)', async (before, asked, account, expected, sends) => {
-    const client = h.client(Announcement);
-    const { announcementItem: created } = await client.create(createRequest([{ name: 'a.png', link: LINK }]), h.as('teacher'));
-    const id = Number(created!.id);
-    h.db.prepare('UPDATE announcements SET status = ? WHERE id = ?').run(before, id);
-    const stored = () => client.getAnnouncement({ id: BigInt(id) }, h.as('admin')).then((r) => r.announcement!);
-    const untouched = await stored();
-    const body =
-      sends === 'stored'
-        ? { title: untouched.title, content: untouched.content, files: untouched.files }
-        : { title: 'Sent title', content: 'Sent text', files: [] };
-    const call = client.update({ id: BigInt(id), ...body, status: BigInt(asked) }, h.as(account));
-    if (typeof expected === 'number') {
-      const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
-      expect(error?.code).toBe(expected);
-      if (expected === Code.FailedPrecondition) expect(error?.rawMessage).toBe('already reviewed');
-      expect(await stored()).toEqual(untouched);
-      return;
-    }
-    await call;
-    const after = await stored();
-    expect(Number(after.status)).toBe(expected.status);
-    if (expected.body === 'kept' || sends === 'stored') {
-      expect({ ...after, status: untouched.status }).toEqual(untouched);
-    } else {
-      expect(after).toMatchObject({ title: 'Sent title', content: 'Sent text', files: [] });
-    }
-  });
+  const REVIEW: ReviewRow[] = [
+    ...reviewRows(AnnouncementStatus),
+    [AnnouncementStatus.waiting, 1, 'admin', Code.InvalidArgument, 'edit'],
+  ];
+  it.each(REVIEW)(
+    'status %i asked %i by %s → %o (%s)',
+    async (before, asked, account, expected, sends) => {
+      const client = h.client(Announcement);
+      const { announcementItem: created } = await client.create(
+        createRequest([{ name: 'a.png', link: LINK }]),
+        h.as('teacher'),
+      );
+      const id = Number(created!.id);
+      h.db.prepare('UPDATE announcements SET status = ? WHERE id = ?').run(before, id);
+      const stored = () =>
+        client.getAnnouncement({ id: BigInt(id) }, h.as('admin')).then((r) => r.announcement!);
+      const untouched = await stored();
+      const body =
+        sends === 'stored'
+          ? { title: untouched.title, content: untouched.content, files: untouched.files }
+          : { title: 'Sent title', content: 'Sent text', files: [] };
+      const call = client.update({ id: BigInt(id), ...body, status: BigInt(asked) }, h.as(account));
+      if (typeof expected === 'number') {
+        const error = await call.then(
+          () => undefined,
+          (e: unknown) => ConnectError.from(e),
+        );
+        expect(error?.code).toBe(expected);
+        if (expected === Code.FailedPrecondition)
+          expect(error?.rawMessage).toBe('already reviewed');
+        expect(await stored()).toEqual(untouched);
+        return;
+      }
+      await call;
+      const after = await stored();
+      expect(Number(after.status)).toBe(expected.status);
+      if (expected.body === 'kept' || sends === 'stored') {
+        expect({ ...after, status: untouched.status }).toEqual(untouched);
+      } else {
+        expect(after).toMatchObject({ title: 'Sent title', content: 'Sent text', files: [] });
+      }
+    },
+  );
 
   it('keeps the stored name and link of kept files, adds new ones in order and drops the rest', async () => {
     const client = h.client(Announcement);
@@ -268,10 +507,18 @@ describe('announcement writes', () => {
 
   it('refuses a file id of another announcement with 3 and changes nothing', async () => {
     const client = h.client(Announcement);
-    const { announcementItem: other } = await client.create(createRequest([{ name: 'x.png', link: LINK }]), h.as('admin'));
+    const { announcementItem: other } = await client.create(
+      createRequest([{ name: 'x.png', link: LINK }]),
+      h.as('admin'),
+    );
     const { announcementItem: target } = await client.create(createRequest(), h.as('admin'));
     const call = client.update(
-      { id: target!.id, title: 'Changed', content: 'c', files: [{ id: other!.files[0].id, name: '', link: '' }] },
+      {
+        id: target!.id,
+        title: 'Changed',
+        content: 'c',
+        files: [{ id: other!.files[0].id, name: '', link: '' }],
+      },
       h.as('admin'),
     );
     expect(await codeOf(call)).toBe(Code.InvalidArgument);
@@ -286,23 +533,37 @@ describe('announcement writes', () => {
     ['six files', (link) => ({ files: Array.from({ length: 6 }, () => ({ name: 'f', link })) })],
     ['a script link', () => ({ files: [{ name: 'f', link: 'javascript:alert(1)' }] })],
     ['a data link', () => ({ files: [{ name: 'f', link: 'data:image/png;base64,AAAA' }] })],
-    ['a link outside the bucket', () => ({ files: [{ name: 'f', link: 'https://elsewhere.test/zelvo-dev/f.png' }] })],
+    [
+      'a link outside the bucket',
+      () => ({ files: [{ name: 'f', link: 'https://elsewhere.test/zelvo-dev/f.png' }] }),
+    ],
     ['an unknown type', () => ({ announcementType: 7n })],
     ['a class announcement without class', () => ({ classID: 0n })],
   ])('refuses a create with %s', async (_name, change) => {
-    const call = h.client(Announcement).create({ ...createRequest(), ...change(LINK) }, h.as('admin'));
+    const call = h
+      .client(Announcement)
+      .create({ ...createRequest(), ...change(LINK) }, h.as('admin'));
     expect(await codeOf(call)).toBe(Code.InvalidArgument);
   });
 
   it('accepts a title of spaces', async () => {
-    expect(await codeOf(h.client(Announcement).create({ ...createRequest(), title: '   ' }, h.as('admin')))).toBe('ok');
+    expect(
+      await codeOf(
+        h.client(Announcement).create({ ...createRequest(), title: '   ' }, h.as('admin')),
+      ),
+    ).toBe('ok');
   });
 
   it('deletes an announcement with its files', async () => {
     const client = h.client(Announcement);
-    const { announcementItem } = await client.create(createRequest([{ name: 'a', link: LINK }]), h.as('admin'));
+    const { announcementItem } = await client.create(
+      createRequest([{ name: 'a', link: LINK }]),
+      h.as('admin'),
+    );
     await client.delete({ id: announcementItem!.id }, h.as('teacher'));
-    expect(await codeOf(client.getAnnouncement({ id: announcementItem!.id }, h.as('admin')))).toBe(Code.NotFound);
+    expect(await codeOf(client.getAnnouncement({ id: announcementItem!.id }, h.as('admin')))).toBe(
+      Code.NotFound,
+    );
     expect(h.db.prepare('SELECT COUNT(*) AS n FROM announcement_files').get()).toEqual({ n: 0 });
   });
 });

@@ -12,7 +12,15 @@ import {
   type UpdateAnnouncementRequest,
 } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import type { Caller, ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_TEXT_LENGTH, checkCount, checkName, checkText, checkTitle, toId, toInt } from '../common/input_limits';
+import {
+  MAX_TEXT_LENGTH,
+  checkCount,
+  checkName,
+  checkText,
+  checkTitle,
+  toId,
+  toInt,
+} from '../common/input_limits';
 import { pageOf } from '../common/paging';
 import { invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../common/roles';
@@ -59,8 +67,15 @@ function reply(items: Announcement[]) {
 }
 
 /** Checks the fields of a create or update; returns the title and content to store. */
-function checkBody(title: string, content: string, files: readonly FileItem[]): { title: string; content: string } {
-  const body = { title: checkTitle(title, 'title'), content: checkText(content, 'content', MAX_TEXT_LENGTH, true) };
+function checkBody(
+  title: string,
+  content: string,
+  files: readonly FileItem[],
+): { title: string; content: string } {
+  const body = {
+    title: checkTitle(title, 'title'),
+    content: checkText(content, 'content', MAX_TEXT_LENGTH, true),
+  };
   checkCount(files, MAX_ANNOUNCEMENT_FILES, 'files');
   return body;
 }
@@ -79,7 +94,8 @@ function classOfList(ctx: ServerContext, caller: Caller, classId: number): numbe
 
 export function registerAnnouncements(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+  const caller: ServerContext['requireCaller'] = (handler, roles) =>
+    ctx.requireCaller(handler, roles);
 
   return {
     getAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
@@ -109,7 +125,13 @@ export function registerAnnouncements(ctx: ServerContext) {
     getSchoolAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
       const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      return reply(listAnnouncements(db, { kind: 'wholeSchool', schoolId }, pageOf(req.latestID, req.limitedNumber)));
+      return reply(
+        listAnnouncements(
+          db,
+          { kind: 'wholeSchool', schoolId },
+          pageOf(req.latestID, req.limitedNumber),
+        ),
+      );
     },
 
     getWaitingAnnouncementsInClass(req: GetAnnouncementsRequest, handler: HandlerContext) {
@@ -160,7 +182,8 @@ export function registerAnnouncements(ctx: ServerContext) {
       resolveSchool(who, toId(req.schoolID, 'schoolID'));
       const current = findAnnouncement(db, toId(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
-      if (!canChangeAnnouncement(who, current)) throw permissionDenied('you may not change this announcement');
+      if (!canChangeAnnouncement(who, current))
+        throw permissionDenied('you may not change this announcement');
       const plan = planUpdate(who, current, toInt(req.status, 'status'), req);
       if (plan.decisionOnly) {
         const stored = updateAnnouncement(db, current, {
@@ -191,7 +214,8 @@ export function registerAnnouncements(ctx: ServerContext) {
       const who = caller(handler, STAFF);
       const current = findAnnouncement(db, toId(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
-      if (!canChangeAnnouncement(who, current)) throw permissionDenied('you may not delete this announcement');
+      if (!canChangeAnnouncement(who, current))
+        throw permissionDenied('you may not delete this announcement');
       deleteAnnouncement(db, current.id);
       return {};
     },

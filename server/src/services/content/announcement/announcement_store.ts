@@ -45,11 +45,13 @@ const COLUMNS = `id, school_id AS schoolId, class_id AS classId, announcement_ty
 
 const LIST_FILTERS: Record<AnnouncementList['kind'], string> = {
   schoolType: 'school_id = @schoolId AND announcement_type = @type AND status = 0',
-  classType: 'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 0',
+  classType:
+    'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 0',
   home: `school_id = @schoolId AND status = 0
     AND (announcement_type IN (0, 1, 2) OR (announcement_type = 3 AND class_id = @classId AND @classId <> 0))`,
   wholeSchool: 'school_id = @schoolId AND status = 0',
-  waitingInClass: 'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 2',
+  waitingInClass:
+    'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 2',
 };
 
 type AnnouncementRow = Omit<Announcement, 'files'>;
@@ -82,7 +84,8 @@ function withFiles(db: Db, rows: AnnouncementRow[]): Announcement[] {
 
 export function findAnnouncement(db: Db, id: number): Announcement | undefined {
   if (id <= 0) return undefined;
-  const row = db.prepare(`SELECT ${COLUMNS} FROM announcements WHERE id = ?`).get(id) as AnnouncementRow | undefined;
+  const row = db.prepare(`SELECT ${COLUMNS} FROM announcements WHERE id = ?`).get(id) as
+    AnnouncementRow | undefined;
   return row ? withFiles(db, [row])[0] : undefined;
 }
 
@@ -104,13 +107,15 @@ export function listAnnouncements(db: Db, list: AnnouncementList, page: Page): A
   return withFiles(db, rows);
 }
 
-function insertFile(db: Db, announcementId: number, file: NewAnnouncementFile, position: number): void {
-  db.prepare('INSERT INTO announcement_files (announcement_id, position, name, link) VALUES (?, ?, ?, ?)').run(
-    announcementId,
-    position,
-    file.name,
-    file.link,
-  );
+function insertFile(
+  db: Db,
+  announcementId: number,
+  file: NewAnnouncementFile,
+  position: number,
+): void {
+  db.prepare(
+    'INSERT INTO announcement_files (announcement_id, position, name, link) VALUES (?, ?, ?, ?)',
+  ).run(announcementId, position, file.name, file.link);
 }
 
 export function insertAnnouncement(db: Db, item: NewAnnouncement): Announcement {
@@ -147,15 +152,23 @@ export interface AnnouncementEdit {
   files: SentAttachment<NewAnnouncementFile>[];
 }
 
-export function updateAnnouncement(db: Db, current: Announcement, edit: AnnouncementEdit): Announcement {
+export function updateAnnouncement(
+  db: Db,
+  current: Announcement,
+  edit: AnnouncementEdit,
+): Announcement {
   const plan = planAttachments(current.files, edit.files);
   db.transaction(() => {
     db.prepare(
       'UPDATE announcements SET title = ?, content = ?, status = ?, updated_at = ? WHERE id = ?',
     ).run(edit.title, edit.content, edit.status, edit.updatedAt, current.id);
-    const remove = db.prepare('DELETE FROM announcement_files WHERE id = ? AND announcement_id = ?');
+    const remove = db.prepare(
+      'DELETE FROM announcement_files WHERE id = ? AND announcement_id = ?',
+    );
     for (const id of plan.remove) remove.run(id, current.id);
-    const move = db.prepare('UPDATE announcement_files SET position = ? WHERE id = ? AND announcement_id = ?');
+    const move = db.prepare(
+      'UPDATE announcement_files SET position = ? WHERE id = ? AND announcement_id = ?',
+    );
     for (const { id, position } of plan.keep) move.run(position, id, current.id);
     for (const { fresh, position } of plan.add) insertFile(db, current.id, fresh, position);
   })();

@@ -38,7 +38,8 @@ export function planAttachments<New>(
       plan.add.push({ fresh: entry.fresh, position });
       return;
     }
-    if (!storedIds.has(entry.id)) throw invalidArgument(`file ${entry.id} is not attached to this item`);
+    if (!storedIds.has(entry.id))
+      throw invalidArgument(`file ${entry.id} is not attached to this item`);
     if (kept.has(entry.id)) throw invalidArgument(`file ${entry.id} is listed twice`);
     kept.add(entry.id);
     plan.keep.push({ id: entry.id, position });

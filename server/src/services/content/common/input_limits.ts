@@ -14,8 +14,17 @@ export const toId = idOf;
 export const checkCount = requireCount;
 
 /** A long text (line breaks and tabs stay), cleaned; `required` refuses an empty one. */
-export function checkText(value: string, field: string, maxLength: number, required = false): string {
-  return requireCleanText(value, field, { max: maxLength, required: required ? 'nonEmpty' : undefined, multiline: true });
+export function checkText(
+  value: string,
+  field: string,
+  maxLength: number,
+  required = false,
+): string {
+  return requireCleanText(value, field, {
+    max: maxLength,
+    required: required ? 'nonEmpty' : undefined,
+    multiline: true,
+  });
 }
 
 /** A one-line name (an attachment's file name), cleaned. */

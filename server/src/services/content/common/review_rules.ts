@@ -36,15 +36,23 @@ export function planStaffWrite(
   unchanged: boolean,
 ): StaffWritePlan {
   if (caller.role !== ADMIN) return { status: statuses.waiting, decisionOnly: false };
-  if (!statuses.all.includes(requested)) throw invalidArgument(`status ${requested} is not a ${statuses.kind} status`);
+  if (!statuses.all.includes(requested))
+    throw invalidArgument(`status ${requested} is not a ${statuses.kind} status`);
   if (current === statuses.rejected) throw failedPrecondition(ALREADY_REVIEWED);
-  if (requested === statuses.waiting) throw invalidArgument(`an administrator approves or rejects a ${statuses.kind}`);
+  if (requested === statuses.waiting)
+    throw invalidArgument(`an administrator approves or rejects a ${statuses.kind}`);
   if (current === statuses.waiting) return { status: requested, decisionOnly: true };
   if (requested === statuses.rejected || unchanged) throw failedPrecondition(ALREADY_REVIEWED);
   return { status: requested, decisionOnly: false };
 }
 
 /** Whether a write keeps exactly the stored files, in their order, and adds none. */
-export function keepsFiles(stored: readonly { id: number }[], sent: readonly { id: bigint }[]): boolean {
-  return stored.length === sent.length && sent.every((file, index) => file.id === BigInt(stored[index].id));
+export function keepsFiles(
+  stored: readonly { id: number }[],
+  sent: readonly { id: bigint }[],
+): boolean {
+  return (
+    stored.length === sent.length &&
+    sent.every((file, index) => file.id === BigInt(stored[index].id))
+  );
 }

@@ -1,3 +1,9 @@
-export { alreadyExists, failedPrecondition, invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
+export {
+  alreadyExists,
+  failedPrecondition,
+  invalidArgument,
+  notFound,
+  permissionDenied,
+} from '../../../rpc/errors';
 
 export const ALREADY_REVIEWED = 'already reviewed';

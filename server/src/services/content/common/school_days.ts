@@ -1,4 +1,10 @@
-import { DAY_SECONDS, dayOfLocalMidnight, isLocalMidnight, secondsNamingDay, type SchoolCalendar } from '../../../calendar/school_calendar';
+import {
+  DAY_SECONDS,
+  dayOfLocalMidnight,
+  isLocalMidnight,
+  secondsNamingDay,
+  type SchoolCalendar,
+} from '../../../calendar/school_calendar';
 import { toInt } from './input_limits';
 import { invalidArgument } from './rpc_errors';
 
@@ -38,5 +44,6 @@ export function wireDay(calendar: SchoolCalendar, stored: number): bigint {
 
 /** Reports are written for today and yesterday only, as the app offers them. */
 export function checkWritableDay(calendar: SchoolCalendar, day: number, now: number): void {
-  if (!calendar.isWritableDay(day, now)) throw invalidArgument('a daily update can only be written for today or yesterday');
+  if (!calendar.isWritableDay(day, now))
+    throw invalidArgument('a daily update can only be written for today or yesterday');
 }

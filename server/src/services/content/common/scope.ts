@@ -23,9 +23,8 @@ export function resolveSchool(caller: Caller, requestedSchoolId: number): number
 
 export function findClass(db: Db, classId: number): ClassRef | undefined {
   if (classId <= 0) return undefined;
-  return db
-    .prepare('SELECT id, school_id AS schoolId FROM classes WHERE id = ?')
-    .get(classId) as ClassRef | undefined;
+  return db.prepare('SELECT id, school_id AS schoolId FROM classes WHERE id = ?').get(classId) as
+    ClassRef | undefined;
 }
 
 export function findKid(db: Db, kidId: number): KidRef | undefined {

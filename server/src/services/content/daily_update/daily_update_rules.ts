@@ -1,16 +1,28 @@
 import type { Caller } from '../../../service_module';
 import { REVIEW_STATUSES, ReviewStatus } from '../common/review_status';
-import { keepsFiles, planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
+import {
+  keepsFiles,
+  planStaffWrite,
+  type ReviewStatusSet,
+  type StaffWritePlan,
+} from '../common/review_rules';
 import { invalidArgument } from '../common/rpc_errors';
 import { ADMIN } from '../common/roles';
 import type { DailyUpdate, Ratings } from './daily_update_store';
 
 const RATINGS: readonly string[] = ['good', 'bad', ''];
-const RATING_FIELDS: readonly (keyof Ratings)[] = ['eating', 'sleeping', 'physical', 'mental', 'study'];
+const RATING_FIELDS: readonly (keyof Ratings)[] = [
+  'eating',
+  'sleeping',
+  'physical',
+  'mental',
+  'study',
+];
 
 export function checkRatings(ratings: Ratings): Ratings {
   for (const field of RATING_FIELDS) {
-    if (!RATINGS.includes(ratings[field])) throw invalidArgument(`${field} must be "good", "bad" or empty`);
+    if (!RATINGS.includes(ratings[field]))
+      throw invalidArgument(`${field} must be "good", "bad" or empty`);
   }
   return {
     eating: ratings.eating,
@@ -21,7 +33,11 @@ export function checkRatings(ratings: Ratings): Ratings {
   };
 }
 
-const DAILY_UPDATE_REVIEW: ReviewStatusSet = { kind: 'daily update', ...ReviewStatus, all: REVIEW_STATUSES };
+const DAILY_UPDATE_REVIEW: ReviewStatusSet = {
+  kind: 'daily update',
+  ...ReviewStatus,
+  all: REVIEW_STATUSES,
+};
 
 /** What an edit stores: a teacher's waits again; an admin's decides a waiting report or edits an available one. */
 export function planDailyUpdateEdit(
@@ -38,7 +54,10 @@ export function planDailyUpdateEdit(
 }
 
 /** Teachers reach the reports of their class, admins every report of their school. */
-export function canChangeDailyUpdate(caller: Caller, report: { schoolId: number; classId: number }): boolean {
+export function canChangeDailyUpdate(
+  caller: Caller,
+  report: { schoolId: number; classId: number },
+): boolean {
   if (report.schoolId !== caller.schoolId) return false;
   if (caller.role === ADMIN) return true;
   return caller.classId !== 0 && report.classId === caller.classId;

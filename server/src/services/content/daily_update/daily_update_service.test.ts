@@ -1,6 +1,14 @@
 import { ConnectError, type Client } from '@connectrpc/connect';
 import { DailyUpdate } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
-import { Code, FIXTURE, KIDS, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import {
+  Code,
+  FIXTURE,
+  KIDS,
+  codeOf,
+  startContentHarness,
+  type AccountName,
+  type ContentHarness,
+} from '../testing/content_harness';
 import { ReviewStatus } from '../common/review_status';
 import { reviewRows, type ReviewRow } from '../testing/review_rows';
 import { insertDailyUpdate, type NewDailyUpdate } from './daily_update_store';
@@ -43,37 +51,129 @@ function seedWorld(h: ContentHarness) {
 type World = ReturnType<typeof seedWorld>;
 type DailyUpdateClient = Client<typeof DailyUpdate>;
 
-const day = (classId: number, appliedDate = DAY) => ({ classID: BigInt(classId), appliedDate: BigInt(appliedDate) });
-const newReport = (kidId: number, classId: number = FIXTURE.classA, appliedDate = DAY + 86_400) => ({
+const day = (classId: number, appliedDate = DAY) => ({
+  classID: BigInt(classId),
+  appliedDate: BigInt(appliedDate),
+});
+const newReport = (
+  kidId: number,
+  classId: number = FIXTURE.classA,
+  appliedDate = DAY + 86_400,
+) => ({
   appliedDate: BigInt(appliedDate),
   dailyUpdates: { kidID: BigInt(kidId), classID: BigInt(classId), ...GOOD, comment: 'Fine day' },
 });
 const edit = (id: number, status = 0n) => ({ id: BigInt(id), ...GOOD, comment: 'Edited', status });
 
 describe('daily update role matrix', () => {
-  const cases: [string, AccountName, Code | 'ok', (c: DailyUpdateClient, w: World) => Promise<unknown>][] = [
-    ['create for a kid of the own class', 'teacher', 'ok', (c) => c.create(newReport(KIDS.classmate))],
-    ['create for a kid of another class', 'teacher', Code.PermissionDenied, (c) => c.create(newReport(KIDS.other, FIXTURE.classB))],
-    ['create naming the own class for a kid of another', 'teacher', Code.PermissionDenied, (c) => c.create(newReport(KIDS.other))],
-    ['create for a kid of another school', 'teacher', Code.NotFound, (c) => c.create(newReport(KIDS.foreign))],
+  const cases: [
+    string,
+    AccountName,
+    Code | 'ok',
+    (c: DailyUpdateClient, w: World) => Promise<unknown>,
+  ][] = [
+    [
+      'create for a kid of the own class',
+      'teacher',
+      'ok',
+      (c) => c.create(newReport(KIDS.classmate)),
+    ],
+    [
+      'create for a kid of another class',
+      'teacher',
+      Code.PermissionDenied,
+      (c) => c.create(newReport(KIDS.other, FIXTURE.classB)),
+    ],
+    [
+      'create naming the own class for a kid of another',
+      'teacher',
+      Code.PermissionDenied,
+      (c) => c.create(newReport(KIDS.other)),
+    ],
+    [
+      'create for a kid of another school',
+      'teacher',
+      Code.NotFound,
+      (c) => c.create(newReport(KIDS.foreign)),
+    ],
     ['create as admin', 'admin', Code.PermissionDenied, (c) => c.create(newReport(KIDS.parent))],
     ['create as parent', 'parent', Code.PermissionDenied, (c) => c.create(newReport(KIDS.parent))],
     ['edit a report of the own class', 'teacher', 'ok', (c, w) => c.update(edit(w.ownKid, 1n))],
-    ['edit a report of another class', 'teacher', Code.PermissionDenied, (c, w) => c.update(edit(w.otherClass, 1n))],
+    [
+      'edit a report of another class',
+      'teacher',
+      Code.PermissionDenied,
+      (c, w) => c.update(edit(w.otherClass, 1n)),
+    ],
     ['edit as admin', 'admin', 'ok', (c, w) => c.update(edit(w.otherClass))],
     ['edit as parent', 'parent', Code.PermissionDenied, (c, w) => c.update(edit(w.ownKid))],
     ['edit by another school', 'foreignAdmin', Code.NotFound, (c, w) => c.update(edit(w.ownKid))],
-    ['written reports of the own class', 'teacher', 'ok', (c) => c.getCreatedDailyUpdate(day(FIXTURE.classA))],
-    ['written reports of another class', 'teacher', Code.PermissionDenied, (c) => c.getCreatedDailyUpdate(day(FIXTURE.classB))],
-    ['written reports as admin', 'admin', 'ok', (c) => c.getCreatedDailyUpdate(day(FIXTURE.classB))],
-    ['written reports as parent', 'parent', Code.PermissionDenied, (c) => c.getCreatedDailyUpdate(day(FIXTURE.classA))],
-    ['published reports as parent', 'parent', 'ok', (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA))],
-    ['published reports of another class as parent', 'parent', Code.PermissionDenied, (c) => c.getAvailableDailyUpdate(day(FIXTURE.classB))],
-    ['published reports as teacher', 'teacher', 'ok', (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA))],
-    ['published reports of another school', 'foreignAdmin', Code.NotFound, (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA))],
-    ['waiting reports as admin', 'admin', 'ok', (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) })],
-    ['waiting reports as teacher', 'teacher', Code.PermissionDenied, (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) })],
-    ['waiting reports as parent', 'parent', Code.PermissionDenied, (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) })],
+    [
+      'written reports of the own class',
+      'teacher',
+      'ok',
+      (c) => c.getCreatedDailyUpdate(day(FIXTURE.classA)),
+    ],
+    [
+      'written reports of another class',
+      'teacher',
+      Code.PermissionDenied,
+      (c) => c.getCreatedDailyUpdate(day(FIXTURE.classB)),
+    ],
+    [
+      'written reports as admin',
+      'admin',
+      'ok',
+      (c) => c.getCreatedDailyUpdate(day(FIXTURE.classB)),
+    ],
+    [
+      'written reports as parent',
+      'parent',
+      Code.PermissionDenied,
+      (c) => c.getCreatedDailyUpdate(day(FIXTURE.classA)),
+    ],
+    [
+      'published reports as parent',
+      'parent',
+      'ok',
+      (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA)),
+    ],
+    [
+      'published reports of another class as parent',
+      'parent',
+      Code.PermissionDenied,
+      (c) => c.getAvailableDailyUpdate(day(FIXTURE.classB)),
+    ],
+    [
+      'published reports as teacher',
+      'teacher',
+      'ok',
+      (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA)),
+    ],
+    [
+      'published reports of another school',
+      'foreignAdmin',
+      Code.NotFound,
+      (c) => c.getAvailableDailyUpdate(day(FIXTURE.classA)),
+    ],
+    [
+      'waiting reports as admin',
+      'admin',
+      'ok',
+      (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) }),
+    ],
+    [
+      'waiting reports as teacher',
+      'teacher',
+      Code.PermissionDenied,
+      (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) }),
+    ],
+    [
+      'waiting reports as parent',
+      'parent',
+      Code.PermissionDenied,
+      (c) => c.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA) }),
+    ],
   ];
 
   test.each(cases)('%s (%s) → %s', async (_name, account, expected, call) => {
@@ -96,29 +196,47 @@ describe('daily update reads', () => {
   it('gives a parent only their own kid’s published report, never a waiting one', async () => {
     seed(h, { kidId: KIDS.parent, appliedDate: DAY + 86_400, status: 1 });
     const client = h.clientAs(DailyUpdate, 'parent');
-    expect((await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.map((r) => Number(r.id))).toEqual([w.ownKid]);
-    expect((await client.getAvailableDailyUpdate(day(FIXTURE.classA, DAY + 86_400))).dailyUpdates).toEqual([]);
-    expect((await client.getAvailableDailyUpdate(day(FIXTURE.classA, DAY - 86_400))).dailyUpdates).toEqual([]);
+    expect(
+      (await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.map((r) =>
+        Number(r.id),
+      ),
+    ).toEqual([w.ownKid]);
+    expect(
+      (await client.getAvailableDailyUpdate(day(FIXTURE.classA, DAY + 86_400))).dailyUpdates,
+    ).toEqual([]);
+    expect(
+      (await client.getAvailableDailyUpdate(day(FIXTURE.classA, DAY - 86_400))).dailyUpdates,
+    ).toEqual([]);
   });
 
   it('gives teachers and admins the whole class: written in every status, published only when available', async () => {
-    const created = await h.clientAs(DailyUpdate, 'teacher').getCreatedDailyUpdate(day(FIXTURE.classA));
+    const created = await h
+      .clientAs(DailyUpdate, 'teacher')
+      .getCreatedDailyUpdate(day(FIXTURE.classA));
     expect(created.dailyUpdates.map((r) => [Number(r.id), Number(r.status)])).toEqual([
       [w.ownKid, 0],
       [w.classmateWaiting, 1],
     ]);
-    const published = await h.clientAs(DailyUpdate, 'admin').getAvailableDailyUpdate(day(FIXTURE.classA));
+    const published = await h
+      .clientAs(DailyUpdate, 'admin')
+      .getAvailableDailyUpdate(day(FIXTURE.classA));
     expect(published.dailyUpdates.map((r) => Number(r.id))).toEqual([w.ownKid]);
     expect(published.dailyUpdates[0].appliedDate).toBe(schoolDay(DAY));
   });
 
   it('pages waiting reports of all days newest first until an empty page', async () => {
-    const more = [1, 2, 3, 4, 5].map((n) => seed(h, { kidId: KIDS.parent, appliedDate: DAY + n * 86_400, status: 1 }));
+    const more = [1, 2, 3, 4, 5].map((n) =>
+      seed(h, { kidId: KIDS.parent, appliedDate: DAY + n * 86_400, status: 1 }),
+    );
     const client = h.clientAs(DailyUpdate, 'admin');
     const pages: number[][] = [];
     let latestID = 0n;
     for (;;) {
-      const { dailyUpdates } = await client.getWaitingDailyUpdate({ classID: BigInt(FIXTURE.classA), latestID, limitedNumber: 4n });
+      const { dailyUpdates } = await client.getWaitingDailyUpdate({
+        classID: BigInt(FIXTURE.classA),
+        latestID,
+        limitedNumber: 4n,
+      });
       pages.push(dailyUpdates.map((r) => Number(r.id)));
       if (dailyUpdates.length === 0) break;
       latestID = dailyUpdates[dailyUpdates.length - 1].id;
@@ -155,7 +273,9 @@ describe('daily update writes', () => {
       comment: 'Fine day',
     });
     expect(dailyUpdate!.id).toBeGreaterThan(0n);
-    expect(dailyUpdate!.files).toEqual([expect.objectContaining({ name: 'p.png', link: LINK, thumbnailImage: THUMB })]);
+    expect(dailyUpdate!.files).toEqual([
+      expect.objectContaining({ name: 'p.png', link: LINK, thumbnailImage: THUMB }),
+    ]);
     expect(dailyUpdate!.files[0].id).toBeGreaterThan(0n);
   });
 
@@ -168,9 +288,20 @@ describe('daily update writes', () => {
 
   it.each<[string, () => object]>([
     ['a rating outside good/bad', () => ({ eating: 'great' })],
-    ['five files', () => ({ files: Array.from({ length: 5 }, () => ({ name: 'f', link: LINK, thumbnailImage: THUMB })) })],
-    ['a script link', () => ({ files: [{ name: 'f', link: 'javascript:alert(1)', thumbnailImage: '' }] })],
-    ['a bad thumbnail link', () => ({ files: [{ name: 'f', link: LINK, thumbnailImage: 'file:///etc/passwd' }] })],
+    [
+      'five files',
+      () => ({
+        files: Array.from({ length: 5 }, () => ({ name: 'f', link: LINK, thumbnailImage: THUMB })),
+      }),
+    ],
+    [
+      'a script link',
+      () => ({ files: [{ name: 'f', link: 'javascript:alert(1)', thumbnailImage: '' }] }),
+    ],
+    [
+      'a bad thumbnail link',
+      () => ({ files: [{ name: 'f', link: LINK, thumbnailImage: 'file:///etc/passwd' }] }),
+    ],
     ['an over-long comment', () => ({ comment: 'x'.repeat(10_001) })],
   ])('refuses a report with %s', async (_name, change) => {
     const request = newReport(KIDS.parent);
@@ -181,7 +312,9 @@ describe('daily update writes', () => {
   });
 
   it('refuses a create without its report', async () => {
-    expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').create({ appliedDate: BigInt(DAY) }))).toBe(Code.InvalidArgument);
+    expect(
+      await codeOf(h.clientAs(DailyUpdate, 'teacher').create({ appliedDate: BigInt(DAY) })),
+    ).toBe(Code.InvalidArgument);
   });
 
   // Status before × status asked × role → what is stored, or the refusal (the rows shared with the other reviewed content, and this one's own).
@@ -190,42 +323,57 @@ describe('daily update writes', () => {
     [ReviewStatus.waiting, 3, 'admin', Code.InvalidArgument, 'edit'],
     [ReviewStatus.waiting, ReviewStatus.available, 'otherTeacher', Code.PermissionDenied, 'edit'],
   ];
-  it.each(REVIEW)('status %i asked %i by %s → %o (%s)', async (before, asked, account, expected, sends) => {
-    const id = seed(h, {
-      status: before,
-      eating: 'bad',
-      comment: 'Stored',
-      files: [{ name: 'a.png', link: `${LINK}?a`, thumbnailImage: `${THUMB}?a` }],
-    });
-    const stored = async () =>
-      (await h.clientAs(DailyUpdate, 'teacher').getCreatedDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find(
-        (item) => Number(item.id) === id,
-      )!;
-    const untouched = await stored();
-    const { eating, sleeping, physical, mental, study, comment, files } = untouched;
-    const call = h
-      .clientAs(DailyUpdate, account)
-      .update(
+  it.each(REVIEW)(
+    'status %i asked %i by %s → %o (%s)',
+    async (before, asked, account, expected, sends) => {
+      const id = seed(h, {
+        status: before,
+        eating: 'bad',
+        comment: 'Stored',
+        files: [{ name: 'a.png', link: `${LINK}?a`, thumbnailImage: `${THUMB}?a` }],
+      });
+      const stored = async () =>
+        (
+          await h.clientAs(DailyUpdate, 'teacher').getCreatedDailyUpdate(day(FIXTURE.classA))
+        ).dailyUpdates.find((item) => Number(item.id) === id)!;
+      const untouched = await stored();
+      const { eating, sleeping, physical, mental, study, comment, files } = untouched;
+      const call = h.clientAs(DailyUpdate, account).update(
         sends === 'stored'
-          ? { id: BigInt(id), eating, sleeping, physical, mental, study, comment, files, status: BigInt(asked) }
+          ? {
+              id: BigInt(id),
+              eating,
+              sleeping,
+              physical,
+              mental,
+              study,
+              comment,
+              files,
+              status: BigInt(asked),
+            }
           : { ...edit(id, BigInt(asked)), files: [] },
       );
-    if (typeof expected === 'number') {
-      const error = await call.then(() => undefined, (e: unknown) => ConnectError.from(e));
-      expect(error?.code).toBe(expected);
-      if (expected === Code.FailedPrecondition) expect(error?.rawMessage).toBe('already reviewed');
-      expect(await stored()).toEqual(untouched);
-      return;
-    }
-    await call;
-    const after = await stored();
-    expect(Number(after.status)).toBe(expected.status);
-    if (expected.body === 'kept' || sends === 'stored') {
-      expect({ ...after, status: untouched.status }).toEqual(untouched);
-    } else {
-      expect(after).toMatchObject({ comment: 'Edited', eating: GOOD.eating, files: [] });
-    }
-  });
+      if (typeof expected === 'number') {
+        const error = await call.then(
+          () => undefined,
+          (e: unknown) => ConnectError.from(e),
+        );
+        expect(error?.code).toBe(expected);
+        if (expected === Code.FailedPrecondition)
+          expect(error?.rawMessage).toBe('already reviewed');
+        expect(await stored()).toEqual(untouched);
+        return;
+      }
+      await call;
+      const after = await stored();
+      expect(Number(after.status)).toBe(expected.status);
+      if (expected.body === 'kept' || sends === 'stored') {
+        expect({ ...after, status: untouched.status }).toEqual(untouched);
+      } else {
+        expect(after).toMatchObject({ comment: 'Edited', eating: GOOD.eating, files: [] });
+      }
+    },
+  );
 
   it('keeps the stored thumbnail of a kept file sent without one', async () => {
     const id = seed(h, {
@@ -235,7 +383,8 @@ describe('daily update writes', () => {
       ],
     });
     const client = h.clientAs(DailyUpdate, 'teacher');
-    const [, second] = (await client.getCreatedDailyUpdate(day(FIXTURE.classA))).dailyUpdates[0].files;
+    const [, second] = (await client.getCreatedDailyUpdate(day(FIXTURE.classA))).dailyUpdates[0]
+      .files;
     const { dailyUpdate } = await client.update({
       ...edit(id, 1n),
       files: [
@@ -250,15 +399,23 @@ describe('daily update writes', () => {
   });
 
   it('refuses a kept file of another report with 3 and changes nothing', async () => {
-    const foreign = seed(h, { kidId: KIDS.classmate, files: [{ name: 'x', link: LINK, thumbnailImage: THUMB }] });
+    const foreign = seed(h, {
+      kidId: KIDS.classmate,
+      files: [{ name: 'x', link: LINK, thumbnailImage: THUMB }],
+    });
     const target = seed(h, { comment: 'Original' });
     const client = h.clientAs(DailyUpdate, 'admin');
-    const foreignFile = (await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find(
-      (r) => Number(r.id) === foreign,
-    )!.files[0];
-    const call = client.update({ ...edit(target), files: [{ id: foreignFile.id, name: 'x', link: LINK }] });
+    const foreignFile = (
+      await client.getAvailableDailyUpdate(day(FIXTURE.classA))
+    ).dailyUpdates.find((r) => Number(r.id) === foreign)!.files[0];
+    const call = client.update({
+      ...edit(target),
+      files: [{ id: foreignFile.id, name: 'x', link: LINK }],
+    });
     expect(await codeOf(call)).toBe(Code.InvalidArgument);
-    const stored = (await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find((r) => Number(r.id) === target)!;
+    const stored = (await client.getAvailableDailyUpdate(day(FIXTURE.classA))).dailyUpdates.find(
+      (r) => Number(r.id) === target,
+    )!;
     expect(stored).toMatchObject({ comment: 'Original', files: [] });
   });
 });
@@ -281,23 +438,38 @@ describe('daily update days', () => {
     ['Kathmandu (UTC+5:45)', MAY_29 - 5.75 * HOUR],
   ];
 
-  it.each(DEVICES)('a device in %s finds the school’s report of that day and cannot write a second', async (_zone, midnight) => {
-    const teacher = h.clientAs(DailyUpdate, 'teacher');
-    await teacher.create(newReport(KIDS.parent, FIXTURE.classA, MAY_29 - 7 * HOUR));
-    const written = await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, midnight));
-    expect(written.dailyUpdates.map((r) => [Number(r.kidID), r.appliedDate])).toEqual([[KIDS.parent, schoolDay(MAY_29)]]);
-    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, midnight)))).toBe(Code.AlreadyExists);
-    expect((await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, midnight - 86_400))).dailyUpdates).toEqual([]);
-  });
+  it.each(DEVICES)(
+    'a device in %s finds the school’s report of that day and cannot write a second',
+    async (_zone, midnight) => {
+      const teacher = h.clientAs(DailyUpdate, 'teacher');
+      await teacher.create(newReport(KIDS.parent, FIXTURE.classA, MAY_29 - 7 * HOUR));
+      const written = await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, midnight));
+      expect(written.dailyUpdates.map((r) => [Number(r.kidID), r.appliedDate])).toEqual([
+        [KIDS.parent, schoolDay(MAY_29)],
+      ]);
+      expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, midnight)))).toBe(
+        Code.AlreadyExists,
+      );
+      expect(
+        (await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, midnight - 86_400))).dailyUpdates,
+      ).toEqual([]);
+    },
+  );
 
   it('reads a report stored at another zone’s midnight as that day and sends the school’s day start', async () => {
     // A database written by a server on UTC: the row carries that server's midnight.
     const id = seed(h, { appliedDate: MAY_29, status: 0 });
     const parent = h.clientAs(DailyUpdate, 'parent');
-    const { dailyUpdates } = await parent.getAvailableDailyUpdate(day(FIXTURE.classA, MAY_29 - 7 * HOUR));
-    expect(dailyUpdates.map((r) => [Number(r.id), r.appliedDate])).toEqual([[id, schoolDay(MAY_29)]]);
+    const { dailyUpdates } = await parent.getAvailableDailyUpdate(
+      day(FIXTURE.classA, MAY_29 - 7 * HOUR),
+    );
+    expect(dailyUpdates.map((r) => [Number(r.id), r.appliedDate])).toEqual([
+      [id, schoolDay(MAY_29)],
+    ]);
     const teacher = h.clientAs(DailyUpdate, 'teacher');
-    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, MAY_29 - 7 * HOUR)))).toBe(Code.AlreadyExists);
+    expect(
+      await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, MAY_29 - 7 * HOUR))),
+    ).toBe(Code.AlreadyExists);
   });
 
   it.each<[string, number | bigint]>([
@@ -309,15 +481,20 @@ describe('daily update days', () => {
     ['2^63 − 1', 2n ** 63n - 1n],
     ['1999', Date.UTC(1999, 11, 31) / 1000],
     ['a time of day', MAY_29 + 1_234],
-  ])('refuses %s as the day to write or read with 3 and stores nothing', async (_name, appliedDate) => {
-    const teacher = h.clientAs(DailyUpdate, 'teacher');
-    const request = { ...newReport(KIDS.parent), appliedDate: BigInt(appliedDate) };
-    expect(await codeOf(teacher.create(request))).toBe(Code.InvalidArgument);
-    const read = { classID: BigInt(FIXTURE.classA), appliedDate: BigInt(appliedDate) };
-    expect(await codeOf(teacher.getCreatedDailyUpdate(read))).toBe(Code.InvalidArgument);
-    expect(await codeOf(h.clientAs(DailyUpdate, 'parent').getAvailableDailyUpdate(read))).toBe(Code.InvalidArgument);
-    expect(h.db.prepare('SELECT COUNT(*) AS n FROM daily_updates').get()).toEqual({ n: 0 });
-  });
+  ])(
+    'refuses %s as the day to write or read with 3 and stores nothing',
+    async (_name, appliedDate) => {
+      const teacher = h.clientAs(DailyUpdate, 'teacher');
+      const request = { ...newReport(KIDS.parent), appliedDate: BigInt(appliedDate) };
+      expect(await codeOf(teacher.create(request))).toBe(Code.InvalidArgument);
+      const read = { classID: BigInt(FIXTURE.classA), appliedDate: BigInt(appliedDate) };
+      expect(await codeOf(teacher.getCreatedDailyUpdate(read))).toBe(Code.InvalidArgument);
+      expect(await codeOf(h.clientAs(DailyUpdate, 'parent').getAvailableDailyUpdate(read))).toBe(
+        Code.InvalidArgument,
+      );
+      expect(h.db.prepare('SELECT COUNT(*) AS n FROM daily_updates').get()).toEqual({ n: 0 });
+    },
+  );
 
   // The school's clock reads 03:26 on 29 May: today is the 29th, yesterday the 28th. A device half a
   // day west still has the 28th as its today and the 27th as its yesterday.
@@ -329,16 +506,27 @@ describe('daily update days', () => {
     ['tomorrow', Code.InvalidArgument, MAY_29 + 86_400 - 7 * HOUR],
   ])('a teacher writes a report for %s → %s', async (_name, expected, midnight) => {
     const teacher = h.clientAs(DailyUpdate, 'teacher');
-    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, midnight)))).toBe(expected);
+    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, midnight)))).toBe(
+      expected,
+    );
   });
 
   it('refuses to change a report of an older day, and still lets the administrator decide it', async () => {
     const old = seed(h, { appliedDate: DAY - 3 * 86_400, status: 1, comment: 'Stored' });
-    expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').update(edit(old, 1n)))).toBe(Code.InvalidArgument);
-    expect(await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old, 1n), status: 1n }))).toBe(Code.InvalidArgument);
-    expect(await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old), status: 0n }))).toBe('ok');
-    const [stored] = (await h.clientAs(DailyUpdate, 'admin').getAvailableDailyUpdate(day(FIXTURE.classA, DAY - 3 * 86_400)))
-      .dailyUpdates;
+    expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').update(edit(old, 1n)))).toBe(
+      Code.InvalidArgument,
+    );
+    expect(
+      await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old, 1n), status: 1n })),
+    ).toBe(Code.InvalidArgument);
+    expect(
+      await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old), status: 0n })),
+    ).toBe('ok');
+    const [stored] = (
+      await h
+        .clientAs(DailyUpdate, 'admin')
+        .getAvailableDailyUpdate(day(FIXTURE.classA, DAY - 3 * 86_400))
+    ).dailyUpdates;
     expect(stored).toMatchObject({ comment: 'Stored', status: 0n });
   });
 });

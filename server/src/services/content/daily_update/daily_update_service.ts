@@ -12,7 +12,14 @@ import {
 } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
 import { dayOfLocalMidnight } from '../../../calendar/school_calendar';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_TEXT_LENGTH, checkCount, checkName, checkText, toId, toInt } from '../common/input_limits';
+import {
+  MAX_TEXT_LENGTH,
+  checkCount,
+  checkName,
+  checkText,
+  toId,
+  toInt,
+} from '../common/input_limits';
 import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
 import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
@@ -62,7 +69,10 @@ function listReply(ctx: ServerContext, reports: DailyUpdate[]) {
 }
 
 /** The stored values of the day a request names. */
-function requestedDays(ctx: ServerContext, appliedDate: bigint): { day: number; from: number; to: number } {
+function requestedDays(
+  ctx: ServerContext,
+  appliedDate: bigint,
+): { day: number; from: number; to: number } {
   const day = sentDay(appliedDate, 'appliedDate', ctx.now());
   return { day, ...storedRange(day, day) };
 }
@@ -82,7 +92,8 @@ function checkContent(comment: string, files: readonly FileItem[]): string {
 
 export function registerDailyUpdates(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+  const caller: ServerContext['requireCaller'] = (handler, roles) =>
+    ctx.requireCaller(handler, roles);
 
   return {
     create(req: CreateDailyUpdateRequest, handler: HandlerContext) {
@@ -90,7 +101,11 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const item = req.dailyUpdates;
       if (!item) throw invalidArgument('dailyUpdates is required');
       const requestedClass = toId(item.classID, 'classID');
-      const classId = requireClassAccess(db, who, requestedClass === 0 ? who.classId : requestedClass).id;
+      const classId = requireClassAccess(
+        db,
+        who,
+        requestedClass === 0 ? who.classId : requestedClass,
+      ).id;
       const kid = requireKidInSchool(db, who, toId(item.kidID, 'kidID'));
       if (kid.classId !== classId) throw permissionDenied('this kid is not in your class');
       const ratings = checkRatings(item);
@@ -120,7 +135,8 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const who = caller(handler, STAFF);
       const current = findDailyUpdate(db, toId(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('daily update not found');
-      if (!canChangeDailyUpdate(who, current)) throw permissionDenied('you may not change this daily update');
+      if (!canChangeDailyUpdate(who, current))
+        throw permissionDenied('you may not change this daily update');
       const plan = planDailyUpdateEdit(who, current, toInt(req.status, 'status'), req);
       if (plan.decisionOnly) {
         const stored = updateDailyUpdate(db, current, {
@@ -132,7 +148,10 @@ export function registerDailyUpdates(ctx: ServerContext) {
           comment: current.comment,
           status: plan.status,
           updatedAt: ctx.now(),
-          files: current.files.map((file) => ({ id: file.id, fresh: { name: '', link: '', thumbnailImage: '' } })),
+          files: current.files.map((file) => ({
+            id: file.id,
+            fresh: { name: '', link: '', thumbnailImage: '' },
+          })),
         });
         return { dailyUpdate: toDailyUpdateItem(ctx, stored) };
       }
@@ -141,7 +160,10 @@ export function registerDailyUpdates(ctx: ServerContext) {
       checkWritableDay(ctx.calendar, dayOfLocalMidnight(current.appliedDate), ctx.now());
       const files = req.files.map((file) => {
         const id = toInt(file.id, 'files.id');
-        return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '', thumbnailImage: '' } };
+        return {
+          id,
+          fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '', thumbnailImage: '' },
+        };
       });
       const stored = updateDailyUpdate(db, current, {
         ...ratings,
@@ -156,7 +178,10 @@ export function registerDailyUpdates(ctx: ServerContext) {
     getCreatedDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
-      return listReply(ctx, listDailyUpdatesOfDay(db, { classId, days: requestedDays(ctx, req.appliedDate) }));
+      return listReply(
+        ctx,
+        listDailyUpdatesOfDay(db, { classId, days: requestedDays(ctx, req.appliedDate) }),
+      );
     },
 
     getAvailableDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {

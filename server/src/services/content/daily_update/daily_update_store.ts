@@ -31,7 +31,10 @@ export interface DailyUpdate extends Ratings {
   files: DailyUpdateFile[];
 }
 
-export type NewDailyUpdate = Omit<DailyUpdate, 'id' | 'files'> & { files: NewDailyUpdateFile[]; createdAt: number };
+export type NewDailyUpdate = Omit<DailyUpdate, 'id' | 'files'> & {
+  files: NewDailyUpdateFile[];
+  createdAt: number;
+};
 
 const COLUMNS = `id, school_id AS schoolId, kid_id AS kidId, class_id AS classId, applied_date AS appliedDate,
   eating, sleeping, physical, mental, study, comment, status, creator_id AS creatorId`;
@@ -58,7 +61,8 @@ function withFiles(db: Db, rows: DailyUpdateRow[]): DailyUpdate[] {
 
 export function findDailyUpdate(db: Db, id: number): DailyUpdate | undefined {
   if (id <= 0) return undefined;
-  const row = db.prepare(`SELECT ${COLUMNS} FROM daily_updates WHERE id = ?`).get(id) as DailyUpdateRow | undefined;
+  const row = db.prepare(`SELECT ${COLUMNS} FROM daily_updates WHERE id = ?`).get(id) as
+    DailyUpdateRow | undefined;
   return row ? withFiles(db, [row])[0] : undefined;
 }
 
@@ -105,7 +109,12 @@ export function listDailyUpdatesOfDay(db: Db, query: DayQuery): DailyUpdate[] {
 }
 
 /** Reports of one class in one status, all days, newest first. */
-export function listDailyUpdatesByStatus(db: Db, classId: number, status: number, page: Page): DailyUpdate[] {
+export function listDailyUpdatesByStatus(
+  db: Db,
+  classId: number,
+  status: number,
+  page: Page,
+): DailyUpdate[] {
   const rows = db
     .prepare(
       `SELECT ${COLUMNS} FROM daily_updates
@@ -161,7 +170,11 @@ export interface DailyUpdateEdit extends Ratings {
   files: SentAttachment<NewDailyUpdateFile>[];
 }
 
-export function updateDailyUpdate(db: Db, current: DailyUpdate, edit: DailyUpdateEdit): DailyUpdate {
+export function updateDailyUpdate(
+  db: Db,
+  current: DailyUpdate,
+  edit: DailyUpdateEdit,
+): DailyUpdate {
   const plan = planAttachments(current.files, edit.files);
   db.transaction(() => {
     db.prepare(
@@ -178,9 +191,13 @@ export function updateDailyUpdate(db: Db, current: DailyUpdate, edit: DailyUpdat
       updatedAt: edit.updatedAt,
       id: current.id,
     });
-    const remove = db.prepare('DELETE FROM daily_update_files WHERE id = ? AND daily_update_id = ?');
+    const remove = db.prepare(
+      'DELETE FROM daily_update_files WHERE id = ? AND daily_update_id = ?',
+    );
     for (const id of plan.remove) remove.run(id, current.id);
-    const move = db.prepare('UPDATE daily_update_files SET position = ? WHERE id = ? AND daily_update_id = ?');
+    const move = db.prepare(
+      'UPDATE daily_update_files SET position = ? WHERE id = ? AND daily_update_id = ?',
+    );
     for (const { id, position } of plan.keep) move.run(position, id, current.id);
     for (const { fresh, position } of plan.add) insertFile(db, current.id, fresh, position);
   })();

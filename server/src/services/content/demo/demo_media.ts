@@ -1,5 +1,9 @@
 import type { ServerContext } from '../../../service_module';
-import { THUMBNAIL_PREFIX, halfSide, thumbnailBoxSize } from '../../../../../src/domain/vo/media/upload_sizes';
+import {
+  THUMBNAIL_PREFIX,
+  halfSide,
+  thumbnailBoxSize,
+} from '../../../../../src/domain/vo/media/upload_sizes';
 import { scenePng, type SceneName } from './demo_pictures';
 
 export interface DemoPicture {
@@ -21,7 +25,10 @@ function objectName(base: string): string {
 /** The photo that a demo picture stands for, as a phone's camera takes it. */
 const PHOTO_SIZE = { width: 1600, height: 1200 };
 /** A demo photo's two pictures, sized as an upload makes them from that photo. */
-export const DEMO_PICTURE_SIZE = { width: halfSide(PHOTO_SIZE.width), height: halfSide(PHOTO_SIZE.height) };
+export const DEMO_PICTURE_SIZE = {
+  width: halfSide(PHOTO_SIZE.width),
+  height: halfSide(PHOTO_SIZE.height),
+};
 export const DEMO_THUMBNAIL_SIZE = thumbnailBoxSize(DEMO_PICTURE_SIZE);
 
 /** Stores a demo picture and its thumbnail once per server and returns their public links. */
@@ -36,7 +43,11 @@ export function demoPicture(ctx: ServerContext, scene: SceneName): DemoPicture {
   // As an upload names them: the thumbnail is the picture's name with the prefix in front.
   const name = objectName(`demo_${scene}`);
   const link = ctx.objects.put(name, scenePng(scene, DEMO_PICTURE_SIZE), 'image/png');
-  const thumbnailLink = ctx.objects.put(`${THUMBNAIL_PREFIX}${name}`, scenePng(scene, DEMO_THUMBNAIL_SIZE), 'image/png');
+  const thumbnailLink = ctx.objects.put(
+    `${THUMBNAIL_PREFIX}${name}`,
+    scenePng(scene, DEMO_THUMBNAIL_SIZE),
+    'image/png',
+  );
   const picture = { name, link, thumbnailLink };
   pictures.set(scene, picture);
   return picture;

@@ -4,7 +4,15 @@ import { encodePng, type RgbImage } from './png_encoder';
 type Shape =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; color: string; clip?: Circle }
   | { kind: 'circle'; cx: number; cy: number; r: number; color: string; clip?: Circle }
-  | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number; color: string; clip?: Circle }
+  | {
+      kind: 'ellipse';
+      cx: number;
+      cy: number;
+      rx: number;
+      ry: number;
+      color: string;
+      clip?: Circle;
+    }
   | { kind: 'polygon'; points: [number, number][]; color: string; clip?: Circle };
 
 interface Circle {
@@ -22,7 +30,15 @@ export const SCENE_NAMES: readonly SceneName[] = ['sun', 'tree', 'ball', 'house'
 const SKY = '#bfe6ff';
 const GRASS = '#7cc66a';
 
-function rays(cx: number, cy: number, inner: number, outer: number, count: number, width: number, color: string): Shape[] {
+function rays(
+  cx: number,
+  cy: number,
+  inner: number,
+  outer: number,
+  count: number,
+  width: number,
+  color: string,
+): Shape[] {
   const shapes: Shape[] = [];
   for (let i = 0; i < count; i++) {
     const angle = (i / count) * Math.PI * 2;
@@ -82,8 +98,24 @@ const SCENES: Record<SceneName, { background: string; shapes: Shape[] }> = {
     shapes: [
       { kind: 'ellipse', cx: 200, cy: 262, rx: 95, ry: 16, color: '#e8d6b0' },
       { kind: 'circle', cx: 200, cy: 150, r: 100, color: '#e53935' },
-      { kind: 'rect', x: 90, y: 128, w: 220, h: 44, color: '#ffffff', clip: { cx: 200, cy: 150, r: 100 } },
-      { kind: 'rect', x: 178, y: 40, w: 44, h: 220, color: '#1e88e5', clip: { cx: 200, cy: 150, r: 100 } },
+      {
+        kind: 'rect',
+        x: 90,
+        y: 128,
+        w: 220,
+        h: 44,
+        color: '#ffffff',
+        clip: { cx: 200, cy: 150, r: 100 },
+      },
+      {
+        kind: 'rect',
+        x: 178,
+        y: 40,
+        w: 44,
+        h: 220,
+        color: '#1e88e5',
+        clip: { cx: 200, cy: 150, r: 100 },
+      },
       { kind: 'circle', cx: 200, cy: 150, r: 18, color: '#ffd84d' },
     ],
   },
@@ -93,7 +125,15 @@ const SCENES: Record<SceneName, { background: string; shapes: Shape[] }> = {
       { kind: 'circle', cx: 340, cy: 60, r: 30, color: '#ffd84d' },
       { kind: 'rect', x: 0, y: 240, w: 400, h: 60, color: GRASS },
       { kind: 'rect', x: 120, y: 140, w: 160, h: 110, color: '#ffe0b2' },
-      { kind: 'polygon', points: [[105, 145], [200, 70], [295, 145]], color: '#d84315' },
+      {
+        kind: 'polygon',
+        points: [
+          [105, 145],
+          [200, 70],
+          [295, 145],
+        ],
+        color: '#d84315',
+      },
       { kind: 'rect', x: 185, y: 190, w: 34, h: 60, color: '#6d4c41' },
       { kind: 'rect', x: 138, y: 160, w: 34, h: 30, color: '#81d4fa' },
       { kind: 'rect', x: 230, y: 160, w: 34, h: 30, color: '#81d4fa' },
@@ -122,9 +162,34 @@ const SCENES: Record<SceneName, { background: string; shapes: Shape[] }> = {
       { kind: 'rect', x: 0, y: 200, w: 400, h: 100, color: '#1e88e5' },
       { kind: 'rect', x: 0, y: 240, w: 400, h: 60, color: '#1565c0' },
       { kind: 'rect', x: 197, y: 70, w: 6, h: 130, color: '#5d4037' },
-      { kind: 'polygon', points: [[207, 78], [207, 185], [290, 185]], color: '#ffffff' },
-      { kind: 'polygon', points: [[193, 95], [193, 185], [135, 185]], color: '#ffcc80' },
-      { kind: 'polygon', points: [[110, 195], [290, 195], [260, 235], [140, 235]], color: '#d84315' },
+      {
+        kind: 'polygon',
+        points: [
+          [207, 78],
+          [207, 185],
+          [290, 185],
+        ],
+        color: '#ffffff',
+      },
+      {
+        kind: 'polygon',
+        points: [
+          [193, 95],
+          [193, 185],
+          [135, 185],
+        ],
+        color: '#ffcc80',
+      },
+      {
+        kind: 'polygon',
+        points: [
+          [110, 195],
+          [290, 195],
+          [260, 235],
+          [140, 235],
+        ],
+        color: '#d84315',
+      },
     ],
   },
 };
@@ -239,7 +304,6 @@ export function renderScene(scene: SceneName, width: number, height: number): Rg
   }
   return { width, height, pixels };
 }
-
 
 export function scenePng(scene: SceneName, size: { width: number; height: number }): Uint8Array {
   return encodePng(renderScene(scene, size.width, size.height));

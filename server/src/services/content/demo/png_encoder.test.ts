@@ -12,7 +12,7 @@ interface Chunk {
 function chunksOf(png: Uint8Array): Chunk[] {
   const bytes = Buffer.from(png);
   const chunks: Chunk[] = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     chunks.push({
       type: bytes.toString('ascii', at + 4, at + 8),
@@ -32,15 +32,21 @@ describe('PNG encoder', () => {
   it('writes signature, header, pixel rows and checksums a decoder accepts', () => {
     const pixels = Uint8Array.from([255, 0, 0, 0, 255, 0, 0, 0, 255, 10, 20, 30]);
     const png = encodePng({ width: 2, height: 2, pixels });
-    expect(Buffer.from(png.subarray(0, 8))).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(Buffer.from(png.subarray(0, 8))).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
     const chunks = chunksOf(png);
     expect(chunks.map((chunk) => chunk.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
     for (const chunk of chunks) {
       expect(chunk.crc).toBe(crc32(Buffer.concat([Buffer.from(chunk.type, 'ascii'), chunk.data])));
     }
     const header = chunks[0].data;
-    expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9]]).toEqual([2, 2, 8, 2]);
-    expect([...inflateSync(chunks[1].data)]).toEqual([0, 255, 0, 0, 0, 255, 0, 0, 0, 0, 255, 10, 20, 30]);
+    expect([header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9]]).toEqual([
+      2, 2, 8, 2,
+    ]);
+    expect([...inflateSync(chunks[1].data)]).toEqual([
+      0, 255, 0, 0, 0, 255, 0, 0, 0, 0, 255, 10, 20, 30,
+    ]);
   });
 
   it('refuses a pixel buffer of the wrong size', () => {
@@ -64,7 +70,10 @@ describe('demo pictures', () => {
   });
 
   it('encodes pictures and thumbnails at the sizes an upload gives a camera photo', () => {
-    const size = (png: Uint8Array) => [chunksOf(png)[0].data.readUInt32BE(0), chunksOf(png)[0].data.readUInt32BE(4)];
+    const size = (png: Uint8Array) => [
+      chunksOf(png)[0].data.readUInt32BE(0),
+      chunksOf(png)[0].data.readUInt32BE(4),
+    ];
     expect(size(scenePng('sun', DEMO_PICTURE_SIZE))).toEqual([800, 600]);
     expect(size(scenePng('sun', DEMO_THUMBNAIL_SIZE))).toEqual([200, 150]);
   });

@@ -37,7 +37,8 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Encodes an 8-bit truecolour PNG without filtering (filter byte 0 on every row). */
 export function encodePng(image: RgbImage): Uint8Array {
   const { width, height, pixels } = image;
-  if (pixels.length !== width * height * 3) throw new Error('pixel buffer does not match the picture size');
+  if (pixels.length !== width * height * 3)
+    throw new Error('pixel buffer does not match the picture size');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

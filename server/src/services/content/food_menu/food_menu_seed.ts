@@ -8,12 +8,36 @@ import { insertFoodMenus, type Meals } from './food_menu_store';
  * `afternoon` as Noon and `evening` as Afternoon.
  */
 const WEEK: Meals[] = [
-  { morning: 'Chicken rice porridge', afternoon: 'Steamed rice, braised fish, pumpkin soup', evening: 'Yoghurt and banana' },
-  { morning: 'Milk and wholemeal bread', afternoon: 'Noodles with beef and vegetables', evening: 'Fresh watermelon' },
-  { morning: 'Sweet potato and soy milk', afternoon: 'Steamed rice, pork meatballs, spinach soup', evening: 'Custard pudding' },
-  { morning: 'Egg sandwich and orange juice', afternoon: 'Fried rice with shrimp, cucumber salad', evening: 'Papaya slices' },
-  { morning: 'Oatmeal with honey', afternoon: 'Steamed rice, tofu with tomato sauce, cabbage soup', evening: 'Rice cake and milk' },
-  { morning: 'Pancakes with fruit', afternoon: 'Vegetable soup with chicken and bread', evening: 'Mango smoothie' },
+  {
+    morning: 'Chicken rice porridge',
+    afternoon: 'Steamed rice, braised fish, pumpkin soup',
+    evening: 'Yoghurt and banana',
+  },
+  {
+    morning: 'Milk and wholemeal bread',
+    afternoon: 'Noodles with beef and vegetables',
+    evening: 'Fresh watermelon',
+  },
+  {
+    morning: 'Sweet potato and soy milk',
+    afternoon: 'Steamed rice, pork meatballs, spinach soup',
+    evening: 'Custard pudding',
+  },
+  {
+    morning: 'Egg sandwich and orange juice',
+    afternoon: 'Fried rice with shrimp, cucumber salad',
+    evening: 'Papaya slices',
+  },
+  {
+    morning: 'Oatmeal with honey',
+    afternoon: 'Steamed rice, tofu with tomato sauce, cabbage soup',
+    evening: 'Rice cake and milk',
+  },
+  {
+    morning: 'Pancakes with fruit',
+    afternoon: 'Vegetable soup with chicken and bread',
+    evening: 'Mango smoothie',
+  },
 ];
 
 /** The starts of the six school days, Monday to Saturday, of the week the planners open on. */

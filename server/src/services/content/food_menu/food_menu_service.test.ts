@@ -1,6 +1,13 @@
 import type { Client } from '@connectrpc/connect';
 import { FoodMenu } from '../../../../../src/data/remote/proto/v1/food_menu_pb';
-import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import {
+  Code,
+  FIXTURE,
+  codeOf,
+  startContentHarness,
+  type AccountName,
+  type ContentHarness,
+} from '../testing/content_harness';
 import { insertFoodMenus, listFoodMenus } from './food_menu_store';
 
 /** A Monday's midnight in UTC, as a device there sends it; the school (Vietnam, UTC+7) stores its own. */
@@ -25,25 +32,47 @@ function seedDays(h: ContentHarness): number[] {
   insertFoodMenus(
     h.db,
     FIXTURE.school,
-    [0, 1].map((n) => ({ appliedDate: MONDAY + n * DAY, morning: `m${n}`, afternoon: `a${n}`, evening: `e${n}` })),
+    [0, 1].map((n) => ({
+      appliedDate: MONDAY + n * DAY,
+      morning: `m${n}`,
+      afternoon: `a${n}`,
+      evening: `e${n}`,
+    })),
     h.clock.now,
   );
   return listFoodMenus(h.db, FIXTURE.school, MONDAY, MONDAY + DAY).map((day) => day.id);
 }
 
 type FoodMenuClient = Client<typeof FoodMenu>;
-const change = (id: number) => ({ foodMenus: [{ id: BigInt(id), morning: 'x', afternoon: 'y', evening: 'z' }] });
+const change = (id: number) => ({
+  foodMenus: [{ id: BigInt(id), morning: 'x', afternoon: 'y', evening: 'z' }],
+});
 
 describe('food menu role matrix', () => {
-  const cases: [string, AccountName, Code | 'ok', (c: FoodMenuClient, ids: number[]) => Promise<unknown>][] = [
+  const cases: [
+    string,
+    AccountName,
+    Code | 'ok',
+    (c: FoodMenuClient, ids: number[]) => Promise<unknown>,
+  ][] = [
     ['read', 'parent', 'ok', (c) => c.get(range())],
     ['read', 'teacher', 'ok', (c) => c.get(range())],
     ['read', 'admin', 'ok', (c) => c.get(range())],
     ['read another school', 'foreignParent', Code.PermissionDenied, (c) => c.get(range())],
     ['write a week', 'teacher', 'ok', (c) => c.create({ foodMenus: week(MONDAY + 7 * DAY) })],
     ['write a week', 'admin', 'ok', (c) => c.create({ foodMenus: week(MONDAY + 7 * DAY) })],
-    ['write a week', 'parent', Code.PermissionDenied, (c) => c.create({ foodMenus: week(MONDAY + 7 * DAY) })],
-    ['write for another school', 'foreignAdmin', Code.PermissionDenied, (c) => c.create({ foodMenus: week(MONDAY + 7 * DAY) })],
+    [
+      'write a week',
+      'parent',
+      Code.PermissionDenied,
+      (c) => c.create({ foodMenus: week(MONDAY + 7 * DAY) }),
+    ],
+    [
+      'write for another school',
+      'foreignAdmin',
+      Code.PermissionDenied,
+      (c) => c.create({ foodMenus: week(MONDAY + 7 * DAY) }),
+    ],
     ['edit', 'teacher', 'ok', (c, ids) => c.update(change(ids[0]))],
     ['edit', 'admin', 'ok', (c, ids) => c.update(change(ids[0]))],
     ['edit', 'parent', Code.PermissionDenied, (c, ids) => c.update(change(ids[0]))],
@@ -69,8 +98,20 @@ describe('food menu weeks', () => {
     const client = h.clientAs(FoodMenu, 'admin');
     await client.create({ foodMenus: week(MONDAY, 7).reverse() });
     const { foodMenus } = await client.get(range(MONDAY, MONDAY + 5 * DAY, 0));
-    expect(foodMenus.map((d) => [Number(d.appliedDate) - SCHOOL_MONDAY, d.morning, d.afternoon, d.evening])).toEqual(
-      [0, 1, 2, 3, 4, 5].map((n) => [n * DAY, `breakfast ${n}`, `lunch ${n}`, n === 1 ? '' : `snack ${n}`]),
+    expect(
+      foodMenus.map((d) => [
+        Number(d.appliedDate) - SCHOOL_MONDAY,
+        d.morning,
+        d.afternoon,
+        d.evening,
+      ]),
+    ).toEqual(
+      [0, 1, 2, 3, 4, 5].map((n) => [
+        n * DAY,
+        `breakfast ${n}`,
+        `lunch ${n}`,
+        n === 1 ? '' : `snack ${n}`,
+      ]),
     );
     expect(foodMenus.every((d) => d.schoolID === BigInt(FIXTURE.school))).toBe(true);
   });
@@ -87,13 +128,17 @@ describe('food menu weeks', () => {
     ['eight days', week(MONDAY + 7 * DAY, 8)],
     ['a day twice', [...week(MONDAY + 7 * DAY, 2), ...week(MONDAY + 7 * DAY, 1)]],
   ])('refuses a week with %s', async (_name, foodMenus) => {
-    expect(await codeOf(h.clientAs(FoodMenu, 'admin').create({ foodMenus }))).toBe(Code.InvalidArgument);
+    expect(await codeOf(h.clientAs(FoodMenu, 'admin').create({ foodMenus }))).toBe(
+      Code.InvalidArgument,
+    );
   });
 
   it('updates the texts by id, keeping a single space', async () => {
     const ids = seedDays(h);
     const client = h.clientAs(FoodMenu, 'teacher');
-    await client.update({ foodMenus: [{ id: BigInt(ids[1]), morning: 'Soup', afternoon: ' ', evening: 'Fruit' }] });
+    await client.update({
+      foodMenus: [{ id: BigInt(ids[1]), morning: 'Soup', afternoon: ' ', evening: 'Fruit' }],
+    });
     const { foodMenus } = await client.get(range());
     expect(foodMenus.map((d) => [d.morning, d.afternoon, d.evening])).toEqual([
       ['m0', 'a0', 'e0'],
@@ -119,12 +164,18 @@ describe('food menu weeks', () => {
     const losAngeles = h.clientAs(FoodMenu, 'teacher');
     const pdtMonday = MONDAY + 7 * 3600;
     const { foodMenus } = await losAngeles.get(range(pdtMonday, pdtMonday + 5 * DAY));
-    expect(foodMenus.map((d) => Number(d.appliedDate) - SCHOOL_MONDAY)).toEqual([0, 1, 2, 3, 4, 5].map((n) => n * DAY));
-    expect(await codeOf(losAngeles.create({ foodMenus: week(pdtMonday + 5 * DAY, 1) }))).toBe(Code.AlreadyExists);
-    expect(await codeOf(losAngeles.create({ foodMenus: week(pdtMonday + 6 * DAY, 1) }))).toBe('ok');
-    expect(listFoodMenus(h.db, FIXTURE.school, 0, Number.MAX_SAFE_INTEGER).map((d) => d.appliedDate - SCHOOL_MONDAY)).toEqual(
-      [0, 1, 2, 3, 4, 5, 6].map((n) => n * DAY),
+    expect(foodMenus.map((d) => Number(d.appliedDate) - SCHOOL_MONDAY)).toEqual(
+      [0, 1, 2, 3, 4, 5].map((n) => n * DAY),
     );
+    expect(await codeOf(losAngeles.create({ foodMenus: week(pdtMonday + 5 * DAY, 1) }))).toBe(
+      Code.AlreadyExists,
+    );
+    expect(await codeOf(losAngeles.create({ foodMenus: week(pdtMonday + 6 * DAY, 1) }))).toBe('ok');
+    expect(
+      listFoodMenus(h.db, FIXTURE.school, 0, Number.MAX_SAFE_INTEGER).map(
+        (d) => d.appliedDate - SCHOOL_MONDAY,
+      ),
+    ).toEqual([0, 1, 2, 3, 4, 5, 6].map((n) => n * DAY));
   });
 
   it.each<[string, number]>([

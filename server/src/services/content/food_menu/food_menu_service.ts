@@ -33,7 +33,8 @@ function checkMeals(meals: Meals): Meals {
 
 export function registerFoodMenus(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+  const caller: ServerContext['requireCaller'] = (handler, roles) =>
+    ctx.requireCaller(handler, roles);
 
   return {
     get(req: GetFoodMenuRequest, handler: HandlerContext) {
@@ -66,7 +67,10 @@ export function registerFoodMenus(ctx: ServerContext) {
             throw alreadyExists('the school already has a food menu for one of these days');
           }
         }
-        const stored = days.map(({ day, ...meals }) => ({ appliedDate: ctx.calendar.startOf(day), ...meals }));
+        const stored = days.map(({ day, ...meals }) => ({
+          appliedDate: ctx.calendar.startOf(day),
+          ...meals,
+        }));
         insertFoodMenus(db, who.schoolId, stored, ctx.now());
       })();
       return {};

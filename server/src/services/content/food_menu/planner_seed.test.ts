@@ -16,9 +16,12 @@ describe('the demo week of the planners', () => {
     ['a Monday', [2026, 6, 15], [2026, 6, 15]],
     ['a Saturday', [2026, 6, 20], [2026, 6, 15]],
     ['a Sunday: the coming week', [2026, 6, 21], [2026, 6, 22]],
-  ] as const)('on %s it starts on the Monday the app opens on', (_name, [y, m, d], [my, mm, md]) => {
-    expect(plannerWeekDays(vietnam, at(y, m, d))[0]).toBe(midnight(my, mm, md));
-  });
+  ] as const)(
+    'on %s it starts on the Monday the app opens on',
+    (_name, [y, m, d], [my, mm, md]) => {
+      expect(plannerWeekDays(vietnam, at(y, m, d))[0]).toBe(midnight(my, mm, md));
+    },
+  );
 
   it('seeds the food menu and every class’s syllabus on those six days', async () => {
     const h = await startContentHarness();
@@ -28,8 +31,12 @@ describe('the demo week of the planners', () => {
       seedSyllabus(h.ctx, SEED_IDS);
       const days = plannerWeekDays(h.ctx.calendar, h.clock.now);
       expect(days[0]).toBe(midnight(2026, 6, 22));
-      expect(listFoodMenus(h.db, FIXTURE.school, days[0], days[5]).map((day) => day.appliedDate)).toEqual(days);
-      expect(listSyllabus(h.db, FIXTURE.classA, days[0], days[5]).map((day) => day.appliedDate)).toEqual(days);
+      expect(
+        listFoodMenus(h.db, FIXTURE.school, days[0], days[5]).map((day) => day.appliedDate),
+      ).toEqual(days);
+      expect(
+        listSyllabus(h.db, FIXTURE.classA, days[0], days[5]).map((day) => day.appliedDate),
+      ).toEqual(days);
     } finally {
       await h.close();
     }

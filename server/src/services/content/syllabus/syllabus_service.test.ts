@@ -1,6 +1,13 @@
 import type { Client } from '@connectrpc/connect';
 import { Syllabus } from '../../../../../src/data/remote/proto/v1/syllabus_pb';
-import { Code, FIXTURE, codeOf, startContentHarness, type AccountName, type ContentHarness } from '../testing/content_harness';
+import {
+  Code,
+  FIXTURE,
+  codeOf,
+  startContentHarness,
+  type AccountName,
+  type ContentHarness,
+} from '../testing/content_harness';
 import { insertSyllabusEntries, listSyllabus } from './syllabus_store';
 
 /** A Monday's midnight in UTC, as a device there sends it; the school (Vietnam, UTC+7) stores its own. */
@@ -32,22 +39,87 @@ function seedWeek(h: ContentHarness, classId: number): number[] {
 type SyllabusClient = Client<typeof Syllabus>;
 
 describe('syllabus role matrix', () => {
-  const cases: [string, AccountName, Code | 'ok', (c: SyllabusClient, ids: number[]) => Promise<unknown>][] = [
+  const cases: [
+    string,
+    AccountName,
+    Code | 'ok',
+    (c: SyllabusClient, ids: number[]) => Promise<unknown>,
+  ][] = [
     ['read the own class', 'parent', 'ok', (c) => c.get(range(FIXTURE.classA))],
     ['read the own class', 'teacher', 'ok', (c) => c.get(range(FIXTURE.classA))],
-    ['read another class', 'otherParent', Code.PermissionDenied, (c) => c.get(range(FIXTURE.classA))],
-    ['read another class', 'otherTeacher', Code.PermissionDenied, (c) => c.get(range(FIXTURE.classA))],
+    [
+      'read another class',
+      'otherParent',
+      Code.PermissionDenied,
+      (c) => c.get(range(FIXTURE.classA)),
+    ],
+    [
+      'read another class',
+      'otherTeacher',
+      Code.PermissionDenied,
+      (c) => c.get(range(FIXTURE.classA)),
+    ],
     ['read any class of the school', 'admin', 'ok', (c) => c.get(range(FIXTURE.classB))],
-    ['read a class of another school', 'admin', Code.NotFound, (c) => c.get(range(FIXTURE.foreignClass))],
-    ['write a week of the own class', 'teacher', 'ok', (c) => c.create({ syllabuses: week(FIXTURE.classA, MONDAY + 7 * DAY) })],
-    ['write a week of another class', 'otherTeacher', Code.PermissionDenied, (c) => c.create({ syllabuses: week(FIXTURE.classA, MONDAY + 7 * DAY) })],
-    ['write a week', 'parent', Code.PermissionDenied, (c) => c.create({ syllabuses: week(FIXTURE.classA, MONDAY + 7 * DAY) })],
-    ['write a week of any class', 'admin', 'ok', (c) => c.create({ syllabuses: week(FIXTURE.classB, MONDAY + 7 * DAY) })],
-    ['edit the own class', 'teacher', 'ok', (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] })],
-    ['edit another class', 'otherTeacher', Code.PermissionDenied, (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] })],
-    ['edit', 'parent', Code.PermissionDenied, (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] })],
-    ['edit', 'admin', 'ok', (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] })],
-    ['edit in another school', 'foreignAdmin', Code.NotFound, (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] })],
+    [
+      'read a class of another school',
+      'admin',
+      Code.NotFound,
+      (c) => c.get(range(FIXTURE.foreignClass)),
+    ],
+    [
+      'write a week of the own class',
+      'teacher',
+      'ok',
+      (c) => c.create({ syllabuses: week(FIXTURE.classA, MONDAY + 7 * DAY) }),
+    ],
+    [
+      'write a week of another class',
+      'otherTeacher',
+      Code.PermissionDenied,
+      (c) => c.create({ syllabuses: week(FIXTURE.classA, MONDAY + 7 * DAY) }),
+    ],
+    [
+      'write a week',
+      'parent',
+      Code.PermissionDenied,
+      (c) => c.create({ syllabuses: week(FIXTURE.classA, MONDAY + 7 * DAY) }),
+    ],
+    [
+      'write a week of any class',
+      'admin',
+      'ok',
+      (c) => c.create({ syllabuses: week(FIXTURE.classB, MONDAY + 7 * DAY) }),
+    ],
+    [
+      'edit the own class',
+      'teacher',
+      'ok',
+      (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] }),
+    ],
+    [
+      'edit another class',
+      'otherTeacher',
+      Code.PermissionDenied,
+      (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] }),
+    ],
+    [
+      'edit',
+      'parent',
+      Code.PermissionDenied,
+      (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] }),
+    ],
+    [
+      'edit',
+      'admin',
+      'ok',
+      (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] }),
+    ],
+    [
+      'edit in another school',
+      'foreignAdmin',
+      Code.NotFound,
+      (c, ids) => c.update({ syllabuses: [{ id: BigInt(ids[0]), content: 'x' }] }),
+    ],
   ];
 
   test.each(cases)('%s (%s) → %s', async (_name, account, expected, call) => {
@@ -70,31 +142,48 @@ describe('syllabus weeks', () => {
     // Stored in reverse day order: the reply must still be sorted by day.
     await client.create({ syllabuses: week(FIXTURE.classA, MONDAY, 7).reverse() });
     const { syllabuses } = await client.get(range(FIXTURE.classA, MONDAY + DAY, MONDAY + 5 * DAY));
-    expect(syllabuses.map((s) => Number(s.appliedDate) - SCHOOL_MONDAY)).toEqual([1, 2, 3, 4, 5].map((n) => n * DAY));
+    expect(syllabuses.map((s) => Number(s.appliedDate) - SCHOOL_MONDAY)).toEqual(
+      [1, 2, 3, 4, 5].map((n) => n * DAY),
+    );
     expect(syllabuses.map((s) => s.content)).toEqual(['day 1', '', 'day 3', 'day 4', 'day 5']);
     expect(syllabuses.every((s) => s.classID === BigInt(FIXTURE.classA) && s.id > 0n)).toBe(true);
   });
 
   it('refuses a week that overlaps stored days with 6 and writes none of it', async () => {
     seedWeek(h, FIXTURE.classA);
-    const call = h.clientAs(Syllabus, 'teacher').create({ syllabuses: week(FIXTURE.classA, MONDAY + 2 * DAY) });
+    const call = h
+      .clientAs(Syllabus, 'teacher')
+      .create({ syllabuses: week(FIXTURE.classA, MONDAY + 2 * DAY) });
     expect(await codeOf(call)).toBe(Code.AlreadyExists);
     expect(listSyllabus(h.db, FIXTURE.classA, 0, Number.MAX_SAFE_INTEGER)).toHaveLength(3);
   });
 
-  it.each<[string, (ReturnType<typeof week>[number])[]]>([
+  it.each<[string, ReturnType<typeof week>[number][]]>([
     ['no days', []],
     ['eight days', week(FIXTURE.classA, MONDAY + 7 * DAY, 8)],
-    ['a day twice', [...week(FIXTURE.classA, MONDAY + 7 * DAY, 2), week(FIXTURE.classA, MONDAY + 7 * DAY, 1)[0]]],
-    ['two classes', [...week(FIXTURE.classA, MONDAY + 7 * DAY, 2), ...week(FIXTURE.classB, MONDAY + 9 * DAY, 1)]],
+    [
+      'a day twice',
+      [...week(FIXTURE.classA, MONDAY + 7 * DAY, 2), week(FIXTURE.classA, MONDAY + 7 * DAY, 1)[0]],
+    ],
+    [
+      'two classes',
+      [...week(FIXTURE.classA, MONDAY + 7 * DAY, 2), ...week(FIXTURE.classB, MONDAY + 9 * DAY, 1)],
+    ],
   ])('refuses a week with %s', async (_name, syllabuses) => {
-    expect(await codeOf(h.clientAs(Syllabus, 'admin').create({ syllabuses }))).toBe(Code.InvalidArgument);
+    expect(await codeOf(h.clientAs(Syllabus, 'admin').create({ syllabuses }))).toBe(
+      Code.InvalidArgument,
+    );
   });
 
   it('stores edited texts as sent, a single space included', async () => {
     const ids = seedWeek(h, FIXTURE.classA);
     const client = h.clientAs(Syllabus, 'teacher');
-    await client.update({ syllabuses: [{ id: BigInt(ids[0]), content: ' ' }, { id: BigInt(ids[2]), content: 'New' }] });
+    await client.update({
+      syllabuses: [
+        { id: BigInt(ids[0]), content: ' ' },
+        { id: BigInt(ids[2]), content: 'New' },
+      ],
+    });
     const { syllabuses } = await client.get(range(FIXTURE.classA));
     expect(syllabuses.map((s) => s.content)).toEqual([' ', 'stored 1', 'New']);
   });
@@ -105,7 +194,10 @@ describe('syllabus weeks', () => {
   ])('refuses an edit naming %s with 5 and writes nothing', async (_name, badId) => {
     const ids = seedWeek(h, FIXTURE.classA);
     const call = h.clientAs(Syllabus, 'teacher').update({
-      syllabuses: [{ id: BigInt(ids[0]), content: 'changed' }, { id: BigInt(badId()), content: 'x' }],
+      syllabuses: [
+        { id: BigInt(ids[0]), content: 'changed' },
+        { id: BigInt(badId()), content: 'x' },
+      ],
     });
     expect(await codeOf(call)).toBe(Code.NotFound);
     expect(listSyllabus(h.db, FIXTURE.classA, MONDAY, MONDAY)[0].content).toBe('stored 0');
@@ -121,7 +213,11 @@ describe('syllabus weeks', () => {
     const edtMonday = MONDAY + 4 * 3600;
     const { syllabuses } = await newYork.get(range(FIXTURE.classA, edtMonday, edtMonday + 5 * DAY));
     expect(syllabuses).toHaveLength(6);
-    expect(await codeOf(newYork.create({ syllabuses: week(FIXTURE.classA, edtMonday + 2 * DAY, 1) }))).toBe(Code.AlreadyExists);
-    expect(await codeOf(newYork.create({ syllabuses: week(FIXTURE.classA, edtMonday + 1_000, 1) }))).toBe(Code.InvalidArgument);
+    expect(
+      await codeOf(newYork.create({ syllabuses: week(FIXTURE.classA, edtMonday + 2 * DAY, 1) })),
+    ).toBe(Code.AlreadyExists);
+    expect(
+      await codeOf(newYork.create({ syllabuses: week(FIXTURE.classA, edtMonday + 1_000, 1) })),
+    ).toBe(Code.InvalidArgument);
   });
 });

@@ -24,7 +24,8 @@ import {
 
 export function registerSyllabus(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) => ctx.requireCaller(handler, roles);
+  const caller: ServerContext['requireCaller'] = (handler, roles) =>
+    ctx.requireCaller(handler, roles);
 
   return {
     get(req: GetSyllabusRequest, handler: HandlerContext) {
@@ -59,7 +60,10 @@ export function registerSyllabus(ctx: ServerContext) {
             throw alreadyExists('this class already has a syllabus for one of these days');
           }
         }
-        const stored = entries.map((entry) => ({ appliedDate: ctx.calendar.startOf(entry.day), content: entry.content }));
+        const stored = entries.map((entry) => ({
+          appliedDate: ctx.calendar.startOf(entry.day),
+          content: entry.content,
+        }));
         insertSyllabusEntries(db, classId, stored, ctx.now());
       })();
       return {};

@@ -12,7 +12,12 @@ export interface SyllabusEntryWithSchool extends SyllabusEntry {
 }
 
 /** Entries of one class with from ≤ day ≤ to, earliest day first. */
-export function listSyllabus(db: Db, classId: number, fromDate: number, toDate: number): SyllabusEntry[] {
+export function listSyllabus(
+  db: Db,
+  classId: number,
+  fromDate: number,
+  toDate: number,
+): SyllabusEntry[] {
   return db
     .prepare(
       `SELECT id, class_id AS classId, content, applied_date AS appliedDate FROM syllabuses
@@ -32,7 +37,11 @@ export function findSyllabusEntry(db: Db, id: number): SyllabusEntryWithSchool |
 }
 
 /** Whether the class has an entry stored with a value from `from` to `to`: one day, see storedRange. */
-export function syllabusDayExists(db: Db, classId: number, day: { from: number; to: number }): boolean {
+export function syllabusDayExists(
+  db: Db,
+  classId: number,
+  day: { from: number; to: number },
+): boolean {
   return (
     db
       .prepare('SELECT 1 FROM syllabuses WHERE class_id = ? AND applied_date BETWEEN ? AND ?')
@@ -52,7 +61,11 @@ export function insertSyllabusEntries(
   for (const entry of entries) insert.run(classId, entry.appliedDate, entry.content, now, now);
 }
 
-export function updateSyllabusContents(db: Db, changes: readonly { id: number; content: string }[], now: number): void {
+export function updateSyllabusContents(
+  db: Db,
+  changes: readonly { id: number; content: string }[],
+  now: number,
+): void {
   const update = db.prepare('UPDATE syllabuses SET content = ?, updated_at = ? WHERE id = ?');
   for (const change of changes) update.run(change.content, now, change.id);
 }

@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
-import { Code, ConnectError, createClient, type CallOptions, type Client } from '@connectrpc/connect';
+import {
+  Code,
+  ConnectError,
+  createClient,
+  type CallOptions,
+  type Client,
+} from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { startServer } from '../../../app_server';
 import { Authenticator } from '../../../auth/authenticator';
@@ -40,7 +46,9 @@ function insertFixture(db: Db): void {
   const school = db.prepare('INSERT INTO schools (id, name) VALUES (?, ?)');
   school.run(FIXTURE.school, 'Sunny Kindergarten');
   school.run(FIXTURE.otherSchool, 'Other School');
-  const klass = db.prepare('INSERT INTO classes (id, school_id, name, year_of_class) VALUES (?, ?, ?, ?)');
+  const klass = db.prepare(
+    'INSERT INTO classes (id, school_id, name, year_of_class) VALUES (?, ?, ?, ?)',
+  );
   klass.run(FIXTURE.classA, FIXTURE.school, 'Ducks', '2026');
   klass.run(FIXTURE.classB, FIXTURE.school, 'Bears', '2026');
   klass.run(FIXTURE.foreignClass, FIXTURE.otherSchool, 'Foxes', '2026');
@@ -143,7 +151,10 @@ export async function startContentHarness(): Promise<ContentHarness> {
       const options = as(name);
       return new Proxy(client, {
         get: (target, method) => {
-          const call = Reflect.get(target, method) as (request: unknown, options: CallOptions) => unknown;
+          const call = Reflect.get(target, method) as (
+            request: unknown,
+            options: CallOptions,
+          ) => unknown;
           return (request: unknown) => call(request, options);
         },
       });
@@ -151,7 +162,8 @@ export async function startContentHarness(): Promise<ContentHarness> {
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
-      if (serverErrors.length > 0) throw new Error(`the server logged failures:\n${serverErrors.join('\n')}`);
+      if (serverErrors.length > 0)
+        throw new Error(`the server logged failures:\n${serverErrors.join('\n')}`);
     },
   };
 }

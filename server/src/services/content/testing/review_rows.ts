@@ -6,9 +6,23 @@
  */
 import { Code, type AccountName } from './content_harness';
 
-export type ReviewRow = [number, number, AccountName, { status: number; body: 'sent' | 'kept' } | Code, 'edit' | 'stored'];
+export type ReviewRow = [
+  number,
+  number,
+  AccountName,
+  { status: number; body: 'sent' | 'kept' } | Code,
+  'edit' | 'stored',
+];
 
-export function reviewRows({ available: A, waiting: W, rejected: R }: { available: number; waiting: number; rejected: number }): ReviewRow[] {
+export function reviewRows({
+  available: A,
+  waiting: W,
+  rejected: R,
+}: {
+  available: number;
+  waiting: number;
+  rejected: number;
+}): ReviewRow[] {
   return [
     [W, A, 'admin', { status: A, body: 'kept' }, 'edit'],
     [W, A, 'admin', { status: A, body: 'kept' }, 'stored'],

@@ -12,17 +12,31 @@ import { StorageManager } from '../../../helper/storage_manager';
 
 jest.mock('../../../helper/storage_manager', () => ({ StorageManager: jest.fn() }));
 jest.mock('../../../helper/push_manager', () => ({ PushManager: jest.fn() }));
-jest.mock('../../../helper/platform/push_messaging', () => ({ createPushMessaging: jest.fn(() => 'messaging-client') }));
+jest.mock('../../../helper/platform/push_messaging', () => ({
+  createPushMessaging: jest.fn(() => 'messaging-client'),
+}));
 jest.mock('../../../helper/analytic_manager', () => ({ AnalyticManager: jest.fn() }));
 jest.mock('../../../helper/conversation_manager', () => ({ ConversationManager: jest.fn() }));
 jest.mock('../../../helper/notification_manager', () => ({ NotificationManager: jest.fn() }));
 
-const registered = [StorageManager, PushManager, AnalyticManager, ConversationManager, NotificationManager] as unknown as jest.Mock[];
+const registered = [
+  StorageManager,
+  PushManager,
+  AnalyticManager,
+  ConversationManager,
+  NotificationManager,
+] as unknown as jest.Mock[];
 
 beforeEach(() => {
   container.clear();
   jest.clearAllMocks();
-  for (const injector of [getStorageInjector(), getPushInjector(), getAnalyticInjector(), getConversationInjector(), getNotificationInjector()]) {
+  for (const injector of [
+    getStorageInjector(),
+    getPushInjector(),
+    getAnalyticInjector(),
+    getConversationInjector(),
+    getNotificationInjector(),
+  ]) {
     injector.configure();
   }
 });

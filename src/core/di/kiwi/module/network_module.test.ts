@@ -3,7 +3,13 @@ import { AppConfig, buildConfigMaps } from '../../../constant/app_config';
 import { UserHelper } from '../../../helper/user_helper';
 import { UserManager } from '../../../helper/user_manager';
 import { NetworkService } from '../../../../data/remote/network_service';
-import { CHANNEL, CHANNEL_OPTIONS, getNetworkInjector, SERVER_HOST_NAME, SERVER_PORT } from './network_module';
+import {
+  CHANNEL,
+  CHANNEL_OPTIONS,
+  getNetworkInjector,
+  SERVER_HOST_NAME,
+  SERVER_PORT,
+} from './network_module';
 import { getUserInjector } from './user_module';
 
 beforeEach(() => {
@@ -44,7 +50,9 @@ test('the server address and the call deadline are the configured ones', () => {
 test("calls go to the configured server through the platform's fetch", async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
   try {
-    await expect(container.resolve(NetworkService).verifyKidEmail({ email: 'a@b.c' })).rejects.toMatchObject({ code: 14 });
+    await expect(
+      container.resolve(NetworkService).verifyKidEmail({ email: 'a@b.c' }),
+    ).rejects.toMatchObject({ code: 14 });
     expect(fetchSpy.mock.calls[0][0]).toBe('https://api.school.test:8080/kid.v1.Kid/verifyEmail');
   } finally {
     fetchSpy.mockRestore();
@@ -56,7 +64,9 @@ test('the channel is built from the server address entries, so overriding them m
   container.registerSingleton<number>(SERVER_PORT, () => 9443);
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
   try {
-    await expect(container.resolve(NetworkService).verifyKidEmail({ email: 'a@b.c' })).rejects.toMatchObject({ code: 14 });
+    await expect(
+      container.resolve(NetworkService).verifyKidEmail({ email: 'a@b.c' }),
+    ).rejects.toMatchObject({ code: 14 });
     expect(fetchSpy.mock.calls[0][0]).toBe('https://other.school.test:9443/kid.v1.Kid/verifyEmail');
   } finally {
     fetchSpy.mockRestore();

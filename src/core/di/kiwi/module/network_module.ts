@@ -36,7 +36,9 @@ export class NetworkInjector {
   private configureInstances(): void {
     container.registerSingleton<string>(SERVER_HOST_NAME, () => AppConfig.SERVER_ADDRESS);
     container.registerSingleton<number>(SERVER_PORT, () => AppConfig.SERVER_PORT);
-    container.registerSingleton<ChannelOptions>(CHANNEL_OPTIONS, () => ({ defaultTimeoutMs: DEFAULT_CALL_TIMEOUT_MS }));
+    container.registerSingleton<ChannelOptions>(CHANNEL_OPTIONS, () => ({
+      defaultTimeoutMs: DEFAULT_CALL_TIMEOUT_MS,
+    }));
   }
 
   private configureFactories(): void {
@@ -45,10 +47,17 @@ export class NetworkInjector {
     container.registerSingleton<Transport>(CHANNEL, (c) =>
       createGrpcWebFetchTransport({
         ...c.resolve<ChannelOptions>(CHANNEL_OPTIONS),
-        baseUrl: serverBaseUrlOf(c.resolve<string>(SERVER_HOST_NAME), c.resolve<number>(SERVER_PORT), AppConfig.ALLOW_PLAIN_HTTP),
+        baseUrl: serverBaseUrlOf(
+          c.resolve<string>(SERVER_HOST_NAME),
+          c.resolve<number>(SERVER_PORT),
+          AppConfig.ALLOW_PLAIN_HTTP,
+        ),
       }),
     );
-    container.registerSingleton(NetworkService, (c) => new NetworkService(c.resolve<Transport>(CHANNEL)));
+    container.registerSingleton(
+      NetworkService,
+      (c) => new NetworkService(c.resolve<Transport>(CHANNEL)),
+    );
   }
 }
 

@@ -17,7 +17,16 @@ export interface SentCall {
   globalBloc: unknown;
 }
 
-export function item(id: number, fields: Partial<{ title: string; createdAt: number; status: number; type: number; files: string[] }> = {}): AnnouncementItem {
+export function item(
+  id: number,
+  fields: Partial<{
+    title: string;
+    createdAt: number;
+    status: number;
+    type: number;
+    files: string[];
+  }> = {},
+): AnnouncementItem {
   return create(AnnouncementItemSchema, {
     id: BigInt(id),
     title: fields.title ?? `Notice ${id}`,
@@ -25,7 +34,9 @@ export function item(id: number, fields: Partial<{ title: string; createdAt: num
     createdAt: BigInt(fields.createdAt ?? 1_583_400_000 + id),
     status: BigInt(fields.status ?? 0),
     announcementType: BigInt(fields.type ?? 0),
-    files: (fields.files ?? []).map((link, index) => create(FileItemSchema, { id: BigInt(index + 1), name: link.split('/').pop()!, link })),
+    files: (fields.files ?? []).map((link, index) =>
+      create(FileItemSchema, { id: BigInt(index + 1), name: link.split('/').pop()!, link }),
+    ),
   });
 }
 
@@ -34,7 +45,9 @@ export function page(...ids: number[]): GetAnnouncementsReply {
 }
 
 /** Every operation answers through `answer(method, request)`; its default replies with an empty page. */
-export function fakeGateway(answer: (method: Method, request: any) => Promise<unknown> = async () => page()) {
+export function fakeGateway(
+  answer: (method: Method, request: any) => Promise<unknown> = async () => page(),
+) {
   const sent: SentCall[] = [];
   const operation = (method: Method) => {
     const op = async (request: unknown) => answer(method, request);
@@ -51,7 +64,11 @@ export function fakeGateway(answer: (method: Method, request: any) => Promise<un
   ];
   const gateway: Record<string, unknown> = {};
   for (const method of methods) gateway[method] = operation(method);
-  gateway.call = async (globalBloc: unknown, op: (request: unknown, token: string) => Promise<unknown>, request: unknown) => {
+  gateway.call = async (
+    globalBloc: unknown,
+    op: (request: unknown, token: string) => Promise<unknown>,
+    request: unknown,
+  ) => {
     const method = methods.find((name) => gateway[name] === op)!;
     sent.push({ method, request, globalBloc });
     return op(request, 'token');

@@ -6,14 +6,22 @@ import * as announcementpb from '../../../../data/remote/proto/v1/announcement_p
 import { AnnouncementStatus } from '../../../vo/announcement/announcement';
 import { UpdateAnnouncement, type AnnouncementEvent } from '../../announcement/announcement_event';
 import type { AnnouncementReviewGateway } from './announcements_check_bloc';
-import { UnInitialized, UpdateFailure, UpdateSuccess, UpdatingAnnouncement, type AnnouncementCheckState } from './announcement_check_state';
+import {
+  UnInitialized,
+  UpdateFailure,
+  UpdateSuccess,
+  UpdatingAnnouncement,
+  type AnnouncementCheckState,
+} from './announcement_check_state';
 
 /**
  * Sends the administrator's decision on one announcement: exactly one call per decision, which ends
  * in `UpdateSuccess` or `UpdateFailure`. The record goes back as it is, with the new status.
  */
 export class AnnouncementCheckBloc extends Bloc<AnnouncementEvent, AnnouncementCheckState> {
-  constructor(private readonly networkService: AnnouncementReviewGateway = container.resolve(NetworkService)) {
+  constructor(
+    private readonly networkService: AnnouncementReviewGateway = container.resolve(NetworkService),
+  ) {
     super(new UnInitialized());
   }
 
@@ -21,7 +29,9 @@ export class AnnouncementCheckBloc extends Bloc<AnnouncementEvent, AnnouncementC
     return 'AnnouncementCheckBloc';
   }
 
-  protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<AnnouncementCheckState> {
+  protected async *mapEventToState(
+    event: AnnouncementEvent,
+  ): AsyncGenerator<AnnouncementCheckState> {
     if (!(event instanceof UpdateAnnouncement)) return;
     yield new UpdatingAnnouncement();
     try {
@@ -33,9 +43,17 @@ export class AnnouncementCheckBloc extends Bloc<AnnouncementEvent, AnnouncementC
         content: event.content,
         announcementType: BigInt(event.announcementType ?? 0),
         status: BigInt(event.status ?? 0),
-        files: (event.attachments ?? []).map((file) => ({ id: BigInt(file.id ?? 0), name: file.name ?? '', link: file.link ?? '' })),
+        files: (event.attachments ?? []).map((file) => ({
+          id: BigInt(file.id ?? 0),
+          name: file.name ?? '',
+          link: file.link ?? '',
+        })),
       });
-      await this.networkService.call(event.globalBloc, this.networkService.updateAnnouncement, request);
+      await this.networkService.call(
+        event.globalBloc,
+        this.networkService.updateAnnouncement,
+        request,
+      );
       yield new UpdateSuccess(event.status !== AnnouncementStatus.REJECTED);
     } catch (error) {
       yield new UpdateFailure(error);

@@ -2,7 +2,11 @@ import { create } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import * as announcementpb from '../../../../data/remote/proto/v1/announcement_pb';
 import { AnnouncementFile } from '../../../vo/announcement/announcement';
-import { GetMoreWaitingClassAnnouncements, GetWaitingClassAnnouncements, UpdateAnnouncement } from '../../announcement/announcement_event';
+import {
+  GetMoreWaitingClassAnnouncements,
+  GetWaitingClassAnnouncements,
+  UpdateAnnouncement,
+} from '../../announcement/announcement_event';
 import type { GlobalBloc } from '../../global/global_bloc';
 import { deferred, recordStates, settle } from '../../testing/bloc_test_utils';
 import { AnnouncementCheckBloc } from './announcement_check_bloc';
@@ -14,13 +18,20 @@ import { expectRetryWait } from '../../testing/retry_wait_check';
 const globalBloc = {} as GlobalBloc;
 const page = (...ids: number[]) =>
   create(announcementpb.GetAnnouncementsReplySchema, {
-    announcements: ids.map((id) => ({ id: BigInt(id), title: `t${id}`, status: 2n, announcementType: 3n, classID: 10n })),
+    announcements: ids.map((id) => ({
+      id: BigInt(id),
+      title: `t${id}`,
+      status: 2n,
+      announcementType: 3n,
+      classID: 10n,
+    })),
   });
 
 function fakeGateway() {
   const calls: { op: string; request: any }[] = [];
   const answers: (() => Promise<unknown>)[] = [];
-  const named = (name: string) => Object.defineProperty(async () => ({}) as never, 'name', { value: name });
+  const named = (name: string) =>
+    Object.defineProperty(async () => ({}) as never, 'name', { value: name });
   const gateway = {
     getWaitingAnnouncementsInClass: named('getWaitingAnnouncementsInClass'),
     updateAnnouncement: named('updateAnnouncement'),
@@ -34,19 +45,43 @@ function fakeGateway() {
 }
 
 const first = (isRetry = false) =>
-  new GetWaitingClassAnnouncements({ globalBloc, schoolId: 1, classId: 10, announcementType: 3, limitedNumber: 15, isRetry });
+  new GetWaitingClassAnnouncements({
+    globalBloc,
+    schoolId: 1,
+    classId: 10,
+    announcementType: 3,
+    limitedNumber: 15,
+    isRetry,
+  });
 const more = (latestId: number) =>
-  new GetMoreWaitingClassAnnouncements({ globalBloc, schoolId: 1, classId: 10, announcementType: 3, limitedNumber: 15, latestId });
+  new GetMoreWaitingClassAnnouncements({
+    globalBloc,
+    schoolId: 1,
+    classId: 10,
+    announcementType: 3,
+    limitedNumber: 15,
+    latestId,
+  });
 const ids = (state: unknown) => (state as Success).announcements.map((a) => a.id);
 
 describe('AnnouncementsCheckBloc', () => {
   it('pages after the last announcement until an empty page, without repeats', async () => {
     const { gateway, calls, answers } = fakeGateway();
-    answers.push(async () => page(9, 8, 7), async () => page(7, 6), async () => page());
+    answers.push(
+      async () => page(9, 8, 7),
+      async () => page(7, 6),
+      async () => page(),
+    );
     const bloc = new AnnouncementsCheckBloc(gateway);
     bloc.add(first());
     await settle();
-    expect(calls[0].request).toMatchObject({ schoolID: 1n, classID: 10n, limitedNumber: 15n, announcementType: 3n, latestID: 0n });
+    expect(calls[0].request).toMatchObject({
+      schoolID: 1n,
+      classID: 10n,
+      limitedNumber: 15n,
+      announcementType: 3n,
+      latestID: 0n,
+    });
     bloc.add(more(7));
     await settle();
     bloc.add(more(6));
@@ -65,7 +100,11 @@ describe('AnnouncementsCheckBloc', () => {
     const reply = deferred<unknown>();
     const failure = new ConnectError('down', Code.Unavailable);
     const { gateway, calls, answers } = fakeGateway();
-    answers.push(async () => page(5), () => reply.promise, () => Promise.reject(failure));
+    answers.push(
+      async () => page(5),
+      () => reply.promise,
+      () => Promise.reject(failure),
+    );
     const bloc = new AnnouncementsCheckBloc(gateway);
     bloc.add(first());
     await settle();
@@ -102,11 +141,27 @@ describe('AnnouncementsCheckBloc', () => {
 
 describe('AnnouncementCheckBloc', () => {
   const decision = (status: number, attachments?: AnnouncementFile[]) =>
-    new UpdateAnnouncement({ globalBloc, announcementID: 4, schoolId: 1, classId: 10, announcementType: 3, status, title: 'T', content: 'C', attachments });
+    new UpdateAnnouncement({
+      globalBloc,
+      announcementID: 4,
+      schoolId: 1,
+      classId: 10,
+      announcementType: 3,
+      status,
+      title: 'T',
+      content: 'C',
+      attachments,
+    });
 
   it.each([
     ['approves without files', 0, undefined, true, []],
-    ['rejects with the stored files as they are', 3, [new AnnouncementFile({ id: 1, name: 'a.pdf', link: 'https://x.test/a.pdf' })], false, [{ id: 1n, name: 'a.pdf', link: 'https://x.test/a.pdf' }]],
+    [
+      'rejects with the stored files as they are',
+      3,
+      [new AnnouncementFile({ id: 1, name: 'a.pdf', link: 'https://x.test/a.pdf' })],
+      false,
+      [{ id: 1n, name: 'a.pdf', link: 'https://x.test/a.pdf' }],
+    ],
   ])('%s in one call', async (_name, status, attachments, approved, files) => {
     const { gateway, calls } = fakeGateway();
     const bloc = new AnnouncementCheckBloc(gateway);
@@ -116,7 +171,11 @@ describe('AnnouncementCheckBloc', () => {
     expect(names()).toEqual(['UpdatingAnnouncement', 'UpdateSuccess']);
     expect((bloc.state as UpdateSuccess).approved).toBe(approved);
     expect(calls).toHaveLength(1);
-    expect(calls[0].request).toMatchObject({ id: 4n, status: BigInt(status), files: files.map((f) => expect.objectContaining(f)) });
+    expect(calls[0].request).toMatchObject({
+      id: 4n,
+      status: BigInt(status),
+      files: files.map((f) => expect.objectContaining(f)),
+    });
   });
 
   it('ends every decision in its own outcome: a refusal, then a second decision sends one new call', async () => {
@@ -129,7 +188,12 @@ describe('AnnouncementCheckBloc', () => {
     await settle();
     bloc.add(decision(3));
     await settle();
-    expect(names()).toEqual(['UpdatingAnnouncement', 'UpdateFailure', 'UpdatingAnnouncement', 'UpdateSuccess']);
+    expect(names()).toEqual([
+      'UpdatingAnnouncement',
+      'UpdateFailure',
+      'UpdatingAnnouncement',
+      'UpdateSuccess',
+    ]);
     expect((states[1] as UpdateFailure).error).toBe(refused);
     expect(calls.map((c) => Number(c.request.status))).toEqual([0, 3]);
   });
@@ -140,7 +204,11 @@ describe('AnnouncementsCheckBloc retry', () => {
     await expectRetryWait(() => {
       const { gateway, calls } = fakeGateway();
       const bloc = new AnnouncementsCheckBloc(gateway);
-      return { load: () => bloc.add(first()), retry: () => bloc.add(first(true)), calls: () => calls.length };
+      return {
+        load: () => bloc.add(first()),
+        retry: () => bloc.add(first(true)),
+        calls: () => calls.length,
+      };
     });
   });
 });

@@ -11,17 +11,26 @@ import {
 } from '../../announcement/announcement_event';
 import type { PlannerCall } from '../../planner/planner_bloc';
 import { waitBeforeRetry } from '../../retry_wait';
-import { Failure, Loading, Success, Uninitialized, type AnnouncementsCheckState } from './announcements_check_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type AnnouncementsCheckState,
+} from './announcements_check_state';
 import { appendNew, followsLast } from './review_paging';
 
-export type AnnouncementReviewGateway = PlannerCall & Pick<NetworkService, 'getWaitingAnnouncementsInClass' | 'updateAnnouncement'>;
+export type AnnouncementReviewGateway = PlannerCall &
+  Pick<NetworkService, 'getWaitingAnnouncementsInClass' | 'updateAnnouncement'>;
 
 /**
  * The class announcements that wait for review, page by page. A next page is taken only after the
  * last announcement shown, and an announcement is never listed twice; only an empty page ends the list.
  */
 export class AnnouncementsCheckBloc extends Bloc<AnnouncementEvent, AnnouncementsCheckState> {
-  constructor(private readonly networkService: AnnouncementReviewGateway = container.resolve(NetworkService)) {
+  constructor(
+    private readonly networkService: AnnouncementReviewGateway = container.resolve(NetworkService),
+  ) {
     super(new Uninitialized());
   }
 
@@ -44,11 +53,17 @@ export class AnnouncementsCheckBloc extends Bloc<AnnouncementEvent, Announcement
       announcementType: BigInt(event.announcementType),
       latestID: BigInt(latestID),
     });
-    const reply = await this.networkService.call(event.globalBloc, this.networkService.getWaitingAnnouncementsInClass, request);
+    const reply = await this.networkService.call(
+      event.globalBloc,
+      this.networkService.getWaitingAnnouncementsInClass,
+      request,
+    );
     return this.getAnnouncementFromReply(reply);
   }
 
-  protected async *mapEventToState(event: AnnouncementEvent): AsyncGenerator<AnnouncementsCheckState> {
+  protected async *mapEventToState(
+    event: AnnouncementEvent,
+  ): AsyncGenerator<AnnouncementsCheckState> {
     if (event instanceof GetWaitingClassAnnouncements) {
       if (this.state instanceof Loading) return;
       yield new Loading();
@@ -66,9 +81,16 @@ export class AnnouncementsCheckBloc extends Bloc<AnnouncementEvent, Announcement
       yield start.copyWith({ isLoadingMore: true });
       try {
         const page = await this.page(event, event.latestId ?? 0);
-        yield new Success({ announcements: appendNew(start.announcements, page), hasReachedMax: page.length === 0 });
+        yield new Success({
+          announcements: appendNew(start.announcements, page),
+          hasReachedMax: page.length === 0,
+        });
       } catch (error) {
-        yield new Success({ announcements: start.announcements, hasReachedMax: false, getMoreError: error });
+        yield new Success({
+          announcements: start.announcements,
+          hasReachedMax: false,
+          getMoreError: error,
+        });
       }
     }
   }

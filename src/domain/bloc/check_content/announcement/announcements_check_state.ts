@@ -36,7 +36,12 @@ export class Success extends AnnouncementsCheckState {
   readonly isGettingMore: boolean | undefined;
   readonly getMoreError: unknown;
 
-  constructor(fields: { announcements: readonly Announcement[]; hasReachedMax: boolean; isGettingMore?: boolean; getMoreError?: unknown }) {
+  constructor(fields: {
+    announcements: readonly Announcement[];
+    hasReachedMax: boolean;
+    isGettingMore?: boolean;
+    getMoreError?: unknown;
+  }) {
     super();
     this.announcements = fields.announcements;
     this.hasReachedMax = fields.hasReachedMax;
@@ -49,7 +54,14 @@ export class Success extends AnnouncementsCheckState {
   }
 
   /** The list and the end flag carry over unless given; the paging flags take exactly what is given. */
-  copyWith(fields: { announcements?: readonly Announcement[]; hasReachedMax?: boolean; isLoadingMore?: boolean; loadMoreError?: unknown } = {}): Success {
+  copyWith(
+    fields: {
+      announcements?: readonly Announcement[];
+      hasReachedMax?: boolean;
+      isLoadingMore?: boolean;
+      loadMoreError?: unknown;
+    } = {},
+  ): Success {
     return new Success({
       announcements: fields.announcements ?? this.announcements,
       hasReachedMax: fields.hasReachedMax ?? this.hasReachedMax,

@@ -1,5 +1,8 @@
 /** `listed` followed by the items of `page` whose ids are not listed yet. */
-export function appendNew<T extends { id: number | undefined }>(listed: readonly T[], page: readonly T[]): T[] {
+export function appendNew<T extends { id: number | undefined }>(
+  listed: readonly T[],
+  page: readonly T[],
+): T[] {
   const seen = new Set(listed.map((item) => item.id));
   const result = [...listed];
   for (const item of page) {
@@ -11,6 +14,9 @@ export function appendNew<T extends { id: number | undefined }>(listed: readonly
 }
 
 /** Whether a next-page request continues after the last item shown (a stale second request does not). */
-export function followsLast<T extends { id: number | undefined }>(listed: readonly T[], latestID: number | null | undefined): boolean {
+export function followsLast<T extends { id: number | undefined }>(
+  listed: readonly T[],
+  latestID: number | null | undefined,
+): boolean {
   return listed.length > 0 && listed[listed.length - 1].id === (latestID ?? 0);
 }

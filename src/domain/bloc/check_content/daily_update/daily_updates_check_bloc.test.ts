@@ -1,7 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import * as dailyupdatepb from '../../../../data/remote/proto/v1/daily_update_pb';
 import * as kidpb from '../../../../data/remote/proto/v1/kid_pb';
-import { CheckedDailyUpdate, GetMoreWaitingDailyUpdates, GetWaitingDailyUpdates } from '../../daily_update/daily_update_event';
+import {
+  CheckedDailyUpdate,
+  GetMoreWaitingDailyUpdates,
+  GetWaitingDailyUpdates,
+} from '../../daily_update/daily_update_event';
 import { Success } from '../../daily_update/daily_update_state';
 import type { GlobalBloc } from '../../global/global_bloc';
 import { LOAD_DEBOUNCE_MS } from '../../daily_update/daily_update_bloc';
@@ -11,13 +15,24 @@ import { DailyUpdatesCheckBloc } from './daily_updates_check_bloc';
 const globalBloc = {} as GlobalBloc;
 const reports = (...ids: number[]) =>
   create(dailyupdatepb.GetDailyUpdateReplySchema, {
-    dailyUpdates: ids.map((id) => ({ id: BigInt(id), kidID: BigInt(id % 2 === 0 ? 1 : 2), classID: 10n, status: 1n })),
+    dailyUpdates: ids.map((id) => ({
+      id: BigInt(id),
+      kidID: BigInt(id % 2 === 0 ? 1 : 2),
+      classID: 10n,
+      status: 1n,
+    })),
   });
-const kids = create(kidpb.GetKidsInClassReplySchema, { kids: [{ id: 1n, name: 'Linh' }, { id: 2n, name: 'An' }] });
+const kids = create(kidpb.GetKidsInClassReplySchema, {
+  kids: [
+    { id: 1n, name: 'Linh' },
+    { id: 2n, name: 'An' },
+  ],
+});
 
 function fakeGateway(pages: dailyupdatepb.GetDailyUpdateReply[]) {
   const requests: dailyupdatepb.GetWaitingDailyUpdateRequest[] = [];
-  const named = (name: string) => Object.defineProperty(async () => ({}) as never, 'name', { value: name });
+  const named = (name: string) =>
+    Object.defineProperty(async () => ({}) as never, 'name', { value: name });
   const gateway = {
     getKidsInClass: named('getKidsInClass'),
     getAvailableDailyUpdates: named('getAvailableDailyUpdates'),
@@ -33,7 +48,8 @@ function fakeGateway(pages: dailyupdatepb.GetDailyUpdateReply[]) {
 }
 
 const request = { globalBloc, schoolId: 1, classId: 10, appliedDate: 0 };
-const ids = (bloc: DailyUpdatesCheckBloc) => ((bloc.state as Success).dailyUpdates ?? []).map((d) => d.id);
+const ids = (bloc: DailyUpdatesCheckBloc) =>
+  ((bloc.state as Success).dailyUpdates ?? []).map((d) => d.id);
 
 describe('DailyUpdatesCheckBloc', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -65,7 +81,8 @@ describe('DailyUpdatesCheckBloc', () => {
     const bloc = new DailyUpdatesCheckBloc(gateway);
     bloc.add(new GetWaitingDailyUpdates(request));
     await jest.advanceTimersByTimeAsync(250);
-    for (const report of [...(bloc.state as Success).dailyUpdates!]) bloc.add(new CheckedDailyUpdate({ dailyUpdate: report }));
+    for (const report of [...(bloc.state as Success).dailyUpdates!])
+      bloc.add(new CheckedDailyUpdate({ dailyUpdate: report }));
     await jest.advanceTimersByTimeAsync(0);
     expect(ids(bloc)).toEqual([]);
     bloc.add(new GetMoreWaitingDailyUpdates({ ...request, latestId: bloc.nextPageCursor }));
@@ -89,7 +106,9 @@ describe('DailyUpdatesCheckBloc', () => {
     await expectRetryWait(() => {
       const { gateway } = fakeGateway([]);
       const bloc = new DailyUpdatesCheckBloc(gateway);
-      const kidCalls = () => gateway.call.mock.calls.filter(([, operation]) => operation.name === 'getKidsInClass').length;
+      const kidCalls = () =>
+        gateway.call.mock.calls.filter(([, operation]) => operation.name === 'getKidsInClass')
+          .length;
       return {
         load: () => bloc.add(new GetWaitingDailyUpdates(request)),
         retry: () => bloc.add(new GetWaitingDailyUpdates({ ...request, isRetry: true })),

@@ -2,7 +2,12 @@ import { create } from '@bufbuild/protobuf';
 import * as dailyupdatepb from '../../../../data/remote/proto/v1/daily_update_pb';
 import type { DailyUpdate } from '../../../vo/daily_update/daily_update';
 import { toWireInt } from '../../../vo/wire_values';
-import { DailyUpdateBloc, RETRY_DELAY_MS, delay, type DailyUpdateGateway } from '../../daily_update/daily_update_bloc';
+import {
+  DailyUpdateBloc,
+  RETRY_DELAY_MS,
+  delay,
+  type DailyUpdateGateway,
+} from '../../daily_update/daily_update_bloc';
 import {
   CheckedDailyUpdate,
   GetMoreWaitingDailyUpdates,
@@ -10,7 +15,13 @@ import {
   type DailyUpdateEvent,
   type GetDailyUpdates,
 } from '../../daily_update/daily_update_event';
-import { Failure, Loading, Success, Uninitialized, type DailyUpdateState } from '../../daily_update/daily_update_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type DailyUpdateState,
+} from '../../daily_update/daily_update_state';
 import type { GlobalBloc } from '../../global/global_bloc';
 import { appendNew } from '../announcement/review_paging';
 
@@ -41,19 +52,27 @@ export class DailyUpdatesCheckBloc extends DailyUpdateBloc {
     return !(request instanceof GetMoreWaitingDailyUpdates);
   }
 
-  protected override async *mapDailyUpdateEvent(event: DailyUpdateEvent): AsyncGenerator<DailyUpdateState> {
+  protected override async *mapDailyUpdateEvent(
+    event: DailyUpdateEvent,
+  ): AsyncGenerator<DailyUpdateState> {
     if (event instanceof GetMoreWaitingDailyUpdates) yield* this.nextPage(event);
     else if (event instanceof GetWaitingDailyUpdates) yield* this.firstPage(event);
     else if (event instanceof CheckedDailyUpdate) yield* this.remove(event.dailyUpdate);
   }
 
-  private async waitingPage(globalBloc: GlobalBloc, classId: number | undefined, latestID: number): Promise<DailyUpdate[]> {
+  private async waitingPage(
+    globalBloc: GlobalBloc,
+    classId: number | undefined,
+    latestID: number,
+  ): Promise<DailyUpdate[]> {
     const request = create(dailyupdatepb.GetWaitingDailyUpdateRequestSchema, {
       classID: toWireInt(classId ?? 0, 'class id'),
       latestID: toWireInt(latestID, 'latest id'),
       limitedNumber: BigInt(WAITING_PAGE_SIZE),
     });
-    return this.getDailyUpdateFromReply(await this.network.call(globalBloc, this.network.getWaitingDailyUpdates, request));
+    return this.getDailyUpdateFromReply(
+      await this.network.call(globalBloc, this.network.getWaitingDailyUpdates, request),
+    );
   }
 
   private async *firstPage(event: GetWaitingDailyUpdates): AsyncGenerator<DailyUpdateState> {
@@ -66,7 +85,11 @@ export class DailyUpdatesCheckBloc extends DailyUpdateBloc {
       const page = await this.waitingPage(globalBloc, event.classId, 0);
       if (!this.isLatestRequest(event)) return;
       this.cursor = page.at(-1)?.id;
-      yield new Success({ kids, dailyUpdates: appendNew([], page), hasReachedMax: page.length === 0 });
+      yield new Success({
+        kids,
+        dailyUpdates: appendNew([], page),
+        hasReachedMax: page.length === 0,
+      });
     } catch (error) {
       if (this.isLatestRequest(event)) yield new Failure(error);
     }
@@ -78,14 +101,21 @@ export class DailyUpdatesCheckBloc extends DailyUpdateBloc {
     if (this.cursor === undefined || event.latestId !== this.cursor) return;
     yield start.copyWith({ isGettingMore: true });
     try {
-      const page = await this.waitingPage(event.globalBloc as GlobalBloc, event.classId, this.cursor);
+      const page = await this.waitingPage(
+        event.globalBloc as GlobalBloc,
+        event.classId,
+        this.cursor,
+      );
       const current = this.state as Success;
       if (page.length === 0) {
         yield current.copyWith({ hasReachedMax: true });
         return;
       }
       this.cursor = page.at(-1)?.id;
-      yield current.copyWith({ dailyUpdates: appendNew(current.dailyUpdates ?? [], page), hasReachedMax: false });
+      yield current.copyWith({
+        dailyUpdates: appendNew(current.dailyUpdates ?? [], page),
+        hasReachedMax: false,
+      });
     } catch (error) {
       yield (this.state as Success).copyWith({ hasReachedMax: false, getMoreError: error });
     }
@@ -95,7 +125,9 @@ export class DailyUpdatesCheckBloc extends DailyUpdateBloc {
     const current = this.state;
     if (!(current instanceof Success) || dailyUpdate === undefined) return;
     const list = current.dailyUpdates ?? [];
-    const index = list.findIndex((item) => item === dailyUpdate || (item.id !== undefined && item.id === dailyUpdate.id));
+    const index = list.findIndex(
+      (item) => item === dailyUpdate || (item.id !== undefined && item.id === dailyUpdate.id),
+    );
     if (index < 0) return;
     yield current.copyWith({ dailyUpdates: [...list.slice(0, index), ...list.slice(index + 1)] });
   }

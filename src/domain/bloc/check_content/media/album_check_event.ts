@@ -14,7 +14,17 @@ export class Get extends AlbumCheckEvent {
   readonly ownerType: number;
   readonly isRetry: boolean | undefined;
 
-  constructor({ globalBloc, ownerID, ownerType, isRetry }: { globalBloc: GlobalBloc; ownerID: number; ownerType: number; isRetry?: boolean }) {
+  constructor({
+    globalBloc,
+    ownerID,
+    ownerType,
+    isRetry,
+  }: {
+    globalBloc: GlobalBloc;
+    ownerID: number;
+    ownerType: number;
+    isRetry?: boolean;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.ownerID = ownerID;

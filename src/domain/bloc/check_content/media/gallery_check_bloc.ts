@@ -13,7 +13,13 @@ import {
   UpdateReviewMode,
   type GalleryCheckEvent,
 } from './gallery_check_event';
-import { Failure, Loading, Success, Uninitialized, type GalleryCheckState } from './gallery_check_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type GalleryCheckState,
+} from './gallery_check_state';
 import { type MediaReviewGateway } from './review_gateway';
 import { waitBeforeRetry } from '../../retry_wait';
 
@@ -23,7 +29,9 @@ import { waitBeforeRetry } from '../../retry_wait';
  * page is dropped), and a media already listed is never listed twice.
  */
 export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState> {
-  constructor(private readonly networkService: MediaReviewGateway = container.resolve(NetworkService)) {
+  constructor(
+    private readonly networkService: MediaReviewGateway = container.resolve(NetworkService),
+  ) {
     super(new Uninitialized());
   }
 
@@ -31,13 +39,22 @@ export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState>
     return 'GalleryCheckBloc';
   }
 
-  async getMediasFromId(globalBloc: GlobalBloc, albumID: number, latestID?: number, limit?: number): Promise<Media[]> {
+  async getMediasFromId(
+    globalBloc: GlobalBloc,
+    albumID: number,
+    latestID?: number,
+    limit?: number,
+  ): Promise<Media[]> {
     const request = create(photopb.GetPhotosFromAlbumIDRequestSchema, {
       albumID: BigInt(albumID),
       latestID: BigInt(latestID ?? 0),
       limitedNumber: BigInt(limit ?? 20),
     });
-    const reply = await this.networkService.call(globalBloc, this.networkService.getWaitingPhotos, request);
+    const reply = await this.networkService.call(
+      globalBloc,
+      this.networkService.getWaitingPhotos,
+      request,
+    );
     return reply.photos.map((item) => Media.fromPhotoItem(item));
   }
 
@@ -45,7 +62,8 @@ export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState>
     if (event instanceof GetWaitingMedias) yield* this.firstPage(event);
     else if (event instanceof GetMoreWaitingMedias) yield* this.nextPage(event);
     else if (event instanceof UpdateReviewMode) {
-      if (this.state instanceof Success) yield this.state.copyWith({ isReviewMode: event.isReviewMode });
+      if (this.state instanceof Success)
+        yield this.state.copyWith({ isReviewMode: event.isReviewMode });
     } else if (event instanceof UpdateAvailableStatus) yield* this.decide(event, 'approve');
     else if (event instanceof UpdateRejectedStatus) yield* this.decide(event, 'reject');
   }
@@ -55,7 +73,12 @@ export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState>
     yield new Loading();
     try {
       await waitBeforeRetry(event.isRetry);
-      const page = await this.getMediasFromId(event.globalBloc, event.albumID, event.latestID, event.limit);
+      const page = await this.getMediasFromId(
+        event.globalBloc,
+        event.albumID,
+        event.latestID,
+        event.limit,
+      );
       yield new Success({ medias: withoutRepeats([], page) });
     } catch (error) {
       yield new Failure(error);
@@ -65,10 +88,16 @@ export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState>
   private async *nextPage(event: GetMoreWaitingMedias): AsyncGenerator<GalleryCheckState> {
     const start = this.state;
     if (!(start instanceof Success) || start.hasReachedMax || start.isGettingMore) return;
-    if (start.medias.length === 0 || start.medias[start.medias.length - 1].id !== event.latestID) return;
+    if (start.medias.length === 0 || start.medias[start.medias.length - 1].id !== event.latestID)
+      return;
     yield start.copyWith({ isGettingMore: true });
     try {
-      const page = await this.getMediasFromId(event.globalBloc, event.albumID, event.latestID, event.limit);
+      const page = await this.getMediasFromId(
+        event.globalBloc,
+        event.albumID,
+        event.latestID,
+        event.limit,
+      );
       const current = this.state as Success;
       yield page.length === 0
         ? current.copyWith({ isGettingMore: false, hasReachedMax: true, getMoreError: undefined })
@@ -79,11 +108,18 @@ export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState>
             getMoreError: undefined,
           });
     } catch (error) {
-      yield (this.state as Success).copyWith({ isGettingMore: false, hasReachedMax: false, getMoreError: error });
+      yield (this.state as Success).copyWith({
+        isGettingMore: false,
+        hasReachedMax: false,
+        getMoreError: error,
+      });
     }
   }
 
-  private async *decide(event: UpdateAvailableStatus | UpdateRejectedStatus, decision: 'approve' | 'reject'): AsyncGenerator<GalleryCheckState> {
+  private async *decide(
+    event: UpdateAvailableStatus | UpdateRejectedStatus,
+    decision: 'approve' | 'reject',
+  ): AsyncGenerator<GalleryCheckState> {
     if (!(this.state instanceof Success) || event.ids.length === 0) return;
     const approve = decision === 'approve';
     yield this.state.copyWith(approve ? { isApprovingMedias: true } : { isRejectingMedias: true });
@@ -102,9 +138,13 @@ export class GalleryCheckBloc extends Bloc<GalleryCheckEvent, GalleryCheckState>
           create(photopb.UpdateRejectedStatusRequestSchema, { ids }),
         );
       }
-      yield (this.state as Success).copyWith(approve ? { isApproveMediasSuccess: true } : { isRejectedMediasSuccess: true });
+      yield (this.state as Success).copyWith(
+        approve ? { isApproveMediasSuccess: true } : { isRejectedMediasSuccess: true },
+      );
     } catch (error) {
-      yield (this.state as Success).copyWith(approve ? { approveMediasError: error } : { rejectedMediasError: error });
+      yield (this.state as Success).copyWith(
+        approve ? { approveMediasError: error } : { rejectedMediasError: error },
+      );
     }
   }
 }

@@ -15,7 +15,13 @@ export class GetWaitingMedias extends GalleryCheckEvent {
   readonly limit: number | undefined;
   readonly isRetry: boolean | undefined;
 
-  constructor(fields: { globalBloc: GlobalBloc; albumID: number; latestID?: number; limit?: number; isRetry?: boolean }) {
+  constructor(fields: {
+    globalBloc: GlobalBloc;
+    albumID: number;
+    latestID?: number;
+    limit?: number;
+    isRetry?: boolean;
+  }) {
     super();
     this.globalBloc = fields.globalBloc;
     this.albumID = fields.albumID;
@@ -36,7 +42,12 @@ export class GetMoreWaitingMedias extends GalleryCheckEvent {
   readonly latestID: number;
   readonly limit: number | undefined;
 
-  constructor(fields: { globalBloc: GlobalBloc; albumID: number; latestID: number; limit?: number }) {
+  constructor(fields: {
+    globalBloc: GlobalBloc;
+    albumID: number;
+    latestID: number;
+    limit?: number;
+  }) {
     super();
     this.globalBloc = fields.globalBloc;
     this.albumID = fields.albumID;

@@ -4,7 +4,11 @@ import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
 import * as photopb from '../../../../data/remote/proto/v1/photo_pb';
 import { MediaStatus } from '../../../vo/media/media';
-import { UpdateAvailableStatus, UpdateRejectedStatus, type MediaCheckEvent } from './media_check_event';
+import {
+  UpdateAvailableStatus,
+  UpdateRejectedStatus,
+  type MediaCheckEvent,
+} from './media_check_event';
 import { Success, type MediaCheckState } from './media_check_state';
 import type { MediaReviewGateway } from './review_gateway';
 
@@ -13,7 +17,9 @@ import type { MediaReviewGateway } from './review_gateway';
  * the server has accepted the decision; after a failure it still waits.
  */
 export class MediaCheckBloc extends Bloc<MediaCheckEvent, MediaCheckState> {
-  constructor(private readonly networkService: MediaReviewGateway = container.resolve(NetworkService)) {
+  constructor(
+    private readonly networkService: MediaReviewGateway = container.resolve(NetworkService),
+  ) {
     super(new Success());
   }
 
@@ -32,14 +38,30 @@ export class MediaCheckBloc extends Bloc<MediaCheckEvent, MediaCheckState> {
     try {
       const ids = [BigInt(id)];
       if (approve) {
-        await this.networkService.call(globalBloc, this.networkService.updateAvailablePhotoStatus, create(photopb.UpdateAvailableStatusRequestSchema, { ids }));
+        await this.networkService.call(
+          globalBloc,
+          this.networkService.updateAvailablePhotoStatus,
+          create(photopb.UpdateAvailableStatusRequestSchema, { ids }),
+        );
       } else {
-        await this.networkService.call(globalBloc, this.networkService.updateRejectedPhotoStatus, create(photopb.UpdateRejectedStatusRequestSchema, { ids }));
+        await this.networkService.call(
+          globalBloc,
+          this.networkService.updateRejectedPhotoStatus,
+          create(photopb.UpdateRejectedStatusRequestSchema, { ids }),
+        );
       }
-      const decided = new Map(start.decided).set(id, approve ? MediaStatus.AVAILABLE : MediaStatus.REJECTED);
-      yield start.copyWith(approve ? { isApproveMediasSuccess: true } : { isRejectedMediasSuccess: true }, decided);
+      const decided = new Map(start.decided).set(
+        id,
+        approve ? MediaStatus.AVAILABLE : MediaStatus.REJECTED,
+      );
+      yield start.copyWith(
+        approve ? { isApproveMediasSuccess: true } : { isRejectedMediasSuccess: true },
+        decided,
+      );
     } catch (error) {
-      yield start.copyWith(approve ? { approveMediasError: error } : { rejectedMediasError: error });
+      yield start.copyWith(
+        approve ? { approveMediasError: error } : { rejectedMediasError: error },
+      );
     }
   }
 }

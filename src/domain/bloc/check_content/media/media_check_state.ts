@@ -33,7 +33,10 @@ export class Success extends MediaCheckState {
   }
 
   /** A new state with the given outcome alone; the decided statuses carry over. */
-  copyWith(outcome: ReviewOutcome = {}, decided: ReadonlyMap<number, number> = this.decided): Success {
+  copyWith(
+    outcome: ReviewOutcome = {},
+    decided: ReadonlyMap<number, number> = this.decided,
+  ): Success {
     return new Success(outcome, decided);
   }
 

@@ -19,13 +19,19 @@ import { expectRetryWait } from '../../testing/retry_wait_check';
 const globalBloc = {} as GlobalBloc;
 const page = (...ids: number[]) =>
   create(photopb.GetPhotosFromAlbumIDReplySchema, {
-    photos: ids.map((id) => ({ id: BigInt(id), albumID: 9n, imageName: `https://x.test/${id}.jpg`, status: 1n })),
+    photos: ids.map((id) => ({
+      id: BigInt(id),
+      albumID: 9n,
+      imageName: `https://x.test/${id}.jpg`,
+      status: 1n,
+    })),
   });
 
 function fakeGateway() {
   const calls: { op: string; request: any }[] = [];
   const answers: (() => Promise<unknown>)[] = [];
-  const named = (name: string) => Object.defineProperty(async () => ({}) as never, 'name', { value: name });
+  const named = (name: string) =>
+    Object.defineProperty(async () => ({}) as never, 'name', { value: name });
   const gateway = {
     getAlbumsHaveWaitingPhotos: named('getAlbumsHaveWaitingPhotos'),
     getWaitingPhotos: named('getWaitingPhotos'),
@@ -43,7 +49,11 @@ function fakeGateway() {
 describe('AlbumCheckBloc', () => {
   it('loads the class albums with waiting media as sent, and keeps the error of a failure', async () => {
     const { gateway, calls, answers } = fakeGateway();
-    answers.push(async () => create(albumpb.GetAlbumsReplySchema, { albums: [{ id: 3n, name: 'Playground fun', countWaitingPhotos: 1n }] }));
+    answers.push(async () =>
+      create(albumpb.GetAlbumsReplySchema, {
+        albums: [{ id: 3n, name: 'Playground fun', countWaitingPhotos: 1n }],
+      }),
+    );
     answers.push(() => Promise.reject(new ConnectError('no', Code.PermissionDenied)));
     const bloc = new AlbumCheckBloc(gateway);
     const { names, states } = recordStates(bloc);
@@ -51,7 +61,12 @@ describe('AlbumCheckBloc', () => {
     await settle();
     bloc.add(new Get({ globalBloc, ownerID: 10, ownerType: 1 }));
     await settle();
-    expect(names()).toEqual(['AlbumCheckLoading', 'AlbumCheckLoaded', 'AlbumCheckLoading', 'AlbumCheckError']);
+    expect(names()).toEqual([
+      'AlbumCheckLoading',
+      'AlbumCheckLoaded',
+      'AlbumCheckLoading',
+      'AlbumCheckError',
+    ]);
     expect((states[1] as AlbumCheckLoaded).albums.map((a) => a.name)).toEqual(['Playground fun']);
     expect(calls[0].request).toMatchObject({ ownerID: 10n, ownerType: 1n });
     expect(String(states[1])).toBe('AlbumCheckLoaded { albums: 1 }');
@@ -60,12 +75,17 @@ describe('AlbumCheckBloc', () => {
 
 describe('GalleryCheckBloc', () => {
   const first = (limit?: number) => new gallery.GetWaitingMedias({ globalBloc, albumID: 9, limit });
-  const more = (latestID: number) => new gallery.GetMoreWaitingMedias({ globalBloc, albumID: 9, latestID, limit: 28 });
+  const more = (latestID: number) =>
+    new gallery.GetMoreWaitingMedias({ globalBloc, albumID: 9, latestID, limit: 28 });
   const ids = (state: unknown) => (state as GallerySuccess).medias.map((m) => m.id);
 
   it('pages on after the last media, never lists one twice, and ends at an empty page', async () => {
     const { gateway, calls, answers } = fakeGateway();
-    answers.push(async () => page(30, 29), async () => page(29, 28), async () => page());
+    answers.push(
+      async () => page(30, 29),
+      async () => page(29, 28),
+      async () => page(),
+    );
     const bloc = new GalleryCheckBloc(gateway);
     bloc.add(first());
     await settle();
@@ -84,7 +104,10 @@ describe('GalleryCheckBloc', () => {
   it('drops a second request for a page that no longer follows the last media', async () => {
     const reply = deferred<unknown>();
     const { gateway, calls, answers } = fakeGateway();
-    answers.push(async () => page(30, 29), () => reply.promise);
+    answers.push(
+      async () => page(30, 29),
+      () => reply.promise,
+    );
     const bloc = new GalleryCheckBloc(gateway);
     bloc.add(first(28));
     await settle();
@@ -100,7 +123,11 @@ describe('GalleryCheckBloc', () => {
   it('keeps the list after a failed next page and shows the error once', async () => {
     const failure = new ConnectError('down', Code.Unavailable);
     const { gateway, answers } = fakeGateway();
-    answers.push(async () => page(5), () => Promise.reject(failure), async () => page(4));
+    answers.push(
+      async () => page(5),
+      () => Promise.reject(failure),
+      async () => page(4),
+    );
     const bloc = new GalleryCheckBloc(gateway);
     bloc.add(first());
     bloc.add(more(5));
@@ -124,8 +151,16 @@ describe('GalleryCheckBloc', () => {
     await settle();
     bloc.add(new gallery.UpdateReviewMode(false));
     await settle();
-    expect(calls[1]).toMatchObject({ op: 'updateAvailablePhotoStatus', request: { ids: [1n, 3n] } });
-    const outcome = states.slice(2).map((s) => [(s as GallerySuccess).isApprovingMedias, (s as GallerySuccess).isApproveMediasSuccess]);
+    expect(calls[1]).toMatchObject({
+      op: 'updateAvailablePhotoStatus',
+      request: { ids: [1n, 3n] },
+    });
+    const outcome = states
+      .slice(2)
+      .map((s) => [
+        (s as GallerySuccess).isApprovingMedias,
+        (s as GallerySuccess).isApproveMediasSuccess,
+      ]);
     expect(outcome).toEqual([
       [undefined, undefined],
       [true, undefined],
@@ -142,7 +177,10 @@ describe('GalleryCheckBloc', () => {
     bloc.add(more(1));
     await settle();
     expect(calls).toHaveLength(0);
-    answers.push(async () => page(1), () => Promise.reject(refused));
+    answers.push(
+      async () => page(1),
+      () => Promise.reject(refused),
+    );
     bloc.add(first());
     bloc.add(new gallery.UpdateRejectedStatus({ globalBloc, ids: [1] }));
     await settle();
@@ -188,13 +226,28 @@ describe('MediaCheckBloc', () => {
 
 describe('the review lists of albums and media', () => {
   it.each([
-    ['AlbumCheckBloc', (isRetry?: boolean) => new Get({ globalBloc, ownerID: 10, ownerType: 1, isRetry }), (gateway: never) => new AlbumCheckBloc(gateway)],
-    ['GalleryCheckBloc', (isRetry?: boolean) => new gallery.GetWaitingMedias({ globalBloc, albumID: 9, isRetry }), (gateway: never) => new GalleryCheckBloc(gateway)],
-  ] as const)('%s waits 200 ms before a retried first load, and not before a first load', async (_, load, makeBloc) => {
-    await expectRetryWait(() => {
-      const { gateway, calls } = fakeGateway();
-      const bloc = makeBloc(gateway as never) as { add(event: unknown): void };
-      return { load: () => bloc.add(load()), retry: () => bloc.add(load(true)), calls: () => calls.length };
-    });
-  });
+    [
+      'AlbumCheckBloc',
+      (isRetry?: boolean) => new Get({ globalBloc, ownerID: 10, ownerType: 1, isRetry }),
+      (gateway: never) => new AlbumCheckBloc(gateway),
+    ],
+    [
+      'GalleryCheckBloc',
+      (isRetry?: boolean) => new gallery.GetWaitingMedias({ globalBloc, albumID: 9, isRetry }),
+      (gateway: never) => new GalleryCheckBloc(gateway),
+    ],
+  ] as const)(
+    '%s waits 200 ms before a retried first load, and not before a first load',
+    async (_, load, makeBloc) => {
+      await expectRetryWait(() => {
+        const { gateway, calls } = fakeGateway();
+        const bloc = makeBloc(gateway as never) as { add(event: unknown): void };
+        return {
+          load: () => bloc.add(load()),
+          retry: () => bloc.add(load(true)),
+          calls: () => calls.length,
+        };
+      });
+    },
+  );
 });

@@ -3,4 +3,10 @@ import type { PlannerCall } from '../../planner/planner_bloc';
 
 /** What the media review blocs use of the network gateway. */
 export type MediaReviewGateway = PlannerCall &
-  Pick<NetworkService, 'getAlbumsHaveWaitingPhotos' | 'getWaitingPhotos' | 'updateAvailablePhotoStatus' | 'updateRejectedPhotoStatus'>;
+  Pick<
+    NetworkService,
+    | 'getAlbumsHaveWaitingPhotos'
+    | 'getWaitingPhotos'
+    | 'updateAvailablePhotoStatus'
+    | 'updateRejectedPhotoStatus'
+  >;

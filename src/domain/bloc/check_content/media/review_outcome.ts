@@ -21,5 +21,7 @@ export const OUTCOME_FIELDS = [
 ] as const;
 
 export function outcomeText(outcome: ReviewOutcome): string {
-  return OUTCOME_FIELDS.map((field) => `${field}: ${outcome[field] === undefined ? 'null' : String(outcome[field])}`).join(', ');
+  return OUTCOME_FIELDS.map(
+    (field) => `${field}: ${outcome[field] === undefined ? 'null' : String(outcome[field])}`,
+  ).join(', ');
 }

@@ -81,7 +81,9 @@ export class ClassInfoBloc extends GuardedRequestBloc<ClassInfoEvent, ClassInfoS
     return commitOnSuccess<ClassInfoState, unknown>({
       working: new DeletingClass(),
       send: () => {
-        const request = create(DeleteClassroomRequestSchema, { id: toWireInt(event.id, 'class id') });
+        const request = create(DeleteClassroomRequestSchema, {
+          id: toWireInt(event.id, 'class id'),
+        });
         return this.gateway.call(event.globalBloc, this.gateway.deleteClass, request);
       },
       succeeded: () => new DeleteSuccess(),

@@ -38,8 +38,12 @@ export class ClassListBloc extends Bloc<ClassListEvent, ClassListState> {
     return 'ClassListBloc';
   }
 
-  protected override transformEvents(events: Observable<ClassListEvent>): Observable<ClassListEvent> {
-    return events.pipe(filter((event) => !(event instanceof GetClasses) || this.loading.tryEnter()));
+  protected override transformEvents(
+    events: Observable<ClassListEvent>,
+  ): Observable<ClassListEvent> {
+    return events.pipe(
+      filter((event) => !(event instanceof GetClasses) || this.loading.tryEnter()),
+    );
   }
 
   protected async *mapEventToState(event: ClassListEvent): AsyncGenerator<ClassListState> {
@@ -56,7 +60,9 @@ export class ClassListBloc extends Bloc<ClassListEvent, ClassListState> {
       const classrooms =
         event instanceof DeleteClass
           ? current.classrooms.filter((classroom) => classroom.id !== id)
-          : current.classrooms.map((classroom) => (classroom.id === id ? event.classroom : classroom));
+          : current.classrooms.map((classroom) =>
+              classroom.id === id ? event.classroom : classroom,
+            );
       yield current.copyWith({ classrooms });
     }
   }
@@ -65,7 +71,9 @@ export class ClassListBloc extends Bloc<ClassListEvent, ClassListState> {
     yield new ClassListLoading();
     try {
       await waitBeforeRetry(event.isRetry);
-      const request = create(GetClassroomsRequestSchema, { schoolID: toWireInt(event.schoolID, 'school id') });
+      const request = create(GetClassroomsRequestSchema, {
+        schoolID: toWireInt(event.schoolID, 'school id'),
+      });
       const reply = await this.gateway.call(event.globalBloc, this.gateway.getClassrooms, request);
       yield new ClassListLoaded(reply.classrooms.map((item) => Classroom.fromClassItem(item)));
     } catch (error) {

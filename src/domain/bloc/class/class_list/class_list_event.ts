@@ -14,7 +14,15 @@ export class GetClasses extends ClassListEvent {
   readonly schoolID: number | undefined;
   readonly isRetry: boolean | undefined;
 
-  constructor({ globalBloc, schoolID, isRetry }: { globalBloc: GlobalBloc; schoolID: number | undefined; isRetry?: boolean }) {
+  constructor({
+    globalBloc,
+    schoolID,
+    isRetry,
+  }: {
+    globalBloc: GlobalBloc;
+    schoolID: number | undefined;
+    isRetry?: boolean;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.schoolID = schoolID;

@@ -23,7 +23,12 @@ export class UpdateClass extends ClassUpdateEvent {
   readonly name: string;
   readonly yearOfClass: string;
 
-  constructor(fields: { globalBloc: GlobalBloc; classroom: Classroom; name: string; yearOfClass: string }) {
+  constructor(fields: {
+    globalBloc: GlobalBloc;
+    classroom: Classroom;
+    name: string;
+    yearOfClass: string;
+  }) {
     super();
     this.globalBloc = fields.globalBloc;
     this.classroom = fields.classroom;
@@ -101,7 +106,8 @@ export class ClassUpdateBloc extends GuardedRequestBloc<ClassUpdateEvent, ClassU
         });
         return this.gateway.call(event.globalBloc, this.gateway.updateClass, request);
       },
-      succeeded: () => new Success(event.classroom.copyWith({ name: event.name, yearOfClass: event.yearOfClass })),
+      succeeded: () =>
+        new Success(event.classroom.copyWith({ name: event.name, yearOfClass: event.yearOfClass })),
       failed: (error) => new Failure(error),
     });
   }

@@ -23,7 +23,8 @@ function setup(answer: () => Promise<unknown> = () => Promise.resolve({})) {
   return { bloc, sent, ...recordStates(bloc) };
 }
 
-const submit = (email: string) => new PreRegisterEmail({ globalBloc, email, classID: 3, schoolID: 9 });
+const submit = (email: string) =>
+  new PreRegisterEmail({ globalBloc, email, classID: 3, schoolID: 9 });
 
 describe('KidAddBloc', () => {
   it('sends the address exactly as typed with the class and school, then succeeds', async () => {

@@ -33,7 +33,10 @@ function setup(answer: () => Promise<unknown> = async () => ({})) {
       return answer();
     },
   } as unknown as KidEditInfoGateway;
-  const uploadFile = jest.fn(async () => ({ name: 'new.png', link: 'https://storage.test/zelvo/new-1.png' }));
+  const uploadFile = jest.fn(async () => ({
+    name: 'new.png',
+    link: 'https://storage.test/zelvo/new-1.png',
+  }));
   const bloc = new KidEditInfoBloc(gateway, { uploadFile } as PhotoUploader);
   return { bloc, requests, uploadFile, ...recordStates(bloc) };
 }
@@ -70,7 +73,8 @@ describe('KidEditInfoBloc', () => {
   });
 
   it('uploads a picked photo once, also when the first save was refused, and hands back its link', async () => {
-    let answer: () => Promise<unknown> = () => Promise.reject(new ConnectError('refused', Code.InvalidArgument));
+    let answer: () => Promise<unknown> = () =>
+      Promise.reject(new ConnectError('refused', Code.InvalidArgument));
     const { bloc, requests, uploadFile, names } = setup(() => answer());
     const photo = localFile('file:///tmp/pick.png', { name: 'pick.png' });
     bloc.add(new Update({ globalBloc, kid, photo }));
@@ -92,7 +96,13 @@ describe('KidEditInfoBloc', () => {
     const { bloc, requests, uploadFile } = setup();
     const error = new Error('storage down');
     uploadFile.mockRejectedValueOnce(error);
-    bloc.add(new Update({ globalBloc, kid, photo: localFile('file:///tmp/pick.png', { name: 'pick.png' }) }));
+    bloc.add(
+      new Update({
+        globalBloc,
+        kid,
+        photo: localFile('file:///tmp/pick.png', { name: 'pick.png' }),
+      }),
+    );
     await settle();
     expect(requests).toHaveLength(0);
     expect((bloc.state as Failure).error).toBe(error);

@@ -12,7 +12,13 @@ import type { Kid } from '../../../vo/kid/kid';
 import { toWireInt } from '../../../vo/wire_values';
 import { SaveOnceGate } from '../../guarded_request/save_once_gate';
 import { Update, type KidEditInfoEvent } from './kid_edit_info_event';
-import { Failure, Loading, Success, Uninitialized, type KidEditInfoState } from './kid_edit_info_state';
+import {
+  Failure,
+  Loading,
+  Success,
+  Uninitialized,
+  type KidEditInfoState,
+} from './kid_edit_info_state';
 import { messageOf } from '../../../../core/helper/error_message';
 
 export type KidEditInfoGateway = Pick<NetworkService, 'call' | 'updateKidProfile'>;
@@ -38,7 +44,9 @@ export class KidEditInfoBloc extends Bloc<KidEditInfoEvent, KidEditInfoState> {
     return 'KidEditInfoBloc';
   }
 
-  protected override transformEvents(events: Observable<KidEditInfoEvent>): Observable<KidEditInfoEvent> {
+  protected override transformEvents(
+    events: Observable<KidEditInfoEvent>,
+  ): Observable<KidEditInfoEvent> {
     return events.pipe(filter((event) => event instanceof Update && this.gate.tryEnter()));
   }
 
@@ -48,7 +56,8 @@ export class KidEditInfoBloc extends Bloc<KidEditInfoEvent, KidEditInfoState> {
       yield new Loading();
       let saved: Kid;
       try {
-        const photo = event.photo === null ? (event.kid.photo ?? '') : await this.upload(event.photo);
+        const photo =
+          event.photo === null ? (event.kid.photo ?? '') : await this.upload(event.photo);
         saved = event.kid.copyWith({ photo });
         await this.gateway.call(event.globalBloc, this.gateway.updateKidProfile, requestOf(saved));
       } catch (error) {
@@ -78,7 +87,8 @@ function requestOf(kid: Kid) {
     name: kid.name ?? '',
     parentName: kid.parentName ?? '',
     phone: kid.phone ?? '',
-    birthday: kid.birthday === undefined ? undefined : timestampFromDateTime(new Date(kid.birthday * 1000)),
+    birthday:
+      kid.birthday === undefined ? undefined : timestampFromDateTime(new Date(kid.birthday * 1000)),
     height: kid.height ?? 0,
     weight: kid.weight ?? 0,
     note: kid.note ?? '',

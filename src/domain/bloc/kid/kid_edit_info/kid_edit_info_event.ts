@@ -18,7 +18,15 @@ export class Update extends KidEditInfoEvent {
   readonly kid: Kid;
   readonly photo: LocalFile | null;
 
-  constructor({ globalBloc, kid, photo = null }: { globalBloc: GlobalBloc; kid: Kid; photo?: LocalFile | null }) {
+  constructor({
+    globalBloc,
+    kid,
+    photo = null,
+  }: {
+    globalBloc: GlobalBloc;
+    kid: Kid;
+    photo?: LocalFile | null;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.kid = kid;

@@ -25,7 +25,10 @@ function setup(answer: () => Promise<unknown>) {
 
 describe('KidAlbumBloc', () => {
   it('asks for the albums the kid owns and keeps the reply order', async () => {
-    const albums = [create(AlbumItemSchema, { id: 8n, name: 'Minh Anh', ownerID: 11n, ownerType: 2n }), create(AlbumItemSchema, { id: 4n })];
+    const albums = [
+      create(AlbumItemSchema, { id: 8n, name: 'Minh Anh', ownerID: 11n, ownerType: 2n }),
+      create(AlbumItemSchema, { id: 4n }),
+    ];
     const { bloc, requests, names } = setup(async () => ({ albums }));
     bloc.add(new GetKidAlbum({ globalBloc, ownerID: 11 }));
     await settle();

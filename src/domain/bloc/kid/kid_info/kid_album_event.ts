@@ -16,7 +16,15 @@ export class GetKidAlbum extends KidAlbumEvent {
   readonly ownerID: number;
   readonly ownerType: number;
 
-  constructor({ globalBloc, ownerID, ownerType = KID_ALBUM_OWNER_TYPE }: { globalBloc: GlobalBloc; ownerID: number; ownerType?: number }) {
+  constructor({
+    globalBloc,
+    ownerID,
+    ownerType = KID_ALBUM_OWNER_TYPE,
+  }: {
+    globalBloc: GlobalBloc;
+    ownerID: number;
+    ownerType?: number;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.ownerID = ownerID;

@@ -9,7 +9,8 @@ import { KidListBloc, type KidListGateway } from './kid_list_bloc';
 import { DeleteKids, GetKids, ReplaceKid, UpdateEditMode } from './kid_list_event';
 
 const globalBloc = {} as GlobalBloc;
-const item = (id: number, name: string) => create(KidItemSchema, { id: BigInt(id), name, isRegistered: true });
+const item = (id: number, name: string) =>
+  create(KidItemSchema, { id: BigInt(id), name, isRegistered: true });
 
 function setup({
   load = async () => ({ kids: [item(1, 'Minh Anh'), item(2, 'Gia Bao'), item(3, 'Khanh Linh')] }),
@@ -113,7 +114,12 @@ describe('KidListBloc edit mode and delete', () => {
     const { bloc, loads, deletes, states } = await loaded();
     bloc.add(new UpdateEditMode(true));
     // Another copy of kid 1 (say, edited since) and a kid the list does not hold.
-    bloc.add(new DeleteKids({ globalBloc, kids: [new Kid({ id: 1, name: 'edited' }), new Kid({ id: 3 }), new Kid({ id: 99 })] }));
+    bloc.add(
+      new DeleteKids({
+        globalBloc,
+        kids: [new Kid({ id: 1, name: 'edited' }), new Kid({ id: 3 }), new Kid({ id: 99 })],
+      }),
+    );
     await settle();
     expect(deletes).toEqual([[1n, 3n, 99n]]);
     expect(loads).toHaveLength(1);

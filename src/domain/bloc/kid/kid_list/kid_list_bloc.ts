@@ -1,7 +1,10 @@
 import { create } from '@bufbuild/protobuf';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
-import { DeleteRequestSchema, GetKidsInClassRequestSchema } from '../../../../data/remote/proto/v1/kid_pb';
+import {
+  DeleteRequestSchema,
+  GetKidsInClassRequestSchema,
+} from '../../../../data/remote/proto/v1/kid_pb';
 import { Kid } from '../../../vo/kid/kid';
 import { toWireInt } from '../../../vo/wire_values';
 import { EditableListBloc, type EditableListSource } from '../../editable_list/editable_list_bloc';

@@ -1,13 +1,26 @@
 import type { Kid } from '../../../vo/kid/kid';
 import type { GlobalBloc } from '../../global/global_bloc';
-import { DeleteListItems, GetListItems, ReplaceListItem, UpdateEditMode } from '../../editable_list/editable_list_event';
+import {
+  DeleteListItems,
+  GetListItems,
+  ReplaceListItem,
+  UpdateEditMode,
+} from '../../editable_list/editable_list_event';
 
 export type { EditableListEvent as KidListEvent } from '../../editable_list/editable_list_event';
 export { UpdateEditMode };
 
 /** Load the kids of the class `classId`. */
 export class GetKids extends GetListItems {
-  constructor({ globalBloc, classId, isRetry }: { globalBloc: GlobalBloc; classId: number; isRetry?: boolean | null }) {
+  constructor({
+    globalBloc,
+    classId,
+    isRetry,
+  }: {
+    globalBloc: GlobalBloc;
+    classId: number;
+    isRetry?: boolean | null;
+  }) {
     super({ globalBloc, ownerId: classId, isRetry });
   }
 

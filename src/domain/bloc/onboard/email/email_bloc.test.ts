@@ -23,35 +23,45 @@ describe('EmailBloc', () => {
     [0, 'verifyTeacherEmail', 'teacher.v1.VerifyEmailRequest'],
     [1, 'verifyKidEmail', 'kid.v1.VerifyEmailRequest'],
     [2, 'verifySchoolAdminEmail', 'schooladmin.v1.VerifyEmailRequest'],
-  ])('checks role %i with its own service (%s) and reports the checked address', async (role, operation, type) => {
-    const { gateway, calls } = fakeGateway();
-    const bloc = new EmailBloc(gateway);
-    const { states, names } = recordStates(bloc);
-    bloc.add(new VerifyEmail({ email: 'Parent@School.test', role }));
-    await settle();
-    expect(calls).toEqual([{ operation, email: 'Parent@School.test', type }]);
-    expect(names()).toEqual(['EmailVerifying', 'EmailVerifySuccess']);
-    const success = states[1] as EmailVerifySuccess;
-    expect([success.email, success.role]).toEqual(['Parent@School.test', role]);
-  });
+  ])(
+    'checks role %i with its own service (%s) and reports the checked address',
+    async (role, operation, type) => {
+      const { gateway, calls } = fakeGateway();
+      const bloc = new EmailBloc(gateway);
+      const { states, names } = recordStates(bloc);
+      bloc.add(new VerifyEmail({ email: 'Parent@School.test', role }));
+      await settle();
+      expect(calls).toEqual([{ operation, email: 'Parent@School.test', type }]);
+      expect(names()).toEqual(['EmailVerifying', 'EmailVerifySuccess']);
+      const success = states[1] as EmailVerifySuccess;
+      expect([success.email, success.role]).toEqual(['Parent@School.test', role]);
+    },
+  );
 
   it.each([
-    ['the server does not know the address', new ConnectError('not registered', Code.NotFound), true],
+    [
+      'the server does not know the address',
+      new ConnectError('not registered', Code.NotFound),
+      true,
+    ],
     ['the server is unreachable', new ConnectError('unavailable', Code.Unavailable), false],
     ['the call timed out', new ConnectError('deadline', Code.DeadlineExceeded), false],
     ['too many requests', new ConnectError('slow down', Code.ResourceExhausted), false],
     ['an error without a status', new TypeError('Failed to fetch'), false],
-  ])('when %s the error says whether the address is not approved', async (_case, error, notApproved) => {
-    const { gateway } = fakeGateway(() => Promise.reject(error));
-    const bloc = new EmailBloc(gateway);
-    const { states, names } = recordStates(bloc);
-    bloc.add(new VerifyEmail({ email: 'a@b.test', role: 1 }));
-    await settle();
-    expect(names()).toEqual(['EmailVerifying', 'EmailVerifyError']);
-    const failure = states[1] as EmailVerifyError;
-    expect(failure.isNotApproved).toBe(notApproved);
-    expect(failure.email).toBe('a@b.test');
-  });
+  ])(
+    'when %s the error says whether the address is not approved',
+    async (_case, error, notApproved) => {
+      const { gateway } = fakeGateway(() => Promise.reject(error));
+      const bloc = new EmailBloc(gateway);
+      const { states, names } = recordStates(bloc);
+      bloc.add(new VerifyEmail({ email: 'a@b.test', role: 1 }));
+      await settle();
+      expect(names()).toEqual(['EmailVerifying', 'EmailVerifyError']);
+      const failure = states[1] as EmailVerifyError;
+      expect(failure.isNotApproved).toBe(notApproved);
+      expect(failure.email).toBe('a@b.test');
+    },
+  );
 
   it('fails an unknown role without calling the server', async () => {
     const { gateway, calls } = fakeGateway();

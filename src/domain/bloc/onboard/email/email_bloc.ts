@@ -73,7 +73,9 @@ export class EmailBloc extends Bloc<EmailEvent, EmailState> {
         await this.gateway.verifyKidEmail(create(kid.VerifyEmailRequestSchema, { email }));
         return;
       case 2:
-        await this.gateway.verifySchoolAdminEmail(create(schooladmin.VerifyEmailRequestSchema, { email }));
+        await this.gateway.verifySchoolAdminEmail(
+          create(schooladmin.VerifyEmailRequestSchema, { email }),
+        );
         return;
       default:
         throw new UnknownRoleError(role);

@@ -70,7 +70,9 @@ export class RegisterInfoBloc extends Bloc<RegisterInfoEvent, RegisterInfoState>
     return 'RegisterInfoBloc';
   }
 
-  protected override transformEvents(events: Observable<RegisterInfoEvent>): Observable<RegisterInfoEvent> {
+  protected override transformEvents(
+    events: Observable<RegisterInfoEvent>,
+  ): Observable<RegisterInfoEvent> {
     return events.pipe(filter((event) => !(event instanceof RegisterInfo) || this.gate.tryEnter()));
   }
 
@@ -107,7 +109,12 @@ export class RegisterInfoBloc extends Bloc<RegisterInfoEvent, RegisterInfoState>
         yield new RegisterInfoError({ error, stage: RegisterInfoStage.Register });
         return;
       }
-      session = { email: event.email, role: event.userRole, accessToken: reply.accessToken, refreshToken: reply.refreshToken };
+      session = {
+        email: event.email,
+        role: event.userRole,
+        accessToken: reply.accessToken,
+        refreshToken: reply.refreshToken,
+      };
       this.registered = session;
     }
     try {
@@ -118,7 +125,10 @@ export class RegisterInfoBloc extends Bloc<RegisterInfoEvent, RegisterInfoState>
       return;
     }
     this.registered = undefined;
-    yield new RegisterInfoSuccess({ accessToken: session.accessToken, refreshToken: session.refreshToken });
+    yield new RegisterInfoSuccess({
+      accessToken: session.accessToken,
+      refreshToken: session.refreshToken,
+    });
   }
 
   private send(event: RegisterInfo, imageName: string): Promise<RegisterReply> {

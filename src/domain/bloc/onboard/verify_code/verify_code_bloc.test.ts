@@ -32,33 +32,49 @@ function setup({
   return { bloc, verifyCalls, profileCalls, held, ...recordStates(bloc) };
 }
 
-const event = (role = 0, code = '1234') => new VerifyCode({ email: 'user@school.test', code, role });
+const event = (role = 0, code = '1234') =>
+  new VerifyCode({ email: 'user@school.test', code, role });
 
 describe('VerifyCodeBloc', () => {
   it.each([
     [0, 'verifyTeacherCode', 'getTeacherProfile'],
     [1, 'verifyKidCode', 'getKidProfile'],
     [2, 'verifySchoolAdminCode', 'getSchoolAdminProfile'],
-  ])('signs in a registered account of role %i: code check, profile with the new token, user held', async (role, verifyOp, profileOp) => {
-    const { bloc, verifyCalls, profileCalls, held, states, names } = setup();
-    bloc.add(event(role));
-    await settle();
-    expect(verifyCalls).toEqual([{ operation: verifyOp, email: 'user@school.test', code: '1234' }]);
-    expect(profileCalls).toEqual([{ operation: profileOp, token: 'access-1' }]);
-    expect(held.map((user) => user.role)).toEqual([role]);
-    expect(names()).toEqual(['CodeVerifying', 'CodeVerifySuccess']);
-    const success = states[1] as CodeVerifySuccess;
-    expect([success.registered, success.accessToken, success.refreshToken]).toEqual([true, 'access-1', 'refresh-1']);
-  });
+  ])(
+    'signs in a registered account of role %i: code check, profile with the new token, user held',
+    async (role, verifyOp, profileOp) => {
+      const { bloc, verifyCalls, profileCalls, held, states, names } = setup();
+      bloc.add(event(role));
+      await settle();
+      expect(verifyCalls).toEqual([
+        { operation: verifyOp, email: 'user@school.test', code: '1234' },
+      ]);
+      expect(profileCalls).toEqual([{ operation: profileOp, token: 'access-1' }]);
+      expect(held.map((user) => user.role)).toEqual([role]);
+      expect(names()).toEqual(['CodeVerifying', 'CodeVerifySuccess']);
+      const success = states[1] as CodeVerifySuccess;
+      expect([success.registered, success.accessToken, success.refreshToken]).toEqual([
+        true,
+        'access-1',
+        'refresh-1',
+      ]);
+    },
+  );
 
   it('sends an account that is not registered yet on to registration, without a profile call', async () => {
-    const { bloc, profileCalls, held, states } = setup({ verify: () => Promise.resolve(notRegistered) });
+    const { bloc, profileCalls, held, states } = setup({
+      verify: () => Promise.resolve(notRegistered),
+    });
     bloc.add(event(1, '4321'));
     await settle();
     expect(profileCalls).toHaveLength(0);
     expect(held).toHaveLength(0);
     const success = states[1] as CodeVerifySuccess;
-    expect([success.registered, success.email, success.code]).toEqual([false, 'user@school.test', '4321']);
+    expect([success.registered, success.email, success.code]).toEqual([
+      false,
+      'user@school.test',
+      '4321',
+    ]);
   });
 
   it.each([
@@ -66,22 +82,26 @@ describe('VerifyCodeBloc', () => {
     ['too many attempts', new ConnectError('too many', Code.ResourceExhausted), false],
     ['an unreachable server', new ConnectError('down', Code.Unavailable), false],
     ['a call that timed out', new ConnectError('deadline', Code.DeadlineExceeded), false],
-  ])('reports %s as a failed check; only a wrong code counts as "Invalid Code"', async (_case, error, wrongCode) => {
-    const { bloc, profileCalls, held, states } = setup({ verify: () => Promise.reject(error) });
-    bloc.add(event());
-    await settle();
-    const failure = states[1] as CodeVerifyError;
-    expect(failure).toBeInstanceOf(CodeVerifyError);
-    expect(failure.stage).toBe(VerifyCodeStage.Verify);
-    expect(failure.isWrongCode).toBe(wrongCode);
-    expect(profileCalls).toHaveLength(0);
-    expect(held).toHaveLength(0);
-  });
+  ])(
+    'reports %s as a failed check; only a wrong code counts as "Invalid Code"',
+    async (_case, error, wrongCode) => {
+      const { bloc, profileCalls, held, states } = setup({ verify: () => Promise.reject(error) });
+      bloc.add(event());
+      await settle();
+      const failure = states[1] as CodeVerifyError;
+      expect(failure).toBeInstanceOf(CodeVerifyError);
+      expect(failure.stage).toBe(VerifyCodeStage.Verify);
+      expect(failure.isWrongCode).toBe(wrongCode);
+      expect(profileCalls).toHaveLength(0);
+      expect(held).toHaveLength(0);
+    },
+  );
 
   it('keeps the verified pair when the profile load fails, and the retry only loads the profile', async () => {
     let profileFails = true;
     const { bloc, verifyCalls, profileCalls, held, states, names } = setup({
-      profile: () => (profileFails ? Promise.reject(new ConnectError('down', Code.Unavailable)) : undefined),
+      profile: () =>
+        profileFails ? Promise.reject(new ConnectError('down', Code.Unavailable)) : undefined,
     });
     bloc.add(event());
     await settle();
@@ -97,7 +117,13 @@ describe('VerifyCodeBloc', () => {
     expect(verifyCalls).toHaveLength(1);
     expect(profileCalls.map((call) => call.token)).toEqual(['access-1', 'access-1']);
     expect(held).toHaveLength(1);
-    expect(names()).toEqual(['CodeVerifying', 'CodeVerifyError', 'CodeVerifyCompleted', 'CodeVerifying', 'CodeVerifySuccess']);
+    expect(names()).toEqual([
+      'CodeVerifying',
+      'CodeVerifyError',
+      'CodeVerifyCompleted',
+      'CodeVerifying',
+      'CodeVerifySuccess',
+    ]);
     expect((states[4] as CodeVerifySuccess).refreshToken).toBe('refresh-1');
   });
 

@@ -65,7 +65,9 @@ export class VerifyCodeBloc extends Bloc<VerifyCodeEvent, VerifyCodeState> {
     return 'VerifyCodeBloc';
   }
 
-  protected override transformEvents(events: Observable<VerifyCodeEvent>): Observable<VerifyCodeEvent> {
+  protected override transformEvents(
+    events: Observable<VerifyCodeEvent>,
+  ): Observable<VerifyCodeEvent> {
     return events.pipe(filter((event) => !(event instanceof VerifyCode) || this.gate.tryEnter()));
   }
 
@@ -102,7 +104,12 @@ export class VerifyCodeBloc extends Bloc<VerifyCodeEvent, VerifyCodeState> {
         });
         return;
       }
-      session = { email: event.email, role: event.role, accessToken: reply.accessToken, refreshToken: reply.refreshToken };
+      session = {
+        email: event.email,
+        role: event.role,
+        accessToken: reply.accessToken,
+        refreshToken: reply.refreshToken,
+      };
       this.verified = session;
     }
     try {
@@ -125,11 +132,15 @@ export class VerifyCodeBloc extends Bloc<VerifyCodeEvent, VerifyCodeState> {
   private check({ email, code, role }: VerifyCode): Promise<VerifyCodeReply> {
     switch (role) {
       case 0:
-        return this.gateway.verifyTeacherCode(create(teacher.VerifyCodeRequestSchema, { email, code }));
+        return this.gateway.verifyTeacherCode(
+          create(teacher.VerifyCodeRequestSchema, { email, code }),
+        );
       case 1:
         return this.gateway.verifyKidCode(create(kid.VerifyCodeRequestSchema, { email, code }));
       case 2:
-        return this.gateway.verifySchoolAdminCode(create(schooladmin.VerifyCodeRequestSchema, { email, code }));
+        return this.gateway.verifySchoolAdminCode(
+          create(schooladmin.VerifyCodeRequestSchema, { email, code }),
+        );
       default:
         return Promise.reject(new UnknownRoleError(role));
     }

@@ -31,7 +31,13 @@ export class CodeVerifySuccess extends VerifyCodeState {
   readonly email: string;
   readonly code: string;
 
-  constructor(values: { registered: boolean; accessToken: string; refreshToken: string; email: string; code: string }) {
+  constructor(values: {
+    registered: boolean;
+    accessToken: string;
+    refreshToken: string;
+    email: string;
+    code: string;
+  }) {
     super();
     this.registered = values.registered;
     this.accessToken = values.accessToken;

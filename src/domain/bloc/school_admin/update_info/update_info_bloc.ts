@@ -23,7 +23,15 @@ export class UpdateInfo extends SchoolAdminEvent {
   readonly schoolAdmin: SchoolAdmin;
   readonly edits: ProfileEdits;
 
-  constructor({ globalBloc, schoolAdmin, edits }: { globalBloc: GlobalBloc; schoolAdmin: SchoolAdmin; edits: ProfileEdits }) {
+  constructor({
+    globalBloc,
+    schoolAdmin,
+    edits,
+  }: {
+    globalBloc: GlobalBloc;
+    schoolAdmin: SchoolAdmin;
+    edits: ProfileEdits;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.schoolAdmin = schoolAdmin;

@@ -24,7 +24,15 @@ export class UpdateTeacherInfo extends TeacherEditEvent {
   readonly teacher: Teacher;
   readonly edits: ProfileEdits;
 
-  constructor({ globalBloc, teacher, edits }: { globalBloc: GlobalBloc; teacher: Teacher; edits: ProfileEdits }) {
+  constructor({
+    globalBloc,
+    teacher,
+    edits,
+  }: {
+    globalBloc: GlobalBloc;
+    teacher: Teacher;
+    edits: ProfileEdits;
+  }) {
     super();
     this.globalBloc = globalBloc;
     this.teacher = teacher;
@@ -98,7 +106,11 @@ export class TeacherEditBloc extends GuardedRequestBloc<TeacherEditEvent, Teache
     if (event instanceof UpdateTeacherInfo) yield* this.update(event);
   }
 
-  private update({ globalBloc, teacher, edits }: UpdateTeacherInfo): AsyncGenerator<TeacherEditState> {
+  private update({
+    globalBloc,
+    teacher,
+    edits,
+  }: UpdateTeacherInfo): AsyncGenerator<TeacherEditState> {
     return saveOwnProfile<TeacherEditState, Teacher>({
       profile: teacher,
       edits,

@@ -30,21 +30,25 @@ function setup() {
   const loads: { classID: bigint; at: number }[] = [];
   const deletes: bigint[][] = [];
   let loadAnswer: () => Promise<unknown> = async () =>
-    create(GetTeachersInClassReplySchema, { teachers: [1, 2, 3, 4, 5].map((id) => item(id, id !== 5)) });
+    create(GetTeachersInClassReplySchema, {
+      teachers: [1, 2, 3, 4, 5].map((id) => item(id, id !== 5)),
+    });
   let deleteAnswer: () => Promise<unknown> = async () => ({});
   const gateway = {
     getTeachersInClass,
     deleteTeachers,
-    call: jest.fn((bloc: unknown, operation: unknown, request: { classID?: bigint; ids?: bigint[] }) => {
-      expect(bloc).toBe(globalBloc);
-      if (operation === getTeachersInClass) {
-        loads.push({ classID: request.classID!, at: Date.now() });
-        return loadAnswer();
-      }
-      expect(operation).toBe(deleteTeachers);
-      deletes.push([...request.ids!]);
-      return deleteAnswer();
-    }),
+    call: jest.fn(
+      (bloc: unknown, operation: unknown, request: { classID?: bigint; ids?: bigint[] }) => {
+        expect(bloc).toBe(globalBloc);
+        if (operation === getTeachersInClass) {
+          loads.push({ classID: request.classID!, at: Date.now() });
+          return loadAnswer();
+        }
+        expect(operation).toBe(deleteTeachers);
+        deletes.push([...request.ids!]);
+        return deleteAnswer();
+      },
+    ),
   };
   const bloc = new TeacherListBloc(gateway as never);
   return {
@@ -60,7 +64,7 @@ function setup() {
 const success = (bloc: TeacherListBloc) => bloc.state as Success;
 
 describe('TeacherListBloc', () => {
-  it('loads the class\'s teachers, registered or not, and drops a load sent while one runs', async () => {
+  it("loads the class's teachers, registered or not, and drops a load sent while one runs", async () => {
     const { bloc, loads, names, answerLoads } = setup();
     const reply = deferred<unknown>();
     answerLoads(() => reply.promise);
@@ -71,7 +75,9 @@ describe('TeacherListBloc', () => {
     await settle();
     expect(loads.map((l) => l.classID)).toEqual([4n]);
     expect(names()).toEqual(['Loading', 'Success']);
-    expect(success(bloc).items.map((t: Teacher) => [t.id, t.isRegistered, t.classID, t.className])).toEqual([
+    expect(
+      success(bloc).items.map((t: Teacher) => [t.id, t.isRegistered, t.classID, t.className]),
+    ).toEqual([
       [1, true, 4, 'Bumblebees'],
       [5, false, 4, 'Bumblebees'],
     ]);
@@ -103,7 +109,11 @@ describe('TeacherListBloc', () => {
     await settle();
     expect(deletes).toEqual([[4n, 2n]]);
     const [deleting, done] = states.slice(before) as Success[];
-    expect([deleting.isDeleting, deleting.isEditMode, deleting.items.length]).toEqual([true, true, 5]);
+    expect([deleting.isDeleting, deleting.isEditMode, deleting.items.length]).toEqual([
+      true,
+      true,
+      5,
+    ]);
     expect(done.items.map((t: Teacher) => t.id)).toEqual([1, 3, 5]);
     expect([done.isEditMode, done.isDeleteSuccess, done.isDeleting]).toEqual([false, true, null]);
 

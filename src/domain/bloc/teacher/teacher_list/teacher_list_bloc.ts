@@ -1,12 +1,18 @@
 import { create } from '@bufbuild/protobuf';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
-import { DeleteRequestSchema, GetTeachersInClassRequestSchema } from '../../../../data/remote/proto/v1/teacher_pb';
+import {
+  DeleteRequestSchema,
+  GetTeachersInClassRequestSchema,
+} from '../../../../data/remote/proto/v1/teacher_pb';
 import { Teacher } from '../../../vo/teacher/teacher';
 import { toWireInt } from '../../../vo/wire_values';
 import { EditableListBloc, type EditableListSource } from '../../editable_list/editable_list_bloc';
 
-export type TeacherListGateway = Pick<NetworkService, 'call' | 'getTeachersInClass' | 'deleteTeachers'>;
+export type TeacherListGateway = Pick<
+  NetworkService,
+  'call' | 'getTeachersInClass' | 'deleteTeachers'
+>;
 
 export function teacherListSource(gateway: TeacherListGateway): EditableListSource<Teacher> {
   return {
@@ -22,7 +28,9 @@ export function teacherListSource(gateway: TeacherListGateway): EditableListSour
       gateway.call(
         globalBloc,
         gateway.deleteTeachers,
-        create(DeleteRequestSchema, { ids: teachers.map((teacher) => toWireInt(teacher.id, 'teacher id')) }),
+        create(DeleteRequestSchema, {
+          ids: teachers.map((teacher) => toWireInt(teacher.id, 'teacher id')),
+        }),
       ),
     idOf: (teacher) => teacher.id,
   };
