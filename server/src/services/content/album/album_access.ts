@@ -1,6 +1,6 @@
 import type { Caller, Db } from '../../../service_module';
-import { invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
-import { ADMIN, PARENT, TEACHER } from '../common/roles';
+import { invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
+import { ADMIN, PARENT, TEACHER } from '../../../accounts/roles';
 import { canReachKid, findKid, requireClassInSchool, requireKidInSchool } from '../common/scope';
 import { OwnerType, findAlbum, type Album } from './album_store';
 

@@ -12,9 +12,10 @@ import {
   type UpdateAlbumRequest,
 } from '../../../../../src/data/remote/proto/v1/album_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, checkCount, checkTitle, toId, toInt } from '../common/input_limits';
-import { invalidArgument, permissionDenied } from '../common/rpc_errors';
-import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../common/roles';
+import { MAX_ID_LIST, checkTitle } from '../common/input_limits';
+import { idOf, intOf, requireCount } from '../../../rpc/validation';
+import { invalidArgument, permissionDenied } from '../../../rpc/errors';
+import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../../../accounts/roles';
 import {
   checkOwnerType,
   requireManagedAlbum,
@@ -60,31 +61,31 @@ export function registerAlbums(ctx: ServerContext) {
   return {
     get(req: GetAlbumsRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const ownerType = checkOwnerType(toInt(req.ownerType, 'ownerType'));
-      checkCount(req.ownerIDs, MAX_ID_LIST, 'ownerIDs');
-      const ownerIds = [...new Set(req.ownerIDs.map((id) => toId(id, 'ownerIDs')))];
+      const ownerType = checkOwnerType(intOf(req.ownerType, 'ownerType'));
+      requireCount(req.ownerIDs, MAX_ID_LIST, 'ownerIDs');
+      const ownerIds = [...new Set(req.ownerIDs.map((id) => idOf(id, 'ownerIDs')))];
       for (const ownerId of ownerIds) requireVisibleOwner(db, who, ownerType, ownerId);
       return { albums: listAlbumsOfOwners(db, ownerType, ownerIds).map(toAlbumItem) };
     },
 
     getDetail(req: GetAlbumDetailRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      return { album: toAlbumItem(requireVisibleAlbum(db, who, toId(req.id, 'id'))) };
+      return { album: toAlbumItem(requireVisibleAlbum(db, who, idOf(req.id, 'id'))) };
     },
 
     getAlbumsHaveWaitingPhotos(req: GetWaitingAlbumsRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
-      const ownerType = checkOwnerType(toInt(req.ownerType, 'ownerType'));
-      const ownerId = toId(req.ownerID, 'ownerID');
+      const ownerType = checkOwnerType(intOf(req.ownerType, 'ownerType'));
+      const ownerId = idOf(req.ownerID, 'ownerID');
       requireOwnerInSchool(db, who, ownerType, ownerId);
       return { albums: listAlbumsWithWaitingPhotos(db, ownerType, ownerId).map(toAlbumItem) };
     },
 
     create(req: CreateAlbumRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      const ownerType = checkOwnerType(toInt(req.ownerType, 'ownerType'));
+      const ownerType = checkOwnerType(intOf(req.ownerType, 'ownerType'));
       if (ownerType === OwnerType.kid) throw invalidArgument('kid albums are made by the server');
-      const ownerId = toId(req.ownerID, 'ownerID');
+      const ownerId = idOf(req.ownerID, 'ownerID');
       requireOwnerInSchool(db, who, ownerType, ownerId);
       if (who.role !== ADMIN && (ownerType !== OwnerType.classroom || ownerId !== who.classId)) {
         throw permissionDenied('teachers create albums of their own class only');
@@ -104,14 +105,14 @@ export function registerAlbums(ctx: ServerContext) {
     /** Renames only: the cover follows the album's photos. */
     update(req: UpdateAlbumRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      const album = requireManagedAlbum(db, who, toId(req.id, 'id'));
+      const album = requireManagedAlbum(db, who, idOf(req.id, 'id'));
       renameAlbum(db, album.id, checkAlbumName(req.name));
       return {};
     },
 
     delete(req: DeleteAlbumRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      const album = requireManagedAlbum(db, who, toId(req.id, 'id'));
+      const album = requireManagedAlbum(db, who, idOf(req.id, 'id'));
       deleteAlbum(db, album.id);
       return {};
     },

@@ -8,16 +8,13 @@ import {
   type UpdateRejectedStatusRequest,
 } from '../../../../../src/data/remote/proto/v1/photo_pb';
 import type { Caller, ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, MAX_PHOTO_BATCH, checkCount, toId } from '../common/input_limits';
+import { MAX_ID_LIST, MAX_PHOTO_BATCH } from '../common/input_limits';
+import { idOf, requireCount } from '../../../rpc/validation';
 import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
-import {
-  ALREADY_REVIEWED,
-  failedPrecondition,
-  notFound,
-  permissionDenied,
-} from '../common/rpc_errors';
-import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../common/roles';
+import { failedPrecondition, notFound, permissionDenied } from '../../../rpc/errors';
+import { ALREADY_REVIEWED } from '../common/review_rules';
+import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../../../accounts/roles';
 import { resolveSchool } from '../common/scope';
 import {
   canManageAlbum,
@@ -59,7 +56,7 @@ export function registerPhotos(ctx: ServerContext) {
     allowed: (albumId: number) => boolean,
     mustWait = false,
   ): number[] {
-    checkCount(ids, MAX_ID_LIST, 'ids');
+    requireCount(ids, MAX_ID_LIST, 'ids');
     const unique = [...new Set(ids)];
     for (const id of unique) {
       const photo = findPhoto(db, id);
@@ -85,7 +82,7 @@ export function registerPhotos(ctx: ServerContext) {
     db.transaction(() => {
       const ids = photosInScope(
         who,
-        req.ids.map((id) => toId(id, 'ids')),
+        req.ids.map((id) => idOf(id, 'ids')),
         () => true,
         true,
       );
@@ -97,7 +94,7 @@ export function registerPhotos(ctx: ServerContext) {
   return {
     getPhotosFromAlbumID(req: GetPhotosFromAlbumIDRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const album = requireVisibleAlbum(db, who, toId(req.albumID, 'albumID'));
+      const album = requireVisibleAlbum(db, who, idOf(req.albumID, 'albumID'));
       return page(req, album.id, [ReviewStatus.available]);
     },
 
@@ -106,21 +103,21 @@ export function registerPhotos(ctx: ServerContext) {
       handler: HandlerContext,
     ) {
       const who = caller(handler, STAFF);
-      const album = requireVisibleAlbum(db, who, toId(req.albumID, 'albumID'));
+      const album = requireVisibleAlbum(db, who, idOf(req.albumID, 'albumID'));
       return page(req, album.id, [ReviewStatus.available, ReviewStatus.waiting]);
     },
 
     getWaitingPhotosFromAlbumID(req: GetPhotosFromAlbumIDRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
-      const album = requireAlbumInSchool(db, who, toId(req.albumID, 'albumID'));
+      const album = requireAlbumInSchool(db, who, idOf(req.albumID, 'albumID'));
       return page(req, album.id, [ReviewStatus.waiting]);
     },
 
     createPhotos(req: CreatePhotosRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      const album = requireManagedAlbum(db, who, toId(req.albumID, 'albumID'));
-      checkCount(req.photos, MAX_PHOTO_BATCH, 'photos');
+      resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+      const album = requireManagedAlbum(db, who, idOf(req.albumID, 'albumID'));
+      requireCount(req.photos, MAX_PHOTO_BATCH, 'photos');
       const photos = req.photos.map((photo) => {
         ctx.checkLink(photo.imageName, 'photos.imageName');
         if (photo.thumbnailImage !== '')
@@ -136,7 +133,7 @@ export function registerPhotos(ctx: ServerContext) {
       const who = caller(handler, STAFF);
       const ids = photosInScope(
         who,
-        req.photos.map((photo) => toId(photo.id, 'photos.id')),
+        req.photos.map((photo) => idOf(photo.id, 'photos.id')),
         (albumId) => {
           const album = findAlbum(db, albumId);
           return album !== undefined && canManageAlbum(who, album);

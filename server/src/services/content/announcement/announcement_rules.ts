@@ -6,8 +6,8 @@ import {
   type ReviewStatusSet,
   type StaffWritePlan,
 } from '../common/review_rules';
-import { invalidArgument } from '../common/rpc_errors';
-import { ADMIN, TEACHER } from '../common/roles';
+import { invalidArgument } from '../../../rpc/errors';
+import { ADMIN, TEACHER } from '../../../accounts/roles';
 import { AnnouncementType, type Announcement } from './announcement_store';
 
 function isOwnClassAnnouncement(caller: Caller, item: Announcement): boolean {

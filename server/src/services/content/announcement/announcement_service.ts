@@ -12,18 +12,11 @@ import {
   type UpdateAnnouncementRequest,
 } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import type { Caller, ServerContext, ServiceModule } from '../../../service_module';
-import {
-  MAX_TEXT_LENGTH,
-  checkCount,
-  checkName,
-  checkText,
-  checkTitle,
-  toId,
-  toInt,
-} from '../common/input_limits';
+import { MAX_TEXT_LENGTH, checkName, checkText, checkTitle } from '../common/input_limits';
+import { idOf, intOf, requireCount } from '../../../rpc/validation';
 import { pageOf } from '../common/paging';
-import { invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
-import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../common/roles';
+import { invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
+import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../../../accounts/roles';
 import { requireClassAccess, requireClassInSchool, resolveSchool } from '../common/scope';
 import { seedAnnouncements } from './announcement_seed';
 import { migrateAnnouncements } from './announcement_schema';
@@ -76,7 +69,7 @@ function checkBody(
     title: checkTitle(title, 'title'),
     content: checkText(content, 'content', MAX_TEXT_LENGTH, true),
   };
-  checkCount(files, MAX_ANNOUNCEMENT_FILES, 'files');
+  requireCount(files, MAX_ANNOUNCEMENT_FILES, 'files');
   return body;
 }
 
@@ -100,21 +93,21 @@ export function registerAnnouncements(ctx: ServerContext) {
   return {
     getAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      const type = checkAnnouncementType(toInt(req.announcementType, 'announcementType'));
+      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+      const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
       const page = pageOf(req.latestID, req.limitedNumber);
       if (type !== AnnouncementType.classroom) {
         return reply(listAnnouncements(db, { kind: 'schoolType', schoolId, type }, page));
       }
-      const classId = classOfList(ctx, who, toId(req.classID, 'classID'));
+      const classId = classOfList(ctx, who, idOf(req.classID, 'classID'));
       if (classId === 0) return reply([]);
       return reply(listAnnouncements(db, { kind: 'classType', schoolId, classId }, page));
     },
 
     getAllAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      const requested = toId(req.classID, 'classID');
+      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+      const requested = idOf(req.classID, 'classID');
       let classId = who.classId;
       if (who.role === ADMIN) classId = classOfList(ctx, who, requested);
       else if (requested !== 0) requireClassAccess(db, who, requested);
@@ -124,7 +117,7 @@ export function registerAnnouncements(ctx: ServerContext) {
 
     getSchoolAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
-      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       return reply(
         listAnnouncements(
           db,
@@ -136,30 +129,30 @@ export function registerAnnouncements(ctx: ServerContext) {
 
     getWaitingAnnouncementsInClass(req: GetAnnouncementsRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
-      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      const classId = requireClassInSchool(db, who, toId(req.classID, 'classID')).id;
+      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+      const classId = requireClassInSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
       return reply(listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page));
     },
 
     getAnnouncement(req: GetAnnouncementRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const item = findAnnouncement(db, toId(req.id, 'id'));
+      const item = findAnnouncement(db, idOf(req.id, 'id'));
       if (!item || !canSeeAnnouncement(who, item)) throw notFound('announcement not found');
       return { announcement: toAnnouncementItem(item) };
     },
 
     create(req: CreateAnnouncementRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      const type = checkAnnouncementType(toInt(req.announcementType, 'announcementType'));
+      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+      const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
       if (who.role === TEACHER && type !== AnnouncementType.classroom) {
         throw permissionDenied('teachers write class announcements only');
       }
       const { title, content } = checkBody(req.title, req.content, req.files);
       let classId = 0;
       if (type === AnnouncementType.classroom) {
-        const requested = toId(req.classID, 'classID');
+        const requested = idOf(req.classID, 'classID');
         if (requested === 0) throw invalidArgument('a class announcement needs a class');
         classId = requireClassAccess(db, who, requested).id;
       }
@@ -179,12 +172,12 @@ export function registerAnnouncements(ctx: ServerContext) {
 
     update(req: UpdateAnnouncementRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      resolveSchool(who, toId(req.schoolID, 'schoolID'));
-      const current = findAnnouncement(db, toId(req.id, 'id'));
+      resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+      const current = findAnnouncement(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
       if (!canChangeAnnouncement(who, current))
         throw permissionDenied('you may not change this announcement');
-      const plan = planUpdate(who, current, toInt(req.status, 'status'), req);
+      const plan = planUpdate(who, current, intOf(req.status, 'status'), req);
       if (plan.decisionOnly) {
         const stored = updateAnnouncement(db, current, {
           title: current.title,
@@ -197,7 +190,7 @@ export function registerAnnouncements(ctx: ServerContext) {
       }
       const { title, content } = checkBody(req.title, req.content, req.files);
       const files = req.files.map((file) => {
-        const id = toInt(file.id, 'files.id');
+        const id = intOf(file.id, 'files.id');
         return { id, fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '' } };
       });
       const stored = updateAnnouncement(db, current, {
@@ -212,7 +205,7 @@ export function registerAnnouncements(ctx: ServerContext) {
 
     delete(req: DeleteAnnouncementRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      const current = findAnnouncement(db, toId(req.id, 'id'));
+      const current = findAnnouncement(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
       if (!canChangeAnnouncement(who, current))
         throw permissionDenied('you may not delete this announcement');

@@ -1,4 +1,4 @@
-import { invalidArgument } from './rpc_errors';
+import { invalidArgument } from '../../../rpc/errors';
 
 export interface StoredAttachment {
   id: number;

@@ -1,6 +1,6 @@
-import { LIMITS, idOf, intOf, requireCleanText, requireCount } from '../../../rpc/validation';
+import { LIMITS, requireCleanText } from '../../../rpc/validation';
 
-// The content services' names of the shared request checks in rpc/validation.
+// The content services' limits and text rules, over the shared request checks in rpc/validation.
 
 /** Titles and names. */
 export const MAX_NAME_LENGTH = LIMITS.name;
@@ -8,10 +8,6 @@ export const MAX_NAME_LENGTH = LIMITS.name;
 export const MAX_TEXT_LENGTH = LIMITS.text;
 export const MAX_ID_LIST = LIMITS.idList;
 export const MAX_PHOTO_BATCH = 50;
-
-export const toInt = intOf;
-export const toId = idOf;
-export const checkCount = requireCount;
 
 /** A long text (line breaks and tabs stay), cleaned; `required` refuses an empty one. */
 export function checkText(

@@ -1,4 +1,4 @@
-import { toId, toInt } from './input_limits';
+import { idOf, intOf } from '../../../rpc/validation';
 
 export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 100;
@@ -13,7 +13,7 @@ export interface Page {
 }
 
 export function pageOf(latestID: bigint | number, limitedNumber: bigint | number): Page {
-  const requested = toInt(limitedNumber, 'limitedNumber');
+  const requested = intOf(limitedNumber, 'limitedNumber');
   const limit = requested <= 0 ? DEFAULT_PAGE_SIZE : Math.min(requested, MAX_PAGE_SIZE);
-  return { beforeId: toId(latestID, 'latestID'), limit };
+  return { beforeId: idOf(latestID, 'latestID'), limit };
 }

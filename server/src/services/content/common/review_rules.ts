@@ -1,6 +1,9 @@
 import type { Caller } from '../../../service_module';
-import { ALREADY_REVIEWED, failedPrecondition, invalidArgument } from './rpc_errors';
-import { ADMIN } from './roles';
+import { failedPrecondition, invalidArgument } from '../../../rpc/errors';
+import { ADMIN } from '../../../accounts/roles';
+
+/** The answer to a decision on an item that was already decided. */
+export const ALREADY_REVIEWED = 'already reviewed';
 
 /** The status numbers of one kind of reviewed content. */
 export interface ReviewStatusSet {

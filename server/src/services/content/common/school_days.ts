@@ -5,8 +5,8 @@ import {
   secondsNamingDay,
   type SchoolCalendar,
 } from '../../../calendar/school_calendar';
-import { toInt } from './input_limits';
-import { invalidArgument } from './rpc_errors';
+import { intOf } from '../../../rpc/validation';
+import { invalidArgument } from '../../../rpc/errors';
 
 /** 2000-01-01, the first day the server takes. */
 const FIRST_DAY = Date.UTC(2000, 0, 1) / 1000 / DAY_SECONDS;
@@ -18,7 +18,7 @@ const MAX_DAYS_AHEAD = 10 * 366;
  * days since the epoch. Refuses a value that is no local midnight or lies outside 2000 to ten years ahead.
  */
 export function sentDay(value: bigint | number, field: string, now: number): number {
-  const seconds = toInt(value, field);
+  const seconds = intOf(value, field);
   if (!isLocalMidnight(seconds)) throw invalidArgument(`${field} must be the start of a day`);
   const day = dayOfLocalMidnight(seconds);
   if (day < FIRST_DAY || day > Math.floor(now / DAY_SECONDS) + MAX_DAYS_AHEAD) {

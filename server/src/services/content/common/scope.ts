@@ -1,6 +1,6 @@
 import type { Caller, Db } from '../../../service_module';
-import { notFound, permissionDenied } from './rpc_errors';
-import { ADMIN, PARENT } from './roles';
+import { notFound, permissionDenied } from '../../../rpc/errors';
+import { ADMIN, PARENT } from '../../../accounts/roles';
 
 export interface ClassRef {
   id: number;

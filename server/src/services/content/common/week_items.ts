@@ -1,4 +1,4 @@
-import { invalidArgument } from './rpc_errors';
+import { invalidArgument } from '../../../rpc/errors';
 
 /** A planner writes one week at a time: one to seven entries, each on its own day. */
 export const MAX_DAYS_PER_WRITE = 7;

@@ -6,8 +6,8 @@ import {
   type ReviewStatusSet,
   type StaffWritePlan,
 } from '../common/review_rules';
-import { invalidArgument } from '../common/rpc_errors';
-import { ADMIN } from '../common/roles';
+import { invalidArgument } from '../../../rpc/errors';
+import { ADMIN } from '../../../accounts/roles';
 import type { DailyUpdate, Ratings } from './daily_update_store';
 
 const RATINGS: readonly string[] = ['good', 'bad', ''];

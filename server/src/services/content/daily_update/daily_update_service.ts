@@ -12,18 +12,12 @@ import {
 } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
 import { dayOfLocalMidnight } from '../../../calendar/school_calendar';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import {
-  MAX_TEXT_LENGTH,
-  checkCount,
-  checkName,
-  checkText,
-  toId,
-  toInt,
-} from '../common/input_limits';
+import { MAX_TEXT_LENGTH, checkName, checkText } from '../common/input_limits';
+import { idOf, intOf, requireCount } from '../../../rpc/validation';
 import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
-import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
-import { ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../common/roles';
+import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
+import { ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../../../accounts/roles';
 import { requireClassAccess, requireClassInSchool, requireKidInSchool } from '../common/scope';
 import { checkWritableDay, sentDay, storedRange, wireDay } from '../common/school_days';
 import { canChangeDailyUpdate, checkRatings, planDailyUpdateEdit } from './daily_update_rules';
@@ -86,7 +80,7 @@ function newFile(ctx: ServerContext, file: FileItem): NewDailyUpdateFile {
 
 /** Checks the comment and the file count; returns the comment to store. */
 function checkContent(comment: string, files: readonly FileItem[]): string {
-  checkCount(files, MAX_DAILY_UPDATE_FILES, 'files');
+  requireCount(files, MAX_DAILY_UPDATE_FILES, 'files');
   return checkText(comment, 'comment', MAX_TEXT_LENGTH);
 }
 
@@ -100,13 +94,13 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const who = caller(handler, [TEACHER]);
       const item = req.dailyUpdates;
       if (!item) throw invalidArgument('dailyUpdates is required');
-      const requestedClass = toId(item.classID, 'classID');
+      const requestedClass = idOf(item.classID, 'classID');
       const classId = requireClassAccess(
         db,
         who,
         requestedClass === 0 ? who.classId : requestedClass,
       ).id;
-      const kid = requireKidInSchool(db, who, toId(item.kidID, 'kidID'));
+      const kid = requireKidInSchool(db, who, idOf(item.kidID, 'kidID'));
       if (kid.classId !== classId) throw permissionDenied('this kid is not in your class');
       const ratings = checkRatings(item);
       const comment = checkContent(item.comment, item.files);
@@ -133,11 +127,11 @@ export function registerDailyUpdates(ctx: ServerContext) {
 
     update(req: UpdateDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      const current = findDailyUpdate(db, toId(req.id, 'id'));
+      const current = findDailyUpdate(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('daily update not found');
       if (!canChangeDailyUpdate(who, current))
         throw permissionDenied('you may not change this daily update');
-      const plan = planDailyUpdateEdit(who, current, toInt(req.status, 'status'), req);
+      const plan = planDailyUpdateEdit(who, current, intOf(req.status, 'status'), req);
       if (plan.decisionOnly) {
         const stored = updateDailyUpdate(db, current, {
           eating: current.eating,
@@ -159,7 +153,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
       const comment = checkContent(req.comment, req.files);
       checkWritableDay(ctx.calendar, dayOfLocalMidnight(current.appliedDate), ctx.now());
       const files = req.files.map((file) => {
-        const id = toInt(file.id, 'files.id');
+        const id = intOf(file.id, 'files.id');
         return {
           id,
           fresh: id === 0 ? newFile(ctx, file) : { name: '', link: '', thumbnailImage: '' },
@@ -177,7 +171,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
 
     getCreatedDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
+      const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       return listReply(
         ctx,
         listDailyUpdatesOfDay(db, { classId, days: requestedDays(ctx, req.appliedDate) }),
@@ -186,7 +180,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
 
     getAvailableDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
+      const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       return listReply(
         ctx,
         listDailyUpdatesOfDay(db, {
@@ -200,7 +194,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
 
     getWaitingDailyUpdate(req: GetWaitingDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
-      const classId = requireClassInSchool(db, who, toId(req.classID, 'classID')).id;
+      const classId = requireClassInSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
       return listReply(ctx, listDailyUpdatesByStatus(db, classId, ReviewStatus.waiting, page));
     },

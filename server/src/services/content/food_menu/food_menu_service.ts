@@ -6,9 +6,10 @@ import {
   type UpdateFoodMenuRequest,
 } from '../../../../../src/data/remote/proto/v1/food_menu_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId } from '../common/input_limits';
-import { alreadyExists, notFound } from '../common/rpc_errors';
-import { ANY_ROLE, STAFF } from '../common/roles';
+import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkText } from '../common/input_limits';
+import { idOf, requireCount } from '../../../rpc/validation';
+import { alreadyExists, notFound } from '../../../rpc/errors';
+import { ANY_ROLE, STAFF } from '../../../accounts/roles';
 import { resolveSchool } from '../common/scope';
 import { sentDay, sentRange, storedRange, wireDay } from '../common/school_days';
 import { checkDistinctDays } from '../common/week_items';
@@ -39,7 +40,7 @@ export function registerFoodMenus(ctx: ServerContext) {
   return {
     get(req: GetFoodMenuRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const schoolId = resolveSchool(who, toId(req.schoolID, 'schoolID'));
+      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const range = sentRange(req.fromAppliedDate, req.toAppliedDate, ctx.now());
       const days = listFoodMenus(db, schoolId, range.from, range.to);
       return {
@@ -57,7 +58,7 @@ export function registerFoodMenus(ctx: ServerContext) {
     create(req: CreateFoodMenuRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const days = req.foodMenus.map((item) => {
-        resolveSchool(who, toId(item.schoolID, 'schoolID'));
+        resolveSchool(who, idOf(item.schoolID, 'schoolID'));
         return { day: sentDay(item.appliedDate, 'appliedDate', ctx.now()), ...checkMeals(item) };
       });
       checkDistinctDays(days.map((day) => day.day));
@@ -78,9 +79,9 @@ export function registerFoodMenus(ctx: ServerContext) {
 
     update(req: UpdateFoodMenuRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      checkCount(req.foodMenus, MAX_ID_LIST, 'foodMenus');
+      requireCount(req.foodMenus, MAX_ID_LIST, 'foodMenus');
       const changes = req.foodMenus.map((item) => {
-        const day = findFoodMenu(db, toId(item.id, 'id'));
+        const day = findFoodMenu(db, idOf(item.id, 'id'));
         if (!day || day.schoolId !== who.schoolId) throw notFound('food menu not found');
         return { id: day.id, ...checkMeals(item) };
       });

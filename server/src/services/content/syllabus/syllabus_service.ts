@@ -6,9 +6,10 @@ import {
   type UpdateSyllabusRequest,
 } from '../../../../../src/data/remote/proto/v1/syllabus_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkCount, checkText, toId } from '../common/input_limits';
-import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../common/rpc_errors';
-import { ADMIN, ANY_ROLE, STAFF } from '../common/roles';
+import { MAX_ID_LIST, MAX_TEXT_LENGTH, checkText } from '../common/input_limits';
+import { idOf, requireCount } from '../../../rpc/validation';
+import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
+import { ADMIN, ANY_ROLE, STAFF } from '../../../accounts/roles';
 import { requireClassAccess } from '../common/scope';
 import { sentDay, sentRange, storedRange, wireDay } from '../common/school_days';
 import { checkDistinctDays } from '../common/week_items';
@@ -30,7 +31,7 @@ export function registerSyllabus(ctx: ServerContext) {
   return {
     get(req: GetSyllabusRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
-      const classId = requireClassAccess(db, who, toId(req.classID, 'classID')).id;
+      const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       const range = sentRange(req.fromAppliedDate, req.toAppliedDate, ctx.now());
       const entries = listSyllabus(db, classId, range.from, range.to);
       return {
@@ -46,7 +47,7 @@ export function registerSyllabus(ctx: ServerContext) {
     create(req: CreateSyllabusRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const entries = req.syllabuses.map((item) => ({
-        classId: toId(item.classID, 'classID'),
+        classId: idOf(item.classID, 'classID'),
         day: sentDay(item.appliedDate, 'appliedDate', ctx.now()),
         content: checkText(item.content, 'content', MAX_TEXT_LENGTH),
       }));
@@ -71,9 +72,9 @@ export function registerSyllabus(ctx: ServerContext) {
 
     update(req: UpdateSyllabusRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
-      checkCount(req.syllabuses, MAX_ID_LIST, 'syllabuses');
+      requireCount(req.syllabuses, MAX_ID_LIST, 'syllabuses');
       const changes = req.syllabuses.map((item) => {
-        const entry = findSyllabusEntry(db, toId(item.id, 'id'));
+        const entry = findSyllabusEntry(db, idOf(item.id, 'id'));
         if (!entry || entry.schoolId !== who.schoolId) throw notFound('syllabus entry not found');
         if (who.role !== ADMIN && entry.classId !== who.classId) {
           throw permissionDenied('this syllabus belongs to another class');

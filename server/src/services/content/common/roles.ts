@@ -1,1 +1,0 @@
-export { ADMIN, ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../../../accounts/roles';
