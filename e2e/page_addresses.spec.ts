@@ -15,7 +15,7 @@ test.describe.configure({ mode: 'serial' });
 const NOT_REOPENED = 'This page cannot be opened again from its address.';
 // The seeded classes: the demo teacher's and parent's, and the other one.
 const OWN_CLASS = 101;
-const OTHER_CLASS = 2;
+const OTHER_CLASS = 102;
 
 let own: OwnServer;
 test.beforeAll(async () => {

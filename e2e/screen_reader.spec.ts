@@ -115,7 +115,8 @@ async function announcementScreens(page: Page, walk: Walk): Promise<void> {
     await walk.check(`announcement detail with ${kind}`);
     await detail.getByTestId(kind).click();
     await expect(page).toHaveURL(opens);
-    await expect(page.getByRole('button', { name: control })).toBeVisible();
+    // The web view may offer its page in the browser twice: from the app bar and beside a document.
+    await expect(page.getByRole('button', { name: control }).first()).toBeVisible();
     await walk.check(screen);
     await page.goBack();
     await backOf(page, 'announcement-detail-screen').click();

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Linking } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -25,7 +26,10 @@ export function OpenInBrowserButton({
     <IconButton
       testID={testID}
       accessibilityLabel={s.openInBrowser}
-      icon="open-in-new"
+      // The button carries the name; its glyph is decoration.
+      icon={({ size, color }) => (
+        <MaterialCommunityIcons name="open-in-new" size={size} color={color} aria-hidden />
+      )}
       mode="contained"
       containerColor={KitColors.green}
       iconColor={KitColors.white}
