@@ -54,6 +54,16 @@ const LIST_FILTERS: Record<AnnouncementList['kind'], string> = {
     'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 2',
 };
 
+/** Each list's query text, built once: the statement cache finds it by its text on every call. */
+const LIST_SQL = Object.fromEntries(
+  Object.entries(LIST_FILTERS).map(([kind, filter]) => [
+    kind,
+    `SELECT ${COLUMNS} FROM announcements
+       WHERE ${filter} AND (@beforeId = 0 OR id < @beforeId)
+       ORDER BY id DESC LIMIT @limit`,
+  ]),
+) as Record<AnnouncementList['kind'], string>;
+
 type AnnouncementRow = Omit<Announcement, 'files'>;
 
 function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFile[]> {
@@ -74,12 +84,15 @@ function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFil
   return byAnnouncement;
 }
 
+/** Adds its files to each row (fresh objects of the query, so they are completed in place). */
 function withFiles(db: Db, rows: AnnouncementRow[]): Announcement[] {
   const files = filesOf(
     db,
     rows.map((row) => row.id),
   );
-  return rows.map((row) => ({ ...row, files: files.get(row.id) ?? [] }));
+  const items = rows as Announcement[];
+  for (const item of items) item.files = files.get(item.id) ?? [];
+  return items;
 }
 
 export function findAnnouncement(db: Db, id: number): Announcement | undefined {
@@ -97,13 +110,7 @@ export function listAnnouncements(db: Db, list: AnnouncementList, page: Page): A
     beforeId: page.beforeId,
     limit: page.limit,
   };
-  const rows = db
-    .prepare(
-      `SELECT ${COLUMNS} FROM announcements
-       WHERE ${LIST_FILTERS[list.kind]} AND (@beforeId = 0 OR id < @beforeId)
-       ORDER BY id DESC LIMIT @limit`,
-    )
-    .all(params) as AnnouncementRow[];
+  const rows = db.prepare(LIST_SQL[list.kind]).all(params) as AnnouncementRow[];
   return withFiles(db, rows);
 }
 
