@@ -52,6 +52,25 @@ export function prepareUncached(db: Db, sql: string): Statement {
   return own ? own(sql) : db.prepare(sql);
 }
 
+/**
+ * Runs `read` as one transaction of the database it is given: its statements see one snapshot (a
+ * list and the rows it joins in a second query agree), and the database's read lock is taken once
+ * for them all instead of once per statement. The transaction function is built once per database.
+ */
+export function inOneSnapshot<Args extends unknown[], Result>(
+  read: (db: Db, ...args: Args) => Result,
+): (db: Db, ...args: Args) => Result {
+  const built = new WeakMap<Db, (...args: Args) => Result>();
+  return (db, ...args) => {
+    let run = built.get(db);
+    if (!run) {
+      run = db.transaction((...inner: Args) => read(db, ...inner));
+      built.set(db, run);
+    }
+    return run(...args);
+  };
+}
+
 /** Opens the server database with write-ahead logging and foreign keys on, and its statements cached. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);

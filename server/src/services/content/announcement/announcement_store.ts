@@ -1,3 +1,4 @@
+import { inOneSnapshot } from '../../../db/database';
 import type { Db } from '../../../service_module';
 import { planAttachments, type SentAttachment } from '../common/attachment_list';
 import type { Page } from '../common/paging';
@@ -102,7 +103,12 @@ export function findAnnouncement(db: Db, id: number): Announcement | undefined {
   return row ? withFiles(db, [row])[0] : undefined;
 }
 
-export function listAnnouncements(db: Db, list: AnnouncementList, page: Page): Announcement[] {
+/** One page of a list, its files read in the same snapshot. */
+export const listAnnouncements = inOneSnapshot(function listPage(
+  db: Db,
+  list: AnnouncementList,
+  page: Page,
+): Announcement[] {
   const params = {
     schoolId: list.schoolId,
     type: list.kind === 'schoolType' ? list.type : 0,
@@ -112,7 +118,7 @@ export function listAnnouncements(db: Db, list: AnnouncementList, page: Page): A
   };
   const rows = db.prepare(LIST_SQL[list.kind]).all(params) as AnnouncementRow[];
   return withFiles(db, rows);
-}
+});
 
 function insertFile(
   db: Db,
