@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Db } from '../service_module';
-import { cachePreparedStatements, inOneSnapshot, openDatabase, prepareUncached } from './database';
+import {
+  cachePreparedStatements,
+  inOneSnapshot,
+  openDatabase,
+  prepareUncached,
+  prepareValueRows,
+} from './database';
 
 function memoryDb(capacity?: number) {
   const db = cachePreparedStatements(new Database(':memory:'), capacity);
@@ -86,5 +92,22 @@ describe('inOneSnapshot', () => {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('prepareValueRows', () => {
+  it('answers rows as values in SELECT order, kept per text, beside the object rows of the same text', () => {
+    const db = memoryDb();
+    db.prepare("INSERT INTO t (name) VALUES ('a'), ('b')").run();
+    const sql = 'SELECT name, id FROM t ORDER BY id';
+    expect(prepareValueRows(db, sql).all()).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(prepareValueRows(db, sql)).toBe(prepareValueRows(db, sql));
+    expect(db.prepare(sql).all()).toEqual([
+      { name: 'a', id: 1 },
+      { name: 'b', id: 2 },
+    ]);
   });
 });

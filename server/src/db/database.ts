@@ -46,6 +46,29 @@ function guardModes(statement: Statement): Statement {
   return statement;
 }
 
+type ValueStatement = Database.Statement<unknown[], unknown[]>;
+
+const valueStatements = new WeakMap<Db, Map<string, ValueStatement>>();
+
+/**
+ * A statement that answers each row as an array of its column values, in the order of its SELECT,
+ * kept per database and text: for lists of many rows, where building an object per row in the
+ * driver costs more than reading the values. For fixed texts only (the map is not bounded).
+ */
+export function prepareValueRows(db: Db, sql: string): ValueStatement {
+  let statements = valueStatements.get(db);
+  if (!statements) {
+    statements = new Map();
+    valueStatements.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = prepareUncached(db, sql).raw() as ValueStatement;
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 /** A statement of its own, outside the cache, for a caller that changes its mode. */
 export function prepareUncached(db: Db, sql: string): Statement {
   const own = (db as Db & { prepareUncached?: (sql: string) => Statement }).prepareUncached;

@@ -1,4 +1,4 @@
-import { inOneSnapshot } from '../../../db/database';
+import { inOneSnapshot, prepareValueRows } from '../../../db/database';
 import type { Db } from '../../../service_module';
 import { planAttachments, type SentAttachment } from '../common/attachment_list';
 import type { Page } from '../common/paging';
@@ -55,11 +55,15 @@ const LIST_FILTERS: Record<AnnouncementList['kind'], string> = {
     'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 2',
 };
 
-/** Each list's query text, built once: the statement cache finds it by its text on every call. */
+/** The list queries' columns, in the order `rowOfValues` reads them. */
+const VALUE_COLUMNS =
+  'id, school_id, class_id, announcement_type, title, content, status, creator_id, created_at';
+
+/** Each list's query text, built once. */
 const LIST_SQL = Object.fromEntries(
   Object.entries(LIST_FILTERS).map(([kind, filter]) => [
     kind,
-    `SELECT ${COLUMNS} FROM announcements
+    `SELECT ${VALUE_COLUMNS} FROM announcements
        WHERE ${filter} AND (@beforeId = 0 OR id < @beforeId)
        ORDER BY id DESC LIMIT @limit`,
   ]),
@@ -67,16 +71,36 @@ const LIST_SQL = Object.fromEntries(
 
 type AnnouncementRow = Omit<Announcement, 'files'>;
 
+function rowOfValues(values: unknown[]): AnnouncementRow {
+  return {
+    id: values[0] as number,
+    schoolId: values[1] as number,
+    classId: values[2] as number,
+    type: values[3] as number,
+    title: values[4] as string,
+    content: values[5] as string,
+    status: values[6] as number,
+    creatorId: values[7] as number,
+    createdAt: values[8] as number,
+  };
+}
+
+/** The files query of `count` announcements, built once per count (at most a page's size). */
+const FILES_SQL: string[] = [];
+function filesSql(count: number): string {
+  return (FILES_SQL[count] ??=
+    `SELECT id, announcement_id AS announcementId, name, link FROM announcement_files
+       WHERE announcement_id IN (${Array<string>(count).fill('?').join(', ')}) ORDER BY announcement_id, position, id`);
+}
+
 function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFile[]> {
   const byAnnouncement = new Map<number, AnnouncementFile[]>();
   if (announcementIds.length === 0) return byAnnouncement;
-  const placeholders = announcementIds.map(() => '?').join(', ');
   const rows = db
-    .prepare(
-      `SELECT id, announcement_id AS announcementId, name, link FROM announcement_files
-       WHERE announcement_id IN (${placeholders}) ORDER BY announcement_id, position, id`,
-    )
-    .all(...announcementIds) as (AnnouncementFile & { announcementId: number })[];
+    .prepare(filesSql(announcementIds.length))
+    .all(...announcementIds) as (AnnouncementFile & {
+    announcementId: number;
+  })[];
   for (const { announcementId, ...file } of rows) {
     const list = byAnnouncement.get(announcementId) ?? [];
     list.push(file);
@@ -85,7 +109,7 @@ function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFil
   return byAnnouncement;
 }
 
-/** Adds its files to each row (fresh objects of the query, so they are completed in place). */
+/** Adds its files to each row (fresh objects of this module, so they are completed in place). */
 function withFiles(db: Db, rows: AnnouncementRow[]): Announcement[] {
   const files = filesOf(
     db,
@@ -116,8 +140,8 @@ export const listAnnouncements = inOneSnapshot(function listPage(
     beforeId: page.beforeId,
     limit: page.limit,
   };
-  const rows = db.prepare(LIST_SQL[list.kind]).all(params) as AnnouncementRow[];
-  return withFiles(db, rows);
+  const values = prepareValueRows(db, LIST_SQL[list.kind]).all(params);
+  return withFiles(db, values.map(rowOfValues));
 });
 
 function insertFile(
