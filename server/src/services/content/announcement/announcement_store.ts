@@ -109,7 +109,7 @@ function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFil
   return byAnnouncement;
 }
 
-/** Adds its files to each row (fresh objects of this module, so they are completed in place). */
+/** Adds its files to each row (fresh row objects of one read, so they are completed in place). */
 function withFiles(db: Db, rows: AnnouncementRow[]): Announcement[] {
   const files = filesOf(
     db,
