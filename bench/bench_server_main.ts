@@ -1,7 +1,9 @@
 /**
- * The reference server of `npm run bench:server`, in a process of its own: dev mode (seeded demo
- * school) on the given data directory and port, RPC log lines discarded. `--server-root` runs the server
- * code of another checkout (an older version, to compare).
+ * The reference server of `npm run bench:server`, in a process of its own, run as `npm start` runs
+ * it: dev mode (seeded demo school), the settings of the environment, one log line per call to
+ * stdout (the bench reads and drops them). Only the port, the data directory and the web export are
+ * the bench's, and it listens on 127.0.0.1 alone. `--server-root` runs the server code of another
+ * checkout (an older version, to compare).
  */
 import path from 'node:path';
 
@@ -14,19 +16,29 @@ async function main(): Promise<void> {
   const root = path.resolve(option('--server-root') ?? path.join(__dirname, '..'));
   const port = Number(option('--port'));
   // The server of the checkout under test, which may be another folder than this one.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { startServer } = require(
     path.join(root, 'server/src/app_server'),
   ) as typeof import('../server/src/app_server');
+  const { readSettings } = require(
+    path.join(root, 'server/src/settings'),
+  ) as typeof import('../server/src/settings');
+  const { serverOptionsFrom } = require(
+    path.join(root, 'server/src/server_options'),
+  ) as typeof import('../server/src/server_options');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const settings = readSettings({
+    ...process.env,
+    ZELVO_DEV: '1',
+    PORT: String(port),
+    ZELVO_DATA_DIR: option('--data-dir')!,
+    ZELVO_WEB_DIR: path.join(root, 'dist'),
+    ZELVO_PUBLIC_URL: `http://127.0.0.1:${port}`,
+  });
   const server = await startServer({
-    port,
+    ...serverOptionsFrom(settings),
+    allInterfaces: false,
     host: '127.0.0.1',
-    dataDir: option('--data-dir')!,
-    dev: true,
-    webDir: path.join(root, 'dist'),
-    publicUrl: `http://127.0.0.1:${port}`,
-    log: () => {},
-    logError: () => {},
   });
   process.once('SIGTERM', () => void server.close().finally(() => process.exit(0)));
   console.log('ready');

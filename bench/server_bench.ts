@@ -2,8 +2,9 @@
  * Load benchmark of the reference server: the paged announcement list (`getAnnouncements`, one school
  * type, 20 a page) over gRPC-web at 1, 16 and 64 concurrent clients, with the seeded demo school and
  * a full first page, and again with 10,000 more announcements, beside the bare SQL of the same list in
- * the same run. Both data sets answer a full page, so their figures compare. Per step it reports the
- * server process's CPU time per call (user + system, from /proc), of which the bare SQL is one part.
+ * the same run. Both data sets answer a full page (checked), so their figures compare. Per step it
+ * reports the server process's CPU time per call (user + system of all its threads, from /proc), of
+ * which the bare SQL is one part. The server runs as `npm start` runs it, its log line per call included.
  *
  *   npm run bench:server [-- --seconds 3] [--port 19074] [--server-root DIR]
  */
@@ -230,6 +231,12 @@ async function main(): Promise<void> {
       const sql = bareSql(dbFile, schoolId);
       lines.push(`\n${data} (${rows} announcements)`);
       const answered = (await call()).announcements.length;
+      // The figures compare only when the server and the bare SQL read the same full page.
+      if (answered !== PAGE || sql.rows !== PAGE) {
+        throw new Error(
+          `a page holds ${answered} (server) and ${sql.rows} (SQL) rows, not ${PAGE}`,
+        );
+      }
       lines.push(
         `  bare SQL of the list: ${(sql.ms * 1000).toFixed(0)} µs a call (${sql.rows} rows); plan: ${sql.plan}`,
       );

@@ -46,6 +46,7 @@ import { createPeerContextValues } from './rpc/peer_address';
 import { rpcError } from './rpc/errors';
 import { answerUndecodableRequestsAsInvalid } from './rpc/undecodable_requests';
 import { createRpcLog } from './rpc/rpc_log';
+import { encodeProtobufStringsWithBuffer } from './rpc/utf8_encoding';
 import { hasSchool, seedDemoSchool } from './seed/demo_seed';
 import type { ServerContext, ServiceModule } from './service_module';
 import { createAccountModule } from './services/account/account_service';
@@ -188,6 +189,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw new StartupError((error as Error).message);
   }
   answerUndecodableRequestsAsInvalid();
+  encodeProtobufStringsWithBuffer();
 
   const db = openDatabase(databaseFile);
   const hooks = options.contentHooks ?? defaultContentHooks;

@@ -39,6 +39,27 @@ export function findAccount(db: Db, role: Role, id: number): AccountRow | undefi
     AccountRow | undefined;
 }
 
+/**
+ * Selects a session of `role` by id (one parameter) with the columns of its account that a call
+ * needs; the account columns are null when the account row is gone.
+ */
+export function sessionAccountSql(role: Role): string {
+  return SESSION_ACCOUNT_SQL[role];
+}
+
+const SESSION_ACCOUNT_SQL: Record<Role, string> = {
+  0: sessionAccountQuery(0),
+  1: sessionAccountQuery(1),
+  2: sessionAccountQuery(2),
+};
+
+function sessionAccountQuery(role: Role): string {
+  const classColumn = role === ADMIN ? 'NULL' : 'a.class_id';
+  return `SELECT s.id, s.account_id, s.expires_at, s.revoked_at, a.school_id, ${classColumn} AS class_id, a.is_registered
+    FROM sessions s LEFT JOIN ${TABLES[role]} a ON a.id = s.account_id
+    WHERE s.id = ? AND s.role = ${role}`;
+}
+
 export function findAccountByEmail(db: Db, role: Role, emailNorm: string): AccountRow | undefined {
   return db
     .prepare(`SELECT ${columns(role)} FROM ${TABLES[role]} WHERE email_norm = ?`)

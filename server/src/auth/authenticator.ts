@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { HandlerContext } from '@connectrpc/connect';
-import { findAccount } from '../accounts/account_store';
+import { findAccount, sessionAccountSql } from '../accounts/account_store';
 import { rpcError } from '../rpc/errors';
 import type { Caller, Db, Role } from '../service_module';
 import { AccessTokenCodec, TOKEN_ISSUER, type AccessClaims } from './access_token';
@@ -15,6 +15,17 @@ export interface AuthenticatorOptions {
   accessTokenTtlS: number;
   refreshTokenTtlS: number;
   now(): number;
+}
+
+/** A session joined with its account (account columns null when the account row is gone). */
+interface SessionCallerRow {
+  id: number;
+  account_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+  school_id: number | null;
+  class_id: number | null;
+  is_registered: number | null;
 }
 
 interface SessionRow {
@@ -83,18 +94,16 @@ export class Authenticator {
     const now = this.options.now();
     if (!claims) throw rpcError.unauthenticated('invalid access token');
     if (claims.exp <= now) throw rpcError.unauthenticated('access token expired');
-    const session = this.liveSession(claims, now);
-    if (!session) throw rpcError.unauthenticated('session ended');
-    const account = findAccount(this.db, claims.Role, session.account_id);
-    if (!account || account.is_registered !== 1)
-      throw rpcError.unauthenticated('account no longer exists');
+    const found = this.liveSession(claims, now);
+    if (!found) throw rpcError.unauthenticated('session ended');
+    if (found.is_registered !== 1) throw rpcError.unauthenticated('account no longer exists');
     if (!roles.includes(claims.Role)) throw rpcError.permissionDenied('not allowed for this role');
     return {
-      accountId: account.id,
+      accountId: found.account_id,
       role: claims.Role,
-      schoolId: account.school_id,
-      classId: account.class_id ?? 0,
-      sessionId: session.id,
+      schoolId: found.school_id!,
+      classId: found.class_id ?? 0,
+      sessionId: found.id,
     };
   }
 
@@ -152,13 +161,13 @@ export class Authenticator {
       .run(this.options.now(), role, accountId);
   }
 
-  private liveSession(claims: AccessClaims, now: number): SessionRow | undefined {
+  /** The token's session, if it is live, with its account read in the same statement. */
+  private liveSession(claims: AccessClaims, now: number): SessionCallerRow | undefined {
     if (!/^[1-9][0-9]{0,15}$/.test(claims.sid)) return undefined;
-    const session = this.db
-      .prepare('SELECT id, role, account_id, expires_at, revoked_at FROM sessions WHERE id = ?')
-      .get(Number(claims.sid)) as SessionRow | undefined;
+    const session = this.db.prepare(sessionAccountSql(claims.Role)).get(Number(claims.sid)) as
+      SessionCallerRow | undefined;
     if (!session) return undefined;
-    if (session.role !== claims.Role || String(session.account_id) !== claims.sub) return undefined;
+    if (String(session.account_id) !== claims.sub) return undefined;
     if (session.revoked_at !== null || session.expires_at <= now) return undefined;
     return session;
   }

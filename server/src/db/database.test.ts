@@ -1,5 +1,15 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import Database from 'better-sqlite3';
-import { cachePreparedStatements, prepareUncached } from './database';
+import type { Db } from '../service_module';
+import {
+  cachePreparedStatements,
+  inOneSnapshot,
+  openDatabase,
+  prepareUncached,
+  prepareValueRows,
+} from './database';
 
 function memoryDb(capacity?: number) {
   const db = cachePreparedStatements(new Database(':memory:'), capacity);
@@ -55,5 +65,49 @@ describe('cached statements', () => {
     ).toThrow('rolled back');
     expect(db.prepare('SELECT COUNT(*) AS n FROM t').get()).toEqual({ n: 0 });
     expect(typeof db.pragma('foreign_keys', { simple: true })).toBe('number');
+  });
+});
+
+describe('inOneSnapshot', () => {
+  it('reads every statement of a call from one snapshot while another connection writes', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-snapshot-'));
+    const db = openDatabase(path.join(dir, 'test.sqlite'));
+    const writer = new Database(path.join(dir, 'test.sqlite'));
+    try {
+      db.exec(
+        "CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a')",
+      );
+      const count = (on: Db) =>
+        (on.prepare('SELECT COUNT(*) AS n FROM t').get() as { n: number }).n;
+      const read = inOneSnapshot((on: Db, name: string) => {
+        const before = count(on);
+        writer.prepare('INSERT INTO t (name) VALUES (?)').run(name);
+        return [before, count(on)];
+      });
+      expect(read(db, 'b')).toEqual([1, 1]);
+      expect(read(db, 'c')).toEqual([2, 2]);
+      expect(db.inTransaction).toBe(false);
+    } finally {
+      writer.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('prepareValueRows', () => {
+  it('answers rows as values in SELECT order, kept per text, beside the object rows of the same text', () => {
+    const db = memoryDb();
+    db.prepare("INSERT INTO t (name) VALUES ('a'), ('b')").run();
+    const sql = 'SELECT name, id FROM t ORDER BY id';
+    expect(prepareValueRows(db, sql).all()).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(prepareValueRows(db, sql)).toBe(prepareValueRows(db, sql));
+    expect(db.prepare(sql).all()).toEqual([
+      { name: 'a', id: 1 },
+      { name: 'b', id: 2 },
+    ]);
   });
 });

@@ -46,10 +46,52 @@ function guardModes(statement: Statement): Statement {
   return statement;
 }
 
+type ValueStatement = Database.Statement<unknown[], unknown[]>;
+
+const valueStatements = new WeakMap<Db, Map<string, ValueStatement>>();
+
+/**
+ * A statement that answers each row as an array of its column values, in the order of its SELECT,
+ * kept per database and text: for lists of many rows, where building an object per row in the
+ * driver costs more than reading the values. For fixed texts only (the map is not bounded).
+ */
+export function prepareValueRows(db: Db, sql: string): ValueStatement {
+  let statements = valueStatements.get(db);
+  if (!statements) {
+    statements = new Map();
+    valueStatements.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = prepareUncached(db, sql).raw() as ValueStatement;
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 /** A statement of its own, outside the cache, for a caller that changes its mode. */
 export function prepareUncached(db: Db, sql: string): Statement {
   const own = (db as Db & { prepareUncached?: (sql: string) => Statement }).prepareUncached;
   return own ? own(sql) : db.prepare(sql);
+}
+
+/**
+ * Runs `read` as one transaction of the database it is given: its statements see one snapshot (a
+ * list and the rows it joins in a second query agree), and the database's read lock is taken once
+ * for them all instead of once per statement. The transaction function is built once per database.
+ */
+export function inOneSnapshot<Args extends unknown[], Result>(
+  read: (db: Db, ...args: Args) => Result,
+): (db: Db, ...args: Args) => Result {
+  const built = new WeakMap<Db, (...args: Args) => Result>();
+  return (db, ...args) => {
+    let run = built.get(db);
+    if (!run) {
+      run = db.transaction((...inner: Args) => read(db, ...inner));
+      built.set(db, run);
+    }
+    return run(...args);
+  };
 }
 
 /** Opens the server database with write-ahead logging and foreign keys on, and its statements cached. */

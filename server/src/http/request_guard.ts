@@ -71,7 +71,8 @@ export function guardRequests(
       limits.requestTimeoutMs,
     );
     deadline.unref();
-    const received = () => clearTimeout(deadline);
+    // Bound, not an arrow: the dev server's transpiler names each arrow kept in a variable, per request.
+    const received = clearTimeout.bind(null, deadline);
     req.once('end', received);
     req.once('close', received);
     res.once('close', () => {

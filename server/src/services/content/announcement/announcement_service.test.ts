@@ -372,6 +372,39 @@ describe('announcement lists', () => {
     expect(review.announcements[0].status).toBe(2n);
   });
 
+  it('answers every field of a listed item as reading that item alone does', async () => {
+    const id = seed(h, {
+      type: AnnouncementType.classroom,
+      classId: FIXTURE.classA,
+      title: 'Picnic',
+      content: 'Bring hats',
+      creatorId: FIXTURE.accounts.teacher.id,
+      createdAt: h.clock.now - 60,
+      files: [
+        { name: 'map.pdf', link: h.link('map.pdf') },
+        { name: 'list.pdf', link: h.link('list.pdf') },
+      ],
+    });
+    const client = h.client(Announcement);
+    const [listed] = (
+      await client.getAnnouncements(listRequest(3, FIXTURE.classA), h.as('teacher'))
+    ).announcements;
+    const { announcement } = await client.getAnnouncement({ id: BigInt(id) }, h.as('teacher'));
+    expect(listed).toEqual(announcement);
+    expect(listed).toMatchObject({
+      id: BigInt(id),
+      title: 'Picnic',
+      content: 'Bring hats',
+      schoolID: BigInt(FIXTURE.school),
+      creatorID: BigInt(FIXTURE.accounts.teacher.id),
+      createdAt: BigInt(h.clock.now - 60),
+      announcementType: 3n,
+      classID: BigInt(FIXTURE.classA),
+      status: 0n,
+      files: [{ name: 'map.pdf' }, { name: 'list.pdf' }],
+    });
+  });
+
   it('answers a class tab without a class with an empty list and an unknown type with 3', async () => {
     seedWorld(h);
     const client = h.client(Announcement);

@@ -1,8 +1,6 @@
-import { create } from '@bufbuild/protobuf';
 import type { HandlerContext } from '@connectrpc/connect';
 import {
   Announcement as AnnouncementService,
-  AnnouncementItemSchema,
   type AnnouncementItem,
   type CreateAnnouncementRequest,
   type DeleteAnnouncementRequest,
@@ -40,19 +38,30 @@ import {
 
 export const MAX_ANNOUNCEMENT_FILES = 5;
 
+/**
+ * The message as the plain object that `create` would build for this proto3 message, without its
+ * per-field reflection (a list answers many). The message type names every field, so a field added
+ * to the schema fails the type check here.
+ */
 export function toAnnouncementItem(item: Announcement): AnnouncementItem {
-  return create(AnnouncementItemSchema, {
+  return {
+    $typeName: 'announcement.v1.AnnouncementItem',
     id: BigInt(item.id),
     title: item.title,
     content: item.content,
-    files: item.files.map((file) => ({ id: BigInt(file.id), name: file.name, link: file.link })),
+    files: item.files.map((file): FileItem => ({
+      $typeName: 'announcement.v1.FileItem',
+      id: BigInt(file.id),
+      name: file.name,
+      link: file.link,
+    })),
     schoolID: BigInt(item.schoolId),
     creatorID: BigInt(item.creatorId),
     createdAt: BigInt(item.createdAt),
     announcementType: BigInt(item.type),
     classID: BigInt(item.classId),
     status: BigInt(item.status),
-  });
+  };
 }
 
 function reply(items: Announcement[]) {

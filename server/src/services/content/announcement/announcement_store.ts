@@ -1,3 +1,4 @@
+import { inOneSnapshot, prepareValueRows } from '../../../db/database';
 import type { Db } from '../../../service_module';
 import { planAttachments, type SentAttachment } from '../common/attachment_list';
 import type { Page } from '../common/paging';
@@ -54,18 +55,52 @@ const LIST_FILTERS: Record<AnnouncementList['kind'], string> = {
     'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 2',
 };
 
+/** The list queries' columns, in the order `rowOfValues` reads them. */
+const VALUE_COLUMNS =
+  'id, school_id, class_id, announcement_type, title, content, status, creator_id, created_at';
+
+/** Each list's query text, built once. */
+const LIST_SQL = Object.fromEntries(
+  Object.entries(LIST_FILTERS).map(([kind, filter]) => [
+    kind,
+    `SELECT ${VALUE_COLUMNS} FROM announcements
+       WHERE ${filter} AND (@beforeId = 0 OR id < @beforeId)
+       ORDER BY id DESC LIMIT @limit`,
+  ]),
+) as Record<AnnouncementList['kind'], string>;
+
 type AnnouncementRow = Omit<Announcement, 'files'>;
+
+function rowOfValues(values: unknown[]): AnnouncementRow {
+  return {
+    id: values[0] as number,
+    schoolId: values[1] as number,
+    classId: values[2] as number,
+    type: values[3] as number,
+    title: values[4] as string,
+    content: values[5] as string,
+    status: values[6] as number,
+    creatorId: values[7] as number,
+    createdAt: values[8] as number,
+  };
+}
+
+/** The files query of `count` announcements, built once per count (at most a page's size). */
+const FILES_SQL: string[] = [];
+function filesSql(count: number): string {
+  return (FILES_SQL[count] ??=
+    `SELECT id, announcement_id AS announcementId, name, link FROM announcement_files
+       WHERE announcement_id IN (${Array<string>(count).fill('?').join(', ')}) ORDER BY announcement_id, position, id`);
+}
 
 function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFile[]> {
   const byAnnouncement = new Map<number, AnnouncementFile[]>();
   if (announcementIds.length === 0) return byAnnouncement;
-  const placeholders = announcementIds.map(() => '?').join(', ');
   const rows = db
-    .prepare(
-      `SELECT id, announcement_id AS announcementId, name, link FROM announcement_files
-       WHERE announcement_id IN (${placeholders}) ORDER BY announcement_id, position, id`,
-    )
-    .all(...announcementIds) as (AnnouncementFile & { announcementId: number })[];
+    .prepare(filesSql(announcementIds.length))
+    .all(...announcementIds) as (AnnouncementFile & {
+    announcementId: number;
+  })[];
   for (const { announcementId, ...file } of rows) {
     const list = byAnnouncement.get(announcementId) ?? [];
     list.push(file);
@@ -74,12 +109,15 @@ function filesOf(db: Db, announcementIds: number[]): Map<number, AnnouncementFil
   return byAnnouncement;
 }
 
+/** Adds its files to each row (fresh row objects of one read, so they are completed in place). */
 function withFiles(db: Db, rows: AnnouncementRow[]): Announcement[] {
   const files = filesOf(
     db,
     rows.map((row) => row.id),
   );
-  return rows.map((row) => ({ ...row, files: files.get(row.id) ?? [] }));
+  const items = rows as Announcement[];
+  for (const item of items) item.files = files.get(item.id) ?? [];
+  return items;
 }
 
 export function findAnnouncement(db: Db, id: number): Announcement | undefined {
@@ -89,7 +127,12 @@ export function findAnnouncement(db: Db, id: number): Announcement | undefined {
   return row ? withFiles(db, [row])[0] : undefined;
 }
 
-export function listAnnouncements(db: Db, list: AnnouncementList, page: Page): Announcement[] {
+/** One page of a list, its files read in the same snapshot. */
+export const listAnnouncements = inOneSnapshot(function listPage(
+  db: Db,
+  list: AnnouncementList,
+  page: Page,
+): Announcement[] {
   const params = {
     schoolId: list.schoolId,
     type: list.kind === 'schoolType' ? list.type : 0,
@@ -97,15 +140,9 @@ export function listAnnouncements(db: Db, list: AnnouncementList, page: Page): A
     beforeId: page.beforeId,
     limit: page.limit,
   };
-  const rows = db
-    .prepare(
-      `SELECT ${COLUMNS} FROM announcements
-       WHERE ${LIST_FILTERS[list.kind]} AND (@beforeId = 0 OR id < @beforeId)
-       ORDER BY id DESC LIMIT @limit`,
-    )
-    .all(params) as AnnouncementRow[];
-  return withFiles(db, rows);
-}
+  const values = prepareValueRows(db, LIST_SQL[list.kind]).all(params);
+  return withFiles(db, values.map(rowOfValues));
+});
 
 function insertFile(
   db: Db,
