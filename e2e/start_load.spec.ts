@@ -1,4 +1,7 @@
 import { expect, test, type Response } from '@playwright/test';
+import { test as appTest } from './support/fixtures';
+import { NORMAL_SERVER } from './support/servers';
+import { openRoleScreen, typeEmail } from './support/sign_in';
 
 /** The time (page clock) at which the role choice was first drawn, recorded by the page itself. */
 const FIRST_SCREEN_MARK = `(() => {
@@ -54,3 +57,36 @@ test('the role choice loads the runtime and the start bundle only, compressed an
   const pageAnswer = await page.request.get('/', { headers: { 'accept-encoding': 'gzip' } });
   expect(pageAnswer.headers()['cache-control']).toBe('no-cache');
 });
+
+/** Not an account of the demo school: the server answers it with "not approved", so no code is sent. */
+const STRANGER = 'start-load.stranger@e2e.zelvo.test';
+const NO_CONNECTION = "Can't connect. Please check your internet connection and try again";
+const WIRE_CHUNK = /\/wire_stack-[0-9a-f]+\.js$/;
+
+appTest(
+  'the wire code comes with the first call; a failed fetch of it is a connection error that Retry overcomes',
+  async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (WIRE_CHUNK.test(request.url())) fetched.push(request.url());
+    });
+    let reachable = false;
+    await page.route(WIRE_CHUNK, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await openRoleScreen(page, NORMAL_SERVER);
+    await typeEmail(page, 'parent', STRANGER);
+    expect(fetched, 'nothing of the wire before the first call').toEqual([]);
+
+    await page.getByTestId('email-next').click();
+    await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+    expect(fetched).toHaveLength(1);
+    await expect(page.getByTestId('email-input')).toHaveValue(STRANGER);
+
+    reachable = true;
+    await page.getByTestId('dialog-positive').click();
+    // The real server does not know the address: the app goes on to its "not approved" page.
+    await expect(page).toHaveURL(/\/email_invalid$/);
+    expect(fetched).toHaveLength(2);
+  },
+);

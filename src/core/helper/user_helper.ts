@@ -3,16 +3,18 @@
  * renewal of the token through the role's own refresh operation. The token's signature is not checked
  * here; the server checks it on every call.
  */
-import { create } from '@bufbuild/protobuf';
 import { jwtDecode } from 'jwt-decode';
 
 import type { NetworkService, SessionBloc } from '../../data/remote/network_service';
+import { loadOnDemand } from '../../data/remote/on_demand_loader';
 import { SessionTokenError } from '../../data/remote/session_errors';
-import * as kid from '../../data/remote/proto/v1/kid_pb';
-import * as schooladmin from '../../data/remote/proto/v1/schooladmin_pb';
-import * as teacher from '../../data/remote/proto/v1/teacher_pb';
-import { User } from '../../domain/vo/user/user';
+import type { User } from '../../domain/vo/user/user';
 import { UserRole } from '../../domain/vo/user/user_role';
+
+// Building a `User` from a profile reply needs the schemas, which come with the first call too.
+const profileLoader = loadOnDemand(
+  () => import('../../domain/bloc/onboard/stored_session_profile'),
+);
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
@@ -51,9 +53,15 @@ export class UserHelper {
    * role ends as expired; without a session the call fails and nothing is sent.
    */
   getUserProfile(globalBloc: SessionBloc, service: NetworkService): Promise<User> {
+    // Fetched beside the wire stack; a failure shows in the call below, which tries again.
+    profileLoader().catch(() => undefined);
     return service.call(
       globalBloc,
-      (_: void, token: string) => this.loadProfile(service, token),
+      async (_: void, token: string) => {
+        const role = this.knownRoleOf(token);
+        const { loadProfileWithToken } = await profileLoader();
+        return loadProfileWithToken(service, role, token);
+      },
       undefined,
     );
   }
@@ -66,43 +74,11 @@ export class UserHelper {
   ): Promise<string> {
     switch (this.knownRoleOf(accessToken)) {
       case UserRole.TEACHER:
-        return (
-          await service.refreshTeacherToken(
-            create(teacher.RefreshAccessTokenRequestSchema, { refreshToken }),
-            accessToken,
-          )
-        ).accessToken;
+        return (await service.refreshTeacherToken({ refreshToken }, accessToken)).accessToken;
       case UserRole.PARENT:
-        return (
-          await service.refreshKidToken(
-            create(kid.RefreshAccessTokenRequestSchema, { refreshToken }),
-            accessToken,
-          )
-        ).accessToken;
+        return (await service.refreshKidToken({ refreshToken }, accessToken)).accessToken;
       default:
-        return (
-          await service.refreshSchoolAdminToken(
-            create(schooladmin.RefreshAccessTokenRequestSchema, { refreshToken }),
-            accessToken,
-          )
-        ).accessToken;
-    }
-  }
-
-  private async loadProfile(service: NetworkService, token: string): Promise<User> {
-    switch (this.knownRoleOf(token)) {
-      case UserRole.TEACHER:
-        return User.fromTeacher(
-          await service.getTeacherProfile(create(teacher.GetProfileRequestSchema), token),
-        );
-      case UserRole.PARENT:
-        return User.fromKid(
-          await service.getKidProfile(create(kid.GetProfileRequestSchema), token),
-        );
-      default:
-        return User.fromSchool(
-          await service.getSchoolAdminProfile(create(schooladmin.GetProfileRequestSchema), token),
-        );
+        return (await service.refreshSchoolAdminToken({ refreshToken }, accessToken)).accessToken;
     }
   }
 

@@ -39,6 +39,7 @@ import {
 } from '@connectrpc/connect/protocol-grpc-web';
 import { create } from '@bufbuild/protobuf';
 import { messageOf } from '../../core/helper/error_message';
+import { DEFAULT_CALL_TIMEOUT_MS } from './call_deadline';
 
 /** The part of `fetch` this transport uses. */
 export type FetchFunction = (
@@ -64,7 +65,6 @@ export interface GrpcWebFetchTransportOptions {
   fetch?: FetchFunction;
 }
 
-export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
 const DEFAULT_READ_MAX_BYTES = 16 * 1024 * 1024;
 const COMPRESSED_FLAG = 0b1;
 

@@ -5,9 +5,11 @@
  * session once when the server no longer accepts it.
  *
  * Blocs hand operations to `call` as values: `networkService.call(globalBloc, networkService.getAlbums, request)`.
+ *
+ * The operations themselves (`wire_operations.ts`, with the wire library, the schemas and the client)
+ * are loaded with the first call, not at start: each operation here loads them and delegates.
  */
-import type { DescMessage, DescService, MessageInitShape } from '@bufbuild/protobuf';
-import { createClient, type CallOptions, type Client, type Transport } from '@connectrpc/connect';
+import type { Transport } from '@connectrpc/connect';
 
 import { container } from '../../core/di/container';
 import { UserHelper } from '../../core/helper/user_helper';
@@ -18,20 +20,10 @@ import {
 } from '../../domain/bloc/global/global_event';
 import { LoggingOut, type GlobalState } from '../../domain/bloc/global/global_state';
 import { isUnauthenticated } from './grpc_status';
+import { loadOnDemand } from './on_demand_loader';
 import { NoSessionError, SessionExpiredError, SessionTokenError } from './session_errors';
 import { TokenRenewal } from './token_renewal';
-import * as account from './proto/v1/account_pb';
-import * as album from './proto/v1/album_pb';
-import * as announcement from './proto/v1/announcement_pb';
-import * as classroom from './proto/v1/classroom_pb';
-import * as dailyupdate from './proto/v1/daily_update_pb';
-import * as feedback from './proto/v1/feedback_pb';
-import * as foodmenu from './proto/v1/food_menu_pb';
-import * as kid from './proto/v1/kid_pb';
-import * as photo from './proto/v1/photo_pb';
-import * as schooladmin from './proto/v1/schooladmin_pb';
-import * as syllabus from './proto/v1/syllabus_pb';
-import * as teacher from './proto/v1/teacher_pb';
+import type { WireOperations } from './wire_operations';
 
 /** An operation that carries an access token, as `call` takes it. */
 export type Operation<Request, Reply> = (request: Request, token: string) => Promise<Reply>;
@@ -51,328 +43,126 @@ export interface TokenRefresher {
   ): Promise<string>;
 }
 
-type In<Schema extends DescMessage> = MessageInitShape<Schema>;
+/** The names of the operations: the members of `WireOperations` that are functions. */
+type OperationName = {
+  [K in keyof WireOperations]: WireOperations[K] extends (...args: never[]) => Promise<unknown>
+    ? K
+    : never;
+}[keyof WireOperations];
 
-/** The call options of an operation that carries a token: the bearer header and nothing else. */
-function callOptions(token: string): CallOptions {
-  return { headers: { authorization: `Bearer ${token}` } };
-}
+/** The gateway's operations. */
+export type Operations = Pick<WireOperations, OperationName>;
 
-export class NetworkService {
+/** Loads the operations, with the code they need. */
+export type OperationsLoader = () => Promise<Operations>;
+
+/** Every operation's name once; the compiler checks that the table is complete and names nothing else. */
+const OPERATION_NAMES: Record<OperationName, true> = {
+  verifyKidEmail: true,
+  verifyKidCode: true,
+  registerKidAccount: true,
+  getKidProfile: true,
+  refreshKidToken: true,
+  updateKidDeviceToken: true,
+  updateKidPushEnable: true,
+  updateKidProfile: true,
+  getKidsInClass: true,
+  logoutKid: true,
+  deleteKids: true,
+  verifyTeacherEmail: true,
+  verifyTeacherCode: true,
+  registerTeacherAccount: true,
+  refreshTeacherToken: true,
+  getTeacherProfile: true,
+  updateTeacherDeviceToken: true,
+  updateTeacherPushEnable: true,
+  updateTeacherProfile: true,
+  deleteTeachers: true,
+  getTeachersInClass: true,
+  logoutTeacher: true,
+  updateSchoolAdminDeviceToken: true,
+  updateSchoolAdminProfile: true,
+  updateSchoolAdminPushEnable: true,
+  logoutSchoolAdmin: true,
+  verifySchoolAdminEmail: true,
+  registerSchoolAdminAccount: true,
+  verifySchoolAdminCode: true,
+  getSchoolAdminProfile: true,
+  refreshSchoolAdminToken: true,
+  addTeacherEmail: true,
+  addKidEmail: true,
+  getSchoolAnnouncements: true,
+  getAllAnnouncements: true,
+  getAnnouncement: true,
+  getWaitingAnnouncementsInClass: true,
+  getAnnouncements: true,
+  createAnnouncement: true,
+  updateAnnouncement: true,
+  deleteAnnouncement: true,
+  createDailyUpdate: true,
+  getWaitingDailyUpdates: true,
+  updateDailyUpdate: true,
+  getCreatedDailyUpdates: true,
+  getAvailableDailyUpdates: true,
+  getAlbumDetail: true,
+  getAlbumsHaveWaitingPhotos: true,
+  createAlbum: true,
+  updateAlbum: true,
+  deleteAlbum: true,
+  getAlbums: true,
+  createPhotos: true,
+  updateAvailablePhotoStatus: true,
+  updateRejectedPhotoStatus: true,
+  deletePhotos: true,
+  getAvailablePhotos: true,
+  getWaitingAndAvailablePhotos: true,
+  getWaitingPhotos: true,
+  getClassroomDetail: true,
+  getClassrooms: true,
+  createClass: true,
+  updateClass: true,
+  deleteClass: true,
+  createFoodMenu: true,
+  getFoodMenu: true,
+  updateFoodMenu: true,
+  createSyllabus: true,
+  getSyllabus: true,
+  updateSyllabus: true,
+  createFeedback: true,
+};
+
+// Gives the class the operations' members; its constructor sets them.
+const WithOperations = class {} as new () => Operations;
+
+export class NetworkService extends WithOperations {
   private readonly renewal = new TokenRenewal();
   // Session states a Logout was already dispatched for; the bloc publishes its logging-out state later.
   private readonly expiring = new WeakSet<GlobalState>();
+  readonly #operations: () => Promise<Operations>;
 
+  /**
+   * `wire` is a loader of the operations, or the transport to the server that the operations are made
+   * on once loaded. The operations are loaded with the first call; calls made meanwhile wait for them,
+   * and a load that fails fails its calls as a server that cannot be reached (the next call tries again).
+   */
   constructor(
-    /** The process-wide transport to the server; every client is made on it. */
-    readonly channel: Transport,
+    wire: Transport | OperationsLoader,
     private readonly userHelper: TokenRefresher = container.resolve(UserHelper),
-  ) {}
-
-  /** A client of `service` on the shared transport; clients are cheap and made per call. */
-  private client<S extends DescService>(service: S): Client<S> {
-    return createClient(service, this.channel);
-  }
-
-  // --- kid.v1.Kid ---------------------------------------------------------------------------------
-
-  readonly verifyKidEmail = async (request: In<typeof kid.VerifyEmailRequestSchema>) =>
-    this.client(kid.Kid).verifyEmail(request);
-  readonly verifyKidCode = async (request: In<typeof kid.VerifyCodeRequestSchema>) =>
-    this.client(kid.Kid).verifyCode(request);
-  readonly registerKidAccount = async (request: In<typeof kid.RegisterRequestSchema>) =>
-    this.client(kid.Kid).register(request);
-  readonly getKidProfile = async (request: In<typeof kid.GetProfileRequestSchema>, token: string) =>
-    this.client(kid.Kid).getProfile(request, callOptions(token));
-  readonly refreshKidToken = async (
-    request: In<typeof kid.RefreshAccessTokenRequestSchema>,
-    token: string,
-  ) => this.client(kid.Kid).refreshAccessToken(request, callOptions(token));
-  readonly updateKidDeviceToken = async (
-    request: In<typeof kid.UpdateDeviceTokenRequestSchema>,
-    token: string,
-  ) => this.client(kid.Kid).updateDeviceToken(request, callOptions(token));
-  readonly updateKidPushEnable = async (
-    request: In<typeof kid.UpdatePushEnabledRequestSchema>,
-    token: string,
-  ) => this.client(kid.Kid).updatePushEnabled(request, callOptions(token));
-  readonly updateKidProfile = async (
-    request: In<typeof kid.UpdateProfileRequestSchema>,
-    token: string,
-  ) => this.client(kid.Kid).updateProfile(request, callOptions(token));
-  readonly getKidsInClass = async (
-    request: In<typeof kid.GetKidsInClassRequestSchema>,
-    token: string,
-  ) => this.client(kid.Kid).getKidsInClass(request, callOptions(token));
-  readonly logoutKid = async (request: In<typeof kid.LogoutRequestSchema>, token: string) =>
-    this.client(kid.Kid).logout(request, callOptions(token));
-  readonly deleteKids = async (request: In<typeof kid.DeleteRequestSchema>, token: string) =>
-    this.client(kid.Kid).delete(request, callOptions(token));
-
-  // --- teacher.v1.Teacher -------------------------------------------------------------------------
-
-  readonly verifyTeacherEmail = async (request: In<typeof teacher.VerifyEmailRequestSchema>) =>
-    this.client(teacher.Teacher).verifyEmail(request);
-  readonly verifyTeacherCode = async (request: In<typeof teacher.VerifyCodeRequestSchema>) =>
-    this.client(teacher.Teacher).verifyCode(request);
-  readonly registerTeacherAccount = async (request: In<typeof teacher.RegisterRequestSchema>) =>
-    this.client(teacher.Teacher).register(request);
-  readonly refreshTeacherToken = async (
-    request: In<typeof teacher.RefreshAccessTokenRequestSchema>,
-    token: string,
-  ) => this.client(teacher.Teacher).refreshAccessToken(request, callOptions(token));
-  readonly getTeacherProfile = async (
-    request: In<typeof teacher.GetProfileRequestSchema>,
-    token: string,
-  ) => this.client(teacher.Teacher).getProfile(request, callOptions(token));
-  readonly updateTeacherDeviceToken = async (
-    request: In<typeof teacher.UpdateDeviceTokenRequestSchema>,
-    token: string,
-  ) => this.client(teacher.Teacher).updateDeviceToken(request, callOptions(token));
-  readonly updateTeacherPushEnable = async (
-    request: In<typeof teacher.UpdatePushEnabledRequestSchema>,
-    token: string,
-  ) => this.client(teacher.Teacher).updatePushEnabled(request, callOptions(token));
-  readonly updateTeacherProfile = async (
-    request: In<typeof teacher.UpdateProfileRequestSchema>,
-    token: string,
-  ) => this.client(teacher.Teacher).updateProfile(request, callOptions(token));
-  readonly deleteTeachers = async (
-    request: In<typeof teacher.DeleteRequestSchema>,
-    token: string,
-  ) => this.client(teacher.Teacher).delete(request, callOptions(token));
-  readonly getTeachersInClass = async (
-    request: In<typeof teacher.GetTeachersInClassRequestSchema>,
-    token: string,
-  ) => this.client(teacher.Teacher).getTeachersInClass(request, callOptions(token));
-  readonly logoutTeacher = async (request: In<typeof teacher.LogoutRequestSchema>, token: string) =>
-    this.client(teacher.Teacher).logout(request, callOptions(token));
-
-  // --- schooladmin.v1.SchoolAdmin -----------------------------------------------------------------
-
-  readonly updateSchoolAdminDeviceToken = async (
-    request: In<typeof schooladmin.UpdateDeviceTokenRequestSchema>,
-    token: string,
-  ) => this.client(schooladmin.SchoolAdmin).updateDeviceToken(request, callOptions(token));
-  readonly updateSchoolAdminProfile = async (
-    request: In<typeof schooladmin.UpdateMyProfileRequestSchema>,
-    token: string,
-  ) => this.client(schooladmin.SchoolAdmin).updateMyProfile(request, callOptions(token));
-  readonly updateSchoolAdminPushEnable = async (
-    request: In<typeof schooladmin.UpdatePushEnabledRequestSchema>,
-    token: string,
-  ) => this.client(schooladmin.SchoolAdmin).updatePushEnabled(request, callOptions(token));
-  readonly logoutSchoolAdmin = async (
-    request: In<typeof schooladmin.LogoutRequestSchema>,
-    token: string,
-  ) => this.client(schooladmin.SchoolAdmin).logout(request, callOptions(token));
-  readonly verifySchoolAdminEmail = async (
-    request: In<typeof schooladmin.VerifyEmailRequestSchema>,
-  ) => this.client(schooladmin.SchoolAdmin).verifyEmail(request);
-  readonly registerSchoolAdminAccount = async (
-    request: In<typeof schooladmin.RegisterRequestSchema>,
-  ) => this.client(schooladmin.SchoolAdmin).register(request);
-  readonly verifySchoolAdminCode = async (
-    request: In<typeof schooladmin.VerifyCodeRequestSchema>,
-  ) => this.client(schooladmin.SchoolAdmin).verifyCode(request);
-  readonly getSchoolAdminProfile = async (
-    request: In<typeof schooladmin.GetProfileRequestSchema>,
-    token: string,
-  ) => this.client(schooladmin.SchoolAdmin).getProfile(request, callOptions(token));
-  readonly refreshSchoolAdminToken = async (
-    request: In<typeof schooladmin.RefreshAccessTokenRequestSchema>,
-    token: string,
-  ) => this.client(schooladmin.SchoolAdmin).refreshAccessToken(request, callOptions(token));
-
-  // --- account.v1.Account -------------------------------------------------------------------------
-
-  readonly addTeacherEmail = async (
-    request: In<typeof account.PreRegisterTeacherRequestSchema>,
-    token: string,
-  ) => this.client(account.Account).preRegisterTeacher(request, callOptions(token));
-  readonly addKidEmail = async (
-    request: In<typeof account.PreRegisterKidRequestSchema>,
-    token: string,
-  ) => this.client(account.Account).preRegisterKid(request, callOptions(token));
-
-  // --- announcement.v1.Announcement ---------------------------------------------------------------
-
-  readonly getSchoolAnnouncements = async (
-    request: In<typeof announcement.GetAnnouncementsRequestSchema>,
-    token: string,
-  ) => this.client(announcement.Announcement).getSchoolAnnouncements(request, callOptions(token));
-  readonly getAllAnnouncements = async (
-    request: In<typeof announcement.GetAnnouncementsRequestSchema>,
-    token: string,
-  ) => this.client(announcement.Announcement).getAllAnnouncements(request, callOptions(token));
-  readonly getAnnouncement = async (
-    request: In<typeof announcement.GetAnnouncementRequestSchema>,
-    token: string,
-  ) => this.client(announcement.Announcement).getAnnouncement(request, callOptions(token));
-  readonly getWaitingAnnouncementsInClass = async (
-    request: In<typeof announcement.GetAnnouncementsRequestSchema>,
-    token: string,
-  ) =>
-    this.client(announcement.Announcement).getWaitingAnnouncementsInClass(
-      request,
-      callOptions(token),
+  ) {
+    super();
+    this.#operations = loadOnDemand(
+      typeof wire === 'function'
+        ? wire
+        : async () => new (await import('./wire_stack')).WireOperations(wire),
     );
-  readonly getAnnouncements = async (
-    request: In<typeof announcement.GetAnnouncementsRequestSchema>,
-    token: string,
-  ) => this.client(announcement.Announcement).getAnnouncements(request, callOptions(token));
-  readonly createAnnouncement = async (
-    request: In<typeof announcement.CreateAnnouncementRequestSchema>,
-    token: string,
-  ) => this.client(announcement.Announcement).create(request, callOptions(token));
-  readonly updateAnnouncement = async (
-    request: In<typeof announcement.UpdateAnnouncementRequestSchema>,
-    token: string,
-  ) => this.client(announcement.Announcement).update(request, callOptions(token));
-  readonly deleteAnnouncement = async (
-    request: In<typeof announcement.DeleteAnnouncementRequestSchema>,
-    token: string,
-  ) => this.client(announcement.Announcement).delete(request, callOptions(token));
-
-  // --- dailyupdate.v1.DailyUpdate -----------------------------------------------------------------
-
-  readonly createDailyUpdate = async (
-    request: In<typeof dailyupdate.CreateDailyUpdateRequestSchema>,
-    token: string,
-  ) => this.client(dailyupdate.DailyUpdate).create(request, callOptions(token));
-  readonly getWaitingDailyUpdates = async (
-    request: In<typeof dailyupdate.GetWaitingDailyUpdateRequestSchema>,
-    token: string,
-  ) => this.client(dailyupdate.DailyUpdate).getWaitingDailyUpdate(request, callOptions(token));
-  readonly updateDailyUpdate = async (
-    request: In<typeof dailyupdate.UpdateDailyUpdateRequestSchema>,
-    token: string,
-  ) => this.client(dailyupdate.DailyUpdate).update(request, callOptions(token));
-  readonly getCreatedDailyUpdates = async (
-    request: In<typeof dailyupdate.GetDailyUpdateRequestSchema>,
-    token: string,
-  ) => this.client(dailyupdate.DailyUpdate).getCreatedDailyUpdate(request, callOptions(token));
-  readonly getAvailableDailyUpdates = async (
-    request: In<typeof dailyupdate.GetDailyUpdateRequestSchema>,
-    token: string,
-  ) => this.client(dailyupdate.DailyUpdate).getAvailableDailyUpdate(request, callOptions(token));
-
-  // --- album.v1.Album -----------------------------------------------------------------------------
-
-  readonly getAlbumDetail = async (
-    request: In<typeof album.GetAlbumDetailRequestSchema>,
-    token: string,
-  ) => this.client(album.Album).getDetail(request, callOptions(token));
-  readonly getAlbumsHaveWaitingPhotos = async (
-    request: In<typeof album.GetWaitingAlbumsRequestSchema>,
-    token: string,
-  ) => this.client(album.Album).getAlbumsHaveWaitingPhotos(request, callOptions(token));
-  readonly createAlbum = async (
-    request: In<typeof album.CreateAlbumRequestSchema>,
-    token: string,
-  ) => this.client(album.Album).create(request, callOptions(token));
-  readonly updateAlbum = async (
-    request: In<typeof album.UpdateAlbumRequestSchema>,
-    token: string,
-  ) => this.client(album.Album).update(request, callOptions(token));
-  readonly deleteAlbum = async (
-    request: In<typeof album.DeleteAlbumRequestSchema>,
-    token: string,
-  ) => this.client(album.Album).delete(request, callOptions(token));
-  readonly getAlbums = async (request: In<typeof album.GetAlbumsRequestSchema>, token: string) =>
-    this.client(album.Album).get(request, callOptions(token));
-
-  // --- album.v1.Photo -----------------------------------------------------------------------------
-
-  readonly createPhotos = async (
-    request: In<typeof photo.CreatePhotosRequestSchema>,
-    token: string,
-  ) => this.client(photo.Photo).createPhotos(request, callOptions(token));
-  readonly updateAvailablePhotoStatus = async (
-    request: In<typeof photo.UpdateAvailableStatusRequestSchema>,
-    token: string,
-  ) => this.client(photo.Photo).updateAvailableStatus(request, callOptions(token));
-  readonly updateRejectedPhotoStatus = async (
-    request: In<typeof photo.UpdateRejectedStatusRequestSchema>,
-    token: string,
-  ) => this.client(photo.Photo).updateRejectedStatus(request, callOptions(token));
-  readonly deletePhotos = async (
-    request: In<typeof photo.DeletePhotosRequestSchema>,
-    token: string,
-  ) => this.client(photo.Photo).deletePhotos(request, callOptions(token));
-  readonly getAvailablePhotos = async (
-    request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>,
-    token: string,
-  ) => this.client(photo.Photo).getPhotosFromAlbumID(request, callOptions(token));
-  readonly getWaitingAndAvailablePhotos = async (
-    request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>,
-    token: string,
-  ) =>
-    this.client(photo.Photo).getWaitingAndAvailablePhotosFromAlbumID(request, callOptions(token));
-  readonly getWaitingPhotos = async (
-    request: In<typeof photo.GetPhotosFromAlbumIDRequestSchema>,
-    token: string,
-  ) => this.client(photo.Photo).getWaitingPhotosFromAlbumID(request, callOptions(token));
-
-  // --- classroom.v1.classroom ---------------------------------------------------------------------
-
-  readonly getClassroomDetail = async (
-    request: In<typeof classroom.GetClassroomDetailRequestSchema>,
-    token: string,
-  ) => this.client(classroom.classroom).getClassroomDetail(request, callOptions(token));
-  readonly getClassrooms = async (
-    request: In<typeof classroom.GetClassroomsRequestSchema>,
-    token: string,
-  ) => this.client(classroom.classroom).getClassrooms(request, callOptions(token));
-  readonly createClass = async (
-    request: In<typeof classroom.CreateClassroomRequestSchema>,
-    token: string,
-  ) => this.client(classroom.classroom).createClassroom(request, callOptions(token));
-  readonly updateClass = async (
-    request: In<typeof classroom.UpdateClassroomRequestSchema>,
-    token: string,
-  ) => this.client(classroom.classroom).updateClassroom(request, callOptions(token));
-  readonly deleteClass = async (
-    request: In<typeof classroom.DeleteClassroomRequestSchema>,
-    token: string,
-  ) => this.client(classroom.classroom).deleteClassroom(request, callOptions(token));
-
-  // --- foodmenu.v1.FoodMenu -----------------------------------------------------------------------
-
-  readonly createFoodMenu = async (
-    request: In<typeof foodmenu.CreateFoodMenuRequestSchema>,
-    token: string,
-  ) => this.client(foodmenu.FoodMenu).create(request, callOptions(token));
-  readonly getFoodMenu = async (
-    request: In<typeof foodmenu.GetFoodMenuRequestSchema>,
-    token: string,
-  ) => this.client(foodmenu.FoodMenu).get(request, callOptions(token));
-  readonly updateFoodMenu = async (
-    request: In<typeof foodmenu.UpdateFoodMenuRequestSchema>,
-    token: string,
-  ) => this.client(foodmenu.FoodMenu).update(request, callOptions(token));
-
-  // --- Syllabus.v1.Syllabus -----------------------------------------------------------------------
-
-  readonly createSyllabus = async (
-    request: In<typeof syllabus.CreateSyllabusRequestSchema>,
-    token: string,
-  ) => this.client(syllabus.Syllabus).create(request, callOptions(token));
-  readonly getSyllabus = async (
-    request: In<typeof syllabus.GetSyllabusRequestSchema>,
-    token: string,
-  ) => this.client(syllabus.Syllabus).get(request, callOptions(token));
-  readonly updateSyllabus = async (
-    request: In<typeof syllabus.UpdateSyllabusRequestSchema>,
-    token: string,
-  ) => this.client(syllabus.Syllabus).update(request, callOptions(token));
-
-  // --- feedback.v1.Feedback -----------------------------------------------------------------------
-
-  readonly createFeedback = async (
-    request: In<typeof feedback.CreateRequestSchema>,
-    token: string,
-  ) => this.client(feedback.Feedback).create(request, callOptions(token));
+    const operations = this as unknown as Record<OperationName, Operation<unknown, unknown>>;
+    for (const name of Object.keys(OPERATION_NAMES) as OperationName[]) {
+      operations[name] = async (request, token) => {
+        const loaded = (await this.#operations())[name] as Operation<unknown, unknown>;
+        return loaded(request, token);
+      };
+    }
+  }
 
   // --- the call wrapper ---------------------------------------------------------------------------
 

@@ -1,16 +1,16 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import { CallError } from './call_error';
+import { StatusCode } from './grpc_status';
 
 /**
  * The session can no longer be used and has been ended as expired. It carries status 16 like the
  * server's own refusal, so screens treat it alike: the sign-out notice replaces any error message.
  */
-export class SessionExpiredError extends ConnectError {
+export class SessionExpiredError extends CallError {
   constructor(reason: string, cause?: unknown) {
-    // The name stays "ConnectError": Connect recognises its errors by name across copies of the library.
-    super(`Your session has expired: ${reason}`, Code.Unauthenticated, undefined, undefined, cause);
+    super(`Your session has expired: ${reason}`, StatusCode.Unauthenticated, cause);
   }
 
-  // ConnectError's own check would take every ConnectError for one of these.
+  // The check of the wire library's errors would take every one of them for one of these.
   static override [Symbol.hasInstance](value: unknown): boolean {
     return (
       typeof value === 'object' &&

@@ -1,19 +1,23 @@
-import { create } from '@bufbuild/protobuf';
-import * as kid from '../../../data/remote/proto/v1/kid_pb';
-import * as schooladmin from '../../../data/remote/proto/v1/schooladmin_pb';
-import * as teacher from '../../../data/remote/proto/v1/teacher_pb';
-import { User } from '../../vo/user/user';
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import type * as kid from '../../../data/remote/proto/v1/kid_pb';
+import type * as schooladmin from '../../../data/remote/proto/v1/schooladmin_pb';
+import type * as teacher from '../../../data/remote/proto/v1/teacher_pb';
+import type { User } from '../../vo/user/user';
+import { userFromKid, userFromSchool, userFromTeacher } from '../../vo/user/user_from_wire';
 import { UnknownRoleError } from './unknown_role_error';
 
 /** The profile operations, called with a token the session does not hold yet (right after sign-in). */
 export interface ProfileGateway {
   getTeacherProfile(
-    request: teacher.GetProfileRequest,
+    request: MessageInitShape<typeof teacher.GetProfileRequestSchema>,
     token: string,
   ): Promise<teacher.GetProfileReply>;
-  getKidProfile(request: kid.GetProfileRequest, token: string): Promise<kid.GetProfileReply>;
+  getKidProfile(
+    request: MessageInitShape<typeof kid.GetProfileRequestSchema>,
+    token: string,
+  ): Promise<kid.GetProfileReply>;
   getSchoolAdminProfile(
-    request: schooladmin.GetProfileRequest,
+    request: MessageInitShape<typeof schooladmin.GetProfileRequestSchema>,
     token: string,
   ): Promise<schooladmin.GetProfileReply>;
 }
@@ -24,22 +28,14 @@ export async function loadProfileWithToken(
   role: number,
   accessToken: string,
 ): Promise<User> {
+  // The profile requests have no fields.
   switch (role) {
     case 0:
-      return User.fromTeacher(
-        await gateway.getTeacherProfile(create(teacher.GetProfileRequestSchema), accessToken),
-      );
+      return userFromTeacher(await gateway.getTeacherProfile({}, accessToken));
     case 1:
-      return User.fromKid(
-        await gateway.getKidProfile(create(kid.GetProfileRequestSchema), accessToken),
-      );
+      return userFromKid(await gateway.getKidProfile({}, accessToken));
     case 2:
-      return User.fromSchool(
-        await gateway.getSchoolAdminProfile(
-          create(schooladmin.GetProfileRequestSchema),
-          accessToken,
-        ),
-      );
+      return userFromSchool(await gateway.getSchoolAdminProfile({}, accessToken));
     default:
       throw new UnknownRoleError(role);
   }

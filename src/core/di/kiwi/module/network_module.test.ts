@@ -4,7 +4,6 @@ import { UserHelper } from '../../../helper/user_helper';
 import { UserManager } from '../../../helper/user_manager';
 import { NetworkService } from '../../../../data/remote/network_service';
 import {
-  CHANNEL,
   CHANNEL_OPTIONS,
   getNetworkInjector,
   SERVER_HOST_NAME,
@@ -33,10 +32,9 @@ afterAll(() => {
   AppConfig.useMapForTests(undefined);
 });
 
-test('one gateway on the one shared transport, with the user helper it renews sessions through', () => {
+test('one gateway, with the user helper it renews sessions through', () => {
   const service = container.resolve(NetworkService);
   expect(container.resolve(NetworkService)).toBe(service);
-  expect(service.channel).toBe(container.resolve(CHANNEL));
   expect(container.resolve(UserHelper)).toBe(container.resolve(UserHelper));
   expect(container.resolve(UserManager)).toBe(container.resolve(UserManager));
 });

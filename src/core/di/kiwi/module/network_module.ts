@@ -1,20 +1,13 @@
-import type { Transport } from '@connectrpc/connect';
-
 import { container } from '../../container';
 import { AppConfig, serverBaseUrlOf } from '../../../constant/app_config';
-import {
-  createGrpcWebFetchTransport,
-  DEFAULT_CALL_TIMEOUT_MS,
-  type GrpcWebFetchTransportOptions,
-} from '../../../../data/remote/grpc_web_fetch_transport';
+import { DEFAULT_CALL_TIMEOUT_MS } from '../../../../data/remote/call_deadline';
+import type { GrpcWebFetchTransportOptions } from '../../../../data/remote/grpc_web_fetch_transport';
 import { NetworkService } from '../../../../data/remote/network_service';
 
 /** Names of the network module's entries. */
 export const SERVER_HOST_NAME = 'serverHostName';
 export const SERVER_PORT = 'serverPort';
 export const CHANNEL_OPTIONS = 'channelOptions';
-/** The one transport to the server that every call of the process shares. */
-export const CHANNEL = 'channel';
 
 /**
  * The transport's settings. The app speaks gRPC-web over `fetch` (neither browsers nor React Native can
@@ -26,7 +19,7 @@ export const CHANNEL = 'channel';
  */
 export type ChannelOptions = Omit<GrpcWebFetchTransportOptions, 'baseUrl'>;
 
-/** Registers the server address, the shared transport and the gateway built on it. */
+/** Registers the server address and the gateway, whose one transport is made with its first call. */
 export class NetworkInjector {
   configure(): void {
     this.configureInstances();
@@ -42,22 +35,23 @@ export class NetworkInjector {
   }
 
   private configureFactories(): void {
-    // The address comes from the two entries above, so that overriding them moves the channel; an empty
-    // address on the web is the page's own origin (a web build that the server itself serves).
-    container.registerSingleton<Transport>(CHANNEL, (c) =>
-      createGrpcWebFetchTransport({
+    // The address comes from the two entries above, so that overriding them moves the transport; an
+    // empty address on the web is the page's own origin (a web build that the server itself serves).
+    container.registerSingleton(NetworkService, (c) => {
+      const options: GrpcWebFetchTransportOptions = {
         ...c.resolve<ChannelOptions>(CHANNEL_OPTIONS),
         baseUrl: serverBaseUrlOf(
           c.resolve<string>(SERVER_HOST_NAME),
           c.resolve<number>(SERVER_PORT),
           AppConfig.ALLOW_PLAIN_HTTP,
         ),
-      }),
-    );
-    container.registerSingleton(
-      NetworkService,
-      (c) => new NetworkService(c.resolve<Transport>(CHANNEL)),
-    );
+      };
+      // The wire stack is loaded with the first call (on the web, a chunk of its own).
+      return new NetworkService(async () => {
+        const wire = await import('../../../../data/remote/wire_stack');
+        return new wire.WireOperations(wire.createGrpcWebFetchTransport(options));
+      });
+    });
   }
 }
 

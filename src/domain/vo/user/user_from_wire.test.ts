@@ -4,7 +4,7 @@ import * as kid from '../../../data/remote/proto/v1/kid_pb';
 import * as schooladmin from '../../../data/remote/proto/v1/schooladmin_pb';
 import * as teacher from '../../../data/remote/proto/v1/teacher_pb';
 import { Kid } from '../kid/kid';
-import { User } from './user';
+import { userFromKid, userFromSchool, userFromTeacher } from './user_from_wire';
 
 /** A reply as it arrives: encoded and decoded, so float fields carry their 32-bit value. */
 function received<T extends { $typeName: string }>(
@@ -20,9 +20,9 @@ const CLASS_FIELDS = ['classID', 'className', 'classImageName', 'yearOfClass'] a
 
 describe('User from an empty profile reply', () => {
   test.each([
-    ['parent', () => User.fromKid(create(kid.GetProfileReplySchema)), 1],
-    ['teacher', () => User.fromTeacher(create(teacher.GetProfileReplySchema)), 0],
-    ['school administrator', () => User.fromSchool(create(schooladmin.GetProfileReplySchema)), 2],
+    ['parent', () => userFromKid(create(kid.GetProfileReplySchema)), 1],
+    ['teacher', () => userFromTeacher(create(teacher.GetProfileReplySchema)), 0],
+    ['school administrator', () => userFromSchool(create(schooladmin.GetProfileReplySchema)), 2],
   ])('a %s: default values, no crash, the role set', (_name, build, role) => {
     const user = build();
     expect(user).toMatchObject({
@@ -38,7 +38,7 @@ describe('User from an empty profile reply', () => {
   });
 
   test('a teacher without a class gets class 0 and empty class texts', () => {
-    const user = User.fromTeacher(
+    const user = userFromTeacher(
       create(teacher.GetProfileReplySchema, { teacher: { id: 4n, school: { id: 9n } } }),
     );
     expect(CLASS_FIELDS.map((field) => user[field])).toEqual([0, '', '', '']);
@@ -46,7 +46,7 @@ describe('User from an empty profile reply', () => {
   });
 
   test('a school administrator has no class, no birthday and no kid fields at all', () => {
-    const user = User.fromSchool(
+    const user = userFromSchool(
       create(schooladmin.GetProfileReplySchema, { schoolAdmin: { id: 3n } }),
     );
     for (const field of [
@@ -68,8 +68,8 @@ describe('User from an empty profile reply', () => {
       create(kid.GetProfileReplySchema, { kid: { height: 104.3, weight: 17.1 } }),
     );
     expect(typed.kid!.height).not.toBe(104.3); // what a 32-bit float makes of it
-    expect(User.fromKid(typed)).toMatchObject({ height: 104.3, weight: 17.1 });
-    expect(User.fromKid(create(kid.GetProfileReplySchema, { kid: {} }))).toMatchObject({
+    expect(userFromKid(typed)).toMatchObject({ height: 104.3, weight: 17.1 });
+    expect(userFromKid(create(kid.GetProfileReplySchema, { kid: {} }))).toMatchObject({
       height: 0,
       weight: 0,
     });
@@ -77,7 +77,7 @@ describe('User from an empty profile reply', () => {
 
   test("the school's configuration text is parsed; a text that is no configuration leaves it absent", () => {
     const withConfig = (config: string) =>
-      User.fromTeacher(create(teacher.GetProfileReplySchema, { teacher: { school: { config } } }))
+      userFromTeacher(create(teacher.GetProfileReplySchema, { teacher: { school: { config } } }))
         .config;
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -94,11 +94,11 @@ describe('User from an empty profile reply', () => {
 
   test('an id beyond the safe integers is refused instead of turning into another id', () => {
     const reply = create(kid.GetProfileReplySchema, { kid: { id: 2n ** 53n + 1n } });
-    expect(() => User.fromKid(reply)).toThrow(RangeError);
+    expect(() => userFromKid(reply)).toThrow(RangeError);
   });
 
   test('copyWith builds a new user and leaves the held one as it was', () => {
-    const user = User.fromKid(create(kid.GetProfileReplySchema, { kid: { id: 8n, name: 'An' } }));
+    const user = userFromKid(create(kid.GetProfileReplySchema, { kid: { id: 8n, name: 'An' } }));
     const renamed = user.copyWith({ name: 'Binh' });
     expect(renamed).not.toBe(user);
     expect([user.name, renamed.name, renamed.id, renamed.role]).toEqual(['An', 'Binh', 8, 1]);
@@ -112,7 +112,7 @@ test("Kid.fromUser is the parent's kid without the note; it stands for the same 
     note: 'peanuts',
     classroom: { id: 2n, name: 'Sun' },
   });
-  const user = User.fromKid(create(kid.GetProfileReplySchema, { kid: item }));
+  const user = userFromKid(create(kid.GetProfileReplySchema, { kid: item }));
 
   const own = Kid.fromUser(user);
 
