@@ -21,7 +21,7 @@ export const LIGHT_CHUNKS_META = 'zelvo-light-chunks';
  * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts),
  * the dialogs' contents, which its screens show (src/core/helper/dialog/dialog_contents_loader.web.ts),
  * and the wire stack with the profile's conversion, which the first call loads
- * (src/core/di/kiwi/module/network_module.ts, src/core/helper/user_helper.ts).
+ * (src/core/di/kiwi/module/network_module.ts, src/domain/bloc/onboard/profile_loader.ts).
  */
 export const START_PATH_CHUNKS = [
   'email_screen',
@@ -29,7 +29,7 @@ export const START_PATH_CHUNKS = [
   'app_screen',
   'dialog_contents',
   'wire_stack',
-  'stored_session_profile',
+  'profile_reading',
 ] as const;
 
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;

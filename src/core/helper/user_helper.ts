@@ -6,15 +6,13 @@
 import { jwtDecode } from 'jwt-decode';
 
 import type { NetworkService, SessionBloc } from '../../data/remote/network_service';
-import { loadOnDemand } from '../../data/remote/on_demand_loader';
 import { SessionTokenError } from '../../data/remote/session_errors';
+import {
+  loadProfileWithToken,
+  prefetchProfileReading,
+} from '../../domain/bloc/onboard/profile_loader';
 import type { User } from '../../domain/vo/user/user';
 import { UserRole } from '../../domain/vo/user/user_role';
-
-// Building a `User` from a profile reply needs the schemas, which come with the first call too.
-const profileLoader = loadOnDemand(
-  () => import('../../domain/bloc/onboard/stored_session_profile'),
-);
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
@@ -53,15 +51,10 @@ export class UserHelper {
    * role ends as expired; without a session the call fails and nothing is sent.
    */
   getUserProfile(globalBloc: SessionBloc, service: NetworkService): Promise<User> {
-    // Fetched beside the wire stack; a failure shows in the call below, which tries again.
-    profileLoader().catch(() => undefined);
+    prefetchProfileReading();
     return service.call(
       globalBloc,
-      async (_: void, token: string) => {
-        const role = this.knownRoleOf(token);
-        const { loadProfileWithToken } = await profileLoader();
-        return loadProfileWithToken(service, role, token);
-      },
+      (_: void, token: string) => loadProfileWithToken(service, this.knownRoleOf(token), token),
       undefined,
     );
   }

@@ -2,9 +2,8 @@ import type { MessageInitShape } from '@bufbuild/protobuf';
 import type * as kid from '../../../data/remote/proto/v1/kid_pb';
 import type * as schooladmin from '../../../data/remote/proto/v1/schooladmin_pb';
 import type * as teacher from '../../../data/remote/proto/v1/teacher_pb';
+import { loadOnDemand } from '../../../data/remote/on_demand_loader';
 import type { User } from '../../vo/user/user';
-import { userFromKid, userFromSchool, userFromTeacher } from '../../vo/user/user_from_wire';
-import { UnknownRoleError } from './unknown_role_error';
 
 /** The profile operations, called with a token the session does not hold yet (right after sign-in). */
 export interface ProfileGateway {
@@ -22,21 +21,22 @@ export interface ProfileGateway {
   ): Promise<schooladmin.GetProfileReply>;
 }
 
+const profileReading = loadOnDemand(() => import('./profile_reading'));
+
+/**
+ * Starts fetching the code that reads profile replies, so that it arrives beside the wire stack; a
+ * failed fetch shows in `loadProfileWithToken`, which tries again.
+ */
+export function prefetchProfileReading(): void {
+  profileReading().catch(() => undefined);
+}
+
 /** Loads the signed-in account's profile of `role` with `accessToken` and builds its `User`. */
 export async function loadProfileWithToken(
   gateway: ProfileGateway,
   role: number,
   accessToken: string,
 ): Promise<User> {
-  // The profile requests have no fields.
-  switch (role) {
-    case 0:
-      return userFromTeacher(await gateway.getTeacherProfile({}, accessToken));
-    case 1:
-      return userFromKid(await gateway.getKidProfile({}, accessToken));
-    case 2:
-      return userFromSchool(await gateway.getSchoolAdminProfile({}, accessToken));
-    default:
-      throw new UnknownRoleError(role);
-  }
+  const { readProfile } = await profileReading();
+  return readProfile(gateway, role, accessToken);
 }

@@ -5,9 +5,9 @@ import { CompleteVerifyEmail, VerifyEmail } from './email_event';
 import { EmailVerifyError, EmailVerifySuccess } from './email_state';
 
 function fakeGateway(answer: () => Promise<unknown> = () => Promise.resolve({})) {
-  const calls: { operation: string; email: string; type: string }[] = [];
-  const record = (operation: string) => (request: { email: string; $typeName: string }) => {
-    calls.push({ operation, email: request.email, type: request.$typeName });
+  const calls: { operation: string; email?: string }[] = [];
+  const record = (operation: string) => (request: { email?: string }) => {
+    calls.push({ operation, email: request.email });
     return answer();
   };
   const gateway: EmailGateway = {
@@ -20,18 +20,18 @@ function fakeGateway(answer: () => Promise<unknown> = () => Promise.resolve({}))
 
 describe('EmailBloc', () => {
   it.each([
-    [0, 'verifyTeacherEmail', 'teacher.v1.VerifyEmailRequest'],
-    [1, 'verifyKidEmail', 'kid.v1.VerifyEmailRequest'],
-    [2, 'verifySchoolAdminEmail', 'schooladmin.v1.VerifyEmailRequest'],
+    [0, 'verifyTeacherEmail'],
+    [1, 'verifyKidEmail'],
+    [2, 'verifySchoolAdminEmail'],
   ])(
     'checks role %i with its own service (%s) and reports the checked address',
-    async (role, operation, type) => {
+    async (role, operation) => {
       const { gateway, calls } = fakeGateway();
       const bloc = new EmailBloc(gateway);
       const { states, names } = recordStates(bloc);
       bloc.add(new VerifyEmail({ email: 'Parent@School.test', role }));
       await settle();
-      expect(calls).toEqual([{ operation, email: 'Parent@School.test', type }]);
+      expect(calls).toEqual([{ operation, email: 'Parent@School.test' }]);
       expect(names()).toEqual(['EmailVerifying', 'EmailVerifySuccess']);
       const success = states[1] as EmailVerifySuccess;
       expect([success.email, success.role]).toEqual(['Parent@School.test', role]);

@@ -1,12 +1,12 @@
-import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { filter } from 'rxjs/internal/operators/filter';
 import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
-import * as kid from '../../../../data/remote/proto/v1/kid_pb';
-import * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
-import * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
+import type * as kid from '../../../../data/remote/proto/v1/kid_pb';
+import type * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
+import type * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
 import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { UnknownRoleError } from '../unknown_role_error';
 import { CompleteVerifyEmail, VerifyEmail, type EmailEvent } from './email_event';
@@ -21,9 +21,13 @@ import {
 
 /** The gateway operations the e-mail check uses: the role's own service, no token. */
 export interface EmailGateway {
-  verifyTeacherEmail(request: teacher.VerifyEmailRequest): Promise<unknown>;
-  verifyKidEmail(request: kid.VerifyEmailRequest): Promise<unknown>;
-  verifySchoolAdminEmail(request: schooladmin.VerifyEmailRequest): Promise<unknown>;
+  verifyTeacherEmail(
+    request: MessageInitShape<typeof teacher.VerifyEmailRequestSchema>,
+  ): Promise<unknown>;
+  verifyKidEmail(request: MessageInitShape<typeof kid.VerifyEmailRequestSchema>): Promise<unknown>;
+  verifySchoolAdminEmail(
+    request: MessageInitShape<typeof schooladmin.VerifyEmailRequestSchema>,
+  ): Promise<unknown>;
 }
 
 /** Asks the server whether an address may sign in with the chosen role (the server then mails a code). */
@@ -67,15 +71,13 @@ export class EmailBloc extends Bloc<EmailEvent, EmailState> {
   private async verify(email: string, role: number): Promise<void> {
     switch (role) {
       case 0:
-        await this.gateway.verifyTeacherEmail(create(teacher.VerifyEmailRequestSchema, { email }));
+        await this.gateway.verifyTeacherEmail({ email });
         return;
       case 1:
-        await this.gateway.verifyKidEmail(create(kid.VerifyEmailRequestSchema, { email }));
+        await this.gateway.verifyKidEmail({ email });
         return;
       case 2:
-        await this.gateway.verifySchoolAdminEmail(
-          create(schooladmin.VerifyEmailRequestSchema, { email }),
-        );
+        await this.gateway.verifySchoolAdminEmail({ email });
         return;
       default:
         throw new UnknownRoleError(role);

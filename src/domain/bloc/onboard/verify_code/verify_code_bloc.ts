@@ -1,13 +1,13 @@
-import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { filter } from 'rxjs/internal/operators/filter';
 import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { UserManager } from '../../../../core/helper/user_manager';
 import { NetworkService } from '../../../../data/remote/network_service';
-import * as kid from '../../../../data/remote/proto/v1/kid_pb';
-import * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
-import * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
+import type * as kid from '../../../../data/remote/proto/v1/kid_pb';
+import type * as schooladmin from '../../../../data/remote/proto/v1/schooladmin_pb';
+import type * as teacher from '../../../../data/remote/proto/v1/teacher_pb';
 import type { User } from '../../../vo/user/user';
 import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { loadProfileWithToken, type ProfileGateway } from '../profile_loader';
@@ -27,9 +27,15 @@ type VerifyCodeReply = { registered: boolean; accessToken: string; refreshToken:
 
 /** The gateway operations of the code step: the role's code check (no token) and its profile load. */
 export interface VerifyCodeGateway extends ProfileGateway {
-  verifyTeacherCode(request: teacher.VerifyCodeRequest): Promise<VerifyCodeReply>;
-  verifyKidCode(request: kid.VerifyCodeRequest): Promise<VerifyCodeReply>;
-  verifySchoolAdminCode(request: schooladmin.VerifyCodeRequest): Promise<VerifyCodeReply>;
+  verifyTeacherCode(
+    request: MessageInitShape<typeof teacher.VerifyCodeRequestSchema>,
+  ): Promise<VerifyCodeReply>;
+  verifyKidCode(
+    request: MessageInitShape<typeof kid.VerifyCodeRequestSchema>,
+  ): Promise<VerifyCodeReply>;
+  verifySchoolAdminCode(
+    request: MessageInitShape<typeof schooladmin.VerifyCodeRequestSchema>,
+  ): Promise<VerifyCodeReply>;
 }
 
 export interface SignedInUserHolder {
@@ -132,15 +138,11 @@ export class VerifyCodeBloc extends Bloc<VerifyCodeEvent, VerifyCodeState> {
   private check({ email, code, role }: VerifyCode): Promise<VerifyCodeReply> {
     switch (role) {
       case 0:
-        return this.gateway.verifyTeacherCode(
-          create(teacher.VerifyCodeRequestSchema, { email, code }),
-        );
+        return this.gateway.verifyTeacherCode({ email, code });
       case 1:
-        return this.gateway.verifyKidCode(create(kid.VerifyCodeRequestSchema, { email, code }));
+        return this.gateway.verifyKidCode({ email, code });
       case 2:
-        return this.gateway.verifySchoolAdminCode(
-          create(schooladmin.VerifyCodeRequestSchema, { email, code }),
-        );
+        return this.gateway.verifySchoolAdminCode({ email, code });
       default:
         return Promise.reject(new UnknownRoleError(role));
     }
