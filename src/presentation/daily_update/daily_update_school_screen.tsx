@@ -25,6 +25,7 @@ import { useS } from '../../generated/l10n';
 import { DailyUpdateItemEditable } from './fragment/daily_update_item_editable';
 import { showFailureToast } from '../common/failure_toast';
 import { DayCalendar, DayProgress, DayRetry, NoKidDailyUpdates } from './daily_update_parts';
+import { splitDayRows } from './day_list_rows';
 import {
   KidDayStore,
   KidDayStoreContext,
@@ -108,7 +109,7 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
     request(classroom, day);
   };
 
-  const rows = schoolRows(state, store, classroom);
+  const { cards, placeholder } = splitDayRows(schoolRows(state, store, classroom));
   const renderItem = ({ item }: { item: SchoolRow }) => {
     switch (item.kind) {
       case 'progress':
@@ -132,8 +133,9 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
     <KidDayStoreContext.Provider value={store}>
       <View style={styles.page} testID="daily-update-school-screen">
         <FlashList
-          data={rows}
+          data={cards}
           renderItem={renderItem}
+          ListEmptyComponent={placeholder ? renderItem({ item: placeholder }) : null}
           keyExtractor={(row) => ('pair' in row ? `card-${row.pair.kid?.id}` : row.kind)}
           getItemType={(row) => row.kind}
           keyboardShouldPersistTaps="handled"

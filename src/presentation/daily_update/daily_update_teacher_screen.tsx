@@ -28,6 +28,7 @@ import {
   pairKidsWithDailyUpdates,
   useKidDayStoreVersion,
 } from './kid_day_store';
+import { splitDayRows } from './day_list_rows';
 import { useOwnClassDay } from './use_own_class_day';
 
 export const NOT_CREATED_TAB = 0;
@@ -96,7 +97,7 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
   const list = useRef<FlashListRef<TeacherRow>>(null);
   useKidDayStoreVersion(store);
 
-  const rows = teacherRows(state, store, selectedDate, tab, s);
+  const { cards, placeholder } = splitDayRows(teacherRows(state, store, selectedDate, tab, s));
   const showTabs = isEditableDay(selectedDate);
 
   // When the last kid of the first tab was saved, go back to the top.
@@ -155,8 +156,9 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
       <View style={styles.page} testID="daily-update-teacher-screen">
         <FlashList
           ref={list}
-          data={rows}
+          data={cards}
           renderItem={renderItem}
+          ListEmptyComponent={placeholder ? renderItem({ item: placeholder }) : null}
           keyExtractor={rowKey}
           getItemType={(row) => row.kind}
           keyboardShouldPersistTaps="handled"
