@@ -10,10 +10,11 @@
  *
  * `--dist` serves another export (an older version, say) instead of dist/.
  */
-import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
 import { startOwnServer, type OwnServer } from '../e2e/support/own_server';
+import { fillTeacherClass } from '../e2e/support/daily_update_class';
+import { chromiumPath } from './chromium_path';
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(name);
@@ -28,55 +29,12 @@ const TEACHER = 'teacher@demo.zelvo.test';
 const SETTLE_MS = 2500;
 const DIST = process.argv.includes('--dist') ? path.resolve(option('--dist', 'dist')) : undefined;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
-
 /** A server whose teacher's class has `size` registered kids and no report at all. */
 function classOf(size: number, port: number): Promise<OwnServer> {
   return startOwnServer({
     port,
     ...(DIST ? { webDir: DIST } : {}),
-    prepare: (db) => {
-      const teacher = db
-        .prepare('SELECT school_id AS schoolId, class_id AS classId FROM teachers WHERE email = ?')
-        .get(TEACHER) as { schoolId: number; classId: number };
-      const kidsOfClass = 'SELECT id FROM kids WHERE class_id = ?';
-      db.prepare(`DELETE FROM daily_updates WHERE kid_id IN (${kidsOfClass})`).run(teacher.classId);
-      const registered = (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM kids WHERE class_id = ? AND is_registered = 1')
-          .get(teacher.classId) as { n: number }
-      ).n;
-      const now = Math.floor(Date.now() / 1000);
-      for (let index = registered; index < size; index++) {
-        const id = Number(
-          db.prepare('INSERT INTO account_ids (role) VALUES (1)').run().lastInsertRowid,
-        );
-        const email = `bench.kid${index}@demo.zelvo.test`;
-        db.prepare(
-          `INSERT INTO kids (id, school_id, class_id, email, email_norm, name, parent_name, phone,
-             birthday, is_registered, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-        ).run(
-          id,
-          teacher.schoolId,
-          teacher.classId,
-          email,
-          email,
-          `Bench Kid ${index + 1}`,
-          `Parent ${index + 1}`,
-          '0900000000',
-          now - 4 * 365 * 86400,
-          now,
-          now,
-        );
-      }
-    },
+    prepare: (db) => fillTeacherClass(db, TEACHER, size),
   });
 }
 

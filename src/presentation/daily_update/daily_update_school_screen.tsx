@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
@@ -26,6 +26,7 @@ import { DailyUpdateItemEditable } from './fragment/daily_update_item_editable';
 import { showFailureToast } from '../common/failure_toast';
 import { DayCalendar, DayProgress, DayRetry, NoKidDailyUpdates } from './daily_update_parts';
 import { splitDayRows } from './day_list_rows';
+import { keepRowTabOrder, rowTabMark } from './widget/row_tab_order';
 import {
   KidDayStore,
   KidDayStoreContext,
@@ -71,6 +72,8 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
   const [selectedDate, setSelectedDate] = useState(() => DateTimeUtils.nowWithoutTime());
   const [classroom, setClassroom] = useState(() => new Classroom());
   const store = useRef(new KidDayStore()).current;
+  const page = useRef<View>(null);
+  useEffect(() => keepRowTabOrder(page.current), []);
   useKidDayStoreVersion(store);
 
   const request = (chosen: Classroom, day: Date, isRetry?: boolean) => {
@@ -131,10 +134,12 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
 
   return (
     <KidDayStoreContext.Provider value={store}>
-      <View style={styles.page} testID="daily-update-school-screen">
+      <View style={styles.page} testID="daily-update-school-screen" ref={page}>
         <FlashList
           data={cards}
-          renderItem={renderItem}
+          renderItem={({ item, index }) => (
+            <View {...rowTabMark(index)}>{renderItem({ item })}</View>
+          )}
           ListEmptyComponent={placeholder ? renderItem({ item: placeholder }) : null}
           keyExtractor={(row) => ('pair' in row ? `card-${row.pair.kid?.id}` : row.kind)}
           getItemType={(row) => row.kind}
