@@ -1,100 +1,64 @@
 /**
- * Mounts the teacher's daily-update screen for a class of 40 kids (20 with a report of today) and
- * reports the time to the first drawn list, React's render time, and how many cards the virtualized
- * list drew. Run: npx jest -c bench/daily_update.jest.config.js
+ * Mounts the teacher's daily-update screen for a class of 8 and of 40 kids (half of them with a
+ * report of today) under the real virtualized list, its measuring fixed to a 400 × 900 window and
+ * rows of 600, and reports the time to the first create card, React's render time, and how many
+ * create cards the first open made and how many stay drawn. The two sizes run interleaved.
+ * Run: npx jest -c bench/daily_update.jest.config.js
  */
-import { act, render, screen } from '@testing-library/react-native';
-import React, { Profiler } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { BlocProvider } from '../src/core/bloc';
-import { StorageManager } from '../src/core/helper/storage_manager';
-import { AppTheme } from '../src/core/resource/app_theme';
-import { NetworkService } from '../src/data/remote/network_service';
-import { User } from '../src/domain/vo/user/user';
-import { Locale, LocalizationProvider } from '../src/generated/l10n';
+import { PlatformConfig } from '@shopify/flash-list/dist/native/config/PlatformHelper';
 import {
-  installFakes,
-  signedInState,
-  TestGlobalBloc,
-} from '../src/presentation/testing/screen_test_harness';
-import { DailyUpdateTeacherScreen } from '../src/presentation/daily_update/daily_update_teacher_screen';
-import {
-  fakeServer,
-  fakeStorage,
-} from '../src/presentation/daily_update/testing/daily_update_fakes';
+  CARD_HEIGHT,
+  LIST_WINDOW,
+  mountTeacherDay,
+  type TeacherDayMount,
+} from '../src/presentation/daily_update/testing/teacher_day_mount';
 
 jest.mock('../src/app/app_navigation', () => ({
   useAppNavigator: () => ({ pushNamed: jest.fn() }),
 }));
-// The list's own measuring, as its test set-up does it: a 400 × 900 window, rows of 100 × 100.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
-  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 600 })),
-}));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual('../src/presentation/daily_update/testing/teacher_day_mount')
+    .fakeListMeasuring(),
+);
+jest.mock('../src/presentation/daily_update/fragment/daily_update_item_create', () =>
+  jest
+    .requireActual('../src/presentation/daily_update/testing/teacher_day_mount')
+    .countingCreateCard(),
+);
 
-const KIDS = 40;
+const CLASS_SIZES = [8, 40];
 const RUNS = 5;
 
-async function mountOnce(): Promise<{
-  firstList: number;
-  renderMs: number;
-  cards: number;
-  calls: number;
-}> {
-  const kids = Array.from({ length: KIDS }, (_, index) => ({
-    id: index + 1,
-    name: `Kid ${index + 1}`,
-  }));
-  const reports = kids
-    .filter((kid) => kid.id % 2 === 0)
-    .map((kid) => ({ id: 1000 + kid.id, kidID: kid.id, comment: 'A fine day' }));
-  const server = fakeServer({ kids, reports });
-  const fakes = installFakes([
-    [NetworkService, server.gateway],
-    [StorageManager, fakeStorage().storage],
-  ]);
-  fakes.userManager.setUser(new User({ id: 1, role: 0, classID: 2, schoolID: 1 }));
-  const globalBloc = new TestGlobalBloc();
-  globalBloc.setState(signedInState());
-  let renderMs = 0;
-  const started = performance.now();
-  const view = render(
-    <Profiler id="teacher" onRender={(_id, _phase, actualDuration) => (renderMs += actualDuration)}>
-      <BlocProvider bloc={globalBloc}>
-        <PaperProvider theme={AppTheme.getAppTheme()}>
-          <LocalizationProvider locale={new Locale('en', '')}>
-            <DailyUpdateTeacherScreen />
-          </LocalizationProvider>
-        </PaperProvider>
-      </BlocProvider>
-    </Profiler>,
-  );
-  await screen.findAllByTestId('daily-update-create', {}, { timeout: 5000 });
-  const firstList = performance.now() - started;
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  const cards = screen.queryAllByTestId('daily-update-create').length;
-  const calls = server.calls.length;
-  view.unmount();
-  return { firstList, renderMs, cards, calls };
-}
-
-it(`mounts the teacher screen with ${KIDS} kids`, async () => {
-  await mountOnce(); // warm-up: module loading and first-time costs
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await mountOnce());
+it(`mounts the teacher screen with ${CLASS_SIZES.join(' and ')} kids`, async () => {
+  const runs: TeacherDayMount[][] = CLASS_SIZES.map(() => []);
+  // A warm-up each (module loading and first-time costs), then interleaved runs.
+  for (const size of CLASS_SIZES) (await mountTeacherDay(size)).unmount();
+  for (let run = 0; run < RUNS; run++) {
+    for (let index = 0; index < CLASS_SIZES.length; index++) {
+      const mount = await mountTeacherDay(CLASS_SIZES[index]);
+      mount.unmount();
+      runs[index].push(mount);
+    }
+  }
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const report = {
-    kids: KIDS,
-    kidsWithoutReport: KIDS / 2,
+  const inReach = Math.ceil(
+    (LIST_WINDOW.height + 2 * PlatformConfig.defaultDrawDistance) / CARD_HEIGHT,
+  );
+  const reports = CLASS_SIZES.map((kids, index) => ({
+    kids,
+    kidsWithoutReport: kids / 2,
     runs: RUNS,
-    medianMsToFirstList: Math.round(median(runs.map((run) => run.firstList))),
-    medianReactRenderMs: Math.round(median(runs.map((run) => run.renderMs))),
-    createCardsDrawn: runs[0].cards,
-    serverCalls: runs[0].calls,
-  };
-  console.log(`daily update teacher screen: ${JSON.stringify(report)}`);
-  expect(report.createCardsDrawn).toBeLessThan(KIDS / 2);
+    medianMsToFirstCard: Math.round(median(runs[index].map((run) => run.msToFirstCard))),
+    medianReactRenderMs: Math.round(median(runs[index].map((run) => run.renderMs))),
+    createCardsMade: runs[index].map((run) => run.made),
+    createCardsDrawn: runs[index].map((run) => run.drawn),
+    cardsInReachOfTheWindow: inReach,
+    serverCalls: runs[index][0].serverCalls,
+  }));
+  for (const report of reports)
+    console.log(`daily update teacher screen: ${JSON.stringify(report)}`);
+  const large = reports[reports.length - 1];
+  expect(Math.max(...large.createCardsMade)).toBeLessThanOrEqual(inReach + 1);
 });

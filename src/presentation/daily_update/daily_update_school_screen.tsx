@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
@@ -25,6 +25,8 @@ import { useS } from '../../generated/l10n';
 import { DailyUpdateItemEditable } from './fragment/daily_update_item_editable';
 import { showFailureToast } from '../common/failure_toast';
 import { DayCalendar, DayProgress, DayRetry, NoKidDailyUpdates } from './daily_update_parts';
+import { splitDayRows } from './day_list_rows';
+import { keepRowTabOrder, rowTabMark } from './widget/row_tab_order';
 import {
   KidDayStore,
   KidDayStoreContext,
@@ -70,6 +72,8 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
   const [selectedDate, setSelectedDate] = useState(() => DateTimeUtils.nowWithoutTime());
   const [classroom, setClassroom] = useState(() => new Classroom());
   const store = useRef(new KidDayStore()).current;
+  const page = useRef<View>(null);
+  useEffect(() => keepRowTabOrder(page.current), []);
   useKidDayStoreVersion(store);
 
   const request = (chosen: Classroom, day: Date, isRetry?: boolean) => {
@@ -108,7 +112,7 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
     request(classroom, day);
   };
 
-  const rows = schoolRows(state, store, classroom);
+  const { cards, placeholder } = splitDayRows(schoolRows(state, store, classroom));
   const renderItem = ({ item }: { item: SchoolRow }) => {
     switch (item.kind) {
       case 'progress':
@@ -130,10 +134,13 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
 
   return (
     <KidDayStoreContext.Provider value={store}>
-      <View style={styles.page} testID="daily-update-school-screen">
+      <View style={styles.page} testID="daily-update-school-screen" ref={page}>
         <FlashList
-          data={rows}
-          renderItem={renderItem}
+          data={cards}
+          renderItem={({ item, index }) => (
+            <View {...rowTabMark(index)}>{renderItem({ item })}</View>
+          )}
+          ListEmptyComponent={placeholder ? renderItem({ item: placeholder }) : null}
           keyExtractor={(row) => ('pair' in row ? `card-${row.pair.kid?.id}` : row.kind)}
           getItemType={(row) => row.kind}
           keyboardShouldPersistTaps="handled"

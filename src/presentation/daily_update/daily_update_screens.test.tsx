@@ -46,7 +46,7 @@ jest.mock('@shopify/flash-list', () => {
   const { View } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
   return {
-    FlashList: ({ data, renderItem, keyExtractor, ListHeaderComponent }: any) =>
+    FlashList: ({ data, renderItem, keyExtractor, ListHeaderComponent, ListEmptyComponent }: any) =>
       R.createElement(
         View,
         null,
@@ -54,6 +54,7 @@ jest.mock('@shopify/flash-list', () => {
         ...data.map((item: unknown, index: number) =>
           R.createElement(View, { key: keyExtractor(item) }, renderItem({ item, index })),
         ),
+        data.length === 0 ? ListEmptyComponent : null,
       ),
   };
 });

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { GetCreatedDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
@@ -28,6 +28,8 @@ import {
   pairKidsWithDailyUpdates,
   useKidDayStoreVersion,
 } from './kid_day_store';
+import { splitDayRows } from './day_list_rows';
+import { keepRowTabOrder, rowTabMark } from './widget/row_tab_order';
 import { useOwnClassDay } from './use_own_class_day';
 
 export const NOT_CREATED_TAB = 0;
@@ -94,9 +96,11 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
   const [tab, setTab] = useState(NOT_CREATED_TAB);
   const store = useRef(new KidDayStore()).current;
   const list = useRef<FlashListRef<TeacherRow>>(null);
+  const page = useRef<View>(null);
+  useEffect(() => keepRowTabOrder(page.current), []);
   useKidDayStoreVersion(store);
 
-  const rows = teacherRows(state, store, selectedDate, tab, s);
+  const { cards, placeholder } = splitDayRows(teacherRows(state, store, selectedDate, tab, s));
   const showTabs = isEditableDay(selectedDate);
 
   // When the last kid of the first tab was saved, go back to the top.
@@ -152,15 +156,20 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
 
   return (
     <KidDayStoreContext.Provider value={store}>
-      <View style={styles.page} testID="daily-update-teacher-screen">
+      <View style={styles.page} testID="daily-update-teacher-screen" ref={page}>
         <FlashList
           ref={list}
-          data={rows}
-          renderItem={renderItem}
+          data={cards}
+          renderItem={({ item, index }) => (
+            <View {...rowTabMark(index)}>{renderItem({ item })}</View>
+          )}
+          ListEmptyComponent={placeholder ? renderItem({ item: placeholder }) : null}
           keyExtractor={rowKey}
           getItemType={(row) => row.kind}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          // In the browser every scroll would blur the comment being typed, also the scroll that
+          // brings a comment reached with Tab into view.
+          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <View>
