@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { GetCreatedDailyUpdates } from '../../domain/bloc/daily_update/daily_update_event';
@@ -31,6 +31,7 @@ import {
 import { splitDayRows } from './day_list_rows';
 import { keepRowTabOrder, rowTabMark } from './widget/row_tab_order';
 import { useOwnClassDay } from './use_own_class_day';
+import { KEYBOARD_DISMISS_ON_DRAG } from '../../core/widget/layout/keyboard_dismiss_mode';
 
 export const NOT_CREATED_TAB = 0;
 
@@ -167,9 +168,7 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
           keyExtractor={rowKey}
           getItemType={(row) => row.kind}
           keyboardShouldPersistTaps="handled"
-          // In the browser every scroll would blur the comment being typed, also the scroll that
-          // brings a comment reached with Tab into view.
-          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+          keyboardDismissMode={KEYBOARD_DISMISS_ON_DRAG}
           contentContainerStyle={styles.content}
           ListHeaderComponent={
             <View>

@@ -55,6 +55,7 @@ import { KID_PLACEHOLDER } from './item/kid_list_item';
 import { KidEditField, KidPickerField } from './kid_edit_field';
 import { SectionTitle } from './kid_detail_row';
 import { canSeeParentPhone, formatBirthday, formatMeasure, isOwnParent } from './kid_display';
+import { KEYBOARD_DISMISS_ON_DRAG } from '../../core/widget/layout/keyboard_dismiss_mode';
 
 export interface KidFormValues {
   name: string;
@@ -181,7 +182,7 @@ export function KidEditInfoScreen({ kid }: { kid: Kid }): React.JSX.Element {
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS_ON_DRAG}
         >
           <View style={styles.form}>
             <View style={styles.avatar} testID="kid-edit-photo">

@@ -40,6 +40,7 @@ import {
 import type { Classroom } from '../../../domain/vo/classroom/classroom';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
+import { KEYBOARD_DISMISS_ON_DRAG } from '../../../core/widget/layout/keyboard_dismiss_mode';
 
 export function preRegisterButtonState(state: PreRegisterState): ButtonState {
   return state instanceof Loading || state instanceof Success
@@ -131,7 +132,7 @@ export function PreRegisterScreen({
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={KEYBOARD_DISMISS_ON_DRAG}
         >
           <View style={styles.form}>
             <View style={styles.row}>
