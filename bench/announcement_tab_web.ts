@@ -4,21 +4,13 @@
  * is virtualized). Needs the web export (npx tsx scripts/build_web.ts). Run: npx tsx bench/announcement_tab_web.ts
  */
 import { chromium, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { insertAnnouncement } from '../server/src/services/content/announcement/announcement_store';
+import { chromiumPath } from '../e2e/support/chromium_path';
 import { startOwnServer } from '../e2e/support/own_server';
 
 const COUNT = 500;
 const RUNS = 5;
 const PARENT = 'parent@demo.zelvo.test';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 async function main(): Promise<void> {
   process.env.TZ = 'Asia/Ho_Chi_Minh';

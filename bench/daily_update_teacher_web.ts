@@ -12,9 +12,9 @@
  */
 import path from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium_path';
 import { startOwnServer, type OwnServer } from '../e2e/support/own_server';
 import { fillTeacherClass } from '../e2e/support/daily_update_class';
-import { chromiumPath } from './chromium_path';
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(name);

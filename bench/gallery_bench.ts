@@ -4,20 +4,11 @@
  * through all of them. Run: `npx tsx scripts/build_web.ts && npx tsx bench/gallery_bench.ts`.
  */
 import { chromium, devices, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/support/chromium_path';
 import { startOwnServer } from '../e2e/support/own_server';
 
 const ITEMS = 500;
 const ADMIN = 'admin@demo.zelvo.test';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 async function signInAsAdmin(page: Page, server: string): Promise<void> {
   await page.goto(`${server}/`);
