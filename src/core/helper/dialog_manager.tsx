@@ -354,7 +354,7 @@ export function useLoadingHUD(visible: boolean, message?: string | null): void {
 
 export { DialogHost } from './dialog/dialog_host';
 export { overlayStack } from './dialog/overlay_stack';
-export { showToast, toastConfig } from './dialog/toast';
+export { showToast } from './dialog/toast';
 export { setClassListRenderer, SimpleClassList } from './dialog/class_chooser';
 export type {
   ClassListItem,
