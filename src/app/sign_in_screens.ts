@@ -3,6 +3,8 @@
  * shown (once the browser is idle), so the first screen comes up sooner and the next ones without a wait.
  */
 import { loadDialogContents } from '../core/helper/dialog/dialog_contents_loader';
+import { loadOverlayLayers } from '../core/helper/dialog/overlay_layers_loader';
+import { toastView } from '../core/helper/dialog/toast_view_loader';
 import type { ScreenPropsOf } from './route_screens';
 import { lazyScreen } from './lazy_screen';
 
@@ -21,14 +23,17 @@ type IdleHost = {
 };
 
 /**
- * Starts loading both screens and the dialogs' contents (their error and loading overlays) when the
- * browser is idle; a failure shows when a screen or dialog opens (with Retry).
+ * Starts loading both screens, the dialogs (their error and loading overlays) and the toast view when
+ * the browser is idle; a failure shows when a screen or dialog opens (with Retry), and the toast view
+ * is fetched again with the first toast.
  */
 export function preloadSignInScreens(): void {
   const load = () => {
     for (const screen of [EmailScreen, EmailVerifyCodeScreen])
       screen.preload().catch(() => undefined);
+    loadOverlayLayers().catch(() => undefined);
     loadDialogContents().catch(() => undefined);
+    toastView.load().catch(() => undefined);
   };
   const host = globalThis as IdleHost;
   if (host.requestIdleCallback) host.requestIdleCallback(load, { timeout: 1000 });
