@@ -5,7 +5,8 @@
  * and toasts are read once and leave the accessibility tree.
  */
 import type { Page } from '@playwright/test';
-import { S, baseCatalogue, viCatalogue } from '../src/generated/l10n';
+import { S, viCatalogue } from '../src/generated/l10n';
+import { baseCatalogue } from '../src/generated/intl/messages_en';
 import { expectAccessible } from './support/a11y';
 import { namedNodes, type AxNode } from './support/ax_tree';
 import { expect, test } from './support/fixtures';

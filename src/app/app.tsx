@@ -41,6 +41,10 @@ function navigationTheme(theme: AppThemeValue): Theme {
   };
 }
 
+/** A failed fetch of texts leaves the texts shown; the next redraw of the root tries again. */
+const reportFailure = (error: unknown) =>
+  void reportError(error, error instanceof Error ? error.stack : undefined);
+
 export function App(): React.JSX.Element {
   const globalBloc = useOwnedBloc(() => new GlobalBloc());
   const state = useBlocState(globalBloc);
@@ -56,7 +60,7 @@ export function App(): React.JSX.Element {
   useSessionEnd(globalBloc, {
     restartApp,
     showToast,
-    report: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
+    report: reportFailure,
   });
 
   const theme = useMemo(() => AppTheme.getAppTheme(), []);
@@ -85,7 +89,7 @@ export function App(): React.JSX.Element {
     <BlocProvider bloc={globalBloc}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
-          <LocalizationProvider locale={locale}>
+          <LocalizationProvider locale={locale} onLoadFailed={reportFailure}>
             <NavigationContainer
               ref={navigationRef}
               theme={navTheme}

@@ -1,4 +1,5 @@
-import { $vi, S, baseCatalogue, setCatalogueInForce, viCatalogue } from '../../generated/l10n';
+import { $vi, S, setCatalogueInForce, viCatalogue } from '../../generated/l10n';
+import { baseCatalogue } from '../../generated/intl/messages_en';
 import {
   doAction,
   isNetworkAvailable,
