@@ -26,6 +26,7 @@
  *   the supported ones with the fallback `fallbackLocale` (en, ''), loads its catalogue (keeping the
  *   texts shown until a fetched one is there), provides it to `useS()` and makes it the one `S.of()`
  *   returns. `catalogueFor(locale)` gives the same catalogue without rendering, once it is there.
+ *   `useTextsPending()`: true while the locale's texts are being fetched.
  */
 export { S, setCatalogueInForce, type TextDirection } from './intl/catalogue';
 export { $vi, viCatalogue } from './intl/messages_vi';
@@ -47,5 +48,6 @@ export {
   catalogueFor,
   fallbackLocale,
   useS,
+  useTextsPending,
   type LocalizationProviderProps,
 } from './localization_provider';

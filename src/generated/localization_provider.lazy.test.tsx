@@ -10,7 +10,7 @@ import * as webLoader from './intl/english_loader.web';
 import { S } from './intl/catalogue';
 import { viCatalogue } from './intl/messages_vi';
 import { Locale } from './locale';
-import { LocalizationProvider, useS } from './localization_provider';
+import { LocalizationProvider, useS, useTextsPending } from './localization_provider';
 
 jest.mock('./intl/english_loader', () => ({ loadedEnglish: jest.fn(), loadEnglish: jest.fn() }));
 jest.mock('./document_language', () => ({ setDocumentLanguage: jest.fn() }));
@@ -21,7 +21,8 @@ const { setDocumentLanguage } = jest.requireMock('./document_language') as {
 const english = (): loader.EnglishModule => jest.requireActual('./intl/messages_en');
 
 function Retry(): React.JSX.Element {
-  return <Text testID="retry">{`${useS().retry} / ${S.of().retry}`}</Text>;
+  const pending = useTextsPending() ? ' (pending)' : '';
+  return <Text testID="retry">{`${useS().retry} / ${S.of().retry}${pending}`}</Text>;
 }
 
 function app(locale: Locale, onLoadFailed?: (error: unknown) => void) {
@@ -58,7 +59,7 @@ describe('a language whose texts are fetched first', () => {
       }),
     );
     render(app(new Locale('en', '')));
-    expect(retryText()).toBe('Thử lại / Thử lại');
+    expect(retryText()).toBe('Thử lại / Thử lại (pending)');
     expect(setDocumentLanguage).toHaveBeenLastCalledWith('vi');
     await act(async () => finish());
     expect(retryText()).toBe('Retry / Retry');
@@ -67,17 +68,20 @@ describe('a language whose texts are fetched first', () => {
     expect(loader.loadEnglish).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failed fetch, keeps the texts shown and tries again at the next render', async () => {
+  it('reports a failed fetch, keeps the texts shown and tries again with the next locale given', async () => {
     const offline = new Error('offline');
     const onLoadFailed = jest.fn();
     jest
       .mocked(loader.loadEnglish)
       .mockRejectedValueOnce(offline)
       .mockImplementationOnce(async () => (loaded = english()));
-    const { rerender } = render(app(new Locale('en', ''), onLoadFailed));
+    const locale = new Locale('en', '');
+    const { rerender } = render(app(locale, onLoadFailed));
     await act(async () => {});
     expect(onLoadFailed).toHaveBeenCalledWith(offline);
     expect(retryText()).toBe('Thử lại / Thử lại');
+    await act(async () => rerender(app(locale, onLoadFailed)));
+    expect(loader.loadEnglish).toHaveBeenCalledTimes(1);
     await act(async () => rerender(app(new Locale('en', ''), onLoadFailed)));
     expect(retryText()).toBe('Retry / Retry');
   });

@@ -22,6 +22,7 @@ export const fallbackLocale = new Locale('en', '');
 const resolveLocale = generatedLocalizationsDelegate.resolution(fallbackLocale);
 
 const CatalogueContext = createContext<S | undefined>(undefined);
+const PendingContext = createContext(false);
 
 /**
  * The catalogue that `locale` resolves to (with the English fallback), when its texts are there
@@ -34,7 +35,7 @@ export function catalogueFor(locale: Locale | null | undefined): S | undefined {
 export interface LocalizationProviderProps {
   locale: Locale;
   children?: React.ReactNode;
-  /** A failed fetch of the locale's texts; the texts shown stay, and the next render tries again. */
+  /** A failed fetch of the locale's texts; the texts shown stay, and the next locale given tries again. */
   onLoadFailed?: (error: unknown) => void;
 }
 
@@ -48,7 +49,7 @@ const START: Shown = { catalogue: viCatalogue, languageCode: 'vi' };
 /**
  * Provides the catalogue of `locale`. When its texts have to be fetched first (English on the web),
  * the texts shown so far stay until they are there (at start, the Vietnamese ones): never a key or
- * an empty text.
+ * an empty text. A failed fetch is handed to `onLoadFailed`; the texts shown stay.
  */
 export function LocalizationProvider({
   locale,
@@ -62,11 +63,13 @@ export function LocalizationProvider({
   const { catalogue, languageCode } = shown.current;
 
   const [, setFetched] = useState(0);
+  const [failedFor, setFailedFor] = useState<Locale | undefined>(undefined);
   const fetching = useRef(false);
   const failed = useRef(onLoadFailed);
   failed.current = onLoadFailed;
+  const pending = !ready && failedFor !== locale;
   useEffect(() => {
-    if (ready || fetching.current) return;
+    if (!pending || fetching.current) return;
     fetching.current = true;
     generatedLocalizationsDelegate.fetch(resolved).then(
       () => {
@@ -75,6 +78,7 @@ export function LocalizationProvider({
       },
       (error: unknown) => {
         fetching.current = false;
+        setFailedFor(locale);
         failed.current?.(error);
       },
     );
@@ -85,7 +89,20 @@ export function LocalizationProvider({
   setCatalogueInForce(catalogue);
   useLayoutEffect(() => setCatalogueInForce(catalogue), [catalogue]);
   useLayoutEffect(() => setDocumentLanguage(languageCode), [languageCode]);
-  return <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>;
+  return (
+    <CatalogueContext.Provider value={catalogue}>
+      <PendingContext.Provider value={pending}>{children}</PendingContext.Provider>
+    </CatalogueContext.Provider>
+  );
+}
+
+/**
+ * True while the texts of the provider's locale are being fetched (the ones shown are another
+ * language's): the start waits for them before it opens its first screen. False once they are there
+ * or their fetch failed.
+ */
+export function useTextsPending(): boolean {
+  return useContext(PendingContext);
 }
 
 /** The catalogue of the nearest `LocalizationProvider` above; `S.of()` when there is none. */
