@@ -17,6 +17,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { BlocProvider, useBlocState, useOwnedBloc } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
 import { DialogHost } from '../core/helper/dialog_manager';
+import { preloadOverlays } from '../core/helper/dialog/preload_overlays';
+import { whenIdle } from '../core/helper/when_idle';
 import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
 import { LanguageHelper } from '../core/helper/language_helper';
 import { AppTheme, type AppThemeValue } from '../core/resource/app_theme';
@@ -56,6 +58,8 @@ export function App(): React.JSX.Element {
   useEffect(() => {
     globalBloc.add(new LoadPreviousState());
   }, [globalBloc]);
+  // The dialogs and toasts are not part of the start; they are fetched once it is done.
+  useEffect(() => whenIdle(preloadOverlays), []);
 
   useSessionEnd(globalBloc, {
     restartApp,
