@@ -18,14 +18,17 @@ export const DEFERRED_REST_META = 'zelvo-deferred-chunk-rest';
 export const LIGHT_CHUNKS_META = 'zelvo-light-chunks';
 
 /**
- * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts)
- * and the dialogs' contents, which its screens show (src/core/helper/dialog/dialog_contents_loader.web.ts).
+ * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts),
+ * and the dialogs and the toast view, which its screens show and the app fetches once the start is done
+ * (src/core/helper/dialog/preload_overlays.ts).
  */
 export const START_PATH_CHUNKS = [
   'email_screen',
   'email_verify_code_screen',
   'app_screen',
   'dialog_contents',
+  'overlay_layers',
+  'toast_view',
 ] as const;
 
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
