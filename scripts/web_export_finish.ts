@@ -16,6 +16,7 @@ import { splitSharedChunk } from './shared_chunk_split';
 export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';
 export const DEFERRED_REST_META = 'zelvo-deferred-chunk-rest';
 export const LIGHT_CHUNKS_META = 'zelvo-light-chunks';
+export const FREE_CHUNKS_META = 'zelvo-free-chunks';
 
 /**
  * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts),
@@ -99,7 +100,7 @@ export function finishWebExport(dir: string): void {
       .replace(`content="${chunk}"`, `content="${split.startPart}"`)
       .replace(
         '</head>',
-        `<meta name="${DEFERRED_REST_META}" content="${split.restPart}"><meta name="${LIGHT_CHUNKS_META}" content="${split.lightChunks.join(' ')}"></head>`,
+        `<meta name="${DEFERRED_REST_META}" content="${split.restPart}"><meta name="${LIGHT_CHUNKS_META}" content="${split.lightChunks.join(' ')}"><meta name="${FREE_CHUNKS_META}" content="${split.freeChunks.join(' ')}"></head>`,
       );
     console.log(
       `The shared chunk is split: ${path.basename(split.startPart)} for every chunk, ${path.basename(split.restPart)} ` +
