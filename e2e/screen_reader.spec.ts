@@ -5,7 +5,8 @@
  * and toasts are read once and leave the accessibility tree.
  */
 import type { Page } from '@playwright/test';
-import { S, baseCatalogue, viCatalogue } from '../src/generated/l10n';
+import { viCatalogue } from '../src/generated/l10n';
+import { baseCatalogue, englishTexts } from '../src/generated/intl/messages_en';
 import { expectAccessible } from './support/a11y';
 import { namedNodes, type AxNode } from './support/ax_tree';
 import { expect, test } from './support/fixtures';
@@ -21,8 +22,8 @@ const vi = viCatalogue;
 
 // The English catalogue's texts (not the locale tag), and the English words that used to be fixed in code.
 const ENGLISH_TEXTS = new Set(
-  Object.getOwnPropertyNames(S.prototype)
-    .filter((key) => key !== 'constructor' && key !== 'textDirection' && key !== 'calendarLocale')
+  Object.keys(englishTexts)
+    .filter((key) => key !== 'textDirection' && key !== 'calendarLocale')
     .map((key) => String((baseCatalogue as unknown as Record<string, unknown>)[key]).toLowerCase()),
 );
 const FIXED_ENGLISH = [

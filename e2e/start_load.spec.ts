@@ -1,16 +1,41 @@
-import { expect, test, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { test as appTest } from './support/fixtures';
 import { NORMAL_SERVER } from './support/servers';
 import { openRoleScreen, typeEmail } from './support/sign_in';
 
-/** The time (page clock) at which the role choice was first drawn, recorded by the page itself. */
+/** The time (page clock) at which the role choice was first drawn and its first text, recorded by the page itself. */
 const FIRST_SCREEN_MARK = `(() => {
   const poll = () => {
-    if (document.querySelector('[data-testid="role-parent"]')) window.__firstScreenAt = performance.now();
-    else requestAnimationFrame(poll);
+    const button = document.querySelector('[data-testid="role-parent"]');
+    if (button) {
+      window.__firstScreenAt = performance.now();
+      window.__firstScreenText = button.textContent;
+    } else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 })();`;
+
+/** The page addresses of the scripts fetched before the role choice was first drawn. */
+async function scriptsBeforeFirstScreen(page: Page): Promise<Set<string>> {
+  const firstScreenAt = await page
+    .waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt)
+    .then((handle) => handle.jsonValue() as Promise<number>);
+  return new Set(
+    await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'),
+          )
+          .map((entry) => new URL(entry.name).pathname),
+      firstScreenAt,
+    ),
+  );
+}
+
+const firstScreenText = (page: Page) =>
+  page.evaluate(() => (window as { __firstScreenText?: string }).__firstScreenText ?? '');
 
 /**
  * The first screen needs the page's own scripts only; screens and SDKs arrive when they are used (the
@@ -27,21 +52,8 @@ test('the role choice loads the runtime and the start bundle only, compressed an
   await page.addInitScript(FIRST_SCREEN_MARK);
   await page.goto('/');
   await expect(page.getByTestId('role-parent')).toBeVisible();
-  const firstScreenAt = await page
-    .waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt)
-    .then((handle) => handle.jsonValue() as Promise<number>);
-  const before = new Set(
-    await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter(
-            (entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'),
-          )
-          .map((entry) => new URL(entry.name).pathname),
-      firstScreenAt,
-    ),
-  );
+  const before = await scriptsBeforeFirstScreen(page);
+  expect(await firstScreenText(page)).toContain('Phụ huynh');
   const names = [...before].map((pathname) => pathname.split('/').pop() ?? '');
   expect(names).toHaveLength(2);
   expect(
@@ -90,3 +102,26 @@ appTest(
     expect(fetched).toHaveLength(2);
   },
 );
+
+test('with English chosen, the role choice is first drawn in English, after the English texts alone', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'language_code',
+      JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' }),
+    ),
+  );
+  await page.addInitScript(FIRST_SCREEN_MARK);
+  await page.goto('/');
+  await expect(page.getByTestId('role-parent')).toBeVisible();
+  const names = [...(await scriptsBeforeFirstScreen(page))].map(
+    (pathname) => pathname.split('/').pop() ?? '',
+  );
+  expect(names.map((name) => name.replace(/-[0-9a-f]+\.js$/, '')).sort()).toEqual([
+    '__expo-metro-runtime',
+    'index',
+    'messages_en',
+  ]);
+  expect(await firstScreenText(page)).toContain("I'm Parent");
+});

@@ -14,6 +14,10 @@ const SOURCES = [
   'app.json',
   'app.config.ts',
   'package.json',
+  'babel.config.js',
+  // The steps after the export: a change there changes the export too.
+  'scripts/web_export_finish.ts',
+  'scripts/shared_chunk_split.ts',
 ];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */

@@ -58,8 +58,8 @@ describe('import directions between the layers of src/', () => {
       "import { NetworkService } from '../../data/remote/network_service';",
     ],
     [
-      'the push manager opening a route',
-      'src/core/helper/push_manager.ts',
+      'the push handler opening a route',
+      'src/core/helper/push_handler.ts',
       "import { pushNamed } from '../../app/app_navigation';",
     ],
     [

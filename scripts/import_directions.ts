@@ -31,7 +31,7 @@ export const ALLOWED: Record<Layer, readonly Layer[]> = {
 
 /** Single files allowed one more direction, each with its reason. */
 export const EXCEPTIONS: Readonly<Record<string, { layer: Layer; why: string }>> = {
-  'src/core/helper/push_manager.ts': { layer: 'app', why: 'a tapped push message opens its route' },
+  'src/core/helper/push_handler.ts': { layer: 'app', why: 'a tapped push message opens its route' },
 };
 
 export interface Violation {

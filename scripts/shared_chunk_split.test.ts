@@ -26,6 +26,7 @@ const CHUNKS: Record<string, string> = {
   ),
   'gallery_screen-dd.js': define(30, '[12,14]'),
   'setting_screen-ee.js': define(40, '[11]'),
+  'messages_en-ff.js': define(50, '[1]'),
 };
 
 function exportWith(chunks: Record<string, string>): string {
@@ -48,8 +49,11 @@ describe('the split of the shared chunk', () => {
       // A chunk opened on demand from the home is not part of what the home needs.
       expect(split.lightChunks).toEqual([
         `${WEB}/home_screen-cc.js`,
+        `${WEB}/messages_en-ff.js`,
         `${WEB}/setting_screen-ee.js`,
       ]);
+      // Needs the start bundle only: waits for no part of the shared chunk.
+      expect(split.freeChunks).toEqual([`${WEB}/messages_en-ff.js`]);
       expect(fs.existsSync(path.join(dir, WEB, '__common-bb.js'))).toBe(false);
       // The modules are copied as they are, strings that look like definitions included.
       expect(fs.readFileSync(path.join(dir, split.startPart), 'utf8')).toContain(

@@ -113,6 +113,8 @@ export interface SharedChunkSplit {
   restPart: string;
   /** Page addresses of the on-demand chunks that need the first part only. */
   lightChunks: string[];
+  /** Page addresses of the on-demand chunks that need no shared module (among the light ones too). */
+  freeChunks: string[];
 }
 
 function hashedName(prefix: string, source: string): string {
@@ -173,9 +175,17 @@ export function splitSharedChunk(
   fs.rmSync(sharedFile);
 
   const address = (file: string) => path.posix.join(path.posix.dirname(sharedChunk), file);
-  const lightChunks = [...chunks.entries()]
-    .filter(([, modules]) => [...sharedNeeds(modules, shared)].every((id) => startNeeds.has(id)))
-    .map(([file]) => address(file))
+  const needs = [...chunks.entries()].map(([file, modules]) => ({
+    file: address(file),
+    needs: [...sharedNeeds(modules, shared)],
+  }));
+  const lightChunks = needs
+    .filter((chunk) => chunk.needs.every((id) => startNeeds.has(id)))
+    .map((chunk) => chunk.file)
     .sort();
-  return { startPart: address(startName), restPart: address(restName), lightChunks };
+  const freeChunks = needs
+    .filter((chunk) => chunk.needs.length === 0)
+    .map((chunk) => chunk.file)
+    .sort();
+  return { startPart: address(startName), restPart: address(restName), lightChunks, freeChunks };
 }

@@ -16,18 +16,21 @@ import { splitSharedChunk } from './shared_chunk_split';
 export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';
 export const DEFERRED_REST_META = 'zelvo-deferred-chunk-rest';
 export const LIGHT_CHUNKS_META = 'zelvo-light-chunks';
+export const FREE_CHUNKS_META = 'zelvo-free-chunks';
 
 /**
  * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts),
- * the dialogs' contents, which its screens show (src/core/helper/dialog/dialog_contents_loader.web.ts),
- * and the wire stack with the profile's conversion, which the first call loads
- * (src/core/di/kiwi/module/network_module.ts, src/domain/bloc/onboard/profile_loader.ts).
+ * the dialogs and the toast view, which its screens show and the app fetches once the start is done
+ * (src/core/helper/dialog/preload_overlays.ts), and the wire stack with the profile's conversion, which
+ * the first call loads (src/core/di/kiwi/module/network_module.ts, src/domain/bloc/onboard/profile_loader.ts).
  */
 export const START_PATH_CHUNKS = [
   'email_screen',
   'email_verify_code_screen',
   'app_screen',
   'dialog_contents',
+  'overlay_layers',
+  'toast_view',
   'wire_stack',
   'profile_reading',
 ] as const;
@@ -100,7 +103,7 @@ export function finishWebExport(dir: string): void {
       .replace(`content="${chunk}"`, `content="${split.startPart}"`)
       .replace(
         '</head>',
-        `<meta name="${DEFERRED_REST_META}" content="${split.restPart}"><meta name="${LIGHT_CHUNKS_META}" content="${split.lightChunks.join(' ')}"></head>`,
+        `<meta name="${DEFERRED_REST_META}" content="${split.restPart}"><meta name="${LIGHT_CHUNKS_META}" content="${split.lightChunks.join(' ')}"><meta name="${FREE_CHUNKS_META}" content="${split.freeChunks.join(' ')}"></head>`,
       );
     console.log(
       `The shared chunk is split: ${path.basename(split.startPart)} for every chunk, ${path.basename(split.restPart)} ` +

@@ -11,7 +11,8 @@ import { RestartWidget } from '../core/widget/restart_widget';
 import { GlobalBloc } from '../domain/bloc/global/global_bloc';
 import { Logout } from '../domain/bloc/global/global_event';
 import { Language } from '../domain/vo/language/language';
-import { enCatalogue, S, viCatalogue } from '../generated/l10n';
+import { S, viCatalogue } from '../generated/l10n';
+import { enCatalogue } from '../generated/intl/messages_en';
 import { App } from './app';
 import { showToast } from './app_toast';
 

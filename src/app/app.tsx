@@ -17,6 +17,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { BlocProvider, useBlocState, useOwnedBloc } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
 import { DialogHost } from '../core/helper/dialog_manager';
+import { preloadOverlays } from '../core/helper/dialog/preload_overlays';
+import { whenIdle } from '../core/helper/when_idle';
 import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
 import { LanguageHelper } from '../core/helper/language_helper';
 import { AppTheme, type AppThemeValue } from '../core/resource/app_theme';
@@ -41,6 +43,10 @@ function navigationTheme(theme: AppThemeValue): Theme {
   };
 }
 
+/** A failed fetch of texts leaves the texts shown; the next redraw of the root tries again. */
+const reportFailure = (error: unknown) =>
+  void reportError(error, error instanceof Error ? error.stack : undefined);
+
 export function App(): React.JSX.Element {
   const globalBloc = useOwnedBloc(() => new GlobalBloc());
   const state = useBlocState(globalBloc);
@@ -52,11 +58,13 @@ export function App(): React.JSX.Element {
   useEffect(() => {
     globalBloc.add(new LoadPreviousState());
   }, [globalBloc]);
+  // The dialogs and toasts are not part of the start; they are fetched once it is done.
+  useEffect(() => whenIdle(preloadOverlays), []);
 
   useSessionEnd(globalBloc, {
     restartApp,
     showToast,
-    report: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
+    report: reportFailure,
   });
 
   const theme = useMemo(() => AppTheme.getAppTheme(), []);
@@ -85,7 +93,7 @@ export function App(): React.JSX.Element {
     <BlocProvider bloc={globalBloc}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
-          <LocalizationProvider locale={locale}>
+          <LocalizationProvider locale={locale} onLoadFailed={reportFailure}>
             <NavigationContainer
               ref={navigationRef}
               theme={navTheme}

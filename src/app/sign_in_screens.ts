@@ -2,7 +2,7 @@
  * The e-mail and code screens of sign-in: outside the start bundle, fetched while the role choice is
  * shown (once the browser is idle), so the first screen comes up sooner and the next ones without a wait.
  */
-import { loadDialogContents } from '../core/helper/dialog/dialog_contents_loader';
+import { whenIdle } from '../core/helper/when_idle';
 import type { ScreenPropsOf } from './route_screens';
 import { lazyScreen } from './lazy_screen';
 
@@ -16,21 +16,13 @@ export const EmailVerifyCodeScreen = lazyScreen<ScreenPropsOf<'/email_verify_cod
   'EmailVerifyCodeScreen',
 );
 
-type IdleHost = {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
 /**
- * Starts loading both screens and the dialogs' contents (their error and loading overlays) when the
- * browser is idle; a failure shows when a screen or dialog opens (with Retry).
+ * Starts loading both screens when the browser is idle (the app root fetches the dialogs then); a
+ * failure shows when a screen opens (with Retry).
  */
 export function preloadSignInScreens(): void {
-  const load = () => {
+  whenIdle(() => {
     for (const screen of [EmailScreen, EmailVerifyCodeScreen])
       screen.preload().catch(() => undefined);
-    loadDialogContents().catch(() => undefined);
-  };
-  const host = globalThis as IdleHost;
-  if (host.requestIdleCallback) host.requestIdleCallback(load, { timeout: 1000 });
-  else setTimeout(load, 0);
+  });
 }

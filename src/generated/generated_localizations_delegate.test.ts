@@ -5,7 +5,8 @@ import {
   getLang,
   supportedLocales,
 } from './generated_localizations_delegate';
-import { S, baseCatalogue, enCatalogue } from './intl/messages_en';
+import { S } from './intl/catalogue';
+import { baseCatalogue, enCatalogue } from './intl/messages_en';
 import { viCatalogue } from './intl/messages_vi';
 import { Locale } from './locale';
 

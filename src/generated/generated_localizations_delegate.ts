@@ -1,5 +1,6 @@
 /** Picks the text catalogue for a locale and resolves the locale the app asks for. */
-import { S, baseCatalogue, enCatalogue } from './intl/messages_en';
+import type { S } from './intl/catalogue';
+import { loadEnglish, loadedEnglish, type EnglishModule } from './intl/english_loader';
 import { viCatalogue } from './intl/messages_vi';
 import { Locale } from './locale';
 
@@ -35,18 +36,22 @@ export class GeneratedLocalizationsDelegate {
   }
 
   /**
-   * The catalogue for a locale, ready at once: "vi" gives `$vi`, "en" gives `$en`, any other tag
-   * (including "vi_VN") and no locale give the English base `S`.
+   * The catalogue for a locale when it is there already: "vi" gives `$vi` (always there), "en" gives
+   * `$en`, any other tag (including "vi_VN") and no locale give the English base; the English ones
+   * once their texts are loaded (on phones at once, on the web after `fetch`).
    */
-  load(locale: Locale | null | undefined): S {
-    switch (getLang(locale)) {
-      case 'vi':
-        return viCatalogue;
-      case 'en':
-        return enCatalogue;
-      default:
-        return baseCatalogue;
-    }
+  load(locale: Locale | null | undefined): S | undefined {
+    const lang = getLang(locale);
+    if (lang === 'vi') return viCatalogue;
+    const english = loadedEnglish();
+    return english && englishCatalogue(english, lang);
+  }
+
+  /** The catalogue for a locale, loading its texts first if need be. */
+  async fetch(locale: Locale | null | undefined): Promise<S> {
+    const lang = getLang(locale);
+    if (lang === 'vi') return viCatalogue;
+    return englishCatalogue(await loadEnglish(), lang);
   }
 
   /** True only for a locale equal to a supported one in both codes. */
@@ -71,6 +76,10 @@ export class GeneratedLocalizationsDelegate {
       return fallback;
     };
   }
+}
+
+function englishCatalogue(english: EnglishModule, lang: string | undefined): S {
+  return lang === 'en' ? english.enCatalogue : english.baseCatalogue;
 }
 
 export const generatedLocalizationsDelegate = new GeneratedLocalizationsDelegate();

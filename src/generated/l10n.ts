@@ -2,13 +2,15 @@
  * The app's texts (English and Vietnamese) and its locale rules. Import everything from here.
  *
  * Texts
- * - `S`: the English base catalogue, one read-only string property per text key (`S.of().retry`)
- *   plus `textDirection` ('ltr'). `$en` (English, identical) and `$vi` (Vietnamese, every property
- *   overridden) extend it. `baseCatalogue`, `enCatalogue`, `viCatalogue`: their one instance each.
+ * - `S`: a text catalogue, one read-only string property per text key (`S.of().retry`) plus
+ *   `textDirection` ('ltr'). `$vi` (Vietnamese, `viCatalogue`) is in the start bundle; the English
+ *   ones (`baseCatalogue`, and `$en`/`enCatalogue`, identical) are in `intl/messages_en.ts`, a chunk
+ *   of its own on the web, fetched when English is first needed.
  * - `S.of()`: the catalogue in force, for code outside components (validators, view models,
  *   helpers). It follows the `LocalizationProvider` that rendered last; before any has rendered
- *   it is the English base. `setCatalogueInForce(catalogue)` sets it directly (the provider
- *   does; so may tests of non-React code).
+ *   it is the English base (on the web, Vietnamese until the English texts are loaded).
+ *   `setCatalogueInForce(catalogue)` sets it directly (the provider does; so may tests of non-React
+ *   code).
  * - `useS()`: the catalogue for a component, from the nearest `LocalizationProvider`.
  *
  * Locales
@@ -21,18 +23,12 @@
  *
  * React
  * - `<LocalizationProvider locale={new Locale(language.code, '')}>`: resolves the locale against
- *   the supported ones with the fallback `fallbackLocale` (en, ''), loads its catalogue, provides
- *   it to `useS()` and makes it the one `S.of()` returns. `catalogueFor(locale)` gives the same
- *   catalogue without rendering.
+ *   the supported ones with the fallback `fallbackLocale` (en, ''), loads its catalogue (keeping the
+ *   texts shown until a fetched one is there), provides it to `useS()` and makes it the one `S.of()`
+ *   returns. `catalogueFor(locale)` gives the same catalogue without rendering, once it is there.
+ *   `useTextsPending()`: true while the locale's texts are being fetched.
  */
-export {
-  S,
-  $en,
-  baseCatalogue,
-  enCatalogue,
-  setCatalogueInForce,
-  type TextDirection,
-} from './intl/messages_en';
+export { S, setCatalogueInForce, type TextDirection } from './intl/catalogue';
 export { $vi, viCatalogue } from './intl/messages_vi';
 export { Locale } from './locale';
 export {
@@ -52,5 +48,6 @@ export {
   catalogueFor,
   fallbackLocale,
   useS,
+  useTextsPending,
   type LocalizationProviderProps,
 } from './localization_provider';

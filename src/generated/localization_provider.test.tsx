@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { S, baseCatalogue, enCatalogue } from './intl/messages_en';
+import { S } from './intl/catalogue';
+import { baseCatalogue, enCatalogue } from './intl/messages_en';
 import { viCatalogue } from './intl/messages_vi';
 import { Locale } from './locale';
 import { LocalizationProvider, catalogueFor, useS } from './localization_provider';

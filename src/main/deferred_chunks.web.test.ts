@@ -1,6 +1,6 @@
 import { deferSharedChunk } from './deferred_chunks.web';
 
-function hosts(chunk: string | null, split?: { rest: string; light: string }) {
+function hosts(chunk: string | null, split?: { rest: string; light: string; free?: string }) {
   const loaded: string[] = [];
   let fail = false;
   const load = jest.fn(async (path: string) => {
@@ -12,6 +12,7 @@ function hosts(chunk: string | null, split?: { rest: string; light: string }) {
     'zelvo-deferred-chunk': chunk,
     'zelvo-deferred-chunk-rest': split?.rest ?? null,
     'zelvo-light-chunks': split?.light ?? null,
+    'zelvo-free-chunks': split?.free ?? null,
   };
   const document = {
     querySelector: (selector: string) => {
@@ -59,6 +60,16 @@ describe('the deferred shared chunk', () => {
       '/gallery.js',
       '/album.js',
     ]);
+  });
+
+  it('fetches a chunk that needs no shared module at once, without either part', async () => {
+    const h = hosts('/common.js', { rest: '/rest.js', light: '/texts.js', free: '/texts.js' });
+    deferSharedChunk(h);
+    const loadChunk = h.global.__loadBundleAsync as (path: string) => Promise<void>;
+    await loadChunk('/texts.js');
+    expect(h.loaded).toEqual(['/texts.js']);
+    await loadChunk('/home.js');
+    expect(h.loaded).toEqual(['/texts.js', '/common.js', '/rest.js', '/home.js']);
   });
 
   it('changes nothing when the page names no shared chunk', () => {

@@ -3,11 +3,13 @@
  * the page: the page names it in meta tags (written by scripts/web_export_finish.ts), and it is fetched
  * before the first chunk that the app loads on demand, which may need its modules. It comes in two parts:
  * the one that every chunk needs, and the rest, which the chunks named as light (the sign-in and home
- * screens and those that need no more than they do) do not wait for.
+ * screens and those that need no more than they do) do not wait for. The chunks named as free (the
+ * English texts) need neither and are fetched at once.
  */
 const META_NAME = 'zelvo-deferred-chunk';
 const REST_META_NAME = 'zelvo-deferred-chunk-rest';
 const LIGHT_META_NAME = 'zelvo-light-chunks';
+const FREE_META_NAME = 'zelvo-free-chunks';
 
 type ChunkLoader = (path: string) => Promise<void>;
 
@@ -44,10 +46,13 @@ export function deferSharedChunk(hosts: Hosts = defaultHosts()): void {
   const load = hosts.global[key] as ChunkLoader | undefined;
   if (!chunk || typeof load !== 'function') return;
   const rest = meta(REST_META_NAME);
-  const light = new Set((meta(LIGHT_META_NAME) ?? '').split(' ').filter(Boolean));
+  const names = (name: string) => new Set((meta(name) ?? '').split(' ').filter(Boolean));
+  const light = names(LIGHT_META_NAME);
+  const free = names(FREE_META_NAME);
   const loadShared = once(load, chunk);
   const loadRest = rest ? once(load, rest) : undefined;
   hosts.global[key] = (path: string): Promise<void> => {
+    if (free.has(path)) return load(path);
     // Both parts only define modules, so they may arrive in either order.
     const needs = loadRest && !light.has(path) ? [loadShared(), loadRest()] : [loadShared()];
     return Promise.all(needs).then(() => load(path));

@@ -1,4 +1,5 @@
-import { $vi, S, baseCatalogue, setCatalogueInForce, viCatalogue } from '../../generated/l10n';
+import { $vi, S, setCatalogueInForce, viCatalogue } from '../../generated/l10n';
+import { baseCatalogue } from '../../generated/intl/messages_en';
 import {
   doAction,
   isNetworkAvailable,
@@ -7,27 +8,16 @@ import {
   type ConnectivityDialogs,
 } from './connectivity_helper';
 
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: { fetch: jest.fn() },
-  NetInfoStateType: {
-    unknown: 'unknown',
-    none: 'none',
-    cellular: 'cellular',
-    wifi: 'wifi',
-    bluetooth: 'bluetooth',
-    ethernet: 'ethernet',
-    wimax: 'wimax',
-    vpn: 'vpn',
-    other: 'other',
-  },
-}));
+jest.mock('./platform/network_state', () => ({ readNetworkState: jest.fn() }));
 jest.mock('./dialog_manager', () => ({ DialogManager: { showConfirmDialog: jest.fn() } }));
 jest.mock('../crash_report/sentry', () => ({ reportError: jest.fn(() => Promise.resolve()) }));
 
-const netInfo = (
-  jest.requireMock('@react-native-community/netinfo') as { default: { fetch: jest.Mock } }
-).default;
+const netInfo = {
+  fetch: jest.mocked(
+    (jest.requireMock('./platform/network_state') as typeof import('./platform/network_state'))
+      .readNetworkState,
+  ),
+};
 const { reportError } = jest.requireMock('../crash_report/sentry') as { reportError: jest.Mock };
 
 const WIFI = { type: 'wifi', isConnected: true };

@@ -3,11 +3,12 @@
  * when the device is online; otherwise a dialog asks the user to check the connection and offers to
  * try again (after 200 ms) or to give up.
  */
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 import { S } from '../../generated/l10n';
 import { reportError } from '../crash_report/sentry';
 import { DialogManager, type ConfirmDialogOptions } from './dialog_manager';
+import { readNetworkState } from './platform/network_state';
+import type { NetworkState } from './platform/network_state_types';
 
 export const RETRY_DELAY_MS = 200;
 export const CONNECTIVITY_ERROR_IMAGE = 'assets/images/state/error.png';
@@ -30,30 +31,27 @@ export interface DoActionOptions {
   negativeCallback?: (() => void) | null;
 }
 
-const ONLINE_KINDS: ReadonlySet<NetInfoStateType> = new Set([
-  NetInfoStateType.wifi,
-  NetInfoStateType.cellular,
-  NetInfoStateType.ethernet,
-  NetInfoStateType.wimax,
-  NetInfoStateType.vpn,
-  NetInfoStateType.other,
+const ONLINE_KINDS: ReadonlySet<string> = new Set([
+  'wifi',
+  'cellular',
+  'ethernet',
+  'wimax',
+  'vpn',
+  'other',
 ]);
 
 /**
  * Phones: a Wi-Fi or mobile connection (or a wired, VPN or other link) that the system reports as
  * connected. Browsers do not tell the kind of connection, so there "connected" alone counts.
  */
-export function isOnlineState(
-  state: Pick<NetInfoState, 'type' | 'isConnected'>,
-  platform: string = Platform.OS,
-): boolean {
+export function isOnlineState(state: NetworkState, platform: string = Platform.OS): boolean {
   if (platform === 'web') return state.isConnected === true;
   return state.isConnected !== false && ONLINE_KINDS.has(state.type);
 }
 
 /** Asks the platform once whether the device is online. */
 export async function isNetworkAvailable(): Promise<boolean> {
-  return isOnlineState(await NetInfo.fetch());
+  return isOnlineState(await readNetworkState());
 }
 
 /** Calls `callback` once with the answer of `isNetworkAvailable`; a failed query skips the callback. */

@@ -1,4 +1,5 @@
-import { baseCatalogue, setCatalogueInForce, viCatalogue } from '../../generated/l10n';
+import { setCatalogueInForce, viCatalogue } from '../../generated/l10n';
+import { baseCatalogue } from '../../generated/intl/messages_en';
 import { DateTimeUtils } from './date_time_utils';
 
 // Runs under several time zones (TZ=Asia/Ho_Chi_Minh, TZ=Europe/Berlin): expectations are written

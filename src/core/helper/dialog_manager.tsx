@@ -9,11 +9,10 @@ import { S } from '../../generated/l10n';
 import { resolveAppImage } from '../widget/image/app_images';
 import type { ValueNotifier } from '../widget/value_notifier';
 import {
-  SimpleClassList,
   getClassListRenderer,
   type ClassListItem,
   type ClassListRenderer,
-} from './dialog/class_chooser';
+} from './dialog/class_list_renderer';
 import { DialogContent } from './dialog/dialog_content';
 import type { DialogContents } from './dialog/dialog_contents_loader';
 import { overlayStack, type OverlayHandle, type OverlayOptions } from './dialog/overlay_stack';
@@ -265,27 +264,29 @@ export const DialogManager = {
     onClassSelected: (classroom: T) => void,
     options: ClassListOptions<T> = {},
   ): DialogHandle {
-    const renderer: ClassListRenderer<T> =
-      options.renderClassList ??
-      getClassListRenderer<T>() ??
-      ((props) => (
-        <SimpleClassList
-          classes={(options.classes ?? []) as readonly ClassListItem[]}
-          {...(props as any)}
-        />
-      ));
+    const installed = options.renderClassList ?? getClassListRenderer<T>();
     return showDialog(
-      (handle, c) => (
-        <c.ClassChooserContent>
-          {renderer({
-            onClassSelected: (classroom) => {
-              if (!handle.isOpen) return;
-              onClassSelected(classroom);
-              handle.dismiss();
-            },
-          })}
-        </c.ClassChooserContent>
-      ),
+      (handle, c) => {
+        const renderer: ClassListRenderer<T> =
+          installed ??
+          ((props) => (
+            <c.SimpleClassList
+              classes={(options.classes ?? []) as readonly ClassListItem[]}
+              {...(props as any)}
+            />
+          ));
+        return (
+          <c.ClassChooserContent>
+            {renderer({
+              onClassSelected: (classroom) => {
+                if (!handle.isOpen) return;
+                onClassSelected(classroom);
+                handle.dismiss();
+              },
+            })}
+          </c.ClassChooserContent>
+        );
+      },
       {
         barrierDismissible: options.dismissible ?? true,
         backDismissible: true,
@@ -354,10 +355,10 @@ export function useLoadingHUD(visible: boolean, message?: string | null): void {
 
 export { DialogHost } from './dialog/dialog_host';
 export { overlayStack } from './dialog/overlay_stack';
-export { showToast, toastConfig } from './dialog/toast';
-export { setClassListRenderer, SimpleClassList } from './dialog/class_chooser';
+export { showToast } from './dialog/toast';
+export { setClassListRenderer } from './dialog/class_list_renderer';
 export type {
   ClassListItem,
   ClassListRenderer,
   ClassListRenderProps,
-} from './dialog/class_chooser';
+} from './dialog/class_list_renderer';

@@ -1,5 +1,6 @@
 import { Language } from '../../domain/vo/language/language';
-import { enCatalogue, viCatalogue } from '../../generated/l10n';
+import { viCatalogue } from '../../generated/l10n';
+import { enCatalogue } from '../../generated/intl/messages_en';
 import { LanguageHelper } from './language_helper';
 
 describe('LanguageHelper', () => {

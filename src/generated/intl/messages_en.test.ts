@@ -1,4 +1,5 @@
-import { $en, S, baseCatalogue, enCatalogue } from './messages_en';
+import { S } from './catalogue';
+import { $en, baseCatalogue, enCatalogue, englishTexts } from './messages_en';
 
 // Every key with its English text, exactly as the app must show it.
 const ENGLISH: readonly (readonly [string, string])[] = [
@@ -233,14 +234,10 @@ function textOf(catalogue: S, key: string): unknown {
   return (catalogue as unknown as Record<string, unknown>)[key];
 }
 
-function ownKeys(prototype: object): string[] {
-  return Object.getOwnPropertyNames(prototype).filter((name) => name !== 'constructor');
-}
-
 describe('English catalogue', () => {
   it('has exactly the 204 text keys and the text direction', () => {
     expect(ENGLISH).toHaveLength(204);
-    expect(ownKeys(S.prototype).sort()).toEqual(
+    expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );
   });
@@ -250,9 +247,13 @@ describe('English catalogue', () => {
     expect(textOf(enCatalogue, key)).toBe(english);
   });
 
-  it('$en overrides nothing', () => {
-    expect(ownKeys($en.prototype)).toEqual([]);
-    expect(enCatalogue).toBeInstanceOf(S);
+  it('$en has the same texts, and both are frozen catalogues', () => {
+    expect({ ...enCatalogue }).toEqual({ ...baseCatalogue });
+    expect(enCatalogue).toBeInstanceOf($en);
+    for (const catalogue of [baseCatalogue, enCatalogue]) {
+      expect(catalogue).toBeInstanceOf(S);
+      expect(Object.isFrozen(catalogue)).toBe(true);
+    }
   });
 
   it('is left to right', () => {

@@ -1,4 +1,5 @@
-import { S, baseCatalogue } from './messages_en';
+import type { S } from './catalogue';
+import { baseCatalogue, englishTexts } from './messages_en';
 import { $vi, viCatalogue } from './messages_vi';
 
 // The Vietnamese texts that must read exactly so.
@@ -62,17 +63,15 @@ function textOf(catalogue: S, key: string): unknown {
   return (catalogue as unknown as Record<string, unknown>)[key];
 }
 
-const TEXT_KEYS = Object.getOwnPropertyNames(S.prototype).filter(
-  (name) => name !== 'constructor' && name !== 'textDirection',
-);
+const TEXT_KEYS = Object.keys(englishTexts).filter((name) => name !== 'textDirection');
 
 describe('Vietnamese catalogue', () => {
-  it('overrides every property of S', () => {
-    const overridden = Object.getOwnPropertyNames($vi.prototype).filter(
-      (name) => name !== 'constructor',
-    );
-    expect(overridden).toHaveLength(205);
-    expect(overridden.sort()).toEqual([...TEXT_KEYS, 'textDirection'].sort());
+  it('has its own text for every key of S, and no other', () => {
+    const keys = Object.keys(viCatalogue);
+    expect(keys).toHaveLength(205);
+    expect(keys.sort()).toEqual([...TEXT_KEYS, 'textDirection'].sort());
+    expect(viCatalogue).toBeInstanceOf($vi);
+    expect(Object.isFrozen(viCatalogue)).toBe(true);
   });
 
   it.each(TEXT_KEYS)('%s is a Vietnamese text, not the English one', (key) => {

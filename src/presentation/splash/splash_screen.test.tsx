@@ -7,6 +7,7 @@ import { DialogManager } from '../../core/helper/dialog_manager';
 import { UserHelper } from '../../core/helper/user_helper';
 import { NetworkService } from '../../data/remote/network_service';
 import { Logout } from '../../domain/bloc/global/global_event';
+import { loadEnglish, loadedEnglish } from '../../generated/intl/english_loader';
 import { User } from '../../domain/vo/user/user';
 import {
   installFakes,
@@ -29,6 +30,11 @@ jest.mock('../../core/helper/dialog_manager', () => ({
     showPopup: jest.fn(),
   },
 }));
+
+jest.mock('../../generated/intl/english_loader', () => {
+  const english = jest.requireActual('../../generated/intl/messages_en');
+  return { loadedEnglish: jest.fn(() => english), loadEnglish: jest.fn(async () => english) };
+});
 
 let fakes: Fakes;
 let getUserProfile: jest.Mock;
@@ -69,6 +75,23 @@ describe('SplashScreen', () => {
       expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/select_role', undefined, null),
     );
     expect(getUserProfile).not.toHaveBeenCalled();
+  });
+
+  it('opens the role choice only once the texts of the language are there', async () => {
+    const english = jest.requireActual('../../generated/intl/messages_en');
+    let loaded: unknown;
+    let finish!: () => void;
+    jest.mocked(loadedEnglish).mockImplementation(() => loaded as never);
+    jest
+      .mocked(loadEnglish)
+      .mockReturnValueOnce(new Promise((resolve) => (finish = () => resolve((loaded = english)))));
+    await start(signedInState({}));
+    expect(screen.getByText('Đang tải')).toBeTruthy();
+    expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    await act(async () => finish());
+    expect(screen.getByText('Loading')).toBeTruthy();
+    expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/select_role', undefined, null);
+    jest.mocked(loadedEnglish).mockImplementation(() => english);
   });
 
   it('loads and holds the profile of a saved session, then opens the main screen alone', async () => {

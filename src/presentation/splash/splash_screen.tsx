@@ -15,7 +15,7 @@ import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manag
 import { LoadingLottie } from '../../core/widget/loading_lottie';
 import { KitColors } from '../../core/widget/kit_colors';
 import { resolveAppImage } from '../../core/widget/image/app_images';
-import { S, useS } from '../../generated/l10n';
+import { S, useS, useTextsPending } from '../../generated/l10n';
 import { hasSession } from '../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Logout } from '../../domain/bloc/global/global_event';
@@ -45,6 +45,7 @@ export function exitAction(platform: string = Platform.OS): (() => void) | undef
  */
 export function SplashScreen(): React.JSX.Element {
   const s = useS();
+  const textsPending = useTextsPending();
   const navigator = useAppNavigator();
   const globalBloc = useBloc(GlobalBloc);
   const splashBloc = useOwnedBloc(() => new SplashScreenBloc());
@@ -93,9 +94,10 @@ export function SplashScreen(): React.JSX.Element {
     }
   });
 
-  // The decision is taken once, as soon as the saved session has been read.
+  // The decision is taken once, as soon as the saved session has been read and the texts of its
+  // language are there (on the web English is fetched first), so the next screen opens in it.
   useEffect(() => {
-    if (decided.current) return;
+    if (decided.current || textsPending) return;
     if (!(splashState instanceof Uninitialized) || globalState instanceof GlobalStateUninitialized)
       return;
     decided.current = true;
@@ -104,7 +106,7 @@ export function SplashScreen(): React.JSX.Element {
     } else {
       navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
     }
-  }, [globalState, splashState, getUserProfile, navigator]);
+  }, [globalState, splashState, getUserProfile, navigator, textsPending]);
 
   return (
     <ImageBackground

@@ -9,7 +9,7 @@ export {
   PickerSheetContent,
   isFileEntrySupported,
 } from './bottom_sheets';
-export { ClassChooserContent } from './class_chooser';
+export { ClassChooserContent, SimpleClassList } from './class_chooser';
 export { ConfirmDialogContent, PopupContent } from './confirm_dialog';
 export { LoadingHudContent } from './loading_hud';
 export { TopBannerContent } from './top_banner';

@@ -1,20 +1,9 @@
 /** The web: the dialogs' contents are a chunk of their own, fetched once; a failed fetch may be tried again. */
+import { loadOnce } from '../load_once';
+
 export type DialogContents = typeof import('./dialog_contents');
 
-let loaded: DialogContents | undefined;
-let loading: Promise<DialogContents> | undefined;
+const contents = loadOnce<DialogContents>(() => import('./dialog_contents'));
 
-export function loadedDialogContents(): DialogContents | undefined {
-  return loaded;
-}
-
-export function loadDialogContents(): Promise<DialogContents> {
-  loading ??= import('./dialog_contents').then(
-    (contents) => (loaded = contents),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadedDialogContents = contents.loaded;
+export const loadDialogContents = contents.load;

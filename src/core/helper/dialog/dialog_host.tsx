@@ -1,83 +1,33 @@
-import React, { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
-import { holdModalFocus } from './modal_focus';
-import {
-  overlayStack as defaultStack,
-  type OverlayEntry,
-  type OverlayStack,
-} from './overlay_stack';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { RetryWidget } from '../../widget/retry_widget';
+import { useLoadOnDemand } from '../../widget/use_load_on_demand';
+import { loadDialogContents } from './dialog_contents_loader';
+import { overlayStack as defaultStack, type OverlayStack } from './overlay_stack';
+import { loadOverlayLayers, loadedOverlayLayers } from './overlay_layers_loader';
 
-const barrierColor = 'rgba(0,0,0,0.54)';
-
-function ModalLayer({
-  entry,
-  stack,
-}: {
-  entry: OverlayEntry;
-  stack: OverlayStack;
-}): React.JSX.Element {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const content = useRef<View>(null);
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
-  // Escape reaches only the newest layer, which is the stack's top modal.
-  useEffect(() => holdModalFocus(content.current, () => stack.handleEscape()), [stack]);
-  const isSheet = entry.kind === 'sheet';
+function LoadedLayers({ stack }: { stack: OverlayStack }): React.JSX.Element | null {
+  const { value: layers, failed, retry } = useLoadOnDemand(loadedOverlayLayers, loadOverlayLayers);
+  const hasEntries =
+    useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot).length > 0;
+  // The first overlay needs its contents too: both are fetched at once. A failed fetch of the
+  // contents shows Retry in the overlay itself.
+  useEffect(() => void loadDialogContents().catch(() => undefined), []);
+  if (layers) return <layers.OverlayLayers stack={stack} />;
+  if (!failed || !hasEntries) return null;
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity }]}
-      testID={`overlay-${entry.handle.id}`}
-    >
-      <Pressable
-        testID="overlay-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={() => {
-          if (entry.barrierDismissible) entry.handle.dismiss();
-        }}
-      />
-      <View
-        ref={content}
-        role="dialog"
-        // Phones: the dialog's own surface is the modal view (the barrier beside it must stay tappable).
-        aria-modal={Platform.OS === 'web' ? true : undefined}
-        aria-label={entry.label}
-        style={isSheet ? styles.sheetPlacement : styles.dialogPlacement}
-        pointerEvents="box-none"
-      >
-        {entry.render(entry.handle)}
+    <View style={[StyleSheet.absoluteFill, styles.failed]}>
+      <View style={styles.retry}>
+        <RetryWidget onTap={retry} />
       </View>
-    </Animated.View>
-  );
-}
-
-function BannerArea({ entries }: { entries: readonly OverlayEntry[] }): React.JSX.Element {
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View
-      style={[
-        styles.bannerArea,
-        { paddingTop: insets?.top ?? initialWindowMetrics?.insets.top ?? 0 },
-      ]}
-      pointerEvents="box-none"
-    >
-      {entries.map((entry) => (
-        <React.Fragment key={entry.handle.id}>{entry.render(entry.handle)}</React.Fragment>
-      ))}
     </View>
   );
 }
 
 /**
- * Draws the app's dialogs, sheets and banners above everything else and gives the system back key
- * to the top one. The app root mounts exactly one, after its navigation container and inside the
- * restartable root, so that a restart also removes every open overlay.
+ * Draws the app's dialogs, sheets and banners. The app root mounts exactly one, after its navigation
+ * container and inside the restartable root, so that a restart also removes every open overlay. The
+ * layers that draw them are fetched when the first overlay opens; when that fails, Retry stands in.
  */
 export function DialogHost({
   stack = defaultStack,
@@ -85,55 +35,18 @@ export function DialogHost({
   stack?: OverlayStack;
 }): React.JSX.Element | null {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
-  const modals = entries.filter((entry) => entry.kind !== 'banner');
-  const banners = entries.filter((entry) => entry.kind === 'banner');
-  const hasModal = modals.length > 0;
-
-  // Subscribed when the first modal opens, so this listener is the newest one and the back key
-  // reaches it before the navigator's.
+  const [wanted, setWanted] = useState(false);
   useEffect(() => {
-    if (!hasModal) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      stack.handleBack(),
-    );
-    return () => subscription.remove();
-  }, [hasModal, stack]);
+    if (entries.length > 0) setWanted(true);
+  }, [entries]);
 
   // Open overlays belong to the tree this host is part of; a restart of that tree removes them.
   useEffect(() => () => stack.clear(), [stack]);
 
-  if (entries.length === 0) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {modals.map((entry) => (
-        <ModalLayer key={entry.handle.id} entry={entry} stack={stack} />
-      ))}
-      {banners.length > 0 ? <BannerArea entries={banners} /> : null}
-    </View>
-  );
+  return wanted || entries.length > 0 ? <LoadedLayers stack={stack} /> : null;
 }
 
-// The layer itself takes the focus when it opens (its controls keep their focus rings): no ring round the screen.
 const styles = StyleSheet.create({
-  dialogPlacement: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'stretch',
-    justifyContent: 'center',
-    outlineWidth: 0,
-  },
-  sheetPlacement: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    alignItems: 'stretch',
-    outlineWidth: 0,
-  },
-  bannerArea: { position: 'absolute', top: 0, left: 0, right: 0 },
+  failed: { backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16 },
 });

@@ -12,9 +12,6 @@ import { StorageManager } from '../../../helper/storage_manager';
 
 jest.mock('../../../helper/storage_manager', () => ({ StorageManager: jest.fn() }));
 jest.mock('../../../helper/push_manager', () => ({ PushManager: jest.fn() }));
-jest.mock('../../../helper/platform/push_messaging', () => ({
-  createPushMessaging: jest.fn(() => 'messaging-client'),
-}));
 jest.mock('../../../helper/analytic_manager', () => ({ AnalyticManager: jest.fn() }));
 jest.mock('../../../helper/conversation_manager', () => ({ ConversationManager: jest.fn() }));
 jest.mock('../../../helper/notification_manager', () => ({ NotificationManager: jest.fn() }));
@@ -56,7 +53,7 @@ test.each(registered.map((constructor) => [constructor.getMockName?.() ?? '', co
   },
 );
 
-test('the push manager is made on the platform messaging client', () => {
+test('the push manager is made without a messaging client: it fetches one with its first use', () => {
   container.resolve(PushManager);
-  expect(PushManager).toHaveBeenCalledWith('messaging-client');
+  expect(PushManager).toHaveBeenCalledWith();
 });

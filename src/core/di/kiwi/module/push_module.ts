@@ -1,11 +1,10 @@
 import { container } from '../../container';
-import { createPushMessaging } from '../../../helper/platform/push_messaging';
 import { PushManager } from '../../../helper/push_manager';
 
-/** Registers the push manager on the platform's messaging client. */
+/** Registers the push manager; it fetches the messaging client with its first use. */
 export class PushInjector {
   configure(): void {
-    container.registerSingleton(PushManager, () => new PushManager(createPushMessaging()));
+    container.registerSingleton(PushManager, () => new PushManager());
   }
 }
 
