@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: 'rgba(0,0,0,0.45)',
+    color: KitColors.grey700,
     fontSize: 15,
   },
 });

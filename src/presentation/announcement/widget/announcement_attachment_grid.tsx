@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontSize: 12,
     fontWeight: 'bold',
-    color: 'rgba(0,0,0,0.45)',
+    color: KitColors.grey700,
     textAlign: 'left',
   },
 });

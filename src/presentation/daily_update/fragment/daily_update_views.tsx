@@ -33,7 +33,7 @@ const sunflowerBad = resolveAppImage('assets/images/state/sunflower_bad.png')!;
 export function statusBadge(status: number | undefined, s: S): { text: string; color: string } {
   switch (status) {
     case DailyUpdateStatus.WAITING:
-      return { text: s.waitingForApproval, color: 'rgba(0,0,0,0.45)' };
+      return { text: s.waitingForApproval, color: KitColors.grey700 };
     case DailyUpdateStatus.REJECTED:
       return { text: s.notApprove, color: '#FF5252' };
     default:

@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   flag: { width: 40, height: 28 },
   texts: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: 'rgba(0,0,0,0.45)', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: KitColors.grey700, textAlign: 'center' },
   subtitle: { fontSize: 12, textAlign: 'center', color: KitColors.green, marginTop: 2 },
 });

@@ -17,14 +17,17 @@ import { CloudBackground } from '../cloud_background';
 import { SelectRoleButton } from './select_role_button';
 import { useContentDimensions } from '../../../core/widget/layout/content_column';
 
-/** The three role buttons, top to bottom; each carries its own role number. */
+/**
+ * The three role buttons, top to bottom; each carries its own role number. A caption's strong colour
+ * is dark enough to read on its light pill (3:1, as its text is large).
+ */
 export const ROLE_BUTTONS = [
   {
     role: 1,
     image: 'assets/images/hand_heart.png',
     title: 'imParent',
     lightColor: '#F1F7DA',
-    strongColor: '#A0C83A',
+    strongColor: '#739029',
     testID: 'role-parent',
   },
   {
@@ -40,7 +43,7 @@ export const ROLE_BUTTONS = [
     image: 'assets/images/school.png',
     title: 'imSchool',
     lightColor: '#DEF3FF',
-    strongColor: '#2AA8F1',
+    strongColor: '#2289C5',
     testID: 'role-school',
   },
 ] as const;
