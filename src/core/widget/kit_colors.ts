@@ -2,6 +2,8 @@
 export const KitColors = {
   green: '#A0C83A',
   greenShade200: '#C6EE60',
+  /** The green of small text on white: the primary green itself is too light to read there. */
+  greenText: '#5C7321',
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',

@@ -125,13 +125,13 @@ export function EntryRow({
 const styles = StyleSheet.create({
   school: { alignItems: 'center', paddingTop: 20, paddingBottom: 12, paddingHorizontal: 24 },
   schoolImage: { width: 100, height: 100, borderRadius: 12, overflow: 'hidden', marginBottom: 10 },
-  schoolName: { fontSize: 15, fontWeight: 'bold', color: 'rgba(0,0,0,0.45)', textAlign: 'center' },
+  schoolName: { fontSize: 15, fontWeight: 'bold', color: KitColors.grey700, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 8 },
   pressed: { backgroundColor: 'rgba(160,200,58,0.08)' },
   fill: { width: '100%', height: '100%' },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15, fontWeight: 'bold', color: KitColors.black },
-  subtitle: { fontSize: 12, fontWeight: 'bold', color: 'rgba(0,0,0,0.45)', marginTop: 2 },
+  subtitle: { fontSize: 12, fontWeight: 'bold', color: KitColors.grey700, marginTop: 2 },
   entryImage: { width: 50, height: 50 },
   entryLabel: { flex: 1, marginHorizontal: 12 },
 });
