@@ -47,7 +47,7 @@ describe('ZelvoAppBar', () => {
         <ZelvoAppBar title="Setting" />
       </NavigationContext.Provider>,
     );
-    expect(screen.getByText('Setting')).toHaveStyle({ color: '#A0C83A' });
+    expect(screen.getByText('Setting')).toHaveStyle({ color: '#5C7321' });
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(goBack).toHaveBeenCalled();
     view.unmount();

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: KitColors.green, fontSize: 20, fontWeight: '500', letterSpacing: 0.15 },
+  title: { color: KitColors.greenText, fontSize: 20, fontWeight: '500', letterSpacing: 0.15 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
