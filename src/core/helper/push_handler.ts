@@ -362,35 +362,39 @@ export class PushHandler {
 
   // --- opening targets ----------------------------------------------------------------------------
 
-  async openAnnouncement(context: PushContext, id: number): Promise<void> {
-    await this.open(
-      (network) => network.call(context.globalBloc, network.getAnnouncement, { id: BigInt(id) }),
-      (reply) => {
-        const announcement = Announcement.fromAnnouncementItem(
-          present(reply.announcement, 'announcement'),
-        );
-        pushNamed(
-          context.navigation,
-          '/announcement_detail',
-          new AnnouncementDetailScreenArguments({ announcement }),
-        );
-      },
+  openAnnouncement(context: PushContext, id: number): Promise<void> {
+    return this.openFetchedAnnouncement(context, id, (navigation, announcement) =>
+      pushNamed(
+        navigation,
+        '/announcement_detail',
+        new AnnouncementDetailScreenArguments({ announcement }),
+      ),
     );
   }
 
-  async openReviewAnnouncement(context: PushContext, id: number): Promise<void> {
+  openReviewAnnouncement(context: PushContext, id: number): Promise<void> {
+    return this.openFetchedAnnouncement(context, id, (navigation, announcement) =>
+      pushNamed(
+        navigation,
+        '/check_announcement_detail',
+        new CheckAnnouncementDetailScreenArguments({ announcement }),
+      ),
+    );
+  }
+
+  /** Fetches announcement `id`, then opens its page with `openPage`. */
+  private async openFetchedAnnouncement(
+    context: PushContext,
+    id: number,
+    openPage: (navigation: Navigation, announcement: Announcement) => void,
+  ): Promise<void> {
     await this.open(
       (network) => network.call(context.globalBloc, network.getAnnouncement, { id: BigInt(id) }),
-      (reply) => {
-        const announcement = Announcement.fromAnnouncementItem(
-          present(reply.announcement, 'announcement'),
-        );
-        pushNamed(
+      (reply) =>
+        openPage(
           context.navigation,
-          '/check_announcement_detail',
-          new CheckAnnouncementDetailScreenArguments({ announcement }),
-        );
-      },
+          Announcement.fromAnnouncementItem(present(reply.announcement, 'announcement')),
+        ),
     );
   }
 
