@@ -5,6 +5,8 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../app/app_navigation';
 import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { container } from '../../core/di/container';
+import { UserManager } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
@@ -13,6 +15,7 @@ import { hasSession } from '../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { GlobalStateUninitialized } from '../../domain/bloc/global/global_state';
 import { useS } from '../../generated/l10n';
+import { startHomeLoad } from '../home/home_load';
 import { AppBody } from './app_body';
 import { AppBottomBar } from './app_bottom_bar';
 import { AppDrawer } from './app_drawer';
@@ -40,6 +43,15 @@ function useSignedInOnly(globalBloc: GlobalBloc): void {
     // Checked when the screen opens; later changes of the session redraw the body instead.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, globalBloc]);
+}
+
+/**
+ * Starts the home's first request for the user signed in now, before the main screen is drawn: the
+ * screen that opens the main screen calls it once the session holds the token pair and the profile.
+ */
+export function startSignedInHome(globalBloc: GlobalBloc): void {
+  const user = container.resolve(UserManager).user;
+  if (user !== undefined) startHomeLoad(globalBloc, user);
 }
 
 /**

@@ -22,8 +22,7 @@ import { useSingleton } from '../app/use_singleton';
 import { CloudBackground } from '../onboard/cloud_background';
 import { HomeAnnouncements } from './home_announcements';
 import { EntryRow, ProfileCard, SchoolHeader } from './home_cards';
-
-export const LATEST_ANNOUNCEMENTS = 3;
+import { LATEST_ANNOUNCEMENTS } from './home_load';
 
 /** The signed-in parent's kid, as the kid profile screen takes it. */
 export function kidOf(user: User): Kid {

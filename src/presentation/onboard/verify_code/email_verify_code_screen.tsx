@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type TextInput as NativeTextInput } from
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
-import { preloadSignedInShell } from '../../../app/signed_in_shell';
+import { preloadSignedInShell, startSignedInHome } from '../../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
@@ -64,6 +64,7 @@ export function EmailVerifyCodeScreen({
   const { authentication } = useBlocState(globalBloc);
   // Set once the token pair went to the session; the main screen opens when the session holds it.
   const [opening, setOpening] = useState(false);
+  const opened = useRef(false);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
@@ -127,10 +128,13 @@ export function EmailVerifyCodeScreen({
   });
 
   useEffect(() => {
-    if (!opening || !hasSession(authentication)) return;
-    setOpening(false);
+    if (!opening || opened.current || !hasSession(authentication)) return;
+    opened.current = true;
+    startSignedInHome(globalBloc);
     navigator.pushNamedAndRemoveUntil('/app', undefined, null);
-  }, [opening, authentication, navigator]);
+  }, [opening, authentication, navigator, globalBloc]);
+  // Signed in: the button keeps its spinner until the main screen replaces this page.
+  const buttonState = opening ? ButtonState.inProgress : verifyCodeButtonState(state);
   return (
     <OnboardPage
       testID="email-verify-code-screen"
@@ -173,7 +177,7 @@ export function EmailVerifyCodeScreen({
           returnKeyType="done"
           {...submitKeyProps({
             submit: next,
-            busy: verifyCodeButtonState(state) === ButtonState.inProgress,
+            busy: buttonState === ButtonState.inProgress,
             closeKeyboard: () => field.current?.blur(),
           })}
           error={error !== null}
@@ -192,12 +196,7 @@ export function EmailVerifyCodeScreen({
           <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
         </View>
       </View>
-      <SubmitButton
-        testID="code-next"
-        title={s.next}
-        buttonState={verifyCodeButtonState(state)}
-        onPressed={next}
-      />
+      <SubmitButton testID="code-next" title={s.next} buttonState={buttonState} onPressed={next} />
     </OnboardPage>
   );
 }
