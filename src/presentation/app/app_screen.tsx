@@ -66,7 +66,13 @@ export function AppScreen(): React.JSX.Element {
   useSignedInOnly(globalBloc);
   useAddressRoute(bottomBarBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu is built on its first opening, not with the main screen's first draw.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = () => {
+    setDrawerBuilt(true);
+    setDrawerOpen(true);
+  };
   return (
     <BlocProvider bloc={bottomBarBloc}>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="app-screen">
@@ -87,7 +93,7 @@ export function AppScreen(): React.JSX.Element {
             testID="app-menu"
             role="button"
             accessibilityLabel={`${s.setting}, ${s.contactUs}`}
-            onPress={() => setDrawerOpen(true)}
+            onPress={openDrawer}
             hitSlop={8}
             style={styles.menu}
           >
@@ -104,7 +110,7 @@ export function AppScreen(): React.JSX.Element {
           )}
         </View>
         <AppBottomBar />
-        <AppDrawer open={drawerOpen} onClose={closeDrawer} />
+        {drawerBuilt ? <AppDrawer open={drawerOpen} onClose={closeDrawer} /> : null}
       </SafeAreaView>
     </BlocProvider>
   );
