@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../app/app_navigation';
-import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { BlocProvider, useBloc, useBlocSelector, useOwnedBloc } from '../../core/bloc';
 import { container } from '../../core/di/container';
 import { UserManager } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
@@ -61,7 +61,8 @@ export function startSignedInHome(globalBloc: GlobalBloc): void {
 export function AppScreen(): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
-  const { authentication } = useBlocState(globalBloc);
+  // Only a session that starts or ends redraws the whole main screen, not a renewed token pair.
+  const signedIn = useBlocSelector(globalBloc, (state) => hasSession(state.authentication));
   const bottomBarBloc = useOwnedBloc(() => new AppBottomBarBloc());
   useSignedInOnly(globalBloc);
   useAddressRoute(bottomBarBloc);
@@ -101,7 +102,7 @@ export function AppScreen(): React.JSX.Element {
           </Pressable>
         </View>
         <View style={styles.body}>
-          {hasSession(authentication) ? (
+          {signedIn ? (
             <AppBody />
           ) : (
             <View style={styles.loading} testID="app-loading">

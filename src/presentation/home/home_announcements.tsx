@@ -44,7 +44,6 @@ export function HomeAnnouncements({
 }): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
-  useBlocState(globalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
   // A taken bloc may not have left its first state yet, though its load is under way.
   const asked = useRef(false);

@@ -8,7 +8,7 @@ import {
   SchoolAdminInfoScreenArguments,
   TeacherInfoScreenArguments,
 } from '../../app/route_arguments';
-import { useBloc, useBlocState } from '../../core/bloc';
+import { useBloc } from '../../core/bloc';
 import { PushManager } from '../../core/helper/push_manager';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
@@ -81,7 +81,6 @@ export function classroomOf(user: User): Classroom {
 export function HomeScreen(): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
-  useBlocState(globalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
   const pushManager = useSingleton(PushManager);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -61,10 +61,9 @@ export function EmailVerifyCodeScreen({
   const globalBloc = useBloc(GlobalBloc);
   const bloc = useOwnedBloc(() => new VerifyCodeBloc());
   const state = useBlocState(bloc);
-  const { authentication } = useBlocState(globalBloc);
   // Set once the token pair went to the session; the main screen opens when the session holds it.
   const [opening, setOpening] = useState(false);
-  const opened = useRef(false);
+  const awaitingSession = useRef(false);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
@@ -99,6 +98,7 @@ export function EmailVerifyCodeScreen({
             refreshToken: current.refreshToken,
           }),
         );
+        awaitingSession.current = true;
         setOpening(true);
       } else {
         navigator.pushNamed(
@@ -127,12 +127,13 @@ export function EmailVerifyCodeScreen({
     }
   });
 
-  useEffect(() => {
-    if (!opening || opened.current || !hasSession(authentication)) return;
-    opened.current = true;
+  // Heard rather than drawn: the page has nothing to show for a new session, it only leaves.
+  useBlocListener(globalBloc, (session) => {
+    if (!awaitingSession.current || !hasSession(session.authentication)) return;
+    awaitingSession.current = false;
     startSignedInHome(globalBloc);
     navigator.pushNamedAndRemoveUntil('/app', undefined, null);
-  }, [opening, authentication, navigator, globalBloc]);
+  });
   // Signed in: the button keeps its spinner until the main screen replaces this page.
   const buttonState = opening ? ButtonState.inProgress : verifyCodeButtonState(state);
   return (
