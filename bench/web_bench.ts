@@ -122,6 +122,8 @@ interface Target {
   /** What is tapped, and what shows once the next screen is there. */
   tap: string;
   next: string;
+  /** The app only: what shows once the home's first request has been answered and drawn. */
+  content?: string;
 }
 
 interface Run {
@@ -135,6 +137,9 @@ interface Run {
   /** The app only: a new start with the session of the sign-in stored, until the home is drawn. */
   storedStartMs: number;
   storedStartGzip: number;
+  /** The app only: from the tap, and from the stored start, until the home's announcements are drawn. */
+  tapToContentMs: number;
+  storedContentMs: number;
 }
 
 /**
@@ -237,7 +242,8 @@ async function slowPage(
 ) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   const page = await context.newPage();
-  await page.addInitScript(markerScript([target.firstScreen, target.next], target.tap));
+  const markers = [target.firstScreen, target.next, ...(target.content ? [target.content] : [])];
+  await page.addInitScript(markerScript(markers, target.tap));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -280,8 +286,11 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
       tapToNextMs: nextAt - tapAt,
       storedStartMs: 0,
       storedStartGzip: 0,
+      tapToContentMs: 0,
+      storedContentMs: 0,
     };
     if (target.name !== 'app') return run;
+    if (target.content) run.tapToContentMs = (await waitForMarker(page, target.content)) - tapAt;
     await waitForQuiet(page);
     stored = await context.storageState();
   } finally {
@@ -294,6 +303,7 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
     const homeAt = await waitForMarker(again.page, target.next);
     run.storedStartMs = homeAt;
     run.storedStartGzip = (await scriptsUntil(again.page, target.dist, homeAt)).gzip;
+    if (target.content) run.storedContentMs = await waitForMarker(again.page, target.content);
     return run;
   } finally {
     await again.context.close();
@@ -354,6 +364,7 @@ async function main(): Promise<void> {
       firstScreen: 'role-parent',
       tap: 'code-next',
       next: 'home-teacher',
+      content: 'home-announcement-row',
     },
     {
       name: 'baseline',
@@ -468,6 +479,10 @@ async function main(): Promise<void> {
   console.log(
     `\nranges (ms): first screen app ${spread('app', 'firstScreenMs')}, baseline ${spread('baseline', 'firstScreenMs')}; ` +
       `Next app ${spread('app', 'tapToNextMs')}, baseline ${spread('baseline', 'tapToNextMs')}; stored start ${spread('app', 'storedStartMs')}`,
+  );
+  console.log(
+    `app only, until the home's announcements are drawn (median, range, ms): after Next ${ms(median_('app', 'tapToContentMs'))} (${spread('app', 'tapToContentMs')}), ` +
+      `stored start ${ms(median_('app', 'storedContentMs'))} (${spread('app', 'storedContentMs')})`,
   );
 }
 

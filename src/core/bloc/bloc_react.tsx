@@ -47,6 +47,23 @@ export function useBlocState<S>(bloc: Bloc<any, S>): S {
 }
 
 /**
+ * A value read from the bloc's state; the component redraws only when that value changes (compared
+ * with `Object.is`, so `select` should give a primitive or a value kept in the state).
+ */
+export function useBlocSelector<S, T>(bloc: Bloc<any, S>, select: (state: S) => T): T {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = bloc.stream.subscribe(() => onChange());
+      return () => subscription.unsubscribe();
+    },
+    () => selectRef.current(bloc.state),
+    () => selectRef.current(bloc.state),
+  );
+}
+
+/**
  * Runs `listener` once for every state the bloc emits after the component mounted (never for the state it
  * already had, never again on a redraw): the place for one-off reactions such as navigation, dialogs and toasts.
  */

@@ -1,4 +1,11 @@
 export { Bloc, type EventTransformer } from './bloc';
 export { BlocObserver, Transition } from './bloc_observer';
 export { Equatable, valuesEqual } from './equatable';
-export { BlocProvider, useBloc, useBlocState, useBlocListener, useOwnedBloc } from './bloc_react';
+export {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+  useOwnedBloc,
+} from './bloc_react';

@@ -1,5 +1,11 @@
 import React from 'react';
-import { View, type ColorValue, type DimensionValue, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ColorValue,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 import { KitColors } from './kit_colors';
 
 /** Space on each side: one number for all four, or per side. */
@@ -38,6 +44,44 @@ export interface AppContainerProps {
   testID?: string;
 }
 
+/** The card's styles, made once per look: most cards of the app share a handful of looks. */
+const cardStyles = new Map<string, ViewStyle>();
+
+function cardStyle(
+  width: DimensionValue | undefined,
+  height: DimensionValue | undefined,
+  padding: Insets | undefined,
+  margin: Insets | undefined,
+  borderRadius: number | undefined,
+  color: ColorValue,
+): ViewStyle {
+  const key = JSON.stringify([width, height, padding, margin, borderRadius, color]);
+  let style = cardStyles.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      card: {
+        ...insetsStyle('margin', margin),
+        ...insetsStyle('padding', padding),
+        width,
+        height,
+        borderRadius,
+        backgroundColor: color,
+        boxShadow: [
+          {
+            offsetX: 0,
+            offsetY: 0,
+            blurRadius: 5,
+            spreadDistance: 0.5,
+            color: KitColors.grey400,
+          },
+        ],
+      },
+    }).card;
+    cardStyles.set(key, style);
+  }
+  return style;
+}
+
 /** The white card with a soft grey shadow on all four sides. */
 export function AppContainer({
   width,
@@ -50,28 +94,7 @@ export function AppContainer({
   testID,
 }: AppContainerProps): React.JSX.Element {
   return (
-    <View
-      testID={testID}
-      style={[
-        insetsStyle('margin', margin),
-        insetsStyle('padding', padding),
-        {
-          width,
-          height,
-          borderRadius,
-          backgroundColor: color,
-          boxShadow: [
-            {
-              offsetX: 0,
-              offsetY: 0,
-              blurRadius: 5,
-              spreadDistance: 0.5,
-              color: KitColors.grey400,
-            },
-          ],
-        },
-      ]}
-    >
+    <View testID={testID} style={cardStyle(width, height, padding, margin, borderRadius, color)}>
       {children}
     </View>
   );

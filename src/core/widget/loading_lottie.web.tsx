@@ -1,38 +1,40 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KitColors } from './kit_colors';
 
+/** One loop of the animation; each dot rises and falls in a fifth of it, one fifth after the one before. */
+const LOOP_MS = 1000;
+const STEP_MS = LOOP_MS / 5;
+
 /**
- * The waiting animation in the browser: the same three green dots as the native Lottie document,
- * drawn with the Animated API so the web build needs no Lottie player.
+ * The waiting animation in the browser: the same three green dots as the native Lottie document, as a
+ * CSS animation. The browser runs it without the page's script, so the pages it waits for (the main
+ * screen, a screen's chunk) load without sharing the main thread with its frames.
  */
 export function LoadingLottie(): React.JSX.Element {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
   return (
     <View testID="loading-lottie" style={styles.box}>
-      {[0, 1, 2].map((index) => {
-        const start = index * 0.2;
-        const translateY = progress.interpolate({
-          inputRange: [0, start, start + 0.2, start + 0.4, 1],
-          outputRange: [0, 0, -8, 0, 0],
-        });
-        return <Animated.View key={index} style={[styles.dot, { transform: [{ translateY }] }]} />;
-      })}
+      {DOT_STYLES.map((style, index) => (
+        <View key={index} style={style} />
+      ))}
     </View>
   );
 }
+
+// React Native's style types do not name the CSS animation properties react-native-web takes.
+const bounce = {
+  animationKeyframes: [
+    {
+      '0%': { transform: [{ translateY: 0 }] },
+      '20%': { transform: [{ translateY: -8 }] },
+      '40%': { transform: [{ translateY: 0 }] },
+      '100%': { transform: [{ translateY: 0 }] },
+    },
+  ],
+  animationDuration: `${LOOP_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   box: {
@@ -42,5 +44,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: KitColors.green },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: KitColors.green, ...bounce },
+  second: { animationDelay: `${STEP_MS}ms` } as unknown as ViewStyle,
+  third: { animationDelay: `${2 * STEP_MS}ms` } as unknown as ViewStyle,
 });
+
+const DOT_STYLES: StyleProp<ViewStyle>[] = [
+  styles.dot,
+  [styles.dot, styles.second],
+  [styles.dot, styles.third],
+];

@@ -33,11 +33,16 @@ export function AppDrawer({
   const navigator = useAppNavigator();
   const { width } = useContentDimensions();
   const drawerWidth = Math.min(DRAWER_WIDTH, width * 0.85);
-  const offset = useRef(new Animated.Value(open ? 0 : -drawerWidth)).current;
+  // Built when first opened: it slides in from off the page.
+  const offset = useRef(new Animated.Value(-drawerWidth)).current;
   const [mounted, setMounted] = React.useState(open);
+  const moved = useRef(open);
 
   useEffect(() => {
     if (open) setMounted(true);
+    // Closed and never opened: nothing to slide.
+    if (!open && !moved.current) return;
+    moved.current = true;
     const animation = Animated.timing(offset, {
       toValue: open ? 0 : -drawerWidth,
       duration: SLIDE_MS,

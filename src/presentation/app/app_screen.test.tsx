@@ -124,6 +124,19 @@ describe('AppScreen', () => {
     expect(screen.getByTestId('drawer-setting')).toBeTruthy();
   });
 
+  it('closes the drawer with its barrier and opens it again', async () => {
+    await start({ accessToken: 'access', refreshToken: 'refresh' });
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('app-menu'));
+    expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('app-drawer-barrier'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    fireEvent.press(screen.getByTestId('app-menu'));
+    expect(screen.getByTestId('drawer-contact-us')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drawer-contact-us'));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith('/contact_us');
+  });
+
   it('keeps a signed-in user on the main screen when the history would take them back into sign-in', async () => {
     const globalBloc = await start({ accessToken: 'access', refreshToken: 'refresh' });
     const preventDefault = jest.fn();

@@ -4,7 +4,9 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../app/app_navigation';
-import { BlocProvider, useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { BlocProvider, useBloc, useBlocSelector, useOwnedBloc } from '../../core/bloc';
+import { container } from '../../core/di/container';
+import { UserManager } from '../../core/helper/user_manager';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
@@ -13,6 +15,7 @@ import { hasSession } from '../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { GlobalStateUninitialized } from '../../domain/bloc/global/global_state';
 import { useS } from '../../generated/l10n';
+import { startHomeLoad } from '../home/home_load';
 import { AppBody } from './app_body';
 import { AppBottomBar } from './app_bottom_bar';
 import { AppDrawer } from './app_drawer';
@@ -43,18 +46,34 @@ function useSignedInOnly(globalBloc: GlobalBloc): void {
 }
 
 /**
+ * Starts the home's first request for the user signed in now, before the main screen is drawn: the
+ * screen that opens the main screen calls it once the session holds the token pair and the profile.
+ */
+export function startSignedInHome(globalBloc: GlobalBloc): void {
+  const user = container.resolve(UserManager).user;
+  if (user !== undefined) startHomeLoad(globalBloc, user);
+}
+
+/**
  * The signed-in user's main screen: the logo bar with the menu, the bottom bar and the three tabs.
  * The tabs are built only once the session holds both tokens; a spinner stands in until then.
  */
 export function AppScreen(): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
-  const { authentication } = useBlocState(globalBloc);
+  // Only a session that starts or ends redraws the whole main screen, not a renewed token pair.
+  const signedIn = useBlocSelector(globalBloc, (state) => hasSession(state.authentication));
   const bottomBarBloc = useOwnedBloc(() => new AppBottomBarBloc());
   useSignedInOnly(globalBloc);
   useAddressRoute(bottomBarBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu is built on its first opening, not with the main screen's first draw.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = () => {
+    setDrawerBuilt(true);
+    setDrawerOpen(true);
+  };
   return (
     <BlocProvider bloc={bottomBarBloc}>
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="app-screen">
@@ -75,7 +94,7 @@ export function AppScreen(): React.JSX.Element {
             testID="app-menu"
             role="button"
             accessibilityLabel={`${s.setting}, ${s.contactUs}`}
-            onPress={() => setDrawerOpen(true)}
+            onPress={openDrawer}
             hitSlop={8}
             style={styles.menu}
           >
@@ -83,7 +102,7 @@ export function AppScreen(): React.JSX.Element {
           </Pressable>
         </View>
         <View style={styles.body}>
-          {hasSession(authentication) ? (
+          {signedIn ? (
             <AppBody />
           ) : (
             <View style={styles.loading} testID="app-loading">
@@ -92,7 +111,7 @@ export function AppScreen(): React.JSX.Element {
           )}
         </View>
         <AppBottomBar />
-        <AppDrawer open={drawerOpen} onClose={closeDrawer} />
+        {drawerBuilt ? <AppDrawer open={drawerOpen} onClose={closeDrawer} /> : null}
       </SafeAreaView>
     </BlocProvider>
   );

@@ -3,6 +3,7 @@ import React from 'react';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { NetworkService } from '../../data/remote/network_service';
+import { AnnouncementsHomeBloc } from '../../domain/bloc/announcement/announcements_home_bloc';
 import { page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { Announcement } from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
@@ -15,6 +16,7 @@ import {
   type Fakes,
 } from '../testing/screen_test_harness';
 import { HomeAnnouncements } from './home_announcements';
+import { LATEST_ANNOUNCEMENTS, startHomeLoad, takeStartedHomeLoad } from './home_load';
 
 const mockNav = mockNavigator();
 const mockOpen = jest.fn();
@@ -113,5 +115,89 @@ describe('HomeAnnouncements', () => {
       await new Promise((resolve) => setTimeout(resolve, 250));
     });
     expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+  });
+});
+
+describe('the home load started before the main screen is drawn', () => {
+  const teacher = new User({ role: 0, id: 1, schoolID: 4, classID: 7 });
+
+  async function signedIn() {
+    const globalBloc = new TestGlobalBloc();
+    await act(async () => globalBloc.setState(signedInState()));
+    return globalBloc;
+  }
+
+  afterEach(() => {
+    // Nothing a test started may be left for the next one.
+    takeStartedHomeLoad(new TestGlobalBloc(), undefined, LATEST_ANNOUNCEMENTS);
+  });
+
+  it('is sent at once and taken over by the card, which asks nothing more', async () => {
+    const globalBloc = await signedIn();
+    fakes.userManager.setUser(teacher);
+    let answer: (reply: ReturnType<typeof page>) => void = () => undefined;
+    call.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await act(async () => startHomeLoad(globalBloc, teacher));
+    expect(sent()).toEqual([[getAllAnnouncements, 4n, 7n, 99n, 3n]]);
+
+    renderScreen(<HomeAnnouncements maxItemDisplay={LATEST_ANNOUNCEMENTS} />, { globalBloc });
+    expect(screen.getByTestId('home-announcements-loading')).toBeTruthy();
+    await act(async () => answer(page(3, 2, 1)));
+    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(3);
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not asked twice when the card is drawn before the load has left its first state', async () => {
+    const globalBloc = await signedIn();
+    fakes.userManager.setUser(teacher);
+    startHomeLoad(globalBloc, teacher);
+    renderScreen(<HomeAnnouncements maxItemDisplay={LATEST_ANNOUNCEMENTS} />, { globalBloc });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another user', { user: new User({ role: 1, id: 2, schoolID: 4, classID: 8 }) }],
+    ['another session', { session: true }],
+    ['another length of list', { length: 5 }],
+  ])('is dropped when the card is for %s, and the card asks itself', async (_case, other) => {
+    const globalBloc = await signedIn();
+    const close = jest.spyOn(AnnouncementsHomeBloc.prototype, 'close');
+    await act(async () => startHomeLoad(globalBloc, teacher));
+    const user = 'user' in other ? other.user : teacher;
+    fakes.userManager.setUser(user);
+    const cardBloc = 'session' in other ? await signedIn() : globalBloc;
+    const length = 'length' in other ? other.length : LATEST_ANNOUNCEMENTS;
+    renderScreen(<HomeAnnouncements maxItemDisplay={length} />, { globalBloc: cardBloc });
+    await act(async () => undefined);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(call.mock.calls[1][2].classID).toBe(BigInt(user.classID ?? 0));
+    expect(call.mock.calls[1][2].limitedNumber).toBe(BigInt(length));
+    close.mockRestore();
+  });
+
+  it('is not started any more once the card is there and asked itself', async () => {
+    const globalBloc = await signedIn();
+    fakes.userManager.setUser(teacher);
+    renderScreen(<HomeAnnouncements maxItemDisplay={LATEST_ANNOUNCEMENTS} />, { globalBloc });
+    await act(async () => startHomeLoad(globalBloc, teacher));
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+    // Only that card's: the next start for this user is sent.
+    await act(async () => startHomeLoad(globalBloc, teacher));
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+
+  it('replaces one started earlier and never taken', async () => {
+    const globalBloc = await signedIn();
+    const close = jest.spyOn(AnnouncementsHomeBloc.prototype, 'close');
+    await act(async () => startHomeLoad(globalBloc, teacher));
+    await act(async () => startHomeLoad(globalBloc, teacher));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(takeStartedHomeLoad(globalBloc, teacher, LATEST_ANNOUNCEMENTS)?.isClosed).toBe(false);
+    expect(takeStartedHomeLoad(globalBloc, teacher, LATEST_ANNOUNCEMENTS)).toBeUndefined();
+    close.mockRestore();
   });
 });

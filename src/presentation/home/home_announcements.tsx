@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { AnnouncementDetailScreenArguments } from '../../app/route_arguments';
@@ -10,10 +10,6 @@ import { AppContainer } from '../../core/widget/app_container';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
-import {
-  GetAnnouncements,
-  GetSchoolAnnouncements,
-} from '../../domain/bloc/announcement/announcement_event';
 import { AnnouncementsHomeBloc } from '../../domain/bloc/announcement/announcements_home_bloc';
 import {
   Failure,
@@ -22,40 +18,11 @@ import {
 } from '../../domain/bloc/announcement/announcements_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
-import type { User } from '../../domain/vo/user/user';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { useAnnouncementUpdates } from '../announcement/use_announcement_updates';
 import { AnnouncementListItem } from '../announcement/widget/announcement_list_item';
-
-/** Every type at once. */
-export const ALL_ANNOUNCEMENT_TYPES = 99;
-
-/** The role's load: the whole school for an administrator, the school and the class for anyone else. */
-export function homeLoadEvent(
-  user: User | undefined,
-  globalBloc: GlobalBloc,
-  maxItemDisplay: number,
-  isRetry?: boolean,
-): GetAnnouncements | GetSchoolAnnouncements {
-  if (user?.role === 2) {
-    return new GetSchoolAnnouncements({
-      globalBloc,
-      schoolId: user.schoolID,
-      announcementType: ALL_ANNOUNCEMENT_TYPES,
-      limitedNumber: maxItemDisplay,
-      isRetry,
-    });
-  }
-  return new GetAnnouncements({
-    globalBloc,
-    schoolId: user?.schoolID,
-    classId: user?.classID,
-    announcementType: ALL_ANNOUNCEMENT_TYPES,
-    limitedNumber: maxItemDisplay,
-    isRetry,
-  });
-}
+import { homeLoadEvent, takeStartedHomeLoad } from './home_load';
 
 export function AnnouncementHomeListItem(props: {
   index: number;
@@ -67,7 +34,8 @@ export function AnnouncementHomeListItem(props: {
 
 /**
  * The home screen's card of the latest announcements. An edit made anywhere shows here at once; a
- * detail page opened from here that deleted or sent back its announcement reloads the card.
+ * detail page opened from here that deleted or sent back its announcement reloads the card. A load
+ * started before the main screen opened (home_load.ts) is taken over rather than asked again.
  */
 export function HomeAnnouncements({
   maxItemDisplay,
@@ -76,9 +44,14 @@ export function HomeAnnouncements({
 }): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
-  useBlocState(globalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
-  const bloc = useOwnedBloc(() => new AnnouncementsHomeBloc());
+  // A taken bloc may not have left its first state yet, though its load is under way.
+  const asked = useRef(false);
+  const bloc = useOwnedBloc(() => {
+    const started = takeStartedHomeLoad(globalBloc, user, maxItemDisplay);
+    asked.current = started !== undefined;
+    return started ?? new AnnouncementsHomeBloc();
+  });
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
   const { pushNamedForResult: openForResult } = useRouteResults();
@@ -87,7 +60,7 @@ export function HomeAnnouncements({
     bloc.add(homeLoadEvent(user, globalBloc, maxItemDisplay, isRetry));
 
   useEffect(() => {
-    if (state instanceof Uninitialized && user) getAllAnnouncements();
+    if (state instanceof Uninitialized && user && !asked.current) getAllAnnouncements();
     // Loads only while nothing was asked yet: a redraw never fetches again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, user]);

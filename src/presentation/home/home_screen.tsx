@@ -8,7 +8,7 @@ import {
   SchoolAdminInfoScreenArguments,
   TeacherInfoScreenArguments,
 } from '../../app/route_arguments';
-import { useBloc, useBlocState } from '../../core/bloc';
+import { useBloc } from '../../core/bloc';
 import { PushManager } from '../../core/helper/push_manager';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
@@ -22,8 +22,7 @@ import { useSingleton } from '../app/use_singleton';
 import { CloudBackground } from '../onboard/cloud_background';
 import { HomeAnnouncements } from './home_announcements';
 import { EntryRow, ProfileCard, SchoolHeader } from './home_cards';
-
-export const LATEST_ANNOUNCEMENTS = 3;
+import { LATEST_ANNOUNCEMENTS } from './home_load';
 
 /** The signed-in parent's kid, as the kid profile screen takes it. */
 export function kidOf(user: User): Kid {
@@ -82,7 +81,6 @@ export function classroomOf(user: User): Classroom {
 export function HomeScreen(): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
-  useBlocState(globalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
   const pushManager = useSingleton(PushManager);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -28,35 +28,35 @@ const pct = (units: number, of: number) => `${(units / of) * 100}%` as const;
 function Cloud(): React.JSX.Element {
   return (
     <View style={styles.cloud} testID="cloud-drawing">
-      {CIRCLES.map(({ cx, cy, r }) => (
-        <View
-          key={`${cx}-${cy}`}
-          style={[
-            styles.shape,
-            {
-              left: pct(cx - r, 100),
-              top: pct(cy - r, BOX_HEIGHT),
-              width: pct(2 * r, 100),
-              height: pct(2 * r, BOX_HEIGHT),
-              borderRadius: 9999,
-            },
-          ]}
-        />
+      {CIRCLES.map(({ cx, cy }, index) => (
+        <View key={`${cx}-${cy}`} style={[styles.shape, shapes[`circle${index}`]]} />
       ))}
-      <View
-        style={[
-          styles.shape,
-          {
-            left: pct(BODY.x, 100),
-            top: pct(BODY.y, BOX_HEIGHT),
-            width: pct(BODY.width, 100),
-            height: pct(BODY.height, BOX_HEIGHT),
-          },
-        ]}
-      />
+      <View style={[styles.shape, shapes.body]} />
     </View>
   );
 }
+
+// The shapes' places are fixed: styles made once, not on every draw.
+const shapes = StyleSheet.create({
+  ...Object.fromEntries(
+    CIRCLES.map(({ cx, cy, r }, index) => [
+      `circle${index}`,
+      {
+        left: pct(cx - r, 100),
+        top: pct(cy - r, BOX_HEIGHT),
+        width: pct(2 * r, 100),
+        height: pct(2 * r, BOX_HEIGHT),
+        borderRadius: 9999,
+      },
+    ]),
+  ),
+  body: {
+    left: pct(BODY.x, 100),
+    top: pct(BODY.y, BOX_HEIGHT),
+    width: pct(BODY.width, 100),
+    height: pct(BODY.height, BOX_HEIGHT),
+  },
+}) as Record<string, ViewStyle>;
 
 /**
  * The white page of the onboarding and home screens with the cloud behind the content, as wide as

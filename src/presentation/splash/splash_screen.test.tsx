@@ -6,6 +6,7 @@ import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { UserHelper } from '../../core/helper/user_helper';
 import { NetworkService } from '../../data/remote/network_service';
+import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_shell';
 import { Logout } from '../../domain/bloc/global/global_event';
 import { loadEnglish, loadedEnglish } from '../../generated/intl/english_loader';
 import { User } from '../../domain/vo/user/user';
@@ -21,6 +22,10 @@ import { exitAction, SplashScreen } from './splash_screen';
 
 const mockNav = mockNavigator();
 jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+jest.mock('../../app/signed_in_shell', () => ({
+  preloadSignedInShell: jest.fn(),
+  startSignedInHome: jest.fn(),
+}));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: jest.fn((_caller: object, action: () => void) => action()),
 }));
@@ -75,6 +80,27 @@ describe('SplashScreen', () => {
       expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/select_role', undefined, null),
     );
     expect(getUserProfile).not.toHaveBeenCalled();
+    expect(preloadSignedInShell).not.toHaveBeenCalled();
+  });
+
+  it('fetches the main screen while the profile loads, and starts the home before opening it', async () => {
+    let answer: (user: User) => void = () => undefined;
+    getUserProfile.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const globalBloc = await start(signedInState());
+    expect(preloadSignedInShell).toHaveBeenCalledTimes(1);
+    expect(startSignedInHome).not.toHaveBeenCalled();
+
+    jest.mocked(startSignedInHome).mockImplementation(() => {
+      // The home's request reads the held profile; the main screen has not been asked for yet.
+      expect(fakes.userManager.user).toBe(teacher);
+      expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    });
+    await act(async () => answer(teacher));
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
+    );
+    expect(startSignedInHome).toHaveBeenCalledWith(globalBloc);
+    expect(startSignedInHome).toHaveBeenCalledTimes(1);
   });
 
   it('opens the role choice only once the texts of the language are there', async () => {
@@ -136,6 +162,7 @@ describe('SplashScreen', () => {
     await start(signedInState());
     await waitFor(() => expect(DialogManager.showConfirmDialog).toHaveBeenCalledTimes(1));
     expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    expect(startSignedInHome).not.toHaveBeenCalled();
   });
 
   it('gives the offline dialog "Exit", which closes the app only where an app can close itself', async () => {

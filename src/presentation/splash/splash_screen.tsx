@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
+import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
@@ -73,6 +74,7 @@ export function SplashScreen(): React.JSX.Element {
   useBlocListener(splashBloc, (state) => {
     if (state instanceof GetProfileSuccess) {
       splashBloc.add(new CompleteGetProfile());
+      startSignedInHome(globalBloc);
       // The main screen opens the page of the address the app was opened at, if any.
       navigator.pushNamedAndRemoveUntil('/app', undefined, null);
     } else if (state instanceof GetProfileError) {
@@ -102,6 +104,8 @@ export function SplashScreen(): React.JSX.Element {
       return;
     decided.current = true;
     if (hasSession(globalState.authentication)) {
+      // The main screen's chunk arrives while the profile loads.
+      preloadSignedInShell();
       getUserProfile();
     } else {
       navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);

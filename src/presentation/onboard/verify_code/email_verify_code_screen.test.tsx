@@ -2,6 +2,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
+import { preloadSignedInShell, startSignedInHome } from '../../../app/signed_in_shell';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
@@ -17,6 +18,10 @@ import { EmailVerifyCodeScreen } from './email_verify_code_screen';
 
 const mockNav = mockNavigator();
 jest.mock('../../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
+jest.mock('../../../app/signed_in_shell', () => ({
+  preloadSignedInShell: jest.fn(),
+  startSignedInHome: jest.fn(),
+}));
 jest.mock('../../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));
@@ -104,6 +109,27 @@ describe('EmailVerifyCodeScreen', () => {
     expect([auth.accessToken, auth.refreshToken]).toEqual(['access-1', 'refresh-1']);
     expect(verify.mock.calls[0][0]).toMatchObject({ email: 'p@school.test', code: '1234' });
     expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'verify_code', value: '' });
+    expect(preloadSignedInShell).toHaveBeenCalled();
+  });
+
+  it('starts the home with the session in place before opening the main screen, spinner kept till then', async () => {
+    const globalBloc = new TestGlobalBloc();
+    jest.mocked(startSignedInHome).mockImplementation((bloc) => {
+      expect(bloc.state.authentication.accessToken).toBe('access-1');
+      expect(fakes.userManager.user?.role).toBe(0);
+      expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+    });
+    renderScreen(<EmailVerifyCodeScreen userRole={0} email="t@school.test" />, { globalBloc });
+    enterCode('1234');
+    await waitFor(() =>
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
+    );
+    expect(startSignedInHome).toHaveBeenCalledWith(globalBloc);
+    // The page is replaced now: its button does not turn back into "Next" on the way out.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('progress-button-spinner')).toBeTruthy();
+    expect(startSignedInHome).toHaveBeenCalledTimes(1);
+    expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
   });
 
   it('sends an account that is not registered yet to the registration form with the typed code', async () => {
@@ -117,6 +143,7 @@ describe('EmailVerifyCodeScreen', () => {
       new RegisterInfoScreenArguments({ userRole: 0, code: '4321', email: 'new@school.test' }),
     );
     expect(globalBloc.received).toHaveLength(0);
+    expect(startSignedInHome).not.toHaveBeenCalled();
   });
 
   it('shows "Invalid Code" for a wrong code and keeps the typed text', async () => {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type TextInput as NativeTextInput } from
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
-import { preloadSignedInShell } from '../../../app/signed_in_shell';
+import { preloadSignedInShell, startSignedInHome } from '../../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
@@ -61,9 +61,9 @@ export function EmailVerifyCodeScreen({
   const globalBloc = useBloc(GlobalBloc);
   const bloc = useOwnedBloc(() => new VerifyCodeBloc());
   const state = useBlocState(bloc);
-  const { authentication } = useBlocState(globalBloc);
   // Set once the token pair went to the session; the main screen opens when the session holds it.
   const [opening, setOpening] = useState(false);
+  const awaitingSession = useRef(false);
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
@@ -98,6 +98,7 @@ export function EmailVerifyCodeScreen({
             refreshToken: current.refreshToken,
           }),
         );
+        awaitingSession.current = true;
         setOpening(true);
       } else {
         navigator.pushNamed(
@@ -126,11 +127,15 @@ export function EmailVerifyCodeScreen({
     }
   });
 
-  useEffect(() => {
-    if (!opening || !hasSession(authentication)) return;
-    setOpening(false);
+  // Heard rather than drawn: the page has nothing to show for a new session, it only leaves.
+  useBlocListener(globalBloc, (session) => {
+    if (!awaitingSession.current || !hasSession(session.authentication)) return;
+    awaitingSession.current = false;
+    startSignedInHome(globalBloc);
     navigator.pushNamedAndRemoveUntil('/app', undefined, null);
-  }, [opening, authentication, navigator]);
+  });
+  // Signed in: the button keeps its spinner until the main screen replaces this page.
+  const buttonState = opening ? ButtonState.inProgress : verifyCodeButtonState(state);
   return (
     <OnboardPage
       testID="email-verify-code-screen"
@@ -173,7 +178,7 @@ export function EmailVerifyCodeScreen({
           returnKeyType="done"
           {...submitKeyProps({
             submit: next,
-            busy: verifyCodeButtonState(state) === ButtonState.inProgress,
+            busy: buttonState === ButtonState.inProgress,
             closeKeyboard: () => field.current?.blur(),
           })}
           error={error !== null}
@@ -192,12 +197,7 @@ export function EmailVerifyCodeScreen({
           <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
         </View>
       </View>
-      <SubmitButton
-        testID="code-next"
-        title={s.next}
-        buttonState={verifyCodeButtonState(state)}
-        onPressed={next}
-      />
+      <SubmitButton testID="code-next" title={s.next} buttonState={buttonState} onPressed={next} />
     </OnboardPage>
   );
 }
