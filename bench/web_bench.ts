@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium_path';
 import { startServer, type RunningServer } from '../server/src/app_server';
 import { TREE_SHAKING, buildWebIfStale } from '../scripts/build_web';
 import { finishWebExport } from '../scripts/web_export_finish';
@@ -36,13 +37,6 @@ const TEACHER_ROLE = '0';
 /** The page counts as quiet once no long task ran and no file arrived for this long. */
 const QUIET_MS = 1500;
 const QUIET_TIMEOUT_MS = 30_000;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
-    if (fs.existsSync(candidate)) return candidate;
-  return 'chromium';
-}
 
 function copyBaseline(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-baseline-'));
