@@ -24,13 +24,35 @@ function hosts(chunk: string | null, split?: { rest: string; light: string; free
 }
 
 describe('the deferred shared chunk', () => {
-  it('is fetched once, before the first chunk the app loads', async () => {
+  it('is fetched once, beside the first chunk the app loads', async () => {
     const h = hosts('/common.js');
     deferSharedChunk(h);
     const loadChunk = h.global.__loadBundleAsync as (path: string) => Promise<void>;
     await Promise.all([loadChunk('/a.js'), loadChunk('/b.js')]);
     await loadChunk('/c.js');
     expect(h.loaded).toEqual(['/common.js', '/a.js', '/b.js', '/c.js']);
+  });
+
+  it('is fetched side by side with a chunk, whose load ends only when both have arrived', async () => {
+    const h = hosts('/common.js');
+    let arrive: () => void = () => {};
+    const started: string[] = [];
+    h.global.__loadBundleAsync = (path: string) => {
+      started.push(path);
+      return path === '/common.js'
+        ? new Promise<void>((resolve) => (arrive = resolve))
+        : Promise.resolve();
+    };
+    deferSharedChunk(h);
+    const loadChunk = h.global.__loadBundleAsync as (path: string) => Promise<void>;
+    let done = false;
+    const loading = loadChunk('/a.js').then(() => (done = true));
+    expect(started).toEqual(['/common.js', '/a.js']);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    arrive();
+    await loading;
+    expect(done).toBe(true);
   });
 
   it('is fetched again by the next chunk load after a failure', async () => {
@@ -41,7 +63,8 @@ describe('the deferred shared chunk', () => {
     await expect(loadChunk('/a.js')).rejects.toThrow('offline');
     h.failNext(false);
     await loadChunk('/a.js');
-    expect(h.loaded).toEqual(['/common.js', '/a.js']);
+    // The chunk itself arrived with the failed attempt; the retry asks for both again.
+    expect(h.loaded).toEqual(['/a.js', '/common.js', '/a.js']);
   });
 
   it('in two parts: the light chunks wait for the first only, the others for both, each fetched once', async () => {

@@ -53,8 +53,9 @@ export function deferSharedChunk(hosts: Hosts = defaultHosts()): void {
   const loadRest = rest ? once(load, rest) : undefined;
   hosts.global[key] = (path: string): Promise<void> => {
     if (free.has(path)) return load(path);
-    // Both parts only define modules, so they may arrive in either order.
+    // Chunks only define modules (the import() requires its module once all have arrived), so the
+    // parts and the chunk are fetched side by side and may arrive in any order.
     const needs = loadRest && !light.has(path) ? [loadShared(), loadRest()] : [loadShared()];
-    return Promise.all(needs).then(() => load(path));
+    return Promise.all([...needs, load(path)]).then(() => undefined);
   };
 }
