@@ -45,6 +45,17 @@ export interface ProgressButtonProps {
 const defaultHeight = 48;
 
 /**
+ * In the browser the narrowing is a CSS transition: a script-driven one would redraw the button on
+ * every frame, on the main thread, while the page is waiting for the very answer it shows.
+ */
+const morphByStyle = Platform.OS === 'web';
+const webMorphTransition = {
+  transitionProperty: 'width, border-radius',
+  transitionDuration: `${progressMorphDuration}ms`,
+  transitionTimingFunction: 'linear',
+} as ViewStyle;
+
+/**
  * The submit button of the forms: a pill that narrows into a circle with a white spinner while its
  * request runs, and shakes once on an error.
  */
@@ -99,6 +110,7 @@ export function ProgressButton({
         }).start();
       });
     };
+    if (morphByStyle) return;
     if (buttonState === ButtonState.inProgress) morphTo(1);
     else if (before === ButtonState.inProgress) morphTo(0);
   }, [buttonState, progress, shake]);
@@ -111,8 +123,19 @@ export function ProgressButton({
   const h = slot.height > 0 ? slot.height : defaultHeight;
   const w = slot.width;
   const inProgress = buttonState === ButtonState.inProgress;
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [w, h] });
-  const radius = progress.interpolate({ inputRange: [0, 1], outputRange: [borderRadius, h / 2] });
+  const bodyShape: ViewStyle | Animated.WithAnimatedObject<ViewStyle> = morphByStyle
+    ? {
+        width: w > 0 ? (inProgress ? h : w) : '100%',
+        borderRadius: inProgress ? h / 2 : borderRadius,
+        ...webMorphTransition,
+      }
+    : {
+        width: w > 0 ? progress.interpolate({ inputRange: [0, 1], outputRange: [w, h] }) : '100%',
+        borderRadius: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [borderRadius, h / 2],
+        }),
+      };
   const translateX = shake.interpolate({
     inputRange: shakeKeyframes.inputRange,
     outputRange: shakeKeyframes.outputRange.map((fraction) => fraction * w),
@@ -136,13 +159,7 @@ export function ProgressButton({
           }}
           android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         >
-          <Animated.View
-            testID={bodyId}
-            style={[
-              styles.body,
-              { width: w > 0 ? width : '100%', height: h, borderRadius: radius },
-            ]}
-          >
+          <Animated.View testID={bodyId} style={[styles.body, bodyShape, { height: h }]}>
             {inProgress ? (
               <View style={{ width: h, height: h, padding: 8 }}>
                 <ActivityIndicator
