@@ -72,6 +72,11 @@ export function ProgressButton({
   const progressValue = useRef(0);
   const shake = useRef(new Animated.Value(0)).current;
   const previousState = useRef(buttonState);
+  // Whether the last draw had the slot's width: the first draw at that width must not glide to it.
+  const drawnAtWidth = useRef(false);
+  useEffect(() => {
+    drawnAtWidth.current = slot.width > 0;
+  });
 
   useEffect(() => {
     const id = progress.addListener(({ value }) => {
@@ -127,7 +132,7 @@ export function ProgressButton({
     ? {
         width: w > 0 ? (inProgress ? h : w) : '100%',
         borderRadius: inProgress ? h / 2 : borderRadius,
-        ...webMorphTransition,
+        ...(drawnAtWidth.current ? webMorphTransition : undefined),
       }
     : {
         width: w > 0 ? progress.interpolate({ inputRange: [0, 1], outputRange: [w, h] }) : '100%',
