@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(160,200,58,0.08)' },
   star: { width: 24, height: 24, marginRight: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: KitColors.green },
+  title: { fontSize: 18, fontWeight: 'bold', color: KitColors.greenText },
   fill: { flex: 1 },
   rows: {
     paddingBottom: 8,
