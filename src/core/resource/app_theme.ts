@@ -4,6 +4,7 @@
  */
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { KitColors } from '../widget/kit_colors';
 
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -118,11 +119,11 @@ export class AppTheme {
       colors: {
         ...MD3LightTheme.colors,
         primary,
-        onPrimary: '#000000',
+        onPrimary: KitColors.onGreen,
         primaryContainer: greenSwatch[100],
         onPrimaryContainer: '#1B2600',
         secondary: primary,
-        onSecondary: '#000000',
+        onSecondary: KitColors.onGreen,
         secondaryContainer: greenSwatch[100],
         onSecondaryContainer: '#1B2600',
         inversePrimary: greenSwatch[300],

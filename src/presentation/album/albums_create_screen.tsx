@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   fieldInvalid: { borderColor: KitColors.red },
-  error: { color: KitColors.red, marginHorizontal: 27, marginTop: -8, fontSize: 12 },
+  error: { color: KitColors.redDark, marginHorizontal: 27, marginTop: -8, fontSize: 12 },
   // The button's slot stretches by default; this one is 250 wide and centred.
   button: { width: 250, height: 50, alignSelf: 'center' },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: KitColors.onGreen, fontSize: 16, fontWeight: 'bold' },
 });

@@ -60,7 +60,7 @@ export function AlbumsScreen(): React.JSX.Element {
               <Text
                 style={[
                   styles.tabText,
-                  { color: index === i ? KitColors.green : KitColors.grey700 },
+                  { color: index === i ? KitColors.greenText : KitColors.grey700 },
                 ]}
               >
                 {titles[i]}

@@ -97,7 +97,7 @@ export function AnnouncementsScreen(): React.JSX.Element {
             tabStyle={{ width: Math.max(90, layout.width / 4) }}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor={KitColors.green}
+            activeColor={KitColors.greenText}
             inactiveColor={KitColors.grey700}
           />
         )}

@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: 'rgba(160,200,58,0.12)' },
   entryIcon: { width: 28, height: 28, marginRight: 20 },
-  entryText: { fontSize: 15, fontWeight: 'bold', color: KitColors.green },
+  entryText: { fontSize: 15, fontWeight: 'bold', color: KitColors.greenText },
 });

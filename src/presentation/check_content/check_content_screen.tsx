@@ -86,8 +86,8 @@ export function CheckContentScreen({ classroom }: { classroom: Classroom }): Rea
               tabStyle={{ width: Math.max(90, layout.width / 3) }}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
-              activeColor={KitColors.green}
-              inactiveColor={KitColors.grey}
+              activeColor={KitColors.greenText}
+              inactiveColor={KitColors.grey600}
             />
           )}
         />

@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 120, height: 120, marginBottom: 20 },
-  emptyText: { fontWeight: '700', color: KitColors.grey, textAlign: 'center' },
+  emptyText: { fontWeight: '700', color: KitColors.grey700, textAlign: 'center' },
   cancel: { paddingHorizontal: 12, paddingVertical: 8 },
-  cancelText: { color: KitColors.green, fontSize: 16 },
+  cancelText: { color: KitColors.greenText, fontSize: 16 },
 });

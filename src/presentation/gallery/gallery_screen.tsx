@@ -332,7 +332,7 @@ export function GalleryScreen({
                   style={[styles.action, styles.download]}
                   onPress={downloadMedias}
                 >
-                  <Text style={styles.actionText}>{s.download}</Text>
+                  <Text style={[styles.actionText, styles.downloadText]}>{s.download}</Text>
                 </Pressable>
                 <View style={{ width: 10 }} />
               </>
@@ -396,8 +396,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   download: { backgroundColor: KitColors.green },
-  delete: { backgroundColor: KitColors.red },
+  delete: { backgroundColor: KitColors.redDark },
   actionText: { color: KitColors.white, fontSize: 16 },
+  downloadText: { color: KitColors.onGreen },
   cancel: { paddingHorizontal: 12, justifyContent: 'center', height: 56 },
-  cancelText: { color: KitColors.green, fontSize: 16 },
+  cancelText: { color: KitColors.greenText, fontSize: 16 },
 });

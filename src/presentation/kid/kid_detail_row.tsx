@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   // A darker green than the brand's, so the labels stay readable on white.
   label: { color: '#5B7A12', fontSize: 14, fontWeight: '600' },
-  subtitle: { color: '#B45309', fontSize: 12 },
+  subtitle: { color: KitColors.orangeText, fontSize: 12 },
   value: { color: KitColors.black, fontSize: 16, marginTop: 2 },
   link: { color: LINK_BLUE },
   section: {

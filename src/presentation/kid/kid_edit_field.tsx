@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, marginTop: 4 },
   column: { flex: 1, marginLeft: 12 },
   label: { color: '#5B7A12', fontSize: 14, fontWeight: '600' },
-  subtitle: { color: '#B45309', fontSize: 12 },
+  subtitle: { color: KitColors.orangeText, fontSize: 12 },
   input: {
     fontSize: 16,
     color: KitColors.black,

@@ -176,7 +176,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
             <PillButton
               testID="kid-list-delete"
               title={s.delete}
-              color={selection.length > 0 ? KitColors.red : KitColors.grey700}
+              color={selection.length > 0 ? KitColors.redDark : KitColors.grey700}
               onPress={deleteKids}
             />
           </View>

@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     alignSelf: 'center',
   },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: KitColors.onGreen, fontSize: 16, fontWeight: '600' },
 });

@@ -106,7 +106,7 @@ export function EditableDayHeader({
           <MaterialIcons
             name="arrow-forward-ios"
             size={18}
-            color={KitColors.grey}
+            color={KitColors.grey700}
             style={{ transform: [{ rotate: expanded ? '270deg' : '90deg' }] }}
           />
         </>
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   line: { position: 'absolute', top: 0, bottom: 0, width: 1 },
   dotColumn: { alignItems: 'center', justifyContent: 'center' },
-  weekday: { fontWeight: '700', color: KitColors.green, fontSize: 16 },
+  weekday: { fontWeight: '700', color: KitColors.greenText, fontSize: 16 },
   date: { fontSize: 14, color: KitColors.black },
   inlineHeading: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1 },
   inlineDate: { fontSize: 14, marginLeft: 5, color: KitColors.black },

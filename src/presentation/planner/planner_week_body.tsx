@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   cards: { paddingVertical: 10 },
   empty: { alignItems: 'center', paddingTop: 100 },
   emptyImage: { width: 100, height: 100 },
-  emptyText: { fontWeight: '700', color: KitColors.grey, marginVertical: 10 },
+  emptyText: { fontWeight: '700', color: KitColors.grey700, marginVertical: 10 },
 });

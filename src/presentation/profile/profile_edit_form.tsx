@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', right: 0, bottom: 0, width: 20, height: 20 },
   heading: { fontWeight: 'bold', fontSize: 18, color: KitColors.black, marginVertical: 12 },
   button: { width: 300, height: 50, marginTop: 30 },
-  buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: KitColors.onGreen, fontSize: 16, fontWeight: '600' },
 });

@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   item: { backgroundColor: KitColors.white, minHeight: 56, justifyContent: 'center' },
   label: { flex: 1, fontSize: 15, fontWeight: 'normal', color: 'rgba(0,0,0,0.54)' },
   switchBox: { width: 80, alignItems: 'center' },
-  logout: { fontSize: 15, fontWeight: 'bold', color: '#F44336' },
+  logout: { fontSize: 15, fontWeight: 'bold', color: KitColors.redDark },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KitColors.grey400, marginLeft: 16 },
 });

@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   logo: { width: 270, height: 60 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   bird: { width: 50, height: 50 },
-  loading: { color: KitColors.green, fontSize: 10 },
+  loading: { color: KitColors.greenText, fontSize: 10 },
 });

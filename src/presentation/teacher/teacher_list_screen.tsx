@@ -187,14 +187,14 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
           <EditButton
             testID="teacher-list-cancel"
             label={s.cancel}
-            color={KitColors.grey}
+            color={KitColors.grey700}
             onPress={updateEditMode}
           />
           <View style={styles.buttonGap} />
           <EditButton
             testID="teacher-list-delete"
             label={s.delete}
-            color={selected.length > 0 ? KitColors.red : KitColors.grey}
+            color={selected.length > 0 ? KitColors.redDark : KitColors.grey700}
             onPress={deleteTeachers}
           />
         </View>

@@ -32,7 +32,7 @@ export function OpenInBrowserButton({
       )}
       mode="contained"
       containerColor={KitColors.green}
-      iconColor={KitColors.white}
+      iconColor={KitColors.onGreen}
       size={28}
       onPress={() => openInBrowser(url)}
     />

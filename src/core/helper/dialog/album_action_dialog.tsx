@@ -58,7 +58,7 @@ export function AlbumActionDialogContent({
       <DialogButton
         testID="album-delete"
         title={s.deleteAlbum}
-        color={KitColors.red}
+        color={KitColors.redDark}
         onPress={onDelete}
       />
     </ScrollView>

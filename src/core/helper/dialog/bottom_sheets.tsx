@@ -55,7 +55,7 @@ export function EditOrDeleteSheetContent({
         testID="sheet-delete"
         icon="delete"
         text={s.delete}
-        color={KitColors.red}
+        color={KitColors.redDark}
         onPress={onDelete}
       />
     </View>

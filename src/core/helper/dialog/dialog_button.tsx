@@ -22,6 +22,8 @@ export function DialogButton({
   testID,
 }: DialogButtonProps): React.JSX.Element {
   const filled = variant === 'filled';
+  // White is too light to read on the primary green; the other fills are dark enough for it.
+  const filledLabel = color === KitColors.green ? KitColors.onGreen : KitColors.white;
   return (
     <Pressable
       testID={testID}
@@ -30,7 +32,7 @@ export function DialogButton({
       android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
       style={[styles.button, { borderRadius, backgroundColor: filled ? color : KitColors.white }]}
     >
-      <Text style={[styles.label, { color: filled ? KitColors.white : KitColors.grey }]}>
+      <Text style={[styles.label, { color: filled ? filledLabel : KitColors.grey700 }]}>
         {title}
       </Text>
     </Pressable>

@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: KitColors.white, borderRadius: 10, alignItems: 'stretch' },
   image: { width: 100, height: 100, alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { color: KitColors.green, fontSize: 16 },
+  text: { color: KitColors.greenText, fontSize: 16 },
 });

@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 10, paddingVertical: 8 },
   title: { color: KitColors.black, fontSize: 14, fontWeight: '700' },
-  body: { color: KitColors.grey, fontSize: 14 },
+  body: { color: KitColors.grey700, fontSize: 14 },
 });

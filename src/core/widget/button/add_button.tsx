@@ -22,7 +22,7 @@ export function AddButton({
       onPress={onPress}
       style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
     >
-      <MaterialIcons name="add" size={28} color={KitColors.white} />
+      <MaterialIcons name="add" size={28} color={KitColors.onGreen} />
     </Pressable>
   );
 }

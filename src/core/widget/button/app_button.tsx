@@ -16,7 +16,7 @@ export function AppButton({ title, onTap, testID }: AppButtonProps): React.JSX.E
         role="button"
         testID={testID}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={styles.button}
       >
         <Text style={styles.title}>{title}</Text>
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+  title: { color: KitColors.onGreen, fontSize: 16, fontWeight: '600' },
 });

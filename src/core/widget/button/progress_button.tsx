@@ -169,7 +169,7 @@ export function ProgressButton({
               <View style={{ width: h, height: h, padding: 8 }}>
                 <ActivityIndicator
                   testID="progress-button-spinner"
-                  color={KitColors.white}
+                  color={KitColors.onGreen}
                   size={Platform.OS === 'ios' ? 'small' : spinnerSize}
                   style={{ flex: 1 }}
                 />

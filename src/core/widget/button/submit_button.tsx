@@ -34,5 +34,5 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   slot: { width: 250, height: 50 },
-  title: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+  title: { color: KitColors.onGreen, fontSize: 16, fontWeight: '600' },
 });

@@ -21,7 +21,7 @@ const headerStyle: Partial<HeaderStyle> = {
   centerTitle: false,
   showFormatButton: true,
   titleStyle: { fontSize: 17 },
-  formatButtonLabelStyle: { color: KitColors.white, fontSize: 15 },
+  formatButtonLabelStyle: { color: KitColors.onGreen, fontSize: 15 },
   formatButtonBox: { backgroundColor: KitColors.green, borderRadius: 16 },
   formatButtonInsets: { horizontal: 10, vertical: 4 },
   previousButtonPadding: 12,
@@ -35,14 +35,12 @@ const headerStyle: Partial<HeaderStyle> = {
 function calendarStyle(enableSelectDay: boolean): Partial<CalendarStyle> {
   return {
     dayTextStyle: {},
-    weekendDayTextStyle: { color: KitColors.grey400 },
-    selectedDayTextStyle: { color: enableSelectDay ? KitColors.white : KitColors.black },
-    // Without selection today has no circle, so its number keeps the plain colour instead of near-white.
-    todayTextStyle: enableSelectDay
-      ? { color: KitColors.nearWhite, fontSize: 16 }
-      : { fontSize: 16 },
-    extraDayTextStyle: { color: KitColors.grey },
-    extraWeekendDayTextStyle: { color: KitColors.red200 },
+    weekendDayTextStyle: { color: KitColors.grey600 },
+    selectedDayTextStyle: { color: enableSelectDay ? KitColors.onGreen : KitColors.black },
+    // Without selection today has no circle, so its number keeps the plain colour.
+    todayTextStyle: enableSelectDay ? { color: KitColors.onGreen, fontSize: 16 } : { fontSize: 16 },
+    extraDayTextStyle: { color: KitColors.grey600 },
+    extraWeekendDayTextStyle: { color: KitColors.grey600 },
     selectedFillColor: enableSelectDay ? KitColors.green : KitColors.transparent,
     todayFillColor: enableSelectDay ? KitColors.greenShade200 : KitColors.transparent,
     markerColor: '#263238',
@@ -76,7 +74,7 @@ export function AppTableCalendar({
         calendarStyle={calendarStyle(enableSelectDay)}
         daysOfWeekStyle={{
           weekdayLabelStyle: { color: KitColors.grey700 },
-          weekendLabelStyle: { color: KitColors.grey400 },
+          weekendLabelStyle: { color: KitColors.grey600 },
         }}
         headerStyle={headerStyle}
         previousButtonLabel={s.previousWeek}

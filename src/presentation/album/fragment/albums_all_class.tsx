@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 160, height: 160 },
-  emptyText: { marginTop: 20, color: KitColors.grey },
+  emptyText: { marginTop: 20, color: KitColors.grey700 },
 });

@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: KitColors.white, fontSize: 16, fontWeight: 'bold' },
+  addText: { color: KitColors.onGreen, fontSize: 16, fontWeight: 'bold' },
 });

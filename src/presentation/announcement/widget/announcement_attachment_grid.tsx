@@ -105,7 +105,7 @@ function AttachmentCell({
 
 const styles = StyleSheet.create({
   box: { margin: 16, padding: 12, borderRadius: 10, backgroundColor: 'rgba(160,200,58,0.12)' },
-  heading: { fontWeight: 'bold', fontSize: 15, color: KitColors.green, marginBottom: 8 },
+  heading: { fontWeight: 'bold', fontSize: 15, color: KitColors.greenText, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     width: '33.333%',

@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   pressed: { opacity: 0.7 },
-  addText: { marginLeft: 8, fontSize: 14, color: KitColors.green, fontWeight: '600' },
+  addText: { marginLeft: 8, fontSize: 14, color: KitColors.greenText, fontWeight: '600' },
   saveSlot: { width: 300, height: 50, alignSelf: 'center', marginTop: 24 },
-  saveText: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+  saveText: { color: KitColors.onGreen, fontSize: 16, fontWeight: '600' },
 });

@@ -86,7 +86,7 @@ export function CheckAlbums({ classroom }: { classroom: Classroom }): React.JSX.
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 120, height: 120, marginBottom: 20 },
-  emptyText: { fontWeight: '700', color: KitColors.grey, textAlign: 'center' },
+  emptyText: { fontWeight: '700', color: KitColors.grey700, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     height: 28,
     borderRadius: 14,
     paddingHorizontal: 6,
-    backgroundColor: KitColors.red,
+    backgroundColor: KitColors.redDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

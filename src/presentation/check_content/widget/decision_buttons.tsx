@@ -25,7 +25,7 @@ export function DecisionButtons({
         style={[styles.button, shape, styles.approve]}
         onPress={onApprove}
       >
-        <Text style={styles.text}>{s.approve}</Text>
+        <Text style={[styles.text, styles.approveText]}>{s.approve}</Text>
       </Pressable>
       <Pressable
         role="button"
@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 10, marginVertical: 10 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   approve: { backgroundColor: KitColors.green },
-  reject: { backgroundColor: KitColors.red },
+  reject: { backgroundColor: KitColors.redDark },
   text: { color: KitColors.white, fontSize: 16 },
+  approveText: { color: KitColors.onGreen },
 });

@@ -68,7 +68,7 @@ export const FormField = React.forwardRef<NativeTextInput, FormFieldProps>(funct
           mode="outlined"
           outlineColor={KitColors.grey400}
           activeOutlineColor={KitColors.green}
-          textColor={editable ? KitColors.black : KitColors.grey}
+          textColor={editable ? KitColors.black : KitColors.grey700}
           style={styles.input}
         />
       </View>

@@ -113,7 +113,7 @@ export function DailyUpdateItemCheck({
           onPress={() => decide(DailyUpdateStatus.AVAILABLE)}
           testID="approve-daily-update"
         >
-          <FittingLabel style={styles.buttonText}>{s.approve}</FittingLabel>
+          <FittingLabel style={[styles.buttonText, styles.approveText]}>{s.approve}</FittingLabel>
         </Pressable>
         <Pressable
           style={[styles.button, styles.reject]}
@@ -129,7 +129,7 @@ export function DailyUpdateItemCheck({
 }
 
 const styles = StyleSheet.create({
-  date: { color: '#4F6B12', fontSize: 15, fontWeight: '600', marginBottom: 8 },
+  date: { color: KitColors.greenText, fontSize: 15, fontWeight: '600', marginBottom: 8 },
   actions: { flexDirection: 'row', marginTop: 16, gap: 12 },
   button: {
     flex: 1,
@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  approve: { backgroundColor: '#5E8A10' },
-  reject: { backgroundColor: '#C62828' },
+  approve: { backgroundColor: KitColors.green },
+  reject: { backgroundColor: KitColors.redDark },
   buttonText: { color: KitColors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  approveText: { color: KitColors.onGreen },
 });

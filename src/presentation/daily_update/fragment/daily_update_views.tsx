@@ -35,7 +35,7 @@ export function statusBadge(status: number | undefined, s: S): { text: string; c
     case DailyUpdateStatus.WAITING:
       return { text: s.waitingForApproval, color: KitColors.grey700 };
     case DailyUpdateStatus.REJECTED:
-      return { text: s.notApprove, color: '#FF5252' };
+      return { text: s.notApprove, color: KitColors.redDark };
     default:
       return { text: '', color: 'rgba(0,0,0,0.87)' };
   }
@@ -255,7 +255,7 @@ export const cardStyles = StyleSheet.create({
     minHeight: 20,
   },
   badge: { fontSize: 14, marginTop: 10 },
-  action: { color: KitColors.green, fontSize: 16, fontWeight: '600' },
+  action: { color: KitColors.greenText, fontSize: 16, fontWeight: '600' },
 });
 
 const styles = StyleSheet.create({
@@ -264,10 +264,10 @@ const styles = StyleSheet.create({
   kidInfo: { alignItems: 'center', marginBottom: 8 },
   kidHolder: { width: 100, height: 100, borderRadius: 50 },
   kidName: { fontWeight: '700', fontSize: 17, marginTop: 8, color: KitColors.black },
-  small: { fontSize: 13, color: '#757575' },
-  light: { fontSize: 13, color: '#8A8A8A' },
+  small: { fontSize: 13, color: KitColors.grey600 },
+  light: { fontSize: 13, color: KitColors.grey600 },
   body: { fontSize: 15, color: KitColors.black },
-  hint: { fontSize: 12, color: '#E65100' },
+  hint: { fontSize: 12, color: KitColors.orangeText },
   indented: { marginLeft: 28, marginBottom: 2 },
   section: { marginTop: 10 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingRight: 30 },

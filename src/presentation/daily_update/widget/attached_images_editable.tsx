@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   addImage: { width: 28, height: 28, marginBottom: 4 },
-  addText: { color: KitColors.green, fontSize: 12, textAlign: 'center' },
+  addText: { color: KitColors.greenText, fontSize: 12, textAlign: 'center' },
 });

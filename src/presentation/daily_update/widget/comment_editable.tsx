@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   titleImage: { width: 20, height: 20, marginRight: 8 },
   titleText: { fontWeight: '700', fontSize: 15, color: KitColors.black },
-  label: { color: KitColors.green, fontSize: 12 },
+  label: { color: KitColors.greenText, fontSize: 12 },
   input: { backgroundColor: KitColors.white, maxHeight: 5 * 22 + 30 },
   content: { padding: 15, paddingTop: 15, paddingBottom: 15 },
   outline: { borderRadius: 10, borderWidth: 1 },

@@ -34,5 +34,5 @@ export { ButtonState };
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', marginTop: 12 },
   slot: { width: 150, height: 50, alignSelf: 'center' },
-  text: { color: KitColors.white, fontSize: 16, fontWeight: '600' },
+  text: { color: KitColors.onGreen, fontSize: 16, fontWeight: '600' },
 });

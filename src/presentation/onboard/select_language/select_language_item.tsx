@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   flag: { width: 40, height: 28 },
   texts: { flex: 1, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: KitColors.grey700, textAlign: 'center' },
-  subtitle: { fontSize: 12, textAlign: 'center', color: KitColors.green, marginTop: 2 },
+  subtitle: { fontSize: 12, textAlign: 'center', color: KitColors.greenText, marginTop: 2 },
 });
