@@ -18,8 +18,29 @@ interface AxeViolation {
 
 const BLOCKING = new Set(['critical', 'serious']);
 
+/** The inline opacities on the page, which the app's fades animate. */
+function opacities(): string {
+  return Array.from(
+    document.querySelectorAll<HTMLElement>('[style*="opacity"]'),
+    (element) => element.style.opacity,
+  ).join();
+}
+
+/**
+ * Waits until no fade is running: axe reads colours as drawn, so a dialog caught fading in would count
+ * as faint text. Gives up after about three seconds and lets axe report what it sees.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  for (let look = 0; look < 30; look++) {
+    const before = await page.evaluate(opacities);
+    await page.waitForTimeout(100);
+    if ((await page.evaluate(opacities)) === before) return;
+  }
+}
+
 /** Runs axe on the page and returns the critical and serious violations (empty when clean). */
 export async function blockingA11yViolations(page: Page): Promise<AxeViolation[]> {
+  await fadesSettled(page);
   const present = await page.evaluate(
     () => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined',
   );
