@@ -1,11 +1,13 @@
 /**
  * The web export's shared chunk (the modules that several lazily loaded screens use) is not loaded with
  * the page: the page names it in meta tags (written by scripts/web_export_finish.ts), and it is fetched
- * before the first chunk that the app loads on demand, which may need its modules. It comes in two parts:
+ * with the first chunk that the app loads on demand, which may need its modules. It comes in two parts:
  * the one that every chunk needs, and the rest, which the chunks named as light (the sign-in and home
  * screens and those that need no more than they do) do not wait for. The chunks named as free (the
  * English texts) need neither and are fetched at once.
  */
+import { loadOnce } from '../core/helper/load_once';
+
 const META_NAME = 'zelvo-deferred-chunk';
 const REST_META_NAME = 'zelvo-deferred-chunk-rest';
 const LIGHT_META_NAME = 'zelvo-light-chunks';
@@ -27,16 +29,6 @@ function defaultHosts(): Hosts {
   };
 }
 
-/** Loads `path` once; a failed fetch is tried again by the next call. */
-function once(load: ChunkLoader, path: string): () => Promise<void> {
-  let loading: Promise<void> | undefined;
-  return () =>
-    (loading ??= load(path).catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
 /** Wraps the bundle loader of `import()`; without a deferred chunk (or loader) nothing changes. */
 export function deferSharedChunk(hosts: Hosts = defaultHosts()): void {
   const meta = (name: string) =>
@@ -49,13 +41,13 @@ export function deferSharedChunk(hosts: Hosts = defaultHosts()): void {
   const names = (name: string) => new Set((meta(name) ?? '').split(' ').filter(Boolean));
   const light = names(LIGHT_META_NAME);
   const free = names(FREE_META_NAME);
-  const loadShared = once(load, chunk);
-  const loadRest = rest ? once(load, rest) : undefined;
+  const shared = loadOnce(() => load(chunk));
+  const restPart = rest ? loadOnce(() => load(rest)) : undefined;
   hosts.global[key] = (path: string): Promise<void> => {
     if (free.has(path)) return load(path);
     // Chunks only define modules (the import() requires its module once all have arrived), so the
     // parts and the chunk are fetched side by side and may arrive in any order.
-    const needs = loadRest && !light.has(path) ? [loadShared(), loadRest()] : [loadShared()];
+    const needs = restPart && !light.has(path) ? [shared.load(), restPart.load()] : [shared.load()];
     return Promise.all([...needs, load(path)]).then(() => undefined);
   };
 }

@@ -1,4 +1,5 @@
 import { messageOf } from '../../core/helper/error_message';
+import { loadOnce } from '../../core/helper/load_once';
 import { CallError } from './call_error';
 import { StatusCode } from './grpc_status';
 
@@ -9,14 +10,13 @@ import { StatusCode } from './grpc_status';
  * next call tries again.
  */
 export function loadOnDemand<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
+  const code = loadOnce(async () => load());
   return () =>
-    (loading ??= (async () => load())().catch((error: unknown) => {
-      loading = undefined;
+    code.load().catch((error: unknown) => {
       throw new CallError(
         `The server cannot be reached: the code for calls could not be loaded (${messageOf(error)})`,
         StatusCode.Unavailable,
         error,
       );
-    }));
+    });
 }
