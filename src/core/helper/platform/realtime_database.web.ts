@@ -1,25 +1,15 @@
 import type { Database, DatabaseReference } from 'firebase/database';
 
-type Sdk = typeof import('./realtime_database_sdk');
+import { loadOnce } from '../load_once';
 
-let loaded: Sdk | undefined;
-let loading: Promise<void> | undefined;
+const sdk = loadOnce(() => import('./realtime_database_sdk'));
 
 /**
  * Fetches the realtime-database SDK (a chunk of its own in the web export). Its first user awaits
  * this before it makes its references; a failed fetch may be tried again.
  */
 export function loadRealtimeDatabase(): Promise<void> {
-  loading ??= import('./realtime_database_sdk').then(
-    (sdk) => {
-      loaded = sdk;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return sdk.load().then(() => undefined);
 }
 
 /** The Realtime Database of the app's Firebase project and a child of its root. */
@@ -27,6 +17,7 @@ export function realtimeDatabaseChild(childName: string): {
   database: Database;
   reference: DatabaseReference;
 } {
+  const loaded = sdk.loaded();
   if (!loaded)
     throw new Error('The realtime database is not loaded yet: loadRealtimeDatabase() comes first');
   const app = loaded.firebaseWebApp();
