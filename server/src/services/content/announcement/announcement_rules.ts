@@ -1,11 +1,7 @@
 import type { Caller } from '../../../service_module';
 import { ANNOUNCEMENT_STATUSES, AnnouncementStatus } from '../common/review_status';
-import {
-  keepsFiles,
-  planStaffWrite,
-  type ReviewStatusSet,
-  type StaffWritePlan,
-} from '../common/review_rules';
+import { planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
+import type { SentVersion } from '../common/review_versions';
 import { invalidArgument } from '../../../rpc/errors';
 import { ADMIN, TEACHER } from '../../../accounts/roles';
 import { AnnouncementType, type Announcement } from './announcement_store';
@@ -49,18 +45,17 @@ const ANNOUNCEMENT_REVIEW: ReviewStatusSet = {
   all: ANNOUNCEMENT_STATUSES,
 };
 
-/** What an edit stores: a teacher's waits again; an admin's decides a waiting item or edits an available one. */
+/**
+ * What an edit stores: a teacher's waits again; an admin's decides a waiting item or edits an available
+ * one. `sent` tells which version of the item the write's body is.
+ */
 export function planUpdate(
   caller: Caller,
   current: Announcement,
   requested: number,
-  sent: { title: string; content: string; files: readonly { id: bigint }[] },
+  sent: SentVersion,
 ): StaffWritePlan {
-  const unchanged =
-    sent.title === current.title &&
-    sent.content === current.content &&
-    keepsFiles(current.files, sent.files);
-  return planStaffWrite(caller, ANNOUNCEMENT_REVIEW, current.status, requested, unchanged);
+  return planStaffWrite(caller, ANNOUNCEMENT_REVIEW, current.status, requested, sent);
 }
 
 export function checkAnnouncementType(type: number): number {

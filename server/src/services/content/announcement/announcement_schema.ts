@@ -31,5 +31,16 @@ export function migrateAnnouncements(db: Db): void {
           ON announcement_files (announcement_id, position);
       `,
     },
+    {
+      // The bodies that waited for review and were then replaced or decided (see review_versions.ts).
+      name: 'content/announcements_002',
+      sql: `
+        CREATE TABLE announcement_versions (
+          item_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+          version TEXT NOT NULL,
+          PRIMARY KEY (item_id, version)
+        ) WITHOUT ROWID;
+      `,
+    },
   ]);
 }

@@ -473,27 +473,36 @@ describe('announcement writes', () => {
     async (before, asked, account, expected, sends) => {
       const client = h.client(Announcement);
       const { announcementItem: created } = await client.create(
-        createRequest([{ name: 'a.png', link: LINK }]),
+        { ...createRequest([{ name: 'a.png', link: LINK }]), title: 'Earlier', content: 'Before' },
         h.as('teacher'),
       );
       const id = Number(created!.id);
+      const earlier = { title: created!.title, content: created!.content, files: created!.files };
+      await client.update(
+        { id: BigInt(id), title: 'Trip', content: 'To the zoo', files: created!.files, status: 2n },
+        h.as('teacher'),
+      );
       h.db.prepare('UPDATE announcements SET status = ? WHERE id = ?').run(before, id);
       const stored = () =>
         client.getAnnouncement({ id: BigInt(id) }, h.as('admin')).then((r) => r.announcement!);
       const untouched = await stored();
-      const body =
-        sends === 'stored'
-          ? { title: untouched.title, content: untouched.content, files: untouched.files }
-          : { title: 'Sent title', content: 'Sent text', files: [] };
+      const body = {
+        stored: { title: untouched.title, content: untouched.content, files: untouched.files },
+        earlier,
+        edit: { title: 'Sent title', content: 'Sent text', files: [] },
+      }[sends];
       const call = client.update({ id: BigInt(id), ...body, status: BigInt(asked) }, h.as(account));
-      if (typeof expected === 'number') {
+      if (typeof expected !== 'object') {
         const error = await call.then(
           () => undefined,
           (e: unknown) => ConnectError.from(e),
         );
-        expect(error?.code).toBe(expected);
-        if (expected === Code.FailedPrecondition)
-          expect(error?.rawMessage).toBe('already reviewed');
+        if (typeof expected === 'string') {
+          expect(error?.code).toBe(Code.FailedPrecondition);
+          expect(error?.rawMessage).toBe(expected);
+        } else {
+          expect(error?.code).toBe(expected);
+        }
         expect(await stored()).toEqual(untouched);
         return;
       }
@@ -503,7 +512,7 @@ describe('announcement writes', () => {
       if (expected.body === 'kept' || sends === 'stored') {
         expect({ ...after, status: untouched.status }).toEqual(untouched);
       } else {
-        expect(after).toMatchObject({ title: 'Sent title', content: 'Sent text', files: [] });
+        expect(after).toMatchObject(body);
       }
     },
   );

@@ -27,7 +27,9 @@ import {
 } from './announcement_rules';
 import {
   AnnouncementType,
+  announcementVersion,
   deleteAnnouncement,
+  earlierAnnouncementVersions,
   findAnnouncement,
   insertAnnouncement,
   listAnnouncements,
@@ -186,7 +188,13 @@ export function registerAnnouncements(ctx: ServerContext) {
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
       if (!canChangeAnnouncement(who, current))
         throw permissionDenied('you may not change this announcement');
-      const plan = planUpdate(who, current, intOf(req.status, 'status'), req);
+      const sent = earlierAnnouncementVersions.sentVersion(
+        db,
+        current.id,
+        announcementVersion(current),
+        announcementVersion(req),
+      );
+      const plan = planUpdate(who, current, intOf(req.status, 'status'), sent);
       if (plan.decisionOnly) {
         const stored = updateAnnouncement(db, current, {
           title: current.title,

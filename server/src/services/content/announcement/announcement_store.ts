@@ -2,6 +2,8 @@ import { inOneSnapshot, prepareValueRows } from '../../../db/database';
 import type { Db } from '../../../service_module';
 import { planAttachments, type SentAttachment } from '../common/attachment_list';
 import type { Page } from '../common/paging';
+import { AnnouncementStatus } from '../common/review_status';
+import { EarlierVersions, versionKey } from '../common/review_versions';
 
 export const AnnouncementType = { school: 0, syllabus: 1, foodMenu: 2, classroom: 3 } as const;
 
@@ -180,6 +182,18 @@ export function insertAnnouncement(db: Db, item: NewAnnouncement): Announcement 
   return findAnnouncement(db, id)!;
 }
 
+/** The version key of an announcement's body: title, content and files. */
+export function announcementVersion(body: {
+  title: string;
+  content: string;
+  files: readonly { id: number | bigint }[];
+}): string {
+  return versionKey([body.title, body.content], body.files);
+}
+
+/** The bodies the announcements held while they waited for review, before they were replaced or decided. */
+export const earlierAnnouncementVersions = new EarlierVersions('announcement_versions');
+
 export interface AnnouncementEdit {
   title: string;
   content: string;
@@ -196,6 +210,8 @@ export function updateAnnouncement(
 ): Announcement {
   const plan = planAttachments(current.files, edit.files);
   db.transaction(() => {
+    if (current.status === AnnouncementStatus.waiting)
+      earlierAnnouncementVersions.remember(db, current.id, announcementVersion(current));
     db.prepare(
       'UPDATE announcements SET title = ?, content = ?, status = ?, updated_at = ? WHERE id = ?',
     ).run(edit.title, edit.content, edit.status, edit.updatedAt, current.id);

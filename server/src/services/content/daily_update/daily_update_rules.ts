@@ -1,11 +1,7 @@
 import type { Caller } from '../../../service_module';
 import { REVIEW_STATUSES, ReviewStatus } from '../common/review_status';
-import {
-  keepsFiles,
-  planStaffWrite,
-  type ReviewStatusSet,
-  type StaffWritePlan,
-} from '../common/review_rules';
+import { planStaffWrite, type ReviewStatusSet, type StaffWritePlan } from '../common/review_rules';
+import type { SentVersion } from '../common/review_versions';
 import { invalidArgument } from '../../../rpc/errors';
 import { ADMIN } from '../../../accounts/roles';
 import type { DailyUpdate, Ratings } from './daily_update_store';
@@ -39,18 +35,17 @@ const DAILY_UPDATE_REVIEW: ReviewStatusSet = {
   all: REVIEW_STATUSES,
 };
 
-/** What an edit stores: a teacher's waits again; an admin's decides a waiting report or edits an available one. */
+/**
+ * What an edit stores: a teacher's waits again; an admin's decides a waiting report or edits an
+ * available one. `sent` tells which version of the report the write's body is.
+ */
 export function planDailyUpdateEdit(
   caller: Caller,
   current: DailyUpdate,
   requested: number,
-  sent: Ratings & { comment: string; files: readonly { id: bigint }[] },
+  sent: SentVersion,
 ): StaffWritePlan {
-  const unchanged =
-    RATING_FIELDS.every((field) => sent[field] === current[field]) &&
-    sent.comment === current.comment &&
-    keepsFiles(current.files, sent.files);
-  return planStaffWrite(caller, DAILY_UPDATE_REVIEW, current.status, requested, unchanged);
+  return planStaffWrite(caller, DAILY_UPDATE_REVIEW, current.status, requested, sent);
 }
 
 /** Teachers reach the reports of their class, admins every report of their school. */

@@ -37,5 +37,16 @@ export function migrateDailyUpdates(db: Db): void {
         CREATE INDEX daily_update_files_by_report ON daily_update_files (daily_update_id, position);
       `,
     },
+    {
+      // The bodies that waited for review and were then replaced or decided (see review_versions.ts).
+      name: 'content/daily_updates_002',
+      sql: `
+        CREATE TABLE daily_update_versions (
+          item_id INTEGER NOT NULL REFERENCES daily_updates(id) ON DELETE CASCADE,
+          version TEXT NOT NULL,
+          PRIMARY KEY (item_id, version)
+        ) WITHOUT ROWID;
+      `,
+    },
   ]);
 }

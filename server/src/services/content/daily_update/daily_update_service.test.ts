@@ -1,5 +1,8 @@
 import { ConnectError, type Client } from '@connectrpc/connect';
-import { DailyUpdate } from '../../../../../src/data/remote/proto/v1/daily_update_pb';
+import {
+  DailyUpdate,
+  type DailyUpdateItem,
+} from '../../../../../src/data/remote/proto/v1/daily_update_pb';
 import {
   Code,
   FIXTURE,
@@ -327,40 +330,56 @@ describe('daily update writes', () => {
     'status %i asked %i by %s → %o (%s)',
     async (before, asked, account, expected, sends) => {
       const id = seed(h, {
-        status: before,
-        eating: 'bad',
-        comment: 'Stored',
+        status: ReviewStatus.waiting,
+        comment: 'Earlier',
         files: [{ name: 'a.png', link: `${LINK}?a`, thumbnailImage: `${THUMB}?a` }],
       });
       const stored = async () =>
         (
           await h.clientAs(DailyUpdate, 'teacher').getCreatedDailyUpdate(day(FIXTURE.classA))
         ).dailyUpdates.find((item) => Number(item.id) === id)!;
+      const bodyOf = ({
+        eating,
+        sleeping,
+        physical,
+        mental,
+        study,
+        comment,
+        files,
+      }: DailyUpdateItem) => ({
+        eating,
+        sleeping,
+        physical,
+        mental,
+        study,
+        comment,
+        files,
+      });
+      const earlier = bodyOf(await stored());
+      await h
+        .clientAs(DailyUpdate, 'teacher')
+        .update({ id: BigInt(id), ...earlier, eating: 'bad', comment: 'Stored', status: 1n });
+      h.db.prepare('UPDATE daily_updates SET status = ? WHERE id = ?').run(before, id);
       const untouched = await stored();
-      const { eating, sleeping, physical, mental, study, comment, files } = untouched;
-      const call = h.clientAs(DailyUpdate, account).update(
-        sends === 'stored'
-          ? {
-              id: BigInt(id),
-              eating,
-              sleeping,
-              physical,
-              mental,
-              study,
-              comment,
-              files,
-              status: BigInt(asked),
-            }
-          : { ...edit(id, BigInt(asked)), files: [] },
-      );
-      if (typeof expected === 'number') {
+      const body = {
+        stored: bodyOf(untouched),
+        earlier,
+        edit: { ...GOOD, comment: 'Edited', files: [] },
+      }[sends];
+      const call = h
+        .clientAs(DailyUpdate, account)
+        .update({ id: BigInt(id), ...body, status: BigInt(asked) });
+      if (typeof expected !== 'object') {
         const error = await call.then(
           () => undefined,
           (e: unknown) => ConnectError.from(e),
         );
-        expect(error?.code).toBe(expected);
-        if (expected === Code.FailedPrecondition)
-          expect(error?.rawMessage).toBe('already reviewed');
+        if (typeof expected === 'string') {
+          expect(error?.code).toBe(Code.FailedPrecondition);
+          expect(error?.rawMessage).toBe(expected);
+        } else {
+          expect(error?.code).toBe(expected);
+        }
         expect(await stored()).toEqual(untouched);
         return;
       }
@@ -370,7 +389,7 @@ describe('daily update writes', () => {
       if (expected.body === 'kept' || sends === 'stored') {
         expect({ ...after, status: untouched.status }).toEqual(untouched);
       } else {
-        expect(after).toMatchObject({ comment: 'Edited', eating: GOOD.eating, files: [] });
+        expect(bodyOf(after)).toEqual(body);
       }
     },
   );
@@ -520,7 +539,9 @@ describe('daily update days', () => {
       await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old, 1n), status: 1n })),
     ).toBe(Code.InvalidArgument);
     expect(
-      await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old), status: 0n })),
+      await codeOf(
+        h.clientAs(DailyUpdate, 'admin').update({ ...edit(old), comment: 'Stored', status: 0n }),
+      ),
     ).toBe('ok');
     const [stored] = (
       await h

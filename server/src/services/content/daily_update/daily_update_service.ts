@@ -24,6 +24,8 @@ import { canChangeDailyUpdate, checkRatings, planDailyUpdateEdit } from './daily
 import { migrateDailyUpdates } from './daily_update_schema';
 import { seedDailyUpdates } from './daily_update_seed';
 import {
+  dailyUpdateVersion,
+  earlierDailyUpdateVersions,
   findDailyUpdate,
   hasDailyUpdate,
   insertDailyUpdate,
@@ -131,7 +133,13 @@ export function registerDailyUpdates(ctx: ServerContext) {
       if (!current || current.schoolId !== who.schoolId) throw notFound('daily update not found');
       if (!canChangeDailyUpdate(who, current))
         throw permissionDenied('you may not change this daily update');
-      const plan = planDailyUpdateEdit(who, current, intOf(req.status, 'status'), req);
+      const sent = earlierDailyUpdateVersions.sentVersion(
+        db,
+        current.id,
+        dailyUpdateVersion(current),
+        dailyUpdateVersion(req),
+      );
+      const plan = planDailyUpdateEdit(who, current, intOf(req.status, 'status'), sent);
       if (plan.decisionOnly) {
         const stored = updateDailyUpdate(db, current, {
           eating: current.eating,

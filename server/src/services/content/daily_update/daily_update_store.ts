@@ -1,6 +1,8 @@
 import type { Db } from '../../../service_module';
 import { planAttachments, type SentAttachment } from '../common/attachment_list';
 import type { Page } from '../common/paging';
+import { ReviewStatus } from '../common/review_status';
+import { EarlierVersions, versionKey } from '../common/review_versions';
 
 export interface DailyUpdateFile {
   id: number;
@@ -162,6 +164,19 @@ export function insertDailyUpdate(db: Db, report: NewDailyUpdate): DailyUpdate {
   return findDailyUpdate(db, id)!;
 }
 
+/** The version key of a report's body: the five ratings, the comment and the files. */
+export function dailyUpdateVersion(
+  body: Ratings & { comment: string; files: readonly { id: number | bigint }[] },
+): string {
+  return versionKey(
+    [body.eating, body.sleeping, body.physical, body.mental, body.study, body.comment],
+    body.files,
+  );
+}
+
+/** The bodies the reports held while they waited for review, before they were replaced or decided. */
+export const earlierDailyUpdateVersions = new EarlierVersions('daily_update_versions');
+
 export interface DailyUpdateEdit extends Ratings {
   comment: string;
   status: number;
@@ -177,6 +192,8 @@ export function updateDailyUpdate(
 ): DailyUpdate {
   const plan = planAttachments(current.files, edit.files);
   db.transaction(() => {
+    if (current.status === ReviewStatus.waiting)
+      earlierDailyUpdateVersions.remember(db, current.id, dailyUpdateVersion(current));
     db.prepare(
       `UPDATE daily_updates SET eating = @eating, sleeping = @sleeping, physical = @physical, mental = @mental,
          study = @study, comment = @comment, status = @status, updated_at = @updatedAt WHERE id = @id`,
