@@ -12,7 +12,10 @@ export const permissionDenied = (message = 'not allowed') =>
 export const unauthenticated = (message = 'not signed in') =>
   new ConnectError(message, Code.Unauthenticated);
 export const alreadyExists = (message: string) => new ConnectError(message, Code.AlreadyExists);
-/** The item is not in the state the call needs: a review of something already reviewed, or of a body it no longer holds. */
+/**
+ * The item is not in the state the call needs: a review of something already reviewed, or of a body
+ * it no longer holds.
+ */
 export const failedPrecondition = (message: string) =>
   new ConnectError(message, Code.FailedPrecondition);
 export const resourceExhausted = (message: string) =>
