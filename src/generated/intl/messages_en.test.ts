@@ -38,6 +38,10 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['cancel', 'Cancel'],
   ['cannotConnect', "Can't Connect"],
   ['canNotRegister', 'Can not register the account'],
+  [
+    'changedSinceOpened',
+    'This was changed after you opened it. Check it as it is now, then decide again.',
+  ],
   ['changePhoto', 'Change photo'],
   ['checkContent', 'Check Content'],
   ['chooseClass', 'Choose class'],
@@ -235,8 +239,8 @@ function textOf(catalogue: S, key: string): unknown {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 204 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(204);
+  it('has exactly the 205 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(205);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

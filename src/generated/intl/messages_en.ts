@@ -46,6 +46,8 @@ export const englishTexts = {
   cancel: 'Cancel',
   cannotConnect: "Can't Connect",
   canNotRegister: 'Can not register the account',
+  changedSinceOpened:
+    'This was changed after you opened it. Check it as it is now, then decide again.',
   changePhoto: 'Change photo',
   checkContent: 'Check Content',
   chooseClass: 'Choose class',

@@ -37,6 +37,8 @@ const vietnameseTexts: Texts = {
   cancel: 'Huỷ',
   cannotConnect: 'Không thể kết nối',
   canNotRegister: 'Không thể tạo tài khoản',
+  changedSinceOpened:
+    'Nội dung này đã thay đổi sau khi bạn mở. Hãy xem lại bản hiện tại rồi quyết định lại.',
   changePhoto: 'Đổi ảnh đại diện',
   checkContent: 'Kiểm duyệt nội dung',
   chooseClass: 'Chọn lớp',

@@ -19,6 +19,7 @@ import { AnnouncementStatus } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { AnnouncementDetailBody } from '../announcement/widget/announcement_detail_body';
+import { isChangedSinceOpened } from './already_reviewed';
 import { ReviewOnly } from './review_only';
 import { useReviewDecision, type DecisionPhase } from './use_review_decision';
 import { DecisionButtons } from './widget/decision_buttons';
@@ -31,10 +32,16 @@ function announcementPhase(state: AnnouncementCheckState): DecisionPhase {
   return undefined;
 }
 
+/** The toast of a refused decision: an announcement changed meanwhile says so. */
+export function announcementFailureToast(error: unknown): string {
+  return isChangedSinceOpened(error) ? S.of().changedSinceOpened : S.of().error;
+}
+
 /**
- * One waiting announcement in full, with its attachments, and the two decisions. After a decision,
- * taken or refused, the screen closes with true so that the list reloads (an announcement reviewed
- * meanwhile by someone else then leaves it).
+ * One waiting announcement in full, with its attachments, and the two decisions, taken on the
+ * announcement as shown here. After a decision, taken or refused, the screen closes with true so that
+ * the list reloads: an announcement reviewed meanwhile by someone else then leaves it, and one changed
+ * meanwhile comes back as it is now.
  */
 export function CheckAnnouncementDetailScreen({
   announcement,
@@ -60,7 +67,7 @@ function ReviewDetail({ announcement }: { announcement: Announcement }): React.J
     bloc,
     phaseOf: announcementPhase,
     overlayText: () => S.of().pleaseWait,
-    failureToast: () => S.of().error,
+    failureToast: announcementFailureToast,
     onOutcome: () => results.popWithResult(true),
   });
 

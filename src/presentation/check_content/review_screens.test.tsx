@@ -123,11 +123,26 @@ describe('the announcement review detail', () => {
     ['Approve', 0n, 'taken', 'Approve', undefined],
     ['Not Approve', 3n, 'taken', 'Not Approve', undefined],
     ['Approve', 0n, 'refused as the session ended', 'Error', { error: true }],
+    ['Approve', 0n, 'refused as already reviewed', 'Error', { error: true }],
+    [
+      'Not Approve',
+      3n,
+      'refused as changed since it was opened',
+      'This was changed after you opened it. Check it as it is now, then decide again.',
+      { error: true },
+    ],
   ])(
     '%s sends the announcement unchanged with status %s; %s: toast %s, then closes with true',
     async (button, status, outcome, toast, options) => {
       const server = reviewServer();
-      if (outcome !== 'taken') server.failNext('updateAnnouncement', sessionEnded());
+      const refusals: Record<string, () => unknown> = {
+        'refused as the session ended': sessionEnded,
+        'refused as already reviewed': () =>
+          new ConnectError('already reviewed', Code.FailedPrecondition),
+        'refused as changed since it was opened': () =>
+          new ConnectError('changed since it was opened', Code.FailedPrecondition),
+      };
+      if (outcome !== 'taken') server.failNext('updateAnnouncement', refusals[outcome]());
       await showReview(<CheckAnnouncementDetailScreen announcement={announcement} />, server);
       fireEvent.press(screen.getByRole('button', { name: button }));
       fireEvent.press(screen.getByRole('button', { name: button }));

@@ -115,7 +115,11 @@ export function CheckDailyUpdates({
         data={pairs}
         keyExtractor={(pair) => String(pair.dailyUpdate?.id)}
         renderItem={({ item }) => (
-          <DailyUpdateItemCheck kidDailyUpdate={item} onChecked={onCheckedDailyUpdate} />
+          <DailyUpdateItemCheck
+            kidDailyUpdate={item}
+            onChecked={onCheckedDailyUpdate}
+            onChangedMeanwhile={() => getWaitingDailyUpdates()}
+          />
         )}
         contentContainerStyle={pairs.length === 0 ? styles.fill : undefined}
         ListEmptyComponent={

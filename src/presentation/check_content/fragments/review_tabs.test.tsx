@@ -20,6 +20,9 @@ jest.mock('../../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }))
 jest.mock('../../../app/app_navigation', () => ({
   useAppNavigator: () => ({ pushNamed: jest.fn() }),
 }));
+jest.mock('../../../core/helper/connectivity_helper', () => ({
+  doAction: (_caller: object, action: () => unknown) => void action(),
+}));
 
 const classroom = new Classroom({ id: 101, schoolID: 4, name: 'Bumblebees' });
 const down = () => new ConnectError('unavailable', Code.Unavailable);
@@ -163,5 +166,40 @@ describe.each(TABS)('the $name review tab', (tab) => {
     await settle(1);
     expect(server.requestsOf(tab.operation)).toHaveLength(asked + 1);
     expect(screen.getByText(tab.shown(2))).toBeTruthy();
+  });
+});
+
+describe('the Comment review tab, when a report changed after it was loaded', () => {
+  it('keeps the card and loads the first page again, which shows the report as it is now', async () => {
+    const reports = [
+      { id: 2, kidID: 502, comment: 'Slept well' },
+      { id: 1, kidID: 501 },
+    ];
+    const server = reviewServer({
+      dailyUpdates: reports,
+      kids: [
+        { id: 502, name: 'Kid 2' },
+        { id: 501, name: 'Kid 1' },
+      ],
+    });
+    await showReview(<CheckDailyUpdates classroom={classroom} />, server);
+    reports[0].comment = 'Slept well, then woke up early';
+    server.failNext(
+      'updateDailyUpdate',
+      new ConnectError('changed since it was opened', Code.FailedPrecondition),
+    );
+    fireEvent.press(screen.getAllByTestId('approve-daily-update')[0]);
+    await settle(FIRST_PAGE_DEBOUNCE_MS);
+
+    expect(server.requestsOf('updateDailyUpdate')[0]).toMatchObject({
+      id: 2n,
+      comment: 'Slept well',
+    });
+    expect(server.requestsOf('getWaitingDailyUpdates').map((request) => request.latestID)).toEqual([
+      0n,
+      0n,
+    ]);
+    expect(screen.getAllByTestId('daily-update-check')).toHaveLength(2);
+    expect(screen.getByText('Slept well, then woke up early')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 /**
  * A fake server for the review screens: waiting announcements, daily updates with their kids, albums
  * and their waiting media, each paged as the real server pages (newest first, after `latestID`). Every
- * call is recorded with the fake clock's time; a call can be told to fail.
+ * call is recorded with the fake clock's time; a call can be told to fail. The lists are read at each
+ * call, so a test can change a report between two loads.
  */
 import { create } from '@bufbuild/protobuf';
 import * as albumpb from '../../../data/remote/proto/v1/album_pb';
@@ -38,7 +39,7 @@ function pageOf(ids: readonly number[], latestID: bigint, limit: bigint): number
 
 export function reviewServer({
   announcements = [] as number[],
-  dailyUpdates = [] as { id: number; kidID: number }[],
+  dailyUpdates = [] as { id: number; kidID: number; comment?: string }[],
   kids = [] as { id: number; name: string }[],
   albums = [] as { id: number; name: string; countWaitingPhotos: number }[],
   medias = [] as { id: number; imageName?: string }[],
@@ -78,14 +79,15 @@ export function reviewServer({
           request.limitedNumber,
         );
         return create(dailyupdatepb.GetDailyUpdateReplySchema, {
-          dailyUpdates: ids.map((id) =>
-            create(dailyupdatepb.DailyUpdateItemSchema, {
+          dailyUpdates: ids.map((id) => {
+            const report = dailyUpdates.find((candidate) => candidate.id === id)!;
+            return create(dailyupdatepb.DailyUpdateItemSchema, {
               id: BigInt(id),
-              kidID: BigInt(dailyUpdates.find((report) => report.id === id)!.kidID),
-              comment: `Report ${id}`,
+              kidID: BigInt(report.kidID),
+              comment: report.comment ?? `Report ${id}`,
               status: 1n,
-            }),
-          ),
+            });
+          }),
         });
       }
       case 'getAlbumsHaveWaitingPhotos':

@@ -40,13 +40,19 @@ async function start(storedStatus?: number) {
     [StorageManager, fakeStorage().storage],
   ]);
   const onChecked = jest.fn();
+  const onChangedMeanwhile = jest.fn();
   const globalBloc = new TestGlobalBloc();
   globalBloc.setState(signedInState());
-  renderScreen(<DailyUpdateItemCheck kidDailyUpdate={pair} onChecked={onChecked} />, {
-    globalBloc,
-  });
+  renderScreen(
+    <DailyUpdateItemCheck
+      kidDailyUpdate={pair}
+      onChecked={onChecked}
+      onChangedMeanwhile={onChangedMeanwhile}
+    />,
+    { globalBloc },
+  );
   await act(async () => {});
-  return { server, onChecked, globalBloc };
+  return { server, onChecked, onChangedMeanwhile, globalBloc };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -109,6 +115,22 @@ describe('DailyUpdateItemCheck', () => {
     expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
       error: true,
     });
+  });
+
+  it('a report changed after it was loaded says so, stays, and asks for the report as it is now', async () => {
+    const { server, onChecked, onChangedMeanwhile } = await start();
+    server.failNext(
+      'updateDailyUpdate',
+      new ConnectError('changed since it was opened', Code.FailedPrecondition),
+    );
+    fireEvent.press(screen.getByTestId('approve-daily-update'));
+    await waitFor(() => expect(onChangedMeanwhile).toHaveBeenCalledTimes(1));
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(
+      'This was changed after you opened it. Check it as it is now, then decide again.',
+      { error: true },
+    );
+    expect(onChecked).not.toHaveBeenCalled();
   });
 
   it('says nothing when the session has ended', async () => {

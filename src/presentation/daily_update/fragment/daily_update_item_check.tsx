@@ -29,7 +29,7 @@ import {
   useStoredImageViewer,
 } from './daily_update_views';
 import { showSaveError, useSaveGuard } from './save_reaction';
-import { isAlreadyReviewed } from '../../check_content/already_reviewed';
+import { isAlreadyReviewed, isChangedSinceOpened } from '../../check_content/already_reviewed';
 
 /** The review date line: the weekday always in Vietnamese, then day/month/year. */
 export function reviewDateLine(appliedDate: number | undefined): string {
@@ -41,15 +41,19 @@ export interface DailyUpdateItemCheckProps {
   kidDailyUpdate: KidDailyUpdate;
   /** Called once the decision is stored, with the daily update the card was given. */
   onChecked: (dailyUpdate: DailyUpdate) => void;
+  /** Called when the server refused the decision because the report changed after it was loaded. */
+  onChangedMeanwhile?: () => void;
 }
 
 /**
  * An administrator's review of one waiting daily update, with "Approve" and "Not Approve". Each tap
- * sends at most one decision; its outcome (one toast, one `onChecked`) follows the server's reply.
+ * sends at most one decision, on the report as the card shows it; its outcome (one toast, one
+ * `onChecked` or `onChangedMeanwhile`) follows the server's reply.
  */
 export function DailyUpdateItemCheck({
   kidDailyUpdate,
   onChecked,
+  onChangedMeanwhile,
 }: DailyUpdateItemCheckProps): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
@@ -67,6 +71,11 @@ export function DailyUpdateItemCheck({
       });
     } else if (outcome instanceof Failure) {
       guard.finish(() => {
+        if (isChangedSinceOpened(outcome.error)) {
+          showToast(S.of().changedSinceOpened, { error: true });
+          onChangedMeanwhile?.();
+          return;
+        }
         showSaveError(outcome.error);
         // Decided elsewhere meanwhile: it no longer waits, so it leaves the list.
         if (dailyUpdate && isAlreadyReviewed(outcome.error)) onChecked(dailyUpdate);
