@@ -15,7 +15,7 @@ module.exports = defineConfig([
       'playwright-report/',
       'coverage/',
       // Generated from proto/ by `npm run gen`.
-      'src/data/remote/proto/',
+      'src/data/remote/proto/v1/',
     ],
   },
   expoConfig,

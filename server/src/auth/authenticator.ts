@@ -153,14 +153,6 @@ export class Authenticator {
       .run(this.options.now(), sessionId);
   }
 
-  revokeAccountSessions(role: Role, accountId: number): void {
-    this.db
-      .prepare(
-        "UPDATE sessions SET revoked_at = ?, device_token = '' WHERE role = ? AND account_id = ? AND revoked_at IS NULL",
-      )
-      .run(this.options.now(), role, accountId);
-  }
-
   /** The token's session, if it is live, with its account read in the same statement. */
   private liveSession(claims: AccessClaims, now: number): SessionCallerRow | undefined {
     if (!/^[1-9][0-9]{0,15}$/.test(claims.sid)) return undefined;

@@ -55,10 +55,4 @@ export class RegistrationGrants {
       )
       .run(now, role, emailNorm);
   }
-
-  revokeForAccount(role: Role, accountId: number): void {
-    this.db
-      .prepare('DELETE FROM registration_grants WHERE role = ? AND account_id = ?')
-      .run(role, accountId);
-  }
 }

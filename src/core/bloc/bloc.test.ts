@@ -7,7 +7,7 @@ class Count extends Equatable {
   constructor(readonly value: number) {
     super();
   }
-  get props() {
+  override get props() {
     return [this.value];
   }
   override toString() {
@@ -165,10 +165,24 @@ describe('Equatable', () => {
       constructor(readonly token: string) {
         super();
       }
-      get props() {
+      override get props() {
         return [this.token];
       }
     }
     expect(String(new Secretive('secret-token'))).toBe('Secretive');
+  });
+
+  it('compares on every field when a class lists no props of its own', () => {
+    class Page extends Equatable {
+      constructor(
+        readonly items: readonly number[],
+        readonly hasMore: boolean,
+      ) {
+        super();
+      }
+    }
+    expect(new Page([1, 2], true).equals(new Page([1, 2], true))).toBe(true);
+    expect(new Page([1, 2], true).equals(new Page([1, 2], false))).toBe(false);
+    expect(new Page([1, 2], true).equals(new Page([1, 3], true))).toBe(false);
   });
 });

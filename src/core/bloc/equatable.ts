@@ -1,15 +1,19 @@
 /**
  * Value equality for events, states and records.
  *
- * Each class lists the fields that take part in equality in `props`; two instances are equal when they
- * are of the very same class and their props are pairwise equal. Instances of two different classes are
- * never equal, even with equal fields.
+ * The fields that take part in equality are `props`: by default every field of the instance, in the
+ * order they were set, so a field added later takes part without further ado. A class that compares on
+ * fewer fields (or on none) lists them in its own `props`. Two instances are equal when they are of the
+ * very same class and their props are pairwise equal. Instances of two different classes are never
+ * equal, even with equal fields.
  *
  * The text form of an instance is its type name alone unless the class overrides `toString`: text forms
  * reach the console through the bloc observer, so they must never show a token or a sign-in code.
  */
 export abstract class Equatable {
-  abstract get props(): readonly unknown[];
+  get props(): readonly unknown[] {
+    return Object.values(this);
+  }
 
   equals(other: unknown): boolean {
     if (this === other) return true;

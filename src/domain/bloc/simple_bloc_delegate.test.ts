@@ -5,7 +5,7 @@ class Say extends Equatable {
   constructor(readonly text: string) {
     super();
   }
-  get props() {
+  override get props() {
     return [this.text];
   }
   override toString() {

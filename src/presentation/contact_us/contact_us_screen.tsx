@@ -30,7 +30,7 @@ import {
   type ContactUsState,
 } from '../../domain/bloc/contact_us/contact_us_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
+import { showFailureToast } from '../common/failure_toast';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 
@@ -72,11 +72,8 @@ export function ContactUsScreen(): React.JSX.Element {
       // What was sent leaves the box; anything typed since stays.
       const sentText = sent.current;
       setContent((current) => (current === sentText ? '' : current));
-    } else if (
-      current instanceof Failure &&
-      failureKindOf(current.error) !== FailureKind.Unauthenticated
-    ) {
-      showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`, { error: true });
+    } else if (current instanceof Failure) {
+      showFailureToast(current.error);
     }
   });
 

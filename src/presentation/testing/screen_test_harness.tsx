@@ -24,7 +24,7 @@ class SetState extends Equatable {
   constructor(readonly state: GlobalState) {
     super();
   }
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.state];
   }
 }

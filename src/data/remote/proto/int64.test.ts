@@ -19,7 +19,9 @@ describe('toSafeNumber', () => {
   );
 
   it('refuses a number where a bigint belongs', () => {
-    expect(() => toSafeNumber(5 as unknown as bigint, 'ownerID')).toThrow('ownerID must be a bigint');
+    expect(() => toSafeNumber(5 as unknown as bigint, 'ownerID')).toThrow(
+      'ownerID must be a bigint',
+    );
   });
 });
 

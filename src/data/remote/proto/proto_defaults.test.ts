@@ -82,11 +82,14 @@ describe('shared default instances', () => {
     ['a new property', () => ((kidItem as unknown as Record<string, unknown>).extra = 1)],
     ['a deletion', () => delete (kidItem as Partial<kid.KidItem>).email],
     ['a property definition', () => Object.defineProperty(kidItem, 'name', { value: 'x' })],
-  ])('cannot be changed through %s: the write throws and the default stays empty', (_what, write) => {
-    expect(write).toThrow(TypeError);
-    expect(kidItem).toEqual(create(kid.KidItemSchema));
-    expect(announcementItem.files).toEqual([]);
-  });
+  ])(
+    'cannot be changed through %s: the write throws and the default stays empty',
+    (_what, write) => {
+      expect(write).toThrow(TypeError);
+      expect(kidItem).toEqual(create(kid.KidItemSchema));
+      expect(announcementItem.files).toEqual([]);
+    },
+  );
 
   it('copy into an ordinary, changeable message with clone', () => {
     const copy = clone(kid.KidItemSchema, defaults.kidItemDefault as kid.KidItem);
@@ -100,25 +103,101 @@ describe('shared default instances', () => {
 
 describe('reading unset sub-messages', () => {
   it.each([
-    ['kid profile', () => defaults.kidProfileOf(fromBinary(kid.GetProfileReplySchema, empty)), defaults.kidItemDefault],
-    ['kid class', () => defaults.kidClassroomOf(create(kid.KidItemSchema)), defaults.kidClassItemDefault],
-    ['kid school', () => defaults.kidSchoolOf(create(kid.KidItemSchema)), defaults.kidSchoolItemDefault],
-    ['register birthday', () => defaults.kidRegisterBirthdayOf(create(kid.RegisterRequestSchema)), defaults.timestampDefault],
-    ['update birthday', () => defaults.kidUpdateBirthdayOf(create(kid.UpdateProfileRequestSchema)), defaults.timestampDefault],
-    ['teacher profile', () => defaults.teacherProfileOf(create(teacher.GetProfileReplySchema)), defaults.teacherItemDefault],
-    ['teacher class', () => defaults.teacherClassroomOf(create(teacher.TeacherItemSchema)), defaults.teacherClassItemDefault],
-    ['teacher school', () => defaults.teacherSchoolOf(create(teacher.TeacherItemSchema)), defaults.teacherSchoolItemDefault],
-    ['admin profile', () => defaults.schoolAdminProfileOf(create(schooladmin.GetProfileReplySchema)), defaults.schoolAdminItemDefault],
-    ['admin school', () => defaults.schoolAdminSchoolOf(create(schooladmin.SchoolAdminItemSchema)), defaults.schoolAdminSchoolItemDefault],
-    ['class detail', () => defaults.classroomDetailOf(create(classroom.GetClassroomDetailReplySchema)), defaults.classroomItemDefault],
-    ['announcement', () => defaults.announcementOf(create(announcement.GetAnnouncementReplySchema)), defaults.announcementItemDefault],
-    ['created announcement', () => defaults.createdAnnouncementOf(create(announcement.CreateAnnouncementReplySchema)), defaults.announcementItemDefault],
-    ['updated announcement', () => defaults.updatedAnnouncementOf(create(announcement.UpdateAnnouncementReplySchema)), defaults.announcementItemDefault],
-    ['requested daily update', () => defaults.requestedDailyUpdateOf(create(dailyupdate.CreateDailyUpdateRequestSchema)), defaults.dailyUpdateItemDefault],
-    ['created daily update', () => defaults.createdDailyUpdateOf(create(dailyupdate.CreateDailyUpdateReplySchema)), defaults.dailyUpdateItemDefault],
-    ['updated daily update', () => defaults.updatedDailyUpdateOf(create(dailyupdate.UpdateDailyUpdateReplySchema)), defaults.dailyUpdateItemDefault],
-    ['album detail', () => defaults.albumDetailOf(create(album.GetAlbumDetailReplySchema)), defaults.albumItemDefault],
-    ['created album', () => defaults.createdAlbumOf(create(album.CreateAlbumReplySchema)), defaults.albumItemDefault],
+    [
+      'kid profile',
+      () => defaults.kidProfileOf(fromBinary(kid.GetProfileReplySchema, empty)),
+      defaults.kidItemDefault,
+    ],
+    [
+      'kid class',
+      () => defaults.kidClassroomOf(create(kid.KidItemSchema)),
+      defaults.kidClassItemDefault,
+    ],
+    [
+      'kid school',
+      () => defaults.kidSchoolOf(create(kid.KidItemSchema)),
+      defaults.kidSchoolItemDefault,
+    ],
+    [
+      'register birthday',
+      () => defaults.kidRegisterBirthdayOf(create(kid.RegisterRequestSchema)),
+      defaults.timestampDefault,
+    ],
+    [
+      'update birthday',
+      () => defaults.kidUpdateBirthdayOf(create(kid.UpdateProfileRequestSchema)),
+      defaults.timestampDefault,
+    ],
+    [
+      'teacher profile',
+      () => defaults.teacherProfileOf(create(teacher.GetProfileReplySchema)),
+      defaults.teacherItemDefault,
+    ],
+    [
+      'teacher class',
+      () => defaults.teacherClassroomOf(create(teacher.TeacherItemSchema)),
+      defaults.teacherClassItemDefault,
+    ],
+    [
+      'teacher school',
+      () => defaults.teacherSchoolOf(create(teacher.TeacherItemSchema)),
+      defaults.teacherSchoolItemDefault,
+    ],
+    [
+      'admin profile',
+      () => defaults.schoolAdminProfileOf(create(schooladmin.GetProfileReplySchema)),
+      defaults.schoolAdminItemDefault,
+    ],
+    [
+      'admin school',
+      () => defaults.schoolAdminSchoolOf(create(schooladmin.SchoolAdminItemSchema)),
+      defaults.schoolAdminSchoolItemDefault,
+    ],
+    [
+      'class detail',
+      () => defaults.classroomDetailOf(create(classroom.GetClassroomDetailReplySchema)),
+      defaults.classroomItemDefault,
+    ],
+    [
+      'announcement',
+      () => defaults.announcementOf(create(announcement.GetAnnouncementReplySchema)),
+      defaults.announcementItemDefault,
+    ],
+    [
+      'created announcement',
+      () => defaults.createdAnnouncementOf(create(announcement.CreateAnnouncementReplySchema)),
+      defaults.announcementItemDefault,
+    ],
+    [
+      'updated announcement',
+      () => defaults.updatedAnnouncementOf(create(announcement.UpdateAnnouncementReplySchema)),
+      defaults.announcementItemDefault,
+    ],
+    [
+      'requested daily update',
+      () => defaults.requestedDailyUpdateOf(create(dailyupdate.CreateDailyUpdateRequestSchema)),
+      defaults.dailyUpdateItemDefault,
+    ],
+    [
+      'created daily update',
+      () => defaults.createdDailyUpdateOf(create(dailyupdate.CreateDailyUpdateReplySchema)),
+      defaults.dailyUpdateItemDefault,
+    ],
+    [
+      'updated daily update',
+      () => defaults.updatedDailyUpdateOf(create(dailyupdate.UpdateDailyUpdateReplySchema)),
+      defaults.dailyUpdateItemDefault,
+    ],
+    [
+      'album detail',
+      () => defaults.albumDetailOf(create(album.GetAlbumDetailReplySchema)),
+      defaults.albumItemDefault,
+    ],
+    [
+      'created album',
+      () => defaults.createdAlbumOf(create(album.CreateAlbumReplySchema)),
+      defaults.albumItemDefault,
+    ],
   ] as const)('%s reads as the shared default', (_name, read, expected) => {
     expect(read()).toBe(expected);
   });
@@ -128,13 +207,19 @@ describe('reading unset sub-messages', () => {
     const school = defaults.teacherSchoolOf(defaults.teacherProfileOf(reply));
     expect(school).toBe(defaults.teacherSchoolItemDefault);
     expect([school.id, school.name, school.config]).toEqual([0n, '', '']);
-    expect(defaults.kidClassroomOf(defaults.kidProfileOf(fromBinary(kid.GetProfileReplySchema, empty))).name).toBe('');
+    expect(
+      defaults.kidClassroomOf(defaults.kidProfileOf(fromBinary(kid.GetProfileReplySchema, empty)))
+        .name,
+    ).toBe('');
   });
 
   it('returns a sub-message that was sent, not the default', () => {
     const item = fromBinary(
       kid.KidItemSchema,
-      toBinary(kid.KidItemSchema, create(kid.KidItemSchema, { classroom: { id: 3n, name: 'Sunflowers' } })),
+      toBinary(
+        kid.KidItemSchema,
+        create(kid.KidItemSchema, { classroom: { id: 3n, name: 'Sunflowers' } }),
+      ),
     );
     expect(defaults.kidClassroomOf(item)).toBe(item.classroom);
     expect(defaults.kidClassroomOf(item).name).toBe('Sunflowers');

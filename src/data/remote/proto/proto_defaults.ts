@@ -104,7 +104,10 @@ function singularSubMessageTypes(): DescMessage[] {
 }
 
 const defaults = new Map<string, object>(
-  singularSubMessageTypes().map((schema) => [schema.typeName, lockDeep(create(schema), schema.typeName)]),
+  singularSubMessageTypes().map((schema) => [
+    schema.typeName,
+    lockDeep(create(schema), schema.typeName),
+  ]),
 );
 
 /** Full names (`kid.v1.KidItem`, `google.protobuf.Timestamp`, ...) of the types with a shared default. */
@@ -118,7 +121,9 @@ export function hasSharedDefault(schema: DescMessage): boolean {
 export function defaultOf<Desc extends DescMessage>(schema: Desc): Readonly<MessageShape<Desc>> {
   const instance = defaults.get(schema.typeName);
   if (instance === undefined) {
-    throw new Error(`${schema.typeName} is never a singular sub-message and has no shared default instance`);
+    throw new Error(
+      `${schema.typeName} is never a singular sub-message and has no shared default instance`,
+    );
   }
   return instance as MessageShape<Desc>;
 }
@@ -172,32 +177,45 @@ export const teacherProfileOf = (reply: teacher.GetProfileReply): Item<teacher.T
   subOrDefault(reply.teacher, teacher.TeacherItemSchema);
 
 // schooladmin.v1
-export const schoolAdminSchoolOf = (item: schooladmin.SchoolAdminItem): Item<schooladmin.SchoolItem> =>
-  subOrDefault(item.school, schooladmin.SchoolItemSchema);
-export const schoolAdminProfileOf = (reply: schooladmin.GetProfileReply): Item<schooladmin.SchoolAdminItem> =>
+export const schoolAdminSchoolOf = (
+  item: schooladmin.SchoolAdminItem,
+): Item<schooladmin.SchoolItem> => subOrDefault(item.school, schooladmin.SchoolItemSchema);
+export const schoolAdminProfileOf = (
+  reply: schooladmin.GetProfileReply,
+): Item<schooladmin.SchoolAdminItem> =>
   subOrDefault(reply.schoolAdmin, schooladmin.SchoolAdminItemSchema);
 
 // classroom.v1
-export const classroomDetailOf = (reply: classroom.GetClassroomDetailReply): Item<classroom.ClassroomItem> =>
-  subOrDefault(reply.classroom, classroom.ClassroomItemSchema);
+export const classroomDetailOf = (
+  reply: classroom.GetClassroomDetailReply,
+): Item<classroom.ClassroomItem> => subOrDefault(reply.classroom, classroom.ClassroomItemSchema);
 
 // announcement.v1
-export const announcementOf = (reply: announcement.GetAnnouncementReply): Item<announcement.AnnouncementItem> =>
+export const announcementOf = (
+  reply: announcement.GetAnnouncementReply,
+): Item<announcement.AnnouncementItem> =>
   subOrDefault(reply.announcement, announcement.AnnouncementItemSchema);
 export const createdAnnouncementOf = (
   reply: announcement.CreateAnnouncementReply,
-): Item<announcement.AnnouncementItem> => subOrDefault(reply.announcementItem, announcement.AnnouncementItemSchema);
+): Item<announcement.AnnouncementItem> =>
+  subOrDefault(reply.announcementItem, announcement.AnnouncementItemSchema);
 export const updatedAnnouncementOf = (
   reply: announcement.UpdateAnnouncementReply,
-): Item<announcement.AnnouncementItem> => subOrDefault(reply.announcementItem, announcement.AnnouncementItemSchema);
+): Item<announcement.AnnouncementItem> =>
+  subOrDefault(reply.announcementItem, announcement.AnnouncementItemSchema);
 
 // dailyupdate.v1
 export const requestedDailyUpdateOf = (
   request: dailyupdate.CreateDailyUpdateRequest,
-): Item<dailyupdate.DailyUpdateItem> => subOrDefault(request.dailyUpdates, dailyupdate.DailyUpdateItemSchema);
-export const createdDailyUpdateOf = (reply: dailyupdate.CreateDailyUpdateReply): Item<dailyupdate.DailyUpdateItem> =>
+): Item<dailyupdate.DailyUpdateItem> =>
+  subOrDefault(request.dailyUpdates, dailyupdate.DailyUpdateItemSchema);
+export const createdDailyUpdateOf = (
+  reply: dailyupdate.CreateDailyUpdateReply,
+): Item<dailyupdate.DailyUpdateItem> =>
   subOrDefault(reply.dailyUpdate, dailyupdate.DailyUpdateItemSchema);
-export const updatedDailyUpdateOf = (reply: dailyupdate.UpdateDailyUpdateReply): Item<dailyupdate.DailyUpdateItem> =>
+export const updatedDailyUpdateOf = (
+  reply: dailyupdate.UpdateDailyUpdateReply,
+): Item<dailyupdate.DailyUpdateItem> =>
   subOrDefault(reply.dailyUpdate, dailyupdate.DailyUpdateItemSchema);
 
 // album.v1

@@ -25,7 +25,12 @@ describe('timestampFromDateTime', () => {
     ['1 s before the epoch', -1000, -1n, 0],
     ['1.5 s before the epoch', -1500, -2n, 500_000_000],
     ['31 Dec 1969, a whole-second birthday', -86_400_000, -86_400n, 0],
-    ['3 Feb 2019 10:20:30.456 UTC', Date.UTC(2019, 1, 3, 10, 20, 30, 456), 1_549_189_230n, 456_000_000],
+    [
+      '3 Feb 2019 10:20:30.456 UTC',
+      Date.UTC(2019, 1, 3, 10, 20, 30, 456),
+      1_549_189_230n,
+      456_000_000,
+    ],
   ])('%s (%p ms) gives seconds %p and nanos %p', (_name, ms, seconds, nanos) => {
     const timestamp = timestampFromDateTime(new Date(ms));
     expect(timestamp).toEqual(create(TimestampSchema, { seconds, nanos }));
@@ -46,8 +51,12 @@ describe('timestampFromDateTime', () => {
 
 describe('timestampToDate', () => {
   it('drops the part below a millisecond toward the earlier instant', () => {
-    expect(timestampToDate(create(TimestampSchema, { seconds: -1n, nanos: 999_999_999 })).getTime()).toBe(-1);
-    expect(timestampToDate(create(TimestampSchema, { seconds: 2n, nanos: 1 })).getTime()).toBe(2000);
+    expect(
+      timestampToDate(create(TimestampSchema, { seconds: -1n, nanos: 999_999_999 })).getTime(),
+    ).toBe(-1);
+    expect(timestampToDate(create(TimestampSchema, { seconds: 2n, nanos: 1 })).getTime()).toBe(
+      2000,
+    );
   });
 
   it.each([

@@ -36,7 +36,9 @@ const schemaFiles = [
   syllabus.file_syllabus,
   teacher.file_teacher,
 ];
-const allMessages: DescMessage[] = [file_google_protobuf_timestamp, ...schemaFiles].flatMap((f) => f.messages);
+const allMessages: DescMessage[] = [file_google_protobuf_timestamp, ...schemaFiles].flatMap(
+  (f) => f.messages,
+);
 
 const hex = (bytes: Uint8Array): string =>
   Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
@@ -55,7 +57,9 @@ describe('schema shape', () => {
         case 'message':
           return 'message';
         case 'list':
-          return f.listKind === 'message' ? 'repeated message' : `repeated scalar ${f.scalar} packed=${f.packed}`;
+          return f.listKind === 'message'
+            ? 'repeated message'
+            : `repeated scalar ${f.scalar} packed=${f.packed}`;
         default:
           return f.fieldKind;
       }
@@ -93,7 +97,11 @@ describe('schema shape', () => {
     const names = (schema: DescMessage) => schema.fields.map((f) => f.localName);
     expect(names(kid.GetKidsInClassRequestSchema)).toEqual(['classID']);
     expect(names(album.GetAlbumsRequestSchema)).toEqual(['ownerIDs', 'ownerType']);
-    expect(names(photo.GetPhotosFromAlbumIDRequestSchema)).toEqual(['albumID', 'latestID', 'limitedNumber']);
+    expect(names(photo.GetPhotosFromAlbumIDRequestSchema)).toEqual([
+      'albumID',
+      'latestID',
+      'limitedNumber',
+    ]);
     expect(names(kid.KidItemSchema)).toContain('isRegistered');
   });
 });
@@ -175,7 +183,9 @@ describe('RPC paths', () => {
 
   it('are the 71 paths of the twelve services, exactly as the server spells them', () => {
     const services = schemaFiles.flatMap((f) => f.services);
-    const paths = services.flatMap((s) => s.methods.map((m) => `/${s.file.proto.package}.${s.name}/${m.name}`));
+    const paths = services.flatMap((s) =>
+      s.methods.map((m) => `/${s.file.proto.package}.${s.name}/${m.name}`),
+    );
 
     expect(services).toHaveLength(12);
     expect(expectedPaths).toHaveLength(71);
@@ -185,7 +195,10 @@ describe('RPC paths', () => {
   });
 
   it('pair each method with its own request and reply types', () => {
-    const io = (method: { input: DescMessage; output: DescMessage }) => [method.input.typeName, method.output.typeName];
+    const io = (method: { input: DescMessage; output: DescMessage }) => [
+      method.input.typeName,
+      method.output.typeName,
+    ];
     expect(io(kid.Kid.method.delete)).toEqual(['kid.v1.DeleteRequest', 'kid.v1.DeleteReply']);
     expect(io(album.Album.method.getAlbumsHaveWaitingPhotos)).toEqual([
       'album.v1.GetWaitingAlbumsRequest',
@@ -218,7 +231,10 @@ describe('wire encoding', () => {
       expect(hex(toBinary(schema, list))).toBe('08 05 08 07');
 
       for (const form of ['08 05 08 07', '0A 02 05 07']) {
-        expect((fromBinary(schema, bytes(form)) as Record<string, unknown>)[field]).toEqual([5n, 7n]);
+        expect((fromBinary(schema, bytes(form)) as Record<string, unknown>)[field]).toEqual([
+          5n,
+          7n,
+        ]);
       }
       expect(toBinary(schema, create(schema))).toHaveLength(0);
     },
@@ -226,18 +242,52 @@ describe('wire encoding', () => {
 
   it('only the five id lists are repeated scalars', () => {
     const repeatedScalars = allMessages.flatMap((m) =>
-      m.fields.filter((f) => f.fieldKind === 'list' && f.listKind === 'scalar').map((f) => `${m.typeName}.${f.name}`),
+      m.fields
+        .filter((f) => f.fieldKind === 'list' && f.listKind === 'scalar')
+        .map((f) => `${m.typeName}.${f.name}`),
     );
-    expect(repeatedScalars.sort()).toEqual(unpackedIdLists.map(([name, , field]) => `${name}.${field}`).sort());
+    expect(repeatedScalars.sort()).toEqual(
+      unpackedIdLists.map(([name, , field]) => `${name}.${field}`).sort(),
+    );
   });
 
   it.each([
-    ['one owner id as its own record', album.GetAlbumsRequestSchema, { ownerIDs: [5n], ownerType: 1n }, '08 05 10 01'],
-    ['a multi-byte varint id', photo.UpdateRejectedStatusRequestSchema, { ids: [3n, 300n] }, '08 03 08 AC 02'],
-    ['three kids, three records', kid.DeleteRequestSchema, { ids: [1n, 2n, 3n] }, '08 01 08 02 08 03'],
-    ['a cleared meal as one space', foodmenu.FoodMenuUpdateItemSchema, { id: 0n, afternoon: ' ' }, '1A 01 20'],
-    ['a cleared syllabus day as one space', syllabus.SyllabusUpdateItemSchema, { content: ' ' }, '12 01 20'],
-    ['a photo named by its id only', photo.DeletePhotosRequestSchema, { photos: [{ id: 7n }] }, '0A 02 08 07'],
+    [
+      'one owner id as its own record',
+      album.GetAlbumsRequestSchema,
+      { ownerIDs: [5n], ownerType: 1n },
+      '08 05 10 01',
+    ],
+    [
+      'a multi-byte varint id',
+      photo.UpdateRejectedStatusRequestSchema,
+      { ids: [3n, 300n] },
+      '08 03 08 AC 02',
+    ],
+    [
+      'three kids, three records',
+      kid.DeleteRequestSchema,
+      { ids: [1n, 2n, 3n] },
+      '08 01 08 02 08 03',
+    ],
+    [
+      'a cleared meal as one space',
+      foodmenu.FoodMenuUpdateItemSchema,
+      { id: 0n, afternoon: ' ' },
+      '1A 01 20',
+    ],
+    [
+      'a cleared syllabus day as one space',
+      syllabus.SyllabusUpdateItemSchema,
+      { content: ' ' },
+      '12 01 20',
+    ],
+    [
+      'a photo named by its id only',
+      photo.DeletePhotosRequestSchema,
+      { photos: [{ id: 7n }] },
+      '0A 02 08 07',
+    ],
     [
       'a first page without latestID',
       photo.GetPhotosFromAlbumIDRequestSchema,
@@ -274,8 +324,13 @@ describe('wire encoding', () => {
         { id: 4n, name: 'An', classroom: { id: 3n, name: 'Sunflowers' }, isRegistered: true },
       ],
     });
-    const decoded = fromBinary(kid.GetKidsInClassReplySchema, toBinary(kid.GetKidsInClassReplySchema, reply));
-    expect(decoded.kids.map((k) => [k.id, k.email, k.name, k.isRegistered, k.classroom?.name])).toEqual([
+    const decoded = fromBinary(
+      kid.GetKidsInClassReplySchema,
+      toBinary(kid.GetKidsInClassReplySchema, reply),
+    );
+    expect(
+      decoded.kids.map((k) => [k.id, k.email, k.name, k.isRegistered, k.classroom?.name]),
+    ).toEqual([
       [9n, 'new@school.test', '', false, undefined],
       [4n, '', 'An', true, 'Sunflowers'],
     ]);
@@ -288,7 +343,12 @@ describe('wire encoding', () => {
     ['kid.v1.UpdateProfileRequest.weight', kid.UpdateProfileRequestSchema, 'weight'],
   ] as const)('%s is a 32-bit float on the wire', (_name, schema: DescMessage, field) => {
     const roundTrip = (value: number) =>
-      (fromBinary(schema, toBinary(schema, create(schema, { [field]: value }))) as Record<string, unknown>)[field];
+      (
+        fromBinary(schema, toBinary(schema, create(schema, { [field]: value }))) as Record<
+          string,
+          unknown
+        >
+      )[field];
 
     expect(roundTrip(105.5)).toBe(105.5);
     expect(roundTrip(12.3)).toBe(Math.fround(12.3));
@@ -299,7 +359,9 @@ describe('wire encoding', () => {
 
   it('refuses values that do not fit their field kind instead of writing them', () => {
     expect(() => toBinary(TimestampSchema, create(TimestampSchema, { nanos: 2 ** 31 }))).toThrow();
-    expect(() => toBinary(kid.KidItemSchema, create(kid.KidItemSchema, { height: 1e39 }))).toThrow();
+    expect(() =>
+      toBinary(kid.KidItemSchema, create(kid.KidItemSchema, { height: 1e39 })),
+    ).toThrow();
   });
 
   it('fails on bytes that are not a message of the type', () => {
@@ -310,15 +372,22 @@ describe('wire encoding', () => {
   });
 
   it('carries a birthday before 1970 as negative seconds with nanos 0', () => {
-    const request = create(kid.RegisterRequestSchema, { email: 'p@school.test', birthday: { seconds: -86_400n } });
-    const decoded = fromBinary(kid.RegisterRequestSchema, toBinary(kid.RegisterRequestSchema, request));
+    const request = create(kid.RegisterRequestSchema, {
+      email: 'p@school.test',
+      birthday: { seconds: -86_400n },
+    });
+    const decoded = fromBinary(
+      kid.RegisterRequestSchema,
+      toBinary(kid.RegisterRequestSchema, request),
+    );
     expect(decoded.birthday).toEqual(create(TimestampSchema, { seconds: -86_400n, nanos: 0 }));
     expect(decoded.imageName).toBe('');
   });
 });
 
 describe('twin messages of different packages', () => {
-  const fieldNumbers = (schema: DescMessage) => Object.fromEntries(schema.fields.map((f) => [f.name, f.number]));
+  const fieldNumbers = (schema: DescMessage) =>
+    Object.fromEntries(schema.fields.map((f) => [f.name, f.number]));
 
   it.each([
     [
@@ -361,15 +430,18 @@ describe('twin messages of different packages', () => {
         { id: 1, name: 2, phone: 3, imageName: 4 },
       ],
     ],
-  ] as const)('%s is a separate type in each package, with its own layout', (name, schemas, layouts) => {
-    const list: readonly DescMessage[] = schemas;
-    expect(list.map((s) => s.name)).toEqual(list.map(() => name));
-    expect(new Set(list.map((s) => s.typeName)).size).toBe(list.length);
-    expect(list.map(fieldNumbers)).toEqual(layouts);
-    for (const a of list) {
-      for (const b of list) expect(isMessage(create(a), b)).toBe(a === b);
-    }
-  });
+  ] as const)(
+    '%s is a separate type in each package, with its own layout',
+    (name, schemas, layouts) => {
+      const list: readonly DescMessage[] = schemas;
+      expect(list.map((s) => s.name)).toEqual(list.map(() => name));
+      expect(new Set(list.map((s) => s.typeName)).size).toBe(list.length);
+      expect(list.map(fieldNumbers)).toEqual(layouts);
+      for (const a of list) {
+        for (const b of list) expect(isMessage(create(a), b)).toBe(a === b);
+      }
+    },
+  );
 
   it('puts the same phone under different tags in kid.v1 and teacher.v1 registrations', () => {
     expect(encode(kid.RegisterRequestSchema, { phone: 'p' })).toBe('22 01 70');

@@ -1,7 +1,7 @@
 import { Equatable } from '../../../core/bloc';
 
 export abstract class AlbumCreateState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

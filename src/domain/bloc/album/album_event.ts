@@ -3,7 +3,7 @@ import type { GlobalBloc } from '../global/global_bloc';
 
 /** Events of the album lists and of album creation; only their class matters for equality. */
 export abstract class AlbumEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
@@ -114,7 +114,7 @@ export class Create extends AlbumEvent {
 }
 
 export abstract class AlbumAllClassEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -10,7 +10,7 @@ import type { Classroom } from '../../vo/classroom/classroom';
  * state (`actionError`), the view shows a toast and keeps the grid.
  */
 export abstract class AlbumListState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
@@ -155,7 +155,7 @@ export class AlbumClassDeletedSuccess extends AlbumClassState {
 // --- the school's classes --------------------------------------------------------------------------
 
 export abstract class AlbumAllClassState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -1,14 +1,14 @@
 import { Equatable } from '../../../core/bloc';
 
 export abstract class AnnouncementDetailState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
 
 export class DetailUnInitialized extends AnnouncementDetailState {
   override get typeName(): string {
-    return 'UnInitialized';
+    return 'DetailUnInitialized';
   }
 }
 

@@ -7,7 +7,7 @@ import type { GlobalBloc } from '../global/global_bloc';
  * equal whatever they carry; the text form is the bare class name.
  */
 export abstract class AnnouncementEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

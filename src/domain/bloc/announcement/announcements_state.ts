@@ -3,7 +3,7 @@ import type { Announcement } from '../../vo/announcement/announcement';
 
 /** The states of a list of announcements, shared by the paged tab lists and the home block. */
 export abstract class AnnouncementsState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -95,7 +95,7 @@ describe('CreateAnnouncementBloc', () => {
       [0n, 'a.pdf', 'https://files.test/up/a.pdf'],
       [0n, 'b.docx', 'https://files.test/up/b.docx'],
     ]);
-    expect(names()).toEqual(['CreatingAnnouncement', 'Success']);
+    expect(names()).toEqual(['CreatingAnnouncement', 'CreateSuccess']);
     expect((bloc.state as CreateSuccess).announcement?.status).toBe(AnnouncementStatus.WAITING);
   });
 

@@ -3,14 +3,14 @@ import type { Announcement } from '../../vo/announcement/announcement';
 
 /** States of saving a new announcement; two states of one class are equal whatever they carry. */
 export abstract class CreateAnnouncementState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
 
 export class CreateInitialized extends CreateAnnouncementState {
   override get typeName(): string {
-    return 'Initialized';
+    return 'CreateInitialized';
   }
 }
 
@@ -27,7 +27,7 @@ export class CreateSuccess extends CreateAnnouncementState {
   }
 
   override get typeName(): string {
-    return 'Success';
+    return 'CreateSuccess';
   }
 }
 
@@ -37,20 +37,20 @@ export class CreateFailure extends CreateAnnouncementState {
   }
 
   override get typeName(): string {
-    return 'Failure';
+    return 'CreateFailure';
   }
 }
 
 /** States of saving an edit. */
 export abstract class UpdateAnnouncementState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
 
 export class UpdateInitialized extends UpdateAnnouncementState {
   override get typeName(): string {
-    return 'Initialized';
+    return 'UpdateInitialized';
   }
 }
 
@@ -67,7 +67,7 @@ export class UpdateSuccess extends UpdateAnnouncementState {
   }
 
   override get typeName(): string {
-    return 'UpdatedAnnouncement';
+    return 'UpdateSuccess';
   }
 }
 

@@ -9,7 +9,7 @@ import { sendUpdate, type DailyUpdateSaveGateway } from './daily_update_save_blo
 
 /** The states of an administrator's decision on one daily update; states of one class are equal. */
 export abstract class DailyUpdateCheckState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -7,7 +7,7 @@ import type { GlobalBloc } from '../global/global_bloc';
  * comparing their contents, and their text form is the class name (never the comment or the links).
  */
 export abstract class DailyUpdateEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -111,7 +111,7 @@ describe('CreateDailyUpdateBloc', () => {
     const { states, names } = recordStates(bloc);
     bloc.add(new CreateDailyUpdate({ globalBloc, kidId: 3 }));
     await settle();
-    expect(names()).toEqual(['CreatingDailyUpdate', 'Success']);
+    expect(names()).toEqual(['CreatingDailyUpdate', 'CreateSuccess']);
     const request = requests[0] as dailyupdatepb.CreateDailyUpdateRequest;
     expect(request.appliedDate).toBe(0n);
     expect(request.dailyUpdates).toMatchObject({
@@ -165,7 +165,12 @@ describe('CreateDailyUpdateBloc', () => {
     bloc.add(createEvent([picked('a.png')], 'second'));
     await settle();
     await uploads.finishImage('a.png');
-    expect(names()).toEqual(['CreatingDailyUpdate', 'Failure', 'CreatingDailyUpdate', 'Success']);
+    expect(names()).toEqual([
+      'CreatingDailyUpdate',
+      'CreateFailure',
+      'CreatingDailyUpdate',
+      'CreateSuccess',
+    ]);
     expect(
       requests.map(
         (request) => (request as dailyupdatepb.CreateDailyUpdateRequest).dailyUpdates!.comment,
@@ -185,7 +190,12 @@ describe('CreateDailyUpdateBloc', () => {
     refuse = false;
     bloc.add(createEvent());
     await settle();
-    expect(names()).toEqual(['CreatingDailyUpdate', 'Failure', 'CreatingDailyUpdate', 'Success']);
+    expect(names()).toEqual([
+      'CreatingDailyUpdate',
+      'CreateFailure',
+      'CreatingDailyUpdate',
+      'CreateSuccess',
+    ]);
     expect(requests).toHaveLength(2);
   });
 

@@ -17,7 +17,7 @@ export type DailyUpdateSaveGateway = Pick<
 >;
 
 abstract class SaveState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
@@ -26,7 +26,7 @@ export abstract class CreateDailyUpdateState extends SaveState {}
 
 export class CreateInitialized extends CreateDailyUpdateState {
   override get typeName(): string {
-    return 'Initialized';
+    return 'CreateInitialized';
   }
 }
 
@@ -42,7 +42,7 @@ export class CreateSuccess extends CreateDailyUpdateState {
   }
 
   override get typeName(): string {
-    return 'Success';
+    return 'CreateSuccess';
   }
 }
 
@@ -52,7 +52,7 @@ export class CreateFailure extends CreateDailyUpdateState {
   }
 
   override get typeName(): string {
-    return 'Failure';
+    return 'CreateFailure';
   }
 }
 
@@ -60,7 +60,7 @@ export abstract class UpdateDailyUpdateState extends SaveState {}
 
 export class UpdateInitialized extends UpdateDailyUpdateState {
   override get typeName(): string {
-    return 'Initialized';
+    return 'UpdateInitialized';
   }
 }
 

@@ -5,7 +5,7 @@ import type { KidDailyUpdate } from '../../vo/kid_daily_update/kid_daily_update'
 
 /** The states of the blocs that load a class's kids with their daily updates. */
 export abstract class DailyUpdateState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -1,7 +1,7 @@
 import { Equatable } from '../../../core/bloc';
 
 export abstract class EditableListState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
@@ -14,7 +14,7 @@ export class ListUninitialized extends EditableListState {
 
 export class ListLoading extends EditableListState {
   override get typeName(): string {
-    return 'Loading';
+    return 'ListLoading';
   }
 }
 
@@ -68,7 +68,7 @@ export class ListSuccess<T> extends EditableListState {
   }
 
   override get typeName(): string {
-    return 'Success';
+    return 'ListSuccess';
   }
 
   override toString(): string {
@@ -88,6 +88,6 @@ export class ListFailure extends EditableListState {
   }
 
   override get typeName(): string {
-    return 'ListError';
+    return 'ListFailure';
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../core/bloc';
 
 /** States of `AddFoodMenuBloc`. */
 export abstract class AddFoodMenuState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

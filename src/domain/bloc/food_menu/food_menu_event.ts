@@ -4,7 +4,7 @@ import type { GlobalBloc } from '../global/global_bloc';
 
 /** Events of the food-menu blocs. Events never compare by their fields: two of a class are equal. */
 export abstract class FoodMenuEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

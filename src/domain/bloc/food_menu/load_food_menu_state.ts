@@ -3,7 +3,7 @@ import type { FoodMenu } from '../../vo/food_menu/food_menu';
 
 /** States of `LoadFoodMenuBloc`. */
 export abstract class LoadFoodMenuState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../core/bloc';
 
 /** States of `UpdateFoodMenuBloc`. */
 export abstract class UpdateFoodMenuState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../core/bloc';
 import type { Media } from '../../vo/media/media';
 
 export abstract class GalleryState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

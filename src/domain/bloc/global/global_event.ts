@@ -5,7 +5,7 @@ export abstract class GlobalEvent extends Equatable {}
 
 /** Restores the saved language and token pair from the device. */
 export class LoadPreviousState extends GlobalEvent {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 
@@ -20,7 +20,7 @@ export class ChangeLanguage extends GlobalEvent {
     super();
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.language];
   }
 
@@ -44,7 +44,7 @@ export class ChangeAuthentication extends GlobalEvent {
     this.refreshToken = refreshToken;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.accessToken, this.refreshToken];
   }
 
@@ -66,7 +66,7 @@ export class Logout extends GlobalEvent {
     this.isSessionExpired = isSessionExpired;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 
@@ -77,7 +77,7 @@ export class Logout extends GlobalEvent {
 
 /** The stored session was cleared and the view tree restarted. */
 export class LoggedOut extends GlobalEvent {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 

@@ -20,7 +20,7 @@ export class GlobalState extends Equatable {
     this.authentication = authentication;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.language, this.authentication];
   }
 

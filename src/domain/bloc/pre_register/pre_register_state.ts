@@ -1,7 +1,7 @@
 import { Equatable } from '../../../core/bloc';
 
 export abstract class PreRegisterState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

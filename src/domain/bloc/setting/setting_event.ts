@@ -2,7 +2,7 @@ import { Equatable } from '../../../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 
 export abstract class SettingEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../core/bloc';
 
 /** States of `AddSyllabusBloc`. */
 export abstract class AddSyllabusState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

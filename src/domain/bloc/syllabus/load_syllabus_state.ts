@@ -3,7 +3,7 @@ import type { Syllabus } from '../../vo/syllabus/syllabus';
 
 /** States of `LoadSyllabusBloc`. */
 export abstract class LoadSyllabusState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

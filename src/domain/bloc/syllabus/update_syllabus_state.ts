@@ -2,7 +2,7 @@ import { Equatable } from '../../../core/bloc';
 
 /** States of `UpdateSyllabusBloc`. */
 export abstract class UpdateSyllabusState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

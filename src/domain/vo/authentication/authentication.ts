@@ -24,7 +24,7 @@ export class Authentication extends Equatable {
     Object.freeze(this);
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.accessToken, this.refreshToken];
   }
 

@@ -11,7 +11,7 @@ export class ParentConfig extends Equatable {
     Object.freeze(this);
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.canViewTeacherPhoneNumber];
   }
 
@@ -45,7 +45,7 @@ export class TeacherConfig extends Equatable {
     Object.freeze(this);
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.canViewParentPhoneNumber];
   }
 
@@ -87,7 +87,7 @@ export class SchoolConfig extends Equatable {
     Object.freeze(this);
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.canViewParentPhoneNumber, this.canViewTeacherPhoneNumber];
   }
 
@@ -140,7 +140,7 @@ export class Config extends Equatable {
     Object.freeze(this);
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.parentConfig, this.teacherConfig, this.schoolAdminConfig];
   }
 

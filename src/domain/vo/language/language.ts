@@ -25,7 +25,7 @@ export class Language extends Equatable {
     Object.freeze(this);
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.id, this.code, this.assetImage];
   }
 

@@ -2,7 +2,7 @@ import { Equatable } from '../../../../core/bloc';
 
 /** States of one announcement decision; two states of a class are equal whatever they hold. */
 export abstract class AnnouncementCheckState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../../core/bloc';
 import type { Announcement } from '../../../vo/announcement/announcement';
 
 export abstract class AnnouncementsCheckState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../../core/bloc';
 import type { Album } from '../../../vo/album/album';
 
 export abstract class AlbumCheckState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

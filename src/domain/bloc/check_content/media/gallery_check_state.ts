@@ -3,7 +3,7 @@ import type { Media } from '../../../vo/media/media';
 import { OUTCOME_FIELDS, outcomeText, type ReviewOutcome } from './review_outcome';
 
 export abstract class GalleryCheckState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -3,7 +3,7 @@ import type { Media } from '../../../vo/media/media';
 import type { GlobalBloc } from '../../global/global_bloc';
 
 export abstract class MediaCheckEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

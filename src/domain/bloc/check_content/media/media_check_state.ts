@@ -28,7 +28,7 @@ export class Success extends MediaCheckState {
     this.decided = decided;
   }
 
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [...OUTCOME_FIELDS.map((field) => this[field]), this.decided];
   }
 

@@ -3,7 +3,7 @@ import type { Classroom } from '../../../vo/classroom/classroom';
 import type { GlobalBloc } from '../../global/global_bloc';
 
 export abstract class ClassListEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../../core/bloc';
 import type { Classroom } from '../../../vo/classroom/classroom';
 
 export abstract class ClassListState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

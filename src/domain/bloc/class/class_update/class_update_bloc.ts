@@ -9,7 +9,7 @@ import type { GlobalBloc } from '../../global/global_bloc';
 import { commitOnSuccess, GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
 
 abstract class Named extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

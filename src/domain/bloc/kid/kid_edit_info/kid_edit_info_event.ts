@@ -4,7 +4,7 @@ import type { Kid } from '../../../vo/kid/kid';
 import type { GlobalBloc } from '../../global/global_bloc';
 
 export abstract class KidEditInfoEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../../core/bloc';
 import type { Kid } from '../../../vo/kid/kid';
 
 export abstract class KidEditInfoState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

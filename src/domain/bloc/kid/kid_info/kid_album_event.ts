@@ -5,7 +5,7 @@ import type { GlobalBloc } from '../../global/global_bloc';
 export const KID_ALBUM_OWNER_TYPE = 2;
 
 export abstract class KidAlbumEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -49,7 +49,7 @@ describe('KidListBloc loading', () => {
   it('loads the class kids in reply order, edit mode off', async () => {
     const { bloc, loads, names: stateNames } = await loaded();
     expect(loads).toEqual([7n]);
-    expect(stateNames()).toEqual(['Loading', 'Success']);
+    expect(stateNames()).toEqual(['ListLoading', 'ListSuccess']);
     expect(names(bloc.state)).toEqual(['Minh Anh', 'Gia Bao', 'Khanh Linh']);
     expect(String(bloc.state)).toBe(
       'Success { Kids: 3, isEditMode: false, isDeletingKids: null, isDeleteKidsSuccess: null, deleteKidsError: null}',
@@ -91,7 +91,7 @@ describe('KidListBloc loading', () => {
       bloc.add(new GetKids({ globalBloc, classId: 7, isRetry: true }));
       await jest.advanceTimersByTimeAsync(199);
       expect(loads).toHaveLength(1);
-      expect(stateNames().at(-1)).toBe('Loading');
+      expect(stateNames().at(-1)).toBe('ListLoading');
       await jest.advanceTimersByTimeAsync(1);
       expect(loads).toHaveLength(2);
     } finally {

@@ -1,7 +1,7 @@
 import { Equatable } from '../../../../core/bloc';
 
 export abstract class EmailEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
@@ -25,6 +25,6 @@ export class VerifyEmail extends EmailEvent {
 /** The screen has reacted to the outcome of a check. */
 export class CompleteVerifyEmail extends EmailEvent {
   override get typeName(): string {
-    return 'VerifyEmailComplete';
+    return 'CompleteVerifyEmail';
   }
 }

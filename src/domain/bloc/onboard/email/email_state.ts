@@ -3,7 +3,7 @@ import { FailureKind, failureKindOf } from '../../failure/rpc_failure';
 
 /** States compare by class only, and their text forms never show the address. */
 export abstract class EmailState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -3,7 +3,7 @@ import type { LocalFile } from '../../../../core/helper/local_file';
 
 /** Events compare by class only; their text forms never show what the user typed or the code. */
 export abstract class RegisterInfoEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -3,7 +3,7 @@ import { FailureKind, failureKindOf } from '../../failure/rpc_failure';
 
 /** States compare by class only; their text forms never show a token. */
 export abstract class RegisterInfoState extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -2,7 +2,7 @@ import { Equatable } from '../../../../core/bloc';
 
 /** Events compare by class only; their text forms never show the address or the code. */
 export abstract class VerifyCodeEvent extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }
@@ -26,6 +26,6 @@ export class VerifyCode extends VerifyCodeEvent {
 
 export class CompleteVerifyCode extends VerifyCodeEvent {
   override get typeName(): string {
-    return 'VerifyCodeComplete';
+    return 'CompleteVerifyCode';
   }
 }

@@ -10,7 +10,7 @@ import { GuardedRequestBloc } from '../../guarded_request/guarded_request_bloc';
 import { saveOwnProfile, type PhotoUploader, type ProfileEdits } from '../../profile/profile_edits';
 
 abstract class Named extends Equatable {
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [];
   }
 }

@@ -74,7 +74,7 @@ describe('TeacherListBloc', () => {
     reply.resolve(create(GetTeachersInClassReplySchema, { teachers: [item(1), item(5, false)] }));
     await settle();
     expect(loads.map((l) => l.classID)).toEqual([4n]);
-    expect(names()).toEqual(['Loading', 'Success']);
+    expect(names()).toEqual(['ListLoading', 'ListSuccess']);
     expect(
       success(bloc).items.map((t: Teacher) => [t.id, t.isRegistered, t.classID, t.className]),
     ).toEqual([
