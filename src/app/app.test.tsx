@@ -13,6 +13,7 @@ import { Logout } from '../domain/bloc/global/global_event';
 import { Language } from '../domain/vo/language/language';
 import { S, viCatalogue } from '../generated/l10n';
 import { enCatalogue } from '../generated/intl/messages_en';
+import { rememberOpeningAddress, takeAddressRoute } from './address_route';
 import { App } from './app';
 import { showToast } from './app_toast';
 
@@ -135,6 +136,18 @@ describe('App', () => {
       expect(await AsyncStorage.getItem('language_code')).toBe(language.toJsonString());
     },
   );
+
+  it('drops the page the app was opened at when the session ends before the page was shown', async () => {
+    rememberOpeningAddress('/food_menu');
+    await store(LanguageHelper.EN, true);
+    await start();
+    await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
+
+    act(() => sessions.current.add(new Logout({ isSessionExpired: true })));
+
+    await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
+    expect(takeAddressRoute()).toBeUndefined();
+  });
 
   it('finishes the sign-out when the notice and the clearing fail, and reports both', async () => {
     jest.mocked(showToast).mockImplementation(() => {
