@@ -50,7 +50,7 @@ class SessionBlocs extends BlocObserver {
 }
 
 let sessions: SessionBlocs;
-let firstFrameTexts: unknown;
+let firstFrameTextsPending: boolean;
 
 async function store(language: Language | undefined, signedIn: boolean) {
   if (language) await AsyncStorage.setItem('language_code', language.toJsonString());
@@ -63,7 +63,7 @@ async function start() {
       <App />
     </RestartWidget>,
   );
-  firstFrameTexts = S.of();
+  firstFrameTextsPending = screen.queryByText('/splash_screen (texts pending)') !== null;
   await waitFor(() => expect(sessions.blocs).toHaveLength(1));
 }
 
@@ -79,10 +79,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('App', () => {
-  it('builds the first frame in Vietnamese, then in the stored language, and leads a signed-in user to the main screen', async () => {
+  it('builds the first frame before the stored language is known, then in it, and leads a signed-in user to the main screen', async () => {
     await store(LanguageHelper.EN, true);
     await start();
-    expect(firstFrameTexts).toBe(viCatalogue);
+    expect(firstFrameTextsPending).toBe(true);
     await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
     expect(S.of()).toBe(enCatalogue);
   });
