@@ -64,4 +64,29 @@ test.describe('English stored', () => {
     expect(vietnamese).toEqual([]);
     expect(langs).not.toContain('vi');
   });
+
+  test('with the network gone right after the start bundle, the English texts come as soon as it is back', async ({
+    page,
+    context,
+  }) => {
+    let online = true;
+    await page.route('**/*', async (route) => {
+      if (!online) return route.abort('internetdisconnected');
+      if (!/\/index-[0-9a-f]+\.js$/.test(route.request().url())) return route.continue();
+      const response = await route.fetch();
+      online = false;
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await page.goto('/');
+    // Offline past the tries at 1 s and 3 s; the next timed one would come 4 s after the last.
+    await page.waitForTimeout(3500);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    online = true;
+    await context.setOffline(false);
+    await expect(page.getByTestId('role-parent')).toHaveText("I'm Parent", { timeout: 2500 });
+    const { langs, vietnamese } = await seen(page);
+    expect(vietnamese).toEqual([]);
+    expect(langs).not.toContain('vi');
+  });
 });

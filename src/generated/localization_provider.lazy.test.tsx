@@ -20,10 +20,21 @@ import {
 
 jest.mock('./intl/english_loader', () => ({ loadedEnglish: jest.fn(), loadEnglish: jest.fn() }));
 jest.mock('./document_language', () => ({ setDocumentLanguage: jest.fn() }));
+jest.mock('./back_online', () => {
+  const listeners = new Set<() => void>();
+  return {
+    onBackOnline: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    backOnline: () => [...listeners].forEach((listener) => listener()),
+  };
+});
 
 const { setDocumentLanguage } = jest.requireMock('./document_language') as {
   setDocumentLanguage: jest.Mock;
 };
+const { backOnline } = jest.requireMock('./back_online') as { backOnline: () => void };
 const english = (): loader.EnglishModule => jest.requireActual('./intl/messages_en');
 
 function Retry(): React.JSX.Element {
@@ -121,6 +132,20 @@ describe('a language whose texts are fetched first', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('tries a failed fetch again at once when the browser is back online, and only once', async () => {
+    jest
+      .mocked(loader.loadEnglish)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(async () => (loaded = english()));
+    render(app(new Locale('en', '')));
+    await act(async () => {});
+    expect(loader.loadEnglish).toHaveBeenCalledTimes(1);
+    await act(async () => backOnline());
+    expect(retryText()).toBe('Retry / Retry');
+    await act(async () => backOnline());
+    expect(loader.loadEnglish).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -7,6 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { onBackOnline } from './back_online';
 import { setDocumentLanguage } from './document_language';
 import { S, setCatalogueInForce } from './intl/catalogue';
 import { viCatalogue } from './intl/messages_vi';
@@ -54,7 +55,8 @@ interface Shown {
  * fetched first on the web), the provider is pending: the start shows no text then, so that its first
  * text is in the app's language, and `<html lang>` names no language it does not show. Later the
  * texts shown so far stay until the new ones are there: never a key or an empty text. A failed fetch
- * is handed to `onLoadFailed` and tried again after a pause; the texts shown stay meanwhile.
+ * is handed to `onLoadFailed` and tried again after a pause, or as soon as the browser is back online;
+ * the texts shown stay meanwhile.
  */
 export function LocalizationProvider({
   locale,
@@ -80,6 +82,7 @@ export function LocalizationProvider({
     if (failures.current.tag !== wanted) failures.current = { tag: wanted, count: 0 };
     let active = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting = () => {};
     generatedLocalizationsDelegate.fetch(resolved).then(
       () => {
         if (!active) return;
@@ -92,12 +95,15 @@ export function LocalizationProvider({
         if (run.count === 0) failed.current?.(error);
         const pause = Math.min(TEXTS_RETRY_LAST_MS, TEXTS_RETRY_FIRST_MS * 2 ** run.count);
         run.count += 1;
-        retry = setTimeout(() => setAttempt((n) => n + 1), pause);
+        const again = () => setAttempt((n) => n + 1);
+        retry = setTimeout(again, pause);
+        stopWaiting = onBackOnline(again);
       },
     );
     return () => {
       active = false;
       clearTimeout(retry);
+      stopWaiting();
     };
     // `resolved` is a new object on every render; `wanted` names it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
