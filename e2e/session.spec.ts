@@ -5,6 +5,7 @@ import { NORMAL_SERVER, SHORT_TOKEN_SERVER, SHORT_TOKEN_TTL_S } from './support/
 import { revokeSession, storedTokens } from './support/server_calls';
 import { expectMainScreen, openFromDrawer, signIn } from './support/sign_in';
 
+const NOT_REOPENED = 'This page cannot be opened again from its address.';
 const ONBOARDING_PATHS =
   /\/(select_role|select_language|email|email_invalid|email_verify_code|register_info)$/;
 const ONBOARDING_SCREENS = [
@@ -43,6 +44,50 @@ async function pressBack(
     await check(step);
   }
 }
+
+/** Sign-in steps that start at the role screen the page shows: the app is not loaded again. */
+function onThisPage(page: Page) {
+  return { openRoles: () => expect(page.getByTestId('role-parent')).toBeVisible() };
+}
+
+/** Marks the loaded document, so that a test can tell it was not loaded again. */
+async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as { documentMark?: boolean }).documentMark = true));
+}
+
+/** The main screen of `role` alone: no page of the ended session on top, no word about one. */
+async function expectHomeOnly(page: Page, role: RoleName): Promise<void> {
+  await expectMainScreen(page, role);
+  // The main screen opens the page of an address as soon as it stands; give it the time to.
+  await page.waitForTimeout(700);
+  await expect(page).toHaveURL(/\/app$/);
+  await expect(page.getByTestId('setting-screen')).toHaveCount(0);
+  await expect(page.getByText(NOT_REOPENED)).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as { documentMark?: boolean }).documentMark),
+    'the same document',
+  ).toBe(true);
+}
+
+test('after a sign-out in the settings, the next account signed in starts on the home screen', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentAn });
+  await markDocument(page);
+  await openFromDrawer(page, 'setting');
+  await page.getByTestId('setting-logout').click();
+  await page.getByTestId('dialog-positive').click();
+  await expect(page).toHaveURL(/\/select_role$/);
+
+  await signIn(
+    page,
+    request,
+    { server: NORMAL_SERVER, role: 'teacher', email: DEMO.teacher },
+    onThisPage(page),
+  );
+  await expectHomeOnly(page, 'teacher');
+});
 
 test('a reload after sign-in goes straight to the main screen; the back button never shows onboarding again', async ({
   page,
@@ -195,5 +240,20 @@ test.describe('a session ended on the server', () => {
       'Your session is expired. Please try to re-login',
     );
     await expect(page).toHaveURL(/\/select_role$/);
+  });
+
+  test('the next sign-in after the expiry starts on the home screen', async ({ page, request }) => {
+    await signInAndRevoke(page, request, CASES[0]);
+    await markDocument(page);
+    await act(page, CASES[0].action);
+    await expect(page).toHaveURL(/\/select_role$/);
+
+    await signIn(
+      page,
+      request,
+      { server: SHORT_TOKEN_SERVER, role: 'teacher', email: DEMO.teacher },
+      onThisPage(page),
+    );
+    await expectHomeOnly(page, 'teacher');
   });
 });

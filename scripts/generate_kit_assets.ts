@@ -1099,10 +1099,13 @@ function writeFile(path: string, data: Buffer | string) {
   writeFileSync(path, data);
 }
 
+const drawnPictures = new Map<string, { png: Buffer; size: [number, number] }>();
 for (const [name, { size = [192, 192], draw }] of Object.entries(pictures)) {
   const canvas = new Canvas(size[0], size[1]);
   draw(canvas);
-  writeFile(join(root, 'assets/images', name), encodePng(size[0], size[1], canvas.pixels()));
+  const png = encodePng(size[0], size[1], canvas.pixels());
+  drawnPictures.set(name, { png, size: [size[0], size[1]] });
+  writeFile(join(root, 'assets/images', name), png);
 }
 
 // The app icon, and the browser's favicon.ico: one PNG image in an icon container.
@@ -1243,18 +1246,52 @@ function renderPng(size: [number, number], draw: (c: Canvas) => void): Buffer {
   );
   const source = `// Written by scripts/generate_kit_assets.ts; run it again after adding a picture.
 import type { ImageSourcePropType } from 'react-native';
+import { offlineImages } from './offline_images';
 
 /** Every picture of the app under assets/images/, by its asset path. */
 export const appImages: Readonly<Record<string, ImageSourcePropType>> = {
 ${lines.join('\n')}
 };
 
-/** The bundled picture of an asset path such as "assets/images/state/error.png"; none for an unknown path. */
+/**
+ * The bundled picture of an asset path such as "assets/images/state/error.png"; none for an unknown
+ * path. The pictures shown offline come inline where the platform would fetch them (offline_images).
+ */
 export function resolveAppImage(path: string): ImageSourcePropType | undefined {
+  if (Object.prototype.hasOwnProperty.call(offlineImages, path)) return offlineImages[path];
   return Object.prototype.hasOwnProperty.call(appImages, path) ? appImages[path] : undefined;
 }
 `;
   writeFile(join(root, 'src/core/widget/image/app_images.ts'), source);
+}
+
+/**
+ * The pictures the app shows while the network is down: the dialogs' (the connectivity dialog among
+ * them) and the retry view's. A browser fetches a picture when it is first drawn, which may be after
+ * the network went, so the web build carries these inline, in its start bundle.
+ */
+const OFFLINE_PICTURES = ['retry.png', 'state/error.png', 'state/success.png'];
+{
+  const entries = OFFLINE_PICTURES.map((name) => {
+    const { png, size } = drawnPictures.get(name)!;
+    return `  'assets/images/${name}': {
+    uri: 'data:image/png;base64,${png.toString('base64')}',
+    width: ${size[0]},
+    height: ${size[1]},
+  },`;
+  });
+  const source = `// Written by scripts/generate_kit_assets.ts; run it again after changing one of these pictures.
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The pictures shown while the network is down (the dialogs' and the retry view's), inline in the start
+ * bundle: the browser would fetch them only when they are first drawn, perhaps offline.
+ */
+export const offlineImages: Readonly<Record<string, ImageSourcePropType>> = {
+${entries.join('\n')}
+};
+`;
+  writeFile(join(root, 'src/core/widget/image/offline_images.web.ts'), source);
 }
 
 console.log(

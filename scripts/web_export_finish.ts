@@ -20,7 +20,7 @@ export const FREE_CHUNKS_META = 'zelvo-free-chunks';
 
 /**
  * The chunks on the way from the role choice to the home (src/app/sign_in_screens.ts, signed_in_shell.ts),
- * the dialogs and the toast view, which its screens show and the app fetches once the start is done
+ * the dialogs' contents and the toast view, which its screens show and the app fetches once the start is done
  * (src/core/helper/dialog/preload_overlays.ts), and the wire stack with the profile's conversion, which
  * the first call loads (src/core/di/kiwi/module/network_module.ts, src/domain/bloc/onboard/profile_loader.ts).
  */
@@ -29,7 +29,6 @@ export const START_PATH_CHUNKS = [
   'email_verify_code_screen',
   'app_screen',
   'dialog_contents',
-  'overlay_layers',
   'toast_view',
   'wire_stack',
   'profile_reading',

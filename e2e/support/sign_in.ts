@@ -57,6 +57,8 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 export interface SignInSteps {
+  /** Brings up the role screen; by default a fresh load of the app at the server's address. */
+  openRoles?: () => Promise<void>;
   /** Taps Next on the e-mail screen; by default once, waiting for the code screen. */
   submitEmail?: () => Promise<void>;
   /** Runs on the code screen with the mailed code before the right code is typed (a wrong one, say). */
@@ -75,7 +77,7 @@ export async function signInUpToCode(
   account: Account,
   steps: SignInSteps = {},
 ): Promise<string> {
-  await openRoleScreen(page, account.server);
+  await (steps.openRoles ?? (() => openRoleScreen(page, account.server)))();
   await typeEmail(page, account.role, account.email);
   return withAccountLock(account.server, account.email, async () => {
     await (steps.submitEmail ?? (() => submitEmail(page, account.email)))();
@@ -110,8 +112,9 @@ export async function signIn(
   page: Page,
   request: APIRequestContext,
   account: Account,
+  steps: SignInSteps = {},
 ): Promise<void> {
-  await signInUpToCode(page, request, account);
+  await signInUpToCode(page, request, account, steps);
   await expectMainScreen(page, account.role);
 }
 

@@ -1,4 +1,9 @@
-import { addressOf, addressRouteOf, rememberAddress, takeAddressRoute } from './address_route';
+import {
+  addressOf,
+  addressRouteOf,
+  rememberOpeningAddress,
+  takeAddressRoute,
+} from './address_route';
 import {
   CheckContentScreenArguments,
   GalleryScreenArguments,
@@ -28,8 +33,16 @@ describe('pages opened by their web address', () => {
     ['/register_info', undefined],
     ['/nowhere', undefined],
   ])('%s names %j', (path, route) => {
-    rememberAddress(path);
-    expect(takeAddressRoute()).toEqual(route);
+    expect(addressRouteOf(path)).toEqual(route);
+  });
+
+  it("remembers only the document's own address, and gives it once", () => {
+    rememberOpeningAddress('/setting');
+    // A restarted view tree reads the address bar again; Back and Forward read theirs.
+    rememberOpeningAddress('/food_menu');
+    expect(takeAddressRoute()).toEqual({ name: '/setting' });
+    expect(takeAddressRoute()).toBeUndefined();
+    rememberOpeningAddress('/food_menu');
     expect(takeAddressRoute()).toBeUndefined();
   });
 

@@ -3,6 +3,11 @@
  * checks the session; once the main screen stands, it opens the address's page (`takeAddressRoute`).
  * Sign-in pages and the main screen itself are not remembered.
  *
+ * Only the address the document was loaded at counts. A restart of the view tree (a sign-out, an
+ * expired session) reads the address bar again, which still shows the last page of the ended session:
+ * that page is not the next session's, which starts on the home screen. So does one whose session ended
+ * before the main screen stood.
+ *
  * A page's record cannot travel in an address, but the pages of one class or one album carry its id
  * there ("/syllabus?classID=3"), so that such an address, and a reload, opens the same page again.
  */
@@ -49,6 +54,7 @@ export interface AddressRoute {
 }
 
 let requested: AddressRoute | undefined;
+let openingAddressRead = false;
 
 function idIn(query: string, key: string): number | undefined {
   const text = new URLSearchParams(query).get(key);
@@ -68,9 +74,19 @@ export function addressRouteOf(path: string): AddressRoute | undefined {
   return { name };
 }
 
-/** Remembers the page an address names, when it is one that opens on top of the main screen. */
-export function rememberAddress(path: string): void {
+/**
+ * Remembers the page that the document's address names, when it is one that opens on top of the main
+ * screen. Only the first call counts: later addresses (a restarted tree, Back and Forward) open nothing.
+ */
+export function rememberOpeningAddress(path: string): void {
+  if (openingAddressRead) return;
+  openingAddressRead = true;
   requested = addressRouteOf(path);
+}
+
+/** Drops the remembered page (the session it was opened for has ended). */
+export function forgetAddressRoute(): void {
+  requested = undefined;
 }
 
 /** The remembered page, once: later calls give nothing until another address is remembered. */

@@ -13,6 +13,7 @@ import { Logout } from '../domain/bloc/global/global_event';
 import { Language } from '../domain/vo/language/language';
 import { S, viCatalogue } from '../generated/l10n';
 import { enCatalogue } from '../generated/intl/messages_en';
+import { rememberOpeningAddress, takeAddressRoute } from './address_route';
 import { App } from './app';
 import { showToast } from './app_toast';
 
@@ -49,7 +50,7 @@ class SessionBlocs extends BlocObserver {
 }
 
 let sessions: SessionBlocs;
-let firstFrameTexts: unknown;
+let firstFrameTextsPending: boolean;
 
 async function store(language: Language | undefined, signedIn: boolean) {
   if (language) await AsyncStorage.setItem('language_code', language.toJsonString());
@@ -62,7 +63,7 @@ async function start() {
       <App />
     </RestartWidget>,
   );
-  firstFrameTexts = S.of();
+  firstFrameTextsPending = screen.queryByText('/splash_screen (texts pending)') !== null;
   await waitFor(() => expect(sessions.blocs).toHaveLength(1));
 }
 
@@ -78,10 +79,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('App', () => {
-  it('builds the first frame in Vietnamese, then in the stored language, and leads a signed-in user to the main screen', async () => {
+  it('builds the first frame before the stored language is known, then in it, and leads a signed-in user to the main screen', async () => {
     await store(LanguageHelper.EN, true);
     await start();
-    expect(firstFrameTexts).toBe(viCatalogue);
+    expect(firstFrameTextsPending).toBe(true);
     await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
     expect(S.of()).toBe(enCatalogue);
   });
@@ -135,6 +136,18 @@ describe('App', () => {
       expect(await AsyncStorage.getItem('language_code')).toBe(language.toJsonString());
     },
   );
+
+  it('drops the page the app was opened at when the session ends before the page was shown', async () => {
+    rememberOpeningAddress('/food_menu');
+    await store(LanguageHelper.EN, true);
+    await start();
+    await waitFor(() => expect(screen.getByText('/app')).toBeTruthy());
+
+    act(() => sessions.current.add(new Logout({ isSessionExpired: true })));
+
+    await waitFor(() => expect(screen.getByText('/select_role')).toBeTruthy());
+    expect(takeAddressRoute()).toBeUndefined();
+  });
 
   it('finishes the sign-out when the notice and the clearing fail, and reports both', async () => {
     jest.mocked(showToast).mockImplementation(() => {

@@ -26,6 +26,7 @@ import { ContentColumn } from '../core/widget/layout/content_column';
 import { useRestartApp } from '../core/widget/restart_widget';
 import { GlobalBloc } from '../domain/bloc/global/global_bloc';
 import { LoadPreviousState } from '../domain/bloc/global/global_event';
+import { GlobalStateUninitialized } from '../domain/bloc/global/global_state';
 import { Locale, LocalizationProvider } from '../generated/l10n';
 import { AppNavigator, webLinking } from './app_navigator';
 import { showToast } from './app_toast';
@@ -43,7 +44,7 @@ function navigationTheme(theme: AppThemeValue): Theme {
   };
 }
 
-/** A failed fetch of texts leaves the texts shown; the next redraw of the root tries again. */
+/** A failed fetch of texts leaves the texts shown; the provider tries again. */
 const reportFailure = (error: unknown) =>
   void reportError(error, error instanceof Error ? error.stack : undefined);
 
@@ -93,7 +94,10 @@ export function App(): React.JSX.Element {
     <BlocProvider bloc={globalBloc}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
-          <LocalizationProvider locale={locale} onLoadFailed={reportFailure}>
+          <LocalizationProvider
+            locale={state instanceof GlobalStateUninitialized ? undefined : locale}
+            onLoadFailed={reportFailure}
+          >
             <NavigationContainer
               ref={navigationRef}
               theme={navTheme}

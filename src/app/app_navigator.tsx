@@ -8,7 +8,7 @@ import type {
 } from '@react-navigation/native';
 import React from 'react';
 import { RouteErrorView } from '../presentation/common/route_error_view';
-import { addressOf, rememberAddress } from './address_route';
+import { addressOf, rememberOpeningAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
 import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';
 import {
@@ -74,12 +74,13 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /**
  * On the web the address bar shows the top page's route name ("/select_role"), with the id of its class
  * or album where it has one ("/syllabus?classID=3"). An address typed or reloaded always starts at the
- * splash page, which decides where the session leads (address_route.ts).
+ * splash page, which decides where the session leads; the page it names is opened only when the document
+ * was loaded at it (address_route.ts).
  */
 export const webLinking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   getStateFromPath: (path: string) => {
-    rememberAddress(path);
+    rememberOpeningAddress(path);
     return { routes: [{ name: Routes.splashScreen }] };
   },
   getPathFromState: (state: AnyState) => {

@@ -2,9 +2,11 @@
  * The end of a session, run by the app root once the session bloc is `LoggingOut`: the expiry notice
  * (best effort), clearing the stored session, keeping the chosen language, restarting the view tree,
  * then `LoggedOut` to the outgoing bloc. A failing step is reported and the sign-out still finishes.
+ * A page the app was opened at and has not shown yet is dropped: the next session starts at home.
  */
 import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../core/bloc';
+import { forgetAddressRoute } from './address_route';
 import { SharedPreferencesManager } from '../core/helper/shared_preferences_manager';
 import { LanguageHelper } from '../core/helper/language_helper';
 import type { GlobalBloc } from '../domain/bloc/global/global_bloc';
@@ -46,6 +48,7 @@ export async function endSession(state: LoggingOut, deps: SessionEndDependencies
   } catch (error) {
     deps.report(error);
   }
+  forgetAddressRoute();
   deps.restartApp();
   deps.globalBloc.add(new LoggedOut());
 }

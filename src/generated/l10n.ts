@@ -24,9 +24,10 @@
  * React
  * - `<LocalizationProvider locale={new Locale(language.code, '')}>`: resolves the locale against
  *   the supported ones with the fallback `fallbackLocale` (en, ''), loads its catalogue (keeping the
- *   texts shown until a fetched one is there), provides it to `useS()` and makes it the one `S.of()`
- *   returns. `catalogueFor(locale)` gives the same catalogue without rendering, once it is there.
- *   `useTextsPending()`: true while the locale's texts are being fetched.
+ *   texts shown until a fetched one is there, trying a failed fetch again), provides it to `useS()`
+ *   and makes it the one `S.of()` returns. Without a locale (the app's is not known yet) it claims
+ *   no language. `catalogueFor(locale)` gives the same catalogue without rendering, once it is there.
+ *   `useTextsPending()`: true until the app's language is known and its texts are there.
  */
 export { S, setCatalogueInForce, type TextDirection } from './intl/catalogue';
 export { $vi, viCatalogue } from './intl/messages_vi';

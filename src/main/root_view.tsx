@@ -1,17 +1,15 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { App } from '../app/app';
 import { AppToastHost } from '../app/app_toast';
 import { ErrorBoundary } from '../app/error_boundary';
 import { MinimalErrorScreen } from '../app/minimal_error_screen';
 import { RestartWidget } from '../core/widget/restart_widget';
-import { preloadOfflineImages } from '../core/widget/image/preload_images';
 import { GestureRoot } from './gesture_root';
 
 const fill = { flex: 1 } as const;
 
 /** The restartable root around the app; a failure of the app's own root shows a minimal error screen. */
 export function RootView(): React.JSX.Element {
-  useEffect(preloadOfflineImages, []);
   return (
     <GestureRoot style={fill}>
       <RestartWidget>

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { GlobalStateUninitialized } from '../../domain/bloc/global/global_state';
+import { useTextsPending } from '../../generated/l10n';
 import { pushNamedAndRemoveUntil } from '../app_navigation';
 import { argumentRouteNames, plainRouteNames } from '../route_table';
 
@@ -21,8 +22,12 @@ function probe(routeName: string): React.FC<object> {
   return RouteProbe;
 }
 
-/** Waits for the saved session, then goes to "/app" with an access token and to "/select_role" without. */
+/**
+ * Waits for the saved session, then goes to "/app" with an access token and to "/select_role" without.
+ * Says "(texts pending)" while the app's texts are not there.
+ */
 function SplashProbe(): React.JSX.Element {
+  const textsPending = useTextsPending();
   const state = useBlocState(useBloc(GlobalBloc));
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const decided = useRef(false);
@@ -36,7 +41,7 @@ function SplashProbe(): React.JSX.Element {
       null,
     );
   }, [state, navigation]);
-  return <Text>/splash_screen</Text>;
+  return <Text>{textsPending ? '/splash_screen (texts pending)' : '/splash_screen'}</Text>;
 }
 
 export function probeRouteScreens() {

@@ -6,6 +6,7 @@
 import React, { useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { S } from '../../generated/l10n';
+import { CustomAlertDialog } from '../widget/custom_show_dialog';
 import { resolveAppImage } from '../widget/image/app_images';
 import type { ValueNotifier } from '../widget/value_notifier';
 import {
@@ -13,6 +14,7 @@ import {
   type ClassListItem,
   type ClassListRenderer,
 } from './dialog/class_list_renderer';
+import { ConfirmDialogContent, PopupContent } from './dialog/confirm_dialog';
 import { DialogContent } from './dialog/dialog_content';
 import type { DialogContents } from './dialog/dialog_contents_loader';
 import { overlayStack, type OverlayHandle, type OverlayOptions } from './dialog/overlay_stack';
@@ -85,15 +87,33 @@ export interface TopBannerOptions {
 /** How long the top banner stays. */
 export const topBannerDuration = 3000;
 
+type DialogOptions = Pick<
+  OverlayOptions,
+  'barrierDismissible' | 'backDismissible' | 'label' | 'onEscape'
+>;
+
+/** A dialog whose content is part of the start (the confirmations and notices): there at once, offline too. */
+function showStartDialog(
+  content: (handle: OverlayHandle) => React.ReactNode,
+  options: DialogOptions,
+): DialogHandle {
+  return overlayStack.push({
+    kind: 'dialog',
+    ...options,
+    render: (handle) => <CustomAlertDialog content={content(handle)} />,
+  });
+}
+
+/** A dialog whose content comes with the dialogs' contents, fetched on first use. */
 function showDialog(
   content: (handle: OverlayHandle, contents: DialogContents) => React.ReactNode,
-  options: Pick<OverlayOptions, 'barrierDismissible' | 'backDismissible' | 'label' | 'onEscape'>,
+  options: DialogOptions,
 ): DialogHandle {
   return overlayStack.push({
     kind: 'dialog',
     ...options,
     render: (handle) => (
-      <DialogContent>{(c) => <c.CustomAlertDialog content={content(handle, c)} />}</DialogContent>
+      <DialogContent>{(c) => <CustomAlertDialog content={content(handle, c)} />}</DialogContent>
     ),
   });
 }
@@ -123,9 +143,9 @@ export const DialogManager = {
       options.negativeCallback?.();
       handle.dismiss();
     };
-    return showDialog(
-      (handle, c) => (
-        <c.ConfirmDialogContent
+    return showStartDialog(
+      (handle) => (
+        <ConfirmDialogContent
           message={message}
           image={image}
           positiveTitle={options.positiveTitle}
@@ -150,9 +170,9 @@ export const DialogManager = {
   /** A notice with a picture and a "Cancel" button. */
   showPopup(image: DialogImage, message: string): DialogHandle {
     const source = imageSource(image);
-    return showDialog(
-      (handle, c) => (
-        <c.PopupContent image={source} message={message} onClose={() => handle.dismiss()} />
+    return showStartDialog(
+      (handle) => (
+        <PopupContent image={source} message={message} onClose={() => handle.dismiss()} />
       ),
       {
         barrierDismissible: true,

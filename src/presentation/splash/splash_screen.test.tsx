@@ -103,7 +103,7 @@ describe('SplashScreen', () => {
     expect(startSignedInHome).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the role choice only once the texts of the language are there', async () => {
+  it('shows no text and opens the role choice only once the texts of the language are there', async () => {
     const english = jest.requireActual('../../generated/intl/messages_en');
     let loaded: unknown;
     let finish!: () => void;
@@ -112,7 +112,9 @@ describe('SplashScreen', () => {
       .mocked(loadEnglish)
       .mockReturnValueOnce(new Promise((resolve) => (finish = () => resolve((loaded = english)))));
     await start(signedInState({}));
-    expect(screen.getByText('Đang tải')).toBeTruthy();
+    expect(screen.queryByText('Đang tải')).toBeNull();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
     expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     await act(async () => finish());
     expect(screen.getByText('Loading')).toBeTruthy();

@@ -97,7 +97,8 @@ export function SplashScreen(): React.JSX.Element {
   });
 
   // The decision is taken once, as soon as the saved session has been read and the texts of its
-  // language are there (on the web English is fetched first), so the next screen opens in it.
+  // language are there (on the web English is fetched first, again after a failure), so the next
+  // screen opens in it.
   useEffect(() => {
     if (decided.current || textsPending) return;
     if (!(splashState instanceof Uninitialized) || globalState instanceof GlobalStateUninitialized)
@@ -126,14 +127,19 @@ export function SplashScreen(): React.JSX.Element {
           resizeMode="contain"
           accessibilityLabel="Zelvo"
         />
-        <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={s.loading}>
+        {/* No text before the app's language is known and its texts are there: the first is in it. */}
+        <View
+          style={styles.row}
+          accessibilityRole="progressbar"
+          accessibilityLabel={textsPending ? undefined : s.loading}
+        >
           <Image
             source={resolveAppImage('assets/images/bird.png')!}
             style={styles.bird}
             resizeMode="contain"
           />
           <LoadingLottie />
-          <Text style={styles.loading}>{s.loading}</Text>
+          <Text style={styles.loading}>{textsPending ? '' : s.loading}</Text>
         </View>
       </View>
     </ImageBackground>

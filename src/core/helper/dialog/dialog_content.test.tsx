@@ -50,6 +50,6 @@ test('the web loader fetches the contents once and keeps them', async () => {
   const first = webLoader.loadDialogContents();
   expect(webLoader.loadDialogContents()).toBe(first);
   const loaded = await first;
-  expect(typeof loaded.ConfirmDialogContent).toBe('function');
+  expect(typeof loaded.PickerSheetContent).toBe('function');
   expect(webLoader.loadedDialogContents()).toBe(loaded);
 });

@@ -1,8 +1,8 @@
 /**
- * What the dialog manager's overlays draw. On the web this is a chunk of its own, loaded when the
- * first dialog is shown or the browser is idle (dialog_contents_loader.web.ts); the start needs none of it.
+ * What the dialog manager's overlays draw, but for the confirmations and notices (part of the start,
+ * so that they show offline). On the web this is a chunk of its own, loaded when the first such
+ * overlay is shown or the browser is idle (dialog_contents_loader.web.ts).
  */
-export { CustomAlertDialog } from '../../widget/custom_show_dialog';
 export { AlbumActionDialogContent } from './album_action_dialog';
 export {
   EditOrDeleteSheetContent,
@@ -10,6 +10,5 @@ export {
   isFileEntrySupported,
 } from './bottom_sheets';
 export { ClassChooserContent, SimpleClassList } from './class_chooser';
-export { ConfirmDialogContent, PopupContent } from './confirm_dialog';
 export { LoadingHudContent } from './loading_hud';
 export { TopBannerContent } from './top_banner';

@@ -1,21 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { Locale, LocalizationProvider } from '../../../generated/l10n';
+import { DialogManager } from '../dialog_manager';
+import { DialogContent } from './dialog_content';
+import * as loader from './dialog_contents_loader';
 import { DialogHost } from './dialog_host';
-import { OverlayStack } from './overlay_stack';
-// Both variants of the loader on purpose: the phones' and the browser's.
-// eslint-disable-next-line import/no-duplicates
-import * as loader from './overlay_layers_loader';
-// eslint-disable-next-line import/no-duplicates
-import * as webLoader from './overlay_layers_loader.web';
+import { OverlayStack, overlayStack, type OverlayOptions } from './overlay_stack';
 
-jest.mock('./overlay_layers_loader', () => ({
-  loadedOverlayLayers: jest.fn(),
-  loadOverlayLayers: jest.fn(),
+jest.mock('./dialog_contents_loader', () => ({
+  loadedDialogContents: jest.fn(),
+  loadDialogContents: jest.fn(),
 }));
 
-const realLayers = (): loader.OverlayLayersModule => jest.requireActual('./overlay_layers');
+const contents = {} as loader.DialogContents;
+
+let backListeners: (() => boolean | null | undefined)[] = [];
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(loader.loadedDialogContents).mockReturnValue(undefined);
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function pressBack(): void {
+  act(() => void [...backListeners].reverse().find((listener) => listener()));
+}
 
 function drawn(stack: OverlayStack) {
   return render(
@@ -25,62 +39,79 @@ function drawn(stack: OverlayStack) {
   );
 }
 
-const dialog = (text: string) => ({
-  kind: 'dialog' as const,
-  barrierDismissible: true,
-  backDismissible: true,
+/** A dialog whose content comes with the dialogs' contents, as the sheets and the class chooser do. */
+const fetchedDialog = (
+  text: string,
+  closing: Pick<OverlayOptions, 'barrierDismissible' | 'backDismissible'>,
+): OverlayOptions => ({
+  kind: 'dialog',
+  ...closing,
   label: text,
-  render: () => <Text>{text}</Text>,
-});
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(loader.loadedOverlayLayers).mockReturnValue(undefined);
+  render: () => <DialogContent>{() => <Text>{text}</Text>}</DialogContent>,
 });
 
 describe('the dialog host', () => {
-  it('fetches its layers only when the first overlay opens', async () => {
-    jest.mocked(loader.loadOverlayLayers).mockResolvedValue(realLayers());
-    const stack = new OverlayStack();
-    drawn(stack);
-    await act(async () => {});
-    expect(loader.loadOverlayLayers).not.toHaveBeenCalled();
-    act(() => void stack.push(dialog('Delete?')));
-    expect(await screen.findByText('Delete?')).toBeTruthy();
-    expect(loader.loadOverlayLayers).toHaveBeenCalledTimes(1);
+  it('draws the confirmations and notices, the connectivity dialog among them, without a fetch', () => {
+    jest.mocked(loader.loadDialogContents).mockRejectedValue(new Error('offline'));
+    drawn(overlayStack);
+    const retry = jest.fn();
+    act(() => {
+      DialogManager.showConfirmDialog('No connection', retry, { positiveTitle: 'Retry' });
+      DialogManager.showPopup('assets/images/state/error.png', 'Device Error');
+    });
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.getByText('Device Error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-positive'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(loader.loadDialogContents).not.toHaveBeenCalled();
+    act(() => overlayStack.clear());
   });
 
-  it('shows Retry when the fetch fails, the overlay once a retry loads, and nothing once it is closed', async () => {
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
+    ['the back key', pressBack],
+  ])(
+    'closes the Retry that stands in for contents it could not fetch on %s, as the dialog would',
+    async (_way, close) => {
+      jest.mocked(loader.loadDialogContents).mockRejectedValue(new Error('offline'));
+      const stack = new OverlayStack();
+      drawn(stack);
+      const handle = stack.push(
+        fetchedDialog('Choose a class', { barrierDismissible: true, backDismissible: true }),
+      );
+      expect(await screen.findByText('Tap to Retry')).toBeTruthy();
+      act(close);
+      expect(handle.isOpen).toBe(false);
+      expect(screen.queryByText('Tap to Retry')).toBeNull();
+    },
+  );
+
+  it('keeps a stand-in up as its dialog would stay, and Retry draws the dialog', async () => {
     jest
-      .mocked(loader.loadOverlayLayers)
+      .mocked(loader.loadDialogContents)
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(realLayers());
+      .mockResolvedValueOnce(contents);
     const stack = new OverlayStack();
     drawn(stack);
-    const handle = stack.push(dialog('Delete?'));
+    const handle = stack.push(
+      fetchedDialog('Uploading', { barrierDismissible: false, backDismissible: false }),
+    );
     const retry = await screen.findByTestId('retry-image');
-    expect(screen.getByText('Tap to Retry')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    pressBack();
+    expect(handle.isOpen).toBe(true);
     await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText('Delete?')).toBeTruthy();
-    act(() => handle.dismiss());
-    expect(screen.queryByText('Delete?')).toBeNull();
+    expect(await screen.findByText('Uploading')).toBeTruthy();
+    expect(screen.queryByText('Tap to Retry')).toBeNull();
   });
 
   it('closes every overlay when it goes away (a restart)', () => {
-    jest.mocked(loader.loadedOverlayLayers).mockReturnValue(realLayers());
     const stack = new OverlayStack();
     const { unmount } = drawn(stack);
-    const handle = stack.push(dialog('Delete?'));
+    const handle = stack.push(
+      fetchedDialog('Delete?', { barrierDismissible: true, backDismissible: true }),
+    );
     unmount();
     expect(handle.isOpen).toBe(false);
   });
-});
-
-test('the web loader fetches the layers once and keeps them', async () => {
-  expect(webLoader.loadedOverlayLayers()).toBeUndefined();
-  const first = webLoader.loadOverlayLayers();
-  expect(webLoader.loadOverlayLayers()).toBe(first);
-  const loaded = await first;
-  expect(typeof loaded.OverlayLayers).toBe('function');
-  expect(webLoader.loadedOverlayLayers()).toBe(loaded);
 });

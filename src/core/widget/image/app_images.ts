@@ -1,5 +1,6 @@
 // Written by scripts/generate_kit_assets.ts; run it again after adding a picture.
 import type { ImageSourcePropType } from 'react-native';
+import { offlineImages } from './offline_images';
 
 /** Every picture of the app under assets/images/, by its asset path. */
 export const appImages: Readonly<Record<string, ImageSourcePropType>> = {
@@ -76,7 +77,11 @@ export const appImages: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/zelvo_logo.png': require('../../../../assets/images/zelvo_logo.png'),
 };
 
-/** The bundled picture of an asset path such as "assets/images/state/error.png"; none for an unknown path. */
+/**
+ * The bundled picture of an asset path such as "assets/images/state/error.png"; none for an unknown
+ * path. The pictures shown offline come inline where the platform would fetch them (offline_images).
+ */
 export function resolveAppImage(path: string): ImageSourcePropType | undefined {
+  if (Object.prototype.hasOwnProperty.call(offlineImages, path)) return offlineImages[path];
   return Object.prototype.hasOwnProperty.call(appImages, path) ? appImages[path] : undefined;
 }

@@ -1,2 +1,0 @@
-/** Phones bundle their pictures with the app; nothing to fetch ahead. */
-export function preloadOfflineImages(): void {}
