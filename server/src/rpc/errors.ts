@@ -15,6 +15,8 @@ export const alreadyExists = (message: string) => new ConnectError(message, Code
 /** The item is not in the state the call needs: a review of something already reviewed. */
 export const failedPrecondition = (message: string) =>
   new ConnectError(message, Code.FailedPrecondition);
+/** A value past the range the server still takes: a day whose reports can no longer be written. */
+export const outOfRange = (message: string) => new ConnectError(message, Code.OutOfRange);
 export const resourceExhausted = (message: string) =>
   new ConnectError(message, Code.ResourceExhausted);
 export const unavailable = (message: string) => new ConnectError(message, Code.Unavailable);
@@ -27,6 +29,7 @@ export const rpcError = {
   unauthenticated,
   alreadyExists,
   failedPrecondition,
+  outOfRange,
   resourceExhausted,
   unavailable,
 };

@@ -76,6 +76,10 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['createSuccess', 'Created successfully'],
   ['createSyllabusAnnouncement', 'Create Syllabus'],
   [
+    'dailyUpdateDayClosed',
+    'Reports of this day can no longer be written or changed. What you typed is still here.',
+  ],
+  [
     'dailyUpdateRefused',
     'The report was not accepted. Shorten the comment or take out unusual characters, then save again.',
   ],
@@ -235,8 +239,8 @@ function textOf(catalogue: S, key: string): unknown {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 204 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(204);
+  it('has exactly the 205 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(205);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );
