@@ -19,7 +19,12 @@ echo "== unit and component tests (Asia/Ho_Chi_Minh)"
 TZ=Asia/Ho_Chi_Minh npx jest --ci
 
 echo "== date and calendar tests again in a time zone with daylight-saving changes (Europe/Berlin)"
-TZ=Europe/Berlin npx jest --ci --selectProjects app --passWithNoTests --testPathPattern '(date_time|table_calendar|week_calendar)'
+TZ=Europe/Berlin npx jest --ci --selectProjects app --passWithNoTests --testPathPattern '(date_time|table_calendar|week_calendar|birthday)'
+
+echo "== birthdays again on clocks west of the school (America/Los_Angeles, UTC)"
+for zone in America/Los_Angeles UTC; do
+  TZ=$zone npx jest --ci --selectProjects app --passWithNoTests --testPathPattern 'birthday'
+done
 
 echo "== web export, with the Android and iOS bundles and native projects built beside it"
 phone_log=$(mktemp)

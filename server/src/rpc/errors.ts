@@ -18,6 +18,8 @@ export const alreadyExists = (message: string) => new ConnectError(message, Code
  */
 export const failedPrecondition = (message: string) =>
   new ConnectError(message, Code.FailedPrecondition);
+/** A value past the range the server still takes: a day whose reports can no longer be written. */
+export const outOfRange = (message: string) => new ConnectError(message, Code.OutOfRange);
 export const resourceExhausted = (message: string) =>
   new ConnectError(message, Code.ResourceExhausted);
 export const unavailable = (message: string) => new ConnectError(message, Code.Unavailable);
@@ -30,6 +32,7 @@ export const rpcError = {
   unauthenticated,
   alreadyExists,
   failedPrecondition,
+  outOfRange,
   resourceExhausted,
   unavailable,
 };

@@ -1,3 +1,4 @@
+import { birthdaySecondsOfDate } from '../../../src/core/helper/birthday_date';
 import { insertAdmin } from '../accounts/admin_store';
 import {
   insertPreRegisteredKid,
@@ -89,11 +90,6 @@ function continueAccountIdsAt(db: ServerContext['db'], next: number): void {
     db.prepare("UPDATE sqlite_sequence SET seq = ? WHERE name = 'account_ids'").run(next - 1);
 }
 
-/** Midnight UTC of a calendar day, in seconds. */
-function day(year: number, month: number, date: number): number {
-  return Date.UTC(year, month - 1, date) / 1000;
-}
-
 interface DemoKid {
   email: string;
   classIndex: number;
@@ -118,7 +114,7 @@ const DEMO_KIDS: DemoKid[] = [
       name: 'Minh Anh',
       parentName: 'Hoa Pham',
       phone: '0903 111 222',
-      birthday: day(2020, 5, 14),
+      birthday: birthdaySecondsOfDate(2020, 5, 14),
       height: 108.5,
       weight: 18.2,
       note: 'Allergic to peanuts.',
@@ -132,7 +128,7 @@ const DEMO_KIDS: DemoKid[] = [
       name: 'Gia Bao',
       parentName: 'Tuan Le',
       phone: '0903 333 444',
-      birthday: day(2020, 9, 2),
+      birthday: birthdaySecondsOfDate(2020, 9, 2),
       height: 104,
       weight: 16.9,
       note: '',
@@ -146,7 +142,7 @@ const DEMO_KIDS: DemoKid[] = [
       name: 'Khanh Linh',
       parentName: 'Thu Vo',
       phone: '0903 555 666',
-      birthday: day(2021, 1, 23),
+      birthday: birthdaySecondsOfDate(2021, 1, 23),
       height: 101.5,
       weight: 15.4,
       note: 'Naps best with her blanket.',
@@ -161,7 +157,7 @@ const DEMO_KIDS: DemoKid[] = [
       name: 'Thien An',
       parentName: 'Nam Do',
       phone: '0903 777 888',
-      birthday: day(2019, 11, 8),
+      birthday: birthdaySecondsOfDate(2019, 11, 8),
       height: 112,
       weight: 19.6,
       note: '',
@@ -175,7 +171,7 @@ const DEMO_KIDS: DemoKid[] = [
       name: 'Dang Khoa',
       parentName: 'Lan Bui',
       phone: '0903 999 000',
-      birthday: day(2019, 7, 30),
+      birthday: birthdaySecondsOfDate(2019, 7, 30),
       height: 114.5,
       weight: 20.3,
       note: '',

@@ -80,6 +80,10 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['createSuccess', 'Created successfully'],
   ['createSyllabusAnnouncement', 'Create Syllabus'],
   [
+    'dailyUpdateDayClosed',
+    'Reports of this day can no longer be written or changed. What you typed is still here.',
+  ],
+  [
     'dailyUpdateRefused',
     'The report was not accepted. Shorten the comment or take out unusual characters, then save again.',
   ],

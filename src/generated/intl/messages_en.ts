@@ -79,6 +79,8 @@ export const englishTexts = {
   createSchoolAnnouncement: 'Create School Announcement',
   createSuccess: 'Created successfully',
   createSyllabusAnnouncement: 'Create Syllabus',
+  dailyUpdateDayClosed:
+    'Reports of this day can no longer be written or changed. What you typed is still here.',
   dailyUpdateRefused:
     'The report was not accepted. Shorten the comment or take out unusual characters, then save again.',
   delete: 'Delete',

@@ -70,6 +70,8 @@ const vietnameseTexts: Texts = {
   createSchoolAnnouncement: 'Tạo thông báo trường',
   createSuccess: 'Tạo thành công',
   createSyllabusAnnouncement: 'Tạo chương trình học',
+  dailyUpdateDayClosed:
+    'Không thể viết hay sửa báo cáo của ngày này nữa. Nội dung bạn đã nhập vẫn còn ở đây.',
   dailyUpdateRefused:
     'Báo cáo chưa được chấp nhận. Hãy rút ngắn nhận xét hoặc bỏ các ký tự lạ, rồi lưu lại.',
   delete: 'Xoá',

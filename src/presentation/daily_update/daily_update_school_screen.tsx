@@ -127,6 +127,7 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
             key={item.pair.kid?.id}
             kidId={item.pair.kid?.id as number}
             appliedDate={selectedDate}
+            dayClosed={state instanceof Success && state.dayClosed}
           />
         );
     }

@@ -66,7 +66,8 @@ export function teacherRows(
   store.load(state, teacherPairs(state), DateTimeUtils.toSecondsSinceEpoch(selectedDate));
   const all = store.all();
   if (all.length === 0) return [{ kind: 'empty' }];
-  if (!isEditableDay(selectedDate)) return all.map((pair) => ({ kind: 'view', pair }));
+  if (state.dayClosed || !isEditableDay(selectedDate))
+    return all.map((pair) => ({ kind: 'view', pair }));
   if (tab === NOT_CREATED_TAB) {
     const pairs = store.notCreated();
     return pairs.length === 0
@@ -102,7 +103,8 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
   useKidDayStoreVersion(store);
 
   const { cards, placeholder } = splitDayRows(teacherRows(state, store, selectedDate, tab, s));
-  const showTabs = isEditableDay(selectedDate);
+  // A day the server has closed (a device far from the school calls it today or yesterday) is read only.
+  const showTabs = isEditableDay(selectedDate) && !(state instanceof Success && state.dayClosed);
 
   // When the last kid of the first tab was saved, go back to the top.
   const firstTabCount = state instanceof Success ? store.notCreated().length : -1;

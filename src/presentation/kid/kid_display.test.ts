@@ -1,7 +1,7 @@
 import { Config, SchoolConfig, TeacherConfig } from '../../domain/vo/config/config';
 import { Kid } from '../../domain/vo/kid/kid';
 import { User } from '../../domain/vo/user/user';
-import { canEditKid, canSeeParentPhone, formatBirthday, formatMeasure } from './kid_display';
+import { canEditKid, canSeeParentPhone, formatMeasure } from './kid_display';
 
 const kid = new Kid({ id: 11 });
 const config = (teacher?: boolean, admin?: boolean) =>
@@ -22,11 +22,6 @@ describe('kid values on screen', () => {
     [undefined, ''],
   ])('measure %p shows as %j', (value, text) => {
     expect(formatMeasure(value)).toBe(text);
-  });
-
-  it('shows the birthday as the local day', () => {
-    expect(formatBirthday(new Date(2020, 4, 14).getTime() / 1000)).toBe('14/05/2020');
-    expect(formatBirthday(undefined)).toBe('');
   });
 });
 

@@ -1,16 +1,7 @@
 /** How a kid's values show on screen, and who may see or change what. */
-import { format } from 'date-fns/format';
 import type { Kid } from '../../domain/vo/kid/kid';
 import type { User } from '../../domain/vo/user/user';
 import { fromWireFloat32 } from '../../domain/vo/wire_values';
-
-export const BIRTHDAY_FORMAT = 'dd/MM/yyyy';
-
-/** "dd/MM/yyyy" of the local day at `seconds` since the epoch; empty when absent. */
-export function formatBirthday(seconds: number | null | undefined): string {
-  if (seconds == null || !Number.isFinite(seconds)) return '';
-  return format(new Date(seconds * 1000), BIRTHDAY_FORMAT);
-}
 
 /**
  * A weight or height as its shortest text that keeps a fractional part: "18.2" (not the float's

@@ -191,13 +191,13 @@ describe('KidEditInfoScreen', () => {
     expect(fakes.userManager.user?.imageName).toBe('https://storage.test/zelvo/kid-1.png');
   });
 
-  it('sends the picked birthday as its local midnight', async () => {
+  it('sends the picked birthday as the date itself, its midnight UTC', async () => {
     await start();
     fireEvent.press(screen.getByTestId('kid-edit-birthday'));
     fireEvent.press(screen.getByTestId('pick-day'));
     expect(screen.getByTestId('kid-edit-birthday-text')).toHaveTextContent('15/03/1950');
     await save();
-    expect(sent()[0].birthday.seconds).toBe(BigInt(new Date(1950, 2, 15).getTime() / 1000));
+    expect(sent()[0].birthday.seconds).toBe(BigInt(Date.UTC(1950, 2, 15) / 1000));
   });
 
   it('lets a teacher change neither the note nor an unseen phone, and sends both unchanged', async () => {

@@ -15,16 +15,14 @@ import {
 } from 'react-native';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
+import { birthdaySecondsOf, formatBirthday } from '../../core/helper/birthday_date';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import type { LocalFile } from '../../core/helper/local_file';
 import { checkPhoneNumber, phoneForSaving } from '../../core/helper/phone_number';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { BirthdayPicker } from '../../core/widget/birthday_picker/birthday_picker';
-import {
-  FIRST_BIRTHDAY,
-  birthdaySecondsOf,
-} from '../../core/widget/birthday_picker/birthday_picker_props';
+import { FIRST_BIRTHDAY } from '../../core/widget/birthday_picker/birthday_picker_props';
 import { ButtonState } from '../../core/widget/button/progress_button';
 import { SubmitButton } from '../../core/widget/button/submit_button';
 import { AppAvatarImage } from '../../core/widget/image/app_avatar_image';
@@ -54,7 +52,7 @@ import { hasErrors, useFieldErrors, type FieldErrors } from '../common/use_field
 import { KID_PLACEHOLDER } from './item/kid_list_item';
 import { KidEditField, KidPickerField } from './kid_edit_field';
 import { SectionTitle } from './kid_detail_row';
-import { canSeeParentPhone, formatBirthday, formatMeasure, isOwnParent } from './kid_display';
+import { canSeeParentPhone, formatMeasure, isOwnParent } from './kid_display';
 import { KEYBOARD_DISMISS_ON_DRAG } from '../../core/widget/layout/keyboard_dismiss_mode';
 
 export interface KidFormValues {

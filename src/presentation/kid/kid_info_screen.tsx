@@ -20,7 +20,8 @@ import { useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
 import { KidInfoAlbum } from './album/kid_info_album';
 import { KidDetailRow, SectionTitle } from './kid_detail_row';
-import { canEditKid, canSeeParentPhone, formatBirthday, formatMeasure } from './kid_display';
+import { formatBirthday } from '../../core/helper/birthday_date';
+import { canEditKid, canSeeParentPhone, formatMeasure } from './kid_display';
 import { KID_PLACEHOLDER } from './item/kid_list_item';
 
 export function KidInfoScreen({ kid: openedKid }: { kid: Kid }): React.JSX.Element {

@@ -5,7 +5,11 @@ import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
-import { SyllabusUpdateScreenArguments, type Classroom } from '../../app/route_arguments';
+import {
+  SyllabusAddScreenArguments,
+  SyllabusUpdateScreenArguments,
+  type Classroom,
+} from '../../app/route_arguments';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { UserHelper } from '../../core/helper/user_helper';
 import { createGrpcWebFetchTransport } from '../../data/remote/grpc_web_fetch_transport';
@@ -21,6 +25,7 @@ import {
   TestGlobalBloc,
 } from '../testing/screen_test_harness';
 import { openingPlannerWeek } from '../planner/planner_week';
+import { SyllabusAddScreen } from './syllabus_add_screen';
 import { SyllabusScreen } from './syllabus_screen';
 import { SyllabusUpdateScreen } from './syllabus_update_screen';
 
@@ -104,8 +109,11 @@ async function schoolClasses(globalBloc: TestGlobalBloc): Promise<Classroom[]> {
   return reply.classrooms.map((item) => ClassroomValue.fromClassItem(item));
 }
 
-async function weekOf(globalBloc: TestGlobalBloc, classroom: Classroom): Promise<string[]> {
-  const { start, end } = openingPlannerWeek();
+async function weekOf(
+  globalBloc: TestGlobalBloc,
+  classroom: Classroom,
+  { start, end } = openingPlannerWeek(),
+): Promise<string[]> {
   const reply = await service.call(
     globalBloc,
     service.getSyllabus,
@@ -165,6 +173,38 @@ test('an administrator sees the second class’s week, and a save writes to that
   });
   expect((await weekOf(globalBloc, second))[0]).toBe('Second class: clay modelling');
   expect(await weekOf(globalBloc, first)).toEqual(firstBefore);
+});
+
+test('an administrator writes a new week for the second class, and the first class’s week stays empty', async () => {
+  const globalBloc = await signInAs('admin');
+  const [first, second] = await schoolClasses(globalBloc);
+  const nextWeek = openingPlannerWeek(DateTimeUtils.nextWeek(MONDAY));
+  expect(await weekOf(globalBloc, first, nextWeek)).toEqual([]);
+  renderScreen(<SyllabusScreen classroom={second} />, { globalBloc });
+  await waitFor(() => expect(screen.getAllByTestId('syllabus-day')).toHaveLength(6), {
+    timeout: 10_000,
+  });
+  fireEvent.press(screen.getByTestId('calendar-next'));
+  await screen.findByText('No syllabus yet', {}, { timeout: 10_000 });
+  fireEvent.press(screen.getByText('Create'));
+  const args = (
+    mockResults.pushNamedForResult.mock.calls[0] as unknown[]
+  )[1] as SyllabusAddScreenArguments;
+  expect(args.classroom).toBe(second);
+  screen.unmount();
+
+  renderScreen(<SyllabusAddScreen {...args} />, { globalBloc });
+  const fields = screen.getAllByTestId(/^syllabus-field-/);
+  expect(fields).toHaveLength(6);
+  fields.forEach((field, day) => fireEvent.changeText(field, `Second class, day ${day + 1}`));
+  await act(async () => fireEvent.press(screen.getByTestId('planner-save')));
+  await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true), {
+    timeout: 10_000,
+  });
+  expect(await weekOf(globalBloc, second, nextWeek)).toEqual(
+    [1, 2, 3, 4, 5, 6].map((day) => `Second class, day ${day}`),
+  );
+  expect(await weekOf(globalBloc, first, nextWeek)).toEqual([]);
 });
 
 test('a teacher may edit the own class’s week', async () => {

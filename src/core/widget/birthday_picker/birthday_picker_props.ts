@@ -18,8 +18,3 @@ export function startOfLocalDay(date: Date): Date {
 
 /** The first day a birthday picker offers: 1 January 1900, local time. */
 export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
-
-/** A picked day as stored and sent: its local midnight in whole seconds since the epoch (negative before 1970). */
-export function birthdaySecondsOf(day: Date): number {
-  return Math.floor(startOfLocalDay(day).getTime() / 1000);
-}

@@ -48,7 +48,7 @@ const encode = <Desc extends DescMessage>(schema: Desc, init: MessageInitShape<D
   hex(toBinary(schema, create(schema, init)));
 
 describe('schema shape', () => {
-  it('has 148 message types, 40 of them empty, and 298 fields of the expected kinds', () => {
+  it('has 148 message types, 40 of them empty, and 299 fields of the expected kinds', () => {
     const fields = allMessages.flatMap((m) => m.fields);
     const kindOf = (f: DescField): string => {
       switch (f.fieldKind) {
@@ -70,12 +70,12 @@ describe('schema shape', () => {
     expect(allMessages).toHaveLength(148);
     expect(new Set(allMessages.map((m) => m.typeName)).size).toBe(148);
     expect(allMessages.filter((m) => m.fields.length === 0)).toHaveLength(40);
-    expect(fields).toHaveLength(298);
+    expect(fields).toHaveLength(299);
     // ScalarType numbers: 9 string, 3 int64, 8 bool, 2 float, 5 int32.
     expect(counts).toEqual({
       'scalar 9': 136,
       'scalar 3': 102,
-      'scalar 8': 11,
+      'scalar 8': 12,
       'scalar 2': 4,
       'scalar 5': 1,
       message: 19,

@@ -144,7 +144,11 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
       });
       const reply = await this.network.call(globalBloc, operation, request);
       if (!this.isLatestRequest(event)) return;
-      yield new Success({ kids, dailyUpdates: this.getDailyUpdateFromReply(reply) });
+      yield new Success({
+        kids,
+        dailyUpdates: this.getDailyUpdateFromReply(reply),
+        dayClosed: reply.dayClosed,
+      });
     } catch (error) {
       if (this.isLatestRequest(event)) yield new Failure(error);
     }

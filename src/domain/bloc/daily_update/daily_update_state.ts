@@ -39,6 +39,8 @@ export interface SuccessFields {
   hasReachedMax?: boolean;
   isGettingMore?: boolean;
   getMoreError?: unknown;
+  /** The server said that the day's reports can no longer be written or changed. */
+  dayClosed?: boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export class Success extends DailyUpdateState {
   readonly hasReachedMax: boolean | undefined;
   readonly isGettingMore: boolean | undefined;
   readonly getMoreError: unknown;
+  readonly dayClosed: boolean;
   readonly kidDailyUpdates: KidDailyUpdate[] = [];
 
   constructor({
@@ -60,6 +63,7 @@ export class Success extends DailyUpdateState {
     hasReachedMax,
     isGettingMore,
     getMoreError,
+    dayClosed,
   }: SuccessFields = {}) {
     super();
     this.kids = kids;
@@ -67,6 +71,7 @@ export class Success extends DailyUpdateState {
     this.hasReachedMax = hasReachedMax;
     this.isGettingMore = isGettingMore;
     this.getMoreError = getMoreError;
+    this.dayClosed = dayClosed ?? false;
   }
 
   override get props(): readonly unknown[] {
@@ -76,16 +81,18 @@ export class Success extends DailyUpdateState {
       this.hasReachedMax,
       this.isGettingMore,
       this.getMoreError,
+      this.dayClosed,
     ];
   }
 
-  /** `kids`, `dailyUpdates` and `hasReachedMax` carry over; `isGettingMore` and `getMoreError` never do. */
+  /** `kids`, `dailyUpdates`, `hasReachedMax` and `dayClosed` carry over; `isGettingMore` and `getMoreError` never do. */
   copyWith({
     kids,
     dailyUpdates,
     hasReachedMax,
     isGettingMore,
     getMoreError,
+    dayClosed,
   }: SuccessFields = {}): Success {
     return new Success({
       kids: kids ?? this.kids,
@@ -93,6 +100,7 @@ export class Success extends DailyUpdateState {
       hasReachedMax: hasReachedMax ?? this.hasReachedMax,
       isGettingMore,
       getMoreError,
+      dayClosed: dayClosed ?? this.dayClosed,
     });
   }
 

@@ -7,6 +7,7 @@ it.each([
   [new ConnectError('x', Code.InvalidArgument), FailureKind.InvalidInput],
   [new ConnectError('x', Code.ResourceExhausted), FailureKind.TooManyAttempts],
   [new ConnectError('x', Code.FailedPrecondition), FailureKind.NotAllowedYet],
+  [new ConnectError('x', Code.OutOfRange), FailureKind.Closed],
   [new ConnectError('x', Code.Unauthenticated), FailureKind.Unauthenticated],
   [new SessionExpiredError('refresh refused'), FailureKind.Unauthenticated],
   [new NoSessionError(), FailureKind.Unauthenticated],

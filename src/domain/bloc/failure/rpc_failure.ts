@@ -14,6 +14,8 @@ export enum FailureKind {
   TooManyAttempts = 'TooManyAttempts',
   /** A step the server requires first is missing (registration without a verified code). */
   NotAllowedYet = 'NotAllowedYet',
+  /** The server no longer takes what was sent for that time: a day whose reports can no longer be written. */
+  Closed = 'Closed',
   /** The session is gone; the gateway has already started the sign-out. */
   Unauthenticated = 'Unauthenticated',
   /** The server could not be reached or did not answer in time. */
@@ -45,6 +47,8 @@ export function failureKindOf(error: unknown): FailureKind {
       return FailureKind.TooManyAttempts;
     case Code.FailedPrecondition:
       return FailureKind.NotAllowedYet;
+    case Code.OutOfRange:
+      return FailureKind.Closed;
     case Code.Unauthenticated:
       return FailureKind.Unauthenticated;
     case Code.Unavailable:

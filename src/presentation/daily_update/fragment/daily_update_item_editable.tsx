@@ -46,6 +46,8 @@ export function isEditableDay(
 export interface DailyUpdateItemEditableProps {
   kidId: number;
   appliedDate: Date;
+  /** The server said that the day's reports can no longer be changed. */
+  dayClosed?: boolean;
 }
 
 /**
@@ -55,12 +57,13 @@ export interface DailyUpdateItemEditableProps {
 export function DailyUpdateItemEditable({
   kidId,
   appliedDate,
+  dayClosed = false,
 }: DailyUpdateItemEditableProps): React.JSX.Element | null {
   const store = useKidDayStore();
   useKidDayStoreVersion(store);
   const record = store.get(kidId);
   if (!record) return null;
-  if (!isEditableDay(appliedDate))
+  if (dayClosed || !isEditableDay(appliedDate))
     return <DailyUpdateItemView kidDailyUpdate={record} isEditable={false} />;
   if (record.isEditing) {
     return (

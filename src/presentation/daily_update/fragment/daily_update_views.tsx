@@ -1,10 +1,9 @@
-import { format } from 'date-fns/format';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { MediaViewArguments } from '../../../app/route_arguments';
 import { useBloc, useBlocState } from '../../../core/bloc';
-import { DateTimeUtils } from '../../../core/helper/date_time_utils';
+import { formatBirthday } from '../../../core/helper/birthday_date';
 import { FittingLabel } from '../../../core/widget/fitting_label';
 import { AppContainer } from '../../../core/widget/app_container';
 import { CircleNetworkImage } from '../../../core/widget/image/circle_network_image';
@@ -80,8 +79,8 @@ export function KidInfoView({
         {kidName ?? ''}
       </Text>
       {birthday ? (
-        <Text style={styles.small}>
-          {format(DateTimeUtils.fromSecondsSinceEpoch(birthday), 'dd/MM/yyyy')}
+        <Text style={styles.small} testID="card-kid-birthday">
+          {formatBirthday(birthday)}
         </Text>
       ) : null}
     </View>

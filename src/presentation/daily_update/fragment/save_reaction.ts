@@ -6,7 +6,8 @@ import {
   type DialogHandle,
 } from '../../../core/helper/dialog_manager';
 import { ValueNotifier } from '../../../core/widget/value_notifier';
-import { statusCodeOf } from '../../../domain/bloc/failure/rpc_failure';
+import { showToast } from '../../../core/helper/dialog/toast';
+import { FailureKind, failureKindOf, statusCodeOf } from '../../../domain/bloc/failure/rpc_failure';
 import { S } from '../../../generated/l10n';
 import { showSaveFailureToast } from '../../common/failure_toast';
 
@@ -61,7 +62,14 @@ export function useSaveGuard(): {
 /** The error toast of a failed save, left out when the session has ended. */
 export { showFailureToast as showSaveError } from '../../common/failure_toast';
 
-/** The toast of a teacher's failed save of a report: what to change when the server refused the input. */
+/**
+ * The toast of a teacher's failed save of a report: that the day is closed when the server no longer
+ * takes the day; what to change when it refused the input. The card keeps what was typed either way.
+ */
 export function showReportSaveError(error: unknown): void {
+  if (failureKindOf(error) === FailureKind.Closed) {
+    showToast(S.of().dailyUpdateDayClosed, { error: true });
+    return;
+  }
   showSaveFailureToast(error, (s) => s.dailyUpdateRefused);
 }

@@ -72,12 +72,15 @@ export function fakeServer({
   reports = [] as FakeReport[],
   classes = [] as { id: number; name: string; yearOfClass?: string }[],
   storedStatus,
+  dayClosed = false,
 }: {
   kids?: FakeKid[];
   reports?: FakeReport[];
   classes?: { id: number; name: string; yearOfClass?: string }[];
   /** The status the server stores on a create or update (default: the sent one, waiting for a create). */
   storedStatus?: number;
+  /** What the day lists say: the day's reports can no longer be written. */
+  dayClosed?: boolean;
 } = {}) {
   const calls: RecordedCall[] = [];
   const failures = new Map<OperationName, unknown[]>();
@@ -103,6 +106,7 @@ export function fakeServer({
       case 'getWaitingDailyUpdates':
         return create(dailyupdatepb.GetDailyUpdateReplySchema, {
           dailyUpdates: reports.map(reportItem),
+          dayClosed: operation !== 'getWaitingDailyUpdates' && dayClosed,
         });
       case 'createDailyUpdate': {
         const item = request.dailyUpdates as dailyupdatepb.DailyUpdateItem;

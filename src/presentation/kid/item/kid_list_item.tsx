@@ -6,7 +6,7 @@ import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { Kid } from '../../../domain/vo/kid/kid';
 import { useS } from '../../../generated/l10n';
-import { formatBirthday } from '../kid_display';
+import { formatBirthday } from '../../../core/helper/birthday_date';
 
 export const KID_AVATAR_SIZE = 50;
 export const KID_PLACEHOLDER = 'assets/images/avatar_kid_holder.png';

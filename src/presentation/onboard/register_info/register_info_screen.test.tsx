@@ -160,7 +160,8 @@ describe('RegisterInfoScreen', () => {
       phone: '0901234567',
     });
     expect(request.imageName).toBe('https://storage.test/me_1.png');
-    expect(Number(request.birthday.seconds)).toBe(new Date(2019, 4, 1).getTime() / 1000);
+    // The date itself, whatever the phone's zone: its midnight UTC.
+    expect(Number(request.birthday.seconds)).toBe(Date.UTC(2019, 4, 1) / 1000);
     const auth = globalBloc.received.find(
       (event) => event instanceof ChangeAuthentication,
     ) as ChangeAuthentication;

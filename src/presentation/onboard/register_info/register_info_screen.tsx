@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +14,11 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../c
 import { AnalyticHelper } from '../../../core/helper/analytic_helper';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
+import {
+  birthdayDateOf,
+  birthdaySecondsOf,
+  formatBirthday,
+} from '../../../core/helper/birthday_date';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
@@ -48,13 +52,9 @@ import { useSingleton } from '../../app/use_singleton';
 import { OnboardPage } from '../onboard_page';
 import { hasErrors, useFieldErrors, type FieldErrors } from '../../common/use_field_errors';
 import { BirthdayPicker } from '../../../core/widget/birthday_picker/birthday_picker';
-import {
-  FIRST_BIRTHDAY,
-  birthdaySecondsOf,
-} from '../../../core/widget/birthday_picker/birthday_picker_props';
+import { FIRST_BIRTHDAY } from '../../../core/widget/birthday_picker/birthday_picker_props';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
-export const BIRTHDAY_FORMAT = 'dd/MM/yyyy';
 export { FIRST_BIRTHDAY };
 
 const PARENT = 1;
@@ -107,7 +107,7 @@ export function RegisterInfoScreen({
   const [name, setName] = useState('');
   const [kidName, setKidName] = useState('');
   const [phone, setPhone] = useState('');
-  // Whole seconds of the picked day's local midnight; null until a day is picked.
+  // The picked date as the wire carries it (birthday_date); null until a day is picked.
   const [birthday, setBirthday] = useState<number | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const { errors, setErrors, edited: clearError } = useFieldErrors(FIELDS);
@@ -186,7 +186,7 @@ export function RegisterInfoScreen({
   }, [opening, authentication, navigator]);
 
   const today = new Date();
-  const birthdayText = birthday === null ? '' : format(new Date(birthday * 1000), BIRTHDAY_FORMAT);
+  const birthdayText = birthday === null ? '' : formatBirthday(birthday);
 
   return (
     <OnboardPage
@@ -315,7 +315,7 @@ export function RegisterInfoScreen({
             <FieldError message={errors.birthday} testID="register-birthday-error" />
             <BirthdayPicker
               visible={pickerOpen}
-              value={birthday === null ? today : new Date(birthday * 1000)}
+              value={birthday === null ? today : birthdayDateOf(birthday)}
               minimumDate={FIRST_BIRTHDAY}
               maximumDate={today}
               onCancel={() => setPickerOpen(false)}

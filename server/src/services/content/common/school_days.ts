@@ -6,7 +6,7 @@ import {
   type SchoolCalendar,
 } from '../../../calendar/school_calendar';
 import { intOf } from '../../../rpc/validation';
-import { invalidArgument } from '../../../rpc/errors';
+import { invalidArgument, outOfRange } from '../../../rpc/errors';
 
 /** 2000-01-01, the first day the server takes. */
 const FIRST_DAY = Date.UTC(2000, 0, 1) / 1000 / DAY_SECONDS;
@@ -42,8 +42,11 @@ export function wireDay(calendar: SchoolCalendar, stored: number): bigint {
   return BigInt(calendar.schoolDayStart(stored));
 }
 
-/** Reports are written for today and yesterday only, as the app offers them. */
+/**
+ * Reports are written for today and yesterday only. A day past that is refused with OUT_OF_RANGE, apart
+ * from the refusals of bad input, so the app can say that the day is closed rather than what to change.
+ */
 export function checkWritableDay(calendar: SchoolCalendar, day: number, now: number): void {
   if (!calendar.isWritableDay(day, now))
-    throw invalidArgument('a daily update can only be written for today or yesterday');
+    throw outOfRange('a daily update can only be written for today or yesterday');
 }

@@ -521,19 +521,60 @@ describe('daily update days', () => {
     ['today', 'ok', MAY_29],
     ['yesterday', 'ok', MAY_29 - 86_400],
     ['yesterday of a device half a day west', 'ok', MAY_29 - 2 * 86_400 + 7 * HOUR],
-    ['three days ago', Code.InvalidArgument, MAY_29 - 3 * 86_400],
-    ['tomorrow', Code.InvalidArgument, MAY_29 + 86_400 - 7 * HOUR],
+    ['three days ago', Code.OutOfRange, MAY_29 - 3 * 86_400],
+    ['tomorrow', Code.OutOfRange, MAY_29 + 86_400 - 7 * HOUR],
   ])('a teacher writes a report for %s → %s', async (_name, expected, midnight) => {
     const teacher = h.clientAs(DailyUpdate, 'teacher');
     expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, midnight)))).toBe(
       expected,
     );
+    // The day list says beforehand whether the day is still open.
+    const { dayClosed } = await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, midnight));
+    expect(dayClosed).toBe(expected !== 'ok');
+  });
+
+  it('closes the yesterday of a device in Honolulu in its evening, when the school is past noon', async () => {
+    h.clock.now = MAY_29 + 5.5 * HOUR; // 19:30 on 28 May in Honolulu, 12:30 on 29 May at the school
+    const honolulu = (utcMidnight: number) => utcMidnight + 10 * HOUR;
+    const teacher = h.clientAs(DailyUpdate, 'teacher');
+    const today = honolulu(MAY_29 - 86_400);
+    const yesterday = honolulu(MAY_29 - 2 * 86_400);
+    expect((await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, yesterday))).dayClosed).toBe(
+      true,
+    );
+    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, yesterday)))).toBe(
+      Code.OutOfRange,
+    );
+    expect((await teacher.getCreatedDailyUpdate(day(FIXTURE.classA, today))).dayClosed).toBe(false);
+    expect(await codeOf(teacher.create(newReport(KIDS.parent, FIXTURE.classA, today)))).toBe('ok');
+  });
+
+  it('says that a day is closed before what is wrong with the input', async () => {
+    const teacher = h.clientAs(DailyUpdate, 'teacher');
+    const request = newReport(KIDS.parent, FIXTURE.classA, MAY_29 - 3 * 86_400);
+    const tooLong = { ...request.dailyUpdates, comment: 'x'.repeat(10_001) };
+    expect(await codeOf(teacher.create({ ...request, dailyUpdates: tooLong }))).toBe(
+      Code.OutOfRange,
+    );
+    const old = seed(h, { appliedDate: DAY - 3 * 86_400, status: 1 });
+    expect(await codeOf(teacher.update({ ...edit(old, 1n), comment: 'x'.repeat(10_001) }))).toBe(
+      Code.OutOfRange,
+    );
+  });
+
+  it('tells the parent and the administrator too whether the day is closed', async () => {
+    for (const account of ['parent', 'admin'] as const) {
+      const client = h.clientAs(DailyUpdate, account);
+      const open = await client.getAvailableDailyUpdate(day(FIXTURE.classA, MAY_29));
+      const closed = await client.getAvailableDailyUpdate(day(FIXTURE.classA, MAY_29 - 3 * 86_400));
+      expect([open.dayClosed, closed.dayClosed]).toEqual([false, true]);
+    }
   });
 
   it('refuses to change a report of an older day, and still lets the administrator decide it', async () => {
     const old = seed(h, { appliedDate: DAY - 3 * 86_400, status: 1, comment: 'Stored' });
     expect(await codeOf(h.clientAs(DailyUpdate, 'teacher').update(edit(old, 1n)))).toBe(
-      Code.InvalidArgument,
+      Code.OutOfRange,
     );
     expect(
       await codeOf(h.clientAs(DailyUpdate, 'admin').update({ ...edit(old, 1n), status: 1n })),

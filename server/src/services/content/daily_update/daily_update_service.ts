@@ -60,8 +60,13 @@ export function toDailyUpdateItem(ctx: ServerContext, report: DailyUpdate): Dail
   });
 }
 
-function listReply(ctx: ServerContext, reports: DailyUpdate[]) {
-  return { dailyUpdates: reports.map((report) => toDailyUpdateItem(ctx, report)) };
+function listReply(ctx: ServerContext, reports: DailyUpdate[], day?: number) {
+  return {
+    dailyUpdates: reports.map((report) => toDailyUpdateItem(ctx, report)),
+    // A day list says whether the day's reports can still be written: a device far from the school
+    // cannot tell it from its own calendar.
+    dayClosed: day !== undefined && !ctx.calendar.isWritableDay(day, ctx.now()),
+  };
 }
 
 /** The stored values of the day a request names. */
@@ -104,10 +109,11 @@ export function registerDailyUpdates(ctx: ServerContext) {
       ).id;
       const kid = requireKidInSchool(db, who, idOf(item.kidID, 'kidID'));
       if (kid.classId !== classId) throw permissionDenied('this kid is not in your class');
-      const ratings = checkRatings(item);
-      const comment = checkContent(item.comment, item.files);
+      // A closed day is said first: no change of the input would help.
       const days = requestedDays(ctx, req.appliedDate);
       checkWritableDay(ctx.calendar, days.day, ctx.now());
+      const ratings = checkRatings(item);
+      const comment = checkContent(item.comment, item.files);
       const files = item.files.map((file) => newFile(ctx, file));
       if (hasDailyUpdate(db, kid.id, days)) {
         throw alreadyExists('this kid already has a daily update for that day');
@@ -157,9 +163,9 @@ export function registerDailyUpdates(ctx: ServerContext) {
         });
         return { dailyUpdate: toDailyUpdateItem(ctx, stored) };
       }
+      checkWritableDay(ctx.calendar, dayOfLocalMidnight(current.appliedDate), ctx.now());
       const ratings = checkRatings(req);
       const comment = checkContent(req.comment, req.files);
-      checkWritableDay(ctx.calendar, dayOfLocalMidnight(current.appliedDate), ctx.now());
       const files = req.files.map((file) => {
         const id = intOf(file.id, 'files.id');
         return {
@@ -180,23 +186,23 @@ export function registerDailyUpdates(ctx: ServerContext) {
     getCreatedDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
-      return listReply(
-        ctx,
-        listDailyUpdatesOfDay(db, { classId, days: requestedDays(ctx, req.appliedDate) }),
-      );
+      const days = requestedDays(ctx, req.appliedDate);
+      return listReply(ctx, listDailyUpdatesOfDay(db, { classId, days }), days.day);
     },
 
     getAvailableDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, ANY_ROLE);
       const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
+      const days = requestedDays(ctx, req.appliedDate);
       return listReply(
         ctx,
         listDailyUpdatesOfDay(db, {
           classId,
-          days: requestedDays(ctx, req.appliedDate),
+          days,
           status: ReviewStatus.available,
           kidId: who.role === PARENT ? who.accountId : undefined,
         }),
+        days.day,
       );
     },
 
