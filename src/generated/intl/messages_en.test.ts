@@ -244,7 +244,7 @@ function textOf(catalogue: S, key: string): unknown {
 
 describe('English catalogue', () => {
   it('has exactly the 205 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(205);
+    expect(ENGLISH).toHaveLength(206);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );
