@@ -6,6 +6,7 @@
 import type { AddressRoute, AlbumPage, ClassPage } from '../../app/address_route';
 import { isAlbumPage, isClassPage } from '../../app/address_route';
 import {
+  AlbumsOneClassArguments,
   CheckContentScreenArguments,
   CheckGalleryScreenArguments,
   ClassInfoScreenArguments,
@@ -42,6 +43,7 @@ const CLASS_PAGE_ARGS: { readonly [N in ClassPage]: (classroom: Classroom) => Ar
   '/check_content': (classroom) => new CheckContentScreenArguments({ classroom }),
   '/teacher_list': (classroom) => new TeacherListScreenArguments({ classroom }),
   '/class_info': (classroom) => new ClassInfoScreenArguments({ classroom }),
+  '/album_one_class': (classroom) => new AlbumsOneClassArguments({ classID: classroom.id ?? 0 }),
 };
 
 const ALBUM_PAGE_ARGS: { readonly [N in AlbumPage]: (album: Album) => ArgumentsOf<N> } = {
