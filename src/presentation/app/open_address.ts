@@ -18,7 +18,7 @@ import {
 import { isPlainRoute, type ArgumentRouteName, type ArgumentsOf } from '../../app/route_table';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import type { Album } from '../../domain/vo/album/album';
-import type { Classroom } from '../../domain/vo/classroom/classroom';
+import { isClassId, type Classroom } from '../../domain/vo/classroom/classroom';
 import type { User } from '../../domain/vo/user/user';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S } from '../../generated/l10n';
@@ -59,7 +59,7 @@ const MAIN_TABS: Readonly<Record<string, TabItem>> = {
 /** The class a teacher or a parent belongs to; an administrator has none. */
 function ownClassId(user: User | undefined): number | undefined {
   if (!user || user.role === UserRole.SCHOOL_ADMIN) return undefined;
-  return user.classID !== undefined && user.classID > 0 ? user.classID : undefined;
+  return isClassId(user.classID) ? user.classID : undefined;
 }
 
 export async function openAddress(address: AddressRoute, opening: AddressOpening): Promise<void> {
