@@ -25,7 +25,7 @@ const own = useOwnServer({
 const CANNOT_CONNECT = 'Không thể kết nối';
 
 async function expectEmptyClassAlbums(page: Page): Promise<void> {
-  const albumLists = watchCalls(page, 'getAlbums', GetAlbumsRequestSchema);
+  const albumLists = watchCalls(page, 'album.v1.Album/get', GetAlbumsRequestSchema);
   await page.getByTestId('tab-album').click();
   await page.getByTestId('albums-screen').getByRole('tab', { name: 'Lớp' }).click();
   const classView = page.getByTestId('albums-one-class');
