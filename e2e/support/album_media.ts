@@ -10,7 +10,12 @@ import {
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 /** A JPEG of the given size drawn on a canvas: a gradient with a label. */
-export function makeJpeg(page: Page, width: number, height: number, label: string): Promise<Buffer> {
+export function makeJpeg(
+  page: Page,
+  width: number,
+  height: number,
+  label: string,
+): Promise<Buffer> {
   return makePicture(page, width, height, label, 'image/jpeg');
 }
 
