@@ -262,6 +262,73 @@ test('Back during a slowed upload closes the overlay, the pick is registered onc
   expect(registrations).toHaveLength(1);
 });
 
+test('back in the gallery during a slowed upload its progress shows again, and a pick in another album waits for it', async ({
+  page,
+  request,
+}) => {
+  const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await createClassAlbum(page, 'Rainy day');
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/upload/storage/v1/b/**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  const hud = page.getByTestId('loading-hud');
+  await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
+  await expect(hud).toContainText('Đang tải 0/1');
+
+  await page.goBack();
+  const classView = page.getByTestId('albums-one-class').last();
+  await expect(hud).toHaveCount(0);
+  await classView.getByRole('button', { name: 'Rainy day', exact: true }).click();
+  await expect(page.getByTestId('gallery-screen')).toBeVisible();
+  await expect(hud).toContainText('Đang tải 0/1');
+  await saveScreen(page, 'teacher-gallery-upload-on-return');
+
+  // Another album's pick waits, unprepared, until the first is done.
+  await page.goBack();
+  await expect(hud).toHaveCount(0);
+  await classView.getByRole('button', { name: 'Spring', exact: true }).click();
+  await expect(tiles(page)).toHaveCount(3);
+  await pickPhotos(page, (await threePhotos(page)).slice(1, 2));
+  await expect(hud).toContainText('Đang chuẩn bị 0/1');
+  await page.waitForTimeout(1000);
+  await expect(hud).toContainText('Đang chuẩn bị 0/1');
+  expect(registrations).toHaveLength(0);
+
+  release();
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(hud).toHaveCount(0);
+  expect(registrations.map((r) => r.request.photos.length)).toEqual([1, 1]);
+  expect(new Set(registrations.map((r) => r.request.albumID)).size).toBe(2);
+  await page.goBack();
+  await classView.getByRole('button', { name: 'Rainy day', exact: true }).click();
+  await expect(tiles(page)).toHaveCount(1);
+});
+
+test('of more photos than one pick takes, the first ten are uploaded and the toast says the rest were not added', async ({
+  page,
+  request,
+}) => {
+  const registrations = watchCalls(page, 'createPhotos', CreatePhotosRequestSchema);
+  await signInAs(page, request, 'teacher', DEMO.teacher);
+  await openClassAlbums(page, 'teacher');
+  await createClassAlbum(page, 'Eleven');
+  const photos = [];
+  for (let i = 0; i < 11; i++) {
+    photos.push({ name: `p${i}.jpg`, buffer: await makeJpeg(page, 64, 48, String(i)) });
+  }
+  await pickPhotos(page, photos);
+  await expect(page.getByTestId('toast')).toHaveText(
+    `${UPLOAD_TOAST} Các ảnh vượt quá số lượng của một lần chọn chưa được thêm (1/11)`,
+  );
+  await expect(tiles(page)).toHaveCount(10);
+  expect(registrations.map((r) => r.request.photos.length)).toEqual([10]);
+});
+
 test('an administrator uploads without a toast and without a veil', async ({ page, request }) => {
   await signInAs(page, request, 'school', DEMO.admin);
   await openClassAlbums(page, 'school');
@@ -406,7 +473,8 @@ test('offline, the connectivity dialog comes instead of the photo picker', async
     .last()
     .getByRole('button', { name: 'Spring', exact: true })
     .click();
-  await expect(tiles(page)).toHaveCount(3);
+  // Three from the first upload, one from the pick that waited.
+  await expect(tiles(page)).toHaveCount(4);
   let chooserOpened = false;
   page.on('filechooser', () => {
     chooserOpened = true;

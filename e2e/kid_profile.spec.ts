@@ -7,9 +7,9 @@ import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { avatarPng } from '../server/src/seed/demo_pictures';
 import { createGrpcWebFetchTransport } from '../src/data/remote/grpc_web_fetch_transport';
 import * as kidpb from '../src/data/remote/proto/v1/kid_pb';
+import { imageSize, makePng } from './support/album_media';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { useOwnServer } from './support/own_server';
@@ -157,14 +157,7 @@ test('a picked photo is uploaded once and its link saved; a save without one upl
   ).setFiles({
     name: 'kid.png',
     mimeType: 'image/png',
-    buffer: Buffer.from(
-      avatarPng({
-        background: [1, 2, 3],
-        skin: [200, 160, 120],
-        hair: [20, 20, 20],
-        shirt: [0, 120, 200],
-      }),
-    ),
+    buffer: await makePng(page, 2400, 1800, 'kid'),
   });
   const saved = page.waitForRequest((sent) => sent.url().endsWith('/kid.v1.Kid/updateProfile'));
   await editor(page).getByTestId('kid-edit-save').click();
@@ -173,7 +166,11 @@ test('a picked photo is uploaded once and its link saved; a save without one upl
   expect(uploads()).toBe(1);
   const after = storedPhoto(DEMO.parent);
   expect(after).not.toBe(before);
-  expect(after).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*kid.*\.png$/);
+  expect(after).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*kid.*\.jpg$/);
+  // A large picked picture is stored as a JPEG only as large as the profile shows it.
+  const stored = Buffer.from(await (await request.get(after)).body());
+  expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect(await imageSize(page, stored)).toEqual({ width: 512, height: 384 });
   await expect(profile(page).locator(`img[src="${after}"]`)).toHaveCount(1);
 
   await openEditor(page);

@@ -166,5 +166,18 @@ test.describe('an administrator at a desktop window', () => {
     await expect(page.getByTestId('kid-list-screen')).toBeVisible();
     await expect(page.getByTestId('kid-list-screen')).toContainText('Minh Anh');
     await backToHome(page, 'school');
+
+    // A class's albums, reached from the class list of the Album tab.
+    await page.getByTestId('tab-album').click();
+    await page.getByTestId('albums-screen').getByRole('tab', { name: 'Class' }).click();
+    await page.getByTestId('albums-all-class').getByText('Bumblebees').click();
+    const classAlbums = page.getByTestId('albums-one-class').last();
+    await expect(classAlbums.getByRole('button', { name: 'Playground fun' })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/album_one_class\\?classID=${OWN_CLASS}$`));
+    await page.reload();
+    await expect(classAlbums.getByRole('button', { name: 'Playground fun' })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/album_one_class\\?classID=${OWN_CLASS}$`));
+    await expect(page.getByText(NOT_REOPENED)).toHaveCount(0);
+    await backToHome(page, 'school');
   });
 });

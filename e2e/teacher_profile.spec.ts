@@ -123,7 +123,7 @@ test.describe("the teacher's own profile", () => {
       await form.getByTestId('profile-edit-save').click();
       expect((await uploaded).ok()).toBe(true);
       const body = (await sent).postDataBuffer()!.toString('latin1');
-      link = /https?:\/\/[^\s"]+?\.png/.exec(body)?.[0];
+      link = /https?:\/\/[^\s"]+?\.jpg/.exec(body)?.[0];
       expect(link, 'the request carries the uploaded link').toBeTruthy();
       await expect(toast(page)).toHaveText('Cập nhật thành công');
       await expect(form).toHaveCount(0);

@@ -10,14 +10,29 @@ import {
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 /** A JPEG of the given size drawn on a canvas: a gradient with a label. */
-export async function makeJpeg(
+export function makeJpeg(
   page: Page,
   width: number,
   height: number,
   label: string,
 ): Promise<Buffer> {
+  return makePicture(page, width, height, label, 'image/jpeg');
+}
+
+/** The same picture as a PNG. */
+export function makePng(page: Page, width: number, height: number, label: string): Promise<Buffer> {
+  return makePicture(page, width, height, label, 'image/png');
+}
+
+async function makePicture(
+  page: Page,
+  width: number,
+  height: number,
+  label: string,
+  type: 'image/jpeg' | 'image/png',
+): Promise<Buffer> {
   const base64 = await page.evaluate(
-    ({ width, height, label }) => {
+    ({ width, height, label, type }) => {
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
@@ -30,9 +45,9 @@ export async function makeJpeg(
       context.fillStyle = '#000';
       context.font = `${Math.round(height / 6)}px sans-serif`;
       context.fillText(label, 10, height / 2);
-      return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
+      return canvas.toDataURL(type, 0.85).split(',')[1];
     },
-    { width, height, label },
+    { width, height, label, type },
   );
   return Buffer.from(base64, 'base64');
 }

@@ -5,6 +5,7 @@ import {
   takeAddressRoute,
 } from './address_route';
 import {
+  AlbumsOneClassArguments,
   CheckContentScreenArguments,
   GalleryScreenArguments,
   MediaViewArguments,
@@ -23,6 +24,7 @@ describe('pages opened by their web address', () => {
     ['/syllabus?classID=3', { name: '/syllabus', id: 3 }],
     ['/syllabus?foo=1&classID=12#x', { name: '/syllabus', id: 12 }],
     ['/kid_list?classID=7', { name: '/kid_list', id: 7 }],
+    ['/album_one_class?classID=7', { name: '/album_one_class', id: 7 }],
     ['/gallery?albumID=5', { name: '/gallery', id: 5 }],
     ['/gallery?classID=5', { name: '/gallery', id: undefined }],
     ['/photo_view', { name: '/photo_view' }],
@@ -63,6 +65,12 @@ describe('pages opened by their web address', () => {
     );
     expect(addressOf('/check_content', new CheckContentScreenArguments({ classroom }))).toBe(
       '/check_content?classID=3',
+    );
+    expect(addressOf('/album_one_class', new AlbumsOneClassArguments({ classID: 3 }))).toBe(
+      '/album_one_class?classID=3',
+    );
+    expect(addressOf('/album_one_class', new AlbumsOneClassArguments({ classID: 0 }))).toBe(
+      '/album_one_class',
     );
     expect(addressOf('/gallery', new GalleryScreenArguments({ album: new Album({ id: 9 }) }))).toBe(
       '/gallery?albumID=9',

@@ -34,6 +34,7 @@ export const CLASS_PAGES = [
   '/check_content',
   '/teacher_list',
   '/class_info',
+  '/album_one_class',
 ] as const;
 export const ALBUM_PAGES = ['/gallery', '/check_gallery'] as const;
 export type ClassPage = (typeof CLASS_PAGES)[number];
@@ -96,13 +97,14 @@ export function takeAddressRoute(): AddressRoute | undefined {
   return route;
 }
 
-type Records = { classroom?: { id?: number }; album?: { id?: number } };
+/** A class page's record holds its class, or its id alone (`AlbumsOneClassArguments`). */
+type Records = { classroom?: { id?: number }; classID?: number; album?: { id?: number } };
 
 /** The address of a page: its route name, with the id of its class or album where it has one. */
 export function addressOf(name: string, args: unknown): string {
   const records = (args ?? {}) as Records;
   const id = isClassPage(name)
-    ? records.classroom?.id
+    ? (records.classroom?.id ?? records.classID)
     : isAlbumPage(name)
       ? records.album?.id
       : undefined;

@@ -196,8 +196,8 @@ export const argumentRouteScreens: {
     'FoodMenuUpdateScreen',
   ),
   '/album_one_class': lazyScreen(
-    () => import('../presentation/album/fragment/albums_one_class'),
-    'AlbumsOneClass',
+    () => import('../presentation/album/albums_one_class_screen'),
+    'AlbumsOneClassScreen',
   ),
   '/albums_create': lazyScreen(
     () => import('../presentation/album/albums_create_screen'),

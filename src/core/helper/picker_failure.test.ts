@@ -17,7 +17,7 @@ describe('a refused camera', () => {
   it.each([
     ['the announcement editor', () => deviceAttachmentSource.takePhoto()],
     ['the avatar', () => createDeviceAvatarImageSource().takePhoto(800)],
-    ['the gallery', () => deviceMediaPicker.takePhoto(800)],
+    ['the gallery', () => deviceMediaPicker.takePhoto()],
     ['the daily update', () => DailyUpdateImagePicker.takePhoto()],
   ])('fails the same way in %s, before the camera opens', async (_picker, takePhoto) => {
     await expect(takePhoto()).rejects.toBeInstanceOf(PickerPermissionError);

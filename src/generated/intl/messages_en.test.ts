@@ -185,6 +185,7 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['pleaseInputYourName', 'Please input your name'],
   ['pleaseInputYourPhoneNumber', 'Please input your phone number'],
   ['pleaseTryAgainLater', 'Please try again later.'],
+  ['preparing', 'Preparing'],
   ['pleaseWait', 'Please wait'],
   ['pushNotification', 'Push Notification'],
   ['registerInfo', 'Register Info'],
@@ -217,6 +218,7 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['thisUserIsNotRegistered', 'This user is not registered'],
   ['title', 'Title'],
   ['tooManyAttemptsTryAgainLater', 'Too many attempts, try again later.'],
+  ['photosOverLimitNotAdded', 'Photos over the limit of one pick were not added'],
   ['type', 'Type'],
   ['updateClass', 'Update class info'],
   ['updateInfo', 'Update Info'],
@@ -243,8 +245,8 @@ function textOf(catalogue: S, key: string): unknown {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 205 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(206);
+  it('has exactly the 208 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(208);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -14,7 +14,9 @@ import {
   signedInState,
   TestGlobalBloc,
 } from '../testing/screen_test_harness';
+import { parentWithoutClass, teacherWithoutClass } from '../testing/users_without_class';
 import { AlbumsCreateScreen } from './albums_create_screen';
+import { AlbumsScreen } from './albums_screen';
 import { AlbumsOneClass } from './fragment/albums_one_class';
 import { AlbumsSchool } from './fragment/albums_school';
 
@@ -48,9 +50,11 @@ beforeEach(() => {
   };
 });
 
-async function show(element: React.ReactElement, role: number) {
+async function show(element: React.ReactElement, role: number | User) {
   const fakes = installFakes([[NetworkService, gateway]]);
-  fakes.userManager.setUser(new User({ id: 5, role, schoolID: 9, classID: 4 }));
+  fakes.userManager.setUser(
+    role instanceof User ? role : new User({ id: 5, role, schoolID: 9, classID: 4 }),
+  );
   const globalBloc = new TestGlobalBloc();
   renderScreen(element, { globalBloc });
   await act(async () => globalBloc.setState(signedInState()));
@@ -110,13 +114,19 @@ describe("a class's albums", () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
-  it.each([0, 1])(
-    'shows the empty view without an add button, and asks nothing, to role %i without a class',
-    async (role) => {
-      await show(<AlbumsOneClass classID={undefined} />, role);
-      expect(screen.getByTestId('albums-class-empty')).toBeTruthy();
+  it.each([
+    ['teacher', teacherWithoutClass],
+    ['parent', parentWithoutClass],
+  ])(
+    'shows a %s without a class the empty Class tab without an add button, and asks for no class albums',
+    async (_who, user) => {
+      answers.getAlbums = () => Promise.resolve({ albums: [] });
+      await show(<AlbumsScreen />, user());
+      fireEvent.press(screen.getByTestId('albums-tab-1'));
+      expect(await screen.findByTestId('albums-class-empty')).toBeTruthy();
       expect(screen.queryByTestId('albums-add')).toBeNull();
-      expect(calls('getAlbums')).toHaveLength(0);
+      expect(screen.queryByTestId('retry-widget')).toBeNull();
+      expect(calls('getAlbums').map((call) => call[2].ownerType)).toEqual([0n]);
     },
   );
 

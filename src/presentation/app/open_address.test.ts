@@ -1,5 +1,6 @@
 import type { AddressRoute } from '../../app/address_route';
 import {
+  AlbumsOneClassArguments,
   CheckContentScreenArguments,
   GalleryScreenArguments,
   SyllabusScreenArguments,
@@ -95,6 +96,12 @@ describe('the page of the address the app was opened at', () => {
   it('a reloaded class or album page opens again with its fetched record', async () => {
     const review = await open({ name: '/check_content', id: 4 }, admin);
     expect(review.pushNamed.mock.calls[0][1]).toBeInstanceOf(CheckContentScreenArguments);
+    const albums = await open({ name: '/album_one_class', id: 5 }, admin);
+    expect(albums.loadClassroom).toHaveBeenCalledWith(5);
+    expect(albums.pushNamed).toHaveBeenCalledWith(
+      '/album_one_class',
+      new AlbumsOneClassArguments({ classID: 5 }),
+    );
     const gallery = await open({ name: '/gallery', id: 6 }, parent);
     expect(gallery.loadAlbum).toHaveBeenCalledWith(6);
     expect(gallery.pushNamed.mock.calls[0][1]).toEqual(
@@ -105,6 +112,7 @@ describe('the page of the address the app was opened at', () => {
   it.each([
     [{ name: '/photo_view' }],
     [{ name: '/kid_list' }],
+    [{ name: '/album_one_class' }],
     [{ name: '/gallery' }],
     [{ name: '/announcement_detail' }],
   ] as [AddressRoute][])(

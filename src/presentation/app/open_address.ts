@@ -6,6 +6,7 @@
 import type { AddressRoute, AlbumPage, ClassPage } from '../../app/address_route';
 import { isAlbumPage, isClassPage } from '../../app/address_route';
 import {
+  AlbumsOneClassArguments,
   CheckContentScreenArguments,
   CheckGalleryScreenArguments,
   ClassInfoScreenArguments,
@@ -17,7 +18,7 @@ import {
 import { isPlainRoute, type ArgumentRouteName, type ArgumentsOf } from '../../app/route_table';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import type { Album } from '../../domain/vo/album/album';
-import type { Classroom } from '../../domain/vo/classroom/classroom';
+import { isClassId, type Classroom } from '../../domain/vo/classroom/classroom';
 import type { User } from '../../domain/vo/user/user';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S } from '../../generated/l10n';
@@ -42,6 +43,7 @@ const CLASS_PAGE_ARGS: { readonly [N in ClassPage]: (classroom: Classroom) => Ar
   '/check_content': (classroom) => new CheckContentScreenArguments({ classroom }),
   '/teacher_list': (classroom) => new TeacherListScreenArguments({ classroom }),
   '/class_info': (classroom) => new ClassInfoScreenArguments({ classroom }),
+  '/album_one_class': (classroom) => new AlbumsOneClassArguments({ classID: classroom.id ?? 0 }),
 };
 
 const ALBUM_PAGE_ARGS: { readonly [N in AlbumPage]: (album: Album) => ArgumentsOf<N> } = {
@@ -57,7 +59,7 @@ const MAIN_TABS: Readonly<Record<string, TabItem>> = {
 /** The class a teacher or a parent belongs to; an administrator has none. */
 function ownClassId(user: User | undefined): number | undefined {
   if (!user || user.role === UserRole.SCHOOL_ADMIN) return undefined;
-  return user.classID !== undefined && user.classID > 0 ? user.classID : undefined;
+  return isClassId(user.classID) ? user.classID : undefined;
 }
 
 export async function openAddress(address: AddressRoute, opening: AddressOpening): Promise<void> {

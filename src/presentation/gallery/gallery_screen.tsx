@@ -84,6 +84,7 @@ export function GalleryScreen({
   const uploads = useMemo(
     () =>
       new GalleryUploads({
+        albumId,
         role,
         busy,
         uploadFile: (file) => container.resolve(StorageManager).uploadFile(file),
@@ -94,7 +95,11 @@ export function GalleryScreen({
       }),
     [globalBloc, albumId, schoolId, role, busy],
   );
-  useEffect(() => () => uploads.detach(), [uploads]);
+  // A pick of this album still running from an earlier visit shows its progress again.
+  useEffect(() => {
+    uploads.attach();
+    return () => uploads.detach();
+  }, [uploads]);
 
   const getMedias = useCallback(
     (isRetry?: boolean) => {

@@ -2,6 +2,7 @@ import { DialogManager, showToast } from '../../core/helper/dialog_manager';
 import { localFile } from '../../core/helper/local_file';
 import { ValueNotifier } from '../../core/widget/value_notifier';
 import { deferred, settle } from '../../domain/bloc/testing/bloc_test_utils';
+import { GalleryUploadQueue } from './gallery_upload_queue';
 import { GalleryUploads } from './gallery_uploads';
 import { showProgressHUD } from './progress_hud';
 import {
@@ -20,49 +21,71 @@ jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./progress_hud', () => ({ showProgressHUD: jest.fn(() => ({ dismiss: jest.fn() })) }));
 
 const work: ImageWork = {
+  sizeOf: async () => ({ width: 3000, height: 2000 }),
   resizeToJpeg: async (uri, size) => ({ uri: `${uri}#${size.width}x${size.height}` }),
   compressImage: async (file) => file,
   thumbnailOfImage: async (file) => localFile(`${file.uri}.thumb.png`, { name: 'x.png' }),
   thumbnailOfVideo: async (file) => localFile(`${file.uri}.frame.jpg`, { name: 'f.jpg' }),
 };
 
+/** Photos as the picker gives them; like the browser's, it does not hold to the limit. */
+const pickedPhotos = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    uri: `file:///p${i}.heic`,
+    name: `IMG_${i}.HEIC`,
+    width: 1001,
+    height: 600,
+  }));
+
 function setup({
   picks = 3,
   failOnce = new Set<string>(),
   role = 0,
   storage = Promise.resolve(),
+  albumId = 7,
+  queue = new GalleryUploadQueue(),
+  registered = [] as string[][],
 } = {}) {
-  const registered: string[][] = [];
+  const stored: string[] = [];
   const picker: MediaPicker = {
-    pickPhotos: jest.fn(async (limit: number) =>
-      Array.from({ length: Math.min(picks, limit) }, (_, i) => ({
-        uri: `file:///p${i}.heic`,
-        name: `IMG_${i}.HEIC`,
-        width: 1001,
-        height: 600,
-      })),
-    ),
+    pickPhotos: jest.fn(async () => pickedPhotos(picks)),
     takePhoto: jest.fn(async () => null),
     pickVideo: jest.fn(async () => localFile('file:///clip.mov', { name: 'clip.mov' })),
   };
+  const busy = new ValueNotifier(false);
   const uploads = new GalleryUploads({
+    albumId,
     role,
     register: async (medias) => {
       registered.push(medias.map((m) => m.imageName!));
     },
-    busy: new ValueNotifier(false),
+    busy,
     picker,
     work,
+    queue,
     uploadFile: async (file) => {
       await storage;
       if ([...failOnce].some((part) => file.name.includes(part))) {
         failOnce.clear();
         throw new Error('storage refused');
       }
+      stored.push(file.name);
       return { link: `https://store/${file.name}` };
     },
   });
-  return { uploads, registered, picker };
+  uploads.attach();
+  return { uploads, registered, picker, busy, stored, queue };
+}
+
+/** The texts the progress overlays showed, in order. */
+function overlayTexts(): string[] {
+  const texts: string[] = [];
+  (showProgressHUD as jest.Mock).mockImplementation((message: ValueNotifier<string>) => {
+    texts.push(message.value);
+    message.addListener(() => texts.push(message.value));
+    return { dismiss: jest.fn() };
+  });
+  return texts;
 }
 
 beforeEach(() => {
@@ -152,6 +175,122 @@ describe('GalleryUploads', () => {
     expect((showToast as jest.Mock).mock.calls).toEqual([
       ['An error occurred. Please try again later.', { error: true }],
     ]);
+  });
+
+  it('shows the preparation, then the uploads, in the overlay', async () => {
+    const texts = overlayTexts();
+    const storage = deferred<void>();
+    const { uploads } = setup({ picks: 2, storage: storage.promise });
+    uploads.fromGallery();
+    await settle(10);
+    expect(texts).toEqual(['Preparing 0/2', 'Preparing 1/2', 'Loading 0/2']);
+    storage.resolve();
+    await settle(20);
+    expect(texts.slice(3)).toEqual(['Loading 1/2', 'Loading 2/2']);
+  });
+
+  it.each([
+    [0, 'Uploaded successfully. Please wait School Admin approve! '],
+    [2, ''],
+  ])(
+    'uploads the first 5 of 7 photos a picker gave despite the limit, and role %i is told of the 2 left out',
+    async (role, thanks) => {
+      const { uploads, registered } = setup({ picks: 7, role });
+      uploads.fromGallery();
+      await settle(40);
+      expect(registered.map((r) => r.length)).toEqual([5]);
+      expect((showToast as jest.Mock).mock.calls).toEqual([
+        [`${thanks}Photos over the limit of one pick were not added (2/7)`],
+      ]);
+    },
+  );
+
+  it('makes the copies of a photo the picker could not measure at half its decoded size', async () => {
+    const sizes = jest.spyOn(work, 'sizeOf');
+    const resize = jest.spyOn(work, 'resizeToJpeg');
+    const { uploads, picker, registered } = setup();
+    (picker.pickPhotos as jest.Mock).mockResolvedValueOnce([
+      { uri: 'blob:x', name: 'scan.png', width: 0, height: 0 },
+    ]);
+    uploads.fromGallery();
+    await settle(20);
+    expect(sizes).toHaveBeenCalledWith('blob:x');
+    expect(resize.mock.calls.map((call) => call[1])).toEqual([
+      { width: 1500, height: 1000 },
+      { width: 200, height: 133 },
+    ]);
+    expect(registered.map((r) => r.length)).toEqual([1]);
+  });
+
+  it('narrows and compresses a camera photo under the overlay, not before it', async () => {
+    const log: string[] = [];
+    (showProgressHUD as jest.Mock).mockImplementation(() => {
+      log.push('overlay');
+      return { dismiss: jest.fn() };
+    });
+    jest.spyOn(work, 'resizeToJpeg').mockImplementation(async (uri, size) => {
+      log.push(`resize ${size.width}x${size.height}`);
+      return { uri: `${uri}#narrow` };
+    });
+    jest.spyOn(work, 'compressImage').mockImplementation(async (file) => {
+      log.push(`compress ${file.uri}`);
+      return file;
+    });
+    const { uploads, picker, registered } = setup();
+    (picker.takePhoto as jest.Mock).mockResolvedValueOnce({
+      file: localFile('file:///camera.jpg', { name: 'camera.jpg' }),
+      width: 4000,
+      height: 3000,
+    });
+    uploads.fromCamera();
+    await settle(20);
+    expect(log).toEqual(['overlay', 'resize 800x600', 'compress file:///camera.jpg#narrow']);
+    expect(registered.map((r) => r.length)).toEqual([1]);
+  });
+
+  it('shows a running pick again in a gallery of its album opened meanwhile, with nothing started beside it', async () => {
+    const texts = overlayTexts();
+    const storage = deferred<void>();
+    const queue = new GalleryUploadQueue();
+    const first = setup({ picks: 1, storage: storage.promise, queue });
+    first.uploads.fromGallery();
+    await settle(10);
+    first.uploads.detach();
+    const again = setup({ queue });
+    expect(showProgressHUD).toHaveBeenCalledTimes(2);
+    expect(texts.at(-1)).toBe('Loading 0/1');
+    expect(again.busy.value).toBe(true);
+    again.uploads.fromGallery();
+    await settle(5);
+    expect(again.picker.pickPhotos).not.toHaveBeenCalled();
+    storage.resolve();
+    await settle(20);
+    expect(first.registered.map((r) => r.length)).toEqual([1]);
+    expect(again.busy.value).toBe(false);
+    expect((showToast as jest.Mock).mock.calls).toEqual([
+      ['Uploaded successfully. Please wait School Admin approve!'],
+    ]);
+  });
+
+  it("lets a pick in another album's gallery wait for the running one, showing its own progress", async () => {
+    const texts = overlayTexts();
+    const storage = deferred<void>();
+    const queue = new GalleryUploadQueue();
+    const first = setup({ picks: 1, storage: storage.promise, queue, albumId: 7 });
+    first.uploads.fromGallery();
+    await settle(10);
+    first.uploads.detach();
+    const other = setup({ picks: 2, queue, albumId: 8 });
+    other.uploads.fromGallery();
+    await settle(20);
+    expect(texts.at(-1)).toBe('Preparing 0/2');
+    expect(other.stored).toEqual([]);
+    storage.resolve();
+    await settle(40);
+    expect(first.registered.map((r) => r.length)).toEqual([1]);
+    expect(other.registered.map((r) => r.length)).toEqual([2]);
+    expect(queue.pickOf(7)).toBeUndefined();
+    expect(queue.pickOf(8)).toBeUndefined();
   });
 
   it('refuses a video whose extension is not a known video one, in any letter case', async () => {

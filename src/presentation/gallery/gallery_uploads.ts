@@ -1,14 +1,19 @@
 import { doAction } from '../../core/helper/connectivity_helper';
-import { DialogManager, showToast, type DialogHandle } from '../../core/helper/dialog_manager';
+import { showToast } from '../../core/helper/dialog_manager';
 import { isVideoFileName } from '../../core/helper/file_type';
 import type { LocalFile } from '../../core/helper/local_file';
 import { showPickerFailure } from '../../core/helper/picker_failure';
 import { StoreKey } from '../../core/constant/constant';
-import { ValueNotifier } from '../../core/widget/value_notifier';
-import { UploadBatch, type UploadSource } from '../../domain/bloc/gallery/upload_batch';
+import type { ValueNotifier } from '../../core/widget/value_notifier';
+import type { UploadSource } from '../../domain/bloc/gallery/upload_batch';
 import type { Media } from '../../domain/vo/media/media';
 import { S } from '../../generated/l10n';
-import { genericErrorText } from '../album/fragment/album_list_actions';
+import {
+  galleryUploadQueue,
+  type GalleryUploadQueue,
+  type PickUpload,
+  type PickUploadDeps,
+} from './gallery_upload_queue';
 import {
   cameraSource,
   photoSource,
@@ -17,9 +22,9 @@ import {
   deviceImageWork,
 } from './media_files';
 import { deviceMediaPicker, numberOfImage, type MediaPicker } from './media_picker';
-import { showProgressHUD } from './progress_hud';
 
 export interface GalleryUploadsDeps {
+  albumId: number;
   role: number;
   uploadFile(file: LocalFile): Promise<{ link: string }>;
   /** Registers stored items as media of the album with the server; works whether or not the gallery is open. */
@@ -30,49 +35,67 @@ export interface GalleryUploadsDeps {
   work?: ImageWork;
   /** How many items are prepared and uploaded at once. */
   concurrency?: number;
+  /** Where the picks go; the app's queue unless a test gives its own. */
+  queue?: GalleryUploadQueue;
 }
 
 /**
- * The gallery's three ways of adding media. Each pick is one operation with its own overlay and
- * "k/N" progress; its outcome is its own: success toast (not for the administrator, whose items
- * need no review), or how many failed with "Retry" for those only.
+ * The gallery's three ways of adding media. Each pick is one operation of the app's upload queue,
+ * with its own overlay ("Preparing k/N", then "Loading k/N") and its own outcome: success toast (not
+ * for the administrator, whose items need no review), or how many failed with "Retry" for those only.
  *
- * A pick belongs to the app, not to the screen: after `detach` (the gallery went away) it still
+ * While attached (the gallery is on screen) it watches its album's running or waiting pick, so a
+ * gallery opened again during an upload shows that upload's progress; after `detach` the pick still
  * uploads and registers its items, without overlay or dialog, and reports its outcome as one toast.
  */
 export class GalleryUploads {
   private readonly picker: MediaPicker;
   private readonly work: ImageWork;
+  private readonly queue: GalleryUploadQueue;
   /** Something that stands for this screen's pickers in `doAction`. */
   private readonly caller = {};
-  private attached = true;
-  /** The overlay or retry dialog that this screen shows for the running pick. */
-  private shown: DialogHandle | null = null;
+  private attached = false;
+  private watching: { pick: PickUpload; end: () => void } | null = null;
 
   constructor(private readonly deps: GalleryUploadsDeps) {
     this.picker = deps.picker ?? deviceMediaPicker;
     this.work = deps.work ?? deviceImageWork;
+    this.queue = deps.queue ?? galleryUploadQueue;
+  }
+
+  /** The gallery is on screen: it shows its album's pick that is running or waiting, if there is one. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.follow(this.queue.pickOf(this.deps.albumId));
   }
 
   /** The gallery is gone: its overlay and dialog close, a running pick goes on by itself. */
   detach(): void {
     this.attached = false;
-    this.shown?.dismiss();
-    this.shown = null;
+    this.watching?.end();
+    this.watching = null;
   }
 
   fromGallery(): void {
     doAction(this.caller, async () => {
       if (this.deps.busy.value) return;
+      const limit = numberOfImage();
       let photos;
       try {
-        photos = await this.picker.pickPhotos(numberOfImage());
+        photos = await this.picker.pickPhotos(limit);
       } catch (error) {
         this.pickerFailed(error);
         return;
       }
       if (photos.length === 0) return;
-      await this.upload(photos.map((photo) => photoSource(photo, this.work)));
+      const taken = photos.slice(0, limit);
+      const leftOut =
+        photos.length > limit ? { count: photos.length - limit, picked: photos.length } : undefined;
+      this.upload(
+        taken.map((photo) => photoSource(photo, this.work)),
+        leftOut,
+      );
     });
   }
 
@@ -81,13 +104,13 @@ export class GalleryUploads {
       if (this.deps.busy.value) return;
       let photo;
       try {
-        photo = await this.picker.takePhoto(StoreKey.imageMaxWidth);
+        photo = await this.picker.takePhoto();
       } catch (error) {
         this.pickerFailed(error);
         return;
       }
       if (!photo) return;
-      await this.upload([cameraSource(photo, this.work)]);
+      this.upload([cameraSource(photo, StoreKey.imageMaxWidth, this.work)]);
     });
   }
 
@@ -113,75 +136,32 @@ export class GalleryUploads {
     showPickerFailure('The picker', error);
   }
 
-  private async upload(sources: UploadSource[]): Promise<void> {
-    const { busy } = this.deps;
-    if (busy.value) return;
-    busy.value = true;
-    const progress = new ValueNotifier(`${S.of().loading} 0/${sources.length}`);
-    const batch = new UploadBatch(sources, {
-      uploadFile: (file) => this.deps.uploadFile(file),
-      register: (medias) => this.deps.register(medias),
-      concurrency: this.deps.concurrency ?? 2,
-      onProgress: (done, total) => {
-        progress.value = `${S.of().loading} ${done}/${total}`;
-      },
+  private upload(sources: UploadSource[], leftOut?: PickUploadDeps['leftOut']): void {
+    if (this.deps.busy.value) return;
+    const { albumId, role, uploadFile, register, concurrency } = this.deps;
+    const pick = this.queue.start(sources, {
+      albumId,
+      role,
+      uploadFile,
+      register,
+      concurrency,
+      leftOut,
     });
-    try {
-      await this.runUntilSettled(batch, progress);
-    } finally {
-      busy.value = false;
-      progress.dispose();
-    }
+    this.follow(pick);
   }
 
-  private async runUntilSettled(
-    batch: UploadBatch,
-    progress: ValueNotifier<string>,
-  ): Promise<void> {
-    for (;;) {
-      if (this.attached) this.shown = showProgressHUD(progress);
-      let outcome;
-      try {
-        outcome = await batch.run();
-      } finally {
-        this.shown?.dismiss();
-        this.shown = null;
-      }
-      if (outcome.kind === 'done') {
-        if (this.deps.role !== 2) showToast(S.of().uploadSuccessPleaseWaitToApprove);
-        return;
-      }
-      const retry = this.attached && (await this.askRetry(outcome.failed, outcome.total));
-      if (!retry) {
-        // Without the gallery there is no one to offer a retry to: the outcome is one toast.
-        if (!this.attached) showToast(genericErrorText(), { error: true });
-        return;
-      }
-      const online = await new Promise<boolean>((resolve) => {
-        doAction({}, () => resolve(true), { negativeCallback: () => resolve(false) });
-      });
-      if (!online) return;
-    }
-  }
-
-  private askRetry(failed: number, total: number): Promise<boolean> {
-    const s = S.of();
-    return new Promise<boolean>((resolve) => {
-      const dialog = DialogManager.showConfirmDialog(
-        `${s.anErrorOccurred} ${s.pleaseTryAgainLater} (${failed}/${total})`,
-        () => resolve(true),
-        {
-          positiveTitle: s.retry,
-          negativeTitle: s.cancel,
-          negativeCallback: () => resolve(false),
-          dismissible: false,
-        },
-      );
-      this.shown = dialog;
-      void dialog.closed.then(() => {
-        if (this.shown === dialog) this.shown = null;
-        resolve(false);
-      });
+  /** Watches a pick of this gallery's album until it ends, then the album's next one. */
+  private follow(pick: PickUpload | undefined): void {
+    if (!pick || !this.attached || this.watching?.pick === pick) return;
+    this.watching?.end();
+    this.watching = { pick, end: pick.watch() };
+    this.deps.busy.value = true;
+    void pick.settled.then(() => {
+      if (this.watching?.pick !== pick) return;
+      this.watching.end();
+      this.watching = null;
+      this.deps.busy.value = false;
+      this.follow(this.queue.pickOf(this.deps.albumId));
     });
   }
 }

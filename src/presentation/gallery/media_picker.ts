@@ -2,17 +2,21 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import { localFile, type LocalFile } from '../../core/helper/local_file';
 import { requireCameraPermission } from '../../core/helper/picker_failure';
-import type { PickedPhoto } from './media_files';
+import type { CameraPhoto, PickedPhoto } from './media_files';
 
 /** The most photos one pick may bring: 5 on iOS, 10 elsewhere. */
 export function numberOfImage(platform: string = Platform.OS): number {
   return platform === 'ios' ? 5 : 10;
 }
 
-/** The device's pickers; an empty answer or null means the user backed out. */
+/**
+ * The device's pickers; an empty answer or null means the user backed out. They hand over what was
+ * picked as it is: the photos are resized while their upload shows its progress.
+ */
 export interface MediaPicker {
+  /** Asks for at most `limit` photos; a picker that cannot limit the choice (the web's) gives them all. */
   pickPhotos(limit: number): Promise<PickedPhoto[]>;
-  takePhoto(maxWidth: number): Promise<LocalFile | null>;
+  takePhoto(): Promise<CameraPhoto | null>;
   pickVideo(): Promise<LocalFile | null>;
 }
 
@@ -29,8 +33,7 @@ export const deviceMediaPicker: MediaPicker = {
       quality: 1,
     });
     if (result.canceled) return [];
-    // Some pickers ignore the limit: the first `limit` are kept.
-    return result.assets.slice(0, limit).map((asset, index) => ({
+    return result.assets.map((asset, index) => ({
       uri: asset.uri,
       name: nameOf(asset, `photo_${index + 1}.jpg`),
       width: asset.width,
@@ -38,23 +41,20 @@ export const deviceMediaPicker: MediaPicker = {
     }));
   },
 
-  async takePhoto(maxWidth) {
+  async takePhoto() {
     await requireCameraPermission(ImagePicker.requestCameraPermissionsAsync);
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
     if (result.canceled || result.assets.length === 0) return null;
     const photo = result.assets[0];
-    const file = localFile(photo.uri, {
-      name: nameOf(photo, 'camera.jpg'),
-      mimeType: photo.mimeType ?? 'image/jpeg',
-      blob: photo.file,
-    });
-    if (!(photo.width > maxWidth)) return file;
-    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-    const resized = await ImageManipulator.manipulate(photo.uri)
-      .resize({ width: maxWidth })
-      .renderAsync();
-    const saved = await resized.saveAsync({ format: SaveFormat.JPEG, compress: 1 });
-    return localFile(saved.uri, { name: file.name, mimeType: 'image/jpeg' });
+    return {
+      file: localFile(photo.uri, {
+        name: nameOf(photo, 'camera.jpg'),
+        mimeType: photo.mimeType ?? 'image/jpeg',
+        blob: photo.file,
+      }),
+      width: photo.width,
+      height: photo.height,
+    };
   },
 
   async pickVideo() {

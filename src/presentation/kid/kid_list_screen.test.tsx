@@ -17,6 +17,8 @@ import {
   TestGlobalBloc,
   type Fakes,
 } from '../testing/screen_test_harness';
+import { classroomOf } from '../home/home_screen';
+import { teacherWithoutClass } from '../testing/users_without_class';
 import { ADD_NOTICE_DELAY_MS, KidListScreen } from './kid_list_screen';
 
 const mockResults = {
@@ -197,6 +199,19 @@ describe('KidListScreen', () => {
     await start();
     expect(screen.queryByTestId('kid-list-edit')).toBeNull();
     expect(screen.queryByTestId('kid-list-add')).toBeNull();
+  });
+
+  it("shows a teacher without a class the empty view of the home's kid list, without add or edit, asking nothing", async () => {
+    const user = teacherWithoutClass();
+    fakes.userManager.setUser(user);
+    const globalBloc = new TestGlobalBloc();
+    renderScreen(<KidListScreen classroom={classroomOf(user)} />, { globalBloc });
+    await act(async () => globalBloc.setState(signedInState()));
+    expect(screen.getByTestId('kid-list-empty')).toBeTruthy();
+    expect(screen.queryByTestId('retry-widget')).toBeNull();
+    expect(screen.queryByTestId('kid-list-add')).toBeNull();
+    expect(screen.queryByTestId('kid-list-edit')).toBeNull();
+    expect(call).not.toHaveBeenCalled();
   });
 
   it('offers a retry after a failed load, which loads again', async () => {

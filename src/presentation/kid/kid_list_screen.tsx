@@ -29,7 +29,7 @@ import {
   ReplaceKid,
   UpdateEditMode,
 } from '../../domain/bloc/kid/kid_list/kid_list_event';
-import type { Classroom } from '../../domain/vo/classroom/classroom';
+import { isClassId, type Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid, containsKid } from '../../domain/vo/kid/kid';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
@@ -62,14 +62,18 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
   const mounted = useRef(true);
 
   const role = user?.role;
+  // A teacher without a class opens the list of no class: nothing to load, nobody to add.
+  const hasClass = isClassId(classroom.id);
   const isSuccess = state instanceof ListSuccess;
   const kids = isSuccess ? state.items : [];
   const isEditMode = isSuccess ? state.isEditMode : false;
 
+  const classId = classroom.id;
   const getKids = useCallback(
-    (isRetry: boolean | null = null) =>
-      bloc.add(new GetKids({ globalBloc, classId: classroom.id ?? 0, isRetry })),
-    [bloc, globalBloc, classroom.id],
+    (isRetry: boolean | null = null) => {
+      if (isClassId(classId)) bloc.add(new GetKids({ globalBloc, classId, isRetry }));
+    },
+    [bloc, globalBloc, classId],
   );
 
   useEffect(() => {
@@ -141,7 +145,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
   };
 
   const editAction =
-    isSuccess && canManage(role) ? (
+    hasClass && isSuccess && canManage(role) ? (
       <AppBarAction
         key="edit"
         testID="kid-list-edit"
@@ -158,6 +162,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
       <ZelvoAppBar title={s.kidList} actions={[editAction]} />
       <View style={styles.body}>
         <KidListContent
+          hasClass={hasClass}
           state={state}
           kids={kids}
           isEditMode={isEditMode}
@@ -182,7 +187,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
           </View>
         ) : null}
       </View>
-      {canManage(role) && !isEditMode ? (
+      {hasClass && canManage(role) && !isEditMode ? (
         <AddButton testID="kid-list-add" label={s.addKid} onPress={addKid} />
       ) : null}
     </View>
@@ -190,6 +195,7 @@ export function KidListScreen({ classroom }: { classroom: Classroom }): React.JS
 }
 
 function KidListContent({
+  hasClass,
   state,
   kids,
   isEditMode,
@@ -197,6 +203,7 @@ function KidListContent({
   onRetry,
   onTap,
 }: {
+  hasClass: boolean;
   state: unknown;
   kids: readonly Kid[];
   isEditMode: boolean;
@@ -205,10 +212,10 @@ function KidListContent({
   onTap: (kid: Kid) => void;
 }): React.JSX.Element {
   const s = useS();
+  if (!hasClass || (state instanceof ListSuccess && kids.length === 0))
+    return <ListEmpty image="assets/images/no_kid.png" message={s.noKid} testID="kid-list-empty" />;
   if (state instanceof ListFailure) return <ListRetry onRetry={onRetry} />;
   if (!(state instanceof ListSuccess)) return <ListProgress testID="kid-list-loading" />;
-  if (kids.length === 0)
-    return <ListEmpty image="assets/images/no_kid.png" message={s.noKid} testID="kid-list-empty" />;
   return (
     <FlatList
       testID="kid-list"

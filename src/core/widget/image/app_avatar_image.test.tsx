@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { DialogHost, overlayStack } from '../../helper/dialog_manager';
 import { localFile, type LocalFile } from '../../helper/local_file';
 import { AppAvatarImage } from './app_avatar_image';
-import { galleryCopyName, halfSide, type AvatarImageSource } from './avatar_image_source';
+import type { AvatarImageSource } from './avatar_image_source';
 
 jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
@@ -163,21 +163,5 @@ describe('AppAvatarImage', () => {
     view.unmount();
     await act(async () => finish(photo));
     expect(onImage).not.toHaveBeenCalled();
-  });
-});
-
-describe('gallery copy', () => {
-  it.each([
-    [3000, 1500],
-    [4000, 2000],
-    [1001, 501],
-    [1, 1],
-  ])('half of %i pixels is %i', (side, half) => {
-    expect(halfSide(side)).toBe(half);
-  });
-
-  it('names the copy after the picked file and the time in microseconds', () => {
-    expect(galleryCopyName('IMG_0042.JPG', 1600000000123456)).toBe('IMG_0042_1600000000123456.png');
-    expect(galleryCopyName('scan', 5)).toBe('scan_5.png');
   });
 });

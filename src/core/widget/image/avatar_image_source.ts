@@ -4,29 +4,59 @@ import { FileManager } from '../../helper/file_manager';
 import { splitFileName } from '../../helper/file_type';
 import { localFile, type LocalFile } from '../../helper/local_file';
 import { requireCameraPermission } from '../../helper/picker_failure';
+import { sizeWithin, type PictureSize } from '../../../domain/vo/media/upload_sizes';
 
 /** Where the avatar gets a new photo from; tests pass a fake. */
 export interface AvatarImageSource {
   /** A photo from the camera, at most `maxWidth` wide, compressed; null when the user cancelled. */
   takePhoto(maxWidth: number): Promise<LocalFile | null>;
-  /** One picture from the gallery, delivered at half its width and height; null when the user closed the picker. */
+  /** One picture from the gallery as a JPEG within 512 × 512; null when the user closed the picker. */
   pickFromGallery(): Promise<LocalFile | null>;
 }
 
-/** Half of a side in whole pixels, halves rounded away from zero: 1001 gives 501. */
-export function halfSide(pixels: number): number {
-  return Math.round(pixels / 2);
+/**
+ * The longest side a stored profile picture needs: the largest avatar is 100 points wide, 300 pixels
+ * on a 3× screen.
+ */
+export const PROFILE_PICTURE_MAX_SIDE = 512;
+
+/** JPEG quality of a stored profile picture. */
+export const PROFILE_PICTURE_QUALITY = 0.9;
+
+/** The size a picked picture is stored at: within 512 × 512, its shape kept; a smaller one keeps its size. */
+export function profilePictureSize(size: PictureSize): PictureSize {
+  return sizeWithin(size, PROFILE_PICTURE_MAX_SIDE);
 }
 
-/** "IMG_0042.JPG" picked at 1,600,000,000,123,456 µs → "IMG_0042_1600000000123456.png". */
+/** "IMG_0042.PNG" picked at 1,600,000,000,123,456 µs → "IMG_0042_1600000000123456.jpg". */
 export function galleryCopyName(pickedName: string, microseconds: number): string {
-  return `${splitFileName(pickedName).base}_${microseconds}.png`;
+  return `${splitFileName(pickedName).base}_${microseconds}.jpg`;
 }
 
 function nowMicroseconds(): number {
   const perf = globalThis.performance;
   const sub = perf ? Math.floor((perf.now() % 1) * 1000) : 0;
   return Date.now() * 1000 + sub;
+}
+
+/**
+ * A JPEG copy of a picked picture, scaled down to the profile picture's size. The picker's size is
+ * used when it has one (the browser's picker gives none for a picture it cannot read).
+ */
+async function profilePictureCopy(picked: {
+  uri: string;
+  width: number;
+  height: number;
+}): Promise<{ uri: string }> {
+  const size =
+    picked.width > 0 && picked.height > 0
+      ? picked
+      : await ImageManipulator.manipulate(picked.uri).renderAsync();
+  const target = profilePictureSize(size);
+  const context = ImageManipulator.manipulate(picked.uri);
+  if (target.width !== size.width || target.height !== size.height) context.resize(target);
+  const image = await context.renderAsync();
+  return image.saveAsync({ format: SaveFormat.JPEG, compress: PROFILE_PICTURE_QUALITY });
 }
 
 export type CompressImage = (file: LocalFile) => Promise<LocalFile | null>;
@@ -62,15 +92,12 @@ export function createDeviceAvatarImageSource(
       });
       if (result.canceled || result.assets.length === 0) return null;
       const picked = result.assets[0];
-      const thumbnail = await ImageManipulator.manipulate(picked.uri)
-        .resize({ width: halfSide(picked.width), height: halfSide(picked.height) })
-        .renderAsync();
-      const saved = await thumbnail.saveAsync({ format: SaveFormat.PNG });
+      const copy = await profilePictureCopy(picked);
       const pickedName =
-        picked.fileName ?? splitFileName(saved.uri.split('/').pop() ?? 'photo').base;
-      return localFile(saved.uri, {
+        picked.fileName ?? splitFileName(copy.uri.split('/').pop() ?? 'photo').base;
+      return localFile(copy.uri, {
         name: galleryCopyName(pickedName, nowMicroseconds()),
-        mimeType: 'image/png',
+        mimeType: 'image/jpeg',
       });
     },
   };

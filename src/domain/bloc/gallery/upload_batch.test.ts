@@ -1,6 +1,6 @@
 import { localFile } from '../../../core/helper/local_file';
 import type { Media } from '../../vo/media/media';
-import { UploadBatch, type UploadSource } from './upload_batch';
+import { UploadBatch, type UploadProgress, type UploadSource } from './upload_batch';
 
 const source = (name: string, log: string[] = [], fail = () => false): UploadSource => ({
   prepare: async () => {
@@ -42,7 +42,8 @@ function deps({ failUpload = new Set<string>(), failRegister = 0 } = {}) {
         if (registerFailures-- > 0) throw new Error('server down');
         registered.push(medias.map((m) => m.imageName!));
       },
-      onProgress: (done: number, total: number) => progress.push(`${done}/${total}`),
+      onProgress: ({ prepared, uploaded, total }: UploadProgress) =>
+        progress.push(`${prepared} ${uploaded}/${total}`),
     },
   };
 }
@@ -63,7 +64,8 @@ describe('UploadBatch', () => {
       'https://store/c.jpg',
     ]);
     expect(d.most()).toBeLessThanOrEqual(4);
-    expect(d.progress).toEqual(['0/3', '1/3', '2/3', '3/3']);
+    // Two are prepared before the first upload ends; the third is prepared once a worker is free.
+    expect(d.progress).toEqual(['0 0/3', '1 0/3', '2 0/3', '2 1/3', '3 1/3', '3 2/3', '3 3/3']);
   });
 
   it('registers what was stored when one upload fails, and a retry adds only the missing one', async () => {
@@ -99,10 +101,23 @@ describe('UploadBatch', () => {
     expect(d.registered).toHaveLength(1);
   });
 
-  it('registers nothing when every item fails', async () => {
+  it('registers nothing when every item fails, and counts a failed preparation as ended', async () => {
     const d = deps();
     const batch = new UploadBatch([source('a', [], () => true)], d.value);
     expect(await batch.run()).toEqual({ kind: 'failed', failed: 1, total: 1 });
     expect(d.registered).toEqual([]);
+    expect(d.progress).toEqual(['0 0/1', '1 0/1']);
+  });
+
+  it('counts what an earlier run stored as prepared and uploaded on a retry', async () => {
+    const d = deps({ failUpload: new Set(['b.jpg']) });
+    const batch = new UploadBatch(
+      ['a', 'b'].map((n) => source(n)),
+      { ...d.value, concurrency: 1 },
+    );
+    await batch.run();
+    d.progress.length = 0;
+    await batch.run();
+    expect(d.progress).toEqual(['1 1/2', '2 1/2', '2 2/2']);
   });
 });

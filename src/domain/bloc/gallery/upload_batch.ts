@@ -19,7 +19,14 @@ export interface UploadBatchDeps {
   register(medias: Media[]): Promise<void>;
   /** Items prepared and uploaded at the same time (decoded photos are large). */
   concurrency?: number;
-  onProgress?(done: number, total: number): void;
+  onProgress?(progress: UploadProgress): void;
+}
+
+/** How far a run has come: items whose preparation has ended, and items whose files are stored. */
+export interface UploadProgress {
+  total: number;
+  prepared: number;
+  uploaded: number;
 }
 
 export type UploadOutcome =
@@ -75,14 +82,22 @@ export class UploadBatch {
 
   private async uploadMissing(): Promise<void> {
     const queue = this.slots.filter((slot) => !slot.media);
-    let done = this.slots.length - queue.length;
-    this.deps.onProgress?.(done, this.total);
+    const progress: UploadProgress = {
+      total: this.total,
+      prepared: this.total - queue.length,
+      uploaded: this.total - queue.length,
+    };
+    const report = () => this.deps.onProgress?.({ ...progress });
+    report();
     const worker = async () => {
       for (let slot = queue.shift(); slot; slot = queue.shift()) {
         try {
-          slot.media = await this.uploadOne(slot.source);
-          done += 1;
-          this.deps.onProgress?.(done, this.total);
+          slot.media = await this.uploadOne(slot.source, () => {
+            progress.prepared += 1;
+            report();
+          });
+          progress.uploaded += 1;
+          report();
         } catch (error) {
           console.warn(`A picked item could not be uploaded: ${messageOf(error)}`);
         }
@@ -92,8 +107,15 @@ export class UploadBatch {
     await Promise.all(Array.from({ length: workers }, worker));
   }
 
-  private async uploadOne(source: UploadSource): Promise<Media> {
-    const { file, thumbnail } = await source.prepare();
+  /** `prepared` is told once the item's preparation has ended, whether it made the files or failed. */
+  private async uploadOne(source: UploadSource, prepared: () => void): Promise<Media> {
+    let files: PreparedMedia;
+    try {
+      files = await source.prepare();
+    } finally {
+      prepared();
+    }
+    const { file, thumbnail } = files;
     const [stored, storedThumbnail] = await Promise.all([
       this.deps.uploadFile(file),
       this.deps.uploadFile(thumbnail),

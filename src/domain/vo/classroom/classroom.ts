@@ -12,6 +12,14 @@ export interface ClassroomFields {
   yearOfClass?: string;
 }
 
+/**
+ * Whether an id names a class. The server sends a user without a class (a teacher not given one yet)
+ * an empty class item, whose id is 0.
+ */
+export function isClassId(id: number | undefined): id is number {
+  return id !== undefined && id > 0;
+}
+
 type ClassItem = Readonly<classroom.ClassroomItem | kid.ClassItem | teacher.ClassItem>;
 
 /** A class of a school. The class service and the kid and teacher services each have their own class item. */

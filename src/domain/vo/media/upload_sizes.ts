@@ -16,11 +16,16 @@ export function halfSide(pixels: number): number {
   return Math.max(1, Math.round(pixels / 2));
 }
 
-/** The largest size of the same shape within 200 × 200; a smaller photo keeps its size. */
-export function thumbnailBoxSize({ width, height }: PictureSize): PictureSize {
-  const scale = Math.min(1, THUMBNAIL_BOX / width, THUMBNAIL_BOX / height);
+/** The largest size of the same shape within `box` × `box`; a smaller picture keeps its size. */
+export function sizeWithin({ width, height }: PictureSize, box: number): PictureSize {
+  const scale = Math.min(1, box / width, box / height);
   return {
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+/** The largest size of the same shape within 200 × 200; a smaller photo keeps its size. */
+export function thumbnailBoxSize(size: PictureSize): PictureSize {
+  return sizeWithin(size, THUMBNAIL_BOX);
 }

@@ -14,6 +14,7 @@ import {
   AlbumClassUpdatedSuccess,
 } from '../../../domain/bloc/album/album_list_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
+import { isClassId } from '../../../domain/vo/classroom/classroom';
 import { useS } from '../../../generated/l10n';
 import { ADD_BUTTON_ROOM } from '../../../core/widget/bottom_layout';
 import { AddButton } from '../../../core/widget/button/add_button';
@@ -40,13 +41,13 @@ export function AlbumsOneClass({
   const user = useCurrentUser();
   const bloc = useOwnedBloc(() => new AlbumClassBloc());
   const state = useBlocState(bloc);
-  // A user without a class has no class albums, and none to add.
-  const hasClass = classID !== undefined;
+  // A user without a class (id 0 or none) has no class albums, and none to add.
+  const hasClass = isClassId(classID);
   const canManage = hasClass && canManageClassAlbums(user?.role ?? -1);
 
   const getClassAlbums = useCallback(
     (isRetry = false) => {
-      if (classID === undefined) return;
+      if (!isClassId(classID)) return;
       bloc.add(
         new Get({ globalBloc, ownerID: classID, ownerType: AlbumOwnerType.classroom, isRetry }),
       );
