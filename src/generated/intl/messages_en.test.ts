@@ -43,6 +43,7 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['chooseClass', 'Choose class'],
   ['classHasMembers', 'This class still has kids or teachers, so it cannot be deleted.'],
   ['classList', 'Class List'],
+  ['classNotShown', 'This class cannot be shown to you.'],
   ['classWord', 'Class'],
   ['clickHereToAdd', 'Click here to add'],
   ['code', 'Code'],
@@ -235,8 +236,8 @@ function textOf(catalogue: S, key: string): unknown {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 204 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(204);
+  it('has exactly the 205 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(205);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -21,6 +21,7 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../c
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { showToast } from '../../../core/helper/dialog/toast';
+import { submitKeyProps } from '../../../core/helper/submit_key';
 import { Validator } from '../../../core/helper/validator';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
@@ -92,8 +93,8 @@ export function PreRegisterScreen({
 
   const clearFocus = () => field.current?.blur();
 
-  const submit = () => {
-    clearFocus();
+  // Enter in a browser sends without taking the focus from the field, where a refusal is shown.
+  const send = () => {
     // Blanks around the address are a typing slip, not part of it: the server trims them too.
     const message = Validator.validateEmail(email.trim(), s);
     setError(message);
@@ -108,6 +109,11 @@ export function PreRegisterScreen({
         }),
       ),
     );
+  };
+
+  const submit = () => {
+    clearFocus();
+    send();
   };
 
   // Once per outcome; the bloc takes no submit after a success, so the page closes once.
@@ -153,7 +159,11 @@ export function PreRegisterScreen({
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
-                onSubmitEditing={clearFocus}
+                {...submitKeyProps({
+                  submit: send,
+                  busy: preRegisterButtonState(state) === ButtonState.inProgress,
+                  closeKeyboard: clearFocus,
+                })}
                 error={error !== null}
                 mode="flat"
                 underlineColor={KitColors.green}
