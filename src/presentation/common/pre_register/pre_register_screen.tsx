@@ -93,8 +93,8 @@ export function PreRegisterScreen({
 
   const clearFocus = () => field.current?.blur();
 
-  // Enter in a browser sends without taking the focus from the field, where a refusal is shown.
-  const send = () => {
+  const submit = () => {
+    clearFocus();
     // Blanks around the address are a typing slip, not part of it: the server trims them too.
     const message = Validator.validateEmail(email.trim(), s);
     setError(message);
@@ -109,11 +109,6 @@ export function PreRegisterScreen({
         }),
       ),
     );
-  };
-
-  const submit = () => {
-    clearFocus();
-    send();
   };
 
   // Once per outcome; the bloc takes no submit after a success, so the page closes once.
@@ -160,7 +155,7 @@ export function PreRegisterScreen({
                 autoCorrect={false}
                 returnKeyType="next"
                 {...submitKeyProps({
-                  submit: send,
+                  submit,
                   busy: preRegisterButtonState(state) === ButtonState.inProgress,
                   closeKeyboard: clearFocus,
                 })}
