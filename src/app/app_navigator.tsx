@@ -68,7 +68,8 @@ function argumentRoute(name: ArgumentRouteName): RouteComponent {
   const fixed: object = (fixedScreenProps as Record<string, object>)[name] ?? {};
   function ArgumentRoute({ route }: RouteProps): React.JSX.Element {
     const args = (route.params as { args?: unknown } | undefined)?.args;
-    // Only pushRouteError pushes a page without its record (saying why); one restored from elsewhere might.
+    // A page without its record: one that pushRouteError opened (its params may say why), or one
+    // restored from elsewhere.
     if (!(args instanceof record)) return <RouteErrorView failure={routeFailureOf(route.params)} />;
     return guarded(<Screen {...args} {...fixed} />);
   }
