@@ -1,6 +1,6 @@
 /**
  * The demo as people open it: the server writes its links as `npm start` does (http://localhost:PORT),
- * and the page is opened at 127.0.0.1, at localhost and at this machine's network address. Pictures
+ * and the page is opened at 127.0.0.1, at localhost, at [::1] and at this machine's network address. Pictures
  * show at every one of them under the page's content security policy, and the seeded PDF opens in the
  * browser's own viewer: in the page when it comes from the page's origin, else in a tab of its own.
  */
@@ -75,7 +75,9 @@ async function expectStoredPicturesShown(page: Page, linkBase: string): Promise<
   ).toEqual([]);
 }
 
-for (const host of ['127.0.0.1', 'localhost']) {
+// A policy cannot name [::1]: a page there is its own origin ('self'), and npm start's links are at
+// localhost, which the policy names.
+for (const host of ['127.0.0.1', 'localhost', '[::1]']) {
   test(`with npm start's links the demo's pictures show with the page at ${host}`, async ({
     page,
     request,

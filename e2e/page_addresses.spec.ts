@@ -116,7 +116,7 @@ test.describe('a teacher on a phone', () => {
 test.describe('a parent on a phone', () => {
   const parent = signedInFor('parent', DEMO.parent);
 
-  test('"/syllabus" opens the kid\'s class to read, and another class shows the error view with its way back', async () => {
+  test('"/syllabus" opens the kid\'s class to read, and another class says it cannot be shown, with the way back', async () => {
     const { page } = parent;
     await openAddress(page, '/syllabus');
     const screen = page.getByTestId('syllabus-screen');
@@ -127,9 +127,9 @@ test.describe('a parent on a phone', () => {
     await backToHome(page, 'parent');
 
     await openAddress(page, `/syllabus?classID=${OTHER_CLASS}`);
-    await expect(page.getByText('An error occurred.')).toBeVisible();
+    await expect(page.getByText('This class cannot be shown to you.')).toBeVisible();
     await expect(page.getByTestId('syllabus-screen')).toHaveCount(0);
-    await page.getByRole('button', { name: /back/i }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/app$/);
     await expect(page.getByTestId(ROLES.parent.homeTestId)).toBeVisible();
   });

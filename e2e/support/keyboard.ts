@@ -58,3 +58,71 @@ export async function expectTabStaysWithin(
     ).toBe(true);
   }
 }
+
+/** A control Tab stopped at, as a screen reader gets it. */
+export interface TabStop {
+  role: string;
+  name: string;
+  /** Where it is: its test id, or its tag when it has none. */
+  where: string;
+}
+
+/** The role and name of the element that has the focus (Chromium's accessibility tree); null on the body. */
+export async function focusedStop(page: Page): Promise<TabStop | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'document.activeElement === document.body ? null : document.activeElement',
+    })) as { result: { objectId?: string } };
+    if (!result.objectId) return null;
+    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+      objectId: result.objectId,
+      fetchRelatives: false,
+    })) as { nodes: { role?: { value?: string }; name?: { value?: string } }[] };
+    const where = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      return element.getAttribute('data-testid') ?? element.tagName.toLowerCase();
+    });
+    return {
+      role: String(nodes[0]?.role?.value ?? ''),
+      name: String(nodes[0]?.name?.value ?? '').trim(),
+      where,
+    };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The controls Tab reaches from where the focus is, once round the page (at most `limit` presses). */
+export async function tabStops(page: Page, limit = 40): Promise<TabStop[]> {
+  const stops: TabStop[] = [];
+  const seen = new Set<string>();
+  for (let presses = 0; presses < limit; presses++) {
+    await page.keyboard.press('Tab');
+    const stop = await focusedStop(page);
+    if (!stop) continue;
+    const key = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement & { __tabStopId?: number };
+      const global = window as unknown as { __tabStops?: number };
+      element.__tabStopId ??= global.__tabStops = (global.__tabStops ?? 0) + 1;
+      return String(element.__tabStopId);
+    });
+    if (seen.has(key)) break;
+    seen.add(key);
+    stops.push(stop);
+  }
+  return stops;
+}
+
+const NO_ROLE = new Set(['', 'generic', 'none', 'presentation', 'group', 'StaticText']);
+
+/** Every control Tab reaches has a role and a name. */
+export async function expectNamedTabStops(page: Page, where: string): Promise<TabStop[]> {
+  const stops = await tabStops(page);
+  expect(stops.length, `${where}: Tab reaches a control`).toBeGreaterThan(0);
+  expect(
+    stops.filter((stop) => NO_ROLE.has(stop.role) || stop.name === ''),
+    `${where}: Tab stops without a role or a name`,
+  ).toEqual([]);
+  return stops;
+}

@@ -35,7 +35,13 @@ import { createProtocolSniffer } from './http/protocol_sniffer';
 import { guardRequests } from './http/request_guard';
 import { createRequestRouter } from './http/request_router';
 import { sendText, type Request as IncomingRequest } from './http/http_util';
-import { htmlSecurityHeaders, NO_WEB_APP_HOSTS, type WebAppHosts } from './http/security_headers';
+import {
+  htmlSecurityHeaders,
+  NO_WEB_APP_HOSTS,
+  originOf,
+  unlistableSources,
+  type WebAppHosts,
+} from './http/security_headers';
 import { ownOrigins, withOwnOrigins } from './http/own_origins';
 import { createStaticFiles } from './http/static_files';
 import { SmtpCodeDelivery } from './mail/smtp_code_delivery';
@@ -300,15 +306,25 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   // Known once listening: the public URL defaults to the server's address.
   let pageHeaders: Record<string, string> | undefined;
+  const pageSecurityHeaders = () => {
+    const configured = options.webAppHosts ?? NO_WEB_APP_HOSTS;
+    const publicOrigin = originOf(publicUrl);
+    // This machine's IPv6 addresses are left out quietly in dev mode; a configured one is worth a line.
+    const unlisted = unlistableSources(
+      withOwnOrigins(configured, publicOrigin ? [publicOrigin] : []),
+    );
+    if (unlisted.length > 0)
+      logError(
+        `[csp] left out of the pages' content security policy, which cannot name them (pictures at an IPv6 address show only on a page opened at that address): ${unlisted.join(', ')}`,
+      );
+    return htmlSecurityHeaders(withOwnOrigins(configured, ownOrigins(publicUrl, port, dev)));
+  };
   const handler = createRequestRouter({
     rpc,
     staticFiles: createStaticFiles(
       options.webDir ?? path.resolve('dist'),
       ['/upload', '/token', `/${bucket}`],
-      () =>
-        (pageHeaders ??= htmlSecurityHeaders(
-          withOwnOrigins(options.webAppHosts ?? NO_WEB_APP_HOSTS, ownOrigins(publicUrl, port, dev)),
-        )),
+      () => (pageHeaders ??= pageSecurityHeaders()),
     ),
     corsOrigins: new Set(options.corsOrigins ?? []),
     devEndpoints,

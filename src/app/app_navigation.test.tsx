@@ -3,7 +3,7 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { BlocProvider } from '../core/bloc';
@@ -12,7 +12,14 @@ import { GlobalBloc } from '../domain/bloc/global/global_bloc';
 import { Album } from '../domain/vo/album/album';
 import { Classroom } from '../domain/vo/classroom/classroom';
 import { AppNavigator } from './app_navigator';
-import { popUntil, pushNamed, pushNamedAndRemoveUntil, replace } from './app_navigation';
+import {
+  popUntil,
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  pushRouteError,
+  replace,
+} from './app_navigation';
+import { RouteFailure } from './route_failure';
 import {
   AlbumsOneClassArguments,
   CheckGalleryScreenArguments,
@@ -147,6 +154,21 @@ describe('the route table', () => {
     act(() => pushNamedAndRemoveUntil(navigation, '/select_role', undefined, null));
     expect(names()).toEqual(['/select_role']);
   });
+
+  it.each([
+    ['says why when told', RouteFailure.ClassNotShown, 'This class cannot be shown to you.'],
+    ['says that an error occurred otherwise', undefined, 'An error occurred.'],
+  ])(
+    'opens a page without its record on its error view, which %s and leads back',
+    (_case, failure, text) => {
+      const { navigation, names } = renderNavigator();
+      act(() => pushRouteError(navigation, '/syllabus', failure));
+      expect(names()).toEqual(['/splash_screen', '/syllabus']);
+      expect(screen.getByText(text)).toBeTruthy();
+      act(() => fireEvent.press(screen.getByLabelText('Back')));
+      expect(names()).toEqual(['/splash_screen']);
+    },
+  );
 
   it('replaces the top page', () => {
     const { navigation, names } = renderNavigator();

@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import type { RouteFailure } from './route_failure';
 import { isArgumentRoute, isPlainRoute, routeParamsFor, UnknownRouteError } from './route_table';
 
 export type Navigation = Pick<
@@ -39,11 +40,16 @@ export function pushNamed(navigation: Navigation, name: string, args?: unknown):
 
 /**
  * Puts an argument route's page on top without its record, for a page whose record could not be had
- * (a class the user may not see): the page shows the route's error view, with its way back.
+ * (a class the user may not see): the page shows the route's error view, with its way back, saying
+ * what `failure` names or that an error occurred.
  */
-export function pushRouteError(navigation: Navigation, name: ArgumentRouteName): void {
+export function pushRouteError(
+  navigation: Navigation,
+  name: ArgumentRouteName,
+  failure?: RouteFailure,
+): void {
   if (!isArgumentRoute(name)) throw new UnknownRouteError(name);
-  navigation.dispatch(StackActions.push(name));
+  navigation.dispatch(StackActions.push(name, failure === undefined ? undefined : { failure }));
 }
 
 /** Replaces the top page with the route's page. */

@@ -6,10 +6,14 @@ import type {
   ParamListBase,
   PartialState,
 } from '@react-navigation/native';
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { RouteErrorView } from '../presentation/common/route_error_view';
 import { addressOf, rememberOpeningAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
+import { returnFocusWhenShown } from './page_focus';
+import { routeFailureOf } from './route_failure';
 import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';
 import {
   argumentRouteNames,
@@ -22,12 +26,30 @@ import {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 type RouteProps = { route: { name: string; params?: object }; navigation?: unknown };
 type RouteComponent = React.ComponentType<any>;
 
+/** One page of the stack: its focus comes back when the page above it closes (page_focus.web.ts). */
+function Page({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const navigation = useNavigation();
+  const page = useRef<View>(null);
+  useEffect(() => returnFocusWhenShown(page.current, navigation), [navigation]);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 function guarded(screen: React.ReactNode): React.JSX.Element {
   return (
-    <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>{screen}</ErrorBoundary>
+    <Page>
+      <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>
+        {screen}
+      </ErrorBoundary>
+    </Page>
   );
 }
 
@@ -46,8 +68,9 @@ function argumentRoute(name: ArgumentRouteName): RouteComponent {
   const fixed: object = (fixedScreenProps as Record<string, object>)[name] ?? {};
   function ArgumentRoute({ route }: RouteProps): React.JSX.Element {
     const args = (route.params as { args?: unknown } | undefined)?.args;
-    // The route helpers never push a page without its record; a page restored from elsewhere might.
-    if (!(args instanceof record)) return <RouteErrorView />;
+    // A page without its record: one that pushRouteError opened (its params may say why), or one
+    // restored from elsewhere.
+    if (!(args instanceof record)) return <RouteErrorView failure={routeFailureOf(route.params)} />;
     return guarded(<Screen {...args} {...fixed} />);
   }
   ArgumentRoute.displayName = `Route(${name})`;

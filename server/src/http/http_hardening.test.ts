@@ -3,6 +3,7 @@ import http2 from 'node:http2';
 import net from 'node:net';
 import path from 'node:path';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { isPolicySource } from './security_headers';
 
 function envelope(message: Uint8Array): Uint8Array {
   const framed = new Uint8Array(5 + message.length);
@@ -286,7 +287,9 @@ describe('the web app pages', () => {
 
   // Stored links carry the public URL (http://localhost:PORT by default), pages are opened at any of
   // the machine's addresses; uploads from a page are linked with the page's address.
-  it('lets a dev page show the pictures, videos and documents of every address of this server', async () => {
+  // An IPv6 address cannot be named in a policy (browsers drop it with a console error): a page
+  // opened at one shows its own address's pictures as 'self'.
+  it('lets a dev page show the pictures, videos and documents of every address of this server a policy can name', async () => {
     const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy') ?? '';
     const port = new URL(server.url).port;
     for (const directive of ['img-src', 'media-src', 'frame-src', 'connect-src']) {
@@ -295,13 +298,11 @@ describe('the web app pages', () => {
         .find((entry) => entry.startsWith(`${directive} `))!
         .split(' ');
       expect(sources).toEqual(
-        expect.arrayContaining([
-          `http://localhost:${port}`,
-          `http://127.0.0.1:${port}`,
-          `http://[::1]:${port}`,
-        ]),
+        expect.arrayContaining(["'self'", `http://localhost:${port}`, `http://127.0.0.1:${port}`]),
       );
+      expect(sources.filter((source) => !isPolicySource(source))).toEqual([]);
     }
+    expect(policy).not.toContain('[');
   });
 });
 
@@ -326,5 +327,28 @@ describe('the web app pages outside dev mode', () => {
     expect(policy).toContain("img-src 'self' data: blob: https://media.example.com;");
     expect(policy).toContain("media-src 'self' data: blob: https://media.example.com;");
     expect(policy).not.toContain('127.0.0.1');
+  });
+});
+
+describe('a public URL at an IPv6 address', () => {
+  it('is left out of the policy, and the server says so once', async () => {
+    const errors: string[] = [];
+    const server = await startTestServer({
+      publicUrl: 'http://[::1]:8080',
+      logError: (line) => errors.push(line),
+    });
+    try {
+      fs.mkdirSync(path.join(server.dataDir, 'web'), { recursive: true });
+      fs.writeFileSync(path.join(server.dataDir, 'web', 'index.html'), '<!doctype html>');
+      for (const urlPath of ['/', '/setting']) {
+        const policy = (await fetch(`${server.url}${urlPath}`)).headers.get(
+          'content-security-policy',
+        );
+        expect(policy).not.toContain('[');
+      }
+      expect(errors).toEqual([expect.stringMatching(/^\[csp\] .*: http:\/\/\[::1\]:8080$/)]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -12,8 +12,27 @@ export interface WebAppHosts {
 
 export const NO_WEB_APP_HOSTS: WebAppHosts = { connect: [], media: [], frames: [], scripts: [] };
 
+const KEYWORD_SOURCE =
+  /^'(?:self|none|unsafe-inline|unsafe-eval|unsafe-hashes|strict-dynamic|report-sample|wasm-unsafe-eval)'$/;
+const SCHEME_SOURCE = /^[A-Za-z][A-Za-z0-9+.-]*:$/;
+// [scheme "://"] host [":" port] [path]: the host a DNS name or an IPv4 address ("*." may lead), or "*".
+// The grammar has no IPv6 literal: browsers drop "http://[::1]:8080" with a console error.
+const HOST_SOURCE =
+  /^(?:[A-Za-z][A-Za-z0-9+.-]*:\/\/)?(?:\*|(?:\*\.)?[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)(?::(?:[0-9]+|\*))?(?:\/[A-Za-z0-9\-._~!$&'()*+=:@%/]*)?$/;
+
+/** Whether a content security policy can list `source`: a keyword, a scheme or a host source. */
+export function isPolicySource(source: string): boolean {
+  return KEYWORD_SOURCE.test(source) || SCHEME_SOURCE.test(source) || HOST_SOURCE.test(source);
+}
+
+/** The sources among `hosts` that no policy can list (IPv6 literals, malformed entries). */
+export function unlistableSources(hosts: WebAppHosts): string[] {
+  const all = [...hosts.connect, ...hosts.media, ...hosts.frames, ...hosts.scripts];
+  return [...new Set(all)].filter((source) => !isPolicySource(source));
+}
+
 function sources(...lists: readonly (readonly string[])[]): string {
-  return [...new Set(lists.flat())].join(' ');
+  return [...new Set(lists.flat())].filter(isPolicySource).join(' ');
 }
 
 /**

@@ -65,7 +65,7 @@ export interface TextRule {
   max: number;
   /**
    * 'nonBlank': refused when nothing but spaces is left after cleaning; 'nonEmpty': refused only when
-   * empty (a title or class name of spaces passes, as the app's forms allow it).
+   * empty (a title of spaces passes, as the app's form allows it).
    */
   required?: 'nonBlank' | 'nonEmpty';
   /** A long text: line breaks and tabs stay. */
@@ -98,6 +98,16 @@ export function requireCleanText(value: string, field: string, rule: TextRule): 
     throw invalidArgument(`${field} is required`);
   if (value.length > 0 && cleaned.length === 0) throw invalidArgument(`${field} holds no text`);
   return cleaned;
+}
+
+/**
+ * A name that stands for its thing in lists (an album's or a class's name, a class's year): cleaned,
+ * without surrounding blanks, and refused when only blanks were sent, which would leave a nameless row.
+ */
+export function requireShownName(value: string, field: string): string {
+  const name = requireCleanText(value, field, { max: LIMITS.name, required: 'nonEmpty' }).trim();
+  if (name.length === 0) throw invalidArgument(`${field} must not be blank`);
+  return name;
 }
 
 /** An int64 of a request as a number; values beyond the safe range are INVALID_ARGUMENT. */

@@ -47,6 +47,7 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['chooseClass', 'Choose class'],
   ['classHasMembers', 'This class still has kids or teachers, so it cannot be deleted.'],
   ['classList', 'Class List'],
+  ['classNotShown', 'This class cannot be shown to you.'],
   ['classWord', 'Class'],
   ['clickHereToAdd', 'Click here to add'],
   ['code', 'Code'],
@@ -245,8 +246,8 @@ function textOf(catalogue: S, key: string): unknown {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 208 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(208);
+  it('has exactly the 209 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(209);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -54,6 +54,7 @@ export const englishTexts = {
   classList: 'Class List',
   classWord: 'Class',
   classHasMembers: 'This class still has kids or teachers, so it cannot be deleted.',
+  classNotShown: 'This class cannot be shown to you.',
   clickHereToAdd: 'Click here to add',
   code: 'Code',
   codeInvalid: 'Please enter a valid verification code',

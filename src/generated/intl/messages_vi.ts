@@ -45,6 +45,7 @@ const vietnameseTexts: Texts = {
   classList: 'Danh sách lớp',
   classWord: 'Lớp',
   classHasMembers: 'Lớp này vẫn còn bé hoặc giáo viên nên không thể xoá.',
+  classNotShown: 'Không thể hiển thị lớp này cho bạn.',
   clickHereToAdd: 'Nhấn vào đây để thêm',
   code: 'Mã xác thực',
   codeInvalid: 'Vui lòng nhập mã xác thực hợp lệ',

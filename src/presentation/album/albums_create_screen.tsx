@@ -14,7 +14,7 @@ import {
   AlbumCreating,
 } from '../../domain/bloc/album/album_create_state';
 import { Create } from '../../domain/bloc/album/album_event';
-import { albumNameOf } from '../../domain/vo/album/album';
+import { shownNameOf } from '../../domain/vo/shown_name';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S, useS } from '../../generated/l10n';
@@ -62,7 +62,7 @@ export function AlbumsCreateScreen({
   );
 
   const create = () => {
-    const albumName = albumNameOf(name);
+    const albumName = shownNameOf(name);
     if (albumName === undefined) {
       setFieldError(s.error);
       return;

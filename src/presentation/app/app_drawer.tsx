@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
+import { holdModalFocus } from '../../core/helper/dialog/modal_focus';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { useS } from '../../generated/l10n';
@@ -25,9 +26,12 @@ const SLIDE_MS = 200;
 export function AppDrawer({
   open,
   onClose,
+  label,
 }: {
   open: boolean;
   onClose: () => void;
+  /** The menu's name, the one its button has. */
+  label: string;
 }): React.JSX.Element | null {
   const s = useS();
   const navigator = useAppNavigator();
@@ -37,6 +41,7 @@ export function AppDrawer({
   const offset = useRef(new Animated.Value(-drawerWidth)).current;
   const [mounted, setMounted] = React.useState(open);
   const moved = useRef(open);
+  const root = useRef<View>(null);
 
   useEffect(() => {
     if (open) setMounted(true);
@@ -63,19 +68,23 @@ export function AppDrawer({
     return () => subscription.remove();
   }, [open, onClose]);
 
+  // In a browser the open menu holds the keyboard as a dialog does: Tab stays in it, Escape closes
+  // it, and the focus goes back to the menu button. It is mounted while open, so the view is there.
   useEffect(() => {
-    // Browsers have no back key: Escape closes the menu there.
-    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
+    if (!open || !root.current) return;
+    return holdModalFocus(root.current, onClose);
+  }, [open, mounted, onClose]);
 
   if (!mounted) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="app-drawer">
+    <View
+      ref={root}
+      style={StyleSheet.absoluteFill}
+      testID="app-drawer"
+      role="dialog"
+      aria-modal={Platform.OS === 'web' ? true : undefined}
+      aria-label={label}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onClose}

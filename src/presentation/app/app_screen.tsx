@@ -67,6 +67,7 @@ export function AppScreen(): React.JSX.Element {
   useSignedInOnly(globalBloc);
   useAddressRoute(bottomBarBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const menuLabel = `${s.setting}, ${s.contactUs}`;
   // The side menu is built on its first opening, not with the main screen's first draw.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -93,7 +94,7 @@ export function AppScreen(): React.JSX.Element {
           <Pressable
             testID="app-menu"
             role="button"
-            accessibilityLabel={`${s.setting}, ${s.contactUs}`}
+            accessibilityLabel={menuLabel}
             onPress={openDrawer}
             hitSlop={8}
             style={styles.menu}
@@ -111,7 +112,9 @@ export function AppScreen(): React.JSX.Element {
           )}
         </View>
         <AppBottomBar />
-        {drawerBuilt ? <AppDrawer open={drawerOpen} onClose={closeDrawer} /> : null}
+        {drawerBuilt ? (
+          <AppDrawer open={drawerOpen} onClose={closeDrawer} label={menuLabel} />
+        ) : null}
       </SafeAreaView>
     </BlocProvider>
   );

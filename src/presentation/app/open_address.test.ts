@@ -1,3 +1,4 @@
+import { Code, ConnectError } from '@connectrpc/connect';
 import type { AddressRoute } from '../../app/address_route';
 import {
   AlbumsOneClassArguments,
@@ -5,6 +6,7 @@ import {
   GalleryScreenArguments,
   SyllabusScreenArguments,
 } from '../../app/route_arguments';
+import { RouteFailure } from '../../app/route_failure';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import { Album } from '../../domain/vo/album/album';
 import { Classroom } from '../../domain/vo/classroom/classroom';
@@ -16,6 +18,7 @@ const teacher = new User({ id: 1, role: 0, name: 'Ms Lan', classID: 4 });
 const parent = new User({ id: 2, role: 1, name: 'Hoa', classID: 4 });
 const admin = new User({ id: 3, role: 2, name: 'Mr Binh' });
 const sunflowers = new Classroom({ id: 4, name: 'Sunflowers' });
+const { ClassNotShown } = RouteFailure;
 
 function opening(user: User | undefined, overrides: Partial<AddressOpening> = {}) {
   const calls = {
@@ -83,14 +86,31 @@ describe('the page of the address the app was opened at', () => {
     );
   });
 
-  it("a class the user may not see shows the route's error view", async () => {
-    const calls = await open({ name: '/syllabus', id: 8 }, parent, {
-      loadClassroom: jest.fn(async () => {
-        throw new Error('permission denied');
+  it.each([
+    ['not theirs', new ConnectError('not your class', Code.PermissionDenied), ClassNotShown],
+    ['of no class of theirs', new ConnectError('class not found', Code.NotFound), ClassNotShown],
+    ['unreachable', new ConnectError('offline', Code.Unavailable), undefined],
+    ['lost', new Error('the server answered without the class'), undefined],
+  ])(
+    "a class %s shows the route's error view, which says so when the class is refused",
+    async (_case, error, failure) => {
+      const calls = await open({ name: '/syllabus', id: 8 }, parent, {
+        loadClassroom: jest.fn(async () => {
+          throw error;
+        }),
+      });
+      expect(calls.pushRouteError).toHaveBeenCalledWith('/syllabus', failure);
+      expect(calls.pushNamed).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a refused album shows the plain error view', async () => {
+    const calls = await open({ name: '/gallery', id: 6 }, parent, {
+      loadAlbum: jest.fn(async () => {
+        throw new ConnectError('not yours', Code.PermissionDenied);
       }),
     });
-    expect(calls.pushRouteError).toHaveBeenCalledWith('/syllabus');
-    expect(calls.pushNamed).not.toHaveBeenCalled();
+    expect(calls.pushRouteError).toHaveBeenCalledWith('/gallery', undefined);
   });
 
   it('a reloaded class or album page opens again with its fetched record', async () => {

@@ -3,6 +3,7 @@
  * is selected, a page without arguments opens on top, and a class's or album's page opens once its
  * class or album has been fetched. Every other address leaves the user on the home screen, told so.
  */
+import { Code } from '@connectrpc/connect';
 import type { AddressRoute, AlbumPage, ClassPage } from '../../app/address_route';
 import { isAlbumPage, isClassPage } from '../../app/address_route';
 import {
@@ -15,7 +16,9 @@ import {
   SyllabusScreenArguments,
   TeacherListScreenArguments,
 } from '../../app/route_arguments';
+import { RouteFailure } from '../../app/route_failure';
 import { isPlainRoute, type ArgumentRouteName, type ArgumentsOf } from '../../app/route_table';
+import { statusCodeOf } from '../../domain/bloc/failure/rpc_failure';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import type { Album } from '../../domain/vo/album/album';
 import { isClassId, type Classroom } from '../../domain/vo/classroom/classroom';
@@ -25,7 +28,7 @@ import { S } from '../../generated/l10n';
 
 export interface AddressOpening {
   pushNamed: (name: string, args?: unknown) => void;
-  pushRouteError: (name: ArgumentRouteName) => void;
+  pushRouteError: (name: ArgumentRouteName, failure?: RouteFailure) => void;
   selectTab: (tab: TabItem) => void;
   user: User | undefined;
   loadClassroom: (id: number) => Promise<Classroom>;
@@ -77,7 +80,9 @@ export async function openAddress(address: AddressRoute, opening: AddressOpening
     // The syllabus has a class for everyone: the one named, the user's own, or one the administrator picks.
     const id = address.id ?? (name === '/syllabus' ? ownClassId(opening.user) : undefined);
     if (id !== undefined) {
-      await openFetched(name, () => opening.loadClassroom(id), CLASS_PAGE_ARGS[name], opening);
+      await openFetched(name, () => opening.loadClassroom(id), CLASS_PAGE_ARGS[name], opening, {
+        refused: RouteFailure.ClassNotShown,
+      });
       return;
     }
     if (name === '/syllabus' && opening.user?.role === UserRole.SCHOOL_ADMIN) {
@@ -92,18 +97,23 @@ export async function openAddress(address: AddressRoute, opening: AddressOpening
   opening.notify(S.of().pageNotReopened);
 }
 
+/** The server's answers for a record this user may not see: not theirs, or none of their school's. */
+const REFUSALS: readonly (number | undefined)[] = [Code.PermissionDenied, Code.NotFound];
+
 async function openFetched<T, N extends ArgumentRouteName>(
   name: N,
   fetch: () => Promise<T>,
   argsOf: (target: T) => ArgumentsOf<N>,
   opening: AddressOpening,
+  { refused }: { refused?: RouteFailure } = {},
 ): Promise<void> {
   let target: T;
   try {
     target = await fetch();
-  } catch {
-    // Refused (not the user's class) or not reachable: the page says so and leads back.
-    if (opening.stillOpen()) opening.pushRouteError(name);
+  } catch (error) {
+    // Refused or not reachable: the page says so and leads back.
+    const failure = REFUSALS.includes(statusCodeOf(error)) ? refused : undefined;
+    if (opening.stillOpen()) opening.pushRouteError(name, failure);
     return;
   }
   if (opening.stillOpen()) opening.pushNamed(name, argsOf(target));

@@ -32,7 +32,7 @@ export function useAddressRoute(bottomBarBloc: AppBottomBarBloc): void {
     if (!address) return;
     void openAddress(address, {
       pushNamed: navigator.pushNamed,
-      pushRouteError: (name) => pushRouteError(navigation, name),
+      pushRouteError: (name, failure) => pushRouteError(navigation, name, failure),
       selectTab: (tab) => bottomBarBloc.add(tab),
       user: userManager.user,
       loadClassroom: (id) => loadClassroom(globalBloc, id),

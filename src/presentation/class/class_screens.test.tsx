@@ -195,18 +195,23 @@ describe('ClassInfoScreen', () => {
 });
 
 describe('the class forms', () => {
-  it('asks for both fields, sends nothing, and sends blanks as typed', async () => {
+  it('asks for both fields, takes blanks for nothing, and sends them without blanks around', async () => {
     await start(<ClassAddScreen />, 2, async () => ({}));
     fireEvent.press(screen.getByTestId('class-save'));
     expect(await screen.findByText('Please fill class name')).toBeTruthy();
     expect(screen.getByText('Please fill year of class')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('class-name'), '   ');
+    fireEvent.changeText(screen.getByTestId('class-year'), ' \u00a0 ');
+    fireEvent.press(screen.getByTestId('class-save'));
+    expect(await screen.findByText('Please fill class name')).toBeTruthy();
+    expect(screen.getByText('Please fill year of class')).toBeTruthy();
     expect(call).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('class-name'), '  ');
-    fireEvent.changeText(screen.getByTestId('class-year'), 'next year');
+    fireEvent.changeText(screen.getByTestId('class-name'), '  Crickets ');
+    fireEvent.changeText(screen.getByTestId('class-year'), 'next year ');
     fireEvent.press(screen.getByTestId('class-save'));
     await waitFor(() => expect(mockResults.popWithResult).toHaveBeenCalledWith(true));
     expect(call.mock.calls[0][2]).toMatchObject({
-      name: '  ',
+      name: 'Crickets',
       yearOfClass: 'next year',
       schoolID: 9n,
       creatorID: 3n,

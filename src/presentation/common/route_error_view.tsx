@@ -3,21 +3,39 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useAppTheme } from '../../core/resource/app_theme';
-import { useS } from '../../generated/l10n';
+import { RouteFailure } from '../../app/route_failure';
+import { useS, type S } from '../../generated/l10n';
 
-/** Shown in a page whose screen failed; the rest of the app keeps working. */
-export function RouteErrorView({ onRetry }: { onRetry?: () => void }): React.JSX.Element {
+const FAILURE_TEXTS: Readonly<Record<RouteFailure, (s: S) => string>> = {
+  [RouteFailure.ClassNotShown]: (s) => s.classNotShown,
+};
+
+/**
+ * Shown in a page whose screen failed, or that could not have what it shows (`failure` says why);
+ * the rest of the app keeps working.
+ */
+export function RouteErrorView({
+  onRetry,
+  failure,
+}: {
+  onRetry?: () => void;
+  failure?: RouteFailure;
+}): React.JSX.Element {
   const navigation = useNavigation();
   const theme = useAppTheme();
   const s = useS();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.primaryColor }}>
-        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction accessibilityLabel={s.back} onPress={() => navigation.goBack()} />
+        ) : null}
         <Appbar.Content title={s.error} />
       </Appbar.Header>
       <View style={styles.body}>
-        <Text style={[theme.textStyles.body1, styles.text]}>{s.anErrorOccurred}</Text>
+        <Text style={[theme.textStyles.body1, styles.text]}>
+          {failure === undefined ? s.anErrorOccurred : FAILURE_TEXTS[failure](s)}
+        </Text>
         {onRetry ? (
           <Button mode="contained" onPress={onRetry} style={styles.button}>
             {s.retry}

@@ -1,13 +1,7 @@
 import React from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { KitColors } from '../../core/widget/kit_colors';
+import { TapOutsideArea } from '../../core/widget/layout/tap_outside_area';
 
 const CLOUD_COLOUR = '#E8F5C8';
 /** The drawing's box: 100 units wide, 70 high; the cloud's shapes in those units. */
@@ -79,7 +73,7 @@ export function CloudBackground({
       <View style={styles.cloudBox} pointerEvents="none">
         <Cloud />
       </View>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onTapOutside} accessible={false} />
+      <TapOutsideArea style={StyleSheet.absoluteFill} onTap={onTapOutside} />
       <View style={styles.content} pointerEvents="box-none">
         {children}
       </View>

@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { ButtonState, ProgressButton } from '../../core/widget/button/progress_b
 import { AppAvatarImage } from '../../core/widget/image/app_avatar_image';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
+import { TapOutsideArea } from '../../core/widget/layout/tap_outside_area';
 import type { ProfileEdits } from '../../domain/bloc/profile/profile_edits';
 import { useS } from '../../generated/l10n';
 import { FormField } from '../class/widget/form_field';
@@ -75,7 +75,7 @@ export function ProfileEditForm(props: ProfileEditFormProps): React.JSX.Element 
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable style={styles.form} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TapOutsideArea style={styles.form} onTap={() => Keyboard.dismiss()}>
         <View style={styles.avatar} testID="profile-edit-photo">
           <AppAvatarImage
             url={typeof photo === 'string' ? photo : undefined}
@@ -145,7 +145,7 @@ export function ProfileEditForm(props: ProfileEditFormProps): React.JSX.Element 
             onPressed={onSavePressed}
           />
         </View>
-      </Pressable>
+      </TapOutsideArea>
     </ScrollView>
   );
 }

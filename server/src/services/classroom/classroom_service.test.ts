@@ -95,10 +95,16 @@ describe('classroom.v1 classroom', () => {
     ],
     ['createClassroom', 'admin', () => (c) => c.createClassroom(newClass()), 'ok'],
     [
-      'createClassroom with spaces only',
+      'createClassroom with a name of blanks',
       'admin',
-      () => (c) => c.createClassroom(newClass('  ', ' ')),
-      'ok',
+      () => (c) => c.createClassroom(newClass('   ', '2026')),
+      Code.InvalidArgument,
+    ],
+    [
+      'createClassroom with a year of blanks',
+      'admin',
+      () => (c) => c.createClassroom(newClass('Crickets', ' \u3000 ')),
+      Code.InvalidArgument,
     ],
     [
       'createClassroom without a year',
@@ -143,6 +149,18 @@ describe('classroom.v1 classroom', () => {
       Code.PermissionDenied,
     ],
     [
+      'updateClassroom to a name and year of blanks',
+      'admin',
+      (d) => (c) =>
+        c.updateClassroom({
+          id: BigInt(d.classIds[1]),
+          name: '   ',
+          imageName: '',
+          yearOfClass: '   ',
+        }),
+      Code.InvalidArgument,
+    ],
+    [
       'updateClassroom of another school',
       'admin',
       (_d, o) => (c) =>
@@ -173,9 +191,9 @@ describe('classroom.v1 classroom', () => {
     expect(await outcomeOf(call(ids, other)(classesAs(who)))).toBe(expected);
   });
 
-  it('creates, renames and deletes an empty class; the creator comes from the token', async () => {
+  it('creates, renames and deletes an empty class, names and years without blanks around; the creator comes from the token', async () => {
     const admin = classesAs('admin');
-    await admin.createClassroom({ ...newClass('Fireflies', '2027'), creatorID: 424242n });
+    await admin.createClassroom({ ...newClass(' Fireflies  ', '\t2027 '), creatorID: 424242n });
     const list = (await admin.getClassrooms({ schoolID: 0n })).classrooms;
     expect(list.map((c) => Number(c.id))).toEqual(
       [...list.map((c) => Number(c.id))].sort((a, b) => a - b),
@@ -192,9 +210,9 @@ describe('classroom.v1 classroom', () => {
 
     await admin.updateClassroom({
       id: created.id,
-      name: 'Glow-worms',
+      name: '  Glow-worms ',
       imageName: '',
-      yearOfClass: '2027-2028',
+      yearOfClass: ' 2027-2028',
     });
     expect((await admin.getClassroomDetail({ id: created.id })).classroom).toMatchObject({
       name: 'Glow-worms',

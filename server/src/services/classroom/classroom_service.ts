@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { ADMIN, ANY_ROLE } from '../../accounts/roles';
 import { classesOfSchool, type ClassRow } from '../../accounts/school_directory';
 import { rpcError } from '../../rpc/errors';
-import { LIMITS, requireCleanText } from '../../rpc/validation';
+import { requireShownName } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
 import { ClassroomItemSchema, classroom } from '../../../../src/data/remote/proto/v1/classroom_pb';
 import { optionalImageLink } from '../common/profile_fields';
@@ -17,11 +17,6 @@ function classroomItem(row: ClassRow) {
     imageName: row.image_name,
     yearOfClass: row.year_of_class,
   });
-}
-
-/** Class names and years may be blank-looking (spaces pass, as in the app) but not empty. */
-function requireClassText(value: string, field: string): string {
-  return requireCleanText(value, field, { max: LIMITS.name, required: 'nonEmpty' });
 }
 
 export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
@@ -47,8 +42,8 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
         createClassroom(req, hc) {
           const me = ctx.requireCaller(hc, [ADMIN]);
           const schoolId = requireOwnSchool(me, req.schoolID);
-          const name = requireClassText(req.name, 'name');
-          const yearOfClass = requireClassText(req.yearOfClass, 'yearOfClass');
+          const name = requireShownName(req.name, 'name');
+          const yearOfClass = requireShownName(req.yearOfClass, 'yearOfClass');
           const imageName = optionalImageLink(ctx, req.imageName);
           db.prepare(
             `INSERT INTO classes (school_id, name, image_name, year_of_class, creator_id, created_at)
@@ -59,8 +54,8 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
         updateClassroom(req, hc) {
           const me = ctx.requireCaller(hc, [ADMIN]);
           const classRow = requireClassOfSchool(db, me, req.id);
-          const name = requireClassText(req.name, 'name');
-          const yearOfClass = requireClassText(req.yearOfClass, 'yearOfClass');
+          const name = requireShownName(req.name, 'name');
+          const yearOfClass = requireShownName(req.yearOfClass, 'yearOfClass');
           const imageName = optionalImageLink(ctx, req.imageName);
           db.prepare(
             `UPDATE classes SET name = ?, year_of_class = ?, image_name = CASE WHEN ? = '' THEN image_name ELSE ? END

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { albumNameOf } from '../../../domain/vo/album/album';
+import { shownNameOf } from '../../../domain/vo/shown_name';
 import { useS } from '../../../generated/l10n';
 import { KitColors } from '../../widget/kit_colors';
 import { DialogButton } from './dialog_button';
@@ -49,7 +49,7 @@ export function AlbumActionDialogContent({
         testID="album-rename"
         title={s.renameAlbum}
         onPress={() => {
-          const newName = albumNameOf(name);
+          const newName = shownNameOf(name);
           if (newName === undefined) onEmptyName();
           else onRename(newName);
         }}

@@ -89,6 +89,37 @@ describe('modal focus in the browser', () => {
     releaseUpper();
   });
 
+  it('holds nothing while its page is hidden under another page, and holds again once it shows', () => {
+    const { behind } = page();
+    const hiddenPage = document.createElement('div');
+    document.body.appendChild(hiddenPage);
+    const menuEscape = jest.fn();
+    const menu = layer('menu-entry');
+    hiddenPage.appendChild(menu);
+    const releaseMenu = holdModalFocus(menu, menuEscape);
+    hiddenPage.style.display = 'none';
+
+    behind.focus();
+    expect(document.activeElement).toBe(behind);
+    expect(press('Tab').defaultPrevented).toBe(false);
+    expect(press('Escape').defaultPrevented).toBe(false);
+    expect(menuEscape).not.toHaveBeenCalled();
+
+    // A dialog of the page on top gives the focus back to its opener, not to the hidden menu.
+    const dialog = layer('dialog-button');
+    const releaseDialog = holdModalFocus(dialog, jest.fn());
+    releaseDialog();
+    dialog.remove();
+    expect(document.activeElement).toBe(behind);
+
+    hiddenPage.style.display = '';
+    expect(press('Tab').defaultPrevented).toBe(true);
+    expect(focusedId()).toBe('menu-entry');
+    press('Escape');
+    expect(menuEscape).toHaveBeenCalledTimes(1);
+    releaseMenu();
+  });
+
   it('counts only shown, enabled controls that Tab reaches', () => {
     const element = document.createElement('div');
     element.innerHTML =

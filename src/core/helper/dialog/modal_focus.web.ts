@@ -1,7 +1,9 @@
 /**
  * The keyboard focus of the open modal layers in the browser. The newest layer holds it: it takes the
  * focus when it opens, keeps Tab and Shift+Tab among its own controls, answers Escape, and gives the
- * focus back to what had it before once it closes. Phones do this themselves (`modal_focus.ts`).
+ * focus back to what had it before once it closes. A layer that is not on screen (the side menu of a
+ * page under another page) holds nothing until it shows again. Phones do this themselves
+ * (`modal_focus.ts`).
  */
 
 const FOCUSABLE =
@@ -15,8 +17,22 @@ interface Trap {
 
 const traps: Trap[] = [];
 
-function top(): Trap | undefined {
-  return traps[traps.length - 1];
+/** Whether the element is on the page and laid out: neither it nor any element around it is `display: none`. */
+export function isDisplayed(element: HTMLElement): boolean {
+  if (!element.isConnected) return false;
+  const view = element.ownerDocument.defaultView;
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    if (view?.getComputedStyle(node).display === 'none') return false;
+  }
+  return true;
+}
+
+/** The newest layer on screen. */
+function shownTop(): Trap | undefined {
+  for (let at = traps.length - 1; at >= 0; at--) {
+    if (isDisplayed(traps[at].container)) return traps[at];
+  }
+  return undefined;
 }
 
 function isShown(element: HTMLElement): boolean {
@@ -38,7 +54,7 @@ function focusInto(trap: Trap): void {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  const trap = top();
+  const trap = shownTop();
   if (!trap) return;
   if (event.key === 'Escape') {
     event.preventDefault();
@@ -66,7 +82,7 @@ function onKeyDown(event: KeyboardEvent): void {
 
 // A click or a script elsewhere must not leave the focus behind the open layer.
 function onFocusIn(event: FocusEvent): void {
-  const trap = top();
+  const trap = shownTop();
   if (trap && event.target instanceof Node && !trap.container.contains(event.target))
     focusInto(trap);
 }
@@ -88,14 +104,18 @@ export function holdModalFocus(container: HTMLElement, onEscape: () => void): ()
   return () => {
     if (released) return;
     released = true;
-    const wasTop = top() === trap;
-    traps.splice(traps.indexOf(trap), 1);
+    // A layer is often already off the page when it is released; one merely hidden moves no focus.
+    const at = traps.indexOf(trap);
+    const wasTop =
+      (!container.isConnected || isDisplayed(container)) &&
+      !traps.slice(at + 1).some((above) => isDisplayed(above.container));
+    traps.splice(at, 1);
     if (traps.length === 0) {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);
     }
     if (!wasTop) return;
-    const below = top();
+    const below = shownTop();
     const opener =
       trap.opener instanceof HTMLElement && trap.opener.isConnected ? trap.opener : null;
     if (opener && (!below || below.container.contains(opener)))

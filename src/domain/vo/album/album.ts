@@ -46,9 +46,3 @@ export class Album {
     return new Album({ ...this, ...fields });
   }
 }
-
-/** The name an album is given from what was typed: without surrounding blanks, or none when only blanks were typed. */
-export function albumNameOf(typed: string): string | undefined {
-  const name = typed.trim();
-  return name.length > 0 ? name : undefined;
-}

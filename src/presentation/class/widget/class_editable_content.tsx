@@ -1,17 +1,18 @@
 import React, { useRef, useState } from 'react';
 import {
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Validator } from '../../../core/helper/validator';
-import type { ButtonState } from '../../../core/widget/button/progress_button';
+import { submitKeyProps } from '../../../core/helper/submit_key';
+import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { KitColors } from '../../../core/widget/kit_colors';
+import { TapOutsideArea } from '../../../core/widget/layout/tap_outside_area';
 import type { Classroom } from '../../../domain/vo/classroom/classroom';
+import { shownNameOf } from '../../../domain/vo/shown_name';
 import { useS } from '../../../generated/l10n';
 import { FormField } from './form_field';
 import { useFieldErrors } from '../../common/use_field_errors';
@@ -22,11 +23,11 @@ export interface ClassEditableContentProps {
   /** The class to edit; absent when a class is added. */
   classroom?: Classroom;
   buttonState: ButtonState;
-  /** Gets the two texts as typed, only when both are filled in. */
+  /** Gets the two texts without surrounding blanks, only when neither is blank. */
   onSave: (name: string, yearOfClass: string) => void;
 }
 
-/** The class form: name and school year, both required (blanks count), checked when Save is pressed. */
+/** The class form: name and school year, both required (blanks alone do not count), checked on Save or Enter. */
 export function ClassEditableContent({
   classroom,
   buttonState,
@@ -39,12 +40,13 @@ export function ClassEditableContent({
   const yearField = useRef<NativeTextInput>(null);
 
   const onSavePressed = () => {
-    const next = {
-      name: Validator.validateText(name, { requiredMessage: s.pleaseFillClassName }),
-      year: Validator.validateText(yearOfClass, { requiredMessage: s.pleaseFillYearOfClass }),
-    };
-    setErrors(next);
-    if (next.name === null && next.year === null) onSave(name, yearOfClass);
+    const shownName = shownNameOf(name);
+    const shownYear = shownNameOf(yearOfClass);
+    setErrors({
+      name: shownName === undefined ? s.pleaseFillClassName : null,
+      year: shownYear === undefined ? s.pleaseFillYearOfClass : null,
+    });
+    if (shownName !== undefined && shownYear !== undefined) onSave(shownName, shownYear);
   };
 
   return (
@@ -53,7 +55,7 @@ export function ClassEditableContent({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable style={styles.form} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <TapOutsideArea style={styles.form} onTap={() => Keyboard.dismiss()}>
         <FormField
           testID="class-name"
           icon="assets/images/name_contact_us.png"
@@ -78,8 +80,12 @@ export function ClassEditableContent({
             edited('year');
           }}
           error={errors.year}
-          returnKeyType="next"
-          onSubmitEditing={() => Keyboard.dismiss()}
+          returnKeyType="done"
+          {...submitKeyProps({
+            submit: onSavePressed,
+            busy: buttonState === ButtonState.inProgress,
+            closeKeyboard: () => Keyboard.dismiss(),
+          })}
         />
         <View style={styles.button}>
           <SubmitButton
@@ -90,7 +96,7 @@ export function ClassEditableContent({
             marginTop={30}
           />
         </View>
-      </Pressable>
+      </TapOutsideArea>
     </ScrollView>
   );
 }

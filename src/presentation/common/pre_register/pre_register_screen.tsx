@@ -21,6 +21,7 @@ import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../c
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { showToast } from '../../../core/helper/dialog/toast';
+import { submitKeyProps } from '../../../core/helper/submit_key';
 import { Validator } from '../../../core/helper/validator';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
@@ -153,7 +154,11 @@ export function PreRegisterScreen({
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
-                onSubmitEditing={clearFocus}
+                {...submitKeyProps({
+                  submit,
+                  busy: preRegisterButtonState(state) === ButtonState.inProgress,
+                  closeKeyboard: clearFocus,
+                })}
                 error={error !== null}
                 mode="flat"
                 underlineColor={KitColors.green}

@@ -12,8 +12,8 @@ import {
   type UpdateAlbumRequest,
 } from '../../../../../src/data/remote/proto/v1/album_pb';
 import type { ServerContext, ServiceModule } from '../../../service_module';
-import { MAX_ID_LIST, checkTitle } from '../common/input_limits';
-import { idOf, intOf, requireCount } from '../../../rpc/validation';
+import { MAX_ID_LIST } from '../common/input_limits';
+import { idOf, intOf, requireCount, requireShownName } from '../../../rpc/validation';
 import { invalidArgument, permissionDenied } from '../../../rpc/errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF } from '../../../accounts/roles';
 import {
@@ -34,13 +34,6 @@ import {
   renameAlbum,
   type Album,
 } from './album_store';
-
-/** An album's name without surrounding blanks; a name of blanks would leave a nameless tile. */
-export function checkAlbumName(value: string): string {
-  const name = checkTitle(value, 'name').trim();
-  if (name.length === 0) throw invalidArgument('name must not be blank');
-  return name;
-}
 
 export function toAlbumItem(album: Album): AlbumItem {
   return create(AlbumItemSchema, {
@@ -90,7 +83,7 @@ export function registerAlbums(ctx: ServerContext) {
       if (who.role !== ADMIN && (ownerType !== OwnerType.classroom || ownerId !== who.classId)) {
         throw permissionDenied('teachers create albums of their own class only');
       }
-      const name = checkAlbumName(req.name);
+      const name = requireShownName(req.name, 'name');
       const album = insertAlbum(db, {
         schoolId: who.schoolId,
         ownerType,
@@ -106,7 +99,7 @@ export function registerAlbums(ctx: ServerContext) {
     update(req: UpdateAlbumRequest, handler: HandlerContext) {
       const who = caller(handler, STAFF);
       const album = requireManagedAlbum(db, who, idOf(req.id, 'id'));
-      renameAlbum(db, album.id, checkAlbumName(req.name));
+      renameAlbum(db, album.id, requireShownName(req.name, 'name'));
       return {};
     },
 
