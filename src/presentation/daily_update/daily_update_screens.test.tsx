@@ -17,6 +17,7 @@ import {
   TestGlobalBloc,
   type Fakes,
 } from '../testing/screen_test_harness';
+import { expectRetryPressWaits } from '../testing/retry_press_check';
 import { DailyUpdateScreen } from './daily_update_screen';
 import {
   fakeServer,
@@ -415,15 +416,23 @@ describe('the teacher screen', () => {
     expect(screen.queryByTestId('edit-daily-update')).toBeNull();
   });
 
-  it('shows the retry view after a failed load, and Retry loads', async () => {
-    setup({ role: 0, reports });
-    server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
-    await start();
-    await settleDebounce();
-    fireEvent.press(screen.getByTestId('retry-image'));
-    expect(await screen.findAllByTestId('daily-update-create', {}, { timeout: 5000 })).toHaveLength(
-      2,
-    );
+  it('shows the retry view after a failed load; Retry asks again 200 ms after the debounce and loads', async () => {
+    jest.useFakeTimers();
+    try {
+      setup({ role: 0, reports });
+      server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
+      await start();
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS));
+      await expectRetryPressWaits(
+        () => fireEvent.press(screen.getByTestId('retry-image')),
+        () => server.callsOf('getKidsInClass').length,
+        LOAD_DEBOUNCE_MS,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getAllByTestId('daily-update-create')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -510,5 +519,34 @@ describe('the administrator screen', () => {
     fireEvent.press(screen.getByTestId('save-daily-update'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
     expect(server.callsOf('updateDailyUpdate')[0].request.status).toBe(0n);
+  });
+
+  it("shows the retry view after a failed load; Retry asks for the chosen class's day again 200 ms after the debounce", async () => {
+    jest.useFakeTimers();
+    try {
+      setup({ role: 2, reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
+      jest.spyOn(DialogManager, 'showClassList').mockImplementation(((
+        onSelected: (classroom: unknown) => void,
+        options: { classes: unknown[] },
+      ) => {
+        onSelected(options.classes[0]);
+        return { dismiss: jest.fn() };
+      }) as never);
+      server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
+      await start();
+      fireEvent.press(screen.getByTestId('choose-class'));
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS));
+      expect(server.callsOf('getKidsInClass')).toHaveLength(1);
+      await expectRetryPressWaits(
+        () => fireEvent.press(screen.getByTestId('retry-image')),
+        () => server.callsOf('getKidsInClass').length,
+        LOAD_DEBOUNCE_MS,
+      );
+      expect(server.callsOf('getKidsInClass')[1].request.classID).toBe(2n);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Painted the sun')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
