@@ -47,7 +47,9 @@ describe.each([
   it('shows the retry view after a failed load; Retry asks for the same week again 200 ms later', async () => {
     jest.useFakeTimers();
     try {
-      const call = jest.fn(async () => empty());
+      const call = jest.fn(async (_bloc: unknown, _operation: unknown, _request: unknown) =>
+        empty(),
+      );
       call.mockRejectedValueOnce(new ConnectError('down', Code.Unavailable));
       const fakes = installFakes([[NetworkService, { call, getFoodMenu, getSyllabus }]]);
       fakes.userManager.setUser(new User({ id: 5, role: 0, schoolID: 3, classID: 7 }));
