@@ -78,6 +78,38 @@ test('a comment stops at the stored length', async ({ page, request }) => {
   await expect(comment).toHaveValue('a'.repeat(TEXT_LIMITS.longText));
 });
 
+test('the comment box grows with its text up to five lines, then scrolls, and shrinks back', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+  await openKidDay(page);
+  const comment = card(page, 'Gia Bao').getByTestId('comment-input');
+  const boxOf = async (text: string) => {
+    await comment.fill(text);
+    return comment.evaluate((area: HTMLTextAreaElement) => ({
+      height: area.clientHeight,
+      hidden: area.scrollHeight - area.clientHeight,
+    }));
+  };
+  const one = await boxOf('Played in the garden.');
+  expect(one.hidden).toBeLessThanOrEqual(1);
+  const three = await boxOf('Played in the garden.\nAte all the rice.\nSlept well.');
+  expect(three.height).toBeGreaterThan(one.height);
+  expect(three.hidden).toBeLessThanOrEqual(1);
+  // A long line wraps, and the wrapped lines count.
+  const wrapped = await boxOf('Played in the garden with the other kids all morning. '.repeat(3));
+  expect(wrapped.height).toBeGreaterThan(one.height);
+  expect(wrapped.hidden).toBeLessThanOrEqual(1);
+  const five = await boxOf('1\n2\n3\n4\n5');
+  expect(five.hidden).toBeLessThanOrEqual(1);
+  const nine = await boxOf('1\n2\n3\n4\n5\n6\n7\n8\n9');
+  expect(nine.height).toBe(five.height);
+  expect(nine.hidden).toBeGreaterThan(0);
+  await saveScreen(page, 'teacher-comment-five-lines');
+  expect((await boxOf('Slept well.')).height).toBe(one.height);
+});
+
 test("a save refused because the report exists shows it; the other kid's draft and photo stay", async ({
   page,
   request,
