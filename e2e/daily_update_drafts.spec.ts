@@ -110,7 +110,7 @@ test('the comment box grows with its text up to five lines, then scrolls, and sh
   expect((await boxOf('Slept well.')).height).toBe(one.height);
 });
 
-test("a save refused because the report exists shows it; the other kid's draft and photo stay", async ({
+test("a save refused because the report exists says so and shows it, with the text kept for its edit card; the other kid's draft and photo stay", async ({
   page,
   request,
 }) => {
@@ -162,16 +162,24 @@ test("a save refused because the report exists shows it; the other kid's draft a
   const reloads = page.waitForRequest((sent) => sent.url().endsWith('/getCreatedDailyUpdate'));
   await card(page, 'Gia Bao').getByTestId('comment-input').fill('Mine, too late.');
   await card(page, 'Gia Bao').getByTestId('save-daily-update').click();
-  await expect(page.getByTestId('toast')).toHaveText('An error occurred. Please try again later.');
+  await expect(page.getByTestId('toast')).toHaveText(
+    'This kid already has a report for that day. It is shown under Saved, and what you wrote is kept: tap Edit there to use it.',
+  );
   await reloads;
+  await expect(page.getByRole('tab', { name: 'Saved' })).toHaveAttribute('aria-selected', 'true');
+  const stored = page
+    .getByTestId('daily-update-view')
+    .filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
+  await expect(stored.getByText('Written on another phone.')).toBeVisible();
+  await stored.getByTestId('edit-daily-update').click();
+  const editing = page
+    .getByTestId('daily-update-edit')
+    .filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
+  await expect(editing.getByTestId('comment-input')).toHaveValue('Mine, too late.');
+
+  await page.getByRole('tab', { name: 'No update yet' }).click();
   await expect(page.getByTestId('daily-update-create')).toHaveCount(1);
   await expect(linh.getByTestId('comment-input')).toHaveValue('Half written about the garden.');
   await expect(linh.getByRole('radio', { name: 'Eating: Bad' })).toBeChecked();
   await expect(linh.getByTestId('attached-image')).toHaveCount(1);
-
-  await page.getByRole('tab', { name: 'Saved' }).click();
-  await expect(
-    page.getByTestId('daily-update-view').filter({ hasText: 'Written on another phone.' }),
-  ).toBeVisible();
-  await expect(page.getByText('Mine, too late.')).toHaveCount(0);
 });

@@ -118,6 +118,10 @@ const ENGLISH: readonly (readonly [string, string])[] = [
     'invalidEmailRegister',
     'Please contact the school or school admin so they can approve your email address.',
   ],
+  [
+    'kidAlreadyHasReport',
+    'This kid already has a report for that day. It is shown under Saved, and what you wrote is kept: tap Edit there to use it.',
+  ],
   ['kidDay', 'Kid day'],
   ['kidInfo', 'Kid Info'],
   ['kidList', 'Kid List'],
@@ -131,6 +135,7 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['openInBrowser', 'Open in browser'],
   ['pause', 'Pause'],
   ['play', 'Play'],
+  ['preparingPhoto', 'Preparing photo'],
   ['previousWeek', 'Previous week'],
   ['share', 'Share'],
   ['video', 'Video'],
@@ -235,8 +240,8 @@ function textOf(catalogue: S, key: string): unknown {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 204 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(204);
+  it('has exactly the 206 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(206);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -330,18 +330,49 @@ describe('the teacher screen', () => {
     server.failNext('createDailyUpdate', new ConnectError('exists', Code.AlreadyExists));
     server.setReports([
       stored,
-      { id: 20, kidID: 2, comment: 'Written on another phone', status: 1 },
+      {
+        id: 20,
+        kidID: 2,
+        comment: 'Written on another phone',
+        status: 1,
+        files: [{ id: 7, name: 'swing.jpg', link: 'https://storage.test/swing.jpg' }],
+      },
     ]);
+    // Gia Bao's draft: a comment, a rating and a photo, refused as the server holds his report.
     fireEvent.changeText(within(card('Gia Bao')).getByTestId('comment-input'), 'Mine');
+    fireEvent.press(within(card('Gia Bao')).getByLabelText('Sleeping: Bad'));
+    fireEvent.press(within(card('Gia Bao')).getByTestId('add-attached-image'));
+    await waitFor(() =>
+      expect(within(card('Gia Bao')).getAllByTestId('attached-image')).toHaveLength(1),
+    );
     fireEvent.press(within(card('Gia Bao')).getByTestId('save-daily-update'));
     await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
-        error: true,
-      }),
+      expect(showToast).toHaveBeenCalledWith(
+        'This kid already has a report for that day. It is shown under Saved, and what you wrote is kept: tap Edit there to use it.',
+        { error: true },
+      ),
     );
     await settleDebounce();
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(2);
 
+    // The stored report is shown; its edit card opens on what the teacher wrote.
+    expect(screen.getByRole('tab', { name: 'Saved' }).props.accessibilityState.selected).toBe(true);
+    const bao = () =>
+      screen
+        .getAllByTestId(/^daily-update-(view|edit)$/)
+        .find((each) => within(each).queryByText('Gia Bao'))!;
+    expect(within(bao()).getByText('Written on another phone')).toBeTruthy();
+    fireEvent.press(within(bao()).getByTestId('edit-daily-update'));
+    expect(within(bao()).getByTestId('comment-input').props.value).toBe('Mine');
+    expect(within(bao()).getByLabelText('Sleeping: Bad').props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(within(bao()).getAllByTestId('attached-image')).toHaveLength(2);
+    expect(within(card('Minh Anh')).getByTestId('comment-input').props.value).toBe(
+      'Painted the moon',
+    );
+
+    fireEvent.press(screen.getByRole('tab', { name: 'No update yet' }));
     const creates = screen.getAllByTestId('daily-update-create');
     expect(creates).toHaveLength(1);
     expect(within(creates[0]).getByText('Khanh Linh')).toBeTruthy();
@@ -351,12 +382,16 @@ describe('the teacher screen', () => {
     );
     expect(within(creates[0]).getAllByTestId('attached-image')).toHaveLength(1);
 
+    // Saving that edit card sends her text and photo onto the stored report, keeping its photo.
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
-    expect(screen.getByText('Written on another phone')).toBeTruthy();
-    expect(screen.queryByDisplayValue('Mine')).toBeNull();
-    expect(within(card('Minh Anh')).getByTestId('comment-input').props.value).toBe(
-      'Painted the moon',
-    );
+    fireEvent.press(within(bao()).getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
+    const update = server.callsOf('updateDailyUpdate')[0].request;
+    expect(update).toMatchObject({ id: 20n, comment: 'Mine', sleeping: 'bad' });
+    expect(update.files.map((file: { id: bigint; link: string }) => [file.id, file.link])).toEqual([
+      [7n, 'https://storage.test/swing.jpg'],
+      [0n, 'https://storage.test/k.jpg'],
+    ]);
   });
 
   it("edits a report: Back keeps the change, a teacher's save goes back to review", async () => {
