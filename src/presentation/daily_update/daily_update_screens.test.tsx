@@ -1,5 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { TEXT_LIMITS } from '../../core/constant/text_limits';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
@@ -41,6 +42,35 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./widget/daily_update_image_picker', () => ({
   DailyUpdateImagePicker: { takePhoto: jest.fn(), pickFromGallery: jest.fn() },
+}));
+// The device's pickers; their photos are prepared by the image library below, held until released.
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+let mockPreparation: Promise<void> = Promise.resolve();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const steps: string[] = [];
+      const context = {
+        crop: () => (steps.push('crop'), context),
+        resize: () => (steps.push('resize'), context),
+        renderAsync: async () => {
+          await mockPreparation;
+          return {
+            width: 4000,
+            height: 3000,
+            saveAsync: async () => ({ uri: `${uri}-${steps.join('-') || 'copy'}.jpg` }),
+          };
+        },
+      };
+      return context;
+    },
+  },
 }));
 // The list itself is the platform's; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {
@@ -468,6 +498,146 @@ describe('the teacher screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('photos still being prepared when Save is pressed', () => {
+  const devicePicker = jest.requireActual('./widget/daily_update_image_picker')
+    .DailyUpdateImagePicker as typeof DailyUpdateImagePicker;
+  const twelveMegapixels = (name: string) => ({
+    uri: `file:///photos/${name}`,
+    fileName: name,
+    width: 4000,
+    height: 3000,
+  });
+  /** Holds every preparation until `release` (or `fail`) runs. */
+  const holdPreparations = () => {
+    let release!: () => void;
+    let fail!: (error: Error) => void;
+    mockPreparation = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    mockPreparation.catch(() => undefined);
+    return {
+      release: () => act(async () => release()),
+      fail: (error: Error) => act(async () => fail(error)),
+    };
+  };
+  const pickFrom = (row: 'cameraCallBack' | 'galleryCallback') =>
+    jest.spyOn(DialogManager, 'showPickerModalSheet').mockImplementation((options) => {
+      options[row]();
+      return { dismiss: jest.fn() } as never;
+    });
+  const saveSpinner = () =>
+    within(screen.getByTestId('save-daily-update')).queryByTestId('progress-button-spinner');
+
+  beforeEach(() => {
+    mockPreparation = Promise.resolve();
+    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(
+      devicePicker.pickFromGallery,
+    );
+    (DailyUpdateImagePicker.takePhoto as jest.Mock).mockImplementation(devicePicker.takePhoto);
+  });
+
+  it('shows a spinner tile per photo, holds the new report until both are in, then saves them', async () => {
+    setup({ role: 0, kids: [KIDS[1]] });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [twelveMegapixels('swing.jpg'), twelveMegapixels('sandbox.jpg')],
+    });
+    pickFrom('galleryCallback');
+    await start();
+    await settleDebounce();
+    const preparations = holdPreparations();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
+    await act(async () => fireEvent.press(screen.getByTestId('add-attached-image')));
+    expect(screen.getAllByRole('progressbar', { name: 'Preparing photo' })).toHaveLength(2);
+    expect(screen.queryAllByTestId('attached-image')).toHaveLength(0);
+    // The two tiles and the add tile: room for one more photo.
+    expect(screen.getByTestId('add-attached-image')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(saveSpinner()).toBeTruthy();
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
+    expect(uploads.uploads).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+
+    await preparations.release();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Save successful!'));
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(1);
+    const item = server.callsOf('createDailyUpdate')[0].request.dailyUpdates;
+    expect(item.comment).toBe('Played outside');
+    expect(item.files.map((file: { name: string }) => file.name.replace(/_\d+\.jpg$/, ''))).toEqual(
+      expect.arrayContaining(['swing', 'sandbox']),
+    );
+    expect(item.files).toHaveLength(2);
+  });
+
+  it('drops the waiting save when a preparation fails: "Device Error", nothing sent, the next Save sends', async () => {
+    setup({ role: 0, kids: [KIDS[1]] });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [twelveMegapixels('swing.jpg')],
+    });
+    pickFrom('galleryCallback');
+    const showPopup = jest
+      .spyOn(DialogManager, 'showPopup')
+      .mockReturnValue({ dismiss: jest.fn() } as never);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await start();
+    await settleDebounce();
+    const preparations = holdPreparations();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
+    await act(async () => fireEvent.press(screen.getByTestId('add-attached-image')));
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await preparations.fail(new Error('out of memory'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(showPopup).toHaveBeenCalledWith('assets/images/state/error.png', 'Device Error');
+    expect(screen.queryByRole('progressbar', { name: 'Preparing photo' })).toBeNull();
+    expect(saveSpinner()).toBeNull();
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Save successful!'));
+    expect(server.callsOf('createDailyUpdate')[0].request.dailyUpdates.files).toHaveLength(0);
+  });
+
+  it('holds an edit until the camera photo is ready, then sends it with the stored ones', async () => {
+    setup({
+      role: 0,
+      kids: [KIDS[0]],
+      reports: [
+        {
+          id: 10,
+          kidID: 1,
+          comment: 'Painted the sun',
+          files: [{ id: 3, name: 'sun.jpg', link: 'https://storage.test/sun.jpg' }],
+        },
+      ],
+    });
+    (ImagePicker.launchCameraAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [twelveMegapixels('camera.jpg')],
+    });
+    pickFrom('cameraCallBack');
+    await start();
+    await settleDebounce();
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    fireEvent.press(screen.getByTestId('edit-daily-update'));
+    const preparations = holdPreparations();
+    await act(async () => fireEvent.press(screen.getByTestId('add-attached-image')));
+    expect(screen.getAllByRole('progressbar', { name: 'Preparing photo' })).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.callsOf('updateDailyUpdate')).toHaveLength(0);
+
+    await preparations.release();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
+    const files = server.callsOf('updateDailyUpdate')[0].request.files;
+    expect(files.map((file: { id: bigint }) => file.id)).toEqual([3n, 0n]);
   });
 });
 
