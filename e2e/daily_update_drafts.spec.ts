@@ -4,8 +4,9 @@ import path from 'node:path';
 import { schoolLogoPng } from '../server/src/seed/demo_pictures';
 import { TEXT_LIMITS } from '../src/core/constant/text_limits';
 import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
-import { openKidDay } from './support/daily_update';
+import { decodeRequest, openKidDay } from './support/daily_update';
 import { expect, test } from './support/fixtures';
+import { preparationGate, widePhoto } from './support/held_preparation';
 import { useOwnServer } from './support/own_server';
 import { apiToken, rpcOk } from './support/review_calls';
 import { DEMO } from './support/roles';
@@ -182,4 +183,40 @@ test("a save refused because the report exists says so and shows it, with the te
   await expect(linh.getByTestId('comment-input')).toHaveValue('Half written about the garden.');
   await expect(linh.getByRole('radio', { name: 'Eating: Bad' })).toBeChecked();
   await expect(linh.getByTestId('attached-image')).toHaveCount(1);
+});
+
+test('a Save pressed while the photos are being prepared waits for them and sends them all', async ({
+  page,
+  request,
+  api,
+}) => {
+  const gate = await preparationGate(page);
+  await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+  await openKidDay(page);
+  const linh = card(page, 'Khanh Linh');
+  await linh.getByTestId('comment-input').fill('Two photos of the garden.');
+  await gate.hold();
+  const chooser = page.waitForEvent('filechooser');
+  await linh.getByTestId('add-attached-image').click();
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles([widePhoto('garden.png'), widePhoto('swing.png')]);
+  await expect(linh.getByRole('progressbar', { name: 'Preparing photo' })).toHaveCount(2);
+  await expect(linh.getByTestId('attached-image')).toHaveCount(0);
+  await expect.poll(() => gate.waiting()).toBeGreaterThan(0);
+  await saveScreen(page, 'teacher-create-card-preparing');
+
+  const mark = api.mark;
+  const sent = page.waitForRequest((each) =>
+    each.url().endsWith('/dailyupdate.v1.DailyUpdate/create'),
+  );
+  await linh.getByTestId('save-daily-update').click();
+  await page.waitForTimeout(500);
+  expect((await api.since(mark)).filter((call) => call.method === 'create')).toHaveLength(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  await gate.release();
+  const created = decodeRequest(dailyupdatepb.CreateDailyUpdateRequestSchema, await sent);
+  await expect(page.getByTestId('toast')).toHaveText('Save successful!');
+  expect(created.dailyUpdates?.comment).toBe('Two photos of the garden.');
+  expect(created.dailyUpdates?.files).toHaveLength(2);
 });
