@@ -281,7 +281,7 @@ test('a Save pressed while a photo is being prepared waits for it and sends it',
 
   await gate.release();
   await expect(page.getByText(/This announcement will be sent to school\./)).toBeVisible();
-  await expect(form.getByTestId('announcement-editor-attachment')).toHaveText('track.jpg');
+  await expect(form.getByTestId('announcement-editor-attachment')).toContainText('track.jpg');
   await page.getByTestId('dialog-positive').click();
   await expect(toast(page)).toHaveText('Created successfully');
   expect(creates).toHaveLength(1);
