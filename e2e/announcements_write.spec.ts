@@ -6,6 +6,7 @@ import {
   decodeListRequest,
   recordRequests,
 } from './support/announcement_calls';
+import { preparationGate, widePhoto } from './support/held_preparation';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -252,4 +253,37 @@ test.describe('on a tablet-sized window', () => {
     expect(row!.y + row!.height).toBeLessThanOrEqual(button!.y);
     await saveScreen(page, 'announcements-tablet-end');
   });
+});
+
+test('a Save pressed while a photo is being prepared waits for it and sends it', async ({
+  page,
+  request,
+}) => {
+  const gate = await preparationGate(page);
+  await signIn(page, request, { server: own.url, role: 'school', email: DEMO.admin });
+  await openAnnouncements(page);
+  await page.getByRole('button', { name: 'Create School Announcement' }).click();
+  const form = page.getByTestId('announcement-create-screen');
+  await form.getByTestId('announcement-title-input').fill('Sports day');
+  await form.getByTestId('announcement-content-input').fill('Bring trainers on Friday.');
+  await gate.hold();
+  await form.getByTestId('announcement-add-attachment').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picker-gallery').click();
+  await (await chooser).setFiles(widePhoto('track.png'));
+  await expect(form.getByRole('progressbar', { name: 'Preparing photo' })).toBeVisible();
+  await expect.poll(() => gate.waiting()).toBeGreaterThan(0);
+
+  const creates = recordRequests(page, 'create');
+  await form.getByTestId('announcement-save').click();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('dialog-positive')).toHaveCount(0);
+
+  await gate.release();
+  await expect(page.getByText(/This announcement will be sent to school\./)).toBeVisible();
+  await expect(form.getByTestId('announcement-editor-attachment')).toContainText('track.jpg');
+  await page.getByTestId('dialog-positive').click();
+  await expect(toast(page)).toHaveText('Created successfully');
+  expect(creates).toHaveLength(1);
+  expect(decodeCreateRequest(creates[0]).files.map((file) => file.name)).toEqual(['track.jpg']);
 });

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { schoolLogoPng } from '../server/src/seed/demo_pictures';
 import { TEXT_LIMITS } from '../src/core/constant/text_limits';
 import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
-import { openKidDay } from './support/daily_update';
+import { decodeRequest, openKidDay } from './support/daily_update';
 import { expect, test } from './support/fixtures';
+import { preparationGate, widePhoto } from './support/held_preparation';
 import { useOwnServer } from './support/own_server';
 import { apiToken, rpcOk } from './support/review_calls';
 import { DEMO } from './support/roles';
@@ -78,7 +79,39 @@ test('a comment stops at the stored length', async ({ page, request }) => {
   await expect(comment).toHaveValue('a'.repeat(TEXT_LIMITS.longText));
 });
 
-test("a save refused because the report exists shows it; the other kid's draft and photo stay", async ({
+test('the comment box grows with its text up to five lines, then scrolls, and shrinks back', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+  await openKidDay(page);
+  const comment = card(page, 'Gia Bao').getByTestId('comment-input');
+  const boxOf = async (text: string) => {
+    await comment.fill(text);
+    return comment.evaluate((area: HTMLTextAreaElement) => ({
+      height: area.clientHeight,
+      hidden: area.scrollHeight - area.clientHeight,
+    }));
+  };
+  const one = await boxOf('Played in the garden.');
+  expect(one.hidden).toBeLessThanOrEqual(1);
+  const three = await boxOf('Played in the garden.\nAte all the rice.\nSlept well.');
+  expect(three.height).toBeGreaterThan(one.height);
+  expect(three.hidden).toBeLessThanOrEqual(1);
+  // A long line wraps, and the wrapped lines count.
+  const wrapped = await boxOf('Played in the garden with the other kids all morning. '.repeat(3));
+  expect(wrapped.height).toBeGreaterThan(one.height);
+  expect(wrapped.hidden).toBeLessThanOrEqual(1);
+  const five = await boxOf('1\n2\n3\n4\n5');
+  expect(five.hidden).toBeLessThanOrEqual(1);
+  const nine = await boxOf('1\n2\n3\n4\n5\n6\n7\n8\n9');
+  expect(nine.height).toBe(five.height);
+  expect(nine.hidden).toBeGreaterThan(0);
+  await saveScreen(page, 'teacher-comment-five-lines');
+  expect((await boxOf('Slept well.')).height).toBe(one.height);
+});
+
+test("a save refused because the report exists says so and shows it, with the text kept for its edit card; the other kid's draft and photo stay", async ({
   page,
   request,
 }) => {
@@ -130,16 +163,60 @@ test("a save refused because the report exists shows it; the other kid's draft a
   const reloads = page.waitForRequest((sent) => sent.url().endsWith('/getCreatedDailyUpdate'));
   await card(page, 'Gia Bao').getByTestId('comment-input').fill('Mine, too late.');
   await card(page, 'Gia Bao').getByTestId('save-daily-update').click();
-  await expect(page.getByTestId('toast')).toHaveText('An error occurred. Please try again later.');
+  await expect(page.getByTestId('toast')).toHaveText(
+    'This kid already has a report for that day. It is shown under Saved, and what you wrote is kept: tap Edit there to use it.',
+  );
   await reloads;
+  await expect(page.getByRole('tab', { name: 'Saved' })).toHaveAttribute('aria-selected', 'true');
+  const stored = page
+    .getByTestId('daily-update-view')
+    .filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
+  await expect(stored.getByText('Written on another phone.')).toBeVisible();
+  await stored.getByTestId('edit-daily-update').click();
+  const editing = page
+    .getByTestId('daily-update-edit')
+    .filter({ has: page.getByRole('heading', { name: 'Gia Bao' }) });
+  await expect(editing.getByTestId('comment-input')).toHaveValue('Mine, too late.');
+
+  await page.getByRole('tab', { name: 'No update yet' }).click();
   await expect(page.getByTestId('daily-update-create')).toHaveCount(1);
   await expect(linh.getByTestId('comment-input')).toHaveValue('Half written about the garden.');
   await expect(linh.getByRole('radio', { name: 'Eating: Bad' })).toBeChecked();
   await expect(linh.getByTestId('attached-image')).toHaveCount(1);
+});
 
-  await page.getByRole('tab', { name: 'Saved' }).click();
-  await expect(
-    page.getByTestId('daily-update-view').filter({ hasText: 'Written on another phone.' }),
-  ).toBeVisible();
-  await expect(page.getByText('Mine, too late.')).toHaveCount(0);
+test('a Save pressed while the photos are being prepared waits for them and sends them all', async ({
+  page,
+  request,
+  api,
+}) => {
+  const gate = await preparationGate(page);
+  await signIn(page, request, { server: own.url, role: 'teacher', email: DEMO.teacher });
+  await openKidDay(page);
+  const linh = card(page, 'Khanh Linh');
+  await linh.getByTestId('comment-input').fill('Two photos of the garden.');
+  await gate.hold();
+  const chooser = page.waitForEvent('filechooser');
+  await linh.getByTestId('add-attached-image').click();
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles([widePhoto('garden.png'), widePhoto('swing.png')]);
+  await expect(linh.getByRole('progressbar', { name: 'Preparing photo' })).toHaveCount(2);
+  await expect(linh.getByTestId('attached-image')).toHaveCount(0);
+  await expect.poll(() => gate.waiting()).toBeGreaterThan(0);
+  await saveScreen(page, 'teacher-create-card-preparing');
+
+  const mark = api.mark;
+  const sent = page.waitForRequest((each) =>
+    each.url().endsWith('/dailyupdate.v1.DailyUpdate/create'),
+  );
+  await linh.getByTestId('save-daily-update').click();
+  await page.waitForTimeout(500);
+  expect((await api.since(mark)).filter((call) => call.method === 'create')).toHaveLength(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  await gate.release();
+  const created = decodeRequest(dailyupdatepb.CreateDailyUpdateRequestSchema, await sent);
+  await expect(page.getByTestId('toast')).toHaveText('Save successful!');
+  expect(created.dailyUpdates?.comment).toBe('Two photos of the garden.');
+  expect(created.dailyUpdates?.files).toHaveLength(2);
 });

@@ -127,6 +127,10 @@ const ENGLISH: readonly (readonly [string, string])[] = [
     'invalidEmailRegister',
     'Please contact the school or school admin so they can approve your email address.',
   ],
+  [
+    'kidAlreadyHasReport',
+    'This kid already has a report for that day. It is shown under Saved, and what you wrote is kept: tap Edit there to use it.',
+  ],
   ['kidDay', 'Kid day'],
   ['kidInfo', 'Kid Info'],
   ['kidList', 'Kid List'],
@@ -140,6 +144,7 @@ const ENGLISH: readonly (readonly [string, string])[] = [
   ['openInBrowser', 'Open in browser'],
   ['pause', 'Pause'],
   ['play', 'Play'],
+  ['preparingPhoto', 'Preparing photo'],
   ['previousWeek', 'Previous week'],
   ['share', 'Share'],
   ['video', 'Video'],
@@ -246,8 +251,8 @@ function textOf(catalogue: S, key: string): unknown {
 }
 
 describe('English catalogue', () => {
-  it('has exactly the 209 text keys and the text direction', () => {
-    expect(ENGLISH).toHaveLength(209);
+  it('has exactly the 211 text keys and the text direction', () => {
+    expect(ENGLISH).toHaveLength(211);
     expect(Object.keys(englishTexts).sort()).toEqual(
       [...ENGLISH.map(([key]) => key), 'textDirection'].sort(),
     );

@@ -121,6 +121,8 @@ export const englishTexts = {
   invalidCode: 'Invalid Code',
   invalidEmailRegister:
     'Please contact the school or school admin so they can approve your email address.',
+  kidAlreadyHasReport:
+    'This kid already has a report for that day. It is shown under Saved, and what you wrote is kept: tap Edit there to use it.',
   kidDay: 'Kid day',
   kidInfo: 'Kid Info',
   kidList: 'Kid List',
@@ -134,6 +136,7 @@ export const englishTexts = {
   openInBrowser: 'Open in browser',
   pause: 'Pause',
   play: 'Play',
+  preparingPhoto: 'Preparing photo',
   previousWeek: 'Previous week',
   share: 'Share',
   video: 'Video',

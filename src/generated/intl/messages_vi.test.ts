@@ -68,7 +68,7 @@ const TEXT_KEYS = Object.keys(englishTexts).filter((name) => name !== 'textDirec
 describe('Vietnamese catalogue', () => {
   it('has its own text for every key of S, and no other', () => {
     const keys = Object.keys(viCatalogue);
-    expect(keys).toHaveLength(210);
+    expect(keys).toHaveLength(212);
     expect(keys.sort()).toEqual([...TEXT_KEYS, 'textDirection'].sort());
     expect(viCatalogue).toBeInstanceOf($vi);
     expect(Object.isFrozen(viCatalogue)).toBe(true);

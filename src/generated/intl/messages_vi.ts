@@ -111,6 +111,8 @@ const vietnameseTexts: Texts = {
   imTeacher: 'Giáo viên',
   invalidCode: 'Mã không hợp lệ',
   invalidEmailRegister: 'Vui lòng liên hệ nhà trường hoặc người quản lý để được chấp nhận.',
+  kidAlreadyHasReport:
+    'Bé đã có báo cáo cho ngày này. Báo cáo đó ở mục Đã lưu; nội dung bạn viết vẫn được giữ: bấm Chỉnh sửa ở đó để dùng.',
   kidDay: 'Ngày của bé',
   kidInfo: 'Thông tin của bé',
   kidList: 'Danh sách các bé',
@@ -124,6 +126,7 @@ const vietnameseTexts: Texts = {
   openInBrowser: 'Mở bằng trình duyệt',
   pause: 'Tạm dừng',
   play: 'Phát',
+  preparingPhoto: 'Đang chuẩn bị ảnh',
   previousWeek: 'Tuần trước',
   share: 'Chia sẻ',
   video: 'Đoạn phim',

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
@@ -36,8 +37,28 @@ jest.mock('../../core/helper/dialog_manager', () => ({
   DialogManager: { showPickerModalSheet: jest.fn(), showPopup: jest.fn() },
 }));
 
+// The device's gallery; a wide picture is narrowed by the image library below, held until released.
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+let mockPreparation: Promise<void> = Promise.resolve();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const context = {
+        resize: () => context,
+        renderAsync: async () => {
+          await mockPreparation;
+          return { saveAsync: async () => ({ uri: `${uri}-narrowed.jpg` }) };
+        },
+      };
+      return context;
+    },
+  },
+}));
+
 let fakes: Fakes;
 let call: jest.Mock;
+let uploadFile: jest.Mock;
 let bus: EventBus;
 
 const editing = new Announcement({
@@ -57,10 +78,11 @@ const editing = new Announcement({
 beforeEach(() => {
   jest.clearAllMocks();
   call = jest.fn();
+  uploadFile = jest.fn();
   bus = new EventBus();
   fakes = installFakes([
     [NetworkService, { call, updateAnnouncement: jest.fn() }],
-    [StorageManager, { uploadFile: jest.fn() }],
+    [StorageManager, { uploadFile }],
     [EventBus, bus],
   ]);
 });
@@ -114,6 +136,79 @@ describe('AnnouncementUpdateScreen', () => {
       expect(editing.title).toBe('Old');
     },
   );
+});
+
+describe('a Save pressed while a picked photo is being prepared', () => {
+  const reply = create(UpdateAnnouncementReplySchema, { announcementItem: item(8) });
+  const holdPreparation = () => {
+    let release!: () => void;
+    let fail!: (error: Error) => void;
+    mockPreparation = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    mockPreparation.catch(() => undefined);
+    return {
+      release: () => act(async () => release()),
+      fail: (error: Error) => act(async () => fail(error)),
+    };
+  };
+  const pickWidePhoto = async () => {
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///photos/zoo.jpg', fileName: 'zoo.jpg', width: 4000, height: 3000 }],
+    });
+    fireEvent.press(screen.getByTestId('announcement-add-attachment'));
+    const sheet = DialogManager.showPickerModalSheet as jest.Mock;
+    await act(async () => sheet.mock.lastCall[0].galleryCallback());
+  };
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  beforeEach(() => {
+    uploadFile.mockImplementation(async (file: { name: string }) => ({
+      name: file.name,
+      link: `https://f.test/${file.name}`,
+    }));
+    call.mockResolvedValue(reply);
+  });
+
+  it('shows the photo being prepared, and saves once it is in the list, with it', async () => {
+    await start(0);
+    const preparation = holdPreparation();
+    await pickWidePhoto();
+    expect(screen.getByRole('progressbar', { name: 'Preparing photo' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('announcement-save'));
+    await settle();
+    expect(screen.getByTestId('progress-button-spinner')).toBeTruthy();
+    expect(call).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+
+    await preparation.release();
+    await settle();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(
+      call.mock.calls[0][2].files.map((file: { name: string; link: string }) => file.name),
+    ).toEqual(['one.pdf', 'two.pdf', 'zoo.jpg']);
+    expect(showToast).toHaveBeenCalledWith('Updated successfully');
+  });
+
+  it('drops that save when the preparation fails: "Device Error", nothing sent', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await start(0);
+    const preparation = holdPreparation();
+    await pickWidePhoto();
+    fireEvent.press(screen.getByTestId('announcement-save'));
+    await preparation.fail(new Error('out of memory'));
+    await settle();
+    expect(DialogManager.showPopup).toHaveBeenCalledWith(
+      'assets/images/state/error.png',
+      'Device Error',
+    );
+    expect(screen.queryByRole('progressbar', { name: 'Preparing photo' })).toBeNull();
+    expect(screen.queryByTestId('progress-button-spinner')).toBeNull();
+    expect(call).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('AnnouncementEditableContent', () => {

@@ -14,6 +14,7 @@ import {
   TestGlobalBloc,
   type Fakes,
 } from '../testing/screen_test_harness';
+import { expectRetryPressWaits } from '../testing/retry_press_check';
 import { AnnouncementsView, canCreateAnnouncement } from './announcements_view';
 
 const mockOpen = jest.fn();
@@ -106,6 +107,25 @@ describe('AnnouncementsView', () => {
       new AnnouncementCreateScreenArguments({ schoolId: 4, classId: 12, announcementType: 3 }),
     );
     expect(listRequests()).toHaveLength(1);
+  });
+
+  it('shows the retry view after a failed first page; Retry asks for it again 200 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      call.mockRejectedValueOnce(new Error('down'));
+      await start(1, { announcementType: 0 });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('announcements-retry')).toBeTruthy();
+      await expectRetryPressWaits(
+        () => fireEvent.press(screen.getByText('Tap to Retry')),
+        () => listRequests().length,
+      );
+      expect(listRequests()[1]).toEqual(listRequests()[0]);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.queryByTestId('announcements-retry')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('asks a list shorter than its screen once for each page, and after a failed page only at the next drag', async () => {

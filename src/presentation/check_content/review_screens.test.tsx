@@ -16,6 +16,7 @@ import { CheckMediaScreen } from './check_media_screen';
 import { photoSourceOf } from '../media/zoomable_photo';
 import { dragTo, layOut, settle, showReview } from './testing/review_harness';
 import { reviewServer } from './testing/review_server';
+import { expectRetryPressWaits } from '../testing/retry_press_check';
 
 const mockResults = {
   pushNamedForResult: jest.fn(async () => undefined),
@@ -195,6 +196,20 @@ describe('the review gallery', () => {
       3n,
       1n,
     ]);
+  });
+
+  it('shows the retry view after a failed first page; Retry asks for it again 200 ms later', async () => {
+    const server = reviewServer({ medias });
+    server.failNext('getWaitingPhotos', new Error('down'));
+    await open(server);
+    expect(screen.getByText('Tap to Retry')).toBeTruthy();
+    await expectRetryPressWaits(
+      () => fireEvent.press(screen.getByText('Tap to Retry')),
+      () => server.requestsOf('getWaitingPhotos').length,
+    );
+    await settle();
+    expect(server.requestsOf('getWaitingPhotos')[1]).toMatchObject({ albumID: 9n, latestID: 0n });
+    expect(screen.getByTestId('media-tile-30')).toBeTruthy();
   });
 
   it('decides the chosen media in the order chosen, and says so when it fails, also when the session ended', async () => {

@@ -1,5 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 import { TEXT_LIMITS } from '../../core/constant/text_limits';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
@@ -17,6 +18,7 @@ import {
   TestGlobalBloc,
   type Fakes,
 } from '../testing/screen_test_harness';
+import { expectRetryPressWaits } from '../testing/retry_press_check';
 import { DailyUpdateScreen } from './daily_update_screen';
 import {
   fakeServer,
@@ -40,6 +42,35 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./widget/daily_update_image_picker', () => ({
   DailyUpdateImagePicker: { takePhoto: jest.fn(), pickFromGallery: jest.fn() },
+}));
+// The device's pickers; their photos are prepared by the image library below, held until released.
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+let mockPreparation: Promise<void> = Promise.resolve();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const steps: string[] = [];
+      const context = {
+        crop: () => (steps.push('crop'), context),
+        resize: () => (steps.push('resize'), context),
+        renderAsync: async () => {
+          await mockPreparation;
+          return {
+            width: 4000,
+            height: 3000,
+            saveAsync: async () => ({ uri: `${uri}-${steps.join('-') || 'copy'}.jpg` }),
+          };
+        },
+      };
+      return context;
+    },
+  },
 }));
 // The list itself is the platform's; here every row is drawn.
 jest.mock('@shopify/flash-list', () => {
@@ -329,18 +360,49 @@ describe('the teacher screen', () => {
     server.failNext('createDailyUpdate', new ConnectError('exists', Code.AlreadyExists));
     server.setReports([
       stored,
-      { id: 20, kidID: 2, comment: 'Written on another phone', status: 1 },
+      {
+        id: 20,
+        kidID: 2,
+        comment: 'Written on another phone',
+        status: 1,
+        files: [{ id: 7, name: 'swing.jpg', link: 'https://storage.test/swing.jpg' }],
+      },
     ]);
+    // Gia Bao's draft: a comment, a rating and a photo, refused as the server holds his report.
     fireEvent.changeText(within(card('Gia Bao')).getByTestId('comment-input'), 'Mine');
+    fireEvent.press(within(card('Gia Bao')).getByLabelText('Sleeping: Bad'));
+    fireEvent.press(within(card('Gia Bao')).getByTestId('add-attached-image'));
+    await waitFor(() =>
+      expect(within(card('Gia Bao')).getAllByTestId('attached-image')).toHaveLength(1),
+    );
     fireEvent.press(within(card('Gia Bao')).getByTestId('save-daily-update'));
     await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith('An error occurred. Please try again later.', {
-        error: true,
-      }),
+      expect(showToast).toHaveBeenCalledWith(
+        'This kid already has a report for that day. It is shown under Saved, and what you wrote is kept: tap Edit there to use it.',
+        { error: true },
+      ),
     );
     await settleDebounce();
     expect(server.callsOf('getCreatedDailyUpdates')).toHaveLength(2);
 
+    // The stored report is shown; its edit card opens on what the teacher wrote.
+    expect(screen.getByRole('tab', { name: 'Saved' }).props.accessibilityState.selected).toBe(true);
+    const bao = () =>
+      screen
+        .getAllByTestId(/^daily-update-(view|edit)$/)
+        .find((each) => within(each).queryByText('Gia Bao'))!;
+    expect(within(bao()).getByText('Written on another phone')).toBeTruthy();
+    fireEvent.press(within(bao()).getByTestId('edit-daily-update'));
+    expect(within(bao()).getByTestId('comment-input').props.value).toBe('Mine');
+    expect(within(bao()).getByLabelText('Sleeping: Bad').props.accessibilityState.checked).toBe(
+      true,
+    );
+    expect(within(bao()).getAllByTestId('attached-image')).toHaveLength(2);
+    expect(within(card('Minh Anh')).getByTestId('comment-input').props.value).toBe(
+      'Painted the moon',
+    );
+
+    fireEvent.press(screen.getByRole('tab', { name: 'No update yet' }));
     const creates = screen.getAllByTestId('daily-update-create');
     expect(creates).toHaveLength(1);
     expect(within(creates[0]).getByText('Khanh Linh')).toBeTruthy();
@@ -350,12 +412,16 @@ describe('the teacher screen', () => {
     );
     expect(within(creates[0]).getAllByTestId('attached-image')).toHaveLength(1);
 
+    // Saving that edit card sends her text and photo onto the stored report, keeping its photo.
     fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
-    expect(screen.getByText('Written on another phone')).toBeTruthy();
-    expect(screen.queryByDisplayValue('Mine')).toBeNull();
-    expect(within(card('Minh Anh')).getByTestId('comment-input').props.value).toBe(
-      'Painted the moon',
-    );
+    fireEvent.press(within(bao()).getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
+    const update = server.callsOf('updateDailyUpdate')[0].request;
+    expect(update).toMatchObject({ id: 20n, comment: 'Mine', sleeping: 'bad' });
+    expect(update.files.map((file: { id: bigint; link: string }) => [file.id, file.link])).toEqual([
+      [7n, 'https://storage.test/swing.jpg'],
+      [0n, 'https://storage.test/k.jpg'],
+    ]);
   });
 
   it("edits a report: Back keeps the change, a teacher's save goes back to review", async () => {
@@ -415,15 +481,163 @@ describe('the teacher screen', () => {
     expect(screen.queryByTestId('edit-daily-update')).toBeNull();
   });
 
-  it('shows the retry view after a failed load, and Retry loads', async () => {
-    setup({ role: 0, reports });
-    server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
+  it('shows the retry view after a failed load; Retry asks again 200 ms after the debounce and loads', async () => {
+    jest.useFakeTimers();
+    try {
+      setup({ role: 0, reports });
+      server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
+      await start();
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS));
+      await expectRetryPressWaits(
+        () => fireEvent.press(screen.getByTestId('retry-image')),
+        () => server.callsOf('getKidsInClass').length,
+        LOAD_DEBOUNCE_MS,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getAllByTestId('daily-update-create')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('photos still being prepared when Save is pressed', () => {
+  const devicePicker = jest.requireActual('./widget/daily_update_image_picker')
+    .DailyUpdateImagePicker as typeof DailyUpdateImagePicker;
+  const twelveMegapixels = (name: string) => ({
+    uri: `file:///photos/${name}`,
+    fileName: name,
+    width: 4000,
+    height: 3000,
+  });
+  /** Holds every preparation until `release` (or `fail`) runs. */
+  const holdPreparations = () => {
+    let release!: () => void;
+    let fail!: (error: Error) => void;
+    mockPreparation = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    mockPreparation.catch(() => undefined);
+    return {
+      release: () => act(async () => release()),
+      fail: (error: Error) => act(async () => fail(error)),
+    };
+  };
+  const pickFrom = (row: 'cameraCallBack' | 'galleryCallback') =>
+    jest.spyOn(DialogManager, 'showPickerModalSheet').mockImplementation((options) => {
+      options[row]();
+      return { dismiss: jest.fn() } as never;
+    });
+  const saveSpinner = () =>
+    within(screen.getByTestId('save-daily-update')).queryByTestId('progress-button-spinner');
+
+  beforeEach(() => {
+    mockPreparation = Promise.resolve();
+    (DailyUpdateImagePicker.pickFromGallery as jest.Mock).mockImplementation(
+      devicePicker.pickFromGallery,
+    );
+    (DailyUpdateImagePicker.takePhoto as jest.Mock).mockImplementation(devicePicker.takePhoto);
+  });
+
+  it('shows a spinner tile per photo, holds the new report until both are in, then saves them', async () => {
+    setup({ role: 0, kids: [KIDS[1]] });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [twelveMegapixels('swing.jpg'), twelveMegapixels('sandbox.jpg')],
+    });
+    pickFrom('galleryCallback');
     await start();
     await settleDebounce();
-    fireEvent.press(screen.getByTestId('retry-image'));
-    expect(await screen.findAllByTestId('daily-update-create', {}, { timeout: 5000 })).toHaveLength(
-      2,
+    const preparations = holdPreparations();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
+    await act(async () => fireEvent.press(screen.getByTestId('add-attached-image')));
+    expect(screen.getAllByRole('progressbar', { name: 'Preparing photo' })).toHaveLength(2);
+    expect(screen.queryAllByTestId('attached-image')).toHaveLength(0);
+    // The two tiles and the add tile: room for one more photo.
+    expect(screen.getByTestId('add-attached-image')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(saveSpinner()).toBeTruthy();
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
+    expect(uploads.uploads).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+
+    await preparations.release();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Save successful!'));
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(1);
+    const item = server.callsOf('createDailyUpdate')[0].request.dailyUpdates;
+    expect(item.comment).toBe('Played outside');
+    expect(item.files.map((file: { name: string }) => file.name.replace(/_\d+\.jpg$/, ''))).toEqual(
+      expect.arrayContaining(['swing', 'sandbox']),
     );
+    expect(item.files).toHaveLength(2);
+  });
+
+  it('drops the waiting save when a preparation fails: "Device Error", nothing sent, the next Save sends', async () => {
+    setup({ role: 0, kids: [KIDS[1]] });
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [twelveMegapixels('swing.jpg')],
+    });
+    pickFrom('galleryCallback');
+    const showPopup = jest
+      .spyOn(DialogManager, 'showPopup')
+      .mockReturnValue({ dismiss: jest.fn() } as never);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await start();
+    await settleDebounce();
+    const preparations = holdPreparations();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Played outside');
+    await act(async () => fireEvent.press(screen.getByTestId('add-attached-image')));
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await preparations.fail(new Error('out of memory'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(showPopup).toHaveBeenCalledWith('assets/images/state/error.png', 'Device Error');
+    expect(screen.queryByRole('progressbar', { name: 'Preparing photo' })).toBeNull();
+    expect(saveSpinner()).toBeNull();
+    expect(server.callsOf('createDailyUpdate')).toHaveLength(0);
+    expect(showToast).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Save successful!'));
+    expect(server.callsOf('createDailyUpdate')[0].request.dailyUpdates.files).toHaveLength(0);
+  });
+
+  it('holds an edit until the camera photo is ready, then sends it with the stored ones', async () => {
+    setup({
+      role: 0,
+      kids: [KIDS[0]],
+      reports: [
+        {
+          id: 10,
+          kidID: 1,
+          comment: 'Painted the sun',
+          files: [{ id: 3, name: 'sun.jpg', link: 'https://storage.test/sun.jpg' }],
+        },
+      ],
+    });
+    (ImagePicker.launchCameraAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [twelveMegapixels('camera.jpg')],
+    });
+    pickFrom('cameraCallBack');
+    await start();
+    await settleDebounce();
+    fireEvent.press(screen.getByRole('tab', { name: 'Saved' }));
+    fireEvent.press(screen.getByTestId('edit-daily-update'));
+    const preparations = holdPreparations();
+    await act(async () => fireEvent.press(screen.getByTestId('add-attached-image')));
+    expect(screen.getAllByRole('progressbar', { name: 'Preparing photo' })).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('save-daily-update'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.callsOf('updateDailyUpdate')).toHaveLength(0);
+
+    await preparations.release();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
+    const files = server.callsOf('updateDailyUpdate')[0].request.files;
+    expect(files.map((file: { id: bigint }) => file.id)).toEqual([3n, 0n]);
   });
 });
 
@@ -510,5 +724,34 @@ describe('the administrator screen', () => {
     fireEvent.press(screen.getByTestId('save-daily-update'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Update successful!'));
     expect(server.callsOf('updateDailyUpdate')[0].request.status).toBe(0n);
+  });
+
+  it("shows the retry view after a failed load; Retry asks for the chosen class's day again 200 ms after the debounce", async () => {
+    jest.useFakeTimers();
+    try {
+      setup({ role: 2, reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
+      jest.spyOn(DialogManager, 'showClassList').mockImplementation(((
+        onSelected: (classroom: unknown) => void,
+        options: { classes: unknown[] },
+      ) => {
+        onSelected(options.classes[0]);
+        return { dismiss: jest.fn() };
+      }) as never);
+      server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
+      await start();
+      fireEvent.press(screen.getByTestId('choose-class'));
+      await act(() => jest.advanceTimersByTimeAsync(LOAD_DEBOUNCE_MS));
+      expect(server.callsOf('getKidsInClass')).toHaveLength(1);
+      await expectRetryPressWaits(
+        () => fireEvent.press(screen.getByTestId('retry-image')),
+        () => server.callsOf('getKidsInClass').length,
+        LOAD_DEBOUNCE_MS,
+      );
+      expect(server.callsOf('getKidsInClass')[1].request.classID).toBe(2n);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('Painted the sun')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

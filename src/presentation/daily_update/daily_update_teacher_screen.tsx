@@ -34,6 +34,7 @@ import { useOwnClassDay } from './use_own_class_day';
 import { KEYBOARD_DISMISS_ON_DRAG } from '../../core/widget/layout/keyboard_dismiss_mode';
 
 export const NOT_CREATED_TAB = 0;
+export const CREATED_TAB = 1;
 
 export type TeacherRow =
   | { kind: 'progress' }
@@ -103,6 +104,17 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
   useKidDayStoreVersion(store);
 
   const { cards, placeholder } = splitDayRows(teacherRows(state, store, selectedDate, tab, s));
+  // A kid whose report the server already held: its card is brought into view once it is listed.
+  const shownKid = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (shownKid.current === undefined) return;
+    const index = cards.findIndex(
+      (row) => row.kind === 'edit' && row.pair.kid?.id === shownKid.current,
+    );
+    if (index < 0) return;
+    shownKid.current = undefined;
+    list.current?.scrollToIndex({ index, animated: true });
+  });
   // A day the server has closed (a device far from the school calls it today or yesterday) is read only.
   const showTabs = isEditableDay(selectedDate) && !(state instanceof Success && state.dayClosed);
 
@@ -130,11 +142,11 @@ export function DailyUpdateTeacherScreen(): React.JSX.Element {
             kidId={item.pair.kid?.id as number}
             appliedDate={selectedDate}
             onAlreadyExists={() => {
-              store.reloadKeepingWork(
-                DateTimeUtils.toSecondsSinceEpoch(selected.current),
-                item.pair.kid?.id as number,
-              );
+              const kidId = item.pair.kid?.id as number;
+              store.reloadKeepingWork(DateTimeUtils.toSecondsSinceEpoch(selected.current), kidId);
               request(selected.current);
+              shownKid.current = kidId;
+              setTab(CREATED_TAB);
             }}
           />
         );

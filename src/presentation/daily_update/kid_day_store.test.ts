@@ -1,4 +1,4 @@
-import { DailyUpdate } from '../../domain/vo/daily_update/daily_update';
+import { DailyUpdate, DailyUpdateFile } from '../../domain/vo/daily_update/daily_update';
 import { Kid } from '../../domain/vo/kid/kid';
 import { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
 import { KidDayStore, pairDailyUpdatesWithKids, pairKidsWithDailyUpdates } from './kid_day_store';
@@ -131,6 +131,36 @@ describe('KidDayStore, reloading after a refused save', () => {
     expect(store.get(kidId)?.dailyUpdate?.comment).toBe(report);
     expect(store.get(1)?.isEditing).toBe(true);
     expect(store.get(1)?.editingDailyUpdate?.comment).toBe('editing');
+  });
+
+  it("opens the refused kid's stored report on its edit card with the draft: its photos first, four in all", () => {
+    const store = loadedWithWork();
+    const picked = (name: string) => new DailyUpdateFile({ name, localPath: `blob:${name}` });
+    store.keep(2, {
+      creatingDailyUpdate: typed.copyWith({
+        sleeping: 'bad',
+        files: [picked('a'), picked('b'), picked('c')],
+      }),
+    });
+    store.reloadKeepingWork(DAY, 2);
+    const report = stored(2, 20).copyWith({
+      files: [1, 2].map(
+        (id) => new DailyUpdateFile({ id, name: `s${id}`, link: `https://s/${id}` }),
+      ),
+    });
+    store.load({}, [first()[0], new KidDailyUpdate({ kid: kids[1], dailyUpdate: report })], DAY);
+    const record = store.get(2)!;
+    expect(record.dailyUpdate).toBe(report);
+    expect(record.isEditing).toBe(false);
+    expect(record.creatingDailyUpdate).toBeUndefined();
+    expect(record.editingDailyUpdate).toMatchObject({ id: 20, comment: 'typed', sleeping: 'bad' });
+    expect(record.editingDailyUpdate?.files?.map((file) => file.name)).toEqual([
+      'a',
+      'b',
+      'c',
+      's1',
+    ]);
+    expect(report.files).toHaveLength(2);
   });
 
   it('keeps a typed draft on its create card even when the server now holds that kid too; a blank one gives way', () => {

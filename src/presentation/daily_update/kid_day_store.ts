@@ -5,6 +5,7 @@ import {
   KidDailyUpdate,
   type KidDailyUpdateFields,
 } from '../../domain/vo/kid_daily_update/kid_daily_update';
+import { MAX_ATTACHED_IMAGES } from './widget/attachment_actions';
 import { GOOD } from './widget/daily_status_editable';
 
 /**
@@ -42,16 +43,23 @@ export class KidDayStore {
     for (const pair of pairs) {
       const id = pair.kid?.id;
       if (id === undefined || this.records.has(id)) continue;
-      const before = id === reload?.kidId ? undefined : previous.get(id);
-      this.records.set(id, before ? withWorkOf(before, pair) : pair);
+      const before = previous.get(id);
+      const record = !before
+        ? pair
+        : id === reload?.kidId
+          ? withRefusedDraftOf(before, pair)
+          : withWorkOf(before, pair);
+      this.records.set(id, record);
       this.order.push(id);
     }
     this.version += 1;
   }
 
   /**
-   * Marks the next load of `day` as a reload after `kidId`'s save was refused: that kid's record
-   * comes from the server, every other kid keeps its draft, its photos and its open editor.
+   * Marks the next load of `day` as a reload after `kidId`'s new report was refused because the
+   * server holds one already: that kid's record comes from the server, with what the teacher wrote
+   * moved into the working copy of its edit card; every other kid keeps its draft, its photos and its
+   * open editor.
    */
   reloadKeepingWork(day: number, kidId: number): void {
     this.pendingReload = { day, kidId };
@@ -122,6 +130,29 @@ function withWorkOf(before: KidDailyUpdate, loaded: KidDailyUpdate): KidDailyUpd
     });
   }
   return loaded;
+}
+
+/**
+ * `loaded` after the refused save of `before`'s new report: the stored report is shown as it is,
+ * and its edit card opens on the refused draft (its ratings, its comment, its photos ahead of the
+ * stored ones, at most four in all), so nothing the teacher wrote is lost. When the server's list
+ * has no report of that kid after all, the draft stays on its create card.
+ */
+function withRefusedDraftOf(before: KidDailyUpdate, loaded: KidDailyUpdate): KidDailyUpdate {
+  const draft = before.creatingDailyUpdate;
+  if (draft === undefined) return loaded;
+  if (!isCreated(loaded)) return withWorkOf(before, loaded);
+  const stored = (loaded.dailyUpdate as DailyUpdate).clone();
+  const working = stored.copyWith({
+    eating: draft.eating,
+    sleeping: draft.sleeping,
+    physical: draft.physical,
+    mental: draft.mental,
+    study: draft.study,
+    comment: draft.comment,
+    files: [...(draft.files ?? []), ...(stored.files ?? [])].slice(0, MAX_ATTACHED_IMAGES),
+  });
+  return loaded.copyWith({ editingDailyUpdate: working, isEditing: false });
 }
 
 /** Whether a new report's draft differs from the blank one: a comment, a photo or a rating other than "good". */

@@ -15,6 +15,7 @@ import {
   TestGlobalBloc,
   type Fakes,
 } from '../testing/screen_test_harness';
+import { expectRetryPressWaits } from '../testing/retry_press_check';
 import { HomeAnnouncements } from './home_announcements';
 import { LATEST_ANNOUNCEMENTS, startHomeLoad, takeStartedHomeLoad } from './home_load';
 
@@ -106,15 +107,22 @@ describe('HomeAnnouncements', () => {
     expect(call).toHaveBeenCalledTimes(2);
   });
 
-  it('offers a retry after a failed load', async () => {
-    call.mockRejectedValueOnce(new Error('down'));
-    await start(1);
-    expect(screen.getByTestId('home-announcements-retry')).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Tap to Retry'));
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    });
-    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+  it('offers a retry after a failed load, which asks again 200 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      call.mockRejectedValueOnce(new Error('down'));
+      await start(1);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('home-announcements-retry')).toBeTruthy();
+      await expectRetryPressWaits(
+        () => fireEvent.press(screen.getByText('Tap to Retry')),
+        () => call.mock.calls.length,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import type { LocalFile } from '../../../core/helper/local_file';
 import { showPickerFailure } from '../../../core/helper/picker_failure';
 import { Validator } from '../../../core/helper/validator';
-import { ProgressButton, type ButtonState } from '../../../core/widget/button/progress_button';
+import { ButtonState, ProgressButton } from '../../../core/widget/button/progress_button';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { AnnouncementFile, type Announcement } from '../../../domain/vo/announcement/announcement';
 import { S, useS } from '../../../generated/l10n';
 import { deviceAttachmentSource, type AttachmentSource } from './attachment_source';
 import { useFieldErrors } from '../../common/use_field_errors';
+import { useFilePreparations, type PreparationProgress } from '../../common/file_preparations';
 
 const ANNOUNCEMENT_FIELDS = ['title', 'content'] as const;
 
@@ -49,7 +50,7 @@ export function attachmentOf(file: LocalFile): AnnouncementFile {
 /**
  * The announcement form: title (at most 150 characters), content (at most the server's long-text
  * limit) and up to five attachments, newest first. The fields are checked only when Save is tapped;
- * a valid Save hands them over as typed.
+ * a valid Save hands them over as typed, after any photo still being prepared has joined the list.
  */
 export function AnnouncementEditableContent({
   announcement,
@@ -73,34 +74,41 @@ export function AnnouncementEditableContent({
     [],
   );
 
-  const add = async (pick: () => Promise<LocalFile | null>) => {
-    let file: LocalFile | null;
-    try {
-      file = await pick();
-    } catch (error) {
-      showPickerFailure('Adding an attachment', error);
-      return;
-    }
-    if (!file || !mounted.current) return;
-    setAttachments((current) => [attachmentOf(file), ...current]);
-  };
-
-  const addAttachment = () =>
-    DialogManager.showPickerModalSheet({
-      isShowFileExplorer: true,
-      cameraCallBack: () => void add(() => attachmentSource.takePhoto()),
-      galleryCallback: () => void add(() => attachmentSource.pickImage()),
-      fileCallback: () => void add(() => attachmentSource.pickDocument()),
-    });
-
-  const onSavePressed = () => {
+  const checkFields = () => {
     const checked = {
       title: titleValidator(title, S.of()),
       content: contentValidator(content, S.of()),
     };
     setErrors(checked);
-    if (checked.title !== null || checked.content !== null) return;
-    saveCallback(title, content, attachments);
+    return checked.title === null && checked.content === null;
+  };
+  // A save pressed while a photo is being prepared goes ahead once it is in the list.
+  const preparations = useFilePreparations(() => {
+    if (checkFields()) saveCallback(title, content, attachments);
+  });
+
+  const add = async (pick: (progress: PreparationProgress) => Promise<LocalFile | null>) => {
+    try {
+      await preparations.track(async (progress) => {
+        const file = await pick(progress);
+        // In the list before its preparation counts as ended.
+        if (file && mounted.current) setAttachments((current) => [attachmentOf(file), ...current]);
+      });
+    } catch (error) {
+      showPickerFailure('Adding an attachment', error);
+    }
+  };
+
+  const addAttachment = () =>
+    DialogManager.showPickerModalSheet({
+      isShowFileExplorer: true,
+      cameraCallBack: () => void add((progress) => attachmentSource.takePhoto(progress)),
+      galleryCallback: () => void add((progress) => attachmentSource.pickImage(progress)),
+      fileCallback: () => void add(() => attachmentSource.pickDocument()),
+    });
+
+  const onSavePressed = () => {
+    if (checkFields()) preparations.requestSave();
   };
 
   return (
@@ -181,7 +189,21 @@ export function AnnouncementEditableContent({
           </Pressable>
         </View>
       ))}
-      {attachments.length < MAX_ATTACHMENTS ? (
+      {Array.from({ length: preparations.preparing }, (_, index) => (
+        <View
+          key={`preparing-${index}`}
+          style={styles.attachment}
+          accessible
+          role="progressbar"
+          aria-label={s.preparingPhoto}
+          aria-busy
+          testID="announcement-preparing-attachment"
+        >
+          <ActivityIndicator color={KitColors.green} style={styles.preparingSpinner} />
+          <Text style={styles.attachmentName}>{s.preparingPhoto}</Text>
+        </View>
+      ))}
+      {attachments.length + preparations.preparing < MAX_ATTACHMENTS ? (
         <Pressable
           testID="announcement-add-attachment"
           role="button"
@@ -198,7 +220,7 @@ export function AnnouncementEditableContent({
           testID="announcement-save"
           child={<Text style={styles.saveText}>{s.save}</Text>}
           borderRadius={25}
-          buttonState={buttonState}
+          buttonState={preparations.saveWaiting ? ButtonState.inProgress : buttonState}
           onPressed={onSavePressed}
         />
       </View>
@@ -240,6 +262,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   attachmentName: { flex: 1, fontSize: 14, color: KitColors.black, marginRight: 8 },
+  preparingSpinner: { marginRight: 8 },
   addRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import {
 import { AttachedImagesEditable } from '../widget/attached_images_editable';
 import { CommentEditable, validateComment } from '../widget/comment_editable';
 import { SaveButton } from '../widget/save_button';
+import { useFilePreparations } from '../../common/file_preparations';
 
 /**
  * Keeps a card's working copy: in the card's state for drawing, and in the screen's store so that a
@@ -65,7 +66,10 @@ export interface DraftEditorProps {
   onSave: () => void;
 }
 
-/** The comment, the attached images and Save of a card; Save checks the comment first. */
+/**
+ * The comment, the attached images and Save of a card. Save checks the comment first; while picked
+ * photos are still being prepared it waits for them, so a saved report never lacks one.
+ */
 export function DraftEditor({
   draft,
   getDraft,
@@ -75,11 +79,18 @@ export function DraftEditor({
   onSave,
 }: DraftEditorProps): React.JSX.Element {
   const [error, setError] = useState<string | null>(null);
-  const attachments = useAttachmentActions(files, MAX_ATTACHED_IMAGES);
-  const onSavePressed = () => {
+  const checkComment = () => {
     const message = validateComment(getDraft().comment ?? '');
     setError(message);
-    if (message === null) onSave();
+    return message === null;
+  };
+  // A save pressed while photos are being prepared starts once they are all in the list.
+  const preparations = useFilePreparations(() => {
+    if (checkComment()) onSave();
+  });
+  const attachments = useAttachmentActions(files, MAX_ATTACHED_IMAGES, preparations);
+  const onSavePressed = () => {
+    if (checkComment()) preparations.requestSave();
   };
   return (
     <>
@@ -95,11 +106,14 @@ export function DraftEditor({
       <AttachedImagesEditable
         maxAttachedImages={MAX_ATTACHED_IMAGES}
         attachedImages={draft.files ?? []}
+        preparing={preparations.preparing}
         {...attachments}
       />
       <SaveButton
         testID="save-daily-update"
-        buttonState={isSaving ? ButtonState.inProgress : ButtonState.normal}
+        buttonState={
+          isSaving || preparations.saveWaiting ? ButtonState.inProgress : ButtonState.normal
+        }
         onSavePressed={onSavePressed}
       />
     </>

@@ -39,7 +39,10 @@ export interface DailyUpdateItemCreateProps {
   kidId: number;
   /** The day of the report (local midnight). */
   appliedDate: Date;
-  /** The server already holds a report of this kid and day: the screen loads the day again. */
+  /**
+   * The server already holds a report of this kid and day: the screen loads the day again and shows
+   * that report, with this card's draft kept for its edit card.
+   */
   onAlreadyExists?: () => void;
 }
 
@@ -76,10 +79,12 @@ export function DailyUpdateItemCreate({
       });
     } else if (outcome instanceof CreateFailure) {
       guard.finish(() => {
-        showReportSaveError(outcome.error);
         if (isAlreadyExists(outcome.error)) {
-          releaseLocalCopies(current.current.files);
+          // The draft and its photos go on to the stored report's edit card.
+          showToast(S.of().kidAlreadyHasReport, { error: true });
           onAlreadyExists?.();
+        } else {
+          showReportSaveError(outcome.error);
         }
       });
     }

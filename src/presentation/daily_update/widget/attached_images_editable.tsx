@@ -1,6 +1,6 @@
 import { Image as CachedImage } from 'expo-image';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FittingLabel } from '../../../core/widget/fitting_label';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -17,16 +17,26 @@ export function initialStripWidth(windowWidth: number): number {
   return Math.max(0, Math.min(windowWidth, 640) - 56);
 }
 
-/** The tiles of a strip: the images (at most `max`), then the add tile while there is room. */
-export function stripTiles(
-  count: number,
-  max: number,
-): ({ kind: 'image'; index: number } | { kind: 'add' })[] {
-  const images = Array.from({ length: Math.min(count, max) }, (_, index) => ({
+export type StripTile =
+  { kind: 'preparing'; index: number } | { kind: 'image'; index: number } | { kind: 'add' };
+
+/**
+ * The tiles of a strip: one for each photo still being prepared (they join the list at its head),
+ * the images, at most `max` tiles so far, then the add tile while there is room.
+ */
+export function stripTiles(count: number, max: number, preparing = 0): StripTile[] {
+  const waiting = Math.min(preparing, max);
+  const stand = Array.from({ length: waiting }, (_, index) => ({
+    kind: 'preparing' as const,
+    index,
+  }));
+  const images = Array.from({ length: Math.min(count, max - waiting) }, (_, index) => ({
     kind: 'image' as const,
     index,
   }));
-  return count < max ? [...images, { kind: 'add' as const }] : images;
+  return count + waiting < max
+    ? [...stand, ...images, { kind: 'add' as const }]
+    : [...stand, ...images];
 }
 
 /** What a tile shows: the network picture (thumbnail first) and, under it, the local copy or the holder. */
@@ -108,6 +118,25 @@ export function AttachedImage({
   );
 }
 
+/** The stand-in of a photo that is still being prepared: a spinner where it will show. */
+export function PreparingAttachedImage({ size }: { size: number }): React.JSX.Element {
+  const s = useS();
+  return (
+    <View style={{ width: size, height: size, padding: 3 }}>
+      <View
+        style={[styles.tile, styles.preparing]}
+        accessible
+        role="progressbar"
+        aria-label={s.preparingPhoto}
+        aria-busy
+        testID="preparing-attached-image"
+      >
+        <ActivityIndicator color={KitColors.green} />
+      </View>
+    </View>
+  );
+}
+
 export function AddAttachedImage({
   size,
   addAttachedImage,
@@ -135,6 +164,8 @@ export function AddAttachedImage({
 export interface AttachedImagesEditableProps {
   maxAttachedImages: number;
   attachedImages: readonly DailyUpdateFile[];
+  /** Photos picked and still being prepared. */
+  preparing?: number;
   openImageViewer: (index: number) => void;
   addAttachedImage: () => void;
   removeAttachedImage: (index: number) => void;
@@ -144,6 +175,7 @@ export interface AttachedImagesEditableProps {
 export function AttachedImagesEditable({
   maxAttachedImages,
   attachedImages,
+  preparing = 0,
   openImageViewer,
   addAttachedImage,
   removeAttachedImage,
@@ -158,9 +190,11 @@ export function AttachedImagesEditable({
       <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         {side > 0 ? (
           <ScrollView horizontal style={{ height: side }} showsHorizontalScrollIndicator={false}>
-            {stripTiles(attachedImages.length, maxAttachedImages).map((tile) =>
+            {stripTiles(attachedImages.length, maxAttachedImages, preparing).map((tile) =>
               tile.kind === 'add' ? (
                 <AddAttachedImage key="add" size={side} addAttachedImage={addAttachedImage} />
+              ) : tile.kind === 'preparing' ? (
+                <PreparingAttachedImage key={`preparing-${tile.index}`} size={side} />
               ) : (
                 <AttachedImage
                   key={`${tile.index}-${attachedImages[tile.index].localPath ?? attachedImages[tile.index].link}`}
@@ -182,6 +216,7 @@ export function AttachedImagesEditable({
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch', marginTop: 8 },
   tile: { flex: 1, borderRadius: 6, overflow: 'hidden', backgroundColor: KitColors.nearWhite },
+  preparing: { alignItems: 'center', justifyContent: 'center' },
   delete: { position: 'absolute', top: 0, right: 0 },
   deleteImage: { width: 22, height: 22 },
   add: {

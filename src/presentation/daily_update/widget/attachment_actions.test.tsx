@@ -58,6 +58,17 @@ describe('the image strip', () => {
     expect(stripTiles(count, 4).map((tile) => tile.kind)).toEqual(kinds);
   });
 
+  it.each([
+    [1, 2, ['preparing', 'preparing', 'image', 'add']],
+    [2, 2, ['preparing', 'preparing', 'image', 'image']],
+    [0, 4, ['preparing', 'preparing', 'preparing', 'preparing']],
+  ])(
+    'with %i images and %i being prepared shows the stand-ins first: %j',
+    (count, preparing, kinds) => {
+      expect(stripTiles(count, 4, preparing).map((tile) => tile.kind)).toEqual(kinds);
+    },
+  );
+
   it('shows thumbnails first, the full image without one, and the local copy under a picked one', () => {
     expect(tileSources(stored)).toEqual({ remote: 'https://cdn.test/t_a.png', local: undefined });
     expect(tileSources(stored.copyWith({ thumbnailImage: '' }))).toEqual({
@@ -99,6 +110,20 @@ describe('adding and removing images', () => {
     expect(files.files.map((file) => file.name)).toEqual(['d.jpg', 'c.jpg', 'a.png']);
     act(() => result.current.removeAttachedImage(1));
     expect(files.files.map((file) => file.name)).toEqual(['d.jpg', 'a.png']);
+  });
+
+  it('leaves room in the gallery for the photos still being prepared', async () => {
+    pickFromSheet('galleryCallback');
+    const pickFromGallery = DailyUpdateImagePicker.pickFromGallery as jest.Mock;
+    pickFromGallery.mockResolvedValue(undefined);
+    const preparations = {
+      track: jest.fn((pick) => pick({ begin() {}, end() {} })),
+      preparingNow: () => 2,
+    };
+    const { result } = renderHook(() => useAttachmentActions(list([stored]), 4, preparations));
+    await act(async () => result.current.addAttachedImage());
+    expect(pickFromGallery.mock.calls[0][0]).toBe(1);
+    expect(preparations.track).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { DialogManager } from '../../../core/helper/dialog_manager';
 import { showPickerFailure } from '../../../core/helper/picker_failure';
 import { Validator } from '../../../core/helper/validator';
 import { DailyUpdateFile } from '../../../domain/vo/daily_update/daily_update';
+import type { FilePreparations, PreparationProgress } from '../../common/file_preparations';
 import { DailyUpdateImagePicker, type PickedImage } from './daily_update_image_picker';
 
 /** The most images a daily update holds. */
@@ -55,31 +56,46 @@ export interface AttachmentActions {
   openImageViewer: (index: number) => void;
 }
 
+/** Where a card counts the photos it is still preparing; without one, nothing is counted. */
+export type PreparationTracker = Pick<FilePreparations, 'track' | 'preparingNow'>;
+
+const untracked: PreparationTracker = {
+  track: (pick) => pick({ begin: () => undefined, end: () => undefined }),
+  preparingNow: () => 0,
+};
+
 /**
  * Add (picker sheet: camera or gallery, new photos first), remove and view, bound to one card's list.
- * A cancelled pick adds nothing and says nothing; a failing device shows "Device Error" and keeps
- * what was added before the failure.
+ * Photos still being prepared count against the room left. A cancelled pick adds nothing and says
+ * nothing; a failing device shows "Device Error" and keeps what was added before the failure.
  */
 export function useAttachmentActions(
   list: AttachmentList,
   maxAttachedImages = MAX_ATTACHED_IMAGES,
+  preparations: PreparationTracker = untracked,
 ): AttachmentActions {
   const navigator = useAppNavigator();
+  const { track, preparingNow } = preparations;
   return useMemo(() => {
     const addFirst = (image: PickedImage) => list.set([pickedFile(image), ...list.get()]);
     const deviceError = (error: unknown) => showPickerFailure('Picking a photo', error);
+    // Each photo joins the list before its preparation counts as ended.
+    const pick = (run: (progress: PreparationProgress) => Promise<void>) =>
+      track(run).catch(deviceError);
     return {
       addAttachedImage: () => {
         DialogManager.showPickerModalSheet({
           cameraCallBack: () => {
-            DailyUpdateImagePicker.takePhoto().then(
-              (image) => image && addFirst(image),
-              deviceError,
-            );
+            void pick(async (progress) => {
+              const image = await DailyUpdateImagePicker.takePhoto(progress);
+              if (image) addFirst(image);
+            });
           },
           galleryCallback: () => {
-            const room = maxAttachedImages - list.get().length;
-            DailyUpdateImagePicker.pickFromGallery(room, addFirst).catch(deviceError);
+            const room = maxAttachedImages - list.get().length - preparingNow();
+            void pick((progress) =>
+              DailyUpdateImagePicker.pickFromGallery(room, addFirst, progress),
+            );
           },
         });
       },
@@ -91,5 +107,5 @@ export function useAttachmentActions(
           new MediaViewArguments({ urls: viewerItems(list.get()), index }),
         ),
     };
-  }, [list, maxAttachedImages, navigator]);
+  }, [list, maxAttachedImages, navigator, track, preparingNow]);
 }

@@ -1,9 +1,10 @@
-import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Image, TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { TEXT_LIMITS } from '../../../core/constant/text_limits';
 import { Validator } from '../../../core/helper/validator';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
+import { fittedTextAreaHeight } from '../../../core/widget/layout/text_area_height';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { S, useS } from '../../../generated/l10n';
 
@@ -11,6 +12,9 @@ import { S, useS } from '../../../generated/l10n';
 export function validateComment(text: string, s: S = S.of()): string | null {
   return Validator.validateField(s.comment.toLowerCase(), text, s);
 }
+
+/** The comment field grows with its text up to this many lines, then scrolls. */
+export const COMMENT_MAX_LINES = 5;
 
 export interface CommentEditableProps {
   value: string;
@@ -27,10 +31,27 @@ export function CommentEditable({
   testID,
 }: CommentEditableProps): React.JSX.Element {
   const s = useS();
+  const field = useRef<unknown>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const fit = useCallback(
+    () => setHeight(fittedTextAreaHeight(field.current, COMMENT_MAX_LINES)),
+    [],
+  );
+  useLayoutEffect(fit, [value, fit]);
   return (
     <View style={styles.column}>
       <SectionTitle image="assets/images/comment.png" title={s.comment} />
       <TextInput
+        render={({ ref, ...props }) => (
+          <NativeTextInput
+            {...props}
+            ref={(instance) => {
+              ref(instance);
+              field.current = instance;
+            }}
+          />
+        )}
+        onLayout={fit}
         testID={testID}
         mode="outlined"
         label={<Text style={styles.label}>{s.comment}</Text>}
@@ -44,7 +65,7 @@ export function CommentEditable({
         multiline
         numberOfLines={1}
         style={styles.input}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, height !== undefined && { height }]}
         outlineStyle={styles.outline}
         outlineColor={KitColors.black}
         activeOutlineColor={KitColors.green}

@@ -67,14 +67,30 @@ describe('DailyUpdateImagePicker.pickFromGallery', () => {
     });
   });
 
+  it('tells when the preparation of the chosen photos begins, and that each ended once it was handed on', async () => {
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [asset('a.jpg'), asset('b.jpg'), asset('c.jpg')],
+    });
+    const steps: string[] = [];
+    await DailyUpdateImagePicker.pickFromGallery(
+      2,
+      (image) => steps.push(`picked ${image.name.slice(0, 1)}`),
+      { begin: (count) => steps.push(`begin ${count}`), end: () => steps.push('end') },
+    );
+    expect(steps).toEqual(['begin 2', 'picked a', 'end', 'picked b', 'end']);
+  });
+
   it('hands on nothing for a cancelled pick, and refuses without the permission', async () => {
     (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({
       canceled: true,
       assets: null,
     });
     const onPicked = jest.fn();
-    await DailyUpdateImagePicker.pickFromGallery(4, onPicked);
+    const begin = jest.fn();
+    await DailyUpdateImagePicker.pickFromGallery(4, onPicked, { begin, end: jest.fn() });
     expect(onPicked).not.toHaveBeenCalled();
+    expect(begin).not.toHaveBeenCalled();
 
     (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
       granted: false,

@@ -12,6 +12,7 @@ import {
   PickerPermissionError,
   requireCameraPermission,
 } from '../../../core/helper/picker_failure';
+import type { PreparationProgress } from '../../common/file_preparations';
 
 /** One picked photo as the card keeps it until it is saved. */
 export interface PickedImage {
@@ -75,12 +76,16 @@ async function halfSizeCopy(asset: ImagePicker.ImagePickerAsset): Promise<Picked
 }
 
 export const DailyUpdateImagePicker = {
-  /** One photo from the camera, or null when the user cancelled. */
-  async takePhoto(): Promise<PickedImage | null> {
+  /**
+   * One photo from the camera, or null when the user cancelled. Its preparation begins on
+   * `progress` when the camera closes; it ends when the photo is handed on.
+   */
+  async takePhoto(progress?: PreparationProgress): Promise<PickedImage | null> {
     await requireCameraPermission(ImagePicker.requestCameraPermissionsAsync);
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
+    progress?.begin(1);
     const size = await sizeOf(asset);
     const context = ImageManipulator.manipulate(asset.uri);
     if (size.width > StoreKey.imageMaxWidth) context.resize({ width: StoreKey.imageMaxWidth });
@@ -97,9 +102,14 @@ export const DailyUpdateImagePicker = {
   /**
    * Up to `limit` photos from the gallery; each is handed to `onPicked` as soon as its two copies
    * are made, in the order the picker gives them. The web's file input cannot limit the choice:
-   * photos beyond the limit are dropped. A cancelled pick hands nothing on.
+   * photos beyond the limit are dropped. A cancelled pick hands nothing on. `progress` hears when
+   * the preparation of the chosen photos begins and, after each is handed on, that it ended.
    */
-  async pickFromGallery(limit: number, onPicked: (image: PickedImage) => void): Promise<void> {
+  async pickFromGallery(
+    limit: number,
+    onPicked: (image: PickedImage) => void,
+    progress?: PreparationProgress,
+  ): Promise<void> {
     if (limit < 1) return;
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) throw new PickerPermissionError('photo library');
@@ -110,6 +120,11 @@ export const DailyUpdateImagePicker = {
       quality: 1,
     });
     if (result.canceled || !result.assets) return;
-    for (const asset of result.assets.slice(0, limit)) onPicked(await halfSizeCopy(asset));
+    const chosen = result.assets.slice(0, limit);
+    progress?.begin(chosen.length);
+    for (const asset of chosen) {
+      onPicked(await halfSizeCopy(asset));
+      progress?.end();
+    }
   },
 };
