@@ -74,12 +74,15 @@ describe('text cleaning', () => {
 });
 
 describe('addresses', () => {
-  it.each(['Mai.Anh+school@example.com', 'nguyễn@trường.vn', "o'brien@example.ie"])(
-    'takes %s',
-    (address) => {
-      expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
-    },
-  );
+  it.each([
+    'Mai.Anh+school@example.com',
+    'nguyễn@trường.vn',
+    "o'brien@example.ie",
+    'a_b-c@mail.example-school.co.uk',
+    'teacher@xn--trng-hra.vn',
+  ])('takes %s', (address) => {
+    expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
+  });
 
   it.each([
     ['a NUL', 'a\u0000b@example.com'],
@@ -89,6 +92,18 @@ describe('addresses', () => {
     ['a line separator', 'mai\u2028@example.com'],
     ['markup', '<script>@example.com'],
     ['no domain dot', 'mai@example'],
+    ['a second address after a comma', 'victim,extra@evil.test'],
+    ['a second address after a semicolon', 'victim@x.test;extra@evil.test'],
+    ['a display name', 'Victim <victim@x.test>'],
+    ['a quoted local part', '"victim extra"@x.test'],
+    ['a group', 'list:victim@x.test;'],
+    ['a comment', 'victim(x)@x.test'],
+    ['two @', 'victim@x.test@evil.test'],
+    ['a leading dot', '.victim@x.test'],
+    ['two dots in a row', 'vic..tim@x.test'],
+    ['a domain label starting with a hyphen', 'victim@-x.test'],
+    ['an address literal', 'victim@[127.0.0.1]'],
+    ['a local part over 64 characters', `${'a'.repeat(65)}@x.test`],
   ])('refuses an address with %s', (_case, address) => {
     expect(() => requireEmail(address)).toThrow(
       expect.objectContaining({ code: Code.InvalidArgument }),

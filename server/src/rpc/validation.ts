@@ -1,4 +1,5 @@
 import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
+import { domainToASCII } from 'node:url';
 import { invalidArgument } from './errors';
 
 export { TEXT_LIMITS };
@@ -23,18 +24,33 @@ export function normalizeEmail(raw: string): string {
   return raw.trim().toLowerCase();
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** Control, format (bidirectional and invisible among them) and separator characters, and markup. */
-const NOT_IN_ADDRESSES = /[\p{Cc}\p{Cf}\p{Z}<>]/u;
+/**
+ * A dot-atom local part (letters of any script allowed, as mail servers that speak UTF-8 take them)
+ * and a domain of two or more labels of letters, digits and inner hyphens. Quoted local parts,
+ * comments, address lists ("a@x.test, b@y.test") and groups are not addresses here.
+ */
+const ATOM = String.raw`[\p{L}\p{M}\p{N}!#$%&'*+/=?^_\x60{|}~-]+`;
+const LABEL = String.raw`[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?`;
+const EMAIL_PATTERN = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
+
+/** Whether the domain has an ASCII (IDNA) form that mail can be routed to, within DNS lengths. */
+function isRoutableDomain(domain: string): boolean {
+  const ascii = domainToASCII(domain);
+  return (
+    ascii !== '' && ascii.length <= 253 && ascii.split('.').every((label) => label.length <= 63)
+  );
+}
 
 /** The normalised address, or INVALID_ARGUMENT when it is not one. */
 export function requireEmail(raw: string): string {
   const email = normalizeEmail(raw);
+  const at = email.lastIndexOf('@');
   if (
     email.length === 0 ||
     email.length > LIMITS.email ||
     !EMAIL_PATTERN.test(email) ||
-    NOT_IN_ADDRESSES.test(email)
+    at > 64 ||
+    !isRoutableDomain(email.slice(at + 1))
   ) {
     throw invalidArgument('email is not a valid address');
   }
