@@ -7,6 +7,7 @@ import type { ConnectRouter } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { Authenticator } from './auth/authenticator';
 import { LoginCodes } from './auth/login_codes';
+import { WrongCodeLedger } from './auth/wrong_code_ledger';
 import { RegistrationGrants } from './auth/registration_grants';
 import { SignInFlow } from './auth/sign_in_flow';
 import {
@@ -97,6 +98,8 @@ export interface StartServerOptions {
   /** Seconds since the epoch; tests move it forward instead of sleeping. */
   now?: () => number;
   signInLimits?: Partial<SignInLimits>;
+  /** How paced sign-in answers wait (seconds); tests replace it. */
+  sleep?: (seconds: number) => Promise<void>;
   /** Seed the demo school on a fresh database; default: in dev mode. */
   seed?: boolean;
   maxUploadBytes?: number;
@@ -214,14 +217,20 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     !dev && options.mail
       ? new SmtpCodeDelivery({ ...options.mail, codeTtlS: limits.codeTtlS }, logError)
       : undefined;
+  const wrongCodes = new WrongCodeLedger(
+    db,
+    Math.max(limits.addressFailureWindowS, limits.peerFailureWindowS, limits.alarmWindowS),
+  );
   const signIn = new SignInFlow({
     db,
     authenticator,
-    codes: new LoginCodes(db, tokenSecret, limits),
+    codes: new LoginCodes(db, tokenSecret, limits, wrongCodes),
+    wrongCodes,
     grants: new RegistrationGrants(db, limits.registrationGrantTtlS),
     delivery: mailbox ?? smtp ?? NO_MAIL,
     limits,
     now,
+    sleep: options.sleep ?? ((seconds) => new Promise((done) => setTimeout(done, seconds * 1000))),
     report: logError,
   });
   const deps: CoreServiceDeps = { signIn, hooks };

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { rpcError } from '../rpc/errors';
 import type { Db, Role } from '../service_module';
 import type { SignInLimits } from './sign_in_limits';
+import type { Tally, WrongCodeLedger } from './wrong_code_ledger';
 
 interface CodeRow {
   id: number;
@@ -21,7 +22,8 @@ export const TOO_MANY_ATTEMPTS = 'too many attempts; try again later';
  * A code belongs to the peer that asked for it: asking again replaces only that peer's code, and
  * only that peer's wrong guesses count against the code. A guess from a peer without a code of its
  * own is checked against the address's newest code without using it up. Every wrong guess counts
- * towards the address's long-window limit, which no number of peers can get around.
+ * towards the address's long-window limit, which no number of peers can get around, and towards the
+ * sending peer's.
  */
 export class LoginCodes {
   private readonly pepper: Buffer;
@@ -30,6 +32,7 @@ export class LoginCodes {
     private readonly db: Db,
     tokenSecret: string,
     private readonly limits: SignInLimits,
+    private readonly ledger: WrongCodeLedger,
   ) {
     this.pepper = crypto.createHmac('sha256', tokenSecret).update('login-code-pepper').digest();
   }
@@ -51,6 +54,16 @@ export class LoginCodes {
       .get(role, emailNorm, requester, now - 3600) as { count: number };
     if (count >= this.limits.codesPerAddressPerHour) {
       throw rpcError.resourceExhausted('too many codes requested; try again later');
+    }
+    const { mails } = this.db
+      .prepare(
+        'SELECT COUNT(*) AS mails FROM login_codes WHERE role = ? AND email_norm = ? AND created_at > ?',
+      )
+      .get(role, emailNorm, now - 3600) as { mails: number };
+    if (mails >= this.limits.mailsPerAddressPerHour) {
+      throw rpcError.resourceExhausted(
+        'too many codes were sent to this address; use the newest one or try again later',
+      );
     }
     const code = crypto.randomInt(0, 10_000).toString().padStart(4, '0');
     this.db.transaction(() => {
@@ -86,27 +99,57 @@ export class LoginCodes {
       .run(now, role, emailNorm, requester);
   }
 
+  /** Code mails (codes issued) since `since`, server-wide. */
+  mailsSince(since: number): number {
+    return (
+      this.db
+        .prepare('SELECT COUNT(*) AS count FROM login_codes WHERE created_at > ?')
+        .get(since) as {
+        count: number;
+      }
+    ).count;
+  }
+
+  /** The peers that asked for the most codes since `since`. */
+  topRequesters(since: number, limit: number): Tally[] {
+    return this.db
+      .prepare(
+        `SELECT requester AS key, COUNT(*) AS count FROM login_codes WHERE created_at > ?
+         GROUP BY requester ORDER BY count DESC, key LIMIT ?`,
+      )
+      .all(since, limit) as Tally[];
+  }
+
   /**
    * Consumes the matching code. Unknown, expired, used or wrong codes are INVALID_ARGUMENT; a code
    * that has seen too many wrong attempts of its requester, and an address past its wrong-code
-   * limit, are RESOURCE_EXHAUSTED.
+   * limit, are RESOURCE_EXHAUSTED. Without `mayCheckOthers` (a peer past its own wrong-code limit)
+   * only the requester's own live code is checked; anything else is refused unseen.
    */
-  consume(role: Role, emailNorm: string, code: string, requester: string, now: number): void {
+  consume(
+    role: Role,
+    emailNorm: string,
+    code: string,
+    requester: string,
+    now: number,
+    mayCheckOthers = true,
+  ): void {
     if (this.addressLocked(role, emailNorm, now))
       throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
     const row = this.liveCode(role, emailNorm, requester);
+    const own = row?.requester === requester && row.expires_at > now && row.consumed_at === null;
+    if (!own && !mayCheckOthers) throw rpcError.resourceExhausted(TOO_MANY_ATTEMPTS);
     if (!row || row.consumed_at !== null || row.expires_at <= now) {
-      this.recordFailure(role, emailNorm, now);
+      this.ledger.record(role, emailNorm, requester, now);
       throw rpcError.invalidArgument('invalid code');
     }
-    const own = row.requester === requester;
     if (own && row.attempts >= this.limits.maxCodeAttempts) {
       throw rpcError.resourceExhausted('too many attempts; ask for a new code');
     }
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = this.hash(role, emailNorm, /^[0-9]{4}$/.test(code) ? code : '');
     if (!crypto.timingSafeEqual(expected, Buffer.from(given, 'hex'))) {
-      this.recordFailure(role, emailNorm, now);
+      this.ledger.record(role, emailNorm, requester, now);
       if (!own) throw rpcError.invalidArgument('invalid code');
       const attempts = row.attempts + 1;
       this.db.prepare('UPDATE login_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
@@ -136,23 +179,8 @@ export class LoginCodes {
   }
 
   private addressLocked(role: Role, emailNorm: string, now: number): boolean {
-    const { count } = this.db
-      .prepare(
-        'SELECT COUNT(*) AS count FROM sign_in_failures WHERE role = ? AND email_norm = ? AND created_at > ?',
-      )
-      .get(role, emailNorm, now - this.limits.addressFailureWindowS) as { count: number };
-    return count >= this.limits.failedCodesPerAddress;
-  }
-
-  private recordFailure(role: Role, emailNorm: string, now: number): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM sign_in_failures WHERE created_at <= ?')
-        .run(now - this.limits.addressFailureWindowS);
-      this.db
-        .prepare('INSERT INTO sign_in_failures (role, email_norm, created_at) VALUES (?, ?, ?)')
-        .run(role, emailNorm, now);
-    })();
+    const wrong = this.ledger.forAddress(role, emailNorm, now - this.limits.addressFailureWindowS);
+    return wrong >= this.limits.failedCodesPerAddress;
   }
 
   private hash(role: Role, emailNorm: string, code: string): string {

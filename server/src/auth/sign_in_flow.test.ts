@@ -150,13 +150,12 @@ describe('sign-in throttles outside dev relaxations', () => {
         resendIntervalS: 30,
         codesPerAddressPerHour: 3,
         verifyEmailPerPeer: 100,
-        failedCodesPerPeer: 6,
       },
     });
   });
   afterAll(() => server.close());
 
-  it('limits codes per address and wrong codes per peer and address', async () => {
+  it('limits the codes one peer asks for one address', async () => {
     const kid = server.client(Kid);
     const email = 'parent@demo.zelvo.test';
     await kid.verifyEmail({ email });
@@ -167,16 +166,6 @@ describe('sign-in throttles outside dev relaxations', () => {
     await kid.verifyEmail({ email });
     server.clock.advance(31);
     expect(await codeOf(kid.verifyEmail({ email }))).toBe(Code.ResourceExhausted);
-
-    const outcomes = [];
-    for (let attempt = 0; attempt < 7; attempt++) {
-      outcomes.push(await codeOf(kid.verifyCode({ email: 'someone@x.test', code: '0000' })));
-    }
-    expect(outcomes).toEqual([...Array(6).fill(Code.InvalidArgument), Code.ResourceExhausted]);
-    // Other addresses from the same peer (people behind one carrier address) are not affected.
-    expect(await codeOf(kid.verifyCode({ email: 'someone.else@x.test', code: '0000' }))).toBe(
-      Code.InvalidArgument,
-    );
   });
 });
 

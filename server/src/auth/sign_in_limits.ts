@@ -7,10 +7,15 @@ export interface SignInLimits {
   resendIntervalS: number;
   /** Codes one peer may ask for one address per hour. */
   codesPerAddressPerHour: number;
-  /** Sliding window of the per-(peer, address) limits below. */
+  /** Code mails one address may get per hour, whoever asked for them. */
+  mailsPerAddressPerHour: number;
+  /** Code mails one peer (an IPv6 peer: its /64) may have sent per hour, across addresses. */
+  mailsPerPeerPerHour: number;
+  /** Code mails of the whole server per hour; past it mails are refused and the operator warned. */
+  mailsServerWidePerHour: number;
+  /** Sliding window of the per-(peer, address) limit below. */
   peerWindowS: number;
   verifyEmailPerPeer: number;
-  failedCodesPerPeer: number;
   /**
    * Wrong codes one address may receive within `addressFailureWindowS`, from all peers together;
    * past it the address accepts no code (not even the right one) until the window moves on. This is
@@ -19,40 +24,47 @@ export interface SignInLimits {
   failedCodesPerAddress: number;
   addressFailureWindowS: number;
   /**
-   * Wrong codes and unknown-address answers one peer (an IPv6 peer: its /64) may get within
-   * `peerFailureWindowS`, across all addresses; past it the peer's code checks and code requests are refused.
+   * Wrong codes one peer (an IPv6 peer: its /64) may send within `peerFailureWindowS`, across
+   * addresses; past it the peer may still check the codes it asked for, but no one else's.
    */
-  failuresPerPeer: number;
+  wrongCodesPerPeer: number;
   peerFailureWindowS: number;
-  /** Failed code checks of the whole server within `serverFailureWindowS`; past it checks are slowed for everyone. */
-  failedChecksServerWide: number;
-  serverFailureWindowS: number;
-  /** While the server-wide budget is spent: one code check per this many seconds, server-wide. */
-  slowedCheckIntervalS: number;
+  /** "Not registered" answers per peer within `peerFailureWindowS` given at once; later ones are paced. */
+  unknownAddressesPerPeer: number;
+  unknownAddressSpacingS: number;
+  unknownAddressMaxWaitS: number;
+  /** Wrong codes of the whole server within `alarmWindowS` past which the operator is warned. */
+  wrongCodesAlarm: number;
+  alarmWindowS: number;
+  /** How often a warning is repeated while its cause lasts. */
+  alarmRepeatS: number;
   registrationGrantTtlS: number;
 }
 
 /**
  * With 8 wrong codes per address in any 3 days, 30 days allow at most 80 guesses at a 4-digit code:
- * a brute force of one address succeeds with a probability of at most 80 / 9,920 < 0.9 %. Across
- * many addresses the server-wide budget bounds the guesses in all: 150 a week, and one an hour while
- * it is spent, at most 5 × 150 + 720 = 1,470 in 30 days (a chance under 14 % of taking one account).
+ * a brute force of one address succeeds with a probability of at most 80 / 9,920 < 0.9 %.
  */
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   codeTtlS: 600,
   maxCodeAttempts: 5,
   resendIntervalS: 30,
   codesPerAddressPerHour: 10,
+  mailsPerAddressPerHour: 5,
+  mailsPerPeerPerHour: 30,
+  mailsServerWidePerHour: 1000,
   peerWindowS: 600,
   verifyEmailPerPeer: 60,
-  failedCodesPerPeer: 30,
   failedCodesPerAddress: 8,
   addressFailureWindowS: 3 * 86_400,
-  failuresPerPeer: 50,
+  wrongCodesPerPeer: 50,
   peerFailureWindowS: 86_400,
-  failedChecksServerWide: 150,
-  serverFailureWindowS: 7 * 86_400,
-  slowedCheckIntervalS: 3600,
+  unknownAddressesPerPeer: 20,
+  unknownAddressSpacingS: 3,
+  unknownAddressMaxWaitS: 60,
+  wrongCodesAlarm: 150,
+  alarmWindowS: 86_400,
+  alarmRepeatS: 3600,
   registrationGrantTtlS: 1800,
 };
 
@@ -64,9 +76,12 @@ export const DEV_SIGN_IN_LIMITS: SignInLimits = {
   ...DEFAULT_SIGN_IN_LIMITS,
   resendIntervalS: 0,
   codesPerAddressPerHour: 1000,
+  mailsPerAddressPerHour: 1000,
+  mailsPerPeerPerHour: 100_000,
+  mailsServerWidePerHour: 100_000,
   verifyEmailPerPeer: 5000,
-  failedCodesPerPeer: 1000,
   failedCodesPerAddress: 1000,
-  failuresPerPeer: 100_000,
-  failedChecksServerWide: 100_000,
+  wrongCodesPerPeer: 100_000,
+  unknownAddressesPerPeer: 100_000,
+  wrongCodesAlarm: 100_000,
 };

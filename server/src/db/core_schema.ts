@@ -189,6 +189,18 @@ const CORE_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX sign_in_failures_by_address ON sign_in_failures(role, email_norm, created_at);
     `,
   },
+  {
+    // Wrong codes are also counted per peer and per prefix (an IPv6 peer's /64), across restarts;
+    // code mails are counted per address and server-wide.
+    name: 'core/005_sign_in_peers',
+    sql: `
+      ALTER TABLE sign_in_failures ADD COLUMN peer TEXT NOT NULL DEFAULT '';
+      ALTER TABLE sign_in_failures ADD COLUMN prefix TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sign_in_failures_by_prefix ON sign_in_failures(prefix, created_at);
+      CREATE INDEX sign_in_failures_by_time ON sign_in_failures(created_at);
+      CREATE INDEX login_codes_by_time ON login_codes(created_at);
+    `,
+  },
 ];
 
 export function migrateCoreSchema(db: Db): void {

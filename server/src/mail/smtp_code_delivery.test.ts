@@ -7,6 +7,7 @@ import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { SMTPServer } from 'smtp-server';
 import { SchoolAdmin } from '../../../src/data/remote/proto/v1/schooladmin_pb';
 import { startServer, type RunningServer } from '../app_server';
+import { SmtpCodeDelivery } from './smtp_code_delivery';
 import { Code, outcomeOf } from '../testing/rpc_outcome';
 
 interface ReceivedMail {
@@ -153,6 +154,26 @@ describe('sign-in codes by mail outside dev mode', () => {
       );
     } finally {
       await server.close();
+    }
+  });
+
+  it('hands the mail server one recipient, never a list parsed out of the address', async () => {
+    const mail = await startMailServer();
+    const delivery = new SmtpCodeDelivery(
+      {
+        url: mail.url,
+        user: 'zelvo',
+        password: 'mail-password',
+        from: 'no-reply@zelvo.test',
+        codeTtlS: 600,
+      },
+      () => {},
+    );
+    try {
+      await delivery.deliver(2, 'victim,extra@evil.test', '1234').catch(() => {});
+      expect(mail.received.flatMap((message) => message.to)).not.toContain('extra@evil.test');
+    } finally {
+      await mail.close();
     }
   });
 });

@@ -63,7 +63,13 @@ export class SmtpCodeDelivery implements CodeDelivery {
   async deliver(role: Role, emailNorm: string, code: string): Promise<void> {
     const { subject, text } = codeMailText(role, code, this.settings.codeTtlS);
     try {
-      await this.transport.sendMail({ from: this.settings.from, to: emailNorm, subject, text });
+      // An address object: a string would be parsed as a list ("a@x.test, b@y.test").
+      await this.transport.sendMail({
+        from: this.settings.from,
+        to: { name: '', address: emailNorm },
+        subject,
+        text,
+      });
     } catch (error) {
       // The reason, never the address or the code.
       const reason =

@@ -23,6 +23,18 @@ describe('media links', () => {
       'HTTPS://Storage.Example.com:443/zelvo-prod/x.jpg',
       'ok',
     ],
+    ...[
+      '..%2fother/evil.html',
+      '%2e%2e%2fother/evil.html',
+      '..%5cother/evil.html',
+      'x.jpg%00.html',
+      'gpj.\u202eexe.html',
+      'gpj.%E2%80%AEexe.html',
+    ].map((path): [string, string, Code] => [
+      `an encoded separator, NUL or bidi control in ${JSON.stringify(path)}`,
+      `${BUCKET}${path}`,
+      Code.InvalidArgument,
+    ]),
     [
       'a climb out of the bucket',
       'https://storage.example.com/zelvo-prod/../other-bucket/evil.html',

@@ -7,11 +7,19 @@ function isDotSegment(segment: string): boolean {
   return /^(\.|%2e){1,2}$/i.test(segment);
 }
 
+/**
+ * Percent-encoded slashes, backslashes and NUL, and encoded bidirectional controls (U+061C,
+ * U+200E/F, U+202A–E, U+2066–9): a server that decodes them sees other folders or another name.
+ */
+const ENCODED_SEPARATOR_OR_HIDDEN = /%2f|%5c|%00|%d8%9c|%e2%80%8[ef]|%e2%80%a[a-e]|%e2%81%a[6-9]/i;
+/** Bidirectional controls written as they are. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 /** The parsed link, or undefined when it is no absolute http(s) link without credentials and dot segments. */
 function parseLink(link: string): URL | undefined {
   // Control characters, spaces and backslashes are refused before parsing: URL parsing strips some of
   // them and reads a backslash as a slash.
-  if (/[\u0000-\u0020\u007f\\]/.test(link)) return undefined;
+  if (/[\u0000-\u0020\u007f\\]/.test(link) || BIDI_CONTROLS.test(link)) return undefined;
   let url: URL;
   try {
     url = new URL(link);
@@ -26,6 +34,7 @@ function parseLink(link: string): URL | undefined {
     .replace(/^[^/?#]*/, '')
     .replace(/[?#].*$/s, '');
   if (sentPath.split('/').some(isDotSegment)) return undefined;
+  if (ENCODED_SEPARATOR_OR_HIDDEN.test(sentPath)) return undefined;
   return url;
 }
 

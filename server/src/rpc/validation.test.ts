@@ -15,6 +15,7 @@ import {
   idOf,
   requireCleanText,
   requireEmail,
+  type TextRule,
   requireIdList,
 } from './validation';
 
@@ -46,14 +47,48 @@ describe('text cleaning', () => {
       false,
       '👩\u200d👧 می\u200cخواهم',
     ],
+    ['a soft hyphen', 'Mai\u00adAnh', false, 'MaiAnh'],
+    ['tag characters', 'Mai\u{e0001}\u{e0041}\u{e007f}Anh', false, 'MaiAnh'],
+    [
+      'prepended number signs and other format characters',
+      '\u0600\u0605a\u180e\u{1d173}b',
+      false,
+      'ab',
+    ],
+    [
+      'nothing of a flag made of tags',
+      '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}',
+      false,
+      '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}',
+    ],
+    [
+      'combining marks past four on one letter',
+      `Z${'\u0301'.repeat(250)}a`,
+      false,
+      `Z${'\u0301'.repeat(4)}a`,
+    ],
+    [
+      'nothing of Vietnamese written with combining marks',
+      'Nguye\u0302\u0303n',
+      false,
+      'Nguye\u0302\u0303n',
+    ],
   ])('removes %s', (_case, input, multiline, expected) => {
     expect(cleanText(input, multiline)).toBe(expected);
   });
 
-  it.each([
+  it.each<[string, string, TextRule]>([
     ['too long', 'x'.repeat(11), { max: 10 }],
     ['blank but required', ' \u0000 ', { max: 10, required: 'nonBlank' as const }],
     ['nothing but override characters', '\u202e\u202d', { max: 10 }],
+    ...['\u3164', '\u115f', '\uffa0', '\u2800', '\u00ad\u3164 '].map(
+      (filler): [string, string, TextRule] => [
+        'blank with fillers but required',
+        filler,
+        { max: 10, required: 'nonBlank' },
+      ],
+    ),
+    ['nothing but fillers', '\u3164\u2800', { max: 10 }],
   ])('refuses a text that is %s', (_case, input, rule) => {
     expect(() => requireCleanText(input, 'name', rule)).toThrow(
       expect.objectContaining({ code: Code.InvalidArgument }),
@@ -74,12 +109,15 @@ describe('text cleaning', () => {
 });
 
 describe('addresses', () => {
-  it.each(['Mai.Anh+school@example.com', 'nguyễn@trường.vn', "o'brien@example.ie"])(
-    'takes %s',
-    (address) => {
-      expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
-    },
-  );
+  it.each([
+    'Mai.Anh+school@example.com',
+    'nguyễn@trường.vn',
+    "o'brien@example.ie",
+    'a_b-c@mail.example-school.co.uk',
+    'teacher@xn--trng-hra.vn',
+  ])('takes %s', (address) => {
+    expect(requireEmail(` ${address} `)).toBe(address.toLowerCase());
+  });
 
   it.each([
     ['a NUL', 'a\u0000b@example.com'],
@@ -89,6 +127,18 @@ describe('addresses', () => {
     ['a line separator', 'mai\u2028@example.com'],
     ['markup', '<script>@example.com'],
     ['no domain dot', 'mai@example'],
+    ['a second address after a comma', 'victim,extra@evil.test'],
+    ['a second address after a semicolon', 'victim@x.test;extra@evil.test'],
+    ['a display name', 'Victim <victim@x.test>'],
+    ['a quoted local part', '"victim extra"@x.test'],
+    ['a group', 'list:victim@x.test;'],
+    ['a comment', 'victim(x)@x.test'],
+    ['two @', 'victim@x.test@evil.test'],
+    ['a leading dot', '.victim@x.test'],
+    ['two dots in a row', 'vic..tim@x.test'],
+    ['a domain label starting with a hyphen', 'victim@-x.test'],
+    ['an address literal', 'victim@[127.0.0.1]'],
+    ['a local part over 64 characters', `${'a'.repeat(65)}@x.test`],
   ])('refuses an address with %s', (_case, address) => {
     expect(() => requireEmail(address)).toThrow(
       expect.objectContaining({ code: Code.InvalidArgument }),
@@ -150,7 +200,21 @@ describe('names on the wire', () => {
     });
   });
 
+  it("keeps a phone as typed and holds the app's digits rule", async () => {
+    await admin.updateMyProfile({ name: 'Mai Anh', phone: ' 0909.000-111 ', imageName: '' });
+    expect((await admin.getProfile({})).schoolAdmin?.phone).toBe('0909.000-111');
+    await admin.updateMyProfile({ name: 'Mai Anh', phone: '', imageName: '' });
+    expect((await admin.getProfile({})).schoolAdmin?.phone).toBe('');
+  });
+
+  it('refuses a device token with controls or blanks inside', async () => {
+    for (const deviceToken of ['tok\u0000en', 'tok en', 'tok\u202een'])
+      expect(await outcomeOf(admin.updateDeviceToken({ deviceToken }))).toBe(Code.InvalidArgument);
+  });
+
   it.each([
+    ['a phone with letters', { name: 'Mai Anh', phone: '0909 abc' }],
+    ['a phone with a plus', { name: 'Mai Anh', phone: '+84 909 000 111' }],
     ['nothing but controls', { name: '\u202e\u0000', phone: '' }],
     ['a name over the limit', { name: 'x'.repeat(TEXT_LIMITS.personName + 1), phone: '' }],
     ['a phone over the limit', { name: 'Mai Anh', phone: '1'.repeat(TEXT_LIMITS.phone + 1) }],
@@ -180,9 +244,10 @@ describe('names on the wire', () => {
       ownerType: 0n,
     });
     expect(album?.name).toBe('Trip');
-    expect(
-      await outcomeOf(albums.create({ name: '\u202e', ownerID: schoolID, ownerType: 0n })),
-    ).toBe(Code.InvalidArgument);
+    for (const name of ['\u202e', '\u3164\u3164', '\u00ad\u{e0001}'])
+      expect(await outcomeOf(albums.create({ name, ownerID: schoolID, ownerType: 0n }))).toBe(
+        Code.InvalidArgument,
+      );
   });
 });
 

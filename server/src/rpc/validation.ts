@@ -1,4 +1,5 @@
 import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
+import { domainToASCII } from 'node:url';
 import { invalidArgument } from './errors';
 
 export { TEXT_LIMITS };
@@ -23,18 +24,33 @@ export function normalizeEmail(raw: string): string {
   return raw.trim().toLowerCase();
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** Control, format (bidirectional and invisible among them) and separator characters, and markup. */
-const NOT_IN_ADDRESSES = /[\p{Cc}\p{Cf}\p{Z}<>]/u;
+/**
+ * A dot-atom local part (letters of any script allowed, as mail servers that speak UTF-8 take them)
+ * and a domain of two or more labels of letters, digits and inner hyphens. Quoted local parts,
+ * comments, address lists ("a@x.test, b@y.test") and groups are not addresses here.
+ */
+const ATOM = String.raw`[\p{L}\p{M}\p{N}!#$%&'*+/=?^_\x60{|}~-]+`;
+const LABEL = String.raw`[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]*[\p{L}\p{M}\p{N}])?`;
+const EMAIL_PATTERN = new RegExp(`^${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`, 'u');
+
+/** Whether the domain has an ASCII (IDNA) form that mail can be routed to, within DNS lengths. */
+function isRoutableDomain(domain: string): boolean {
+  const ascii = domainToASCII(domain);
+  return (
+    ascii !== '' && ascii.length <= 253 && ascii.split('.').every((label) => label.length <= 63)
+  );
+}
 
 /** The normalised address, or INVALID_ARGUMENT when it is not one. */
 export function requireEmail(raw: string): string {
   const email = normalizeEmail(raw);
+  const at = email.lastIndexOf('@');
   if (
     email.length === 0 ||
     email.length > LIMITS.email ||
     !EMAIL_PATTERN.test(email) ||
-    NOT_IN_ADDRESSES.test(email)
+    at > 64 ||
+    !isRoutableDomain(email.slice(at + 1))
   ) {
     throw invalidArgument('email is not a valid address');
   }
@@ -47,14 +63,30 @@ function characterCount(value: string): number {
 }
 
 /**
- * Characters that change how stored text displays without showing themselves: bidirectional marks,
- * embeddings, overrides and isolates (U+061C, U+200E, U+200F, U+202A–U+202E, U+2066–U+2069), the
- * zero-width space and byte-order mark (U+200B, U+FEFF), the invisible operators and deprecated
- * format characters (U+2060–U+2064, U+206A–U+206F) and the interlinear annotation marks
- * (U+FFF9–U+FFFB). The zero-width joiner and non-joiner stay: emoji and several scripts need them.
+ * Format characters (bidirectional marks and overrides, zero-width spaces, soft hyphens, tags,
+ * invisible operators, prepended number signs and the rest of `\p{Cf}`) change how stored text
+ * displays without showing themselves. The zero-width joiner and non-joiner stay (emoji and several
+ * scripts need them), and so do the tags of a flag's emoji tag sequence.
  */
-const INVISIBLES =
-  /[\u061c\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/g;
+const FORMAT_OR_FLAG = /(\u{1f3f4}[\u{e0020}-\u{e007e}]+\u{e007f})|[\p{Cf}]/gu;
+const KEPT_FORMATS = new Set(['\u200c', '\u200d']);
+/** Letters that draw nothing: the Hangul fillers and the blank Braille pattern. */
+const FILLERS = /[\u115f\u1160\u3164\uffa0\u2800]/gu;
+/** Combining marks kept on one character; Vietnamese needs two, stacks of hundreds are vandalism. */
+const MAX_MARKS = 4;
+const MARK_RUN = new RegExp(`(\\p{M}{${MAX_MARKS}})\\p{M}+`, 'gu');
+
+function withoutFormats(value: string): string {
+  return value.replace(FORMAT_OR_FLAG, (match: string, flag: string | undefined) =>
+    flag !== undefined || KEPT_FORMATS.has(match) ? match : '',
+  );
+}
+
+/** Whether the text shows nothing: only blanks and fillers. */
+export function isBlankText(value: string): boolean {
+  return value.replace(FILLERS, '').trim().length === 0;
+}
+
 const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 /** Control characters except tab, line feed and carriage return. */
 const CONTROLS_BUT_LINE_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
@@ -80,7 +112,7 @@ export function cleanText(value: string, multiline = false): string {
   const withoutControls = multiline
     ? value.replace(UNICODE_LINE_BREAKS, '\n').replace(CONTROLS_BUT_LINE_BREAKS, '')
     : value.replace(CONTROLS, '');
-  return withoutControls.replace(INVISIBLES, '');
+  return withoutFormats(withoutControls).replace(MARK_RUN, '$1');
 }
 
 /**
@@ -92,11 +124,12 @@ export function requireCleanText(value: string, field: string, rule: TextRule): 
   if (value.length > rule.max && characterCount(value) > rule.max)
     throw invalidArgument(`${field} is too long`);
   const cleaned = cleanText(value, rule.multiline);
-  if (rule.required === 'nonBlank' && cleaned.trim().length === 0)
+  if (rule.required === 'nonBlank' && isBlankText(cleaned))
     throw invalidArgument(`${field} is required`);
   if (rule.required === 'nonEmpty' && value.length === 0)
     throw invalidArgument(`${field} is required`);
-  if (value.length > 0 && cleaned.length === 0) throw invalidArgument(`${field} holds no text`);
+  if (value.length > 0 && cleaned.replace(FILLERS, '').length === 0)
+    throw invalidArgument(`${field} holds no text`);
   return cleaned;
 }
 

@@ -5,13 +5,10 @@
  * shows the way its owner grouped it.
  */
 import { S } from '../../generated/l10n';
+import { normalizePhoneNumber } from './phone_digits';
 import { Validator, type ValidationMessage } from './validator';
 
-const GROUPING = /[\s.\-]/g;
-
-export function normalizePhoneNumber(text: string | null | undefined): string {
-  return (text ?? '').replace(GROUPING, '');
-}
+export { normalizePhoneNumber };
 
 /**
  * The message for a typed phone, or null. Where the phone may be left out (a profile editor), an

@@ -1,4 +1,5 @@
 import { S } from '../../generated/l10n';
+import { PHONE_DIGITS } from './phone_digits';
 import {
   isExcelFileName,
   isImageFileName,
@@ -16,7 +17,6 @@ type MaybeText = string | null | undefined;
 
 const DIGITS = /^[0-9]+$/;
 const INTEGER = /^-?[0-9]+$/;
-const PHONE = /^[0-9]*$/;
 
 // Letters of e-mail addresses: a to z and the non-ASCII ranges common form validators admit.
 const NON_ASCII_LETTER = '\\u00A0-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFEF';
@@ -79,7 +79,7 @@ export class Validator {
   /** ASCII digits only, any length: "+", blanks and hyphens make a number invalid. */
   static validatePhoneNumber(text: MaybeText, s: S = S.of()): ValidationMessage {
     if (!text) return s.phoneNumberRequired;
-    return PHONE.test(text) ? null : s.phoneNumberInvalid;
+    return PHONE_DIGITS.test(text) ? null : s.phoneNumberInvalid;
   }
 
   /** A whole number of seconds, negative ones (before 1970) included. */

@@ -1,4 +1,5 @@
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
+import { PHONE_DIGITS, normalizePhoneNumber } from '../../../../src/core/helper/phone_digits';
 import { rpcError } from '../../rpc/errors';
 import { LIMITS, requireCleanText } from '../../rpc/validation';
 import type { ServerContext } from '../../service_module';
@@ -16,8 +17,15 @@ export function requireName(value: string, field: string): string {
   return requireCleanText(value, field, { max: LIMITS.personName, required: 'nonBlank' });
 }
 
+/**
+ * A phone as the app's forms take it: digits, grouped by blanks, dots or dashes if the owner likes,
+ * saved as typed without blanks around it. Empty means no phone.
+ */
 export function requirePhone(value: string): string {
-  return requireCleanText(value, 'phone', { max: LIMITS.phone });
+  const phone = requireCleanText(value, 'phone', { max: LIMITS.phone }).trim();
+  if (!PHONE_DIGITS.test(normalizePhoneNumber(phone)))
+    throw rpcError.invalidArgument('phone is not a valid number');
+  return phone;
 }
 
 /** An empty photo link means "no change" on updates and "no photo" on registration. */
