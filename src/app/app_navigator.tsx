@@ -7,6 +7,7 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 import React from 'react';
+import { ContentColumn } from '../core/widget/layout/content_column';
 import { RouteErrorView } from '../presentation/common/route_error_view';
 import { addressOf, rememberAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
@@ -14,6 +15,7 @@ import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './rou
 import {
   argumentRouteNames,
   argumentRouteRecords,
+  isFullWindowRoute,
   plainRouteNames,
   Routes,
   type ArgumentRouteName,
@@ -25,16 +27,19 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 type RouteProps = { route: { name: string; params?: object }; navigation?: unknown };
 type RouteComponent = React.ComponentType<any>;
 
-function guarded(screen: React.ReactNode): React.JSX.Element {
+/** A page of the route `name`: in the content column or in the whole window, with its error boundary. */
+function routePage(name: string, screen: React.ReactNode): React.JSX.Element {
   return (
-    <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>{screen}</ErrorBoundary>
+    <ContentColumn fullWindow={isFullWindowRoute(name)}>
+      <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>{screen}</ErrorBoundary>
+    </ContentColumn>
   );
 }
 
 function plainRoute(name: PlainRouteName): RouteComponent {
   const Screen = plainRouteScreens[name];
   function PlainRoute(): React.JSX.Element {
-    return guarded(<Screen />);
+    return routePage(name, <Screen />);
   }
   PlainRoute.displayName = `Route(${name})`;
   return PlainRoute;
@@ -47,8 +52,8 @@ function argumentRoute(name: ArgumentRouteName): RouteComponent {
   function ArgumentRoute({ route }: RouteProps): React.JSX.Element {
     const args = (route.params as { args?: unknown } | undefined)?.args;
     // The route helpers never push a page without its record; a page restored from elsewhere might.
-    if (!(args instanceof record)) return <RouteErrorView />;
-    return guarded(<Screen {...args} {...fixed} />);
+    if (!(args instanceof record)) return routePage(name, <RouteErrorView />);
+    return routePage(name, <Screen {...args} {...fixed} />);
   }
   ArgumentRoute.displayName = `Route(${name})`;
   return ArgumentRoute;

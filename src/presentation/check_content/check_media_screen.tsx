@@ -18,7 +18,8 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { MediaStatus } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { MediaPager } from '../media/media_pager';
+import { MediaPager, type MediaPagerHandle } from '../media/media_pager';
+import { useEscapeToClose } from '../media/use_escape_to_close';
 import { isAlreadyReviewed } from './already_reviewed';
 import { ReviewOnly } from './review_only';
 import { useReviewDecision, type DecisionPhase } from './use_review_decision';
@@ -71,6 +72,8 @@ function ReviewViewer({
   // Media that another administrator decided first: they no longer wait here either.
   const [decidedElsewhere, setDecidedElsewhere] = useState<ReadonlySet<number>>(new Set());
   const judging = useRef<Media | undefined>(undefined);
+  const pager = useRef<MediaPagerHandle>(null);
+  useEscapeToClose();
   const { decide } = useReviewDecision({
     bloc,
     phaseOf: viewerPhase,
@@ -91,6 +94,9 @@ function ReviewViewer({
   const judge = (media: Media, approve: boolean) => {
     if (!isWaiting(media)) return;
     judging.current = media;
+    // The pager takes the focus before the overlay opens, so that the overlay gives it back there
+    // (the buttons go once the media is decided) and the arrow keys go on paging.
+    pager.current?.focus();
     decide(() =>
       bloc.add(
         approve
@@ -102,7 +108,7 @@ function ReviewViewer({
 
   return (
     <View style={styles.page} testID="check-media-screen">
-      <MediaPager links={links} initialIndex={start} onPageChange={setPage} />
+      <MediaPager ref={pager} links={links} initialIndex={start} onPageChange={setPage} />
       {shown !== undefined && isWaiting(shown) ? (
         // Drawn over the pager, not inside its pages, so that its gestures never take these taps.
         <View
