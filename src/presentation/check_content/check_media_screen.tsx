@@ -4,6 +4,7 @@ import type { Media } from '../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
+import { CONTENT_MAX_WIDTH } from '../../core/widget/layout/content_column';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { MediaCheckBloc } from '../../domain/bloc/check_content/media/media_check_bloc';
 import {
@@ -111,15 +112,17 @@ function ReviewViewer({
       <MediaPager ref={pager} links={links} initialIndex={start} onPageChange={setPage} />
       {shown !== undefined && isWaiting(shown) ? (
         // Drawn over the pager, not inside its pages, so that its gestures never take these taps.
-        <View
-          style={styles.buttons}
-          pointerEvents="box-none"
-          testID={`check-media-buttons-${page}`}
-        >
-          <DecisionButtons
-            onApprove={() => judge(shown, true)}
-            onReject={() => judge(shown, false)}
-          />
+        <View style={styles.buttonsArea} pointerEvents="box-none">
+          <View
+            style={styles.buttons}
+            pointerEvents="box-none"
+            testID={`check-media-buttons-${page}`}
+          >
+            <DecisionButtons
+              onApprove={() => judge(shown, true)}
+              onReject={() => judge(shown, false)}
+            />
+          </View>
         </View>
       ) : null}
       <View style={styles.bar} pointerEvents="box-none">
@@ -132,5 +135,7 @@ function ReviewViewer({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.black },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  buttons: { position: 'absolute', left: 0, right: 0, bottom: 24 },
+  buttonsArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  // On a wide window the buttons keep a phone's width, centred under the media.
+  buttons: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
 });
