@@ -8,7 +8,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { makeVideo } from './support/album_media';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { activate, tabTo } from './support/keyboard';
+import { activate } from './support/keyboard';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -295,16 +295,20 @@ for (const [name, window] of [
 
     test(`${name}: the review viewer fills the window`, async ({ page, request }) => {
       await openReviewGallery(page, request);
-      await page.getByTestId('check-gallery-grid').getByTestId(/^media-tile-/).first().click();
+      await page
+        .getByTestId('check-gallery-grid')
+        .getByTestId(/^media-tile-/)
+        .first()
+        .click();
       const screen = reviewViewer(page);
       await expectFullWindow(page, screen);
       await expectFullWindow(page, screen.getByTestId('media-pager'));
       // The decision buttons keep the content's width, centred.
       const buttons = (await page.getByTestId('check-media-buttons-0').boundingBox())!;
       expect(buttons.width).toBeLessThanOrEqual(COLUMN_MAX);
-      expect(Math.abs(buttons.x + buttons.width / 2 - window.viewport.width / 2)).toBeLessThanOrEqual(
-        1,
-      );
+      expect(
+        Math.abs(buttons.x + buttons.width / 2 - window.viewport.width / 2),
+      ).toBeLessThanOrEqual(1);
       await saveScreen(page, `${name}-review-viewer`);
     });
   });
