@@ -31,7 +31,9 @@ type RouteComponent = React.ComponentType<any>;
 function routePage(name: string, screen: React.ReactNode): React.JSX.Element {
   return (
     <ContentColumn fullWindow={isFullWindowRoute(name)}>
-      <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>{screen}</ErrorBoundary>
+      <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>
+        {screen}
+      </ErrorBoundary>
     </ContentColumn>
   );
 }

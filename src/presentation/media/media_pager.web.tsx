@@ -70,7 +70,11 @@ export const MediaPager = forwardRef<MediaPagerHandle, MediaPagerProps>(function
   const root = useRef<HTMLElement | null>(null);
   const liveVideo = useRef<VideoViewHandle | null>(null);
   const [videoPlaying, setVideoPlaying] = useState(false);
-  useImperativeHandle(ref, () => ({ focus: () => root.current?.focus({ preventScroll: true }) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ focus: () => root.current?.focus({ preventScroll: true }) }),
+    [],
+  );
 
   // The gesture code reads the latest values through this, without re-subscribing on each change.
   const live = useRef({ page, zoom, width, height, count });
