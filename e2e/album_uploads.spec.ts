@@ -441,7 +441,8 @@ test('a video gets its badge and plays in the viewer: looping, paused by a tap; 
 
   // The browser starts it muted; the first tap plays it with its sound, later taps pause and play.
   expect(await player.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
-  await page.getByTestId('video-toggle').click();
+  const pager = page.getByTestId('media-pager');
+  await pager.click();
   const decodedSound = () =>
     player.evaluate(
       (v: HTMLVideoElement & { webkitAudioDecodedByteCount: number }) =>
@@ -452,10 +453,11 @@ test('a video gets its badge and plays in the viewer: looping, paused by a tap; 
     .poll(() => player.evaluate((v: HTMLVideoElement) => [v.muted, v.paused, v.volume > 0]))
     .toEqual([false, false, true]);
   await expect.poll(decodedSound).toBeGreaterThan(before);
-  await page.getByTestId('video-toggle').click();
+  await pager.click();
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await expect(page.getByTestId('video-play-image')).toBeVisible();
-  await page.getByTestId('video-toggle').click();
+  await expect(pager).toHaveAccessibleName('Phát');
+  await pager.click();
   await expect
     .poll(() => player.evaluate((v: HTMLVideoElement) => [v.paused, v.muted]))
     .toEqual([false, false]);

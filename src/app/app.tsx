@@ -22,7 +22,6 @@ import { whenIdle } from '../core/helper/when_idle';
 import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
 import { LanguageHelper } from '../core/helper/language_helper';
 import { AppTheme, type AppThemeValue } from '../core/resource/app_theme';
-import { ContentColumn } from '../core/widget/layout/content_column';
 import { useRestartApp } from '../core/widget/restart_widget';
 import { GlobalBloc } from '../domain/bloc/global/global_bloc';
 import { LoadPreviousState } from '../domain/bloc/global/global_event';
@@ -80,14 +79,7 @@ export function App(): React.JSX.Element {
 
   // The same elements on every redraw: a new session state (sign-in, renewal) redraws the root, and the
   // pages below it follow the session through their own hooks rather than a redraw of the whole stack.
-  const navigator = useMemo(
-    () => (
-      <ContentColumn>
-        <AppNavigator />
-      </ContentColumn>
-    ),
-    [],
-  );
+  const navigator = useMemo(() => <AppNavigator />, []);
   const dialogHost = useMemo(() => <DialogHost />, []);
 
   return (

@@ -9,6 +9,7 @@ import type {
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ContentColumn } from '../core/widget/layout/content_column';
 import { RouteErrorView } from '../presentation/common/route_error_view';
 import { addressOf, rememberOpeningAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
@@ -18,6 +19,7 @@ import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './rou
 import {
   argumentRouteNames,
   argumentRouteRecords,
+  isFullWindowRoute,
   plainRouteNames,
   Routes,
   type ArgumentRouteName,
@@ -43,12 +45,15 @@ function Page({ children }: { children: React.ReactNode }): React.JSX.Element {
   );
 }
 
-function guarded(screen: React.ReactNode): React.JSX.Element {
+/** A page of the route `name`: in the content column or in the whole window, with its error boundary. */
+function routePage(name: string, screen: React.ReactNode): React.JSX.Element {
   return (
     <Page>
-      <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>
-        {screen}
-      </ErrorBoundary>
+      <ContentColumn fullWindow={isFullWindowRoute(name)}>
+        <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>
+          {screen}
+        </ErrorBoundary>
+      </ContentColumn>
     </Page>
   );
 }
@@ -56,7 +61,7 @@ function guarded(screen: React.ReactNode): React.JSX.Element {
 function plainRoute(name: PlainRouteName): RouteComponent {
   const Screen = plainRouteScreens[name];
   function PlainRoute(): React.JSX.Element {
-    return guarded(<Screen />);
+    return routePage(name, <Screen />);
   }
   PlainRoute.displayName = `Route(${name})`;
   return PlainRoute;
@@ -70,8 +75,10 @@ function argumentRoute(name: ArgumentRouteName): RouteComponent {
     const args = (route.params as { args?: unknown } | undefined)?.args;
     // A page without its record: one that pushRouteError opened (its params may say why), or one
     // restored from elsewhere.
-    if (!(args instanceof record)) return <RouteErrorView failure={routeFailureOf(route.params)} />;
-    return guarded(<Screen {...args} {...fixed} />);
+    if (!(args instanceof record)) {
+      return routePage(name, <RouteErrorView failure={routeFailureOf(route.params)} />);
+    }
+    return routePage(name, <Screen {...args} {...fixed} />);
   }
   ArgumentRoute.displayName = `Route(${name})`;
   return ArgumentRoute;

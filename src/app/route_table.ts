@@ -124,6 +124,22 @@ export const routeNames: readonly RouteName[] = Object.freeze([
   ...argumentRouteNames,
 ]);
 
+/**
+ * The full-screen viewers, which take the whole window on a tablet or a desktop as they do on a phone;
+ * every other page stands in the phone-wide content column.
+ */
+export const fullWindowRouteNames: readonly RouteName[] = Object.freeze([
+  '/photo_view',
+  '/photo_check_view',
+  '/webview',
+] as const);
+
+const fullWindowRouteSet: ReadonlySet<string> = new Set(fullWindowRouteNames);
+
+export function isFullWindowRoute(name: string): boolean {
+  return fullWindowRouteSet.has(name);
+}
+
 /** The parameters a page of the navigator carries: the record, for an argument route. */
 export type RouteParams = { args: object } | undefined;
 

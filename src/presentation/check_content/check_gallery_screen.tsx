@@ -194,6 +194,7 @@ function ReviewGallery({ album }: { album: Album }): React.JSX.Element {
             <MediaTile
               media={media}
               size={size}
+              selecting={isReviewMode}
               selected={media.id !== undefined && selection.includes(media.id)}
               onPress={() => (isReviewMode ? selectMedia(media) : openViewer(index))}
               onLongPress={() => updateEditMode(true, media)}

@@ -4,6 +4,7 @@ import type { Media } from '../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { KitColors } from '../../core/widget/kit_colors';
+import { CONTENT_MAX_WIDTH } from '../../core/widget/layout/content_column';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { MediaCheckBloc } from '../../domain/bloc/check_content/media/media_check_bloc';
 import {
@@ -18,7 +19,8 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { MediaStatus } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../app/use_singleton';
-import { MediaPager } from '../media/media_pager';
+import { MediaPager, type MediaPagerHandle } from '../media/media_pager';
+import { useEscapeToClose } from '../media/use_escape_to_close';
 import { isAlreadyReviewed } from './already_reviewed';
 import { ReviewOnly } from './review_only';
 import { useReviewDecision, type DecisionPhase } from './use_review_decision';
@@ -71,6 +73,8 @@ function ReviewViewer({
   // Media that another administrator decided first: they no longer wait here either.
   const [decidedElsewhere, setDecidedElsewhere] = useState<ReadonlySet<number>>(new Set());
   const judging = useRef<Media | undefined>(undefined);
+  const pager = useRef<MediaPagerHandle>(null);
+  useEscapeToClose();
   const { decide } = useReviewDecision({
     bloc,
     phaseOf: viewerPhase,
@@ -91,6 +95,9 @@ function ReviewViewer({
   const judge = (media: Media, approve: boolean) => {
     if (!isWaiting(media)) return;
     judging.current = media;
+    // The pager takes the focus before the overlay opens, so that the overlay gives it back there
+    // (the buttons go once the media is decided) and the arrow keys go on paging.
+    pager.current?.focus();
     decide(() =>
       bloc.add(
         approve
@@ -102,18 +109,20 @@ function ReviewViewer({
 
   return (
     <View style={styles.page} testID="check-media-screen">
-      <MediaPager links={links} initialIndex={start} onPageChange={setPage} />
+      <MediaPager ref={pager} links={links} initialIndex={start} onPageChange={setPage} />
       {shown !== undefined && isWaiting(shown) ? (
         // Drawn over the pager, not inside its pages, so that its gestures never take these taps.
-        <View
-          style={styles.buttons}
-          pointerEvents="box-none"
-          testID={`check-media-buttons-${page}`}
-        >
-          <DecisionButtons
-            onApprove={() => judge(shown, true)}
-            onReject={() => judge(shown, false)}
-          />
+        <View style={styles.buttonsArea} pointerEvents="box-none">
+          <View
+            style={styles.buttons}
+            pointerEvents="box-none"
+            testID={`check-media-buttons-${page}`}
+          >
+            <DecisionButtons
+              onApprove={() => judge(shown, true)}
+              onReject={() => judge(shown, false)}
+            />
+          </View>
         </View>
       ) : null}
       <View style={styles.bar} pointerEvents="box-none">
@@ -126,5 +135,7 @@ function ReviewViewer({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KitColors.black },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  buttons: { position: 'absolute', left: 0, right: 0, bottom: 24 },
+  buttonsArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+  // On a wide window the buttons keep a phone's width, centred under the media.
+  buttons: { width: '100%', maxWidth: CONTENT_MAX_WIDTH },
 });

@@ -149,6 +149,17 @@ describe('GalleryScreen', () => {
     fireEvent.press(screen.getByTestId('media-tile-1'));
     await act(async () => {});
     expect(screen.queryAllByTestId('media-check')).toHaveLength(2);
+    // Choosing, the tiles are check boxes that say whether they are chosen.
+    expect(
+      [3, 2, 1].map((id) => {
+        const tile = screen.getByTestId(`media-tile-${id}`);
+        return [tile.props.role, tile.props.accessibilityState?.checked];
+      }),
+    ).toEqual([
+      ['checkbox', true],
+      ['checkbox', true],
+      ['checkbox', false],
+    ]);
     fireEvent.press(screen.getByTestId('gallery-download'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('Download failed'));
     expect(saveImage.mock.calls.map((c) => c[0])).toEqual(['https://x/a.jpg', 'https://x/B.JPG']);

@@ -283,6 +283,7 @@ export function GalleryScreen({
         media={media}
         size={size}
         waitingLabel={waitingLabel}
+        selecting={isEditMode}
         selected={isSelected}
         dimmed={otherKind}
         onPress={() => {

@@ -24,6 +24,8 @@ export interface MediaTileProps {
   size: number;
   /** The text of the veil over a waiting item; none draws no veil. */
   waitingLabel?: string;
+  /** The grid is choosing items: the tile is a check box, checked when `selected`. */
+  selecting?: boolean;
   selected?: boolean;
   /** Dimmed, as an item of the other kind than the selection. */
   dimmed?: boolean;
@@ -43,6 +45,7 @@ export const MediaTile = React.memo(function MediaTile({
   media,
   size,
   waitingLabel,
+  selecting = false,
   selected = false,
   dimmed = false,
   onPress,
@@ -62,9 +65,9 @@ export const MediaTile = React.memo(function MediaTile({
   return (
     <Pressable
       testID={testID ?? `media-tile-${media.id}`}
-      role="button"
+      role={selecting ? 'checkbox' : 'button'}
       accessibilityLabel={`${video ? s.video : s.photo}${waiting ? `, ${waitingLabel}` : ''}`}
-      accessibilityState={{ selected }}
+      aria-checked={selecting ? selected : undefined}
       style={{ width: size, height: size, padding: 1 }}
       onPress={onPress}
       onLongPress={onLongPress ?? noop}
@@ -101,9 +104,8 @@ export const MediaTile = React.memo(function MediaTile({
         ) : null}
         {selected || dimmed ? <View style={[StyleSheet.absoluteFill, styles.dim]} /> : null}
         {selected && check ? (
-          <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-            <RNImage source={check} style={styles.badge} testID="media-check" />
-          </View>
+          // In the corner, clear of the waiting text in the middle.
+          <RNImage source={check} style={styles.check} testID="media-check" />
         ) : null}
         {overlay}
       </View>
@@ -123,5 +125,5 @@ const styles = StyleSheet.create({
   badgeBox: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   badge: { width: 50, height: 50 },
   dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  center: { alignItems: 'center', justifyContent: 'center' },
+  check: { position: 'absolute', top: 4, right: 4, width: 28, height: 28 },
 });

@@ -1,9 +1,23 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isVideoFileName } from '../../core/helper/file_type';
 import { useS } from '../../generated/l10n';
-import { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
-import { VideoView } from './video/video_view';
+import {
+  MAX_PHOTO_SCALE,
+  MOUNTED_NEIGHBOURS,
+  holdsPlayer,
+  type MediaPagerHandle,
+  type MediaPagerProps,
+} from './media_pager_types';
+import { VideoPage } from './video/video_page';
+import type { VideoViewHandle } from './video/video_view';
 import { ZoomablePhoto } from './zoomable_photo';
 import { useContentDimensions } from '../../core/widget/layout/content_column';
 import {
@@ -20,7 +34,7 @@ import {
   type ZoomState,
 } from './zoom_math';
 
-export { MAX_PHOTO_SCALE, type MediaPagerProps } from './media_pager_types';
+export { MAX_PHOTO_SCALE, type MediaPagerHandle, type MediaPagerProps } from './media_pager_types';
 
 /** A movement up to this far is still a tap. */
 const TAP_SLOP = 10;
@@ -34,17 +48,17 @@ interface Pointer {
 }
 
 /**
- * Browsers: the pages in a row that a drag (mouse or touch), a swipe or ArrowLeft / ArrowRight moves.
- * A photo zooms from fit to 3× by pinch, ctrl + wheel (a trackpad pinch) or double tap, and pans
- * within its edges while zoomed; only at fit does a drag page. The pager keeps the focus, so the keys
- * work at once. Only the page on screen and its neighbours are mounted.
+ * Browsers: the pages in a row that a drag (mouse or touch), a swipe or ArrowLeft / ArrowRight moves,
+ * stopping at the first and the last. A photo zooms from fit to 3× by pinch, ctrl + wheel (a trackpad
+ * pinch), double tap or Enter, and pans within its edges while zoomed; only at fit does a drag page.
+ * On a video page a tap, Enter or Space plays and pauses. The pager is the one control of its pages
+ * and keeps the focus, so the keys work at once. Only the page on screen and its neighbours are
+ * mounted, and only the page on screen holds a video player.
  */
-export function MediaPager({
-  links,
-  initialIndex,
-  onPageChange,
-  renderPageOverlay,
-}: MediaPagerProps): React.JSX.Element {
+export const MediaPager = forwardRef<MediaPagerHandle, MediaPagerProps>(function MediaPager(
+  { links, initialIndex, onPageChange, renderPageOverlay },
+  ref,
+) {
   const s = useS();
   const { width, height } = useContentDimensions();
   const count = links.length;
@@ -54,6 +68,13 @@ export function MediaPager({
   const [zoom, setZoom] = useState<ZoomState>(FIT);
   const fitted = useRef(new Map<number, Size>());
   const root = useRef<HTMLElement | null>(null);
+  const liveVideo = useRef<VideoViewHandle | null>(null);
+  const [videoPlaying, setVideoPlaying] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({ focus: () => root.current?.focus({ preventScroll: true }) }),
+    [],
+  );
 
   // The gesture code reads the latest values through this, without re-subscribing on each change.
   const live = useRef({ page, zoom, width, height, count });
@@ -170,7 +191,11 @@ export function MediaPager({
         goTo(settlePage(current, dx, dx / elapsed, w, total));
         return;
       }
-      if (moved > TAP_SLOP || !isPhoto() || event.type === 'pointercancel') return;
+      if (moved > TAP_SLOP || event.type === 'pointercancel') return;
+      if (!isPhoto()) {
+        liveVideo.current?.togglePlay();
+        return;
+      }
       const at = { x: event.clientX, y: event.clientY };
       if (
         lastTap &&
@@ -206,10 +231,11 @@ export function MediaPager({
     };
 
     const onKey = (event: KeyboardEvent) => {
-      if ((event.key === 'Enter' || event.key === ' ') && isPhoto()) {
-        // The keyboard's double tap: zoom in at the centre, or back to fit.
+      if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
-        setZoom((current) => toggleZoom(current, { x: 0, y: 0 }, boundsOf()));
+        // The keyboard's tap: play or pause a video; on a photo, zoom in at the centre or back to fit.
+        if (!isPhoto()) liveVideo.current?.togglePlay();
+        else setZoom((current) => toggleZoom(current, { x: 0, y: 0 }, boundsOf()));
         return;
       }
       if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
@@ -257,19 +283,26 @@ export function MediaPager({
       testID="media-pager"
       focusable
       role="button"
-      accessibilityLabel={s.zoom}
+      accessibilityLabel={
+        isVideoFileName(links[page] ?? '') ? (videoPlaying ? s.pause : s.play) : s.zoom
+      }
       style={[styles.root, { width, height }]}
     >
       <View style={[styles.row, row]}>
         {links.map((link, index) =>
-          Math.abs(index - page) > 1 ? null : (
+          Math.abs(index - page) > MOUNTED_NEIGHBOURS ? null : (
             <View
               key={`${index}:${link}`}
               style={[styles.page, { left: index * width, width, height }]}
               testID={index === page ? 'media-page-current' : undefined}
             >
               {isVideoFileName(link) ? (
-                <VideoView url={link} />
+                <VideoPage
+                  url={link}
+                  live={holdsPlayer(index, page)}
+                  ref={holdsPlayer(index, page) ? liveVideo : undefined}
+                  onPlayingChange={setVideoPlaying}
+                />
               ) : (
                 <View style={[styles.zoomBox, { width, height }]}>
                   <View
@@ -297,7 +330,7 @@ export function MediaPager({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // No browser panning or zooming of its own: the pager takes every touch.

@@ -10,6 +10,7 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { S, useS } from '../../generated/l10n';
 import { MediaPager } from './media_pager';
+import { useEscapeToClose } from './use_escape_to_close';
 import { messageOf } from '../../core/helper/error_message';
 
 export interface MediaViewScreenProps {
@@ -38,6 +39,7 @@ export function MediaViewScreen({
   const overlay = useRef<DialogHandle | null>(null);
   const caller = useMemo(() => ({}), []);
   useEffect(() => () => overlay.current?.dismiss(), []);
+  useEscapeToClose();
 
   const link = urls[page];
   const showDownload = link !== undefined && !isVideoFileName(link);

@@ -1,6 +1,7 @@
 import React, { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
+import { CONTENT_MAX_WIDTH } from '../../widget/layout/content_column';
 import { holdModalFocus } from './modal_focus';
 import {
   overlayStack as defaultStack,
@@ -121,12 +122,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     outlineWidth: 0,
   },
+  // A sheet rises within the width of the page's content, centred as the content column is.
   sheetPlacement: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    flex: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
     justifyContent: 'flex-end',
     alignItems: 'stretch',
     outlineWidth: 0,

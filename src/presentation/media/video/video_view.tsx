@@ -10,6 +10,8 @@ export interface VideoViewProps {
   url: string;
   /** False when the surrounding pager handles taps and calls `togglePlay` itself. */
   tapToToggle?: boolean;
+  /** Told when the player starts or stops (a surrounding pager names its own control after it). */
+  onPlayingChange?: (playing: boolean) => void;
   testID?: string;
 }
 
@@ -54,11 +56,12 @@ function safely(action: () => unknown): void {
 }
 
 /**
- * A looping video that starts by itself (in a browser muted, until the first tap plays it with sound): a tap pauses it, the play image plays it again, a spinner
- * shows while it buffers. The player is released when the view goes away.
+ * A looping video that starts by itself (in a browser muted, until the first tap plays it with sound):
+ * a tap pauses it, the play image plays it again, a spinner shows while it buffers. The player is
+ * paused and released when the view goes away.
  */
 export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function VideoView(
-  { url, tapToToggle = true, testID = 'video-view' },
+  { url, tapToToggle = true, onPlayingChange, testID = 'video-view' },
   ref,
 ) {
   // Browsers start only muted videos by themselves; the first tap, a user gesture, turns the sound on.
@@ -69,6 +72,9 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
   });
   const { playing, buffering } = usePlayerView(player);
   const s = useS();
+  const playingChange = useRef(onPlayingChange);
+  playingChange.current = onPlayingChange;
+  useEffect(() => playingChange.current?.(playing), [playing]);
 
   useEffect(() => {
     // On the web the player has no element until the view is drawn, so playback starts after mount.
