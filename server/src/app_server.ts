@@ -46,6 +46,7 @@ import {
 import { ownOrigins, withOwnOrigins } from './http/own_origins';
 import { createStaticFiles } from './http/static_files';
 import { SmtpCodeDelivery } from './mail/smtp_code_delivery';
+import { GrpcWebUnaryPath } from './rpc/grpc_web_unary';
 import { createInternalErrorGuard } from './rpc/internal_errors';
 import { createLinkCheck } from './rpc/link_check';
 import { createBufferedLog } from './rpc/log_sink';
@@ -271,19 +272,27 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
 
-  const rpc = connectNodeAdapter({
+  const interceptors = [createRpcLog(log), createInternalErrorGuard(logError)];
+  const contextValues = createPeerContextValues(trustedProxies);
+  const unaryPath = new GrpcWebUnaryPath({
+    readMaxBytes: RPC_MAX_BYTES,
+    interceptors,
+    contextValues,
+  });
+  const library = connectNodeAdapter({
     routes: (router: ConnectRouter) => {
-      for (const module of modules) module.register(router, ctx);
+      const recording = unaryPath.recording(router);
+      for (const module of modules) module.register(recording, ctx);
     },
     grpc: true,
     grpcWeb: true,
     connect: true,
     readMaxBytes: RPC_MAX_BYTES,
-    interceptors: [createRpcLog(log), createInternalErrorGuard(logError)],
-    contextValues: createPeerContextValues(trustedProxies),
+    interceptors,
+    contextValues,
     fallback: (_req, res) => sendText(res, 404, 'not found'),
   });
-
+  const rpc = unaryPath.handler(library);
   let storage: DevStorageEndpoints | undefined;
   let devEndpoints: ReturnType<typeof createDevEndpoints> | undefined;
   if (dev && objects instanceof DevObjectStore && mailbox) {

@@ -1,5 +1,4 @@
 import type { Database, DatabaseReference } from 'firebase/database';
-import { firebaseWebApp } from './firebase_web_app';
 
 /** On phones the SDK is part of the app: nothing to fetch. */
 export function loadRealtimeDatabase(): Promise<void> {
@@ -14,18 +13,19 @@ export function realtimeDatabaseChild(childName: string): {
   database: Database;
   reference: DatabaseReference;
 } {
-  const app = firebaseWebApp();
   // The project's key is filled in at build time, and the bundler drops the branch of a constant
-  // condition: a build that names no Firebase project leaves the database SDK out of its bundle.
-  const firebaseDatabase: typeof import('firebase/database') | undefined = process.env
+  // condition: a build that names no Firebase project leaves the Firebase SDK (its app and its
+  // database) out of its bundle; one that names it loads the SDK here, on first use, not at start.
+  const sdk: typeof import('./realtime_database_sdk') | undefined = process.env
     .EXPO_PUBLIC_FIREBASE_API_KEY
     ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('firebase/database')
+      require('./realtime_database_sdk')
     : undefined;
-  if (!app || !firebaseDatabase)
+  const app = sdk?.firebaseWebApp();
+  if (!sdk || !app)
     throw new Error(
       'The realtime database needs the Firebase project settings (EXPO_PUBLIC_FIREBASE_*)',
     );
-  const database = firebaseDatabase.getDatabase(app);
-  return { database, reference: firebaseDatabase.child(firebaseDatabase.ref(database), childName) };
+  const database = sdk.getDatabase(app);
+  return { database, reference: sdk.child(sdk.ref(database), childName) };
 }
