@@ -285,9 +285,10 @@ describe('daily update writes', () => {
 
   it('stores links as their normalised URLs', async () => {
     const request = newReport(KIDS.parent);
-    request.dailyUpdates!.files = [
-      { name: 'p.png', link: shoutedOrigin(LINK), thumbnailImage: shoutedOrigin(THUMB) },
-    ] as typeof request.dailyUpdates.files;
+    request.dailyUpdates = {
+      ...request.dailyUpdates,
+      files: [{ name: 'p.png', link: shoutedOrigin(LINK), thumbnailImage: shoutedOrigin(THUMB) }],
+    } as typeof request.dailyUpdates;
     const { dailyUpdate } = await h.clientAs(DailyUpdate, 'teacher').create(request);
     expect(dailyUpdate!.files).toEqual([
       expect.objectContaining({ link: LINK, thumbnailImage: THUMB }),
