@@ -26,8 +26,12 @@ export interface ObjectStore {
   publicLink(objectName: string): string;
 }
 
-/** Checks a media link sent by a client: http(s) only, bounded length, no dot segments, within the allowed bases. Throws INVALID_ARGUMENT. */
-export type LinkCheck = (link: string, field: string) => void;
+/**
+ * Checks a media link sent by a client: http(s) only, bounded length, no dot segments, within the
+ * allowed bases. Returns the link to store, normalised as a parsed URL (lower-case host, no default
+ * port); throws INVALID_ARGUMENT.
+ */
+export type LinkCheck = (link: string, field: string) => string;
 
 export interface ServerContext {
   db: Db;

@@ -14,8 +14,36 @@ import {
 
 export { DAY_SECONDS };
 const HOUR = 3_600;
+const MINUTE = 60;
 /** Every zone's offset is a whole number of quarter hours, so every local midnight is too. */
 const QUARTER_HOUR = 900;
+
+/**
+ * The offsets from UTC−10 to UTC+13 that clocks keep, in minutes: the whole hours, and the zones of
+ * half and three quarter hours (Marquesas, Newfoundland in winter and summer, Iran, Afghanistan,
+ * India, Nepal, Myanmar, Eucla, central Australia in winter and summer, Chatham in winter).
+ */
+const DEVICE_OFFSET_MINUTES: readonly number[] = [
+  ...Array.from({ length: 24 }, (_, index) => (index - 10) * 60),
+  -570,
+  -210,
+  -150,
+  210,
+  270,
+  330,
+  345,
+  390,
+  525,
+  570,
+  630,
+  765,
+];
+/** The seconds past midnight UTC at which a day starts somewhere: −offset, within a day. */
+const MIDNIGHTS_PAST_UTC_MIDNIGHT = new Set(
+  DEVICE_OFFSET_MINUTES.map(
+    (minutes) => (((-minutes * MINUTE) % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS,
+  ),
+);
 
 export const DEFAULT_SCHOOL_TIME_ZONE = 'Asia/Ho_Chi_Minh';
 
@@ -33,9 +61,9 @@ interface WallClock {
 /** The date a local midnight of some zone from UTC−10 to UTC+13 stands for. */
 export const dayOfLocalMidnight = dayNumberOfStamp;
 
-/** Whether `seconds` is the start of a day in some zone (a whole quarter hour). */
+/** Whether `seconds` is the start of a day on a clock of some zone from UTC−10 to UTC+13. */
 export function isLocalMidnight(seconds: number): boolean {
-  return seconds % QUARTER_HOUR === 0;
+  return MIDNIGHTS_PAST_UTC_MIDNIGHT.has(((seconds % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS);
 }
 
 /** The stored values that name a day: its local midnights in the zones above, [first, last]. */
@@ -115,9 +143,14 @@ export class SchoolCalendar {
     return this.startOf(dayOfLocalMidnight(localMidnight));
   }
 
-  /** Today and yesterday as seen on a device up to half a day away from the school: the days a report may be written for. */
+  /**
+   * Today and yesterday as seen on a device up to half a day away from the school: the days a report
+   * may be written for. A device is at most at UTC+13, so the school's tomorrow opens only once it has
+   * begun there.
+   */
   isWritableDay(day: number, now: number): boolean {
-    return day >= this.dayAt(now - 12 * HOUR) - 1 && day <= this.dayAt(now + 12 * HOUR);
+    const latestToday = Math.min(this.dayAt(now + 12 * HOUR), dayOfLocalMidnight(now));
+    return day >= this.dayAt(now - 12 * HOUR) - 1 && day <= latestToday;
   }
 
   /** The Monday of the week that holds the day (days since the epoch: day 0 was a Thursday). */

@@ -1,5 +1,5 @@
 import { parseRange } from './byte_ranges';
-import { mediaTypeOf, storedObjectType } from './media_types';
+import { mediaTypeOf, normalisedMediaType, storedObjectType } from './media_types';
 
 describe('media types', () => {
   it.each([
@@ -15,7 +15,22 @@ describe('media types', () => {
     expect(storedObjectType('a.webm', '')).toBe('video/webm');
     expect(storedObjectType('a.bin', 'application/octet-stream')).toBe('application/octet-stream');
     expect(storedObjectType('a.png', 'image/jpeg')).toBe('image/jpeg');
+    expect(storedObjectType('a.pdf', 'text/html, application/pdf')).toBe('application/pdf');
+    expect(storedObjectType('a.png', ' Image/PNG; q=1')).toBe('image/png');
   });
+
+  it.each([
+    ['image/jpeg', 'image/jpeg'],
+    [' Application/PDF ', 'application/pdf'],
+    ['text/plain; charset=utf-8', 'text/plain'],
+    ['application/pdf;x=1, text/html', 'application/pdf'],
+    ['application/pdf, text/html', 'application/octet-stream'],
+    ['text/html\u0000', 'application/octet-stream'],
+    ['image', 'application/octet-stream'],
+    ['image/', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    [undefined, 'application/octet-stream'],
+  ])('the type %j is sent as %s', (raw, type) => expect(normalisedMediaType(raw)).toBe(type));
 });
 
 describe('parseRange', () => {

@@ -103,4 +103,30 @@ describe('media links', () => {
   ])('in dev mode: %s', (_case, link, expected) => {
     expect(verdict(dev, link)).toBe(expected);
   });
+
+  it.each([
+    [
+      'a link written as the parser writes it',
+      `${BUCKET}kid/a%20b.jpg?alt=media`,
+      `${BUCKET}kid/a%20b.jpg?alt=media`,
+    ],
+    [
+      'an upper-case host and the default port',
+      'HTTPS://Storage.Example.COM:443/zelvo-prod/x.jpg',
+      `${BUCKET}x.jpg`,
+    ],
+    [
+      'an upper-case host in dev mode',
+      'http://LocalHost:8080/zelvo-dev/X.jpg',
+      'http://localhost:8080/zelvo-dev/X.jpg',
+    ],
+    [
+      'the default port of http in dev mode',
+      'http://cdn.example.com:80/x.jpg',
+      'http://cdn.example.com/x.jpg',
+    ],
+  ])('stores %s as the parsed URL', (_case, link, stored) => {
+    const check = link.includes('zelvo-prod') ? production : dev;
+    expect(check(link, 'imageName')).toBe(stored);
+  });
 });

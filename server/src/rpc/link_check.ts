@@ -53,7 +53,8 @@ function isWithin(url: URL, base: URL): boolean {
 /**
  * Media links are stored, never fetched. Only absolute http(s) links within the length limit pass,
  * and none with dot segments; when bases are given (outside dev mode: the bucket's public base) a link
- * must lie within one, compared as parsed and normalised URLs (origin and path segments).
+ * must lie within one, compared as parsed and normalised URLs (origin and path segments). The link
+ * to store is the normalised one, the one that was checked; a link already written so is kept as sent.
  */
 export function createLinkCheck(allowedBases: () => readonly string[] | null): LinkCheck {
   return (link: string, field: string) => {
@@ -65,5 +66,7 @@ export function createLinkCheck(allowedBases: () => readonly string[] | null): L
     if (bases && !bases.some((base) => isWithin(url, new URL(base)))) {
       throw invalidArgument(`${field} does not point to the media storage`);
     }
+    if (url.href.length > LIMITS.link) throw invalidArgument(`${field} is too long`);
+    return url.href;
   };
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { normalisedMediaType } from '../http/media_types';
 import type { Db, ObjectStore } from '../service_module';
 
 export interface StoredObject {
@@ -108,7 +109,7 @@ export class DevObjectStore implements ObjectStore {
       const row: ObjectRow = {
         bucket: this.bucket,
         name: objectName,
-        content_type: contentType,
+        content_type: normalisedMediaType(contentType),
         size: digest.size,
         md5_base64: digest.md5Base64,
         generation: Date.now() * 1000 + crypto.randomInt(1000),

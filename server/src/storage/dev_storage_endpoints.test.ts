@@ -221,16 +221,50 @@ describe('dev storage endpoints', () => {
     expect((await send()).status).toBe(status);
   });
 
-  // The browser's PDF viewer does not run in a sandbox; every other stored object stays sandboxed.
+  // The browser's PDF viewer does not run in a sandbox: only a PDF typed and made as one goes without it.
+  const PDF = '%PDF-1.4\n%%EOF\n';
+  const PAGE = '<form action="https://elsewhere.example/"><input name="code"></form>';
+  const SANDBOXED = "default-src 'none'; form-action 'none'; sandbox";
   it.each([
-    ['a PDF', 'timetable.pdf', 'application/pdf', "default-src 'none'"],
-    ['a page', 'page.html', 'text/html', "default-src 'none'; sandbox"],
-    ['a page named as a PDF', 'trick.pdf', 'text/html', "default-src 'none'; sandbox"],
-    ['a picture', 'logo.png', 'image/png', "default-src 'none'; sandbox"],
-  ])('serves %s under the policy %s', async (_case, name, contentType, policy) => {
-    expect((await upload(await goodToken(), name, 'bytes', contentType)).status).toBe(200);
+    ['a PDF', 'timetable.pdf', 'application/pdf', PDF, 'application/pdf', false],
+    ['a PDF typed in capitals', 'plan.pdf', 'Application/PDF', PDF, 'application/pdf', false],
+    ['a page', 'page.html', 'text/html', PAGE, 'text/html', true],
+    ['a page named as a PDF', 'trick.pdf', 'text/html', PAGE, 'text/html', true],
+    ['a page typed as a PDF', 'typed.pdf', 'application/pdf', PAGE, 'application/pdf', true],
+    [
+      'a page typed as a PDF and then a page',
+      'listed.pdf',
+      'application/pdf;x=1, text/html',
+      PAGE,
+      'application/pdf',
+      true,
+    ],
+    [
+      'a PDF typed as a PDF and then a page',
+      'listed-real.pdf',
+      'application/pdf;x=1, text/html',
+      PDF,
+      'application/pdf',
+      false,
+    ],
+    [
+      'a page of an unreadable type',
+      'odd.bin',
+      'text/html, image/png',
+      PAGE,
+      'application/octet-stream',
+      true,
+    ],
+    ['a picture', 'logo.png', 'image/png', 'bytes', 'image/png', true],
+  ])('serves %s', async (_case, name, sentType, body, servedType, sandboxed) => {
+    const stored = await upload(await goodToken(), name, body, sentType);
+    expect(stored.status).toBe(200);
+    expect(((await stored.json()) as { contentType: string }).contentType).toBe(servedType);
     const read = await fetch(`${server.url}/zelvo-dev/${name}`);
-    expect(read.headers.get('content-security-policy')).toBe(policy);
+    expect(read.headers.get('content-type')).toBe(servedType);
+    expect(read.headers.get('content-security-policy')).toBe(
+      sandboxed ? SANDBOXED : "default-src 'none'; form-action 'none'",
+    );
     expect(read.headers.get('access-control-allow-origin')).toBe('*');
   });
 

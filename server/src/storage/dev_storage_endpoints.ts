@@ -39,14 +39,34 @@ function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+const PDF_SIGNATURE = Buffer.from('%PDF-', 'latin1');
+
+/** Whether the file begins as every PDF does; a page merely typed as a PDF does not. */
+function startsAsPdf(file: string): boolean {
+  const head = Buffer.alloc(PDF_SIGNATURE.length);
+  let fd: number;
+  try {
+    fd = fs.openSync(file, 'r');
+  } catch {
+    return false;
+  }
+  try {
+    const read = fs.readSync(fd, head, 0, head.length, 0);
+    return read === head.length && head.equals(PDF_SIGNATURE);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /**
- * A stored object runs nothing and reaches nothing. A PDF goes without the sandbox, which the
- * browser's PDF viewer refuses to run in; any other type (a page, a picture opened by itself) keeps it.
+ * A stored object runs nothing, reaches nothing and posts no form. A PDF (typed so, and starting
+ * with the PDF signature) goes without the sandbox, which the browser's PDF viewer refuses to run
+ * in; anything else (a page, a picture opened by itself) keeps it.
  */
-export function storedObjectPolicy(contentType: string): string {
-  return contentType.split(';')[0].trim().toLowerCase() === 'application/pdf'
-    ? "default-src 'none'"
-    : "default-src 'none'; sandbox";
+export function storedObjectPolicy(isPdf: boolean): string {
+  return isPdf
+    ? "default-src 'none'; form-action 'none'"
+    : "default-src 'none'; form-action 'none'; sandbox";
 }
 
 function storageError(res: Response, status: number, message: string): void {
@@ -182,7 +202,7 @@ export class DevStorageEndpoints {
       storageError(res, 412, 'At least one of the pre-conditions you specified did not hold.');
       return;
     }
-    const contentType = (req.headers['content-type'] ?? '').trim() || 'application/octet-stream';
+    const contentType = req.headers['content-type'] ?? '';
     const tempFile = store.tempFile();
     try {
       const digest = await this.receive(req, tempFile);
@@ -282,11 +302,12 @@ export class DevStorageEndpoints {
       return;
     }
     const contentType = storedObjectType(object.name, object.contentType);
+    const isPdf = contentType === 'application/pdf' && startsAsPdf(object.file);
     sendFileRange(req, res, object.file, object.size, {
       'content-type': contentType,
       'cache-control': 'public, max-age=3600',
       'x-content-type-options': 'nosniff',
-      'content-security-policy': storedObjectPolicy(contentType),
+      'content-security-policy': storedObjectPolicy(isPdf),
       // Public objects, read without credentials: a page at another address of this server may fetch
       // them (to save a photo), as a bucket's CORS rule allows.
       'access-control-allow-origin': '*',

@@ -1,6 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { TimestampSchema } from '@bufbuild/protobuf/wkt';
-import { EARLIEST_BIRTHDAY_S, birthdaySeconds } from './profile_fields';
+import { createLinkCheck } from '../../rpc/link_check';
+import type { ServerContext } from '../../service_module';
+import { EARLIEST_BIRTHDAY_S, birthdaySeconds, optionalImageLink } from './profile_fields';
 
 const at = (seconds: number) => create(TimestampSchema, { seconds: BigInt(seconds), nanos: 0 });
 const now = Date.UTC(2026, 0, 1) / 1000;
@@ -22,4 +24,16 @@ describe('birthdaySeconds', () => {
   ])('refuses %s', (_case, seconds) => {
     expect(() => birthdaySeconds(at(seconds), now)).toThrow(/out of range/);
   });
+});
+
+describe('optionalImageLink', () => {
+  const ctx = {
+    checkLink: createLinkCheck(() => ['https://storage.example.com/b/']),
+  } as ServerContext;
+
+  it.each([
+    ['', ''],
+    ['https://storage.example.com/b/kid.png', 'https://storage.example.com/b/kid.png'],
+    ['HTTPS://Storage.Example.com:443/b/kid.png', 'https://storage.example.com/b/kid.png'],
+  ])('stores %j as %j', (sent, stored) => expect(optionalImageLink(ctx, sent)).toBe(stored));
 });

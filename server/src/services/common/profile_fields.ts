@@ -31,8 +31,7 @@ export function requirePhone(value: string): string {
 /** An empty photo link means "no change" on updates and "no photo" on registration. */
 export function optionalImageLink(ctx: ServerContext, value: string, field = 'imageName'): string {
   if (value === '') return '';
-  ctx.checkLink(value, field);
-  return value;
+  return ctx.checkLink(value, field);
 }
 
 /** Whole seconds of a birthday; undefined when absent. Future and implausibly old dates are refused. */

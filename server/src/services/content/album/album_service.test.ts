@@ -6,6 +6,7 @@ import {
   FIXTURE,
   KIDS,
   codeOf,
+  shoutedOrigin,
   startContentHarness,
   type AccountName,
   type ContentHarness,
@@ -569,6 +570,23 @@ describe('photos', () => {
     expect(stored.map((p) => [p.imageName, p.thumbnailImage, p.creatorId])).toEqual([
       [images[1], '', FIXTURE.accounts[account].id],
       [images[0], h.link('a_t.jpg'), FIXTURE.accounts[account].id],
+    ]);
+  });
+
+  it('stores links as their normalised URLs', async () => {
+    await h.clientAs(Photo, 'admin').createPhotos({
+      albumID: BigInt(w.classA),
+      photos: [
+        {
+          imageName: shoutedOrigin(h.link('loud.jpg')),
+          thumbnailImage: shoutedOrigin(h.link('loud_t.jpg')),
+        },
+      ],
+    });
+    const [stored] = listPhotos(h.db, w.classA, [0], { beforeId: 0, limit: 1 });
+    expect([stored.imageName, stored.thumbnailImage]).toEqual([
+      h.link('loud.jpg'),
+      h.link('loud_t.jpg'),
     ]);
   });
 

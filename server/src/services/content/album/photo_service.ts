@@ -118,12 +118,13 @@ export function registerPhotos(ctx: ServerContext) {
       resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const album = requireManagedAlbum(db, who, idOf(req.albumID, 'albumID'));
       requireCount(req.photos, MAX_PHOTO_BATCH, 'photos');
-      const photos = req.photos.map((photo) => {
-        ctx.checkLink(photo.imageName, 'photos.imageName');
-        if (photo.thumbnailImage !== '')
-          ctx.checkLink(photo.thumbnailImage, 'photos.thumbnailImage');
-        return { imageName: photo.imageName, thumbnailImage: photo.thumbnailImage };
-      });
+      const photos = req.photos.map((photo) => ({
+        imageName: ctx.checkLink(photo.imageName, 'photos.imageName'),
+        thumbnailImage:
+          photo.thumbnailImage === ''
+            ? ''
+            : ctx.checkLink(photo.thumbnailImage, 'photos.thumbnailImage'),
+      }));
       const status = who.role === ADMIN ? ReviewStatus.available : ReviewStatus.waiting;
       db.transaction(() => insertPhotos(db, album, photos, who.accountId, status, ctx.now()))();
       return {};

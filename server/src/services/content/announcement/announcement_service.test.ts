@@ -4,6 +4,7 @@ import {
   Code,
   FIXTURE,
   codeOf,
+  shoutedOrigin,
   startContentHarness,
   type AccountName,
   type ContentHarness,
@@ -451,6 +452,13 @@ describe('announcement writes', () => {
       createdAt: BigInt(h.clock.now),
       status: BigInt(status),
     });
+  });
+
+  it('stores links as their normalised URLs', async () => {
+    const { announcementItem } = await h
+      .client(Announcement)
+      .create(createRequest([{ name: 'a.png', link: shoutedOrigin(LINK) }]), h.as('admin'));
+    expect(announcementItem!.files).toEqual([expect.objectContaining({ link: LINK })]);
   });
 
   it('stores school-wide types without a class', async () => {

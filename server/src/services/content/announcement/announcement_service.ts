@@ -86,8 +86,7 @@ function checkBody(
 
 function newFile(ctx: ServerContext, file: FileItem): NewAnnouncementFile {
   const name = checkName(file.name, 'files.name');
-  ctx.checkLink(file.link, 'files.link');
-  return { name, link: file.link };
+  return { name, link: ctx.checkLink(file.link, 'files.link') };
 }
 
 /** The class of a class list: admins any class of their school, others their own; 0 = no class chosen yet. */

@@ -8,6 +8,7 @@ import {
   FIXTURE,
   KIDS,
   codeOf,
+  shoutedOrigin,
   startContentHarness,
   type AccountName,
   type ContentHarness,
@@ -280,6 +281,18 @@ describe('daily update writes', () => {
       expect.objectContaining({ name: 'p.png', link: LINK, thumbnailImage: THUMB }),
     ]);
     expect(dailyUpdate!.files[0].id).toBeGreaterThan(0n);
+  });
+
+  it('stores links as their normalised URLs', async () => {
+    const request = newReport(KIDS.parent);
+    request.dailyUpdates = {
+      ...request.dailyUpdates,
+      files: [{ name: 'p.png', link: shoutedOrigin(LINK), thumbnailImage: shoutedOrigin(THUMB) }],
+    } as typeof request.dailyUpdates;
+    const { dailyUpdate } = await h.clientAs(DailyUpdate, 'teacher').create(request);
+    expect(dailyUpdate!.files).toEqual([
+      expect.objectContaining({ link: LINK, thumbnailImage: THUMB }),
+    ]);
   });
 
   it('refuses a second report for the same kid and day with 6', async () => {

@@ -80,9 +80,10 @@ function requestedDays(
 
 function newFile(ctx: ServerContext, file: FileItem): NewDailyUpdateFile {
   const name = checkName(file.name, 'files.name');
-  ctx.checkLink(file.link, 'files.link');
-  if (file.thumbnailImage !== '') ctx.checkLink(file.thumbnailImage, 'files.thumbnailImage');
-  return { name, link: file.link, thumbnailImage: file.thumbnailImage };
+  const link = ctx.checkLink(file.link, 'files.link');
+  const thumbnailImage =
+    file.thumbnailImage === '' ? '' : ctx.checkLink(file.thumbnailImage, 'files.thumbnailImage');
+  return { name, link, thumbnailImage };
 }
 
 /** Checks the comment and the file count; returns the comment to store. */

@@ -177,6 +177,11 @@ export const SEED_IDS: SeedIds = {
 };
 
 /** Resolves to the status code of a failed call, or "ok". */
+/** The same link with its scheme and host in capitals: a spelling the server stores normalised. */
+export function shoutedOrigin(link: string): string {
+  return link.replace(/^[a-z]+:\/\/[^/]+/i, (origin) => origin.toUpperCase());
+}
+
 export async function codeOf(call: Promise<unknown>): Promise<Code | 'ok'> {
   try {
     await call;
