@@ -76,6 +76,11 @@ describe('the port under slow, idle and greedy clients', () => {
       agent.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\n\r\n');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    // The last answers may still be on their way on a busy machine.
+    const answered = () => answers.match(/HTTP\/1\.1 404/g)?.length ?? 0;
+    for (let waited = 0; answered() < 8 && waited < 2000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     expect(answers.match(/HTTP\/1\.1 404/g)).toHaveLength(8);
     expect(await closed).toBeGreaterThanOrEqual(550);
     agent.destroy();
