@@ -5,6 +5,7 @@
  */
 import type { AddressRoute, AlbumPage, ClassPage } from '../../app/address_route';
 import { isAlbumPage, isClassPage } from '../../app/address_route';
+import type { AppNavigator } from '../../app/app_navigation';
 import {
   CheckContentScreenArguments,
   CheckGalleryScreenArguments,
@@ -14,7 +15,13 @@ import {
   SyllabusScreenArguments,
   TeacherListScreenArguments,
 } from '../../app/route_arguments';
-import { isPlainRoute, type ArgumentRouteName, type ArgumentsOf } from '../../app/route_table';
+import {
+  isPlainRoute,
+  type ArgsOf,
+  type ArgumentRouteName,
+  type ArgumentsOf,
+  type RouteName,
+} from '../../app/route_table';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import type { Album } from '../../domain/vo/album/album';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
@@ -23,7 +30,7 @@ import { UserRole } from '../../domain/vo/user/user_role';
 import { S } from '../../generated/l10n';
 
 export interface AddressOpening {
-  pushNamed: (name: string, args?: unknown) => void;
+  pushNamed: AppNavigator['pushNamed'];
   pushRouteError: (name: ArgumentRouteName) => void;
   selectTab: (tab: TabItem) => void;
   user: User | undefined;
@@ -49,7 +56,7 @@ const ALBUM_PAGE_ARGS: { readonly [N in AlbumPage]: (album: Album) => ArgumentsO
   '/check_gallery': (album) => new CheckGalleryScreenArguments({ album }),
 };
 
-const MAIN_TABS: Readonly<Record<string, TabItem>> = {
+const MAIN_TABS: { readonly [N in RouteName]?: TabItem } = {
   '/daily_update': TabItem.KidDay,
   '/album_screen': TabItem.Album,
 };
@@ -104,5 +111,5 @@ async function openFetched<T, N extends ArgumentRouteName>(
     if (opening.stillOpen()) opening.pushRouteError(name);
     return;
   }
-  if (opening.stillOpen()) opening.pushNamed(name, argsOf(target));
+  if (opening.stillOpen()) opening.pushNamed(name, ...([argsOf(target)] as ArgsOf<N>));
 }
