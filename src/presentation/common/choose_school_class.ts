@@ -1,6 +1,8 @@
 import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
 import { DialogManager } from '../../core/helper/dialog_manager';
-import { loadSchoolClasses } from '../../domain/bloc/announcement/school_classes';
+import { NetworkService } from '../../data/remote/network_service';
+import { container } from '../../core/di/container';
+import { loadSchoolClasses } from '../../domain/bloc/class/school_classes';
 import type { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { showFailureToast } from './failure_toast';
@@ -19,7 +21,11 @@ export async function chooseSchoolClass(
     return;
   }
   try {
-    const classes = await loadSchoolClasses(globalBloc, schoolId);
+    const classes = await loadSchoolClasses(
+      container.resolve(NetworkService),
+      globalBloc,
+      schoolId,
+    );
     DialogManager.showClassList<Classroom>(choose, { classes });
   } catch (error) {
     showFailureToast(error);

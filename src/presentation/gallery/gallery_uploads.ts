@@ -8,7 +8,7 @@ import { ValueNotifier } from '../../core/widget/value_notifier';
 import { UploadBatch, type UploadSource } from '../../domain/bloc/gallery/upload_batch';
 import type { Media } from '../../domain/vo/media/media';
 import { S } from '../../generated/l10n';
-import { genericErrorText } from '../album/fragment/album_list_actions';
+import { errorToastText } from '../common/failure_toast';
 import {
   cameraSource,
   photoSource,
@@ -154,7 +154,7 @@ export class GalleryUploads {
       const retry = this.attached && (await this.askRetry(outcome.failed, outcome.total));
       if (!retry) {
         // Without the gallery there is no one to offer a retry to: the outcome is one toast.
-        if (!this.attached) showToast(genericErrorText(), { error: true });
+        if (!this.attached) showToast(errorToastText(), { error: true });
         return;
       }
       const online = await new Promise<boolean>((resolve) => {
@@ -168,7 +168,7 @@ export class GalleryUploads {
     const s = S.of();
     return new Promise<boolean>((resolve) => {
       const dialog = DialogManager.showConfirmDialog(
-        `${s.anErrorOccurred} ${s.pleaseTryAgainLater} (${failed}/${total})`,
+        `${errorToastText(s)} (${failed}/${total})`,
         () => resolve(true),
         {
           positiveTitle: s.retry,
