@@ -4,7 +4,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
-import { useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -61,7 +60,6 @@ export function schoolRows(
 /** The administrator's daily updates: a class, a day, and the class's published reports of that day. */
 export function DailyUpdateSchoolScreen(): React.JSX.Element {
   const s = useS();
-  const user = useCurrentUser();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
   const bloc = useOwnedBloc(() => new DailyUpdateAvailableBloc());
@@ -91,7 +89,7 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
     request(chosen, selectedDate);
   };
 
-  const onSelectClass = () => chooseSchoolClass(globalBloc, user?.schoolID, chooseClass);
+  const onSelectClass = () => chooseSchoolClass(chooseClass);
 
   const onDaySelected = (day: Date) => {
     setSelectedDate(day);
