@@ -13,7 +13,7 @@
  */
 import { isArgumentRoute, isPlainRoute, type RouteName } from './route_table';
 
-const ENTRY_PAGES: ReadonlySet<string> = new Set([
+const ENTRY_PAGES: ReadonlySet<string> = new Set<RouteName>([
   '/splash_screen',
   '/select_role',
   '/select_language',

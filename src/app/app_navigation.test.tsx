@@ -35,6 +35,31 @@ jest.mock('./route_screens', () => require('./testing/route_screen_probes').prob
 
 const album = new Album({ id: 7 });
 
+/** The route helpers as a caller outside the types sees them: the table is still checked at run time. */
+type Untyped = (navigation: unknown, name: string, args?: unknown, untilName?: null) => void;
+const untyped = {
+  pushNamed: pushNamed as Untyped,
+  replace: replace as Untyped,
+  pushNamedAndRemoveUntil: pushNamedAndRemoveUntil as Untyped,
+};
+
+// Names and arguments are held to the route table by the compiler; these lines must not compile.
+export function misspeltRequests(navigation: Parameters<typeof pushNamed>[0]): void {
+  // @ts-expect-error a name not in the table
+  pushNamed(navigation, '/setings');
+  // @ts-expect-error an argument route without its record
+  pushNamed(navigation, '/gallery');
+  // @ts-expect-error the record of another route (one of another shape: records of the same fields
+  // pass the compiler, and the check at run time below)
+  pushNamed(navigation, '/gallery', new KidListScreenArguments({ classroom: new Classroom() }));
+  // @ts-expect-error a plain route takes nothing
+  replace(navigation, '/setting', new GalleryScreenArguments({ album }));
+  // @ts-expect-error a page to remove up to that is not in the table
+  pushNamedAndRemoveUntil(navigation, '/app', undefined, '/ap');
+  // @ts-expect-error a name not in the table
+  popUntil(navigation, 'app');
+}
+
 function renderNavigator() {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const bloc = new GlobalBloc(); // stays uninitialized, so the splash page stays put
@@ -88,9 +113,9 @@ describe('the route table', () => {
   ])('rejects %s at once and leaves the stack as it was', (_case, name, args, errorType) => {
     const { navigation, names } = renderNavigator();
     for (const request of [
-      () => pushNamed(navigation, name, args),
-      () => replace(navigation, name, args),
-      () => pushNamedAndRemoveUntil(navigation, name, args, null),
+      () => untyped.pushNamed(navigation, name, args),
+      () => untyped.replace(navigation, name, args),
+      () => untyped.pushNamedAndRemoveUntil(navigation, name, args, null),
     ]) {
       expect(() => act(request)).toThrow(errorType);
       expect(names()).toEqual(['/splash_screen']);
@@ -116,7 +141,7 @@ describe('the route table', () => {
 
   it('opens a plain route and ignores arguments passed to it', () => {
     const { navigation, names } = renderNavigator();
-    act(() => pushNamed(navigation, '/setting', new GalleryScreenArguments({ album })));
+    act(() => untyped.pushNamed(navigation, '/setting', new GalleryScreenArguments({ album })));
     expect(names()).toEqual(['/splash_screen', '/setting']);
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });

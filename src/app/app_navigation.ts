@@ -1,6 +1,8 @@
 /**
- * Opening screens by route name. Every request is checked against the route table first: an unknown
- * name, or an argument route without its own record, throws at once and leaves the stack unchanged.
+ * Opening screens by route name. The compiler holds each name to the route table and each call to the
+ * route's arguments; every request is also checked against the table when it runs (a page restored
+ * from elsewhere, a caller outside the types): an unknown name, or an argument route without its own
+ * record, throws at once and leaves the stack unchanged.
  */
 import {
   CommonActions,
@@ -10,7 +12,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
-import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import type { ArgsOf, ArgumentRouteName, RouteArguments, RouteName } from './route_table';
 import type { RouteFailure } from './route_failure';
 import { isArgumentRoute, isPlainRoute, routeParamsFor, UnknownRouteError } from './route_table';
 
@@ -19,22 +21,19 @@ export type Navigation = Pick<
   'dispatch' | 'getState' | 'canGoBack' | 'goBack'
 >;
 
-type Target = { name: string; params: ReturnType<typeof routeParamsFor> };
+type Target = { name: RouteName; params: ReturnType<typeof routeParamsFor> };
 
-function target(name: string, args: unknown): Target {
+function target(name: RouteName, args: unknown): Target {
   return { name, params: routeParamsFor(name, args) };
 }
 
 /** Puts the route's page on top of the stack. */
-export function pushNamed<N extends ArgumentRouteName>(
+export function pushNamed<R extends RouteName>(
   navigation: Navigation,
-  name: N,
-  args: ArgumentsOf<N>,
-): void;
-export function pushNamed(navigation: Navigation, name: PlainRouteName): void;
-export function pushNamed(navigation: Navigation, name: string, args?: unknown): void;
-export function pushNamed(navigation: Navigation, name: string, args?: unknown): void {
-  const page = target(name, args);
+  name: R,
+  ...args: ArgsOf<R>
+): void {
+  const page = target(name, args[0]);
   navigation.dispatch(StackActions.push(page.name, page.params));
 }
 
@@ -53,15 +52,12 @@ export function pushRouteError(
 }
 
 /** Replaces the top page with the route's page. */
-export function replace<N extends ArgumentRouteName>(
+export function replace<R extends RouteName>(
   navigation: Navigation,
-  name: N,
-  args: ArgumentsOf<N>,
-): void;
-export function replace(navigation: Navigation, name: PlainRouteName): void;
-export function replace(navigation: Navigation, name: string, args?: unknown): void;
-export function replace(navigation: Navigation, name: string, args?: unknown): void {
-  const page = target(name, args);
+  name: R,
+  ...args: ArgsOf<R>
+): void {
+  const page = target(name, args[0]);
   navigation.dispatch(StackActions.replace(page.name, page.params));
 }
 
@@ -69,29 +65,11 @@ export function replace(navigation: Navigation, name: string, args?: unknown): v
  * Pushes the route's page after removing the pages above the topmost page named `untilName`;
  * with `untilName` null (or not on the stack) the new page becomes the only one.
  */
-export function pushNamedAndRemoveUntil<N extends ArgumentRouteName>(
+export function pushNamedAndRemoveUntil<R extends RouteName>(
   navigation: Navigation,
-  name: N,
-  args: ArgumentsOf<N>,
-  untilName: string | null,
-): void;
-export function pushNamedAndRemoveUntil(
-  navigation: Navigation,
-  name: PlainRouteName,
-  args: undefined,
-  untilName: string | null,
-): void;
-export function pushNamedAndRemoveUntil(
-  navigation: Navigation,
-  name: string,
-  args: unknown,
-  untilName: string | null,
-): void;
-export function pushNamedAndRemoveUntil(
-  navigation: Navigation,
-  name: string,
-  args: unknown,
-  untilName: string | null,
+  name: R,
+  args: RouteArguments[R],
+  untilName: RouteName | null,
 ): void {
   const page = target(name, args);
   const kept = untilName === null ? [] : pagesUpTo(navigation, untilName);
@@ -100,7 +78,7 @@ export function pushNamedAndRemoveUntil(
 }
 
 /** Removes the pages above the topmost page named `untilName`; does nothing when there is none. */
-export function popUntil(navigation: Navigation, untilName: string): void {
+export function popUntil(navigation: Navigation, untilName: RouteName): void {
   if (!isPlainRoute(untilName) && !isArgumentRoute(untilName))
     throw new UnknownRouteError(untilName);
   const kept = pagesUpTo(navigation, untilName);
@@ -113,7 +91,7 @@ export function pop(navigation: Navigation): void {
   if (navigation.canGoBack()) navigation.goBack();
 }
 
-function pagesUpTo(navigation: Navigation, untilName: string) {
+function pagesUpTo(navigation: Navigation, untilName: RouteName) {
   const routes = navigation.getState()?.routes ?? [];
   let index = -1;
   for (let i = routes.length - 1; i >= 0; i--) {
@@ -128,22 +106,14 @@ function pagesUpTo(navigation: Navigation, untilName: string) {
 }
 
 export interface AppNavigator {
-  pushNamed: {
-    <N extends ArgumentRouteName>(name: N, args: ArgumentsOf<N>): void;
-    (name: PlainRouteName): void;
-    (name: string, args?: unknown): void;
-  };
-  replace: {
-    <N extends ArgumentRouteName>(name: N, args: ArgumentsOf<N>): void;
-    (name: PlainRouteName): void;
-    (name: string, args?: unknown): void;
-  };
-  pushNamedAndRemoveUntil: {
-    <N extends ArgumentRouteName>(name: N, args: ArgumentsOf<N>, untilName: string | null): void;
-    (name: PlainRouteName, args: undefined, untilName: string | null): void;
-    (name: string, args: unknown, untilName: string | null): void;
-  };
-  popUntil(untilName: string): void;
+  pushNamed<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
+  replace<R extends RouteName>(name: R, ...args: ArgsOf<R>): void;
+  pushNamedAndRemoveUntil<R extends RouteName>(
+    name: R,
+    args: RouteArguments[R],
+    untilName: RouteName | null,
+  ): void;
+  popUntil(untilName: RouteName): void;
   pop(): void;
 }
 
@@ -155,17 +125,10 @@ export function useAppNavigator(): AppNavigator {
 
 export function appNavigatorFor(navigation: Navigation): AppNavigator {
   return {
-    pushNamed: ((name: string, args?: unknown) =>
-      pushNamed(navigation, name, args)) as AppNavigator['pushNamed'],
-    replace: ((name: string, args?: unknown) =>
-      replace(navigation, name, args)) as AppNavigator['replace'],
-    pushNamedAndRemoveUntil: ((name: string, args: unknown, untilName: string | null) =>
-      pushNamedAndRemoveUntil(
-        navigation,
-        name,
-        args,
-        untilName,
-      )) as AppNavigator['pushNamedAndRemoveUntil'],
+    pushNamed: (name, ...args) => pushNamed(navigation, name, ...args),
+    replace: (name, ...args) => replace(navigation, name, ...args),
+    pushNamedAndRemoveUntil: (name, args, untilName) =>
+      pushNamedAndRemoveUntil(navigation, name, args, untilName),
     popUntil: (untilName) => popUntil(navigation, untilName),
     pop: () => pop(navigation),
   };

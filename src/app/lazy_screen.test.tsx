@@ -17,7 +17,7 @@ function renderInApp(element: React.ReactElement) {
 describe('lazyScreen', () => {
   it('shows the loading animation, then the loaded screen with its props; the module loads once', async () => {
     const load = jest.fn(async () => ({ Greeting }));
-    const Lazy = lazyScreen<{ name: string }>(load, 'Greeting');
+    const Lazy = lazyScreen(load, 'Greeting');
     renderInApp(<Lazy name="Lan" />);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     expect(await screen.findByText('Hello Lan')).toBeTruthy();
@@ -29,10 +29,10 @@ describe('lazyScreen', () => {
 
   it('shows the retry view when the module fails to load, and Retry loads it again', async () => {
     const load = jest
-      .fn<Promise<Record<string, unknown>>, []>()
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
       .mockRejectedValueOnce(new Error('chunk lost'))
       .mockResolvedValueOnce({ Greeting });
-    const Lazy = lazyScreen<{ name: string }>(load, 'Greeting');
+    const Lazy = lazyScreen(load, 'Greeting');
     renderInApp(<Lazy name="Lan" />);
     fireEvent.press(await screen.findByTestId('retry-image'));
     expect(await screen.findByText('Hello Lan')).toBeTruthy();
@@ -40,7 +40,10 @@ describe('lazyScreen', () => {
   });
 
   it('fails the load when the module lacks the named export', async () => {
-    const Lazy = lazyScreen(async () => ({}), 'Missing');
+    // A module whose export went away after the call was written (the compiler checked the name).
+    const Lazy = lazyScreen(async () => ({}) as { Missing: typeof Greeting }, 'Missing');
     await expect(Lazy.preload()).rejects.toThrow('no export named Missing');
+    // @ts-expect-error a name the module does not export does not compile
+    lazyScreen(async () => ({ Greeting }), 'Greting');
   });
 });

@@ -9,7 +9,9 @@ import { LoadingLottie } from '../core/widget/loading_lottie';
 import { RetryWidget } from '../core/widget/retry_widget';
 import { useLoadOnDemand } from '../core/widget/use_load_on_demand';
 
-type ScreenModule = Record<string, unknown>;
+/** The props of the component that `K` of module `M` holds (none: `object`). */
+export type PropsOfExport<M, K extends keyof M> =
+  M[K] extends React.ComponentType<infer P> ? ([P] extends [object] ? P : object) : never;
 
 function ScreenLoading(): React.JSX.Element {
   return (
@@ -21,18 +23,22 @@ function ScreenLoading(): React.JSX.Element {
 
 /**
  * A component that renders `exportName` of the module that `load` imports, passing its props on.
- * The module is imported once, on first render; `preload()` starts the import ahead of time.
+ * The module is imported once, on first render; `preload()` starts the import ahead of time. The
+ * compiler holds `exportName` to the module's exports and the props to the exported screen's.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ScreenModule>,
-  exportName: string,
-): React.FC<P> & { preload: () => Promise<React.ComponentType<P>> } {
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): React.FC<PropsOfExport<M, K>> & {
+  preload: () => Promise<React.ComponentType<PropsOfExport<M, K>>>;
+} {
+  type P = PropsOfExport<M, K>;
   let pending: Promise<React.ComponentType<P>> | undefined;
   let loaded: React.ComponentType<P> | undefined;
 
   const preload = (): Promise<React.ComponentType<P>> => {
     pending ??= load().then((module) => {
-      const screen = module[exportName];
+      const screen: unknown = module[exportName];
       if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
         throw new Error(`The screen module has no export named ${exportName}`);
       }

@@ -15,7 +15,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
-import type { ArgumentRouteName, ArgumentsOf, PlainRouteName } from './route_table';
+import type {
+  ArgsOf,
+  ArgumentRouteName,
+  ArgumentsOf,
+  PlainRouteName,
+  RouteName,
+} from './route_table';
 import { routeParamsFor } from './route_table';
 
 type ResultNavigation = Pick<
@@ -40,12 +46,12 @@ function isOnStack(navigation: ResultNavigation, id: string): boolean {
 }
 
 /** Pushes the route's page and completes with what it hands back when it closes (undefined when none). */
-export function pushNamedForResult<T>(
+export function pushNamedForResult<T, R extends RouteName = RouteName>(
   navigation: ResultNavigation,
-  name: string,
-  args?: unknown,
+  name: R,
+  ...args: ArgsOf<R>
 ): Promise<T | undefined> {
-  const params = routeParamsFor(name, args);
+  const params = routeParamsFor(name, args[0]);
   lastId += 1;
   const id = `result-${lastId}`;
   const entry: Waiting = { result: undefined };
@@ -111,8 +117,12 @@ export function useRouteResults(): RouteResults {
   const route = useRoute();
   return useMemo(
     () => ({
-      pushNamedForResult: ((name: string, args?: unknown) =>
-        pushNamedForResult(navigation, name, args)) as RouteResults['pushNamedForResult'],
+      pushNamedForResult: ((name: RouteName, args?: ArgumentsOf<ArgumentRouteName>) =>
+        pushNamedForResult(
+          navigation,
+          name,
+          ...((args === undefined ? [] : [args]) as ArgsOf<RouteName>),
+        )) as RouteResults['pushNamedForResult'],
       popWithResult: (result: unknown) => popWithResult(navigation, route, result),
       setRouteResult: (result: unknown) => setRouteResult(route, result),
     }),

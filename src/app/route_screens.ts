@@ -35,7 +35,7 @@ const EmailInvalidScreen = lazyScreen(
   () => import('../presentation/onboard/email/email_invalid_screen'),
   'EmailInvalidScreen',
 );
-const RegisterInfoScreen = lazyScreen<ScreenPropsOf<'/register_info'>>(
+const RegisterInfoScreen = lazyScreen(
   () => import('../presentation/onboard/register_info/register_info_screen'),
   'RegisterInfoScreen',
 );
@@ -47,7 +47,7 @@ const SettingScreen = lazyScreen(
   () => import('../presentation/setting/setting_screen'),
   'SettingScreen',
 );
-const WebViewScreen = lazyScreen<ScreenPropsOf<'/webview'>>(
+const WebViewScreen = lazyScreen(
   () => import('../presentation/webview/webview_screen'),
   'WebViewScreen',
 );
@@ -97,14 +97,11 @@ export const argumentRouteScreens: {
     () => import('../presentation/announcement/announcement_detail_screen'),
     'AnnouncementDetailScreen',
   ),
-  '/check_announcement_detail': lazyScreen<ScreenPropsOf<'/check_announcement_detail'>>(
+  '/check_announcement_detail': lazyScreen(
     () => import('../presentation/check_content/check_announcement_detail_screen'),
     'CheckAnnouncementDetailScreen',
   ),
-  '/kid_info': lazyScreen<ScreenPropsOf<'/kid_info'>>(
-    () => import('../presentation/kid/kid_info_screen'),
-    'KidInfoScreen',
-  ),
+  '/kid_info': lazyScreen(() => import('../presentation/kid/kid_info_screen'), 'KidInfoScreen'),
   '/teacher_info': lazyScreen(
     () => import('../presentation/teacher/teacher_info_screen'),
     'TeacherInfoScreen',
@@ -117,7 +114,7 @@ export const argumentRouteScreens: {
     () => import('../presentation/teacher/teacher_edit_info_screen'),
     'TeacherEditInfoScreen',
   ),
-  '/kid_edit_info': lazyScreen<ScreenPropsOf<'/kid_edit_info'>>(
+  '/kid_edit_info': lazyScreen(
     () => import('../presentation/kid/kid_edit_info_screen'),
     'KidEditInfoScreen',
   ),
@@ -125,12 +122,12 @@ export const argumentRouteScreens: {
     () => import('../presentation/school_admin/school_admin_edit_info_screen'),
     'SchoolAdminEditInfoScreen',
   ),
-  '/check_content': lazyScreen<ScreenPropsOf<'/check_content'>>(
+  '/check_content': lazyScreen(
     () => import('../presentation/check_content/check_content_screen'),
     'CheckContentScreen',
   ),
   '/gallery': lazyScreen(() => import('../presentation/gallery/gallery_screen'), 'GalleryScreen'),
-  '/check_gallery': lazyScreen<ScreenPropsOf<'/check_gallery'>>(
+  '/check_gallery': lazyScreen(
     () => import('../presentation/check_content/check_gallery_screen'),
     'CheckGalleryScreen',
   ),
@@ -138,7 +135,7 @@ export const argumentRouteScreens: {
     () => import('../presentation/media/media_view_screen'),
     'MediaViewScreen',
   ),
-  '/photo_check_view': lazyScreen<ScreenPropsOf<'/photo_check_view'>>(
+  '/photo_check_view': lazyScreen(
     () => import('../presentation/check_content/check_media_screen'),
     'CheckMediaScreen',
   ),
@@ -163,35 +160,29 @@ export const argumentRouteScreens: {
     () => import('../presentation/teacher/teacher_list_screen'),
     'TeacherListScreen',
   ),
-  '/kid_list': lazyScreen<ScreenPropsOf<'/kid_list'>>(
-    () => import('../presentation/kid/kid_list_screen'),
-    'KidListScreen',
-  ),
+  '/kid_list': lazyScreen(() => import('../presentation/kid/kid_list_screen'), 'KidListScreen'),
   '/teacher_add': lazyScreen(
     () => import('../presentation/teacher/teacher_add_screen'),
     'TeacherAddScreen',
   ),
-  '/kid_add': lazyScreen<ScreenPropsOf<'/kid_add'>>(
-    () => import('../presentation/kid/kid_add_screen'),
-    'KidAddScreen',
-  ),
-  '/syllabus': lazyScreen<ScreenPropsOf<'/syllabus'>>(
+  '/kid_add': lazyScreen(() => import('../presentation/kid/kid_add_screen'), 'KidAddScreen'),
+  '/syllabus': lazyScreen(
     () => import('../presentation/syllabus/syllabus_screen'),
     'SyllabusScreen',
   ),
-  '/syllabus_add': lazyScreen<ScreenPropsOf<'/syllabus_add'>>(
+  '/syllabus_add': lazyScreen(
     () => import('../presentation/syllabus/syllabus_add_screen'),
     'SyllabusAddScreen',
   ),
-  '/syllabus_update': lazyScreen<ScreenPropsOf<'/syllabus_update'>>(
+  '/syllabus_update': lazyScreen(
     () => import('../presentation/syllabus/syllabus_update_screen'),
     'SyllabusUpdateScreen',
   ),
-  '/food_menu_add': lazyScreen<ScreenPropsOf<'/food_menu_add'>>(
+  '/food_menu_add': lazyScreen(
     () => import('../presentation/food_menu/food_menu_add_screen'),
     'FoodMenuAddScreen',
   ),
-  '/food_menu_update': lazyScreen<ScreenPropsOf<'/food_menu_update'>>(
+  '/food_menu_update': lazyScreen(
     () => import('../presentation/food_menu/food_menu_update_screen'),
     'FoodMenuUpdateScreen',
   ),

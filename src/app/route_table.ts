@@ -116,6 +116,14 @@ export type ArgumentsOf<N extends ArgumentRouteName> = InstanceType<
   (typeof argumentRouteRecords)[N]
 >;
 
+/** Each route with what it takes: its arguments record, or `undefined` for a plain route. */
+export type RouteArguments = { readonly [N in PlainRouteName]: undefined } & {
+  readonly [N in ArgumentRouteName]: ArgumentsOf<N>;
+};
+
+/** The arguments after the name in a call that opens route `R`: its record, or none. */
+export type ArgsOf<R extends RouteName> = R extends ArgumentRouteName ? [args: ArgumentsOf<R>] : [];
+
 export const argumentRouteNames = Object.freeze(
   Object.keys(argumentRouteRecords) as ArgumentRouteName[],
 );

@@ -3,15 +3,14 @@
  * shown (once the browser is idle), so the first screen comes up sooner and the next ones without a wait.
  */
 import { whenIdle } from '../core/helper/when_idle';
-import type { ScreenPropsOf } from './route_screens';
 import { lazyScreen } from './lazy_screen';
 
-export const EmailScreen = lazyScreen<ScreenPropsOf<'/email'>>(
+export const EmailScreen = lazyScreen(
   () => import('../presentation/onboard/email/email_screen'),
   'EmailScreen',
 );
 
-export const EmailVerifyCodeScreen = lazyScreen<ScreenPropsOf<'/email_verify_code'>>(
+export const EmailVerifyCodeScreen = lazyScreen(
   () => import('../presentation/onboard/verify_code/email_verify_code_screen'),
   'EmailVerifyCodeScreen',
 );

@@ -4,7 +4,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../../../server/src/images/png_encoder';
 
 type Rgb = [number, number, number];
 type Painter = (x: number, y: number) => Rgb;
@@ -12,29 +12,10 @@ type Painter = (x: number, y: number) => Rgb;
 const WIDTH = 120;
 const HEIGHT = 80;
 
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** Each pixel is the average of 4×4 samples, which smooths the edges of the shapes. */
 function png(paint: Painter): Buffer {
-  const rows: Buffer[] = [];
+  const pixels = new Uint8Array(WIDTH * HEIGHT * 3);
   for (let y = 0; y < HEIGHT; y++) {
-    const row = Buffer.alloc(1 + WIDTH * 3);
     for (let x = 0; x < WIDTH; x++) {
       const sum = [0, 0, 0];
       for (let sy = 0; sy < 4; sy++) {
@@ -43,21 +24,10 @@ function png(paint: Painter): Buffer {
           for (let c = 0; c < 3; c++) sum[c] += colour[c];
         }
       }
-      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = Math.round(sum[c] / 16);
+      for (let c = 0; c < 3; c++) pixels[(y * WIDTH + x) * 3 + c] = Math.round(sum[c] / 16);
     }
-    rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return Buffer.from(encodePng({ width: WIDTH, height: HEIGHT, pixels }));
 }
 
 /** Whether (x, y) lies inside the five-pointed star around (cx, cy) with outer radius r. */

@@ -1,4 +1,4 @@
-import { encodePng } from '../services/content/demo/png_encoder';
+import { encodePng } from '../images/png_encoder';
 
 /** A truecolour picture drawn in memory, three bytes per pixel. */
 export class RgbCanvas {

@@ -82,13 +82,13 @@ describe('AnnouncementsView', () => {
     expect(screen.queryByTestId('announcement-add')).toBeNull();
     expect(listRequests()).toHaveLength(0);
 
-    call.mockImplementation(async (_bloc, operation) => {
-      if (operation === getClassrooms) return { classrooms: [] };
+    call.mockImplementation(async () => {
       throw new Error('down');
     });
     await act(async () => fireEvent.press(screen.getByTestId('announcement-class-picker')));
+    // The chooser is the class list installed at start, which loads the classes itself.
     const [choose, options] = showClassList.mock.calls[0];
-    expect(options).toEqual({ classes: [] });
+    expect(options).toBeUndefined();
     await act(async () =>
       choose(new Classroom({ id: 12, name: 'Bumblebees', yearOfClass: '2025-2026' })),
     );

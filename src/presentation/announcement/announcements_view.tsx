@@ -151,7 +151,7 @@ export function AnnouncementsView({
   };
 
   const selectClass = () =>
-    chooseSchoolClass(globalBloc, schoolId, (classroom) => {
+    chooseSchoolClass((classroom) => {
       setChosenClass(classroom);
       getAnnouncements(false, classroom.id);
     });

@@ -6,6 +6,7 @@
 import { Code } from '@connectrpc/connect';
 import type { AddressRoute, AlbumPage, ClassPage } from '../../app/address_route';
 import { isAlbumPage, isClassPage } from '../../app/address_route';
+import type { AppNavigator } from '../../app/app_navigation';
 import {
   AlbumsOneClassArguments,
   CheckContentScreenArguments,
@@ -17,7 +18,13 @@ import {
   TeacherListScreenArguments,
 } from '../../app/route_arguments';
 import { RouteFailure } from '../../app/route_failure';
-import { isPlainRoute, type ArgumentRouteName, type ArgumentsOf } from '../../app/route_table';
+import {
+  isPlainRoute,
+  type ArgsOf,
+  type ArgumentRouteName,
+  type ArgumentsOf,
+  type RouteName,
+} from '../../app/route_table';
 import { statusCodeOf } from '../../domain/bloc/failure/rpc_failure';
 import { TabItem } from '../../domain/bloc/app/tab_item';
 import type { Album } from '../../domain/vo/album/album';
@@ -27,7 +34,7 @@ import { UserRole } from '../../domain/vo/user/user_role';
 import { S } from '../../generated/l10n';
 
 export interface AddressOpening {
-  pushNamed: (name: string, args?: unknown) => void;
+  pushNamed: AppNavigator['pushNamed'];
   pushRouteError: (name: ArgumentRouteName, failure?: RouteFailure) => void;
   selectTab: (tab: TabItem) => void;
   user: User | undefined;
@@ -54,7 +61,7 @@ const ALBUM_PAGE_ARGS: { readonly [N in AlbumPage]: (album: Album) => ArgumentsO
   '/check_gallery': (album) => new CheckGalleryScreenArguments({ album }),
 };
 
-const MAIN_TABS: Readonly<Record<string, TabItem>> = {
+const MAIN_TABS: { readonly [N in RouteName]?: TabItem } = {
   '/daily_update': TabItem.KidDay,
   '/album_screen': TabItem.Album,
 };
@@ -116,5 +123,5 @@ async function openFetched<T, N extends ArgumentRouteName>(
     if (opening.stillOpen()) opening.pushRouteError(name, failure);
     return;
   }
-  if (opening.stillOpen()) opening.pushNamed(name, argsOf(target));
+  if (opening.stillOpen()) opening.pushNamed(name, ...([argsOf(target)] as ArgsOf<N>));
 }

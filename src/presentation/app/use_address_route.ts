@@ -37,8 +37,7 @@ export function useAddressRoute(bottomBarBloc: AppBottomBarBloc): void {
       user: userManager.user,
       loadClassroom: (id) => loadClassroom(globalBloc, id),
       loadAlbum: (id) => loadAlbum(globalBloc, id),
-      chooseClass: (choose) =>
-        void chooseSchoolClass(globalBloc, userManager.user?.schoolID, choose),
+      chooseClass: chooseSchoolClass,
       notify: showToast,
       stillOpen: () => mounted.current,
     });

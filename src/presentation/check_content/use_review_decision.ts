@@ -3,7 +3,7 @@ import { useBlocListener, type Bloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
 import { showToast } from '../../core/helper/dialog/toast';
-import { S } from '../../generated/l10n';
+import { errorToastText } from '../common/failure_toast';
 
 /** What a state of a decision bloc says about the decision under way. */
 export type DecisionPhase =
@@ -23,11 +23,6 @@ export interface ReviewDecisionOptions<St> {
   onOutcome?: (outcome: 'done' | 'failed', error?: unknown) => void;
 }
 
-export function defaultFailureToast(): string {
-  const texts = S.of();
-  return `${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`;
-}
-
 /**
  * The decision cycle of a review screen. A decision is taken at the tap, once: further taps are
  * ignored until it has ended in its outcome. The loading overlay goes up when the bloc reports the
@@ -37,7 +32,7 @@ export function useReviewDecision<St>({
   bloc,
   phaseOf,
   overlayText,
-  failureToast = defaultFailureToast,
+  failureToast = () => errorToastText(),
   onOutcome,
 }: ReviewDecisionOptions<St>): { decide: (dispatch: () => void) => void; isBusy: () => boolean } {
   const busy = useRef(false);

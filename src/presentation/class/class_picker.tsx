@@ -6,9 +6,8 @@ import React from 'react';
 import { lazyScreen } from '../../app/lazy_screen';
 import { setClassListRenderer, type ClassListRenderProps } from '../../core/helper/dialog_manager';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
-import type { SelectClassListScreenProps } from './select_class_list_screen';
 
-const LazySelectClassList = lazyScreen<SelectClassListScreenProps>(
+const LazySelectClassList = lazyScreen(
   () => import('./select_class_list_screen'),
   'SelectClassListScreen',
 );

@@ -1,27 +1,10 @@
-import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
 import { DialogManager } from '../../core/helper/dialog_manager';
-import { loadSchoolClasses } from '../../domain/bloc/announcement/school_classes';
-import type { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
-import { showFailureToast } from './failure_toast';
 
 /**
- * The kit's class chooser for an administrator: the app's class list when one is installed, else the
- * school's classes as loaded now. A failed load shows its toast and opens nothing.
+ * The administrator's class chooser: the school's class list that the app installs at start
+ * (class_picker.ts), which loads the classes itself.
  */
-export async function chooseSchoolClass(
-  globalBloc: GlobalBloc,
-  schoolId: number | undefined,
-  choose: (classroom: Classroom) => void,
-): Promise<void> {
-  if (getClassListRenderer()) {
-    DialogManager.showClassList<Classroom>(choose);
-    return;
-  }
-  try {
-    const classes = await loadSchoolClasses(globalBloc, schoolId);
-    DialogManager.showClassList<Classroom>(choose, { classes });
-  } catch (error) {
-    showFailureToast(error);
-  }
+export function chooseSchoolClass(choose: (classroom: Classroom) => void): void {
+  DialogManager.showClassList<Classroom>(choose);
 }

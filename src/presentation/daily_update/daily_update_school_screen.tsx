@@ -4,9 +4,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { DateTimeUtils } from '../../core/helper/date_time_utils';
-import { getClassListRenderer } from '../../core/helper/dialog/class_chooser';
-import { DialogManager } from '../../core/helper/dialog_manager';
-import { useCurrentUser } from '../../core/helper/user_manager';
 import { AppContainer } from '../../core/widget/app_container';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -17,13 +14,12 @@ import {
   Success,
   type DailyUpdateState,
 } from '../../domain/bloc/daily_update/daily_update_state';
-import { loadSchoolClassrooms } from '../../domain/bloc/daily_update/school_classrooms';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Classroom } from '../../domain/vo/classroom/classroom';
 import type { KidDailyUpdate } from '../../domain/vo/kid_daily_update/kid_daily_update';
 import { useS } from '../../generated/l10n';
 import { DailyUpdateItemEditable } from './fragment/daily_update_item_editable';
-import { showFailureToast } from '../common/failure_toast';
+import { chooseSchoolClass } from '../common/choose_school_class';
 import { DayCalendar, DayProgress, DayRetry, NoKidDailyUpdates } from './daily_update_parts';
 import { splitDayRows } from './day_list_rows';
 import { keepRowTabOrder, rowTabMark } from './widget/row_tab_order';
@@ -64,7 +60,6 @@ export function schoolRows(
 /** The administrator's daily updates: a class, a day, and the class's published reports of that day. */
 export function DailyUpdateSchoolScreen(): React.JSX.Element {
   const s = useS();
-  const user = useCurrentUser();
   const globalBloc = useBloc(GlobalBloc);
   useBlocState(globalBloc);
   const bloc = useOwnedBloc(() => new DailyUpdateAvailableBloc());
@@ -94,18 +89,7 @@ export function DailyUpdateSchoolScreen(): React.JSX.Element {
     request(chosen, selectedDate);
   };
 
-  const onSelectClass = async () => {
-    if (getClassListRenderer()) {
-      DialogManager.showClassList<Classroom>(chooseClass);
-      return;
-    }
-    try {
-      const classes = await loadSchoolClassrooms(globalBloc, user?.schoolID);
-      DialogManager.showClassList<Classroom>(chooseClass, { classes });
-    } catch (error) {
-      showFailureToast(error);
-    }
-  };
+  const onSelectClass = () => chooseSchoolClass(chooseClass);
 
   const onDaySelected = (day: Date) => {
     setSelectedDate(day);

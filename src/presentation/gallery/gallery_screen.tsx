@@ -40,7 +40,7 @@ import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { canManageAlbumMedia } from '../album/album_roles';
-import { genericErrorText } from '../album/fragment/album_list_actions';
+import { errorToastText } from '../common/failure_toast';
 import { GalleryUploads } from './gallery_uploads';
 import { MediaGrid } from './media_grid';
 import { isVideoMedia, MediaTile } from './media_tile';
@@ -174,7 +174,7 @@ export function GalleryScreen({
       endOperation(
         failureKindOf(current.deleteMediasError) === FailureKind.Unauthenticated
           ? undefined
-          : genericErrorText(),
+          : errorToastText(),
       );
     }
   });

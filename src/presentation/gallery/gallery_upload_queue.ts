@@ -17,7 +17,7 @@ import {
 } from '../../domain/bloc/gallery/upload_batch';
 import type { Media } from '../../domain/vo/media/media';
 import { S } from '../../generated/l10n';
-import { genericErrorText } from '../album/fragment/album_list_actions';
+import { errorToastText } from '../common/failure_toast';
 import { showProgressHUD } from './progress_hud';
 
 export interface PickUploadDeps {
@@ -118,7 +118,7 @@ export class PickUpload {
         const retry = this.watched && (await this.askRetry(outcome.failed, outcome.total));
         if (!retry) {
           // Without the gallery there is no one to offer a retry to: the outcome is one toast.
-          if (!this.watched) showToast(genericErrorText(), { error: true });
+          if (!this.watched) showToast(errorToastText(), { error: true });
           return;
         }
         const online = await new Promise<boolean>((resolve) => {
@@ -156,7 +156,7 @@ export class PickUpload {
     const s = S.of();
     return new Promise<boolean>((resolve) => {
       const dialog = DialogManager.showConfirmDialog(
-        `${s.anErrorOccurred} ${s.pleaseTryAgainLater} (${failed}/${total})`,
+        `${errorToastText(s)} (${failed}/${total})`,
         () => resolve(true),
         {
           positiveTitle: s.retry,

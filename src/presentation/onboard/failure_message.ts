@@ -1,5 +1,6 @@
 import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import type { S } from '../../generated/l10n';
+import { errorToastText } from '../common/failure_toast';
 
 /**
  * The message for a failed server call that the screen does not explain on its own terms. The
@@ -12,6 +13,6 @@ export function failureMessage(error: unknown, s: S): string {
     case FailureKind.TooManyAttempts:
       return s.tooManyAttemptsTryAgainLater;
     default:
-      return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
+      return errorToastText(s);
   }
 }

@@ -4,10 +4,10 @@ import { AnalyticManager } from '../../core/helper/analytic_manager';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { showToast } from '../../core/helper/dialog/toast';
 import { ButtonState } from '../../core/widget/button/progress_button';
-import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import { S } from '../../generated/l10n';
 import { useRouteResults } from '../../app/route_result';
 import { useSingleton } from '../app/use_singleton';
+import { showFailureToast } from '../common/failure_toast';
 
 type Texts = ReturnType<typeof S.of>;
 
@@ -50,10 +50,7 @@ export function usePlannerEditor<E, St>({
     const failure = failureOf(current);
     if (failure) {
       saving.current = false;
-      if (failureKindOf(failure.error) !== FailureKind.Unauthenticated) {
-        const texts = S.of();
-        showToast(`${texts.anErrorOccurred} ${texts.pleaseTryAgainLater}`, { error: true });
-      }
+      showFailureToast(failure.error);
     }
   });
 

@@ -2,15 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Linking } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { showToast } from '../../core/helper/dialog/toast';
 import { KitColors } from '../../core/widget/kit_colors';
-import { S, useS } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
+import { showFailureToast } from '../common/failure_toast';
 
 /** Opens the address in the system browser (on the web: a new tab). */
 export function openInBrowser(url: string): void {
-  Linking.openURL(url).catch(() =>
-    showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }),
-  );
+  Linking.openURL(url).catch((error: unknown) => showFailureToast(error));
 }
 
 /** The round button that opens a page the app does not show itself in the browser. */

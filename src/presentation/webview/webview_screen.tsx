@@ -5,6 +5,7 @@ import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { S, useS } from '../../generated/l10n';
+import { errorToastText, showFailureToast } from '../common/failure_toast';
 import { OpenInBrowserButton, openInBrowser } from './open_in_browser';
 import { PageView } from './page_view';
 import { shareLink } from './share_link';
@@ -15,9 +16,7 @@ function share(url: string): void {
     .then((outcome) => {
       if (outcome === 'copied') showToast(S.of().saved);
     })
-    .catch(() =>
-      showToast(`${S.of().anErrorOccurred} ${S.of().pleaseTryAgainLater}`, { error: true }),
-    );
+    .catch((error: unknown) => showFailureToast(error));
 }
 
 /**
@@ -63,7 +62,7 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
               style={styles.noticeImage}
               resizeMode="contain"
             />
-            <Text style={styles.noticeText}>{`${s.anErrorOccurred} ${s.pleaseTryAgainLater}`}</Text>
+            <Text style={styles.noticeText}>{errorToastText(s)}</Text>
             {valid ? (
               <OpenInBrowserButton url={link} testID="webview-unavailable-open-browser" />
             ) : null}

@@ -9,13 +9,12 @@ import {
   GetAlbumsRequestSchema,
   UpdateAlbumRequestSchema,
 } from '../../../data/remote/proto/v1/album_pb';
-import { GetClassroomsRequestSchema } from '../../../data/remote/proto/v1/classroom_pb';
 import { Album } from '../../vo/album/album';
-import { Classroom } from '../../vo/classroom/classroom';
 import { toWireInt } from '../../vo/wire_values';
 import { BusyGate } from '../../../core/bloc/busy_gate';
 import { type AlbumGateway } from './album_gateway';
 import { waitBeforeRetry } from '../retry_wait';
+import { loadSchoolClasses } from '../class/school_classes';
 import {
   AlbumEvent,
   Delete,
@@ -226,12 +225,9 @@ export class AlbumAllClassBloc extends Bloc<AlbumAllClassEvent, AlbumAllClassSta
   private async *fetch(event: GetClasses): AsyncGenerator<AlbumAllClassState> {
     try {
       await waitBeforeRetry(event.isRetry);
-      const reply = await this.gateway.call(
-        event.globalBloc,
-        this.gateway.getClassrooms,
-        create(GetClassroomsRequestSchema, { schoolID: toWireInt(event.schoolID, 'schoolID') }),
+      yield new AlbumAllClassLoaded(
+        await loadSchoolClasses(this.gateway, event.globalBloc, event.schoolID),
       );
-      yield new AlbumAllClassLoaded(reply.classrooms.map((item) => Classroom.fromClassItem(item)));
     } catch (error) {
       yield new AlbumAllClassError(error);
     }

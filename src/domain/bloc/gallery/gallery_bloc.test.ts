@@ -4,9 +4,8 @@ import { Media } from '../../vo/media/media';
 import type { GlobalBloc } from '../global/global_bloc';
 import { recordStates, settle } from '../testing/bloc_test_utils';
 import { expectRetryWait } from '../testing/retry_wait_check';
-import { GalleryBloc, type GalleryGateway } from './gallery_bloc';
+import { GalleryBloc, registerMedias, type GalleryGateway } from './gallery_bloc';
 import {
-  CreateMedias,
   DeleteMedias,
   GetAvailableMedias,
   GetMoreAvailableMedias,
@@ -105,25 +104,27 @@ describe('GalleryBloc', () => {
     expect(last(states).getMoreError).toBeUndefined();
   });
 
-  it('does nothing but in Success for next pages, edit mode, create and delete', async () => {
+  it('does nothing but in Success for next pages, edit mode and delete', async () => {
     const { bloc, sent, names } = fake(() => Promise.reject(new Error('down')));
     bloc.add(
       new GetMoreAvailableMedias({ globalBloc, albumId: 3, latestId: 1, limitedNumber: 28 }),
     );
     bloc.add(new UpdateEditMode(true));
-    bloc.add(new CreateMedias({ globalBloc, albumId: 3, schoolId: 1, medias: [] }));
     bloc.add(new DeleteMedias({ globalBloc, deleteMedias: [] }));
     await settle();
     expect(sent).toHaveLength(0);
     expect(names()).toEqual([]);
   });
 
-  it('registers only the two links of each item; the outcome lives in one state', async () => {
-    const { bloc, sent, states } = fake((op) =>
-      Promise.resolve(op === 'createPhotos' ? {} : page(5, 1)),
-    );
-    bloc.add(new GetAvailableMedias({ globalBloc, albumId: 3, limitedNumber: 28 }));
-    await settle();
+  it('registers only the two links of each item', async () => {
+    const sent: any[] = [];
+    const gateway = {
+      call: (_bloc: GlobalBloc, _operation: unknown, request: unknown) => {
+        sent.push(request);
+        return Promise.resolve({});
+      },
+      createPhotos: () => Promise.resolve({}),
+    } as unknown as Pick<GalleryGateway, 'call' | 'createPhotos'>;
     const medias = [
       new Media({
         id: 9,
@@ -131,22 +132,11 @@ describe('GalleryBloc', () => {
         thumbnailImage: 'https://x/thumbnail_a.jpg',
       }),
     ];
-    bloc.add(new CreateMedias({ globalBloc, albumId: 3, schoolId: 1, medias }));
-    await settle();
-    bloc.add(new UpdateEditMode(true));
-    await settle();
-    const request = sent[1].request;
+    await registerMedias(gateway, { globalBloc, albumId: 3, schoolId: 1, medias });
+    const request = sent[0];
     expect([request.albumID, request.schoolID]).toEqual([3n, 1n]);
     expect(request.photos.map((p: any) => [p.id, p.imageName, p.thumbnailImage])).toEqual([
       [0n, 'https://x/a.jpg', 'https://x/thumbnail_a.jpg'],
-    ]);
-    const flags = states
-      .slice(2)
-      .map((s) => [(s as Success).isCreatingMedias, (s as Success).isCreateMediasSuccess]);
-    expect(flags).toEqual([
-      [true, undefined],
-      [undefined, true],
-      [undefined, undefined],
     ]);
   });
 

@@ -16,7 +16,6 @@ import { waitBeforeRetry } from '../retry_wait';
 import type { GlobalBloc } from '../global/global_bloc';
 import { BusyGate } from '../../../core/bloc/busy_gate';
 import {
-  CreateMedias,
   DeleteMedias,
   GetAvailableMedias,
   GetMoreAvailableMedias,
@@ -152,8 +151,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
     else if (event instanceof UpdateEditMode) {
       if (this.state instanceof Success)
         yield this.state.copyWith({ isEditMode: event.isEditMode });
-    } else if (event instanceof CreateMedias) yield* this.createMedias(event);
-    else if (event instanceof DeleteMedias) yield* this.deleteMedias(event);
+    } else if (event instanceof DeleteMedias) yield* this.deleteMedias(event);
   }
 
   private async *firstPage(
@@ -224,25 +222,6 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
         getMoreError: error,
       });
     }
-  }
-
-  private async *createMedias(event: CreateMedias): AsyncGenerator<GalleryState> {
-    if (!(this.state instanceof Success)) {
-      event.onSettled?.(new Error('The album is not loaded'));
-      return;
-    }
-    yield this.state.copyWith({ isCreatingMedias: true });
-    try {
-      await registerMedias(this.gateway, event);
-    } catch (error) {
-      yield this.successNow().copyWith({
-        createMediasError: error ?? new Error('createPhotos failed'),
-      });
-      event.onSettled?.(error ?? new Error('createPhotos failed'));
-      return;
-    }
-    yield this.successNow().copyWith({ isCreateMediasSuccess: true });
-    event.onSettled?.();
   }
 
   private async *deleteMedias(event: DeleteMedias): AsyncGenerator<GalleryState> {

@@ -91,41 +91,6 @@ export class UpdateEditMode extends GalleryEvent {
   }
 }
 
-/** Register media whose files are already stored: each item's `imageName` and `thumbnailImage` links. */
-export class CreateMedias extends GalleryEvent {
-  readonly globalBloc: GlobalBloc;
-  readonly albumId: number;
-  readonly schoolId: number;
-  readonly medias: readonly Media[];
-  /** Told the outcome of this very registration: nothing on success, else the error. */
-  readonly onSettled: ((error?: unknown) => void) | undefined;
-
-  constructor({
-    globalBloc,
-    albumId,
-    schoolId,
-    medias,
-    onSettled,
-  }: {
-    globalBloc: GlobalBloc;
-    albumId: number;
-    schoolId: number;
-    medias: readonly Media[];
-    onSettled?: (error?: unknown) => void;
-  }) {
-    super();
-    this.globalBloc = globalBloc;
-    this.albumId = albumId;
-    this.schoolId = schoolId;
-    this.medias = medias;
-    this.onSettled = onSettled;
-  }
-
-  override get typeName(): string {
-    return 'CreateMedias';
-  }
-}
-
 export class DeleteMedias extends GalleryEvent {
   readonly globalBloc: GlobalBloc;
   readonly deleteMedias: readonly Media[];

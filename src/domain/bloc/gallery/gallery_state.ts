@@ -35,9 +35,6 @@ export interface SuccessFields {
   isGettingMore?: boolean;
   hasReachedMax?: boolean;
   getMoreError?: unknown;
-  isCreatingMedias?: boolean;
-  isCreateMediasSuccess?: boolean;
-  createMediasError?: unknown;
   isDeletingMedias?: boolean;
   isDeleteMediasSuccess?: boolean;
   deleteMediasError?: unknown;
@@ -55,9 +52,6 @@ export class Success extends GalleryState {
   readonly isGettingMore: boolean | undefined;
   readonly hasReachedMax: boolean | undefined;
   readonly getMoreError: unknown;
-  readonly isCreatingMedias: boolean | undefined;
-  readonly isCreateMediasSuccess: boolean | undefined;
-  readonly createMediasError: unknown;
   readonly isDeletingMedias: boolean | undefined;
   readonly isDeleteMediasSuccess: boolean | undefined;
   readonly deleteMediasError: unknown;
@@ -69,9 +63,6 @@ export class Success extends GalleryState {
     this.isGettingMore = fields.isGettingMore;
     this.hasReachedMax = fields.hasReachedMax;
     this.getMoreError = fields.getMoreError;
-    this.isCreatingMedias = fields.isCreatingMedias;
-    this.isCreateMediasSuccess = fields.isCreateMediasSuccess;
-    this.createMediasError = fields.createMediasError;
     this.isDeletingMedias = fields.isDeletingMedias;
     this.isDeleteMediasSuccess = fields.isDeleteMediasSuccess;
     this.deleteMediasError = fields.deleteMediasError;
@@ -85,9 +76,6 @@ export class Success extends GalleryState {
       this.isGettingMore,
       this.hasReachedMax,
       this.getMoreError,
-      this.isCreatingMedias,
-      this.isCreateMediasSuccess,
-      this.createMediasError,
       this.isDeletingMedias,
       this.isDeleteMediasSuccess,
       this.deleteMediasError,
@@ -109,9 +97,6 @@ export class Success extends GalleryState {
     };
     return new Success({
       ...carried,
-      isCreatingMedias: fields.isCreatingMedias,
-      isCreateMediasSuccess: fields.isCreateMediasSuccess,
-      createMediasError: fields.createMediasError,
       isDeletingMedias: fields.isDeletingMedias,
       isDeleteMediasSuccess: fields.isDeleteMediasSuccess,
       deleteMediasError: fields.deleteMediasError,
@@ -127,7 +112,6 @@ export class Success extends GalleryState {
     return (
       `Success { medias: ${this.medias.length}, isEditMode: ${v(this.isEditMode)}, ` +
       `isGettingMore: ${v(this.isGettingMore)}, hasReachedMax: ${v(this.hasReachedMax)}, getMoreError: ${v(this.getMoreError)} ` +
-      `isCreatingMedias: ${v(this.isCreatingMedias)}, isCreateMediasSuccess: ${v(this.isCreateMediasSuccess)},  createMediasError: ${v(this.createMediasError)} ` +
       `isDeletingMedias: ${v(this.isDeletingMedias)}, isDeleteMediasSuccess: ${v(this.isDeleteMediasSuccess)}, deleteMediasError: ${v(this.deleteMediasError)} }`
     );
   }

@@ -6,18 +6,13 @@ import { container } from '../../../core/di/container';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
-import { DialogManager, showToast } from '../../../core/helper/dialog_manager';
+import { DialogManager } from '../../../core/helper/dialog_manager';
 import { Delete, Update } from '../../../domain/bloc/album/album_event';
 import type { AlbumClassBloc, AlbumSchoolBloc } from '../../../domain/bloc/album/album_list_bloc';
 import { AlbumListLoaded } from '../../../domain/bloc/album/album_list_state';
 import type { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
-import { FailureKind, failureKindOf } from '../../../domain/bloc/failure/rpc_failure';
 import type { Album } from '../../../domain/vo/album/album';
-import { S } from '../../../generated/l10n';
-
-export function genericErrorText(s: S = S.of()): string {
-  return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
-}
+import { showFailureToast } from '../../common/failure_toast';
 
 /** Opening an album, the rename/delete dialog, and the toast of a failed rename or delete (once per failure). */
 export function useAlbumListActions(
@@ -27,12 +22,8 @@ export function useAlbumListActions(
   const navigator = useAppNavigator();
 
   useBlocListener(bloc, (state) => {
-    if (
-      state instanceof AlbumListLoaded &&
-      state.actionError !== undefined &&
-      failureKindOf(state.actionError) !== FailureKind.Unauthenticated
-    ) {
-      showToast(genericErrorText(), { error: true });
+    if (state instanceof AlbumListLoaded && state.actionError !== undefined) {
+      showFailureToast(state.actionError);
     }
   });
 

@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import {
   CheckAnnouncementDetailScreenArguments,
   type Announcement,
@@ -8,8 +7,7 @@ import {
 import { useRouteResults } from '../../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { UserManager } from '../../../core/helper/user_manager';
-import { KitColors } from '../../../core/widget/kit_colors';
-import { RetryWidget } from '../../../core/widget/retry_widget';
+import { ListProgress, ListRetry } from '../../common/list_state_views';
 import {
   GetMoreWaitingClassAnnouncements,
   GetWaitingClassAnnouncements,
@@ -93,20 +91,8 @@ export function CheckAnnouncements({
       });
   };
 
-  if (state instanceof Failure) {
-    return (
-      <View style={styles.retry}>
-        <RetryWidget imageWidth={70} onTap={() => getAnnouncements(true)} />
-      </View>
-    );
-  }
-  if (!(state instanceof Success)) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={KitColors.green} />
-      </View>
-    );
-  }
+  if (state instanceof Failure) return <ListRetry onRetry={() => getAnnouncements(true)} />;
+  if (!(state instanceof Success)) return <ListProgress />;
   return (
     <AnnouncementList
       testID="check-announcement-list"
@@ -117,8 +103,3 @@ export function CheckAnnouncements({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { height: 175, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import type { Classroom } from '../../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
-import { RetryWidget } from '../../../core/widget/retry_widget';
+import { ListProgress, ListRetry } from '../../common/list_state_views';
 import { DailyUpdatesCheckBloc } from '../../../domain/bloc/check_content/daily_update/daily_updates_check_bloc';
 import {
   CheckedDailyUpdate,
@@ -93,20 +93,8 @@ export function CheckDailyUpdates({
     active,
   });
 
-  if (state instanceof Failure) {
-    return (
-      <View style={styles.retry}>
-        <RetryWidget imageWidth={70} onTap={() => getWaitingDailyUpdates(true)} />
-      </View>
-    );
-  }
-  if (!(state instanceof Success)) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={KitColors.green} />
-      </View>
-    );
-  }
+  if (state instanceof Failure) return <ListRetry onRetry={() => getWaitingDailyUpdates(true)} />;
+  if (!(state instanceof Success)) return <ListProgress />;
   // The empty view sits inside the list, so that a list whose cards were all reviewed still asks for more.
   return (
     <View style={styles.fill} testID="check-daily-updates" {...loadMore.container}>
@@ -141,7 +129,6 @@ export function CheckDailyUpdates({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { height: 175, alignItems: 'center', justifyContent: 'center' },
   emptyImage: { width: 100, height: 100 },
   emptyText: { fontWeight: '700', color: KitColors.black, marginTop: 10 },
 });

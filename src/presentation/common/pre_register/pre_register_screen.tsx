@@ -42,6 +42,7 @@ import type { Classroom } from '../../../domain/vo/classroom/classroom';
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { KEYBOARD_DISMISS_ON_DRAG } from '../../../core/widget/layout/keyboard_dismiss_mode';
+import { errorToastText } from '../failure_toast';
 
 export function preRegisterButtonState(state: PreRegisterState): ButtonState {
   return state instanceof Loading || state instanceof Success
@@ -53,7 +54,7 @@ export function preRegisterButtonState(state: PreRegisterState): ButtonState {
 export function preRegisterFailureMessage(error: unknown, s: S = S.of()): string | null {
   if (failureKindOf(error) === FailureKind.Unauthenticated) return null;
   if (statusCodeOf(error) === Code.AlreadyExists) return s.thisUserIsExisted;
-  return `${s.anErrorOccurred} ${s.pleaseTryAgainLater}`;
+  return errorToastText(s);
 }
 
 export interface PreRegisterScreenProps {

@@ -1,4 +1,4 @@
-import { encodePng, type RgbImage } from './png_encoder';
+import { encodePng, type RgbImage } from '../../../images/png_encoder';
 
 /** Shapes in a 400 × 300 design space; later shapes paint over earlier ones. */
 type Shape =

@@ -1,14 +1,11 @@
-import { create } from '@bufbuild/protobuf';
 import type { Observable } from 'rxjs/internal/Observable';
 import { filter } from 'rxjs/internal/operators/filter';
 import { Bloc } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
-import { GetClassroomsRequestSchema } from '../../../../data/remote/proto/v1/classroom_pb';
-import { Classroom } from '../../../vo/classroom/classroom';
-import { toWireInt } from '../../../vo/wire_values';
 import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { waitBeforeRetry } from '../../retry_wait';
+import { loadSchoolClasses, type SchoolClassesGateway } from '../school_classes';
 import { DeleteClass, GetClasses, ReplaceClass, type ClassListEvent } from './class_list_event';
 import {
   ClassListError,
@@ -21,7 +18,7 @@ import {
 /** How long a retry waits before it calls the server again. */
 export { RETRY_WAIT_MS as CLASS_LIST_RETRY_DELAY_MS } from '../../retry_wait';
 
-export type ClassListGateway = Pick<NetworkService, 'call' | 'getClassrooms'>;
+export type ClassListGateway = SchoolClassesGateway;
 
 /**
  * The classes of one school. The class list, the class picker and content review each make their
@@ -71,11 +68,9 @@ export class ClassListBloc extends Bloc<ClassListEvent, ClassListState> {
     yield new ClassListLoading();
     try {
       await waitBeforeRetry(event.isRetry);
-      const request = create(GetClassroomsRequestSchema, {
-        schoolID: toWireInt(event.schoolID, 'school id'),
-      });
-      const reply = await this.gateway.call(event.globalBloc, this.gateway.getClassrooms, request);
-      yield new ClassListLoaded(reply.classrooms.map((item) => Classroom.fromClassItem(item)));
+      yield new ClassListLoaded(
+        await loadSchoolClasses(this.gateway, event.globalBloc, event.schoolID),
+      );
     } catch (error) {
       yield new ClassListError(error);
     }

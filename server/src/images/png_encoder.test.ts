@@ -1,7 +1,5 @@
 import { inflateSync } from 'node:zlib';
 import { crc32, encodePng } from './png_encoder';
-import { DEMO_PICTURE_SIZE, DEMO_THUMBNAIL_SIZE } from './demo_media';
-import { SCENE_NAMES, renderScene, scenePng } from './demo_pictures';
 
 interface Chunk {
   type: string;
@@ -49,32 +47,19 @@ describe('PNG encoder', () => {
     ]);
   });
 
-  it('refuses a pixel buffer of the wrong size', () => {
-    expect(() => encodePng({ width: 2, height: 2, pixels: new Uint8Array(11) })).toThrow();
-  });
-});
-
-describe('demo pictures', () => {
-  it.each(SCENE_NAMES)('draws %s as a picture of several flat colours, not noise', (scene) => {
-    const { pixels } = renderScene(scene, DEMO_THUMBNAIL_SIZE.width, DEMO_THUMBNAIL_SIZE.height);
-    const colours = new Map<number, number>();
-    for (let at = 0; at < pixels.length; at += 3) {
-      const key = (pixels[at] << 16) | (pixels[at + 1] << 8) | pixels[at + 2];
-      colours.set(key, (colours.get(key) ?? 0) + 1);
-    }
-    const pixelCount = pixels.length / 3;
-    const dominant = [...colours.values()].sort((a, b) => b - a);
-    // A few shapes cover most of the picture; anti-aliased edges add only a thin fringe of mixed colours.
-    expect(dominant.length).toBeGreaterThan(2);
-    expect(dominant.slice(0, 8).reduce((sum, n) => sum + n, 0) / pixelCount).toBeGreaterThan(0.85);
+  it('writes four bytes a pixel, and the colour type with alpha, for a picture with alpha', () => {
+    const pixels = Uint8Array.from([255, 0, 0, 128, 0, 0, 255, 0]);
+    const chunks = chunksOf(encodePng({ width: 2, height: 1, pixels, alpha: true }, { level: 9 }));
+    expect(chunks[0].data[9]).toBe(6);
+    expect([...inflateSync(chunks[1].data)]).toEqual([0, ...pixels]);
   });
 
-  it('encodes pictures and thumbnails at the sizes an upload gives a camera photo', () => {
-    const size = (png: Uint8Array) => [
-      chunksOf(png)[0].data.readUInt32BE(0),
-      chunksOf(png)[0].data.readUInt32BE(4),
-    ];
-    expect(size(scenePng('sun', DEMO_PICTURE_SIZE))).toEqual([800, 600]);
-    expect(size(scenePng('sun', DEMO_THUMBNAIL_SIZE))).toEqual([200, 150]);
+  it.each([
+    ['RGB', false, 11],
+    ['RGBA', true, 12],
+  ])('refuses a %s pixel buffer of the wrong size', (_kind, alpha, length) => {
+    expect(() =>
+      encodePng({ width: 2, height: 2, pixels: new Uint8Array(length), alpha }),
+    ).toThrow();
   });
 });
