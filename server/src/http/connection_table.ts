@@ -15,7 +15,7 @@ export interface ConnectionTableLimits {
 class PeerCount {
   connections = 0;
   sessions = 0;
-  /** No new HTTP/2 session before this time (performance.now()). */
+  /** No new HTTP/2 session before this time (of the table's clock). */
   calmUntil = 0;
 }
 
@@ -55,6 +55,7 @@ export class ConnectionTable {
   constructor(
     private readonly limits: ConnectionTableLimits,
     private readonly trustedProxies: ReadonlySet<string> = new Set(),
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   get size(): number {
@@ -96,7 +97,7 @@ export class ConnectionTable {
     const max = this.limits.http2MaxSessionsPerPeer;
     if (!connection.trusted) {
       if (max > 0 && connection.peer.sessions >= max) return false;
-      if (connection.peer.calmUntil > performance.now()) return false;
+      if (connection.peer.calmUntil > this.now()) return false;
     }
     connection.http2 = true;
     connection.peer.sessions++;
@@ -106,7 +107,7 @@ export class ConnectionTable {
   /** The connection's HTTP/2 session is closed for misbehaving: its client opens no new one for a while. */
   calmedDown(connection: Connection | undefined): void {
     if (!connection) return;
-    connection.peer.calmUntil = performance.now() + this.limits.http2CalmDownMs;
+    connection.peer.calmUntil = this.now() + this.limits.http2CalmDownMs;
     // Kept until then even without connections.
     setTimeout(this.forgetIfUnused.bind(this, connection), this.limits.http2CalmDownMs).unref();
   }
@@ -142,7 +143,7 @@ export class ConnectionTable {
 
   private forgetIfUnused(connection: Connection): void {
     const { peer, group } = connection;
-    if (peer.connections > 0 || peer.calmUntil > performance.now()) return;
+    if (peer.connections > 0 || peer.calmUntil > this.now()) return;
     if (this.peers.get(group) === peer) this.peers.delete(group);
   }
 }

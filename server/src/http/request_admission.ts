@@ -91,9 +91,9 @@ export class RequestAdmission {
       if (this.requests >= maxRequests / 2) room = Math.min(room, this.lightRequests - held);
     }
     if (maxRequestsPerPeer > 0) room = Math.min(room, maxRequestsPerPeer - held);
-    if (rated && this.streamBurst > 0 && load) {
-      this.refill(load);
-      room = Math.min(room, load.streamTokens);
+    if (rated && this.streamBurst > 0) {
+      if (load) this.refill(load);
+      room = Math.min(room, load ? load.streamTokens : this.streamBurst);
     }
     return Math.max(0, Math.floor(room));
   }
