@@ -167,12 +167,13 @@ export function http2SessionAdmission(
 }
 
 /**
- * HTTP/2 sessions and their streams. Each new stream is admitted (see RequestAdmission: the server's
- * and its client's caps of requests in flight, the client's rate of new streams) before any request
- * object is made for it; a refused one is reset at once with REFUSED_STREAM, and a session with more
- * than a few refusals is closed with ENHANCE_YOUR_CALM. A session without an open stream is closed
- * after the idle timeout (a stream opens only once its headers are complete), one without any frame
- * after the HTTP/2 idle timeout. Each stream's body deadline is guardRequests'.
+ * HTTP/2 sessions and their streams. A session announces the streams its client would get now. Each
+ * new stream is admitted (see RequestAdmission: the server's and its client's caps of requests in
+ * flight, the client's rate of new streams) before any request object is made for it; a refused one
+ * is reset at once with REFUSED_STREAM, and a session with more than a few refusals is closed with
+ * ENHANCE_YOUR_CALM (its client opens no new one for a while). A session without an open stream is
+ * closed after the idle timeout (a stream opens only once its headers are complete), one without
+ * any frame after the HTTP/2 idle timeout. Each stream's body deadline and pace are guardRequests'.
  */
 export function guardHttp2(server: http2.Http2Server, parts: Http2GuardParts): void {
   const guards = new WeakMap<http2.Http2Session, SessionGuard>();

@@ -51,20 +51,17 @@ export function guardRequests(handler: HttpHandler, parts: RequestGuardParts): H
   const { limits, trustedProxies, admission, streamAdmissions, streamsBody, maxHeldBodyBytes } =
     parts;
   return (req, res: Response) => {
-    let admitted: AdmittedRequest | undefined;
-    if (isHttp2(req)) {
-      admitted = streamAdmissions.get(req.stream);
-      if (!admitted) {
+    const admitted = isHttp2(req)
+      ? streamAdmissions.get(req.stream)
+      : admission.enter(clientGroup(clientAddress(req, trustedProxies)), false);
+    if (!admitted) {
+      if (isHttp2(req)) {
         abandon(req, http2.constants.NGHTTP2_REFUSED_STREAM);
-        return;
-      }
-    } else {
-      admitted = admission.enter(clientGroup(clientAddress(req, trustedProxies)), false);
-      if (!admitted) {
+      } else {
         res.writeHead(503, { 'retry-after': '1', connection: 'close', 'content-length': '0' });
         res.end();
-        return;
       }
+      return;
     }
     const deadline = setTimeout(
       () => abandon(req, http2.constants.NGHTTP2_CANCEL),
@@ -75,10 +72,9 @@ export function guardRequests(handler: HttpHandler, parts: RequestGuardParts): H
     const received = clearTimeout.bind(null, deadline);
     req.once('end', received);
     req.once('close', received);
-    const release = admitted;
     res.once('close', () => {
       received();
-      release.release();
+      admitted.release();
     });
     if (req.method !== 'POST') return handler(req, res);
     const streamed = streamsBody(req);
@@ -95,7 +91,7 @@ export function guardRequests(handler: HttpHandler, parts: RequestGuardParts): H
       held: streamed
         ? undefined
         : {
-            hold: (bytes) => release.holdBody(bytes),
+            hold: (bytes) => admitted.holdBody(bytes),
             maxBytes: maxHeldBodyBytes,
             ready: () => void handler(req, res),
           },

@@ -33,10 +33,6 @@ export interface FloodReport {
   sent: number;
   /** Per ended stream: its reset code and when it ended, in ms from the start. */
   ended: [code: number, atMs: number][];
-  /** Streams answered with headers. */
-  answered: number;
-  /** Sessions that got the server's SETTINGS. */
-  sessions: number;
   /** The most sessions open at once. */
   mostSessionsAtOnce: number;
   /** Error codes of the GOAWAY frames received. */
@@ -48,8 +44,6 @@ const started = Date.now();
 const report: FloodReport = {
   sent: 0,
   ended: [],
-  answered: 0,
-  sessions: 0,
   mostSessionsAtOnce: 0,
   goawayCodes: [],
 };
@@ -65,7 +59,6 @@ function openSession(localAddress: string): Promise<http2.ClientHttp2Session | u
     session.on('error', () => {});
     session.on('goaway', (code: number) => report.goawayCodes.push(code));
     session.once('remoteSettings', () => {
-      report.sessions++;
       openSessions++;
       report.mostSessionsAtOnce = Math.max(report.mostSessionsAtOnce, openSessions);
       session.once('close', () => openSessions--);
@@ -82,7 +75,6 @@ function openSession(localAddress: string): Promise<http2.ClientHttp2Session | u
 function track(stream: http2.ClientHttp2Stream, onClose?: () => void): void {
   report.sent++;
   stream.on('error', () => {});
-  stream.on('response', () => report.answered++);
   stream.resume();
   stream.once('close', () => {
     report.ended.push([stream.rstCode ?? 0, Date.now() - started]);
