@@ -26,14 +26,14 @@ import { clientAddress } from './http/client_address';
 import {
   DEFAULT_CONNECTION_LIMITS,
   guardHttp1,
-  guardHttp2,
-  http2Settings,
-  PeerConnections,
   type ConnectionLimits,
 } from './http/connection_guard';
+import { ConnectionTable } from './http/connection_table';
+import { guardHttp2, http2ServerOptions, http2SessionAdmission } from './http/http2_guard';
 import { isOwnHost } from './http/own_host';
 import { createProtocolSniffer } from './http/protocol_sniffer';
-import { guardRequests } from './http/request_guard';
+import { RequestAdmission } from './http/request_admission';
+import { guardRequests, type StreamAdmissions } from './http/request_guard';
 import { createRequestRouter } from './http/request_router';
 import { sendText, type Request as IncomingRequest } from './http/http_util';
 import {
@@ -349,16 +349,34 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     storage: storage ? (req, res) => storage.handle(req, res) : undefined,
   });
 
-  const guarded = guardRequests(handler, connectionLimits, trustedProxies);
+  const admission = new RequestAdmission(connectionLimits);
+  const streamAdmissions: StreamAdmissions = new WeakMap();
+  const guarded = guardRequests(handler, {
+    limits: connectionLimits,
+    trustedProxies,
+    admission,
+    streamAdmissions,
+    // Uploads go to disk as they arrive; every other body is held in memory until handled.
+    streamsBody: (req) => storage !== undefined && (req.url ?? '').startsWith('/upload/'),
+    maxHeldBodyBytes: RPC_MAX_BYTES,
+  });
+  const connections = new ConnectionTable(connectionLimits, trustedProxies);
   const http1Server = http.createServer(guarded);
-  const http2Server = http2.createServer({ settings: http2Settings(connectionLimits) }, guarded);
-  guardHttp1(http1Server, connectionLimits);
-  guardHttp2(http2Server, connectionLimits);
-  const peers = new PeerConnections(connectionLimits.maxConnectionsPerPeer, trustedProxies);
+  const http2Server = http2.createServer(http2ServerOptions(connectionLimits), guarded);
+  guardHttp1(http1Server, connectionLimits, connections);
+  guardHttp2(http2Server, {
+    limits: connectionLimits,
+    connections,
+    admission,
+    streamAdmissions,
+    trustedProxies,
+  });
   const sniffer = createProtocolSniffer({
     http1: http1Server,
     http2: http2Server,
-    admit: (socket) => peers.admit(socket),
+    firstLineTimeoutMs: connectionLimits.idleConnectionTimeoutMs,
+    admit: (socket) => connections.admit(socket),
+    admitHttp2: http2SessionAdmission(connections, admission),
   });
   const sockets = new Set<net.Socket>();
   sniffer.on('connection', (socket: net.Socket) => {

@@ -1,5 +1,5 @@
 import type { Request } from './http_util';
-import { clientAddress } from './client_address';
+import { clientAddress, clientGroup } from './client_address';
 
 function request(remoteAddress: string, forwardedFor?: string): Request {
   return {
@@ -51,5 +51,16 @@ describe('client address', () => {
     ],
   ])('is %s', (_case, trusted, req, expected) => {
     expect(clientAddress(req, trusted)).toBe(expected);
+  });
+});
+
+describe('client group', () => {
+  it.each([
+    ['an IPv4 address alone', '203.0.113.5', '203.0.113.5'],
+    ['an IPv4-mapped address as its IPv4 address', '::ffff:203.0.113.5', '203.0.113.5'],
+    ['an IPv6 address by its /64', '2001:DB8:0:12:abcd::1', '2001:db8:0:12::/64'],
+    ['a short IPv6 address by its /64', '2001:db8::1', '2001:db8:0:0::/64'],
+  ])('keys %s', (_case, address, group) => {
+    expect(clientGroup(address)).toBe(group);
   });
 });

@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { peerGroup } from '../auth/peer_group';
 import type { Request } from './http_util';
 
 /** Strips the IPv4-mapped prefix so that one client has one spelling. */
@@ -13,9 +14,17 @@ export function plainAddress(address: string): string {
  * address is the client.
  */
 export function clientAddress(req: Request, trustedProxies: ReadonlySet<string>): string {
-  const peer = plainAddress(req.socket?.remoteAddress ?? 'unknown');
+  return forwardedClient(req.socket?.remoteAddress, req.headers['x-forwarded-for'], trustedProxies);
+}
+
+/** `clientAddress` from the connection's peer address and the `X-Forwarded-For` header. */
+export function forwardedClient(
+  remoteAddress: string | undefined,
+  header: string | string[] | undefined,
+  trustedProxies: ReadonlySet<string>,
+): string {
+  const peer = plainAddress(remoteAddress ?? 'unknown');
   if (trustedProxies.size === 0 || !trustedProxies.has(peer)) return peer;
-  const header = req.headers['x-forwarded-for'];
   const chain = (Array.isArray(header) ? header.join(',') : (header ?? ''))
     .split(',')
     .map((entry) => plainAddress(entry.trim()))
@@ -28,4 +37,12 @@ export function clientAddress(req: Request, trustedProxies: ReadonlySet<string>)
 
 export function isLoopbackAddress(address: string): boolean {
   return address === '::1' || address.startsWith('127.');
+}
+
+/**
+ * The key the transport's per-client caps count by: the address, and for IPv6 its /64, which one
+ * subscriber commonly gets whole to pick addresses from.
+ */
+export function clientGroup(address: string): string {
+  return peerGroup(plainAddress(address));
 }

@@ -357,3 +357,94 @@ describe('a public URL at an IPv6 address', () => {
     }
   });
 });
+
+describe('connections without a request', () => {
+  const LIMITS = { idleConnectionTimeoutMs: 300, headersTimeoutMs: 5_000 };
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ connectionLimits: LIMITS });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['nothing', ''],
+    ['part of the first line of its request', 'GET /missing.js HT'],
+  ])('closes a connection that sends %s within the idle timeout', async (_case, sent) => {
+    const socket = await connect(server.port);
+    socket.write(sent);
+    const closedAfter = await closedWithin(socket, 3_000);
+    expect(closedAfter).toBeGreaterThanOrEqual(LIMITS.idleConnectionTimeoutMs - 50);
+    expect(closedAfter).toBeLessThan(LIMITS.headersTimeoutMs);
+  });
+
+  it('closes a kept-alive connection idle for the idle timeout', async () => {
+    const socket = await connect(server.port);
+    socket.on('data', () => {});
+    socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    // Node's keep-alive timer gives a second more.
+    expect(await closedWithin(socket, 3_000)).toBeGreaterThanOrEqual(
+      LIMITS.idleConnectionTimeoutMs - 50,
+    );
+  });
+});
+
+describe('the server-wide cap of connections', () => {
+  const MAX = 20;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      connectionLimits: { maxConnections: MAX, idleConnectionTimeoutMs: 10_000 },
+    });
+  });
+  afterAll(() => server.close());
+
+  function connectFrom(localAddress: string): Promise<net.Socket> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect({ port: server.port, host: '127.0.0.1', localAddress }, () =>
+        resolve(socket),
+      );
+      socket.on('error', () => {});
+      socket.once('error', reject);
+    });
+  }
+
+  /** A GET on a new connection from `localAddress`; resolves with all the server sent before it closed. */
+  async function answerFrom(localAddress: string): Promise<string> {
+    const socket = await connectFrom(localAddress);
+    socket.write('GET /missing.js HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
+    return new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+  }
+
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('makes room for a new client by closing the connection idle the longest', async () => {
+    const idle: net.Socket[] = [];
+    for (let index = 0; index < MAX; index++) {
+      idle.push(await connectFrom(`127.0.4.${1 + (index % 4)}`));
+      await pause(5);
+    }
+    expect(await answerFrom('127.0.0.2')).toMatch(/^HTTP\/1\.1 404/);
+    if (!idle[0].destroyed) await closedWithin(idle[0], 1_000);
+    expect(idle.at(-1)!.destroyed).toBe(false);
+    for (const socket of idle) socket.destroy();
+  });
+
+  it('refuses a new client while every connection is busy with a request', async () => {
+    await pause(100);
+    const busy = await Promise.all(
+      Array.from({ length: MAX }, (_, index) => connectFrom(`127.0.5.${1 + (index % 4)}`)),
+    );
+    for (const socket of busy) {
+      socket.write(
+        'POST /kid.v1.Kid/verifyEmail HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/proto\r\nConnect-Protocol-Version: 1\r\nContent-Length: 100\r\n\r\n',
+      );
+    }
+    await pause(200);
+    expect(await answerFrom('127.0.0.2')).toBe('');
+    for (const socket of busy) socket.destroy();
+  });
+});

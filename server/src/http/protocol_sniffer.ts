@@ -3,15 +3,21 @@ import net from 'node:net';
 const HTTP2_PREFACE = Buffer.from('PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n', 'latin1');
 /** Bytes needed before deciding; fewer only when the bytes so far already differ from the preface. */
 const DECISION_BYTES = 16;
-const FIRST_BYTES_TIMEOUT_MS = 10_000;
+/** An HTTP/1.1 connection is handed over once its first line is complete, or after this many bytes without one. */
+const MAX_FIRST_LINE_BYTES = 8 * 1024;
+const NEWLINE = 0x0a;
 
 export interface ConnectionTargets {
   /** Receives connections that start with the HTTP/2 client preface (gRPC with prior knowledge). */
   http2: net.Server;
   /** Receives every other connection (HTTP/1.1: gRPC-web, Connect, static files, storage). */
   http1: net.Server;
-  /** Whether to take a new connection at all (a cap per peer); refused ones are closed at once. */
+  /** Time a new connection has for the first line of its request (HTTP/1.1) or the start of the HTTP/2 preface. */
+  firstLineTimeoutMs: number;
+  /** Whether to take a new connection at all (caps); refused ones are closed at once. */
   admit?: (socket: net.Socket) => boolean;
+  /** Whether a connection that starts the HTTP/2 preface may become a session; refused ones are closed. */
+  admitHttp2?: (socket: net.Socket) => boolean;
 }
 
 /**
@@ -25,14 +31,15 @@ export function createProtocolSniffer(targets: ConnectionTargets): net.Server {
       return;
     }
     let received = Buffer.alloc(0);
-    const timer = setTimeout(() => socket.destroy(), FIRST_BYTES_TIMEOUT_MS);
+    let http1 = false;
+    const timer = setTimeout(() => socket.destroy(), targets.firstLineTimeoutMs);
 
     const finish = (target: net.Server | null) => {
       clearTimeout(timer);
       socket.removeListener('data', onData);
       socket.removeListener('end', onEnd);
       socket.removeListener('error', onError);
-      if (!target) {
+      if (!target || (target === targets.http2 && targets.admitHttp2?.(socket) === false)) {
         socket.destroy();
         return;
       }
@@ -46,10 +53,20 @@ export function createProtocolSniffer(targets: ConnectionTargets): net.Server {
 
     const onData = (chunk: Buffer) => {
       received = Buffer.concat([received, chunk]);
-      const compared = Math.min(received.length, HTTP2_PREFACE.length);
-      const matches = received.subarray(0, compared).equals(HTTP2_PREFACE.subarray(0, compared));
-      if (!matches) finish(targets.http1);
-      else if (received.length >= DECISION_BYTES) finish(targets.http2);
+      let searched: Buffer = chunk;
+      if (!http1) {
+        const compared = Math.min(received.length, HTTP2_PREFACE.length);
+        const matches = received.subarray(0, compared).equals(HTTP2_PREFACE.subarray(0, compared));
+        if (matches) {
+          if (received.length >= DECISION_BYTES) finish(targets.http2);
+          return;
+        }
+        http1 = true;
+        searched = received;
+      }
+      if (searched.includes(NEWLINE) || received.length >= MAX_FIRST_LINE_BYTES) {
+        finish(targets.http1);
+      }
     };
     const onEnd = () => finish(null);
     const onError = () => finish(null);

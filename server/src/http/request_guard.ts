@@ -1,34 +1,30 @@
 import http2 from 'node:http2';
-import { clientAddress } from './client_address';
+import { watchBody, type BodyPace } from './body_watch';
+import { clientAddress, clientGroup } from './client_address';
 import type { HttpHandler, Request, Response } from './http_util';
+import type { AdmissionLimits, AdmittedRequest, RequestAdmission } from './request_admission';
 
-export interface RequestLimits {
+export interface RequestLimits extends AdmissionLimits {
   /** Time to receive a whole request, body included, from its headers on. */
   requestTimeoutMs: number;
-  /** Requests (HTTP/1.1 requests and HTTP/2 streams) one client may have in flight at once; 0: no cap. */
-  maxRequestsPerPeer: number;
+  /** The pace of bodies held in memory until handled (RPC messages, token requests). */
+  heldBodyPace: BodyPace;
+  /** The pace of bodies written to disk as they arrive (uploads). */
+  streamedBodyPace: BodyPace;
 }
 
-/** Requests in flight per client address, from their headers until their response is done or abandoned. */
-export class PeerRequests {
-  private readonly inFlight = new Map<string, number>();
+/** The admissions of HTTP/2 streams, made when each stream opened (see guardHttp2). */
+export type StreamAdmissions = WeakMap<http2.Http2Stream, AdmittedRequest>;
 
-  constructor(private readonly max: number) {}
-
-  /** Counts a request of `peer` in; undefined when the peer is at the cap. The returned release runs once. */
-  enter(peer: string): (() => void) | undefined {
-    const count = this.inFlight.get(peer) ?? 0;
-    if (this.max > 0 && count >= this.max) return undefined;
-    this.inFlight.set(peer, count + 1);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const left = (this.inFlight.get(peer) ?? 1) - 1;
-      if (left <= 0) this.inFlight.delete(peer);
-      else this.inFlight.set(peer, left);
-    };
-  }
+export interface RequestGuardParts {
+  limits: RequestLimits;
+  trustedProxies: ReadonlySet<string>;
+  admission: RequestAdmission;
+  streamAdmissions: StreamAdmissions;
+  /** Whether a request's body goes to disk as it arrives instead of into memory. */
+  streamsBody: (req: Request) => boolean;
+  /** A body held in memory is handed to the handler once complete, or once longer than this (which the handler refuses). */
+  maxHeldBodyBytes: number;
 }
 
 function isHttp2(req: Request): req is http2.Http2ServerRequest {
@@ -45,19 +41,20 @@ function abandon(req: Request, http2Code: number): void {
 }
 
 /**
- * Every request of the port, HTTP/1.1 or HTTP/2 stream: a client past its cap of requests in flight
- * is refused before anything is read (HTTP/2: REFUSED_STREAM, which clients may retry; HTTP/1.1: 503),
- * and a request whose body has not arrived within the deadline is abandoned.
+ * Every request of the port, HTTP/1.1 or HTTP/2 stream. An HTTP/1.1 request past the server's or its
+ * client's cap of requests in flight is answered 503 before anything is read (HTTP/2 streams were
+ * admitted or refused as they opened). A request whose body has not arrived within the deadline, or
+ * arrives slower than its pace, is abandoned, and so is one whose body would take the memory held
+ * for bodies past its client's or the server's bound.
  */
-export function guardRequests(
-  handler: HttpHandler,
-  limits: RequestLimits,
-  trustedProxies: ReadonlySet<string>,
-  peers: PeerRequests = new PeerRequests(limits.maxRequestsPerPeer),
-): HttpHandler {
+export function guardRequests(handler: HttpHandler, parts: RequestGuardParts): HttpHandler {
+  const { limits, trustedProxies, admission, streamAdmissions, streamsBody, maxHeldBodyBytes } =
+    parts;
   return (req, res: Response) => {
-    const release = peers.enter(clientAddress(req, trustedProxies));
-    if (!release) {
+    const admitted = isHttp2(req)
+      ? streamAdmissions.get(req.stream)
+      : admission.enter(clientGroup(clientAddress(req, trustedProxies)), false);
+    if (!admitted) {
       if (isHttp2(req)) {
         abandon(req, http2.constants.NGHTTP2_REFUSED_STREAM);
       } else {
@@ -77,8 +74,28 @@ export function guardRequests(
     req.once('close', received);
     res.once('close', () => {
       received();
-      release();
+      admitted.release();
     });
-    return handler(req, res);
+    if (req.method !== 'POST') return handler(req, res);
+    const streamed = streamsBody(req);
+    watchBody(req, {
+      pace: streamed ? limits.streamedBodyPace : limits.heldBodyPace,
+      giveUp: (verdict) =>
+        abandon(
+          req,
+          verdict === 'too slow'
+            ? http2.constants.NGHTTP2_CANCEL
+            : http2.constants.NGHTTP2_ENHANCE_YOUR_CALM,
+        ),
+      // An upload is written to disk from its first byte on; a held body is handled once it is there.
+      held: streamed
+        ? undefined
+        : {
+            hold: (bytes) => admitted.holdBody(bytes),
+            maxBytes: maxHeldBodyBytes,
+            ready: () => void handler(req, res),
+          },
+    });
+    if (streamed) return handler(req, res);
   };
 }

@@ -6,32 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { DevObjectStore } from './dev_object_store';
 import type { ServiceCredential } from './dev_credential';
+import { signedAssertion as assertion } from '../testing/storage_assertion';
 import { startTestServer, type TestServer } from '../testing/test_server';
-
-function assertion(
-  credential: ServiceCredential,
-  overrides: Record<string, unknown> = {},
-  key: string | crypto.KeyObject = credential.private_key,
-): string {
-  const now = Math.floor(Date.now() / 1000);
-  const header = Buffer.from(
-    JSON.stringify({ alg: 'RS256', typ: 'JWT', kid: credential.private_key_id }),
-  ).toString('base64url');
-  const claims = Buffer.from(
-    JSON.stringify({
-      iss: credential.client_email,
-      scope: 'https://www.googleapis.com/auth/devstorage.read_write',
-      aud: credential.token_uri,
-      iat: now,
-      exp: now + 3600,
-      ...overrides,
-    }),
-  ).toString('base64url');
-  const signature = crypto
-    .sign('RSA-SHA256', Buffer.from(`${header}.${claims}`), key)
-    .toString('base64url');
-  return `${header}.${claims}.${signature}`;
-}
 
 describe('dev storage endpoints', () => {
   let server: TestServer;
