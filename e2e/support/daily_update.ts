@@ -39,8 +39,15 @@ export async function signedInPage(
 
 export async function openKidDay(page: Page): Promise<void> {
   await page.getByTestId('tab-kid-day').click();
+  // The day is shown once its spinner, a saved report or a create card is on screen (the other tab
+  // keeps its cards in the page, hidden).
   await expect(
-    page.getByTestId('daily-update-progress').or(page.getByTestId('daily-update-view')).first(),
+    page
+      .getByTestId('daily-update-progress')
+      .or(page.getByTestId('daily-update-view'))
+      .or(page.getByTestId('daily-update-create'))
+      .filter({ visible: true })
+      .first(),
   ).toBeVisible();
 }
 
