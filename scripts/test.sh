@@ -16,7 +16,11 @@ echo "== generated wire code is fresh"
 bash scripts/check_generated.sh
 
 echo "== unit and component tests (Asia/Ho_Chi_Minh)"
-TZ=Asia/Ho_Chi_Minh npx jest --ci
+# The flood tests time another client's answers, so they run alone, not beside the other suites.
+TZ=Asia/Ho_Chi_Minh npx jest --ci --testPathIgnorePatterns '/node_modules/' 'http2_flood'
+
+echo "== the server under floods, alone"
+TZ=Asia/Ho_Chi_Minh npx jest --ci --selectProjects server --runInBand --testPathPattern 'http2_flood'
 
 echo "== date and calendar tests again in a time zone with daylight-saving changes (Europe/Berlin)"
 TZ=Europe/Berlin npx jest --ci --selectProjects app --passWithNoTests --testPathPattern '(date_time|table_calendar|week_calendar|birthday)'

@@ -5,6 +5,7 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { DialogManager } from '../../core/helper/dialog_manager';
 import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
+import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
 import {
   installFakes,
@@ -93,10 +94,9 @@ describe('a day the server has closed', () => {
   it('offers the administrator no edit', async () => {
     await open(2, true);
     jest.spyOn(DialogManager, 'showClassList').mockImplementation(((
-      onSelected: (classroom: unknown) => void,
-      options: { classes: unknown[] },
+      onSelected: (classroom: Classroom) => void,
     ) => {
-      onSelected(options.classes[0]);
+      onSelected(new Classroom({ id: 2, name: 'Bumblebees' }));
       return { dismiss: jest.fn() };
     }) as never);
     fireEvent.press(screen.getByTestId('choose-class'));

@@ -10,6 +10,7 @@ import { StorageManager } from '../../core/helper/storage_manager';
 import { NetworkService } from '../../data/remote/network_service';
 import { LOAD_DEBOUNCE_MS } from '../../domain/bloc/daily_update/daily_update_bloc';
 import { RETRY_WAIT_MS } from '../../domain/bloc/retry_wait';
+import { Classroom } from '../../domain/vo/classroom/classroom';
 import { User } from '../../domain/vo/user/user';
 import {
   installFakes,
@@ -703,10 +704,9 @@ describe('the administrator screen', () => {
   it('asks for nothing before a class is chosen, then lists its published reports, and publishes an edit', async () => {
     setup({ role: 2, reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
     jest.spyOn(DialogManager, 'showClassList').mockImplementation(((
-      onSelected: (classroom: unknown) => void,
-      options: { classes: unknown[] },
+      onSelected: (classroom: Classroom) => void,
     ) => {
-      onSelected(options.classes[0]);
+      onSelected(new Classroom({ id: 2, name: 'Bumblebees', yearOfClass: '2025-2026' }));
       return { dismiss: jest.fn() };
     }) as never);
     await start();
@@ -731,10 +731,9 @@ describe('the administrator screen', () => {
     try {
       setup({ role: 2, reports: [{ id: 10, kidID: 1, comment: 'Painted the sun', status: 0 }] });
       jest.spyOn(DialogManager, 'showClassList').mockImplementation(((
-        onSelected: (classroom: unknown) => void,
-        options: { classes: unknown[] },
+        onSelected: (classroom: Classroom) => void,
       ) => {
-        onSelected(options.classes[0]);
+        onSelected(new Classroom({ id: 2, name: 'Bumblebees', yearOfClass: '2025-2026' }));
         return { dismiss: jest.fn() };
       }) as never);
       server.failNext('getKidsInClass', new ConnectError('down', Code.Unavailable));
