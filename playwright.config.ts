@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium_path';
 import { BROWSER_TIME_ZONE, SERVER_TIME_ZONE } from './e2e/support/servers';
@@ -17,7 +18,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  // Each worker drives a browser against servers on this machine: leave two cores to them.
+  workers: Number(process.env.E2E_WORKERS ?? Math.max(2, Math.min(6, os.cpus().length - 2))),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',

@@ -24,7 +24,7 @@ done
 
 copy="$scratch/prebuild"
 mkdir -p "$copy"
-git ls-files -z | (cd "$copy" && xargs -0 -I{} sh -c 'mkdir -p "$(dirname "$1")" && cp "$OLDPWD/$1" "$1"' _ {})
+git ls-files -z | xargs -0 cp --parents -t "$copy"
 ln -s "$PWD/node_modules" "$copy/node_modules"
 (cd "$copy" && CI=1 npx expo prebuild --no-install --platform all >"$scratch/prebuild.log" 2>&1) || {
   echo "prebuild failed:"

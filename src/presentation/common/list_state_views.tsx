@@ -4,13 +4,15 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
+import { useS } from '../../generated/l10n';
 
 export function ListProgress({
   testID = 'list-progress',
 }: { testID?: string } = {}): React.JSX.Element {
+  const s = useS();
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator color={KitColors.green} />
+      <ActivityIndicator color={KitColors.green} accessibilityLabel={s.loading} />
     </View>
   );
 }

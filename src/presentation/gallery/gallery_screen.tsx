@@ -321,7 +321,11 @@ export function GalleryScreen({
           onLoadMore={getMoreMedias}
           footer={
             state.isGettingMore ? (
-              <ActivityIndicator style={styles.more} color={KitColors.green} />
+              <ActivityIndicator
+                style={styles.more}
+                color={KitColors.green}
+                accessibilityLabel={s.loading}
+              />
             ) : null
           }
           bottomRoom={canManage && !isEditMode ? ADD_BUTTON_ROOM : 0}

@@ -70,7 +70,11 @@ export function WebViewScreen({ url: link }: { url: string }): React.JSX.Element
         )}
         {valid && loading && !failed ? (
           <View style={styles.spinner} pointerEvents="none" testID="webview-loading">
-            <ActivityIndicator color={KitColors.green} size="large" />
+            <ActivityIndicator
+              color={KitColors.green}
+              size="large"
+              accessibilityLabel={s.loading}
+            />
           </View>
         ) : null}
       </View>

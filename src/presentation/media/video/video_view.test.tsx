@@ -62,7 +62,8 @@ describe('VideoView', () => {
 
   it('follows the player: buffering and stops reported by the player are drawn without a tap', () => {
     render(<VideoView url="https://x/clip.mp4" />);
-    expect(screen.getByTestId('video-buffering')).toBeTruthy();
+    // A spinner without a name is an unnamed progress bar to screen readers.
+    expect(screen.getByTestId('video-buffering').props.accessibilityLabel).toBe('Loading');
     act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
     expect(screen.queryByTestId('video-buffering')).toBeNull();
     act(() => mockPlayer.set('playing', false));

@@ -123,7 +123,11 @@ export const VideoView = forwardRef<VideoViewHandle, VideoViewProps>(function Vi
       ) : null}
       {buffering ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color={KitColors.white} testID="video-buffering" />
+          <ActivityIndicator
+            color={KitColors.white}
+            accessibilityLabel={s.loading}
+            testID="video-buffering"
+          />
         </View>
       ) : null}
     </View>
