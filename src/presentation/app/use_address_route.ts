@@ -10,7 +10,7 @@ import { loadAlbum, loadClassroom } from '../../domain/bloc/app/address_targets'
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { chooseSchoolClass } from '../common/choose_school_class';
 import { openAddress } from './open_address';
-import { useSingleton } from './use_singleton';
+import { useSingleton } from '../common/use_singleton';
 
 /** Once the main screen stands, opens the page of the address the app was opened at, if there is one. */
 export function useAddressRoute(bottomBarBloc: AppBottomBarBloc): void {

@@ -18,7 +18,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import type { ClassInfoOutcome } from './class_info_screen';
 import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';

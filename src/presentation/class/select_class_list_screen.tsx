@@ -13,7 +13,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 
 export interface SelectClassListScreenProps {

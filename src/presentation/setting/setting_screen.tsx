@@ -20,7 +20,7 @@ import {
   UpdatingPushMode,
 } from '../../domain/bloc/setting/setting_state';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { failureMessage } from '../onboard/failure_message';
 
 /** Push notifications, the language list, the terms entry and sign-out. */

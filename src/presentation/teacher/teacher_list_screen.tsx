@@ -26,7 +26,7 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { showFailureToast } from '../common/failure_toast';
