@@ -26,7 +26,7 @@ import {
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../common/use_singleton';
 import { OnboardPage } from '../onboard_page';
-import { failureMessage } from '../failure_message';
+import { failureMessage } from '../../common/failure_message';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 

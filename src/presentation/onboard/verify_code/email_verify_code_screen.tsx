@@ -33,7 +33,7 @@ import {
 import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../common/use_singleton';
 import { OnboardPage } from '../onboard_page';
-import { failureMessage } from '../failure_message';
+import { failureMessage } from '../../common/failure_message';
 
 export const CODE_LENGTH = 4;
 
