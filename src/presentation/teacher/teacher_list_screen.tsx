@@ -33,6 +33,7 @@ import { showFailureToast } from '../common/failure_toast';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { RouteErrorView } from '../common/route_error_view';
 import { TeacherListItem, TeacherListUnregisterItem } from './widget/teacher_list_item';
+import { useDidMount } from '../common/use_did_mount';
 
 /** How long the list waits after a teacher was added before it says so and reloads. */
 export const TEACHER_ADDED_NOTICE_DELAY_MS = 500;
@@ -71,11 +72,10 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
   const getTeachers = (isRetry?: boolean) =>
     bloc.add(new GetTeachers({ globalBloc, classID: classroom.id, isRetry }));
 
-  useEffect(() => {
+  // The first load, once per screen.
+  useDidMount(() => {
     if (bloc.state instanceof ListUninitialized) getTeachers();
-    // The first load, once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   useLoadingHUD(state instanceof ListSuccess && state.isDeleting === true, s.loading);
 
