@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const lintFences = require('./scripts/lint_fences');
 
 module.exports = defineConfig([
   {
@@ -32,6 +33,8 @@ module.exports = defineConfig([
       'react-hooks/preserve-manual-memoization': 'off',
     },
   },
+  // Each merged piece of shared code, fenced: the message names what to use instead.
+  ...lintFences,
   {
     // Jest's module factories and mocks load their modules with require().
     files: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**/*.ts', '**/testing/**/*.tsx'],

@@ -2,8 +2,6 @@ import { TEXT_LIMITS } from '../../../src/core/constant/text_limits';
 import { domainToASCII } from 'node:url';
 import { invalidArgument } from './errors';
 
-export { TEXT_LIMITS };
-
 /** Upper bounds of request fields; anything longer is refused as invalid. The app's forms share TEXT_LIMITS. */
 export const LIMITS = {
   /** Titles, album, class and file names, class years. */

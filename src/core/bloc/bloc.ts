@@ -10,9 +10,6 @@ import { catchError } from 'rxjs/internal/operators/catchError';
 import { valuesEqual } from './equatable';
 import { BlocObserver, Transition } from './bloc_observer';
 
-/** Turns the stream of dispatched events into the stream of events to handle (e.g. debounced). */
-export type EventTransformer<E> = (events: Observable<E>) => Observable<E>;
-
 /**
  * A state container: events go in through `add`, states come out of `stream`.
  *

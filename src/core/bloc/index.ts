@@ -1,4 +1,4 @@
-export { Bloc, type EventTransformer } from './bloc';
+export { Bloc } from './bloc';
 export { BlocObserver, Transition } from './bloc_observer';
 export { Equatable, valuesEqual } from './equatable';
 export {

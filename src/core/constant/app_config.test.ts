@@ -6,13 +6,8 @@ import {
   serverUrl,
   type DeploymentValues,
 } from './app_config';
-import {
-  BUILD_ENV,
-  BuildSettingsError,
-  checkBuildSettings,
-  Environment,
-  environmentFrom,
-} from './build_config';
+import { BUILD_ENV, Environment, environmentFrom } from './build_config';
+import { BuildSettingsError, checkBuildSettings } from './build_settings_check';
 
 const values = (overrides: Partial<DeploymentValues> = {}): DeploymentValues => ({
   serverAddress: '10.0.0.5',

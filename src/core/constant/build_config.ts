@@ -1,11 +1,6 @@
-import {
-  BuildSettingsError,
-  checkBuildSettings,
-  environmentNameFrom,
-  plainHttpAllowed,
-} from './build_settings_check';
+import { environmentNameFrom, plainHttpAllowed } from './build_settings_check';
 
-export { BuildSettingsError, checkBuildSettings, plainHttpAllowed };
+export { plainHttpAllowed };
 
 /** The environment a build is made for. */
 export enum Environment {

@@ -1,5 +1,6 @@
 import { S } from '../../generated/l10n';
-import { checkPhoneNumber, normalizePhoneNumber } from './phone_number';
+import { normalizePhoneNumber } from './phone_digits';
+import { checkPhoneNumber } from './phone_number';
 
 const s = S.of();
 

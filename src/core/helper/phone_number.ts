@@ -8,8 +8,6 @@ import { S } from '../../generated/l10n';
 import { normalizePhoneNumber } from './phone_digits';
 import { Validator, type ValidationMessage } from './validator';
 
-export { normalizePhoneNumber };
-
 /**
  * The message for a typed phone, or null. Where the phone may be left out (a profile editor), an
  * empty field passes; elsewhere it gives the "required" message.

@@ -18,7 +18,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Announcement, AnnouncementStatus } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { AnnouncementDetailBody } from './widget/announcement_detail_body';
 import { errorToastText } from '../common/failure_toast';
 

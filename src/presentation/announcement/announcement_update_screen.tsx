@@ -19,7 +19,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { AnnouncementStatus, type Announcement } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { AnnouncementFormPage } from './announcement_create_screen';
 import { showSaveFailureToast } from '../common/failure_toast';
 import {

@@ -7,7 +7,7 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { singlyNamedTabOptions } from '../../core/widget/tab_bar_label';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { useS, type S } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { AnnouncementsView } from './announcements_view';
 import { useContentDimensions } from '../../core/widget/layout/content_column';
 

@@ -28,7 +28,7 @@ import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { useAnnouncementUpdates } from './use_announcement_updates';
 import { createPageTitle } from './announcement_titles';
 import { chooseSchoolClass } from '../common/choose_school_class';

@@ -6,7 +6,7 @@ import {
   CheckToUpdateAnnouncement,
   type AnnouncementEvent,
 } from '../../domain/bloc/announcement/announcement_event';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 
 /** An announcement edited elsewhere replaces its row in this list while the list is shown. */
 export function useAnnouncementUpdates(bloc: Pick<Bloc<AnnouncementEvent, unknown>, 'add'>): void {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../app/app_navigation';
@@ -20,6 +20,7 @@ import { AppBody } from './app_body';
 import { AppBottomBar } from './app_bottom_bar';
 import { AppDrawer } from './app_drawer';
 import { useAddressRoute } from './use_address_route';
+import { useDidMount } from '../common/use_did_mount';
 
 /**
  * Keeps the main screen where it belongs in the history of a browser: while signed in, the back
@@ -29,7 +30,8 @@ import { useAddressRoute } from './use_address_route';
 function useSignedInOnly(globalBloc: GlobalBloc): void {
   const navigation = useNavigation();
   const navigator = useAppNavigator();
-  useEffect(() => {
+  // Checked when the screen opens; later changes of the session redraw the body instead.
+  useDidMount(() => {
     const state = globalBloc.state;
     if (!(state instanceof GlobalStateUninitialized) && !hasSession(state.authentication)) {
       navigator.pushNamedAndRemoveUntil('/splash_screen', undefined, null);
@@ -40,9 +42,7 @@ function useSignedInOnly(globalBloc: GlobalBloc): void {
       // The browser already shows the address of the history entry it went back to; the page stays here.
       if (Platform.OS === 'web') window.history.replaceState(window.history.state, '', '/app');
     });
-    // Checked when the screen opens; later changes of the session redraw the body instead.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation, globalBloc]);
+  });
 }
 
 /**

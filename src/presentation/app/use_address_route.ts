@@ -10,7 +10,8 @@ import { loadAlbum, loadClassroom } from '../../domain/bloc/app/address_targets'
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { chooseSchoolClass } from '../common/choose_school_class';
 import { openAddress } from './open_address';
-import { useSingleton } from './use_singleton';
+import { useSingleton } from '../common/use_singleton';
+import { useDidMount } from '../common/use_did_mount';
 
 /** Once the main screen stands, opens the page of the address the app was opened at, if there is one. */
 export function useAddressRoute(bottomBarBloc: AppBottomBarBloc): void {
@@ -27,7 +28,8 @@ export function useAddressRoute(bottomBarBloc: AppBottomBarBloc): void {
     };
   }, []);
 
-  useEffect(() => {
+  // The address is taken once, when the main screen first stands.
+  useDidMount(() => {
     const address = takeAddressRoute();
     if (!address) return;
     void openAddress(address, {
@@ -41,7 +43,5 @@ export function useAddressRoute(bottomBarBloc: AppBottomBarBloc): void {
       notify: showToast,
       stillOpen: () => mounted.current,
     });
-    // The address is taken once, when the main screen first stands.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 }

@@ -17,7 +17,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { AnnouncementStatus } from '../../domain/vo/announcement/announcement';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { AnnouncementDetailBody } from '../announcement/widget/announcement_detail_body';
 import { isChangedSinceOpened } from './already_reviewed';
 import { ReviewOnly } from './review_only';

@@ -17,7 +17,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { ReviewOnly } from './review_only';
 import { ListProgress, ListRetry } from '../common/list_state_views';
 

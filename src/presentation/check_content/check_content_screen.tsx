@@ -8,7 +8,7 @@ import { KitColors } from '../../core/widget/kit_colors';
 import { singlyNamedTabOptions } from '../../core/widget/tab_bar_label';
 import { ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { ReviewOnly } from './review_only';
 import { CheckAlbums } from './fragments/check_albums';
 import { CheckAnnouncements } from './fragments/check_announcements';

@@ -23,7 +23,7 @@ import {
 } from '../../domain/bloc/check_content/media/gallery_check_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { MediaGrid } from '../gallery/media_grid';
 import { MediaTile } from '../gallery/media_tile';
 import { isAlreadyReviewed } from './already_reviewed';

@@ -18,7 +18,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { MediaStatus } from '../../domain/vo/media/media';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { MediaPager, type MediaPagerHandle } from '../media/media_pager';
 import { useEscapeToClose } from '../media/use_escape_to_close';
 import { isAlreadyReviewed } from './already_reviewed';

@@ -19,7 +19,7 @@ import {
 } from '../../domain/bloc/class/class_create/class_create_bloc';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { ClassEditableContent } from './widget/class_editable_content';
 import { showFailureToast } from '../common/failure_toast';
 

@@ -29,7 +29,7 @@ import { statusCodeOf } from '../../domain/bloc/failure/rpc_failure';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { RouteErrorView } from '../common/route_error_view';
 import { showFailureToast } from '../common/failure_toast';
 

@@ -18,11 +18,12 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import type { ClassInfoOutcome } from './class_info_screen';
 import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
+import { useDidMount } from '../common/use_did_mount';
 
 /** The administrator's list of the school's classes: opens a class, adds one, follows edits and deletes. */
 export function ClassListScreen(): React.JSX.Element {
@@ -44,11 +45,10 @@ export function ClassListScreen(): React.JSX.Element {
   const getClasses = (isRetry?: boolean) =>
     bloc.add(new GetClasses({ globalBloc, schoolID: userManager.user?.schoolID, isRetry }));
 
-  useEffect(() => {
+  // The first load, once per screen.
+  useDidMount(() => {
     if (bloc.state instanceof ClassListUninitialized) getClasses();
-    // The first load, once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   const goToCreateClass = async () => {
     const created = await results.pushNamedForResult<boolean>('/class_add');

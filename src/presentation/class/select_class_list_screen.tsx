@@ -13,8 +13,9 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
+import { useDidMount } from '../common/use_did_mount';
 
 export interface SelectClassListScreenProps {
   /** Gets the tapped class; the dialog around the picker closes after it. */
@@ -35,11 +36,10 @@ export function SelectClassListScreen({
   const getClasses = (isRetry?: boolean) =>
     bloc.add(new GetClasses({ globalBloc, schoolID: userManager.user?.schoolID, isRetry }));
 
-  React.useEffect(() => {
+  // The first load, once per picker.
+  useDidMount(() => {
     if (bloc.state instanceof ClassListUninitialized) getClasses();
-    // The first load, once per picker.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   let body: React.JSX.Element;
   if (state instanceof ClassListError) {

@@ -32,7 +32,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { showFailureToast } from '../common/failure_toast';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 
 export function contactUsButtonState(state: ContactUsState): ButtonState {
   return state instanceof Loading ? ButtonState.inProgress : ButtonState.normal;

@@ -9,7 +9,7 @@ import { AddWeeklyFoodMenu } from '../../domain/bloc/food_menu/food_menu_event';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { PlannerEditorPage } from '../planner/planner_editor_page';
 import { plannerDays } from '../planner/planner_week';
 import { usePlannerEditor } from '../planner/use_planner_editor';

@@ -15,7 +15,7 @@ import { LoadFoodMenuBloc } from '../../domain/bloc/food_menu/load_food_menu_blo
 import { Failure, Loaded, UnInitialized } from '../../domain/bloc/food_menu/load_food_menu_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { canWritePlanner } from '../planner/planner_roles';
 import { PlannerWeekContent, type WeekView } from '../planner/planner_week_body';
 import { usePlannerWeek } from '../planner/use_planner_week';

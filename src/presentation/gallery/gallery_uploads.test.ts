@@ -5,13 +5,8 @@ import { deferred, settle } from '../../domain/bloc/testing/bloc_test_utils';
 import { GalleryUploadQueue } from './gallery_upload_queue';
 import { GalleryUploads } from './gallery_uploads';
 import { showProgressHUD } from './progress_hud';
-import {
-  halfSide,
-  photoCopyName,
-  thumbnailBoxSize,
-  thumbnailNameFor,
-  type ImageWork,
-} from './media_files';
+import { halfSide, thumbnailBoxSize } from '../../domain/vo/media/upload_sizes';
+import { photoCopyName, thumbnailNameFor, type ImageWork } from './media_files';
 import type { MediaPicker } from './media_picker';
 
 jest.mock('../../core/helper/connectivity_helper', () => ({

@@ -13,13 +13,6 @@ import { localFile, type LocalFile } from '../../core/helper/local_file';
 import type { PreparedMedia, UploadSource } from '../../domain/bloc/gallery/upload_batch';
 import { THUMBNAIL_PREFIX, halfSide, thumbnailBoxSize } from '../../domain/vo/media/upload_sizes';
 
-export {
-  THUMBNAIL_BOX,
-  THUMBNAIL_PREFIX,
-  halfSide,
-  thumbnailBoxSize,
-} from '../../domain/vo/media/upload_sizes';
-
 /** A photo chosen in the device's gallery; a size of 0 means the picker could not tell it. */
 export interface PickedPhoto {
   uri: string;

@@ -19,7 +19,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { useAnnouncementUpdates } from '../announcement/use_announcement_updates';
 import { AnnouncementListItem } from '../announcement/widget/announcement_list_item';
 import { homeLoadEvent, takeStartedHomeLoad } from './home_load';

@@ -18,7 +18,7 @@ import { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { Teacher } from '../../domain/vo/teacher/teacher';
 import type { User } from '../../domain/vo/user/user';
 import { useS, type S } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { CloudBackground } from '../onboard/cloud_background';
 import { HomeAnnouncements } from './home_announcements';
 import { EntryRow, ProfileCard, SchoolHeader } from './home_cards';

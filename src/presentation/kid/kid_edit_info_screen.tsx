@@ -46,7 +46,7 @@ import {
 import type { Kid } from '../../domain/vo/kid/kid';
 import type { User } from '../../domain/vo/user/user';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { showFailureToast } from '../common/failure_toast';
 import { hasErrors, useFieldErrors, type FieldErrors } from '../common/use_field_errors';
 import { KID_PLACEHOLDER } from './item/kid_list_item';

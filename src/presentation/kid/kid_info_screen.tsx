@@ -17,7 +17,7 @@ import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { Kid } from '../../domain/vo/kid/kid';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { KidInfoAlbum } from './album/kid_info_album';
 import { KidDetailRow, SectionTitle } from './kid_detail_row';
 import { formatBirthday } from '../../core/helper/birthday_date';

@@ -32,7 +32,7 @@ import {
 import { isClassId, type Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid, containsKid } from '../../domain/vo/kid/kid';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { errorToastText } from '../common/failure_toast';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { KidListItem, KidListUnRegisterItem } from './item/kid_list_item';

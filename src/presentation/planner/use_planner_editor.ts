@@ -6,7 +6,7 @@ import { showToast } from '../../core/helper/dialog/toast';
 import { ButtonState } from '../../core/widget/button/progress_button';
 import { S } from '../../generated/l10n';
 import { useRouteResults } from '../../app/route_result';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { showFailureToast } from '../common/failure_toast';
 
 type Texts = ReturnType<typeof S.of>;

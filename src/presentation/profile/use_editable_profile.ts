@@ -3,7 +3,7 @@ import { useBloc, useBlocState } from '../../core/bloc';
 import { UserManager, useCurrentUser } from '../../core/helper/user_manager';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { User } from '../../domain/vo/user/user';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 
 /**
  * A profile page that its owner may edit: `canEdit` when the signed-in user of `role` is the shown

@@ -7,7 +7,7 @@ import { UserManager } from '../../core/helper/user_manager';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { ProfileEdits } from '../../domain/bloc/profile/profile_edits';
 import { S } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { showFailureToast } from '../common/failure_toast';
 
 /** What a saved profile tells the signed-in user. */

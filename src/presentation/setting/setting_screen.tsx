@@ -20,8 +20,8 @@ import {
   UpdatingPushMode,
 } from '../../domain/bloc/setting/setting_state';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
-import { failureMessage } from '../onboard/failure_message';
+import { useSingleton } from '../common/use_singleton';
+import { failureMessage } from '../common/failure_message';
 
 /** Push notifications, the language list, the terms entry and sign-out. */
 export function SettingScreen(): React.JSX.Element {

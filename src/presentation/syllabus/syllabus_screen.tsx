@@ -16,7 +16,7 @@ import { Failure, Success, UnInitialized } from '../../domain/bloc/syllabus/load
 import { GetWeeklySyllabus } from '../../domain/bloc/syllabus/syllabus_event';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { canWritePlanner } from '../planner/planner_roles';
 import { PlannerWeekContent, type WeekView } from '../planner/planner_week_body';
 import { usePlannerWeek } from '../planner/use_planner_week';

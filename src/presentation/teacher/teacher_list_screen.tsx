@@ -26,13 +26,14 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
-import { useSingleton } from '../app/use_singleton';
+import { useSingleton } from '../common/use_singleton';
 import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { showFailureToast } from '../common/failure_toast';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
 import { RouteErrorView } from '../common/route_error_view';
 import { TeacherListItem, TeacherListUnregisterItem } from './widget/teacher_list_item';
+import { useDidMount } from '../common/use_did_mount';
 
 /** How long the list waits after a teacher was added before it says so and reloads. */
 export const TEACHER_ADDED_NOTICE_DELAY_MS = 500;
@@ -71,11 +72,10 @@ function TeacherList({ classroom }: { classroom: Classroom }): React.JSX.Element
   const getTeachers = (isRetry?: boolean) =>
     bloc.add(new GetTeachers({ globalBloc, classID: classroom.id, isRetry }));
 
-  useEffect(() => {
+  // The first load, once per screen.
+  useDidMount(() => {
     if (bloc.state instanceof ListUninitialized) getTeachers();
-    // The first load, once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   useLoadingHUD(state instanceof ListSuccess && state.isDeleting === true, s.loading);
 

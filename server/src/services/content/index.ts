@@ -7,7 +7,6 @@ import { foodMenuModule } from './food_menu/food_menu_service';
 import { syllabusModule } from './syllabus/syllabus_service';
 
 export { contentHooks } from './content_cleanup';
-export type { ContentHooks } from './content_hooks';
 
 /**
  * The content services: announcements, daily updates, syllabus, albums, photos and food menus.

@@ -3,14 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { KitColors } from '../../widget/kit_colors';
 import type { ClassListItem, ClassListRenderProps } from './class_list_renderer';
 
-export {
-  getClassListRenderer,
-  setClassListRenderer,
-  type ClassListItem,
-  type ClassListRenderProps,
-  type ClassListRenderer,
-} from './class_list_renderer';
-
 /** A plain list of class names; a tap hands the class on. */
 export function SimpleClassList<T extends ClassListItem>({
   classes,

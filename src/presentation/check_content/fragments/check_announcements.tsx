@@ -19,7 +19,7 @@ import {
   Uninitialized,
 } from '../../../domain/bloc/check_content/announcement/announcements_check_state';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../../common/use_singleton';
 import { AnnouncementList } from '../../announcement/widget/announcement_list';
 
 export const ANNOUNCEMENT_PAGE_SIZE = 15;

@@ -40,7 +40,7 @@ import {
 } from '../../../domain/bloc/pre_register/pre_register_state';
 import type { Classroom } from '../../../domain/vo/classroom/classroom';
 import { S, useS } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../use_singleton';
 import { KEYBOARD_DISMISS_ON_DRAG } from '../../../core/widget/layout/keyboard_dismiss_mode';
 import { errorToastText } from '../failure_toast';
 

@@ -16,7 +16,7 @@ import {
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { DailyUpdate } from '../../../domain/vo/daily_update/daily_update';
 import { S } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../../common/use_singleton';
 import { useKidDayStore } from '../kid_day_store';
 import { releaseLocalCopies } from '../widget/attachment_actions';
 import { DailyStatusEditable, GOOD } from '../widget/daily_status_editable';

@@ -18,7 +18,7 @@ import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { DailyUpdate, DailyUpdateStatus } from '../../../domain/vo/daily_update/daily_update';
 import { UserRole } from '../../../domain/vo/user/user_role';
 import { S, useS } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../../common/use_singleton';
 import { useKidDayStore, useKidDayStoreVersion } from '../kid_day_store';
 import { releaseLocalCopies } from '../widget/attachment_actions';
 import { DailyStatusEditable } from '../widget/daily_status_editable';

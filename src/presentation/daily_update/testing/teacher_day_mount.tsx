@@ -8,7 +8,7 @@
  *   jest.mock('<the create card module>', () => require('<this module>').countingCreateCard());
  */
 import { act, screen } from '@testing-library/react-native';
-import React, { Profiler, useEffect } from 'react';
+import React, { Profiler } from 'react';
 import { StorageManager } from '../../../core/helper/storage_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { User } from '../../../domain/vo/user/user';
@@ -21,6 +21,7 @@ import {
 import { DailyUpdateTeacherScreen } from '../daily_update_teacher_screen';
 import type { DailyUpdateItemCreateProps } from '../fragment/daily_update_item_create';
 import { fakeServer, fakeStorage } from './daily_update_fakes';
+import { useDidMount } from '../../common/use_did_mount';
 
 /** The list's window and every row's height: about a phone's list area and a create card's height. */
 export const LIST_WINDOW = { width: 400, height: 900 };
@@ -49,11 +50,10 @@ export const createCardsMade: number[] = [];
 export function countingCreateCard() {
   const actual = jest.requireActual('../fragment/daily_update_item_create');
   function CountedCreateCard(props: DailyUpdateItemCreateProps): React.JSX.Element {
-    useEffect(() => {
+    // Once per card made: a card is made anew for another kid (its key is the kid).
+    useDidMount(() => {
       createCardsMade.push(props.kidId);
-      // Once per card made: a card is made anew for another kid (its key is the kid).
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    });
     return <actual.DailyUpdateItemCreate {...props} />;
   }
   return { ...actual, DailyUpdateItemCreate: CountedCreateCard };

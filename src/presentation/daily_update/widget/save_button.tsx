@@ -29,8 +29,6 @@ export function SaveButton({
   );
 }
 
-export { ButtonState };
-
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', marginTop: 12 },
   slot: { width: 150, height: 50, alignSelf: 'center' },

@@ -3,7 +3,7 @@
  * album in the gallery. A failed fetch shows a retry in the row instead of leaving it empty.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { GalleryScreenArguments } from '../../../app/route_arguments';
@@ -17,6 +17,7 @@ import { GetKidAlbum } from '../../../domain/bloc/kid/kid_info/kid_album_event';
 import { Failure, Success, Uninitialized } from '../../../domain/bloc/kid/kid_info/kid_album_state';
 import type { Kid } from '../../../domain/vo/kid/kid';
 import { useS } from '../../../generated/l10n';
+import { useDidMount } from '../../common/use_did_mount';
 
 export function KidInfoAlbum({ kid }: { kid: Kid }): React.JSX.Element | null {
   const s = useS();
@@ -28,11 +29,10 @@ export function KidInfoAlbum({ kid }: { kid: Kid }): React.JSX.Element | null {
 
   const getAlbums = () => bloc.add(new GetKidAlbum({ globalBloc, ownerID: kid.id ?? 0 }));
 
-  useEffect(() => {
+  // Once per profile: the row fetches when it first shows.
+  useDidMount(() => {
     if (bloc.state instanceof Uninitialized) getAlbums();
-    // Once per profile: the row fetches when it first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   const goToAlbum = () => {
     if (!(state instanceof Success)) return;

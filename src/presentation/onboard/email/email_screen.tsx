@@ -24,9 +24,9 @@ import {
   type EmailState,
 } from '../../../domain/bloc/onboard/email/email_state';
 import { S, useS } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../../common/use_singleton';
 import { OnboardPage } from '../onboard_page';
-import { failureMessage } from '../failure_message';
+import { failureMessage } from '../../common/failure_message';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 

@@ -48,7 +48,7 @@ import {
   type RegisterInfoState,
 } from '../../../domain/bloc/onboard/register_info/register_info_state';
 import { S, useS } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../../common/use_singleton';
 import { OnboardPage } from '../onboard_page';
 import { hasErrors, useFieldErrors, type FieldErrors } from '../../common/use_field_errors';
 import { BirthdayPicker } from '../../../core/widget/birthday_picker/birthday_picker';

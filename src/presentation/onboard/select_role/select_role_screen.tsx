@@ -12,7 +12,7 @@ import { LanguageHelper } from '../../../core/helper/language_helper';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../../common/use_singleton';
 import { CloudBackground } from '../cloud_background';
 import { SelectRoleButton } from './select_role_button';
 import { useContentDimensions } from '../../../core/widget/layout/content_column';

@@ -31,9 +31,9 @@ import {
   type VerifyCodeState,
 } from '../../../domain/bloc/onboard/verify_code/verify_code_state';
 import { S, useS } from '../../../generated/l10n';
-import { useSingleton } from '../../app/use_singleton';
+import { useSingleton } from '../../common/use_singleton';
 import { OnboardPage } from '../onboard_page';
-import { failureMessage } from '../failure_message';
+import { failureMessage } from '../../common/failure_message';
 
 export const CODE_LENGTH = 4;
 

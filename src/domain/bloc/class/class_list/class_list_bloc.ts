@@ -15,9 +15,6 @@ import {
   type ClassListState,
 } from './class_list_state';
 
-/** How long a retry waits before it calls the server again. */
-export { RETRY_WAIT_MS as CLASS_LIST_RETRY_DELAY_MS } from '../../retry_wait';
-
 export type ClassListGateway = SchoolClassesGateway;
 
 /**

@@ -1,6 +1,6 @@
 import { FailureKind, failureKindOf } from '../../domain/bloc/failure/rpc_failure';
 import type { S } from '../../generated/l10n';
-import { errorToastText } from '../common/failure_toast';
+import { errorToastText } from './failure_toast';
 
 /**
  * The message for a failed server call that the screen does not explain on its own terms. The
