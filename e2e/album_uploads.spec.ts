@@ -9,15 +9,8 @@ import {
   CreateAlbumRequestSchema,
   UpdateAlbumRequestSchema,
 } from '../src/data/remote/proto/v1/album_pb';
-import {
-  decodeFrame,
-  grpcWebCall,
-  imageSize,
-  makeJpeg,
-  makeVideo,
-  watchCalls,
-  watchUploads,
-} from './support/album_media';
+import { imageSize, makeJpeg, makeVideo, watchUploads } from './support/album_media';
+import { decodeFrame, rpcOk, watchCalls } from './support/grpc_web';
 import { storedTokens } from './support/server_calls';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
@@ -349,7 +342,7 @@ test("a 61-item album pages 28, 56, 61 with the last item's id, and asks nothing
   const replies: number[][] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/getPhotosFromAlbumID')) return;
-    const reply = decodeFrame(GetPhotosFromAlbumIDReplySchema, Buffer.from(await response.body()));
+    const reply = decodeFrame(GetPhotosFromAlbumIDReplySchema, await response.body());
     replies.push(reply.photos.map((p) => Number(p.id)));
   });
   await signInAs(page, request, 'school', DEMO.admin);
@@ -362,10 +355,11 @@ test("a 61-item album pages 28, 56, 61 with the last item's id, and asks nothing
   const [first] = registrations[0].request.photos;
   const token = (await storedTokens(page))!.accessToken;
   for (let batch = 0; batch < 2; batch++) {
-    await grpcWebCall(
+    await rpcOk(
       request,
-      `${own.url}/album.v1.Photo/createPhotos`,
+      own.url,
       token,
+      '/album.v1.Photo/createPhotos',
       CreatePhotosRequestSchema,
       {
         albumID: registrations[0].request.albumID,
