@@ -13,6 +13,7 @@ import { imageSize, makeJpeg, makeVideo, watchUploads } from './support/album_me
 import { decodeFrame, rpcOk, watchCalls } from './support/grpc_web';
 import { storedTokens } from './support/server_calls';
 import { expect, test } from './support/fixtures';
+import { holdCalls } from './support/held_call';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO, type RoleName } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -232,12 +233,7 @@ test('Back during a slowed upload closes the overlay, the pick is registered onc
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
   await createClassAlbum(page, 'Slow day');
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/upload/storage/v1/b/**', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const uploads = await holdCalls(page, 'upload/storage/v1/b/**');
   await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
   await expect(page.getByTestId('loading-hud')).toContainText('0/1');
 
@@ -245,7 +241,7 @@ test('Back during a slowed upload closes the overlay, the pick is registered onc
   const classView = page.getByTestId('albums-one-class').last();
   await expect(classView).toBeVisible();
   await expect(page.getByTestId('loading-hud')).toHaveCount(0);
-  release();
+  await uploads.release();
   await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
   await expect(page.getByTestId('dialog-positive')).toHaveCount(0);
   expect(registrations.map((r) => r.request.photos.length)).toEqual([1]);
@@ -263,12 +259,7 @@ test('back in the gallery during a slowed upload its progress shows again, and a
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
   await createClassAlbum(page, 'Rainy day');
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/upload/storage/v1/b/**', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const uploads = await holdCalls(page, 'upload/storage/v1/b/**');
   const hud = page.getByTestId('loading-hud');
   await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
   await expect(hud).toContainText('Đang tải 0/1');
@@ -292,7 +283,7 @@ test('back in the gallery during a slowed upload its progress shows again, and a
   await expect(hud).toContainText('Đang chuẩn bị 0/1');
   expect(registrations).toHaveLength(0);
 
-  release();
+  await uploads.release();
   await expect(tiles(page)).toHaveCount(4);
   await expect(hud).toHaveCount(0);
   expect(registrations.map((r) => r.request.photos.length)).toEqual([1, 1]);

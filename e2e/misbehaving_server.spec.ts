@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures';
 import { encodeFrame } from './support/grpc_web';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { failFirstCall } from './support/server_calls';
+import { failFirstCall, grpcErrorResponse } from './support/server_calls';
 import { NORMAL_SERVER } from './support/servers';
 import {
   expectMainScreen,
@@ -42,16 +42,7 @@ const ANSWERS: [string, Misbehaviour, string][] = [
   ],
   [
     'a gRPC error status',
-    (route) =>
-      route.fulfill({
-        status: 200,
-        headers: {
-          'content-type': 'application/grpc-web+proto',
-          'grpc-status': '13',
-          'grpc-message': 'database%20gone',
-        },
-        body: '',
-      }),
+    (route) => route.fulfill(grpcErrorResponse(13, 'database gone')),
     SOMETHING_WENT_WRONG,
   ],
 ];
@@ -150,15 +141,7 @@ test.describe('against a misbehaving server', () => {
           await page.route('**/verifyCode', (route) => {
             if (refused) return route.continue();
             refused = true;
-            return route.fulfill({
-              status: 200,
-              headers: {
-                'content-type': 'application/grpc-web+proto',
-                'grpc-status': '8',
-                'grpc-message': 'too many attempts',
-              },
-              body: '',
-            });
+            return route.fulfill(grpcErrorResponse(8, 'too many attempts'));
           });
           await typeCode(page, code);
           await page.getByTestId('code-next').click();

@@ -11,6 +11,7 @@ import { expectAccessible } from './support/a11y';
 import { namedNodes, type AxNode } from './support/ax_tree';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/roles';
+import { picturesLoaded } from './support/screens';
 import { failFirstCall } from './support/server_calls';
 import { NORMAL_SERVER } from './support/servers';
 import { expectMainScreen, openFromDrawer, openRoleScreen, signIn } from './support/sign_in';
@@ -106,13 +107,7 @@ async function announcementScreens(page: Page, walk: Walk): Promise<void> {
   for (const { title, kind, opens, control, screen } of attachments) {
     await school.getByTestId('announcement-row').filter({ hasText: title }).click();
     await expect(detail.getByTestId(kind)).toHaveAccessibleName(/\S/);
-    await page
-      .waitForFunction(
-        () => Array.from(document.images).every((image) => image.complete),
-        undefined,
-        { timeout: 5_000 },
-      )
-      .catch(() => undefined);
+    await picturesLoaded(page);
     await walk.check(`announcement detail with ${kind}`);
     await detail.getByTestId(kind).click();
     await expect(page).toHaveURL(opens);
