@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { viCatalogue } from '../src/generated/l10n';
 import { baseCatalogue, englishTexts } from '../src/generated/intl/messages_en';
 import { expectAccessible } from './support/a11y';
+import { openListOfClass } from './support/class_lists';
 import { namedNodes, type AxNode } from './support/ax_tree';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/roles';
@@ -238,12 +239,7 @@ test('an administrator: axe and Vietnamese names on the review tabs, the teacher
   await backOf(page, 'check-content-screen').click();
   await backOf(page, 'check-content-class-list-screen').click();
 
-  await page.getByTestId('home-class-list').click();
-  await page
-    .getByTestId('class-list-screen')
-    .getByRole('button', { name: /^Bumblebees/ })
-    .click();
-  await page.getByTestId('class-info-screen').getByRole('button', { name: vi.teacherList }).click();
+  await openListOfClass(page, 'Bumblebees', vi.teacherList);
   const teachers = page.getByTestId('teacher-list-screen');
   await teachers.getByRole('button', { name: vi.edit }).click();
   const rows = teachers.getByRole('checkbox');

@@ -13,6 +13,7 @@ import {
   UpdateProfileRequestSchema,
 } from '../src/data/remote/proto/v1/teacher_pb';
 import { expectAccessible } from './support/a11y';
+import { openListOfClass } from './support/class_lists';
 import { expect, test } from './support/fixtures';
 import { rpc } from './support/grpc_web';
 import { startOwnServer, type OwnServer } from './support/own_server';
@@ -187,15 +188,7 @@ test.describe("a teacher's phone on her profile", () => {
         if (viewer === 'teacher') {
           await page.getByTestId('home-profile-card').click();
         } else {
-          await page.getByTestId('home-class-list').click();
-          await page
-            .getByTestId('class-list-screen')
-            .getByRole('button', { name: /^Bumblebees/ })
-            .click();
-          await page
-            .getByTestId('class-info-screen')
-            .getByRole('button', { name: 'Danh sách giáo viên' })
-            .click();
+          await openListOfClass(page, 'Bumblebees', 'Danh sách giáo viên');
           await page
             .getByTestId('teacher-list-screen')
             .getByRole('button', { name: /^Lan Tran/ })
