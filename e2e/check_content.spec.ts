@@ -17,7 +17,7 @@ import { grpcErrorResponse } from './support/server_calls';
 import { apiToken } from './support/api_token';
 import { decodeFrame, decodeRequest, rpc, rpcOk } from './support/grpc_web';
 import { decodeListRequest } from './support/announcement_calls';
-import { closeReviewWorld, startReviewWorld } from './support/review_world';
+import { closeReviewWorld, openBumblebeesReview, startReviewWorld } from './support/review_world';
 import { signedInContext, type Account } from './support/sign_in';
 import { browserMidnight, todayIn } from './support/browser_clock';
 
@@ -43,16 +43,8 @@ async function signedIn(
 const tab = (page: Page, name: 'Announcement' | 'Comment' | 'Photo') =>
   page.getByRole('tab', { name });
 
-/** From the home screen to the review of Bumblebees. */
-async function openBumblebees(page: Page): Promise<void> {
-  await page.getByTestId('home-check-content').click();
-  await expect(page.getByTestId('check-content-class-list-screen')).toBeVisible();
-  await page.getByRole('button', { name: /^Bumblebees/ }).click();
-  await expect(page.getByTestId('check-content-screen')).toBeVisible();
-}
-
 /** Back to the class list and into Bumblebees again: its tabs load afresh. */
-async function reopenBumblebees(page: Page): Promise<void> {
+async function reopenBumblebeesReview(page: Page): Promise<void> {
   await page.getByTestId('check-content-screen').getByTestId('app-bar-back').first().click();
   await expect(page.getByTestId('check-content-class-list-screen')).toBeVisible();
   await page.getByRole('button', { name: /^Bumblebees/ }).click();
@@ -155,11 +147,11 @@ test('a rejected announcement never reaches parents; a second administrator who 
 
   const second = await signedIn(browser, { role: 'school', email: DEMO.admin });
   try {
-    await openBumblebees(second.page);
+    await openBumblebeesReview(second.page);
     await second.page.getByText(title).click();
     await expect(second.page.getByTestId('check-announcement-detail-screen')).toBeVisible();
 
-    await reopenBumblebees(page);
+    await reopenBumblebeesReview(page);
     await page.getByText(title).click();
     await page.getByTestId('decision-reject').click();
     await expect(page.getByTestId('toast')).toHaveText('Not Approve');
@@ -245,7 +237,7 @@ test('daily updates: each approved card leaves, also two approved in quick succe
       dailyupdatepb.UpdateDailyUpdateReplySchema,
     );
   }
-  await reopenBumblebees(page);
+  await reopenBumblebeesReview(page);
   await tab(page, 'Comment').click();
   await expect(cards.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(2);
   const buttons = cards.getByRole('button', { name: 'Approve', exact: true });
@@ -445,7 +437,7 @@ test('a short review list whose next page fails asks for it once, and a tab left
         else await route.fulfill(grpcErrorResponse(14, 'unavailable'));
       },
     );
-    await openBumblebees(page);
+    await openBumblebeesReview(page);
     await expect(
       page.getByTestId('check-announcement-list').getByText('Short list two'),
     ).toBeVisible();

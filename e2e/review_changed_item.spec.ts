@@ -14,7 +14,7 @@ import type { OwnServer } from './support/own_server';
 import { apiToken } from './support/api_token';
 import { rpcOk } from './support/grpc_web';
 import { DEMO } from './support/roles';
-import { closeReviewWorld, startReviewWorld } from './support/review_world';
+import { closeReviewWorld, openBumblebeesReview, startReviewWorld } from './support/review_world';
 import { signedInContext, type Account } from './support/sign_in';
 
 test.describe.configure({ mode: 'serial' });
@@ -39,9 +39,7 @@ async function signedIn(browser: Browser, account: Omit<Account, 'server'>): Pro
 
 /** From the home screen to the review of Bumblebees, on one of its tabs. */
 async function openReview(page: Page, tab: 'Announcement' | 'Comment'): Promise<void> {
-  await page.getByTestId('home-check-content').click();
-  await page.getByRole('button', { name: /^Bumblebees/ }).click();
-  await expect(page.getByTestId('check-content-screen')).toBeVisible();
+  await openBumblebeesReview(page);
   await page.getByRole('tab', { name: tab }).click();
 }
 

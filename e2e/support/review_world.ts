@@ -2,7 +2,7 @@
  * The setting of the content-review tests: a server of their own, API sessions of the demo school's
  * administrator and teacher, and the ids of the school and of its class Bumblebees.
  */
-import type { APIRequest, APIRequestContext } from '@playwright/test';
+import { expect, type APIRequest, type APIRequestContext, type Page } from '@playwright/test';
 import * as classroompb from '../../src/data/remote/proto/v1/classroom_pb';
 import * as schooladminpb from '../../src/data/remote/proto/v1/schooladmin_pb';
 import { apiToken } from './api_token';
@@ -58,6 +58,14 @@ async function signInAndFindClass(
   );
   const classID = classes.classrooms.find((c) => c.name === 'Bumblebees')!.id;
   return { own, request, adminToken, teacherToken, schoolID, classID };
+}
+
+/** From the home screen to the review of Bumblebees. */
+export async function openBumblebeesReview(page: Page): Promise<void> {
+  await page.getByTestId('home-check-content').click();
+  await expect(page.getByTestId('check-content-class-list-screen')).toBeVisible();
+  await page.getByRole('button', { name: /^Bumblebees/ }).click();
+  await expect(page.getByTestId('check-content-screen')).toBeVisible();
 }
 
 /** Ends the world's server and request context (those a failed start left undefined are skipped). */
