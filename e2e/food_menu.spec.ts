@@ -8,12 +8,11 @@ import { GetFoodMenuRequestSchema } from '../src/data/remote/proto/v1/food_menu_
 import { expectAccessible } from './support/a11y';
 import { browserMidnight, todayIn } from './support/browser_clock';
 import { expect, test } from './support/fixtures';
-import { decodeRequest } from './support/grpc_web';
+import { decodeRequest, grpcErrorResponse } from './support/grpc_web';
 import { holdCalls } from './support/held_call';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { grpcErrorResponse } from './support/server_calls';
 import { signIn } from './support/sign_in';
 import { pageInLanguage } from './support/start_language';
 

@@ -1,9 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { encodeFrame } from './support/grpc_web';
+import { encodeFrame, grpcErrorResponse } from './support/grpc_web';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { failFirstCall, grpcErrorResponse } from './support/server_calls';
+import { failFirstCall } from './support/server_calls';
 import { NORMAL_SERVER } from './support/servers';
 import {
   expectMainScreen,

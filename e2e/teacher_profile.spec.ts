@@ -15,11 +15,11 @@ import {
 import { expectAccessible } from './support/a11y';
 import { openListOfClass } from './support/class_lists';
 import { expect, test } from './support/fixtures';
-import { rpc } from './support/grpc_web';
+import { grpcErrorResponse, rpc } from './support/grpc_web';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO, type RoleName } from './support/roles';
 import { saveScreen } from './support/screens';
-import { grpcErrorResponse, storedTokens } from './support/server_calls';
+import { storedTokens } from './support/server_calls';
 import { signIn } from './support/sign_in';
 
 test.use({ startLanguage: 'vi' });

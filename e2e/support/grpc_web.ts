@@ -63,8 +63,25 @@ export function watchCalls<D extends DescMessage>(
   return seen;
 }
 
+/**
+ * A gRPC-web error answer for `route.fulfill`: a trailers-only response carrying the status, as a
+ * server that refuses the call sends it.
+ */
+export function grpcErrorResponse(code: number, message: string) {
+  return {
+    status: 200,
+    headers: {
+      'content-type': 'application/grpc-web+proto',
+      'grpc-status': String(code),
+      'grpc-message': encodeURIComponent(message),
+      'access-control-expose-headers': 'grpc-status, grpc-message',
+    },
+    body: '',
+  };
+}
+
 /** The gRPC status of a unary gRPC-web answer: from its headers, or from its trailer frame. */
-export function grpcStatus(headers: Record<string, string>, body: Buffer): number {
+function grpcStatus(headers: Record<string, string>, body: Buffer): number {
   if (headers['grpc-status'] !== undefined) return Number(headers['grpc-status']);
   let offset = 0;
   while (offset + FRAME_HEAD <= body.length) {

@@ -56,23 +56,6 @@ export async function revokeSession(
   expect(status, 'logout refused').toBe(0);
 }
 
-/**
- * A gRPC-web error answer for `route.fulfill`: a trailers-only response carrying the status, as a
- * server that refuses the call sends it.
- */
-export function grpcErrorResponse(code: number, message: string) {
-  return {
-    status: 200,
-    headers: {
-      'content-type': 'application/grpc-web+proto',
-      'grpc-status': String(code),
-      'grpc-message': encodeURIComponent(message),
-      'access-control-expose-headers': 'grpc-status, grpc-message',
-    },
-    body: '',
-  };
-}
-
 /** The first call to `url` (a route pattern) meets an HTTP 500; the calls after it reach the server. */
 export async function failFirstCall(page: Page, url: string): Promise<void> {
   let failed = false;
