@@ -9,17 +9,11 @@ import {
   CreateAlbumRequestSchema,
   UpdateAlbumRequestSchema,
 } from '../src/data/remote/proto/v1/album_pb';
-import {
-  decodeFrame,
-  grpcWebCall,
-  imageSize,
-  makeJpeg,
-  makeVideo,
-  watchCalls,
-  watchUploads,
-} from './support/album_media';
+import { imageSize, makeJpeg, makeVideo, watchUploads } from './support/album_media';
+import { decodeFrame, rpcOk, watchCalls } from './support/grpc_web';
 import { storedTokens } from './support/server_calls';
 import { expect, test } from './support/fixtures';
+import { holdCalls } from './support/held_call';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO, type RoleName } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -239,12 +233,7 @@ test('Back during a slowed upload closes the overlay, the pick is registered onc
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
   await createClassAlbum(page, 'Slow day');
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/upload/storage/v1/b/**', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const uploads = await holdCalls(page, 'upload/storage/v1/b/**');
   await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
   await expect(page.getByTestId('loading-hud')).toContainText('0/1');
 
@@ -252,7 +241,7 @@ test('Back during a slowed upload closes the overlay, the pick is registered onc
   const classView = page.getByTestId('albums-one-class').last();
   await expect(classView).toBeVisible();
   await expect(page.getByTestId('loading-hud')).toHaveCount(0);
-  release();
+  await uploads.release();
   await expect(page.getByTestId('toast')).toHaveText(UPLOAD_TOAST);
   await expect(page.getByTestId('dialog-positive')).toHaveCount(0);
   expect(registrations.map((r) => r.request.photos.length)).toEqual([1]);
@@ -270,12 +259,7 @@ test('back in the gallery during a slowed upload its progress shows again, and a
   await signInAs(page, request, 'teacher', DEMO.teacher);
   await openClassAlbums(page, 'teacher');
   await createClassAlbum(page, 'Rainy day');
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/upload/storage/v1/b/**', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const uploads = await holdCalls(page, 'upload/storage/v1/b/**');
   const hud = page.getByTestId('loading-hud');
   await pickPhotos(page, (await threePhotos(page)).slice(0, 1));
   await expect(hud).toContainText('Đang tải 0/1');
@@ -299,7 +283,7 @@ test('back in the gallery during a slowed upload its progress shows again, and a
   await expect(hud).toContainText('Đang chuẩn bị 0/1');
   expect(registrations).toHaveLength(0);
 
-  release();
+  await uploads.release();
   await expect(tiles(page)).toHaveCount(4);
   await expect(hud).toHaveCount(0);
   expect(registrations.map((r) => r.request.photos.length)).toEqual([1, 1]);
@@ -349,7 +333,7 @@ test("a 61-item album pages 28, 56, 61 with the last item's id, and asks nothing
   const replies: number[][] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/getPhotosFromAlbumID')) return;
-    const reply = decodeFrame(GetPhotosFromAlbumIDReplySchema, Buffer.from(await response.body()));
+    const reply = decodeFrame(GetPhotosFromAlbumIDReplySchema, await response.body());
     replies.push(reply.photos.map((p) => Number(p.id)));
   });
   await signInAs(page, request, 'school', DEMO.admin);
@@ -362,10 +346,11 @@ test("a 61-item album pages 28, 56, 61 with the last item's id, and asks nothing
   const [first] = registrations[0].request.photos;
   const token = (await storedTokens(page))!.accessToken;
   for (let batch = 0; batch < 2; batch++) {
-    await grpcWebCall(
+    await rpcOk(
       request,
-      `${own.url}/album.v1.Photo/createPhotos`,
+      own.url,
       token,
+      '/album.v1.Photo/createPhotos',
       CreatePhotosRequestSchema,
       {
         albumID: registrations[0].request.albumID,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GetPhotosFromAlbumIDReplySchema } from '../src/data/remote/proto/v1/photo_pb';
-import { decodeFrame } from './support/album_media';
+import { decodeFrame } from './support/grpc_web';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 import { DEMO, type RoleName } from './support/roles';
@@ -144,9 +144,7 @@ test.describe('the media viewer', () => {
     const replies: { imageName: string }[][] = [];
     page.on('response', async (response) => {
       if (!response.url().endsWith('/getPhotosFromAlbumID')) return;
-      replies.push(
-        decodeFrame(GetPhotosFromAlbumIDReplySchema, Buffer.from(await response.body())).photos,
-      );
+      replies.push(decodeFrame(GetPhotosFromAlbumIDReplySchema, await response.body()).photos);
     });
     await signIn(page, request, { server: NORMAL_SERVER, role: 'parent', email: DEMO.parentLinh });
     await page.getByTestId('tab-album').click();

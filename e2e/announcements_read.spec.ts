@@ -9,7 +9,7 @@ import {
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { grpcErrorResponse } from './support/server_calls';
+import { grpcErrorResponse } from './support/grpc_web';
 import { signIn } from './support/sign_in';
 
 // The announcements of the demo school, newest first.

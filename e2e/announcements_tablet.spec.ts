@@ -7,7 +7,7 @@ import {
 } from './support/announcement_calls';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
-import { grpcErrorResponse } from './support/server_calls';
+import { grpcErrorResponse } from './support/grpc_web';
 import { signIn } from './support/sign_in';
 
 // A tablet held upright: a first page of 15 fits on the screen, so nothing scrolls by itself.

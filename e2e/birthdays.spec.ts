@@ -18,6 +18,7 @@ import {
   signInUpToCode,
   type Account,
 } from './support/sign_in';
+import { pageInLanguage } from './support/start_language';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -33,11 +34,6 @@ const own = useOwnServer({
   },
 });
 
-const ENGLISH = JSON.stringify({
-  id: 1,
-  code: 'en',
-  assetImage: 'assets/images/language/united_states.png',
-});
 const ZONES = ['America/Los_Angeles', 'UTC', 'Asia/Ho_Chi_Minh'];
 
 /** Every kid of the teacher's class with the date it was registered with. */
@@ -49,12 +45,7 @@ const CLASS_BIRTHDAYS: [string, string][] = [
 ];
 
 async function newPage(browser: Browser, timezoneId: string): Promise<Page> {
-  const context = await browser.newContext({ timezoneId });
-  await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null)
-      localStorage.setItem('language_code', value);
-  }, ENGLISH);
-  return context.newPage();
+  return (await pageInLanguage(browser, 'en', { timezoneId })).page;
 }
 
 async function signedIn(

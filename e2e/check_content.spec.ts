@@ -4,31 +4,24 @@
  * so the file has a server of its own.
  */
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
-import { fromBinary } from '@bufbuild/protobuf';
 import * as albumpb from '../src/data/remote/proto/v1/album_pb';
-import * as classroompb from '../src/data/remote/proto/v1/classroom_pb';
 import * as announcementpb from '../src/data/remote/proto/v1/announcement_pb';
 import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
 import * as photopb from '../src/data/remote/proto/v1/photo_pb';
-import * as schooladminpb from '../src/data/remote/proto/v1/schooladmin_pb';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { startOwnServer, type OwnServer } from './support/own_server';
+import type { OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { grpcErrorResponse } from './support/server_calls';
-import { apiToken, rpc, rpcOk } from './support/review_calls';
+import { apiToken } from './support/api_token';
+import { decodeFrame, decodeRequest, grpcErrorResponse, rpc, rpcOk } from './support/grpc_web';
 import { decodeListRequest } from './support/announcement_calls';
-import { signIn, type Account } from './support/sign_in';
+import { closeReviewWorld, openBumblebeesReview, startReviewWorld } from './support/review_world';
+import { signedInContext, type Account } from './support/sign_in';
 import { browserMidnight, todayIn } from './support/browser_clock';
 
 test.describe.configure({ mode: 'serial' });
 
-const ENGLISH = JSON.stringify({
-  id: 1,
-  code: 'en',
-  assetImage: 'assets/images/language/united_states.png',
-});
 const PERMISSION_DENIED = 7;
 
 let own: OwnServer;
@@ -43,29 +36,14 @@ async function signedIn(
   browser: Browser,
   account: Omit<Account, 'server'>,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null)
-      localStorage.setItem('language_code', value);
-  }, ENGLISH);
-  const page = await context.newPage();
-  await signIn(page, request, { server: own.url, ...account });
-  return { context, page };
+  return signedInContext(browser, request, { server: own.url, ...account });
 }
 
 const tab = (page: Page, name: 'Announcement' | 'Comment' | 'Photo') =>
   page.getByRole('tab', { name });
 
-/** From the home screen to the review of Bumblebees. */
-async function openBumblebees(page: Page): Promise<void> {
-  await page.getByTestId('home-check-content').click();
-  await expect(page.getByTestId('check-content-class-list-screen')).toBeVisible();
-  await page.getByRole('button', { name: /^Bumblebees/ }).click();
-  await expect(page.getByTestId('check-content-screen')).toBeVisible();
-}
-
 /** Back to the class list and into Bumblebees again: its tabs load afresh. */
-async function reopenBumblebees(page: Page): Promise<void> {
+async function reopenBumblebeesReview(page: Page): Promise<void> {
   await page.getByTestId('check-content-screen').getByTestId('app-bar-back').first().click();
   await expect(page.getByTestId('check-content-class-list-screen')).toBeVisible();
   await page.getByRole('button', { name: /^Bumblebees/ }).click();
@@ -96,37 +74,15 @@ async function swipeLeft(page: Page): Promise<void> {
 const noOverlay = (page: Page) => expect(page.getByTestId('loading-hud')).toHaveCount(0);
 
 test.beforeAll(async ({ browser, playwright }) => {
-  own = await startOwnServer();
-  request = await playwright.request.newContext();
-  adminToken = await apiToken(request, own.url, 'school', DEMO.admin);
-  teacherToken = await apiToken(request, own.url, 'teacher', DEMO.teacher);
-  const profile = await rpcOk(
-    request,
-    own.url,
-    adminToken,
-    '/schooladmin.v1.SchoolAdmin/getProfile',
-    schooladminpb.GetProfileRequestSchema,
-    {},
-    schooladminpb.GetProfileReplySchema,
-  );
-  schoolID = profile.schoolAdmin!.school!.id;
-  const classes = await rpcOk(
-    request,
-    own.url,
-    adminToken,
-    '/classroom.v1.classroom/getClassrooms',
-    classroompb.GetClassroomsRequestSchema,
-    { schoolID },
-    classroompb.GetClassroomsReplySchema,
-  );
-  classID = classes.classrooms.find((c) => c.name === 'Bumblebees')!.id;
+  ({ own, request, adminToken, teacherToken, schoolID, classID } = await startReviewWorld(
+    playwright.request,
+  ));
   admin = await signedIn(browser, { role: 'school', email: DEMO.admin });
 });
 
 test.afterAll(async () => {
   await admin?.context.close();
-  await request?.dispose();
-  await own?.close();
+  await closeReviewWorld({ own, request });
 });
 
 test('the administrator picks a class and approves its waiting announcement once, for the parents to read', async ({
@@ -190,11 +146,11 @@ test('a rejected announcement never reaches parents; a second administrator who 
 
   const second = await signedIn(browser, { role: 'school', email: DEMO.admin });
   try {
-    await openBumblebees(second.page);
+    await openBumblebeesReview(second.page);
     await second.page.getByText(title).click();
     await expect(second.page.getByTestId('check-announcement-detail-screen')).toBeVisible();
 
-    await reopenBumblebees(page);
+    await reopenBumblebeesReview(page);
     await page.getByText(title).click();
     await page.getByTestId('decision-reject').click();
     await expect(page.getByTestId('toast')).toHaveText('Not Approve');
@@ -280,7 +236,7 @@ test('daily updates: each approved card leaves, also two approved in quick succe
       dailyupdatepb.UpdateDailyUpdateReplySchema,
     );
   }
-  await reopenBumblebees(page);
+  await reopenBumblebeesReview(page);
   await tab(page, 'Comment').click();
   await expect(cards.getByRole('button', { name: 'Approve', exact: true })).toHaveCount(2);
   const buttons = cards.getByRole('button', { name: 'Approve', exact: true });
@@ -341,11 +297,7 @@ test('photos: the album with its waiting count, paging without repeats, and one 
   const pages: bigint[][] = [];
   page.on('response', async (response) => {
     if (!response.url().endsWith('/album.v1.Photo/getWaitingPhotosFromAlbumID')) return;
-    const body = await response.body();
-    const reply = fromBinary(
-      photopb.GetPhotosFromAlbumIDReplySchema,
-      new Uint8Array(body.subarray(5, 5 + body.readUInt32BE(1))),
-    );
+    const reply = decodeFrame(photopb.GetPhotosFromAlbumIDReplySchema, await response.body());
     pages.push(reply.photos.map((p) => p.id));
   });
   await tile.click();
@@ -369,11 +321,7 @@ test('photos: the album with its waiting count, paging without repeats, and one 
     r.url().endsWith('/album.v1.Photo/updateAvailableStatus'),
   );
   await page.getByTestId('decision-approve').dblclick();
-  const body = (await sent).postDataBuffer()!;
-  const decided = fromBinary(
-    photopb.UpdateAvailableStatusRequestSchema,
-    new Uint8Array(body.subarray(5)),
-  );
+  const decided = decodeRequest(photopb.UpdateAvailableStatusRequestSchema, await sent);
   expect(decided.ids).toEqual([ids[0], ids[2], ids[1]]);
   await expect(page.getByTestId('toast')).toHaveText('Approve');
   await expect(page.getByTestId('decision-buttons')).toHaveCount(0);
@@ -488,7 +436,7 @@ test('a short review list whose next page fails asks for it once, and a tab left
         else await route.fulfill(grpcErrorResponse(14, 'unavailable'));
       },
     );
-    await openBumblebees(page);
+    await openBumblebeesReview(page);
     await expect(
       page.getByTestId('check-announcement-list').getByText('Short list two'),
     ).toBeVisible();

@@ -3,11 +3,11 @@
  * class's teacher and kid lists, teacher pre-registration and deletion, and the administrator's own
  * profile. Everything here changes the school, so the file runs on a server of its own.
  */
-import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
 import { UpdateMyProfileRequestSchema } from '../src/data/remote/proto/v1/schooladmin_pb';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
+import { decodeRequest } from './support/grpc_web';
 import { holdCalls } from './support/held_call';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
@@ -252,15 +252,12 @@ test("the administrator's own profile shows the phone and saves an edit without 
     r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'),
   );
   await form.getByTestId('profile-edit-save').click();
-  const body = (await sent).postDataBuffer()!;
+  const saved = await sent;
   await expect(toast(page)).toHaveText('Cập nhật thành công');
   await expect(form).toHaveCount(0);
   await expect(profile.getByTestId('school-admin-info-name')).toContainText('Mai Nguyen Thi');
   // The message holds the name, phone and photo link only: nothing else, no id, is on the wire.
-  const message = fromBinary(
-    UpdateMyProfileRequestSchema,
-    body.subarray(5, 5 + body.readUInt32BE(1)),
-  );
+  const message = decodeRequest(UpdateMyProfileRequestSchema, saved);
   expect([message.name, message.phone]).toEqual(['Mai Nguyen Thi', '0901 234 567']);
   expect(message.$unknown).toBeUndefined();
   expect(await api.calls('updateMyProfile')).toHaveLength(1);

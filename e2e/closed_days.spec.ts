@@ -10,6 +10,7 @@ import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { signIn } from './support/sign_in';
+import { pageInLanguage } from './support/start_language';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -17,11 +18,6 @@ const ZONE = 'Pacific/Honolulu';
 const HOUR_MS = 3_600_000;
 /** 17 June 2026, 20:00 in Honolulu: 18 June, 13:00 at the school. */
 const EVENING = Date.UTC(2026, 5, 18, 6);
-const ENGLISH = JSON.stringify({
-  id: 1,
-  code: 'en',
-  assetImage: 'assets/images/language/united_states.png',
-});
 
 let server: OwnServer;
 const started = Date.now();
@@ -35,12 +31,7 @@ test.beforeAll(async () => {
 test.afterAll(() => server?.close());
 
 async function teacherInHonolulu(browser: Browser, request: APIRequestContext): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: ZONE });
-  await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null)
-      localStorage.setItem('language_code', value);
-  }, ENGLISH);
-  const page = await context.newPage();
+  const { page } = await pageInLanguage(browser, 'en', { timezoneId: ZONE });
   await page.clock.install({ time: serverNowMs() });
   await signIn(page, request, { server: server.url, role: 'teacher', email: DEMO.teacher });
   await page.getByTestId('tab-kid-day').click();

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
 import { expectAccessible } from './support/a11y';
-import { decodeRequest, openKidDay, signedInPage } from './support/daily_update';
+import { openKidDay, signedInPage } from './support/daily_update';
+import { decodeRequest } from './support/grpc_web';
 import { classKidName, fillTeacherClass } from './support/daily_update_class';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';

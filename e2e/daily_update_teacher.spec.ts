@@ -4,14 +4,8 @@ import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
 import { expectAccessible } from './support/a11y';
 import { ApiLog } from './support/api_log';
 import { browserMidnight } from './support/browser_clock';
-import {
-  cellOf,
-  chooseDay,
-  dayFromToday,
-  decodeRequest,
-  openKidDay,
-  signedInPage,
-} from './support/daily_update';
+import { cellOf, chooseDay, dayFromToday, openKidDay, signedInPage } from './support/daily_update';
+import { decodeRequest } from './support/grpc_web';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';

@@ -3,18 +3,18 @@
  * the read-only parent, the week rules over browser clocks and a failed and a doubled save. The tests
  * write the school's menu, so the file has a server of its own.
  */
-import { fromBinary } from '@bufbuild/protobuf';
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { GetFoodMenuRequestSchema } from '../src/data/remote/proto/v1/food_menu_pb';
 import { expectAccessible } from './support/a11y';
 import { browserMidnight, todayIn } from './support/browser_clock';
 import { expect, test } from './support/fixtures';
+import { decodeRequest, grpcErrorResponse } from './support/grpc_web';
 import { holdCalls } from './support/held_call';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { grpcErrorResponse } from './support/server_calls';
 import { signIn } from './support/sign_in';
+import { pageInLanguage } from './support/start_language';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -26,11 +26,6 @@ const VI = {
   failure: 'Đã xảy ra lỗi. Vui lòng thử lại sau.',
   weekdays: ['Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'],
 };
-const LANGUAGE_VI = JSON.stringify({
-  id: 0,
-  code: 'vi',
-  assetImage: 'assets/images/language/vietnam.png',
-});
 
 const day = (date: Date, n: number) =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate() + n);
@@ -68,12 +63,7 @@ async function newPage(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(options);
-  await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null)
-      localStorage.setItem('language_code', value);
-  }, LANGUAGE_VI);
-  return { context, page: await context.newPage() };
+  return pageInLanguage(browser, 'vi', options);
 }
 
 const days = (page: Page) => page.getByTestId('food-menu-day');
@@ -89,8 +79,7 @@ async function nextLoad(
     request.url().endsWith('/foodmenu.v1.FoodMenu/get'),
   );
   await action();
-  const body = (await sent).postDataBuffer()!;
-  const request = fromBinary(GetFoodMenuRequestSchema, body.subarray(5));
+  const request = decodeRequest(GetFoodMenuRequestSchema, await sent);
   return { from: Number(request.fromAppliedDate), to: Number(request.toAppliedDate) };
 }
 
@@ -289,10 +278,7 @@ test.describe('the week shown is the week loaded and the week written', () => {
         await page.getByTestId('planner-save').click();
         const { CreateFoodMenuRequestSchema } =
           await import('../src/data/remote/proto/v1/food_menu_pb');
-        const written = fromBinary(
-          CreateFoodMenuRequestSchema,
-          (await sent).postDataBuffer()!.subarray(5),
-        );
+        const written = decodeRequest(CreateFoodMenuRequestSchema, await sent);
         expect(written.foodMenus.map((item) => Number(item.appliedDate))).toEqual(midnights);
         await expect(page.getByTestId('toast')).toHaveText('Tạo thành công');
       } finally {

@@ -4,10 +4,10 @@
  * form; a field's message goes when the field changes. The file registers an account and edits the
  * administrator, so it has a server of its own.
  */
-import { fromBinary } from '@bufbuild/protobuf';
 import type { Page } from '@playwright/test';
 import { UpdateMyProfileRequestSchema } from '../src/data/remote/proto/v1/schooladmin_pb';
 import { expect, test } from './support/fixtures';
+import { decodeRequest } from './support/grpc_web';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
@@ -138,11 +138,7 @@ test.describe('the administrator at a desktop window', () => {
       r.url().endsWith('/schooladmin.v1.SchoolAdmin/updateMyProfile'),
     );
     await phone.press('Enter');
-    const body = (await sent).postDataBuffer()!;
-    const message = fromBinary(
-      UpdateMyProfileRequestSchema,
-      body.subarray(5, 5 + body.readUInt32BE(1)),
-    );
+    const message = decodeRequest(UpdateMyProfileRequestSchema, await sent);
     expect([message.name, message.phone]).toEqual(['Mai Nguyen', '0901-234-568']);
     await expect(form).toHaveCount(0);
     await expect(page.getByTestId('school-admin-info-phone')).toContainText('0901-234-568');

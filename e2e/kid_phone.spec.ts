@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { openListOfClass } from './support/class_lists';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO, type RoleName } from './support/roles';
@@ -51,16 +52,7 @@ const profile = (page: Page) => page.getByTestId('kid-info-screen');
 
 async function openMinhAnh(page: Page, viewer: RoleName): Promise<void> {
   if (viewer === 'school') {
-    // Class list → class info → the class's kid list.
-    await page.getByTestId('home-class-list').click();
-    await page
-      .getByTestId('class-list-screen')
-      .getByRole('button', { name: /^Bumblebees/ })
-      .click();
-    await page
-      .getByTestId('class-info-screen')
-      .getByRole('button', { name: 'Danh sách các bé' })
-      .click();
+    await openListOfClass(page, 'Bumblebees', 'Danh sách các bé');
   }
   if (viewer === 'teacher') await page.getByText('Danh sách các bé').click();
   if (viewer !== 'parent') {

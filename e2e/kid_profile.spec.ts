@@ -15,7 +15,8 @@ import { expect, test } from './support/fixtures';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
-import { grpcErrorResponse, storedTokens } from './support/server_calls';
+import { grpcErrorResponse } from './support/grpc_web';
+import { storedTokens } from './support/server_calls';
 import { signIn } from './support/sign_in';
 
 test.use({ startLanguage: 'vi' });

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { encodeFrame, grpcErrorResponse } from './support/grpc_web';
 import { DEMO } from './support/roles';
 import { saveScreen } from './support/screens';
 import { failFirstCall } from './support/server_calls';
@@ -19,14 +20,6 @@ const STRANGER = 'misbehaving.stranger@e2e.zelvo.test';
 const NO_CONNECTION = "Can't connect. Please check your internet connection and try again";
 const SOMETHING_WENT_WRONG = 'An error occurred. Please try again later.';
 
-/** A gRPC-web frame: flag byte, 4-byte length, then the bytes. */
-function frame(flag: number, data: Buffer): Buffer {
-  const head = Buffer.alloc(5);
-  head[0] = flag;
-  head.writeUInt32BE(data.length, 1);
-  return Buffer.concat([head, data]);
-}
-
 type Misbehaviour = (route: Route) => Promise<void>;
 
 const ANSWERS: [string, Misbehaviour, string][] = [
@@ -37,7 +30,7 @@ const ANSWERS: [string, Misbehaviour, string][] = [
         status: 200,
         headers: { 'content-type': 'application/grpc-web+proto' },
         // The frame announces 40 bytes and brings 3.
-        body: frame(0, Buffer.from([0x0a, 0x26, 0x61])).subarray(0, 8),
+        body: encodeFrame(Buffer.from([0x0a, 0x26, 0x61])).subarray(0, 8),
       }),
     SOMETHING_WENT_WRONG,
   ],
@@ -49,16 +42,7 @@ const ANSWERS: [string, Misbehaviour, string][] = [
   ],
   [
     'a gRPC error status',
-    (route) =>
-      route.fulfill({
-        status: 200,
-        headers: {
-          'content-type': 'application/grpc-web+proto',
-          'grpc-status': '13',
-          'grpc-message': 'database%20gone',
-        },
-        body: '',
-      }),
+    (route) => route.fulfill(grpcErrorResponse(13, 'database gone')),
     SOMETHING_WENT_WRONG,
   ],
 ];
@@ -157,15 +141,7 @@ test.describe('against a misbehaving server', () => {
           await page.route('**/verifyCode', (route) => {
             if (refused) return route.continue();
             refused = true;
-            return route.fulfill({
-              status: 200,
-              headers: {
-                'content-type': 'application/grpc-web+proto',
-                'grpc-status': '8',
-                'grpc-message': 'too many attempts',
-              },
-              body: '',
-            });
+            return route.fulfill(grpcErrorResponse(8, 'too many attempts'));
           });
           await typeCode(page, code);
           await page.getByTestId('code-next').click();

@@ -8,7 +8,7 @@ import { expect, test } from './support/fixtures';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO, ROLES, type RoleName } from './support/roles';
 import { saveScreen } from './support/screens';
-import { signIn } from './support/sign_in';
+import { signedInContext } from './support/sign_in';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -34,22 +34,15 @@ const DESKTOP: Parameters<Browser['newContext']>[0] = {
 function signedInFor(role: RoleName, email: string, window = PHONE): { page: Page } {
   const session = {} as { page: Page; context?: BrowserContext };
   test.beforeAll(async ({ browser, playwright }) => {
-    session.context = await browser.newContext(window);
-    await session.context.addInitScript(() => {
-      if (localStorage.getItem('language_code') === null) {
-        localStorage.setItem(
-          'language_code',
-          JSON.stringify({
-            id: 1,
-            code: 'en',
-            assetImage: 'assets/images/language/united_states.png',
-          }),
-        );
-      }
-    });
-    session.page = await session.context.newPage();
     const request = await playwright.request.newContext();
-    await signIn(session.page, request, { server: own.url, role, email });
+    const signedIn = await signedInContext(
+      browser,
+      request,
+      { server: own.url, role, email },
+      window,
+    );
+    session.context = signedIn.context;
+    session.page = signedIn.page;
     await request.dispose();
   });
   test.afterAll(() => session.context?.close());

@@ -6,24 +6,19 @@
  */
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import * as announcementpb from '../src/data/remote/proto/v1/announcement_pb';
-import * as classroompb from '../src/data/remote/proto/v1/classroom_pb';
 import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
-import * as schooladminpb from '../src/data/remote/proto/v1/schooladmin_pb';
 import { browserMidnight, todayIn } from './support/browser_clock';
 import { openKidDay } from './support/daily_update';
 import { expect, test } from './support/fixtures';
-import { startOwnServer, type OwnServer } from './support/own_server';
-import { apiToken, rpcOk } from './support/review_calls';
+import type { OwnServer } from './support/own_server';
+import { apiToken } from './support/api_token';
+import { rpcOk } from './support/grpc_web';
 import { DEMO } from './support/roles';
-import { signIn, type Account } from './support/sign_in';
+import { closeReviewWorld, openBumblebeesReview, startReviewWorld } from './support/review_world';
+import { signedInContext, type Account } from './support/sign_in';
 
 test.describe.configure({ mode: 'serial' });
 
-const ENGLISH = JSON.stringify({
-  id: 1,
-  code: 'en',
-  assetImage: 'assets/images/language/united_states.png',
-});
 const CHANGED = 'This was changed after you opened it. Check it as it is now, then decide again.';
 
 let own: OwnServer;
@@ -39,21 +34,12 @@ interface Session {
 }
 
 async function signedIn(browser: Browser, account: Omit<Account, 'server'>): Promise<Session> {
-  const context = await browser.newContext();
-  await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null)
-      localStorage.setItem('language_code', value);
-  }, ENGLISH);
-  const page = await context.newPage();
-  await signIn(page, request, { server: own.url, ...account });
-  return { context, page };
+  return signedInContext(browser, request, { server: own.url, ...account });
 }
 
 /** From the home screen to the review of Bumblebees, on one of its tabs. */
 async function openReview(page: Page, tab: 'Announcement' | 'Comment'): Promise<void> {
-  await page.getByTestId('home-check-content').click();
-  await page.getByRole('button', { name: /^Bumblebees/ }).click();
-  await expect(page.getByTestId('check-content-screen')).toBeVisible();
+  await openBumblebeesReview(page);
   await page.getByRole('tab', { name: tab }).click();
 }
 
@@ -74,35 +60,13 @@ async function storedAnnouncement(id: bigint) {
 }
 
 test.beforeAll(async ({ playwright }) => {
-  own = await startOwnServer();
-  request = await playwright.request.newContext();
-  adminToken = await apiToken(request, own.url, 'school', DEMO.admin);
-  teacherToken = await apiToken(request, own.url, 'teacher', DEMO.teacher);
-  const profile = await rpcOk(
-    request,
-    own.url,
-    adminToken,
-    '/schooladmin.v1.SchoolAdmin/getProfile',
-    schooladminpb.GetProfileRequestSchema,
-    {},
-    schooladminpb.GetProfileReplySchema,
-  );
-  schoolID = profile.schoolAdmin!.school!.id;
-  const classes = await rpcOk(
-    request,
-    own.url,
-    adminToken,
-    '/classroom.v1.classroom/getClassrooms',
-    classroompb.GetClassroomsRequestSchema,
-    { schoolID },
-    classroompb.GetClassroomsReplySchema,
-  );
-  classID = classes.classrooms.find((c) => c.name === 'Bumblebees')!.id;
+  ({ own, request, adminToken, teacherToken, schoolID, classID } = await startReviewWorld(
+    playwright.request,
+  ));
 });
 
 test.afterAll(async () => {
-  await request?.dispose();
-  await own?.close();
+  await closeReviewWorld({ own, request });
 });
 
 test('an announcement edited while its review is open: Approve is refused and says so, the new text is approved, and a late approval of the old one writes nothing back', async ({

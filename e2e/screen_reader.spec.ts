@@ -8,9 +8,11 @@ import type { Page } from '@playwright/test';
 import { viCatalogue } from '../src/generated/l10n';
 import { baseCatalogue, englishTexts } from '../src/generated/intl/messages_en';
 import { expectAccessible } from './support/a11y';
+import { openListOfClass } from './support/class_lists';
 import { namedNodes, type AxNode } from './support/ax_tree';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/roles';
+import { picturesLoaded } from './support/screens';
 import { failFirstCall } from './support/server_calls';
 import { NORMAL_SERVER } from './support/servers';
 import { expectMainScreen, openFromDrawer, openRoleScreen, signIn } from './support/sign_in';
@@ -106,13 +108,7 @@ async function announcementScreens(page: Page, walk: Walk): Promise<void> {
   for (const { title, kind, opens, control, screen } of attachments) {
     await school.getByTestId('announcement-row').filter({ hasText: title }).click();
     await expect(detail.getByTestId(kind)).toHaveAccessibleName(/\S/);
-    await page
-      .waitForFunction(
-        () => Array.from(document.images).every((image) => image.complete),
-        undefined,
-        { timeout: 5_000 },
-      )
-      .catch(() => undefined);
+    await picturesLoaded(page);
     await walk.check(`announcement detail with ${kind}`);
     await detail.getByTestId(kind).click();
     await expect(page).toHaveURL(opens);
@@ -243,12 +239,7 @@ test('an administrator: axe and Vietnamese names on the review tabs, the teacher
   await backOf(page, 'check-content-screen').click();
   await backOf(page, 'check-content-class-list-screen').click();
 
-  await page.getByTestId('home-class-list').click();
-  await page
-    .getByTestId('class-list-screen')
-    .getByRole('button', { name: /^Bumblebees/ })
-    .click();
-  await page.getByTestId('class-info-screen').getByRole('button', { name: vi.teacherList }).click();
+  await openListOfClass(page, 'Bumblebees', vi.teacherList);
   const teachers = page.getByTestId('teacher-list-screen');
   await teachers.getByRole('button', { name: vi.edit }).click();
   const rows = teachers.getByRole('checkbox');

@@ -4,7 +4,8 @@ import { holdCalls } from './support/held_call';
 import { DEMO, ROLES, type RoleName } from './support/roles';
 import { saveScreen } from './support/screens';
 import { NORMAL_SERVER } from './support/servers';
-import { grpcErrorResponse, storedTokens } from './support/server_calls';
+import { grpcErrorResponse } from './support/grpc_web';
+import { storedTokens } from './support/server_calls';
 import { expectMainScreen, openFromDrawer, signIn } from './support/sign_in';
 
 const pushSwitch = (page: Page) => page.getByRole('switch', { name: 'Push Notification' });

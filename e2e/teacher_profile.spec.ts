@@ -3,20 +3,23 @@
  * server refuses a teacher's token, and who sees a teacher's phone under which school settings.
  * Each part changes or prepares the school, so each runs on a server of its own.
  */
-import { create, toBinary } from '@bufbuild/protobuf';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import {
+  DeleteReplySchema,
   DeleteRequestSchema,
+  UpdateProfileReplySchema,
   UpdateProfileRequestSchema,
 } from '../src/data/remote/proto/v1/teacher_pb';
 import { expectAccessible } from './support/a11y';
+import { openListOfClass } from './support/class_lists';
 import { expect, test } from './support/fixtures';
+import { grpcErrorResponse, rpc } from './support/grpc_web';
 import { startOwnServer, type OwnServer } from './support/own_server';
 import { DEMO, type RoleName } from './support/roles';
 import { saveScreen } from './support/screens';
-import { grpcErrorResponse, storedTokens } from './support/server_calls';
+import { storedTokens } from './support/server_calls';
 import { signIn } from './support/sign_in';
 
 test.use({ startLanguage: 'vi' });
@@ -30,31 +33,6 @@ function teacherIdOf(server: OwnServer, email: string): number {
   } finally {
     db.close();
   }
-}
-
-/** The gRPC status of a unary gRPC-web call made with `accessToken`. */
-async function grpcStatusOf(
-  request: APIRequestContext,
-  url: string,
-  accessToken: string,
-  message: Uint8Array,
-): Promise<number> {
-  const frame = Buffer.alloc(5 + message.length);
-  frame.writeUInt32BE(message.length, 1);
-  Buffer.from(message).copy(frame, 5);
-  const response = await request.post(url, {
-    headers: {
-      'content-type': 'application/grpc-web+proto',
-      'x-grpc-web': '1',
-      authorization: `Bearer ${accessToken}`,
-    },
-    data: frame,
-  });
-  const header = response.headers()['grpc-status'];
-  if (header !== undefined) return Number(header);
-  const body = await response.body();
-  const match = /grpc-status:\s*(\d+)/i.exec(body.toString('latin1'));
-  return match ? Number(match[1]) : -1;
 }
 
 test.describe("the teacher's own profile", () => {
@@ -139,25 +117,26 @@ test.describe("the teacher's own profile", () => {
     await test.step("the server refuses the teacher another teacher's profile and deleting teachers", async () => {
       const { accessToken } = (await storedTokens(page))!;
       const colleague = teacherIdOf(server, DEMO.newTeacher);
-      const update = toBinary(
+      const update = await rpc(
+        request,
+        server.url,
+        accessToken,
+        '/teacher.v1.Teacher/updateProfile',
         UpdateProfileRequestSchema,
-        create(UpdateProfileRequestSchema, { id: BigInt(colleague), name: 'Taken over' }),
+        { id: BigInt(colleague), name: 'Taken over' },
+        UpdateProfileReplySchema,
       );
-      expect(
-        await grpcStatusOf(
-          request,
-          `${server.url}/teacher.v1.Teacher/updateProfile`,
-          accessToken,
-          update,
-        ),
-      ).toBe(7);
-      const remove = toBinary(
+      expect(update.status).toBe(7);
+      const remove = await rpc(
+        request,
+        server.url,
+        accessToken,
+        '/teacher.v1.Teacher/delete',
         DeleteRequestSchema,
-        create(DeleteRequestSchema, { ids: [BigInt(colleague)] }),
+        { ids: [BigInt(colleague)] },
+        DeleteReplySchema,
       );
-      expect(
-        await grpcStatusOf(request, `${server.url}/teacher.v1.Teacher/delete`, accessToken, remove),
-      ).toBe(7);
+      expect(remove.status).toBe(7);
       expect(teacherIdOf(server, DEMO.newTeacher)).toBe(colleague);
     });
   });
@@ -209,15 +188,7 @@ test.describe("a teacher's phone on her profile", () => {
         if (viewer === 'teacher') {
           await page.getByTestId('home-profile-card').click();
         } else {
-          await page.getByTestId('home-class-list').click();
-          await page
-            .getByTestId('class-list-screen')
-            .getByRole('button', { name: /^Bumblebees/ })
-            .click();
-          await page
-            .getByTestId('class-info-screen')
-            .getByRole('button', { name: 'Danh sách giáo viên' })
-            .click();
+          await openListOfClass(page, 'Bumblebees', 'Danh sách giáo viên');
           await page
             .getByTestId('teacher-list-screen')
             .getByRole('button', { name: /^Lan Tran/ })

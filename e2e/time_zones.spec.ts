@@ -6,18 +6,12 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import * as dailyupdatepb from '../src/data/remote/proto/v1/daily_update_pb';
 import { browserMidnight, todayIn } from './support/browser_clock';
-import { decodeRequest } from './support/daily_update';
 import { expect, test } from './support/fixtures';
 import { startOwnServer, startServerProcess } from './support/own_server';
-import { apiToken, rpc, rpcOk } from './support/review_calls';
+import { apiToken } from './support/api_token';
+import { decodeRequest, rpc, rpcOk } from './support/grpc_web';
 import { DEMO } from './support/roles';
-import { signIn, type Account } from './support/sign_in';
-
-const ENGLISH = JSON.stringify({
-  id: 1,
-  code: 'en',
-  assetImage: 'assets/images/language/united_states.png',
-});
+import { signedInContext, type Account } from './support/sign_in';
 
 async function pageIn(
   browser: Browser,
@@ -25,14 +19,7 @@ async function pageIn(
   timezoneId: string,
   account: Account,
 ): Promise<Page> {
-  const context = await browser.newContext({ timezoneId });
-  await context.addInitScript((value) => {
-    if (localStorage.getItem('language_code') === null)
-      localStorage.setItem('language_code', value);
-  }, ENGLISH);
-  const page = await context.newPage();
-  await signIn(page, request, account);
-  return page;
+  return (await signedInContext(browser, request, account, { timezoneId })).page;
 }
 
 /**

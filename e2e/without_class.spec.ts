@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { GetAlbumsRequestSchema } from '../src/data/remote/proto/v1/album_pb';
-import { watchCalls } from './support/album_media';
+import { watchCalls } from './support/grpc_web';
 import { expect, test } from './support/fixtures';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';

@@ -1,13 +1,5 @@
-/** Media for the album tests, made in the browser (no binary fixtures), and the album calls the page sends. */
-import {
-  create,
-  fromBinary,
-  toBinary,
-  type DescMessage,
-  type MessageInitShape,
-  type MessageShape,
-} from '@bufbuild/protobuf';
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+/** Media for the album tests, made in the browser (no binary fixtures), and the uploads the page sends. */
+import type { Page } from '@playwright/test';
 
 /** A JPEG of the given size drawn on a canvas: a gradient with a label. */
 export function makeJpeg(
@@ -114,31 +106,6 @@ export async function imageSize(
   }, bytes.toString('base64'));
 }
 
-/** The message inside a unary gRPC-web request or reply body (one data frame). */
-export function decodeFrame<D extends DescMessage>(schema: D, body: Buffer): MessageShape<D> {
-  return fromBinary(schema, body.subarray(5, 5 + body.readUInt32BE(1)));
-}
-
-export interface SeenCall<D extends DescMessage> {
-  request: MessageShape<D>;
-  raw: Request;
-}
-
-/** Every request to one API method, decoded, in order. */
-export function watchCalls<D extends DescMessage>(
-  page: Page,
-  method: string,
-  schema: D,
-): SeenCall<D>[] {
-  const seen: SeenCall<D>[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith(`/${method}`) || request.method() !== 'POST') return;
-    const body = request.postDataBuffer();
-    if (body) seen.push({ request: decodeFrame(schema, body), raw: request });
-  });
-  return seen;
-}
-
 /** Every storage upload the page sends: the object name and the bytes. */
 export function watchUploads(page: Page): { name: string; body: Buffer }[] {
   const seen: { name: string; body: Buffer }[] = [];
@@ -151,35 +118,4 @@ export function watchUploads(page: Page): { name: string; body: Buffer }[] {
     });
   });
   return seen;
-}
-
-/** One unary gRPC-web call from the test itself, as the signed-in user whose token is given. */
-export async function grpcWebCall<Req extends DescMessage, Rep extends DescMessage>(
-  request: APIRequestContext,
-  url: string,
-  token: string,
-  requestSchema: Req,
-  message: MessageInitShape<Req>,
-  replySchema: Rep,
-): Promise<MessageShape<Rep>> {
-  const payload = Buffer.from(toBinary(requestSchema, create(requestSchema, message)));
-  const frame = Buffer.alloc(5 + payload.length);
-  frame.writeUInt32BE(payload.length, 1);
-  payload.copy(frame, 5);
-  const response = await request.post(url, {
-    headers: {
-      'content-type': 'application/grpc-web+proto',
-      'x-grpc-web': '1',
-      authorization: `Bearer ${token}`,
-    },
-    data: frame,
-  });
-  const status = response.headers()['grpc-status'];
-  const body = Buffer.from(await response.body());
-  if (status && status !== '0')
-    throw new Error(`${url} failed: ${status} ${response.headers()['grpc-message'] ?? ''}`);
-  // A reply that begins with the trailer frame carries no message: the call failed.
-  if (body.length < 5 || (body[0] & 0x80) !== 0)
-    throw new Error(`${url} failed: ${body.subarray(5).toString('utf8')}`);
-  return decodeFrame(replySchema, body);
 }

@@ -1,5 +1,4 @@
 /** The announcement calls a test makes or reads: requests decoded from the page, creates sent directly. */
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import {
   CreateAnnouncementReplySchema,
@@ -10,31 +9,20 @@ import {
   type GetAnnouncementsReply,
   type GetAnnouncementsRequest,
 } from '../../src/data/remote/proto/v1/announcement_pb';
+import { decodeFrame, rpc } from './grpc_web';
 import { storedTokens } from './server_calls';
 
-/** The message of a unary gRPC-web body: the first data frame. */
-function messageOf(body: Buffer): Uint8Array {
-  const length = body.readUInt32BE(1);
-  return new Uint8Array(body.subarray(5, 5 + length));
-}
-
-function frame(message: Uint8Array): Buffer {
-  const head = Buffer.alloc(5);
-  head.writeUInt32BE(message.length, 1);
-  return Buffer.concat([head, Buffer.from(message)]);
-}
-
 export function decodeListRequest(request: Request): GetAnnouncementsRequest {
-  return fromBinary(GetAnnouncementsRequestSchema, messageOf(request.postDataBuffer()!));
+  return decodeFrame(GetAnnouncementsRequestSchema, request.postDataBuffer()!);
 }
 
 export async function decodeListReply(request: Request): Promise<GetAnnouncementsReply> {
   const body = await (await request.response())!.body();
-  return fromBinary(GetAnnouncementsReplySchema, messageOf(body));
+  return decodeFrame(GetAnnouncementsReplySchema, body);
 }
 
 export function decodeCreateRequest(request: Request): CreateAnnouncementRequest {
-  return fromBinary(CreateAnnouncementRequestSchema, messageOf(request.postDataBuffer()!));
+  return decodeFrame(CreateAnnouncementRequestSchema, request.postDataBuffer()!);
 }
 
 /** Every request of one announcement method the page sends from now on, in order. */
@@ -58,23 +46,15 @@ export async function createAnnouncements(
   const tokens = await storedTokens(page);
   expect(tokens, 'the page holds a session').not.toBeNull();
   for (const title of titles) {
-    const message = create(CreateAnnouncementRequestSchema, {
-      ...fields,
-      title,
-      content: `About ${title}.`,
-    });
-    const response = await request.post(`${server}/announcement.v1.Announcement/create`, {
-      headers: {
-        'content-type': 'application/grpc-web+proto',
-        'x-grpc-web': '1',
-        authorization: `Bearer ${tokens!.accessToken}`,
-      },
-      data: frame(toBinary(CreateAnnouncementRequestSchema, message)),
-    });
-    expect(response.status()).toBe(200);
-    const body = await response.body();
-    expect(body.length, `create of "${title}" answered`).toBeGreaterThan(5);
-    expect(body[0] & 0x80, `create of "${title}" refused`).toBe(0);
-    fromBinary(CreateAnnouncementReplySchema, messageOf(body));
+    const { status } = await rpc(
+      request,
+      server,
+      tokens!.accessToken,
+      '/announcement.v1.Announcement/create',
+      CreateAnnouncementRequestSchema,
+      { ...fields, title, content: `About ${title}.` },
+      CreateAnnouncementReplySchema,
+    );
+    expect(status, `create of "${title}" refused`).toBe(0);
   }
 }

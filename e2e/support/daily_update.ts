@@ -1,22 +1,11 @@
-/** Helpers of the daily-update browser tests: the Kid-day tab, the week row and the gRPC-web bodies. */
-import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import {
-  expect,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-  type Request,
-} from '@playwright/test';
+/** Helpers of the daily-update browser tests: the Kid-day tab, the week row and the day's replies. */
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import * as dailyupdatepb from '../../src/data/remote/proto/v1/daily_update_pb';
 import { todayIn } from './browser_clock';
+import { decodeFrame } from './grpc_web';
 import { BROWSER_TIME_ZONE } from './servers';
 import { signIn, type Account } from './sign_in';
-
-const ENGLISH = JSON.stringify({
-  id: 1,
-  code: 'en',
-  assetImage: 'assets/images/language/united_states.png',
-});
+import { presetLanguage } from './start_language';
 
 /** A page of its own, in English, signed in once for a whole serial test file. */
 export async function signedInPage(
@@ -25,14 +14,7 @@ export async function signedInPage(
   account: Account,
 ): Promise<Page> {
   const page = await browser.newPage();
-  await page.addInitScript((value) => {
-    try {
-      if (localStorage.getItem('language_code') === null)
-        localStorage.setItem('language_code', value);
-    } catch {
-      // a page without storage
-    }
-  }, ENGLISH);
+  await presetLanguage(page, 'en');
   await signIn(page, request, account);
   return page;
 }
@@ -75,15 +57,6 @@ export async function chooseDay(page: Page, offset: number): Promise<void> {
   await cell.first().click();
 }
 
-/** The message of one gRPC-web frame (a 5-byte header, then the message). */
-export function decodeFrame<D extends DescMessage>(schema: D, body: Buffer): MessageShape<D> {
-  if (body.length >= 5 && body[0] === 0) {
-    const length = body.readUInt32BE(1);
-    return fromBinary(schema, body.subarray(5, 5 + length));
-  }
-  return fromBinary(schema, body);
-}
-
 const REPLY_SCHEMAS = {
   getAvailableDailyUpdate: dailyupdatepb.GetDailyUpdateReplySchema,
   getCreatedDailyUpdate: dailyupdatepb.GetDailyUpdateReplySchema,
@@ -103,9 +76,4 @@ export function decodeReply(page: Page, method: keyof typeof REPLY_SCHEMAS) {
       return replies[read++];
     },
   };
-}
-
-/** The decoded request of a gRPC-web call. */
-export function decodeRequest<D extends DescMessage>(schema: D, request: Request): MessageShape<D> {
-  return decodeFrame(schema, request.postDataBuffer() ?? Buffer.alloc(0));
 }

@@ -5,31 +5,14 @@
  */
 import { test as base } from '@playwright/test';
 import { ApiLog } from './api_log';
+import { presetLanguage, type Language } from './start_language';
 
-export type StartLanguage = 'en' | 'vi' | null;
-
-const LANGUAGE_KEY = 'language_code';
-const LANGUAGE_JSON: Record<'en' | 'vi', string> = {
-  en: JSON.stringify({ id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' }),
-  vi: JSON.stringify({ id: 0, code: 'vi', assetImage: 'assets/images/language/vietnam.png' }),
-};
+export type StartLanguage = Language | null;
 
 export const test = base.extend<{ startLanguage: StartLanguage; api: ApiLog }>({
   startLanguage: ['en', { option: true }],
   page: async ({ page, startLanguage }, use) => {
-    if (startLanguage) {
-      // Only where nothing is stored yet, so a language chosen in the app survives reloads.
-      await page.addInitScript(
-        ({ key, value }) => {
-          try {
-            if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-          } catch {
-            // a page without storage (about:blank)
-          }
-        },
-        { key: LANGUAGE_KEY, value: LANGUAGE_JSON[startLanguage] },
-      );
-    }
+    if (startLanguage) await presetLanguage(page, startLanguage);
     await use(page);
   },
   api: async ({ page }, use) => {

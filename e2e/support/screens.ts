@@ -4,9 +4,8 @@ import type { Page } from '@playwright/test';
 /** Screenshots kept as artefacts of the run, one file per screen. */
 export const SCREENS_DIR = path.resolve(__dirname, '..', '..', 'test-results', 'screens');
 
-/** Saves the page as `test-results/screens/<name>.png` once its pictures have loaded. */
-export async function saveScreen(page: Page, name: string): Promise<string> {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
+/** Waits, five seconds at the most, until every picture of the page has loaded (or failed to). */
+export async function picturesLoaded(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => Array.from(document.images).every((image) => image.complete),
@@ -14,6 +13,12 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
       { timeout: 5_000 },
     )
     .catch(() => undefined);
+}
+
+/** Saves the page as `test-results/screens/<name>.png` once its pictures have loaded. */
+export async function saveScreen(page: Page, name: string): Promise<string> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await picturesLoaded(page);
   // Lets entry animations (drawer, dialogs) come to rest.
   await page.waitForTimeout(400);
   const file = path.join(SCREENS_DIR, `${name}.png`);

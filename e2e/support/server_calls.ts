@@ -1,5 +1,6 @@
 /** What the tests ask of the server directly, outside the page: the dev mailbox and a session's logout. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { rpcBytes } from './grpc_web';
 import { ROLES, type RoleName } from './roles';
 
 interface MailboxEntry {
@@ -42,26 +43,6 @@ export async function storedTokens(page: Page): Promise<TokenPair | null> {
     : null;
 }
 
-/** The empty gRPC-web request body: one uncompressed message frame of length 0. */
-const EMPTY_MESSAGE = Buffer.from([0, 0, 0, 0, 0]);
-
-/** The gRPC status of a unary gRPC-web answer: from its headers, or from its trailer frame. */
-function grpcStatus(headers: Record<string, string>, body: Buffer): number | undefined {
-  if (headers['grpc-status'] !== undefined) return Number(headers['grpc-status']);
-  let offset = 0;
-  while (offset + 5 <= body.length) {
-    const flags = body[offset];
-    const length = body.readUInt32BE(offset + 1);
-    const frame = body.subarray(offset + 5, offset + 5 + length);
-    if (flags & 0x80) {
-      const match = /grpc-status:\s*(\d+)/i.exec(frame.toString('utf8'));
-      return match ? Number(match[1]) : undefined;
-    }
-    offset += 5 + length;
-  }
-  return undefined;
-}
-
 /** Ends the session on the server through the role's own logout call, as a second device would. */
 export async function revokeSession(
   request: APIRequestContext,
@@ -69,33 +50,10 @@ export async function revokeSession(
   role: RoleName,
   accessToken: string,
 ): Promise<void> {
-  const response = await request.post(`${server}/${ROLES[role].service}/logout`, {
-    headers: {
-      'content-type': 'application/grpc-web+proto',
-      'x-grpc-web': '1',
-      authorization: `Bearer ${accessToken}`,
-    },
-    data: EMPTY_MESSAGE,
-  });
-  expect(response.status()).toBe(200);
-  expect(grpcStatus(response.headers(), await response.body()), 'logout refused').toBe(0);
-}
-
-/**
- * A gRPC-web error answer for `route.fulfill`: a trailers-only response carrying the status, as a
- * server that refuses the call sends it.
- */
-export function grpcErrorResponse(code: number, message: string) {
-  return {
-    status: 200,
-    headers: {
-      'content-type': 'application/grpc-web+proto',
-      'grpc-status': String(code),
-      'grpc-message': encodeURIComponent(message),
-      'access-control-expose-headers': 'grpc-status, grpc-message',
-    },
-    body: '',
-  };
+  // The logout request of every role has no fields: its message is empty.
+  const url = `${server}/${ROLES[role].service}/logout`;
+  const { status } = await rpcBytes(request, url, accessToken, new Uint8Array());
+  expect(status, 'logout refused').toBe(0);
 }
 
 /** The first call to `url` (a route pattern) meets an HTTP 500; the calls after it reach the server. */

@@ -1,8 +1,15 @@
 /** The onboarding steps as a user takes them: role, e-mail, the mailed code, and the registration form. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { withAccountLock } from './account_lock';
 import { latestCode } from './server_calls';
 import { ROLES, type RoleName } from './roles';
+import { pageInLanguage } from './start_language';
 
 export interface Account {
   server: string;
@@ -116,6 +123,18 @@ export async function signIn(
 ): Promise<void> {
   await signInUpToCode(page, request, account, steps);
   await expectMainScreen(page, account.role);
+}
+
+/** A browser context of its own (with `options`) that starts in English, its page signed in. */
+export async function signedInContext(
+  browser: Browser,
+  request: APIRequestContext,
+  account: Account,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const session = await pageInLanguage(browser, 'en', options);
+  await signIn(session.page, request, account);
+  return session;
 }
 
 /** Fills in the registration form and submits it. */
