@@ -7,12 +7,11 @@ import {
   writeKidProfile,
   writeKidRegistration,
 } from '../../accounts/kid_store';
-import type { KidRow } from '../../accounts/kid_store';
 import { mayViewParentPhone } from '../../accounts/phone_visibility';
-import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
+import { classOrEmpty, schoolOrEmpty } from '../../accounts/school_directory';
 import { rpcError } from '../../rpc/errors';
 import { LIMITS, idOf, requireCleanText, requireIdList } from '../../rpc/validation';
-import type { Caller, ServerContext, ServiceModule } from '../../service_module';
+import type { ServerContext, ServiceModule } from '../../service_module';
 import { Kid } from '../../../../src/data/remote/proto/v1/kid_pb';
 import {
   birthdaySeconds,
@@ -21,25 +20,12 @@ import {
   requireName,
   requirePhone,
 } from '../common/profile_fields';
+import { requireOwnClass, requireReachableKid } from '../common/school_scope';
 import type { CoreServiceDeps } from '../core_deps';
 import { kidItem } from './kid_items';
 
 const MAX_HEIGHT_CM = 300;
 const MAX_WEIGHT_KG = 500;
-
-/**
- * Whether the caller may act on this kid: the parent on the own kid, a teacher on kids of the own
- * class, an administrator on kids of the own school. Kids of other schools are NOT_FOUND.
- */
-function requireKidInScope(caller: Caller, kid: KidRow | undefined): KidRow {
-  if (!kid || kid.school_id !== caller.schoolId) throw rpcError.notFound('kid not found');
-  const allowed =
-    caller.role === ADMIN ||
-    (caller.role === PARENT && kid.id === caller.accountId) ||
-    (caller.role === TEACHER && caller.classId !== 0 && kid.class_id === caller.classId);
-  if (!allowed) throw rpcError.permissionDenied('not allowed for this kid');
-  return kid;
-}
 
 export function createKidModule(deps: CoreServiceDeps): ServiceModule {
   return {
@@ -99,7 +85,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
         },
         updateProfile(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
-          const kid = requireKidInScope(me, findKidRow(db, idOf(req.id, 'id')));
+          const kid = requireReachableKid(db, me, idOf(req.id, 'id'));
           const ownParent = me.role === PARENT;
           // A viewer who is not shown the phone gets an editor with an empty phone field; what it
           // sends back must not blank the stored number.
@@ -122,11 +108,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
         },
         getKidsInClass(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
-          const classRow = findClassRow(db, idOf(req.classID, 'classID'));
-          if (!classRow || classRow.school_id !== me.schoolId)
-            throw rpcError.notFound('class not found');
-          if (me.role !== ADMIN && classRow.id !== me.classId)
-            throw rpcError.permissionDenied('not your class');
+          const classRow = requireOwnClass(db, me, idOf(req.classID, 'classID'));
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewParentPhone(me.role, school.config);
           // A parent's screen asks for the whole class but may only learn about the own kid.
@@ -147,7 +129,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           const ids = requireIdList(req.ids, 'ids');
           if (ids.length === 0) return {};
           db.transaction(() => {
-            for (const id of ids) requireKidInScope(me, findKidRow(db, id));
+            for (const id of ids) requireReachableKid(db, me, id);
             hooks.onKidsDeleted(db, ids);
             deleteKidRows(db, ids);
           })();

@@ -1,7 +1,7 @@
 import type { HandlerContext } from '@connectrpc/connect';
 import { ADMIN, TEACHER } from '../../accounts/roles';
 import { mayViewTeacherPhone } from '../../accounts/phone_visibility';
-import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
+import { classOrEmpty, schoolOrEmpty } from '../../accounts/school_directory';
 import {
   deleteTeacherRows,
   findTeacherRow,
@@ -13,6 +13,7 @@ import { idOf, requireIdList } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
 import { Teacher } from '../../../../src/data/remote/proto/v1/teacher_pb';
 import { optionalImageLink, requireName, requirePhone } from '../common/profile_fields';
+import { requireOwnClass } from '../common/school_scope';
 import type { CoreServiceDeps } from '../core_deps';
 import { teacherItem } from './teacher_items';
 
@@ -88,11 +89,7 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
         },
         getTeachersInClass(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
-          const classRow = findClassRow(db, idOf(req.classID, 'classID'));
-          if (!classRow || classRow.school_id !== me.schoolId)
-            throw rpcError.notFound('class not found');
-          if (me.role !== ADMIN && classRow.id !== me.classId)
-            throw rpcError.permissionDenied('not your class');
+          const classRow = requireOwnClass(db, me, idOf(req.classID, 'classID'));
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewTeacherPhone(me.role, school.config);
           return {

@@ -15,7 +15,8 @@ import { idOf, intOf, requireCount } from '../../../rpc/validation';
 import { pageOf } from '../common/paging';
 import { invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../../../accounts/roles';
-import { requireClassAccess, requireClassInSchool, resolveSchool } from '../common/scope';
+import { requireClassOfSchool } from '../../common/school_scope';
+import { requireClassAccess, resolveSchool } from '../common/scope';
 import { seedAnnouncements } from './announcement_seed';
 import { migrateAnnouncements } from './announcement_schema';
 import {
@@ -140,7 +141,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     getWaitingAnnouncementsInClass(req: GetAnnouncementsRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
-      const classId = requireClassInSchool(db, who, idOf(req.classID, 'classID')).id;
+      const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
       return reply(listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page));
     },

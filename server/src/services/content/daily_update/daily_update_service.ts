@@ -18,7 +18,8 @@ import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
 import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
 import { ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../../../accounts/roles';
-import { requireClassAccess, requireClassInSchool, requireKidInSchool } from '../common/scope';
+import { requireClassOfSchool, requireKidOfSchool } from '../../common/school_scope';
+import { requireClassAccess } from '../common/scope';
 import { checkWritableDay, sentDay, storedRange, wireDay } from '../common/school_days';
 import { canChangeDailyUpdate, checkRatings, planDailyUpdateEdit } from './daily_update_rules';
 import { migrateDailyUpdates } from './daily_update_schema';
@@ -108,8 +109,8 @@ export function registerDailyUpdates(ctx: ServerContext) {
         who,
         requestedClass === 0 ? who.classId : requestedClass,
       ).id;
-      const kid = requireKidInSchool(db, who, idOf(item.kidID, 'kidID'));
-      if (kid.classId !== classId) throw permissionDenied('this kid is not in your class');
+      const kid = requireKidOfSchool(db, who, idOf(item.kidID, 'kidID'));
+      if (kid.class_id !== classId) throw permissionDenied('this kid is not in your class');
       // A closed day is said first: no change of the input would help.
       const days = requestedDays(ctx, req.appliedDate);
       checkWritableDay(ctx.calendar, days.day, ctx.now());
@@ -120,7 +121,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
         throw alreadyExists('this kid already has a daily update for that day');
       }
       const stored = insertDailyUpdate(db, {
-        schoolId: kid.schoolId,
+        schoolId: kid.school_id,
         kidId: kid.id,
         classId,
         appliedDate: ctx.calendar.startOf(days.day),
@@ -209,7 +210,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
 
     getWaitingDailyUpdate(req: GetWaitingDailyUpdateRequest, handler: HandlerContext) {
       const who = caller(handler, ADMIN_ONLY);
-      const classId = requireClassInSchool(db, who, idOf(req.classID, 'classID')).id;
+      const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
       return listReply(ctx, listDailyUpdatesByStatus(db, classId, ReviewStatus.waiting, page));
     },
