@@ -98,12 +98,9 @@ function classOfList(ctx: ServerContext, caller: Caller, classId: number): numbe
 
 export function registerAnnouncements(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   return {
     getAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
       const page = pageOf(req.latestID, req.limitedNumber);
@@ -116,7 +113,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     getAllAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const requested = idOf(req.classID, 'classID');
       let classId = who.classId;
@@ -127,7 +124,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     getSchoolAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       return reply(
         listAnnouncements(
@@ -139,7 +136,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     getWaitingAnnouncementsInClass(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
@@ -147,14 +144,14 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     getAnnouncement(req: GetAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const item = findAnnouncement(db, idOf(req.id, 'id'));
       if (!item || !canSeeAnnouncement(who, item)) throw notFound('announcement not found');
       return { announcement: toAnnouncementItem(item) };
     },
 
     create(req: CreateAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
       if (who.role === TEACHER && type !== AnnouncementType.classroom) {
@@ -182,7 +179,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     update(req: UpdateAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const current = findAnnouncement(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
@@ -221,7 +218,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     delete(req: DeleteAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const current = findAnnouncement(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
       if (!canChangeAnnouncement(who, current))

@@ -95,12 +95,9 @@ function checkContent(comment: string, files: readonly FileItem[]): string {
 
 export function registerDailyUpdates(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   return {
     create(req: CreateDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, [TEACHER]);
+      const who = ctx.requireCaller(handler, [TEACHER]);
       const item = req.dailyUpdates;
       if (!item) throw invalidArgument('dailyUpdates is required');
       const requestedClass = idOf(item.classID, 'classID');
@@ -136,7 +133,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
     },
 
     update(req: UpdateDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const current = findDailyUpdate(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('daily update not found');
       if (!canChangeDailyUpdate(who, current))
@@ -186,14 +183,14 @@ export function registerDailyUpdates(ctx: ServerContext) {
     },
 
     getCreatedDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       const days = requestedDays(ctx, req.appliedDate);
       return listReply(ctx, listDailyUpdatesOfDay(db, { classId, days }), days.day);
     },
 
     getAvailableDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       const days = requestedDays(ctx, req.appliedDate);
       return listReply(
@@ -209,7 +206,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
     },
 
     getWaitingDailyUpdate(req: GetWaitingDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
       const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
       return listReply(ctx, listDailyUpdatesByStatus(db, classId, ReviewStatus.waiting, page));
