@@ -1,4 +1,3 @@
-import type { HandlerContext } from '@connectrpc/connect';
 import { ADMIN, PARENT, TEACHER } from '../../accounts/roles';
 import {
   deleteKidRows,
@@ -21,6 +20,7 @@ import {
   requirePhone,
 } from '../common/profile_fields';
 import { requireOwnClass, requireReachableKid } from '../common/school_scope';
+import { accountSessionHandlers } from '../common/account_session_handlers';
 import type { CoreServiceDeps } from '../core_deps';
 import { kidItem } from './kid_items';
 
@@ -34,17 +34,9 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn, hooks } = deps;
-      const caller = (hc: HandlerContext, roles = [PARENT] as const) =>
-        ctx.requireCaller(hc, roles);
 
       router.service(Kid, {
-        async verifyEmail(req, hc) {
-          await signIn.verifyEmail(PARENT, req.email, hc);
-          return {};
-        },
-        verifyCode(req, hc) {
-          return signIn.verifyCode(PARENT, req.email, req.code, hc);
-        },
+        ...accountSessionHandlers(ctx, signIn, PARENT),
         register(req) {
           const fields = {
             name: requireName(req.name, 'name'),
@@ -58,7 +50,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           );
         },
         getProfile(_req, hc) {
-          const me = caller(hc);
+          const me = ctx.requireCaller(hc, [PARENT]);
           const kid = findKidRow(db, me.accountId);
           if (!kid) throw rpcError.unauthenticated('account no longer exists');
           return {
@@ -67,21 +59,6 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
               showPhone: true,
             }),
           };
-        },
-        refreshAccessToken(req, hc) {
-          return { accessToken: signIn.refresh(PARENT, hc, req.refreshToken) };
-        },
-        updateDeviceToken(req, hc) {
-          signIn.updateDeviceToken(caller(hc), req.deviceToken);
-          return {};
-        },
-        updatePushEnabled(req, hc) {
-          signIn.updatePushEnabled(caller(hc), req.pushEnabled);
-          return {};
-        },
-        logout(_req, hc) {
-          signIn.logout(caller(hc));
-          return {};
         },
         updateProfile(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
