@@ -7,16 +7,11 @@ import type { ServerContext, ServiceModule } from '../../service_module';
 import { ClassroomItemSchema, classroom } from '../../../../src/data/remote/proto/v1/classroom_pb';
 import { optionalImageLink } from '../common/profile_fields';
 import { requireClassOfSchool, requireOwnClass, requireOwnSchool } from '../common/school_scope';
+import { classItemFields } from '../common/directory_items';
 import type { CoreServiceDeps } from '../core_deps';
 
 function classroomItem(row: ClassRow) {
-  return create(ClassroomItemSchema, {
-    id: BigInt(row.id),
-    schoolID: BigInt(row.school_id),
-    name: row.name,
-    imageName: row.image_name,
-    yearOfClass: row.year_of_class,
-  });
+  return create(ClassroomItemSchema, classItemFields(row));
 }
 
 export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
