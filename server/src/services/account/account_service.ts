@@ -2,10 +2,10 @@ import { ADMIN, TEACHER } from '../../accounts/roles';
 import { insertPreRegisteredKid, kidEmailExists } from '../../accounts/kid_store';
 import { insertPreRegisteredTeacher, teacherEmailExists } from '../../accounts/teacher_store';
 import { rpcError } from '../../rpc/errors';
-import { requireEmail } from '../../rpc/validation';
+import { idOf, requireEmail } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
 import { Account } from '../../../../src/data/remote/proto/v1/account_pb';
-import { requireClassOfSchool, requireOwnSchool } from '../common/school_scope';
+import { requireClassOfSchool, requireOwnClass, requireOwnSchool } from '../common/school_scope';
 import type { CoreServiceDeps } from '../core_deps';
 
 /** Pre-registration: the school makes an address known before its owner can sign in. */
@@ -19,8 +19,8 @@ export function createAccountModule(deps: CoreServiceDeps): ServiceModule {
       router.service(Account, {
         preRegisterTeacher(req, hc) {
           const me = ctx.requireCaller(hc, [ADMIN]);
-          requireOwnSchool(me, req.schoolID);
-          const classRow = requireClassOfSchool(db, me, req.classID);
+          requireOwnSchool(me, idOf(req.schoolID, 'schoolID'));
+          const classRow = requireClassOfSchool(db, me, idOf(req.classID, 'classID'));
           const emailNorm = requireEmail(req.email);
           db.transaction(() => {
             if (teacherEmailExists(db, emailNorm))
@@ -40,10 +40,8 @@ export function createAccountModule(deps: CoreServiceDeps): ServiceModule {
         },
         preRegisterKid(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
-          requireOwnSchool(me, req.schoolID);
-          const classRow = requireClassOfSchool(db, me, req.classID);
-          if (me.role === TEACHER && classRow.id !== me.classId)
-            throw rpcError.permissionDenied('not your class');
+          requireOwnSchool(me, idOf(req.schoolID, 'schoolID'));
+          const classRow = requireOwnClass(db, me, idOf(req.classID, 'classID'));
           const emailNorm = requireEmail(req.email);
           db.transaction(() => {
             if (kidEmailExists(db, emailNorm))

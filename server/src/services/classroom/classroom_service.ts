@@ -2,21 +2,16 @@ import { create } from '@bufbuild/protobuf';
 import { ADMIN, ANY_ROLE } from '../../accounts/roles';
 import { classesOfSchool, type ClassRow } from '../../accounts/school_directory';
 import { rpcError } from '../../rpc/errors';
-import { requireShownName } from '../../rpc/validation';
+import { idOf, requireShownName } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
 import { ClassroomItemSchema, classroom } from '../../../../src/data/remote/proto/v1/classroom_pb';
 import { optionalImageLink } from '../common/profile_fields';
-import { requireClassOfSchool, requireOwnSchool } from '../common/school_scope';
+import { requireClassOfSchool, requireOwnClass, requireOwnSchool } from '../common/school_scope';
+import { classItemFields } from '../common/directory_items';
 import type { CoreServiceDeps } from '../core_deps';
 
 function classroomItem(row: ClassRow) {
-  return create(ClassroomItemSchema, {
-    id: BigInt(row.id),
-    schoolID: BigInt(row.school_id),
-    name: row.name,
-    imageName: row.image_name,
-    yearOfClass: row.year_of_class,
-  });
+  return create(ClassroomItemSchema, classItemFields(row));
 }
 
 export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
@@ -29,19 +24,17 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
       router.service(classroom, {
         getClassrooms(req, hc) {
           const me = ctx.requireCaller(hc, ANY_ROLE);
-          const schoolId = requireOwnSchool(me, req.schoolID);
+          const schoolId = requireOwnSchool(me, idOf(req.schoolID, 'schoolID'));
           return { classrooms: classesOfSchool(db, schoolId).map(classroomItem) };
         },
         getClassroomDetail(req, hc) {
           const me = ctx.requireCaller(hc, ANY_ROLE);
-          const classRow = requireClassOfSchool(db, me, req.id);
-          if (me.role !== ADMIN && classRow.id !== me.classId)
-            throw rpcError.permissionDenied('not your class');
+          const classRow = requireOwnClass(db, me, idOf(req.id, 'classID'));
           return { classroom: classroomItem(classRow) };
         },
         createClassroom(req, hc) {
           const me = ctx.requireCaller(hc, [ADMIN]);
-          const schoolId = requireOwnSchool(me, req.schoolID);
+          const schoolId = requireOwnSchool(me, idOf(req.schoolID, 'schoolID'));
           const name = requireShownName(req.name, 'name');
           const yearOfClass = requireShownName(req.yearOfClass, 'yearOfClass');
           const imageName = optionalImageLink(ctx, req.imageName);
@@ -53,7 +46,7 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
         },
         updateClassroom(req, hc) {
           const me = ctx.requireCaller(hc, [ADMIN]);
-          const classRow = requireClassOfSchool(db, me, req.id);
+          const classRow = requireClassOfSchool(db, me, idOf(req.id, 'classID'));
           const name = requireShownName(req.name, 'name');
           const yearOfClass = requireShownName(req.yearOfClass, 'yearOfClass');
           const imageName = optionalImageLink(ctx, req.imageName);
@@ -65,7 +58,7 @@ export function createClassroomModule(deps: CoreServiceDeps): ServiceModule {
         },
         deleteClassroom(req, hc) {
           const me = ctx.requireCaller(hc, [ADMIN]);
-          const classRow = requireClassOfSchool(db, me, req.id);
+          const classRow = requireClassOfSchool(db, me, idOf(req.id, 'classID'));
           db.transaction(() => {
             const members = db
               .prepare(

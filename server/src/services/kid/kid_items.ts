@@ -7,6 +7,7 @@ import {
   SchoolItemSchema,
   type KidItem,
 } from '../../../../src/data/remote/proto/v1/kid_pb';
+import { classItemFields, schoolItemFields } from '../common/directory_items';
 
 export interface KidView {
   /** The caller's own account: device token and push switch are shown. */
@@ -31,22 +32,11 @@ export function kidItem(
     height: kid.height,
     weight: kid.weight,
     schoolID: BigInt(kid.school_id),
-    classroom: create(ClassItemSchema, {
-      id: BigInt(classRow.id),
-      schoolID: BigInt(classRow.school_id),
-      name: classRow.name,
-      imageName: classRow.image_name,
-      yearOfClass: classRow.year_of_class,
-    }),
+    classroom: create(ClassItemSchema, classItemFields(classRow)),
     pushEnabled: view.own ? kid.push_enabled === 1 : false,
     deviceToken: view.own ? kid.device_token : '',
     isRegistered: kid.is_registered === 1,
     note: kid.note,
-    school: create(SchoolItemSchema, {
-      id: BigInt(school.id),
-      name: school.name,
-      imageName: school.image_name,
-      config: school.config,
-    }),
+    school: create(SchoolItemSchema, schoolItemFields(school)),
   });
 }

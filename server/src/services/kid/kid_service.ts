@@ -1,4 +1,3 @@
-import type { HandlerContext } from '@connectrpc/connect';
 import { ADMIN, PARENT, TEACHER } from '../../accounts/roles';
 import {
   deleteKidRows,
@@ -7,12 +6,11 @@ import {
   writeKidProfile,
   writeKidRegistration,
 } from '../../accounts/kid_store';
-import type { KidRow } from '../../accounts/kid_store';
 import { mayViewParentPhone } from '../../accounts/phone_visibility';
-import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
+import { classOrEmpty, schoolOrEmpty } from '../../accounts/school_directory';
 import { rpcError } from '../../rpc/errors';
 import { LIMITS, idOf, requireCleanText, requireIdList } from '../../rpc/validation';
-import type { Caller, ServerContext, ServiceModule } from '../../service_module';
+import type { ServerContext, ServiceModule } from '../../service_module';
 import { Kid } from '../../../../src/data/remote/proto/v1/kid_pb';
 import {
   birthdaySeconds,
@@ -21,25 +19,13 @@ import {
   requireName,
   requirePhone,
 } from '../common/profile_fields';
+import { requireOwnClass, requireReachableKid } from '../common/school_scope';
+import { accountSessionHandlers } from '../common/account_session_handlers';
 import type { CoreServiceDeps } from '../core_deps';
 import { kidItem } from './kid_items';
 
 const MAX_HEIGHT_CM = 300;
 const MAX_WEIGHT_KG = 500;
-
-/**
- * Whether the caller may act on this kid: the parent on the own kid, a teacher on kids of the own
- * class, an administrator on kids of the own school. Kids of other schools are NOT_FOUND.
- */
-function requireKidInScope(caller: Caller, kid: KidRow | undefined): KidRow {
-  if (!kid || kid.school_id !== caller.schoolId) throw rpcError.notFound('kid not found');
-  const allowed =
-    caller.role === ADMIN ||
-    (caller.role === PARENT && kid.id === caller.accountId) ||
-    (caller.role === TEACHER && caller.classId !== 0 && kid.class_id === caller.classId);
-  if (!allowed) throw rpcError.permissionDenied('not allowed for this kid');
-  return kid;
-}
 
 export function createKidModule(deps: CoreServiceDeps): ServiceModule {
   return {
@@ -48,17 +34,9 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn, hooks } = deps;
-      const caller = (hc: HandlerContext, roles = [PARENT] as const) =>
-        ctx.requireCaller(hc, roles);
 
       router.service(Kid, {
-        async verifyEmail(req, hc) {
-          await signIn.verifyEmail(PARENT, req.email, hc);
-          return {};
-        },
-        verifyCode(req, hc) {
-          return signIn.verifyCode(PARENT, req.email, req.code, hc);
-        },
+        ...accountSessionHandlers(ctx, signIn, PARENT),
         register(req) {
           const fields = {
             name: requireName(req.name, 'name'),
@@ -72,7 +50,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           );
         },
         getProfile(_req, hc) {
-          const me = caller(hc);
+          const me = ctx.requireCaller(hc, [PARENT]);
           const kid = findKidRow(db, me.accountId);
           if (!kid) throw rpcError.unauthenticated('account no longer exists');
           return {
@@ -82,24 +60,9 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
             }),
           };
         },
-        refreshAccessToken(req, hc) {
-          return { accessToken: signIn.refresh(PARENT, hc, req.refreshToken) };
-        },
-        updateDeviceToken(req, hc) {
-          signIn.updateDeviceToken(caller(hc), req.deviceToken);
-          return {};
-        },
-        updatePushEnabled(req, hc) {
-          signIn.updatePushEnabled(caller(hc), req.pushEnabled);
-          return {};
-        },
-        logout(_req, hc) {
-          signIn.logout(caller(hc));
-          return {};
-        },
         updateProfile(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
-          const kid = requireKidInScope(me, findKidRow(db, idOf(req.id, 'id')));
+          const kid = requireReachableKid(db, me, idOf(req.id, 'id'));
           const ownParent = me.role === PARENT;
           // A viewer who is not shown the phone gets an editor with an empty phone field; what it
           // sends back must not blank the stored number.
@@ -122,11 +85,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
         },
         getKidsInClass(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, PARENT, ADMIN]);
-          const classRow = findClassRow(db, idOf(req.classID, 'classID'));
-          if (!classRow || classRow.school_id !== me.schoolId)
-            throw rpcError.notFound('class not found');
-          if (me.role !== ADMIN && classRow.id !== me.classId)
-            throw rpcError.permissionDenied('not your class');
+          const classRow = requireOwnClass(db, me, idOf(req.classID, 'classID'));
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewParentPhone(me.role, school.config);
           // A parent's screen asks for the whole class but may only learn about the own kid.
@@ -147,7 +106,7 @@ export function createKidModule(deps: CoreServiceDeps): ServiceModule {
           const ids = requireIdList(req.ids, 'ids');
           if (ids.length === 0) return {};
           db.transaction(() => {
-            for (const id of ids) requireKidInScope(me, findKidRow(db, id));
+            for (const id of ids) requireReachableKid(db, me, id);
             hooks.onKidsDeleted(db, ids);
             deleteKidRows(db, ids);
           })();

@@ -1,5 +1,4 @@
 import { create } from '@bufbuild/protobuf';
-import type { HandlerContext } from '@connectrpc/connect';
 import { ADMIN } from '../../accounts/roles';
 import { findAdminRow } from '../../accounts/admin_store';
 import { schoolOrEmpty } from '../../accounts/school_directory';
@@ -12,6 +11,8 @@ import {
   SchoolItemSchema,
 } from '../../../../src/data/remote/proto/v1/schooladmin_pb';
 import { optionalImageLink, requireName, requirePhone } from '../common/profile_fields';
+import { accountSessionHandlers } from '../common/account_session_handlers';
+import { schoolItemFields } from '../common/directory_items';
 import type { CoreServiceDeps } from '../core_deps';
 
 export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
@@ -21,7 +22,6 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn } = deps;
-      const adminCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [ADMIN]);
       const profileOf = (req: { name: string; phone: string; imageName: string }) => ({
         name: requireName(req.name, 'name'),
         phone: requirePhone(req.phone),
@@ -29,13 +29,7 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
       });
 
       router.service(SchoolAdmin, {
-        async verifyEmail(req, hc) {
-          await signIn.verifyEmail(ADMIN, req.email, hc);
-          return {};
-        },
-        verifyCode(req, hc) {
-          return signIn.verifyCode(ADMIN, req.email, req.code, hc);
-        },
+        ...accountSessionHandlers(ctx, signIn, ADMIN),
         register(req) {
           const profile = profileOf(req);
           return signIn.register(ADMIN, req.email, (accountId, now) =>
@@ -43,7 +37,7 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
           );
         },
         getProfile(_req, hc) {
-          const me = adminCaller(hc);
+          const me = ctx.requireCaller(hc, [ADMIN]);
           const admin = findAdminRow(db, me.accountId);
           if (!admin) throw rpcError.unauthenticated('account no longer exists');
           const school = schoolOrEmpty(db, admin.school_id);
@@ -54,35 +48,15 @@ export function createSchoolAdminModule(deps: CoreServiceDeps): ServiceModule {
               name: admin.name,
               phone: admin.phone,
               imageName: admin.image_name,
-              school: create(SchoolItemSchema, {
-                id: BigInt(school.id),
-                name: school.name,
-                imageName: school.image_name,
-                config: school.config,
-              }),
+              school: create(SchoolItemSchema, schoolItemFields(school)),
               deviceToken: admin.device_token,
               pushEnabled: admin.push_enabled === 1,
             }),
           };
         },
         updateMyProfile(req, hc) {
-          const me = adminCaller(hc);
+          const me = ctx.requireCaller(hc, [ADMIN]);
           writeStaffProfile(db, 'admins', me.accountId, profileOf(req), ctx.now());
-          return {};
-        },
-        refreshAccessToken(req, hc) {
-          return { accessToken: signIn.refresh(ADMIN, hc, req.refreshToken) };
-        },
-        updateDeviceToken(req, hc) {
-          signIn.updateDeviceToken(adminCaller(hc), req.deviceToken);
-          return {};
-        },
-        updatePushEnabled(req, hc) {
-          signIn.updatePushEnabled(adminCaller(hc), req.pushEnabled);
-          return {};
-        },
-        logout(_req, hc) {
-          signIn.logout(adminCaller(hc));
           return {};
         },
       });

@@ -7,6 +7,7 @@ import {
   TeacherItemSchema,
   type TeacherItem,
 } from '../../../../src/data/remote/proto/v1/teacher_pb';
+import { classItemFields, schoolItemFields } from '../common/directory_items';
 
 export interface TeacherView {
   own: boolean;
@@ -26,21 +27,10 @@ export function teacherItem(
     phone: view.own || view.showPhone ? teacher.phone : '',
     imageName: teacher.image_name,
     schoolID: BigInt(teacher.school_id),
-    classroom: create(ClassItemSchema, {
-      id: BigInt(classRow.id),
-      schoolID: BigInt(classRow.school_id),
-      name: classRow.name,
-      imageName: classRow.image_name,
-      yearOfClass: classRow.year_of_class,
-    }),
+    classroom: create(ClassItemSchema, classItemFields(classRow)),
     deviceToken: view.own ? teacher.device_token : '',
     pushEnabled: view.own ? teacher.push_enabled === 1 : false,
     isRegistered: teacher.is_registered === 1,
-    school: create(SchoolItemSchema, {
-      id: BigInt(school.id),
-      name: school.name,
-      imageName: school.image_name,
-      config: school.config,
-    }),
+    school: create(SchoolItemSchema, schoolItemFields(school)),
   });
 }

@@ -1,7 +1,6 @@
-import type { HandlerContext } from '@connectrpc/connect';
 import { ADMIN, TEACHER } from '../../accounts/roles';
 import { mayViewTeacherPhone } from '../../accounts/phone_visibility';
-import { classOrEmpty, findClassRow, schoolOrEmpty } from '../../accounts/school_directory';
+import { classOrEmpty, schoolOrEmpty } from '../../accounts/school_directory';
 import {
   deleteTeacherRows,
   findTeacherRow,
@@ -13,6 +12,8 @@ import { idOf, requireIdList } from '../../rpc/validation';
 import type { ServerContext, ServiceModule } from '../../service_module';
 import { Teacher } from '../../../../src/data/remote/proto/v1/teacher_pb';
 import { optionalImageLink, requireName, requirePhone } from '../common/profile_fields';
+import { requireOwnClass } from '../common/school_scope';
+import { accountSessionHandlers } from '../common/account_session_handlers';
 import type { CoreServiceDeps } from '../core_deps';
 import { teacherItem } from './teacher_items';
 
@@ -23,16 +24,9 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
     register(router, ctx: ServerContext) {
       const { db } = ctx;
       const { signIn } = deps;
-      const teacherCaller = (hc: HandlerContext) => ctx.requireCaller(hc, [TEACHER]);
 
       router.service(Teacher, {
-        async verifyEmail(req, hc) {
-          await signIn.verifyEmail(TEACHER, req.email, hc);
-          return {};
-        },
-        verifyCode(req, hc) {
-          return signIn.verifyCode(TEACHER, req.email, req.code, hc);
-        },
+        ...accountSessionHandlers(ctx, signIn, TEACHER),
         register(req) {
           const profile = {
             name: requireName(req.name, 'name'),
@@ -44,7 +38,7 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
           );
         },
         getProfile(_req, hc) {
-          const me = teacherCaller(hc);
+          const me = ctx.requireCaller(hc, [TEACHER]);
           const teacher = findTeacherRow(db, me.accountId);
           if (!teacher) throw rpcError.unauthenticated('account no longer exists');
           return {
@@ -59,23 +53,8 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
             ),
           };
         },
-        refreshAccessToken(req, hc) {
-          return { accessToken: signIn.refresh(TEACHER, hc, req.refreshToken) };
-        },
-        updateDeviceToken(req, hc) {
-          signIn.updateDeviceToken(teacherCaller(hc), req.deviceToken);
-          return {};
-        },
-        updatePushEnabled(req, hc) {
-          signIn.updatePushEnabled(teacherCaller(hc), req.pushEnabled);
-          return {};
-        },
-        logout(_req, hc) {
-          signIn.logout(teacherCaller(hc));
-          return {};
-        },
         updateProfile(req, hc) {
-          const me = teacherCaller(hc);
+          const me = ctx.requireCaller(hc, [TEACHER]);
           if (idOf(req.id, 'id') !== me.accountId)
             throw rpcError.permissionDenied('only the own profile can be edited');
           const profile = {
@@ -88,11 +67,7 @@ export function createTeacherModule(deps: CoreServiceDeps): ServiceModule {
         },
         getTeachersInClass(req, hc) {
           const me = ctx.requireCaller(hc, [TEACHER, ADMIN]);
-          const classRow = findClassRow(db, idOf(req.classID, 'classID'));
-          if (!classRow || classRow.school_id !== me.schoolId)
-            throw rpcError.notFound('class not found');
-          if (me.role !== ADMIN && classRow.id !== me.classId)
-            throw rpcError.permissionDenied('not your class');
+          const classRow = requireOwnClass(db, me, idOf(req.classID, 'classID'));
           const school = schoolOrEmpty(db, classRow.school_id);
           const showPhone = mayViewTeacherPhone(me.role, school.config);
           return {

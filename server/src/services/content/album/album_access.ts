@@ -1,7 +1,8 @@
 import type { Caller, Db } from '../../../service_module';
 import { invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
 import { ADMIN, PARENT, TEACHER } from '../../../accounts/roles';
-import { canReachKid, findKid, requireClassInSchool, requireKidInSchool } from '../common/scope';
+import { findKidRow } from '../../../accounts/kid_store';
+import { canReachKid, requireClassOfSchool, requireKidOfSchool } from '../../common/school_scope';
 import { OwnerType, findAlbum, type Album } from './album_store';
 
 export function checkOwnerType(ownerType: number): number {
@@ -24,7 +25,7 @@ function ownerVisible(db: Db, caller: Caller, ownerType: number, ownerId: number
   if (caller.role === ADMIN) return true;
   if (ownerType === OwnerType.school) return true;
   if (ownerType === OwnerType.classroom) return caller.classId !== 0 && ownerId === caller.classId;
-  const kid = findKid(db, ownerId);
+  const kid = findKidRow(db, ownerId);
   return kid !== undefined && canReachKid(caller, kid);
 }
 
@@ -39,8 +40,8 @@ export function requireOwnerInSchool(
     if (ownerId !== caller.schoolId) throw permissionDenied('not a member of this school');
     return;
   }
-  if (ownerType === OwnerType.classroom) requireClassInSchool(db, caller, ownerId);
-  else requireKidInSchool(db, caller, ownerId);
+  if (ownerType === OwnerType.classroom) requireClassOfSchool(db, caller, ownerId);
+  else requireKidOfSchool(db, caller, ownerId);
 }
 
 export function requireVisibleOwner(

@@ -1,6 +1,6 @@
 import type { ServerContext, SeedIds } from '../../../service_module';
 import { ReviewStatus } from '../common/review_status';
-import { findKid } from '../common/scope';
+import { findKidRow } from '../../../accounts/kid_store';
 import { contentHooks } from '../content_cleanup';
 import { demoPicture } from '../demo/demo_media';
 import type { SceneName } from '../demo/demo_pictures';
@@ -57,8 +57,9 @@ function writeAlbums(ctx: ServerContext, ids: SeedIds): void {
   }
 
   for (const kidId of ids.kidIds) {
-    const kid = findKid(db, kidId);
-    if (kid) contentHooks.onKidCreated(db, kid);
+    const kid = findKidRow(db, kidId);
+    if (kid)
+      contentHooks.onKidCreated(db, { id: kid.id, schoolId: kid.school_id, classId: kid.class_id });
   }
   const firstKid = ids.kidIds[0];
   if (firstKid !== undefined) {

@@ -48,12 +48,9 @@ export function toAlbumItem(album: Album): AlbumItem {
 
 export function registerAlbums(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   return {
     get(req: GetAlbumsRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const ownerType = checkOwnerType(intOf(req.ownerType, 'ownerType'));
       requireCount(req.ownerIDs, MAX_ID_LIST, 'ownerIDs');
       const ownerIds = [...new Set(req.ownerIDs.map((id) => idOf(id, 'ownerIDs')))];
@@ -62,12 +59,12 @@ export function registerAlbums(ctx: ServerContext) {
     },
 
     getDetail(req: GetAlbumDetailRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       return { album: toAlbumItem(requireVisibleAlbum(db, who, idOf(req.id, 'id'))) };
     },
 
     getAlbumsHaveWaitingPhotos(req: GetWaitingAlbumsRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
       const ownerType = checkOwnerType(intOf(req.ownerType, 'ownerType'));
       const ownerId = idOf(req.ownerID, 'ownerID');
       requireOwnerInSchool(db, who, ownerType, ownerId);
@@ -75,7 +72,7 @@ export function registerAlbums(ctx: ServerContext) {
     },
 
     create(req: CreateAlbumRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const ownerType = checkOwnerType(intOf(req.ownerType, 'ownerType'));
       if (ownerType === OwnerType.kid) throw invalidArgument('kid albums are made by the server');
       const ownerId = idOf(req.ownerID, 'ownerID');
@@ -97,14 +94,14 @@ export function registerAlbums(ctx: ServerContext) {
 
     /** Renames only: the cover follows the album's photos. */
     update(req: UpdateAlbumRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const album = requireManagedAlbum(db, who, idOf(req.id, 'id'));
       renameAlbum(db, album.id, requireShownName(req.name, 'name'));
       return {};
     },
 
     delete(req: DeleteAlbumRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const album = requireManagedAlbum(db, who, idOf(req.id, 'id'));
       deleteAlbum(db, album.id);
       return {};

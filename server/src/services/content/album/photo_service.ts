@@ -46,9 +46,6 @@ function toPhotoItem(photo: Photo) {
 
 export function registerPhotos(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   /** Every id must name a photo of the caller's school that `allowed` accepts; nothing changes otherwise. */
   function photosInScope(
     who: Caller,
@@ -78,7 +75,7 @@ export function registerPhotos(ctx: ServerContext) {
 
   /** A review decision: every listed photo must still wait; otherwise none of them changes. */
   function setStatus(req: { ids: bigint[] }, handler: HandlerContext, status: number) {
-    const who = caller(handler, ADMIN_ONLY);
+    const who = ctx.requireCaller(handler, ADMIN_ONLY);
     db.transaction(() => {
       const ids = photosInScope(
         who,
@@ -93,7 +90,7 @@ export function registerPhotos(ctx: ServerContext) {
 
   return {
     getPhotosFromAlbumID(req: GetPhotosFromAlbumIDRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const album = requireVisibleAlbum(db, who, idOf(req.albumID, 'albumID'));
       return page(req, album.id, [ReviewStatus.available]);
     },
@@ -102,19 +99,19 @@ export function registerPhotos(ctx: ServerContext) {
       req: GetPhotosFromAlbumIDRequest,
       handler: HandlerContext,
     ) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const album = requireVisibleAlbum(db, who, idOf(req.albumID, 'albumID'));
       return page(req, album.id, [ReviewStatus.available, ReviewStatus.waiting]);
     },
 
     getWaitingPhotosFromAlbumID(req: GetPhotosFromAlbumIDRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
       const album = requireAlbumInSchool(db, who, idOf(req.albumID, 'albumID'));
       return page(req, album.id, [ReviewStatus.waiting]);
     },
 
     createPhotos(req: CreatePhotosRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const album = requireManagedAlbum(db, who, idOf(req.albumID, 'albumID'));
       requireCount(req.photos, MAX_PHOTO_BATCH, 'photos');
@@ -131,7 +128,7 @@ export function registerPhotos(ctx: ServerContext) {
     },
 
     deletePhotos(req: DeletePhotosRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const ids = photosInScope(
         who,
         req.photos.map((photo) => idOf(photo.id, 'photos.id')),

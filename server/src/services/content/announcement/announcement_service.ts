@@ -15,7 +15,8 @@ import { idOf, intOf, requireCount } from '../../../rpc/validation';
 import { pageOf } from '../common/paging';
 import { invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
 import { ADMIN, ADMIN_ONLY, ANY_ROLE, STAFF, TEACHER } from '../../../accounts/roles';
-import { requireClassAccess, requireClassInSchool, resolveSchool } from '../common/scope';
+import { requireClassOfSchool } from '../../common/school_scope';
+import { requireClassAccess, resolveSchool } from '../common/scope';
 import { seedAnnouncements } from './announcement_seed';
 import { migrateAnnouncements } from './announcement_schema';
 import {
@@ -97,12 +98,9 @@ function classOfList(ctx: ServerContext, caller: Caller, classId: number): numbe
 
 export function registerAnnouncements(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   return {
     getAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
       const page = pageOf(req.latestID, req.limitedNumber);
@@ -115,7 +113,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     getAllAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const requested = idOf(req.classID, 'classID');
       let classId = who.classId;
@@ -126,7 +124,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     getSchoolAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       return reply(
         listAnnouncements(
@@ -138,22 +136,22 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     getWaitingAnnouncementsInClass(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
-      const classId = requireClassInSchool(db, who, idOf(req.classID, 'classID')).id;
+      const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
       return reply(listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page));
     },
 
     getAnnouncement(req: GetAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const item = findAnnouncement(db, idOf(req.id, 'id'));
       if (!item || !canSeeAnnouncement(who, item)) throw notFound('announcement not found');
       return { announcement: toAnnouncementItem(item) };
     },
 
     create(req: CreateAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
       if (who.role === TEACHER && type !== AnnouncementType.classroom) {
@@ -181,7 +179,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     update(req: UpdateAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const current = findAnnouncement(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
@@ -220,7 +218,7 @@ export function registerAnnouncements(ctx: ServerContext) {
     },
 
     delete(req: DeleteAnnouncementRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const current = findAnnouncement(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('announcement not found');
       if (!canChangeAnnouncement(who, current))

@@ -1,6 +1,7 @@
 import { inOneSnapshot, prepareValueRows } from '../../../db/database';
 import type { Db } from '../../../service_module';
 import { planAttachments, type SentAttachment } from '../common/attachment_list';
+import { applyAttachmentPlan, type AttachmentTable } from '../common/attachment_rows';
 import type { Page } from '../common/paging';
 import { AnnouncementStatus } from '../common/review_status';
 import { EarlierVersions, versionKey } from '../common/review_versions';
@@ -146,6 +147,11 @@ export const listAnnouncements = inOneSnapshot(function listPage(
   return withFiles(db, values.map(rowOfValues));
 });
 
+const ANNOUNCEMENT_FILES: AttachmentTable = {
+  table: 'announcement_files',
+  itemColumn: 'announcement_id',
+};
+
 function insertFile(
   db: Db,
   announcementId: number,
@@ -215,15 +221,9 @@ export function updateAnnouncement(
     db.prepare(
       'UPDATE announcements SET title = ?, content = ?, status = ?, updated_at = ? WHERE id = ?',
     ).run(edit.title, edit.content, edit.status, edit.updatedAt, current.id);
-    const remove = db.prepare(
-      'DELETE FROM announcement_files WHERE id = ? AND announcement_id = ?',
+    applyAttachmentPlan(db, ANNOUNCEMENT_FILES, current.id, plan, (fresh, position) =>
+      insertFile(db, current.id, fresh, position),
     );
-    for (const id of plan.remove) remove.run(id, current.id);
-    const move = db.prepare(
-      'UPDATE announcement_files SET position = ? WHERE id = ? AND announcement_id = ?',
-    );
-    for (const { id, position } of plan.keep) move.run(position, id, current.id);
-    for (const { fresh, position } of plan.add) insertFile(db, current.id, fresh, position);
   })();
   return findAnnouncement(db, current.id)!;
 }

@@ -18,7 +18,8 @@ import { pageOf } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
 import { alreadyExists, invalidArgument, notFound, permissionDenied } from '../../../rpc/errors';
 import { ADMIN_ONLY, ANY_ROLE, PARENT, STAFF, TEACHER } from '../../../accounts/roles';
-import { requireClassAccess, requireClassInSchool, requireKidInSchool } from '../common/scope';
+import { requireClassOfSchool, requireKidOfSchool } from '../../common/school_scope';
+import { requireClassAccess } from '../common/scope';
 import { checkWritableDay, sentDay, storedRange, wireDay } from '../common/school_days';
 import { canChangeDailyUpdate, checkRatings, planDailyUpdateEdit } from './daily_update_rules';
 import { migrateDailyUpdates } from './daily_update_schema';
@@ -94,12 +95,9 @@ function checkContent(comment: string, files: readonly FileItem[]): string {
 
 export function registerDailyUpdates(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   return {
     create(req: CreateDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, [TEACHER]);
+      const who = ctx.requireCaller(handler, [TEACHER]);
       const item = req.dailyUpdates;
       if (!item) throw invalidArgument('dailyUpdates is required');
       const requestedClass = idOf(item.classID, 'classID');
@@ -108,8 +106,8 @@ export function registerDailyUpdates(ctx: ServerContext) {
         who,
         requestedClass === 0 ? who.classId : requestedClass,
       ).id;
-      const kid = requireKidInSchool(db, who, idOf(item.kidID, 'kidID'));
-      if (kid.classId !== classId) throw permissionDenied('this kid is not in your class');
+      const kid = requireKidOfSchool(db, who, idOf(item.kidID, 'kidID'));
+      if (kid.class_id !== classId) throw permissionDenied('this kid is not in your class');
       // A closed day is said first: no change of the input would help.
       const days = requestedDays(ctx, req.appliedDate);
       checkWritableDay(ctx.calendar, days.day, ctx.now());
@@ -120,7 +118,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
         throw alreadyExists('this kid already has a daily update for that day');
       }
       const stored = insertDailyUpdate(db, {
-        schoolId: kid.schoolId,
+        schoolId: kid.school_id,
         kidId: kid.id,
         classId,
         appliedDate: ctx.calendar.startOf(days.day),
@@ -135,7 +133,7 @@ export function registerDailyUpdates(ctx: ServerContext) {
     },
 
     update(req: UpdateDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const current = findDailyUpdate(db, idOf(req.id, 'id'));
       if (!current || current.schoolId !== who.schoolId) throw notFound('daily update not found');
       if (!canChangeDailyUpdate(who, current))
@@ -185,14 +183,14 @@ export function registerDailyUpdates(ctx: ServerContext) {
     },
 
     getCreatedDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       const days = requestedDays(ctx, req.appliedDate);
       return listReply(ctx, listDailyUpdatesOfDay(db, { classId, days }), days.day);
     },
 
     getAvailableDailyUpdate(req: GetDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       const days = requestedDays(ctx, req.appliedDate);
       return listReply(
@@ -208,8 +206,8 @@ export function registerDailyUpdates(ctx: ServerContext) {
     },
 
     getWaitingDailyUpdate(req: GetWaitingDailyUpdateRequest, handler: HandlerContext) {
-      const who = caller(handler, ADMIN_ONLY);
-      const classId = requireClassInSchool(db, who, idOf(req.classID, 'classID')).id;
+      const who = ctx.requireCaller(handler, ADMIN_ONLY);
+      const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
       const page = pageOf(req.latestID, req.limitedNumber);
       return listReply(ctx, listDailyUpdatesByStatus(db, classId, ReviewStatus.waiting, page));
     },

@@ -1,5 +1,6 @@
 import type { Db } from '../../../service_module';
 import { planAttachments, type SentAttachment } from '../common/attachment_list';
+import { applyAttachmentPlan, type AttachmentTable } from '../common/attachment_rows';
 import type { Page } from '../common/paging';
 import { ReviewStatus } from '../common/review_status';
 import { EarlierVersions, versionKey } from '../common/review_versions';
@@ -127,6 +128,11 @@ export function listDailyUpdatesByStatus(
   return withFiles(db, rows);
 }
 
+const DAILY_UPDATE_FILES: AttachmentTable = {
+  table: 'daily_update_files',
+  itemColumn: 'daily_update_id',
+};
+
 function insertFile(db: Db, reportId: number, file: NewDailyUpdateFile, position: number): void {
   db.prepare(
     'INSERT INTO daily_update_files (daily_update_id, position, name, link, thumbnail_image) VALUES (?, ?, ?, ?, ?)',
@@ -208,15 +214,9 @@ export function updateDailyUpdate(
       updatedAt: edit.updatedAt,
       id: current.id,
     });
-    const remove = db.prepare(
-      'DELETE FROM daily_update_files WHERE id = ? AND daily_update_id = ?',
+    applyAttachmentPlan(db, DAILY_UPDATE_FILES, current.id, plan, (fresh, position) =>
+      insertFile(db, current.id, fresh, position),
     );
-    for (const id of plan.remove) remove.run(id, current.id);
-    const move = db.prepare(
-      'UPDATE daily_update_files SET position = ? WHERE id = ? AND daily_update_id = ?',
-    );
-    for (const { id, position } of plan.keep) move.run(position, id, current.id);
-    for (const { fresh, position } of plan.add) insertFile(db, current.id, fresh, position);
   })();
   return findDailyUpdate(db, current.id)!;
 }

@@ -34,12 +34,9 @@ function checkMeals(meals: Meals): Meals {
 
 export function registerFoodMenus(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   return {
     get(req: GetFoodMenuRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const range = sentRange(req.fromAppliedDate, req.toAppliedDate, ctx.now());
       const days = listFoodMenus(db, schoolId, range.from, range.to);
@@ -56,7 +53,7 @@ export function registerFoodMenus(ctx: ServerContext) {
     },
 
     create(req: CreateFoodMenuRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const days = req.foodMenus.map((item) => {
         resolveSchool(who, idOf(item.schoolID, 'schoolID'));
         return { day: sentDay(item.appliedDate, 'appliedDate', ctx.now()), ...checkMeals(item) };
@@ -78,7 +75,7 @@ export function registerFoodMenus(ctx: ServerContext) {
     },
 
     update(req: UpdateFoodMenuRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       requireCount(req.foodMenus, MAX_ID_LIST, 'foodMenus');
       const changes = req.foodMenus.map((item) => {
         const day = findFoodMenu(db, idOf(item.id, 'id'));

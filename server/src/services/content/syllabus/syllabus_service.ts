@@ -25,12 +25,9 @@ import {
 
 export function registerSyllabus(ctx: ServerContext) {
   const { db } = ctx;
-  const caller: ServerContext['requireCaller'] = (handler, roles) =>
-    ctx.requireCaller(handler, roles);
-
   return {
     get(req: GetSyllabusRequest, handler: HandlerContext) {
-      const who = caller(handler, ANY_ROLE);
+      const who = ctx.requireCaller(handler, ANY_ROLE);
       const classId = requireClassAccess(db, who, idOf(req.classID, 'classID')).id;
       const range = sentRange(req.fromAppliedDate, req.toAppliedDate, ctx.now());
       const entries = listSyllabus(db, classId, range.from, range.to);
@@ -45,7 +42,7 @@ export function registerSyllabus(ctx: ServerContext) {
     },
 
     create(req: CreateSyllabusRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       const entries = req.syllabuses.map((item) => ({
         classId: idOf(item.classID, 'classID'),
         day: sentDay(item.appliedDate, 'appliedDate', ctx.now()),
@@ -71,7 +68,7 @@ export function registerSyllabus(ctx: ServerContext) {
     },
 
     update(req: UpdateSyllabusRequest, handler: HandlerContext) {
-      const who = caller(handler, STAFF);
+      const who = ctx.requireCaller(handler, STAFF);
       requireCount(req.syllabuses, MAX_ID_LIST, 'syllabuses');
       const changes = req.syllabuses.map((item) => {
         const entry = findSyllabusEntry(db, idOf(item.id, 'id'));

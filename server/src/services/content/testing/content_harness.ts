@@ -2,13 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { DescService } from '@bufbuild/protobuf';
-import {
-  Code,
-  ConnectError,
-  createClient,
-  type CallOptions,
-  type Client,
-} from '@connectrpc/connect';
+import { createClient, type CallOptions, type Client } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
 import { startServer } from '../../../app_server';
 import { Authenticator } from '../../../auth/authenticator';
@@ -182,13 +176,5 @@ export function shoutedOrigin(link: string): string {
   return link.replace(/^[a-z]+:\/\/[^/]+/i, (origin) => origin.toUpperCase());
 }
 
-export async function codeOf(call: Promise<unknown>): Promise<Code | 'ok'> {
-  try {
-    await call;
-    return 'ok';
-  } catch (error) {
-    return ConnectError.from(error).code;
-  }
-}
-
-export { Code };
+/** The status a call ends with, under the name the content tests use. */
+export { Code, outcomeOf as codeOf } from '../../../testing/rpc_outcome';
