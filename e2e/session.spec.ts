@@ -209,7 +209,7 @@ test.describe('a session ended on the server', () => {
     await signIn(page, request, { server: SHORT_TOKEN_SERVER, role, email });
     if (action === 'push change') await openFromDrawer(page, 'setting');
     const tokens = (await storedTokens(page))!;
-    await revokeSession(request, SHORT_TOKEN_SERVER, role, tokens.accessToken);
+    await revokeSession(request, SHORT_TOKEN_SERVER, role, tokens);
   }
 
   for (const account of CASES) {

@@ -1,7 +1,18 @@
 /** What the tests ask of the server directly, outside the page: the dev mailbox and a session's logout. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { rpcBytes } from './grpc_web';
+import type { DescMessage } from '@bufbuild/protobuf';
+import * as kid from '../../src/data/remote/proto/v1/kid_pb';
+import * as schoolAdmin from '../../src/data/remote/proto/v1/schooladmin_pb';
+import * as teacher from '../../src/data/remote/proto/v1/teacher_pb';
+import { rpcBytes, rpcOk } from './grpc_web';
 import { ROLES, type RoleName } from './roles';
+
+/** Each role's access-token renewal: its request and reply messages. */
+const TOKEN_RENEWAL: Record<RoleName, [DescMessage, DescMessage]> = {
+  teacher: [teacher.RefreshAccessTokenRequestSchema, teacher.RefreshAccessTokenReplySchema],
+  parent: [kid.RefreshAccessTokenRequestSchema, kid.RefreshAccessTokenReplySchema],
+  school: [schoolAdmin.RefreshAccessTokenRequestSchema, schoolAdmin.RefreshAccessTokenReplySchema],
+};
 
 interface MailboxEntry {
   role: number;
@@ -48,8 +59,22 @@ export async function revokeSession(
   request: APIRequestContext,
   server: string,
   role: RoleName,
-  accessToken: string,
+  tokens: TokenPair,
 ): Promise<void> {
+  // The page's access token may have run out meanwhile (on a short-token server, on a busy machine):
+  // renew it as the app does (the old access token with the session's refresh token, which the
+  // renewal leaves as it is).
+  const [requestSchema, replySchema] = TOKEN_RENEWAL[role];
+  // The three roles' renewal messages have the same fields.
+  const { accessToken } = (await rpcOk(
+    request,
+    server,
+    tokens.accessToken,
+    `/${ROLES[role].service}/refreshAccessToken`,
+    requestSchema,
+    { refreshToken: tokens.refreshToken },
+    replySchema,
+  )) as unknown as { accessToken: string };
   // The logout request of every role has no fields: its message is empty.
   const url = `${server}/${ROLES[role].service}/logout`;
   const { status } = await rpcBytes(request, url, accessToken, new Uint8Array());
