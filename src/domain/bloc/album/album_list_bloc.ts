@@ -46,6 +46,7 @@ import {
 } from './album_list_state';
 
 interface AlbumListStates {
+  uninitialized: () => AlbumListState;
   loading: () => AlbumListState;
   loaded: (albums: Album[]) => AlbumListLoaded;
   error: (error: unknown) => AlbumListState;
@@ -58,13 +59,19 @@ interface AlbumListStates {
  * delete. A rename or delete that fails keeps the loaded list on screen and reports the failure in
  * the next loaded state only.
  */
-abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
+export abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
   constructor(
-    initial: AlbumListState,
     private readonly kinds: AlbumListStates,
     private readonly gateway: AlbumGateway,
   ) {
-    super(initial);
+    super(kinds.uninitialized());
+  }
+
+  /** Whether the list is to be asked for in `state`: at first, and after a rename or a delete. */
+  asksForList(state: AlbumListState): boolean {
+    return [this.kinds.uninitialized, this.kinds.updated, this.kinds.deleted].some(
+      (kind) => state.constructor === kind().constructor,
+    );
   }
 
   /** A load asked for while one is running or queued is dropped: redraws never load twice. */
@@ -154,8 +161,8 @@ abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
 export class AlbumSchoolBloc extends AlbumListBloc {
   constructor(gateway: AlbumGateway = container.resolve(NetworkService)) {
     super(
-      new AlbumSchoolUninitialized(),
       {
+        uninitialized: () => new AlbumSchoolUninitialized(),
         loading: () => new AlbumSchoolLoading(),
         loaded: (albums) => new AlbumSchoolLoaded(albums),
         error: (error) => new AlbumSchoolError(error),
@@ -174,8 +181,8 @@ export class AlbumSchoolBloc extends AlbumListBloc {
 export class AlbumClassBloc extends AlbumListBloc {
   constructor(gateway: AlbumGateway = container.resolve(NetworkService)) {
     super(
-      new AlbumClassUninitialized(),
       {
+        uninitialized: () => new AlbumClassUninitialized(),
         loading: () => new AlbumClassLoading(),
         loaded: (albums) => new AlbumClassLoaded(albums),
         error: (error) => new AlbumClassError(error),
