@@ -6,13 +6,12 @@ import { container } from '../../../core/di/container';
 import { NetworkService } from '../../../data/remote/network_service';
 import {
   DeleteAlbumRequestSchema,
-  GetAlbumsRequestSchema,
   UpdateAlbumRequestSchema,
 } from '../../../data/remote/proto/v1/album_pb';
 import { Album } from '../../vo/album/album';
 import { toWireInt } from '../../vo/wire_values';
 import { BusyGate } from '../../../core/bloc/busy_gate';
-import { type AlbumGateway } from './album_gateway';
+import { loadOwnerAlbums, type AlbumGateway } from './album_gateway';
 import { waitBeforeRetry } from '../retry_wait';
 import { loadSchoolClasses } from '../class/school_classes';
 import {
@@ -103,15 +102,9 @@ export abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
   private async *fetch(event: Get): AsyncGenerator<AlbumListState> {
     try {
       await waitBeforeRetry(event.isRetry);
-      const reply = await this.gateway.call(
-        event.globalBloc,
-        this.gateway.getAlbums,
-        create(GetAlbumsRequestSchema, {
-          ownerIDs: [toWireInt(event.ownerID, 'ownerID')],
-          ownerType: toWireInt(event.ownerType, 'ownerType'),
-        }),
+      const loaded = this.kinds.loaded(
+        await loadOwnerAlbums(this.gateway, event.globalBloc, event),
       );
-      const loaded = this.kinds.loaded(reply.albums.map((item) => Album.fromAlbumItem(item)));
       this.lastLoaded = loaded;
       yield loaded;
     } catch (error) {
