@@ -141,6 +141,38 @@ describe("a class's albums", () => {
   });
 });
 
+describe('both album lists', () => {
+  const lists = {
+    school: { ui: () => <AlbumsSchool />, manager: 2 },
+    class: { ui: () => <AlbumsOneClass classID={4} />, manager: 0 },
+  };
+
+  it.each([
+    ['school', 'rename'],
+    ['school', 'delete'],
+    ['class', 'rename'],
+    ['class', 'delete'],
+  ] as const)(
+    'the %s list is loaded again once a %s is done, and its manager has the floating add button over the grid',
+    async (list, action) => {
+      answers.getAlbums = withAlbums;
+      jest
+        .spyOn(DialogManager, 'showAlbumActionPicker')
+        .mockImplementation(({ album, renameCallBack, deleteCallBack }) => {
+          if (action === 'rename') renameCallBack('New name');
+          else deleteCallBack(album);
+          return { dismiss: jest.fn(), closed: Promise.resolve(), isOpen: false } as never;
+        });
+      await show(lists[list].ui(), lists[list].manager);
+      expect(screen.getByTestId('albums-add')).toBeTruthy();
+      fireEvent(await screen.findByTestId('album-tile-1'), 'longPress');
+      await waitFor(() => expect(calls('getAlbums')).toHaveLength(2));
+      expect(await screen.findByText('Trip')).toBeTruthy();
+      expect(calls(action === 'rename' ? 'updateAlbum' : 'deleteAlbum')).toHaveLength(1);
+    },
+  );
+});
+
 describe('album creation', () => {
   it('sends nothing for an empty or blank name, sends the name trimmed, ignores presses while creating, and toasts each failure once', async () => {
     const reply = deferred<unknown>();

@@ -1,24 +1,20 @@
 import React, { useMemo } from 'react';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { AnalyticKey } from '../../core/helper/analytic_key';
-import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { UserManager } from '../../core/helper/user_manager';
 import { AddFoodMenuBloc } from '../../domain/bloc/food_menu/add_food_menu_bloc';
 import { AddingFoodMenu, Failure, Success } from '../../domain/bloc/food_menu/add_food_menu_state';
 import { AddWeeklyFoodMenu } from '../../domain/bloc/food_menu/food_menu_event';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
-import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../common/use_singleton';
 import { PlannerEditorPage } from '../planner/planner_editor_page';
 import { plannerDays } from '../planner/planner_week';
 import { usePlannerEditor } from '../planner/use_planner_editor';
 import { useWeekTexts } from '../planner/use_week_texts';
-import {
-  FoodMenuTimelineEditable,
-  emptyMeals,
-  type MealTexts,
-} from './widget/food_menu_timeline_editable';
+import { newFoodMenuDay } from './new_food_menu_day';
+import { emptyMeals, type MealTexts } from './widget/food_menu_timeline_editable';
+import { FoodMenuWeekFields } from './widget/food_menu_week_fields';
 
 /** Writes the food menu of a week that has none: six days, Monday to Saturday, three meals each. */
 export function FoodMenuAddScreen({ startDate }: { startDate: Date }): React.JSX.Element {
@@ -41,14 +37,8 @@ export function FoodMenuAddScreen({ startDate }: { startDate: Date }): React.JSX
   const addFoodMenu = () =>
     save(() => {
       const schoolID = userManager.user?.schoolID;
-      const foodMenus = days.map(
-        (day, index) =>
-          new FoodMenu({
-            schoolID,
-            appliedDate: DateTimeUtils.toSecondsSinceEpoch(day),
-            ...week.current()[index],
-          }),
-      );
+      const texts = week.current();
+      const foodMenus = days.map((day, index) => newFoodMenuDay(schoolID, day, texts[index]));
       return new AddWeeklyFoodMenu({ globalBloc, foodMenus });
     });
 
@@ -60,17 +50,7 @@ export function FoodMenuAddScreen({ startDate }: { startDate: Date }): React.JSX
       buttonState={buttonState}
       onSave={addFoodMenu}
     >
-      {days.map((day, index) => (
-        <FoodMenuTimelineEditable
-          key={day.getTime()}
-          languageCode={languageCode}
-          appliedDate={day}
-          meals={week.texts[index]}
-          onChangeMeal={(meal, text) =>
-            week.change(index, { ...week.current()[index], [meal]: text })
-          }
-        />
-      ))}
+      <FoodMenuWeekFields days={days} week={week} languageCode={languageCode} />
     </PlannerEditorPage>
   );
 }

@@ -1,7 +1,6 @@
 import React, { useMemo } from 'react';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { AnalyticKey } from '../../core/helper/analytic_key';
-import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { UserManager } from '../../core/helper/user_manager';
 import { UpdateWeeklyFoodMenu } from '../../domain/bloc/food_menu/food_menu_event';
 import { UpdateFoodMenuBloc } from '../../domain/bloc/food_menu/update_food_menu_bloc';
@@ -11,15 +10,12 @@ import { FoodMenu } from '../../domain/vo/food_menu/food_menu';
 import { useS } from '../../generated/l10n';
 import { useSingleton } from '../common/use_singleton';
 import { PlannerEditorPage } from '../planner/planner_editor_page';
-import { isBlankText, matchEntriesToDays, plannerDays } from '../planner/planner_week';
+import { isBlankText, matchEntriesToDays, plannerDays, weekEdits } from '../planner/planner_week';
 import { usePlannerEditor } from '../planner/use_planner_editor';
 import { useWeekTexts } from '../planner/use_week_texts';
-import {
-  FoodMenuTimelineEditable,
-  MEALS,
-  emptyMeals,
-  type MealTexts,
-} from './widget/food_menu_timeline_editable';
+import { newFoodMenuDay } from './new_food_menu_day';
+import { MEALS, emptyMeals, type MealTexts } from './widget/food_menu_timeline_editable';
+import { FoodMenuWeekFields } from './widget/food_menu_week_fields';
 
 const SATURDAY = 5;
 
@@ -60,21 +56,10 @@ export function FoodMenuUpdateScreen({
 
   const updateFoodMenu = () =>
     save(() => {
-      const texts = week.current();
-      const changed: FoodMenu[] = [];
-      const added: FoodMenu[] = [];
-      matched.forEach((entry, index) => {
-        if (entry) {
-          changed.push(entry.copyWith(texts[index]));
-        } else if (MEALS.some((meal) => !isBlankText(texts[index][meal]))) {
-          added.push(
-            new FoodMenu({
-              schoolID: userManager.user?.schoolID,
-              appliedDate: DateTimeUtils.toSecondsSinceEpoch(days[index]),
-              ...texts[index],
-            }),
-          );
-        }
+      const { changed, added } = weekEdits(matched, week.current(), {
+        change: (entry, meals) => entry.copyWith(meals),
+        isFilled: (meals) => MEALS.some((meal) => !isBlankText(meals[meal])),
+        create: (index, meals) => newFoodMenuDay(userManager.user?.schoolID, days[index], meals),
       });
       return new UpdateWeeklyFoodMenu({ globalBloc, foodMenus: changed, newFoodMenus: added });
     });
@@ -87,18 +72,12 @@ export function FoodMenuUpdateScreen({
       buttonState={buttonState}
       onSave={updateFoodMenu}
     >
-      {days.map((day, index) => (
-        <FoodMenuTimelineEditable
-          key={day.getTime()}
-          languageCode={languageCode}
-          appliedDate={day}
-          isOptional={index === SATURDAY}
-          meals={week.texts[index]}
-          onChangeMeal={(meal, text) =>
-            week.change(index, { ...week.current()[index], [meal]: text })
-          }
-        />
-      ))}
+      <FoodMenuWeekFields
+        days={days}
+        week={week}
+        languageCode={languageCode}
+        optionalDay={SATURDAY}
+      />
     </PlannerEditorPage>
   );
 }

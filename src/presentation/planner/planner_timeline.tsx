@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { AppContainer } from '../../core/widget/app_container';
 import { KitColors } from '../../core/widget/kit_colors';
 import { useS } from '../../generated/l10n';
@@ -51,6 +52,88 @@ export function PlannerTimelineRow({
         </AppContainer>
       </View>
     </View>
+  );
+}
+
+/**
+ * One day card of a week screen: the timeline row with its grey line, holding the entry's weekday
+ * and date, and beside them the day's texts.
+ */
+export function PlannerDayCard({
+  appliedDate,
+  languageCode,
+  timelineWidth,
+  iconSize,
+  centred = false,
+  testID,
+  children,
+}: {
+  /** The entry's day, in wire seconds. */
+  appliedDate: number | undefined;
+  languageCode: string | undefined;
+  timelineWidth: number;
+  iconSize: number;
+  /** The texts centred on the date column's height rather than from its top. */
+  centred?: boolean;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <PlannerTimelineRow
+      timelineWidth={timelineWidth}
+      iconSize={iconSize}
+      lineColor={KitColors.grey}
+      testID={testID}
+    >
+      <View style={[styles.dayRow, centred && styles.centred]}>
+        <DayHeading
+          date={DateTimeUtils.fromDayStamp(appliedDate ?? 0)}
+          languageCode={languageCode}
+        />
+        {children}
+      </View>
+    </PlannerTimelineRow>
+  );
+}
+
+/**
+ * One day of an editor: the timeline row with its line at 38 % black, the day's header and its
+ * fields. An optional day starts folded; a tap on its header opens it (the texts stay either way).
+ */
+export function PlannerEditableDay({
+  date,
+  languageCode,
+  timelineWidth,
+  iconSize,
+  isOptional,
+  testID,
+  children,
+}: {
+  date: Date;
+  languageCode: string | undefined;
+  timelineWidth: number;
+  iconSize: number;
+  isOptional: boolean;
+  testID: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <PlannerTimelineRow
+      timelineWidth={timelineWidth}
+      iconSize={iconSize}
+      lineColor="rgba(0,0,0,0.38)"
+      testID={testID}
+    >
+      <EditableDayHeader
+        date={date}
+        languageCode={languageCode}
+        isOptional={isOptional}
+        expanded={expanded}
+        onToggle={() => setExpanded((open) => !open)}
+      />
+      {isOptional && !expanded ? null : children}
+    </PlannerTimelineRow>
   );
 }
 
@@ -173,6 +256,8 @@ export function PlannerTextField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  dayRow: { flexDirection: 'row' },
+  centred: { alignItems: 'center' },
   line: { position: 'absolute', top: 0, bottom: 0, width: 1 },
   dotColumn: { alignItems: 'center', justifyContent: 'center' },
   weekday: { fontWeight: '700', color: KitColors.greenText, fontSize: 16 },

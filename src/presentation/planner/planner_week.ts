@@ -38,6 +38,32 @@ export function matchEntriesToDays<T extends { appliedDate: number | undefined }
   );
 }
 
+/**
+ * What an update editor saves: each loaded day changed with its texts (by its id), and each day
+ * without an entry that was filled in as a new entry. A day left empty that had no entry is not sent.
+ */
+export function weekEdits<Entry, Texts>(
+  matched: readonly (Entry | undefined)[],
+  texts: readonly Texts[],
+  {
+    change,
+    isFilled,
+    create,
+  }: {
+    change: (entry: Entry, texts: Texts) => Entry;
+    isFilled: (texts: Texts) => boolean;
+    create: (dayIndex: number, texts: Texts) => Entry;
+  },
+): { changed: Entry[]; added: Entry[] } {
+  const changed: Entry[] = [];
+  const added: Entry[] = [];
+  matched.forEach((entry, index) => {
+    if (entry) changed.push(change(entry, texts[index]));
+    else if (isFilled(texts[index])) added.push(create(index, texts[index]));
+  });
+  return { changed, added };
+}
+
 /** A text that is absent or only white space shows "No update yet". */
 export function isBlankText(text: string | undefined): boolean {
   return text === undefined || text.trim().length === 0;

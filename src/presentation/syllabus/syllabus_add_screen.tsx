@@ -2,18 +2,17 @@ import React, { useMemo } from 'react';
 import type { Classroom } from '../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { AnalyticKey } from '../../core/helper/analytic_key';
-import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { AddSyllabusBloc } from '../../domain/bloc/syllabus/add_syllabus_bloc';
 import { Failure, LoadingSyllabus, Success } from '../../domain/bloc/syllabus/add_syllabus_state';
 import { AddWeeklySyllabus } from '../../domain/bloc/syllabus/syllabus_event';
-import { Syllabus } from '../../domain/vo/syllabus/syllabus';
 import { useS } from '../../generated/l10n';
 import { PlannerEditorPage } from '../planner/planner_editor_page';
 import { plannerDays } from '../planner/planner_week';
 import { usePlannerEditor } from '../planner/use_planner_editor';
 import { useWeekTexts } from '../planner/use_week_texts';
-import { SyllabusTimelineEditable } from './widget/syllabus_timeline_editable';
+import { newSyllabusDay } from './new_syllabus_day';
+import { SyllabusWeekFields } from './widget/syllabus_week_fields';
 
 /** Writes a class's syllabus of a week that has none: six days, Monday to Saturday. */
 export function SyllabusAddScreen({
@@ -40,14 +39,8 @@ export function SyllabusAddScreen({
 
   const addWeeklySyllabus = () =>
     save(() => {
-      const syllabuses = days.map(
-        (day, index) =>
-          new Syllabus({
-            classID: classroom.id,
-            appliedDate: DateTimeUtils.toSecondsSinceEpoch(day),
-            content: week.current()[index],
-          }),
-      );
+      const texts = week.current();
+      const syllabuses = days.map((day, index) => newSyllabusDay(classroom, day, texts[index]));
       return new AddWeeklySyllabus({ globalBloc, syllabuses });
     });
 
@@ -59,15 +52,7 @@ export function SyllabusAddScreen({
       buttonState={buttonState}
       onSave={addWeeklySyllabus}
     >
-      {days.map((day, index) => (
-        <SyllabusTimelineEditable
-          key={day.getTime()}
-          languageCode={languageCode}
-          date={day}
-          value={week.texts[index]}
-          onChangeText={(text) => week.change(index, text)}
-        />
-      ))}
+      <SyllabusWeekFields days={days} week={week} languageCode={languageCode} />
     </PlannerEditorPage>
   );
 }

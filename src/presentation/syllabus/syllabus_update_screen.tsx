@@ -2,7 +2,6 @@ import React, { useMemo } from 'react';
 import type { Classroom } from '../../app/route_arguments';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { AnalyticKey } from '../../core/helper/analytic_key';
-import { DateTimeUtils } from '../../core/helper/date_time_utils';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { UpdateWeeklySyllabus } from '../../domain/bloc/syllabus/syllabus_event';
 import { UpdateSyllabusBloc } from '../../domain/bloc/syllabus/update_syllabus_bloc';
@@ -14,10 +13,11 @@ import {
 import { Syllabus } from '../../domain/vo/syllabus/syllabus';
 import { useS } from '../../generated/l10n';
 import { PlannerEditorPage } from '../planner/planner_editor_page';
-import { isBlankText, matchEntriesToDays, plannerDays } from '../planner/planner_week';
+import { isBlankText, matchEntriesToDays, plannerDays, weekEdits } from '../planner/planner_week';
 import { usePlannerEditor } from '../planner/use_planner_editor';
 import { useWeekTexts } from '../planner/use_week_texts';
-import { SyllabusTimelineEditable } from './widget/syllabus_timeline_editable';
+import { newSyllabusDay } from './new_syllabus_day';
+import { SyllabusWeekFields } from './widget/syllabus_week_fields';
 
 /**
  * Edits a loaded week of a class's syllabus. Each loaded entry belongs to the day of its date;
@@ -50,21 +50,10 @@ export function SyllabusUpdateScreen({
 
   const updateWeeklySyllabus = () =>
     save(() => {
-      const texts = week.current();
-      const changed: Syllabus[] = [];
-      const added: Syllabus[] = [];
-      matched.forEach((entry, index) => {
-        if (entry) {
-          changed.push(entry.copyWith({ content: texts[index] }));
-        } else if (!isBlankText(texts[index])) {
-          added.push(
-            new Syllabus({
-              classID: classroom.id,
-              appliedDate: DateTimeUtils.toSecondsSinceEpoch(days[index]),
-              content: texts[index],
-            }),
-          );
-        }
+      const { changed, added } = weekEdits(matched, week.current(), {
+        change: (entry, content) => entry.copyWith({ content }),
+        isFilled: (content) => !isBlankText(content),
+        create: (index, content) => newSyllabusDay(classroom, days[index], content),
       });
       return new UpdateWeeklySyllabus({ globalBloc, syllabuses: changed, newSyllabuses: added });
     });
@@ -77,15 +66,7 @@ export function SyllabusUpdateScreen({
       buttonState={buttonState}
       onSave={updateWeeklySyllabus}
     >
-      {days.map((day, index) => (
-        <SyllabusTimelineEditable
-          key={day.getTime()}
-          languageCode={languageCode}
-          date={day}
-          value={week.texts[index]}
-          onChangeText={(text) => week.change(index, text)}
-        />
-      ))}
+      <SyllabusWeekFields days={days} week={week} languageCode={languageCode} />
     </PlannerEditorPage>
   );
 }

@@ -6,13 +6,12 @@ import { container } from '../../../core/di/container';
 import { NetworkService } from '../../../data/remote/network_service';
 import {
   DeleteAlbumRequestSchema,
-  GetAlbumsRequestSchema,
   UpdateAlbumRequestSchema,
 } from '../../../data/remote/proto/v1/album_pb';
 import { Album } from '../../vo/album/album';
 import { toWireInt } from '../../vo/wire_values';
 import { BusyGate } from '../../../core/bloc/busy_gate';
-import { type AlbumGateway } from './album_gateway';
+import { loadOwnerAlbums, type AlbumGateway } from './album_gateway';
 import { waitBeforeRetry } from '../retry_wait';
 import { loadSchoolClasses } from '../class/school_classes';
 import {
@@ -46,6 +45,7 @@ import {
 } from './album_list_state';
 
 interface AlbumListStates {
+  uninitialized: () => AlbumListState;
   loading: () => AlbumListState;
   loaded: (albums: Album[]) => AlbumListLoaded;
   error: (error: unknown) => AlbumListState;
@@ -58,13 +58,19 @@ interface AlbumListStates {
  * delete. A rename or delete that fails keeps the loaded list on screen and reports the failure in
  * the next loaded state only.
  */
-abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
+export abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
   constructor(
-    initial: AlbumListState,
     private readonly kinds: AlbumListStates,
     private readonly gateway: AlbumGateway,
   ) {
-    super(initial);
+    super(kinds.uninitialized());
+  }
+
+  /** Whether the list is to be asked for in `state`: at first, and after a rename or a delete. */
+  asksForList(state: AlbumListState): boolean {
+    return [this.kinds.uninitialized, this.kinds.updated, this.kinds.deleted].some(
+      (kind) => state.constructor === kind().constructor,
+    );
   }
 
   /** A load asked for while one is running or queued is dropped: redraws never load twice. */
@@ -96,15 +102,9 @@ abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
   private async *fetch(event: Get): AsyncGenerator<AlbumListState> {
     try {
       await waitBeforeRetry(event.isRetry);
-      const reply = await this.gateway.call(
-        event.globalBloc,
-        this.gateway.getAlbums,
-        create(GetAlbumsRequestSchema, {
-          ownerIDs: [toWireInt(event.ownerID, 'ownerID')],
-          ownerType: toWireInt(event.ownerType, 'ownerType'),
-        }),
+      const loaded = this.kinds.loaded(
+        await loadOwnerAlbums(this.gateway, event.globalBloc, event),
       );
-      const loaded = this.kinds.loaded(reply.albums.map((item) => Album.fromAlbumItem(item)));
       this.lastLoaded = loaded;
       yield loaded;
     } catch (error) {
@@ -154,8 +154,8 @@ abstract class AlbumListBloc extends Bloc<AlbumEvent, AlbumListState> {
 export class AlbumSchoolBloc extends AlbumListBloc {
   constructor(gateway: AlbumGateway = container.resolve(NetworkService)) {
     super(
-      new AlbumSchoolUninitialized(),
       {
+        uninitialized: () => new AlbumSchoolUninitialized(),
         loading: () => new AlbumSchoolLoading(),
         loaded: (albums) => new AlbumSchoolLoaded(albums),
         error: (error) => new AlbumSchoolError(error),
@@ -174,8 +174,8 @@ export class AlbumSchoolBloc extends AlbumListBloc {
 export class AlbumClassBloc extends AlbumListBloc {
   constructor(gateway: AlbumGateway = container.resolve(NetworkService)) {
     super(
-      new AlbumClassUninitialized(),
       {
+        uninitialized: () => new AlbumClassUninitialized(),
         loading: () => new AlbumClassLoading(),
         loaded: (albums) => new AlbumClassLoaded(albums),
         error: (error) => new AlbumClassError(error),

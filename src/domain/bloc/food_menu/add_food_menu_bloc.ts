@@ -20,18 +20,14 @@ export class AddFoodMenuBloc extends PlannerAddBloc<
   FoodMenu
 > {
   constructor(networkService: FoodMenuGateway = container.resolve(NetworkService)) {
-    super(
-      new Initialized(),
-      {
-        event: AddWeeklyFoodMenu,
-        items: (event) => event.foodMenus,
-        inProgress: () => new AddingFoodMenu(),
-        success: () => new Success(),
-        failure: (error) => new Failure(error),
-        create: (globalBloc, days) => createFoodMenus(networkService, globalBloc, days),
-      },
-      networkService,
-    );
+    super(new Initialized(), {
+      event: AddWeeklyFoodMenu,
+      items: (event) => event.foodMenus,
+      inProgress: () => new AddingFoodMenu(),
+      success: () => new Success(),
+      failure: (error) => new Failure(error),
+      create: (globalBloc, days) => createFoodMenus(networkService, globalBloc, days),
+    });
   }
 
   override get typeName(): string {

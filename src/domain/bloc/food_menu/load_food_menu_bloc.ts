@@ -20,18 +20,14 @@ export class LoadFoodMenuBloc extends PlannerLoadBloc<
   FoodMenu
 > {
   constructor(networkService: FoodMenuGateway = container.resolve(NetworkService)) {
-    super(
-      new UnInitialized(),
-      {
-        event: GetWeeklyFoodMenu,
-        loading: () => new Loading(),
-        loaded: (foodMenus) => new Loaded(foodMenus),
-        failure: (error) => new Failure(error),
-        read: (event) =>
-          readFoodMenus(networkService, event.globalBloc, event.schoolID, event.from, event.to),
-      },
-      networkService,
-    );
+    super(new UnInitialized(), {
+      event: GetWeeklyFoodMenu,
+      loading: () => new Loading(),
+      loaded: (foodMenus) => new Loaded(foodMenus),
+      failure: (error) => new Failure(error),
+      read: (event) =>
+        readFoodMenus(networkService, event.globalBloc, event.schoolID, event.from, event.to),
+    });
   }
 
   override get typeName(): string {

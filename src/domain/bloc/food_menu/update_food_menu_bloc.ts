@@ -25,23 +25,19 @@ export class UpdateFoodMenuBloc extends PlannerUpdateBloc<
   FoodMenu
 > {
   constructor(networkService: FoodMenuGateway = container.resolve(NetworkService)) {
-    super(
-      new Initialized(),
-      {
-        event: UpdateWeeklyFoodMenu,
-        items: (event) => event.foodMenus,
-        newItems: (event) => event.newFoodMenus,
-        inProgress: () => new Loading(),
-        success: () => new Success(),
-        failure: (error) => new Failure(error),
-        update: (globalBloc, days) => updateFoodMenus(networkService, globalBloc, days),
-        create: (globalBloc, days) => createFoodMenus(networkService, globalBloc, days),
-        read: (globalBloc, sample, from, to) =>
-          readFoodMenus(networkService, globalBloc, sample.schoolID ?? 0, from, to),
-        withId: (day, stored) => day.copyWith({ id: stored.id }),
-      },
-      networkService,
-    );
+    super(new Initialized(), {
+      event: UpdateWeeklyFoodMenu,
+      items: (event) => event.foodMenus,
+      newItems: (event) => event.newFoodMenus,
+      inProgress: () => new Loading(),
+      success: () => new Success(),
+      failure: (error) => new Failure(error),
+      update: (globalBloc, days) => updateFoodMenus(networkService, globalBloc, days),
+      create: (globalBloc, days) => createFoodMenus(networkService, globalBloc, days),
+      read: (globalBloc, sample, from, to) =>
+        readFoodMenus(networkService, globalBloc, sample.schoolID ?? 0, from, to),
+      withId: (day, stored) => day.copyWith({ id: stored.id }),
+    });
   }
 
   override get typeName(): string {

@@ -28,6 +28,22 @@ export interface PlannerEntry {
 
 type EventClass<Ev> = abstract new (...args: never[]) => Ev;
 
+/** A planner bloc acts on its own event class only; any other event gives no state. */
+abstract class PlannerBloc<E, S, Ev extends E> extends Bloc<E, S> {
+  constructor(
+    initialState: S,
+    private readonly eventClass: EventClass<Ev>,
+  ) {
+    super(initialState);
+  }
+
+  protected async *mapEventToState(event: E): AsyncGenerator<S> {
+    if (event instanceof this.eventClass) yield* this.onOwnEvent(event as Ev);
+  }
+
+  protected abstract onOwnEvent(event: Ev): AsyncGenerator<S>;
+}
+
 export interface PlannerLoadEvent {
   readonly globalBloc: GlobalBloc;
   readonly from: number;
@@ -44,18 +60,19 @@ export interface PlannerLoadSpec<E, S, Ev extends E, Item> {
   read(event: Ev): Promise<Item[]>;
 }
 
-export class PlannerLoadBloc<E, S, Ev extends E & PlannerLoadEvent, Item> extends Bloc<E, S> {
+export class PlannerLoadBloc<E, S, Ev extends E & PlannerLoadEvent, Item> extends PlannerBloc<
+  E,
+  S,
+  Ev
+> {
   constructor(
     initialState: S,
     private readonly spec: PlannerLoadSpec<E, S, Ev, Item>,
-    protected readonly networkService: PlannerCall,
   ) {
-    super(initialState);
+    super(initialState, spec.event);
   }
 
-  protected async *mapEventToState(event: E): AsyncGenerator<S> {
-    if (!(event instanceof this.spec.event)) return;
-    const load = event as Ev;
+  protected async *onOwnEvent(load: Ev): AsyncGenerator<S> {
     try {
       yield this.spec.loading();
       await waitBeforeRetry(load.isRetry);
@@ -81,19 +98,21 @@ export interface PlannerAddSpec<E, S, Ev extends E, Item> {
 }
 
 /** Writes a new week in one create call; an empty week gives no state and no call. */
-export class PlannerAddBloc<E, S, Ev extends E & PlannerWriteEvent, Item> extends Bloc<E, S> {
+export class PlannerAddBloc<E, S, Ev extends E & PlannerWriteEvent, Item> extends PlannerBloc<
+  E,
+  S,
+  Ev
+> {
   constructor(
     initialState: S,
     private readonly spec: PlannerAddSpec<E, S, Ev, Item>,
-    protected readonly networkService: PlannerCall,
   ) {
-    super(initialState);
+    super(initialState, spec.event);
   }
 
-  protected async *mapEventToState(event: E): AsyncGenerator<S> {
-    if (!(event instanceof this.spec.event)) return;
-    const { globalBloc } = event as Ev;
-    const items = this.spec.items(event as Ev);
+  protected async *onOwnEvent(event: Ev): AsyncGenerator<S> {
+    const { globalBloc } = event;
+    const items = this.spec.items(event);
     if (items.length === 0) return;
     try {
       yield this.spec.inProgress();
@@ -133,20 +152,18 @@ export class PlannerUpdateBloc<
   S,
   Ev extends E & PlannerWriteEvent,
   Item extends PlannerEntry,
-> extends Bloc<E, S> {
+> extends PlannerBloc<E, S, Ev> {
   constructor(
     initialState: S,
     private readonly spec: PlannerUpdateSpec<E, S, Ev, Item>,
-    protected readonly networkService: PlannerCall,
   ) {
-    super(initialState);
+    super(initialState, spec.event);
   }
 
-  protected async *mapEventToState(event: E): AsyncGenerator<S> {
-    if (!(event instanceof this.spec.event)) return;
-    const { globalBloc } = event as Ev;
-    const items = this.spec.items(event as Ev);
-    const newItems = this.spec.newItems(event as Ev);
+  protected async *onOwnEvent(event: Ev): AsyncGenerator<S> {
+    const { globalBloc } = event;
+    const items = this.spec.items(event);
+    const newItems = this.spec.newItems(event);
     try {
       yield this.spec.inProgress();
       const updates = [...items];

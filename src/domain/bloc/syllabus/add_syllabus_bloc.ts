@@ -20,18 +20,14 @@ export class AddSyllabusBloc extends PlannerAddBloc<
   Syllabus
 > {
   constructor(networkService: SyllabusGateway = container.resolve(NetworkService)) {
-    super(
-      new Initialized(),
-      {
-        event: AddWeeklySyllabus,
-        items: (event) => event.syllabuses,
-        inProgress: () => new LoadingSyllabus(),
-        success: () => new Success(),
-        failure: (error) => new Failure(error),
-        create: (globalBloc, days) => createSyllabuses(networkService, globalBloc, days),
-      },
-      networkService,
-    );
+    super(new Initialized(), {
+      event: AddWeeklySyllabus,
+      items: (event) => event.syllabuses,
+      inProgress: () => new LoadingSyllabus(),
+      success: () => new Success(),
+      failure: (error) => new Failure(error),
+      create: (globalBloc, days) => createSyllabuses(networkService, globalBloc, days),
+    });
   }
 
   override get typeName(): string {

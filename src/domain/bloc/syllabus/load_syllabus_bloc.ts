@@ -20,18 +20,14 @@ export class LoadSyllabusBloc extends PlannerLoadBloc<
   Syllabus
 > {
   constructor(networkService: SyllabusGateway = container.resolve(NetworkService)) {
-    super(
-      new UnInitialized(),
-      {
-        event: GetWeeklySyllabus,
-        loading: () => new Loading(),
-        loaded: (syllabuses) => new Success(syllabuses),
-        failure: (error) => new Failure(error),
-        read: (event) =>
-          readSyllabuses(networkService, event.globalBloc, event.classID, event.from, event.to),
-      },
-      networkService,
-    );
+    super(new UnInitialized(), {
+      event: GetWeeklySyllabus,
+      loading: () => new Loading(),
+      loaded: (syllabuses) => new Success(syllabuses),
+      failure: (error) => new Failure(error),
+      read: (event) =>
+        readSyllabuses(networkService, event.globalBloc, event.classID, event.from, event.to),
+    });
   }
 
   override get typeName(): string {

@@ -25,23 +25,19 @@ export class UpdateSyllabusBloc extends PlannerUpdateBloc<
   Syllabus
 > {
   constructor(networkService: SyllabusGateway = container.resolve(NetworkService)) {
-    super(
-      new Initialized(),
-      {
-        event: UpdateWeeklySyllabus,
-        items: (event) => event.syllabuses,
-        newItems: (event) => event.newSyllabuses,
-        inProgress: () => new LoadingSyllabus(),
-        success: () => new Success(),
-        failure: (error) => new Failure(error),
-        update: (globalBloc, days) => updateSyllabuses(networkService, globalBloc, days),
-        create: (globalBloc, days) => createSyllabuses(networkService, globalBloc, days),
-        read: (globalBloc, sample, from, to) =>
-          readSyllabuses(networkService, globalBloc, sample.classID ?? 0, from, to),
-        withId: (day, stored) => day.copyWith({ id: stored.id }),
-      },
-      networkService,
-    );
+    super(new Initialized(), {
+      event: UpdateWeeklySyllabus,
+      items: (event) => event.syllabuses,
+      newItems: (event) => event.newSyllabuses,
+      inProgress: () => new LoadingSyllabus(),
+      success: () => new Success(),
+      failure: (error) => new Failure(error),
+      update: (globalBloc, days) => updateSyllabuses(networkService, globalBloc, days),
+      create: (globalBloc, days) => createSyllabuses(networkService, globalBloc, days),
+      read: (globalBloc, sample, from, to) =>
+        readSyllabuses(networkService, globalBloc, sample.classID ?? 0, from, to),
+      withId: (day, stored) => day.copyWith({ id: stored.id }),
+    });
   }
 
   override get typeName(): string {

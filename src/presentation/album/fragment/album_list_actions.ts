@@ -8,17 +8,14 @@ import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { Delete, Update } from '../../../domain/bloc/album/album_event';
-import type { AlbumClassBloc, AlbumSchoolBloc } from '../../../domain/bloc/album/album_list_bloc';
+import type { AlbumListBloc } from '../../../domain/bloc/album/album_list_bloc';
 import { AlbumListLoaded } from '../../../domain/bloc/album/album_list_state';
 import type { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import type { Album } from '../../../domain/vo/album/album';
 import { showFailureToast } from '../../common/failure_toast';
 
 /** Opening an album, the rename/delete dialog, and the toast of a failed rename or delete (once per failure). */
-export function useAlbumListActions(
-  bloc: AlbumSchoolBloc | AlbumClassBloc,
-  globalBloc: GlobalBloc,
-) {
+export function useAlbumListActions(bloc: AlbumListBloc, globalBloc: GlobalBloc) {
   const navigator = useAppNavigator();
 
   useBlocListener(bloc, (state) => {

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { DateTimeUtils } from '../../../core/helper/date_time_utils';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { FoodMenu } from '../../../domain/vo/food_menu/food_menu';
 import { useS } from '../../../generated/l10n';
-import { DayHeading, PlannerTimelineRow } from '../../planner/planner_timeline';
+import { PlannerDayCard } from '../../planner/planner_timeline';
 import { isBlankText } from '../../planner/planner_week';
 
 /** One day of the week's food menu: its weekday and date, then morning, noon and afternoon. */
@@ -26,32 +25,26 @@ export function FoodMenuTimeline({
     [s.afternoon, foodMenu.afternoon],
   ];
   return (
-    <PlannerTimelineRow
+    <PlannerDayCard
+      appliedDate={foodMenu.appliedDate}
+      languageCode={languageCode}
       timelineWidth={timelineWidth}
       iconSize={iconSize}
-      lineColor={KitColors.grey}
       testID="food-menu-day"
     >
-      <View style={styles.row}>
-        <DayHeading
-          date={DateTimeUtils.fromDayStamp(foodMenu.appliedDate ?? 0)}
-          languageCode={languageCode}
-        />
-        <View style={styles.meals}>
-          {meals.map(([label, text], index) => (
-            <View key={label} style={index > 0 ? styles.gap : undefined}>
-              <Text style={styles.label}>{label}</Text>
-              <Text style={styles.text}>{isBlankText(text) ? s.noUpdatedYet : text}</Text>
-            </View>
-          ))}
-        </View>
+      <View style={styles.meals}>
+        {meals.map(([label, text], index) => (
+          <View key={label} style={index > 0 ? styles.gap : undefined}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.text}>{isBlankText(text) ? s.noUpdatedYet : text}</Text>
+          </View>
+        ))}
       </View>
-    </PlannerTimelineRow>
+    </PlannerDayCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
   meals: { flex: 1, marginLeft: 25 },
   gap: { marginTop: 10 },
   label: { fontWeight: '700', color: KitColors.black },

@@ -1,12 +1,8 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KitColors } from '../../../core/widget/kit_colors';
 import { useS } from '../../../generated/l10n';
-import {
-  EditableDayHeader,
-  PlannerTextField,
-  PlannerTimelineRow,
-} from '../../planner/planner_timeline';
+import { PlannerEditableDay, PlannerTextField } from '../../planner/planner_timeline';
 import { plannerDate } from '../../planner/weekday_texts';
 
 export type Meal = 'morning' | 'noon' | 'afternoon';
@@ -36,39 +32,31 @@ export function FoodMenuTimelineEditable({
   onChangeMeal: (meal: Meal, text: string) => void;
 }): React.JSX.Element {
   const s = useS();
-  const [expanded, setExpanded] = useState(false);
   const labels: Record<Meal, string> = { morning: s.morning, noon: s.noon, afternoon: s.afternoon };
   const day = plannerDate(appliedDate);
   return (
-    <PlannerTimelineRow
+    <PlannerEditableDay
+      date={appliedDate}
+      languageCode={languageCode}
       timelineWidth={timelineWidth}
       iconSize={iconSize}
-      lineColor="rgba(0,0,0,0.38)"
+      isOptional={isOptional}
       testID="food-menu-editable-day"
     >
-      <EditableDayHeader
-        date={appliedDate}
-        languageCode={languageCode}
-        isOptional={isOptional}
-        expanded={expanded}
-        onToggle={() => setExpanded((open) => !open)}
-      />
-      {isOptional && !expanded
-        ? null
-        : MEALS.map((meal) => (
-            <View key={meal} style={styles.meal}>
-              <Text style={styles.label}>{labels[meal]}</Text>
-              <PlannerTextField
-                testID={`food-menu-field-${day}-${meal}`}
-                accessibilityLabel={`${labels[meal]} ${day}`}
-                placeholder={s.foodMenuRequired}
-                maxLines={4}
-                value={meals[meal]}
-                onChangeText={(text) => onChangeMeal(meal, text)}
-              />
-            </View>
-          ))}
-    </PlannerTimelineRow>
+      {MEALS.map((meal) => (
+        <View key={meal} style={styles.meal}>
+          <Text style={styles.label}>{labels[meal]}</Text>
+          <PlannerTextField
+            testID={`food-menu-field-${day}-${meal}`}
+            accessibilityLabel={`${labels[meal]} ${day}`}
+            placeholder={s.foodMenuRequired}
+            maxLines={4}
+            value={meals[meal]}
+            onChangeText={(text) => onChangeMeal(meal, text)}
+          />
+        </View>
+      ))}
+    </PlannerEditableDay>
   );
 }
 

@@ -1,12 +1,9 @@
-import { create } from '@bufbuild/protobuf';
 import { filter } from 'rxjs/internal/operators/filter';
 import type { Observable } from 'rxjs/internal/Observable';
 import { Bloc } from '../../../../core/bloc';
 import { container } from '../../../../core/di/container';
 import { NetworkService } from '../../../../data/remote/network_service';
-import { GetAlbumsRequestSchema } from '../../../../data/remote/proto/v1/album_pb';
-import { Album } from '../../../vo/album/album';
-import { toWireInt } from '../../../vo/wire_values';
+import { loadOwnerAlbums } from '../../album/album_gateway';
 import { BusyGate } from '../../../../core/bloc/busy_gate';
 import { GetKidAlbum, type KidAlbumEvent } from './kid_album_event';
 import { Failure, Loading, Success, Uninitialized, type KidAlbumState } from './kid_album_state';
@@ -34,15 +31,7 @@ export class KidAlbumBloc extends Bloc<KidAlbumEvent, KidAlbumState> {
     try {
       yield new Loading();
       try {
-        const reply = await this.gateway.call(
-          event.globalBloc,
-          this.gateway.getAlbums,
-          create(GetAlbumsRequestSchema, {
-            ownerIDs: [toWireInt(event.ownerID, 'kid id')],
-            ownerType: toWireInt(event.ownerType, 'owner type'),
-          }),
-        );
-        yield new Success(reply.albums.map((item) => Album.fromAlbumItem(item)));
+        yield new Success(await loadOwnerAlbums(this.gateway, event.globalBloc, event));
       } catch (error) {
         yield new Failure(error);
       }
