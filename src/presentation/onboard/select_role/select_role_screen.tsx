@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../app/app_navigation';
@@ -8,6 +8,10 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { AnalyticHelper } from '../../../core/helper/analytic_helper';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
+import {
+  releaseFirstPaint,
+  takeFirstPaintTap,
+} from '../../../core/helper/first_paint/first_paint_handoff';
 import { LanguageHelper } from '../../../core/helper/language_helper';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
@@ -60,13 +64,25 @@ export function SelectRoleScreen(): React.JSX.Element {
   // The next two screens of sign-in arrive while this one is read.
   useEffect(preloadSignInScreens, []);
 
-  const chooseRole = (role: number) => {
-    void analyticManager.track({
-      key: AnalyticKey.onboardRole,
-      value: AnalyticHelper.getUserRoleAnalytic(role),
-    });
-    navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
-  };
+  const chooseRole = useCallback(
+    (role: number) => {
+      void analyticManager.track({
+        key: AnalyticKey.onboardRole,
+        value: AnalyticHelper.getUserRoleAnalytic(role),
+      });
+      navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
+    },
+    [analyticManager, navigator],
+  );
+  // The page drew this screen before the app ran: it goes in the frame this one comes, and a tap
+  // made on it leads where it would have.
+  useLayoutEffect(() => releaseFirstPaint('select_role'), []);
+  useEffect(() => {
+    const tap = takeFirstPaintTap();
+    if (tap === 'select-role-language') navigator.pushNamed('/select_language');
+    const button = ROLE_BUTTONS.find(({ testID }) => testID === tap);
+    if (button) chooseRole(button.role);
+  }, [chooseRole, navigator]);
 
   return (
     <CloudBackground testID="select-role-screen">
