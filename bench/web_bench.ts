@@ -442,7 +442,7 @@ async function main(): Promise<void> {
       1.3,
     ],
     [
-      'first screen tapped at once: answered (ms)',
+      'first screen tap answered (ms)',
       median_('app', 'firstTapAnsweredMs'),
       median_('baseline', 'firstTapAnsweredMs'),
       ms,

@@ -49,13 +49,17 @@ function serveExport(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+const base64Url = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
+/** A token the app can read its role from (it is never sent: no call is answered here). */
+const READABLE_TOKEN = `${base64Url({ alg: 'none' })}.${base64Url({ Role: 0 })}.x`;
+
 function storedValues({ screen, language }: FirstPaintVariant): Record<string, string> {
   const values: Record<string, string> = {
     [StoreKey.kLanguage]: JSON.stringify(STORED_LANGUAGES[language]),
   };
   if (screen === 'splash')
     values[PROTECTED_KEY_PREFIX + StoreKey.kAuthentication] = JSON.stringify({
-      accessToken: 'first-paint-access',
+      accessToken: READABLE_TOKEN,
       refreshToken: 'first-paint-refresh',
     });
   return values;
@@ -64,7 +68,7 @@ function storedValues({ screen, language }: FirstPaintVariant): Record<string, s
 /** When the app has drawn the variant's screen, text and pictures included. */
 const DRAWN: Record<FirstPaintVariant['screen'], string> = {
   select_role: '[data-testid="select-role-screen"] [data-testid="role-school"]',
-  splash: '[data-testid="splash-screen"] [role="progressbar"][aria-label]',
+  splash: ':has(> [data-testid="splash-screen"]) [role="progressbar"][aria-label]',
 };
 
 async function capture(
@@ -75,11 +79,27 @@ async function capture(
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
   try {
     const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('requestfailed', (request) => problems.push(`${request.url()} failed`));
     await page.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
     }, storedValues(variant));
+    // No call is answered: the app stays on its first screen.
+    await page.route('**/*', (route) =>
+      route.request().method() === 'GET' ? route.continue() : undefined,
+    );
     await page.goto(origin);
-    await page.waitForSelector(DRAWN[variant.screen], { state: 'attached', timeout: 60_000 });
+    await page
+      .waitForSelector(DRAWN[variant.screen], { state: 'attached', timeout: 60_000 })
+      .catch((error: unknown) => {
+        throw new Error(
+          `${variantName(variant)} was not drawn (the page is at ${page.url()}; ${problems.join('; ') || 'no errors'})`,
+          { cause: error },
+        );
+      });
     await page.waitForFunction(
       () =>
         Array.from(document.images).every((image) => image.complete) &&
