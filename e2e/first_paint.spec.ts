@@ -134,6 +134,40 @@ test.describe('the first screen drawn by the page itself', () => {
     expect(await appHasRun(page)).toBe(false);
   });
 
+  const LAID_OUT = ['select-role-language', 'role-parent', 'role-school'];
+  async function boxes(page: Page, scope: string) {
+    const within = page.locator(scope);
+    return Promise.all([
+      ...LAID_OUT.map((id) => within.getByTestId(id).boundingBox()),
+      within.getByLabel('Zelvo', { exact: true }).boundingBox(),
+    ]);
+  }
+
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`the drawing is laid out as the app lays out its screen (${viewport.width}×${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const release = await holdAppScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator(LAYER).getByTestId('role-school')).toBeVisible();
+      const drawn = await boxes(page, LAYER);
+      release();
+      await expect(page.locator('#root').getByTestId('role-school')).toBeVisible();
+      await expect(page.locator(LAYER)).toHaveCount(0);
+      const app = await boxes(page, '#root');
+      for (const [index, box] of drawn.entries()) {
+        for (const side of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(box![side] - app[index]![side]), `${index} ${side}`).toBeLessThanOrEqual(
+            1,
+          );
+      }
+    });
+  }
+
   /**
    * At every change of the page from the first drawing of the role choice on, a role button is what
    * the page shows at its place: the app's screen replaces the page's drawing without a frame of

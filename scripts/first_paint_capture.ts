@@ -39,7 +39,11 @@ function serveExport(dir: string): Promise<http.Server> {
     if (request.method !== 'GET') return;
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
     let file = path.resolve(root, `.${pathname}`);
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+    if (
+      !file.startsWith(root + path.sep) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    )
       file = path.join(root, 'index.html');
     response.writeHead(200, {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',

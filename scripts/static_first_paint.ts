@@ -35,8 +35,7 @@ const ROOT_DIV = '<div id="root"></div>';
 export function bootScript(): string {
   const result = buildSync({
     stdin: {
-      contents:
-        "import { bootFirstPaint } from './first_paint_boot';\nbootFirstPaint(window);\n",
+      contents: "import { bootFirstPaint } from './first_paint_boot';\nbootFirstPaint(window);\n",
       resolveDir: path.resolve(__dirname, '../src/core/helper/first_paint'),
       loader: 'ts',
     },
@@ -102,7 +101,10 @@ export function checkCaptured(variants: readonly CapturedVariant[]): void {
 }
 
 function captureVariants(dir: string): CapturedVariant[] {
-  const resultFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-first-paint-')), 'v.json');
+  const resultFile = path.join(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-first-paint-')),
+    'v.json',
+  );
   try {
     const run = spawnSync(
       process.execPath,

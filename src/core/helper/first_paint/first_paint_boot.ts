@@ -87,7 +87,9 @@ export function bootFirstPaint(win: Window): void {
   const variant = firstPaintVariant(storage, win.location.pathname);
   const template =
     variant &&
-    doc.querySelector<HTMLTemplateElement>(`template[${VARIANT_ATTRIBUTE}="${variantName(variant)}"]`);
+    doc.querySelector<HTMLTemplateElement>(
+      `template[${VARIANT_ATTRIBUTE}="${variantName(variant)}"]`,
+    );
   if (!variant || !template) return;
   layer.appendChild(template.content.cloneNode(true));
   layer.setAttribute(SCREEN_ATTRIBUTE, variant.screen);

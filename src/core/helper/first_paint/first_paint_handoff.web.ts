@@ -43,7 +43,9 @@ export function releaseFirstPaint(drawn: DrawnScreen): void {
   const root = document.getElementById('root');
   root?.removeAttribute('inert');
   if (focusedId)
-    root?.querySelector<HTMLElement>(`[data-testid="${CSS.escape(focusedId)}"]`)?.focus();
+    Array.from(root?.querySelectorAll<HTMLElement>('[data-testid]') ?? [])
+      .find((control) => control.getAttribute('data-testid') === focusedId)
+      ?.focus();
 }
 
 /** The control tapped on the page's drawing before the app took it over, once; then nothing. */

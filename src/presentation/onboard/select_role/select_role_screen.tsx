@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { EmailScreenArguments } from '../../../app/route_arguments';
@@ -19,7 +19,10 @@ import { useS } from '../../../generated/l10n';
 import { useSingleton } from '../../app/use_singleton';
 import { CloudBackground } from '../cloud_background';
 import { SelectRoleButton } from './select_role_button';
-import { useContentDimensions } from '../../../core/widget/layout/content_column';
+import {
+  CONTENT_MAX_WIDTH,
+  useContentDimensions,
+} from '../../../core/widget/layout/content_column';
 
 /**
  * The three role buttons, top to bottom; each carries its own role number. A caption's strong colour
@@ -59,6 +62,12 @@ export function SelectRoleScreen(): React.JSX.Element {
   const navigator = useAppNavigator();
   const { language } = useBlocState(useBloc(GlobalBloc));
   const { width } = useContentDimensions();
+  // Half the content column. On the web the page's CSS says so, not a width taken from the window when
+  // the screen was drawn: the page's own drawing of this screen (made at export) fits every window.
+  const logoSize =
+    Platform.OS === 'web'
+      ? (`min(50vw, ${CONTENT_MAX_WIDTH / 2}px)` as unknown as number)
+      : width / 2;
   const flag = LanguageHelper.getFlagImage(language);
   const languageTitle = LanguageHelper.getLanguageTitle(s, language);
   // The next two screens of sign-in arrive while this one is read.
@@ -101,8 +110,8 @@ export function SelectRoleScreen(): React.JSX.Element {
           <Image
             source={resolveAppImage('assets/images/zelvo_logo.png')!}
             style={{
-              width: width / 2,
-              height: width / 2,
+              width: logoSize,
+              height: logoSize,
               maxWidth: 400,
               maxHeight: 400,
               alignSelf: 'center',
