@@ -70,6 +70,7 @@ describe('bootFirstPaint', () => {
     boot({ [SESSION_KEY]: SESSION });
     expect(layer().getAttribute('data-first-paint-screen')).toBe('splash');
     expect(layer().textContent).toBe('Đang tải');
+    expect(document.documentElement.getAttribute('lang')).toBe('vi');
     expect(document.getElementById('root')!.hasAttribute('inert')).toBe(true);
   });
 

@@ -93,6 +93,8 @@ export function bootFirstPaint(win: Window): void {
   if (!variant || !template) return;
   layer.appendChild(template.content.cloneNode(true));
   layer.setAttribute(SCREEN_ATTRIBUTE, variant.screen);
+  // Screen readers read the drawing in its language, as they will the app's screen.
+  doc.documentElement.setAttribute('lang', variant.language);
   // The app renders below the drawing until it takes over: out of reach of taps, focus and readers.
   doc.getElementById('root')?.setAttribute('inert', '');
   layer.addEventListener('click', (event) => {
