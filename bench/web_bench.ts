@@ -118,6 +118,9 @@ interface Target {
   next: string;
   /** The app only: what shows once the home's first request has been answered and drawn. */
   content?: string;
+  /** Tapped on the first screen as soon as it shows, and what shows once its next screen is there. */
+  firstTap: string;
+  firstTapNext: string;
 }
 
 interface Run {
@@ -134,6 +137,8 @@ interface Run {
   /** The app only: from the tap, and from the stored start, until the home's announcements are drawn. */
   tapToContentMs: number;
   storedContentMs: number;
+  /** A new start whose first screen is tapped as soon as it shows: from the start until the next screen. */
+  firstTapAnsweredMs: number;
 }
 
 /**
@@ -236,7 +241,12 @@ async function slowPage(
 ) {
   const context = await browser.newContext({ ...CONTEXT, storageState });
   const page = await context.newPage();
-  const markers = [target.firstScreen, target.next, ...(target.content ? [target.content] : [])];
+  const markers = [
+    target.firstScreen,
+    target.next,
+    target.firstTapNext,
+    ...(target.content ? [target.content] : []),
+  ];
   await page.addInitScript(markerScript(markers, target.tap));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -244,7 +254,20 @@ async function slowPage(
   return { context, page, cdp };
 }
 
+/** A cold start whose first screen is tapped the moment it shows; page time until the next screen shows. */
+async function measureFirstTap(browser: Browser, target: Target): Promise<number> {
+  const { context, page } = await slowPage(browser, target);
+  try {
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.getByTestId(target.firstTap).click();
+    return await waitForMarker(page, target.firstTapNext);
+  } finally {
+    await context.close();
+  }
+}
+
 async function measure(browser: Browser, target: Target): Promise<Run> {
+  const firstTapAnsweredMs = await measureFirstTap(browser, target);
   const { context, page, cdp } = await slowPage(browser, target);
   let stored: Awaited<ReturnType<BrowserContext['storageState']>>;
   let run: Run;
@@ -282,6 +305,7 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
       storedStartGzip: 0,
       tapToContentMs: 0,
       storedContentMs: 0,
+      firstTapAnsweredMs,
     };
     if (target.name !== 'app') return run;
     if (target.content) run.tapToContentMs = (await waitForMarker(page, target.content)) - tapAt;
@@ -359,6 +383,8 @@ async function main(): Promise<void> {
       tap: 'code-next',
       next: 'home-teacher',
       content: 'home-announcement-row',
+      firstTap: 'role-teacher',
+      firstTapNext: 'email-input',
     },
     {
       name: 'baseline',
@@ -367,6 +393,8 @@ async function main(): Promise<void> {
       firstScreen: 'baseline-first',
       tap: 'baseline-next',
       next: 'baseline-second',
+      firstTap: 'baseline-next',
+      firstTapNext: 'baseline-second',
     },
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -412,6 +440,13 @@ async function main(): Promise<void> {
       median_('baseline', 'scriptMs'),
       ms,
       1.3,
+    ],
+    [
+      'first screen tap answered (ms)',
+      median_('app', 'firstTapAnsweredMs'),
+      median_('baseline', 'firstTapAnsweredMs'),
+      ms,
+      1.2,
     ],
     [
       'heap after start, quiet, GC (MB)',

@@ -57,7 +57,8 @@ test.describe('English stored', () => {
       ++fetches <= 2 ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto('/');
-    await expect(page.getByTestId('role-parent')).toHaveText("I'm Parent");
+    // The app's own role choice, not the page's drawing of it, which shows before any script.
+    await expect(page.locator('#root').getByTestId('role-parent')).toHaveText("I'm Parent");
     expect(fetches).toBe(3);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     const { langs, vietnamese } = await seen(page);

@@ -3,10 +3,16 @@ import { test as appTest } from './support/fixtures';
 import { NORMAL_SERVER } from './support/servers';
 import { openRoleScreen, typeEmail } from './support/sign_in';
 
-/** The time (page clock) at which the role choice was first drawn and its first text, recorded by the page itself. */
+/**
+ * Recorded by the page itself: the time (page clock) at which the app's own role choice was first drawn
+ * and its first text, and whether any of the app's code had run when the page's drawing of it showed.
+ */
 const FIRST_SCREEN_MARK = `(() => {
   const poll = () => {
-    const button = document.querySelector('[data-testid="role-parent"]');
+    const drawn = document.querySelector('#zelvo-first-paint [data-testid="role-parent"]');
+    if (drawn && window.__drawnWithAppRun === undefined)
+      window.__drawnWithAppRun = document.getElementById('root').childElementCount > 0;
+    const button = document.querySelector('#root [data-testid="role-parent"]');
     if (button) {
       window.__firstScreenAt = performance.now();
       window.__firstScreenText = button.textContent;
@@ -15,7 +21,7 @@ const FIRST_SCREEN_MARK = `(() => {
   requestAnimationFrame(poll);
 })();`;
 
-/** The page addresses of the scripts fetched before the role choice was first drawn. */
+/** The page addresses of the scripts fetched before the app's role choice was first drawn. */
 async function scriptsBeforeFirstScreen(page: Page): Promise<Set<string>> {
   const firstScreenAt = await page
     .waitForFunction(() => (window as { __firstScreenAt?: number }).__firstScreenAt)
@@ -37,12 +43,19 @@ async function scriptsBeforeFirstScreen(page: Page): Promise<Set<string>> {
 const firstScreenText = (page: Page) =>
   page.evaluate(() => (window as { __firstScreenText?: string }).__firstScreenText ?? '');
 
+/** Whether the page's own drawing of the role choice showed only once the app had run (undefined: never). */
+const drawnWithAppRun = (page: Page) =>
+  page.evaluate(() => (window as { __drawnWithAppRun?: boolean }).__drawnWithAppRun);
+
+const START_SCRIPTS = /^(first_paint|__expo-metro-runtime|index)-[0-9a-f]+\.js$/;
+
 /**
- * The first screen needs the page's own scripts only; screens and SDKs arrive when they are used (the
- * sign-in screens are fetched once the browser is idle after the first screen, so only the scripts
- * asked for before it was drawn count).
+ * The page draws the first screen before any of the app's code runs; the app's first screen needs the
+ * page's own scripts only; screens and SDKs arrive when they are used (the sign-in screens are fetched
+ * once the browser is idle after the first screen, so only the scripts asked for before it was drawn
+ * count).
  */
-test('the role choice loads the runtime and the start bundle only, compressed and cached for good', async ({
+test('the role choice loads the first-paint script, the runtime and the start bundle only, compressed and cached for good', async ({
   page,
 }) => {
   const scripts: Response[] = [];
@@ -54,13 +67,12 @@ test('the role choice loads the runtime and the start bundle only, compressed an
   await expect(page.getByTestId('role-parent')).toBeVisible();
   const before = await scriptsBeforeFirstScreen(page);
   expect(await firstScreenText(page)).toContain('Phụ huynh');
+  expect(await drawnWithAppRun(page)).toBe(false);
   const names = [...before].map((pathname) => pathname.split('/').pop() ?? '');
-  expect(names).toHaveLength(2);
-  expect(
-    names.filter((name) => /^(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(name)),
-  ).toHaveLength(2);
+  expect(names).toHaveLength(3);
+  expect(names.filter((name) => START_SCRIPTS.test(name))).toHaveLength(3);
   const startScripts = scripts.filter((response) => before.has(new URL(response.url()).pathname));
-  expect(startScripts).toHaveLength(2);
+  expect(startScripts).toHaveLength(3);
   for (const response of startScripts) {
     const headers = await response.allHeaders();
     expect(headers['content-encoding']).toBe('br');
@@ -103,7 +115,7 @@ appTest(
   },
 );
 
-test('with English chosen, the role choice is first drawn in English, after the English texts alone', async ({
+test('with English chosen, the role choice is first drawn in English, the app’s own after the English texts alone', async ({
   page,
 }) => {
   await page.addInitScript(() =>
@@ -120,8 +132,10 @@ test('with English chosen, the role choice is first drawn in English, after the 
   );
   expect(names.map((name) => name.replace(/-[0-9a-f]+\.js$/, '')).sort()).toEqual([
     '__expo-metro-runtime',
+    'first_paint',
     'index',
     'messages_en',
   ]);
+  expect(await drawnWithAppRun(page)).toBe(false);
   expect(await firstScreenText(page)).toContain("I'm Parent");
 });

@@ -18,6 +18,8 @@ const SOURCES = [
   // The steps after the export: a change there changes the export too.
   'scripts/web_export_finish.ts',
   'scripts/shared_chunk_split.ts',
+  'scripts/static_first_paint.ts',
+  'scripts/first_paint_capture.ts',
 ];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */
@@ -104,7 +106,7 @@ export function buildWebIfStale(): void {
   );
   if (result.status !== 0)
     throw new Error(`the web export failed (exit status ${result.status ?? result.signal})`);
-  finishWebExport(DIST);
+  finishWebExport(DIST, { staticFirstPaint: true });
   fs.writeFileSync(
     STAMP,
     JSON.stringify({ builtAt: new Date().toISOString(), env: WEB_ENV }, null, 2),

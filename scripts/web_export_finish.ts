@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { splitSharedChunk } from './shared_chunk_split';
+import { addStaticFirstPaint } from './static_first_paint';
 
 export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';
 export const DEFERRED_REST_META = 'zelvo-deferred-chunk-rest';
@@ -91,7 +92,8 @@ export function precompress(dir: string): number {
   return count;
 }
 
-export function finishWebExport(dir: string): void {
+/** `staticFirstPaint`: the page draws the app's first screen itself (scripts/static_first_paint.ts). */
+export function finishWebExport(dir: string, { staticFirstPaint = false } = {}): void {
   const indexFile = path.join(dir, 'index.html');
   const deferred = deferCommonChunk(fs.readFileSync(indexFile, 'utf8'));
   let { html } = deferred;
@@ -112,5 +114,6 @@ export function finishWebExport(dir: string): void {
     console.log(`The shared chunk ${path.basename(chunk)} loads with the first screen chunk.`);
   }
   fs.writeFileSync(indexFile, html);
+  if (staticFirstPaint) addStaticFirstPaint(dir);
   console.log(`Pre-compressed ${precompress(dir)} files (gzip, brotli).`);
 }

@@ -18,6 +18,7 @@ import { BlocProvider, useBlocState, useOwnedBloc } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
 import { DialogHost } from '../core/helper/dialog_manager';
 import { preloadOverlays } from '../core/helper/dialog/preload_overlays';
+import { releaseFirstPaint } from '../core/helper/first_paint/first_paint_handoff';
 import { whenIdle } from '../core/helper/when_idle';
 import { AnalyticNavigationObserver } from '../core/helper/analytic_navigation_observer';
 import { LanguageHelper } from '../core/helper/language_helper';
@@ -29,7 +30,7 @@ import { GlobalStateUninitialized } from '../domain/bloc/global/global_state';
 import { Locale, LocalizationProvider } from '../generated/l10n';
 import { AppNavigator, webLinking } from './app_navigator';
 import { showToast } from './app_toast';
-import { isPlainRoute } from './route_table';
+import { Routes, isPlainRoute } from './route_table';
 import { useSessionEnd } from './session_end';
 
 function navigationTheme(theme: AppThemeValue): Theme {
@@ -96,7 +97,12 @@ export function App(): React.JSX.Element {
               linking={Platform.OS === 'web' ? webLinking : undefined}
               documentTitle={{ formatter: () => 'Zelvo' }}
               onReady={() => analytics.current?.onReady(currentRouteName())}
-              onStateChange={() => analytics.current?.onStateChange(currentRouteName())}
+              onStateChange={() => {
+                analytics.current?.onStateChange(currentRouteName());
+                // Past the splash the page's own drawing of the first screen has no business.
+                if (navigationRef.getCurrentRoute()?.name !== Routes.splashScreen)
+                  releaseFirstPaint('other');
+              }}
             >
               {navigator}
             </NavigationContainer>

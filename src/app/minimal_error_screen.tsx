@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { releaseFirstPaint } from '../core/helper/first_paint/first_paint_handoff';
 import { S } from '../generated/l10n';
 
 /**
@@ -8,6 +9,7 @@ import { S } from '../generated/l10n';
  */
 export function MinimalErrorScreen({ onRetry }: { onRetry?: () => void }): React.JSX.Element {
   const texts = S.of();
+  useLayoutEffect(() => releaseFirstPaint('other'), []);
   return (
     <View style={styles.page}>
       <Text style={styles.title}>{texts.anErrorOccurred}</Text>

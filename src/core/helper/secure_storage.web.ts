@@ -8,7 +8,8 @@ import type { ProtectedStorage } from './secure_storage';
 
 export type { ProtectedStorage } from './secure_storage';
 
-const PREFIX = 'zelvo.protected.';
+/** The key prefix of the token pair's entries (the page's first script reads the pair too). */
+export const PROTECTED_KEY_PREFIX = 'zelvo.protected.';
 
 function storage(): Storage {
   if (typeof localStorage === 'undefined') throw new Error('This browser offers no local storage');
@@ -16,7 +17,7 @@ function storage(): Storage {
 }
 
 export const secureStorage: ProtectedStorage = {
-  getItem: async (key) => storage().getItem(PREFIX + key),
-  setItem: async (key, value) => storage().setItem(PREFIX + key, value),
-  removeItem: async (key) => storage().removeItem(PREFIX + key),
+  getItem: async (key) => storage().getItem(PROTECTED_KEY_PREFIX + key),
+  setItem: async (key, value) => storage().setItem(PROTECTED_KEY_PREFIX + key, value),
+  removeItem: async (key) => storage().removeItem(PROTECTED_KEY_PREFIX + key),
 };

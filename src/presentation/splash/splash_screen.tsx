@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   BackHandler,
   Image,
@@ -13,6 +13,7 @@ import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_she
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
+import { releaseFirstPaint } from '../../core/helper/first_paint/first_paint_handoff';
 import { LoadingLottie } from '../../core/widget/loading_lottie';
 import { KitColors } from '../../core/widget/kit_colors';
 import { resolveAppImage } from '../../core/widget/image/app_images';
@@ -63,6 +64,11 @@ export function SplashScreen(): React.JSX.Element {
     },
     [],
   );
+
+  // The page drew the splash with its text: it goes once this one shows the same.
+  useLayoutEffect(() => {
+    if (!textsPending) releaseFirstPaint('splash');
+  }, [textsPending]);
 
   const getUserProfile = useCallback(() => {
     doAction(splashBloc, () => splashBloc.add(new GetProfile(globalBloc)), {

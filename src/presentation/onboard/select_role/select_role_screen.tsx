@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { EmailScreenArguments } from '../../../app/route_arguments';
@@ -8,6 +8,10 @@ import { useBloc, useBlocState } from '../../../core/bloc';
 import { AnalyticHelper } from '../../../core/helper/analytic_helper';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
+import {
+  releaseFirstPaint,
+  takeFirstPaintTap,
+} from '../../../core/helper/first_paint/first_paint_handoff';
 import { LanguageHelper } from '../../../core/helper/language_helper';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
@@ -15,7 +19,10 @@ import { useS } from '../../../generated/l10n';
 import { useSingleton } from '../../common/use_singleton';
 import { CloudBackground } from '../cloud_background';
 import { SelectRoleButton } from './select_role_button';
-import { useContentDimensions } from '../../../core/widget/layout/content_column';
+import {
+  CONTENT_MAX_WIDTH,
+  useContentDimensions,
+} from '../../../core/widget/layout/content_column';
 
 /**
  * The three role buttons, top to bottom; each carries its own role number. A caption's strong colour
@@ -55,18 +62,36 @@ export function SelectRoleScreen(): React.JSX.Element {
   const navigator = useAppNavigator();
   const { language } = useBlocState(useBloc(GlobalBloc));
   const { width } = useContentDimensions();
+  // Half the content column. On the web the page's CSS says so, not a width taken from the window when
+  // the screen was drawn: the page's own drawing of this screen (made at export) fits every window.
+  const logoSize =
+    Platform.OS === 'web'
+      ? (`min(50vw, ${CONTENT_MAX_WIDTH / 2}px)` as unknown as number)
+      : width / 2;
   const flag = LanguageHelper.getFlagImage(language);
   const languageTitle = LanguageHelper.getLanguageTitle(s, language);
   // The next two screens of sign-in arrive while this one is read.
   useEffect(preloadSignInScreens, []);
 
-  const chooseRole = (role: number) => {
-    void analyticManager.track({
-      key: AnalyticKey.onboardRole,
-      value: AnalyticHelper.getUserRoleAnalytic(role),
-    });
-    navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
-  };
+  const chooseRole = useCallback(
+    (role: number) => {
+      void analyticManager.track({
+        key: AnalyticKey.onboardRole,
+        value: AnalyticHelper.getUserRoleAnalytic(role),
+      });
+      navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
+    },
+    [analyticManager, navigator],
+  );
+  // The page drew this screen before the app ran: it goes in the frame this one comes, and a tap
+  // made on it leads where it would have.
+  useLayoutEffect(() => releaseFirstPaint('select_role'), []);
+  useEffect(() => {
+    const tap = takeFirstPaintTap();
+    if (tap === 'select-role-language') navigator.pushNamed('/select_language');
+    const button = ROLE_BUTTONS.find(({ testID }) => testID === tap);
+    if (button) chooseRole(button.role);
+  }, [chooseRole, navigator]);
 
   return (
     <CloudBackground testID="select-role-screen">
@@ -85,8 +110,8 @@ export function SelectRoleScreen(): React.JSX.Element {
           <Image
             source={resolveAppImage('assets/images/zelvo_logo.png')!}
             style={{
-              width: width / 2,
-              height: width / 2,
+              width: logoSize,
+              height: logoSize,
               maxWidth: 400,
               maxHeight: 400,
               alignSelf: 'center',

@@ -1,0 +1,13 @@
+/**
+ * The app's side of the page's first paint. Phones have no such page: nothing to take over, no tap
+ * to carry out. The web build uses `first_paint_handoff.web.ts`.
+ */
+import type { FirstPaintScreen, TappableControl } from './first_paint_page';
+
+export type DrawnScreen = FirstPaintScreen | 'other';
+
+export function releaseFirstPaint(_drawn: DrawnScreen): void {}
+
+export function takeFirstPaintTap(): TappableControl | undefined {
+  return undefined;
+}
