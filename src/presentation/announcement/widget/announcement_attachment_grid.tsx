@@ -2,6 +2,7 @@ import { Image as CachedImage } from 'expo-image';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Validator } from '../../../core/helper/validator';
+import { frameFill } from '../../../core/widget/image/frame_fill';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { AnnouncementFile } from '../../../domain/vo/announcement/announcement';
@@ -77,7 +78,7 @@ function AttachmentCell({
         <View style={styles.picture}>
           <Image
             source={resolveAppImage(PICTURE_PLACEHOLDER)!}
-            style={StyleSheet.absoluteFill}
+            style={frameFill}
             resizeMode="cover"
           />
           <CachedImage
