@@ -456,7 +456,7 @@ async function main(): Promise<void> {
     if (!phone) break;
     const size = (list: PhoneBundle[]) =>
       list.find((bundle) => bundle.platform === platform)!.bytes;
-    rows.push([`${platform} Hermes bundle (KB)`, size(phone.app), size(phone.baseline), kb, 2.5]);
+    rows.push([`${platform} Hermes bundle (KB)`, size(phone.app), size(phone.baseline), kb, 2.2]);
   }
   console.log(
     `\nMedians of ${RUNS} interleaved runs (Chromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, cold cache)`,
