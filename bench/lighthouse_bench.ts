@@ -31,8 +31,8 @@ export interface LighthouseRun {
   lcpMs: number;
   tbtMs: number;
   cls: number;
-  /** The audits that cost points, as "category: id (what it found)". */
-  failing: string[];
+  /** The audits that cost points: "category: id", and what each found (its display value, if any). */
+  failing: { audit: string; found?: string }[];
 }
 
 const CATEGORIES = ['performance', 'best-practices', 'accessibility'] as const;
@@ -57,8 +57,8 @@ async function signIn(port: number, target: LighthouseTarget): Promise<void> {
   }
 }
 
-function failingAudits(lhr: Result): string[] {
-  const failing: string[] = [];
+function failingAudits(lhr: Result): LighthouseRun['failing'] {
+  const failing: LighthouseRun['failing'] = [];
   for (const id of CATEGORIES) {
     for (const ref of lhr.categories[id]?.auditRefs ?? []) {
       if (ref.group === 'metrics' || ref.group === 'hidden') continue;
@@ -67,7 +67,7 @@ function failingAudits(lhr: Result): string[] {
       // Performance's diagnostics weigh nothing but name what the metrics lose; the rest count by weight.
       const costs = id === 'performance' ? audit.score < 0.9 : ref.weight > 0 && audit.score < 1;
       if (costs)
-        failing.push(`${id}: ${ref.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+        failing.push({ audit: `${id}: ${ref.id}`, found: audit.displayValue || undefined });
     }
   }
   return failing;
@@ -170,14 +170,18 @@ export function printLighthouse(results: Map<string, LighthouseRun[]>): void {
     console.log(`${label.padEnd(26)}${cells.join('')}`);
   }
   for (const [label, list] of results) {
-    const counts = new Map<string, number>();
+    const found = new Map<string, string[]>();
     for (const run of list) {
-      for (const found of run.failing) counts.set(found, (counts.get(found) ?? 0) + 1);
+      for (const { audit, found: what } of run.failing)
+        found.set(audit, [...(found.get(audit) ?? []), ...(what ? [what] : [])]);
     }
-    if (counts.size === 0) continue;
-    console.log(`\n${label}, audits that cost points (in how many runs):`);
-    for (const [found, count] of [...counts].sort((a, b) => b[1] - a[1])) {
-      console.log(`  ${count}/${list.length} ${found}`);
+    const runsOf = (audit: string) =>
+      list.filter((run) => run.failing.some((failing) => failing.audit === audit)).length;
+    if (found.size === 0) continue;
+    console.log(`\n${label}, audits that cost points (in how many runs; what they found):`);
+    for (const [audit, what] of [...found].sort((a, b) => runsOf(b[0]) - runsOf(a[0]))) {
+      const shown = [...new Set(what)].join('; ');
+      console.log(`  ${runsOf(audit)}/${list.length} ${audit}${shown ? ` (${shown})` : ''}`);
     }
   }
 }

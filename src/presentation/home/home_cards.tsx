@@ -21,7 +21,7 @@ export function SchoolHeader({
       {imageLink ? (
         <View style={styles.schoolImage}>
           <Image
-            source={resolveAppImage('assets/images/photo_holder_big.png')!}
+            source={resolveAppImage('assets/images/photo_holder.png')!}
             style={frameFill}
           />
           <CachedImage

@@ -9,7 +9,7 @@ import type { AnnouncementFile } from '../../../domain/vo/announcement/announcem
 import { useS } from '../../../generated/l10n';
 
 const PDF_ICON = 'assets/images/document/pdf_ic.png';
-const PICTURE_PLACEHOLDER = 'assets/images/photo_holder_big.png';
+const PICTURE_PLACEHOLDER = 'assets/images/photo_holder.png';
 
 /** The icon asset of a document, from its link; a picture gets none (it is shown itself). */
 export function documentIconFor(link: string | undefined): string | null {
