@@ -20,10 +20,7 @@ export function SchoolHeader({
     <View style={styles.school} testID="home-school">
       {imageLink ? (
         <View style={styles.schoolImage}>
-          <Image
-            source={resolveAppImage('assets/images/photo_holder.png')!}
-            style={frameFill}
-          />
+          <Image source={resolveAppImage('assets/images/photo_holder.png')!} style={frameFill} />
           <CachedImage
             testID="home-school-image"
             // The school's name is written right below: the picture itself says nothing more.
