@@ -3,12 +3,16 @@
  * screen) built from the project's own dependencies and with the app's own export settings (graph
  * optimisation, tree shaking, the same finishing step): Debian's Chromium, phone viewport, CPU slowed
  * 4×, a cold cache per run, the two apps interleaved. Prints medians and the app/baseline ratios, and
- * the phones' Hermes bundles of both apps.
+ * the phones' Hermes bundles of both apps, and Lighthouse's mobile scores of both apps' first pages and
+ * of the home a stored session opens on (bench/lighthouse_bench.ts).
  *
- *   npm run bench [-- --runs 9] [--app-dist DIR] [--port 19071] [--no-phone]
+ *   npm run bench [-- --runs 9] [--app-dist DIR] [--port 19071] [--no-phone] [--no-lighthouse]
+ *     [--lighthouse-runs 3] [--lighthouse-reports DIR]
  *
  * `--app-dist` measures an export built elsewhere (an older version, say) instead of building dist/.
  * `--no-phone` leaves out the phone bundles (four exports, the slow part of the build step).
+ * `--no-lighthouse` leaves out the Lighthouse audits (about half a minute per audit); `--lighthouse-reports`
+ * keeps each audit's full report.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,6 +24,8 @@ import { chromiumPath } from '../e2e/support/chromium_path';
 import { startServer, type RunningServer } from '../server/src/app_server';
 import { TREE_SHAKING, buildWebIfStale } from '../scripts/build_web';
 import { finishWebExport } from '../scripts/web_export_finish';
+import { enterSignInCode } from './bench_sign_in';
+import { type LighthouseRun, lighthouseRuns, printLighthouse } from './lighthouse_bench';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -30,10 +36,10 @@ function option(name: string, fallback: string): string {
 
 const RUNS = Number(option('--runs', '7'));
 const PHONE = !process.argv.includes('--no-phone');
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+const LIGHTHOUSE_RUNS = Number(option('--lighthouse-runs', '3'));
 const PORT = Number(option('--port', '19071'));
 const CPU_SLOWDOWN = 4;
-const SIGN_IN_EMAIL = 'teacher@demo.zelvo.test';
-const TEACHER_ROLE = '0';
 /** The page counts as quiet once no long task ran and no file arrived for this long. */
 const QUIET_MS = 1500;
 const QUIET_TIMEOUT_MS = 30_000;
@@ -223,15 +229,6 @@ async function scriptsUntil(
   return { raw, gzip, files: scripts.length };
 }
 
-async function latestCode(server: string): Promise<string> {
-  const response = await fetch(
-    `${server}/dev/mailbox?email=${encodeURIComponent(SIGN_IN_EMAIL)}&role=${TEACHER_ROLE}`,
-  );
-  const entries = (await response.json()) as { code: string }[];
-  if (!entries[0]) throw new Error('no sign-in code in the dev mailbox');
-  return entries[0].code;
-}
-
 const CONTEXT = { ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'Asia/Ho_Chi_Minh' };
 
 async function slowPage(
@@ -284,11 +281,7 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
     if (target.name === 'app') {
-      await page.getByTestId('role-teacher').click();
-      await page.getByTestId('email-input').fill(SIGN_IN_EMAIL);
-      await page.getByTestId('email-next').click();
-      await page.getByTestId('code-input').waitFor();
-      await page.getByTestId('code-input').fill(await latestCode(target.url));
+      await enterSignInCode(page, target.url);
     }
     await page.getByTestId(target.tap).click();
     const nextAt = await waitForMarker(page, target.next);
@@ -399,11 +392,28 @@ async function main(): Promise<void> {
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const results: Record<Target['name'], Run[]> = { app: [], baseline: [] };
+  let lighthouse: Map<string, LighthouseRun[]> | undefined;
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const order = run % 2 === 0 ? targets : [...targets].reverse();
       for (const target of order) results[target.name].push(await measure(browser, target));
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+    }
+    if (LIGHTHOUSE) {
+      lighthouse = await lighthouseRuns(
+        [
+          { label: 'app, role chooser', url: targets[0].url },
+          {
+            label: 'app, stored session home',
+            url: targets[0].url,
+            signedIn: true,
+            signedInMarker: targets[0].next,
+          },
+          { label: 'baseline, its screen', url: targets[1].url },
+        ],
+        LIGHTHOUSE_RUNS,
+        option('--lighthouse-reports', '') || undefined,
+      );
     }
   } finally {
     await browser.close();
@@ -481,7 +491,7 @@ async function main(): Promise<void> {
     if (!phone) break;
     const size = (list: PhoneBundle[]) =>
       list.find((bundle) => bundle.platform === platform)!.bytes;
-    rows.push([`${platform} Hermes bundle (KB)`, size(phone.app), size(phone.baseline), kb, 2.5]);
+    rows.push([`${platform} Hermes bundle (KB)`, size(phone.app), size(phone.baseline), kb, 2.2]);
   }
   console.log(
     `\nMedians of ${RUNS} interleaved runs (Chromium, Pixel 7 viewport, CPU ${CPU_SLOWDOWN}x slower, cold cache)`,
@@ -513,6 +523,7 @@ async function main(): Promise<void> {
     `app only, until the home's announcements are drawn (median, range, ms): after Next ${ms(median_('app', 'tapToContentMs'))} (${spread('app', 'tapToContentMs')}), ` +
       `stored start ${ms(median_('app', 'storedContentMs'))} (${spread('app', 'storedContentMs')})`,
   );
+  if (lighthouse) printLighthouse(lighthouse);
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,7 @@ import {
 } from './support/announcement_calls';
 import { useOwnServer } from './support/own_server';
 import { DEMO } from './support/roles';
+import { picturesBeyondTheirFrames } from './support/picture_frames';
 import { saveScreen } from './support/screens';
 import { grpcErrorResponse } from './support/grpc_web';
 import { signIn } from './support/sign_in';
@@ -38,6 +39,8 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   }
 
   await saveScreen(page, 'home-announcements-parent');
+  await expect(page.getByTestId('home-school-image')).toBeVisible();
+  expect(await picturesBeyondTheirFrames(page.getByTestId('home-school'))).toEqual([]);
   await home.getByTestId('home-announcement-row').first().click();
   await expect(page.getByTestId('announcement-detail-title')).toHaveText(SEEDED.classAvailable);
   await expect(page.getByTestId('announcement-detail-content')).toContainText(
@@ -91,6 +94,9 @@ test('a parent reads the home block, the tabs and a detail with its attachments'
   await school.getByTestId('announcement-row').filter({ hasText: SEEDED.school[0] }).click();
   const detail = page.getByTestId('announcement-detail-screen');
   await expect(detail.getByTestId('attachment-picture')).toHaveCount(1);
+  expect(await picturesBeyondTheirFrames(detail.getByTestId('announcement-attachments'))).toEqual(
+    [],
+  );
   await saveScreen(page, 'announcement-detail-picture');
   await detail.getByTestId('attachment-picture').click();
   await expect(page).toHaveURL(/\/photo_view$/);

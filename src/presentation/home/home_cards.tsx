@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppContainer } from '../../core/widget/app_container';
 import { CircleNetworkImage } from '../../core/widget/image/circle_network_image';
+import { frameFill } from '../../core/widget/image/frame_fill';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 
@@ -19,10 +20,7 @@ export function SchoolHeader({
     <View style={styles.school} testID="home-school">
       {imageLink ? (
         <View style={styles.schoolImage}>
-          <Image
-            source={resolveAppImage('assets/images/photo_holder_big.png')!}
-            style={StyleSheet.absoluteFill}
-          />
+          <Image source={resolveAppImage('assets/images/photo_holder.png')!} style={frameFill} />
           <CachedImage
             testID="home-school-image"
             // The school's name is written right below: the picture itself says nothing more.

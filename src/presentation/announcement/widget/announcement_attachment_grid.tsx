@@ -2,13 +2,14 @@ import { Image as CachedImage } from 'expo-image';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Validator } from '../../../core/helper/validator';
+import { frameFill } from '../../../core/widget/image/frame_fill';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { KitColors } from '../../../core/widget/kit_colors';
 import type { AnnouncementFile } from '../../../domain/vo/announcement/announcement';
 import { useS } from '../../../generated/l10n';
 
 const PDF_ICON = 'assets/images/document/pdf_ic.png';
-const PICTURE_PLACEHOLDER = 'assets/images/photo_holder_big.png';
+const PICTURE_PLACEHOLDER = 'assets/images/photo_holder.png';
 
 /** The icon asset of a document, from its link; a picture gets none (it is shown itself). */
 export function documentIconFor(link: string | undefined): string | null {
@@ -77,7 +78,7 @@ function AttachmentCell({
         <View style={styles.picture}>
           <Image
             source={resolveAppImage(PICTURE_PLACEHOLDER)!}
-            style={StyleSheet.absoluteFill}
+            style={frameFill}
             resizeMode="cover"
           />
           <CachedImage
