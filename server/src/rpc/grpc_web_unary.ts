@@ -23,6 +23,7 @@ import {
   trailerSerialize,
 } from '@connectrpc/connect/protocol-grpc-web';
 import type { HttpHandler, Request, Response } from '../http/http_util';
+import type { BinaryEncoder } from './binary_encoder';
 
 /** The content type that the app's and the phones' gRPC-web clients send; others take the library's path. */
 const GRPC_WEB_PROTO = 'application/grpc-web+proto';
@@ -41,6 +42,8 @@ interface UnaryMethod {
 
 export interface GrpcWebUnaryOptions {
   readMaxBytes: number;
+  /** Encodes the response messages (the library's serializer for the shapes it does not cover). */
+  encoder: BinaryEncoder;
   interceptors: Interceptor[];
   contextValues: (req: Request) => ContextValues;
 }
@@ -263,9 +266,12 @@ class UnaryCall {
       const response = await next(request);
       copyHeaders(response.header, this.responseHeader);
       copyHeaders(response.trailer, this.responseTrailer);
+      const serializer = this.target.serialization.getO(true);
       const data = await this.envelope(
         0,
-        this.target.serialization.getO(true).serialize(response.message),
+        this.options.encoder.encode(method.output, response.message, (message) =>
+          serializer.serialize(message),
+        ),
       );
       return [data, this.trailer()];
     } catch (error) {
