@@ -49,11 +49,7 @@ const NOT_COVERED = new NotCovered();
 export class BinaryEncoder {
   private readonly plans = new Map<DescMessage, MessagePlan | null>();
 
-  encode(
-    desc: DescMessage,
-    message: unknown,
-    fallback: (message: unknown) => Uint8Array,
-  ): Uint8Array {
+  encode<M>(desc: DescMessage, message: M, fallback: (message: M) => Uint8Array): Uint8Array {
     const plan = this.planOf(desc);
     if (!plan) return fallback(message);
     const lengths: number[] = [];
@@ -317,7 +313,7 @@ function writeMessage(
         if (value === '') break;
         at = writeVarint(field.tag, out, at);
         at = writeVarint(lengths[cursor.next++], out, at);
-        at += out.utf8Write(value as string, at);
+        at += out.write(value as string, at, 'utf8');
         break;
       case 'bytes': {
         const bytes = value as Uint8Array;
@@ -345,7 +341,7 @@ function writeMessage(
         for (const item of value as string[]) {
           at = writeVarint(field.tag, out, at);
           at = writeVarint(lengths[cursor.next++], out, at);
-          at += out.utf8Write(item, at);
+          at += out.write(item, at, 'utf8');
         }
         break;
       case 'packedList': {
