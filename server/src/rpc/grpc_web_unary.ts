@@ -209,7 +209,10 @@ class UnaryCall {
   async run(payload: Uint8Array): Promise<Uint8Array[]> {
     const { method } = this.target;
     const service = method.parent;
-    const url = requestUrlOf(this.req);
+    // Few handlers read the call's URL: it is built on first read.
+    let url: string | undefined;
+    const req = this.req;
+    const urlOf = () => (url ??= requestUrlOf(req));
     const values = this.options.contextValues(this.req);
     const call = this;
     const deadline = this.deadline;
@@ -222,7 +225,9 @@ class UnaryCall {
           service: request.service,
           requestMethod: 'POST',
           protocolName: 'grpcweb',
-          url,
+          get url() {
+            return urlOf();
+          },
           timeoutMs,
           requestHeader: request.header,
           responseHeader: call.responseHeader,
@@ -255,7 +260,9 @@ class UnaryCall {
         service,
         method,
         requestMethod: 'POST',
-        url,
+        get url() {
+          return urlOf();
+        },
         header: this.requestHeader,
         contextValues: values,
         message: message as never,
