@@ -118,7 +118,7 @@ function listQuery(shape: ListShape): ListQuery {
   return {
     sql: `SELECT ${columns.join(', ')} FROM announcements
        WHERE ${shape.filter} AND (@beforeId = 0 OR id < @beforeId)
-       ORDER BY id DESC LIMIT @limit`,
+       ORDER BY id DESC LIMIT @limit + 0`,
     row: (values, params) => ({
       id: values[0] as number,
       schoolId: params.schoolId,
