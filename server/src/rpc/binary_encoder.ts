@@ -164,16 +164,19 @@ function varintValue(type: VarintType, value: unknown): number | bigint {
       if (value < 0 || value > MAX_UINT32) throw NOT_COVERED;
       return value;
     case ScalarType.INT64:
-      if (typeof value !== 'bigint' || value < MIN_INT64 || value > MAX_INT64) throw NOT_COVERED;
-      return value < 0n ? BigInt.asUintN(64, value) : unsignedValue(value);
-    case ScalarType.UINT64:
-      if (typeof value !== 'bigint' || value < 0n || value > MAX_UINT64) throw NOT_COVERED;
-      return unsignedValue(value);
+    case ScalarType.UINT64: {
+      if (typeof value !== 'bigint') throw NOT_COVERED;
+      // Most ids and times are small: a safe integer converts exactly and is written as a number.
+      const small = Number(value);
+      if (small >= 0 && Number.isSafeInteger(small)) return small;
+      if (type === ScalarType.INT64) {
+        if (value < MIN_INT64 || value > MAX_INT64) throw NOT_COVERED;
+        return BigInt.asUintN(64, value);
+      }
+      if (value < 0n || value > MAX_UINT64) throw NOT_COVERED;
+      return value;
+    }
   }
-}
-
-function unsignedValue(value: bigint): number | bigint {
-  return value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
 }
 
 function varintSize(value: number | bigint): number {
