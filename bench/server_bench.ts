@@ -4,7 +4,8 @@
  * a full first page, and again with 10,000 more announcements, beside the bare SQL of the same list in
  * the same run. Both data sets answer a full page (checked), so their figures compare. Per step it
  * reports the server process's CPU time per call (user + system of all its threads, from /proc), of
- * which the bare SQL is one part. The server runs as `npm start` runs it, its log line per call included.
+ * which the bare SQL is one part, and, as a yardstick, that of a plain Node server that answers the
+ * same call with the same bytes (recorded from the server) at 16 clients. The server runs as `npm start` runs it, its log line per call included.
  *
  *   npm run bench:server [-- --seconds 3] [--port 19074] [--server-root DIR]
  */
@@ -15,10 +16,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcWebTransport } from '@connectrpc/connect-node';
-import { Announcement } from '../src/data/remote/proto/v1/announcement_pb';
+import {
+  Announcement,
+  GetAnnouncementsRequestSchema,
+} from '../src/data/remote/proto/v1/announcement_pb';
 import { Teacher } from '../src/data/remote/proto/v1/teacher_pb';
 import { cachePreparedStatements } from '../server/src/db/database';
 import { listAnnouncements } from '../server/src/services/content/announcement/announcement_store';
+import { create, toBinary } from '@bufbuild/protobuf';
+import type { RecordedAnswer } from './plain_server_main';
 
 function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(name);
@@ -27,6 +33,7 @@ function option(name: string, fallback: string): string {
 
 const SECONDS = Number(option('--seconds', '3'));
 const PORT = Number(option('--port', '19074'));
+const PLAIN_PORT = PORT + 1;
 const SERVER_ROOT = option('--server-root', path.resolve(__dirname, '..'));
 const CONCURRENCY = [1, 16, 64];
 const EXTRA_ANNOUNCEMENTS = 10_000;
@@ -36,30 +43,60 @@ const FULL_PAGE_ANNOUNCEMENTS = PAGE * 6;
 const EMAIL = 'teacher@demo.zelvo.test';
 const SCHOOL_TYPE = 0;
 
-async function startServerProcess(dataDir: string): Promise<ChildProcess> {
-  // Node itself with tsx's loader, so that the signal that stops it reaches the server.
+/** Node itself with tsx's loader, so that the signal that stops it reaches the process. */
+async function startBenchProcess(script: string, args: string[]): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(__dirname, 'bench_server_main.ts'),
-      '--port',
-      String(PORT),
-      '--data-dir',
-      dataDir,
-      '--server-root',
-      SERVER_ROOT,
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    ['--import', 'tsx', path.join(__dirname, script), ...args],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
   );
   await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the server exited (${code})`)));
+    child.once('exit', (code) => reject(new Error(`${script} exited (${code})`)));
     child.stdout!.on('data', (data: Buffer) => {
       if (data.toString().includes('ready')) resolve();
     });
   });
   return child;
+}
+
+function startServerProcess(dataDir: string): Promise<ChildProcess> {
+  return startBenchProcess('bench_server_main.ts', [
+    '--port',
+    String(PORT),
+    '--data-dir',
+    dataDir,
+    '--server-root',
+    SERVER_ROOT,
+  ]);
+}
+
+/** Headers that belong to the connection, not to the answer. */
+const CONNECTION_HEADERS = [
+  'date',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+];
+
+/** The real server's answer to one call, as the plain server repeats it. */
+async function recordAnswer(
+  url: string,
+  body: Uint8Array<ArrayBuffer>,
+  headers: Record<string, string>,
+): Promise<RecordedAnswer> {
+  const response = await fetch(url, { method: 'POST', headers, body });
+  const kept: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    if (!CONNECTION_HEADERS.includes(key)) kept[key] = value;
+  });
+  return {
+    status: response.status,
+    headers: kept,
+    bodyHex: Buffer.from(await response.arrayBuffer()).toString('hex'),
+  };
 }
 
 const CLOCK_TICKS_PER_SECOND = 100;
@@ -205,16 +242,25 @@ async function main(): Promise<void> {
         schoolId: number;
       }
     ).schoolId;
-    const call = () =>
-      announcements.getAnnouncements(
-        {
-          schoolID: BigInt(schoolId),
-          latestID: 0n,
-          limitedNumber: BigInt(PAGE),
-          announcementType: BigInt(SCHOOL_TYPE),
-        },
-        { headers },
-      );
+    const listRequest = {
+      schoolID: BigInt(schoolId),
+      latestID: 0n,
+      limitedNumber: BigInt(PAGE),
+      announcementType: BigInt(SCHOOL_TYPE),
+    };
+    const call = () => announcements.getAnnouncements(listRequest, { headers });
+    const plainAnnouncements = createClient(
+      Announcement,
+      createGrpcWebTransport({ baseUrl: `http://127.0.0.1:${PLAIN_PORT}`, httpVersion: '1.1' }),
+    );
+    const plainCall = () => plainAnnouncements.getAnnouncements(listRequest, { headers });
+    const message = toBinary(
+      GetAnnouncementsRequestSchema,
+      create(GetAnnouncementsRequestSchema, listRequest),
+    );
+    const envelope = Buffer.alloc(5 + message.length);
+    envelope.writeUInt32BE(message.length, 1);
+    envelope.set(message, 5);
 
     for (const [data, extra] of [
       [`seed + ${FULL_PAGE_ANNOUNCEMENTS}`, FULL_PAGE_ANNOUNCEMENTS],
@@ -241,6 +287,30 @@ async function main(): Promise<void> {
         `  bare SQL of the list: ${(sql.ms * 1000).toFixed(0)} µs a call (${sql.rows} rows); plan: ${sql.plan}`,
       );
       lines.push(`  a page answers ${answered} announcements`);
+      const answerFile = path.join(dataDir, 'answer.json');
+      const answer = await recordAnswer(
+        `${url}/announcement.v1.Announcement/getAnnouncements`,
+        new Uint8Array(envelope),
+        { ...headers, 'content-type': 'application/grpc-web+proto', 'x-grpc-web': '1' },
+      );
+      fs.writeFileSync(answerFile, JSON.stringify(answer));
+      const plain = await startBenchProcess('plain_server_main.ts', [
+        '--port',
+        String(PLAIN_PORT),
+        '--answer',
+        answerFile,
+      ]);
+      try {
+        // Both answer the same bytes: the client decodes the plain server's answer as the server's.
+        if ((await plainCall()).announcements.length !== PAGE)
+          throw new Error('the plain server does not answer the recorded page');
+        const result = await load(plainCall, 16, plain.pid!);
+        lines.push(
+          `  plain Node server answering the same bytes, 16 clients: CPU ${result.serverCpuUsPerCall.toFixed(0)} µs a call`,
+        );
+      } finally {
+        await stopServerProcess(plain);
+      }
       for (const clients of CONCURRENCY) {
         const result = await load(call, clients, server.pid!);
         lines.push(

@@ -46,6 +46,7 @@ import {
 import { ownOrigins, withOwnOrigins } from './http/own_origins';
 import { createStaticFiles } from './http/static_files';
 import { SmtpCodeDelivery } from './mail/smtp_code_delivery';
+import { BinaryEncoder } from './rpc/binary_encoder';
 import { GrpcWebUnaryPath } from './rpc/grpc_web_unary';
 import { createInternalErrorGuard } from './rpc/internal_errors';
 import { createLinkCheck } from './rpc/link_check';
@@ -276,6 +277,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const contextValues = createPeerContextValues(trustedProxies);
   const unaryPath = new GrpcWebUnaryPath({
     readMaxBytes: RPC_MAX_BYTES,
+    encoder: new BinaryEncoder(),
     interceptors,
     contextValues,
   });

@@ -23,6 +23,7 @@ import {
   trailerSerialize,
 } from '@connectrpc/connect/protocol-grpc-web';
 import type { HttpHandler, Request, Response } from '../http/http_util';
+import type { BinaryEncoder } from './binary_encoder';
 
 /** The content type that the app's and the phones' gRPC-web clients send; others take the library's path. */
 const GRPC_WEB_PROTO = 'application/grpc-web+proto';
@@ -41,6 +42,8 @@ interface UnaryMethod {
 
 export interface GrpcWebUnaryOptions {
   readMaxBytes: number;
+  /** Encodes the response messages (the library's serializer for the shapes it does not cover). */
+  encoder: BinaryEncoder;
   interceptors: Interceptor[];
   contextValues: (req: Request) => ContextValues;
 }
@@ -206,7 +209,10 @@ class UnaryCall {
   async run(payload: Uint8Array): Promise<Uint8Array[]> {
     const { method } = this.target;
     const service = method.parent;
-    const url = requestUrlOf(this.req);
+    // Few handlers read the call's URL: it is built on first read.
+    let url: string | undefined;
+    const req = this.req;
+    const urlOf = () => (url ??= requestUrlOf(req));
     const values = this.options.contextValues(this.req);
     const call = this;
     const deadline = this.deadline;
@@ -219,7 +225,9 @@ class UnaryCall {
           service: request.service,
           requestMethod: 'POST',
           protocolName: 'grpcweb',
-          url,
+          get url() {
+            return urlOf();
+          },
           timeoutMs,
           requestHeader: request.header,
           responseHeader: call.responseHeader,
@@ -252,7 +260,9 @@ class UnaryCall {
         service,
         method,
         requestMethod: 'POST',
-        url,
+        get url() {
+          return urlOf();
+        },
         header: this.requestHeader,
         contextValues: values,
         message: message as never,
@@ -263,9 +273,12 @@ class UnaryCall {
       const response = await next(request);
       copyHeaders(response.header, this.responseHeader);
       copyHeaders(response.trailer, this.responseTrailer);
+      const serializer = this.target.serialization.getO(true);
       const data = await this.envelope(
         0,
-        this.target.serialization.getO(true).serialize(response.message),
+        this.options.encoder.encode(method.output, response.message, (message) =>
+          serializer.serialize(message),
+        ),
       );
       return [data, this.trailer()];
     } catch (error) {

@@ -30,7 +30,7 @@ export function listPhotos(
     .prepare(
       `SELECT ${COLUMNS} FROM photos
        WHERE album_id = ? AND status IN (${placeholders}) AND (? = 0 OR id < ?)
-       ORDER BY id DESC LIMIT ?`,
+       ORDER BY id DESC LIMIT ? + 0`,
     )
     .all(albumId, ...statuses, page.beforeId, page.beforeId, page.limit) as Photo[];
 }

@@ -47,46 +47,96 @@ export type AnnouncementList =
 const COLUMNS = `id, school_id AS schoolId, class_id AS classId, announcement_type AS type, title, content,
   status, creator_id AS creatorId, created_at AS createdAt`;
 
-const LIST_FILTERS: Record<AnnouncementList['kind'], string> = {
-  schoolType: 'school_id = @schoolId AND announcement_type = @type AND status = 0',
-  classType:
-    'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 0',
-  home: `school_id = @schoolId AND status = 0
-    AND (announcement_type IN (0, 1, 2) OR (announcement_type = 3 AND class_id = @classId AND @classId <> 0))`,
-  wholeSchool: 'school_id = @schoolId AND status = 0',
-  waitingInClass:
-    'school_id = @schoolId AND announcement_type = 3 AND class_id = @classId AND status = 2',
+interface ListParams {
+  schoolId: number;
+  type: number;
+  classId: number;
+  beforeId: number;
+  limit: number;
+}
+
+/**
+ * A list's filter and the columns it holds to one value: those are taken from the filter instead of
+ * read back with every row (a page of 20 reads a third fewer values). Every filter holds the school
+ * and the status.
+ */
+interface ListShape {
+  filter: string;
+  status: number;
+  /** The type the filter holds; absent when the list has several and the column is read. */
+  type?: (params: ListParams) => number;
+  /** The class the filter holds; absent when the column is read. */
+  classId?: (params: ListParams) => number;
+}
+
+const CLASS_TYPE = 3;
+const listType = (params: ListParams) => params.type;
+const classAnnouncement = () => CLASS_TYPE;
+const listClass = (params: ListParams) => params.classId;
+
+const LIST_SHAPES: Record<AnnouncementList['kind'], ListShape> = {
+  schoolType: {
+    filter: 'school_id = @schoolId AND announcement_type = @type AND status = 0',
+    status: AnnouncementStatus.available,
+    type: listType,
+  },
+  classType: {
+    filter: `school_id = @schoolId AND announcement_type = ${CLASS_TYPE} AND class_id = @classId AND status = 0`,
+    status: AnnouncementStatus.available,
+    type: classAnnouncement,
+    classId: listClass,
+  },
+  home: {
+    filter: `school_id = @schoolId AND status = 0
+    AND (announcement_type IN (0, 1, 2) OR (announcement_type = ${CLASS_TYPE} AND class_id = @classId AND @classId <> 0))`,
+    status: AnnouncementStatus.available,
+  },
+  wholeSchool: {
+    filter: 'school_id = @schoolId AND status = 0',
+    status: AnnouncementStatus.available,
+  },
+  waitingInClass: {
+    filter: `school_id = @schoolId AND announcement_type = ${CLASS_TYPE} AND class_id = @classId AND status = 2`,
+    status: AnnouncementStatus.waiting,
+    type: classAnnouncement,
+    classId: listClass,
+  },
 };
-
-/** The list queries' columns, in the order `rowOfValues` reads them. */
-const VALUE_COLUMNS =
-  'id, school_id, class_id, announcement_type, title, content, status, creator_id, created_at';
-
-/** Each list's query text, built once. */
-const LIST_SQL = Object.fromEntries(
-  Object.entries(LIST_FILTERS).map(([kind, filter]) => [
-    kind,
-    `SELECT ${VALUE_COLUMNS} FROM announcements
-       WHERE ${filter} AND (@beforeId = 0 OR id < @beforeId)
-       ORDER BY id DESC LIMIT @limit`,
-  ]),
-) as Record<AnnouncementList['kind'], string>;
 
 type AnnouncementRow = Omit<Announcement, 'files'>;
 
-function rowOfValues(values: unknown[]): AnnouncementRow {
+interface ListQuery {
+  sql: string;
+  row: (values: unknown[], params: ListParams) => AnnouncementRow;
+}
+
+/** A list's query text and the rows of its value arrays, built once. */
+function listQuery(shape: ListShape): ListQuery {
+  const columns = ['id', 'title', 'content', 'creator_id', 'created_at'];
+  const typeAt = shape.type ? -1 : columns.push('announcement_type') - 1;
+  const classAt = shape.classId ? -1 : columns.push('class_id') - 1;
+  const { status, type, classId } = shape;
   return {
-    id: values[0] as number,
-    schoolId: values[1] as number,
-    classId: values[2] as number,
-    type: values[3] as number,
-    title: values[4] as string,
-    content: values[5] as string,
-    status: values[6] as number,
-    creatorId: values[7] as number,
-    createdAt: values[8] as number,
+    sql: `SELECT ${columns.join(', ')} FROM announcements
+       WHERE ${shape.filter} AND (@beforeId = 0 OR id < @beforeId)
+       ORDER BY id DESC LIMIT @limit + 0`,
+    row: (values, params) => ({
+      id: values[0] as number,
+      schoolId: params.schoolId,
+      classId: classId ? classId(params) : (values[classAt] as number),
+      type: type ? type(params) : (values[typeAt] as number),
+      title: values[1] as string,
+      content: values[2] as string,
+      status,
+      creatorId: values[3] as number,
+      createdAt: values[4] as number,
+    }),
   };
 }
+
+const LIST_QUERIES = Object.fromEntries(
+  Object.entries(LIST_SHAPES).map(([kind, shape]) => [kind, listQuery(shape)]),
+) as Record<AnnouncementList['kind'], ListQuery>;
 
 /** The files query of `count` announcements, built once per count (at most a page's size). */
 const FILES_SQL: string[] = [];
@@ -136,15 +186,19 @@ export const listAnnouncements = inOneSnapshot(function listPage(
   list: AnnouncementList,
   page: Page,
 ): Announcement[] {
-  const params = {
+  const params: ListParams = {
     schoolId: list.schoolId,
     type: list.kind === 'schoolType' ? list.type : 0,
     classId: 'classId' in list ? list.classId : 0,
     beforeId: page.beforeId,
     limit: page.limit,
   };
-  const values = prepareValueRows(db, LIST_SQL[list.kind]).all(params);
-  return withFiles(db, values.map(rowOfValues));
+  const query = LIST_QUERIES[list.kind];
+  const rows = prepareValueRows(db, query.sql).all(params);
+  return withFiles(
+    db,
+    rows.map((values) => query.row(values, params)),
+  );
 });
 
 const ANNOUNCEMENT_FILES: AttachmentTable = {

@@ -122,7 +122,7 @@ export function listDailyUpdatesByStatus(
     .prepare(
       `SELECT ${COLUMNS} FROM daily_updates
        WHERE class_id = @classId AND status = @status AND (@beforeId = 0 OR id < @beforeId)
-       ORDER BY id DESC LIMIT @limit`,
+       ORDER BY id DESC LIMIT @limit + 0`,
     )
     .all({ classId, status, beforeId: page.beforeId, limit: page.limit }) as DailyUpdateRow[];
   return withFiles(db, rows);
