@@ -8,7 +8,7 @@ import type { ProtectedStorage } from './secure_storage';
 
 export type { ProtectedStorage } from './secure_storage';
 
-const PREFIX = 'zelvo.protected.';
+export const PREFIX = 'zelvo.protected.';
 
 function storage(): Storage {
   if (typeof localStorage === 'undefined') throw new Error('This browser offers no local storage');

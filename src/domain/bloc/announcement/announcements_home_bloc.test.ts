@@ -128,7 +128,9 @@ describe('AnnouncementsHomeBloc', () => {
       const keptLists: (readonly Announcement[])[] = [];
       const bloc = new AnnouncementsHomeBloc(gateway, kept, {
         user,
-        keeper: { keepAnnouncements: (owner, list) => (expect(owner).toBe(user), keptLists.push(list)) },
+        keeper: {
+          keepAnnouncements: (owner, list) => (expect(owner).toBe(user), keptLists.push(list)),
+        },
       });
       return { bloc, keptLists, ...recordStates(bloc) };
     }

@@ -17,7 +17,10 @@ const signedIn = new GlobalState({
   language: LanguageHelper.VI,
   authentication: new Authentication({ accessToken: 'a', refreshToken: 'r' }),
 });
-const signedOut = new GlobalState({ language: LanguageHelper.VI, authentication: new Authentication() });
+const signedOut = new GlobalState({
+  language: LanguageHelper.VI,
+  authentication: new Authentication(),
+});
 
 /** The session bloc as the store sees it: its state and its stream of states. */
 function sessionOf(initial: GlobalState) {
@@ -74,20 +77,23 @@ describe('SignedInHomeStore', () => {
   it.each([
     ['signed out', { isSessionExpired: false }],
     ['expired', { isSessionExpired: true }],
-  ])('drops the record when the session ends (%s), and keeps nothing it hears after', async (_case, end) => {
-    const { store, users, session, kept } = await setup();
-    users.setUser(teacherA);
-    store.keepAnnouncements(teacherA, listOfA);
-    session.emit(new LoggingOut(signedIn, end));
-    // Answers of the ending session arriving late.
-    users.setUser(teacherA.copyWith({ name: 'late' }));
-    store.keepAnnouncements(teacherA, listOfA);
-    expect(await kept()).toBeUndefined();
-    session.emit(signedOut);
-    users.setUser(teacherA);
-    expect(await kept()).toBeUndefined();
-    expect(await AsyncStorage.getItem(StoreKey.kSignedInHome)).toBeNull();
-  });
+  ])(
+    'drops the record when the session ends (%s), and keeps nothing it hears after',
+    async (_case, end) => {
+      const { store, users, session, kept } = await setup();
+      users.setUser(teacherA);
+      store.keepAnnouncements(teacherA, listOfA);
+      session.emit(new LoggingOut(signedIn, end));
+      // Answers of the ending session arriving late.
+      users.setUser(teacherA.copyWith({ name: 'late' }));
+      store.keepAnnouncements(teacherA, listOfA);
+      expect(await kept()).toBeUndefined();
+      session.emit(signedOut);
+      users.setUser(teacherA);
+      expect(await kept()).toBeUndefined();
+      expect(await AsyncStorage.getItem(StoreKey.kSignedInHome)).toBeNull();
+    },
+  );
 
   it('keeps nothing without a session, nor once it stopped following', async () => {
     const none = await setup(signedOut);
@@ -105,7 +111,10 @@ describe('SignedInHomeStore', () => {
     const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     users.setUser(teacherA);
     await kept();
-    expect(warn).toHaveBeenCalledWith('The home could not be kept on this device', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      'The home could not be kept on this device',
+      expect.any(Error),
+    );
     write.mockRestore();
     warn.mockRestore();
   });
@@ -144,8 +153,14 @@ describe('the kept home record', () => {
     ['not JSON', '{'],
     ['another version', JSON.stringify({ version: 0, user: { id: 1, role: 0 } })],
     ['a profile without an id', JSON.stringify({ version: 1, user: { role: 0 } })],
-    ['a field of the wrong type', JSON.stringify({ version: 1, user: { id: 1, role: 0, name: 3 } })],
-    ['a list that is no list', JSON.stringify({ version: 1, user: { id: 1, role: 0 }, announcements: {} })],
+    [
+      'a field of the wrong type',
+      JSON.stringify({ version: 1, user: { id: 1, role: 0, name: 3 } }),
+    ],
+    [
+      'a list that is no list',
+      JSON.stringify({ version: 1, user: { id: 1, role: 0 }, announcements: {} }),
+    ],
   ])('is no record for %s', (_case, text) => {
     expect(decodeSignedInHome(text)).toBeUndefined();
   });

@@ -68,7 +68,10 @@ export class SignedInHomeStore implements SignedInHomeKeeper {
   }
 
   keepAnnouncements(user: User, announcements: readonly Announcement[]): void {
-    this.update((kept) => ({ user: sameAccount(kept?.user, user) ? kept!.user : user, announcements }));
+    this.update((kept) => ({
+      user: sameAccount(kept?.user, user) ? kept!.user : user,
+      announcements,
+    }));
   }
 
   forget(): void {
@@ -77,7 +80,9 @@ export class SignedInHomeStore implements SignedInHomeKeeper {
 
   private signedIn(): boolean {
     const state = this.session?.state;
-    return state !== undefined && !(state instanceof LoggingOut) && hasSession(state.authentication);
+    return (
+      state !== undefined && !(state instanceof LoggingOut) && hasSession(state.authentication)
+    );
   }
 
   private update(next: (kept: SignedInHome | undefined) => SignedInHome): void {
