@@ -73,7 +73,12 @@ test('a failed refresh keeps the kept home in view and says so; Retry brings the
   );
   await page.reload();
   await expectMainScreen(page, 'parent');
-  await expect(page.getByTestId('home-announcements-refresh-failed')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Could not load user profile. Please try again',
+  );
+  await expect(page.getByTestId('home-announcements-refresh-failed')).toContainText(
+    "Can't connect. Please check your internet connection and try again",
+  );
   await expect(rows(page).first()).toContainText('Kept while offline');
   offline = false;
   await page.getByTestId('home-announcements-refresh-retry').click();
