@@ -95,6 +95,14 @@ describe('SignedInHomeStore', () => {
     },
   );
 
+  it('keeps the profile a sign-in held just before its session started', async () => {
+    const { users, session, kept } = await setup(signedOut);
+    users.setUser(teacherB);
+    expect(await kept()).toBeUndefined();
+    session.emit(signedIn);
+    expect((await kept())?.user).toEqual(teacherB);
+  });
+
   it('keeps nothing without a session, nor once it stopped following', async () => {
     const none = await setup(signedOut);
     none.users.setUser(teacherA);

@@ -50,8 +50,13 @@ export class SignedInHomeStore implements SignedInHomeKeeper {
     const stopUsers = users.subscribe((user) => {
       if (user !== undefined) this.keepUser(user);
     });
+    let wasSignedIn = this.signedIn();
     const stopSession = globalBloc.stream.subscribe((state) => {
       if (state instanceof LoggingOut) this.forget();
+      // A sign-in holds its profile just before the session holds its token pair.
+      const signedIn = this.signedIn();
+      if (signedIn && !wasSignedIn && users.user !== undefined) this.keepUser(users.user);
+      wasSignedIn = signedIn;
     });
     return () => {
       stopUsers();
