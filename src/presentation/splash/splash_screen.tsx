@@ -9,8 +9,7 @@ import {
   View,
 } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
-import { openSignedInHome } from '../../app/open_signed_in_home';
-import { preloadSignedInShell } from '../../app/signed_in_shell';
+import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
@@ -76,14 +75,14 @@ export function SplashScreen(): React.JSX.Element {
   useBlocListener(splashBloc, (state) => {
     if (state instanceof GetProfileSuccess) {
       splashBloc.add(new CompleteGetProfile());
-      // The main screen opens the page of the address the app was opened at, if any.
-      openSignedInHome(
-        navigator,
+      startSignedInHome(
         globalBloc,
         state.stored === undefined
           ? undefined
           : { home: state.stored, refreshProfile: () => splashBloc.refreshProfile(globalBloc) },
       );
+      // The main screen opens the page of the address the app was opened at, if any.
+      navigator.pushNamedAndRemoveUntil('/app', undefined, null);
     } else if (state instanceof GetProfileError) {
       splashBloc.add(new CompleteGetProfile());
       const texts = S.of();

@@ -124,7 +124,7 @@ describe('EmailVerifyCodeScreen', () => {
     await waitFor(() =>
       expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
     );
-    expect(startSignedInHome).toHaveBeenCalledWith(globalBloc, undefined);
+    expect(startSignedInHome).toHaveBeenCalledWith(globalBloc);
     // The page is replaced now: its button does not turn back into "Next" on the way out.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('progress-button-spinner')).toBeTruthy();

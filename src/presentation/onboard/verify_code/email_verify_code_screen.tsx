@@ -3,8 +3,7 @@ import { Image, StyleSheet, Text, View, type TextInput as NativeTextInput } from
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
-import { openSignedInHome } from '../../../app/open_signed_in_home';
-import { preloadSignedInShell } from '../../../app/signed_in_shell';
+import { preloadSignedInShell, startSignedInHome } from '../../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
@@ -132,7 +131,8 @@ export function EmailVerifyCodeScreen({
   useBlocListener(globalBloc, (session) => {
     if (!awaitingSession.current || !hasSession(session.authentication)) return;
     awaitingSession.current = false;
-    openSignedInHome(navigator, globalBloc);
+    startSignedInHome(globalBloc);
+    navigator.pushNamedAndRemoveUntil('/app', undefined, null);
   });
   // Signed in: the button keeps its spinner until the main screen replaces this page.
   const buttonState = opening ? ButtonState.inProgress : verifyCodeButtonState(state);
