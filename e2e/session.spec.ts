@@ -109,9 +109,10 @@ test('a reload after sign-in goes straight to the main screen; the back button n
     paths.filter((path) => ONBOARDING_PATHS.test(path)),
     'no onboarding page on the way',
   ).toEqual([]);
-  const afterReload = (await api.since(mark)).map((call) => call.method);
-  expect(afterReload).toContain('getProfile');
-  expect(afterReload).not.toContain('verifyEmail');
+  // The home the last run kept shows first; the profile is asked again once it is drawn.
+  const afterReload = async () => (await api.since(mark)).map((call) => call.method);
+  await expect.poll(afterReload).toContain('getProfile');
+  expect(await afterReload()).not.toContain('verifyEmail');
 
   await pressBack(page, 3, async (step) => {
     await expectNoOnboarding(page);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { deferCommonChunk, precompress } from './web_export_finish';
+import { addStoredStartPreload } from './start_chunk_preload';
 
 const PAGE = (common: string) =>
   '<html><head><title>Zelvo</title></head><body><div id="root"></div>' +
@@ -45,6 +46,26 @@ describe('the export of the web app', () => {
           .toString(),
       ).toBe(script);
       expect(fs.readdirSync(dir).sort()).toEqual(['js', 'photo.png', 'tiny.js']);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('names the shared part and the chunks of a stored-session start, and fails for a missing one', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-export-test-'));
+    try {
+      const js = path.join(dir, '_expo/static/js/web');
+      fs.mkdirSync(js, { recursive: true });
+      for (const file of ['app_screen-a1.js', 'wire_stack-b2.js', 'email_screen-c3.js'])
+        fs.writeFileSync(path.join(js, file), '');
+      expect(() => addStoredStartPreload(PAGE(''), dir, '/s.js')).toThrow(
+        'The export holds 0 chunks named profile_reading, not one',
+      );
+      fs.writeFileSync(path.join(js, 'profile_reading-d4.js'), '');
+      expect(addStoredStartPreload(PAGE(''), dir, '/s.js')).toContain(
+        '<meta name="zelvo-stored-start-chunks" content="/s.js /_expo/static/js/web/app_screen-a1.js ' +
+          '/_expo/static/js/web/wire_stack-b2.js /_expo/static/js/web/profile_reading-d4.js"></head>',
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -5,6 +5,8 @@
  *   names it in a meta tag, and the app fetches it before the first chunk it loads (see
  *   src/main/deferred_chunks.web.ts). It is split in two first (scripts/shared_chunk_split.ts): what the
  *   sign-in and home screens need, and the rest, which only the chunks that need it wait for.
+ * - The chunks of a start with a stored session are named in a meta tag, for the start to fetch at
+ *   once when a session is stored (scripts/start_chunk_preload.ts).
  * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
  *   compressed without compressing on each request.
  */
@@ -12,6 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { splitSharedChunk } from './shared_chunk_split';
+import { addStoredStartPreload } from './start_chunk_preload';
 import { addStaticFirstPaint } from './static_first_paint';
 
 export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';
@@ -113,6 +116,8 @@ export function finishWebExport(dir: string, { staticFirstPaint = false } = {}):
   } else if (chunk) {
     console.log(`The shared chunk ${path.basename(chunk)} loads with the first screen chunk.`);
   }
+  // Only the app's own export has the chunks of a signed-in start (the benchmark's bare app has none).
+  if (split) html = addStoredStartPreload(html, dir, split.startPart);
   fs.writeFileSync(indexFile, html);
   if (staticFirstPaint) addStaticFirstPaint(dir);
   console.log(`Pre-compressed ${precompress(dir)} files (gzip, brotli).`);

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { container } from '../core/di/container';
+import { UserManager } from '../core/helper/user_manager';
+import { SignedInHomeStore } from '../domain/bloc/signed_in_home/signed_in_home_store';
 import React from 'react';
 import { Bloc, BlocObserver } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
@@ -68,6 +71,9 @@ async function start() {
 }
 
 beforeEach(async () => {
+  container.clear();
+  container.registerSingleton(UserManager, () => new UserManager());
+  container.registerSingleton(SignedInHomeStore, () => new SignedInHomeStore());
   SharedPreferencesManager.resetForTests();
   protectedValues.clear();
   await AsyncStorage.clear();

@@ -16,6 +16,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { BlocProvider, useBlocState, useOwnedBloc } from '../core/bloc';
 import { reportError } from '../core/crash_report/sentry';
+import { container } from '../core/di/container';
+import { UserManager } from '../core/helper/user_manager';
 import { DialogHost } from '../core/helper/dialog_manager';
 import { preloadOverlays } from '../core/helper/dialog/preload_overlays';
 import { releaseFirstPaint } from '../core/helper/first_paint/first_paint_handoff';
@@ -27,6 +29,7 @@ import { useRestartApp } from '../core/widget/restart_widget';
 import { GlobalBloc } from '../domain/bloc/global/global_bloc';
 import { LoadPreviousState } from '../domain/bloc/global/global_event';
 import { GlobalStateUninitialized } from '../domain/bloc/global/global_state';
+import { SignedInHomeStore } from '../domain/bloc/signed_in_home/signed_in_home_store';
 import { Locale, LocalizationProvider } from '../generated/l10n';
 import { AppNavigator, webLinking } from './app_navigator';
 import { showToast } from './app_toast';
@@ -59,6 +62,10 @@ export function App(): React.JSX.Element {
   useEffect(() => {
     globalBloc.add(new LoadPreviousState());
   }, [globalBloc]);
+  useEffect(
+    () => container.resolve(SignedInHomeStore).follow(container.resolve(UserManager), globalBloc),
+    [globalBloc],
+  );
   // The dialogs and toasts are not part of the start; they are fetched once it is done.
   useEffect(() => whenIdle(preloadOverlays), []);
 

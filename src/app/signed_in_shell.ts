@@ -4,6 +4,7 @@
  * main screen opens without waiting for its chunk.
  */
 import type { GlobalBloc } from '../domain/bloc/global/global_bloc';
+import type { StoredHomeStart } from '../presentation/home/home_load';
 import { lazyScreen } from './lazy_screen';
 
 type ShellModule = typeof import('../presentation/app/app_screen');
@@ -26,13 +27,13 @@ export function preloadSignedInShell(): void {
  * main screen's chunk is there, else when it arrives. Without the chunk the home asks itself when it
  * opens, and shows the failure.
  */
-export function startSignedInHome(globalBloc: GlobalBloc): void {
+export function startSignedInHome(globalBloc: GlobalBloc, stored?: StoredHomeStart): void {
   if (shell !== undefined) {
-    shell.startSignedInHome(globalBloc);
+    shell.startSignedInHome(globalBloc, stored);
     return;
   }
   loadShell().then(
-    (module) => module.startSignedInHome(globalBloc),
+    (module) => module.startSignedInHome(globalBloc, stored),
     () => undefined,
   );
 }

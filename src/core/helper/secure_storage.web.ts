@@ -8,7 +8,7 @@ import type { ProtectedStorage } from './secure_storage';
 
 export type { ProtectedStorage } from './secure_storage';
 
-/** The key prefix of the token pair's entries (the page's first script reads the pair too). */
+/** The key prefix of the token pair's entries (the page's first scripts read the pair too). */
 export const PROTECTED_KEY_PREFIX = 'zelvo.protected.';
 
 function storage(): Storage {

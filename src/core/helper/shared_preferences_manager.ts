@@ -1,6 +1,7 @@
 /**
- * The only code that touches the device's key-value stores. It keeps two JSON texts: the token pair
- * (protected storage) and the chosen language (plain preferences), and returns them unchanged.
+ * The only code that touches the device's key-value stores. It keeps three JSON texts: the token pair
+ * (protected storage), the chosen language and the signed-in account's last home (plain preferences),
+ * and returns them unchanged.
  *
  * A value handed to a set operation is visible to every read that starts after the call, even before
  * the device has finished writing it: the last value given to a write (or its removal) is kept in
@@ -63,10 +64,29 @@ export class SharedPreferencesManager {
     return AsyncStorage.getItem(StoreKey.kLanguage);
   }
 
+  static async setSignedInHome(text: string): Promise<boolean> {
+    written.set(StoreKey.kSignedInHome, text);
+    await afterPreferenceWrites(() => AsyncStorage.setItem(StoreKey.kSignedInHome, text));
+    return true;
+  }
+
+  static async getSignedInHome(): Promise<string | null> {
+    const cached = remembered(StoreKey.kSignedInHome);
+    if (cached.known) return cached.value;
+    return AsyncStorage.getItem(StoreKey.kSignedInHome);
+  }
+
+  static async removeSignedInHome(): Promise<boolean> {
+    written.set(StoreKey.kSignedInHome, null);
+    await afterPreferenceWrites(() => AsyncStorage.removeItem(StoreKey.kSignedInHome));
+    return true;
+  }
+
   /** Removes every entry of the preferences and the token pair of the protected storage. */
   static async clearData(): Promise<boolean> {
     written.set(StoreKey.kAuthentication, null);
     written.set(StoreKey.kLanguage, null);
+    written.set(StoreKey.kSignedInHome, null);
     const preferences = afterPreferenceWrites(() => AsyncStorage.clear());
     const tokens = afterProtectedWrites(() => secureStorage.removeItem(StoreKey.kAuthentication));
     await Promise.all([preferences, tokens]);

@@ -15,7 +15,7 @@ import { hasSession } from '../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { GlobalStateUninitialized } from '../../domain/bloc/global/global_state';
 import { useS } from '../../generated/l10n';
-import { startHomeLoad } from '../home/home_load';
+import { startHomeLoad, startStoredHomeLoad, type StoredHomeStart } from '../home/home_load';
 import { AppBody } from './app_body';
 import { AppBottomBar } from './app_bottom_bar';
 import { AppDrawer } from './app_drawer';
@@ -48,8 +48,13 @@ function useSignedInOnly(globalBloc: GlobalBloc): void {
 /**
  * Starts the home's first request for the user signed in now, before the main screen is drawn: the
  * screen that opens the main screen calls it once the session holds the token pair and the profile.
+ * With the home the last run kept (`stored`), that home shows at once and is asked again after.
  */
-export function startSignedInHome(globalBloc: GlobalBloc): void {
+export function startSignedInHome(globalBloc: GlobalBloc, stored?: StoredHomeStart): void {
+  if (stored !== undefined) {
+    startStoredHomeLoad(globalBloc, stored);
+    return;
+  }
   const user = container.resolve(UserManager).user;
   if (user !== undefined) startHomeLoad(globalBloc, user);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Code, ConnectError } from '@connectrpc/connect';
 import React from 'react';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
@@ -207,5 +208,52 @@ describe('the home load started before the main screen is drawn', () => {
     expect(takeStartedHomeLoad(globalBloc, teacher, LATEST_ANNOUNCEMENTS)?.isClosed).toBe(false);
     expect(takeStartedHomeLoad(globalBloc, teacher, LATEST_ANNOUNCEMENTS)).toBeUndefined();
     close.mockRestore();
+  });
+
+  describe('from the list the last run kept', () => {
+    const kept = [new Announcement({ id: 42, title: 'Kept notice', createdAt: 1 })];
+
+    it('lists it at once, keeps it when asking again fails and says so, and Retry brings the fresh list', async () => {
+      const globalBloc = await signedIn();
+      fakes.userManager.setUser(teacher);
+      let refreshed!: (user: User) => void;
+      const profile = new Promise<User>((resolve) => (refreshed = resolve));
+      call.mockRejectedValueOnce(new ConnectError('offline', Code.Unavailable));
+      await act(async () => startHomeLoad(globalBloc, teacher, { stored: kept, askWhen: profile }));
+      renderScreen(<HomeAnnouncements maxItemDisplay={LATEST_ANNOUNCEMENTS} />, { globalBloc });
+      expect(screen.getByText('Kept notice')).toBeTruthy();
+      expect(call).not.toHaveBeenCalled();
+
+      // Asked with the fresh profile, once it is there.
+      await act(async () => refreshed(teacher.copyWith({ classID: 9 })));
+      expect(call.mock.calls[0][2].classID).toBe(9n);
+      expect(screen.getByText('Kept notice')).toBeTruthy();
+      expect(screen.getByTestId('home-announcements-refresh-failed')).toHaveTextContent(
+        "Can't connect. Please check your internet connection and try againRetry",
+      );
+      expect(screen.queryByTestId('home-announcements-retry')).toBeNull();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      });
+      expect(screen.queryByText('Kept notice')).toBeNull();
+      expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
+      expect(screen.queryByTestId('home-announcements-refresh-failed')).toBeNull();
+    });
+
+    it('says nothing more when the refresh ends the session', async () => {
+      const globalBloc = await signedIn();
+      fakes.userManager.setUser(teacher);
+      call.mockRejectedValueOnce(new ConnectError('expired', Code.Unauthenticated));
+      await act(async () =>
+        startHomeLoad(globalBloc, teacher, { stored: kept, askWhen: Promise.resolve(undefined) }),
+      );
+      renderScreen(<HomeAnnouncements maxItemDisplay={LATEST_ANNOUNCEMENTS} />, { globalBloc });
+      await act(async () => undefined);
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Kept notice')).toBeTruthy();
+      expect(screen.queryByTestId('home-announcements-refresh-failed')).toBeNull();
+    });
   });
 });

@@ -10,19 +10,21 @@ import { AppContainer } from '../../core/widget/app_container';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 import { RetryWidget } from '../../core/widget/retry_widget';
-import { AnnouncementsHomeBloc } from '../../domain/bloc/announcement/announcements_home_bloc';
 import {
   Failure,
+  StoredSuccess,
   Success,
   Uninitialized,
 } from '../../domain/bloc/announcement/announcements_state';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Announcement } from '../../domain/vo/announcement/announcement';
 import { useS } from '../../generated/l10n';
+import { isSessionEnd } from '../common/failure_toast';
+import { failureMessage } from '../common/failure_message';
 import { useSingleton } from '../common/use_singleton';
 import { useAnnouncementUpdates } from '../announcement/use_announcement_updates';
 import { AnnouncementListItem } from '../announcement/widget/announcement_list_item';
-import { homeLoadEvent, takeStartedHomeLoad } from './home_load';
+import { homeAnnouncementsBloc, homeLoadEvent, takeStartedHomeLoad } from './home_load';
 
 export function AnnouncementHomeListItem(props: {
   index: number;
@@ -50,7 +52,7 @@ export function HomeAnnouncements({
   const bloc = useOwnedBloc(() => {
     const started = takeStartedHomeLoad(globalBloc, user, maxItemDisplay);
     asked.current = started !== undefined;
-    return started ?? new AnnouncementsHomeBloc();
+    return started ?? homeAnnouncementsBloc(user);
   });
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
@@ -77,7 +79,7 @@ export function HomeAnnouncements({
 
   let content: React.ReactNode;
   if (state instanceof Success) {
-    content = state.announcements.map((announcement, index) => (
+    const rows = state.announcements.map((announcement, index) => (
       <AnnouncementHomeListItem
         key={`${announcement.id ?? 'x'}-${index}`}
         index={index}
@@ -85,6 +87,31 @@ export function HomeAnnouncements({
         onClickListener={(tapped) => void openAnnouncementDetail(tapped)}
       />
     ));
+    // The list of the last run stays in view when asking again fails; the block says so.
+    const refreshError = state instanceof StoredSuccess ? state.refreshError : undefined;
+    content =
+      refreshError === undefined || isSessionEnd(refreshError) ? (
+        rows
+      ) : (
+        <>
+          {rows}
+          <View style={styles.refreshFailed} testID="home-announcements-refresh-failed">
+            <Text style={styles.refreshFailedText} accessibilityRole="alert">
+              {failureMessage(refreshError, s)}
+            </Text>
+            <Pressable
+              testID="home-announcements-refresh-retry"
+              role="button"
+              accessibilityLabel={s.retry}
+              onPress={() => getAllAnnouncements(true)}
+              hitSlop={8}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>{s.retry}</Text>
+            </Pressable>
+          </View>
+        </>
+      );
   } else if (state instanceof Failure) {
     content = (
       <View style={styles.box} testID="home-announcements-retry">
@@ -145,5 +172,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   box: { height: 175 },
+  refreshFailed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+  },
+  refreshFailedText: { flex: 1, fontSize: 12, color: KitColors.red },
+  retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
+  retryText: { fontSize: 14, fontWeight: 'bold', color: KitColors.green },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

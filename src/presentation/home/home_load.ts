@@ -7,8 +7,19 @@ import {
   GetAnnouncements,
   GetSchoolAnnouncements,
 } from '../../domain/bloc/announcement/announcement_event';
+import { container } from '../../core/di/container';
+import { showToast } from '../../core/helper/dialog/toast';
+import { whenIdle } from '../../core/helper/when_idle';
+import { S } from '../../generated/l10n';
+import { isSessionEnd } from '../common/failure_toast';
 import { AnnouncementsHomeBloc } from '../../domain/bloc/announcement/announcements_home_bloc';
 import type { GlobalBloc } from '../../domain/bloc/global/global_bloc';
+import {
+  sameAccount,
+  type SignedInHome,
+} from '../../domain/bloc/signed_in_home/signed_in_home_record';
+import { SignedInHomeStore } from '../../domain/bloc/signed_in_home/signed_in_home_store';
+import type { Announcement } from '../../domain/vo/announcement/announcement';
 import type { User } from '../../domain/vo/user/user';
 
 /** How many announcements the home lists. */
@@ -43,6 +54,53 @@ export function homeLoadEvent(
   });
 }
 
+/** The home's bloc for `user`: it keeps each list it gets for the next start, and starts from `stored`. */
+export function homeAnnouncementsBloc(
+  user: User | undefined,
+  stored?: readonly Announcement[],
+): AnnouncementsHomeBloc {
+  const keeper = container.resolve(SignedInHomeStore);
+  return new AnnouncementsHomeBloc(
+    undefined,
+    stored,
+    user === undefined ? undefined : { keeper, user },
+  );
+}
+
+/** A start from the home the last run kept for the same user. */
+interface KeptListStart {
+  /** The list shown at once, while it is asked again. */
+  stored?: readonly Announcement[];
+  /**
+   * The list is asked again once this settles (with the user's fresh profile, when it gives one of
+   * the same account), rather than at once; without it, at once.
+   */
+  askWhen?: Promise<User | undefined>;
+}
+
+/** A start with the home the last run kept for this session's account, and how to load its profile. */
+export interface StoredHomeStart {
+  home: SignedInHome;
+  refreshProfile: () => Promise<User>;
+}
+
+/**
+ * The home shown from the store is asked again once the main screen is drawn: the profile first, then
+ * the list for it. A profile that cannot be had leaves the home shown and says so.
+ */
+export function startStoredHomeLoad(globalBloc: GlobalBloc, start: StoredHomeStart): void {
+  const profile = new Promise<User>((resolve, reject) =>
+    whenIdle(() => start.refreshProfile().then(resolve, reject)),
+  );
+  profile.catch((error: unknown) => {
+    if (!isSessionEnd(error)) showToast(S.of().couldNotLoadUserProfile, { error: true });
+  });
+  startHomeLoad(globalBloc, start.home.user, {
+    stored: start.home.announcements,
+    askWhen: profile,
+  });
+}
+
 interface StartedLoad {
   bloc: AnnouncementsHomeBloc;
   user: User;
@@ -59,13 +117,26 @@ let askedItself: { user: User | undefined; globalBloc: GlobalBloc } | undefined;
  * already there and asked itself. A load started earlier and never taken is dropped: it belongs to a
  * main screen that did not open.
  */
-export function startHomeLoad(globalBloc: GlobalBloc, user: User): void {
+export function startHomeLoad(
+  globalBloc: GlobalBloc,
+  user: User,
+  { stored, askWhen }: KeptListStart = {},
+): void {
   const asked = askedItself;
   askedItself = undefined;
   if (asked?.user === user && asked.globalBloc === globalBloc) return;
   started?.bloc.close();
-  const bloc = new AnnouncementsHomeBloc();
-  bloc.add(homeLoadEvent(user, globalBloc, LATEST_ANNOUNCEMENTS));
+  const bloc = homeAnnouncementsBloc(user, stored);
+  const ask = (fresh?: User) => {
+    const asker = fresh !== undefined && sameAccount(fresh, user) ? fresh : user;
+    if (!bloc.isClosed) bloc.add(homeLoadEvent(asker, globalBloc, LATEST_ANNOUNCEMENTS));
+  };
+  if (stored === undefined || askWhen === undefined) ask();
+  else
+    askWhen.then(
+      (fresh) => ask(fresh),
+      () => ask(),
+    );
   started = { bloc, user, globalBloc, maxItemDisplay: LATEST_ANNOUNCEMENTS };
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigator, type AppNavigator } from '../../app/app_navigation';
 import {
@@ -18,6 +18,7 @@ import { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { Teacher } from '../../domain/vo/teacher/teacher';
 import type { User } from '../../domain/vo/user/user';
 import { useS, type S } from '../../generated/l10n';
+import { useDidMount } from '../common/use_did_mount';
 import { useSingleton } from '../common/use_singleton';
 import { CloudBackground } from '../onboard/cloud_background';
 import { HomeAnnouncements } from './home_announcements';
@@ -86,13 +87,12 @@ export function HomeScreen(): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const navigator = useAppNavigator();
 
-  useEffect(() => {
+  // Once per home screen: a tab switch or a redraw must not register again.
+  useDidMount(() => {
     pushManager.register({ globalBloc, navigation });
     pushManager.listener({ globalBloc, navigation });
     return () => pushManager.dispose();
-    // Once per home screen: a tab switch or a redraw must not register again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <CloudBackground testID="home-screen">

@@ -99,7 +99,7 @@ describe('SplashScreen', () => {
     await waitFor(() =>
       expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/app', undefined, null),
     );
-    expect(startSignedInHome).toHaveBeenCalledWith(globalBloc);
+    expect(startSignedInHome).toHaveBeenCalledWith(globalBloc, undefined);
     expect(startSignedInHome).toHaveBeenCalledTimes(1);
   });
 

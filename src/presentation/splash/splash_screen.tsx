@@ -42,8 +42,9 @@ export function exitAction(platform: string = Platform.OS): (() => void) | undef
 }
 
 /**
- * The app's first screen: waits for the saved session, then loads the signed-in user's profile and
- * opens the main screen, or opens the role choice when there is no session.
+ * The app's first screen: waits for the saved session, then holds the signed-in user's profile (the
+ * one kept by the last run, else loaded) and opens the main screen, or opens the role choice when
+ * there is no session.
  */
 export function SplashScreen(): React.JSX.Element {
   const s = useS();
@@ -80,7 +81,12 @@ export function SplashScreen(): React.JSX.Element {
   useBlocListener(splashBloc, (state) => {
     if (state instanceof GetProfileSuccess) {
       splashBloc.add(new CompleteGetProfile());
-      startSignedInHome(globalBloc);
+      startSignedInHome(
+        globalBloc,
+        state.stored === undefined
+          ? undefined
+          : { home: state.stored, refreshProfile: () => splashBloc.refreshProfile(globalBloc) },
+      );
       // The main screen opens the page of the address the app was opened at, if any.
       navigator.pushNamedAndRemoveUntil('/app', undefined, null);
     } else if (state instanceof GetProfileError) {

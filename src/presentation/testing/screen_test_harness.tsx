@@ -11,6 +11,7 @@ import { BlocProvider, Equatable } from '../../core/bloc';
 import { container, type Token } from '../../core/di/container';
 import { AnalyticManager } from '../../core/helper/analytic_manager';
 import { UserManager } from '../../core/helper/user_manager';
+import { SignedInHomeStore } from '../../domain/bloc/signed_in_home/signed_in_home_store';
 import { AppTheme } from '../../core/resource/app_theme';
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication, type GlobalEvent } from '../../domain/bloc/global/global_event';
@@ -78,6 +79,8 @@ export function installFakes(extra: [Token<unknown>, unknown][] = []): Fakes {
   container.registerSingleton(AnalyticManager, () => analytics as unknown as AnalyticManager);
   container.registerSingleton(UserManager, () => userManager);
   container.registerSingleton(EventBus, () => new EventBus());
+  // Keeps nothing unless a test makes it follow a session.
+  container.registerSingleton(SignedInHomeStore, () => new SignedInHomeStore());
   for (const [type, fake] of extra) container.registerSingleton(type, () => fake);
   return { analytics, userManager };
 }

@@ -6,7 +6,7 @@
  * It shares nothing with the app at run time but the page; scripts/static_first_paint.ts bundles it.
  */
 import { StoreKey } from '../../constant/constant';
-import { PROTECTED_KEY_PREFIX } from '../secure_storage.web';
+import { sessionStored } from '../stored_session.web';
 import {
   FIRST_PAINT_LAYER_ID,
   STORED_LANGUAGES,
@@ -31,8 +31,6 @@ function storedJson(storage: Storage, key: string): unknown {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const filledText = (value: unknown): boolean => typeof value === 'string' && value !== '';
-
 /**
  * The variant the app will show first, or none when the page cannot know it. Mirrors the app's start:
  * a session is a stored pair of both tokens; the texts are Vietnamese without a stored language or
@@ -41,9 +39,7 @@ const filledText = (value: unknown): boolean => typeof value === 'string' && val
  */
 export function firstPaintVariant(storage: Storage, pathname: string): FirstPaintVariant | null {
   if (pathname !== '/') return null;
-  const session = storedJson(storage, PROTECTED_KEY_PREFIX + StoreKey.kAuthentication);
-  const signedIn =
-    isRecord(session) && filledText(session.accessToken) && filledText(session.refreshToken);
+  const signedIn = sessionStored(storage);
   const language = storedJson(storage, StoreKey.kLanguage);
   const code = isRecord(language) ? language.code : undefined;
   const textsLanguage: FirstPaintLanguage =

@@ -8,7 +8,8 @@ import {
   GetSchoolAnnouncements,
 } from './announcement_event';
 import { AnnouncementsHomeBloc } from './announcements_home_bloc';
-import { Failure, Success } from './announcements_state';
+import { Failure, StoredSuccess, Success } from './announcements_state';
+import { User } from '../../vo/user/user';
 import { fakeGateway, page } from './testing/announcement_test_gateway';
 import { expectRetryWait } from '../testing/retry_wait_check';
 
@@ -112,6 +113,63 @@ describe('AnnouncementsHomeBloc', () => {
         retry: () => bloc.add(load(true)),
         calls: () => sent.length,
       };
+    });
+  });
+
+  describe('from the list the last run kept', () => {
+    const kept = [new Announcement({ id: 9, title: 'Kept notice' })];
+    const user = new User({ id: 1, role: 0 });
+    const ask = (isRetry?: boolean) =>
+      new GetAnnouncements({ globalBloc, announcementType: 99, limitedNumber: 3, isRetry });
+    const titles = (state: unknown) => (state as Success).announcements.map((a) => a.title);
+
+    function setup(answer: () => Promise<ReturnType<typeof page>>) {
+      const { gateway } = fakeGateway(answer);
+      const keptLists: (readonly Announcement[])[] = [];
+      const bloc = new AnnouncementsHomeBloc(gateway, kept, {
+        user,
+        keeper: {
+          keepAnnouncements: (owner, list) => (expect(owner).toBe(user), keptLists.push(list)),
+        },
+      });
+      return { bloc, keptLists, ...recordStates(bloc) };
+    }
+
+    it('shows it at once and while it asks again, then the fresh list, which it keeps', async () => {
+      const { bloc, keptLists, states, names } = setup(async () => page(2, 1));
+      expect(titles(bloc.state)).toEqual(['Kept notice']);
+      bloc.add(ask());
+      await settle();
+      expect(names()).toEqual(['StoredSuccess', 'Success']);
+      expect((states[0] as StoredSuccess).refreshing).toBe(true);
+      expect(titles(states[0])).toEqual(['Kept notice']);
+      expect(titles(bloc.state)).toEqual(['Notice 2', 'Notice 1']);
+      expect(keptLists.map((list) => list.map((a) => a.title))).toEqual([['Notice 2', 'Notice 1']]);
+    });
+
+    it('keeps it in view with the error when asking fails, and a retry can still succeed', async () => {
+      const down = new Error('down');
+      let fail = true;
+      const { bloc, keptLists } = setup(async () => (fail ? Promise.reject(down) : page(3)));
+      bloc.add(ask());
+      await settle();
+      expect(bloc.state).toBeInstanceOf(StoredSuccess);
+      expect(titles(bloc.state)).toEqual(['Kept notice']);
+      expect((bloc.state as StoredSuccess).refreshError).toBe(down);
+      expect(keptLists).toEqual([]);
+      fail = false;
+      bloc.add(ask(true));
+      await settle(250);
+      expect(titles(bloc.state)).toEqual(['Notice 3']);
+    });
+
+    it('asks once while a refresh runs', async () => {
+      const { gateway, sent } = fakeGateway(() => new Promise(() => undefined));
+      const bloc = new AnnouncementsHomeBloc(gateway, kept);
+      bloc.add(ask());
+      bloc.add(ask());
+      await settle();
+      expect(sent).toHaveLength(1);
     });
   });
 });

@@ -9,6 +9,8 @@ import {
 import type { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
 import type { AnnouncementGateway } from './announcement_gateway';
+import type { User } from '../../vo/user/user';
+import type { SignedInHomeKeeper } from '../signed_in_home/signed_in_home_store';
 import { waitBeforeRetry } from '../retry_wait';
 import {
   CheckToUpdateAnnouncement,
@@ -20,18 +22,35 @@ import { announcementsFromReply, swapInEdited } from './announcements_bloc';
 import {
   Failure,
   Loading,
+  StoredSuccess,
   Success,
   Uninitialized,
   type AnnouncementsState,
 } from './announcements_state';
 
+/** Where the home's list is kept for the next start, and for whom. */
+export interface HomeListKeeping {
+  keeper: SignedInHomeKeeper;
+  user: User;
+}
+
 /**
  * The latest announcements of every type for the home block, in one request and without paging;
- * swaps in an announcement edited elsewhere.
+ * swaps in an announcement edited elsewhere. Given the list the last run kept, it shows that list
+ * while it asks again, and keeps showing it, with the error, when asking fails; each list it gets
+ * is handed to `keeping`.
  */
 export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, AnnouncementsState> {
-  constructor(private readonly gateway: AnnouncementGateway = container.resolve(NetworkService)) {
-    super(new Uninitialized());
+  constructor(
+    private readonly gateway: AnnouncementGateway = container.resolve(NetworkService),
+    stored?: readonly Announcement[],
+    private readonly keeping?: HomeListKeeping,
+  ) {
+    super(
+      stored === undefined
+        ? new Uninitialized()
+        : new StoredSuccess({ announcements: stored, refreshing: false }),
+    );
   }
 
   override get typeName(): string {
@@ -77,18 +96,23 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
       globalBloc: GetAnnouncements['globalBloc'];
     },
   ): AsyncGenerator<AnnouncementsState> {
-    if (this.state instanceof Loading) return;
-    yield new Loading();
+    const shown = this.state;
+    if (shown instanceof Loading || (shown instanceof StoredSuccess && shown.refreshing)) return;
+    const stored = shown instanceof StoredSuccess ? shown.announcements : undefined;
+    yield stored === undefined
+      ? new Loading()
+      : new StoredSuccess({ announcements: stored, refreshing: true });
     await waitBeforeRetry(isRetry);
     try {
       const { operation, request, globalBloc } = build();
       const reply = await this.gateway.call(globalBloc, operation, request);
-      yield new Success({
-        announcements: this.getAnnouncementsFromReply(reply),
-        hasReachedMax: false,
-      });
+      const announcements = this.getAnnouncementsFromReply(reply);
+      yield new Success({ announcements, hasReachedMax: false });
+      this.keeping?.keeper.keepAnnouncements(this.keeping.user, announcements);
     } catch (error) {
-      yield new Failure(error);
+      yield stored === undefined
+        ? new Failure(error)
+        : new StoredSuccess({ announcements: stored, refreshing: false, refreshError: error });
     }
   }
 }

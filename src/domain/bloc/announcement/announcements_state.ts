@@ -94,3 +94,38 @@ export class Success extends AnnouncementsState {
     );
   }
 }
+
+/**
+ * The home block's list as the last run kept it: shown at once while it is asked again, and kept
+ * in view when that fails (with the error, so the block can say so and offer to retry).
+ */
+export class StoredSuccess extends Success {
+  readonly refreshing: boolean;
+  readonly refreshError: unknown;
+
+  constructor({
+    announcements,
+    refreshing,
+    refreshError,
+  }: {
+    announcements: readonly Announcement[];
+    refreshing: boolean;
+    refreshError?: unknown;
+  }) {
+    super({ announcements, hasReachedMax: true });
+    this.refreshing = refreshing;
+    this.refreshError = refreshError;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.announcements, this.refreshing, this.refreshError];
+  }
+
+  override get typeName(): string {
+    return 'StoredSuccess';
+  }
+
+  override toString(): string {
+    return `StoredSuccess { announcements: ${this.announcements.length}, refreshing: ${this.refreshing}, refreshError: ${this.refreshError}}`;
+  }
+}

@@ -6,6 +6,8 @@ import { NetworkService } from '../../../data/remote/network_service';
 import type { User } from '../../vo/user/user';
 import type { GlobalBloc } from '../global/global_bloc';
 import type { SignedInUserHolder } from '../onboard/verify_code/verify_code_bloc';
+import type { SignedInHome } from '../signed_in_home/signed_in_home_record';
+import { SignedInHomeStore } from '../signed_in_home/signed_in_home_store';
 import { ProfileUnavailableError } from './profile_unavailable_error';
 import { CompleteGetProfile, GetProfile, type SplashScreenEvent } from './splash_screen_event';
 import {
@@ -18,6 +20,8 @@ import {
 } from './splash_screen_state';
 
 export interface SessionProfileLoader {
+  /** The role claim of an access token; throws for a token that names none. */
+  getUserRole(token: string | null | undefined): number;
   /** The profile of the role in the session's access token; nothing for a role the app does not know. */
   getUserProfile(
     globalBloc: GlobalBloc,
@@ -25,12 +29,20 @@ export interface SessionProfileLoader {
   ): Promise<User | null | undefined>;
 }
 
-/** Restores the signed-in user at start-up: loads the session's profile and holds it. */
+export interface StoredHomeReader {
+  read(role: number): Promise<SignedInHome | undefined>;
+}
+
+/**
+ * Restores the signed-in user at start-up: holds the profile the last run kept for the session's
+ * account, or else loads the session's profile and holds it.
+ */
 export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState> {
   constructor(
     private readonly networkService: NetworkService = container.resolve(NetworkService),
     private readonly userHelper: SessionProfileLoader = container.resolve(UserHelper),
     private readonly userManager: SignedInUserHolder = container.resolve(UserManager),
+    private readonly storedHome: StoredHomeReader = container.resolve(SignedInHomeStore),
   ) {
     super(new Uninitialized());
   }
@@ -42,11 +54,14 @@ export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState>
   protected async *mapEventToState(event: SplashScreenEvent): AsyncGenerator<SplashScreenState> {
     if (event instanceof GetProfile) {
       yield new GettingProfile();
+      const stored = await this.readStored(event.globalBloc);
+      if (stored !== undefined) {
+        this.userManager.setUser(stored.user);
+        yield new GetProfileSuccess(stored);
+        return;
+      }
       try {
-        const user = await this.userHelper.getUserProfile(event.globalBloc, this.networkService);
-        // A token of an unknown role gives no user; the main screen cannot work without one.
-        if (user == null) throw new ProfileUnavailableError();
-        this.userManager.setUser(user);
+        await this.refreshProfile(event.globalBloc);
       } catch (error) {
         yield new GetProfileError(error);
         return;
@@ -55,5 +70,29 @@ export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState>
     } else if (event instanceof CompleteGetProfile) {
       yield new CompleteProfileSuccess();
     }
+  }
+
+  /**
+   * Loads the session's profile and holds it; for a profile shown from the store, the screen calls
+   * this itself, after the main screen opened (the bloc may be closed by then).
+   */
+  async refreshProfile(globalBloc: GlobalBloc): Promise<User> {
+    const user = await this.userHelper.getUserProfile(globalBloc, this.networkService);
+    // A token of an unknown role gives no user; the main screen cannot work without one.
+    if (user == null) throw new ProfileUnavailableError();
+    this.userManager.setUser(user);
+    return user;
+  }
+
+  /** The home kept for the role of the session's token, if any; a token without a role has none. */
+  private async readStored(globalBloc: GlobalBloc): Promise<SignedInHome | undefined> {
+    let role: number;
+    try {
+      role = this.userHelper.getUserRole(globalBloc.state.authentication.accessToken);
+    } catch {
+      // The profile load below ends such a session and says why.
+      return undefined;
+    }
+    return this.storedHome.read(role);
   }
 }

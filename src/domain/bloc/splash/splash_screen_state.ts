@@ -1,4 +1,5 @@
 import { Equatable } from '../../../core/bloc';
+import type { SignedInHome } from '../signed_in_home/signed_in_home_record';
 
 export abstract class SplashScreenState extends Equatable {
   override get props(): readonly unknown[] {
@@ -18,8 +19,19 @@ export class GettingProfile extends SplashScreenState {
   }
 }
 
-/** The user is held by `UserManager`. */
+/**
+ * The user is held by `UserManager`: the profile just loaded, or, with `stored`, the one the last run
+ * kept for this session's account (the screen then asks for it again, `refreshProfile`).
+ */
 export class GetProfileSuccess extends SplashScreenState {
+  constructor(readonly stored?: SignedInHome) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.stored];
+  }
+
   override get typeName(): string {
     return 'GetProfileSuccess';
   }
