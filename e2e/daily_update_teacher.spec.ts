@@ -170,17 +170,6 @@ test('three quick day taps request only the last day, once', async () => {
   await chooseDay(page, 0);
   await expect(tab('Saved')).toBeVisible();
   await page.waitForTimeout(400);
-  const requests: Promise<bigint>[] = [];
-  const listener = (request: import('@playwright/test').Request) => {
-    if (request.url().endsWith('/getCreatedDailyUpdate')) {
-      requests.push(
-        Promise.resolve(
-          decodeRequest(dailyupdatepb.GetDailyUpdateRequestSchema, request).appliedDate,
-        ),
-      );
-    }
-  };
-  page.on('request', listener);
   // Days of the shown week only, so that no tap pages the row.
   const offsets = [0, 1, 2, 3, 4, 5, 6]
     .map((n) => n - ((dayFromToday(0).getDay() + 6) % 7))
@@ -191,8 +180,38 @@ test('three quick day taps request only the last day, once', async () => {
   const boxes = [];
   for (const offset of offsets)
     boxes.push((await cellOf(page, dayFromToday(offset)).first().boundingBox())!);
-  for (const box of boxes) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(800);
-  page.off('request', listener);
-  expect(await Promise.all(requests)).toEqual([BigInt(browserMidnight(dayFromToday(offsets[2])))]);
+  const lastDay = BigInt(browserMidnight(dayFromToday(offsets[2])));
+  // Three taps are one burst only when each lands within the 200 ms debounce of the one before; on a
+  // busy machine the browser may take longer, so a burst that was too slow is tapped again.
+  for (let attempt = 1; ; attempt++) {
+    const requests: bigint[] = [];
+    const listener = (request: import('@playwright/test').Request) => {
+      if (request.url().endsWith('/getCreatedDailyUpdate'))
+        requests.push(
+          decodeRequest(dailyupdatepb.GetDailyUpdateRequestSchema, request).appliedDate,
+        );
+    };
+    page.on('request', listener);
+    // The longest time two taps in a row can have been apart: from the start of one to the end of the next.
+    let widestGap = 0;
+    let previousStart: number | undefined;
+    for (const box of boxes) {
+      const start = Date.now();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      if (previousStart !== undefined) widestGap = Math.max(widestGap, Date.now() - previousStart);
+      previousStart = start;
+    }
+    await page.waitForTimeout(800);
+    page.off('request', listener);
+    if (widestGap < 180 || attempt === 5) {
+      expect(widestGap, 'the taps were further apart than the debounce each time').toBeLessThan(
+        180,
+      );
+      expect(requests).toEqual([lastDay]);
+      return;
+    }
+    // Back to a day outside the burst, so that the next first tap is a change again.
+    await chooseDay(page, 0);
+    await page.waitForTimeout(400);
+  }
 });
