@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { chromiumPath } from '../e2e/support/chromium_path';
 import { finishWebExport } from './web_export_finish';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -74,17 +75,23 @@ function sameSettings(a: Record<string, string> | undefined, b: Record<string, s
 
 /** Stale when the export is missing, its sources changed after it, or it was built with other settings. */
 export function webExportIsStale(): boolean {
-  let stamp: { env?: Record<string, string> };
+  let stamp: { env?: Record<string, string>; firstPaint?: boolean };
   let builtAt: number;
   try {
     builtAt = fs.statSync(STAMP).mtimeMs;
-    stamp = JSON.parse(fs.readFileSync(STAMP, 'utf8')) as { env?: Record<string, string> };
+    stamp = JSON.parse(fs.readFileSync(STAMP, 'utf8')) as typeof stamp;
   } catch {
     return true;
   }
   if (!sameSettings(stamp.env, WEB_ENV)) return true;
+  // An export made without a browser gets its drawn first screen once one is there.
+  if (stamp.firstPaint === false && chromiumAvailable()) return true;
   if (!fs.existsSync(path.join(DIST, 'index.html'))) return true;
   return SOURCES.some((source) => newestChange(path.join(ROOT, source)) > builtAt);
+}
+
+function chromiumAvailable(): boolean {
+  return fs.existsSync(chromiumPath());
 }
 
 /** Runs the web export when it is stale; throws when the export fails. */
@@ -106,10 +113,17 @@ export function buildWebIfStale(): void {
   );
   if (result.status !== 0)
     throw new Error(`the web export failed (exit status ${result.status ?? result.signal})`);
-  finishWebExport(DIST, { staticFirstPaint: true });
+  // The first screen is drawn into the page by Chromium; without one the page is exported as it is,
+  // and the app draws its first screen itself once its scripts have run.
+  const firstPaint = chromiumAvailable();
+  if (!firstPaint)
+    console.warn(
+      `No Chromium at ${chromiumPath()} (set CHROMIUM_PATH): the page is exported without its drawn first screen.`,
+    );
+  finishWebExport(DIST, { staticFirstPaint: firstPaint });
   fs.writeFileSync(
     STAMP,
-    JSON.stringify({ builtAt: new Date().toISOString(), env: WEB_ENV }, null, 2),
+    JSON.stringify({ builtAt: new Date().toISOString(), env: WEB_ENV, firstPaint }, null, 2),
   );
 }
 
