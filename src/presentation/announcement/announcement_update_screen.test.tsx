@@ -24,6 +24,7 @@ import {
 import { AnnouncementUpdateScreen } from './announcement_update_screen';
 import { AnnouncementEditableContent } from './widget/announcement_editable_content';
 import { ButtonState } from '../../core/widget/button/progress_button';
+import { heldPromise } from '../testing/held_promise';
 
 const mockClose = jest.fn();
 jest.mock('../../app/route_result', () => ({
@@ -141,17 +142,9 @@ describe('AnnouncementUpdateScreen', () => {
 describe('a Save pressed while a picked photo is being prepared', () => {
   const reply = create(UpdateAnnouncementReplySchema, { announcementItem: item(8) });
   const holdPreparation = () => {
-    let release!: () => void;
-    let fail!: (error: Error) => void;
-    mockPreparation = new Promise<void>((resolve, reject) => {
-      release = resolve;
-      fail = reject;
-    });
-    mockPreparation.catch(() => undefined);
-    return {
-      release: () => act(async () => release()),
-      fail: (error: Error) => act(async () => fail(error)),
-    };
+    const held = heldPromise();
+    mockPreparation = held.promise;
+    return held;
   };
   const pickWidePhoto = async () => {
     (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({

@@ -26,22 +26,7 @@ jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));
 jest.mock('../../core/helper/dialog/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  const R = jest.requireActual('react');
-  return {
-    FlashList: ({ data, renderItem, keyExtractor, ListHeaderComponent, ListEmptyComponent }: any) =>
-      R.createElement(
-        View,
-        null,
-        ListHeaderComponent,
-        ...data.map((item: unknown, index: number) =>
-          R.createElement(View, { key: keyExtractor(item) }, renderItem({ item, index })),
-        ),
-        data.length === 0 ? ListEmptyComponent : null,
-      ),
-  };
-});
+jest.mock('@shopify/flash-list', () => jest.requireActual('../testing/flash_list_every_row'));
 
 const KIDS = [
   { id: 1, name: 'Minh Anh' },

@@ -28,6 +28,7 @@ import {
   type FakeReport,
 } from './testing/daily_update_fakes';
 import { DailyUpdateImagePicker } from './widget/daily_update_image_picker';
+import { heldPromise } from '../testing/held_promise';
 
 const mockNav = {
   pushNamed: jest.fn(),
@@ -74,22 +75,7 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 // The list itself is the platform's; here every row is drawn.
-jest.mock('@shopify/flash-list', () => {
-  const { View } = jest.requireActual('react-native');
-  const R = jest.requireActual('react');
-  return {
-    FlashList: ({ data, renderItem, keyExtractor, ListHeaderComponent, ListEmptyComponent }: any) =>
-      R.createElement(
-        View,
-        null,
-        ListHeaderComponent,
-        ...data.map((item: unknown, index: number) =>
-          R.createElement(View, { key: keyExtractor(item) }, renderItem({ item, index })),
-        ),
-        data.length === 0 ? ListEmptyComponent : null,
-      ),
-  };
-});
+jest.mock('@shopify/flash-list', () => jest.requireActual('../testing/flash_list_every_row'));
 
 const KIDS: FakeKid[] = [
   { id: 1, name: 'Minh Anh', note: 'Allergic to peanuts.' },
@@ -513,17 +499,9 @@ describe('photos still being prepared when Save is pressed', () => {
   });
   /** Holds every preparation until `release` (or `fail`) runs. */
   const holdPreparations = () => {
-    let release!: () => void;
-    let fail!: (error: Error) => void;
-    mockPreparation = new Promise<void>((resolve, reject) => {
-      release = resolve;
-      fail = reject;
-    });
-    mockPreparation.catch(() => undefined);
-    return {
-      release: () => act(async () => release()),
-      fail: (error: Error) => act(async () => fail(error)),
-    };
+    const held = heldPromise();
+    mockPreparation = held.promise;
+    return held;
   };
   const pickFrom = (row: 'cameraCallBack' | 'galleryCallback') =>
     jest.spyOn(DialogManager, 'showPickerModalSheet').mockImplementation((options) => {
