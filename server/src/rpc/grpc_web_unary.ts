@@ -377,16 +377,7 @@ class UnaryCall {
     private readonly res: Response,
     private readonly options: GrpcWebUnaryOptions,
   ) {
-    const accepted = req.headers['grpc-accept-encoding'];
-    this.compression =
-      accepted === undefined
-        ? null
-        : compressionNegotiate(
-            ACCEPT_COMPRESSION,
-            null,
-            Array.isArray(accepted) ? accepted.join(', ') : accepted,
-            'grpc-accept-encoding',
-          ).response;
+    this.compression = responseCompression(req.headers['grpc-accept-encoding']);
     const timeout = req.headers['grpc-timeout'];
     const timeoutMs =
       timeout === undefined
@@ -509,6 +500,25 @@ class UnaryCall {
     }
     return frameOf(flags, bytes);
   }
+}
+
+/** The last accepted encodings and their answer: a client sends the same header with every call. */
+let lastAccepted: { header: string; compression: Compression | null } | undefined;
+
+/** The response compression the library would negotiate for the request's accepted encodings. */
+function responseCompression(accepted: string | string[] | undefined): Compression | null {
+  if (accepted === undefined) return null;
+  const header = Array.isArray(accepted) ? accepted.join(', ') : accepted;
+  if (lastAccepted?.header !== header) {
+    const { response } = compressionNegotiate(
+      ACCEPT_COMPRESSION,
+      null,
+      header,
+      'grpc-accept-encoding',
+    );
+    lastAccepted = { header, compression: response };
+  }
+  return lastAccepted.compression;
 }
 
 function trailerFrame(trailer: Headers): Uint8Array {
