@@ -298,7 +298,7 @@ class LeanRequest {
 /** What the handler is given: the context of `createHandlerContext`, its parts made when read. */
 class LeanHandlerContext {
   readonly requestMethod = 'POST';
-  readonly protocolName = 'grpcweb';
+  readonly protocolName = 'grpc-web';
 
   constructor(
     private readonly call: UnaryCall,
