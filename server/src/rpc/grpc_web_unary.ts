@@ -112,7 +112,9 @@ export class GrpcWebUnaryPath {
       (typeof timeout !== 'string' || parseTimeout(timeout, Number.MAX_SAFE_INTEGER).error)
     )
       return undefined;
-    return this.methods.get((req.url ?? '').split('?', 2)[0]);
+    const url = req.url ?? '';
+    const query = url.indexOf('?');
+    return this.methods.get(query < 0 ? url : url.slice(0, query));
   }
 
   private async serve(
