@@ -5,7 +5,8 @@ import net from 'node:net';
  * commonly gets a whole /64 to pick addresses from.
  */
 export function peerGroup(address: string): string {
-  if (!net.isIPv6(address)) return address;
+  // Every IPv6 address holds a colon; most peers are IPv4 and skip the full check.
+  if (!address.includes(':') || !net.isIPv6(address)) return address;
   const [head, tail = ''] = address.split('::');
   const headParts = head === '' ? [] : head.split(':');
   const tailParts = tail === '' ? [] : tail.split(':');

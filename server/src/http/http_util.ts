@@ -62,3 +62,12 @@ export function readBody(req: Request, maxBytes: number): Promise<Buffer> {
 export function requestUrl(req: Request): URL {
   return new URL(req.url ?? '/', 'http://localhost');
 }
+
+/** A path of plain segments (none of them `.` or `..`), without query: its own pathname as a URL. */
+const PLAIN_PATH = /^(?:\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/;
+
+/** The request's pathname as `requestUrl` gives it; plain paths (every RPC's) are taken as they are. */
+export function requestPath(req: Request): string {
+  const url = req.url ?? '/';
+  return PLAIN_PATH.test(url) ? url : requestUrl(req).pathname;
+}

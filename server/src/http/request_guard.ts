@@ -1,5 +1,5 @@
 import http2 from 'node:http2';
-import { watchBody, type BodyPace } from './body_watch';
+import { watchBody, type BodyPace, type BodyVerdict, type BodyWatchOptions } from './body_watch';
 import { clientAddress, clientGroup } from './client_address';
 import type { HttpHandler, Request, Response } from './http_util';
 import type { AdmissionLimits, AdmittedRequest, RequestAdmission } from './request_admission';
@@ -78,24 +78,54 @@ export function guardRequests(handler: HttpHandler, parts: RequestGuardParts): H
     });
     if (req.method !== 'POST') return handler(req, res);
     const streamed = streamsBody(req);
-    watchBody(req, {
-      pace: streamed ? limits.streamedBodyPace : limits.heldBodyPace,
-      giveUp: (verdict) =>
-        abandon(
-          req,
-          verdict === 'too slow'
-            ? http2.constants.NGHTTP2_CANCEL
-            : http2.constants.NGHTTP2_ENHANCE_YOUR_CALM,
-        ),
-      // An upload is written to disk from its first byte on; a held body is handled once it is there.
-      held: streamed
-        ? undefined
-        : {
-            hold: (bytes) => admitted.holdBody(bytes),
-            maxBytes: maxHeldBodyBytes,
-            ready: () => void handler(req, res),
-          },
-    });
+    watchBody(
+      req,
+      new GuardedBody(req, res, handler, admitted, {
+        pace: streamed ? limits.streamedBodyPace : limits.heldBodyPace,
+        // An upload is written to disk from its first byte on; a held body is handled once it is there.
+        maxHeldBytes: streamed ? undefined : maxHeldBodyBytes,
+      }),
+    );
     if (streamed) return handler(req, res);
   };
+}
+
+/**
+ * The watch of one request's body: gives up on the request, counts a held body against its client's
+ * and the server's bounds, and starts the handler once the held body is there. A class, not closures:
+ * the dev server's transpiler names each function kept in a property, per request.
+ */
+class GuardedBody implements BodyWatchOptions {
+  readonly pace: BodyPace;
+  readonly held: BodyWatchOptions['held'];
+  readonly maxBytes: number;
+
+  constructor(
+    private readonly req: Request,
+    private readonly res: Response,
+    private readonly handler: HttpHandler,
+    private readonly admitted: AdmittedRequest,
+    body: { pace: BodyPace; maxHeldBytes: number | undefined },
+  ) {
+    this.pace = body.pace;
+    this.maxBytes = body.maxHeldBytes ?? 0;
+    this.held = body.maxHeldBytes === undefined ? undefined : this;
+  }
+
+  giveUp(verdict: BodyVerdict): void {
+    abandon(
+      this.req,
+      verdict === 'too slow'
+        ? http2.constants.NGHTTP2_CANCEL
+        : http2.constants.NGHTTP2_ENHANCE_YOUR_CALM,
+    );
+  }
+
+  hold(bytes: number): boolean {
+    return this.admitted.holdBody(bytes);
+  }
+
+  ready(): void {
+    void this.handler(this.req, this.res);
+  }
 }

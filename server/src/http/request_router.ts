@@ -1,4 +1,4 @@
-import { type HttpHandler, type Request, type Response, requestUrl, sendText } from './http_util';
+import { type HttpHandler, type Request, type Response, requestPath, sendText } from './http_util';
 
 const ALLOWED_HEADERS = [
   'authorization',
@@ -53,7 +53,7 @@ export interface RouterParts {
 export function createRequestRouter(parts: RouterParts): HttpHandler {
   const corsOrigins = parts.corsOrigins ?? new Set<string>();
   return (req, res) => {
-    const { pathname } = requestUrl(req);
+    const pathname = requestPath(req);
     // The dev helpers (the mailbox of codes, the storage credential) are never readable cross-origin.
     if (pathname === '/dev' || pathname.startsWith('/dev/')) {
       if (parts.devEndpoints) return parts.devEndpoints(req, res);

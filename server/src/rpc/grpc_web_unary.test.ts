@@ -3,6 +3,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { GetAnnouncementsRequestSchema } from '../../../src/data/remote/proto/v1/announcement_pb';
 import { signIn, startTestServer, type TestServer } from '../testing/test_server';
 import { GrpcWebUnaryPath } from './grpc_web_unary';
+import { answerOf, envelope, send, type Answer } from './testing/grpc_web_answers';
 
 // The lean path takes `application/grpc-web+proto`; the library answers `application/grpc-web`,
 // which means the same. Both answers must be the same bytes.
@@ -33,14 +34,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function envelope(message: Uint8Array, flags = 0): Buffer {
-  const out = Buffer.alloc(5 + message.length);
-  out[0] = flags;
-  out.writeUInt32BE(message.length, 1);
-  out.set(message, 5);
-  return out;
-}
-
 function listRequest(fields: { type?: bigint; limit?: bigint } = {}): Uint8Array {
   return toBinary(
     GetAnnouncementsRequestSchema,
@@ -52,33 +45,16 @@ function listRequest(fields: { type?: bigint; limit?: bigint } = {}): Uint8Array
   );
 }
 
-interface Answer {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** The parts of an answer the client sees, without the date and the connection's own headers. */
-function answerOf(status: number, headers: Headers, body: ArrayBuffer): Answer {
-  const kept: Record<string, string> = {};
-  headers.forEach((value, key) => {
-    if (!['date', 'connection', 'keep-alive', 'transfer-encoding'].includes(key)) kept[key] = value;
-  });
-  return { status, headers: kept, body: Buffer.from(body).toString('hex') };
-}
-
-async function post(
+function post(
   contentType: string,
   body: Uint8Array,
   headers: Record<string, string> = {},
   path = LIST,
 ): Promise<Answer> {
-  const response = await fetch(`${server.url}${path}`, {
-    method: 'POST',
+  return send(`${server.url}${path}`, {
     headers: { 'content-type': contentType, ...headers },
-    body: Buffer.from(body),
+    body,
   });
-  return answerOf(response.status, response.headers, await response.arrayBuffer());
 }
 
 describe('the lean gRPC-web path answers as the library does', () => {

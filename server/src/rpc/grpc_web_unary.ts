@@ -12,6 +12,7 @@ import {
   type UnaryResponse,
 } from '@connectrpc/connect';
 import { compressionBrotli, compressionGzip } from '@connectrpc/connect-node';
+import type { Compression } from '@connectrpc/connect/protocol';
 import {
   compressionNegotiate,
   createMethodSerializationLookup,
@@ -38,6 +39,8 @@ interface UnaryMethod {
   method: DescMethodUnary;
   impl: UnaryImpl;
   serialization: ReturnType<typeof createMethodSerializationLookup>;
+  /** The interceptors around the handler. */
+  chain: UnaryFn;
 }
 
 export interface GrpcWebUnaryOptions {
@@ -58,8 +61,11 @@ export interface GrpcWebUnaryOptions {
  */
 export class GrpcWebUnaryPath {
   private readonly methods = new Map<string, UnaryMethod>();
+  private readonly chain: UnaryFn;
 
-  constructor(private readonly options: GrpcWebUnaryOptions) {}
+  constructor(private readonly options: GrpcWebUnaryOptions) {
+    this.chain = chainOf(options.interceptors);
+  }
 
   /** A router that registers each service with `router` and keeps its unary methods for this path. */
   recording(router: ConnectRouter): ConnectRouter {
@@ -81,6 +87,7 @@ export class GrpcWebUnaryPath {
           readMaxBytes: this.options.readMaxBytes,
           writeMaxBytes: 0xffffffff,
         }),
+        chain: this.chain,
       });
     }
   }
@@ -105,7 +112,9 @@ export class GrpcWebUnaryPath {
       (typeof timeout !== 'string' || parseTimeout(timeout, Number.MAX_SAFE_INTEGER).error)
     )
       return undefined;
-    return this.methods.get((req.url ?? '').split('?', 2)[0]);
+    const url = req.url ?? '';
+    const query = url.indexOf('?');
+    return this.methods.get(query < 0 ? url : url.slice(0, query));
   }
 
   private async serve(
@@ -156,37 +165,252 @@ function replay(req: Request, res: Response, chunks: Buffer[], library: HttpHand
   library(again as unknown as Request, res);
 }
 
-/** One call on the lean path: its context, the interceptors around the handler, the envelopes out. */
-class UnaryCall {
-  private readonly responseHeader: Headers;
-  private readonly responseTrailer = new Headers({ 'grpc-status': '0' });
-  private readonly requestHeader: Headers;
-  private readonly compression: ReturnType<typeof compressionNegotiate>;
-  private readonly deadline: number | undefined;
-  private controller: AbortController | undefined;
+/** The call behind a request of this path; an interceptor that replaces the request spreads it (`{ ...req }`), which keeps it. */
+const CALL = Symbol('lean unary call');
+
+type UnaryFn = (request: UnaryRequest) => Promise<UnaryResponse>;
+
+/**
+ * The handler inside the interceptors, one for every call of every method (the chain is built once
+ * per method, not per call): it finds its call on the request.
+ */
+async function invokeHandler(request: UnaryRequest): Promise<UnaryResponse> {
+  const call = (request as UnaryRequest & { [CALL]?: UnaryCall })[CALL];
+  if (!call) throw new ConnectError('internal error', Code.Internal);
+  return call.invoke(request);
+}
+
+/** The interceptors around the handler, as the library applies them: the first one is the outermost. */
+function chainOf(interceptors: Interceptor[]): UnaryFn {
+  let next: UnaryFn = invokeHandler;
+  for (let index = interceptors.length - 1; index >= 0; index -= 1) {
+    next = interceptors[index](next as never) as unknown as UnaryFn;
+  }
+  return next;
+}
+
+/** The answer's head when no handler or interceptor touched its headers, per response compression. */
+const PLAIN_HEAD: Readonly<Record<string, string>> = { 'content-type': GRPC_WEB_PROTO };
+const COMPRESSED_HEAD = new Map(
+  ACCEPT_COMPRESSION.map((compression) => [
+    compression.name,
+    { 'content-type': GRPC_WEB_PROTO, 'grpc-encoding': compression.name },
+  ]),
+);
+
+/** The trailer of a success whose trailer no handler or interceptor touched (never written to). */
+const SUCCESS_TRAILER: Uint8Array = frameOf(
+  trailerFlag,
+  trailerSerialize(new Headers({ 'grpc-status': '0' })),
+);
+
+/**
+ * The request's headers as a `Headers`, filled from the Node request only when a caller reads more
+ * than single values (`get` and `has` answer from the Node headers, which hold the same values).
+ */
+class RequestHeaders extends Headers {
+  private pending: Request['headers'] | undefined;
+
+  constructor(nodeHeaders: Request['headers']) {
+    super();
+    this.pending = nodeHeaders;
+  }
+
+  /** Called before every other method of `Headers`. */
+  fill(): void {
+    const nodeHeaders = this.pending;
+    if (!nodeHeaders) return;
+    this.pending = undefined;
+    for (const key of Object.keys(nodeHeaders)) {
+      const value = nodeHeaders[key];
+      if (key.startsWith(':') || value === undefined) continue;
+      if (Array.isArray(value)) for (const item of value) super.append(key, item);
+      else super.append(key, String(value));
+    }
+  }
+
+  override get(name: string): string | null {
+    const value = this.pending && this.pendingValue(name);
+    if (value !== undefined) return value;
+    this.fill();
+    return super.get(name);
+  }
+
+  override has(name: string): boolean {
+    const value = this.pending && this.pendingValue(name);
+    if (value !== undefined) return value !== null;
+    this.fill();
+    return super.has(name);
+  }
+
+  /** The value as `Headers` would give it, or undefined where only the filled `Headers` can tell (odd names or values). */
+  private pendingValue(name: string): string | null | undefined {
+    if (!PLAIN_HEADER_NAME.test(name)) return undefined;
+    const value = this.pending![name.toLowerCase()];
+    if (value === undefined) return null;
+    const text = Array.isArray(value) ? value.join(', ') : String(value);
+    return EDGE_WHITESPACE.test(text) ? undefined : text;
+  }
+}
+
+const PLAIN_HEADER_NAME = /^[A-Za-z0-9-]+$/;
+/** Whitespace that `Headers` strips from the ends of a value. */
+const EDGE_WHITESPACE = /^[\t\n\r ]|[\t\n\r ]$/;
+
+for (const key of Reflect.ownKeys(Headers.prototype)) {
+  if (key === 'constructor' || key === 'get' || key === 'has') continue;
+  const descriptor = Object.getOwnPropertyDescriptor(Headers.prototype, key)!;
+  const method: unknown = descriptor.value;
+  if (typeof method !== 'function') continue;
+  Object.defineProperty(RequestHeaders.prototype, key, {
+    ...descriptor,
+    value: function filledFirst(this: RequestHeaders, ...args: unknown[]): unknown {
+      this.fill();
+      return (method as (...args: unknown[]) => unknown).apply(this, args);
+    },
+  });
+}
+
+/** The request the interceptors see; its URL and signal are made when read. */
+class LeanRequest {
+  readonly stream = false;
+  readonly requestMethod = 'POST';
+  readonly [CALL]: UnaryCall;
 
   constructor(
-    private readonly target: UnaryMethod,
+    call: UnaryCall,
+    readonly service: DescService,
+    readonly method: DescMethodUnary,
+    readonly header: Headers,
+    readonly contextValues: ContextValues,
+    readonly message: unknown,
+  ) {
+    this[CALL] = call;
+  }
+
+  get url(): string {
+    return this[CALL].url();
+  }
+
+  get signal(): AbortSignal {
+    return this[CALL].signal();
+  }
+}
+
+/** What the handler is given: the context of `createHandlerContext`, its parts made when read. */
+class LeanHandlerContext {
+  readonly requestMethod = 'POST';
+  readonly protocolName = 'grpc-web';
+
+  constructor(
+    private readonly call: UnaryCall,
+    private readonly request: UnaryRequest,
+  ) {}
+
+  get method(): DescMethodUnary {
+    return this.call.target.method;
+  }
+
+  get service(): DescService {
+    return this.request.service;
+  }
+
+  get url(): string {
+    return this.request.url;
+  }
+
+  get requestHeader(): Headers {
+    return this.request.header;
+  }
+
+  get values(): ContextValues {
+    return this.request.contextValues;
+  }
+
+  get signal(): AbortSignal {
+    return this.request.signal;
+  }
+
+  get responseHeader(): Headers {
+    return this.call.responseHeader();
+  }
+
+  get responseTrailer(): Headers {
+    return this.call.responseTrailer();
+  }
+
+  timeoutMs(): number | undefined {
+    return this.call.timeoutMs();
+  }
+}
+
+/** The handler's answer as the interceptors see it; its headers and trailer are made when read. */
+class LeanResponse {
+  readonly stream = false;
+
+  constructor(
+    private readonly call: UnaryCall,
+    readonly service: DescService,
+    readonly method: DescMethodUnary,
+    readonly message: unknown,
+  ) {}
+
+  get header(): Headers {
+    return this.call.responseHeader();
+  }
+
+  get trailer(): Headers {
+    return this.call.responseTrailer();
+  }
+}
+
+/** One call on the lean path: its context, the interceptors around the handler, the envelopes out. */
+class UnaryCall {
+  private header: Headers | undefined;
+  private trailer: Headers | undefined;
+  private readonly compression: Compression | null;
+  private readonly deadline: number | undefined;
+  private controller: AbortController | undefined;
+  private callUrl: string | undefined;
+
+  constructor(
+    readonly target: UnaryMethod,
     private readonly req: Request,
     private readonly res: Response,
     private readonly options: GrpcWebUnaryOptions,
   ) {
-    this.requestHeader = webHeaders(req.headers);
-    this.responseHeader = new Headers({ 'content-type': GRPC_WEB_PROTO });
-    this.compression = compressionNegotiate(
-      ACCEPT_COMPRESSION,
-      null,
-      this.requestHeader.get('grpc-accept-encoding'),
-      'grpc-accept-encoding',
-    );
-    if (this.compression.response)
-      this.responseHeader.set('grpc-encoding', this.compression.response.name);
-    const timeout = parseTimeout(this.requestHeader.get('grpc-timeout'), Number.MAX_SAFE_INTEGER);
-    this.deadline = timeout.timeoutMs === undefined ? undefined : Date.now() + timeout.timeoutMs;
+    this.compression = responseCompression(req.headers['grpc-accept-encoding']);
+    const timeout = req.headers['grpc-timeout'];
+    const timeoutMs =
+      timeout === undefined
+        ? undefined
+        : parseTimeout(String(timeout), Number.MAX_SAFE_INTEGER).timeoutMs;
+    this.deadline = timeoutMs === undefined ? undefined : Date.now() + timeoutMs;
+  }
+
+  /** The call's URL as the library gives it to handlers, built on first read. */
+  url(): string {
+    return (this.callUrl ??= requestUrlOf(this.req));
+  }
+
+  timeoutMs(): number | undefined {
+    return this.deadline === undefined ? undefined : this.deadline - Date.now();
+  }
+
+  responseHeader(): Headers {
+    if (!this.header) {
+      this.header = new Headers({ 'content-type': GRPC_WEB_PROTO });
+      if (this.compression) this.header.set('grpc-encoding', this.compression.name);
+    }
+    return this.header;
+  }
+
+  responseTrailer(): Headers {
+    return (this.trailer ??= new Headers({ 'grpc-status': '0' }));
   }
 
   /** Made on first read: few handlers watch it, and each one costs an event listener and an error object. */
-  private signal(): AbortSignal {
+  signal(): AbortSignal {
     if (!this.controller) {
       const controller = new AbortController();
       this.controller = controller;
@@ -205,132 +429,110 @@ class UnaryCall {
     return this.controller.signal;
   }
 
+  /** The innermost step of the interceptors: the handler itself. */
+  async invoke(request: UnaryRequest): Promise<UnaryResponse> {
+    const { method, impl } = this.target;
+    const context = new LeanHandlerContext(this, request) as unknown as HandlerContext;
+    const output = await impl(request.message, context);
+    return new LeanResponse(
+      this,
+      method.parent,
+      method,
+      create(method.output as DescMessage, output as never),
+    ) as unknown as UnaryResponse;
+  }
+
   /** The response body's envelopes: the message (on success) and the trailer. */
   async run(payload: Uint8Array): Promise<Uint8Array[]> {
-    const { method } = this.target;
-    const service = method.parent;
-    // Few handlers read the call's URL: it is built on first read.
-    let url: string | undefined;
-    const req = this.req;
-    const urlOf = () => (url ??= requestUrlOf(req));
-    const values = this.options.contextValues(this.req);
-    const call = this;
-    const deadline = this.deadline;
-    const timeoutMs = () => (deadline === undefined ? undefined : deadline - Date.now());
+    const { method, serialization, chain } = this.target;
     try {
-      const message = this.target.serialization.getI(true).parse(payload);
-      const innermost = async (request: UnaryRequest): Promise<UnaryResponse> => {
-        const context: HandlerContext = {
-          method,
-          service: request.service,
-          requestMethod: 'POST',
-          protocolName: 'grpcweb',
-          get url() {
-            return urlOf();
-          },
-          timeoutMs,
-          requestHeader: request.header,
-          responseHeader: call.responseHeader,
-          responseTrailer: call.responseTrailer,
-          values: request.contextValues,
-          get signal() {
-            return request.signal;
-          },
-        };
-        const output = await this.target.impl(request.message, context);
-        return {
-          stream: false,
-          service,
-          method,
-          header: call.responseHeader,
-          trailer: call.responseTrailer,
-          message: create(method.output as DescMessage, output as never),
-        };
-      };
-      // As the library applies them: the first interceptor is the outermost.
-      type UnaryFn = (request: UnaryRequest) => Promise<UnaryResponse>;
-      const next = [...this.options.interceptors]
-        .reverse()
-        .reduce<UnaryFn>(
-          (inner, interceptor) => interceptor(inner as never) as unknown as UnaryFn,
-          innermost,
-        );
-      const request: UnaryRequest = {
-        stream: false,
-        service,
+      const message = serialization.getI(true).parse(payload);
+      const request = new LeanRequest(
+        this,
+        method.parent,
         method,
-        requestMethod: 'POST',
-        get url() {
-          return urlOf();
-        },
-        header: this.requestHeader,
-        contextValues: values,
-        message: message as never,
-        get signal() {
-          return call.signal();
-        },
-      };
-      const response = await next(request);
-      copyHeaders(response.header, this.responseHeader);
-      copyHeaders(response.trailer, this.responseTrailer);
-      const serializer = this.target.serialization.getO(true);
+        new RequestHeaders(this.req.headers),
+        this.options.contextValues(this.req),
+        message,
+      );
+      const response = await chain(request as unknown as UnaryRequest);
+      if (!(response instanceof LeanResponse)) {
+        // An interceptor answered with headers of its own: they replace the handler's.
+        copyHeaders(response.header, this.responseHeader());
+        copyHeaders(response.trailer, this.responseTrailer());
+      }
+      const serializer = serialization.getO(true);
       const data = await this.envelope(
         0,
         this.options.encoder.encode(method.output, response.message, (message) =>
           serializer.serialize(message),
         ),
       );
-      return [data, this.trailer()];
+      return [data, this.trailer ? trailerFrame(this.trailer) : SUCCESS_TRAILER];
     } catch (error) {
+      const trailer = this.responseTrailer();
       setTrailerStatus(
-        this.responseTrailer,
+        trailer,
         error instanceof ConnectError
           ? error
           : new ConnectError('internal error', Code.Internal, undefined, undefined, error),
       );
-      return [this.trailer()];
+      return [trailerFrame(trailer)];
     } finally {
       this.controller?.abort();
     }
   }
 
-  responseHeaders(): Record<string, string> {
+  /** The answer's headers: the ones the handler or an interceptor set, or the plain ones. */
+  responseHeaders(): Readonly<Record<string, string>> {
+    if (!this.header) {
+      return this.compression ? COMPRESSED_HEAD.get(this.compression.name)! : PLAIN_HEAD;
+    }
     const headers: Record<string, string> = {};
-    this.responseHeader.forEach((value, key) => (headers[key] = value));
+    this.header.forEach((value, key) => (headers[key] = value));
     return headers;
   }
 
   private async envelope(flags: number, data: Uint8Array): Promise<Uint8Array> {
     let bytes = data;
-    const compression = this.compression.response;
+    const compression = this.compression;
     if (compression && data.byteLength >= COMPRESS_MIN_BYTES) {
       bytes = await compression.compress(data);
       flags |= 0b00000001;
     }
-    return frame(flags, bytes);
-  }
-
-  private trailer(): Uint8Array {
-    return frame(trailerFlag, trailerSerialize(this.responseTrailer));
+    return frameOf(flags, bytes);
   }
 }
 
-function frame(flags: number, data: Uint8Array): Uint8Array {
+/** The last accepted encodings and their answer: a client sends the same header with every call. */
+let lastAccepted: { header: string; compression: Compression | null } | undefined;
+
+/** The response compression the library would negotiate for the request's accepted encodings. */
+function responseCompression(accepted: string | string[] | undefined): Compression | null {
+  if (accepted === undefined) return null;
+  const header = Array.isArray(accepted) ? accepted.join(', ') : accepted;
+  if (lastAccepted?.header !== header) {
+    const { response } = compressionNegotiate(
+      ACCEPT_COMPRESSION,
+      null,
+      header,
+      'grpc-accept-encoding',
+    );
+    lastAccepted = { header, compression: response };
+  }
+  return lastAccepted.compression;
+}
+
+function trailerFrame(trailer: Headers): Uint8Array {
+  return frameOf(trailerFlag, trailerSerialize(trailer));
+}
+
+function frameOf(flags: number, data: Uint8Array): Uint8Array {
   const out = Buffer.allocUnsafe(ENVELOPE_HEADER_BYTES + data.byteLength);
   out[0] = flags;
   out.writeUInt32BE(data.byteLength, 1);
   out.set(data, ENVELOPE_HEADER_BYTES);
   return out;
-}
-
-function webHeaders(nodeHeaders: Request['headers']): Headers {
-  const headers = new Headers();
-  for (const [key, value] of Object.entries(nodeHeaders)) {
-    if (key.startsWith(':') || value === undefined) continue;
-    if (Array.isArray(value)) for (const item of value) headers.append(key, item);
-    else headers.append(key, String(value));
-  }
-  return headers;
 }
 
 /** The call's URL as the library gives it to handlers. */

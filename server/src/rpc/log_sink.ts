@@ -1,7 +1,7 @@
 /**
- * The server's info log: lines are gathered and written once per turn of the event loop, so a busy
+ * The server's info log: lines are gathered and written together every few milliseconds, so a busy
  * server does not stop on a synchronous console write (stdout to a pipe or file blocks in Node) for
- * every call.
+ * every call. What is gathered is written when the process exits.
  */
 export interface LogSink {
   (line: string): void;
@@ -9,13 +9,17 @@ export interface LogSink {
   flush(): void;
 }
 
+/** How long a line waits at most for others to be written with. */
+export const LOG_GATHER_MS = 20;
+
 export function createBufferedLog(
   write: (text: string) => void = (text) => void process.stdout.write(text),
 ): LogSink {
   let pending: string[] = [];
-  let scheduled = false;
+  let timer: NodeJS.Timeout | undefined;
   const flush = () => {
-    scheduled = false;
+    if (timer) clearTimeout(timer);
+    timer = undefined;
     if (pending.length === 0) return;
     const text = `${pending.join('\n')}\n`;
     pending = [];
@@ -23,10 +27,12 @@ export function createBufferedLog(
   };
   const log = (line: string) => {
     pending.push(line);
-    if (!scheduled) {
-      scheduled = true;
-      setImmediate(flush);
+    if (!timer) {
+      timer = setTimeout(flush, LOG_GATHER_MS);
+      // The log alone does not keep the process running; what it holds is written at exit.
+      timer.unref();
     }
   };
+  process.once('exit', flush);
   return Object.assign(log, { flush });
 }

@@ -6,6 +6,7 @@ import {
   type Request,
   type Response,
   readBody,
+  requestPath,
   requestUrl,
   sendJson,
 } from '../http/http_util';
@@ -84,7 +85,7 @@ export class DevStorageEndpoints {
 
   /** Handles the request when it is one of the storage endpoints; false otherwise. */
   handle(req: Request, res: Response): boolean {
-    const { pathname } = requestUrl(req);
+    const pathname = requestPath(req);
     const bucketPrefix = `/${this.options.store.bucket}/`;
     if (req.method === 'POST' && pathname === '/token') {
       void this.grantToken(req, res);

@@ -9,7 +9,8 @@ import {
   type GetAnnouncementsRequest,
   type UpdateAnnouncementRequest,
 } from '../../../../../src/data/remote/proto/v1/announcement_pb';
-import type { Caller, ServerContext, ServiceModule } from '../../../service_module';
+import type { Caller, Db, ServerContext, ServiceModule } from '../../../service_module';
+import { inOneSnapshot } from '../../../db/database';
 import { MAX_TEXT_LENGTH, checkName, checkText, checkTitle } from '../common/input_limits';
 import { idOf, intOf, requireCount } from '../../../rpc/validation';
 import { pageOf } from '../common/paging';
@@ -96,10 +97,24 @@ function classOfList(ctx: ServerContext, caller: Caller, classId: number): numbe
   return requireClassAccess(ctx.db, caller, classId).id;
 }
 
+/**
+ * A list call whose checks and reads share one snapshot of the database: the caller's session and
+ * the page are read in one transaction, not in one each.
+ */
+function inOneRead(
+  db: Db,
+  call: (req: GetAnnouncementsRequest, handler: HandlerContext) => ReturnType<typeof reply>,
+): (req: GetAnnouncementsRequest, handler: HandlerContext) => ReturnType<typeof reply> {
+  const read = inOneSnapshot((_db: Db, req: GetAnnouncementsRequest, handler: HandlerContext) =>
+    call(req, handler),
+  );
+  return (req, handler) => read(db, req, handler);
+}
+
 export function registerAnnouncements(ctx: ServerContext) {
   const { db } = ctx;
   return {
-    getAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
+    getAnnouncements: inOneRead(db, (req: GetAnnouncementsRequest, handler: HandlerContext) => {
       const who = ctx.requireCaller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
@@ -110,9 +125,9 @@ export function registerAnnouncements(ctx: ServerContext) {
       const classId = classOfList(ctx, who, idOf(req.classID, 'classID'));
       if (classId === 0) return reply([]);
       return reply(listAnnouncements(db, { kind: 'classType', schoolId, classId }, page));
-    },
+    }),
 
-    getAllAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
+    getAllAnnouncements: inOneRead(db, (req: GetAnnouncementsRequest, handler: HandlerContext) => {
       const who = ctx.requireCaller(handler, ANY_ROLE);
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const requested = idOf(req.classID, 'classID');
@@ -121,27 +136,33 @@ export function registerAnnouncements(ctx: ServerContext) {
       else if (requested !== 0) requireClassAccess(db, who, requested);
       const page = pageOf(req.latestID, req.limitedNumber);
       return reply(listAnnouncements(db, { kind: 'home', schoolId, classId }, page));
-    },
+    }),
 
-    getSchoolAnnouncements(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = ctx.requireCaller(handler, ADMIN_ONLY);
-      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
-      return reply(
-        listAnnouncements(
-          db,
-          { kind: 'wholeSchool', schoolId },
-          pageOf(req.latestID, req.limitedNumber),
-        ),
-      );
-    },
+    getSchoolAnnouncements: inOneRead(
+      db,
+      (req: GetAnnouncementsRequest, handler: HandlerContext) => {
+        const who = ctx.requireCaller(handler, ADMIN_ONLY);
+        const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+        return reply(
+          listAnnouncements(
+            db,
+            { kind: 'wholeSchool', schoolId },
+            pageOf(req.latestID, req.limitedNumber),
+          ),
+        );
+      },
+    ),
 
-    getWaitingAnnouncementsInClass(req: GetAnnouncementsRequest, handler: HandlerContext) {
-      const who = ctx.requireCaller(handler, ADMIN_ONLY);
-      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
-      const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
-      const page = pageOf(req.latestID, req.limitedNumber);
-      return reply(listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page));
-    },
+    getWaitingAnnouncementsInClass: inOneRead(
+      db,
+      (req: GetAnnouncementsRequest, handler: HandlerContext) => {
+        const who = ctx.requireCaller(handler, ADMIN_ONLY);
+        const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+        const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
+        const page = pageOf(req.latestID, req.limitedNumber);
+        return reply(listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page));
+      },
+    ),
 
     getAnnouncement(req: GetAnnouncementRequest, handler: HandlerContext) {
       const who = ctx.requireCaller(handler, ANY_ROLE);
