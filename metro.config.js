@@ -1,0 +1,39 @@
+/**
+ * Expo's bundler settings, less the library code that a build can never run: Metro bundles every
+ * module a file imports, even one used only behind a platform or development check.
+ */
+const { getDefaultConfig } = require('expo/metro-config');
+
+const PHONES = new Set(['android', 'ios']);
+
+/** Files bundled as empty modules, and the builds that never run them. */
+const NEVER_RUN = [
+  {
+    // Reanimated checks its worklets library's version in development builds only (`__DEV__`), with
+    // semver and both packages' manifests.
+    file: /\/node_modules\/react-native-reanimated\/scripts\/validate-worklets-version\.js$/,
+    neverRuns: ({ dev }) => !dev,
+  },
+  {
+    // Reanimated's browser implementation (DOM layout animations, style updates in JavaScript, web
+    // style conversion), chosen at run time when `Platform.OS` is 'web' or under Jest: not on a phone.
+    file: /\/node_modules\/react-native-reanimated\/(src|lib\/module)\/(layoutReanimation\/web\/(index|domUtils)|common\/web\/index|ReanimatedModule\/js-reanimated\/index)\.(ts|js)$/,
+    neverRuns: ({ platform }) => PHONES.has(platform),
+  },
+];
+
+/** Resolves as Metro does, then empties a file the build never runs. */
+function resolveRequest(context, moduleName, platform) {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const file = resolution.filePath.split('\\').join('/');
+  const build = { dev: context.dev, platform };
+  return NEVER_RUN.some((rule) => rule.file.test(file) && rule.neverRuns(build))
+    ? { type: 'empty' }
+    : resolution;
+}
+
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = resolveRequest;
+
+module.exports = config;

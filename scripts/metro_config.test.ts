@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+const config = require('../metro.config') as {
+  resolver: {
+    resolveRequest: (
+      context: { dev: boolean; resolveRequest: (...args: unknown[]) => unknown },
+      moduleName: string,
+      platform: string,
+    ) => unknown;
+  };
+};
+
+const reanimated = path.join(__dirname, '../node_modules/react-native-reanimated');
+
+/** What the bundler gets for a file Metro resolved to `filePath`, in a build for `platform`. */
+function resolved(filePath: string, platform: string, dev = false): unknown {
+  const resolution = { type: 'sourceFile', filePath };
+  return config.resolver.resolveRequest({ dev, resolveRequest: () => resolution }, 'x', platform);
+}
+
+const empty = { type: 'empty' };
+
+test.each([
+  // [file, platform, dev, bundled empty]
+  ['scripts/validate-worklets-version.js', 'android', false, true],
+  ['scripts/validate-worklets-version.js', 'web', false, true],
+  ['scripts/validate-worklets-version.js', 'ios', true, false],
+  ['src/layoutReanimation/web/index.ts', 'android', false, true],
+  ['src/layoutReanimation/web/domUtils.ts', 'ios', false, true],
+  ['src/common/web/index.ts', 'ios', false, true],
+  ['src/ReanimatedModule/js-reanimated/index.ts', 'android', false, true],
+  ['lib/module/ReanimatedModule/js-reanimated/index.js', 'android', false, true],
+  ['src/ReanimatedModule/js-reanimated/index.ts', 'web', false, false],
+  ['src/layoutReanimation/web/index.ts', 'web', true, false],
+  ['src/index.ts', 'android', false, false],
+  ['src/createAnimatedComponent/AnimatedComponent.tsx', 'ios', false, false],
+])('reanimated %s in a %s build (development: %s) is bundled empty: %s', (file, platform, dev, isEmpty) => {
+  const filePath = path.join(reanimated, file);
+  expect(resolved(filePath, platform, dev)).toEqual(
+    isEmpty ? empty : { type: 'sourceFile', filePath },
+  );
+});
+
+test('other resolutions pass through unchanged', () => {
+  const asset = { type: 'assetFiles', filePaths: ['/a.png'] };
+  expect(
+    config.resolver.resolveRequest({ dev: false, resolveRequest: () => asset }, './a.png', 'ios'),
+  ).toBe(asset);
+  const appFile = path.join(__dirname, '../src/core/web/index.ts');
+  expect(resolved(appFile, 'android')).toEqual({ type: 'sourceFile', filePath: appFile });
+});
