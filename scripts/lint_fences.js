@@ -35,6 +35,7 @@ const fencePlugin = {
     'school-classes': restrictedSyntax,
     'png-encoder': restrictedSyntax,
     'review-list-states': restrictedImports,
+    'material-icons': restrictedImports,
   },
 };
 
@@ -136,6 +137,31 @@ module.exports = [
               regex: '(^|/)core/widget/retry_widget$',
               message:
                 'The review tabs show ListRetry of src/presentation/common/list_state_views.tsx after a failed load.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: APP_CODE,
+    // The test compares the app's icons with the library's own.
+    ignores: ['src/core/widget/icon/material_icons.test.tsx'],
+    rules: {
+      'fence/material-icons': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message:
+                "Material icons are MaterialIcons of src/core/widget/icon/material_icons.ts: the library's own component bundles all its glyphs.",
+            },
+            {
+              name: '@expo/vector-icons',
+              importNames: ['MaterialIcons'],
+              message:
+                "Material icons are MaterialIcons of src/core/widget/icon/material_icons.ts: the library's own component bundles all its glyphs.",
             },
           ],
         },

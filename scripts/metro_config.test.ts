@@ -34,12 +34,15 @@ test.each([
   ['src/layoutReanimation/web/index.ts', 'web', true, false],
   ['src/index.ts', 'android', false, false],
   ['src/createAnimatedComponent/AnimatedComponent.tsx', 'ios', false, false],
-])('reanimated %s in a %s build (development: %s) is bundled empty: %s', (file, platform, dev, isEmpty) => {
-  const filePath = path.join(reanimated, file);
-  expect(resolved(filePath, platform, dev)).toEqual(
-    isEmpty ? empty : { type: 'sourceFile', filePath },
-  );
-});
+])(
+  'reanimated %s in a %s build (development: %s) is bundled empty: %s',
+  (file, platform, dev, isEmpty) => {
+    const filePath = path.join(reanimated, file);
+    expect(resolved(filePath, platform, dev)).toEqual(
+      isEmpty ? empty : { type: 'sourceFile', filePath },
+    );
+  },
+);
 
 test('other resolutions pass through unchanged', () => {
   const asset = { type: 'assetFiles', filePaths: ['/a.png'] };

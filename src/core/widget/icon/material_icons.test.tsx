@@ -1,0 +1,26 @@
+import LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { MATERIAL_GLYPHS, MaterialIcons, type MaterialIconName } from './material_icons';
+
+const libraryGlyphs =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<
+    string,
+    number
+  >;
+
+test("each glyph is the library's code point for its name", () => {
+  const wrong = Object.entries(MATERIAL_GLYPHS).filter(
+    ([name, codePoint]) => libraryGlyphs[name] !== codePoint,
+  );
+  expect(wrong).toEqual([]);
+});
+
+test.each(Object.keys(MATERIAL_GLYPHS) as MaterialIconName[])(
+  '%s draws as the library component draws it',
+  (name) => {
+    const own = render(<MaterialIcons name={name} size={24} color="#123456" />).toJSON();
+    const library = render(<LibraryMaterialIcons name={name} size={24} color="#123456" />).toJSON();
+    expect(own).toEqual(library);
+  },
+);
