@@ -2,6 +2,7 @@
  * Expo's bundler settings, less the library code that a build can never run: Metro bundles every
  * module a file imports, even one used only behind a platform or development check.
  */
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const PHONES = new Set(['android', 'ios']);
@@ -22,15 +23,27 @@ const NEVER_RUN = [
   },
 ];
 
-/** Resolves as Metro does, then empties a file the build never runs. */
+/**
+ * Library modules replaced by the app's own: react-native-paper draws its few built-in icons with the
+ * icon library's Material Design set, whose glyph map names every glyph of the font.
+ */
+const REPLACED = [
+  {
+    file: /\/node_modules\/@expo\/vector-icons\/(build\/)?MaterialCommunityIcons\.js$/,
+    by: path.join(__dirname, 'src/core/widget/icon/material_community_icons.ts'),
+  },
+];
+
+/** Resolves as Metro does, then empties a file the build never runs or puts the app's own in its place. */
 function resolveRequest(context, moduleName, platform) {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const file = resolution.filePath.split('\\').join('/');
   const build = { dev: context.dev, platform };
-  return NEVER_RUN.some((rule) => rule.file.test(file) && rule.neverRuns(build))
-    ? { type: 'empty' }
-    : resolution;
+  if (NEVER_RUN.some((rule) => rule.file.test(file) && rule.neverRuns(build)))
+    return { type: 'empty' };
+  const replaced = REPLACED.find((rule) => rule.file.test(file));
+  return replaced ? { type: 'sourceFile', filePath: replaced.by } : resolution;
 }
 
 const config = getDefaultConfig(__dirname);

@@ -28,6 +28,10 @@ const SCHOOL_CLASSES_MESSAGE =
 const PNG_MESSAGE =
   'PNG files are written by encodePng of server/src/images/png_encoder.ts (crc32 is there too).';
 
+const ICONS_MESSAGE =
+  'Material icons are MaterialIcons and MaterialCommunityIcons of src/core/widget/icon/: ' +
+  "the library's own components bundle every glyph.";
+
 const fencePlugin = {
   rules: {
     'moved-modules': restrictedImports,
@@ -145,23 +149,21 @@ module.exports = [
   },
   {
     files: APP_CODE,
-    // The test compares the app's icons with the library's own.
-    ignores: ['src/core/widget/icon/material_icons.test.tsx'],
+    // The tests compare the app's icons with the library's own.
+    ignores: ['src/core/widget/icon/*.test.tsx'],
     rules: {
       'fence/material-icons': [
         'error',
         {
           paths: [
-            {
-              name: '@expo/vector-icons/MaterialIcons',
-              message:
-                "Material icons are MaterialIcons of src/core/widget/icon/material_icons.ts: the library's own component bundles all its glyphs.",
-            },
+            ...['MaterialIcons', 'MaterialCommunityIcons'].map((set) => ({
+              name: `@expo/vector-icons/${set}`,
+              message: ICONS_MESSAGE,
+            })),
             {
               name: '@expo/vector-icons',
-              importNames: ['MaterialIcons'],
-              message:
-                "Material icons are MaterialIcons of src/core/widget/icon/material_icons.ts: the library's own component bundles all its glyphs.",
+              importNames: ['MaterialIcons', 'MaterialCommunityIcons'],
+              message: ICONS_MESSAGE,
             },
           ],
         },

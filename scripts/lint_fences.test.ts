@@ -109,6 +109,12 @@ describe('the lint fences around shared code', () => {
       "import { MaterialIcons } from '@expo/vector-icons';",
       ['fence/material-icons'],
     ],
+    [
+      "the icon library's own Material Design icons",
+      'src/presentation/webview/open_in_browser.tsx',
+      "import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';",
+      ['fence/material-icons'],
+    ],
   ])('stops %s', async (_case, file, code, fences) => {
     expect(await fencesOn(file, code)).toEqual(fences);
   });

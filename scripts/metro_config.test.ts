@@ -52,3 +52,18 @@ test('other resolutions pass through unchanged', () => {
   const appFile = path.join(__dirname, '../src/core/web/index.ts');
   expect(resolved(appFile, 'android')).toEqual({ type: 'sourceFile', filePath: appFile });
 });
+
+test.each(['android', 'ios', 'web'])(
+  "a %s build draws paper's icons with the app's Material Design icons",
+  (platform) => {
+    for (const file of ['MaterialCommunityIcons.js', 'build/MaterialCommunityIcons.js']) {
+      const library = path.join(__dirname, '../node_modules/@expo/vector-icons', file);
+      expect(resolved(library, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(__dirname, '../src/core/widget/icon/material_community_icons.ts'),
+      });
+    }
+    const other = path.join(__dirname, '../node_modules/@expo/vector-icons/build/Ionicons.js');
+    expect(resolved(other, platform)).toEqual({ type: 'sourceFile', filePath: other });
+  },
+);
