@@ -48,5 +48,12 @@ function resolveRequest(context, moduleName, platform) {
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveRequest;
+// Expo keeps ES imports and exports for the bundler's tree shaking, which only the web export uses
+// (scripts/build_web.ts); phones get React Native's own CommonJS transform, as Jest does. Hermes
+// bytecode is smaller without a getter function per export, and React Native's own modules load
+// when first used.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: platform === 'web', inlineRequires: false },
+});
 
 module.exports = config;

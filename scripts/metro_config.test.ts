@@ -67,3 +67,22 @@ test.each(['android', 'ios', 'web'])(
     expect(resolved(other, platform)).toEqual({ type: 'sourceFile', filePath: other });
   },
 );
+
+test.each([
+  ['web', true],
+  ['android', false],
+  ['ios', false],
+])('a %s build keeps ES imports for tree shaking: %s', async (platform, esImports) => {
+  const { getTransformOptions } = (
+    config as unknown as {
+      transformer: {
+        getTransformOptions: (
+          entryPoints: string[],
+          options: { dev: boolean; hot: boolean; platform: string },
+        ) => Promise<{ transform: { experimentalImportSupport: boolean } }>;
+      };
+    }
+  ).transformer;
+  const options = await getTransformOptions([], { dev: false, hot: false, platform });
+  expect(options.transform.experimentalImportSupport).toBe(esImports);
+});
