@@ -16,6 +16,7 @@ const SOURCES = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   // The steps after the export: a change there changes the export too.
   'scripts/web_export_finish.ts',
   'scripts/shared_chunk_split.ts',

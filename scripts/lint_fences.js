@@ -28,6 +28,10 @@ const SCHOOL_CLASSES_MESSAGE =
 const PNG_MESSAGE =
   'PNG files are written by encodePng of server/src/images/png_encoder.ts (crc32 is there too).';
 
+const ICONS_MESSAGE =
+  'Material icons are MaterialIcons and MaterialCommunityIcons of src/core/widget/icon/: ' +
+  "the library's own components bundle every glyph.";
+
 const fencePlugin = {
   rules: {
     'moved-modules': restrictedImports,
@@ -35,6 +39,7 @@ const fencePlugin = {
     'school-classes': restrictedSyntax,
     'png-encoder': restrictedSyntax,
     'review-list-states': restrictedImports,
+    'material-icons': restrictedImports,
   },
 };
 
@@ -136,6 +141,29 @@ module.exports = [
               regex: '(^|/)core/widget/retry_widget$',
               message:
                 'The review tabs show ListRetry of src/presentation/common/list_state_views.tsx after a failed load.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: APP_CODE,
+    // The tests compare the app's icons with the library's own.
+    ignores: ['src/core/widget/icon/*.test.tsx'],
+    rules: {
+      'fence/material-icons': [
+        'error',
+        {
+          paths: [
+            ...['MaterialIcons', 'MaterialCommunityIcons'].map((set) => ({
+              name: `@expo/vector-icons/${set}`,
+              message: ICONS_MESSAGE,
+            })),
+            {
+              name: '@expo/vector-icons',
+              importNames: ['MaterialIcons', 'MaterialCommunityIcons'],
+              message: ICONS_MESSAGE,
             },
           ],
         },

@@ -97,6 +97,24 @@ describe('the lint fences around shared code', () => {
       "import { RetryWidget } from '../../../core/widget/retry_widget';",
       ['fence/review-list-states'],
     ],
+    [
+      "the icon library's own Material icons",
+      'src/presentation/kid/kid_badge.tsx',
+      "import MaterialIcons from '@expo/vector-icons/MaterialIcons';",
+      ['fence/material-icons'],
+    ],
+    [
+      "the icon library's Material icons from its index",
+      'src/core/widget/kid_badge.tsx',
+      "import { MaterialIcons } from '@expo/vector-icons';",
+      ['fence/material-icons'],
+    ],
+    [
+      "the icon library's own Material Design icons",
+      'src/presentation/webview/open_in_browser.tsx',
+      "import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';",
+      ['fence/material-icons'],
+    ],
   ])('stops %s', async (_case, file, code, fences) => {
     expect(await fencesOn(file, code)).toEqual(fences);
   });
@@ -118,6 +136,11 @@ describe('the lint fences around shared code', () => {
       'export const E = ({ s }: { s: S }) => <View><Text>{s.anErrorOccurred}</Text><Text>{s.pleaseTryAgainLater}</Text></View>;',
     ],
     ['the shared text itself', 'src/presentation/common/failure_toast.ts', errorTemplate],
+    [
+      "the app's Material icons",
+      'src/presentation/kid/kid_badge.tsx',
+      "import { MaterialIcons } from '../../core/widget/icon/material_icons';",
+    ],
     ['the shared class loader itself', 'src/domain/bloc/class/school_classes.ts', classesCall],
     ['a test faking the class list', 'src/domain/bloc/kid/kid_classes.test.ts', classesCall],
     [

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../core/widget/icon/material_community_icons';
 import React from 'react';
 import { Linking } from 'react-native';
 import { IconButton } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../icon/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ADD_BUTTON_MARGIN as MARGIN, ADD_BUTTON_SIZE as SIZE } from '../bottom_layout';

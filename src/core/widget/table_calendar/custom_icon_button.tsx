@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons, type MaterialIconName } from '../icon/material_icons';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { insetsStyle, type Insets } from '../app_container';
 
 export interface CustomIconButtonProps {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   color: string;
   onTap: () => void;
   margin: Insets;

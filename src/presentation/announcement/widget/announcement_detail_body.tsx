@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../core/widget/icon/material_icons';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../../app/app_navigation';

@@ -2,7 +2,7 @@
  * The album row of a kid's profile: fetched once when the profile opens; a tap opens the kid's first
  * album in the gallery. A failed fetch shows a retry in the row instead of leaving it empty.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../core/widget/icon/material_icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../../app/app_navigation';

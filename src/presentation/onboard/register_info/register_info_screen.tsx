@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../core/widget/icon/material_community_icons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
