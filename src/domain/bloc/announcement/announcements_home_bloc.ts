@@ -11,6 +11,7 @@ import { toWireInt } from '../../vo/wire_values';
 import type { AnnouncementGateway } from './announcement_gateway';
 import type { User } from '../../vo/user/user';
 import type { SignedInHomeKeeper } from '../signed_in_home/signed_in_home_store';
+import { sameAnnouncements } from '../signed_in_home/signed_in_home_record';
 import { waitBeforeRetry } from '../retry_wait';
 import {
   CheckToUpdateAnnouncement,
@@ -106,7 +107,10 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
     try {
       const { operation, request, globalBloc } = build();
       const reply = await this.gateway.call(globalBloc, operation, request);
-      const announcements = this.getAnnouncementsFromReply(reply);
+      const fresh = this.getAnnouncementsFromReply(reply);
+      // Rows that come back as they were kept stay the same objects: the rows drawn stay as drawn.
+      const announcements =
+        stored !== undefined && sameAnnouncements(stored, fresh) ? stored : fresh;
       yield new Success({ announcements, hasReachedMax: false });
       this.keeping?.keeper.keepAnnouncements(this.keeping.user, announcements);
     } catch (error) {
