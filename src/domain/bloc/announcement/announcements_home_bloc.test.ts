@@ -10,7 +10,7 @@ import {
 import { AnnouncementsHomeBloc } from './announcements_home_bloc';
 import { Failure, StoredSuccess, Success } from './announcements_state';
 import { User } from '../../vo/user/user';
-import { fakeGateway, item, page } from './testing/announcement_test_gateway';
+import { fakeGateway, item, onTheWire, page } from './testing/announcement_test_gateway';
 import { create } from '@bufbuild/protobuf';
 import { GetAnnouncementsReplySchema } from '../../../data/remote/proto/v1/announcement_pb';
 import { expectRetryWait } from '../testing/retry_wait_check';
@@ -44,13 +44,10 @@ describe('AnnouncementsHomeBloc', () => {
     bloc.add(new GetMoreAnnouncements({ globalBloc, announcementType: 99, latestId: 1 }));
     await settle();
     expect(
-      sent.map(({ method, request }) => [
-        method,
-        request.schoolID,
-        request.classID,
-        request.announcementType,
-        request.limitedNumber,
-      ]),
+      sent.map(({ method, request }) => {
+        const wire = onTheWire(request);
+        return [method, wire.schoolID, wire.classID, wire.announcementType, wire.limitedNumber];
+      }),
     ).toEqual([
       ['getAllAnnouncements', 4n, 7n, 99n, 3n],
       ['getSchoolAnnouncements', 4n, 0n, 99n, 3n],
