@@ -7,12 +7,15 @@
  *   sign-in and home screens need, and the rest, which only the chunks that need it wait for.
  * - The chunks of a start with a stored session are named in a meta tag, for the start to fetch at
  *   once when a session is stored (scripts/start_chunk_preload.ts).
+ * - The start bundle is compiled whole while it streams in, off the main thread
+ *   (scripts/eager_compile_hint.ts).
  * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
  *   compressed without compressing on each request.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { hintEagerCompile } from './eager_compile_hint';
 import { splitSharedChunk } from './shared_chunk_split';
 import { addStoredStartPreload } from './start_chunk_preload';
 import { addStaticFirstPaint } from './static_first_paint';
@@ -120,5 +123,6 @@ export function finishWebExport(dir: string, { staticFirstPaint = false } = {}):
   if (split) html = addStoredStartPreload(html, dir, split.startPart);
   fs.writeFileSync(indexFile, html);
   if (staticFirstPaint) addStaticFirstPaint(dir);
+  hintEagerCompile(dir, html);
   console.log(`Pre-compressed ${precompress(dir)} files (gzip, brotli).`);
 }

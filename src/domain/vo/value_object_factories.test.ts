@@ -12,7 +12,7 @@ import { Classroom } from './classroom/classroom';
 import { Media } from './media/media';
 import { School } from './school/school';
 import { Syllabus } from './syllabus/syllabus';
-import { Teacher } from './teacher/teacher';
+import { teacherFromItem } from './teacher/teacher_from_wire';
 
 // Every field holds a value of its own, so a field read from the wrong wire field shows.
 const schoolItem = {
@@ -74,9 +74,9 @@ test.each<[string, () => object, object]>([
     classValue,
   ],
   [
-    'Teacher.fromTeacherItem',
+    'teacherFromItem',
     () =>
-      Teacher.fromTeacherItem(
+      teacherFromItem(
         create(teacherpb.TeacherItemSchema, {
           id: 11n,
           schoolID: 3n,
@@ -105,8 +105,8 @@ test.each<[string, () => object, object]>([
     },
   ],
   [
-    'Teacher.fromTeacherItem without a class',
-    () => Teacher.fromTeacherItem(create(teacherpb.TeacherItemSchema, { id: 11n })),
+    'teacherFromItem without a class',
+    () => teacherFromItem(create(teacherpb.TeacherItemSchema, { id: 11n })),
     {
       id: 11,
       schoolID: 0,

@@ -3,8 +3,8 @@
  * is selected, a page without arguments opens on top, and a class's or album's page opens once its
  * class or album has been fetched. Every other address leaves the user on the home screen, told so.
  */
-import { Code } from '@connectrpc/connect';
 import type { AddressRoute, AlbumPage, ClassPage } from '../../app/address_route';
+import { StatusCode } from '../../domain/bloc/failure/status_code';
 import { isAlbumPage, isClassPage } from '../../app/address_route';
 import type { AppNavigator } from '../../app/app_navigation';
 import {
@@ -105,7 +105,10 @@ export async function openAddress(address: AddressRoute, opening: AddressOpening
 }
 
 /** The server's answers for a record this user may not see: not theirs, or none of their school's. */
-const REFUSALS: readonly (number | undefined)[] = [Code.PermissionDenied, Code.NotFound];
+const REFUSALS: readonly (number | undefined)[] = [
+  StatusCode.PermissionDenied,
+  StatusCode.NotFound,
+];
 
 async function openFetched<T, N extends ArgumentRouteName>(
   name: N,

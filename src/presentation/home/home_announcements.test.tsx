@@ -5,7 +5,7 @@ import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { NetworkService } from '../../data/remote/network_service';
 import { AnnouncementsHomeBloc } from '../../domain/bloc/announcement/announcements_home_bloc';
-import { page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
+import { onTheWire, page } from '../../domain/bloc/announcement/testing/announcement_test_gateway';
 import { Announcement } from '../../domain/vo/announcement/announcement';
 import { User } from '../../domain/vo/user/user';
 import {
@@ -54,13 +54,10 @@ async function start(role: number) {
 }
 
 const sent = () =>
-  call.mock.calls.map(([, operation, request]) => [
-    operation,
-    request.schoolID,
-    request.classID,
-    request.announcementType,
-    request.limitedNumber,
-  ]);
+  call.mock.calls.map(([, operation, request]) => {
+    const wire = onTheWire(request);
+    return [operation, wire.schoolID, wire.classID, wire.announcementType, wire.limitedNumber];
+  });
 
 describe('HomeAnnouncements', () => {
   it.each([

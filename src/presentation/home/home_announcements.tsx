@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../core/widget/icon/material_icons';
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { AnnouncementDetailScreenArguments } from '../../app/route_arguments';
@@ -26,13 +26,14 @@ import { useAnnouncementUpdates } from '../announcement/use_announcement_updates
 import { AnnouncementListItem } from '../announcement/widget/announcement_list_item';
 import { homeAnnouncementsBloc, homeLoadEvent, takeStartedHomeLoad } from './home_load';
 
-export function AnnouncementHomeListItem(props: {
+/** A row drawn again only for another announcement or place: a refresh that brings it back as it was leaves it. */
+export const AnnouncementHomeListItem = React.memo(function AnnouncementHomeListItem(props: {
   index: number;
   announcement: Announcement;
   onClickListener: (announcement: Announcement) => void;
 }): React.JSX.Element {
   return <AnnouncementListItem {...props} paddingLeft={20} testID="home-announcement-row" />;
-}
+});
 
 /**
  * The home screen's card of the latest announcements. An edit made anywhere shows here at once; a
@@ -77,6 +78,13 @@ export function HomeAnnouncements({
     if (result === true && !bloc.isClosed) getAllAnnouncements();
   };
 
+  // One tap handler for the card's life, so the rows need not be drawn again for a new one.
+  const openDetail = useRef(openAnnouncementDetail);
+  useEffect(() => {
+    openDetail.current = openAnnouncementDetail;
+  });
+  const onRowTap = useCallback((tapped: Announcement) => void openDetail.current(tapped), []);
+
   let content: React.ReactNode;
   if (state instanceof Success) {
     const rows = state.announcements.map((announcement, index) => (
@@ -84,7 +92,7 @@ export function HomeAnnouncements({
         key={`${announcement.id ?? 'x'}-${index}`}
         index={index}
         announcement={announcement}
-        onClickListener={(tapped) => void openAnnouncementDetail(tapped)}
+        onClickListener={onRowTap}
       />
     ));
     // The list of the last run stays in view when asking again fails; the block says so.

@@ -85,7 +85,10 @@ export function SplashScreen(): React.JSX.Element {
         globalBloc,
         state.stored === undefined
           ? undefined
-          : { home: state.stored, refreshProfile: () => splashBloc.refreshProfile(globalBloc) },
+          : {
+              home: state.stored,
+              refreshProfile: () => splashBloc.refreshProfile(globalBloc, state.stored?.user),
+            },
       );
       // The main screen opens the page of the address the app was opened at, if any.
       navigator.pushNamedAndRemoveUntil('/app', undefined, null);

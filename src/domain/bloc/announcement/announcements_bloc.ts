@@ -6,10 +6,11 @@ import {
   GetAnnouncementsRequestSchema,
   type GetAnnouncementsReply,
 } from '../../../data/remote/proto/v1/announcement_pb';
-import { Announcement } from '../../vo/announcement/announcement';
+import type { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
 import type { AnnouncementGateway } from './announcement_gateway';
 import { waitBeforeRetry } from '../retry_wait';
+import { announcementsFromReply, swapInEdited } from './announcement_list_reply';
 import {
   CheckToUpdateAnnouncement,
   GetAnnouncements,
@@ -23,35 +24,6 @@ import {
   Uninitialized,
   type AnnouncementsState,
 } from './announcements_state';
-
-export function announcementsFromReply(
-  reply: Pick<GetAnnouncementsReply, 'announcements'>,
-): Announcement[] {
-  return reply.announcements.map((item) => Announcement.fromAnnouncementItem(item));
-}
-
-/**
- * The list with every announcement of the edited one's id replaced by it, as a new state; nothing
- * when the list holds none.
- */
-export function* swapInEdited(
-  current: AnnouncementsState,
-  edited: Announcement,
-): Generator<AnnouncementsState> {
-  if (
-    !(current instanceof Success) ||
-    current.announcements.length === 0 ||
-    edited.id === undefined
-  )
-    return;
-  if (!current.announcements.some((item) => item.id === edited.id)) return;
-  const list = current.announcements.map((item) => (item.id === edited.id ? edited : item));
-  yield current.copyWith({
-    announcements: list,
-    isLoadingMore: current.isGettingMore,
-    loadMoreError: current.getMoreError,
-  });
-}
 
 /**
  * One paged list of announcements (one type, for a school or a class). Pages follow the server:

@@ -10,7 +10,9 @@ import {
 import { AnnouncementsHomeBloc } from './announcements_home_bloc';
 import { Failure, StoredSuccess, Success } from './announcements_state';
 import { User } from '../../vo/user/user';
-import { fakeGateway, page } from './testing/announcement_test_gateway';
+import { fakeGateway, item, onTheWire, page } from './testing/announcement_test_gateway';
+import { create } from '@bufbuild/protobuf';
+import { GetAnnouncementsReplySchema } from '../../../data/remote/proto/v1/announcement_pb';
 import { expectRetryWait } from '../testing/retry_wait_check';
 
 const globalBloc = {} as GlobalBloc;
@@ -42,13 +44,10 @@ describe('AnnouncementsHomeBloc', () => {
     bloc.add(new GetMoreAnnouncements({ globalBloc, announcementType: 99, latestId: 1 }));
     await settle();
     expect(
-      sent.map(({ method, request }) => [
-        method,
-        request.schoolID,
-        request.classID,
-        request.announcementType,
-        request.limitedNumber,
-      ]),
+      sent.map(({ method, request }) => {
+        const wire = onTheWire(request);
+        return [method, wire.schoolID, wire.classID, wire.announcementType, wire.limitedNumber];
+      }),
     ).toEqual([
       ['getAllAnnouncements', 4n, 7n, 99n, 3n],
       ['getSchoolAnnouncements', 4n, 0n, 99n, 3n],
@@ -162,6 +161,34 @@ describe('AnnouncementsHomeBloc', () => {
       await settle(250);
       expect(titles(bloc.state)).toEqual(['Notice 3']);
     });
+
+    it.each([
+      ['the same rows', [item(4, { files: ['https://x.test/a.pdf'] }), item(5)], true],
+      [
+        'a changed title',
+        [item(4, { files: ['https://x.test/a.pdf'] }), item(5, { title: 'New' })],
+        false,
+      ],
+      ['a changed file', [item(4, { files: ['https://x.test/b.pdf'] }), item(5)], false],
+      ['one row less', [item(4, { files: ['https://x.test/a.pdf'] })], false],
+    ])(
+      'keeps the kept rows’ objects for a refresh with %s, else shows the fresh ones',
+      async (_case, items, same) => {
+        const shown = [item(4, { files: ['https://x.test/a.pdf'] }), item(5)].map((row) =>
+          Announcement.fromAnnouncementItem(row),
+        );
+        const reply = create(GetAnnouncementsReplySchema, { announcements: items });
+        const { gateway } = fakeGateway(async () => reply);
+        const bloc = new AnnouncementsHomeBloc(gateway, shown);
+        bloc.add(ask());
+        await settle();
+        const fresh = (bloc.state as Success).announcements;
+        expect(bloc.state).toBeInstanceOf(Success);
+        expect(fresh === shown).toBe(same);
+        expect(fresh.length).toBe(items.length);
+        if (!same) expect(fresh).not.toEqual(shown);
+      },
+    );
 
     it('asks once while a refresh runs', async () => {
       const { gateway, sent } = fakeGateway(() => new Promise(() => undefined));

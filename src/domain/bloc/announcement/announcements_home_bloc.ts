@@ -1,16 +1,14 @@
-import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { Bloc } from '../../../core/bloc';
 import { container } from '../../../core/di/container';
 import { NetworkService } from '../../../data/remote/network_service';
-import {
-  GetAnnouncementsRequestSchema,
-  type GetAnnouncementsRequest,
-} from '../../../data/remote/proto/v1/announcement_pb';
+import type { GetAnnouncementsRequestSchema } from '../../../data/remote/proto/v1/announcement_pb';
 import type { Announcement } from '../../vo/announcement/announcement';
 import { toWireInt } from '../../vo/wire_values';
 import type { AnnouncementGateway } from './announcement_gateway';
 import type { User } from '../../vo/user/user';
 import type { SignedInHomeKeeper } from '../signed_in_home/signed_in_home_store';
+import { sameAnnouncements } from '../signed_in_home/signed_in_home_record';
 import { waitBeforeRetry } from '../retry_wait';
 import {
   CheckToUpdateAnnouncement,
@@ -18,7 +16,7 @@ import {
   GetSchoolAnnouncements,
   type AnnouncementEvent,
 } from './announcement_event';
-import { announcementsFromReply, swapInEdited } from './announcements_bloc';
+import { announcementsFromReply, swapInEdited } from './announcement_list_reply';
 import {
   Failure,
   Loading,
@@ -27,6 +25,12 @@ import {
   Uninitialized,
   type AnnouncementsState,
 } from './announcements_state';
+
+/**
+ * The request as the gateway takes it, a plain object: building the message here would load the
+ * wire's schemas with the home's first frame, though the request leaves only after it.
+ */
+type HomeListRequest = MessageInitShape<typeof GetAnnouncementsRequestSchema>;
 
 /** Where the home's list is kept for the next start, and for whom. */
 export interface HomeListKeeping {
@@ -65,22 +69,22 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
     if (event instanceof GetAnnouncements) {
       yield* this.load(event.isRetry, () => ({
         operation: this.gateway.getAllAnnouncements,
-        request: create(GetAnnouncementsRequestSchema, {
+        request: {
           schoolID: toWireInt(event.schoolId ?? 0, 'schoolID'),
           classID: toWireInt(event.classId ?? 0, 'classID'),
           limitedNumber: toWireInt(event.limitedNumber ?? 0, 'limitedNumber'),
           announcementType: toWireInt(event.announcementType, 'announcementType'),
-        }),
+        },
         globalBloc: event.globalBloc,
       }));
     } else if (event instanceof GetSchoolAnnouncements) {
       yield* this.load(event.isRetry, () => ({
         operation: this.gateway.getSchoolAnnouncements,
-        request: create(GetAnnouncementsRequestSchema, {
+        request: {
           schoolID: toWireInt(event.schoolId ?? 0, 'schoolID'),
           limitedNumber: toWireInt(event.limitedNumber ?? 0, 'limitedNumber'),
           announcementType: toWireInt(event.announcementType, 'announcementType'),
-        }),
+        },
         globalBloc: event.globalBloc,
       }));
     } else if (event instanceof CheckToUpdateAnnouncement) {
@@ -92,7 +96,7 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
     isRetry: boolean | null | undefined,
     build: () => {
       operation: AnnouncementGateway['getAllAnnouncements'];
-      request: GetAnnouncementsRequest;
+      request: HomeListRequest;
       globalBloc: GetAnnouncements['globalBloc'];
     },
   ): AsyncGenerator<AnnouncementsState> {
@@ -106,7 +110,10 @@ export class AnnouncementsHomeBloc extends Bloc<AnnouncementEvent, Announcements
     try {
       const { operation, request, globalBloc } = build();
       const reply = await this.gateway.call(globalBloc, operation, request);
-      const announcements = this.getAnnouncementsFromReply(reply);
+      const fresh = this.getAnnouncementsFromReply(reply);
+      // Rows that come back as they were kept stay the same objects: the rows drawn stay as drawn.
+      const announcements =
+        stored !== undefined && sameAnnouncements(stored, fresh) ? stored : fresh;
       yield new Success({ announcements, hasReachedMax: false });
       this.keeping?.keeper.keepAnnouncements(this.keeping.user, announcements);
     } catch (error) {

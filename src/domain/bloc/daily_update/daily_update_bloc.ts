@@ -21,6 +21,7 @@ import {
   GetMoreWaitingDailyUpdates,
 } from './daily_update_event';
 import { Failure, Loading, Success, type DailyUpdateState } from './daily_update_state';
+import { kidFromItem } from '../../vo/kid/kid_from_wire';
 
 /** How long a burst of requests must pause before its last one is answered. */
 export const LOAD_DEBOUNCE_MS = 200;
@@ -159,7 +160,7 @@ export abstract class DailyUpdateBloc extends Bloc<DailyUpdateEvent, DailyUpdate
       classID: toWireInt(classId ?? 0, 'class id'),
     });
     const reply = await this.network.call(globalBloc, this.network.getKidsInClass, request);
-    return reply.kids.map((item) => Kid.fromKidItem(item));
+    return reply.kids.map((item) => kidFromItem(item));
   }
 
   getDailyUpdateFromReply(reply: Readonly<dailyupdatepb.GetDailyUpdateReply>): DailyUpdate[] {

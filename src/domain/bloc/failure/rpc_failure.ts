@@ -1,5 +1,5 @@
-import { Code, ConnectError } from '@connectrpc/connect';
 import { NoSessionError } from '../../../data/remote/session_errors';
+import { StatusCode as Code } from './status_code';
 
 /**
  * What a failed server call means to the user. Screens pick their message from this; the error
@@ -26,7 +26,7 @@ export enum FailureKind {
 
 /** The gRPC status code an error carries, or undefined for an error that did not come from a call. */
 export function statusCodeOf(error: unknown): number | undefined {
-  if (error instanceof ConnectError) return error.code;
+  // The wire library's errors carry theirs as a number too: read the same way, without the library.
   if (typeof error === 'object' && error !== null) {
     const code = (error as { code?: unknown }).code;
     // Only numeric codes: Node's own errors carry texts such as "ECONNREFUSED" here.

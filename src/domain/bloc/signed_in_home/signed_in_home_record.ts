@@ -124,6 +124,25 @@ function announcementFromJson(json: unknown): Announcement {
   });
 }
 
+/**
+ * Whether a fresh profile is the kept one field for field. The record keeps every field a profile
+ * has, so what it writes tells two profiles apart.
+ */
+export function sameProfile(a: User, b: User): boolean {
+  return JSON.stringify(userToJson(a)) === JSON.stringify(userToJson(b));
+}
+
+/** Whether a fresh list is the kept one, row for row and field for field (the record keeps them all). */
+export function sameAnnouncements(a: readonly Announcement[], b: readonly Announcement[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (row, index) =>
+        JSON.stringify(announcementToJson(row)) === JSON.stringify(announcementToJson(b[index])),
+    )
+  );
+}
+
 export function encodeSignedInHome(home: SignedInHome): string {
   return JSON.stringify({
     version: VERSION,

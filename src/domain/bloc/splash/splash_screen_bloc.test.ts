@@ -135,13 +135,22 @@ describe('SplashScreenBloc', () => {
       expect((states[1] as GetProfileSuccess).stored).toBeUndefined();
     });
 
+    it('leaves the shown profile held when the fresh one is the same, field for field', async () => {
+      const same = new User({ id: 1, name: 'Ms Lan', role: 0 });
+      const { bloc, held } = setup(() => Promise.resolve(same), kept);
+      bloc.add(new GetProfile(sessionOf(0)));
+      await settle();
+      await expect(bloc.refreshProfile(sessionOf(0), teacher)).resolves.toBe(teacher);
+      expect(held).toEqual([teacher]);
+    });
+
     it('refreshes the profile when asked, even once the bloc is closed', async () => {
       const fresh = teacher.copyWith({ name: 'Ms Lan Anh' });
       const { bloc, held } = setup(() => Promise.resolve(fresh), kept);
       bloc.add(new GetProfile(sessionOf(0)));
       await settle();
       await bloc.close();
-      await expect(bloc.refreshProfile(sessionOf(0))).resolves.toBe(fresh);
+      await expect(bloc.refreshProfile(sessionOf(0), teacher)).resolves.toBe(fresh);
       expect(held).toEqual([teacher, fresh]);
     });
   });

@@ -6,7 +6,7 @@ import { NetworkService } from '../../../data/remote/network_service';
 import type { User } from '../../vo/user/user';
 import type { GlobalBloc } from '../global/global_bloc';
 import type { SignedInUserHolder } from '../onboard/verify_code/verify_code_bloc';
-import type { SignedInHome } from '../signed_in_home/signed_in_home_record';
+import { sameProfile, type SignedInHome } from '../signed_in_home/signed_in_home_record';
 import { SignedInHomeStore } from '../signed_in_home/signed_in_home_store';
 import { ProfileUnavailableError } from './profile_unavailable_error';
 import { CompleteGetProfile, GetProfile, type SplashScreenEvent } from './splash_screen_event';
@@ -73,13 +73,16 @@ export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState>
   }
 
   /**
-   * Loads the session's profile and holds it; for a profile shown from the store, the screen calls
-   * this itself, after the main screen opened (the bloc may be closed by then).
+   * Loads the session's profile and holds it; for a profile shown from the store (`shown`), the
+   * screen calls this itself, after the main screen opened (the bloc may be closed by then). A fresh
+   * profile that is the shown one field for field leaves the held user as it is, so nothing drawn
+   * from it is drawn again.
    */
-  async refreshProfile(globalBloc: GlobalBloc): Promise<User> {
+  async refreshProfile(globalBloc: GlobalBloc, shown?: User): Promise<User> {
     const user = await this.userHelper.getUserProfile(globalBloc, this.networkService);
     // A token of an unknown role gives no user; the main screen cannot work without one.
     if (user == null) throw new ProfileUnavailableError();
+    if (shown !== undefined && sameProfile(shown, user)) return shown;
     this.userManager.setUser(user);
     return user;
   }

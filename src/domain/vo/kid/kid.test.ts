@@ -3,10 +3,11 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { valuesEqual } from '../../../core/bloc';
 import * as kidpb from '../../../data/remote/proto/v1/kid_pb';
 import { containsKid, Kid } from './kid';
+import { kidFromItem } from './kid_from_wire';
 
-describe('Kid.fromKidItem', () => {
+describe('kidFromItem', () => {
   test('a kid without a class: class 0 and an empty class name; unset height and weight are 0', () => {
-    const kid = Kid.fromKidItem(create(kidpb.KidItemSchema, { id: 4n, name: 'An' }));
+    const kid = kidFromItem(create(kidpb.KidItemSchema, { id: 4n, name: 'An' }));
     expect(kid).toMatchObject({
       id: 4,
       name: 'An',
@@ -23,7 +24,7 @@ describe('Kid.fromKidItem', () => {
     const sent = create(kidpb.KidItemSchema, { height: 98.7, weight: 15.35 });
     const item = fromBinary(kidpb.KidItemSchema, toBinary(kidpb.KidItemSchema, sent));
     expect([item.height, item.weight]).not.toEqual([98.7, 15.35]);
-    expect(Kid.fromKidItem(item)).toMatchObject({ height: 98.7, weight: 15.35 });
+    expect(kidFromItem(item)).toMatchObject({ height: 98.7, weight: 15.35 });
   });
 
   test('the photo comes from imageName and the class from the nested class item', () => {
@@ -31,7 +32,7 @@ describe('Kid.fromKidItem', () => {
       imageName: 'https://x/a.png',
       classroom: { id: 7n, name: 'Moon' },
     });
-    expect(Kid.fromKidItem(item)).toMatchObject({
+    expect(kidFromItem(item)).toMatchObject({
       photo: 'https://x/a.png',
       classID: 7,
       className: 'Moon',

@@ -1,7 +1,4 @@
-import type * as kidpb from '../../../data/remote/proto/v1/kid_pb';
-import { kidClassroomOf } from '../../../data/remote/proto/proto_defaults';
 import type { User } from '../user/user';
-import { fromWireFloat32, fromWireInt } from '../wire_values';
 
 export interface KidFields {
   id?: number;
@@ -66,27 +63,6 @@ export class Kid {
     this.pushEnabled = fields.pushEnabled;
     this.isRegistered = fields.isRegistered;
     this.note = fields.note;
-  }
-
-  /** From a kid item; `pushEnabled` is not carried (it is the account's own setting, not the kid's). */
-  static fromKidItem(item: Readonly<kidpb.KidItem>): Kid {
-    const classroom = kidClassroomOf(item);
-    return new Kid({
-      id: fromWireInt(item.id, 'kid id'),
-      name: item.name,
-      photo: item.imageName,
-      birthday: fromWireInt(item.birthday, 'kid birthday'),
-      weight: fromWireFloat32(item.weight),
-      height: fromWireFloat32(item.height),
-      schoolID: fromWireInt(item.schoolID, 'kid schoolID'),
-      classID: fromWireInt(classroom.id, 'kid class id'),
-      className: classroom.name,
-      email: item.email,
-      parentName: item.parentName,
-      phone: item.phone,
-      isRegistered: item.isRegistered,
-      note: item.note,
-    });
   }
 
   /** The kid a signed-in parent's account stands for; `note` and `pushEnabled` are not carried. */

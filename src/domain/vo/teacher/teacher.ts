@@ -1,7 +1,3 @@
-import type * as teacherpb from '../../../data/remote/proto/v1/teacher_pb';
-import { teacherClassroomOf } from '../../../data/remote/proto/proto_defaults';
-import { fromWireInt } from '../wire_values';
-
 export interface TeacherFields {
   id?: number;
   schoolID?: number;
@@ -44,23 +40,6 @@ export class Teacher {
     this.deviceToken = fields.deviceToken;
     this.pushEnabled = fields.pushEnabled;
     this.isRegistered = fields.isRegistered;
-  }
-
-  static fromTeacherItem(item: Readonly<teacherpb.TeacherItem>): Teacher {
-    const classroom = teacherClassroomOf(item);
-    return new Teacher({
-      id: fromWireInt(item.id, 'teacher id'),
-      schoolID: fromWireInt(item.schoolID, 'teacher schoolID'),
-      classID: fromWireInt(classroom.id, 'teacher class id'),
-      className: classroom.name,
-      email: item.email,
-      name: item.name,
-      phone: item.phone,
-      imageName: item.imageName,
-      deviceToken: item.deviceToken,
-      pushEnabled: item.pushEnabled,
-      isRegistered: item.isRegistered,
-    });
   }
 
   copyWith(fields: TeacherFields): Teacher {

@@ -5,6 +5,7 @@ import * as schooladmin from '../../../data/remote/proto/v1/schooladmin_pb';
 import * as teacher from '../../../data/remote/proto/v1/teacher_pb';
 import { Kid } from '../kid/kid';
 import { userFromKid, userFromSchool, userFromTeacher } from './user_from_wire';
+import { kidFromItem } from '../kid/kid_from_wire';
 
 /** A reply as it arrives: encoded and decoded, so float fields carry their 32-bit value. */
 function received<T extends { $typeName: string }>(
@@ -119,5 +120,5 @@ test("Kid.fromUser is the parent's kid without the note; it stands for the same 
   expect(own).toMatchObject({ id: 8, name: 'An', classID: 2, className: 'Sun' });
   expect(own.note).toBeUndefined();
   expect(own.pushEnabled).toBeUndefined();
-  expect(own.isSameKid(Kid.fromKidItem(item))).toBe(true);
+  expect(own.isSameKid(kidFromItem(item))).toBe(true);
 });

@@ -4,6 +4,7 @@ import {
   AnnouncementItemSchema,
   FileItemSchema,
   GetAnnouncementsReplySchema,
+  GetAnnouncementsRequestSchema,
   type AnnouncementItem,
   type GetAnnouncementsReply,
 } from '../../../../data/remote/proto/v1/announcement_pb';
@@ -38,6 +39,13 @@ export function item(
       create(FileItemSchema, { id: BigInt(index + 1), name: link.split('/').pop()!, link }),
     ),
   });
+}
+
+/** A list request as it goes on the wire, a field left out read as its default. */
+export function onTheWire(
+  request: Parameters<typeof create<typeof GetAnnouncementsRequestSchema>>[1],
+) {
+  return create(GetAnnouncementsRequestSchema, request);
 }
 
 export function page(...ids: number[]): GetAnnouncementsReply {

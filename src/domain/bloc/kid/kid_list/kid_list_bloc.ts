@@ -8,6 +8,7 @@ import {
 import { Kid } from '../../../vo/kid/kid';
 import { toWireInt } from '../../../vo/wire_values';
 import { EditableListBloc, type EditableListSource } from '../../editable_list/editable_list_bloc';
+import { kidFromItem } from '../../../vo/kid/kid_from_wire';
 
 export type KidListGateway = Pick<NetworkService, 'call' | 'getKidsInClass' | 'deleteKids'>;
 
@@ -19,7 +20,7 @@ export function kidListSource(gateway: KidListGateway): EditableListSource<Kid> 
         gateway.getKidsInClass,
         create(GetKidsInClassRequestSchema, { classID: toWireInt(classId, 'class id') }),
       );
-      return reply.kids.map((item) => Kid.fromKidItem(item));
+      return reply.kids.map((item) => kidFromItem(item));
     },
     delete: (globalBloc, kids) =>
       gateway.call(

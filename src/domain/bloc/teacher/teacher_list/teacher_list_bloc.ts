@@ -8,6 +8,7 @@ import {
 import { Teacher } from '../../../vo/teacher/teacher';
 import { toWireInt } from '../../../vo/wire_values';
 import { EditableListBloc, type EditableListSource } from '../../editable_list/editable_list_bloc';
+import { teacherFromItem } from '../../../vo/teacher/teacher_from_wire';
 
 export type TeacherListGateway = Pick<
   NetworkService,
@@ -22,7 +23,7 @@ export function teacherListSource(gateway: TeacherListGateway): EditableListSour
         gateway.getTeachersInClass,
         create(GetTeachersInClassRequestSchema, { classID: toWireInt(classId, 'class id') }),
       );
-      return reply.teachers.map((item) => Teacher.fromTeacherItem(item));
+      return reply.teachers.map((item) => teacherFromItem(item));
     },
     delete: (globalBloc, teachers) =>
       gateway.call(
