@@ -10,10 +10,14 @@ import {
 } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_shell';
+import { EmailScreen } from '../../app/sign_in_screens';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
-import { releaseFirstPaint } from '../../core/helper/first_paint/first_paint_handoff';
+import {
+  releaseFirstPaint,
+  takeRoleTapOnDrawing,
+} from '../../core/helper/first_paint/first_paint_handoff';
 import { LoadingLottie } from '../../core/widget/loading_lottie';
 import { KitColors } from '../../core/widget/kit_colors';
 import { resolveAppImage } from '../../core/widget/image/app_images';
@@ -29,6 +33,7 @@ import {
   GetProfileSuccess,
   Uninitialized,
 } from '../../domain/bloc/splash/splash_screen_state';
+import { roleOfButton, useChooseRole } from '../onboard/select_role/choose_role';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 export const RETRY_DELAY_MS = 200;
@@ -54,6 +59,7 @@ export function SplashScreen(): React.JSX.Element {
   const splashBloc = useOwnedBloc(() => new SplashScreenBloc());
   const globalState = useBlocState(globalBloc);
   const splashState = useBlocState(splashBloc);
+  const chooseRole = useChooseRole();
   const decided = useRef(false);
   const dialog = useRef<DialogHandle | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -121,9 +127,18 @@ export function SplashScreen(): React.JSX.Element {
       preloadSignedInShell();
       getUserProfile();
     } else {
-      navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
+      const tappedRole = roleOfButton(takeRoleTapOnDrawing());
+      if (tappedRole === undefined) {
+        navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
+        return;
+      }
+      // A role tapped on the page's drawing of the role choice: its e-mail step opens at once, over
+      // the role choice, once its code is there (a failure to fetch it shows on the e-mail step).
+      void EmailScreen.preload()
+        .catch(() => undefined)
+        .then(() => chooseRole(tappedRole, true));
     }
-  }, [globalState, splashState, getUserProfile, navigator, textsPending]);
+  }, [globalState, splashState, getUserProfile, navigator, textsPending, chooseRole]);
 
   return (
     <ImageBackground

@@ -108,6 +108,7 @@ export function mockNavigator() {
     pushNamed: jest.fn(),
     replace: jest.fn(),
     pushNamedAndRemoveUntil: jest.fn(),
+    pushNamedOver: jest.fn(),
     popUntil: jest.fn(),
     pop: jest.fn(),
   };

@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { releaseFirstPaint, takeFirstPaintTap } from './first_paint_handoff.web';
+import {
+  releaseFirstPaint,
+  roleTappedOnDrawing,
+  takeFirstPaintTap,
+  takeRoleTapOnDrawing,
+} from './first_paint_handoff.web';
 
 function page(shown: 'splash' | 'select_role', tap?: string): void {
   document.body.innerHTML = `<div id="root" inert><div role="button" tabindex="0" data-testid="role-parent">app</div></div>
@@ -11,7 +16,11 @@ function page(shown: 'splash' | 'select_role', tap?: string): void {
 
 const layerShown = () => document.getElementById('zelvo-first-paint') !== null;
 
-afterEach(() => takeFirstPaintTap());
+afterEach(() => {
+  // Whatever a test left held goes with its drawing.
+  releaseFirstPaint('other');
+  takeFirstPaintTap();
+});
 
 test.each([
   ['select_role', 'splash', true],
@@ -19,6 +28,8 @@ test.each([
   ['select_role', 'other', false],
   ['splash', 'splash', false],
   ['splash', 'select_role', false],
+  // The e-mail step takes the drawing away only when it was opened from a tap on it.
+  ['select_role', 'email', true],
 ] as const)('a drawn %s, the app drew its %s: the drawing stays %s', (shown, drawn, stays) => {
   page(shown);
   releaseFirstPaint(drawn);
@@ -44,4 +55,43 @@ test('the focus moves from the drawn control to the app’s', () => {
   document.querySelector<HTMLElement>('#zelvo-first-paint [data-testid="role-parent"]')!.focus();
   releaseFirstPaint('select_role');
   expect(document.activeElement?.textContent).toBe('app');
+});
+
+describe('a role tapped on the drawing before the app drew its role choice', () => {
+  it('is taken once, and only a role', () => {
+    page('select_role', 'select-role-language');
+    expect(roleTappedOnDrawing()).toBeUndefined();
+    expect(takeRoleTapOnDrawing()).toBeUndefined();
+    page('select_role', 'role-school');
+    expect(roleTappedOnDrawing()).toBe('role-school');
+    expect(takeRoleTapOnDrawing()).toBe('role-school');
+    expect(takeRoleTapOnDrawing()).toBeUndefined();
+  });
+
+  it('keeps the drawing over the splash and the role choice until the e-mail step is drawn', () => {
+    page('select_role', 'role-school');
+    takeRoleTapOnDrawing();
+    expect(releaseFirstPaint('splash')).toBe(false);
+    expect(releaseFirstPaint('select_role')).toBe(false);
+    expect(layerShown()).toBe(true);
+    expect(releaseFirstPaint('email')).toBe(true);
+    expect(layerShown()).toBe(false);
+    expect(document.getElementById('root')!.hasAttribute('inert')).toBe(false);
+  });
+
+  it('is not carried out again by the role choice, nor moves the focus to its button', () => {
+    page('select_role', 'role-parent');
+    document.querySelector<HTMLElement>('#zelvo-first-paint [data-testid="role-parent"]')!.focus();
+    takeRoleTapOnDrawing();
+    releaseFirstPaint('email');
+    expect(takeFirstPaintTap()).toBeUndefined();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('gives the drawing up for anything else the app shows (a screen that failed to load)', () => {
+    page('select_role', 'role-parent');
+    takeRoleTapOnDrawing();
+    expect(releaseFirstPaint('other')).toBe(true);
+    expect(layerShown()).toBe(false);
+  });
 });
