@@ -7,18 +7,13 @@
 import {
   CommonActions,
   StackActions,
+  useIsFocused,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
-import type {
-  ArgsOf,
-  ArgumentRouteName,
-  PlainRouteName,
-  RouteArguments,
-  RouteName,
-} from './route_table';
+import { useMemo, useState } from 'react';
+import type { ArgsOf, ArgumentRouteName, RouteArguments, RouteName } from './route_table';
 import type { RouteFailure } from './route_failure';
 import { isArgumentRoute, isPlainRoute, routeParamsFor, UnknownRouteError } from './route_table';
 
@@ -83,23 +78,6 @@ export function pushNamedAndRemoveUntil<R extends RouteName>(
   navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 
-/** Makes the stack two pages: the plain route `below`, and the route's page over it. */
-export function pushNamedOver<R extends RouteName>(
-  navigation: Navigation,
-  below: PlainRouteName,
-  name: R,
-  ...args: ArgsOf<R>
-): void {
-  if (!isPlainRoute(below)) throw new UnknownRouteError(below);
-  const page = target(name, args[0]);
-  navigation.dispatch(
-    CommonActions.reset({
-      index: 1,
-      routes: [{ name: below }, { name: page.name, params: page.params }],
-    }),
-  );
-}
-
 /** Removes the pages above the topmost page named `untilName`; does nothing when there is none. */
 export function popUntil(navigation: Navigation, untilName: RouteName): void {
   if (!isPlainRoute(untilName) && !isArgumentRoute(untilName))
@@ -136,7 +114,6 @@ export interface AppNavigator {
     args: RouteArguments[R],
     untilName: RouteName | null,
   ): void;
-  pushNamedOver<R extends RouteName>(below: PlainRouteName, name: R, ...args: ArgsOf<R>): void;
   popUntil(untilName: RouteName): void;
   pop(): void;
 }
@@ -153,8 +130,20 @@ export function appNavigatorFor(navigation: Navigation): AppNavigator {
     replace: (name, ...args) => replace(navigation, name, ...args),
     pushNamedAndRemoveUntil: (name, args, untilName) =>
       pushNamedAndRemoveUntil(navigation, name, args, untilName),
-    pushNamedOver: (below, name, ...args) => pushNamedOver(navigation, below, name, ...args),
     popUntil: (untilName) => popUntil(navigation, untilName),
     pop: () => pop(navigation),
   };
+}
+
+/**
+ * Whether the calling screen's page has come back to the top after another page covered it (a page
+ * that is covered at once need not be drawn before the user comes back to it).
+ */
+export function useCameBack(): boolean {
+  const focused = useIsFocused();
+  const [covered, setCovered] = useState(false);
+  const [cameBack, setCameBack] = useState(false);
+  if (!focused && !covered) setCovered(true);
+  if (focused && covered && !cameBack) setCameBack(true);
+  return cameBack;
 }

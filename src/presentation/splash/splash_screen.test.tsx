@@ -8,8 +8,7 @@ import { UserHelper } from '../../core/helper/user_helper';
 import { NetworkService } from '../../data/remote/network_service';
 import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_shell';
 import { EmailScreen } from '../../app/sign_in_screens';
-import { EmailScreenArguments } from '../../app/route_arguments';
-import { takeRoleTapOnDrawing } from '../../core/helper/first_paint/first_paint_handoff';
+import { holdFirstPaintForRoleTap } from '../../core/helper/first_paint/first_paint_handoff';
 import { Logout } from '../../domain/bloc/global/global_event';
 import { loadEnglish, loadedEnglish } from '../../generated/intl/english_loader';
 import { User } from '../../domain/vo/user/user';
@@ -32,7 +31,7 @@ jest.mock('../../app/signed_in_shell', () => ({
 jest.mock('../../app/sign_in_screens', () => ({ EmailScreen: { preload: jest.fn() } }));
 jest.mock('../../core/helper/first_paint/first_paint_handoff', () => ({
   releaseFirstPaint: jest.fn(),
-  takeRoleTapOnDrawing: jest.fn(),
+  holdFirstPaintForRoleTap: jest.fn(),
 }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: jest.fn((_caller: object, action: () => void) => action()),
@@ -95,9 +94,9 @@ describe('SplashScreen', () => {
     ['arrives', () => Promise.resolve()],
     ['fails to arrive', () => Promise.reject(new Error('offline'))],
   ])(
-    'with a role tapped on the page’s drawing, opens its e-mail step over the role choice once its code %s',
+    'with a role tapped on the page’s drawing, opens the role choice once the e-mail step’s code %s',
     async (_case, load) => {
-      jest.mocked(takeRoleTapOnDrawing).mockReturnValueOnce('role-school');
+      jest.mocked(holdFirstPaintForRoleTap).mockReturnValueOnce('role-school');
       let arrive!: () => void;
       jest
         .mocked(EmailScreen.preload)
@@ -106,14 +105,10 @@ describe('SplashScreen', () => {
         );
       await start(signedInState({}));
       await waitFor(() => expect(EmailScreen.preload).toHaveBeenCalled());
-      expect(mockNav.pushNamedOver).not.toHaveBeenCalled();
-      await act(async () => arrive());
-      expect(mockNav.pushNamedOver).toHaveBeenCalledTimes(1);
-      const [below, name, args] = mockNav.pushNamedOver.mock.calls[0];
-      expect([below, name]).toEqual(['/select_role', '/email']);
-      expect(args).toEqual(new EmailScreenArguments({ userRole: 2 }));
       expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-      expect(mockNav.pushNamed).not.toHaveBeenCalled();
+      await act(async () => arrive());
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/select_role', undefined, null);
     },
   );
 

@@ -16,7 +16,7 @@ import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
 import {
   releaseFirstPaint,
-  takeRoleTapOnDrawing,
+  holdFirstPaintForRoleTap,
 } from '../../core/helper/first_paint/first_paint_handoff';
 import { LoadingLottie } from '../../core/widget/loading_lottie';
 import { KitColors } from '../../core/widget/kit_colors';
@@ -33,7 +33,6 @@ import {
   GetProfileSuccess,
   Uninitialized,
 } from '../../domain/bloc/splash/splash_screen_state';
-import { roleOfButton, useChooseRole } from '../onboard/select_role/choose_role';
 
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 export const RETRY_DELAY_MS = 200;
@@ -59,7 +58,6 @@ export function SplashScreen(): React.JSX.Element {
   const splashBloc = useOwnedBloc(() => new SplashScreenBloc());
   const globalState = useBlocState(globalBloc);
   const splashState = useBlocState(splashBloc);
-  const chooseRole = useChooseRole();
   const decided = useRef(false);
   const dialog = useRef<DialogHandle | null>(null);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -127,18 +125,15 @@ export function SplashScreen(): React.JSX.Element {
       preloadSignedInShell();
       getUserProfile();
     } else {
-      const tappedRole = roleOfButton(takeRoleTapOnDrawing());
-      if (tappedRole === undefined) {
+      const openRoleChoice = () =>
         navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
-        return;
-      }
-      // A role tapped on the page's drawing of the role choice: its e-mail step opens at once, over
-      // the role choice, once its code is there (a failure to fetch it shows on the e-mail step).
-      void EmailScreen.preload()
-        .catch(() => undefined)
-        .then(() => chooseRole(tappedRole, true));
+      // A role tapped on the page's drawing of the role choice: the role choice opens its e-mail step
+      // at once, once the step's code is there (a failure to fetch it shows on the e-mail step).
+      if (holdFirstPaintForRoleTap())
+        void EmailScreen.preload().then(openRoleChoice, openRoleChoice);
+      else openRoleChoice();
     }
-  }, [globalState, splashState, getUserProfile, navigator, textsPending, chooseRole]);
+  }, [globalState, splashState, getUserProfile, navigator, textsPending]);
 
   return (
     <ImageBackground

@@ -108,7 +108,6 @@ export function mockNavigator() {
     pushNamed: jest.fn(),
     replace: jest.fn(),
     pushNamedAndRemoveUntil: jest.fn(),
-    pushNamedOver: jest.fn(),
     popUntil: jest.fn(),
     pop: jest.fn(),
   };

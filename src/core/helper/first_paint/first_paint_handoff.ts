@@ -10,8 +10,12 @@ export function roleTappedOnDrawing(): RoleControl | undefined {
   return undefined;
 }
 
-export function takeRoleTapOnDrawing(): RoleControl | undefined {
+export function holdFirstPaintForRoleTap(): RoleControl | undefined {
   return undefined;
+}
+
+export function firstPaintHeldForEmailStep(): boolean {
+  return false;
 }
 
 export function releaseFirstPaint(_drawn: DrawnScreen): boolean {

@@ -2,10 +2,11 @@
  * @jest-environment jsdom
  */
 import {
+  firstPaintHeldForEmailStep,
   releaseFirstPaint,
   roleTappedOnDrawing,
   takeFirstPaintTap,
-  takeRoleTapOnDrawing,
+  holdFirstPaintForRoleTap,
 } from './first_paint_handoff.web';
 
 function page(shown: 'splash' | 'select_role', tap?: string): void {
@@ -57,32 +58,36 @@ test('the focus moves from the drawn control to the app’s', () => {
   expect(document.activeElement?.textContent).toBe('app');
 });
 
-describe('a role tapped on the drawing before the app drew its role choice', () => {
-  it('is taken once, and only a role', () => {
+describe('a role tapped on the drawing before the app opened its role choice', () => {
+  it('holds the drawing once, and only for a role', () => {
     page('select_role', 'select-role-language');
     expect(roleTappedOnDrawing()).toBeUndefined();
-    expect(takeRoleTapOnDrawing()).toBeUndefined();
+    expect(holdFirstPaintForRoleTap()).toBeUndefined();
+    expect(firstPaintHeldForEmailStep()).toBe(false);
     page('select_role', 'role-school');
     expect(roleTappedOnDrawing()).toBe('role-school');
-    expect(takeRoleTapOnDrawing()).toBe('role-school');
-    expect(takeRoleTapOnDrawing()).toBeUndefined();
+    expect(holdFirstPaintForRoleTap()).toBe('role-school');
+    expect(firstPaintHeldForEmailStep()).toBe(true);
+    expect(holdFirstPaintForRoleTap()).toBeUndefined();
   });
 
   it('keeps the drawing over the splash and the role choice until the e-mail step is drawn', () => {
     page('select_role', 'role-school');
-    takeRoleTapOnDrawing();
+    holdFirstPaintForRoleTap();
     expect(releaseFirstPaint('splash')).toBe(false);
     expect(releaseFirstPaint('select_role')).toBe(false);
     expect(layerShown()).toBe(true);
     expect(releaseFirstPaint('email')).toBe(true);
     expect(layerShown()).toBe(false);
+    expect(firstPaintHeldForEmailStep()).toBe(false);
     expect(document.getElementById('root')!.hasAttribute('inert')).toBe(false);
   });
 
-  it('is not carried out again by the role choice, nor moves the focus to its button', () => {
+  it('gives the role choice the tap once, and leaves the focus to the e-mail step', () => {
     page('select_role', 'role-parent');
     document.querySelector<HTMLElement>('#zelvo-first-paint [data-testid="role-parent"]')!.focus();
-    takeRoleTapOnDrawing();
+    holdFirstPaintForRoleTap();
+    expect(takeFirstPaintTap()).toBe('role-parent');
     releaseFirstPaint('email');
     expect(takeFirstPaintTap()).toBeUndefined();
     expect(document.activeElement).toBe(document.body);
@@ -90,7 +95,7 @@ describe('a role tapped on the drawing before the app drew its role choice', () 
 
   it('gives the drawing up for anything else the app shows (a screen that failed to load)', () => {
     page('select_role', 'role-parent');
-    takeRoleTapOnDrawing();
+    holdFirstPaintForRoleTap();
     expect(releaseFirstPaint('other')).toBe(true);
     expect(layerShown()).toBe(false);
   });

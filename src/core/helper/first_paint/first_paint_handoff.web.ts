@@ -3,9 +3,9 @@
  * (`first_paint_boot.ts`) on a layer over the app's root. A screen that has drawn the same calls
  * `releaseFirstPaint` in a layout effect, so the drawing goes in the same frame as the app's screen
  * comes, and the app's root becomes reachable; a tap made on the drawing before is then the app's to
- * carry out (`takeFirstPaintTap`). A role tapped on the drawing before the app drew its role choice
- * is taken earlier (`takeRoleTapOnDrawing`): the app opens that role's e-mail step at once, and the
- * drawing stays until the e-mail step is drawn.
+ * carry out (`takeFirstPaintTap`). For a role tapped on the drawing before the app opened its role
+ * choice, the drawing is held (`holdFirstPaintForRoleTap`): the app opens that role's e-mail step at
+ * once, and the drawing stays until the e-mail step is drawn.
  */
 import {
   FIRST_PAINT_LAYER_ID,
@@ -24,6 +24,8 @@ export type DrawnScreen = FirstPaintScreen | 'email' | 'other';
 let pendingTap: TappableControl | undefined;
 /** The e-mail step of a role tapped on the drawing is on its way: the drawing waits for it. */
 let heldForEmailStep = false;
+/** That role, until the role choice carries the tap out. */
+let heldTap: RoleControl | undefined;
 
 const isTappable = (id: string | null | undefined): id is TappableControl =>
   TAPPABLE_CONTROLS.some((known) => known === id);
@@ -37,14 +39,23 @@ export function roleTappedOnDrawing(): RoleControl | undefined {
 }
 
 /**
- * Takes the role tapped on the drawing, once, before the app draws its role choice: the app then opens
- * that role's e-mail step itself, and the drawing stays up until the e-mail step is drawn (or anything
- * but the splash and the role choice).
+ * Holds the drawing for the role tapped on it, once, before the app opens its role choice: the role
+ * choice then opens that role's e-mail step at once without being drawn (`takeFirstPaintTap` gives it
+ * the tap), and the drawing stays up until the e-mail step is drawn (or anything but the splash and
+ * the role choice). Returns the role held for.
  */
-export function takeRoleTapOnDrawing(): RoleControl | undefined {
+export function holdFirstPaintForRoleTap(): RoleControl | undefined {
   const tap = heldForEmailStep ? undefined : roleTappedOnDrawing();
-  if (tap) heldForEmailStep = true;
+  if (tap) {
+    heldForEmailStep = true;
+    heldTap = tap;
+  }
   return tap;
+}
+
+/** Whether the drawing waits for the e-mail step of a role tapped on it. */
+export function firstPaintHeldForEmailStep(): boolean {
+  return heldForEmailStep;
 }
 
 /**
@@ -81,7 +92,8 @@ export function releaseFirstPaint(drawn: DrawnScreen): boolean {
 
 /** The control tapped on the page's drawing before the app took it over, once; then nothing. */
 export function takeFirstPaintTap(): TappableControl | undefined {
-  const tap = pendingTap;
+  const tap = heldTap ?? pendingTap;
+  heldTap = undefined;
   pendingTap = undefined;
   return tap;
 }

@@ -41,22 +41,17 @@ export const ROLE_BUTTONS = [
 export const roleOfButton = (testID: string | undefined): number | undefined =>
   ROLE_BUTTONS.find((button) => button.testID === testID)?.role;
 
-/**
- * Choosing a role: it is counted, and its e-mail step opens over the role choice (`fromStart`: the
- * role choice was not opened yet, the stack becomes the role choice and the e-mail step).
- */
-export function useChooseRole(): (role: number, fromStart?: boolean) => void {
+/** Choosing a role: it is counted, and its e-mail step opens over the role choice. */
+export function useChooseRole(): (role: number) => void {
   const analyticManager = useSingleton(AnalyticManager);
   const navigator = useAppNavigator();
   return useCallback(
-    (role: number, fromStart = false) => {
+    (role: number) => {
       void analyticManager.track({
         key: AnalyticKey.onboardRole,
         value: AnalyticHelper.getUserRoleAnalytic(role),
       });
-      const args = new EmailScreenArguments({ userRole: role });
-      if (fromStart) navigator.pushNamedOver('/select_role', '/email', args);
-      else navigator.pushNamed('/email', args);
+      navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
     },
     [analyticManager, navigator],
   );

@@ -1,10 +1,11 @@
-import React, { useEffect, useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppNavigator } from '../../../app/app_navigation';
+import { useAppNavigator, useCameBack } from '../../../app/app_navigation';
 import { preloadSignInScreens } from '../../../app/sign_in_screens';
 import { useBloc, useBlocState } from '../../../core/bloc';
 import {
+  firstPaintHeldForEmailStep,
   releaseFirstPaint,
   takeFirstPaintTap,
 } from '../../../core/helper/first_paint/first_paint_handoff';
@@ -20,8 +21,31 @@ import {
   useContentDimensions,
 } from '../../../core/widget/layout/content_column';
 
-/** The first onboarding screen: the language button and the three roles. */
+/**
+ * The first onboarding screen: the language button and the three roles. Opened for a role tapped on
+ * the page's drawing, it opens that role's e-mail step at once, and is drawn when the user comes back.
+ */
 export function SelectRoleScreen(): React.JSX.Element {
+  const [openedForTap] = useState(firstPaintHeldForEmailStep);
+  const cameBack = useCameBack();
+  return openedForTap && !cameBack ? <TapCarrier /> : <RoleChoice />;
+}
+
+/** Opens the e-mail step of the role tapped on the page's drawing; draws nothing. */
+function TapCarrier(): React.JSX.Element {
+  const chooseRole = useChooseRole();
+  useEffect(() => {
+    const role = roleOfButton(takeFirstPaintTap());
+    if (role === undefined) return;
+    // A task later: the browser's history has the role choice's entry by then, so going back from
+    // the e-mail step leads here as it does after a tap on the app's own role choice.
+    const later = setTimeout(() => chooseRole(role), 0);
+    return () => clearTimeout(later);
+  }, [chooseRole]);
+  return <View style={styles.safe} />;
+}
+
+function RoleChoice(): React.JSX.Element {
   const s = useS();
   const navigator = useAppNavigator();
   const { language } = useBlocState(useBloc(GlobalBloc));
