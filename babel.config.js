@@ -26,8 +26,21 @@ function deferredRequireForImport({ types: t }) {
   };
 }
 
+/**
+ * Outside Jest, each named import of react-native-paper goes to the component's own module: the
+ * library's index loads all of its components, and whichever the screens use would load with the first
+ * screen that imports any of them.
+ */
+const paperImports = [
+  'react-native-paper/babel',
+  { mappings: require.resolve('./babel/paper_import_mappings.js') },
+];
+
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
-  return { presets: ['babel-preset-expo'], plugins: isTest ? [deferredRequireForImport] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isTest ? [deferredRequireForImport] : [paperImports],
+  };
 };

@@ -119,6 +119,11 @@ interface Target {
   url: string;
   dist: string;
   firstScreen: string;
+  /**
+   * What shows once the app itself has drawn its first screen (a CSS selector): the app's JS at start
+   * is counted until then, as the page may draw the first screen from its own HTML before.
+   */
+  appFirstScreen: string;
   /** What is tapped, and what shows once the next screen is there. */
   tap: string;
   next: string;
@@ -168,7 +173,7 @@ function markerScript(markers: string[], tap: string): string {
     new PerformanceObserver(busy).observe({ type: 'resource', buffered: true });
     const markers = ${JSON.stringify(markers)};
     const poll = () => {
-      for (const id of markers) if (seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) seen[id] = performance.now();
+      for (const id of markers) if (seen[id] === undefined && document.querySelector(id.includes(' ') ? id : '[data-testid="' + id + '"]')) seen[id] = performance.now();
       requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
@@ -240,6 +245,7 @@ async function slowPage(
   const page = await context.newPage();
   const markers = [
     target.firstScreen,
+    target.appFirstScreen,
     target.next,
     target.firstTapNext,
     ...(target.content ? [target.content] : []),
@@ -271,10 +277,15 @@ async function measure(browser: Browser, target: Target): Promise<Run> {
   try {
     await page.goto(target.url, { waitUntil: 'commit' });
     const firstScreenMs = await waitForMarker(page, target.firstScreen);
+    await waitForMarker(page, target.appFirstScreen);
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     const scriptMs =
       (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    const js = await scriptsUntil(page, target.dist, firstScreenMs);
+    const js = await scriptsUntil(
+      page,
+      target.dist,
+      await waitForMarker(page, target.appFirstScreen),
+    );
     await waitForQuiet(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -373,6 +384,7 @@ async function main(): Promise<void> {
       url: `http://127.0.0.1:${PORT}`,
       dist: appDist,
       firstScreen: 'role-parent',
+      appFirstScreen: '#root [data-testid="role-parent"]',
       tap: 'code-next',
       next: 'home-teacher',
       content: 'home-announcement-row',
@@ -384,6 +396,7 @@ async function main(): Promise<void> {
       url: `http://127.0.0.1:${PORT + 1}`,
       dist: baselineDist,
       firstScreen: 'baseline-first',
+      appFirstScreen: '#root [data-testid="baseline-first"]',
       tap: 'baseline-next',
       next: 'baseline-second',
       firstTap: 'baseline-next',
@@ -428,10 +441,22 @@ async function main(): Promise<void> {
   const kb = (v: number) => (v / 1024).toFixed(0);
   const ms = (v: number) => v.toFixed(0);
   const rows: [string, number, number, (value: number) => string, number | undefined][] = [
-    ['JS at start, raw (KB)', median_('app', 'jsRaw'), median_('baseline', 'jsRaw'), kb, undefined],
-    ['JS at start, gzip (KB)', median_('app', 'jsGzip'), median_('baseline', 'jsGzip'), kb, 1.3],
     [
-      'JS files at start',
+      'JS until the app drew it, raw (KB)',
+      median_('app', 'jsRaw'),
+      median_('baseline', 'jsRaw'),
+      kb,
+      undefined,
+    ],
+    [
+      'JS until the app drew it, gzip (KB)',
+      median_('app', 'jsGzip'),
+      median_('baseline', 'jsGzip'),
+      kb,
+      1.3,
+    ],
+    [
+      'JS files until the app drew it',
       median_('app', 'jsFiles'),
       median_('baseline', 'jsFiles'),
       (v) => v.toFixed(0),
@@ -445,7 +470,7 @@ async function main(): Promise<void> {
       1.3,
     ],
     [
-      'JS parse + run until then (ms)',
+      'JS parse + run until the app drew it (ms)',
       median_('app', 'scriptMs'),
       median_('baseline', 'scriptMs'),
       ms,

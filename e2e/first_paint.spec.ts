@@ -106,9 +106,72 @@ test.describe('the first screen drawn by the page itself', () => {
       release();
       await expect(page).toHaveURL(/\/email$/);
       await expect(page.locator(LAYER)).toHaveCount(0);
+      // The app went from the drawing straight to the e-mail step, with the focus on its field.
+      await expect(page.getByTestId('email-input')).toBeFocused();
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
       // The e-mail step is the chosen role's: it asks that role's service.
       const asked = page.waitForRequest((request) =>
         request.url().includes(`/${ROLES[role].service}/`),
+      );
+      await page.getByTestId('email-input').fill('first-paint.stranger@e2e.zelvo.test');
+      await page.getByTestId('email-next').click();
+      await asked;
+    });
+  }
+
+  /**
+   * From the first drawing of the role choice on, at every change of the page, what shows at the
+   * tapped button's place is the drawn button or the e-mail field: the e-mail step replaces the
+   * drawing without a frame of anything else (the app's splash, an empty page) between them.
+   */
+  const WATCH_TAPPED_ROLE = `(() => {
+    window.__tapGaps = [];
+    let seen = false;
+    const shows = (selector) => Array.from(document.querySelectorAll(selector)).some((element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!top && element.contains(top);
+    });
+    new MutationObserver(() => {
+      const shown = shows('#zelvo-first-paint [data-testid="role-teacher"]') || shows('[data-testid="email-input"]');
+      if (shown) seen = true;
+      else if (seen) window.__tapGaps.push(performance.now());
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  })();`;
+
+  test('an early tap: the e-mail step replaces the drawing without a gap', async ({ page }) => {
+    await page.addInitScript(WATCH_TAPPED_ROLE);
+    const release = await holdAppScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator(LAYER).getByTestId('role-teacher').click();
+    release();
+    await expect(page.getByTestId('email-input')).toBeFocused();
+    await expect(page.locator(LAYER)).toHaveCount(0);
+    const gaps = await page.evaluate(
+      () => (window as unknown as { __tapGaps: number[] }).__tapGaps,
+    );
+    expect(gaps).toEqual([]);
+  });
+
+  for (const back of ['the app bar', 'the browser'] as const) {
+    test(`after an early tap, going back from the e-mail step by ${back} shows the role choice`, async ({
+      page,
+    }) => {
+      const release = await holdAppScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator(LAYER).getByTestId('role-teacher').click();
+      release();
+      await expect(page.getByTestId('email-input')).toBeFocused();
+      if (back === 'the app bar') await page.getByTestId('app-bar-back').click();
+      else await page.goBack();
+      await expect(page.locator('#root').getByTestId('role-teacher')).toBeVisible();
+      await expect(page.getByTestId('email-input')).toBeHidden();
+      // The role choice works as it does when it was the first screen.
+      await page.getByTestId('role-school').click();
+      await expect(page).toHaveURL(/\/email$/);
+      const asked = page.waitForRequest((request) =>
+        request.url().includes(`/${ROLES.school.service}/`),
       );
       await page.getByTestId('email-input').fill('first-paint.stranger@e2e.zelvo.test');
       await page.getByTestId('email-next').click();

@@ -17,11 +17,14 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'babel',
   // The steps after the export: a change there changes the export too.
   'scripts/web_export_finish.ts',
   'scripts/shared_chunk_split.ts',
   'scripts/static_first_paint.ts',
   'scripts/first_paint_capture.ts',
+  'scripts/sign_in_chunk_preload.ts',
+  'scripts/start_chunk_preload.ts',
 ];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */

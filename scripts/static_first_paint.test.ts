@@ -7,7 +7,9 @@ import {
 } from './static_first_paint';
 
 const PAGE =
-  '<!DOCTYPE html><html><head><title>Zelvo</title></head><body><div id="root"></div>' +
+  '<!DOCTYPE html><html><head><title>Zelvo</title>' +
+  '<script src="/_expo/static/js/web/__expo-metro-runtime-aa11.js" defer></script></head>' +
+  '<body><div id="root"></div>' +
   '<script src="/_expo/static/js/web/index-bb22.js" defer></script></body></html>';
 
 const role = (language: string, caption: string): CapturedVariant => ({
@@ -29,22 +31,27 @@ const VARIANTS = [
 const SCRIPT_SRC = '/_expo/static/js/web/first_paint-0123456789abcdef.js';
 
 describe('the first paint of the page', () => {
-  it('runs the first script after the drawings and before the app’s deferred scripts', () => {
+  it('runs the first script after the drawings; it starts the app’s scripts, which the page only names', () => {
     const html = withStaticFirstPaint(PAGE, VARIANTS, SCRIPT_SRC);
     const order = [
+      '<meta name="zelvo-app-scripts" content="/_expo/static/js/web/__expo-metro-runtime-aa11.js /_expo/static/js/web/index-bb22.js">',
+      '</head>',
       '<div id="root"></div>',
       '<div id="zelvo-first-paint"></div>',
       '<template data-first-paint="select_role-vi"><style>.r-parent{color:green}</style>',
       '<template data-first-paint="splash-en">',
       `<script src="${SCRIPT_SRC}"></script>`,
-      'index-bb22.js" defer',
     ].map((part) => html.indexOf(part));
     expect(order.every((at) => at >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(html).not.toContain('defer');
     expect(html.indexOf('#zelvo-first-paint{display:none}')).toBeLessThan(html.indexOf('</head>'));
     expect(() => withStaticFirstPaint('<html><body></body></html>', VARIANTS, SCRIPT_SRC)).toThrow(
       /no <div id="root">/,
     );
+    expect(() =>
+      withStaticFirstPaint(PAGE.replace(/<script[^]*?<\/script>/g, ''), VARIANTS, SCRIPT_SRC),
+    ).toThrow(/none of the app’s scripts/);
   });
 
   it.each([
@@ -84,7 +91,11 @@ describe('the first paint of the page', () => {
       `<script src="${SCRIPT_SRC}"></script>`,
       '',
     );
-    const dom = new JSDOM(html, { url: 'https://zelvo.example/', runScripts: 'outside-only' });
+    const dom = new JSDOM(html, {
+      url: 'https://zelvo.example/',
+      runScripts: 'outside-only',
+      pretendToBeVisual: true,
+    });
     for (const [key, value] of Object.entries(stored)) dom.window.localStorage.setItem(key, value);
     dom.window.eval(bootScript());
     return dom.window.document;
@@ -100,9 +111,19 @@ describe('the first paint of the page', () => {
       "I'm Parent",
     ],
     [{ 'zelvo.protected.authentication': '{"accessToken":"a","refreshToken":"r"}' }, 'Đang tải'],
-  ])('the bundled first script draws the variant of what is stored (%j)', (stored, text) => {
-    const layer = loadPage(stored).getElementById('zelvo-first-paint')!;
-    expect(layer.textContent).toContain(text);
-    expect(layer.querySelector('style')).not.toBeNull();
-  });
+  ])(
+    'the bundled first script draws the variant of what is stored (%j) and starts the app',
+    async (stored, text) => {
+      const page = loadPage(stored);
+      const layer = page.getElementById('zelvo-first-paint')!;
+      expect(layer.textContent).toContain(text);
+      expect(layer.querySelector('style')).not.toBeNull();
+      const started = () =>
+        Array.from(page.head.querySelectorAll('script')).map((script) =>
+          script.src.split('/').pop(),
+        );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(started()).toEqual(['__expo-metro-runtime-aa11.js', 'index-bb22.js']);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildSync } from 'esbuild';
 import {
+  APP_SCRIPTS_META,
   FIRST_PAINT_LAYER_ID,
   FIRST_PAINT_VARIANTS,
   SCREEN_ATTRIBUTE,
@@ -54,9 +55,13 @@ const LAYER_CSS =
   `#${FIRST_PAINT_LAYER_ID}{display:none}` +
   `#${FIRST_PAINT_LAYER_ID}[${SCREEN_ATTRIBUTE}]{display:flex;position:fixed;inset:0;z-index:2147483647}`;
 
+/** The app's own scripts, deferred in the exported page. */
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
 /**
  * `html` with the layer, a template per variant and the first script right after the app's root: the
- * script runs as soon as they are parsed, before the first paint; the app's own scripts stay deferred.
+ * script runs as soon as they are parsed, before the first paint. The app's own scripts are named in
+ * a meta tag instead of loaded by the page: the first script starts them (first_paint_boot.ts).
  */
 export function withStaticFirstPaint(
   html: string,
@@ -65,6 +70,8 @@ export function withStaticFirstPaint(
 ): string {
   if (!html.includes(ROOT_DIV)) throw new Error(`the page has no ${ROOT_DIV}`);
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
+  const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  if (appScripts.length === 0) throw new Error('the page loads none of the app’s scripts');
   const templates = variants
     .map(
       ({ name, markup, css }) =>
@@ -72,7 +79,11 @@ export function withStaticFirstPaint(
     )
     .join('');
   return html
-    .replace('</head>', `<style>${LAYER_CSS}</style></head>`)
+    .replace(APP_SCRIPT, '')
+    .replace(
+      '</head>',
+      `<style>${LAYER_CSS}</style><meta name="${APP_SCRIPTS_META}" content="${appScripts.join(' ')}"></head>`,
+    )
     .replace(
       ROOT_DIV,
       `${ROOT_DIV}<div id="${FIRST_PAINT_LAYER_ID}"></div>${templates}<script src="${scriptSrc}"></script>`,

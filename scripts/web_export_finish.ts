@@ -6,7 +6,8 @@
  *   src/main/deferred_chunks.web.ts). It is split in two first (scripts/shared_chunk_split.ts): what the
  *   sign-in and home screens need, and the rest, which only the chunks that need it wait for.
  * - The chunks of a start with a stored session are named in a meta tag, for the start to fetch at
- *   once when a session is stored (scripts/start_chunk_preload.ts).
+ *   once when a session is stored (scripts/start_chunk_preload.ts); so are the e-mail step's, for the
+ *   page to fetch when a role is tapped before the app runs (scripts/sign_in_chunk_preload.ts).
  * - The start bundle is compiled whole while it streams in, off the main thread
  *   (scripts/eager_compile_hint.ts).
  * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
@@ -17,6 +18,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { hintEagerCompile } from './eager_compile_hint';
 import { splitSharedChunk } from './shared_chunk_split';
+import { addSignInPreload } from './sign_in_chunk_preload';
 import { addStoredStartPreload } from './start_chunk_preload';
 import { addStaticFirstPaint } from './static_first_paint';
 
@@ -120,7 +122,12 @@ export function finishWebExport(dir: string, { staticFirstPaint = false } = {}):
     console.log(`The shared chunk ${path.basename(chunk)} loads with the first screen chunk.`);
   }
   // Only the app's own export has the chunks of a signed-in start (the benchmark's bare app has none).
-  if (split) html = addStoredStartPreload(html, dir, split.startPart);
+  if (split)
+    html = addSignInPreload(
+      addStoredStartPreload(html, dir, split.startPart),
+      dir,
+      split.startPart,
+    );
   fs.writeFileSync(indexFile, html);
   if (staticFirstPaint) addStaticFirstPaint(dir);
   hintEagerCompile(dir, html);

@@ -106,9 +106,11 @@ export function App(): React.JSX.Element {
               onReady={() => analytics.current?.onReady(currentRouteName())}
               onStateChange={() => {
                 analytics.current?.onStateChange(currentRouteName());
-                // Past the splash the page's own drawing of the first screen has no business.
-                if (navigationRef.getCurrentRoute()?.name !== Routes.splashScreen)
-                  releaseFirstPaint('other');
+                // Past the splash the page's own drawing of the first screen has no business, but
+                // over a role choice that goes on at once to the e-mail step of a role tapped on it.
+                const route = navigationRef.getCurrentRoute()?.name;
+                if (route !== Routes.splashScreen)
+                  releaseFirstPaint(route === Routes.selectRole ? 'select_role' : 'other');
               }}
             >
               {navigator}

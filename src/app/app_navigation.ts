@@ -7,11 +7,12 @@
 import {
   CommonActions,
   StackActions,
+  useIsFocused,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { ArgsOf, ArgumentRouteName, RouteArguments, RouteName } from './route_table';
 import type { RouteFailure } from './route_failure';
 import { isArgumentRoute, isPlainRoute, routeParamsFor, UnknownRouteError } from './route_table';
@@ -132,4 +133,17 @@ export function appNavigatorFor(navigation: Navigation): AppNavigator {
     popUntil: (untilName) => popUntil(navigation, untilName),
     pop: () => pop(navigation),
   };
+}
+
+/**
+ * Whether the calling screen's page has come back to the top after another page covered it (a page
+ * that is covered at once need not be drawn before the user comes back to it).
+ */
+export function useCameBack(): boolean {
+  const focused = useIsFocused();
+  const [covered, setCovered] = useState(false);
+  const [cameBack, setCameBack] = useState(false);
+  if (!focused && !covered) setCovered(true);
+  if (focused && covered && !cameBack) setCameBack(true);
+  return cameBack;
 }

@@ -9,7 +9,9 @@ import { S } from '../generated/l10n';
  */
 export function MinimalErrorScreen({ onRetry }: { onRetry?: () => void }): React.JSX.Element {
   const texts = S.of();
-  useLayoutEffect(() => releaseFirstPaint('other'), []);
+  useLayoutEffect(() => {
+    releaseFirstPaint('other');
+  }, []);
   return (
     <View style={styles.page}>
       <Text style={styles.title}>{texts.anErrorOccurred}</Text>

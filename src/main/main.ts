@@ -4,6 +4,7 @@
  * view starts. If start-up fails, the error is reported and a minimal error screen is shown.
  */
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { Bloc } from '../core/bloc';
 import { AppConfig } from '../core/constant/app_config';
 import { BUILD_ENV } from '../core/constant/build_config';
@@ -12,6 +13,7 @@ import { reportError } from '../core/crash_report/sentry';
 import { KiwiAppInjector } from '../core/di/kiwi/kiwi_app_injector';
 import { SimpleBlocDelegate } from '../domain/bloc/simple_bloc_delegate';
 import { installClassPicker } from '../presentation/class/class_picker';
+import { preloadTappedRoleStep } from '../app/sign_in_screens';
 import { deferSharedChunk } from './deferred_chunks';
 import { RootView, StartupFailedView } from './root_view';
 
@@ -26,6 +28,7 @@ export function initApp(): void {
 export function main(register: typeof registerRootComponent = registerRootComponent): void {
   installGlobalErrorHandlers((error, stackTrace) => void reportError(error, stackTrace));
   deferSharedChunk();
+  preloadTappedRoleStep();
   try {
     initApp();
   } catch (error) {
@@ -33,5 +36,7 @@ export function main(register: typeof registerRootComponent = registerRootCompon
     register(StartupFailedView);
     return;
   }
-  register(RootView);
+  // The first render is a transition: React renders it in slices and lets the browser answer between
+  // them (a tap on the page's own drawing of the first screen, say), rather than in one long task.
+  startTransition(() => register(RootView));
 }

@@ -7,6 +7,8 @@ import { DialogManager } from '../../core/helper/dialog_manager';
 import { UserHelper } from '../../core/helper/user_helper';
 import { NetworkService } from '../../data/remote/network_service';
 import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_shell';
+import { EmailScreen } from '../../app/sign_in_screens';
+import { holdFirstPaintForRoleTap } from '../../core/helper/first_paint/first_paint_handoff';
 import { Logout } from '../../domain/bloc/global/global_event';
 import { loadEnglish, loadedEnglish } from '../../generated/intl/english_loader';
 import { User } from '../../domain/vo/user/user';
@@ -25,6 +27,11 @@ jest.mock('../../app/app_navigation', () => ({ useAppNavigator: () => mockNav })
 jest.mock('../../app/signed_in_shell', () => ({
   preloadSignedInShell: jest.fn(),
   startSignedInHome: jest.fn(),
+}));
+jest.mock('../../app/sign_in_screens', () => ({ EmailScreen: { preload: jest.fn() } }));
+jest.mock('../../core/helper/first_paint/first_paint_handoff', () => ({
+  releaseFirstPaint: jest.fn(),
+  holdFirstPaintForRoleTap: jest.fn(),
 }));
 jest.mock('../../core/helper/connectivity_helper', () => ({
   doAction: jest.fn((_caller: object, action: () => void) => action()),
@@ -82,6 +89,28 @@ describe('SplashScreen', () => {
     expect(getUserProfile).not.toHaveBeenCalled();
     expect(preloadSignedInShell).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['arrives', () => Promise.resolve()],
+    ['fails to arrive', () => Promise.reject(new Error('offline'))],
+  ])(
+    'with a role tapped on the page’s drawing, opens the role choice once the e-mail step’s code %s',
+    async (_case, load) => {
+      jest.mocked(holdFirstPaintForRoleTap).mockReturnValueOnce('role-school');
+      let arrive!: () => void;
+      jest
+        .mocked(EmailScreen.preload)
+        .mockReturnValueOnce(
+          new Promise<void>((resolve) => (arrive = resolve)).then(load) as never,
+        );
+      await start(signedInState({}));
+      await waitFor(() => expect(EmailScreen.preload).toHaveBeenCalled());
+      expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+      await act(async () => arrive());
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+      expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/select_role', undefined, null);
+    },
+  );
 
   it('fetches the main screen while the profile loads, and starts the home before opening it', async () => {
     let answer: (user: User) => void = () => undefined;

@@ -10,10 +10,14 @@ import {
 } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
 import { preloadSignedInShell, startSignedInHome } from '../../app/signed_in_shell';
+import { EmailScreen } from '../../app/sign_in_screens';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../core/bloc';
 import { doAction } from '../../core/helper/connectivity_helper';
 import { DialogManager, type DialogHandle } from '../../core/helper/dialog_manager';
-import { releaseFirstPaint } from '../../core/helper/first_paint/first_paint_handoff';
+import {
+  releaseFirstPaint,
+  holdFirstPaintForRoleTap,
+} from '../../core/helper/first_paint/first_paint_handoff';
 import { LoadingLottie } from '../../core/widget/loading_lottie';
 import { KitColors } from '../../core/widget/kit_colors';
 import { resolveAppImage } from '../../core/widget/image/app_images';
@@ -124,7 +128,13 @@ export function SplashScreen(): React.JSX.Element {
       preloadSignedInShell();
       getUserProfile();
     } else {
-      navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
+      const openRoleChoice = () =>
+        navigator.pushNamedAndRemoveUntil('/select_role', undefined, null);
+      // A role tapped on the page's drawing of the role choice: the role choice opens its e-mail step
+      // at once, once the step's code is there (a failure to fetch it shows on the e-mail step).
+      if (holdFirstPaintForRoleTap())
+        void EmailScreen.preload().then(openRoleChoice, openRoleChoice);
+      else openRoleChoice();
     }
   }, [globalState, splashState, getUserProfile, navigator, textsPending]);
 

@@ -2,7 +2,12 @@
  * @jest-environment jsdom
  */
 import { LanguageHelper } from '../language_helper';
-import { bootFirstPaint, firstPaintVariant } from './first_paint_boot';
+import {
+  PICTURES_WAIT_MS,
+  bootFirstPaint,
+  firstPaintVariant,
+  startAppScripts,
+} from './first_paint_boot';
 import { STORED_LANGUAGES } from './first_paint_page';
 
 const SESSION_KEY = 'zelvo.protected.authentication';
@@ -97,5 +102,103 @@ describe('bootFirstPaint', () => {
     drawn('role-teacher').dispatchEvent(space);
     expect(space.defaultPrevented).toBe(true);
     expect(layer().getAttribute('data-first-paint-tap')).toBe('role-teacher');
+  });
+});
+
+describe('the sign-in chunks', () => {
+  const META =
+    '<meta name="zelvo-sign-in-chunks" content="/js/__common_start-1.js /js/email_screen-2.js">';
+  const preloaded = () =>
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map(
+      (link) => `${link.as} ${link.getAttribute('href')}`,
+    );
+
+  beforeEach(() => {
+    document.head.innerHTML = META;
+  });
+
+  it('are asked for once a role is tapped on the drawing, once', () => {
+    boot({});
+    expect(preloaded()).toEqual([]);
+    drawn('role-teacher').click();
+    drawn('role-parent').click();
+    expect(preloaded()).toEqual(['script /js/__common_start-1.js', 'script /js/email_screen-2.js']);
+  });
+
+  it('are not asked for by a tap on the language button', () => {
+    const page = PAGE.replace(
+      '</template>',
+      '<div role="button" tabindex="0" data-testid="select-role-language">VI</div></template>',
+    );
+    boot({}, page);
+    drawn('select-role-language').click();
+    expect(layer().getAttribute('data-first-paint-tap')).toBe('select-role-language');
+    expect(preloaded()).toEqual([]);
+  });
+});
+
+describe('startAppScripts', () => {
+  const META = '<meta name="zelvo-app-scripts" content="/js/runtime-1.js /js/index-2.js">';
+  const started = () =>
+    Array.from(document.head.querySelectorAll('script')).map(
+      (script) => `${script.getAttribute('src')} ${script.async ? 'async' : 'in order'}`,
+    );
+  const IN_ORDER = ['/js/runtime-1.js in order', '/js/index-2.js in order'];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    document.head.innerHTML = META;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** A drawing with one picture whose decoding ends when `shown` is called. */
+  function drawingWithPicture(): { drawing: HTMLElement; shown: () => void } {
+    const drawing = document.createElement('div');
+    const img = document.createElement('img');
+    let shown!: () => void;
+    img.decode = () => new Promise<void>((resolve) => (shown = resolve));
+    drawing.appendChild(img);
+    return { drawing, shown: () => shown() };
+  }
+
+  const afterTheFrame = async () => {
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(50);
+  };
+
+  it('starts the named scripts at once, in order, without a drawn role choice', () => {
+    startAppScripts(document, null);
+    expect(started()).toEqual(IN_ORDER);
+  });
+
+  it('over a drawn role choice, starts them after the frame that shows its pictures', async () => {
+    const { drawing, shown } = drawingWithPicture();
+    startAppScripts(document, drawing);
+    await afterTheFrame();
+    expect(started()).toEqual([]);
+    shown();
+    await afterTheFrame();
+    expect(started()).toEqual(IN_ORDER);
+  });
+
+  it('does not wait for pictures that do not come', async () => {
+    startAppScripts(document, drawingWithPicture().drawing);
+    await jest.advanceTimersByTimeAsync(PICTURES_WAIT_MS - 100);
+    expect(started()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(started()).toEqual(IN_ORDER);
+  });
+
+  it('are started by the page’s first script whatever it draws, and before its pictures without a role choice', async () => {
+    document.head.innerHTML = META;
+    boot({ [SESSION_KEY]: SESSION });
+    expect(started()).toEqual(IN_ORDER);
+    document.head.innerHTML = META;
+    boot({ [LANGUAGE_KEY]: JSON.stringify({ id: 7, code: 'fr' }) });
+    expect(started()).toEqual(IN_ORDER);
+    document.head.innerHTML = META;
+    boot({});
+    await afterTheFrame();
+    expect(started()).toEqual(IN_ORDER);
   });
 });

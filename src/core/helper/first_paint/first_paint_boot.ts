@@ -8,16 +8,22 @@
 import { StoreKey } from '../../constant/constant';
 import { sessionStored } from '../stored_session.web';
 import {
+  APP_SCRIPTS_META,
   FIRST_PAINT_LAYER_ID,
+  SIGN_IN_CHUNKS_META,
   STORED_LANGUAGES,
   SCREEN_ATTRIBUTE,
   TAP_ATTRIBUTE,
   TAPPABLE_CONTROLS,
   VARIANT_ATTRIBUTE,
+  isRoleControl,
   variantName,
   type FirstPaintLanguage,
   type FirstPaintVariant,
 } from './first_paint_page';
+
+/** The longest the app's scripts wait for the drawing's pictures. */
+export const PICTURES_WAIT_MS = 1000;
 
 function storedJson(storage: Storage, key: string): unknown {
   try {
@@ -64,29 +70,94 @@ function tappableControl(layer: HTMLElement, target: EventTarget | null): string
     : undefined;
 }
 
-/** Only the first tap counts: it is the one that would have opened the next screen. */
-function recordTap(layer: HTMLElement, control: string): void {
-  if (!layer.hasAttribute(TAP_ATTRIBUTE)) layer.setAttribute(TAP_ATTRIBUTE, control);
+/** Asks the browser for the e-mail step's chunks (named by the page) while the app's start runs. */
+function preloadSignInChunks(doc: Document): void {
+  const chunks = doc.querySelector(`meta[name="${SIGN_IN_CHUNKS_META}"]`)?.getAttribute('content');
+  for (const chunk of (chunks ?? '').split(' ').filter(Boolean)) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = chunk;
+    doc.head.appendChild(link);
+  }
 }
 
-/** Draws the variant the app will show first, if the page has it; from then on records the first tap. */
+/**
+ * Only the first tap counts: it is the one that would have opened the next screen. A role's e-mail
+ * step is fetched at once.
+ */
+function recordTap(layer: HTMLElement, control: string): void {
+  if (layer.hasAttribute(TAP_ATTRIBUTE)) return;
+  layer.setAttribute(TAP_ATTRIBUTE, control);
+  if (isRoleControl(control)) preloadSignInChunks(layer.ownerDocument);
+}
+
+/**
+ * Starts the app's scripts, which the page names in order (`APP_SCRIPTS_META`; a page without the
+ * tag loads them itself). Over a drawn role choice they start once the drawing's pictures are shown
+ * (or after `PICTURES_WAIT_MS`): the drawing is then the page's largest paint from the first frames
+ * on, before the app's start bundle keeps the browser busy.
+ */
+export function startAppScripts(doc: Document, drawing: HTMLElement | null): void {
+  const scripts = doc.querySelector(`meta[name="${APP_SCRIPTS_META}"]`)?.getAttribute('content');
+  const start = () => {
+    for (const src of (scripts ?? '').split(' ').filter(Boolean)) {
+      const script = doc.createElement('script');
+      script.src = src;
+      // In the order named, as deferred scripts run.
+      script.async = false;
+      doc.head.appendChild(script);
+    }
+  };
+  if (!drawing) {
+    start();
+    return;
+  }
+  const win = doc.defaultView!;
+  const pictures = Array.from(drawing.querySelectorAll('img')).map((img) =>
+    typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+  );
+  const waited = new Promise((resolve) => win.setTimeout(resolve, PICTURES_WAIT_MS));
+  // After the frame that shows them.
+  void Promise.race([Promise.all(pictures), waited]).then(() =>
+    win.requestAnimationFrame(() => win.setTimeout(start, 0)),
+  );
+}
+
+/**
+ * Draws the variant the app will show first, if the page has it, and from then on records the first
+ * tap; starts the app's scripts in every case.
+ */
 export function bootFirstPaint(win: Window): void {
+  let drawing: HTMLElement | null = null;
+  try {
+    drawing = drawFirstPaint(win);
+  } finally {
+    startAppScripts(
+      win.document,
+      drawing?.getAttribute(SCREEN_ATTRIBUTE) === 'select_role' ? drawing : null,
+    );
+  }
+}
+
+/** Puts the variant on the layer, if the page has it; returns the layer then. */
+function drawFirstPaint(win: Window): HTMLElement | null {
   const doc = win.document;
   const layer = doc.getElementById(FIRST_PAINT_LAYER_ID);
   let storage: Storage;
   try {
     storage = win.localStorage;
   } catch {
-    return;
+    return null;
   }
-  if (!layer) return;
+  if (!layer) return null;
   const variant = firstPaintVariant(storage, win.location.pathname);
   const template =
     variant &&
     doc.querySelector<HTMLTemplateElement>(
       `template[${VARIANT_ATTRIBUTE}="${variantName(variant)}"]`,
     );
-  if (!variant || !template) return;
+  if (!variant || !template) return null;
   layer.appendChild(template.content.cloneNode(true));
   layer.setAttribute(SCREEN_ATTRIBUTE, variant.screen);
   // Screen readers read the drawing in its language, as they will the app's screen.
@@ -104,4 +175,5 @@ export function bootFirstPaint(win: Window): void {
     event.preventDefault();
     recordTap(layer, control);
   });
+  return layer;
 }

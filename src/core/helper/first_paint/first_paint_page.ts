@@ -42,11 +42,22 @@ export const STORED_LANGUAGES: Record<
   en: { id: 1, code: 'en', assetImage: 'assets/images/language/united_states.png' },
 };
 
+/** The drawn role buttons (their test ids): a tap on one leads to that role's e-mail step. */
+export const ROLE_CONTROLS = ['role-parent', 'role-teacher', 'role-school'] as const;
+export type RoleControl = (typeof ROLE_CONTROLS)[number];
+
 /** The controls of the drawn role choice that record a tap for the app (their test ids). */
-export const TAPPABLE_CONTROLS = [
-  'role-parent',
-  'role-teacher',
-  'role-school',
-  'select-role-language',
-] as const;
+export const TAPPABLE_CONTROLS = [...ROLE_CONTROLS, 'select-role-language'] as const;
 export type TappableControl = (typeof TAPPABLE_CONTROLS)[number];
+
+export const isRoleControl = (id: string | null | undefined): id is RoleControl =>
+  ROLE_CONTROLS.some((known) => known === id);
+
+/**
+ * The page's meta tag naming the chunks of the e-mail step: the page asks for them as soon as a role
+ * is tapped on the drawing, while the app's start bundle still runs.
+ */
+export const SIGN_IN_CHUNKS_META = 'zelvo-sign-in-chunks';
+
+/** The page's meta tag naming the app's own scripts in order: the page's first script starts them. */
+export const APP_SCRIPTS_META = 'zelvo-app-scripts';

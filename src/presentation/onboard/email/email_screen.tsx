@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
@@ -9,6 +9,7 @@ import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
+import { releaseFirstPaint } from '../../../core/helper/first_paint/first_paint_handoff';
 import { submitKeyProps } from '../../../core/helper/submit_key';
 import { Validator } from '../../../core/helper/validator';
 import { ButtonState } from '../../../core/widget/button/progress_button';
@@ -46,6 +47,12 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
+
+  // Opened from a role tapped on the page's drawing: the drawing goes in the frame this step comes,
+  // and the field takes the focus it could not take under the drawing.
+  useLayoutEffect(() => {
+    if (releaseFirstPaint('email')) field.current?.focus();
+  }, []);
 
   const verify = (address: string) => {
     doAction(bloc, () => {

@@ -1,14 +1,11 @@
-import React, { useCallback, useEffect, useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppNavigator } from '../../../app/app_navigation';
-import { EmailScreenArguments } from '../../../app/route_arguments';
+import { useAppNavigator, useCameBack } from '../../../app/app_navigation';
 import { preloadSignInScreens } from '../../../app/sign_in_screens';
 import { useBloc, useBlocState } from '../../../core/bloc';
-import { AnalyticHelper } from '../../../core/helper/analytic_helper';
-import { AnalyticKey } from '../../../core/helper/analytic_key';
-import { AnalyticManager } from '../../../core/helper/analytic_manager';
 import {
+  firstPaintHeldForEmailStep,
   releaseFirstPaint,
   takeFirstPaintTap,
 } from '../../../core/helper/first_paint/first_paint_handoff';
@@ -16,8 +13,8 @@ import { LanguageHelper } from '../../../core/helper/language_helper';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { useS } from '../../../generated/l10n';
-import { useSingleton } from '../../common/use_singleton';
 import { CloudBackground } from '../cloud_background';
+import { ROLE_BUTTONS, roleOfButton, useChooseRole } from './choose_role';
 import { SelectRoleButton } from './select_role_button';
 import {
   CONTENT_MAX_WIDTH,
@@ -25,40 +22,31 @@ import {
 } from '../../../core/widget/layout/content_column';
 
 /**
- * The three role buttons, top to bottom; each carries its own role number. A caption's strong colour
- * is dark enough to read on its light pill (3:1, as its text is large).
+ * The first onboarding screen: the language button and the three roles. Opened for a role tapped on
+ * the page's drawing, it opens that role's e-mail step at once, and is drawn when the user comes back.
  */
-export const ROLE_BUTTONS = [
-  {
-    role: 1,
-    image: 'assets/images/hand_heart.png',
-    title: 'imParent',
-    lightColor: '#F1F7DA',
-    strongColor: '#739029',
-    testID: 'role-parent',
-  },
-  {
-    role: 0,
-    image: 'assets/images/teacher.png',
-    title: 'imTeacher',
-    lightColor: '#FFE1ED',
-    strongColor: '#F13687',
-    testID: 'role-teacher',
-  },
-  {
-    role: 2,
-    image: 'assets/images/school.png',
-    title: 'imSchool',
-    lightColor: '#DEF3FF',
-    strongColor: '#2289C5',
-    testID: 'role-school',
-  },
-] as const;
-
-/** The first onboarding screen: the language button and the three roles. */
 export function SelectRoleScreen(): React.JSX.Element {
+  const [openedForTap] = useState(firstPaintHeldForEmailStep);
+  const cameBack = useCameBack();
+  return openedForTap && !cameBack ? <TapCarrier /> : <RoleChoice />;
+}
+
+/** Opens the e-mail step of the role tapped on the page's drawing; draws nothing. */
+function TapCarrier(): React.JSX.Element {
+  const chooseRole = useChooseRole();
+  useEffect(() => {
+    const role = roleOfButton(takeFirstPaintTap());
+    if (role === undefined) return;
+    // A task later: the browser's history has the role choice's entry by then, so going back from
+    // the e-mail step leads here as it does after a tap on the app's own role choice.
+    const later = setTimeout(() => chooseRole(role), 0);
+    return () => clearTimeout(later);
+  }, [chooseRole]);
+  return <View style={styles.safe} />;
+}
+
+function RoleChoice(): React.JSX.Element {
   const s = useS();
-  const analyticManager = useSingleton(AnalyticManager);
   const navigator = useAppNavigator();
   const { language } = useBlocState(useBloc(GlobalBloc));
   const { width } = useContentDimensions();
@@ -73,24 +61,17 @@ export function SelectRoleScreen(): React.JSX.Element {
   // The next two screens of sign-in arrive while this one is read.
   useEffect(preloadSignInScreens, []);
 
-  const chooseRole = useCallback(
-    (role: number) => {
-      void analyticManager.track({
-        key: AnalyticKey.onboardRole,
-        value: AnalyticHelper.getUserRoleAnalytic(role),
-      });
-      navigator.pushNamed('/email', new EmailScreenArguments({ userRole: role }));
-    },
-    [analyticManager, navigator],
-  );
+  const chooseRole = useChooseRole();
   // The page drew this screen before the app ran: it goes in the frame this one comes, and a tap
   // made on it leads where it would have.
-  useLayoutEffect(() => releaseFirstPaint('select_role'), []);
+  useLayoutEffect(() => {
+    releaseFirstPaint('select_role');
+  }, []);
   useEffect(() => {
     const tap = takeFirstPaintTap();
     if (tap === 'select-role-language') navigator.pushNamed('/select_language');
-    const button = ROLE_BUTTONS.find(({ testID }) => testID === tap);
-    if (button) chooseRole(button.role);
+    const role = roleOfButton(tap);
+    if (role !== undefined) chooseRole(role);
   }, [chooseRole, navigator]);
 
   return (
