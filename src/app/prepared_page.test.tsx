@@ -9,9 +9,28 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { pushNamedAndRemoveUntil } from './app_navigation';
-import { preparedPage, usePreparedParams } from './prepared_page';
+import {
+  LAST_PREPARED_TURN,
+  preparedPage,
+  usePreparedParams,
+  usePreparedTurn,
+} from './prepared_page';
+
+const mockIdleTasks: (() => void)[] = [];
+jest.mock('../core/helper/when_idle', () => ({
+  whenIdle: (task: () => void) => mockIdleTasks.push(task),
+}));
+
+/** Runs what waits for the browser to be idle now. */
+async function idle() {
+  await act(async () => {
+    for (const task of mockIdleTasks.splice(0)) task();
+  });
+}
 
 const life = { builds: 0, effects: 0 };
+/** How many turns' parts each draw of the probe had. */
+let seenTurns: number[] = [];
 
 /** Counts its builds and its effects, and shows what it was built ahead with. */
 function Probe(): React.JSX.Element {
@@ -20,6 +39,8 @@ function Probe(): React.JSX.Element {
     life.effects += 1;
   }, []);
   const params = usePreparedParams();
+  const turns = [0, 1, 2].filter(usePreparedTurn);
+  seenTurns.push(turns.length);
   return (
     <Text testID="probe">{`build ${build}, ${params ? JSON.stringify(params) : 'open'}`}</Text>
   );
@@ -46,6 +67,8 @@ function renderStack() {
 }
 
 beforeEach(() => {
+  mockIdleTasks.length = 0;
+  seenTurns = [];
   life.builds = 0;
   life.effects = 0;
 });
@@ -76,5 +99,21 @@ describe('a page built ahead', () => {
     });
     expect(screen.getByTestId('probe')).toHaveTextContent('build 1, open');
     expect(life).toEqual({ builds: 1, effects: 1 });
+  });
+
+  it('is built in turns, one each time the browser is idle; opened early, it draws every part at once', async () => {
+    expect(LAST_PREPARED_TURN).toBe(2);
+    const navigation = renderStack();
+    await act(async () => {
+      navigation.dispatch(CommonActions.preload('/app', { previewRole: 0 }));
+    });
+    expect(seenTurns.at(-1)).toBe(1);
+    await idle();
+    expect(seenTurns.at(-1)).toBe(2);
+    await act(async () => {
+      pushNamedAndRemoveUntil(navigation, '/app', undefined, null);
+    });
+    expect(seenTurns.at(-1)).toBe(3);
+    expect(life.builds).toBe(1);
   });
 });

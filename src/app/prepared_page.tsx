@@ -5,9 +5,15 @@
  * no request, no subscription, no timer, no focus. When the route is taken into the stack (the same
  * route, see `pushNamedAndRemoveUntil`), the page is shown at once and its effects start as on any
  * first opening.
+ *
+ * A render that a more urgent update interrupts (a tap, a frame of an animation) starts again from
+ * the beginning, so a large page built in one piece may never be ready: it is built in turns
+ * (`usePreparedTurn`), each one when the browser is idle after the last, and each turn's part, once
+ * drawn, stays drawn.
  */
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import React, { Activity, createContext, useContext, useMemo } from 'react';
+import React, { Activity, createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { whenIdle } from '../core/helper/when_idle';
 
 type PreparedParams = Readonly<Record<string, unknown>>;
 
@@ -33,6 +39,32 @@ export function usePreparedParams(): PreparedParams | undefined {
   return useContext(PreparedParamsContext);
 }
 
+/** The last turn of a page built ahead; an open page draws every turn's part. */
+export const LAST_PREPARED_TURN = 2;
+
+const PreparedTurnContext = createContext(LAST_PREPARED_TURN);
+
+/** Whether the part of the page built in `turn` (from 0 to `LAST_PREPARED_TURN`) is to be drawn now. */
+export function usePreparedTurn(turn: number): boolean {
+  return useContext(PreparedTurnContext) >= turn;
+}
+
+/** The turn a page built ahead is at: one more each time the browser is idle, from 0 to the last. */
+function useTurns(waiting: boolean): number {
+  const [turn, setTurn] = useState(0);
+  useEffect(() => {
+    if (!waiting || turn >= LAST_PREPARED_TURN) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) setTurn(turn + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting, turn]);
+  return waiting ? turn : LAST_PREPARED_TURN;
+}
+
 /** `Screen` as a page that may be built ahead; a screen that loads with its route keeps its `preload`. */
 export function preparedPage<P extends () => Promise<unknown>>(
   Screen: React.ComponentType & { preload?: P },
@@ -43,11 +75,14 @@ export function preparedPage<P extends () => Promise<unknown>>(
       isPreloadedRoute(state as StackStateWithPreloads, route.key),
     );
     const params = waiting ? ((route.params ?? NO_PARAMS) as PreparedParams) : undefined;
+    const turn = useTurns(waiting);
     // The same element on every redraw: opening the page redraws only what reads the page's state.
     const screen = useMemo(() => <Screen />, []);
     return (
       <Activity mode={waiting ? 'hidden' : 'visible'}>
-        <PreparedParamsContext.Provider value={params}>{screen}</PreparedParamsContext.Provider>
+        <PreparedParamsContext.Provider value={params}>
+          <PreparedTurnContext.Provider value={turn}>{screen}</PreparedTurnContext.Provider>
+        </PreparedParamsContext.Provider>
       </Activity>
     );
   }

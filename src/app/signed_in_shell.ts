@@ -56,7 +56,8 @@ export function prepareSignedInShell(navigation: Navigation, role: number): () =
     const preview: SignedInShellPreview = { previewRole: role };
     loading.then(
       () => {
-        if (wanted) navigation.dispatch(CommonActions.preload(Routes.app, preview));
+        if (wanted && !isPrepared(navigation, role))
+          navigation.dispatch(CommonActions.preload(Routes.app, preview));
       },
       () => undefined,
     );
@@ -66,6 +67,18 @@ export function prepareSignedInShell(navigation: Navigation, role: number): () =
   return () => {
     wanted = false;
   };
+}
+
+/** Whether the stack of `navigation` holds the main screen built ahead for `role` already. */
+function isPrepared(navigation: Navigation, role: number): boolean {
+  const state = navigation.getState() as {
+    preloadedRoutes?: { name: string; params?: Partial<SignedInShellPreview> }[];
+  };
+  return (
+    state?.preloadedRoutes?.some(
+      (route) => route.name === Routes.app && route.params?.previewRole === role,
+    ) ?? false
+  );
 }
 
 /**

@@ -4,7 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../app/app_navigation';
-import { usePreparedParams } from '../../app/prepared_page';
+import { usePreparedParams, usePreparedTurn } from '../../app/prepared_page';
 import { BlocProvider, useBloc, useBlocSelector, useOwnedBloc } from '../../core/bloc';
 import { container } from '../../core/di/container';
 import { UserManager } from '../../core/helper/user_manager';
@@ -70,8 +70,11 @@ export function AppScreen(): React.JSX.Element {
   const globalBloc = useBloc(GlobalBloc);
   // Only a session that starts or ends redraws the whole main screen, not a renewed token pair.
   const signedIn = useBlocSelector(globalBloc, (state) => hasSession(state.authentication));
-  // Built ahead while the sign-in finishes: the tabs are drawn already, for the account to come.
+  // Built ahead while the sign-in finishes, the tabs are drawn already (in the page's second turn)
+  // for the account to come.
   const builtAhead = usePreparedParams() !== undefined;
+  const tabsTurn = usePreparedTurn(1);
+  const showTabs = builtAhead ? tabsTurn : signedIn;
   const bottomBarBloc = useOwnedBloc(() => new AppBottomBarBloc());
   useSignedInOnly(globalBloc);
   useAddressRoute(bottomBarBloc);
@@ -112,9 +115,9 @@ export function AppScreen(): React.JSX.Element {
           </Pressable>
         </View>
         <View style={styles.body}>
-          {signedIn || builtAhead ? (
+          {showTabs ? (
             <AppBody />
-          ) : (
+          ) : builtAhead ? null : (
             <View style={styles.loading} testID="app-loading">
               <ActivityIndicator color={KitColors.green} size="large" />
             </View>

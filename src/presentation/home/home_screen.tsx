@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigator, type AppNavigator } from '../../app/app_navigation';
-import { usePreparedParams } from '../../app/prepared_page';
+import { usePreparedParams, usePreparedTurn } from '../../app/prepared_page';
 import {
   KidInfoScreenArguments,
   KidListScreenArguments,
@@ -88,6 +88,7 @@ export function HomeScreen(): React.JSX.Element {
   // held user may still be the last account's.
   const previewRole = usePreparedParams()?.previewRole;
   const building = previewRole !== undefined;
+  const contentTurn = usePreparedTurn(2);
   const user = building
     ? typeof previewRole === 'number'
       ? new User({ role: previewRole })
@@ -107,7 +108,7 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <CloudBackground testID="home-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        {user ? roleContent(user, s, navigator) : <View />}
+        {user && contentTurn ? roleContent(user, s, navigator) : <View />}
       </ScrollView>
     </CloudBackground>
   );
