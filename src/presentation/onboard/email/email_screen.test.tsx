@@ -15,7 +15,6 @@ import { EmailScreen } from './email_screen';
 
 const mockNav = mockNavigator();
 jest.mock('../../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
-jest.mock('../../../app/signed_in_shell', () => ({ usePreparedSignedInShell: jest.fn() }));
 jest.mock('../../../core/helper/connectivity_helper', () => ({
   doAction: (_caller: object, action: () => void) => action(),
 }));

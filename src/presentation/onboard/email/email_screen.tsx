@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
-import { usePreparedSignedInShell } from '../../../app/signed_in_shell';
 import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticHelper } from '../../../core/helper/analytic_helper';
@@ -47,9 +46,6 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
-  // The main screen is built ahead for the role from here on, while the address and the code are
-  // typed and checked, so that the home follows the code at once.
-  usePreparedSignedInShell(userRole);
 
   const verify = (address: string) => {
     doAction(bloc, () => {
