@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
+import { useDidMount } from '../presentation/common/use_did_mount';
 import { pushNamedAndRemoveUntil } from './app_navigation';
 import {
   LAST_PREPARED_TURN,
@@ -31,6 +32,8 @@ async function idle() {
 const life = { builds: 0, effects: 0 };
 /** How many turns' parts each draw of the probe had. */
 let seenTurns: number[] = [];
+/** What the probe's mount effect saw of the page's params. */
+let mountedWith: unknown[] = [];
 
 /** Counts its builds and its effects, and shows what it was built ahead with. */
 function Probe(): React.JSX.Element {
@@ -39,6 +42,9 @@ function Probe(): React.JSX.Element {
     life.effects += 1;
   }, []);
   const params = usePreparedParams();
+  useDidMount(() => {
+    mountedWith.push(params);
+  });
   const turns = [0, 1, 2].filter(usePreparedTurn);
   seenTurns.push(turns.length);
   return (
@@ -68,6 +74,7 @@ function renderStack() {
 
 beforeEach(() => {
   mockIdleTasks.length = 0;
+  mountedWith = [];
   seenTurns = [];
   life.builds = 0;
   life.effects = 0;
@@ -88,6 +95,8 @@ describe('a page built ahead', () => {
     });
     expect(screen.getByTestId('probe')).toHaveTextContent('build 1, open');
     expect(life).toEqual({ builds: 1, effects: 1 });
+    // Mounted by the render that opened it, not by the one that built it.
+    expect(mountedWith).toEqual([undefined]);
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/app']);
     expect(screen.queryByText('sign-in page')).toBeNull();
   });
