@@ -153,7 +153,7 @@ interface Run {
 }
 
 /**
- * Records in the page when each marker first appears, when the measured tap went down, and when the
+ * Records in the page when each marker is first shown, when the measured tap went down, and when the
  * page last did something (a long task ended or a file arrived).
  */
 function markerScript(markers: string[], tap: string): string {
@@ -173,7 +173,8 @@ function markerScript(markers: string[], tap: string): string {
     new PerformanceObserver(busy).observe({ type: 'resource', buffered: true });
     const markers = ${JSON.stringify(markers)};
     const poll = () => {
-      for (const id of markers) if (seen[id] === undefined && document.querySelector(id.includes(' ') ? id : '[data-testid="' + id + '"]')) seen[id] = performance.now();
+      // Shown, not only there: a page built ahead stays hidden in the document until it opens.
+      for (const id of markers) if (seen[id] === undefined && document.querySelector(id.includes(' ') ? id : '[data-testid="' + id + '"]')?.checkVisibility()) seen[id] = performance.now();
       requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);

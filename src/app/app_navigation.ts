@@ -74,7 +74,12 @@ export function pushNamedAndRemoveUntil<R extends RouteName>(
 ): void {
   const page = target(name, args);
   const kept = untilName === null ? [] : pagesUpTo(navigation, untilName);
-  const routes = [...kept, { name: page.name, params: page.params }];
+  // A page of the route built ahead (prepared_page.tsx) is taken rather than built again.
+  const built = preloadedRoute(navigation, page.name);
+  const routes = [
+    ...kept,
+    { ...(built && { key: built.key }), name: page.name, params: page.params },
+  ];
   navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
 }
 
@@ -90,6 +95,11 @@ export function popUntil(navigation: Navigation, untilName: RouteName): void {
 /** Removes the top page, if there is one below it. */
 export function pop(navigation: Navigation): void {
   if (navigation.canGoBack()) navigation.goBack();
+}
+
+function preloadedRoute(navigation: Navigation, name: RouteName): { key: string } | undefined {
+  const state = navigation.getState() as { preloadedRoutes?: { key: string; name: string }[] };
+  return state?.preloadedRoutes?.find((route) => route.name === name);
 }
 
 function pagesUpTo(navigation: Navigation, untilName: RouteName) {

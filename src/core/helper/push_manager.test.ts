@@ -19,6 +19,9 @@ function recordingHandler(calls: string[]): PushHandler {
   } as unknown as PushHandler;
 }
 
+/** Runs the deferred fetch at once. */
+const now = (task: () => void) => task();
+
 beforeEach(() => jest.clearAllMocks());
 
 describe('the push manager', () => {
@@ -26,7 +29,7 @@ describe('the push manager', () => {
     const calls: string[] = [];
     let finish!: (handler: PushHandler) => void;
     const load = jest.fn(() => new Promise<PushHandler>((resolve) => (finish = resolve)));
-    const manager = new PushManager(load);
+    const manager = new PushManager(load, now);
     manager.register(context);
     manager.listener(context);
     manager.dispose();
@@ -45,7 +48,7 @@ describe('the push manager', () => {
       .fn<Promise<PushHandler>, []>()
       .mockRejectedValueOnce(offline)
       .mockResolvedValueOnce(recordingHandler(calls));
-    const manager = new PushManager(load);
+    const manager = new PushManager(load, now);
     manager.register(context);
     manager.listener(context);
     await Promise.resolve();
@@ -56,5 +59,21 @@ describe('the push manager', () => {
     await Promise.resolve();
     expect(calls).toEqual(['listener']);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the handler only once the deferred turn comes, with the calls kept in order', async () => {
+    const calls: string[] = [];
+    const deferred: (() => void)[] = [];
+    const load = jest.fn(async () => recordingHandler(calls));
+    const manager = new PushManager(load, (task) => deferred.push(task));
+    manager.register(context);
+    manager.listener(context);
+    expect(load).not.toHaveBeenCalled();
+    expect(deferred).toHaveLength(1);
+    deferred[0]();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual(['register', 'listener']);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

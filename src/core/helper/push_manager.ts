@@ -1,11 +1,12 @@
 /**
  * Push notifications for the home screen, its one caller: `register(context)` and `listener(context)`
- * when it appears, `dispose()` when it goes away. The work is `PushHandler`'s, fetched with the first
- * call (the start needs none of it); calls made meanwhile run once it is there, in order. A failed
- * fetch is reported, and the next call tries again.
+ * when it appears, `dispose()` when it goes away. The work is `PushHandler`'s, fetched once the browser
+ * is idle after the first call (neither the start nor the home's first frame needs it); calls made
+ * meanwhile run once it is there, in order. A failed fetch is reported, and the next call tries again.
  */
 import { reportError } from '../crash_report/sentry';
 import type { PushContext, PushHandler } from './push_handler';
+import { whenIdle } from './when_idle';
 
 export type { PushContext } from './push_handler';
 
@@ -20,7 +21,10 @@ export class PushManager {
   private handler: PushHandler | undefined;
   private waiting: Call[] = [];
 
-  constructor(private readonly load: () => Promise<PushHandler> = makePushHandler) {}
+  constructor(
+    private readonly load: () => Promise<PushHandler> = makePushHandler,
+    private readonly later: (task: () => void) => void = whenIdle,
+  ) {}
 
   register(context: PushContext): void {
     this.use((handler) => handler.register(context));
@@ -41,6 +45,10 @@ export class PushManager {
     }
     this.waiting.push(call);
     if (this.waiting.length > 1) return;
+    this.later(() => this.fetchHandler());
+  }
+
+  private fetchHandler(): void {
     this.load().then(
       (handler) => {
         this.handler = handler;

@@ -9,9 +9,10 @@ const TABS = [TabItem.Home, TabItem.KidDay, TabItem.Album] as const;
 
 /**
  * The three tab screens side by side. All three are built at once and stay alive; only the current
- * one is drawn and touchable, so switching tabs keeps each screen's state.
+ * one is drawn and touchable, so switching tabs keeps each screen's state. A redraw of the main
+ * screen passes it by (memo): each tab follows what it reads itself.
  */
-export function AppBody(): React.JSX.Element {
+export const AppBody = React.memo(function AppBody(): React.JSX.Element {
   const current = useBlocState(useBloc(AppBottomBarBloc));
   return (
     <View style={styles.body} testID="app-body">
@@ -20,7 +21,7 @@ export function AppBody(): React.JSX.Element {
       ))}
     </View>
   );
-}
+});
 
 function OffstageScreen({ tab, current }: { tab: TabItem; current: boolean }): React.JSX.Element {
   // Built once per tab: a redraw of the body must not rebuild a hidden screen.

@@ -15,8 +15,8 @@ const ITEMS = [
   { tab: TabItem.Album, testID: 'tab-album', active: 'album', inactive: 'album_inactive' },
 ] as const;
 
-/** The fixed bottom bar: three icon-only tabs, the same for every role. */
-export function AppBottomBar(): React.JSX.Element {
+/** The fixed bottom bar: three icon-only tabs, the same for every role; a redraw of the main screen passes it by. */
+export const AppBottomBar = React.memo(function AppBottomBar(): React.JSX.Element {
   const s = useS();
   const bloc = useBloc(AppBottomBarBloc);
   const position = positionOfTab(useBlocState(bloc));
@@ -57,7 +57,7 @@ export function AppBottomBar(): React.JSX.Element {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

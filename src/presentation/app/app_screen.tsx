@@ -4,6 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator } from '../../app/app_navigation';
+import { usePreparedParams, usePreparedTurn } from '../../app/prepared_page';
 import { BlocProvider, useBloc, useBlocSelector, useOwnedBloc } from '../../core/bloc';
 import { container } from '../../core/di/container';
 import { UserManager } from '../../core/helper/user_manager';
@@ -61,13 +62,19 @@ export function startSignedInHome(globalBloc: GlobalBloc, stored?: StoredHomeSta
 
 /**
  * The signed-in user's main screen: the logo bar with the menu, the bottom bar and the three tabs.
- * The tabs are built only once the session holds both tokens; a spinner stands in until then.
+ * The tabs are built only once the session holds both tokens (or while the screen is built ahead,
+ * hidden, for a sign-in that is finishing); a spinner stands in until then.
  */
 export function AppScreen(): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   // Only a session that starts or ends redraws the whole main screen, not a renewed token pair.
   const signedIn = useBlocSelector(globalBloc, (state) => hasSession(state.authentication));
+  // Built ahead while the sign-in finishes, the tabs are drawn already (in the page's second turn)
+  // for the account to come.
+  const builtAhead = usePreparedParams() !== undefined;
+  const tabsTurn = usePreparedTurn(1);
+  const showTabs = builtAhead ? tabsTurn : signedIn;
   const bottomBarBloc = useOwnedBloc(() => new AppBottomBarBloc());
   useSignedInOnly(globalBloc);
   useAddressRoute(bottomBarBloc);
@@ -108,9 +115,9 @@ export function AppScreen(): React.JSX.Element {
           </Pressable>
         </View>
         <View style={styles.body}>
-          {signedIn ? (
+          {showTabs ? (
             <AppBody />
-          ) : (
+          ) : builtAhead ? null : (
             <View style={styles.loading} testID="app-loading">
               <ActivityIndicator color={KitColors.green} size="large" />
             </View>

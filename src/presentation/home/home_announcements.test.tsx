@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Code, ConnectError } from '@connectrpc/connect';
 import React from 'react';
+import { builtAheadPage } from '../../app/testing/built_ahead_page';
 import { EventBus } from '../../core/event_bus/event_bus';
 import { AnnouncementUpdatedEvent } from '../../core/event_bus/events';
 import { NetworkService } from '../../data/remote/network_service';
@@ -252,5 +253,27 @@ describe('the home load started before the main screen is drawn', () => {
       expect(screen.getByText('Kept notice')).toBeTruthy();
       expect(screen.queryByTestId('home-announcements-refresh-failed')).toBeNull();
     });
+  });
+
+  it('built ahead, shows its frame and the loading row and asks nothing; opened, takes the load started for it', async () => {
+    const user = new User({ role: 0, id: 1, schoolID: 4, classID: 7 });
+    fakes.userManager.setUser(user);
+    const globalBloc = new TestGlobalBloc();
+    const page = builtAheadPage(0);
+    renderScreen(
+      <page.Page>
+        <HomeAnnouncements maxItemDisplay={LATEST_ANNOUNCEMENTS} />
+      </page.Page>,
+      { globalBloc },
+    );
+    await act(async () => globalBloc.setState(signedInState()));
+    expect(screen.getByTestId('home-announcements-header')).toBeTruthy();
+    expect(screen.getByTestId('home-announcements-loading')).toBeTruthy();
+    expect(call).not.toHaveBeenCalled();
+
+    startHomeLoad(globalBloc, user);
+    await act(async () => page.open());
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('home-announcement-row')).toHaveLength(5);
   });
 });

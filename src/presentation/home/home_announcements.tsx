@@ -2,6 +2,7 @@ import { MaterialIcons } from '../../core/widget/icon/material_icons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigator } from '../../app/app_navigation';
+import { usePreparedParams } from '../../app/prepared_page';
 import { AnnouncementDetailScreenArguments } from '../../app/route_arguments';
 import { useRouteResults } from '../../app/route_result';
 import { useBloc, useBlocState, useOwnedBloc } from '../../core/bloc';
@@ -38,13 +39,60 @@ export const AnnouncementHomeListItem = React.memo(function AnnouncementHomeList
 /**
  * The home screen's card of the latest announcements. An edit made anywhere shows here at once; a
  * detail page opened from here that deleted or sent back its announcement reloads the card. A load
- * started before the main screen opened (home_load.ts) is taken over rather than asked again.
+ * started before the main screen opened (home_load.ts) is taken over rather than asked again. Built
+ * ahead (prepared_page.tsx), the card is only its frame and the loading row: it asks nothing.
  */
 export function HomeAnnouncements({
   maxItemDisplay,
 }: {
   maxItemDisplay: number;
 }): React.JSX.Element {
+  const s = useS();
+  const navigator = useAppNavigator();
+  const builtAhead = usePreparedParams() !== undefined;
+  return (
+    <AppContainer
+      borderRadius={8}
+      margin={{ horizontal: 16, vertical: 8 }}
+      testID="home-announcements"
+    >
+      <Pressable
+        testID="home-announcements-header"
+        role="button"
+        accessibilityLabel={s.announcement}
+        onPress={() => navigator.pushNamed('/announcements')}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <Image
+          source={resolveAppImage('assets/images/star.png')!}
+          style={styles.star}
+          resizeMode="contain"
+        />
+        <Text style={styles.title}>{s.announcement}</Text>
+        <View style={styles.fill} />
+        <MaterialIcons name="arrow-forward" size={22} color={KitColors.green} />
+      </Pressable>
+      <View style={styles.rows}>
+        {builtAhead ? (
+          <AnnouncementsLoading />
+        ) : (
+          <LatestAnnouncements maxItemDisplay={maxItemDisplay} />
+        )}
+      </View>
+    </AppContainer>
+  );
+}
+
+function AnnouncementsLoading(): React.JSX.Element {
+  return (
+    <View style={[styles.box, styles.center]} testID="home-announcements-loading">
+      <ActivityIndicator color={KitColors.green} />
+    </View>
+  );
+}
+
+/** The card's rows: the latest announcements of the signed-in user, with their load and its failure. */
+function LatestAnnouncements({ maxItemDisplay }: { maxItemDisplay: number }): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
   const user = useCurrentUser(useSingleton(UserManager));
@@ -56,7 +104,6 @@ export function HomeAnnouncements({
     return started ?? homeAnnouncementsBloc(user);
   });
   const state = useBlocState(bloc);
-  const navigator = useAppNavigator();
   const { pushNamedForResult: openForResult } = useRouteResults();
 
   const getAllAnnouncements = (isRetry?: boolean) =>
@@ -127,38 +174,9 @@ export function HomeAnnouncements({
       </View>
     );
   } else {
-    content = (
-      <View style={[styles.box, styles.center]} testID="home-announcements-loading">
-        <ActivityIndicator color={KitColors.green} />
-      </View>
-    );
+    content = <AnnouncementsLoading />;
   }
-
-  return (
-    <AppContainer
-      borderRadius={8}
-      margin={{ horizontal: 16, vertical: 8 }}
-      testID="home-announcements"
-    >
-      <Pressable
-        testID="home-announcements-header"
-        role="button"
-        accessibilityLabel={s.announcement}
-        onPress={() => navigator.pushNamed('/announcements')}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-      >
-        <Image
-          source={resolveAppImage('assets/images/star.png')!}
-          style={styles.star}
-          resizeMode="contain"
-        />
-        <Text style={styles.title}>{s.announcement}</Text>
-        <View style={styles.fill} />
-        <MaterialIcons name="arrow-forward" size={22} color={KitColors.green} />
-      </Pressable>
-      <View style={styles.rows}>{content}</View>
-    </AppContainer>
-  );
+  return <>{content}</>;
 }
 
 const styles = StyleSheet.create({

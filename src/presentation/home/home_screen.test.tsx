@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { builtAheadPage } from '../../app/testing/built_ahead_page';
 import {
   KidInfoScreenArguments,
   KidListScreenArguments,
@@ -138,5 +139,32 @@ describe('HomeScreen', () => {
     expect(push.dispose).not.toHaveBeenCalled();
     unmount();
     expect(push.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it("built ahead for a role, has that role's layout and nothing of the held account; opened, the new one's", () => {
+    // The last account of this page is still held while the next one signs in.
+    fakes.userManager.setUser(new User({ ...school, role: 0, id: 7, name: 'Ms Lan' }));
+    const page = builtAheadPage(0);
+    renderScreen(
+      <page.Page>
+        <HomeScreen />
+      </page.Page>,
+    );
+    expect(screen.getByTestId('home-teacher')).toBeTruthy();
+    expect(screen.getByTestId('home-kid-list')).toBeTruthy();
+    expect(screen.queryByText('Ms Lan')).toBeNull();
+    expect(screen.queryByText('Sunrise School')).toBeNull();
+    expect(screen.queryByTestId('home-school-image')).toBeNull();
+
+    act(() => {
+      fakes.userManager.setUser(
+        new User({ role: 0, id: 8, name: 'Mr Tuan', schoolName: 'Moon School', className: 'Owls' }),
+      );
+      page.open();
+    });
+    expect(screen.getByText('Mr Tuan')).toBeTruthy();
+    expect(screen.getByText('Moon School')).toBeTruthy();
+    expect(screen.getByText('Teaching class: Owls')).toBeTruthy();
+    expect(screen.queryByText('Ms Lan')).toBeNull();
   });
 });

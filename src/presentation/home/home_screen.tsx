@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigator, type AppNavigator } from '../../app/app_navigation';
+import { usePreparedParams, usePreparedTurn } from '../../app/prepared_page';
 import {
   KidInfoScreenArguments,
   KidListScreenArguments,
@@ -16,7 +17,7 @@ import { Classroom } from '../../domain/vo/classroom/classroom';
 import { Kid } from '../../domain/vo/kid/kid';
 import { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { Teacher } from '../../domain/vo/teacher/teacher';
-import type { User } from '../../domain/vo/user/user';
+import { User } from '../../domain/vo/user/user';
 import { useS, type S } from '../../generated/l10n';
 import { useDidMount } from '../common/use_did_mount';
 import { useSingleton } from '../common/use_singleton';
@@ -82,7 +83,17 @@ export function classroomOf(user: User): Classroom {
 export function HomeScreen(): React.JSX.Element {
   const s = useS();
   const globalBloc = useBloc(GlobalBloc);
-  const user = useCurrentUser(useSingleton(UserManager));
+  const heldUser = useCurrentUser(useSingleton(UserManager));
+  // Built ahead while a sign-in finishes, the home is the role's layout with nobody's data in it: the
+  // held user may still be the last account's.
+  const previewRole = usePreparedParams()?.previewRole;
+  const building = previewRole !== undefined;
+  const contentTurn = usePreparedTurn(2);
+  const user = building
+    ? typeof previewRole === 'number'
+      ? new User({ role: previewRole })
+      : undefined
+    : heldUser;
   const pushManager = useSingleton(PushManager);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const navigator = useAppNavigator();
@@ -97,7 +108,7 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <CloudBackground testID="home-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        {user ? roleContent(user, s, navigator) : <View />}
+        {user && contentTurn ? roleContent(user, s, navigator) : <View />}
       </ScrollView>
     </CloudBackground>
   );

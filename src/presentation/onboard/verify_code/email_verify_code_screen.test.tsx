@@ -2,7 +2,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
-import { preloadSignedInShell, startSignedInHome } from '../../../app/signed_in_shell';
+import { startSignedInHome, usePreparedSignedInShell } from '../../../app/signed_in_shell';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
@@ -19,7 +19,7 @@ import { EmailVerifyCodeScreen } from './email_verify_code_screen';
 const mockNav = mockNavigator();
 jest.mock('../../../app/app_navigation', () => ({ useAppNavigator: () => mockNav }));
 jest.mock('../../../app/signed_in_shell', () => ({
-  preloadSignedInShell: jest.fn(),
+  usePreparedSignedInShell: jest.fn(),
   startSignedInHome: jest.fn(),
 }));
 jest.mock('../../../core/helper/connectivity_helper', () => ({
@@ -109,7 +109,7 @@ describe('EmailVerifyCodeScreen', () => {
     expect([auth.accessToken, auth.refreshToken]).toEqual(['access-1', 'refresh-1']);
     expect(verify.mock.calls[0][0]).toMatchObject({ email: 'p@school.test', code: '1234' });
     expect(fakes.analytics.track).toHaveBeenCalledWith({ key: 'verify_code', value: '' });
-    expect(preloadSignedInShell).toHaveBeenCalled();
+    expect(usePreparedSignedInShell).toHaveBeenCalledWith(1);
   });
 
   it('starts the home with the session in place before opening the main screen, spinner kept till then', async () => {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type TextInput as NativeTextInput } from
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
-import { preloadSignedInShell, startSignedInHome } from '../../../app/signed_in_shell';
+import { startSignedInHome, usePreparedSignedInShell } from '../../../app/signed_in_shell';
 import { useBloc, useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
 import { AnalyticManager } from '../../../core/helper/analytic_manager';
@@ -18,6 +18,7 @@ import { KitColors } from '../../../core/widget/kit_colors';
 import { hasSession } from '../../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
+import { prefetchProfileReading } from '../../../domain/bloc/onboard/profile_loader';
 import { VerifyCodeBloc } from '../../../domain/bloc/onboard/verify_code/verify_code_bloc';
 import {
   CompleteVerifyCode,
@@ -84,8 +85,10 @@ export function EmailVerifyCodeScreen({
     verify(code);
   };
 
-  // The main screen's chunk arrives while the user reads the mailed code.
-  useEffect(preloadSignedInShell, []);
+  // While the user reads the mailed code, the main screen is built ahead for the role and the code
+  // that reads the profile arrives, so that the home follows the code at once.
+  usePreparedSignedInShell(userRole);
+  useEffect(prefetchProfileReading, []);
 
   useBlocListener(bloc, (current) => {
     const texts = S.of();

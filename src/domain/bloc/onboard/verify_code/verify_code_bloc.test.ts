@@ -36,6 +36,18 @@ const event = (role = 0, code = '1234') =>
   new VerifyCode({ email: 'user@school.test', code, role });
 
 describe('VerifyCodeBloc', () => {
+  it('sends the code before it reports the check under way, so the spinner is drawn while it travels', async () => {
+    const { bloc, verifyCalls } = setup();
+    const sentBySpinner: number[] = [];
+    const subscription = bloc.stream.subscribe((state) => {
+      if (state.typeName === 'CodeVerifying') sentBySpinner.push(verifyCalls.length);
+    });
+    bloc.add(event());
+    await settle();
+    expect(sentBySpinner).toEqual([1]);
+    subscription.unsubscribe();
+  });
+
   it.each([
     [0, 'verifyTeacherCode', 'getTeacherProfile'],
     [1, 'verifyKidCode', 'getKidProfile'],

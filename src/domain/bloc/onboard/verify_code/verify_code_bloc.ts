@@ -90,12 +90,19 @@ export class VerifyCodeBloc extends Bloc<VerifyCodeEvent, VerifyCodeState> {
   }
 
   private async *verifyCode(event: VerifyCode): AsyncGenerator<VerifyCodeState> {
+    const kept = this.verified;
+    let session =
+      kept !== undefined && kept.email === event.email && kept.role === event.role
+        ? kept
+        : undefined;
+    // The code goes out before the spinner is drawn: drawing it takes longer than sending.
+    const checking = session === undefined ? this.check(event) : undefined;
+    checking?.catch(() => undefined);
     yield new CodeVerifying();
-    let session = this.verified;
-    if (session === undefined || session.email !== event.email || session.role !== event.role) {
+    if (session === undefined) {
       let reply: VerifyCodeReply;
       try {
-        reply = await this.check(event);
+        reply = await checking!;
       } catch (error) {
         yield new CodeVerifyError({ error, stage: VerifyCodeStage.Verify });
         return;
