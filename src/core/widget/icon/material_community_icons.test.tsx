@@ -1,13 +1,8 @@
 import LibraryIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import React from 'react';
-import {
-  MATERIAL_COMMUNITY_GLYPHS,
-  MaterialCommunityIcons,
-  type MaterialCommunityIconName,
-} from './material_community_icons';
+import { MATERIAL_COMMUNITY_GLYPHS, MaterialCommunityIcons } from './material_community_icons';
+import { describeIconSubset } from './testing/icon_set_checks';
 
 const libraryGlyphs =
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<
@@ -15,28 +10,7 @@ const libraryGlyphs =
     number
   >;
 
-test("each glyph is the library's code point for its name", () => {
-  const wrong = Object.entries(MATERIAL_COMMUNITY_GLYPHS).filter(
-    ([name, codePoint]) => libraryGlyphs[name] !== codePoint,
-  );
-  expect(wrong).toEqual([]);
-});
-
-/** What an icon draws once its font has loaded (the icon sets update themselves when it has). */
-async function drawn(icon: React.ReactElement): Promise<unknown> {
-  const view = render(icon);
-  await act(async () => undefined);
-  return view.toJSON();
-}
-
-test.each(Object.keys(MATERIAL_COMMUNITY_GLYPHS) as MaterialCommunityIconName[])(
-  '%s draws as the library component draws it',
-  async (name) => {
-    expect(await drawn(<MaterialCommunityIcons name={name} size={24} color="#123456" />)).toEqual(
-      await drawn(<LibraryIcons name={name} size={24} color="#123456" />),
-    );
-  },
-);
+describeIconSubset(MATERIAL_COMMUNITY_GLYPHS, MaterialCommunityIcons, LibraryIcons, libraryGlyphs);
 
 // Quoted words in paper's icon-drawing components that name a glyph but are not icons.
 const NOT_ICONS = new Set([
