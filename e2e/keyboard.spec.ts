@@ -6,11 +6,13 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { withAccountLock } from './support/account_lock';
+import { todayIn } from './support/browser_clock';
 import { expect, test } from './support/fixtures';
 import { activate, expectFocusWithin, expectTabStaysWithin, tabTo } from './support/keyboard';
 import { useOwnServer } from './support/own_server';
 import { DEMO, ROLES, type RoleName } from './support/roles';
 import { latestCode } from './support/server_calls';
+import { BROWSER_TIME_ZONE } from './support/servers';
 
 const own = useOwnServer();
 
@@ -68,13 +70,6 @@ async function openPictureAttachment(page: Page): Promise<void> {
   await expect(page.getByTestId('home-announcements')).toBeVisible();
 }
 
-function dayOffset(offset: number): Date {
-  const day = new Date();
-  day.setHours(0, 0, 0, 0);
-  day.setDate(day.getDate() + offset);
-  return day;
-}
-
 const fullDate = (day: Date) =>
   new Intl.DateTimeFormat('en-US', {
     weekday: 'long',
@@ -85,7 +80,8 @@ const fullDate = (day: Date) =>
 
 /** Yesterday on the week row, by Space, paging back a week with the named button when it is not shown. */
 async function chooseYesterday(page: Page): Promise<void> {
-  const yesterday = dayOffset(-1);
+  // Yesterday on the browser's clock: its zone is not this process's, and the dates differ for hours a day.
+  const yesterday = todayIn(BROWSER_TIME_ZONE, -1);
   const button = page
     .getByRole('button', { name: fullDate(yesterday), exact: true })
     .filter({ visible: true });
