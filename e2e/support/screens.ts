@@ -17,7 +17,8 @@ export async function picturesLoaded(page: Page): Promise<void> {
 
 /** Saves the page as `test-results/screens/<name>.png` once its pictures have loaded. */
 export async function saveScreen(page: Page, name: string): Promise<string> {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
+  // Bounded: a test may hold a request open on purpose, and the page never idles then.
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
   await picturesLoaded(page);
   // Lets entry animations (drawer, dialogs) come to rest.
   await page.waitForTimeout(400);
