@@ -192,15 +192,20 @@ test('three quick day taps request only the last day, once', async () => {
         );
     };
     page.on('request', listener);
-    // The longest time two taps in a row can have been apart: from the start of one to the end of the next.
-    let widestGap = 0;
-    let previousStart: number | undefined;
-    for (const box of boxes) {
-      const start = Date.now();
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      if (previousStart !== undefined) widestGap = Math.max(widestGap, Date.now() - previousStart);
-      previousStart = start;
-    }
+    // How far apart the app saw the taps: the times the page received them, without this process's
+    // round trips in between.
+    await page.evaluate(() => {
+      const win = window as unknown as { __tapTimes?: number[] };
+      if (!win.__tapTimes)
+        document.addEventListener('click', () => win.__tapTimes!.push(performance.now()), true);
+      win.__tapTimes = [];
+    });
+    for (const box of boxes) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const tapTimes = await page.evaluate(
+      () => (window as unknown as { __tapTimes: number[] }).__tapTimes,
+    );
+    expect(tapTimes).toHaveLength(3);
+    const widestGap = Math.max(...tapTimes.slice(1).map((time, i) => time - tapTimes[i]));
     await page.waitForTimeout(800);
     page.off('request', listener);
     if (widestGap < 180 || attempt === 5) {
