@@ -23,7 +23,6 @@ const SOURCES = [
   'scripts/shared_chunk_split.ts',
   'scripts/static_first_paint.ts',
   'scripts/first_paint_capture.ts',
-  'scripts/sign_in_chunk_preload.ts',
   'scripts/start_chunk_preload.ts',
 ];
 

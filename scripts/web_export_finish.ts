@@ -7,7 +7,7 @@
  *   sign-in and home screens need, and the rest, which only the chunks that need it wait for.
  * - The chunks of a start with a stored session are named in a meta tag, for the start to fetch at
  *   once when a session is stored (scripts/start_chunk_preload.ts); so are the e-mail step's, for the
- *   page to fetch when a role is tapped before the app runs (scripts/sign_in_chunk_preload.ts).
+ *   page to fetch when a role is tapped before the app runs.
  * - The start bundle is compiled whole while it streams in, off the main thread
  *   (scripts/eager_compile_hint.ts).
  * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
@@ -18,8 +18,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { hintEagerCompile } from './eager_compile_hint';
 import { splitSharedChunk } from './shared_chunk_split';
-import { addSignInPreload } from './sign_in_chunk_preload';
-import { addStoredStartPreload } from './start_chunk_preload';
+import { addSignInPreload, addStoredStartPreload } from './start_chunk_preload';
 import { addStaticFirstPaint } from './static_first_paint';
 
 export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';

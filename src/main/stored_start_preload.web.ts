@@ -4,9 +4,8 @@
  * while the start bundle still runs, rather than one after another once the splash page decided.
  * Without a session nothing is fetched: the role choice needs none of them.
  */
+import { STORED_START_CHUNKS_META, preloadNamedChunks } from '../core/helper/named_chunks';
 import { sessionStored } from '../core/helper/stored_session.web';
-
-const META_NAME = 'zelvo-stored-start-chunks';
 
 interface PreloadHosts {
   document: Pick<Document, 'querySelector' | 'createElement' | 'head'>;
@@ -21,17 +20,5 @@ export function preloadStoredStart(hosts?: PreloadHosts): number {
       ? undefined
       : { document, storage: localStorage });
   if (host === undefined || !sessionStored(host.storage)) return 0;
-  const chunks = (
-    host.document.querySelector(`meta[name="${META_NAME}"]`)?.getAttribute('content') ?? ''
-  )
-    .split(' ')
-    .filter(Boolean);
-  for (const chunk of chunks) {
-    const link = host.document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = chunk;
-    host.document.head.appendChild(link);
-  }
-  return chunks.length;
+  return preloadNamedChunks(host.document, STORED_START_CHUNKS_META);
 }

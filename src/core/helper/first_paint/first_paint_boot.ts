@@ -6,11 +6,11 @@
  * It shares nothing with the app at run time but the page; scripts/static_first_paint.ts bundles it.
  */
 import { StoreKey } from '../../constant/constant';
+import { SIGN_IN_CHUNKS_META, preloadNamedChunks } from '../named_chunks';
 import { sessionStored } from '../stored_session.web';
 import {
   APP_SCRIPTS_META,
   FIRST_PAINT_LAYER_ID,
-  SIGN_IN_CHUNKS_META,
   STORED_LANGUAGES,
   SCREEN_ATTRIBUTE,
   TAP_ATTRIBUTE,
@@ -70,18 +70,6 @@ function tappableControl(layer: HTMLElement, target: EventTarget | null): string
     : undefined;
 }
 
-/** Asks the browser for the e-mail step's chunks (named by the page) while the app's start runs. */
-function preloadSignInChunks(doc: Document): void {
-  const chunks = doc.querySelector(`meta[name="${SIGN_IN_CHUNKS_META}"]`)?.getAttribute('content');
-  for (const chunk of (chunks ?? '').split(' ').filter(Boolean)) {
-    const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = chunk;
-    doc.head.appendChild(link);
-  }
-}
-
 /**
  * Only the first tap counts: it is the one that would have opened the next screen. A role's e-mail
  * step is fetched at once.
@@ -89,7 +77,7 @@ function preloadSignInChunks(doc: Document): void {
 function recordTap(layer: HTMLElement, control: string): void {
   if (layer.hasAttribute(TAP_ATTRIBUTE)) return;
   layer.setAttribute(TAP_ATTRIBUTE, control);
-  if (isRoleControl(control)) preloadSignInChunks(layer.ownerDocument);
+  if (isRoleControl(control)) preloadNamedChunks(layer.ownerDocument, SIGN_IN_CHUNKS_META);
 }
 
 /**

@@ -53,11 +53,5 @@ export type TappableControl = (typeof TAPPABLE_CONTROLS)[number];
 export const isRoleControl = (id: string | null | undefined): id is RoleControl =>
   ROLE_CONTROLS.some((known) => known === id);
 
-/**
- * The page's meta tag naming the chunks of the e-mail step: the page asks for them as soon as a role
- * is tapped on the drawing, while the app's start bundle still runs.
- */
-export const SIGN_IN_CHUNKS_META = 'zelvo-sign-in-chunks';
-
 /** The page's meta tag naming the app's own scripts in order: the page's first script starts them. */
 export const APP_SCRIPTS_META = 'zelvo-app-scripts';
