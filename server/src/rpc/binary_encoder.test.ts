@@ -10,9 +10,11 @@ import {
 } from '@bufbuild/protobuf';
 import {
   AnnouncementItemSchema,
+  FileItemSchema,
   GetAnnouncementsReplySchema,
 } from '../../../src/data/remote/proto/v1/announcement_pb';
 import { BinaryEncoder } from './binary_encoder';
+import { shareMessage } from './shared_message';
 import { encodeProtobufStringsWithBuffer } from './utf8_encoding';
 
 const PROTO_DIR = path.resolve(__dirname, '../../../src/data/remote/proto/v1');
@@ -193,5 +195,43 @@ describe('BinaryEncoder', () => {
     }
     expect(fallback).toHaveBeenCalled();
     expect(actual).toBe(expected);
+  });
+});
+
+describe('shared messages', () => {
+  const sharedReply = () =>
+    shareMessage(
+      create(GetAnnouncementsReplySchema, {
+        announcements: [
+          create(AnnouncementItemSchema, {
+            id: 5n,
+            title: 'Hội chợ',
+            files: [create(FileItemSchema, { id: 1n, name: 'a.pdf', link: 'http://x/a.pdf' })],
+          }),
+        ],
+      }),
+    );
+
+  it('encodes a shared message once, with the bytes the library writes', () => {
+    const encoder = new BinaryEncoder();
+    const reply = sharedReply();
+    const first = encoder.encode(GetAnnouncementsReplySchema, reply, (m) =>
+      libraryBytes(GetAnnouncementsReplySchema, m),
+    );
+    expect(Buffer.from(first)).toEqual(
+      Buffer.from(libraryBytes(GetAnnouncementsReplySchema, reply)),
+    );
+    expect(encoder.encode(GetAnnouncementsReplySchema, reply, () => new Uint8Array())).toBe(first);
+    // A message that is not shared is encoded every time.
+    const plain = create(GetAnnouncementsReplySchema, { announcements: [] });
+    expect(
+      encoder.encode(GetAnnouncementsReplySchema, plain, (m) =>
+        libraryBytes(GetAnnouncementsReplySchema, m),
+      ),
+    ).not.toBe(
+      encoder.encode(GetAnnouncementsReplySchema, plain, (m) =>
+        libraryBytes(GetAnnouncementsReplySchema, m),
+      ),
+    );
   });
 });

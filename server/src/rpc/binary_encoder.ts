@@ -1,4 +1,5 @@
 import { ScalarType, type DescField, type DescMessage } from '@bufbuild/protobuf';
+import { isSharedMessage } from './shared_message';
 
 /** Field presence as the descriptors give it: implicit is proto3's default, where a zero value is not written. */
 const IMPLICIT_PRESENCE = 2;
@@ -44,12 +45,30 @@ const NOT_COVERED = new NotCovered();
  * and lengths as varints. A message type with other shapes (maps, oneofs, explicit presence, groups,
  * floating and fixed-width numbers, zigzag numbers, unpacked varint lists) and a message holding an
  * unexpected value, unknown fields or a message of another type are encoded by `fallback`, so that
- * their bytes and errors stay the library's.
+ * their bytes and errors stay the library's. A shared message (see `shareMessage`), which cannot
+ * change, is encoded once: its bytes are the same array every time, which callers copy and never
+ * write to.
  */
 export class BinaryEncoder {
   private readonly plans = new Map<DescMessage, MessagePlan | null>();
+  private readonly sharedBytes = new WeakMap<object, Uint8Array>();
 
   encode<M>(desc: DescMessage, message: M, fallback: (message: M) => Uint8Array): Uint8Array {
+    if (!isSharedMessage(message)) return this.encodeNow(desc, message, fallback);
+    const shared = message as object;
+    let bytes = this.sharedBytes.get(shared);
+    if (!bytes) {
+      bytes = this.encodeNow(desc, message, fallback);
+      this.sharedBytes.set(shared, bytes);
+    }
+    return bytes;
+  }
+
+  private encodeNow<M>(
+    desc: DescMessage,
+    message: M,
+    fallback: (message: M) => Uint8Array,
+  ): Uint8Array {
     const plan = this.planOf(desc);
     if (!plan) return fallback(message);
     const lengths: number[] = [];

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { ConnectError, type Client } from '@connectrpc/connect';
 import { Announcement } from '../../../../../src/data/remote/proto/v1/announcement_pb';
 import {
@@ -615,5 +616,131 @@ describe('announcement writes', () => {
       Code.NotFound,
     );
     expect(h.db.prepare('SELECT COUNT(*) AS n FROM announcement_files').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('kept list replies', () => {
+  let h: ContentHarness;
+  let other: Database.Database;
+  beforeEach(async () => {
+    h = await startContentHarness();
+    other = new Database(h.db.name);
+    // Signing in writes a session: every caller signs in first, so that the lists are not read
+    // again merely because of that.
+    for (const name of Object.keys(FIXTURE.accounts) as AccountName[]) h.as(name);
+  });
+  afterEach(async () => {
+    other.close();
+    await h.close();
+  });
+
+  const titles = async (
+    name: AccountName,
+    request: Parameters<AnnouncementClient['getAnnouncements']>[0] = listRequest(0),
+  ) =>
+    (await h.client(Announcement).getAnnouncements(request, h.as(name))).announcements.map(
+      (item) => item.title,
+    );
+  const homeTitles = async (name: AccountName) =>
+    (
+      await h.client(Announcement).getAllAnnouncements(listRequest(99), h.as(name))
+    ).announcements.map((item) => item.title);
+
+  it('answers the writes made through the API at once', async () => {
+    seed(h, { title: 'First' });
+    const admin = h.clientAs(Announcement, 'admin');
+    expect(await titles('parent')).toEqual(['First']);
+    const { announcementItem } = await admin.create({
+      schoolID: BigInt(FIXTURE.school),
+      title: 'Second',
+      content: 'c',
+      announcementType: 0n,
+    });
+    expect(await titles('parent')).toEqual(['Second', 'First']);
+    await admin.update({
+      id: announcementItem!.id,
+      schoolID: BigInt(FIXTURE.school),
+      title: 'Second, changed',
+      content: 'c',
+      status: 0n,
+    });
+    expect(await titles('parent')).toEqual(['Second, changed', 'First']);
+    await admin.delete({ id: announcementItem!.id });
+    expect(await titles('parent')).toEqual(['First']);
+  });
+
+  it('answers the writes of another connection at once, once committed', async () => {
+    const id = seed(h, { title: 'First' });
+    expect(await titles('parent')).toEqual(['First']);
+    other.exec('BEGIN');
+    other.prepare("UPDATE announcements SET title = 'Renamed' WHERE id = ?").run(id);
+    expect(await titles('parent')).toEqual(['First']);
+    other.exec('COMMIT');
+    expect(await titles('parent')).toEqual(['Renamed']);
+    other.prepare('UPDATE announcements SET status = 3 WHERE id = ?').run(id);
+    expect(await titles('parent')).toEqual([]);
+  });
+
+  it('answers each caller the list of its own rights', async () => {
+    const w = seedWorld(h);
+    expect(await homeTitles('teacher')).toEqual(['Ducks news', 'School news']);
+    expect(await homeTitles('otherTeacher')).toEqual(['Bears news', 'School news']);
+    expect(await homeTitles('classlessTeacher')).toEqual(['School news']);
+    expect(await titles('admin')).toEqual(['School news']);
+    expect(
+      await codeOf(h.client(Announcement).getAnnouncements(listRequest(0), h.as('foreignAdmin'))),
+    ).toBe(Code.PermissionDenied);
+    // The same caller with another request.
+    expect(await titles('admin', listRequest(3, FIXTURE.classB))).toEqual(['Bears news']);
+    expect(await titles('admin', { ...listRequest(0), latestID: BigInt(w.school) })).toEqual([]);
+  });
+
+  it.each<[string, (h: ContentHarness, other: Database.Database) => void, string[] | Code]>([
+    [
+      'a teacher moved to another class by another connection',
+      (_, db) =>
+        db
+          .prepare('UPDATE teachers SET class_id = ? WHERE id = ?')
+          .run(FIXTURE.classB, FIXTURE.accounts.teacher.id),
+      ['Bears news', 'School news'],
+    ],
+    [
+      'a teacher moved to another class by this server',
+      (h) =>
+        h.db
+          .prepare('UPDATE teachers SET class_id = ? WHERE id = ?')
+          .run(FIXTURE.classB, FIXTURE.accounts.teacher.id),
+      ['Bears news', 'School news'],
+    ],
+    [
+      'the session revoked',
+      (_, db) => db.prepare('UPDATE sessions SET revoked_at = 1').run(),
+      Code.Unauthenticated,
+    ],
+    [
+      'the account taken off the register',
+      (h) =>
+        h.db
+          .prepare('UPDATE teachers SET is_registered = 0 WHERE id = ?')
+          .run(FIXTURE.accounts.teacher.id),
+      Code.Unauthenticated,
+    ],
+    [
+      'the access token run out',
+      (h) => {
+        h.clock.now += 3601;
+      },
+      Code.Unauthenticated,
+    ],
+  ])('follows %s at once', async (_, change, expected) => {
+    seedWorld(h);
+    expect(await homeTitles('teacher')).toEqual(['Ducks news', 'School news']);
+    change(h, other);
+    const answer = h.client(Announcement).getAllAnnouncements(listRequest(99), h.as('teacher'));
+    if (Array.isArray(expected)) {
+      expect((await answer).announcements.map((item) => item.title)).toEqual(expected);
+    } else {
+      expect(await codeOf(answer)).toBe(expected);
+    }
   });
 });

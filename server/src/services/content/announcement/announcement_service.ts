@@ -5,12 +5,19 @@ import {
   type CreateAnnouncementRequest,
   type DeleteAnnouncementRequest,
   type FileItem,
+  GetAnnouncementsRequestSchema,
   type GetAnnouncementRequest,
+  type GetAnnouncementsReply,
   type GetAnnouncementsRequest,
   type UpdateAnnouncementRequest,
 } from '../../../../../src/data/remote/proto/v1/announcement_pb';
-import type { Caller, Db, ServerContext, ServiceModule } from '../../../service_module';
+import type { Caller, Db, Role, ServerContext, ServiceModule } from '../../../service_module';
+import { callerKey } from '../../../auth/caller_key';
+import { ChangeStamp } from '../../../db/change_stamp';
 import { inOneSnapshot } from '../../../db/database';
+import { FreshCache, type FreshCacheLimits } from '../../../db/fresh_cache';
+import { scalarMessageKey } from '../../../rpc/message_key';
+import { shareMessage } from '../../../rpc/shared_message';
 import { MAX_TEXT_LENGTH, checkName, checkText, checkTitle } from '../common/input_limits';
 import { idOf, intOf, requireCount } from '../../../rpc/validation';
 import { pageOf } from '../common/paging';
@@ -68,8 +75,11 @@ export function toAnnouncementItem(item: Announcement): AnnouncementItem {
   };
 }
 
-function reply(items: Announcement[]) {
-  return { announcements: items.map(toAnnouncementItem) };
+function reply(items: Announcement[]): GetAnnouncementsReply {
+  return {
+    $typeName: 'announcement.v1.GetAnnouncementsReply',
+    announcements: items.map(toAnnouncementItem),
+  };
 }
 
 /** Checks the fields of a create or update; returns the title and content to store. */
@@ -97,70 +107,96 @@ function classOfList(ctx: ServerContext, caller: Caller, classId: number): numbe
   return requireClassAccess(ctx.db, caller, classId).id;
 }
 
+/** Kept list replies: a few thousand pages of a busy school, bounded by the text they hold. */
+const LIST_REPLY_LIMITS: FreshCacheLimits = { maxEntries: 2048, maxSize: 16 * 1024 * 1024 };
+/** What a reply holds besides its text, per announcement and per file, in the same units. */
+const ITEM_OVERHEAD = 128;
+
+function replySize(reply: GetAnnouncementsReply): number {
+  let size = ITEM_OVERHEAD;
+  for (const item of reply.announcements) {
+    size += ITEM_OVERHEAD + item.title.length + item.content.length;
+    for (const file of item.files) size += ITEM_OVERHEAD + file.name.length + file.link.length;
+  }
+  return size;
+}
+
+const requestKey = scalarMessageKey(GetAnnouncementsRequestSchema);
+
+type ListCall = (who: Caller, req: GetAnnouncementsRequest) => Announcement[];
+
 /**
- * A list call whose checks and reads share one snapshot of the database: the caller's session and
- * the page are read in one transaction, not in one each.
+ * The handler of a list method. Its reply depends on the caller as resolved for the call, the
+ * request's fields and the database alone (nothing on the clock), so it is kept by the first two
+ * for as long as the database stays as it was, and shared by the calls that ask for it again. The
+ * caller is resolved for every call; a page and the files it joins are read in one snapshot.
  */
-function inOneRead(
-  db: Db,
-  call: (req: GetAnnouncementsRequest, handler: HandlerContext) => ReturnType<typeof reply>,
-): (req: GetAnnouncementsRequest, handler: HandlerContext) => ReturnType<typeof reply> {
-  const read = inOneSnapshot((_db: Db, req: GetAnnouncementsRequest, handler: HandlerContext) =>
-    call(req, handler),
+function listMethod(
+  ctx: ServerContext,
+  replies: FreshCache<GetAnnouncementsReply>,
+  method: string,
+  roles: readonly Role[],
+  list: ListCall,
+): (req: GetAnnouncementsRequest, handler: HandlerContext) => GetAnnouncementsReply {
+  const read = inOneSnapshot((_db: Db, who: Caller, req: GetAnnouncementsRequest) =>
+    shareMessage(reply(list(who, req))),
   );
-  return (req, handler) => read(db, req, handler);
+  return (req, handler) => {
+    const who = ctx.requireCaller(handler, roles);
+    return replies.get(`${method};${callerKey(who)};${requestKey(req)}`, () =>
+      read(ctx.db, who, req),
+    );
+  };
 }
 
 export function registerAnnouncements(ctx: ServerContext) {
   const { db } = ctx;
+  const replies = new FreshCache(ChangeStamp.of(db), LIST_REPLY_LIMITS, replySize);
   return {
-    getAnnouncements: inOneRead(db, (req: GetAnnouncementsRequest, handler: HandlerContext) => {
-      const who = ctx.requireCaller(handler, ANY_ROLE);
+    getAnnouncements: listMethod(ctx, replies, 'getAnnouncements', ANY_ROLE, (who, req) => {
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
       const page = pageOf(req.latestID, req.limitedNumber);
       if (type !== AnnouncementType.classroom) {
-        return reply(listAnnouncements(db, { kind: 'schoolType', schoolId, type }, page));
+        return listAnnouncements(db, { kind: 'schoolType', schoolId, type }, page);
       }
       const classId = classOfList(ctx, who, idOf(req.classID, 'classID'));
-      if (classId === 0) return reply([]);
-      return reply(listAnnouncements(db, { kind: 'classType', schoolId, classId }, page));
+      if (classId === 0) return [];
+      return listAnnouncements(db, { kind: 'classType', schoolId, classId }, page);
     }),
 
-    getAllAnnouncements: inOneRead(db, (req: GetAnnouncementsRequest, handler: HandlerContext) => {
-      const who = ctx.requireCaller(handler, ANY_ROLE);
+    getAllAnnouncements: listMethod(ctx, replies, 'getAllAnnouncements', ANY_ROLE, (who, req) => {
       const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
       const requested = idOf(req.classID, 'classID');
       let classId = who.classId;
       if (who.role === ADMIN) classId = classOfList(ctx, who, requested);
       else if (requested !== 0) requireClassAccess(db, who, requested);
       const page = pageOf(req.latestID, req.limitedNumber);
-      return reply(listAnnouncements(db, { kind: 'home', schoolId, classId }, page));
+      return listAnnouncements(db, { kind: 'home', schoolId, classId }, page);
     }),
 
-    getSchoolAnnouncements: inOneRead(
-      db,
-      (req: GetAnnouncementsRequest, handler: HandlerContext) => {
-        const who = ctx.requireCaller(handler, ADMIN_ONLY);
+    getSchoolAnnouncements: listMethod(
+      ctx,
+      replies,
+      'getSchoolAnnouncements',
+      ADMIN_ONLY,
+      (who, req) => {
         const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
-        return reply(
-          listAnnouncements(
-            db,
-            { kind: 'wholeSchool', schoolId },
-            pageOf(req.latestID, req.limitedNumber),
-          ),
-        );
+        const page = pageOf(req.latestID, req.limitedNumber);
+        return listAnnouncements(db, { kind: 'wholeSchool', schoolId }, page);
       },
     ),
 
-    getWaitingAnnouncementsInClass: inOneRead(
-      db,
-      (req: GetAnnouncementsRequest, handler: HandlerContext) => {
-        const who = ctx.requireCaller(handler, ADMIN_ONLY);
+    getWaitingAnnouncementsInClass: listMethod(
+      ctx,
+      replies,
+      'getWaitingAnnouncementsInClass',
+      ADMIN_ONLY,
+      (who, req) => {
         const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
         const classId = requireClassOfSchool(db, who, idOf(req.classID, 'classID')).id;
         const page = pageOf(req.latestID, req.limitedNumber);
-        return reply(listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page));
+        return listAnnouncements(db, { kind: 'waitingInClass', schoolId, classId }, page);
       },
     ),
 
