@@ -128,6 +128,22 @@ describe('Authenticator.requireCaller', () => {
     expect(codeOf(() => auth.requireCaller(callWith(token), STAFF))).toBe(code);
   });
 
+  it('refuses a session that passed before once its time is up, with nothing written between', () => {
+    const clock = { now: NOW };
+    const timed = new Authenticator(db, {
+      tokenSecret: SECRET,
+      accessTokenTtlS: 7200,
+      refreshTokenTtlS: 3600,
+      now: () => clock.now,
+    });
+    const { accessToken } = timed.openSession(TEACHER, teacherId);
+    expect(codeOf(() => timed.requireCaller(callWith(accessToken), STAFF))).toBe('ok');
+    clock.now = NOW + 3600;
+    expect(codeOf(() => timed.requireCaller(callWith(accessToken), STAFF))).toBe(
+      Code.Unauthenticated,
+    );
+  });
+
   it('answers PERMISSION_DENIED to a live session of a role the call does not take', () => {
     const { accessToken } = auth.openSession(TEACHER, teacherId);
     expect(codeOf(() => auth.requireCaller(callWith(accessToken), [ADMIN]))).toBe(

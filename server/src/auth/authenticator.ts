@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { HandlerContext } from '@connectrpc/connect';
 import { findAccount, sessionAccountSql } from '../accounts/account_store';
+import { ChangeStamp } from '../db/change_stamp';
+import { FreshCache } from '../db/fresh_cache';
 import { rpcError } from '../rpc/errors';
 import type { Caller, Db, Role } from '../service_module';
 import { AccessTokenCodec, TOKEN_ISSUER, type AccessClaims } from './access_token';
@@ -36,6 +38,9 @@ interface SessionRow {
   revoked_at: number | null;
 }
 
+/** Session rows kept between calls: the sessions of a busy server's last minutes. */
+const SESSION_ROWS_KEPT = { maxEntries: 10_000, maxSize: 10_000 };
+
 export function hashRefreshToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
@@ -54,12 +59,18 @@ export function bearerToken(handlerContext: HandlerContext): string | null {
  */
 export class Authenticator {
   private readonly codec: AccessTokenCodec;
+  /**
+   * The session row (with its account) of each session id, read once while the database stays as
+   * it was; whether the session is still live at the call's time is checked on every call.
+   */
+  private readonly sessionRows: FreshCache<Readonly<SessionCallerRow> | undefined>;
 
   constructor(
     private readonly db: Db,
     private readonly options: AuthenticatorOptions,
   ) {
     this.codec = new AccessTokenCodec(options.tokenSecret);
+    this.sessionRows = new FreshCache(ChangeStamp.of(db), SESSION_ROWS_KEPT, () => 1);
   }
 
   /** Opens a session for a registered account and returns its first token pair. */
@@ -154,10 +165,13 @@ export class Authenticator {
   }
 
   /** The token's session, if it is live, with its account read in the same statement. */
-  private liveSession(claims: AccessClaims, now: number): SessionCallerRow | undefined {
+  private liveSession(claims: AccessClaims, now: number): Readonly<SessionCallerRow> | undefined {
     if (!/^[1-9][0-9]{0,15}$/.test(claims.sid)) return undefined;
-    const session = this.db.prepare(sessionAccountSql(claims.Role)).get(Number(claims.sid)) as
-      SessionCallerRow | undefined;
+    const session = this.sessionRows.get(`${claims.Role}:${claims.sid}`, () => {
+      const row = this.db.prepare(sessionAccountSql(claims.Role)).get(Number(claims.sid)) as
+        SessionCallerRow | undefined;
+      return row && Object.freeze(row);
+    });
     if (!session) return undefined;
     if (String(session.account_id) !== claims.sub) return undefined;
     if (session.revoked_at !== null || session.expires_at <= now) return undefined;

@@ -6,10 +6,14 @@ import { prepareUncached } from './database';
  * Three counters of one connection that together move whenever what it reads may have changed: the
  * rows written through it (`total_changes()`), the commits of every other connection or process
  * (`data_version`) and the schema (`schema_version`, the only one of the three that sees this
- * connection's own table changes).
+ * connection's own table changes). Three plain statements cost less than one that joins the
+ * pragmas as tables.
  */
-const COUNTERS_SQL = `SELECT total_changes(), d.data_version, s.schema_version
-  FROM pragma_data_version AS d, pragma_schema_version AS s`;
+const ROWS_WRITTEN_SQL = 'SELECT total_changes()';
+const OTHERS_COMMITS_SQL = 'PRAGMA data_version';
+const SCHEMA_SQL = 'PRAGMA schema_version';
+
+type CounterStatement = Database.Statement<[], number>;
 
 const stamps = new WeakMap<Db, ChangeStamp>();
 
@@ -20,10 +24,15 @@ const stamps = new WeakMap<Db, ChangeStamp>();
  * as new as the stamp.
  */
 export class ChangeStamp {
-  private readonly counters: Database.Statement<[], number[]>;
+  private readonly rowsWritten: CounterStatement;
+  private readonly othersCommits: CounterStatement;
+  private readonly schema: CounterStatement;
 
   private constructor(db: Db) {
-    this.counters = prepareUncached(db, COUNTERS_SQL).raw() as Database.Statement<[], number[]>;
+    const counter = (sql: string) => prepareUncached(db, sql).pluck() as CounterStatement;
+    this.rowsWritten = counter(ROWS_WRITTEN_SQL);
+    this.othersCommits = counter(OTHERS_COMMITS_SQL);
+    this.schema = counter(SCHEMA_SQL);
   }
 
   /** The stamp of `db`, one statement per connection. */
@@ -37,7 +46,6 @@ export class ChangeStamp {
   }
 
   read(): string {
-    const [changes, dataVersion, schemaVersion] = this.counters.get()!;
-    return `${changes}.${dataVersion}.${schemaVersion}`;
+    return `${this.rowsWritten.get()}.${this.othersCommits.get()}.${this.schema.get()}`;
   }
 }
