@@ -258,7 +258,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     db,
     dev,
     now,
-    requireCaller: (handlerContext, roles) => authenticator.requireCaller(handlerContext, roles),
+    requireCaller: (handlerContext, roles, stamp) =>
+      authenticator.requireCaller(handlerContext, roles, stamp),
     checkLink: createLinkCheck(linkBases),
     objects,
     calendar,

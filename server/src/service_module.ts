@@ -38,8 +38,11 @@ export interface ServerContext {
   dev: boolean;
   /** Seconds since the epoch; replaceable in tests. */
   now(): number;
-  /** Resolves the caller of a call, or throws UNAUTHENTICATED (16) / PERMISSION_DENIED (7). */
-  requireCaller(handlerContext: HandlerContext, roles: readonly Role[]): Caller;
+  /**
+   * Resolves the caller of a call, or throws UNAUTHENTICATED (16) / PERMISSION_DENIED (7). A call
+   * that read the database's change stamp (see ChangeStamp) before anything else passes it on.
+   */
+  requireCaller(handlerContext: HandlerContext, roles: readonly Role[], stamp?: string): Caller;
   checkLink: LinkCheck;
   objects: ObjectStore;
   /** The days of the school's time zone. */

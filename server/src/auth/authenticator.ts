@@ -97,15 +97,16 @@ export class Authenticator {
   /**
    * The caller of an authenticated call. Any problem with the token, its session or its account
    * is UNAUTHENTICATED; a signed-in account whose role may not make the call is PERMISSION_DENIED.
+   * `stamp` is the database's change stamp as the call read it first, if it did.
    */
-  requireCaller(handlerContext: HandlerContext, roles: readonly Role[]): Caller {
+  requireCaller(handlerContext: HandlerContext, roles: readonly Role[], stamp?: string): Caller {
     const token = bearerToken(handlerContext);
     if (!token) throw rpcError.unauthenticated('missing access token');
     const claims = this.codec.verify(token);
     const now = this.options.now();
     if (!claims) throw rpcError.unauthenticated('invalid access token');
     if (claims.exp <= now) throw rpcError.unauthenticated('access token expired');
-    const found = this.liveSession(claims, now);
+    const found = this.liveSession(claims, now, stamp);
     if (!found) throw rpcError.unauthenticated('session ended');
     if (found.is_registered !== 1) throw rpcError.unauthenticated('account no longer exists');
     if (!roles.includes(claims.Role)) throw rpcError.permissionDenied('not allowed for this role');
@@ -165,13 +166,21 @@ export class Authenticator {
   }
 
   /** The token's session, if it is live, with its account read in the same statement. */
-  private liveSession(claims: AccessClaims, now: number): Readonly<SessionCallerRow> | undefined {
+  private liveSession(
+    claims: AccessClaims,
+    now: number,
+    stamp: string | undefined,
+  ): Readonly<SessionCallerRow> | undefined {
     if (!/^[1-9][0-9]{0,15}$/.test(claims.sid)) return undefined;
-    const session = this.sessionRows.get(`${claims.Role}:${claims.sid}`, () => {
-      const row = this.db.prepare(sessionAccountSql(claims.Role)).get(Number(claims.sid)) as
-        SessionCallerRow | undefined;
-      return row && Object.freeze(row);
-    });
+    const session = this.sessionRows.get(
+      `${claims.Role}:${claims.sid}`,
+      () => {
+        const row = this.db.prepare(sessionAccountSql(claims.Role)).get(Number(claims.sid)) as
+          SessionCallerRow | undefined;
+        return row && Object.freeze(row);
+      },
+      stamp,
+    );
     if (!session) return undefined;
     if (String(session.account_id) !== claims.sub) return undefined;
     if (session.revoked_at !== null || session.expires_at <= now) return undefined;

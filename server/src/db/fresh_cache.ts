@@ -32,10 +32,11 @@ export class FreshCache<V> {
 
   /**
    * The value kept for `key`, or the one `compute` makes now. `key` must name everything the value
-   * depends on besides the database; `compute` must read the database only after this was called.
+   * depends on besides the database; `compute` must read the database only after the stamp was
+   * read. `stamp` is the one a call read at its start, before any read of its own (so that one
+   * read serves all its kept values); absent, it is read now.
    */
-  get(key: string, compute: () => V): V {
-    const stamp = this.stamp.read();
+  get(key: string, compute: () => V, stamp = this.stamp.read()): V {
     if (stamp !== this.stampOfEntries) {
       this.entries.clear();
       this.size = 0;

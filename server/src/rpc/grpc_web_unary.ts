@@ -123,9 +123,10 @@ export class GrpcWebUnaryPath {
     res: Response,
     library: HttpHandler,
   ): Promise<void> {
-    let read: ReadBody;
+    const maxBytes = this.options.readMaxBytes + ENVELOPE_HEADER_BYTES;
+    let read: ReadBody | undefined = receivedBody(req, maxBytes);
     try {
-      read = await readBody(req, this.options.readMaxBytes + ENVELOPE_HEADER_BYTES);
+      read ??= await readBody(req, maxBytes);
     } catch {
       res.destroy();
       return;
@@ -553,6 +554,18 @@ interface ReadBody {
   chunks: Buffer[];
   /** False when the body went beyond the limit: the rest is still unread. */
   complete: boolean;
+}
+
+/**
+ * The body, taken at once, when the connection has delivered all of it already (the request guard
+ * starts a call only then): no stream events to wait for. Undefined when it must be read.
+ */
+function receivedBody(req: Request, maxBytes: number): ReadBody | undefined {
+  // HTTP/1.1 only: an HTTP/2 request counts as complete once aborted too.
+  if ('stream' in req || !req.complete || req.readableFlowing || req.readableLength > maxBytes)
+    return undefined;
+  const body = req.read() as Buffer | null;
+  return { chunks: body ? [body] : [], complete: true };
 }
 
 /** The request body up to `maxBytes`. */

@@ -129,10 +129,13 @@ type ListCall = (who: Caller, req: GetAnnouncementsRequest) => Announcement[];
  * The handler of a list method. Its reply depends on the caller as resolved for the call, the
  * request's fields and the database alone (nothing on the clock), so it is kept by the first two
  * for as long as the database stays as it was, and shared by the calls that ask for it again. The
- * caller is resolved for every call; a page and the files it joins are read in one snapshot.
+ * caller is resolved for every call, after the one read of the database's change stamp that both
+ * the session check and the kept replies go by; a page and the files it joins are read in one
+ * snapshot.
  */
 function listMethod(
   ctx: ServerContext,
+  changes: ChangeStamp,
   replies: FreshCache<GetAnnouncementsReply>,
   method: string,
   roles: readonly Role[],
@@ -142,41 +145,60 @@ function listMethod(
     shareMessage(reply(list(who, req))),
   );
   return (req, handler) => {
-    const who = ctx.requireCaller(handler, roles);
-    return replies.get(`${method};${callerKey(who)};${requestKey(req)}`, () =>
-      read(ctx.db, who, req),
+    const stamp = changes.read();
+    const who = ctx.requireCaller(handler, roles, stamp);
+    return replies.get(
+      `${method};${callerKey(who)};${requestKey(req)}`,
+      () => read(ctx.db, who, req),
+      stamp,
     );
   };
 }
 
 export function registerAnnouncements(ctx: ServerContext) {
   const { db } = ctx;
-  const replies = new FreshCache(ChangeStamp.of(db), LIST_REPLY_LIMITS, replySize);
+  const changes = ChangeStamp.of(db);
+  const replies = new FreshCache(changes, LIST_REPLY_LIMITS, replySize);
   return {
-    getAnnouncements: listMethod(ctx, replies, 'getAnnouncements', ANY_ROLE, (who, req) => {
-      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
-      const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
-      const page = pageOf(req.latestID, req.limitedNumber);
-      if (type !== AnnouncementType.classroom) {
-        return listAnnouncements(db, { kind: 'schoolType', schoolId, type }, page);
-      }
-      const classId = classOfList(ctx, who, idOf(req.classID, 'classID'));
-      if (classId === 0) return [];
-      return listAnnouncements(db, { kind: 'classType', schoolId, classId }, page);
-    }),
+    getAnnouncements: listMethod(
+      ctx,
+      changes,
+      replies,
+      'getAnnouncements',
+      ANY_ROLE,
+      (who, req) => {
+        const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+        const type = checkAnnouncementType(intOf(req.announcementType, 'announcementType'));
+        const page = pageOf(req.latestID, req.limitedNumber);
+        if (type !== AnnouncementType.classroom) {
+          return listAnnouncements(db, { kind: 'schoolType', schoolId, type }, page);
+        }
+        const classId = classOfList(ctx, who, idOf(req.classID, 'classID'));
+        if (classId === 0) return [];
+        return listAnnouncements(db, { kind: 'classType', schoolId, classId }, page);
+      },
+    ),
 
-    getAllAnnouncements: listMethod(ctx, replies, 'getAllAnnouncements', ANY_ROLE, (who, req) => {
-      const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
-      const requested = idOf(req.classID, 'classID');
-      let classId = who.classId;
-      if (who.role === ADMIN) classId = classOfList(ctx, who, requested);
-      else if (requested !== 0) requireClassAccess(db, who, requested);
-      const page = pageOf(req.latestID, req.limitedNumber);
-      return listAnnouncements(db, { kind: 'home', schoolId, classId }, page);
-    }),
+    getAllAnnouncements: listMethod(
+      ctx,
+      changes,
+      replies,
+      'getAllAnnouncements',
+      ANY_ROLE,
+      (who, req) => {
+        const schoolId = resolveSchool(who, idOf(req.schoolID, 'schoolID'));
+        const requested = idOf(req.classID, 'classID');
+        let classId = who.classId;
+        if (who.role === ADMIN) classId = classOfList(ctx, who, requested);
+        else if (requested !== 0) requireClassAccess(db, who, requested);
+        const page = pageOf(req.latestID, req.limitedNumber);
+        return listAnnouncements(db, { kind: 'home', schoolId, classId }, page);
+      },
+    ),
 
     getSchoolAnnouncements: listMethod(
       ctx,
+      changes,
       replies,
       'getSchoolAnnouncements',
       ADMIN_ONLY,
@@ -189,6 +211,7 @@ export function registerAnnouncements(ctx: ServerContext) {
 
     getWaitingAnnouncementsInClass: listMethod(
       ctx,
+      changes,
       replies,
       'getWaitingAnnouncementsInClass',
       ADMIN_ONLY,
