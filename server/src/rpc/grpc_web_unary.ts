@@ -25,6 +25,7 @@ import {
 } from '@connectrpc/connect/protocol-grpc-web';
 import type { HttpHandler, Request, Response } from '../http/http_util';
 import type { BinaryEncoder } from './binary_encoder';
+import { RequestDecoder } from './request_decoder';
 
 /** The content type that the app's and the phones' gRPC-web clients send; others take the library's path. */
 const GRPC_WEB_PROTO = 'application/grpc-web+proto';
@@ -39,6 +40,7 @@ interface UnaryMethod {
   method: DescMethodUnary;
   impl: UnaryImpl;
   serialization: ReturnType<typeof createMethodSerializationLookup>;
+  requests: RequestDecoder;
   /** The interceptors around the handler. */
   chain: UnaryFn;
 }
@@ -80,13 +82,16 @@ export class GrpcWebUnaryPath {
     for (const method of service.methods) {
       const fn = impl[method.localName];
       if (method.methodKind !== 'unary' || typeof fn !== 'function') continue;
+      const serialization = createMethodSerializationLookup(method, undefined, undefined, {
+        readMaxBytes: this.options.readMaxBytes,
+        writeMaxBytes: 0xffffffff,
+      });
+      const input = serialization.getI(true);
       this.methods.set(`/${service.typeName}/${method.name}`, {
         method: method as DescMethodUnary,
         impl: (fn as UnaryImpl).bind(impl),
-        serialization: createMethodSerializationLookup(method, undefined, undefined, {
-          readMaxBytes: this.options.readMaxBytes,
-          writeMaxBytes: 0xffffffff,
-        }),
+        serialization,
+        requests: new RequestDecoder(method.input, (payload) => input.parse(payload)),
         chain: this.chain,
       });
     }
@@ -445,9 +450,9 @@ class UnaryCall {
 
   /** The response body's envelopes: the message (on success) and the trailer. */
   async run(payload: Uint8Array): Promise<Uint8Array[]> {
-    const { method, serialization, chain } = this.target;
+    const { method, serialization, requests, chain } = this.target;
     try {
-      const message = serialization.getI(true).parse(payload);
+      const message = requests.decode(payload);
       const request = new LeanRequest(
         this,
         method.parent,
