@@ -149,8 +149,8 @@ export class GrpcWebUnaryPath {
     const bytes = await call.run(body.subarray(ENVELOPE_HEADER_BYTES));
     if (res.destroyed) return;
     res.writeHead(200, call.responseHeaders());
-    for (const chunk of bytes.slice(0, -1)) res.write(chunk);
-    res.end(bytes[bytes.length - 1]);
+    // One chunk for the message and the trailer: fewer pieces for the socket's one write.
+    res.end(bytes.length === 1 ? bytes[0] : Buffer.concat(bytes));
   }
 }
 
