@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { submitKeyProps } from '../../../core/helper/submit_key';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -12,21 +12,28 @@ export function codeDigits(text: string): string {
   return text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
 }
 
+/**
+ * In the browser the field's own animations (its label, its error) run in the page's script and draw
+ * the field again on every frame, for some 150 ms after each focus, keystroke and blur: while the code
+ * is checked, and while the main screen is built ahead (each such draw starts that building over).
+ * There they take no time: the field changes at once.
+ */
+const FIELD_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
+
 export interface CodeFieldProps {
   fieldRef: React.RefObject<NativeTextInput | null>;
   code: string;
   error: string | null;
   /** Called with the digits kept of what was typed. */
   onChangeCode: (digits: string) => void;
-  /** What Enter does in a browser (the Next button's action), unless `busy`. */
+  /** What Enter does in a browser: the Next button's action. */
   submit: () => void;
-  busy: boolean;
 }
 
 /**
  * The code's field, its message and its count. Drawing it is the costly part of the code page, so it
  * is drawn again only when what it shows changes, not with each step of the button (the spinner, the
- * page's hand-over to the main screen).
+ * page's hand-over to the main screen); `submit` minds the button's progress itself.
  */
 export const CodeField = React.memo(function CodeField({
   fieldRef,
@@ -34,7 +41,6 @@ export const CodeField = React.memo(function CodeField({
   error,
   onChangeCode,
   submit,
-  busy,
 }: CodeFieldProps): React.JSX.Element {
   const s = useS();
   return (
@@ -56,13 +62,20 @@ export const CodeField = React.memo(function CodeField({
         autoFocus
         maxLength={CODE_LENGTH}
         returnKeyType="done"
-        {...submitKeyProps({ submit, busy, closeKeyboard: () => fieldRef.current?.blur() })}
+        {...submitKeyProps({ submit, closeKeyboard: () => fieldRef.current?.blur() })}
         error={error !== null}
         mode="outlined"
+        theme={FIELD_THEME}
         style={styles.input}
       />
       <View style={styles.helperRow}>
-        <HelperText type="error" visible={error !== null} style={styles.helper} testID="code-error">
+        <HelperText
+          type="error"
+          visible={error !== null}
+          theme={FIELD_THEME}
+          style={styles.helper}
+          testID="code-error"
+        >
           {error ?? ''}
         </HelperText>
         <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>

@@ -143,6 +143,13 @@ export function EmailVerifyCodeScreen({
   });
   // Signed in: the button keeps its spinner until the main screen replaces this page.
   const buttonState = opening ? ButtonState.inProgress : verifyCodeButtonState(state);
+  // While the button shows its progress, Enter in the field does nothing either; read when Enter is
+  // pressed, so that the field is not drawn again with the button.
+  const busy = useRef(false);
+  busy.current = buttonState === ButtonState.inProgress;
+  const submitFromField = useCallback(() => {
+    if (!busy.current) next();
+  }, [next]);
   return (
     <OnboardPage
       testID="email-verify-code-screen"
@@ -167,8 +174,7 @@ export function EmailVerifyCodeScreen({
         code={code}
         error={error}
         onChangeCode={changeCode}
-        submit={next}
-        busy={buttonState === ButtonState.inProgress}
+        submit={submitFromField}
       />
       <SubmitButton testID="code-next" title={s.next} buttonState={buttonState} onPressed={next} />
     </OnboardPage>
