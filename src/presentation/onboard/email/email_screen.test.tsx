@@ -2,7 +2,6 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
-import { preloadSignedInShell } from '../../../app/signed_in_shell';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { NetworkService } from '../../../data/remote/network_service';
 import { deferred } from '../../../domain/bloc/testing/bloc_test_utils';
@@ -22,20 +21,12 @@ jest.mock('../../../core/helper/connectivity_helper', () => ({
 jest.mock('../../../core/helper/dialog_manager', () => ({
   DialogManager: { showConfirmDialog: jest.fn(), showPopup: jest.fn() },
 }));
-jest.mock('../../../app/signed_in_shell', () => ({ preloadSignedInShell: jest.fn() }));
-const mockIdleTasks: (() => void)[] = [];
-jest.mock('../../../core/helper/when_idle', () => ({
-  whenIdle: (task: () => void) => {
-    mockIdleTasks.push(task);
-  },
-}));
 
 let fakes: Fakes;
 let verify: jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockIdleTasks.length = 0;
   verify = jest.fn(async () => ({}));
   fakes = installFakes([
     [
@@ -60,13 +51,6 @@ describe('EmailScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(verify).not.toHaveBeenCalled();
     expect(fakes.analytics.track).not.toHaveBeenCalled();
-  });
-
-  it("starts loading the main screen's code once the browser is idle, not while the step is drawn", () => {
-    renderScreen(<EmailScreen userRole={0} />);
-    expect(preloadSignedInShell).not.toHaveBeenCalled();
-    for (const task of mockIdleTasks.splice(0)) task();
-    expect(preloadSignedInShell).toHaveBeenCalledTimes(1);
   });
 
   it('opens the code screen with the address that was checked, even if the field changed meanwhile', async () => {

@@ -1,9 +1,8 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { EmailVerifyCodeScreenArguments } from '../../../app/route_arguments';
-import { preloadSignedInShell } from '../../../app/signed_in_shell';
 import { useBlocListener, useBlocState, useOwnedBloc } from '../../../core/bloc';
 import { AnalyticHelper } from '../../../core/helper/analytic_helper';
 import { AnalyticKey } from '../../../core/helper/analytic_key';
@@ -13,7 +12,6 @@ import { DialogManager } from '../../../core/helper/dialog_manager';
 import { releaseFirstPaint } from '../../../core/helper/first_paint/first_paint_handoff';
 import { submitKeyProps } from '../../../core/helper/submit_key';
 import { Validator } from '../../../core/helper/validator';
-import { whenIdle } from '../../../core/helper/when_idle';
 import { ButtonState } from '../../../core/widget/button/progress_button';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { KitColors } from '../../../core/widget/kit_colors';
@@ -54,12 +52,6 @@ export function EmailScreen({ userRole }: { userRole: number }): React.JSX.Eleme
   // and the field takes the focus it could not take under the drawing.
   useLayoutEffect(() => {
     if (releaseFirstPaint('email')) field.current?.focus();
-  }, []);
-
-  // While the address is typed, the main screen's code arrives, so that the code step can start
-  // building the main screen ahead at once rather than after its code came and ran.
-  useEffect(() => {
-    whenIdle(preloadSignedInShell);
   }, []);
 
   const verify = (address: string) => {
