@@ -1,10 +1,10 @@
 import { MaterialIcons } from '../../core/widget/icon/material_icons';
-import { Image as CachedImage } from 'expo-image';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppContainer } from '../../core/widget/app_container';
 import { CircleNetworkImage } from '../../core/widget/image/circle_network_image';
 import { frameFill } from '../../core/widget/image/frame_fill';
+import { NetworkPicture } from '../../core/widget/image/network_picture';
 import { resolveAppImage } from '../../core/widget/image/app_images';
 import { KitColors } from '../../core/widget/kit_colors';
 
@@ -21,14 +21,11 @@ export function SchoolHeader({
       {imageLink ? (
         <View style={styles.schoolImage}>
           <Image source={resolveAppImage('assets/images/photo_holder.png')!} style={frameFill} />
-          <CachedImage
+          <NetworkPicture
             testID="home-school-image"
             // The school's name is written right below: the picture itself says nothing more.
-            accessibilityLabel=""
-            source={{ uri: imageLink }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="disk"
+            label=""
+            uri={imageLink}
           />
         </View>
       ) : null}

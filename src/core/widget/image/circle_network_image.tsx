@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type BoxShadowValue } from 'react-native';
 import { KitColors } from '../kit_colors';
+import { NetworkPicture } from './network_picture';
 
 export interface CircleNetworkImageProps {
   url?: string | null;
@@ -19,7 +19,7 @@ export interface CircleNetworkImageProps {
 }
 
 /**
- * A picture from the web, cut to the circle, kept in the disk cache; the placeholder stays in place
+ * A picture from the web, cut to the circle (see `NetworkPicture`); the placeholder stays in place
  * until the picture has loaded, and for good when it cannot be loaded.
  */
 export function CircleNetworkImage({
@@ -86,16 +86,14 @@ export function CachedCircleImage({
     <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
       {loaded ? null : <View style={[StyleSheet.absoluteFill, styles.centre]}>{placeholder}</View>}
       {failedUrl === url ? null : (
-        <Image
+        <NetworkPicture
           testID="circle-network-image"
-          accessibilityLabel={alt}
-          source={{ uri: url }}
-          cachePolicy="disk"
-          contentFit="cover"
-          transition={fadeInDuration}
+          label={alt}
+          uri={url}
+          shown={loaded}
+          fadeInDuration={fadeInDuration}
           onLoad={() => setLoadedUrl(url)}
           onError={() => setFailedUrl(url)}
-          style={[StyleSheet.absoluteFill, { opacity: loaded ? 1 : 0 }]}
         />
       )}
     </View>

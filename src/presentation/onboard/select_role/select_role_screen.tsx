@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigator, useCameBack } from '../../../app/app_navigation';
 import { preloadSignInScreens } from '../../../app/sign_in_screens';
-import { useBloc, useBlocState } from '../../../core/bloc';
+import { useBloc, useBlocSelector } from '../../../core/bloc';
 import {
   firstPaintHeldForEmailStep,
   releaseFirstPaint,
@@ -48,7 +48,9 @@ function TapCarrier(): React.JSX.Element {
 function RoleChoice(): React.JSX.Element {
   const s = useS();
   const navigator = useAppNavigator();
-  const { language } = useBlocState(useBloc(GlobalBloc));
+  // Only a change of language redraws the choice: it stays below the sign-in steps, whose new session
+  // would redraw it for nothing while the main screen opens.
+  const language = useBlocSelector(useBloc(GlobalBloc), (state) => state.language);
   const { width } = useContentDimensions();
   // Half the content column. On the web the page's CSS says so, not a width taken from the window when
   // the screen was drawn: the page's own drawing of this screen (made at export) fits every window.

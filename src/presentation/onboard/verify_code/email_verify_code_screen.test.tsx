@@ -132,6 +132,25 @@ describe('EmailVerifyCodeScreen', () => {
     expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
   });
 
+  it("opens the main screen only once the home's request, several promise steps long, has left", async () => {
+    let requestLeft = false;
+    jest.mocked(startSignedInHome).mockImplementationOnce(() => {
+      void (async () => {
+        for (let step = 0; step < 20; step += 1) await Promise.resolve();
+        requestLeft = true;
+      })();
+    });
+    const leftWhenOpened: boolean[] = [];
+    mockNav.pushNamedAndRemoveUntil.mockImplementationOnce(() => {
+      leftWhenOpened.push(requestLeft);
+    });
+    renderScreen(<EmailVerifyCodeScreen userRole={0} email="t@school.test" />, {
+      globalBloc: new TestGlobalBloc(),
+    });
+    enterCode('1234');
+    await waitFor(() => expect(leftWhenOpened).toEqual([true]));
+  });
+
   it('sends an account that is not registered yet to the registration form with the typed code', async () => {
     verify.mockResolvedValue({ registered: false, accessToken: '', refreshToken: '' });
     const globalBloc = new TestGlobalBloc();

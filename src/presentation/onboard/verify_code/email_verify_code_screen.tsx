@@ -1,6 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
 import { useAppNavigator } from '../../../app/app_navigation';
 import { RegisterInfoScreenArguments } from '../../../app/route_arguments';
 import { startSignedInHome, usePreparedSignedInShell } from '../../../app/signed_in_shell';
@@ -11,10 +10,8 @@ import { doAction } from '../../../core/helper/connectivity_helper';
 import { DialogManager } from '../../../core/helper/dialog_manager';
 import { Validator } from '../../../core/helper/validator';
 import { ButtonState } from '../../../core/widget/button/progress_button';
-import { submitKeyProps } from '../../../core/helper/submit_key';
 import { SubmitButton } from '../../../core/widget/button/submit_button';
 import { resolveAppImage } from '../../../core/widget/image/app_images';
-import { KitColors } from '../../../core/widget/kit_colors';
 import { hasSession } from '../../../domain/bloc/app/has_session';
 import { GlobalBloc } from '../../../domain/bloc/global/global_bloc';
 import { ChangeAuthentication } from '../../../domain/bloc/global/global_event';
@@ -35,13 +32,9 @@ import { S, useS } from '../../../generated/l10n';
 import { useSingleton } from '../../common/use_singleton';
 import { OnboardPage } from '../onboard_page';
 import { failureMessage } from '../../common/failure_message';
+import { CODE_LENGTH, CodeField } from './code_field';
 
-export const CODE_LENGTH = 4;
-
-/** What the code field keeps of typed or pasted text: its digits, at most the code's length. */
-export function codeDigits(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, CODE_LENGTH);
-}
+export { CODE_LENGTH, codeDigits } from './code_field';
 export const ERROR_IMAGE = 'assets/images/state/error.png';
 
 export function verifyCodeButtonState(state: VerifyCodeState): ButtonState {
@@ -69,21 +62,29 @@ export function EmailVerifyCodeScreen({
   const [error, setError] = useState<string | null>(null);
   const field = useRef<NativeTextInput>(null);
 
-  const verify = (typed: string) => {
-    doAction(bloc, () => {
-      field.current?.blur();
-      // The code itself never goes to analytics.
-      void analyticManager.track({ key: AnalyticKey.verifyCode, value: '' });
-      bloc.add(new VerifyCode({ email, code: typed, role: userRole }));
-    });
-  };
+  const verify = useCallback(
+    (typed: string) => {
+      doAction(bloc, () => {
+        field.current?.blur();
+        // The code itself never goes to analytics.
+        void analyticManager.track({ key: AnalyticKey.verifyCode, value: '' });
+        bloc.add(new VerifyCode({ email, code: typed, role: userRole }));
+      });
+    },
+    [bloc, analyticManager, email, userRole],
+  );
 
-  const next = () => {
+  const next = useCallback(() => {
     const message = Validator.validateCode(code, CODE_LENGTH, s);
     setError(message);
     if (message !== null) return;
     verify(code);
-  };
+  }, [code, s, verify]);
+
+  const changeCode = useCallback((digits: string) => {
+    setCode(digits);
+    setError(null);
+  }, []);
 
   // While the user reads the mailed code, the main screen is built ahead for the role and the code
   // that reads the profile arrives, so that the home follows the code at once.
@@ -135,10 +136,20 @@ export function EmailVerifyCodeScreen({
     if (!awaitingSession.current || !hasSession(session.authentication)) return;
     awaitingSession.current = false;
     startSignedInHome(globalBloc);
-    navigator.pushNamedAndRemoveUntil('/app', undefined, null);
+    // The home's request takes several promise steps to leave, and the main screen's first render is
+    // one long synchronous task: opening the screen in a task of its own lets the request go first,
+    // so that the server answers while the screen is drawn.
+    setTimeout(() => navigator.pushNamedAndRemoveUntil('/app', undefined, null), 0);
   });
   // Signed in: the button keeps its spinner until the main screen replaces this page.
   const buttonState = opening ? ButtonState.inProgress : verifyCodeButtonState(state);
+  // While the button shows its progress, Enter in the field does nothing either; read when Enter is
+  // pressed, so that the field is not drawn again with the button.
+  const busy = useRef(false);
+  busy.current = buttonState === ButtonState.inProgress;
+  const submitFromField = useCallback(() => {
+    if (!busy.current) next();
+  }, [next]);
   return (
     <OnboardPage
       testID="email-verify-code-screen"
@@ -158,55 +169,19 @@ export function EmailVerifyCodeScreen({
         {email}
       </Text>
       <Text style={styles.text}>{s.pleaseEnter4DigitsCodeSentToYourEmail}</Text>
-      <View style={styles.form}>
-        <TextInput
-          ref={field}
-          testID="code-input"
-          accessibilityLabel={s.code}
-          label={s.code}
-          placeholder={s.enterYourCodeHere}
-          placeholderTextColor={KitColors.hint}
-          value={code}
-          onChangeText={(text) => {
-            setCode(codeDigits(text));
-            setError(null);
-          }}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          autoCorrect={false}
-          autoFocus
-          maxLength={CODE_LENGTH}
-          returnKeyType="done"
-          {...submitKeyProps({
-            submit: next,
-            busy: buttonState === ButtonState.inProgress,
-            closeKeyboard: () => field.current?.blur(),
-          })}
-          error={error !== null}
-          mode="outlined"
-          style={styles.input}
-        />
-        <View style={styles.helperRow}>
-          <HelperText
-            type="error"
-            visible={error !== null}
-            style={styles.helper}
-            testID="code-error"
-          >
-            {error ?? ''}
-          </HelperText>
-          <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
-        </View>
-      </View>
+      <CodeField
+        fieldRef={field}
+        code={code}
+        error={error}
+        onChangeCode={changeCode}
+        submit={submitFromField}
+      />
       <SubmitButton testID="code-next" title={s.next} buttonState={buttonState} onPressed={next} />
     </OnboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: KitColors.white },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
   logo: { width: 80, height: 80, marginBottom: 16 },
   title: {
@@ -218,9 +193,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 12, color: 'rgba(0,0,0,0.7)', textAlign: 'center', marginBottom: 4 },
   bold: { fontWeight: 'bold', color: '#000000', marginBottom: 12 },
-  form: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16 },
-  input: { backgroundColor: KitColors.white, letterSpacing: 8 },
-  helperRow: { flexDirection: 'row', alignItems: 'center' },
-  helper: { flex: 1 },
-  counter: { fontSize: 12, color: 'rgba(0,0,0,0.54)', paddingRight: 12 },
 });
