@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { EAGER_COMPILE_HINT, hintEagerCompile, hintNamedChunks } from './eager_compile_hint';
+import { EAGER_COMPILE_HINT, hintEagerCompile } from './eager_compile_hint';
 
 const JS = '_expo/static/js/web';
 const PAGE =
@@ -25,25 +25,6 @@ describe('the start bundle’s compile hint', () => {
       expect(read('index-bb22.js')).toBe(`${EAGER_COMPILE_HINT}__d(index-bb22.js);`);
       for (const file of [files[0], files[1], chunk]) expect(read(file)).toBe(`__d(${file});`);
       expect(hintEagerCompile(dir, '<html><body></body></html>')).toBeUndefined();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  it('heads the chunks a meta tag names, once, and no other chunk', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-hint-test-'));
-    try {
-      const js = path.join(dir, JS);
-      fs.mkdirSync(js, { recursive: true });
-      const chunks = ['__common_start-dd44.js', 'email_screen-ee55.js', 'app_screen-cc33.js'];
-      for (const file of chunks) fs.writeFileSync(path.join(js, file), `__d(${file});`);
-      const page = `<html><head><meta name="step-chunks" content="/${JS}/${chunks[0]} /${JS}/${chunks[1]}"><meta name="other" content="/${JS}/${chunks[2]}"></head></html>`;
-      for (let run = 0; run < 2; run++) hintNamedChunks(dir, page, 'step-chunks');
-      const read = (file: string) => fs.readFileSync(path.join(js, file), 'utf8');
-      for (const file of chunks.slice(0, 2))
-        expect(read(file)).toBe(`${EAGER_COMPILE_HINT}__d(${file});`);
-      expect(read(chunks[2])).toBe(`__d(${chunks[2]});`);
-      expect(hintNamedChunks(dir, page, 'missing')).toEqual([]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -9,16 +9,15 @@
  *   once when a session is stored (scripts/start_chunk_preload.ts); so are the e-mail step's, for the
  *   page to fetch when a role is tapped before the app runs.
  * - The start bundle evaluates its modules in slices of a few milliseconds rather than in one long
- *   task (scripts/start_in_slices.ts); it and the e-mail step's chunks are compiled whole while they
- *   stream in, off the main thread (scripts/eager_compile_hint.ts).
+ *   task (scripts/start_in_slices.ts), and is compiled whole while it streams in, off the main thread
+ *   (scripts/eager_compile_hint.ts).
  * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
  *   compressed without compressing on each request.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { SIGN_IN_CHUNKS_META } from '../src/core/helper/named_chunks';
-import { hintEagerCompile, hintNamedChunks } from './eager_compile_hint';
+import { hintEagerCompile } from './eager_compile_hint';
 import { splitSharedChunk } from './shared_chunk_split';
 import { addSignInPreload, addStoredStartPreload } from './start_chunk_preload';
 import { addStaticFirstPaint } from './static_first_paint';
@@ -134,6 +133,5 @@ export function finishWebExport(dir: string, { staticFirstPaint = false } = {}):
   if (staticFirstPaint) addStaticFirstPaint(dir);
   sliceStartEvaluation(dir, html);
   hintEagerCompile(dir, html);
-  hintNamedChunks(dir, html, SIGN_IN_CHUNKS_META);
   console.log(`Pre-compressed ${precompress(dir)} files (gzip, brotli).`);
 }
