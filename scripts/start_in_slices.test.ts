@@ -1,5 +1,5 @@
 import vm from 'node:vm';
-import { definedModules, evaluationOrder, sliceStartBundle } from './start_in_slices';
+import { definedModules, evaluationOrder, sliceStartBundle, slicesOf } from './start_in_slices';
 
 /** A module as Metro writes it; `body` runs with `log` (what happened) in reach. */
 const define = (id: number, deps: string, body: string) =>
@@ -40,8 +40,8 @@ const BUNDLE = `${MODULES.join('\n')}\n__r(0);`;
 
 /**
  * Runs a bundle with Metro's module semantics (each module once, a module being made hands out its
- * exports so far), a clock that advances 3 ms per module run and a message channel whose messages run
- * when `drain` is called. Returns the log and how many tasks the evaluation took.
+ * exports so far) and a message channel whose messages run as tasks after the script's. Returns the
+ * log and how many tasks the evaluation took.
  */
 function run(code: string): {
   log: string[];
@@ -52,7 +52,6 @@ function run(code: string): {
   const log: string[] = [];
   const factories = new Map<number, { factory: Function; deps: unknown }>();
   const made = new Map<number, { exports: Record<string, unknown>; done: boolean }>();
-  let now = 0;
   let tasks = 1;
   const queue: (() => void)[] = [];
   const context: Record<string, unknown> = { log };
@@ -63,7 +62,6 @@ function run(code: string): {
     if (!definition) throw new Error(`module ${id} is not defined`);
     const module = { exports: {} as Record<string, unknown>, done: false };
     made.set(id, module);
-    now += 3;
     definition.factory(context, require, require, require, module, module.exports, definition.deps);
     module.done = true;
     return module.exports;
@@ -76,7 +74,6 @@ function run(code: string): {
     __d: (factory: Function, id: number, deps: unknown) => factories.set(id, { factory, deps }),
     __r: require,
     MessageChannel,
-    performance: { now: () => now },
   });
   vm.createContext(context);
   try {
@@ -94,7 +91,7 @@ function run(code: string): {
 describe('the start evaluated in slices', () => {
   it('runs the modules the entry’s own evaluation runs, each after what it imports, in several tasks', () => {
     const whole = run(BUNDLE);
-    const sliced = run(sliceStartBundle(BUNDLE, 8));
+    const sliced = run(sliceStartBundle(BUNDLE, 200));
     expect(whole.error ?? sliced.error).toBeUndefined();
     expect(whole.tasks).toBe(1);
     expect(sliced.tasks).toBeGreaterThan(2);
@@ -127,9 +124,15 @@ describe('the start evaluated in slices', () => {
     expect(evaluationOrder(modules, 0)).toEqual([3, 9, 11, 1, 5, 2, 0]);
   });
 
+  it('cuts the order into runs of at most the given code size, a larger module alone', () => {
+    const sized = new Map([10, 30, 25, 80, 5].map((bytes, id) => [id, { requires: [], bytes }]));
+    expect(slicesOf(sized, [0, 1, 2, 3, 4], 60)).toEqual([[0, 1], [2], [3], [4]]);
+    expect(slicesOf(sized, [0, 1, 2, 3, 4], 1000)).toEqual([[0, 1, 2, 3, 4]]);
+  });
+
   it('stops at a module that throws, as the single call did', () => {
     const failing = BUNDLE.replace('log.push("3 done")', 'throw new Error("3 failed")');
-    const sliced = run(sliceStartBundle(failing, 8));
+    const sliced = run(sliceStartBundle(failing, 200));
     expect(String(sliced.error)).toContain('3 failed');
     expect(sliced.log).toEqual([]);
   });

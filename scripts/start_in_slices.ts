@@ -1,8 +1,8 @@
 /**
  * The start bundle ends with `__r(0)`: one call that evaluates the entry and, through its imports, every
  * module of the start, in one task of over a second on a slow phone, during which the page answers
- * nothing. This step has the bundle evaluate the same modules in the same order in slices of a few
- * milliseconds, each its own task, so the browser can handle input and draw between them.
+ * nothing. This step has the bundle evaluate the same modules in slices, each its own task, so the
+ * browser can handle input and draw between them.
  *
  * Metro's `require` evaluates a module once, after the modules it imports. Evaluating the start's
  * modules one by one in the order the entry's own evaluation would finish them (a depth-first walk of
@@ -11,6 +11,12 @@
  * function, a branch or a `try` may not run at start, so such a module is left to whoever requires it.
  * A group of modules that import each other is evaluated from the module the walk entered it by, as the
  * entry's evaluation would: evaluating another member first would hand it the entry's half-made exports.
+ *
+ * A slice is a share of the bundle's code, not of time: a slower device takes longer over each slice
+ * but makes no more of them. With a budget of 8 ms per slice instead, a CPU slowed 4× made some 75
+ * slices, and a role tapped on the page's drawing was answered about 250 ms later (no later without the
+ * slowdown); eight slices of about 128 KB of code cost the tap nothing measurable and take about 10 ms
+ * each on a desktop CPU, 40 ms at a quarter of its speed.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,8 +25,8 @@ import type { Node } from '@babel/types';
 import { START_BUNDLE } from './eager_compile_hint';
 import { dependencyIndex } from './phone_start_graph';
 
-/** The longest slice of evaluation before the bundle lets the browser in (the budget is checked between modules). */
-export const SLICE_MS = 8;
+/** The code of the modules evaluated in one slice, at most (a module larger than that is a slice of its own). */
+export const SLICE_BYTES = 128 * 1024;
 
 /** What the bundle's last line starts: `__r(<entry id>);`. */
 const ENTRY_CALL = /\n(__r)\((\d+)\);\s*$/;
@@ -28,6 +34,8 @@ const ENTRY_CALL = /\n(__r)\((\d+)\);\s*$/;
 interface DefinedModule {
   /** Modules required whenever the module's code runs, in the order its code requires them. */
   requires: number[];
+  /** Its definition's length in the bundle. */
+  bytes: number;
 }
 
 /** Nodes whose inner code may not run when the code around them runs. */
@@ -115,7 +123,7 @@ export function definedModules(code: string): Map<number, DefinedModule> {
       const required = index === undefined ? undefined : ids.get(index);
       if (required !== undefined && !requires.includes(required)) requires.push(required);
     });
-    modules.set(id.value, { requires });
+    modules.set(id.value, { requires, bytes: (statement.end ?? 0) - (statement.start ?? 0) });
   }
   return modules;
 }
@@ -164,30 +172,54 @@ export function evaluationOrder(
   return order;
 }
 
+/** `order` cut into runs of at most `sliceBytes` of module code each (a larger module alone). */
+export function slicesOf(
+  modules: ReadonlyMap<number, DefinedModule>,
+  order: readonly number[],
+  sliceBytes = SLICE_BYTES,
+): number[][] {
+  const slices: number[][] = [];
+  let current: number[] = [];
+  let bytes = 0;
+  for (const id of order) {
+    const size = modules.get(id)?.bytes ?? 0;
+    if (current.length > 0 && bytes + size > sliceBytes) {
+      slices.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(id);
+    bytes += size;
+  }
+  if (current.length > 0) slices.push(current);
+  return slices;
+}
+
 /**
- * The code that evaluates `order` with `requireName`, a slice of at most about `sliceMs` per task. An
- * error ends the evaluation in the task it happened in, as the single call would have ended it.
+ * The code that evaluates `slices` with `requireName`, one slice per task. An error ends the
+ * evaluation in the task it happened in, as the single call would have ended it.
  */
 export function slicedEvaluation(
   requireName: string,
-  order: readonly number[],
-  sliceMs = SLICE_MS,
+  slices: readonly (readonly number[])[],
 ): string {
   return (
-    `(function(o){var n=0,c=new MessageChannel;function s(){var t=performance.now();` +
-    `while(n<o.length){${requireName}(o[n++]);if(n<o.length&&performance.now()-t>=${sliceMs}){c.port2.postMessage(0);return}}}` +
-    `c.port1.onmessage=s;s()})(${JSON.stringify(order)});\n`
+    `(function(s){var n=0,c=new MessageChannel;function t(){var l=s[n++];` +
+    `for(var k=0;k<l.length;k++)${requireName}(l[k]);if(n<s.length)c.port2.postMessage(0)}` +
+    `c.port1.onmessage=t;t()})(${JSON.stringify(slices)});\n`
   );
 }
 
 /** `code` (a start bundle) evaluating its entry in slices; unchanged when it does not end with the entry's call. */
-export function sliceStartBundle(code: string, sliceMs = SLICE_MS): string {
+export function sliceStartBundle(code: string, sliceBytes = SLICE_BYTES): string {
   const match = ENTRY_CALL.exec(code);
   if (!match) return code;
   const entry = Number(match[2]);
-  const order = evaluationOrder(definedModules(code), entry);
+  const modules = definedModules(code);
+  const order = evaluationOrder(modules, entry);
   if (order[order.length - 1] !== entry) return code;
-  return `${code.slice(0, match.index)}\n${slicedEvaluation(match[1], order, sliceMs)}`;
+  const slices = slicesOf(modules, order, sliceBytes);
+  return `${code.slice(0, match.index)}\n${slicedEvaluation(match[1], slices)}`;
 }
 
 /** Rewrites the start bundle that `html` loads from the export `dir`; returns its file, if any. */
