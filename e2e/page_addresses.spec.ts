@@ -126,6 +126,22 @@ test.describe('a parent on a phone', () => {
     await expect(page).toHaveURL(/\/app$/);
     await expect(page.getByTestId(ROLES.parent.homeTestId)).toBeVisible();
   });
+
+  test('with the error view’s code out of reach, another class still says it cannot be shown, with the way back', async () => {
+    const { page } = parent;
+    const errorViewCode = /\/route_error_view-[0-9a-f]+\.js$/;
+    await page.route(errorViewCode, (route) => route.abort('internetdisconnected'));
+    try {
+      await openAddress(page, `/syllabus?classID=${OTHER_CLASS}`);
+      await expect(page.getByText('This class cannot be shown to you.')).toBeVisible();
+      await expect(page.getByTestId('route-error-plain')).toBeVisible();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(page).toHaveURL(/\/app$/);
+      await expect(page.getByTestId(ROLES.parent.homeTestId)).toBeVisible();
+    } finally {
+      await page.unroute(errorViewCode);
+    }
+  });
 });
 
 test.describe('an administrator at a desktop window', () => {

@@ -24,6 +24,8 @@ const SOURCES = [
   'scripts/static_first_paint.ts',
   'scripts/first_paint_capture.ts',
   'scripts/start_chunk_preload.ts',
+  'scripts/start_in_slices.ts',
+  'scripts/eager_compile_hint.ts',
 ];
 
 /** The build environment of the web export that the dev server serves: everything from the page's origin. */

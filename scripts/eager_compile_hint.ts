@@ -11,7 +11,8 @@ import path from 'node:path';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-const START_BUNDLE =
+/** The page's script tag of the start bundle. */
+export const START_BUNDLE =
   /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 
 /** Puts the hint on the start bundle that `html` loads from the export `dir`; returns its file, if any. */

@@ -44,7 +44,8 @@ export const DEFERRED_LIBRARIES: readonly { name: string; file: RegExp }[] = [
 /** The start: the entry, and the main screen that a stored session opens first (loaded with `import()`). */
 export const START_ROOTS: readonly string[] = ['/index.ts', '/src/presentation/app/app_screen.tsx'];
 
-function dependencyIndex(node: Node | undefined, dependencyMap: string): number | undefined {
+/** The index `node` reads from the dependency map (`dependencyMap[n]`), if it is such a read. */
+export function dependencyIndex(node: Node | undefined, dependencyMap: string): number | undefined {
   if (
     node?.type === 'MemberExpression' &&
     node.object.type === 'Identifier' &&

@@ -8,7 +8,8 @@
  * - The chunks of a start with a stored session are named in a meta tag, for the start to fetch at
  *   once when a session is stored (scripts/start_chunk_preload.ts); so are the e-mail step's, for the
  *   page to fetch when a role is tapped before the app runs.
- * - The start bundle is compiled whole while it streams in, off the main thread
+ * - The start bundle evaluates its modules in slices of a few milliseconds rather than in one long
+ *   task (scripts/start_in_slices.ts), and is compiled whole while it streams in, off the main thread
  *   (scripts/eager_compile_hint.ts).
  * - Every text file is written compressed beside itself (`.gz`, `.br`), so the server sends it
  *   compressed without compressing on each request.
@@ -20,6 +21,7 @@ import { hintEagerCompile } from './eager_compile_hint';
 import { splitSharedChunk } from './shared_chunk_split';
 import { addSignInPreload, addStoredStartPreload } from './start_chunk_preload';
 import { addStaticFirstPaint } from './static_first_paint';
+import { sliceStartEvaluation } from './start_in_slices';
 
 export const DEFERRED_CHUNK_META = 'zelvo-deferred-chunk';
 export const DEFERRED_REST_META = 'zelvo-deferred-chunk-rest';
@@ -129,6 +131,7 @@ export function finishWebExport(dir: string, { staticFirstPaint = false } = {}):
     );
   fs.writeFileSync(indexFile, html);
   if (staticFirstPaint) addStaticFirstPaint(dir);
+  sliceStartEvaluation(dir, html);
   hintEagerCompile(dir, html);
   console.log(`Pre-compressed ${precompress(dir)} files (gzip, brotli).`);
 }

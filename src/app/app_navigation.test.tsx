@@ -185,11 +185,11 @@ describe('the route table', () => {
     ['says that an error occurred otherwise', undefined, 'An error occurred.'],
   ])(
     'opens a page without its record on its error view, which %s and leads back',
-    (_case, failure, text) => {
+    async (_case, failure, text) => {
       const { navigation, names } = renderNavigator();
       act(() => pushRouteError(navigation, '/syllabus', failure));
       expect(names()).toEqual(['/splash_screen', '/syllabus']);
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
       act(() => fireEvent.press(screen.getByLabelText('Back')));
       expect(names()).toEqual(['/splash_screen']);
     },

@@ -10,10 +10,10 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ContentColumn } from '../core/widget/layout/content_column';
-import { RouteErrorView } from '../presentation/common/route_error_view';
 import { addressOf, rememberOpeningAddress } from './address_route';
 import { ErrorBoundary } from './error_boundary';
 import { returnFocusWhenShown } from './page_focus';
+import { RouteErrorPage } from './route_error_page';
 import { routeFailureOf } from './route_failure';
 import { argumentRouteScreens, fixedScreenProps, plainRouteScreens } from './route_screens';
 import {
@@ -50,7 +50,7 @@ function routePage(name: string, screen: React.ReactNode): React.JSX.Element {
   return (
     <Page>
       <ContentColumn fullWindow={isFullWindowRoute(name)}>
-        <ErrorBoundary fallback={(reset) => <RouteErrorView onRetry={reset} />}>
+        <ErrorBoundary fallback={(reset) => <RouteErrorPage onRetry={reset} />}>
           {screen}
         </ErrorBoundary>
       </ContentColumn>
@@ -76,7 +76,7 @@ function argumentRoute(name: ArgumentRouteName): RouteComponent {
     // A page without its record: one that pushRouteError opened (its params may say why), or one
     // restored from elsewhere.
     if (!(args instanceof record)) {
-      return routePage(name, <RouteErrorView failure={routeFailureOf(route.params)} />);
+      return routePage(name, <RouteErrorPage failure={routeFailureOf(route.params)} />);
     }
     return routePage(name, <Screen {...args} {...fixed} />);
   }

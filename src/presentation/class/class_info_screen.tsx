@@ -30,7 +30,7 @@ import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { S, useS } from '../../generated/l10n';
 import { useSingleton } from '../common/use_singleton';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 import { showFailureToast } from '../common/failure_toast';
 
 /** What the class info page hands back to the class list: the class was deleted, or edited. */
@@ -39,7 +39,7 @@ export type ClassInfoOutcome =
 
 /** "/class_info": one class, with its teacher and kid lists and, for the administrator, edit and delete. */
 export function ClassInfoScreen({ classroom }: { classroom?: Classroom }): React.JSX.Element {
-  if (!classroom) return <RouteErrorView />;
+  if (!classroom) return <RouteErrorPage />;
   return <ClassInfo initial={classroom} />;
 }
 

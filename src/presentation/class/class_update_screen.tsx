@@ -17,7 +17,7 @@ import {
 import { GlobalBloc } from '../../domain/bloc/global/global_bloc';
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { S, useS } from '../../generated/l10n';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 import { ClassEditableContent } from './widget/class_editable_content';
 import { showFailureToast } from '../common/failure_toast';
 
@@ -26,7 +26,7 @@ import { showFailureToast } from '../common/failure_toast';
  * after the server has accepted it; presses while the update runs are ignored.
  */
 export function ClassUpdateScreen({ classroom }: { classroom?: Classroom }): React.JSX.Element {
-  if (!classroom) return <RouteErrorView />;
+  if (!classroom) return <RouteErrorPage />;
   return <ClassUpdateForm classroom={classroom} />;
 }
 

@@ -3,12 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useAppTheme } from '../../core/resource/app_theme';
-import { RouteFailure } from '../../app/route_failure';
-import { useS, type S } from '../../generated/l10n';
-
-const FAILURE_TEXTS: Readonly<Record<RouteFailure, (s: S) => string>> = {
-  [RouteFailure.ClassNotShown]: (s) => s.classNotShown,
-};
+import { routeFailureText, type RouteFailure } from '../../app/route_failure';
+import { useS } from '../../generated/l10n';
 
 /**
  * Shown in a page whose screen failed, or that could not have what it shows (`failure` says why);
@@ -33,9 +29,7 @@ export function RouteErrorView({
         <Appbar.Content title={s.error} />
       </Appbar.Header>
       <View style={styles.body}>
-        <Text style={[theme.textStyles.body1, styles.text]}>
-          {failure === undefined ? s.anErrorOccurred : FAILURE_TEXTS[failure](s)}
-        </Text>
+        <Text style={[theme.textStyles.body1, styles.text]}>{routeFailureText(s, failure)}</Text>
         {onRetry ? (
           <Button mode="contained" onPress={onRetry} style={styles.button}>
             {s.retry}

@@ -14,7 +14,7 @@ import {
 import type { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 import { ProfileEditForm } from '../profile/profile_edit_form';
 import { useProfileSave } from '../profile/use_profile_save';
 
@@ -27,7 +27,7 @@ export function SchoolAdminEditInfoScreen({
 }: {
   schoolAdmin?: SchoolAdmin;
 }): React.JSX.Element {
-  if (!schoolAdmin) return <RouteErrorView />;
+  if (!schoolAdmin) return <RouteErrorPage />;
   return <SchoolAdminEditInfo schoolAdmin={schoolAdmin} />;
 }
 

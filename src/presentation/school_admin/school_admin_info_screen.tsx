@@ -8,7 +8,7 @@ import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import type { SchoolAdmin } from '../../domain/vo/school_admin/school_admin';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 import { ProfileView } from '../profile/profile_view';
 import { useEditableProfile } from '../profile/use_editable_profile';
 
@@ -18,7 +18,7 @@ export function SchoolAdminInfoScreen({
 }: {
   schoolAdmin?: SchoolAdmin;
 }): React.JSX.Element {
-  if (!schoolAdmin) return <RouteErrorView />;
+  if (!schoolAdmin) return <RouteErrorPage />;
   return <SchoolAdminInfo initial={schoolAdmin} />;
 }
 

@@ -4,12 +4,12 @@ import { TeacherAddBloc } from '../../domain/bloc/teacher/teacher_add/teacher_ad
 import type { Classroom } from '../../domain/vo/classroom/classroom';
 import { useS } from '../../generated/l10n';
 import { PreRegisterScreen } from '../common/pre_register/pre_register_screen';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 
 /** "/teacher_add": pre-registers a teacher's e-mail address for `classroom`; closes with `true` once it is in. */
 export function TeacherAddScreen({ classroom }: { classroom?: Classroom }): React.JSX.Element {
   const s = useS();
-  if (!classroom) return <RouteErrorView />;
+  if (!classroom) return <RouteErrorPage />;
   return (
     <PreRegisterScreen
       title={s.addTeacher}

@@ -14,7 +14,7 @@ import {
 import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 import { ProfileEditForm } from '../profile/profile_edit_form';
 import { useProfileSave } from '../profile/use_profile_save';
 
@@ -23,7 +23,7 @@ import { useProfileSave } from '../profile/use_profile_save';
  * the server stored it; a refused save keeps the typed values. The signed-in user follows a save.
  */
 export function TeacherEditInfoScreen({ teacher }: { teacher?: Teacher }): React.JSX.Element {
-  if (!teacher) return <RouteErrorView />;
+  if (!teacher) return <RouteErrorPage />;
   return <TeacherEditInfo teacher={teacher} />;
 }
 

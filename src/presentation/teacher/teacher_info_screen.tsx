@@ -8,14 +8,14 @@ import { AppBarAction, ZelvoAppBar } from '../../core/widget/zelvo_app_bar';
 import type { Teacher } from '../../domain/vo/teacher/teacher';
 import { UserRole } from '../../domain/vo/user/user_role';
 import { useS } from '../../generated/l10n';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 import { canViewTeacherPhone } from './teacher_phone_visibility';
 import { ProfileView, type ProfileRowSpec } from '../profile/profile_view';
 import { useEditableProfile } from '../profile/use_editable_profile';
 
 /** "/teacher_info": a teacher's profile; the phone by the school's rule, the edit icon on the own profile only. */
 export function TeacherInfoScreen({ teacher }: { teacher?: Teacher }): React.JSX.Element {
-  if (!teacher) return <RouteErrorView />;
+  if (!teacher) return <RouteErrorPage />;
   return <TeacherInfo initial={teacher} />;
 }
 

@@ -137,9 +137,9 @@ describe('TeacherListScreen', () => {
     }
   });
 
-  it('shows the error view when opened without its class', () => {
+  it('shows the error view when opened without its class', async () => {
     installFakes();
     renderScreen(<TeacherListScreen />);
-    expect(screen.getByText('An error occurred.')).toBeTruthy();
+    expect(await screen.findByText('An error occurred.')).toBeTruthy();
   });
 });

@@ -31,7 +31,7 @@ import { ADD_BUTTON_ROOM } from '../../core/widget/bottom_layout';
 import { AddButton } from '../../core/widget/button/add_button';
 import { showFailureToast } from '../common/failure_toast';
 import { ListEmpty, ListProgress, ListRetry } from '../common/list_state_views';
-import { RouteErrorView } from '../common/route_error_view';
+import { RouteErrorPage } from '../../app/route_error_page';
 import { TeacherListItem, TeacherListUnregisterItem } from './widget/teacher_list_item';
 import { useDidMount } from '../common/use_did_mount';
 
@@ -44,7 +44,7 @@ export const TEACHER_ADDED_NOTICE_DELAY_MS = 500;
  * removing an account is an administrator's right.
  */
 export function TeacherListScreen({ classroom }: { classroom?: Classroom }): React.JSX.Element {
-  if (!classroom) return <RouteErrorView />;
+  if (!classroom) return <RouteErrorPage />;
   return <TeacherList classroom={classroom} />;
 }
 
