@@ -56,14 +56,23 @@ export function dependencyIndex(node: Node | undefined, dependencyMap: string): 
   return undefined;
 }
 
-function visit(node: Node, onCall: (call: Node & { type: 'CallExpression' }) => void): void {
+/**
+ * Calls `onCall` for every call in `node`, inner ones included; a node for which `skip` answers true is
+ * not entered (the code inside it counts as absent).
+ */
+export function visitCalls(
+  node: Node,
+  onCall: (call: Node & { type: 'CallExpression' }) => void,
+  skip: (inner: Node) => boolean = () => false,
+): void {
   if (node.type === 'CallExpression') onCall(node);
   for (const key of Object.keys(node) as (keyof Node)[]) {
     if (key === 'loc' || key === 'leadingComments' || key === 'trailingComments') continue;
     const child: unknown = node[key];
     for (const item of Array.isArray(child) ? child : [child]) {
-      if (item && typeof item === 'object' && typeof (item as Node).type === 'string')
-        visit(item as Node, onCall);
+      if (!item || typeof item !== 'object' || typeof (item as Node).type !== 'string') continue;
+      if (skip(item as Node)) continue;
+      visitCalls(item as Node, onCall, skip);
     }
   }
 }
@@ -94,7 +103,7 @@ export function readBundleModules(
     const dependencyMap = names[6] ?? '';
     const requires = new Set<number>();
     const imports = new Set<number>();
-    visit(factory.body, (inner) => {
+    visitCalls(factory.body, (inner) => {
       const callee = inner.callee;
       if (callee.type === 'Identifier' && requireNames.has(callee.name)) {
         const index = dependencyIndex(inner.arguments[0] as Node, dependencyMap);

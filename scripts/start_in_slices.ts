@@ -23,7 +23,7 @@ import path from 'node:path';
 import { parse } from '@babel/parser';
 import type { Node } from '@babel/types';
 import { START_BUNDLE } from './eager_compile_hint';
-import { dependencyIndex } from './phone_start_graph';
+import { dependencyIndex, visitCalls } from './phone_start_graph';
 
 /** The code of the modules evaluated in one slice, at most (a module larger than that is a slice of its own). */
 export const SLICE_BYTES = 128 * 1024;
@@ -63,19 +63,6 @@ const MAYBE_RUN = new Set([
   'OptionalMemberExpression',
   'AssignmentPattern',
 ]);
-
-function visitRunCode(node: Node, onCall: (call: Node & { type: 'CallExpression' }) => void): void {
-  if (node.type === 'CallExpression') onCall(node);
-  for (const key of Object.keys(node) as (keyof Node)[]) {
-    if (key === 'loc' || key === 'leadingComments' || key === 'trailingComments') continue;
-    const child: unknown = node[key];
-    for (const item of Array.isArray(child) ? child : [child]) {
-      if (!item || typeof item !== 'object' || typeof (item as Node).type !== 'string') continue;
-      if (MAYBE_RUN.has((item as Node).type)) continue;
-      visitRunCode(item as Node, onCall);
-    }
-  }
-}
 
 /** The ids a module's dependency map names by index: an array, or an object with `paths` beside. */
 function dependencyIds(deps: Node): Map<number, number> | undefined {
@@ -117,12 +104,16 @@ export function definedModules(code: string): Map<number, DefinedModule> {
     const requireNames = new Set([names[1], names[2], names[3]].filter(Boolean));
     const dependencyMap = names[6] ?? '';
     const requires: number[] = [];
-    visitRunCode(factory.body, (inner) => {
-      if (inner.callee.type !== 'Identifier' || !requireNames.has(inner.callee.name)) return;
-      const index = dependencyIndex(inner.arguments[0] as Node, dependencyMap);
-      const required = index === undefined ? undefined : ids.get(index);
-      if (required !== undefined && !requires.includes(required)) requires.push(required);
-    });
+    visitCalls(
+      factory.body,
+      (inner) => {
+        if (inner.callee.type !== 'Identifier' || !requireNames.has(inner.callee.name)) return;
+        const index = dependencyIndex(inner.arguments[0] as Node, dependencyMap);
+        const required = index === undefined ? undefined : ids.get(index);
+        if (required !== undefined && !requires.includes(required)) requires.push(required);
+      },
+      (inner) => MAYBE_RUN.has(inner.type),
+    );
     modules.set(id.value, { requires, bytes: (statement.end ?? 0) - (statement.start ?? 0) });
   }
   return modules;
